@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Log calls never carry secrets: a console or Logger call whose arguments name a token, PIN,
+// password, secret, session id or CSRF value is refused. Log only whether such a value is present.
+const secretLog = {
+  selector:
+    'CallExpression[callee.object.name=/^(console|Logger|logger)$/] :matches(Identifier, MemberExpression > Identifier.property)[name=/^(token|authToken|refreshToken|idToken|accessToken|pin|PIN|password|secret|sessionId|csrf|csrfToken|qrText|qrData)$/]',
+  message: 'Do not log secrets; log only whether the value is present.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'local-backend/.data/*',
+      'coverage/*',
+    ],
+  },
+  {
+    rules: {
+      'no-restricted-syntax': ['error', secretLog],
+    },
+  },
+]);

@@ -1,0 +1,24 @@
+// Two projects: the app (React Native under jest-expo) and plain Node code (services that need
+// no React Native, and the local backend). Browser tests have their own config in e2e/.
+const appIgnore =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list|socket\\.io-client|engine\\.io-client|firebase|@firebase))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/jest/setup.app.js'],
+      resolver: 'react-native-worklets/jest/resolver',
+      transformIgnorePatterns: [appIgnore, '/node_modules/react-native-reanimated/plugin/'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/local-backend/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,58 @@
+// Build settings, from EXPO_PUBLIC_* variables at bundle time. Every value has a default
+// that suits the local backend, so a plain build runs against it.
+
+// Each variable is read by its literal name: the bundler inlines only `process.env.EXPO_PUBLIC_…`.
+function env(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** The web build talks to the origin that served it unless a setting names another backend. */
+function defaultBaseUrl(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  if (loc?.origin && /^https?:/.test(loc.origin)) return loc.origin;
+  return 'http://localhost:8080';
+}
+
+export const API_BASE_URL: string = (
+  env(process.env.EXPO_PUBLIC_API_BASE_URL) ?? defaultBaseUrl()
+).replace(/\/+$/, '');
+
+/**
+ * Settings a server may hand to the web build at load time (the local backend does, since its
+ * chat port is chosen at start).
+ */
+const served = (globalThis as { __QALVEN_CONFIG__?: { chatSocketUrl?: string } }).__QALVEN_CONFIG__;
+
+/** Address of the buyer-chat socket: its own host setting, on port 99 unless the setting names another. */
+export const CHAT_SOCKET_URL: string =
+  env(process.env.EXPO_PUBLIC_CHAT_SOCKET_URL) ??
+  env(served?.chatSocketUrl) ??
+  API_BASE_URL.replace(/:\d+$/, '') + ':99';
+
+export const GOOGLE_WEB_CLIENT_ID: string =
+  env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID) ?? 'local-demo-client';
+
+export const firebaseConfig = {
+  apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY) ?? '',
+  authDomain: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN) ?? '',
+  projectId: env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ?? '',
+  appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID) ?? '',
+};
+
+export const MARKETPLACE_APP_IDS = {
+  shopee: env(process.env.EXPO_PUBLIC_SHOPEE_APP_ID) ?? '',
+  tiktok: env(process.env.EXPO_PUBLIC_TIKTOK_APP_ID) ?? '',
+  lazada: env(process.env.EXPO_PUBLIC_LAZADA_APP_ID) ?? '',
+};
+
+export const superAdminEmails: string[] = list(env(process.env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS));
+
+/** The version code built into the app, compared with the backend's latest version. */
+export const APP_VERSION_CODE = 8;

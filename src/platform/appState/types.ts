@@ -1,0 +1,2 @@
+// Contract of the appState port; its adapters are written with it.
+export interface AppStateEvents {}

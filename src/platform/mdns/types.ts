@@ -1,0 +1,2 @@
+// Contract of the mdns port; its adapters are written with it.
+export interface MdnsBrowser {}

@@ -1,0 +1,2 @@
+// Contract of the serial port; its adapters are written with it.
+export interface ClassicBluetooth {}
