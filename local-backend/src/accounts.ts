@@ -1,0 +1,142 @@
+import type { Db } from './db';
+
+// The accounts file: users, tenants, each user's membership of a tenant (role and access tree)
+// and the sessions behind the bearer tokens. Session ids are kept only as SHA-256 digests.
+
+export interface Tenant {
+  database_name: string;
+  name: string;
+}
+
+export interface Membership {
+  email: string;
+  database_name: string;
+  role: string;
+  /** The user's access tree in this tenant. */
+  access: Record<string, unknown>;
+}
+
+export interface SessionRow {
+  id_hash: string;
+  email: string;
+  database_name: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export function ensureAccountsSchema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS users (email TEXT PRIMARY KEY NOT NULL, name TEXT);
+    CREATE TABLE IF NOT EXISTS tenants (database_name TEXT PRIMARY KEY NOT NULL, name TEXT);
+    CREATE TABLE IF NOT EXISTS memberships (
+      email TEXT NOT NULL, database_name TEXT NOT NULL, role TEXT, access TEXT,
+      PRIMARY KEY (email, database_name));
+    CREATE TABLE IF NOT EXISTS sessions (
+      id_hash TEXT PRIMARY KEY NOT NULL, email TEXT NOT NULL, database_name TEXT NOT NULL,
+      created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, revoked_at INTEGER);
+  `);
+}
+
+export function upsertUser(db: Db, email: string, name: string): void {
+  db.prepare(
+    'INSERT INTO users (email, name) VALUES (?, ?) ON CONFLICT (email) DO UPDATE SET name = excluded.name',
+  ).run(email, name);
+}
+
+export function upsertTenant(db: Db, tenant: Tenant): void {
+  db.prepare(
+    'INSERT INTO tenants (database_name, name) VALUES (?, ?) ' +
+      'ON CONFLICT (database_name) DO UPDATE SET name = excluded.name',
+  ).run(tenant.database_name, tenant.name);
+}
+
+export function setMembership(db: Db, membership: Membership): void {
+  db.prepare(
+    'INSERT INTO memberships (email, database_name, role, access) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (email, database_name) DO UPDATE SET role = excluded.role, access = excluded.access',
+  ).run(
+    membership.email,
+    membership.database_name,
+    membership.role,
+    JSON.stringify(membership.access),
+  );
+}
+
+/** Makes sure the user and the tenant exist and sets the user's membership of the tenant. */
+export function addMember(
+  db: Db,
+  user: { email: string; name: string },
+  tenant: Tenant,
+  role: string,
+  access: Record<string, unknown> = {},
+): void {
+  upsertUser(db, user.email, user.name);
+  upsertTenant(db, tenant);
+  setMembership(db, { email: user.email, database_name: tenant.database_name, role, access });
+}
+
+export function listTenants(db: Db): Tenant[] {
+  return db.prepare('SELECT database_name, name FROM tenants ORDER BY rowid').all() as Tenant[];
+}
+
+function toMembership(row: Record<string, unknown> | undefined): Membership | undefined {
+  if (!row) return undefined;
+  return {
+    email: String(row.email),
+    database_name: String(row.database_name),
+    role: String(row.role ?? ''),
+    access: JSON.parse(String(row.access ?? '{}')) as Record<string, unknown>,
+  };
+}
+
+export function getMembership(db: Db, email: string, databaseName: string): Membership | undefined {
+  return toMembership(
+    db
+      .prepare('SELECT * FROM memberships WHERE email = ? AND database_name = ?')
+      .get(email, databaseName) as Record<string, unknown> | undefined,
+  );
+}
+
+/** Every membership, with the user's and the tenant's names, in the order they were made. */
+export function listMemberships(
+  db: Db,
+): (Membership & { user_name: string; tenant_name: string })[] {
+  const rows = db
+    .prepare(
+      'SELECT m.*, u.name AS user_name, t.name AS tenant_name FROM memberships m ' +
+        'JOIN users u ON u.email = m.email JOIN tenants t ON t.database_name = m.database_name ' +
+        'ORDER BY m.rowid',
+    )
+    .all() as Record<string, unknown>[];
+  return rows.map((row) => ({
+    ...toMembership(row)!,
+    user_name: String(row.user_name ?? ''),
+    tenant_name: String(row.tenant_name ?? ''),
+  }));
+}
+
+/** Removes users, tenants and memberships (not sessions: a recreated membership revives them). */
+export function clearDirectory(db: Db): void {
+  db.exec('DELETE FROM memberships; DELETE FROM users; DELETE FROM tenants;');
+}
+
+export function insertSession(db: Db, row: Omit<SessionRow, 'revoked_at'>): void {
+  db.prepare(
+    'INSERT INTO sessions (id_hash, email, database_name, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(row.id_hash, row.email, row.database_name, row.created_at, row.expires_at);
+}
+
+export function getSession(db: Db, idHash: string): SessionRow | undefined {
+  return db.prepare('SELECT * FROM sessions WHERE id_hash = ?').get(idHash) as
+    SessionRow | undefined;
+}
+
+/** Marks a session revoked; answers whether a live session was found. */
+export function markSessionRevoked(db: Db, idHash: string, at: number): boolean {
+  return (
+    db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id_hash = ? AND revoked_at IS NULL')
+      .run(at, idHash).changes > 0
+  );
+}

@@ -1,0 +1,58 @@
+import path from 'node:path';
+
+/** Settings of one backend instance. */
+export interface BackendConfig {
+  /** Address to listen on. */
+  host: string;
+  /** HTTP port (REST, order socket, web build); 0 picks a free port. */
+  port: number;
+  /** Chat socket port; 0 picks a free port. */
+  chatPort: number;
+  /** Folder with one SQLite file per tenant, the accounts file and the signing key. */
+  dataDir: string;
+  /** Token signing key; when unset a random key is generated into the data folder. */
+  tokenKey?: string;
+  /** The exported web build served at `/`. */
+  webDir: string;
+  /** Exposes POST `/__test__/reset` (end-to-end tests only). */
+  testRoutes: boolean;
+}
+
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
+export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', '..', 'dist', 'web');
+
+export const DEFAULT_CONFIG: BackendConfig = {
+  host: '127.0.0.1',
+  port: 8080,
+  chatPort: 8099,
+  dataDir: DEFAULT_DATA_DIR,
+  webDir: DEFAULT_WEB_DIR,
+  testRoutes: false,
+};
+
+function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+/** Reads the LOCAL_BACKEND_* settings; relative folders are taken from the working directory. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConfig {
+  return {
+    host: env.LOCAL_BACKEND_HOST || DEFAULT_CONFIG.host,
+    port: readPort(env, 'LOCAL_BACKEND_PORT', DEFAULT_CONFIG.port),
+    chatPort: readPort(env, 'LOCAL_BACKEND_CHAT_PORT', DEFAULT_CONFIG.chatPort),
+    dataDir: env.LOCAL_BACKEND_DATA_DIR
+      ? path.resolve(env.LOCAL_BACKEND_DATA_DIR)
+      : DEFAULT_CONFIG.dataDir,
+    tokenKey: env.LOCAL_BACKEND_TOKEN_KEY || undefined,
+    webDir: env.LOCAL_BACKEND_WEB_DIR
+      ? path.resolve(env.LOCAL_BACKEND_WEB_DIR)
+      : DEFAULT_CONFIG.webDir,
+    testRoutes: env.LOCAL_BACKEND_TEST_ROUTES === '1',
+  };
+}

@@ -1,0 +1,9 @@
+import type { BackendFeature } from '../context';
+
+/**
+ * The named-route modules, registered in this order before the generic table router, so that
+ * their paths (e.g. `/get/masterbarang/search`) take precedence over the generic ones. A feature
+ * adds itself here; it may also add open paths (`ctx.openPaths`) or API segments
+ * (`ctx.apiSegments`) while registering.
+ */
+export const features: BackendFeature[] = [];

@@ -1,0 +1,35 @@
+// `npm run backend`: starts the local backend with the LOCAL_BACKEND_* settings and prints
+// where to open it and who can sign in.
+import { listMemberships } from './accounts';
+import { configFromEnv } from './config';
+import { startBackend } from './server';
+
+async function main(): Promise<void> {
+  const backend = await startBackend(configFromEnv());
+  const members = listMemberships(backend.context.store.accounts);
+  const users = new Map<string, string[]>();
+  for (const m of members) {
+    users.set(m.email, [...(users.get(m.email) ?? []), `${m.tenant_name} (${m.role})`]);
+  }
+  const lines = [
+    'QalvenSeller local backend',
+    `  App and REST:   ${backend.url}`,
+    `  Chat socket:    ${backend.chatUrl}`,
+    `  Data folder:    ${backend.dataDir}`,
+    '  Demo sign-in users:',
+    ...[...users].map(([email, tenants]) => `    ${email}  ${tenants.join(', ')}`),
+  ];
+  if (backend.context.config.testRoutes) lines.push('  Test routes on: POST /__test__/reset');
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: Error) => {
+  console.error(`[backend] could not start: ${error.message}`);
+  process.exit(1);
+});

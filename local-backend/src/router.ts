@@ -1,0 +1,485 @@
+import type { Context } from 'hono';
+
+import { fail, ok, type App, type AppContext } from './context';
+import type { Db } from './db';
+import { findTable, hasColumn, quote, type JoinDef, type TableDef } from './schema';
+
+// The generic table router: reads under /get/<table>/…, writes on /<table>. Every table and
+// column named by a request is looked up in the schema before it reaches SQL, and every value
+// is bound as a parameter. Bad requests answer `status` false with an English `reason`.
+
+/** A refused request: HTTP status and the reason shown to the caller. */
+class RequestProblem extends Error {
+  constructor(
+    readonly status: 400 | 404 | 409,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const bad = (message: string) => new RequestProblem(400, message);
+
+/** A name from the request, shortened for an error text. */
+function shown(name: string): string {
+  return JSON.stringify(name.length > 60 ? `${name.slice(0, 60)}…` : name);
+}
+
+interface Table {
+  name: string;
+  def: TableDef;
+}
+
+function table(name: string): Table {
+  const def = findTable(name);
+  if (!def) throw bad(`Unknown table ${shown(name)}`);
+  return { name, def };
+}
+
+function column({ name, def }: Table, column: string): string {
+  if (!hasColumn(def, column)) throw bad(`Unknown column ${shown(column)} in table ${name}`);
+  return column;
+}
+
+function decode(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw bad('Malformed URL encoding');
+  }
+}
+
+/** Decodes a query-string component, where "+" stands for a blank. */
+function decodeQuery(raw: string): string {
+  return decode(raw.replace(/\+/g, ' '));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows out
+
+function parseJsonColumns(
+  def: TableDef,
+  rows: Record<string, unknown>[],
+): Record<string, unknown>[] {
+  const jsonColumns = Object.keys(def.columns).filter((c) => def.columns[c] === 'JSON');
+  if (jsonColumns.length === 0) return rows;
+  for (const row of rows) {
+    for (const c of jsonColumns) {
+      const value = row[c];
+      if (typeof value === 'string') {
+        try {
+          row[c] = JSON.parse(value);
+        } catch {
+          // A text that is not JSON stays as it was stored.
+        }
+      }
+    }
+  }
+  return rows;
+}
+
+interface Where {
+  sql: string;
+  params: unknown[];
+}
+
+const NO_WHERE: Where = { sql: '', params: [] };
+
+interface Page {
+  offset: number;
+  limit: number | null;
+}
+
+function selectRows(db: Db, t: Table, where: Where, page?: Page, orderBy?: string) {
+  const params = [...where.params];
+  let sql = `SELECT * FROM ${quote(t.name)}${where.sql ? ` WHERE ${where.sql}` : ''}`;
+  sql += ` ORDER BY ${orderBy ? `${quote(orderBy)}, ` : ''}${quote(t.def.key)}`;
+  if (page) {
+    sql += ' LIMIT ? OFFSET ?';
+    params.push(page.limit ?? -1, page.offset);
+  }
+  return parseJsonColumns(t.def, db.prepare(sql).all(...params) as Record<string, unknown>[]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the request
+
+const WHOLE = /^\d{1,15}$/;
+
+/** `start` and `end` row offsets: rows from `start`, at most `end` − `start` of them. */
+function page(start: string | undefined, end: string | undefined): Page | undefined {
+  if (start === undefined && end === undefined) return undefined;
+  if ((start !== undefined && !WHOLE.test(start)) || (end !== undefined && !WHOLE.test(end))) {
+    throw bad('start and end must be whole numbers from 0');
+  }
+  const offset = start === undefined ? 0 : Number(start);
+  if (end === undefined) return { offset, limit: null };
+  const last = Number(end);
+  if (last < offset) throw bad('end must not be below start');
+  return { offset, limit: last - offset };
+}
+
+/** `<field>:equal:<value>` terms joined by ","; each is decoded after splitting. */
+function conditionTerms(t: Table, raw: string, decodeText: (raw: string) => string): Where[] {
+  if (raw === '') throw bad('A condition needs at least one <field>:equal:<value> term');
+  return raw.split(',').map((term) => {
+    const first = term.indexOf(':');
+    const second = first < 0 ? -1 : term.indexOf(':', first + 1);
+    if (second < 0)
+      throw bad(`Malformed condition ${shown(decodeText(term))}: use <field>:equal:<value>`);
+    const field = column(t, decodeText(term.slice(0, first)));
+    const operator = decodeText(term.slice(first + 1, second));
+    if (operator !== 'equal') throw bad(`Unknown operator ${shown(operator)}: use equal`);
+    return { sql: `${quote(field)} = ?`, params: [decodeText(term.slice(second + 1))] };
+  });
+}
+
+function combine(terms: Where[], joiner: 'AND' | 'OR'): Where {
+  return {
+    sql: terms.map((term) => `(${term.sql})`).join(` ${joiner} `),
+    params: terms.flatMap((term) => term.params),
+  };
+}
+
+function conditionJoiner(raw: string): 'AND' | 'OR' {
+  if (raw === 'and') return 'AND';
+  if (raw === 'or') return 'OR';
+  throw bad(`Unknown condition ${shown(raw)}: use and or or`);
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar date "YYYY-MM-DD", as a UTC time. */
+function date(raw: string): number {
+  const match = DATE.exec(raw);
+  const time = match ? Date.UTC(+match[1], +match[2] - 1, +match[3]) : NaN;
+  if (!match || new Date(time).getUTCDate() !== +match[3]) {
+    throw bad(`Dates must be real dates written YYYY-MM-DD, got ${shown(raw)}`);
+  }
+  return time;
+}
+
+/** Whole days from `from` to `to`, both included, on the table's date column. */
+function interval(t: Table, from: string, to: string, qualifier = ''): Where {
+  const dateColumn = t.def.dateColumn;
+  if (!dateColumn) throw bad(`Table ${t.name} has no date to take an interval of`);
+  date(from);
+  const after = new Date(date(to) + 86_400_000).toISOString().slice(0, 10);
+  const target = `${qualifier}${quote(dateColumn)}`;
+  return { sql: `${target} >= ? AND ${target} < ?`, params: [from, after] };
+}
+
+/** The raw (still encoded) query parameters of a request, in order. */
+function rawQuery(url: URL): [string, string][] {
+  return url.search
+    .slice(1)
+    .split('&')
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq < 0 ? [pair, ''] : [pair.slice(0, eq), pair.slice(eq + 1)];
+    });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reads
+
+function readAll(db: Db, t: Table, url: URL) {
+  let start: string | undefined;
+  let end: string | undefined;
+  const filters: Where[] = [];
+  for (const [rawKey, rawValue] of rawQuery(url)) {
+    const key = decodeQuery(rawKey);
+    const value = decodeQuery(rawValue);
+    if (key === 'start') start = value;
+    else if (key === 'end') end = value;
+    else filters.push({ sql: `${quote(column(t, key))} = ?`, params: [value] });
+  }
+  return selectRows(db, t, filters.length ? combine(filters, 'AND') : NO_WHERE, page(start, end));
+}
+
+const MAX_IDS = 1000;
+
+function readByIds(db: Db, t: Table, raw: string) {
+  const ids = raw
+    .split(',')
+    .map(decode)
+    .filter((value) => value !== '');
+  if (ids.length === 0) throw bad('by-ids needs at least one id');
+  if (ids.length > MAX_IDS) throw bad(`by-ids takes at most ${MAX_IDS} ids`);
+  const where = { sql: `${quote(t.def.key)} IN (${ids.map(() => '?').join(', ')})`, params: ids };
+  return selectRows(db, t, where);
+}
+
+/** The rows of `t` joined with their partners in `otherName` by the declared relation. */
+function readJoin(
+  db: Db,
+  t: Table,
+  otherName: string,
+  where: (join: JoinDef, qualifier: string) => Where,
+) {
+  const other = table(otherName);
+  const join =
+    t.def.joins && Object.prototype.hasOwnProperty.call(t.def.joins, otherName)
+      ? t.def.joins[otherName]
+      : undefined;
+  if (!join) throw bad(`Table ${t.name} has no join with ${otherName}`);
+
+  // This table's columns win a clash of names (a sale line's `id` and `hargajual` stay the
+  // line's); the other table adds the columns this one lacks, and its declared aliases.
+  const select = Object.keys(t.def.columns).map((c) => `a.${quote(c)} AS ${quote(c)}`);
+  for (const c of Object.keys(other.def.columns)) {
+    if (!hasColumn(t.def, c)) select.push(`b.${quote(c)} AS ${quote(c)}`);
+  }
+  for (const [alias, c] of Object.entries(join.aliases ?? {})) {
+    select.push(`b.${quote(c)} AS ${quote(alias)}`);
+  }
+  const condition = where(join, 'a.');
+  const sql =
+    `SELECT ${select.join(', ')} FROM ${quote(t.name)} a ` +
+    `${join.left ? 'LEFT JOIN' : 'JOIN'} ${quote(other.name)} b ` +
+    `ON a.${quote(join.localColumn)} = b.${quote(join.otherColumn ?? other.def.key)} ` +
+    `WHERE ${condition.sql} ORDER BY a.${quote(t.def.key)}`;
+  const rows = db.prepare(sql).all(...condition.params) as Record<string, unknown>[];
+  return parseJsonColumns(other.def, parseJsonColumns(t.def, rows));
+}
+
+/** Answers GET /get/<table>[/…] in each of its path forms. */
+function read(c: AppContext) {
+  const url = new URL(c.req.url);
+  const segments = url.pathname.split('/').slice(2);
+  if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
+  const t = table(decode(segments[0] ?? ''));
+  const db = c.get('db');
+  const [form, a, b, d, e] = segments.slice(1);
+  const count = segments.length - 1;
+
+  if (count === 0) return readAll(db, t, url);
+  if (form === 'condition' && (count === 3 || count === 4)) {
+    const joiner = conditionJoiner(decode(a));
+    if (count === 3) return selectRows(db, t, combine(conditionTerms(t, b, decode), joiner));
+    const query = rawQuery(url).find(([key]) => decodeQuery(key) === 'query');
+    if (!query) throw bad('The paged condition form needs ?query=<field>:equal:<value>');
+    const where = combine(conditionTerms(t, query[1], decodeQuery), joiner);
+    return selectRows(db, t, where, page(decode(b), decode(d)));
+  }
+  if (form === 'join' && count === 3) {
+    const id = decode(b);
+    return readJoin(db, t, decode(a), (join, q) => ({
+      sql: `${q}${quote(join.filterColumn)} = ?`,
+      params: [id],
+    }));
+  }
+  if (form === 'join' && count === 5 && b === 'interval') {
+    return readJoin(db, t, decode(a), (_join, q) => interval(t, decode(d), decode(e), q));
+  }
+  if (form === 'interval' && count === 3) {
+    return selectRows(db, t, interval(t, decode(a), decode(b)), undefined, t.def.dateColumn);
+  }
+  if (form === 'by-ids' && count === 2) return readByIds(db, t, a);
+  throw new RequestProblem(404, `Unknown path ${url.pathname}`);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    throw bad('The request body must be JSON');
+  }
+  if (!isPlainObject(body)) throw bad('The request body must be a JSON object');
+  return body;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function rowList(body: Record<string, unknown>, what: string): Record<string, unknown>[] {
+  const data = body.data;
+  if (!Array.isArray(data) || data.length === 0 || !data.every(isPlainObject)) {
+    throw bad(`data must be a non-empty list of ${what}`);
+  }
+  return data as Record<string, unknown>[];
+}
+
+/** A value as SQLite stores it: booleans as 1 and 0, JSON columns as JSON text. */
+function storable(t: Table, c: string, value: unknown): string | number | null {
+  if (t.def.columns[c] === 'JSON') return value === null ? null : JSON.stringify(value);
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw bad(`Column ${c} of ${t.name} takes text, a number, true, false or null`);
+}
+
+function assignments(t: Table, row: Record<string, unknown>) {
+  const columns = Object.keys(row).map((c) => column(t, c));
+  return { columns, values: columns.map((c) => storable(t, c, row[c])) };
+}
+
+function keyValue(t: Table, value: unknown): string | number {
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
+    return value;
+  }
+  throw bad(`The ${t.def.key} of a ${t.name} row must be text or a number`);
+}
+
+/** Maps SQLite constraint failures to words for the caller; other errors pass on. */
+function storeError(t: Table, error: unknown): never {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    throw new RequestProblem(409, `A ${t.name} row with this ${t.def.key} already exists`);
+  }
+  if (code === 'SQLITE_CONSTRAINT_NOTNULL') {
+    throw bad(`A ${t.name} row needs its ${t.def.key}`);
+  }
+  throw error;
+}
+
+function insert(db: Db, t: Table, rows: Record<string, unknown>[]) {
+  const ids: (string | number)[] = [];
+  try {
+    db.transaction(() => {
+      for (const row of rows) {
+        const { columns, values } = assignments(t, row);
+        const sql = columns.length
+          ? `INSERT INTO ${quote(t.name)} (${columns.map(quote).join(', ')}) ` +
+            `VALUES (${columns.map(() => '?').join(', ')})`
+          : `INSERT INTO ${quote(t.name)} DEFAULT VALUES`;
+        const result = db.prepare(sql).run(...values);
+        ids.push(t.def.autoKey ? Number(result.lastInsertRowid) : keyValue(t, row[t.def.key]));
+      }
+    })();
+  } catch (error) {
+    if (error instanceof RequestProblem) throw error;
+    storeError(t, error);
+  }
+  return ids;
+}
+
+function keyList(t: Table, values: (string | number)[]): Where {
+  return {
+    sql: `${quote(t.def.key)} IN (${values.map(() => '?').join(', ')})`,
+    params: values,
+  };
+}
+
+function update(db: Db, t: Table, body: Record<string, unknown>) {
+  const target = body.id;
+  if (!isPlainObject(target) || typeof target.key !== 'string' || !('value' in target)) {
+    throw bad('id must name the rows to change as {key, value}');
+  }
+  const keyColumn = column(t, target.key);
+  const keyVal = keyValue(t, target.value);
+  const changes = rowList(body, 'changes');
+  const prepared = changes.map((change) => {
+    const { columns, values } = assignments(t, change);
+    if (columns.length === 0) throw bad('A change must name at least one column');
+    return { columns, values };
+  });
+  try {
+    return db.transaction(() => {
+      const rowids = (
+        db
+          .prepare(`SELECT rowid AS rid FROM ${quote(t.name)} WHERE ${quote(keyColumn)} = ?`)
+          .all(keyVal) as { rid: number }[]
+      ).map((row) => row.rid);
+      if (rowids.length === 0) {
+        throw new RequestProblem(404, `No ${t.name} row has ${keyColumn} ${shown(String(keyVal))}`);
+      }
+      const inRowids = `rowid IN (${rowids.map(() => '?').join(', ')})`;
+      for (const { columns, values } of prepared) {
+        const set = columns.map((c) => `${quote(c)} = ?`).join(', ');
+        db.prepare(`UPDATE ${quote(t.name)} SET ${set} WHERE ${inRowids}`).run(
+          ...values,
+          ...rowids,
+        );
+      }
+      const sql = `SELECT * FROM ${quote(t.name)} WHERE ${inRowids} ORDER BY ${quote(t.def.key)}`;
+      return parseJsonColumns(t.def, db.prepare(sql).all(...rowids) as Record<string, unknown>[]);
+    })();
+  } catch (error) {
+    if (error instanceof RequestProblem) throw error;
+    storeError(t, error);
+  }
+}
+
+function remove(db: Db, t: Table, body: Record<string, unknown>) {
+  const keys = rowList(body, `rows naming their ${t.def.key}`).map((row) => {
+    if (!(t.def.key in row)) throw bad(`Each row to delete must give its ${t.def.key}`);
+    return keyValue(t, row[t.def.key]);
+  });
+  const reserved = keys.find((key) => t.def.reservedKeys?.some((r) => String(r) === String(key)));
+  if (reserved !== undefined) {
+    throw bad(`${t.name} ${reserved} is kept by the system and cannot be deleted`);
+  }
+  return db.transaction(() => {
+    const where = keyList(t, keys);
+    const found = new Set(
+      (
+        db
+          .prepare(`SELECT ${quote(t.def.key)} AS k FROM ${quote(t.name)} WHERE ${where.sql}`)
+          .all(...where.params) as { k: unknown }[]
+      ).map((row) => String(row.k)),
+    );
+    const missing = keys.filter((key) => !found.has(String(key)));
+    if (missing.length) {
+      throw new RequestProblem(
+        404,
+        `No ${t.name} row has ${t.def.key} ${missing.map((k) => shown(String(k))).join(', ')}`,
+      );
+    }
+    return db.prepare(`DELETE FROM ${quote(t.name)} WHERE ${where.sql}`).run(...where.params)
+      .changes;
+  })();
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function answerProblem(c: Context, error: unknown) {
+  if (error instanceof RequestProblem) return fail(c, error.status, error.message);
+  throw error;
+}
+
+/** Registers the generic paths; named routes registered before them take precedence. */
+export function registerTableRoutes(app: App): void {
+  app.get('/get/*', (c) => {
+    try {
+      return ok(c, read(c));
+    } catch (error) {
+      return answerProblem(c, error);
+    }
+  });
+
+  app.post('/:table', async (c) => {
+    try {
+      const t = table(c.req.param('table'));
+      const ids = insert(c.get('db'), t, rowList(await jsonBody(c), 'rows'));
+      const rows = selectRows(c.get('db'), t, keyList(t, ids));
+      return ok(c, rows, { id: ids });
+    } catch (error) {
+      return answerProblem(c, error);
+    }
+  });
+
+  app.patch('/:table', async (c) => {
+    try {
+      const t = table(c.req.param('table'));
+      return ok(c, update(c.get('db'), t, await jsonBody(c)));
+    } catch (error) {
+      return answerProblem(c, error);
+    }
+  });
+
+  app.delete('/:table', async (c) => {
+    try {
+      const t = table(c.req.param('table'));
+      return ok(c, { deleted: remove(c.get('db'), t, await jsonBody(c)) });
+    } catch (error) {
+      return answerProblem(c, error);
+    }
+  });
+}

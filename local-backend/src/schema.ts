@@ -1,0 +1,246 @@
+// The tenant database, declared table by table. The SQLite tables are created from these
+// definitions, and the generic router accepts only the tables and columns named here: a name
+// from a request is looked up in this schema and never reaches SQL unchecked. A feature adds a
+// table by adding a definition; columns added later are added to existing files at start-up.
+
+/** SQLite storage class of a column; JSON is stored as text and parsed when read. */
+export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
+
+/** How `/get/<table>/join/<other>/…` pairs this table's rows with the other table's. */
+export interface JoinDef {
+  /** Column of this table that holds the other table's key (or `otherColumn`). */
+  localColumn: string;
+  /** Column of the other table matched against `localColumn`; its key when absent. */
+  otherColumn?: string;
+  /** Column of this table that the id of `/join/<other>/<id>` filters. */
+  filterColumn: string;
+  /** Keep rows of this table that have no partner (the other table's columns are null). */
+  left?: boolean;
+  /** Extra output names for columns of the other table, e.g. `nama_customer` for `nama`. */
+  aliases?: Record<string, string>;
+}
+
+export interface TableDef {
+  /** Key column: the one PATCH and DELETE address rows by. */
+  key: string;
+  /** The key is a whole number that SQLite assigns on insert. */
+  autoKey: boolean;
+  /** Every column, the key included. */
+  columns: Record<string, ColumnType>;
+  /** Date or date-time text column that `/interval/<from>/<to>` filters. */
+  dateColumn?: string;
+  /** Join relations, by the other table's name. */
+  joins?: Record<string, JoinDef>;
+  /** Keys of rows the system relies on; they cannot be deleted. */
+  reservedKeys?: readonly (number | string)[];
+}
+
+const id = 'INTEGER' as const;
+const int = 'INTEGER' as const;
+const real = 'REAL' as const;
+const text = 'TEXT' as const;
+const json = 'JSON' as const;
+
+/** Picture address fields that item and bundle rows may carry. */
+const pictureColumns = {
+  foto: text,
+  image_url: text,
+  image: text,
+  gambar: text,
+  picture: text,
+  product_image: text,
+  images: json,
+};
+
+export const tables: Record<string, TableDef> = {
+  masterbarang: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      sku: text,
+      nama: text,
+      merk: text,
+      kategori: text,
+      satuan: text,
+      stok: real,
+      stok_online: real,
+      jumlah_online: real,
+      minstok: real,
+      hargajual: real,
+      hargajual2: real,
+      hargabeli: real,
+      hpp: real,
+      dpp: real,
+      harga_grosir: real,
+      qty_grosir: real,
+      barcode: text,
+      berat: real,
+      sync_stock: int,
+      pesan: int,
+      qty_pesan: real,
+      id_supplier: int,
+      tgl_pesan: text,
+      ...pictureColumns,
+    },
+  },
+  bundling: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      nama: text,
+      sku: text,
+      label: text,
+      satuan: text,
+      hargajual: real,
+      hargajual2: real,
+      hargabeli: real,
+      stok: real,
+      hpp: real,
+      berat: real,
+      ...pictureColumns,
+    },
+  },
+  detailbundling: {
+    key: 'id',
+    autoKey: true,
+    columns: { id, id_bundling: int, id_masterbarang: int, qty_required: real },
+    joins: {
+      masterbarang: { localColumn: 'id_masterbarang', filterColumn: 'id_bundling' },
+    },
+  },
+  supplier: {
+    key: 'id',
+    autoKey: true,
+    columns: { id, nama: text, notelp: text, nokantor: text, email: text, alamat: text },
+  },
+  customer: {
+    key: 'id',
+    autoKey: true,
+    columns: { id, nama: text, notelp: text, alamat: text },
+    // 1 the walk-in buyer ("Umum"), 2 Shopee, 3 Tokopedia, 4 Lazada.
+    reservedKeys: [1, 2, 3, 4],
+  },
+  warehouse: {
+    key: 'id',
+    autoKey: true,
+    columns: { id, name: text, type: text },
+  },
+  settings: {
+    key: 'setting',
+    autoKey: false,
+    columns: { setting: text, value: text },
+  },
+  ecommerce: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      shop_id: text,
+      platform: text,
+      name: text,
+      status: text,
+      chat_app_id: text,
+      domain: text,
+      auto_process_enabled: int,
+    },
+  },
+  penjualan: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      tanggal: text,
+      id_customer: int,
+      id_ecommerce: int,
+      online_id: text,
+      keterangan: text,
+      total: real,
+      bayar: real,
+      kodeBAbayar: text,
+      piutangkontan: real,
+      ppn: real,
+      useppn: int,
+      warehouse_id: int,
+    },
+    dateColumn: 'tanggal',
+    joins: {
+      customer: {
+        localColumn: 'id_customer',
+        filterColumn: 'id',
+        left: true,
+        aliases: { nama_customer: 'nama' },
+      },
+    },
+  },
+  detailpenjualan: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      id_penjualan: int,
+      id_barang: int,
+      id_bundling: int,
+      qty: real,
+      hargajual: real,
+      hargajual_exppn: real,
+      harga_beli: real,
+    },
+    joins: {
+      masterbarang: { localColumn: 'id_barang', filterColumn: 'id_penjualan' },
+      bundling: { localColumn: 'id_bundling', filterColumn: 'id_penjualan' },
+    },
+  },
+};
+
+const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Checks the definitions once, so that every name that reaches SQL is a plain identifier. */
+export function validateSchema(defs: Record<string, TableDef>): void {
+  for (const [name, def] of Object.entries(defs)) {
+    const where = `table ${name}`;
+    if (!NAME.test(name)) throw new Error(`Schema: bad table name "${name}"`);
+    for (const column of Object.keys(def.columns)) {
+      if (!NAME.test(column)) throw new Error(`Schema: bad column "${column}" in ${where}`);
+    }
+    if (!hasColumn(def, def.key)) throw new Error(`Schema: key ${def.key} missing in ${where}`);
+    if (def.autoKey && def.columns[def.key] !== 'INTEGER') {
+      throw new Error(`Schema: generated key of ${where} must be INTEGER`);
+    }
+    if (def.dateColumn && !hasColumn(def, def.dateColumn)) {
+      throw new Error(`Schema: date column ${def.dateColumn} missing in ${where}`);
+    }
+    for (const [otherName, join] of Object.entries(def.joins ?? {})) {
+      const other = defs[otherName];
+      if (!other) throw new Error(`Schema: ${where} joins unknown table ${otherName}`);
+      for (const column of [join.localColumn, join.filterColumn]) {
+        if (!hasColumn(def, column)) throw new Error(`Schema: join column ${column} in ${where}`);
+      }
+      if (!hasColumn(other, join.otherColumn ?? other.key)) {
+        throw new Error(`Schema: join column ${join.otherColumn} in table ${otherName}`);
+      }
+      for (const [alias, column] of Object.entries(join.aliases ?? {})) {
+        if (!NAME.test(alias) || hasColumn(def, alias) || !hasColumn(other, column)) {
+          throw new Error(`Schema: bad alias ${alias} of ${where} join ${otherName}`);
+        }
+      }
+    }
+  }
+}
+
+validateSchema(tables);
+
+/** The definition of a table, or undefined for a name the schema does not hold. */
+export function findTable(name: string): TableDef | undefined {
+  return Object.prototype.hasOwnProperty.call(tables, name) ? tables[name] : undefined;
+}
+
+export function hasColumn(def: TableDef, column: string): boolean {
+  return Object.prototype.hasOwnProperty.call(def.columns, column);
+}
+
+/** Double-quotes an identifier taken from the schema. */
+export function quote(identifier: string): string {
+  return `"${identifier}"`;
+}

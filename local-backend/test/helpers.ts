@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fetch } from 'undici';
+
+import { addMember } from '../src/accounts';
+import { startBackend, type RunningBackend, type StartOptions } from '../src/server';
+
+export const OWNER = 'owner@qalven.demo';
+export const STAFF = 'staff@qalven.demo';
+export const DEMO = 'qalven_demo';
+export const CABANG = 'qalven_cabang';
+
+export interface TestBackend extends RunningBackend {
+  /** Stops the backend and removes its data folder. */
+  stop(): Promise<void>;
+}
+
+/** A backend on free loopback ports with a fresh data folder (demo data unless told). */
+export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qalven-backend-'));
+  const backend = await startBackend({
+    host: '127.0.0.1',
+    port: 0,
+    chatPort: 0,
+    webDir: path.join(dataDir, 'no-web-build'),
+    log: false,
+    ...options,
+    dataDir,
+  });
+  return {
+    ...backend,
+    async stop() {
+      await backend.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Adds an empty tenant with one admin member and answers a token for it. */
+export function emptyTenant(backend: RunningBackend, databaseName: string, email = OWNER): string {
+  const tenant = { database_name: databaseName, name: databaseName };
+  addMember(backend.context.store.accounts, { email, name: 'Test user' }, tenant, 'admin');
+  return backend.issueToken(email, databaseName);
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+}
+
+/** JSON requests to the backend with a bearer token (or none). */
+export function client(baseUrl: string, token?: string) {
+  async function send(method: string, pathname: string, body?: unknown, raw?: string) {
+    const headers: Record<string, string> = {};
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined || raw !== undefined) headers['Content-Type'] = 'application/json';
+    const res = await fetch(baseUrl + pathname, {
+      method,
+      headers,
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // Not JSON: the text itself.
+    }
+    return { status: res.status, body: parsed } as Reply;
+  }
+  return {
+    get: (pathname: string) => send('GET', pathname),
+    post: (pathname: string, body: unknown) => send('POST', pathname, body),
+    patch: (pathname: string, body: unknown) => send('PATCH', pathname, body),
+    delete: (pathname: string, body: unknown) => send('DELETE', pathname, body),
+    /** A request whose body is sent as the given text. */
+    raw: (method: string, pathname: string, text: string) =>
+      send(method, pathname, undefined, text),
+  };
+}
+
+export type Client = ReturnType<typeof client>;
