@@ -1,0 +1,96 @@
+// End-to-end harness: the local backend on a free loopback port with a fresh data folder, serving
+// the exported web build, and the app opened in headless chromium at a phone (or tablet) viewport.
+// Every uncaught page error is collected so a test can assert there were none.
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startBackend, type RunningBackend } from '../local-backend/src/server';
+import { findChromium } from './chromium';
+
+export const WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
+
+export const viewports = {
+  phone: { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  tabletLandscape: {
+    width: 1280,
+    height: 800,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  },
+} as const;
+
+export type ViewportName = keyof typeof viewports;
+
+export interface AppHarness {
+  backend: RunningBackend;
+  browser: Browser;
+  /** Opens a fresh browser context (empty storage) on the app. */
+  openApp(options?: { viewport?: ViewportName; path?: string }): Promise<OpenedApp>;
+  close(): Promise<void>;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors thrown in the page since it opened. */
+  pageErrors: Error[];
+}
+
+const CHROMIUM_ARGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function startHarness(): Promise<AppHarness> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('No web build in dist/web: run `npm run export:web` first');
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qalven-e2e-'));
+  const backend = await startBackend({
+    dataDir,
+    port: 0,
+    chatPort: 0,
+    webDir: WEB_DIR,
+    testRoutes: true,
+    log: false,
+  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+
+  return {
+    backend,
+    browser,
+    async openApp({ viewport = 'phone', path: at = '/' } = {}) {
+      const context = await browser.newContext({
+        viewport: viewports[viewport],
+        ...viewports[viewport],
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await page.goto(backend.url + at);
+      return { page, context, pageErrors };
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close();
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
