@@ -1,6 +1,47 @@
 import type { Platform } from './index';
+import { createAlerts } from './alerts';
+import { createAppStateEvents } from './appState';
+import { createAudioPlayer } from './audio';
+import { createBannerHost } from './banner';
+import { createBleCentral } from './ble';
+import { createInAppBrowser } from './browser';
+import { createClipboard } from './clipboard';
+import { createDeviceInfo } from './device';
+import { createHttpClient } from './http';
+import { createKeyValueStore } from './kv';
+import { createDeepLinks } from './links';
+import { createMdnsBrowser } from './mdns';
+import { createPushNotifications } from './push';
+import { createSecureRandom } from './random';
+import { createCodeScanner } from './scanner';
+import { createSecureStore } from './secureStore';
+import { createClassicBluetooth } from './serial';
+import { createTcpClient } from './tcp';
+import { createUpdateService } from './updates';
+import { createVibration } from './vibration';
 
-/** The browser adapter set. */
+/** The browser adapter set, created once by the entry. */
 export function createRuntimePlatform(): Platform {
-  return {} as Platform;
+  return {
+    kv: createKeyValueStore(),
+    secureStore: createSecureStore(),
+    http: createHttpClient(),
+    appState: createAppStateEvents(),
+    device: createDeviceInfo(),
+    random: createSecureRandom(),
+    clipboard: createClipboard(),
+    alerts: createAlerts(),
+    banner: createBannerHost(),
+    links: createDeepLinks(),
+    browser: createInAppBrowser(),
+    updates: createUpdateService(),
+    push: createPushNotifications(),
+    audio: createAudioPlayer(),
+    vibration: createVibration(),
+    scanner: createCodeScanner(),
+    tcp: createTcpClient(),
+    ble: createBleCentral(),
+    serial: createClassicBluetooth(),
+    mdns: createMdnsBrowser(),
+  };
 }

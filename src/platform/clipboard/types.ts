@@ -1,2 +1,6 @@
-// Contract of the clipboard port; its adapters are written with it.
-export interface Clipboard {}
+// The system clipboard, text only.
+export interface Clipboard {
+  /** The clipboard's text; the empty text when it holds none. */
+  getText(): Promise<string>;
+  setText(text: string): Promise<void>;
+}

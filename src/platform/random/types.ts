@@ -1,2 +1,5 @@
-// Contract of the random port; its adapters are written with it.
-export interface SecureRandom {}
+// A cryptographically secure random source (device ids and other values that must not be
+// guessable).
+export interface SecureRandom {
+  getRandomBytes(byteCount: number): Promise<Uint8Array>;
+}

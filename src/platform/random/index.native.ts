@@ -1,0 +1,9 @@
+import * as Crypto from 'expo-crypto';
+
+import type { SecureRandom } from './types';
+
+export function createSecureRandom(): SecureRandom {
+  return {
+    getRandomBytes: (byteCount) => Crypto.getRandomBytesAsync(byteCount),
+  };
+}

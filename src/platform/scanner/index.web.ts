@@ -1,0 +1,25 @@
+import { Camera, CameraView } from 'expo-camera';
+
+import { CameraCodeView } from './CameraCodeView';
+import { toCameraPermission } from './permission';
+import type { CodeScanner } from './types';
+
+const NO_CAMERA = 'No camera is available in this browser';
+
+/**
+ * expo-camera in the browser (getUserMedia, which needs a secure page). Without a camera the
+ * list of cameras is empty and the permission request fails with a clear error instead of
+ * prompting for nothing.
+ */
+export function createCodeScanner(): CodeScanner {
+  const hasCamera = () => CameraView.isAvailableAsync().catch(() => false);
+  return {
+    getPermission: async () => toCameraPermission(await Camera.getCameraPermissionsAsync()),
+    requestPermission: async () => {
+      if (!(await hasCamera())) throw new Error(NO_CAMERA);
+      return toCameraPermission(await Camera.requestCameraPermissionsAsync());
+    },
+    availableCameras: async () => ((await hasCamera()) ? ['back', 'front'] : []),
+    View: CameraCodeView,
+  };
+}
