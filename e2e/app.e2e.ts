@@ -11,10 +11,10 @@ afterAll(async () => {
 });
 
 it.each(['phone', 'tabletLandscape'] as const)(
-  'loads the web app without an uncaught error (%s)',
+  'loads the web app on the login screen without an uncaught error (%s)',
   async (viewport) => {
     const { page, pageErrors } = await harness.openApp({ viewport });
-    await page.getByText('QalvenSeller').first().waitFor({ timeout: 30000 });
+    await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
     expect(pageErrors).toEqual([]);
   },
 );

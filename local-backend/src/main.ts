@@ -2,6 +2,7 @@
 // where to open it and who can sign in.
 import { listMemberships } from './accounts';
 import { configFromEnv } from './config';
+import { DEMO_OWNER, demoSignIn } from './features/session';
 import { startBackend } from './server';
 
 async function main(): Promise<void> {
@@ -20,6 +21,15 @@ async function main(): Promise<void> {
     ...[...users].map(([email, tenants]) => `    ${email}  ${tenants.join(', ')}`),
   ];
   if (backend.context.config.testRoutes) lines.push('  Test routes on: POST /__test__/reset');
+  if (users.has(DEMO_OWNER)) {
+    const demo = demoSignIn(backend.context);
+    lines.push(
+      `  Demo sign-in (${demo.email}):`,
+      `    PIN:      ${demo.pin}`,
+      `    QR text:  ${demo.qrText}`,
+      `    (the QR text works once, until ${new Date(demo.qrExpiresAt).toLocaleTimeString()})`,
+    );
+  }
   console.log(lines.join('\n'));
 
   const stop = () => {

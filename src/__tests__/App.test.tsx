@@ -2,8 +2,11 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import App from '../../App';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
 
-it('renders the root', () => {
+it('starts signed out on the login screen when nothing is stored', async () => {
+  installPlatform(createMemoryPlatform());
   render(<App />);
-  expect(screen.getByText('QalvenSeller')).toBeTruthy();
+  expect(await screen.findByText('Choose Login Method')).toBeTruthy();
 });

@@ -39,11 +39,25 @@ export const CHAT_SOCKET_URL: string =
 export const GOOGLE_WEB_CLIENT_ID: string =
   env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID) ?? 'local-demo-client';
 
+/**
+ * Google's OAuth 2.0 authorisation page. With the local demo client id (the default) it is the
+ * local backend's stand-in page, so that the Google sign-in runs end to end without Google.
+ */
+export const GOOGLE_AUTH_ENDPOINT: string =
+  env(process.env.EXPO_PUBLIC_GOOGLE_AUTH_ENDPOINT) ??
+  (GOOGLE_WEB_CLIENT_ID === 'local-demo-client'
+    ? `${API_BASE_URL}/o/oauth2/v2/auth`
+    : 'https://accounts.google.com/o/oauth2/v2/auth');
+
+/** The identity service's project settings (Firebase Authentication on the phone). */
 export const firebaseConfig = {
   apiKey: env(process.env.EXPO_PUBLIC_FIREBASE_API_KEY) ?? '',
   authDomain: env(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN) ?? '',
   projectId: env(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ?? '',
+  storageBucket: env(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET) ?? '',
+  messagingSenderId: env(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID) ?? '',
   appId: env(process.env.EXPO_PUBLIC_FIREBASE_APP_ID) ?? '',
+  measurementId: env(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID) ?? '',
 };
 
 export const MARKETPLACE_APP_IDS = {

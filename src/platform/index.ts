@@ -22,6 +22,7 @@ import type { TcpClient } from './tcp/types';
 import type { BleCentral } from './ble/types';
 import type { ClassicBluetooth } from './serial/types';
 import type { MdnsBrowser } from './mdns/types';
+import type { IdentityService } from './identity/types';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -44,6 +45,7 @@ export interface Platform {
   ble: BleCentral;
   serial: ClassicBluetooth;
   mdns: MdnsBrowser;
+  identity: IdentityService;
 }
 
 let installed: Platform | undefined;
@@ -86,3 +88,4 @@ export type { TcpClient } from './tcp/types';
 export type { BleCentral } from './ble/types';
 export type { ClassicBluetooth } from './serial/types';
 export type { MdnsBrowser } from './mdns/types';
+export type { IdentityService, IdentityUser } from './identity/types';

@@ -8,6 +8,7 @@ import { createInAppBrowser } from './browser';
 import { createClipboard } from './clipboard';
 import { createDeviceInfo } from './device';
 import { createHttpClient } from './http';
+import { createIdentityService } from './identity';
 import { createKeyValueStore } from './kv';
 import { createDeepLinks } from './links';
 import { createMdnsBrowser } from './mdns';
@@ -43,5 +44,6 @@ export function createRuntimePlatform(): Platform {
     ble: createBleCentral(),
     serial: createClassicBluetooth(),
     mdns: createMdnsBrowser(),
+    identity: createIdentityService(),
   };
 }

@@ -1,4 +1,5 @@
 import type { BackendFeature } from '../context';
+import { sessionFeature } from './session';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -6,4 +7,4 @@ import type { BackendFeature } from '../context';
  * adds itself here; it may also add open paths (`ctx.openPaths`) or API segments
  * (`ctx.apiSegments`) while registering.
  */
-export const features: BackendFeature[] = [];
+export const features: BackendFeature[] = [sessionFeature];

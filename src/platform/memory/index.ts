@@ -8,6 +8,7 @@ import { createMemoryInAppBrowser, type MemoryInAppBrowser } from '../browser/me
 import { createMemoryClipboard, type MemoryClipboard } from '../clipboard/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from '../device/memory';
 import { createMemoryHttpClient, type MemoryHttpClient } from '../http/memory';
+import { createMemoryIdentityService, type MemoryIdentityService } from '../identity/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../kv/memory';
 import { createMemoryDeepLinks, type MemoryDeepLinks } from '../links/memory';
 import { createMemoryMdnsBrowser, type MemoryMdnsBrowser } from '../mdns/memory';
@@ -42,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   ble: MemoryBleCentral;
   serial: MemoryClassicBluetooth;
   mdns: MemoryMdnsBrowser;
+  identity: MemoryIdentityService;
 }
 
 /**
@@ -73,6 +75,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     ble: createMemoryBleCentral(),
     serial: createMemoryClassicBluetooth(),
     mdns: createMemoryMdnsBrowser(),
+    identity: createMemoryIdentityService(),
   };
   return { ...set, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -1,0 +1,230 @@
+import type { App, BackendContext } from '../../context';
+import { requestToken } from '../../auth';
+import { markSessionRevoked } from '../../accounts';
+import { getCookie } from 'hono/cookie';
+import { jsonBody, text } from './http';
+import { minutesText } from './limiter';
+import {
+  digest,
+  dummyPinCheck,
+  pinMatches,
+  randomSecret,
+  sameText,
+  unverifiedClaims,
+} from './secrets';
+import {
+  DEVICE_REFRESH_LIFETIME_MS,
+  DEVICE_RENEW_MARGIN_MS,
+  DEVICE_TOKEN_LIFETIME_MS,
+  QR_PREFIX,
+  stateOf,
+} from './state';
+import {
+  defaultTenant,
+  findUser,
+  getDevice,
+  getLoginPin,
+  getQrLogin,
+  insertDevice,
+  isMember,
+  normalEmail,
+  revokeDevicesOfSession,
+  setDeviceSession,
+  spendQrLogin,
+  type UserRow,
+} from './store';
+
+// Device authorisation with the web sibling's QR text or PIN, the renewal of a device session
+// and sign-out. These answer `success` and `message` (and token fields), never a bearer check:
+// the device proves itself with the QR session, the PIN or its refresh token.
+
+const INVALID_QR = 'Invalid or expired QR code. Generate a new QR code in VuredaDede.';
+const INVALID_PIN = 'Invalid email or PIN code';
+const NOT_AUTHORIZED = 'This device is not authorized. Please authorize it again.';
+
+/** The few device fields kept with a device session, shortened. */
+function deviceDescription(value: unknown): string {
+  const info = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const kept: Record<string, string> = {};
+  for (const key of ['deviceName', 'platform', 'osVersion', 'model', 'brand', 'appVersion']) {
+    if (typeof info[key] === 'string') kept[key] = (info[key] as string).slice(0, 120);
+  }
+  return JSON.stringify(kept);
+}
+
+/** Opens a device session of a user: a device id, a short bearer token and a refresh token. */
+function openDeviceSession(ctx: BackendContext, user: UserRow, deviceInfo: unknown) {
+  const accounts = ctx.store.accounts;
+  const databaseName = defaultTenant(accounts, user.email);
+  if (!databaseName) return undefined;
+  const now = stateOf(ctx).now();
+  const issued = ctx.tokens.issue(user.email, databaseName, DEVICE_TOKEN_LIFETIME_MS);
+  const refreshToken = randomSecret(32);
+  const deviceId = `device-${randomSecret(12)}`;
+  insertDevice(accounts, {
+    device_id: deviceId,
+    email: user.email,
+    database_name: databaseName,
+    session_hash: digest(issued.sessionId),
+    refresh_hash: digest(refreshToken),
+    refresh_expires_at: now + DEVICE_REFRESH_LIFETIME_MS,
+    device_info: deviceDescription(deviceInfo),
+    created_at: now,
+  });
+  return {
+    success: true,
+    message: 'Device authorized successfully',
+    user: { email: user.email, name: user.name },
+    token: issued.token,
+    refreshToken,
+    expiresIn: Math.floor(DEVICE_TOKEN_LIFETIME_MS / 1000),
+    refreshExpiresIn: Math.floor(DEVICE_REFRESH_LIFETIME_MS / 1000),
+    deviceId,
+  };
+}
+
+const NO_TENANT = {
+  success: false,
+  message: 'This account has no database to work in yet',
+} as const;
+
+export function registerDeviceAuth(app: App, ctx: BackendContext): void {
+  const accounts = ctx.store.accounts;
+  const state = stateOf(ctx);
+
+  app.post('/auth/authorize-device', async (c) => {
+    const body = await jsonBody(c);
+    const qrData = typeof body.qrData === 'string' ? body.qrData : '';
+    // vuredadede-auth:<session>:<timestamp>:<email>; the e-mail is the rest of the text.
+    const match = /^([^:]+):([^:]+):(\d+):(.+)$/.exec(qrData);
+    if (!match || match[1] !== QR_PREFIX) {
+      return c.json({ success: false, message: INVALID_QR }, 400);
+    }
+    const [, , session, timestamp, email] = match;
+    const sessionHash = digest(session);
+    const login = getQrLogin(accounts, sessionHash);
+    const now = state.now();
+    if (
+      !login ||
+      login.used_at !== null ||
+      login.expires_at <= now ||
+      String(login.issued_at) !== timestamp ||
+      normalEmail(login.email) !== normalEmail(email)
+    ) {
+      return c.json({ success: false, message: INVALID_QR }, 401);
+    }
+    if (!spendQrLogin(accounts, sessionHash, now)) {
+      return c.json({ success: false, message: INVALID_QR }, 401);
+    }
+    const user = findUser(accounts, login.email);
+    const reply = user && openDeviceSession(ctx, user, body.deviceInfo);
+    if (!reply) return c.json(NO_TENANT, 403);
+    return c.json(reply);
+  });
+
+  app.post('/auth/authorize-pin', async (c) => {
+    const body = await jsonBody(c);
+    const email = text(body, 'email', 254);
+    const pin = typeof body.pinCode === 'string' ? body.pinCode.trim() : '';
+    if (!email) return c.json({ success: false, message: 'Email is required' }, 400);
+    if (!/^\d{4,10}$/.test(pin)) {
+      return c.json({ success: false, message: 'PIN code must be 4 to 10 digits' }, 400);
+    }
+    const key = normalEmail(email);
+    const waiting = state.pinLimiter.blockedFor(key);
+    if (waiting > 0) {
+      return c.json(
+        {
+          success: false,
+          message: `Too many wrong PIN attempts. Try again in ${minutesText(waiting)}.`,
+        },
+        429,
+      );
+    }
+    const stored = getLoginPin(accounts, email);
+    const user = findUser(accounts, email);
+    const now = state.now();
+    const valid =
+      stored && user && (stored.expires_at === null || stored.expires_at > now)
+        ? pinMatches(pin, stored)
+        : (dummyPinCheck(pin), false);
+    if (!valid || !user) {
+      const blocked = state.pinLimiter.fail(key);
+      const message =
+        blocked > 0
+          ? `Too many wrong PIN attempts. Try again in ${minutesText(blocked)}.`
+          : INVALID_PIN;
+      return c.json({ success: false, message }, blocked > 0 ? 429 : 401);
+    }
+    state.pinLimiter.succeed(key);
+    const reply = openDeviceSession(ctx, user, body.deviceInfo);
+    if (!reply) return c.json(NO_TENANT, 403);
+    return c.json(reply);
+  });
+
+  app.post('/auth/validate-device', async (c) => {
+    const body = await jsonBody(c);
+    const deviceId = text(body, 'deviceId', 200);
+    const authToken = typeof body.authToken === 'string' ? body.authToken : '';
+    const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : '';
+    const device = deviceId ? getDevice(accounts, deviceId) : undefined;
+    const now = state.now();
+    const refuse = () => c.json({ success: false, message: NOT_AUTHORIZED }, 401);
+    if (!device || device.revoked_at !== null) return refuse();
+    const refreshValid =
+      refreshToken !== '' &&
+      device.refresh_expires_at > now &&
+      sameText(digest(refreshToken), device.refresh_hash);
+    if (refreshToken !== '' && !refreshValid) return refuse();
+
+    const user = findUser(accounts, device.email);
+    if (!user) return refuse();
+    const verified = ctx.tokens.verify(authToken);
+    if (verified.ok) {
+      if (digest(verified.session.sessionId) !== device.session_hash) return refuse();
+      const remaining = verified.session.expiresAt - now;
+      if (remaining > DEVICE_RENEW_MARGIN_MS || !refreshValid) {
+        return c.json({
+          success: true,
+          message: 'Device session is valid',
+          authToken,
+          expiresIn: Math.floor(remaining / 1000),
+          user: { email: user.email, name: user.name },
+        });
+      }
+    } else {
+      // Only a token that ran out is renewed: an ended (signed-out) session stays ended.
+      const sid = unverifiedClaims(authToken)?.sid;
+      if (
+        verified.reason !== 'expired' ||
+        !refreshValid ||
+        typeof sid !== 'string' ||
+        digest(sid) !== device.session_hash
+      ) {
+        return refuse();
+      }
+    }
+    if (!isMember(accounts, user.email, device.database_name)) return refuse();
+    const issued = ctx.tokens.issue(user.email, device.database_name, DEVICE_TOKEN_LIFETIME_MS);
+    markSessionRevoked(accounts, device.session_hash, now);
+    setDeviceSession(accounts, device.device_id, digest(issued.sessionId), device.database_name);
+    return c.json({
+      success: true,
+      message: 'Device session renewed',
+      authToken: issued.token,
+      expiresIn: Math.floor(DEVICE_TOKEN_LIFETIME_MS / 1000),
+      user: { email: user.email, name: user.name },
+    });
+  });
+
+  app.post('/auth/logout', async (c) => {
+    // The session of the bearer token (or cookie) ends, with the device session that holds it.
+    const token = requestToken(c.req.header('authorization'), getCookie(c, 'authorization'));
+    const verified = ctx.tokens.verify(token);
+    if (verified.ok) {
+      ctx.revokeSession(verified.session.sessionId);
+      revokeDevicesOfSession(accounts, digest(verified.session.sessionId), state.now());
+    }
+    return c.json({ success: true, message: 'Signed out' });
+  });
+}

@@ -1,0 +1,313 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+
+import { demoSignIn, issueQrText } from '../../local-backend/src/features/session';
+import { mintCustomToken } from '../../local-backend/src/features/session/identity';
+import { stateOf } from '../../local-backend/src/features/session/state';
+import {
+  freshStores,
+  installAppPlatform,
+  startLocalBackend,
+  type AppPlatform,
+  type DeviceStores,
+  type LocalBackend,
+} from '../services/api/testing/localBackend';
+import { deadAddress } from '../services/api/testing/recordingServer';
+import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
+
+// The session context against the local backend over real HTTP, with our local identity
+// service: start-up restore, device and identity sign-ins, revalidation and sign-out.
+
+let local: LocalBackend;
+const probe: { current?: AuthContextValue } = {};
+
+beforeAll(async () => {
+  local = await startLocalBackend();
+});
+afterAll(() => local.stop());
+
+beforeEach(() => {
+  local.target.url = local.backend.url;
+  for (const stream of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, stream).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+function Probe() {
+  const value = useAuth();
+  useEffect(() => {
+    probe.current = value;
+  });
+  return null;
+}
+
+/** The session as the screens see it after the last render. */
+const session = () => probe.current!;
+
+/** Starts the app on a device with these stores and waits until the session is decided. */
+async function start(stores: DeviceStores = freshStores()): Promise<AppPlatform> {
+  const p = installAppPlatform(local.target, stores);
+  const view = render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await settle(p);
+  unmounts.push(view.unmount);
+  return p;
+}
+
+const unmounts: (() => void)[] = [];
+afterEach(() => unmounts.splice(0).forEach((unmount) => unmount()));
+
+/** The restore and the identity service's first report have both been handled. */
+async function settle(p: AppPlatform) {
+  await waitFor(() => expect(p.identityReports()).toBeGreaterThan(0));
+  // The listener handles the report over a few storage reads.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  await waitFor(() => expect(session().isLoading).toBe(false));
+}
+
+const state = () => ({
+  user: session().user,
+  isLoading: session().isLoading,
+  isAuthenticated: session().isAuthenticated,
+  isTokenReady: session().isTokenReady,
+});
+
+const demo = () => demoSignIn(local.backend.context);
+const bearerWorks = async (p: AppPlatform, token: string | undefined) =>
+  (
+    await p.http.request(`${local.backend.url}/get/database_name`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).status === 200;
+
+it('fails loudly outside its provider', () => {
+  const Outside = () => {
+    useAuth();
+    return null;
+  };
+  expect(() => render(<Outside />)).toThrow('useAuth must be used within an AuthProvider');
+});
+
+it('starts signed out when nothing is stored', async () => {
+  await start();
+  expect(state()).toEqual({
+    user: null,
+    isLoading: false,
+    isAuthenticated: false,
+    isTokenReady: false,
+  });
+});
+
+describe('device authorisation', () => {
+  it('signs in with the PIN as "pin", stores a device session, and restarts as "device"', async () => {
+    const stores = freshStores();
+    const p = await start(stores);
+    const { email, pin } = demo();
+    let result: unknown;
+    await act(async () => {
+      result = await session().authorizePIN(email, pin);
+    });
+    expect(result).toEqual({ success: true, message: 'Device authorized successfully' });
+    expect(state()).toEqual({
+      user: {
+        email,
+        name: 'Pemilik Qalven',
+        authMethod: 'pin',
+        deviceAuthorized: true,
+        deviceId: expect.stringMatching(/^device-/),
+      },
+      isLoading: false,
+      isAuthenticated: true,
+      isTokenReady: true,
+    });
+    expect(p.kv.snapshot()).toMatchObject({
+      authMethod: 'device',
+      isDeviceAuthorized: 'true',
+      userEmail: email,
+    });
+    expect(p.kv.snapshot().deviceId).toBe(session().user?.deviceId);
+    expect(Object.keys(p.secureStore.snapshot()).sort()).toEqual(['authToken', 'refreshToken']);
+    expect(await bearerWorks(p, p.secureStore.snapshot().authToken)).toBe(true);
+
+    unmounts.splice(0).forEach((unmount) => unmount());
+    const again = await start(stores);
+    expect(again.paths).toContain('/auth/validate-device');
+    expect(state()).toMatchObject({
+      user: { email, authMethod: 'device', deviceAuthorized: true },
+      isAuthenticated: true,
+      isTokenReady: true,
+    });
+  });
+
+  it('answers a wrong PIN with the backend’s words and stores nothing', async () => {
+    const p = await start();
+    let result: unknown;
+    await act(async () => {
+      result = await session().authorizePIN(demo().email, '0000000000');
+    });
+    expect(result).toEqual({ success: false, message: 'Invalid email or PIN code' });
+    expect(state()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
+    expect(p.secureStore.snapshot()).toEqual({});
+  });
+
+  it('signs in with the QR text as "device", and a used text is refused', async () => {
+    await start();
+    const qr = issueQrText(local.backend.context, 'staff@qalven.demo');
+    let first: unknown;
+    let second: unknown;
+    await act(async () => {
+      first = await session().authorizeDeviceWithQRCode(qr);
+      second = await session().authorizeDeviceWithQRCode(qr);
+    });
+    expect(first).toEqual({ success: true, message: 'Device authorized successfully' });
+    expect(second).toEqual({
+      success: false,
+      message: 'Invalid or expired QR code. Generate a new QR code in VuredaDede.',
+    });
+    // A refused re-authorisation keeps the session it had.
+    expect(state().user).toMatchObject({ email: 'staff@qalven.demo', authMethod: 'device' });
+  });
+
+  it('keeps a stored device session signed in when its validation cannot reach the backend', async () => {
+    const stores = freshStores();
+    await start(stores);
+    await act(async () => {
+      await session().authorizePIN(demo().email, demo().pin);
+    });
+    unmounts.splice(0).forEach((unmount) => unmount());
+    local.target.url = await deadAddress();
+    await start(stores);
+    expect(state()).toMatchObject({
+      user: { email: demo().email, authMethod: 'device', deviceAuthorized: true },
+      isAuthenticated: true,
+    });
+  });
+
+  it('stays signed out with a token but no stored e-mail', async () => {
+    const stores = freshStores();
+    await stores.secureStore.setItem('authToken', 'orphan');
+    await start(stores);
+    expect(state()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(stores.secureStore.snapshot().authToken).toBe('orphan');
+  });
+
+  it('revalidates a device session on return to the foreground', async () => {
+    const p = await start();
+    await act(async () => {
+      await session().authorizePIN(demo().email, demo().pin);
+    });
+    const before = p.paths.filter((path) => path === '/auth/validate-device').length;
+    await act(async () => {
+      p.appState.setState('background');
+      p.appState.setState('active');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(p.paths.filter((path) => path === '/auth/validate-device')).toHaveLength(before + 1);
+  });
+});
+
+describe('identity-service sessions', () => {
+  const customToken = () =>
+    mintCustomToken(stateOf(local.backend.context), {
+      email: 'staff@qalven.demo',
+      name: 'Rina Staf',
+    });
+
+  it('exchanges the identity token of a new sign-in and restores it later without exchanging', async () => {
+    const stores = freshStores();
+    const p = await start(stores);
+    await act(async () => {
+      await p.identity.signInWithCustomToken(customToken());
+    });
+    await waitFor(() => expect(session().isAuthenticated).toBe(true));
+    expect(session().user).toMatchObject({ email: 'staff@qalven.demo', authMethod: 'firebase' });
+    expect(p.kv.snapshot()).toMatchObject({
+      authMethod: 'firebase',
+      isDeviceAuthorized: 'false',
+      isAuthenticated: 'true',
+      userEmail: 'staff@qalven.demo',
+    });
+    expect(await bearerWorks(p, p.secureStore.snapshot().authToken)).toBe(true);
+
+    unmounts.splice(0).forEach((unmount) => unmount());
+    const again = await start(stores);
+    expect(again.paths).not.toContain('/auth/login/token');
+    expect(state()).toMatchObject({
+      user: { email: 'staff@qalven.demo', authMethod: 'firebase' },
+      isAuthenticated: true,
+      isTokenReady: true,
+    });
+  });
+
+  it('ignores an identity sign-in while a device session is stored', async () => {
+    const p = await start();
+    await act(async () => {
+      await session().authorizePIN(demo().email, demo().pin);
+    });
+    await act(async () => {
+      await p.identity.signInWithCustomToken(customToken());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(p.paths).not.toContain('/auth/login/token');
+    expect(session().user).toMatchObject({ email: demo().email, authMethod: 'pin' });
+  });
+
+  it('makes no request on return to the foreground', async () => {
+    const p = await start();
+    await act(async () => {
+      await p.identity.signInWithCustomToken(customToken());
+    });
+    await waitFor(() => expect(session().isAuthenticated).toBe(true));
+    const sent = p.paths.length;
+    await act(async () => {
+      p.appState.setState('background');
+      p.appState.setState('active');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(p.paths).toHaveLength(sent);
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the backend session, clears every store and signs out of the identity service', async () => {
+    const p = await start();
+    await act(async () => {
+      await p.kv.setItem('developer_mode_enabled', 'true');
+      await session().authorizePIN(demo().email, demo().pin);
+    });
+    const token = p.secureStore.snapshot().authToken;
+    await act(async () => {
+      await session().signOut();
+    });
+    expect(state()).toEqual({
+      user: null,
+      isLoading: false,
+      isAuthenticated: false,
+      isTokenReady: false,
+    });
+    expect(p.kv.snapshot()).toEqual({});
+    expect(p.secureStore.snapshot()).toEqual({});
+    expect(p.identity.currentUser).toBeNull();
+    expect(p.paths).toContain('/auth/logout');
+    expect(await bearerWorks(p, token)).toBe(false);
+  });
+
+  it('signs out locally without a connection', async () => {
+    const p = await start();
+    await act(async () => {
+      await session().authorizePIN(demo().email, demo().pin);
+    });
+    local.target.url = await deadAddress();
+    await act(async () => {
+      await session().signOut();
+    });
+    expect(state()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(p.secureStore.snapshot()).toEqual({});
+  });
+});

@@ -1,0 +1,372 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { auth } from '../config/firebase';
+import { platform, type IdentityUser } from '../platform';
+import { ApiService } from '../services/api';
+import { readBearerToken } from '../services/api/credentials';
+import { isDeviceMethod, KV } from '../services/api/keys';
+import { cancelPendingFallback } from '../services/googleAuth';
+import { clearRefreshToken, clearTokenAuth, getTokenAuth } from '../services/token';
+import { logAuth, logError, logStateChange } from '../utils/logger';
+
+// The session of the whole app: the start-up restore, the identity service's sign-in events
+// (how a Google sign-in becomes a session), device authorisation by the web sibling's QR text
+// or PIN, revalidation on return to the foreground, and sign-out. It never navigates: the route
+// table follows `isLoading` and `isAuthenticated`. Tokens are never logged, only whether one is
+// present.
+
+export interface AuthUser {
+  email: string;
+  name?: string;
+  authMethod: string;
+  deviceAuthorized?: boolean;
+  deviceId?: string;
+  uid?: string;
+  displayName?: string | null;
+}
+
+export interface AuthorizationResult {
+  success: boolean;
+  message: string;
+}
+
+export interface AuthContextValue {
+  user: AuthUser | null;
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  isTokenReady: boolean;
+  signOut(): Promise<void>;
+  authorizeDeviceWithQRCode(qrData: string): Promise<AuthorizationResult>;
+  authorizePIN(email: string, pin: string): Promise<AuthorizationResult>;
+}
+
+const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const identityUser = (user: IdentityUser): AuthUser => ({
+  email: user.email ?? '',
+  uid: user.uid,
+  displayName: user.displayName,
+  authMethod: 'firebase',
+});
+
+interface DeviceFlow {
+  authorize(): ReturnType<typeof ApiService.authorizeDevice>;
+  method: 'device' | 'pin';
+  refused: string;
+  succeeded: string;
+  failed: string;
+}
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [user, setUserState] = useState<AuthUser | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isAuthenticated, setIsAuthenticated] = useState(false);
+  const [isTokenReady, setIsTokenReady] = useState(false);
+  const userRef = useRef<AuthUser | null>(null);
+
+  const setUser = useCallback((next: AuthUser | null) => {
+    userRef.current = next;
+    setUserState(next);
+  }, []);
+
+  const signedIn = useCallback(
+    (next: AuthUser) => {
+      setUser(next);
+      setIsAuthenticated(true);
+      setIsTokenReady(true);
+    },
+    [setUser],
+  );
+
+  /** After a failed or absent identity sign-in: signed out, unless a session is stored. */
+  const signedOutUnlessStored = useCallback(async () => {
+    if (await readBearerToken()) {
+      logAuth('A stored session remains: session unchanged');
+      return;
+    }
+    setUser(null);
+    setIsAuthenticated(false);
+    await platform.kv.removeItem(KV.isAuthenticated);
+    await platform.kv.removeItem(KV.userEmail);
+    logStateChange('Signed out: no identity user and no stored session');
+  }, [setUser]);
+
+  const handleAuthStateChanged = useCallback(
+    async (identity: IdentityUser | null) => {
+      try {
+        const method = await platform.kv.getItem(KV.authMethod);
+        console.log('[AUTH-STATE-CHANGED]', identity ? 'user present' : 'no user');
+        if (isDeviceMethod(method)) {
+          logStateChange('Auth-state event ignored: device session');
+          return;
+        }
+        const stored = await readBearerToken();
+        if (identity && method === 'firebase' && stored) {
+          signedIn(identityUser(identity));
+          setIsLoading(false);
+          logStateChange('Identity user matches the stored session', { email: identity.email });
+          return;
+        }
+        setIsLoading(true);
+        try {
+          if (!identity) {
+            await signedOutUnlessStored();
+            return;
+          }
+          try {
+            logAuth('Exchanging the identity token with the backend', { email: identity.email });
+            const idToken = await identity.getIdToken();
+            const reply = await ApiService.exchangeFirebaseToken(idToken);
+            logAuth('Token exchange answered', { status: reply?.status === true });
+            if (reply?.status !== true) {
+              logError('Backend response status is false', { context: 'AUTH' });
+              await signedOutUnlessStored();
+              return;
+            }
+            const sessionToken = reply.persistentToken || reply.token || idToken;
+            const email = identity.email ?? '';
+            await ApiService.storeDeviceTokens({
+              authToken: sessionToken,
+              token: sessionToken,
+              deviceId: await ApiService.getOrCreateDeviceId(),
+              user: { email },
+              authMethod: 'firebase',
+            });
+            await platform.kv.setItem(KV.isAuthenticated, 'true');
+            await platform.kv.setItem(KV.userEmail, email);
+            signedIn(identityUser(identity));
+            logStateChange('Signed in with the identity service', { email });
+          } catch (error) {
+            logError('Authentication error in onAuthStateChanged', {
+              context: 'AUTH',
+              data: { message: messageOf(error) },
+            });
+            await signedOutUnlessStored();
+          }
+        } finally {
+          setIsLoading(false);
+        }
+      } catch (error) {
+        logError('Authentication error in onAuthStateChanged', {
+          context: 'AUTH',
+          data: { message: messageOf(error) },
+        });
+        setIsLoading(false);
+      }
+    },
+    [signedIn, signedOutUnlessStored],
+  );
+
+  const checkExistingAuth = useCallback(async () => {
+    try {
+      logAuth('Checking for a stored session');
+      const deviceAuthorized = await ApiService.isDeviceAuthorized();
+      if (deviceAuthorized) {
+        const result = await ApiService.validateDeviceAuth();
+        if (result.success && result.user) {
+          signedIn({ email: result.user.email, authMethod: 'device', deviceAuthorized: true });
+          setIsLoading(false);
+          console.log('[AUTH-STARTUP] device session validated');
+          logStateChange('Signed in: device session validated', { email: result.user.email });
+          return;
+        }
+        console.log('[AUTH-STARTUP] device validation failed; restoring from storage');
+        logAuth('Device validation failed at start; restoring from storage');
+      }
+      const stored = await readBearerToken();
+      const email = await platform.kv.getItem(KV.userEmail);
+      const method = await platform.kv.getItem(KV.authMethod);
+      const found = { tokenPresent: Boolean(stored), emailPresent: Boolean(email), method };
+      logAuth('Stored session read', found);
+      if (stored && email) {
+        if (method !== 'firebase') {
+          signedIn({ email, authMethod: method || 'unknown', deviceAuthorized });
+        } else {
+          signedIn({ email, authMethod: 'firebase', deviceAuthorized: false });
+        }
+        logStateChange('Signed in from the stored session', { email, method });
+      }
+      setIsLoading(false);
+    } catch (error) {
+      logError('Restoring the stored session failed', {
+        context: 'AUTH',
+        data: { message: messageOf(error) },
+      });
+      setIsLoading(false);
+    }
+  }, [signedIn]);
+
+  useEffect(() => {
+    const unsubscribe = auth.onAuthStateChanged((identity) => {
+      void handleAuthStateChanged(identity);
+    });
+    // The restore runs beside the first auth-state event; either may finish first.
+    void Promise.resolve().then(checkExistingAuth);
+    return unsubscribe;
+  }, [checkExistingAuth, handleAuthStateChanged]);
+
+  useEffect(() => {
+    const handleAppStateChange = async (status: string) => {
+      if (status !== 'active' || !isAuthenticated) return;
+      try {
+        const method = await platform.kv.getItem(KV.authMethod);
+        if (!isDeviceMethod(method)) return;
+        const result = await ApiService.validateDeviceAuth();
+        console.log('[APP-STATE] revalidation', result.success ? 'succeeded' : 'failed');
+      } catch (error) {
+        console.warn('[APP-STATE] revalidation failed:', messageOf(error));
+      }
+    };
+    return platform.appState.addListener((status) => void handleAppStateChange(status));
+  }, [isAuthenticated]);
+
+  const authorizeDevice = useCallback(
+    async (flow: DeviceFlow): Promise<AuthorizationResult> => {
+      setIsLoading(true);
+      try {
+        const reply = await flow.authorize();
+        if (!reply.success || !reply.user) {
+          logAuth(`${flow.method === 'pin' ? 'PIN' : 'QR'} authorization refused`);
+          return { success: false, message: reply.message || flow.refused };
+        }
+        cancelPendingFallback();
+        await ApiService.storeDeviceTokens({
+          authToken: reply.token,
+          token: reply.token,
+          refreshToken: reply.refreshToken,
+          expiresIn: reply.expiresIn,
+          refreshExpiresIn: reply.refreshExpiresIn,
+          deviceId: reply.deviceId,
+          user: { email: reply.user.email },
+        });
+        signedIn({
+          email: reply.user.email,
+          name: reply.user.name,
+          authMethod: flow.method,
+          deviceAuthorized: true,
+          deviceId: reply.deviceId,
+        });
+        logStateChange('Signed in by device authorization', {
+          email: reply.user.email,
+          method: flow.method,
+        });
+        return { success: true, message: reply.message || flow.succeeded };
+      } catch (error) {
+        logError('Device authorization failed', {
+          context: 'AUTH',
+          data: { message: messageOf(error) },
+        });
+        return { success: false, message: flow.failed };
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [signedIn],
+  );
+
+  const authorizeDeviceWithQRCode = useCallback(
+    (qrData: string) =>
+      authorizeDevice({
+        authorize: () => ApiService.authorizeDevice(qrData),
+        method: 'device',
+        refused: 'Authorization failed',
+        succeeded: 'Device authorized successfully! You will stay logged in.',
+        failed: 'Device authorization failed. Please try again.',
+      }),
+    [authorizeDevice],
+  );
+
+  const authorizePIN = useCallback(
+    (email: string, pin: string) =>
+      authorizeDevice({
+        authorize: () => ApiService.authorizePIN(email, pin),
+        method: 'pin',
+        refused: 'PIN authorization failed',
+        succeeded: 'Device authorized successfully with PIN! You will stay logged in.',
+        failed: 'PIN authorization failed. Please try again.',
+      }),
+    [authorizeDevice],
+  );
+
+  const signOut = useCallback(async () => {
+    const email = userRef.current?.email;
+    setUser(null);
+    setIsAuthenticated(false);
+    setIsTokenReady(false);
+    cancelPendingFallback();
+    logStateChange('Signing out', { email });
+
+    // The backend ends the session of the token sent with the notice.
+    try {
+      const bearer = await getTokenAuth();
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (bearer) headers.Authorization = `Bearer ${bearer}`;
+      await platform.http.request(`${ApiService.getApiBaseUrl()}/auth/logout`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(email ? { email } : {}),
+      });
+    } catch (error) {
+      console.warn('[AUTH] logout notice not sent:', messageOf(error));
+    }
+    try {
+      await auth.signOut();
+    } catch (error) {
+      console.warn('[AUTH] identity sign-out failed:', messageOf(error));
+    }
+    try {
+      await ApiService.clearDeviceAuth();
+      await platform.kv.clear();
+      await clearTokenAuth();
+      await clearRefreshToken();
+      console.log('[AUTH] signed out; stored session cleared');
+    } catch (error) {
+      logError('Clearing the stored session failed', {
+        context: 'AUTH',
+        data: { message: messageOf(error) },
+      });
+      setUser(null);
+      setIsAuthenticated(false);
+      setIsTokenReady(false);
+    }
+  }, [setUser]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      isLoading,
+      isAuthenticated,
+      isTokenReady,
+      signOut,
+      authorizeDeviceWithQRCode,
+      authorizePIN,
+    }),
+    [
+      user,
+      isLoading,
+      isAuthenticated,
+      isTokenReady,
+      signOut,
+      authorizeDeviceWithQRCode,
+      authorizePIN,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}

@@ -1,0 +1,212 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../../platform';
+import {
+  resumePendingSignIn,
+  signInWithGoogle,
+  type SignInResult,
+} from '../../services/googleAuth';
+import { fontSize, radius, spacing } from '../../theme';
+import { DeveloperModeButton } from './DeveloperModeButton';
+import { PINLogin } from './PINLogin';
+import { QRCodeInput } from './QRCodeInput';
+import { SimpleQRScanner } from './SimpleQRScanner';
+import { amberGradient, sessionColors } from './sessionTheme';
+
+type OpenComponent = 'scanner' | 'qrInput' | 'pin' | null;
+
+const FEATURES = [
+  'Integrasi dengan semua marketplace',
+  'Manajemen inventaris',
+  'Laporan akutansi',
+  'Transaksi barang',
+];
+
+export const OAUTH_HELP =
+  'This error occurs because the redirect URI is not configured in Google Cloud Console.\n\n' +
+  'Add the redirect URI printed in the console log to the OAuth client, as the project’s ' +
+  'instructions for fixing the Google OAuth error (README, "Google sign-in") describe.';
+
+/** Shows a Google sign-in failure; a success needs nothing here (the session follows). */
+export function showGoogleResult(result: SignInResult): void {
+  if (result.success) return;
+  const error = result.error ?? 'An error occurred during sign-in';
+  if (result.needsConfiguration) {
+    platform.alerts.alert('Configuration Required', error, [{ text: 'OK' }]);
+  } else if (/oauth|policy|blocked/.test(error.toLowerCase())) {
+    platform.alerts.alert('Google OAuth Configuration Required', OAUTH_HELP, [{ text: 'OK' }]);
+  } else {
+    platform.alerts.alert('Authentication Failed', error, [{ text: 'OK' }]);
+  }
+}
+
+/** The signed-out screen: the brand and the ways to sign in. It never navigates. */
+export function LoginScreen() {
+  const [busy, setBusy] = useState(false);
+  const [open, setOpen] = useState<OpenComponent>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A Google sign-in whose return started the app afresh is finished here.
+    void (async () => {
+      const result = await resumePendingSignIn(() => {
+        if (mounted.current) setBusy(true);
+      });
+      if (!result) return;
+      if (mounted.current) setBusy(false);
+      showGoogleResult(result);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const close = () => setOpen(null);
+
+  const handleQRCodeLogin = () => {
+    platform.alerts.alert('Metode Autentikasi', 'Pilih metode login dari aplikasi web:', [
+      { text: '📷 Pindai QR Kamera', onPress: () => setOpen('scanner') },
+      { text: '🔢 Login Kode PIN Web', onPress: () => setOpen('pin') },
+      { text: '⌨️ Input QR Manual', onPress: () => setOpen('qrInput') },
+      { text: 'Batal', style: 'cancel' },
+    ]);
+  };
+
+  const handleGoogleLogin = async () => {
+    setBusy(true);
+    try {
+      showGoogleResult(await signInWithGoogle());
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  if (open === 'scanner') return <SimpleQRScanner onScanSuccess={close} onCancel={close} />;
+  if (open === 'qrInput') return <QRCodeInput onScanSuccess={close} onCancel={close} />;
+  if (open === 'pin') return <PINLogin onCancel={close} />;
+
+  return (
+    <View style={amberGradient} testID="login-screen">
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <View style={styles.brandRow}>
+            <View style={styles.logo}>
+              <Text style={styles.logoText}>Q</Text>
+            </View>
+            <Text style={styles.brand}>Qalven Seller</Text>
+          </View>
+          <Text style={styles.tagline}>
+            <Text style={styles.emphasis}>ERP</Text> gratis untuk{' '}
+            <Text style={styles.emphasis}>E-Commerce</Text> Indonesia
+          </Text>
+          <View style={styles.features}>
+            {FEATURES.map((feature) => (
+              <View key={feature} style={styles.featureRow}>
+                <View style={styles.bullet} />
+                <Text style={styles.featureText}>{feature}</Text>
+              </View>
+            ))}
+          </View>
+          <Text style={styles.title}>Choose Login Method</Text>
+          {busy ? (
+            <View style={styles.busy} testID="login-busy">
+              <ActivityIndicator size="large" color={sessionColors.amber} />
+              <Text style={styles.busyText}>Authenticating...</Text>
+            </View>
+          ) : (
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={handleQRCodeLogin}
+                accessibilityRole="button"
+                style={[styles.method, styles.qr]}
+                testID="login-qr"
+              >
+                <Ionicons name="qr-code-outline" size={28} color={sessionColors.onDark} />
+                <View style={styles.methodTexts}>
+                  <Text style={[styles.methodTitle, styles.onDark]}>Login with QR Code</Text>
+                  <Text style={[styles.methodHint, styles.onDark]}>Scan QR from web app</Text>
+                </View>
+              </Pressable>
+              <Pressable
+                onPress={() => void handleGoogleLogin()}
+                accessibilityRole="button"
+                style={[styles.method, styles.google]}
+                testID="login-google"
+              >
+                <Ionicons name="logo-google" size={28} color={sessionColors.text} />
+                <View style={styles.methodTexts}>
+                  <Text style={styles.methodTitle}>Login with Google Account</Text>
+                  <Text style={styles.methodHint}>Use your Google credentials</Text>
+                </View>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </ScrollView>
+      <DeveloperModeButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl },
+  card: {
+    backgroundColor: sessionColors.card,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  logo: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.md,
+    backgroundColor: sessionColors.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoText: { color: sessionColors.onDark, fontWeight: '800', fontSize: fontSize.xl },
+  brand: { fontSize: fontSize.xxl, fontWeight: '800', color: sessionColors.text },
+  tagline: { fontSize: fontSize.md, color: sessionColors.textMuted },
+  emphasis: { fontStyle: 'italic', color: sessionColors.amberDark, fontWeight: '600' },
+  features: {
+    backgroundColor: sessionColors.amberLight,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  featureRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: sessionColors.amberDark },
+  featureText: { fontSize: fontSize.sm, color: sessionColors.text },
+  title: {
+    fontSize: fontSize.lg,
+    fontWeight: '700',
+    color: sessionColors.text,
+    textAlign: 'center',
+  },
+  busy: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
+  busyText: { fontSize: fontSize.md, color: sessionColors.textMuted },
+  buttons: { gap: spacing.md },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+  },
+  qr: { backgroundColor: sessionColors.indigo },
+  google: {
+    backgroundColor: sessionColors.onDark,
+    borderWidth: 1,
+    borderColor: sessionColors.googleBorder,
+  },
+  methodTexts: { flex: 1 },
+  methodTitle: { fontSize: fontSize.md, fontWeight: '700', color: sessionColors.text },
+  methodHint: { fontSize: fontSize.sm, color: sessionColors.textMuted, marginTop: 2 },
+  onDark: { color: sessionColors.onDark },
+});

@@ -1,0 +1,176 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useAuth } from '../../context/AuthContext';
+import { platform } from '../../platform';
+import { fontSize, radius, spacing } from '../../theme';
+import { sessionColors } from './sessionTheme';
+
+export const PIN_PATTERN = /^[0-9]{4,10}$/;
+
+/** The form's checks, in order; the first failing one's text, or null when the input may go. */
+export function pinFormProblem(email: string, pin: string): string | null {
+  if (!email.trim()) return 'Please enter your email address';
+  if (!pin.trim()) return 'Please enter the PIN code';
+  if (!PIN_PATTERN.test(pin.trim())) return 'PIN code harus terdiri dari 4 sampai 10 angka';
+  return null;
+}
+
+/** Authorises this phone with the e-mail and the PIN that the web sibling issued. */
+export function PINLogin({ onCancel }: { onCancel: () => void }) {
+  const { authorizePIN } = useAuth();
+  const [email, setEmail] = useState('');
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handlePINLogin = async () => {
+    const problem = pinFormProblem(email, pin);
+    if (problem) {
+      platform.alerts.alert('Error', problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const result = await authorizePIN(email.trim(), pin.trim());
+      if (!result.success) platform.alerts.alert('Login Failed', result.message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior="padding" testID="pin-login">
+      <View style={styles.header}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="pin-login-back"
+          hitSlop={12}
+        >
+          <Ionicons name="arrow-back" size={24} color={sessionColors.amber} />
+        </Pressable>
+        <Text style={styles.headerTitle}>Login dengan Kode PIN</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Ionicons name="keypad" size={72} color={sessionColors.amber} style={styles.icon} />
+        <Text style={styles.instructions}>
+          Masukkan email Anda dan Kode PIN yang dibuat pada aplikasi web VuredaDede
+        </Text>
+        <View style={styles.field}>
+          <Ionicons name="mail-outline" size={20} color={sessionColors.textMuted} />
+          <TextInput
+            style={styles.input}
+            placeholder="Email Address"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            editable={!busy}
+            testID="pin-login-email"
+          />
+        </View>
+        <View style={styles.field}>
+          <Ionicons name="lock-closed-outline" size={20} color={sessionColors.textMuted} />
+          <TextInput
+            style={styles.input}
+            placeholder="Kode PIN dari Web App"
+            value={pin}
+            onChangeText={setPin}
+            keyboardType="number-pad"
+            maxLength={10}
+            editable={!busy}
+            testID="pin-login-pin"
+          />
+        </View>
+        <Pressable
+          onPress={() => void handlePINLogin()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          style={[styles.button, busy && styles.buttonBusy]}
+          testID="pin-login-submit"
+        >
+          {busy ? (
+            <ActivityIndicator color={sessionColors.onDark} />
+          ) : (
+            <>
+              <Ionicons name="log-in-outline" size={20} color={sessionColors.onDark} />
+              <Text style={styles.buttonText}>Login</Text>
+            </>
+          )}
+        </Pressable>
+        <View style={styles.note}>
+          <Ionicons name="information-circle-outline" size={20} color={sessionColors.amberDark} />
+          <Text style={styles.noteText}>
+            PIN codes expire after 5 minutes. Generate a new PIN from the web app if needed.
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: sessionColors.onDark },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  headerTitle: { fontSize: fontSize.lg, fontWeight: '600', color: sessionColors.text },
+  body: { padding: spacing.xl, gap: spacing.lg },
+  icon: { alignSelf: 'center' },
+  instructions: { fontSize: fontSize.md, color: sessionColors.textMuted, textAlign: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: sessionColors.googleBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  input: { flex: 1, paddingVertical: spacing.md, fontSize: fontSize.md, color: sessionColors.text },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: sessionColors.amber,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: sessionColors.onDark, fontSize: fontSize.md, fontWeight: '700' },
+  note: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    backgroundColor: sessionColors.amberLight,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  noteText: { flex: 1, fontSize: fontSize.sm, color: sessionColors.text },
+});

@@ -1,0 +1,219 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useAuth } from '../../context/AuthContext';
+import { platform } from '../../platform';
+import { fontSize, radius, spacing } from '../../theme';
+import { amberGradient, sessionColors } from './sessionTheme';
+
+export interface QRCodeInputProps {
+  onScanSuccess: (result: Record<string, never>, text: string) => void;
+  onCancel: () => void;
+}
+
+const HELP_LINES = [
+  '1. Buka aplikasi web VuredaDede di browser',
+  '2. Klik tombol "Generate QR Code for Mobile Login"',
+  '3. Salin/copy teks QR code yang tertera',
+  '4. Tekan tombol "Paste" di atas',
+  '5. Tekan "Autentikasi" untuk login',
+];
+
+/** The web sibling's login QR text, typed or pasted, for devices whose camera cannot read it. */
+export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
+  const { authorizeDeviceWithQRCode } = useAuth();
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handlePasteClipboard = async () => {
+    try {
+      const pasted = await platform.clipboard.getText();
+      if (pasted) setText(pasted.trim());
+      else platform.alerts.alert('Clipboard Kosong', 'Tidak ada teks yang disalin pada clipboard.');
+    } catch (error) {
+      console.warn('[QRCodeInput] reading the clipboard failed:', (error as Error)?.message);
+    }
+  };
+
+  const handleSubmit = async () => {
+    setBusy(true);
+    try {
+      const result = await authorizeDeviceWithQRCode(text.trim());
+      if (result.success) {
+        // "OK" reaches the opener only while this entry is still open.
+        const onOk = mounted.current ? () => onScanSuccess({}, '') : undefined;
+        platform.alerts.alert('Perangkat Berhasil Diotorisasi!', result.message, [
+          { text: 'OK', onPress: onOk },
+        ]);
+      } else {
+        console.warn('[QRCodeInput] authorization refused');
+        platform.alerts.alert('Otorisasi Perangkat Gagal', result.message, [{ text: 'OK' }]);
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const canSubmit = text.trim() !== '' && !busy;
+
+  return (
+    <View style={amberGradient} testID="qr-code-input">
+      <View style={styles.header}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="qr-input-back"
+          hitSlop={12}
+        >
+          <Ionicons name="arrow-back" size={24} color={sessionColors.onDark} />
+        </Pressable>
+        <Text style={styles.headerTitle}>Input QR Code Manual</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={styles.title}>Input QR Code Manual</Text>
+          <Text style={styles.subtitle}>
+            Masukkan atau salin data QR Code dari aplikasi web VuredaDede
+          </Text>
+          <View style={styles.labelRow}>
+            <Text style={styles.label}>Data QR Code:</Text>
+            <Pressable
+              onPress={() => void handlePasteClipboard()}
+              accessibilityRole="button"
+              style={styles.paste}
+              testID="qr-input-paste"
+            >
+              <Ionicons name="clipboard-outline" size={16} color={sessionColors.indigo} />
+              <Text style={styles.pasteText}>Paste</Text>
+            </Pressable>
+          </View>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder="vuredadede-auth:session:timestamp:email"
+            multiline
+            numberOfLines={4}
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="qr-input-text"
+          />
+          <Pressable
+            onPress={() => void handleSubmit()}
+            disabled={!canSubmit}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canSubmit }}
+            style={[styles.submit, !canSubmit && styles.submitDisabled]}
+            testID="qr-input-submit"
+          >
+            {busy ? (
+              <ActivityIndicator color={sessionColors.onDark} />
+            ) : (
+              <>
+                <Ionicons name="log-in-outline" size={20} color={sessionColors.onDark} />
+                <Text style={styles.submitText}>Autentikasi</Text>
+              </>
+            )}
+          </Pressable>
+          <View style={styles.help}>
+            <Text style={styles.boxTitle}>Cara penggunaan di Huawei Tab:</Text>
+            {HELP_LINES.map((line) => (
+              <Text key={line} style={styles.helpLine}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.format}>
+            <Text style={styles.boxTitle}>Format yang diharapkan:</Text>
+            <Text style={styles.mono}>vuredadede-auth:[session]:[timestamp]:[email]</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  headerTitle: { fontSize: fontSize.lg, fontWeight: '600', color: sessionColors.onDark },
+  body: { padding: spacing.lg },
+  card: { backgroundColor: sessionColors.card, borderRadius: radius.lg, padding: spacing.xl },
+  title: { fontSize: fontSize.xl, fontWeight: '700', color: sessionColors.text },
+  subtitle: { fontSize: fontSize.md, color: sessionColors.textMuted, marginTop: spacing.xs },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xl,
+  },
+  label: { fontSize: fontSize.md, fontWeight: '600', color: sessionColors.text },
+  paste: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, padding: spacing.xs },
+  pasteText: { color: sessionColors.indigo, fontWeight: '600' },
+  input: {
+    marginTop: spacing.sm,
+    minHeight: 96,
+    borderWidth: 1,
+    borderColor: sessionColors.amberBorder,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    fontFamily: 'monospace',
+    fontSize: fontSize.sm,
+    textAlignVertical: 'top',
+    color: sessionColors.text,
+    backgroundColor: sessionColors.onDark,
+  },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    backgroundColor: sessionColors.green,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
+  submitDisabled: { opacity: 0.5 },
+  submitText: { color: sessionColors.onDark, fontSize: fontSize.md, fontWeight: '700' },
+  help: {
+    marginTop: spacing.xl,
+    backgroundColor: sessionColors.amberLight,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  boxTitle: { fontWeight: '700', color: sessionColors.text, marginBottom: spacing.xs },
+  helpLine: { fontSize: fontSize.sm, color: sessionColors.text },
+  format: {
+    marginTop: spacing.md,
+    borderWidth: 1,
+    borderColor: sessionColors.amberBorder,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  mono: { fontFamily: 'monospace', fontSize: fontSize.sm, color: sessionColors.text },
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import App from '../../../App';
+import { demoSignIn } from '../../../local-backend/src/features/session';
+import {
+  installAppPlatform,
+  startLocalBackend,
+  type AppPlatform,
+  type LocalBackend,
+} from '../../services/api/testing/localBackend';
+import { quietConsole } from './testing/renderSession';
+
+// The root with the local backend: the session swaps the loading screen, the login screen and
+// the signed-in page; a sign-in component closed by the loading screen gets a result alert that
+// offers only what still acts.
+
+let local: LocalBackend;
+let p: AppPlatform;
+
+beforeAll(async () => {
+  local = await startLocalBackend();
+});
+afterAll(() => local.stop());
+beforeEach(() => {
+  quietConsole();
+  p = installAppPlatform(local.target);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openLogin() {
+  render(<App />);
+  await screen.findByText('Choose Login Method', {}, { timeout: 3000 });
+}
+
+it('signs in with the PIN, shows the signed-in page, and signs out to a fresh login screen', async () => {
+  await openLogin();
+  const { email, pin } = demoSignIn(local.backend.context);
+  fireEvent.press(screen.getByText('Login with QR Code'));
+  act(() => p.alerts.press('🔢 Login Kode PIN Web'));
+  fireEvent.changeText(screen.getByPlaceholderText('Email Address'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Kode PIN dari Web App'), pin);
+  fireEvent.press(screen.getByText('Login'));
+  expect(await screen.findByTestId('signed-in-email')).toHaveTextContent(email);
+
+  fireEvent.press(screen.getByTestId('sign-out-button'));
+  await screen.findByText('Choose Login Method');
+  await waitFor(() => expect(p.secureStore.snapshot()).toEqual({}));
+});
+
+it('offers only "OK" after a refused scan whose scanner the loading screen closed', async () => {
+  await openLogin();
+  fireEvent.press(screen.getByText('Login with QR Code'));
+  act(() => p.alerts.press('📷 Pindai QR Kamera'));
+  await screen.findByText('Arahkan kamera ke QR Code web app');
+  act(() => {
+    p.scanner.deliver('vuredadede-auth:unknown:1:owner@qalven.demo');
+  });
+  await waitFor(() => expect(p.alerts.open()?.title).toBe('Device Authorization Failed'));
+  expect(p.alerts.open()?.buttons.map((b) => b.text)).toEqual(['OK']);
+  expect(screen.getByText('Choose Login Method')).toBeTruthy();
+  act(() => p.alerts.press('OK'));
+  expect(p.alerts.open()).toBeNull();
+});

@@ -1,0 +1,6 @@
+export { ApiService, default } from './ApiService';
+export { API_BASE_URL } from '../../config';
+export { buildHutangListPath, buildPelunasanHutangRequest } from './hutang';
+export { NO_EXPIRY_MS } from './credentials';
+export { TOKEN_REFRESH_MARGIN_MS } from './request';
+export type * from './types';

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startBackend, type RunningBackend } from '../../../../local-backend/src/server';
+import { API_BASE_URL } from '../../../config';
+import { installPlatform } from '../../../platform';
+import { createLocalIdentityService } from '../../../platform/identity/localIdentity';
+import type { HttpClient } from '../../../platform/http/types';
+import type { KeyValueStore } from '../../../platform/kv/types';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../../platform/kv/memory';
+import { createMemoryPlatform } from '../../../platform/memory';
+import {
+  createMemorySecureStore,
+  type MemorySecureStore,
+} from '../../../platform/secureStore/memory';
+import { createLoopbackHttp } from './loopback';
+
+// For app tests against the local backend: the backend on a free loopback port with a fresh
+// data folder, and the memory platform with real HTTP to it and our local identity service.
+
+export interface LocalBackend {
+  backend: RunningBackend;
+  /** Where requests to the app's base URL go; a test may point it elsewhere (a dead address). */
+  target: { url: string };
+  stop(): Promise<void>;
+}
+
+export async function startLocalBackend(): Promise<LocalBackend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalven-session-'));
+  const backend = await startBackend({
+    dataDir,
+    port: 0,
+    chatPort: 0,
+    webDir: path.join(dataDir, 'no-web-build'),
+    log: false,
+  });
+  return {
+    backend,
+    target: { url: backend.url },
+    async stop() {
+      await backend.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface DeviceStores {
+  kv: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+}
+
+export const freshStores = (): DeviceStores => ({
+  kv: createMemoryKeyValueStore(),
+  secureStore: createMemorySecureStore(),
+});
+
+/**
+ * Installs the memory platform for one start of the app on a device whose stores are `stores`
+ * (a second call with the same stores is a restart). Requests go to `target.url`; their paths
+ * are recorded in `paths`, their JSON bodies in `bodies`.
+ */
+export function installAppPlatform(target: { url: string }, stores: DeviceStores = freshStores()) {
+  const loopback = createLoopbackHttp(() => target.url);
+  const paths: string[] = [];
+  const bodies: { path: string; body: unknown }[] = [];
+  const kv: KeyValueStore = stores.kv;
+  const http: HttpClient = {
+    request: (url, options) => {
+      const path = new URL(url).pathname;
+      paths.push(path);
+      if (typeof options?.body === 'string') bodies.push({ path, body: JSON.parse(options.body) });
+      return loopback.request(url, options);
+    },
+  };
+  const identity = createLocalIdentityService({
+    http: () => http,
+    kv: () => kv,
+    secureStore: () => stores.secureStore,
+    baseUrl: () => API_BASE_URL,
+  });
+  let reports = 0;
+  const subscribe = identity.onAuthStateChanged.bind(identity);
+  identity.onAuthStateChanged = (listener) =>
+    subscribe((user) => {
+      listener(user);
+      reports += 1;
+    });
+  const set = createMemoryPlatform({
+    kv: stores.kv,
+    secureStore: stores.secureStore,
+    http,
+    identity,
+  });
+  installPlatform(set);
+  /** How many reports the identity service has made to listeners. */
+  const identityReports = () => reports;
+  return { ...set, paths, bodies, stores, identityReports };
+}
+
+export type AppPlatform = ReturnType<typeof installAppPlatform>;
