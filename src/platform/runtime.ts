@@ -21,7 +21,10 @@ import { createTcpClient } from './tcp';
 import { createUpdateService } from './updates';
 import { createVibration } from './vibration';
 
-/** The browser adapter set, created once by the entry. */
+/**
+ * The adapter set of this runtime, created once by the entry. Each port folder is resolved by the
+ * bundler to its index.native.ts on Android or index.web.ts in the browser.
+ */
 export function createRuntimePlatform(): Platform {
   return {
     kv: createKeyValueStore(),
