@@ -1,13 +1,6 @@
-import './undiciShim';
 import { API_BASE_URL } from '../../../config';
 import type { HttpClient } from '../../../platform/http/types';
 import { createNodeHttpClient } from '../../../platform/node/http';
-
-// undici reports a finished fetch to performance.markResourceTiming, which the jest-expo
-// environment lacks; without it a failed request surfaces as an unrelated TypeError.
-const perf = globalThis.performance as unknown as { markResourceTiming?: unknown } | undefined;
-if (perf && typeof perf.markResourceTiming !== 'function')
-  perf.markResourceTiming = () => undefined;
 
 /**
  * The Node HTTP adapter (real HTTP over undici) with the backend base URL built into the app
