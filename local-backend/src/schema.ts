@@ -146,6 +146,21 @@ export const tables: Record<string, TableDef> = {
       auto_process_enabled: int,
     },
   },
+  /** Buyer conversations of the marketplace shops: the last message and the buyer. */
+  ecommerce_chat: {
+    key: 'msg_id',
+    autoKey: false,
+    columns: {
+      msg_id: text,
+      id_ecommerce: int,
+      platform: text,
+      buyer: json,
+      chat: json,
+      unread: int,
+      updated_at: text,
+    },
+    dateColumn: 'updated_at',
+  },
   penjualan: {
     key: 'id',
     autoKey: true,

@@ -84,8 +84,8 @@ describe('named routes', () => {
   const searchFeature: BackendFeature = {
     name: 'search',
     register(app, ctx) {
-      ctx.openPaths.push({ method: 'GET', path: '/get/mobile/latest-version' });
-      app.get('/get/mobile/latest-version', (c) => ok(c, { version: '1.0.0' }));
+      ctx.openPaths.push({ method: 'GET', path: '/get/open/ping' });
+      app.get('/get/open/ping', (c) => ok(c, { version: '1.0.0' }));
       app.get('/get/masterbarang/search', (c) => {
         const rows = c.get('db').prepare('SELECT nama FROM masterbarang WHERE nama LIKE ?');
         return ok(c, rows.all(`%${c.req.query('nama') ?? ''}%`));
@@ -108,7 +108,7 @@ describe('named routes', () => {
   });
 
   it('may be opened to requests without a token', async () => {
-    expect(await client(backend.url).get('/get/mobile/latest-version')).toEqual({
+    expect(await client(backend.url).get('/get/open/ping')).toEqual({
       status: 200,
       body: { status: true, data: { version: '1.0.0' } },
     });

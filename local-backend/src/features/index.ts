@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../context';
 import { sessionFeature } from './session';
+import { shellServicesFeature } from './shellServices';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -7,4 +8,4 @@ import { sessionFeature } from './session';
  * adds itself here; it may also add open paths (`ctx.openPaths`) or API segments
  * (`ctx.apiSegments`) while registering.
  */
-export const features: BackendFeature[] = [sessionFeature];
+export const features: BackendFeature[] = [sessionFeature, shellServicesFeature];

@@ -1,0 +1,102 @@
+import { listTenants } from '../../accounts';
+import { fail, ok, type App, type BackendContext, type BackendFeature } from '../../context';
+import { isDatabaseName } from '../../db';
+import { raiseDemoChat, raiseDemoOrder, registerChats, seedDemoChats } from './chats';
+import { registerSettings } from './settings';
+
+// The app shell's endpoints: the shop settings and the settings screen's choices, the chat list,
+// the latest published app version (open: it is asked before and without a sign-in), and, with
+// the test routes on, the demo instant order and buyer message.
+
+export interface LatestVersion {
+  versionCode: number;
+  updateRequired: boolean;
+}
+
+export interface ShellServicesOptions {
+  /** What GET /get/mobile/latest-version announces; the settings below when absent. */
+  latestVersion?: LatestVersion;
+}
+
+export const LATEST_VERSION_PATH = '/get/mobile/latest-version';
+
+/** LOCAL_BACKEND_LATEST_VERSION_CODE (8, the built-in code, when unset) and LOCAL_BACKEND_UPDATE_REQUIRED=1. */
+export function latestVersionFrom(env: NodeJS.ProcessEnv): LatestVersion {
+  const raw = env.LOCAL_BACKEND_LATEST_VERSION_CODE;
+  const code = raw === undefined || raw === '' ? 8 : Number(raw);
+  if (!Number.isInteger(code) || code < 0) {
+    throw new Error(`LOCAL_BACKEND_LATEST_VERSION_CODE must be a whole number, got "${raw}"`);
+  }
+  return { versionCode: code, updateRequired: env.LOCAL_BACKEND_UPDATE_REQUIRED === '1' };
+}
+
+function seedTenantsChats(ctx: BackendContext): void {
+  for (const tenant of listTenants(ctx.store.accounts)) {
+    seedDemoChats(ctx.store.tenant(tenant.database_name));
+  }
+}
+
+const knownTenant = (ctx: BackendContext, name: unknown): name is string =>
+  isDatabaseName(name) &&
+  listTenants(ctx.store.accounts).some((tenant) => tenant.database_name === name);
+
+async function bodyOf(c: { req: { json(): Promise<unknown> } }): Promise<Record<string, unknown>> {
+  try {
+    const body = await c.req.json();
+    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function registerDemoRoutes(app: App, ctx: BackendContext): void {
+  ctx.openPaths.push(
+    { method: 'POST', path: '/__test__/demo/order' },
+    { method: 'POST', path: '/__test__/demo/chat' },
+  );
+  app.post('/__test__/demo/order', async (c) => {
+    const { database_name: name } = await bodyOf(c);
+    if (!knownTenant(ctx, name)) return fail(c, 404, 'Unknown database_name');
+    return ok(c, raiseDemoOrder(ctx, name));
+  });
+  app.post('/__test__/demo/chat', async (c) => {
+    const { database_name: name, text } = await bodyOf(c);
+    if (!knownTenant(ctx, name)) return fail(c, 404, 'Unknown database_name');
+    const message = typeof text === 'string' ? text.slice(0, 1000) : undefined;
+    const event = raiseDemoChat(ctx, name, message);
+    if (!event) return fail(c, 409, 'The tenant has no marketplace shop to chat in');
+    return ok(c, event);
+  });
+}
+
+export function createShellServicesFeature(options: ShellServicesOptions = {}): BackendFeature {
+  return {
+    name: 'shellServices',
+    register(app, ctx) {
+      const latest = options.latestVersion ?? latestVersionFrom(process.env);
+      ctx.openPaths.push({ method: 'GET', path: LATEST_VERSION_PATH });
+      app.get(LATEST_VERSION_PATH, (c) =>
+        ok(c, {
+          android: { versionCode: latest.versionCode, updateRequired: latest.updateRequired },
+        }),
+      );
+
+      // The demo conversations come with the demo data, also when it is recreated.
+      seedTenantsChats(ctx);
+      const resetDemoData = ctx.resetDemoData;
+      ctx.resetDemoData = () => {
+        resetDemoData();
+        seedTenantsChats(ctx);
+      };
+
+      if (ctx.config.testRoutes) registerDemoRoutes(app, ctx);
+      registerSettings(app);
+      registerChats(app);
+    },
+  };
+}
+
+export const shellServicesFeature = createShellServicesFeature();
+
+export { DEMO_INSTANT_ORDER, listChats, raiseDemoChat, raiseDemoOrder } from './chats';
+export { storedSettingValue, TIKTOK_CATEGORIES } from './settings';

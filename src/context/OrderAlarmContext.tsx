@@ -1,0 +1,146 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { Socket } from 'socket.io-client';
+
+import { API_BASE_URL } from '../config';
+import { platform } from '../platform';
+import type { InstantOrder } from '../screens/shell/orderAlarmRows';
+import { ApiService } from '../services/api';
+import { openAppSocket } from '../services/appSockets';
+import { useAuth } from './AuthContext';
+
+// The instant-order alarm: the order socket, open while signed in and subscribed to the current
+// tenant on every (re)connection, the newest announced order, and the device-level switch that
+// lets the alarm show it. The backend only ever delivers the token's own tenant's orders.
+
+export type { InstantOrder } from '../screens/shell/orderAlarmRows';
+
+export const ORDER_ALARM_KEY = 'orderAlarmEnabled';
+
+export interface OrderAlarmContextValue {
+  enabled: boolean;
+  setEnabled(enabled: boolean): void;
+  /** The newest order while the switch is on; null while it is off. */
+  activeOrder: InstantOrder | null;
+  dismiss(): void;
+}
+
+const OrderAlarmContext = createContext<OrderAlarmContextValue | undefined>(undefined);
+
+const TAG = '[OrderAlarmContext]';
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The tenant name to subscribe with: the answer's text, or the name inside a record. */
+function tenantName(data: unknown): unknown {
+  if (data && typeof data === 'object') {
+    const record = data as { database_name?: unknown; name?: unknown };
+    return record.database_name ?? record.name;
+  }
+  return data;
+}
+
+export interface OrderAlarmProviderProps {
+  children: React.ReactNode;
+  /** The order socket's address: the backend's own host. */
+  socketUrl?: string;
+}
+
+export function OrderAlarmProvider({
+  children,
+  socketUrl = API_BASE_URL,
+}: OrderAlarmProviderProps) {
+  const { isAuthenticated } = useAuth();
+  const [enabled, setEnabledState] = useState(false);
+  const [order, setOrder] = useState<InstantOrder | null>(null);
+  // The tenant last subscribed, kept across teardowns for the unsubscribe.
+  const subscribedTenant = useRef<unknown>(undefined);
+  // A switch set by the user before the stored value arrived wins over that value.
+  const switchedByUser = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    platform.kv
+      .getItem(ORDER_ALARM_KEY)
+      .then((stored) => {
+        if (active && stored !== null && !switchedByUser.current) {
+          setEnabledState(stored === 'true');
+        }
+      })
+      .catch((error) => console.warn(TAG, 'reading the alarm switch failed:', messageOf(error)));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    console.log(TAG, 'connecting to the order socket');
+    let socket: Socket;
+    try {
+      socket = openAppSocket(socketUrl);
+    } catch (error) {
+      console.error(TAG, 'creating the order socket failed:', messageOf(error));
+      return;
+    }
+    let live = true;
+
+    socket.on('connect', async () => {
+      const reply = await ApiService.getCurrentDatabase();
+      const name = reply.status === true ? tenantName(reply.data) : undefined;
+      if (!name) {
+        console.warn(TAG, 'Failed to resolve database_name');
+        return;
+      }
+      if (!live || !socket.connected) return;
+      subscribedTenant.current = name;
+      socket.emit('orders:subscribe', { database_name: name });
+      console.log(TAG, 'subscribed to the instant orders of', name);
+    });
+    socket.on('new_order_instant', (payload: InstantOrder) => {
+      console.log(TAG, 'instant order received from', payload?.platform);
+      setOrder(payload);
+    });
+    socket.on('connect_error', (error: Error) =>
+      console.warn(TAG, 'connection failed:', error.message),
+    );
+    socket.on('disconnect', (reason: string) => console.log(TAG, 'disconnected:', reason));
+
+    return () => {
+      live = false;
+      if (subscribedTenant.current !== undefined) {
+        socket.emit('orders:unsubscribe', { database_name: subscribedTenant.current });
+      }
+      socket.disconnect();
+    };
+  }, [isAuthenticated, socketUrl]);
+
+  const setEnabled = useCallback((next: boolean) => {
+    switchedByUser.current = true;
+    setEnabledState(next);
+    platform.kv
+      .setItem(ORDER_ALARM_KEY, next ? 'true' : 'false')
+      .catch((error) => console.warn(TAG, 'storing the alarm switch failed:', messageOf(error)));
+  }, []);
+
+  const dismiss = useCallback(() => setOrder(null), []);
+
+  const value = useMemo<OrderAlarmContextValue>(
+    () => ({ enabled, setEnabled, activeOrder: enabled ? order : null, dismiss }),
+    [enabled, setEnabled, order, dismiss],
+  );
+
+  return <OrderAlarmContext.Provider value={value}>{children}</OrderAlarmContext.Provider>;
+}
+
+export function useOrderAlarm(): OrderAlarmContextValue {
+  const value = useContext(OrderAlarmContext);
+  if (!value) throw new Error('useOrderAlarm must be used within an OrderAlarmProvider');
+  return value;
+}

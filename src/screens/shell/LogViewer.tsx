@@ -1,0 +1,405 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { platform } from '../../platform';
+import { fontSize, radius, spacing } from '../../theme';
+import { LOG_LEVEL_ICONS, logger, type LogEntry, type LogLevel } from '../../utils/logger';
+import {
+  allText,
+  appendEntry,
+  selectedText,
+  toggleSelected,
+  type ViewerList,
+} from './logViewerState';
+
+// The developer log viewer: the app-wide logger's entries as they arrive, in a floating button
+// that expands to a sheet where entries can be selected, copied and cleared. The app content
+// draws it while developer mode is on.
+
+export interface LogViewerProps {
+  visible: boolean;
+  onClose?: () => void;
+}
+
+const OTHER_ICON = '\u{1F4DD}';
+
+export const LEVEL_COLORS: Record<string, string> = {
+  DEBUG: '#60A5FA',
+  INFO: '#34D399',
+  WARN: '#FBBF24',
+  ERROR: '#F87171',
+  CRITICAL: '#DC2626',
+};
+const OTHER_COLOR = '#9CA3AF';
+
+const dark = {
+  sheet: '#111827',
+  card: '#1F2937',
+  border: '#374151',
+  text: '#F9FAFB',
+  muted: '#9CA3AF',
+  green: '#10B981',
+  blue: '#3B82F6',
+  backdrop: 'rgba(0,0,0,0.5)',
+};
+
+const timeOfDay = (timestamp: string) => {
+  const at = new Date(timestamp);
+  return Number.isNaN(at.getTime()) ? timestamp : at.toLocaleTimeString();
+};
+
+function dataText(data: unknown): string {
+  try {
+    return JSON.stringify(data, null, 2);
+  } catch {
+    return String(data);
+  }
+}
+
+export function LogViewer({ visible, onClose }: LogViewerProps) {
+  const { height } = useWindowDimensions();
+  const [list, setList] = useState<ViewerList>(() => ({
+    entries: logger.getBufferedLogs(),
+    selected: new Set(),
+  }));
+  const [minimised, setMinimised] = useState(false);
+  const [following, setFollowing] = useState(true);
+  const listRef = useRef<FlatList<LogEntry>>(null);
+
+  useEffect(() => logger.subscribe((entry) => setList((prev) => appendEntry(prev, entry))), []);
+
+  const scrollToEnd = useCallback(() => {
+    listRef.current?.scrollToEnd({ animated: true });
+  }, []);
+
+  useEffect(() => {
+    if (following && !minimised && list.entries.length > 0) scrollToEnd();
+  }, [following, minimised, list.entries, scrollToEnd]);
+
+  if (!visible) return null;
+
+  const { entries, selected } = list;
+  const count = entries.length;
+  const allSelected = selected.size === count;
+
+  const copy = async (text: string, success: string) => {
+    try {
+      await platform.clipboard.setText(text);
+      platform.alerts.alert('Success', success);
+    } catch (error) {
+      console.warn('[LogViewer] copying failed:', (error as Error)?.message);
+      platform.alerts.alert('Error', 'Failed to copy logs to the clipboard.');
+    }
+  };
+
+  const copySelected = () => {
+    if (selected.size === 0) {
+      platform.alerts.alert('No Selection', 'Please select at least one log entry to copy.');
+      return;
+    }
+    void copy(selectedText(list), `${selected.size} selected log(s) copied to clipboard!`);
+  };
+
+  const clear = () =>
+    platform.alerts.alert('Clear Logs', 'Are you sure you want to clear all logs?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Clear',
+        style: 'destructive',
+        onPress: () => {
+          logger.clearBuffer();
+          setList({ entries: [], selected: new Set() });
+        },
+      },
+    ]);
+
+  if (minimised) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Developer Logs"
+        onPress={() => setMinimised(false)}
+        style={styles.floating}
+        testID="log-viewer-minimised"
+      >
+        <Ionicons name="terminal" size={20} color={dark.text} />
+        <Text style={styles.floatingCount}>{count}</Text>
+      </Pressable>
+    );
+  }
+
+  const renderEntry = ({ item, index }: { item: LogEntry; index: number }) => {
+    const isSelected = selected.has(index);
+    const level = item.level as string;
+    return (
+      <Pressable
+        onPress={() =>
+          setList((prev) => ({ ...prev, selected: toggleSelected(prev.selected, index) }))
+        }
+        style={[styles.entry, isSelected && styles.entrySelected]}
+        testID={`log-entry-${index}`}
+      >
+        <View style={styles.entryHeader}>
+          {isSelected ? <Ionicons name="checkmark-circle" size={16} color={dark.green} /> : null}
+          <Text>{LOG_LEVEL_ICONS[item.level as LogLevel] ?? OTHER_ICON}</Text>
+          <Text style={[styles.level, { color: LEVEL_COLORS[level] ?? OTHER_COLOR }]}>{level}</Text>
+          {item.context ? (
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>{item.context}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.time}>{timeOfDay(item.timestamp)}</Text>
+        </View>
+        <Text style={styles.message}>{item.message}</Text>
+        {item.data !== undefined ? <Text style={styles.data}>{dataText(item.data)}</Text> : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={() => onClose?.()}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { height: height * 0.7 }]} testID="log-viewer">
+          <View style={styles.header}>
+            <Ionicons name="terminal" size={20} color={dark.text} />
+            <Text style={styles.title}>Developer Logs</Text>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{count}</Text>
+            </View>
+            <View style={styles.headerButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={following ? 'Following' : 'Not following'}
+                onPress={() => setFollowing((on) => !on)}
+                style={styles.iconButton}
+                testID="log-viewer-follow"
+              >
+                <Ionicons
+                  name={following ? 'lock-closed' : 'lock-open'}
+                  size={18}
+                  color={following ? dark.green : dark.muted}
+                />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Minimise"
+                onPress={() => setMinimised(true)}
+                style={styles.iconButton}
+                testID="log-viewer-minimise"
+              >
+                <Ionicons name="remove" size={20} color={dark.text} />
+              </Pressable>
+              {onClose ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  onPress={onClose}
+                  style={styles.iconButton}
+                  testID="log-viewer-close"
+                >
+                  <Ionicons name="close" size={20} color={dark.text} />
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+
+          {count === 0 ? (
+            <View style={styles.empty}>
+              <Ionicons name="document-text-outline" size={40} color={dark.muted} />
+              <Text style={styles.emptyTitle}>No logs yet</Text>
+              <Text style={styles.emptyText}>Logs will appear here in real-time</Text>
+            </View>
+          ) : (
+            <FlatList
+              ref={listRef}
+              data={entries}
+              keyExtractor={(_item, index) => String(index)}
+              renderItem={renderEntry}
+              onScrollBeginDrag={() => setFollowing(false)}
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              testID="log-viewer-list"
+            />
+          )}
+
+          {selected.size > 0 ? (
+            <View style={styles.selectionBar}>
+              <Text style={styles.selectionText}>{`${selected.size} selected`}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setList((prev) => ({ ...prev, selected: new Set() }))}
+              >
+                <Text style={styles.selectionClear}>Clear Selection</Text>
+              </Pressable>
+            </View>
+          ) : null}
+
+          <View style={styles.footer}>
+            <FooterButton
+              icon={allSelected ? 'checkbox' : 'square-outline'}
+              label={allSelected ? 'Deselect' : 'Select All'}
+              onPress={() =>
+                setList((prev) => ({
+                  ...prev,
+                  selected: allSelected ? new Set() : new Set(prev.entries.map((_e, i) => i)),
+                }))
+              }
+            />
+            <FooterButton icon="trash-outline" label="Clear" onPress={clear} />
+            <FooterButton
+              icon="copy-outline"
+              label="Copy Sel."
+              highlight={selected.size > 0 ? dark.green : undefined}
+              onPress={copySelected}
+            />
+            <FooterButton
+              icon="documents-outline"
+              label="Copy All"
+              onPress={() => void copy(allText(entries), `All ${count} logs copied to clipboard!`)}
+            />
+            <FooterButton
+              icon="arrow-down"
+              label="Bottom"
+              highlight={following ? dark.blue : undefined}
+              onPress={() => {
+                setFollowing(true);
+                scrollToEnd();
+              }}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function FooterButton({
+  icon,
+  label,
+  onPress,
+  highlight,
+}: {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  highlight?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.footerButton, highlight ? { backgroundColor: highlight } : null]}
+    >
+      <Ionicons name={icon} size={16} color={dark.text} />
+      <Text style={styles.footerText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.xxl,
+    width: 56,
+    height: 56,
+    borderRadius: radius.pill,
+    backgroundColor: dark.sheet,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2000,
+    elevation: 20,
+  },
+  floatingCount: { color: dark.text, fontSize: fontSize.xs, fontWeight: '700' },
+  backdrop: { flex: 1, backgroundColor: dark.backdrop, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: dark.sheet,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: dark.border,
+  },
+  title: { color: dark.text, fontSize: fontSize.lg, fontWeight: '700' },
+  badge: {
+    backgroundColor: dark.border,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  badgeText: { color: dark.text, fontSize: fontSize.xs, fontWeight: '700' },
+  headerButtons: { flexDirection: 'row', marginLeft: 'auto', gap: spacing.xs },
+  iconButton: { padding: spacing.xs },
+  list: { flex: 1 },
+  listContent: { padding: spacing.sm, gap: spacing.sm },
+  entry: {
+    backgroundColor: dark.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: dark.border,
+    padding: spacing.sm,
+  },
+  entrySelected: { borderColor: dark.green },
+  entryHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  level: { fontSize: fontSize.xs, fontWeight: '700' },
+  chip: {
+    backgroundColor: dark.border,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs,
+  },
+  chipText: { color: dark.text, fontSize: fontSize.xs },
+  time: { color: dark.muted, fontSize: fontSize.xs, marginLeft: 'auto' },
+  message: { color: dark.text, fontSize: fontSize.sm, marginTop: spacing.xs },
+  data: {
+    color: dark.muted,
+    fontSize: fontSize.xs,
+    fontFamily: 'monospace',
+    marginTop: spacing.xs,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  emptyTitle: { color: dark.text, fontSize: fontSize.md, fontWeight: '600' },
+  emptyText: { color: dark.muted, fontSize: fontSize.sm },
+  selectionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: dark.card,
+  },
+  selectionText: { color: dark.text, fontSize: fontSize.sm },
+  selectionClear: { color: dark.green, fontSize: fontSize.sm, fontWeight: '600' },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
+    padding: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: dark.border,
+  },
+  footerButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: dark.card,
+  },
+  footerText: { color: dark.text, fontSize: fontSize.xs, fontWeight: '600' },
+});

@@ -1,0 +1,295 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+
+import { useAuth } from '../../context/AuthContext';
+import { useOrderAlarm } from '../../context/OrderAlarmContext';
+import { platform } from '../../platform';
+import { checkForOTAUpdates, reloadApp } from '../../services/appUpdate';
+import { colors, fontSize, radius, spacing } from '../../theme';
+import { QRCodeInput } from '../session/QRCodeInput';
+import { SimpleQRScanner } from '../session/SimpleQRScanner';
+
+// The settings overlay of the home screen: the signed-in account, authorising this phone again
+// with the web sibling's login QR code, the instant-order alarm switch, the app's version with an
+// over-the-air update check, and sign-out. It stores nothing itself.
+
+export interface SettingsProps {
+  onClose: () => void;
+}
+
+type View_ = 'settings' | 'scanner' | 'manual';
+
+/** A login made with the web sibling's QR code (a device session). */
+export const isQrCodeLogin = (authMethod: string | undefined) => authMethod === 'device';
+
+export function appVersionText(version: string | null, build: string | null): string {
+  return `${version || '1.0.8'} (${build || '9'})`;
+}
+
+export function Settings({ onClose }: SettingsProps) {
+  const { user, signOut } = useAuth();
+  const { enabled, setEnabled } = useOrderAlarm();
+  const [view, setView] = useState<View_>('settings');
+  const [notifications, setNotifications] = useState(true);
+  const [autoSync, setAutoSync] = useState(false);
+  const [checking, setChecking] = useState(false);
+
+  const handleQRScanSuccess = () => {
+    setView('settings');
+    onClose();
+  };
+  const handleQRCancel = () => setView('settings');
+
+  if (view === 'scanner') {
+    return <SimpleQRScanner onScanSuccess={handleQRScanSuccess} onCancel={handleQRCancel} />;
+  }
+  if (view === 'manual') {
+    return <QRCodeInput onScanSuccess={handleQRScanSuccess} onCancel={handleQRCancel} />;
+  }
+
+  const chooseQr = () =>
+    platform.alerts.alert(
+      'QR Code Authentication',
+      'Choose how you want to authenticate with QR code:',
+      [
+        { text: 'Scan with Camera', onPress: () => setView('scanner') },
+        { text: 'Enter Manually', onPress: () => setView('manual') },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    );
+
+  const handleCheckForUpdates = async () => {
+    setChecking(true);
+    try {
+      if (await checkForOTAUpdates()) {
+        platform.alerts.alert(
+          'Update Available',
+          'A new update has been downloaded. The app will restart to apply the update.',
+          [
+            { text: 'Restart Now', onPress: () => void reloadApp() },
+            { text: 'Later', style: 'cancel' },
+          ],
+        );
+      } else {
+        platform.alerts.alert('No Updates', 'You are already using the latest version!', [
+          { text: 'OK' },
+        ]);
+      }
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  const handleSignOut = () =>
+    platform.alerts.alert('Sign Out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Sign Out',
+        style: 'destructive',
+        onPress: () => {
+          void signOut().then(onClose);
+        },
+      },
+    ]);
+
+  return (
+    <View style={styles.screen} testID="settings-overlay">
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onClose}
+          style={styles.back}
+          testID="settings-back"
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.onPrimary} />
+        </Pressable>
+        <Text style={styles.headerTitle}>Settings</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Section title="Account">
+          <View style={styles.row}>
+            <Ionicons name="person-circle-outline" size={36} color={colors.primary} />
+            <View style={styles.rowBody}>
+              <Text style={styles.rowTitle}>{user?.email || 'Guest User'}</Text>
+              <Text style={styles.rowSubtitle}>
+                {isQrCodeLogin(user?.authMethod) ? 'QR Code User' : 'Email User'}
+              </Text>
+            </View>
+          </View>
+        </Section>
+
+        <Section title="Authentication">
+          <Entry
+            icon="qr-code-outline"
+            title="QR Code Scanner"
+            subtitle="Authenticate using QR code"
+            onPress={chooseQr}
+            chevron
+          />
+        </Section>
+
+        <Section title="App Settings">
+          <Entry
+            icon="notifications-outline"
+            title="Notifications"
+            subtitle="Enable push notifications"
+          >
+            <Switch
+              value={notifications}
+              onValueChange={setNotifications}
+              testID="settings-notifications"
+            />
+          </Entry>
+          <Entry icon="sync-outline" title="Auto Sync" subtitle="Automatically sync data">
+            <Switch value={autoSync} onValueChange={setAutoSync} testID="settings-auto-sync" />
+          </Entry>
+          <Entry
+            icon="alarm-outline"
+            title="Pesanan Instan"
+            subtitle="Alarm bunyi & getar saat ada pesanan baru masuk"
+          >
+            <Switch value={enabled} onValueChange={setEnabled} testID="settings-order-alarm" />
+          </Entry>
+        </Section>
+
+        <Section title="About">
+          <Entry
+            icon="information-circle-outline"
+            title="App Version"
+            subtitle={appVersionText(platform.device.appVersion(), platform.device.buildVersion())}
+          />
+          <Entry
+            icon="cloud-download-outline"
+            title="Check for Updates"
+            subtitle={checking ? 'Checking...' : 'Tap to check for OTA updates'}
+            onPress={checking ? undefined : () => void handleCheckForUpdates()}
+            disabled={checking}
+          >
+            {checking ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+          </Entry>
+          <Entry
+            icon="help-circle-outline"
+            title="Help & Support"
+            subtitle="Get help and contact support"
+            chevron
+          />
+        </Section>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={handleSignOut}
+          style={styles.signOut}
+          testID="settings-sign-out"
+        >
+          <Ionicons name="log-out-outline" size={20} color={colors.onPrimary} />
+          <Text style={styles.signOutText}>Sign Out</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      <View style={styles.sectionCard}>{children}</View>
+    </View>
+  );
+}
+
+function Entry({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  chevron,
+  disabled,
+  children,
+}: {
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  subtitle: string;
+  onPress?: () => void;
+  chevron?: boolean;
+  disabled?: boolean;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityState={disabled ? { disabled } : undefined}
+      disabled={disabled || !onPress}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Ionicons name={icon} size={24} color={colors.primary} />
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowSubtitle}>{subtitle}</Text>
+      </View>
+      {children}
+      {chevron ? <Ionicons name="chevron-forward" size={20} color={colors.textMuted} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.primary,
+  },
+  back: { padding: spacing.xs },
+  headerTitle: { color: colors.onPrimary, fontSize: fontSize.lg, fontWeight: '700' },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  section: { gap: spacing.sm },
+  sectionTitle: {
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+  },
+  sectionCard: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowBody: { flex: 1 },
+  rowTitle: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
+  rowSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.danger,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
+  signOutText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: '700' },
+});
