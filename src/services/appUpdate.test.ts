@@ -1,5 +1,3 @@
-import '../screens/shell/testing/perfShim';
-
 import { createShellServicesFeature } from '../../local-backend/src/features/shellServices';
 import { sessionFeature } from '../../local-backend/src/features/session';
 import { installPlatform } from '../platform';

@@ -1,5 +1,3 @@
-import './perfShim';
-
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
