@@ -1,54 +1,35 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AuthProvider, useAuth } from './src/context/AuthContext';
+import { AccessProvider } from './src/context/AccessContext';
+import { AuthProvider } from './src/context/AuthContext';
 import { DeveloperModeProvider } from './src/context/DeveloperModeContext';
-import { navigationRef } from './src/navigation/navigationRef';
-import { AlertHost } from './src/platform/alerts/AlertHost';
-import { BannerHost } from './src/platform/banner/BannerHost';
-import { LoadingScreen } from './src/screens/session/LoadingScreen';
-import { LoginScreen } from './src/screens/session/LoginScreen';
-import { SignedInScreen } from './src/screens/session/SignedInScreen';
+import { OrderAlarmProvider } from './src/context/OrderAlarmContext';
+import { AppContent } from './src/navigation/AppContent';
+import { setupGlobalErrorHandler } from './src/utils/globalErrorHandler';
 
-// The root: the app-wide contexts, then the loading screen while the session is decided, the
-// login stack while signed out, and the signed-in page while signed in. The session changing
-// is what swaps them; no screen navigates on sign-in. The alert and banner hosts sit above all.
+// The root: the app-wide contexts in their fixed order, each reading the ones outside it, and
+// inside them the app content with the navigation and every app-wide overlay. The error hook is
+// installed once, when this code loads.
 
-const LoginStack = createNativeStackNavigator();
-const SignedInStack = createNativeStackNavigator();
+console.log('[App] Starting QalvenSeller...');
+setupGlobalErrorHandler();
 
-function Content() {
-  const { isLoading, isAuthenticated } = useAuth();
-  return (
-    <NavigationContainer ref={navigationRef}>
-      {isLoading ? (
-        <LoadingScreen />
-      ) : isAuthenticated ? (
-        <SignedInStack.Navigator screenOptions={{ headerShown: false }}>
-          <SignedInStack.Screen name="Main" component={SignedInScreen} />
-        </SignedInStack.Navigator>
-      ) : (
-        <LoginStack.Navigator screenOptions={{ headerShown: false }}>
-          <LoginStack.Screen name="Login" component={LoginScreen} />
-        </LoginStack.Navigator>
-      )}
-    </NavigationContainer>
-  );
-}
+export { AppContent };
 
 export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <DeveloperModeProvider>
         <AuthProvider>
-          <Content />
+          <AccessProvider>
+            <OrderAlarmProvider>
+              <AppContent />
+            </OrderAlarmProvider>
+          </AccessProvider>
         </AuthProvider>
       </DeveloperModeProvider>
-      <BannerHost />
-      <AlertHost />
     </GestureHandlerRootView>
   );
 }

@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../context';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
+import { shellFeature } from './shell';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -8,4 +9,4 @@ import { shellServicesFeature } from './shellServices';
  * adds itself here; it may also add open paths (`ctx.openPaths`) or API segments
  * (`ctx.apiSegments`) while registering.
  */
-export const features: BackendFeature[] = [sessionFeature, shellServicesFeature];
+export const features: BackendFeature[] = [sessionFeature, shellServicesFeature, shellFeature];

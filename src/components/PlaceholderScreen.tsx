@@ -1,0 +1,135 @@
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fontSize, radius, spacing } from '../theme';
+import { amberGradient } from './gradients';
+
+// The "Coming Soon" page that stands for a feature without a screen yet. Only its menu button
+// reacts: it opens the drawer.
+
+export interface PlaceholderScreenProps {
+  /** The feature's name, in the header and under "Coming Soon". */
+  title?: string;
+  /** "This feature is under development" when absent. */
+  subtitle?: string;
+  /** An Ionicons glyph name; "construct-outline" when absent. */
+  icon?: string;
+}
+
+export const DEFAULT_PLACEHOLDER_SUBTITLE = 'This feature is under development';
+export const DEFAULT_PLACEHOLDER_ICON = 'construct-outline';
+
+const MENU_BUTTON = 40;
+
+export function PlaceholderScreen({
+  title = '',
+  subtitle = DEFAULT_PLACEHOLDER_SUBTITLE,
+  icon = DEFAULT_PLACEHOLDER_ICON,
+}: PlaceholderScreenProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.fill, amberGradient]} testID="placeholder-screen">
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            testID="placeholder-menu-button"
+            style={styles.menuButton}
+          >
+            <Ionicons name="menu" size={26} color={colors.onPrimary} />
+          </Pressable>
+          <Text style={styles.headerTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={styles.menuButton} />
+        </View>
+        <View style={styles.body}>
+          <View style={styles.badge}>
+            <Ionicons
+              name={icon as keyof typeof Ionicons.glyphMap}
+              size={80}
+              color={colors.onPrimary}
+              testID="placeholder-icon"
+            />
+          </View>
+          <Text style={styles.comingSoon}>Coming Soon</Text>
+          <Text style={styles.title}>{title}</Text>
+          <View style={styles.divider} />
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          <View style={styles.note}>
+            <Ionicons name="information-circle-outline" size={20} color={colors.onPrimary} />
+            <Text style={styles.noteText}>
+              {"We're working hard to bring this feature to you soon!"}
+            </Text>
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const translucent = 'rgba(255,255,255,0.2)';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  menuButton: {
+    width: MENU_BUTTON,
+    height: MENU_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.onPrimary,
+    fontSize: fontSize.lg,
+    fontWeight: '700',
+  },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  badge: {
+    width: 160,
+    height: 160,
+    borderRadius: 80,
+    backgroundColor: translucent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xl,
+  },
+  comingSoon: { fontSize: 34, fontWeight: '800', color: colors.onPrimary },
+  title: {
+    marginTop: spacing.sm,
+    fontSize: fontSize.xl,
+    fontWeight: '600',
+    color: colors.onPrimary,
+    textAlign: 'center',
+  },
+  divider: {
+    width: 60,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.onPrimary,
+    marginVertical: spacing.lg,
+  },
+  subtitle: { fontSize: fontSize.md, color: colors.onPrimary, textAlign: 'center' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: translucent,
+  },
+  noteText: { flexShrink: 1, color: colors.onPrimary, fontSize: fontSize.sm },
+});

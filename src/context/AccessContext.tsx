@@ -1,0 +1,96 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import {
+  accessFromReply,
+  EMPTY_ACCESS,
+  type AccessState,
+  type AccessTree,
+} from '../navigation/access';
+import { ApiService } from '../services/api';
+import { useAuth } from './AuthContext';
+
+// The signed-in user's access tree and role in the current tenant, fetched once per sign-in
+// (a tenant switch restarts the app, which fetches it anew). The tree only decides what the
+// menus offer; routes are not guarded.
+
+export interface AccessContextValue {
+  access: AccessTree;
+  /** Lower-cased, or null. */
+  role: string | null;
+  isLoading: boolean;
+  /** Fetches the tree again. */
+  refreshAccess(): Promise<void>;
+}
+
+const AccessContext = createContext<AccessContextValue | undefined>(undefined);
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function AccessProvider({ children }: { children: React.ReactNode }) {
+  const { isAuthenticated } = useAuth();
+  const [state, setState] = useState<AccessState>(EMPTY_ACCESS);
+  const [fetching, setFetching] = useState(false);
+  // The session state last handled. When it changes the tree empties at once, and a sign-in
+  // is loading until its fetch has answered.
+  const [seen, setSeen] = useState<boolean | null>(null);
+  if (seen !== isAuthenticated) {
+    setSeen(isAuthenticated);
+    setState(EMPTY_ACCESS);
+    setFetching(isAuthenticated);
+  }
+  // Each fetch and each sign-out starts a new generation; an older fetch's answer is dropped,
+  // so a tree never outlives its session.
+  const generation = useRef(0);
+
+  const fetchAccess = useCallback(async () => {
+    const mine = ++generation.current;
+    let next: AccessState = EMPTY_ACCESS;
+    try {
+      const reply = await ApiService.getUserAccess();
+      next = accessFromReply(reply);
+      if (next === EMPTY_ACCESS) {
+        const reason = (reply as { reason?: unknown } | null)?.reason;
+        console.warn(
+          '[ACCESS] no access tree:',
+          typeof reason === 'string' ? reason : 'none given',
+        );
+      }
+    } catch (error) {
+      console.error('[ACCESS] fetching the access tree failed:', messageOf(error));
+    }
+    if (mine !== generation.current) return;
+    setState(next);
+    setFetching(false);
+  }, []);
+
+  useEffect(() => {
+    if (isAuthenticated) void fetchAccess();
+    else generation.current += 1;
+  }, [isAuthenticated, fetchAccess]);
+
+  const refreshAccess = useCallback(async () => {
+    if (!isAuthenticated) return;
+    setFetching(true);
+    await fetchAccess();
+  }, [isAuthenticated, fetchAccess]);
+
+  const value = useMemo<AccessContextValue>(
+    () => ({ access: state.access, role: state.role, isLoading: fetching, refreshAccess }),
+    [state, fetching, refreshAccess],
+  );
+  return <AccessContext.Provider value={value}>{children}</AccessContext.Provider>;
+}
+
+export function useAccess(): AccessContextValue {
+  const value = useContext(AccessContext);
+  if (!value) throw new Error('useAccess must be used within an AccessProvider');
+  return value;
+}

@@ -1,0 +1,90 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '../context/AuthContext';
+import { useDeveloperMode } from '../context/DeveloperModeContext';
+import { useAppUpdate } from '../hooks/useAppUpdate';
+import { platform } from '../platform';
+import { AlertHost } from '../platform/alerts/AlertHost';
+import { BannerHost } from '../platform/banner/BannerHost';
+import { LogViewer } from '../screens/shell/LogViewer';
+import { OrderAlarmModal } from '../screens/shell/OrderAlarmModal';
+import { UpdateModal, UpdateSuccessModal } from '../screens/shell/UpdateModal';
+import {
+  addNotificationListeners,
+  openChatForNotification,
+  registerForPushNotificationsAsync,
+  syncFcmTokenWithBackend,
+} from '../services/pushNotifications';
+import { DrawerNavigator } from './DrawerNavigator';
+import { navigationRef } from './navigationRef';
+
+// The app content: the navigation container with the route table, and every app-wide overlay
+// (update dialogs, developer log viewer, banner host, instant-order alarm; the alert host above
+// them all), placed here once and never by screens. At mount it starts push registration and the
+// notification listeners and reads the notification that launched the app.
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function AppContent() {
+  const { isDeveloperMode } = useDeveloperMode();
+  const { isAuthenticated } = useAuth();
+  const update = useAppUpdate();
+
+  useEffect(() => {
+    void registerForPushNotificationsAsync().then((token) => {
+      if (token) console.log('[App] push notifications initialised');
+    });
+    const removeListeners = addNotificationListeners(
+      (notification) => console.log('[App] foreground notification:', notification.title),
+      (notification) => {
+        console.log('[App] notification tapped');
+        openChatForNotification(notification);
+      },
+    );
+    // Read once: when navigation is not ready yet (the session is still being restored), the
+    // conversation is not opened.
+    platform.push
+      .getLaunchNotification()
+      .then((notification) => {
+        if (notification) openChatForNotification(notification);
+      })
+      .catch((error) =>
+        console.warn('[App] reading the launch notification failed:', messageOf(error)),
+      );
+    return removeListeners;
+  }, []);
+
+  useEffect(() => {
+    if (isAuthenticated) void syncFcmTokenWithBackend();
+  }, [isAuthenticated]);
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <NavigationContainer ref={navigationRef}>
+        <DrawerNavigator />
+      </NavigationContainer>
+      <UpdateModal
+        visible={update.showUpdateModal}
+        versionInfo={update.versionInfo}
+        isUpdating={update.isUpdating}
+        onUpdate={() => void update.handleUpdate()}
+        onSkip={() => void update.handleSkip()}
+        onLater={update.handleLater}
+      />
+      <UpdateSuccessModal
+        visible={update.showUpdateSuccessModal}
+        onClose={update.handleCloseUpdateSuccess}
+      />
+      {isDeveloperMode ? <LogViewer visible /> : null}
+      <BannerHost />
+      <OrderAlarmModal />
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,162 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAccess } from '../context/AccessContext';
+import { useAuth } from '../context/AuthContext';
+import { platform } from '../platform';
+import { colors, fontSize, radius, spacing } from '../theme';
+import { isAdministrator } from './access';
+import { DatabaseSwitchDialog } from './DatabaseSwitchDialog';
+import { buildDrawerMenu, type DrawerEntry } from './drawerMenu';
+import { CollapsibleSection, DrawerItem, SectionHeader } from './drawerParts';
+import { useTenantSwitcher, type TenantSwitcher } from './useTenantSwitcher';
+
+// The side drawer of the signed-in app: who is signed in, the menu filtered by the access tree,
+// and the tenant selector fixed at the bottom. Routes are not guarded, so a feature whose flag
+// does not grant is simply not offered here.
+
+export function CustomDrawerContent({ navigation, state }: DrawerContentComponentProps) {
+  const { user } = useAuth();
+  const { access, role, isLoading } = useAccess();
+  const switcher = useTenantSwitcher('drawer');
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading} testID="drawer-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.muted}>Loading menu...</Text>
+      </View>
+    );
+  }
+
+  console.log('=== DEBUG AKSES ===');
+  console.log(JSON.stringify(access, null, 2));
+
+  const admin = isAdministrator(user?.email, role);
+  const activeRoute = state.routes[state.index]?.name;
+  const { top, sections } = buildDrawerMenu(access, admin);
+
+  const open = (item: DrawerEntry) => {
+    if (item.alert) {
+      platform.alerts.alert(item.alert.title, item.alert.message, [{ text: 'OK' }]);
+      return;
+    }
+    if (!item.route) return;
+    navigation.navigate(item.route);
+    navigation.closeDrawer();
+  };
+
+  const row = (item: DrawerEntry, nested = false) => (
+    <DrawerItem
+      key={`${item.route ?? item.label}-${item.label}`}
+      label={item.label}
+      icon={item.icon}
+      badge={item.badge}
+      nested={nested}
+      active={item.route !== undefined && item.route === activeRoute}
+      onPress={() => open(item)}
+      testID={`drawer-item-${item.route ?? item.label}`}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.root} testID="drawer-content">
+      <View style={styles.header}>
+        <Ionicons name="person-circle" size={56} color={colors.onPrimary} />
+        <Text style={styles.welcome}>Welcome Back!</Text>
+        <Text style={styles.email} numberOfLines={1} testID="drawer-email">
+          {user?.email || 'Guest'}
+        </Text>
+      </View>
+      <ScrollView style={styles.menu} testID="drawer-menu">
+        {top.map((item) => row(item))}
+        {sections.map((section) => (
+          <View key={section.title}>
+            {section.showHeader ? <SectionHeader title={section.title} /> : null}
+            {section.items.map((item) =>
+              item.kind === 'entry' ? (
+                row(item)
+              ) : (
+                <CollapsibleSection key={item.title} title={item.title} icon={item.icon}>
+                  {item.entries.map((inner) => row(inner, true))}
+                </CollapsibleSection>
+              ),
+            )}
+          </View>
+        ))}
+      </ScrollView>
+      <TenantSelector switcher={switcher} />
+      {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
+    </SafeAreaView>
+  );
+}
+
+function TenantSelector({ switcher }: { switcher: TenantSwitcher }) {
+  const shown = switcher.loading ? 'Loading...' : switcher.currentName || 'Unknown';
+  return (
+    <Pressable
+      onPress={switcher.openDialog}
+      disabled={!switcher.enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !switcher.enabled }}
+      style={styles.selector}
+      testID="drawer-database-selector"
+    >
+      <Ionicons name="server-outline" size={22} color={colors.primaryDark} />
+      <View style={styles.selectorText}>
+        <Text style={styles.caption}>Database</Text>
+        <Text style={styles.tenant} numberOfLines={1} testID="drawer-database-name">
+          {shown}
+        </Text>
+      </View>
+      {switcher.switchable ? (
+        <Ionicons
+          name="chevron-up"
+          size={18}
+          color={colors.textMuted}
+          testID="drawer-database-chevron"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.surface },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+  },
+  muted: { color: colors.textMuted, fontSize: fontSize.md },
+  header: {
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
+  welcome: {
+    marginTop: spacing.sm,
+    color: colors.onPrimary,
+    fontSize: fontSize.lg,
+    fontWeight: '700',
+  },
+  email: { color: colors.onPrimary, fontSize: fontSize.sm, marginTop: spacing.xs },
+  menu: { flex: 1, paddingVertical: spacing.sm },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    margin: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primaryPale,
+  },
+  selectorText: { flex: 1 },
+  caption: { fontSize: fontSize.xs, color: colors.textMuted },
+  tenant: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+});

@@ -1,0 +1,222 @@
+import { CommonActions, type NavigationState } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { startLocalBackend, type LocalBackend } from '../services/api/testing/localBackend';
+import { navigationRef } from './navigationRef';
+import { DRAWER_STACKS, type DrawerParamList } from './routes';
+import { OWNER, quietConsole, renderShell, storeSignedIn } from './testing/renderShell';
+
+// The route table against the local backend: which tree shows, that every route resolves, and
+// the navigation rules that are the app's own.
+
+let local: LocalBackend;
+
+beforeAll(async () => {
+  local = await startLocalBackend();
+});
+afterAll(() => local.stop());
+// Quiet for the whole file: requests still under way when a test ends log afterwards.
+beforeAll(quietConsole);
+
+const DRAWER_ROUTES: (keyof DrawerParamList)[] = [
+  'Main',
+  'AIAssist',
+  'POSKasir',
+  'BarangList',
+  'SupplierList',
+  'CustomerList',
+  'SatuanList',
+  'BaganAkunList',
+  'UserList',
+  'UploadScreen',
+  'BundlingList',
+  'ImportBarang',
+  'WarehouseList',
+  'KaryawanList',
+  'PembelianTambah',
+  'PembelianSearch',
+  'PembelianPelunasan',
+  'PembelianHutang',
+  'PembelianRetur',
+  'PembelianDPBeli',
+  'PreOrder',
+  'PenjualanTambah',
+  'PenjualanSearch',
+  'PenjualanPelunasan',
+  'PenjualanRetur',
+  'JurnalTambah',
+  'JurnalSearch',
+  'JurnalBiaya',
+  'MutasiAkun',
+  'StokOpname',
+  'PesanBarang',
+  'Absensi',
+  'BayarGaji',
+  'DiskonScreen',
+  'FlashSale',
+  'Pesanan',
+  'PesananV2',
+  'EcommerceChat',
+  'Notifikasi',
+  'Penarikan',
+  'ReturOnline',
+  'BookingOrders',
+  'Integration',
+  'EcommerceToolsProduct',
+  'NaikkanProduk',
+  'ProsesOtomatis',
+  'Pack',
+  'KesehatanToko',
+  'Neraca',
+  'LabaRugi',
+  'LaporanBarang',
+  'Iklan',
+  'PerangkatList',
+  'Setting',
+  'ScanOut',
+  'ScanIn',
+  'ScanSearch',
+];
+
+const go = (action: Parameters<typeof navigationRef.dispatch>[0]) =>
+  act(() => {
+    navigationRef.dispatch(action);
+  });
+const navigate = (name: string, params?: object) => go(CommonActions.navigate(name, params));
+const current = () => navigationRef.getCurrentRoute();
+
+/** The drawer route's entry in the drawer's state. */
+const drawerRoute = (name: string) =>
+  (navigationRef.getRootState() as NavigationState).routes.find((route) => route.name === name);
+const stackOf = (name: string) => drawerRoute(name)?.state as NavigationState | undefined;
+const stackNames = (name: string) => stackOf(name)?.routes.map((route) => route.name);
+
+/** The stack headers on screen: the native header configurations that are not hidden. */
+const shownHeaders = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type !== 'string' && 'titleFontWeight' in (node.props ?? {}),
+    { deep: true },
+  )
+    .filter((node) => node.props.hidden === false)
+    .map(({ props }) => ({
+      title: props.title,
+      backgroundColor: props.backgroundColor,
+      color: props.color,
+      titleFontWeight: props.titleFontWeight,
+    }))
+    .filter((header, index, all) => all.findIndex((h) => h.title === header.title) === index);
+
+async function signedIn() {
+  const stores = await storeSignedIn(local, OWNER);
+  const shell = await renderShell(local, stores);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await screen.findByTestId('main-screen');
+  return shell;
+}
+
+describe('the tree the session chooses', () => {
+  it('shows the spinner until the session is decided, then the login screen', async () => {
+    const { p } = await renderShell(local);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(p.identityReports()).toBeGreaterThan(0);
+    expect(current()?.name).toBe('Login');
+  });
+
+  it('opens Main after a restored sign-in, and every route resolves', async () => {
+    await signedIn();
+    expect(current()?.name).toBe('Main');
+    for (const name of DRAWER_ROUTES) {
+      await navigate(name);
+      const first = (DRAWER_STACKS as Record<string, readonly string[]>)[name]?.[0];
+      expect(current()?.name).toBe(first ?? name);
+    }
+    for (const [drawer, inner] of Object.entries(DRAWER_STACKS)) {
+      for (const name of inner.slice(1)) {
+        await navigate(drawer, { screen: name, params: { id: 1, id_ecommerce: 2 } });
+        expect(current()?.name).toBe(name);
+      }
+    }
+  }, 60000);
+});
+
+describe('navigation rules', () => {
+  it('opens a stack drawer route with parameters at its first screen, which receives them', async () => {
+    await signedIn();
+    await navigate('PreOrder', { screen: 'BarangEdit' });
+    await navigate('PesanBarang');
+    await navigate('PreOrder', { transferData: { items: [1] } });
+    expect(current()).toMatchObject({
+      name: 'PreOrderMain',
+      params: { transferData: { items: [1] } },
+    });
+    expect(stackNames('PreOrder')).toEqual(['PreOrderMain']);
+  });
+
+  it('returns a stack to its first screen when one of its own screens names the drawer route', async () => {
+    await signedIn();
+    await navigate('SupplierList');
+    await navigate('SupplierList', { screen: 'SupplierEdit', params: { id: 4 } });
+    expect(stackNames('SupplierList')).toEqual(['SupplierListMain', 'SupplierEdit']);
+    const editKey = stackOf('SupplierList')!.routes[1].key;
+    await go({ ...CommonActions.navigate('SupplierList'), source: editKey });
+    expect(current()?.name).toBe('SupplierListMain');
+    expect(stackNames('SupplierList')).toEqual(['SupplierListMain']);
+  });
+
+  it('shows a stack as it was left when the menu opens it without parameters', async () => {
+    await signedIn();
+    await navigate('BarangList', { screen: 'Kartustok', params: { id: 7 } });
+    await navigate('Main');
+    await navigate('BarangList');
+    expect(current()).toMatchObject({ name: 'Kartustok', params: { id: 7 } });
+  });
+
+  it('returns within a stack to a route it holds, closing the screens above', async () => {
+    await signedIn();
+    await navigate('PesananV2');
+    await navigate('PesananV2', { screen: 'OrderDetail', params: { id: 1, id_ecommerce: 2 } });
+    await navigate('PesananV2', { screen: 'LabelPreview', params: { title: 'Label' } });
+    const stackKey = stackOf('PesananV2')!.key;
+    await go({
+      ...CommonActions.navigate('OrderDetail', { id: 9, id_ecommerce: 2 }),
+      target: stackKey,
+    });
+    expect(current()).toMatchObject({ name: 'OrderDetail', params: { id: 9, id_ecommerce: 2 } });
+    expect(stackNames('PesananV2')).toEqual(['PesananV2Main', 'OrderDetail']);
+  });
+
+  it('opens a conversation as the only screen of a chat stack not shown yet; back leads to Main', async () => {
+    await signedIn();
+    await navigate('BarangList');
+    await navigate('EcommerceChat', {
+      screen: 'EcommerceChatDetail',
+      params: { msgId: 'm1', idEcommerce: 1, buyer: { id: 'b', name: 'Budi' }, platform: 'SHOPEE' },
+    });
+    expect(stackNames('EcommerceChat')).toEqual(['EcommerceChatDetail']);
+    await go(CommonActions.goBack());
+    expect(current()?.name).toBe('Main');
+  });
+
+  it('ignores a bare inner route named from outside its stack', async () => {
+    await signedIn();
+    await navigate('PenjualanRincian', { id: 3 });
+    expect(current()?.name).toBe('Main');
+    await navigate('PenjualanSearch', { screen: 'PenjualanRincian', params: { id: 3 } });
+    expect(current()).toMatchObject({ name: 'PenjualanRincian', params: { id: 3 } });
+  });
+
+  it('shows the amber header "Detail Pesanan" over the order detail of the scan search only', async () => {
+    await signedIn();
+    await navigate('PesananV2', { screen: 'OrderDetail', params: { id: 1, id_ecommerce: 2 } });
+    expect(shownHeaders()).toEqual([]);
+    await navigate('ScanSearch', { screen: 'OrderDetail', params: { id: 1, id_ecommerce: 2 } });
+    expect(shownHeaders()).toEqual([
+      {
+        title: 'Detail Pesanan',
+        backgroundColor: '#f59e0b',
+        color: '#ffffff',
+        titleFontWeight: '600',
+      },
+    ]);
+  });
+});

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAccess } from '../context/AccessContext';
+import { useAuth } from '../context/AuthContext';
+import { platform } from '../platform';
+import { ApiService } from '../services/api';
+import {
+  isSwitchable,
+  restartAfterSwitch,
+  switchTenant,
+  tenantListFrom,
+  tenantNameFrom,
+} from '../services/tenantSwitch';
+import { isSuperAdmin } from './access';
+
+// The state of one tenant selector with its "Switch Database" dialog: the drawer's and the home
+// screen's. They load and switch the same way and differ only in their failure handling.
+
+export type SwitcherPlace = 'drawer' | 'home';
+
+interface PlaceRules {
+  tag: string;
+  loadTag: string;
+  /** The dialog closes on a failed switch. */
+  closeOnFailure: boolean;
+  refusedTitle: string;
+  refusedDefault: string;
+  failedText: string;
+}
+
+const RULES: Record<SwitcherPlace, PlaceRules> = {
+  drawer: {
+    tag: 'DRAWER',
+    loadTag: 'DRAWER-DEBUG',
+    closeOnFailure: true,
+    refusedTitle: 'Gagal',
+    refusedDefault: 'Gagal mengubah database',
+    failedText: 'Terjadi kesalahan saat mengubah database',
+  },
+  home: {
+    tag: 'MAIN',
+    loadTag: 'DB',
+    closeOnFailure: false,
+    refusedTitle: 'Error',
+    refusedDefault: 'Failed to switch database',
+    failedText: 'An error occurred while switching database',
+  },
+};
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export interface TenantSwitcher {
+  currentName: string;
+  list: string[];
+  loading: boolean;
+  switchable: boolean;
+  /** The selector takes taps. */
+  enabled: boolean;
+  dialogVisible: boolean;
+  switching: boolean;
+  search: string;
+  setSearch(text: string): void;
+  openDialog(): void;
+  /** The close button and the back action: hides the dialog and empties the search. */
+  closeDialog(): void;
+  handleDatabaseSwitch(name: string): Promise<void>;
+}
+
+export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
+  const rules = RULES[place];
+  const { user, isTokenReady } = useAuth();
+  const { role } = useAccess();
+  const [currentName, setCurrentName] = useState('');
+  const [list, setList] = useState<string[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [switching, setSwitching] = useState(false);
+  const [search, setSearch] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const email = user?.email ?? null;
+
+  // The loads run at mount and whenever the token's readiness, the user or the role changes.
+  // What such a change does at once is applied while rendering; the requests run in the effect.
+  const [seen, setSeen] = useState<{ ready: boolean; user: unknown; role: unknown } | null>(null);
+  if (!seen || seen.ready !== isTokenReady || seen.user !== user || seen.role !== role) {
+    setSeen({ ready: isTokenReady, user, role });
+    if (isTokenReady && email) {
+      setLoading(true);
+    } else if (isTokenReady || place === 'drawer') {
+      // No user signed in (or, in the drawer, no token yet): nothing to show. The loading flag
+      // stays as it is, so the selector reads "Loading..." until a load has finished.
+      setCurrentName('');
+      setList([]);
+    }
+  }
+
+  useEffect(() => {
+    if (!isTokenReady || !email) {
+      console.log(
+        `[${rules.loadTag}]`,
+        isTokenReady ? 'no user signed in' : 'waiting for the token',
+      );
+      return;
+    }
+    const fetchDatabaseInfo = async () => {
+      console.log(`[${rules.loadTag}] loading databases for`, email);
+      try {
+        const name = tenantNameFrom(await ApiService.getCurrentDatabase());
+        if (name !== undefined && mounted.current) setCurrentName(name);
+        const names = tenantListFrom(await ApiService.getDatabaseList());
+        console.log(`[${rules.loadTag}] databases:`, names ?? 'list unavailable');
+        if (names !== undefined && mounted.current) setList(names);
+      } catch (error) {
+        console.error(`[${rules.loadTag}] loading databases failed:`, messageOf(error));
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    };
+    // Loads started by successive changes may overlap; each applies its answers as they come.
+    void fetchDatabaseInfo();
+  }, [email, isTokenReady, role, user, rules.loadTag]);
+
+  const switchable = isSwitchable(isSuperAdmin(email), list);
+
+  const closeDialog = useCallback(() => {
+    setDialogVisible(false);
+    setSearch('');
+  }, []);
+
+  const handleDatabaseSwitch = useCallback(
+    async (name: string) => {
+      if (name === currentName) {
+        setDialogVisible(false);
+        return;
+      }
+      setSwitching(true);
+      try {
+        const outcome = await switchTenant(name, email, rules.tag);
+        if (outcome.status === 'switched') {
+          setCurrentName(name);
+          setDialogVisible(false);
+          setSwitching(false);
+          platform.alerts.alert('Database Switched', `Successfully switched to database: ${name}`, [
+            { text: 'OK', onPress: () => void restartAfterSwitch(rules.tag) },
+          ]);
+          return;
+        }
+        if (rules.closeOnFailure) setDialogVisible(false);
+        platform.alerts.alert(rules.refusedTitle, outcome.reason || rules.refusedDefault, [
+          { text: 'OK' },
+        ]);
+      } catch (error) {
+        console.error(`[${rules.tag}] switching the database failed:`, messageOf(error));
+        if (rules.closeOnFailure) setDialogVisible(false);
+        platform.alerts.alert('Error', rules.failedText, [{ text: 'OK' }]);
+      } finally {
+        if (mounted.current) setSwitching(false);
+      }
+    },
+    [currentName, email, rules],
+  );
+
+  return {
+    currentName,
+    list,
+    loading,
+    switchable,
+    enabled: switchable && !loading,
+    dialogVisible,
+    switching,
+    search,
+    setSearch,
+    openDialog: () => setDialogVisible(true),
+    closeDialog,
+    handleDatabaseSwitch,
+  };
+}

@@ -1,0 +1,390 @@
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { amberGradient } from '../../components/gradients';
+import { useAccess } from '../../context/AccessContext';
+import { useAuth } from '../../context/AuthContext';
+import { useDeveloperMode } from '../../context/DeveloperModeContext';
+import { isAdministrator } from '../../navigation/access';
+import { DatabaseSwitchDialog } from '../../navigation/DatabaseSwitchDialog';
+import type { MenuEntry } from '../../navigation/menuCatalogue';
+import { useTenantSwitcher, type TenantSwitcher } from '../../navigation/useTenantSwitcher';
+import { platform } from '../../platform';
+import { colors, fontSize, radius, spacing } from '../../theme';
+import { DeveloperModeFab } from './DeveloperModeFab';
+import {
+  addQuickAction,
+  defaultQuickActions,
+  entriesOf,
+  limitMessage,
+  moveQuickAction,
+  QUICK_ACTIONS_KEY,
+  quickActionsFrom,
+  removeQuickAction,
+  resetIds,
+  storedTextOf,
+} from './quickActions';
+import { QuickActionsEditor } from './QuickActionsEditor';
+import { isQrCodeLogin, Settings } from './Settings';
+
+// The home screen: the greeting, the user's quick actions (chosen from the menu catalogue,
+// filtered by the access tree, kept on the device), the status cards with the second tenant
+// selector, the AI assistant and the settings overlay, and the hidden developer-mode switch.
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function MainScreen() {
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  const { access, role } = useAccess();
+  const switcher = useTenantSwitcher('home');
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [quickActions, setQuickActions] = useState<MenuEntry[]>([]);
+  const [available, setAvailable] = useState<MenuEntry[]>([]);
+  const [editorVisible, setEditorVisible] = useState(false);
+  const admin = isAdministrator(user?.email, role);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const loadQuickActions = useCallback(async () => {
+    let view;
+    try {
+      const stored = await platform.kv.getItem(QUICK_ACTIONS_KEY);
+      view = quickActionsFrom(stored, access, admin);
+    } catch (error) {
+      console.warn('[MAIN] quick actions could not be read:', messageOf(error));
+      view = defaultQuickActions(access, admin);
+    }
+    if (!mounted.current) return;
+    setQuickActions(view.actions);
+    setAvailable(view.available);
+  }, [access, admin]);
+
+  useEffect(() => {
+    void loadQuickActions();
+  }, [loadQuickActions]);
+
+  /** Stores the list; answers whether it was stored (a failure has been reported). */
+  const saveQuickActions = async (actions: MenuEntry[]): Promise<boolean> => {
+    try {
+      await platform.kv.setItem(QUICK_ACTIONS_KEY, storedTextOf(actions));
+      setQuickActions(actions);
+      return true;
+    } catch (error) {
+      console.error('[MAIN] quick actions could not be saved:', messageOf(error));
+      platform.alerts.alert('Error', 'Failed to save Quick Actions configuration', [
+        { text: 'OK' },
+      ]);
+      return false;
+    }
+  };
+
+  const handleToggleMenu = (id: string) => {
+    const entry = available.find((candidate) => candidate.id === id);
+    if (!entry) return;
+    const result = addQuickAction(quickActions, entry);
+    if (result.ok) setQuickActions(result.actions);
+    else platform.alerts.alert('Limit Reached', limitMessage(), [{ text: 'OK' }]);
+  };
+
+  const handleRemove = (id: string) => {
+    const result = removeQuickAction(quickActions, id);
+    if (result.ok) setQuickActions(result.actions);
+    else
+      platform.alerts.alert('Warning', 'You must have at least 1 Quick Action', [{ text: 'OK' }]);
+  };
+
+  const handleMoveUp = (index: number) =>
+    setQuickActions((list) => moveQuickAction(list, index, -1));
+  const handleMoveDown = (index: number) =>
+    setQuickActions((list) => moveQuickAction(list, index, 1));
+
+  const handleSaveCustomization = async () => {
+    const stored = await saveQuickActions(quickActions);
+    setEditorVisible(false);
+    if (stored) {
+      platform.alerts.alert('Success', 'Quick Actions updated successfully', [{ text: 'OK' }]);
+    }
+  };
+
+  const handleResetToDefault = () => {
+    platform.alerts.alert(
+      'Reset to Default',
+      'Are you sure you want to reset Quick Actions to default?',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Reset',
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              const ids = resetIds();
+              try {
+                await platform.kv.setItem(QUICK_ACTIONS_KEY, JSON.stringify(ids));
+                setQuickActions(entriesOf(ids, access, admin));
+              } catch (error) {
+                console.error('[MAIN] quick actions could not be reset:', messageOf(error));
+                platform.alerts.alert('Error', 'Failed to save Quick Actions configuration', [
+                  { text: 'OK' },
+                ]);
+              }
+              setEditorVisible(false);
+            })();
+          },
+        },
+      ],
+    );
+  };
+
+  if (settingsOpen) return <Settings onClose={() => setSettingsOpen(false)} />;
+
+  const openRoute = (route: string) =>
+    (navigation as { navigate(name: string): void }).navigate(route);
+
+  return (
+    <View style={[styles.fill, amberGradient]} testID="main-screen">
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            testID="main-menu-button"
+            style={styles.iconButton}
+          >
+            <Ionicons name="menu" size={26} color={colors.onPrimary} />
+          </Pressable>
+          <View style={styles.greeting}>
+            <Text style={styles.welcome}>Welcome!</Text>
+            <Text style={styles.email} numberOfLines={1} testID="signed-in-email">
+              {user?.email || 'Guest'}
+            </Text>
+          </View>
+          <Pressable
+            onPress={() => openRoute('AIAssist')}
+            accessibilityRole="button"
+            testID="main-ai-assist"
+            style={styles.aiButton}
+          >
+            <Text style={styles.aiText}>🤖 AI Assist</Text>
+            <View style={styles.beta}>
+              <Text style={styles.betaText}>BETA</Text>
+            </View>
+          </Pressable>
+          <Pressable
+            onPress={() => setSettingsOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            testID="main-settings-button"
+            style={styles.iconButton}
+          >
+            <Ionicons name="settings-outline" size={24} color={colors.onPrimary} />
+          </Pressable>
+        </View>
+
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.sectionRow}>
+            <Text style={styles.sectionTitle}>Quick Actions</Text>
+            <Pressable
+              onPress={() => setEditorVisible(true)}
+              accessibilityRole="button"
+              testID="quick-actions-customize"
+              style={styles.customize}
+            >
+              <Ionicons name="options-outline" size={16} color={colors.onPrimary} />
+              <Text style={styles.customizeText}>Customize</Text>
+            </Pressable>
+          </View>
+          <View style={styles.grid} testID="quick-actions-grid">
+            {quickActions.map((entry) => (
+              <Pressable
+                key={entry.id}
+                onPress={() => openRoute(entry.route)}
+                accessibilityRole="button"
+                testID={`quick-action-${entry.id}`}
+                style={styles.tile}
+              >
+                <Ionicons name={entry.icon as IconName} size={28} color={colors.primaryDark} />
+                <Text style={styles.tileLabel} numberOfLines={1}>
+                  {entry.label}
+                </Text>
+                <Text style={styles.tileSubtitle} numberOfLines={1}>
+                  {entry.subtitle}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <Text style={styles.sectionTitle}>Status</Text>
+          <TenantCard switcher={switcher} />
+          <View style={styles.card}>
+            <Ionicons name="checkmark-circle-outline" size={24} color={colors.success} />
+            <View style={styles.cardText}>
+              <Text style={styles.cardTitle}>Authentication</Text>
+              <Text style={styles.cardSubtitle} testID="main-login-method">
+                {isQrCodeLogin(user?.authMethod) ? 'QR Code Login' : 'Email Login'}
+              </Text>
+            </View>
+            <Text style={styles.cardValue}>Active</Text>
+          </View>
+          <View style={styles.card}>
+            <Ionicons name="sync-outline" size={24} color={colors.info} />
+            <View style={styles.cardText}>
+              <Text style={styles.cardTitle}>Sync Status</Text>
+              <Text style={styles.cardSubtitle}>Last synced 5 min ago</Text>
+            </View>
+            <Text style={styles.cardValue}>Online</Text>
+          </View>
+
+          <Text style={styles.sectionTitle}>Information</Text>
+          <View style={styles.card}>
+            <Ionicons name="qr-code-outline" size={24} color={colors.primaryDark} />
+            <View style={styles.cardText}>
+              <Text style={styles.cardTitle}>QR Code Authentication</Text>
+              <Text style={styles.cardSubtitle}>
+                Use the QR Scanner in Settings to authenticate with web applications quickly and
+                securely.
+              </Text>
+            </View>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+
+      <DeveloperModeButtonOfHome />
+      {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
+      <QuickActionsEditor
+        visible={editorVisible}
+        actions={quickActions}
+        available={available}
+        onClose={() => setEditorVisible(false)}
+        onAdd={handleToggleMenu}
+        onRemove={handleRemove}
+        onMoveUp={handleMoveUp}
+        onMoveDown={handleMoveDown}
+        onReset={handleResetToDefault}
+        onSave={() => void handleSaveCustomization()}
+      />
+    </View>
+  );
+}
+
+function DeveloperModeButtonOfHome() {
+  const { isDeveloperMode, toggleDeveloperMode } = useDeveloperMode();
+  return <DeveloperModeFab on={isDeveloperMode} toggle={toggleDeveloperMode} />;
+}
+
+function TenantCard({ switcher }: { switcher: TenantSwitcher }) {
+  const shown = switcher.loading ? 'Loading...' : switcher.currentName || 'Unknown';
+  return (
+    <Pressable
+      onPress={switcher.openDialog}
+      disabled={!switcher.enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !switcher.enabled }}
+      style={styles.card}
+      testID="main-database-card"
+    >
+      <Ionicons name="server-outline" size={24} color={colors.primaryDark} />
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>Database</Text>
+        <Text style={styles.cardSubtitle} numberOfLines={1} testID="main-database-name">
+          {shown}
+        </Text>
+      </View>
+      {switcher.enabled ? (
+        <Ionicons
+          name="chevron-forward"
+          size={20}
+          color={colors.textMuted}
+          testID="main-database-chevron"
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  greeting: { flex: 1 },
+  welcome: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: '800' },
+  email: { color: colors.onPrimary, fontSize: fontSize.sm },
+  aiButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  aiText: { color: colors.onPrimary, fontWeight: '700', fontSize: fontSize.sm },
+  beta: {
+    backgroundColor: colors.dangerDark,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.xs + 2,
+  },
+  betaText: { color: colors.onPrimary, fontSize: 9, fontWeight: '800' },
+  body: { padding: spacing.lg, paddingBottom: 96, gap: spacing.md },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: {
+    color: colors.onPrimary,
+    fontSize: fontSize.lg,
+    fontWeight: '800',
+    marginTop: spacing.sm,
+  },
+  customize: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+  },
+  customizeText: { color: colors.onPrimary, fontWeight: '700', fontSize: fontSize.sm },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.md,
+  },
+  tile: {
+    width: '48%',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  tileLabel: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  tileSubtitle: { fontSize: fontSize.xs, color: colors.textMuted },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+  },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  cardSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  cardValue: { fontSize: fontSize.sm, fontWeight: '700', color: colors.success },
+});
