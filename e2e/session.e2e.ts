@@ -69,7 +69,9 @@ it('signs in with e-mail and PIN, stays signed in across a reload, and signs out
     }).then((res) => res.status);
   expect(await read()).toBe(200);
 
-  await page.getByTestId('sign-out-button').click();
+  await page.getByTestId('main-settings-button').click();
+  await page.getByTestId('settings-sign-out').click();
+  await page.getByTestId('alert-host').getByRole('button', { name: 'Sign Out' }).click();
   await page.getByTestId('login-screen').waitFor();
   // The stored session goes once the backend has been told.
   await page.waitForFunction(

@@ -340,10 +340,7 @@ describe('account endpoints', () => {
 
   it('lists the tenants and switches to one the user belongs to', async () => {
     const list = await owner().get('/get/database/list');
-    expect(list.body.data.map((t: { database_name: string }) => t.database_name)).toEqual([
-      DEMO,
-      CABANG,
-    ]);
+    expect(list.body.data).toEqual([DEMO, CABANG]);
     const switched = await owner().post('/set/database', { database_name: CABANG });
     expect(switched.body).toMatchObject({ status: true, token: expect.any(String) });
     const tenant = await bearer(switched.body.token).get('/get/database_name');

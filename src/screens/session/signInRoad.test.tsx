@@ -33,7 +33,7 @@ async function openLogin() {
   await screen.findByText('Choose Login Method', {}, { timeout: 3000 });
 }
 
-it('signs in with the PIN, shows the signed-in page, and signs out to a fresh login screen', async () => {
+it('signs in with the PIN, shows the home screen, and signs out to a fresh login screen', async () => {
   await openLogin();
   const { email, pin } = demoSignIn(local.backend.context);
   fireEvent.press(screen.getByText('Login with QR Code'));
@@ -43,7 +43,9 @@ it('signs in with the PIN, shows the signed-in page, and signs out to a fresh lo
   fireEvent.press(screen.getByText('Login'));
   expect(await screen.findByTestId('signed-in-email')).toHaveTextContent(email);
 
-  fireEvent.press(screen.getByTestId('sign-out-button'));
+  fireEvent.press(screen.getByTestId('main-settings-button'));
+  fireEvent.press(await screen.findByTestId('settings-sign-out'));
+  await act(async () => p.alerts.press('Sign Out'));
   await screen.findByText('Choose Login Method');
   await waitFor(() => expect(p.secureStore.snapshot()).toEqual({}));
 });

@@ -15,7 +15,13 @@ export function registerAccount(app: App, ctx: BackendContext): void {
 
   app.get('/get/database_name', (c) => ok(c, c.get('session').databaseName));
 
-  app.get('/get/database/list', (c) => ok(c, tenantsOf(accounts, c.get('session').email)));
+  // The tenants as database names: that is what the app shows and sends back to /set/database.
+  app.get('/get/database/list', (c) =>
+    ok(
+      c,
+      tenantsOf(accounts, c.get('session').email).map((t) => t.database_name),
+    ),
+  );
 
   app.post('/set/database', async (c) => {
     const session = c.get('session');
