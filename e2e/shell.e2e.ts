@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { addMember } from '../local-backend/src/accounts';
 import { demoSignIn, issueLoginPin } from '../local-backend/src/features/session';
 import { startHarness, type AppHarness } from './harness';
 
@@ -10,8 +9,6 @@ import { startHarness, type AppHarness } from './harness';
 
 const STAFF = 'staff@qalven.demo';
 const STAFF_PIN = '604213';
-const TWO_TENANTS = 'dua@qalven.demo';
-const TWO_TENANTS_PIN = '518247';
 
 let harness: AppHarness;
 
@@ -19,17 +16,6 @@ beforeAll(async () => {
   harness = await startHarness();
   const ctx = harness.backend.context;
   issueLoginPin(ctx, STAFF, STAFF_PIN);
-  // A seller who reaches two tenants, listed by the names the switch sends.
-  for (const name of ['toko_satu', 'toko_dua']) {
-    addMember(
-      ctx.store.accounts,
-      { email: TWO_TENANTS, name: 'Penjual Dua Toko' },
-      { database_name: name, name },
-      'staff',
-      { master: { barang: true } },
-    );
-  }
-  issueLoginPin(ctx, TWO_TENANTS, TWO_TENANTS_PIN);
 });
 
 afterAll(async () => {
@@ -129,33 +115,30 @@ it('shows the restricted user only what the tree grants', async () => {
 });
 
 it('switches the tenant and shows the new one after "Database Switched"', async () => {
+  const { email, pin } = demoSignIn(harness.backend.context);
   const { page, pageErrors } = await harness.openApp();
-  await signInWithPin(page, TWO_TENANTS, TWO_TENANTS_PIN);
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-database-name"]')?.textContent === 'toko_satu',
-  );
+  await signInWithPin(page, email, pin);
+  const tenantShown = (name: string) =>
+    page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="main-database-name"]')?.textContent === expected,
+      name,
+    );
+  await tenantShown('qalven_demo');
 
   await page.getByTestId('main-database-card').click();
   const dialog = page.getByTestId('database-dialog');
-  await dialog.getByTestId('database-search').fill('DUA');
-  await dialog.getByTestId('database-row-toko_dua').click();
+  await dialog.getByTestId('database-search').fill('CABANG');
+  await dialog.getByTestId('database-row-qalven_cabang').click();
   const alert = page.getByTestId('alert-host');
   await alert.getByText('Database Switched').waitFor({ timeout: 30000 });
-  await alert.getByText('Successfully switched to database: toko_dua').waitFor();
-  await alert.getByText('OK', { exact: true }).click();
-  // "OK" asks the update service to restart the app; in the browser it has no over-the-air
-  // updates, so the page shows the new tenant at once, and again after a reload.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-database-name"]')?.textContent === 'toko_dua',
-  );
-
-  // The stored session now works in the new tenant and is still a device session.
-  const stored = await page.evaluate(() => localStorage.getItem('qalvenseller:authMethod'));
-  expect(stored).toBe('device');
-  await page.reload();
+  await alert.getByText('Successfully switched to database: qalven_cabang').waitFor();
+  // "OK" restarts the app (a page reload in the browser) under the new tenant's token.
+  await Promise.all([page.waitForEvent('load'), alert.getByText('OK', { exact: true }).click()]);
   await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="main-database-name"]')?.textContent === 'toko_dua',
-  );
+  await tenantShown('qalven_cabang');
+
+  // The stored session is still a device session, renewable in the new tenant.
+  expect(await page.evaluate(() => localStorage.getItem('qalvenseller:authMethod'))).toBe('device');
   expect(pageErrors).toEqual([]);
 });
