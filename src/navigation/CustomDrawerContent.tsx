@@ -95,7 +95,6 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
 }
 
 function TenantSelector({ switcher }: { switcher: TenantSwitcher }) {
-  const shown = switcher.loading ? 'Loading...' : switcher.currentName || 'Unknown';
   return (
     <Pressable
       onPress={switcher.openDialog}
@@ -109,7 +108,7 @@ function TenantSelector({ switcher }: { switcher: TenantSwitcher }) {
       <View style={styles.selectorText}>
         <Text style={styles.caption}>Database</Text>
         <Text style={styles.tenant} numberOfLines={1} testID="drawer-database-name">
-          {shown}
+          {switcher.shownName}
         </Text>
       </View>
       {switcher.switchable ? (

@@ -51,6 +51,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 export interface TenantSwitcher {
   currentName: string;
+  /** What the selector shows: "Loading..." while loading, else the tenant, else "Unknown". */
+  shownName: string;
   list: string[];
   loading: boolean;
   switchable: boolean;
@@ -169,6 +171,7 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
 
   return {
     currentName,
+    shownName: loading ? 'Loading...' : currentName || 'Unknown',
     list,
     loading,
     switchable,

@@ -10,7 +10,7 @@ import {
   type SignInResult,
 } from '../../services/googleAuth';
 import { fontSize, radius, spacing } from '../../theme';
-import { DeveloperModeButton } from './DeveloperModeButton';
+import { DeveloperModeButton } from '../../components/DeveloperModeButton';
 import { PINLogin } from './PINLogin';
 import { QRCodeInput } from './QRCodeInput';
 import { SimpleQRScanner } from './SimpleQRScanner';
@@ -148,7 +148,15 @@ export function LoginScreen() {
           )}
         </View>
       </ScrollView>
-      <DeveloperModeButton />
+      <DeveloperModeButton
+        testID="developer-mode-button"
+        icon={{ off: 'bug-outline', on: 'bug' }}
+        placement={{ top: 50, right: 20 }}
+        size={{ off: 30, on: 50, iconOff: 16, iconOn: 24 }}
+        offOpacity={0.1}
+        circleColor={sessionColors.devCircle}
+        dotColor={sessionColors.devDot}
+      />
     </View>
   );
 }

@@ -7,14 +7,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { amberGradient } from '../../components/gradients';
 import { useAccess } from '../../context/AccessContext';
 import { useAuth } from '../../context/AuthContext';
-import { useDeveloperMode } from '../../context/DeveloperModeContext';
 import { isAdministrator } from '../../navigation/access';
 import { DatabaseSwitchDialog } from '../../navigation/DatabaseSwitchDialog';
 import type { MenuEntry } from '../../navigation/menuCatalogue';
 import { useTenantSwitcher, type TenantSwitcher } from '../../navigation/useTenantSwitcher';
 import { platform } from '../../platform';
 import { colors, fontSize, radius, spacing } from '../../theme';
-import { DeveloperModeFab } from './DeveloperModeFab';
+import { DeveloperModeButton } from '../../components/DeveloperModeButton';
 import {
   addQuickAction,
   defaultQuickActions,
@@ -260,7 +259,15 @@ export function MainScreen() {
         </ScrollView>
       </SafeAreaView>
 
-      <DeveloperModeButtonOfHome />
+      <DeveloperModeButton
+        testID="main-developer-mode"
+        icon={{ off: 'code-slash', on: 'code-slash' }}
+        placement={{ right: 20, bottom: 30 }}
+        size={{ off: 28, on: 52, iconOff: 14, iconOn: 24 }}
+        offOpacity={0.08}
+        circleColor={colors.dark}
+        dotColor={colors.success}
+      />
       {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
       <QuickActionsEditor
         visible={editorVisible}
@@ -278,13 +285,7 @@ export function MainScreen() {
   );
 }
 
-function DeveloperModeButtonOfHome() {
-  const { isDeveloperMode, toggleDeveloperMode } = useDeveloperMode();
-  return <DeveloperModeFab on={isDeveloperMode} toggle={toggleDeveloperMode} />;
-}
-
 function TenantCard({ switcher }: { switcher: TenantSwitcher }) {
-  const shown = switcher.loading ? 'Loading...' : switcher.currentName || 'Unknown';
   return (
     <Pressable
       onPress={switcher.openDialog}
@@ -298,7 +299,7 @@ function TenantCard({ switcher }: { switcher: TenantSwitcher }) {
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>Database</Text>
         <Text style={styles.cardSubtitle} numberOfLines={1} testID="main-database-name">
-          {shown}
+          {switcher.shownName}
         </Text>
       </View>
       {switcher.enabled ? (
