@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAccess } from '../context/AccessContext';
@@ -10,9 +10,10 @@ import { platform } from '../platform';
 import { colors, fontSize, radius, spacing } from '../theme';
 import { isAdministrator } from './access';
 import { DatabaseSwitchDialog } from './DatabaseSwitchDialog';
+import { TenantButton } from './TenantButton';
 import { buildDrawerMenu, type DrawerEntry } from './drawerMenu';
 import { CollapsibleSection, DrawerItem, SectionHeader } from './drawerParts';
-import { useTenantSwitcher, type TenantSwitcher } from './useTenantSwitcher';
+import { useTenantSwitcher } from './useTenantSwitcher';
 
 // The side drawer of the signed-in app: who is signed in, the menu filtered by the access tree,
 // and the tenant selector fixed at the bottom. Routes are not guarded, so a feature whose flag
@@ -88,38 +89,22 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
           </View>
         ))}
       </ScrollView>
-      <TenantSelector switcher={switcher} />
+      <TenantButton
+        switcher={switcher}
+        buttonTestID="drawer-database-selector"
+        testIDPrefix="drawer-database"
+        chevron="chevron-up"
+        showChevron={switcher.switchable}
+        iconSize={22}
+        style={{
+          button: styles.selector,
+          text: styles.selectorText,
+          caption: styles.caption,
+          name: styles.tenant,
+        }}
+      />
       {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
     </SafeAreaView>
-  );
-}
-
-function TenantSelector({ switcher }: { switcher: TenantSwitcher }) {
-  return (
-    <Pressable
-      onPress={switcher.openDialog}
-      disabled={!switcher.enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !switcher.enabled }}
-      style={styles.selector}
-      testID="drawer-database-selector"
-    >
-      <Ionicons name="server-outline" size={22} color={colors.primaryDark} />
-      <View style={styles.selectorText}>
-        <Text style={styles.caption}>Database</Text>
-        <Text style={styles.tenant} numberOfLines={1} testID="drawer-database-name">
-          {switcher.shownName}
-        </Text>
-      </View>
-      {switcher.switchable ? (
-        <Ionicons
-          name="chevron-up"
-          size={18}
-          color={colors.textMuted}
-          testID="drawer-database-chevron"
-        />
-      ) : null}
-    </Pressable>
   );
 }
 

@@ -9,8 +9,9 @@ import { useAccess } from '../../context/AccessContext';
 import { useAuth } from '../../context/AuthContext';
 import { isAdministrator } from '../../navigation/access';
 import { DatabaseSwitchDialog } from '../../navigation/DatabaseSwitchDialog';
+import { TenantButton } from '../../navigation/TenantButton';
 import type { MenuEntry } from '../../navigation/menuCatalogue';
-import { useTenantSwitcher, type TenantSwitcher } from '../../navigation/useTenantSwitcher';
+import { useTenantSwitcher } from '../../navigation/useTenantSwitcher';
 import { platform } from '../../platform';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { DeveloperModeButton } from '../../components/DeveloperModeButton';
@@ -225,7 +226,20 @@ export function MainScreen() {
           </View>
 
           <Text style={styles.sectionTitle}>Status</Text>
-          <TenantCard switcher={switcher} />
+          <TenantButton
+            switcher={switcher}
+            buttonTestID="main-database-card"
+            testIDPrefix="main-database"
+            chevron="chevron-forward"
+            showChevron={switcher.enabled}
+            iconSize={24}
+            style={{
+              button: styles.card,
+              text: styles.cardText,
+              caption: styles.cardTitle,
+              name: styles.cardSubtitle,
+            }}
+          />
           <View style={styles.card}>
             <Ionicons name="checkmark-circle-outline" size={24} color={colors.success} />
             <View style={styles.cardText}>
@@ -282,35 +296,6 @@ export function MainScreen() {
         onSave={() => void handleSaveCustomization()}
       />
     </View>
-  );
-}
-
-function TenantCard({ switcher }: { switcher: TenantSwitcher }) {
-  return (
-    <Pressable
-      onPress={switcher.openDialog}
-      disabled={!switcher.enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !switcher.enabled }}
-      style={styles.card}
-      testID="main-database-card"
-    >
-      <Ionicons name="server-outline" size={24} color={colors.primaryDark} />
-      <View style={styles.cardText}>
-        <Text style={styles.cardTitle}>Database</Text>
-        <Text style={styles.cardSubtitle} numberOfLines={1} testID="main-database-name">
-          {switcher.shownName}
-        </Text>
-      </View>
-      {switcher.enabled ? (
-        <Ionicons
-          name="chevron-forward"
-          size={20}
-          color={colors.textMuted}
-          testID="main-database-chevron"
-        />
-      ) : null}
-    </Pressable>
   );
 }
 
