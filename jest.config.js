@@ -4,6 +4,8 @@ const appIgnore =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list|socket\\.io-client|engine\\.io-client|firebase|@firebase))';
 
 module.exports = {
+  // Room for a cold transform cache on a clean clone; see jest/afterEnv.app.js.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -11,6 +13,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest/setup.app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.app.js'],
       resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns: [appIgnore, '/node_modules/react-native-reanimated/plugin/'],
     },
