@@ -203,12 +203,13 @@ describe('device authorisation', () => {
       await session().authorizePIN(demo().email, demo().pin);
     });
     const before = p.paths.filter((path) => path === '/auth/validate-device').length;
-    await act(async () => {
+    act(() => {
       p.appState.setState('background');
       p.appState.setState('active');
-      await new Promise((resolve) => setTimeout(resolve, 100));
     });
-    expect(p.paths.filter((path) => path === '/auth/validate-device')).toHaveLength(before + 1);
+    await waitFor(() =>
+      expect(p.paths.filter((path) => path === '/auth/validate-device')).toHaveLength(before + 1),
+    );
   });
 });
 
