@@ -64,7 +64,7 @@ beforeEach(async () => {
     </ChatRoutes>,
   );
   act(() => setFakeAuth({ isAuthenticated: true }));
-  await waitFor(() => expect(chat.connected).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(chat.connected).toBe(true));
 });
 afterEach(() => {
   act(() => setFakeAuth({ isAuthenticated: false }));

@@ -34,7 +34,7 @@ async function startApp(prepare?: (p: ReturnType<typeof installAppPlatform>) => 
   const p = installAppPlatform(local.target, stores);
   prepare?.(p);
   render(<App />);
-  await screen.findByTestId('main-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('main-screen');
   await flush();
   return p;
 }

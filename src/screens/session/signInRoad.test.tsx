@@ -30,7 +30,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openLogin() {
   render(<App />);
-  await screen.findByText('Choose Login Method', {}, { timeout: 3000 });
+  await screen.findByText('Choose Login Method');
 }
 
 it('signs in with the PIN, shows the home screen, and signs out to a fresh login screen', async () => {

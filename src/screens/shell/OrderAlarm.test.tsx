@@ -107,7 +107,7 @@ async function raiseUntilShown(databaseName: string, next: InstantOrder) {
       shell.backend.emitInstantOrder(databaseName, next);
       expect(screen.getByText(next.buyer as string)).toBeTruthy();
     },
-    { timeout: 5000, interval: 100 },
+    { interval: 100 },
   );
 }
 
@@ -149,7 +149,7 @@ describe('against the local backend', () => {
         expect(screen.getByText('Sari Utami')).toBeTruthy();
         act(() => switchRef!.setEnabled(false));
       },
-      { timeout: 5000, interval: 100 },
+      { interval: 100 },
     );
     expect(screen.queryByText('Pesanan Baru Masuk!')).toBeNull();
     expect(set.kv.snapshot().orderAlarmEnabled).toBe('false');
@@ -169,7 +169,7 @@ it('never starts a sound whose order went while it loaded', async () => {
       shell.backend.emitInstantOrder(DEMO, order('Bagus Pratama'));
       expect(screen.getByText('Bagus Pratama')).toBeTruthy();
     },
-    { timeout: 5000, interval: 100 },
+    { interval: 100 },
   );
   fireEvent.press(screen.getByText('Dismiss'));
   await act(async () => set.audio.release());
@@ -211,14 +211,14 @@ describe('with a recording socket server', () => {
     await mountAlarm(url);
     act(() => setFakeAuth({ isAuthenticated: true }));
     const subscribes = () => seen.filter((s) => s.event === 'orders:subscribe');
-    await waitFor(() => expect(subscribes()).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(subscribes()).toHaveLength(1));
 
     // The connection drops; the reconnection subscribes again with the tenant read anew.
     for (const socket of io.of('/').sockets.values()) socket.conn.close();
-    await waitFor(() => expect(subscribes()).toHaveLength(2), { timeout: 8000 });
+    await waitFor(() => expect(subscribes()).toHaveLength(2));
 
     act(() => setFakeAuth({ isAuthenticated: false }));
-    await waitFor(() => expect(seen.at(-1)?.event).toBe('orders:unsubscribe'), { timeout: 5000 });
+    await waitFor(() => expect(seen.at(-1)?.event).toBe('orders:unsubscribe'));
     expect(seen).toEqual([
       { event: 'connect', token },
       { event: 'orders:subscribe', token, payload: { database_name: CABANG } },
