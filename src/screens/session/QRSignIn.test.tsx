@@ -163,9 +163,20 @@ describe('SimpleQRScanner', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
-  it('offers the PIN form and the text entry when the device has no camera', async () => {
-    p.scanner.setCameras([]);
+  it.each([
+    ['lists no camera', async () => p.scanner.setCameras([]), async () => {}],
+    [
+      'cannot start the camera it offered',
+      async () => {},
+      async () => {
+        await screen.findByTestId('qr-scanner');
+        act(() => p.scanner.mountedView()?.onError?.('Camera not available'));
+      },
+    ],
+  ])('offers the PIN form and the text entry when the device %s', async (_label, before, after) => {
+    await before();
     await mount();
+    await after();
     await screen.findByText('Kamera Tidak Terdeteksi');
     expect(
       screen.getByText(

@@ -182,6 +182,12 @@ export function SimpleQRScanner({ onScanSuccess, onCancel }: SimpleQRScannerProp
           facing={camera}
           active={!scanned && !busy}
           onCodesScanned={(codes) => void handleBarcodeScanned(codes)}
+          onError={(message) => {
+            // Android offers no camera list before a camera opens: a device without the
+            // chosen camera says so here, and gets the page for a device without one.
+            console.warn('[QRScanner] camera could not start:', message);
+            setCamera(null);
+          }}
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.frameArea}>
