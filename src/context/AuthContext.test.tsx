@@ -295,7 +295,9 @@ describe('sign-out', () => {
     expect(p.kv.snapshot()).toEqual({});
     expect(p.secureStore.snapshot()).toEqual({});
     expect(p.identity.currentUser).toBeNull();
-    expect(p.paths).toContain('/auth/logout');
+    expect(p.bodies.filter((b) => b.path === '/auth/logout')).toEqual([
+      { path: '/auth/logout', body: { email: demo().email } },
+    ]);
     expect(await bearerWorks(p, token)).toBe(false);
   });
 

@@ -241,9 +241,9 @@ describe('the fallback store 3000 ms after success', () => {
     jest.useRealTimers();
   });
 
-  async function signedIn() {
+  async function signedIn(email = 'staff@qalven.demo', attempt = 1) {
     const running = google.signInWithGoogle();
-    p.links.emitURL(await browse('staff@qalven.demo'));
+    p.links.emitURL(await browse(email, attempt));
     const result = await running;
     expect(result.success).toBe(true);
     return result;
@@ -276,6 +276,17 @@ describe('the fallback store 3000 ms after success', () => {
     await fire();
     expect(p.kv.snapshot()).toEqual({});
     expect(p.secureStore.snapshot().authToken).toBeUndefined();
+  });
+
+  it('stores only the later account after a second Google sign-in in the meantime', async () => {
+    const earlier = await signedIn('staff@qalven.demo');
+    const later = await signedIn('owner@qalven.demo', 2);
+    const written = jest.spyOn(p.secureStore, 'setItem');
+    await fire();
+    await waitFor(() => expect(p.secureStore.snapshot().authToken).toBe(later.persistentToken));
+    expect(written).toHaveBeenCalledWith('authToken', later.persistentToken);
+    expect(written.mock.calls).not.toContainEqual(['authToken', earlier.persistentToken]);
+    expect(p.kv.snapshot()).toMatchObject({ userEmail: 'owner@qalven.demo' });
   });
 
   it('leaves a device session made in the meantime alone', async () => {
