@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApiService } from '../../services/api';
 import { Settingscreen } from './Settingscreen';
 import {
   CABANG,
@@ -129,6 +130,25 @@ it('refuses to save after a failed load, until a reload succeeds', async () => {
   await save();
   expect(set.alerts.last()?.title).toBe('Success');
   expect(saves()).toHaveLength(1);
+});
+
+it.each([
+  ['refused', { status: false, reason: 'Database busy' }],
+  ['not a list', { status: true, data: { toko_nama: 'Toko' } }],
+])('refuses to save after a load whose reply is %s', async (_label, reply) => {
+  await storeSession(set, shell.backend, DEMO);
+  const before = stored(DEMO);
+  const get = ApiService.get.bind(ApiService);
+  jest
+    .spyOn(ApiService, 'get')
+    .mockImplementation((path, ...rest) =>
+      path === '/get/settings' ? Promise.resolve(reply) : get(path, ...rest),
+    );
+  await mount();
+  await save();
+  expect(set.alerts.last()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Reload']);
+  expect(saves()).toEqual([]);
+  expect(stored(DEMO)).toEqual(before);
 });
 
 it('switches PKP on only after confirming, and never off', async () => {
