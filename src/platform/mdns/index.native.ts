@@ -1,17 +1,22 @@
 import Zeroconf, { type ZeroconfService } from 'react-native-zeroconf';
 
+import { createRotation } from './rotation';
 import type { MdnsBrowser } from './types';
 
 /**
- * mDNS over react-native-zeroconf. The library keeps one browse at a time: a second `browse`
- * stops the first one.
+ * mDNS over react-native-zeroconf. The library keeps one browse at a time (a second scan stops
+ * the first), so several browsed types take turns.
  */
 export function createMdnsBrowser(): MdnsBrowser {
   let zeroconf: Zeroconf | undefined;
   const browser = () => (zeroconf ??= new Zeroconf());
-  return {
-    browse: (type, protocol, domain) => browser().scan(type, protocol, domain),
+  const rotation = createRotation({
+    scan: (type, protocol, domain) => browser().scan(type, protocol, domain),
     stop: () => browser().stop(),
+  });
+  return {
+    browse: rotation.browse,
+    stop: rotation.stop,
     onResolved: (listener) => {
       const handler = (service: ZeroconfService) =>
         listener({

@@ -13,8 +13,8 @@ export interface MdnsService {
 export interface MdnsBrowser {
   /**
    * Starts browsing, e.g. ("ipp", "tcp", "local.") for _ipp._tcp.local.; throws when browsing
-   * cannot start. Adapters over a library that browses one type at a time let a later browse
-   * replace the earlier one.
+   * cannot start. Browsing another type adds it: adapters over a library that browses one type
+   * at a time give the types turns.
    */
   browse(type: string, protocol: string, domain: string): void;
   /** Stops all browsing. */
