@@ -279,6 +279,33 @@ describe('raw TCP on loopback', () => {
     await expect(lan.sendDataViaRawTCP('hello')).rejects.toThrow(/port/i);
   });
 
+  it('a peer that stops reading fails the job after 30 seconds and is closed', async () => {
+    const stalled: net.Socket[] = [];
+    const listener = await listen((socket) => {
+      socket.pause();
+      stalled.push(socket);
+    });
+    servers.push(listener);
+    const tcp = recording(createNodeTcpClient());
+    const { lan, clock } = service(tcp.client);
+    await lan.connect(`127.0.0.1:${listener.port}`);
+    // Far more than the loopback socket buffers hold, so the writes stall.
+    const job = lan.sendDataViaRawTCP('x'.repeat(32 * 1024 * 1024)).catch((e: Error) => e.message);
+    let seen = -1;
+    await until(() => {
+      const stuck = stalled.length === 1 && tcp.sizes.length === seen;
+      seen = tcp.sizes.length;
+      return stuck;
+    });
+    expect(tcp.sizes.length).toBeLessThan(32 * 1024);
+    await clock.advance(30000);
+    expect(await job).toBe('Connection timeout after 30 seconds');
+    // The client has closed: once the peer reads again, it reaches the end of the stream.
+    const closed = new Promise((resolve) => stalled[0].once('close', resolve));
+    stalled[0].resume();
+    await closed;
+  });
+
   it('a peer that never accepts fails after 30 seconds and is closed', async () => {
     const tcp = createMemoryTcpClient();
     tcp.holdConnects(true);
