@@ -12,26 +12,38 @@ function needed(): Permission[] {
   return Number(Platform.Version) >= 31 ? [SCAN, CONNECT, FINE_LOCATION] : [FINE_LOCATION];
 }
 
+/** Asks for the permissions a scan and a connection need; a failure of the request gives false. */
 export async function requestBluetoothPermissions(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
-  if (Number(Platform.Version) >= 31) {
-    const answers = await PermissionsAndroid.requestMultiple([SCAN, CONNECT, FINE_LOCATION]);
-    return [SCAN, CONNECT, FINE_LOCATION].every(
-      (p) => answers[p] === PermissionsAndroid.RESULTS.GRANTED,
-    );
+  try {
+    if (Number(Platform.Version) >= 31) {
+      const answers = await PermissionsAndroid.requestMultiple([SCAN, CONNECT, FINE_LOCATION]);
+      return [SCAN, CONNECT, FINE_LOCATION].every(
+        (p) => answers[p] === PermissionsAndroid.RESULTS.GRANTED,
+      );
+    }
+    const answer = await PermissionsAndroid.request(FINE_LOCATION, {
+      title: 'Location Permission',
+      message: 'This app needs location permission to scan for Bluetooth devices.',
+      buttonNeutral: 'Ask Me Later',
+      buttonNegative: 'Cancel',
+      buttonPositive: 'OK',
+    });
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  } catch (error) {
+    console.warn('[BT-PERMISSIONS] request failed:', error);
+    return false;
   }
-  const answer = await PermissionsAndroid.request(FINE_LOCATION, {
-    title: 'Location Permission',
-    message: 'This app needs location permission to scan for Bluetooth devices.',
-    buttonNeutral: 'Ask Me Later',
-    buttonNegative: 'Cancel',
-    buttonPositive: 'OK',
-  });
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
+/** Whether the permissions are already held; never asks, and a failure gives false. */
 export async function checkBluetoothPermissions(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
-  const held = await Promise.all(needed().map((p) => PermissionsAndroid.check(p)));
-  return held.every(Boolean);
+  try {
+    const held = await Promise.all(needed().map((p) => PermissionsAndroid.check(p)));
+    return held.every(Boolean);
+  } catch (error) {
+    console.warn('[BT-PERMISSIONS] check failed:', error);
+    return false;
+  }
 }
