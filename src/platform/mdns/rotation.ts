@@ -30,12 +30,10 @@ export function createRotation(
 
   return {
     browse: (type, protocol, domain) => {
-      if (!types.some(([t, p, d]) => t === type && p === protocol && d === domain)) {
-        types.push([type, protocol, domain]);
-      }
+      const known = types.findIndex(([t, p, d]) => t === type && p === protocol && d === domain);
+      turn = known >= 0 ? known : types.push([type, protocol, domain]) - 1;
       // The new type browses at once; the rotation starts when a second type joins.
       library.scan(type, protocol, domain);
-      turn = types.findIndex(([t, p, d]) => t === type && p === protocol && d === domain);
       if (types.length > 1 && timer === undefined) timer = timers.setInterval(next, sliceMs);
     },
     stop: () => {
