@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { BackendConfig } from './config';
 import type { Db, Store } from './db';
+import type { DemoTenant } from './seed/demoData';
 import type { TokenService, TokenSession } from './tokens';
 
 // What route modules share: the Hono environment of an authenticated request, the backend
@@ -52,6 +53,12 @@ export interface BackendContext {
 export interface BackendFeature {
   name: string;
   register(app: App, ctx: BackendContext): void;
+  /**
+   * Writes this feature's demo rows into a tenant, after the core rows (items, bundles,
+   * suppliers, customers, warehouses, shops, sales) and the features listed before it; runs in
+   * the tenant's seed transaction. `variant` is the tenant's index among the demo tenants.
+   */
+  seedTenant?(db: Db, tenant: DemoTenant, variant: number, now: Date): void;
 }
 
 /** `{status: false, reason}` with an HTTP status. */

@@ -52,7 +52,8 @@ const pictureColumns = {
   images: json,
 };
 
-export const tables: Record<string, TableDef> = {
+/** The tables of the records every area shares: items, bundles, partners, shops, sales. */
+const coreTables: Record<string, TableDef> = {
   masterbarang: {
     key: 'id',
     autoKey: true,
@@ -207,6 +208,15 @@ export const tables: Record<string, TableDef> = {
       bundling: { localColumn: 'id_bundling', filterColumn: 'id_penjualan' },
     },
   },
+};
+
+/**
+ * Every table of a tenant file. An area that owns tables of its own declares them in
+ * `features/<area>/tables.ts` (plain column-type texts, no imports beyond types) and spreads
+ * them in here, one line per area.
+ */
+export const tables: Record<string, TableDef> = {
+  ...coreTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

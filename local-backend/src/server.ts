@@ -85,7 +85,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   const { features = builtinFeatures, seedWhenEmpty = true, log = true, ...settings } = options;
   const config: BackendConfig = { ...DEFAULT_CONFIG, ...settings };
   const store = new Store(config.dataDir);
-  if (seedWhenEmpty && isEmpty(store)) seedDemo(store);
+  if (seedWhenEmpty && isEmpty(store)) seedDemo(store, features);
   const tokens = new TokenService(store.accounts, loadSigningKey(config.dataDir, config.tokenKey));
 
   const app = new Hono<AppEnv>();
@@ -112,7 +112,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     },
     emitInstantOrder: (databaseName, payload) => emitInstantOrder(orderIo, databaseName, payload),
     emitChat: (databaseName, event, payload) => emitChat(chatIo, databaseName, event, payload),
-    resetDemoData: () => seedDemo(store),
+    resetDemoData: () => seedDemo(store, features),
   };
 
   app.onError((error, c) => {

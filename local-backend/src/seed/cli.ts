@@ -3,6 +3,7 @@
 // as it is. Stop a running backend before resetting its folder, or use its test reset route.
 import { configFromEnv } from '../config';
 import { Store } from '../db';
+import { features } from '../features';
 import { isEmpty, seedDemo } from './index';
 
 const reset = process.argv.includes('--reset');
@@ -12,7 +13,7 @@ try {
   if (!reset && !isEmpty(store)) {
     console.log(`Demo data already present in ${dataDir}; run with --reset to recreate it.`);
   } else {
-    seedDemo(store);
+    seedDemo(store, features);
     console.log(`Demo data written to ${dataDir}.`);
   }
 } finally {

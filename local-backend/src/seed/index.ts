@@ -1,4 +1,5 @@
 import { addMember, clearDirectory, listTenants } from '../accounts';
+import type { BackendFeature } from '../context';
 import type { Db, Store } from '../db';
 import { quote } from '../schema';
 import {
@@ -321,8 +322,15 @@ function seedTenant(db: Db, tenant: DemoTenant, variant: number, now: Date): voi
   });
 }
 
-/** Writes the demo accounts and the rows of each demo tenant into a tenant file made anew. */
-export function seedDemo(store: Store, now = new Date()): void {
+/**
+ * Writes the demo accounts and the rows of each demo tenant into a tenant file made anew: the
+ * core rows, then each feature's own (`seedTenant`), in the order the features are listed.
+ */
+export function seedDemo(
+  store: Store,
+  features: readonly BackendFeature[],
+  now = new Date(),
+): void {
   const names = [...listTenants(store.accounts), ...DEMO_TENANTS].map((t) => t.database_name);
   for (const name of new Set(names)) store.dropTenant(name);
   store.accounts.transaction(() => {
@@ -336,7 +344,10 @@ export function seedDemo(store: Store, now = new Date()): void {
   })();
   DEMO_TENANTS.forEach((tenant, variant) => {
     const db = store.tenant(tenant.database_name);
-    db.transaction(() => seedTenant(db, tenant, variant, now))();
+    db.transaction(() => {
+      seedTenant(db, tenant, variant, now);
+      for (const feature of features) feature.seedTenant?.(db, tenant, variant, now);
+    })();
   });
 }
 

@@ -30,12 +30,6 @@ export function latestVersionFrom(env: NodeJS.ProcessEnv): LatestVersion {
   return { versionCode: code, updateRequired: env.LOCAL_BACKEND_UPDATE_REQUIRED === '1' };
 }
 
-function seedTenantsChats(ctx: BackendContext): void {
-  for (const tenant of listTenants(ctx.store.accounts)) {
-    seedDemoChats(ctx.store.tenant(tenant.database_name));
-  }
-}
-
 const knownTenant = (ctx: BackendContext, name: unknown): name is string =>
   isDatabaseName(name) &&
   listTenants(ctx.store.accounts).some((tenant) => tenant.database_name === name);
@@ -72,6 +66,7 @@ function registerDemoRoutes(app: App, ctx: BackendContext): void {
 export function createShellServicesFeature(options: ShellServicesOptions = {}): BackendFeature {
   return {
     name: 'shellServices',
+    seedTenant: (db, _tenant, _variant, now) => seedDemoChats(db, now),
     register(app, ctx) {
       const latest = options.latestVersion ?? latestVersionFrom(process.env);
       ctx.openPaths.push({ method: 'GET', path: LATEST_VERSION_PATH });
@@ -80,14 +75,6 @@ export function createShellServicesFeature(options: ShellServicesOptions = {}): 
           android: { versionCode: latest.versionCode, updateRequired: latest.updateRequired },
         }),
       );
-
-      // The demo conversations come with the demo data, also when it is recreated.
-      seedTenantsChats(ctx);
-      const resetDemoData = ctx.resetDemoData;
-      ctx.resetDemoData = () => {
-        resetDemoData();
-        seedTenantsChats(ctx);
-      };
 
       if (ctx.config.testRoutes) registerDemoRoutes(app, ctx);
       registerSettings(app);
