@@ -12,6 +12,7 @@ import { createIdentityService } from './identity';
 import { createKeyValueStore } from './kv';
 import { createDeepLinks } from './links';
 import { createMdnsBrowser } from './mdns';
+import { createPrintService } from './printService';
 import { createPushNotifications } from './push';
 import { createSecureRandom } from './random';
 import { createCodeScanner } from './scanner';
@@ -20,6 +21,7 @@ import { createClassicBluetooth } from './serial';
 import { createTcpClient } from './tcp';
 import { createUpdateService } from './updates';
 import { createVibration } from './vibration';
+import { createWebViewPort } from './webView';
 
 /**
  * The adapter set of this runtime, created once by the entry. Each port folder is resolved by the
@@ -48,5 +50,7 @@ export function createRuntimePlatform(): Platform {
     serial: createClassicBluetooth(),
     mdns: createMdnsBrowser(),
     identity: createIdentityService(),
+    webView: createWebViewPort(),
+    printService: createPrintService(),
   };
 }
