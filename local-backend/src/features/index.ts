@@ -1,4 +1,6 @@
 import type { BackendFeature } from '../context';
+import { posFeature } from './pos';
+import { salesFeature } from './sales';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
@@ -9,4 +11,10 @@ import { shellFeature } from './shell';
  * adds itself here; it may also add open paths (`ctx.openPaths`) or API segments
  * (`ctx.apiSegments`) while registering.
  */
-export const features: BackendFeature[] = [sessionFeature, shellServicesFeature, shellFeature];
+export const features: BackendFeature[] = [
+  sessionFeature,
+  shellServicesFeature,
+  shellFeature,
+  posFeature,
+  salesFeature,
+];
