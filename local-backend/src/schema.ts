@@ -3,6 +3,8 @@
 // from a request is looked up in this schema and never reaches SQL unchecked. A feature adds a
 // table by adding a definition; columns added later are added to existing files at start-up.
 
+import { accountingTables } from './features/accounting/tables';
+
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
 
@@ -217,6 +219,7 @@ const coreTables: Record<string, TableDef> = {
  */
 export const tables: Record<string, TableDef> = {
   ...coreTables,
+  ...accountingTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
