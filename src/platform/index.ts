@@ -23,6 +23,8 @@ import type { BleCentral } from './ble/types';
 import type { ClassicBluetooth } from './serial/types';
 import type { MdnsBrowser } from './mdns/types';
 import type { IdentityService } from './identity/types';
+import type { FileShare } from './fileShare/types';
+import type { DocumentPicker } from './documentPicker/types';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -46,6 +48,8 @@ export interface Platform {
   serial: ClassicBluetooth;
   mdns: MdnsBrowser;
   identity: IdentityService;
+  fileShare: FileShare;
+  documentPicker: DocumentPicker;
 }
 
 let installed: Platform | undefined;
@@ -89,3 +93,10 @@ export type { BleCentral } from './ble/types';
 export type { ClassicBluetooth } from './serial/types';
 export type { MdnsBrowser } from './mdns/types';
 export type { IdentityService, IdentityUser } from './identity/types';
+export type { FileShare, ShareOptions } from './fileShare/types';
+export type {
+  DocumentPicker,
+  DocumentPickOptions,
+  DocumentPickResult,
+  PickedDocument,
+} from './documentPicker/types';
