@@ -5,6 +5,7 @@
 
 import { purchasingTables } from './features/purchasing/tables';
 import { posTables } from './features/pos/tables';
+import { accountingTables } from './features/accounting/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -247,6 +248,7 @@ export const tables: Record<string, TableDef> = {
   ...coreTables,
   ...purchasingTables,
   ...posTables,
+  ...accountingTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
