@@ -3,6 +3,8 @@
 // from a request is looked up in this schema and never reaches SQL unchecked. A feature adds a
 // table by adding a definition; columns added later are added to existing files at start-up.
 
+import type { Right } from './context';
+
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
 
@@ -33,6 +35,8 @@ export interface TableDef {
   joins?: Record<string, JoinDef>;
   /** Keys of rows the system relies on; they cannot be deleted. */
   reservedKeys?: readonly (number | string)[];
+  /** The right every write of the table needs, in place of its verb's (e.g. `settings`). */
+  writeRight?: Right;
 }
 
 const id = 'INTEGER' as const;
@@ -132,6 +136,7 @@ const coreTables: Record<string, TableDef> = {
     key: 'setting',
     autoKey: false,
     columns: { setting: text, value: text },
+    writeRight: 'settings',
   },
   ecommerce: {
     key: 'id',
