@@ -6,6 +6,7 @@
 import { purchasingTables } from './features/purchasing/tables';
 import { posTables } from './features/pos/tables';
 import { accountingTables } from './features/accounting/tables';
+import type { Right } from './context';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -37,6 +38,8 @@ export interface TableDef {
   joins?: Record<string, JoinDef>;
   /** Keys of rows the system relies on; they cannot be deleted. */
   reservedKeys?: readonly (number | string)[];
+  /** The right every write of the table needs, in place of its verb's (e.g. `settings`). */
+  writeRight?: Right;
 }
 
 const id = 'INTEGER' as const;
@@ -136,6 +139,7 @@ const coreTables: Record<string, TableDef> = {
     key: 'setting',
     autoKey: false,
     columns: { setting: text, value: text },
+    writeRight: 'settings',
   },
   ecommerce: {
     key: 'id',
