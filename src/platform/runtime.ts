@@ -6,6 +6,7 @@ import { createBannerHost } from './banner';
 import { createBleCentral } from './ble';
 import { createInAppBrowser } from './browser';
 import { createClipboard } from './clipboard';
+import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './device';
 import { createHttpClient } from './http';
 import { createIdentityService } from './identity';
@@ -48,5 +49,6 @@ export function createRuntimePlatform(): Platform {
     serial: createClassicBluetooth(),
     mdns: createMdnsBrowser(),
     identity: createIdentityService(),
+    datePicker: createDatePicker(),
   };
 }

@@ -6,6 +6,7 @@ import { createMemoryBannerHost, type MemoryBannerHost } from '../banner/memory'
 import { createMemoryBleCentral, type MemoryBleCentral } from '../ble/memory';
 import { createMemoryInAppBrowser, type MemoryInAppBrowser } from '../browser/memory';
 import { createMemoryClipboard, type MemoryClipboard } from '../clipboard/memory';
+import { createMemoryDatePicker, type MemoryDatePicker } from '../datePicker/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from '../device/memory';
 import { createMemoryHttpClient, type MemoryHttpClient } from '../http/memory';
 import { createMemoryIdentityService, type MemoryIdentityService } from '../identity/memory';
@@ -44,6 +45,7 @@ export interface MemoryPlatform extends Platform {
   serial: MemoryClassicBluetooth;
   mdns: MemoryMdnsBrowser;
   identity: MemoryIdentityService;
+  datePicker: MemoryDatePicker;
 }
 
 /**
@@ -76,6 +78,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     serial: createMemoryClassicBluetooth(),
     mdns: createMemoryMdnsBrowser(),
     identity: createMemoryIdentityService(),
+    datePicker: createMemoryDatePicker(),
   };
   return { ...set, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }
