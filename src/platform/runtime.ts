@@ -6,6 +6,7 @@ import { createBannerHost } from './banner';
 import { createBleCentral } from './ble';
 import { createInAppBrowser } from './browser';
 import { createClipboard } from './clipboard';
+import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './device';
 import { createDocumentPicker } from './documentPicker';
 import { createFileShare } from './fileShare';
@@ -52,6 +53,7 @@ export function createRuntimePlatform(): Platform {
     serial: createClassicBluetooth(),
     mdns: createMdnsBrowser(),
     identity: createIdentityService(),
+    datePicker: createDatePicker(),
     webView: createWebViewPort(),
     printService: createPrintService(),
     fileShare: createFileShare(),

@@ -6,6 +6,7 @@ import { createMemoryBannerHost, type MemoryBannerHost } from '../banner/memory'
 import { createMemoryBleCentral, type MemoryBleCentral } from '../ble/memory';
 import { createMemoryInAppBrowser, type MemoryInAppBrowser } from '../browser/memory';
 import { createMemoryClipboard, type MemoryClipboard } from '../clipboard/memory';
+import { createMemoryDatePicker, type MemoryDatePicker } from '../datePicker/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from '../device/memory';
 import { createMemoryDocumentPicker, type MemoryDocumentPicker } from '../documentPicker/memory';
 import { createMemoryFileShare, type MemoryFileShare } from '../fileShare/memory';
@@ -48,6 +49,7 @@ export interface MemoryPlatform extends Platform {
   serial: MemoryClassicBluetooth;
   mdns: MemoryMdnsBrowser;
   identity: MemoryIdentityService;
+  datePicker: MemoryDatePicker;
   webView: MemoryWebViewPort;
   printService: MemoryPrintService;
   fileShare: MemoryFileShare;
@@ -84,6 +86,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     serial: createMemoryClassicBluetooth(),
     mdns: createMemoryMdnsBrowser(),
     identity: createMemoryIdentityService(),
+    datePicker: createMemoryDatePicker(),
     webView: createMemoryWebViewPort(),
     printService: createMemoryPrintService(),
     fileShare: createMemoryFileShare(),
