@@ -3,6 +3,8 @@
 // from a request is looked up in this schema and never reaches SQL unchecked. A feature adds a
 // table by adding a definition; columns added later are added to existing files at start-up.
 
+import { itemTables } from './features/items/tables';
+
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
 
@@ -33,6 +35,8 @@ export interface TableDef {
   joins?: Record<string, JoinDef>;
   /** Keys of rows the system relies on; they cannot be deleted. */
   reservedKeys?: readonly (number | string)[];
+  /** Text columns searched by substring through indexes (see `textSearch.ts`). */
+  searchColumns?: readonly string[];
 }
 
 const id = 'INTEGER' as const;
@@ -84,6 +88,7 @@ const coreTables: Record<string, TableDef> = {
       tgl_pesan: text,
       ...pictureColumns,
     },
+    searchColumns: ['nama', 'sku', 'merk', 'kategori'],
   },
   bundling: {
     key: 'id',
@@ -217,6 +222,7 @@ const coreTables: Record<string, TableDef> = {
  */
 export const tables: Record<string, TableDef> = {
   ...coreTables,
+  ...itemTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -232,6 +238,11 @@ export function validateSchema(defs: Record<string, TableDef>): void {
     if (!hasColumn(def, def.key)) throw new Error(`Schema: key ${def.key} missing in ${where}`);
     if (def.autoKey && def.columns[def.key] !== 'INTEGER') {
       throw new Error(`Schema: generated key of ${where} must be INTEGER`);
+    }
+    for (const column of def.searchColumns ?? []) {
+      if (def.columns[column] !== 'TEXT') {
+        throw new Error(`Schema: search column ${column} of ${where} must be TEXT`);
+      }
     }
     if (def.dateColumn && !hasColumn(def, def.dateColumn)) {
       throw new Error(`Schema: date column ${def.dateColumn} missing in ${where}`);

@@ -2,6 +2,7 @@ import type { BackendFeature } from '../context';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
+import { itemsFeature } from './items';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -9,4 +10,9 @@ import { shellFeature } from './shell';
  * adds itself here; it may also add open paths (`ctx.openPaths`) or API segments
  * (`ctx.apiSegments`) while registering.
  */
-export const features: BackendFeature[] = [sessionFeature, shellServicesFeature, shellFeature];
+export const features: BackendFeature[] = [
+  sessionFeature,
+  shellServicesFeature,
+  shellFeature,
+  itemsFeature,
+];
