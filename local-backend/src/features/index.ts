@@ -5,6 +5,7 @@ import { accountingFeature } from './accounting';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
+import { itemsFeature } from './items';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -19,4 +20,5 @@ export const features: BackendFeature[] = [
   posFeature,
   salesFeature,
   accountingFeature,
+  itemsFeature,
 ];
