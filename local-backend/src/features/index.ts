@@ -2,6 +2,7 @@ import type { BackendFeature } from '../context';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
 import { accountingFeature } from './accounting';
+import { purchasingFeature } from './purchasing';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
@@ -21,4 +22,5 @@ export const features: BackendFeature[] = [
   salesFeature,
   accountingFeature,
   itemsFeature,
+  purchasingFeature,
 ];
