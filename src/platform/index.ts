@@ -23,6 +23,7 @@ import type { BleCentral } from './ble/types';
 import type { ClassicBluetooth } from './serial/types';
 import type { MdnsBrowser } from './mdns/types';
 import type { IdentityService } from './identity/types';
+import type { WindowSize } from './windowSize/types';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -46,6 +47,7 @@ export interface Platform {
   serial: ClassicBluetooth;
   mdns: MdnsBrowser;
   identity: IdentityService;
+  windowSize: WindowSize;
 }
 
 let installed: Platform | undefined;
@@ -89,3 +91,4 @@ export type { BleCentral } from './ble/types';
 export type { ClassicBluetooth } from './serial/types';
 export type { MdnsBrowser } from './mdns/types';
 export type { IdentityService, IdentityUser } from './identity/types';
+export type { WindowDimensions, WindowSize } from './windowSize/types';

@@ -20,6 +20,7 @@ import { createClassicBluetooth } from './serial';
 import { createTcpClient } from './tcp';
 import { createUpdateService } from './updates';
 import { createVibration } from './vibration';
+import { createWindowSize } from './windowSize';
 
 /**
  * The adapter set of this runtime, created once by the entry. Each port folder is resolved by the
@@ -48,5 +49,6 @@ export function createRuntimePlatform(): Platform {
     serial: createClassicBluetooth(),
     mdns: createMdnsBrowser(),
     identity: createIdentityService(),
+    windowSize: createWindowSize(),
   };
 }

@@ -20,6 +20,7 @@ import { createMemoryClassicBluetooth, type MemoryClassicBluetooth } from '../se
 import { createMemoryTcpClient, type MemoryTcpClient } from '../tcp/memory';
 import { createMemoryUpdateService, type MemoryUpdateService } from '../updates/memory';
 import { createMemoryVibration, type MemoryVibration } from '../vibration/memory';
+import { createMemoryWindowSize, type MemoryWindowSize } from '../windowSize/memory';
 
 /** Every port as its memory adapter, so a test can drive and inspect each one. */
 export interface MemoryPlatform extends Platform {
@@ -44,6 +45,7 @@ export interface MemoryPlatform extends Platform {
   serial: MemoryClassicBluetooth;
   mdns: MemoryMdnsBrowser;
   identity: MemoryIdentityService;
+  windowSize: MemoryWindowSize;
 }
 
 /**
@@ -76,6 +78,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     serial: createMemoryClassicBluetooth(),
     mdns: createMemoryMdnsBrowser(),
     identity: createMemoryIdentityService(),
+    windowSize: createMemoryWindowSize(),
   };
   return { ...set, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

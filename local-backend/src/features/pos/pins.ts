@@ -76,8 +76,9 @@ export function demoEmployeePin(env: NodeJS.ProcessEnv = process.env): string {
   if (setting !== undefined && setting !== '' && !isEmployeePin(setting)) {
     throw new Error(`${DEMO_EMPLOYEE_PIN_SETTING} must be 6 digits`);
   }
-  demoPin = setting || randomPin();
-  return demoPin;
+  const pin = setting || randomPin();
+  demoPin = pin;
+  return pin;
 }
 
 /** Gives the demo employees of a tenant file the demo PIN of this process. */
