@@ -3,7 +3,9 @@
 // from a request is looked up in this schema and never reaches SQL unchecked. A feature adds a
 // table by adding a definition; columns added later are added to existing files at start-up.
 
+import { purchasingTables } from './features/purchasing/tables';
 import { posTables } from './features/pos/tables';
+import { accountingTables } from './features/accounting/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -244,7 +246,9 @@ const coreTables: Record<string, TableDef> = {
  */
 export const tables: Record<string, TableDef> = {
   ...coreTables,
+  ...purchasingTables,
   ...posTables,
+  ...accountingTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -24,6 +24,10 @@ import type { ClassicBluetooth } from './serial/types';
 import type { MdnsBrowser } from './mdns/types';
 import type { IdentityService } from './identity/types';
 import type { WindowSize } from './windowSize/types';
+import type { WebViewPort } from './webView/types';
+import type { PrintService } from './printService/types';
+import type { FileShare } from './fileShare/types';
+import type { DocumentPicker } from './documentPicker/types';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -48,6 +52,10 @@ export interface Platform {
   mdns: MdnsBrowser;
   identity: IdentityService;
   windowSize: WindowSize;
+  webView: WebViewPort;
+  printService: PrintService;
+  fileShare: FileShare;
+  documentPicker: DocumentPicker;
 }
 
 let installed: Platform | undefined;
@@ -92,3 +100,12 @@ export type { ClassicBluetooth } from './serial/types';
 export type { MdnsBrowser } from './mdns/types';
 export type { IdentityService, IdentityUser } from './identity/types';
 export type { WindowDimensions, WindowSize } from './windowSize/types';
+export type { WebViewPort, WebContentViewProps, WebViewSource } from './webView/types';
+export type { PrintService } from './printService/types';
+export type { FileShare, ShareOptions } from './fileShare/types';
+export type {
+  DocumentPicker,
+  DocumentPickOptions,
+  DocumentPickResult,
+  PickedDocument,
+} from './documentPicker/types';

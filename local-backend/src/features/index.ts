@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../context';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
+import { accountingFeature } from './accounting';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
@@ -17,4 +18,5 @@ export const features: BackendFeature[] = [
   shellFeature,
   posFeature,
   salesFeature,
+  accountingFeature,
 ];
