@@ -1,7 +1,7 @@
 import type { BackendFeature } from '../context';
+import { accountingFeature } from './accounting';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
-import { accountingFeature } from './accounting';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
@@ -16,7 +16,7 @@ export const features: BackendFeature[] = [
   sessionFeature,
   shellServicesFeature,
   shellFeature,
+  accountingFeature,
   posFeature,
   salesFeature,
-  accountingFeature,
 ];
