@@ -1,4 +1,5 @@
 import type { BackendFeature } from '../context';
+import { accountingFeature } from './accounting';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
 import { accountingFeature } from './accounting';
@@ -18,6 +19,7 @@ export const features: BackendFeature[] = [
   sessionFeature,
   shellServicesFeature,
   shellFeature,
+  accountingFeature,
   posFeature,
   salesFeature,
   accountingFeature,
