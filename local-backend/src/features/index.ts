@@ -1,4 +1,7 @@
 import type { BackendFeature } from '../context';
+import { posFeature } from './pos';
+import { salesFeature } from './sales';
+import { accountingFeature } from './accounting';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
@@ -15,4 +18,7 @@ export const features: BackendFeature[] = [
   shellServicesFeature,
   shellFeature,
   itemsFeature,
+  posFeature,
+  salesFeature,
+  accountingFeature,
 ];
