@@ -13,6 +13,14 @@ beforeAll(async () => {
   const backend = await startTestBackend({ seedWhenEmpty: false });
   stop = backend.stop;
   api = client(backend.url, emptyTenant(backend, 'items_test', OWNER));
+  // A purchase of Kopi and a return of part of it, as the purchasing area stores them.
+  const db = backend.context.store.tenant('items_test');
+  db.exec(
+    "INSERT INTO pembelian (id, tanggal) VALUES (1, '2024-02-28 09:00:00');" +
+      'INSERT INTO detailpembelian (id_pembelian, id_barang, qty, harga_beli) VALUES (1, 1, 5, 1200);' +
+      "INSERT INTO returpembelian (id, tanggal, id_pembelian) VALUES (1, '2024-02-29 09:00:00', 1);" +
+      'INSERT INTO detailreturpembelian (id_retur, id_barang, qty, harga) VALUES (1, 1, 1, 1200);',
+  );
   await api.post('/masterbarang', {
     data: [
       { sku: 'A', nama: 'Kopi', stok: 10, hpp: 1000, hargajual: 2000, hargabeli: 900, berat: 100 },
@@ -191,6 +199,26 @@ describe('stock card', () => {
     expect(await stockOf(2)).toBe(5);
   });
 
+  it('lists purchases and purchase returns on their tabs', async () => {
+    expect((await tab('detailpembelian/join/pembelian/1')).data).toEqual([
+      { id: 1, tanggal: '2024-02-28 09:00:00', qty: 5, harga_beli: 1200 },
+    ]);
+    expect((await tab('detailreturpembelian/join/returpembelian/1')).data).toEqual([
+      { id: 1, tanggal: '2024-02-29 09:00:00', qty_retur: 1, harga_beli: 1200 },
+    ]);
+  });
+
+  it('runs the ledger of every document kind, purchases blended into the cost', async () => {
+    const kopi = (await tab('gabungan/1')).data as Record<string, unknown>[];
+    expect(kopi.map((r) => [r.from, r.id, r.masuk, r.keluar, r.totalqty, r.hpp])).toEqual([
+      // 10 on hand before at 1000, 5 bought at 1200: 16000 / 15.
+      ['Pembelian', 1, 5, 0, 15, 1066.67],
+      ['Retur Beli', 1, 0, 1, 14, 1066.67],
+      ['Penjualan', 1, 0, 2, 12, 1066.67],
+      ['Penjualan', 2, 0, 2, 10, 1066.67],
+    ]);
+  });
+
   it('keeps a moving average cost through stock that comes in', async () => {
     // Teh: 3 on hand at 300, then 5 counted in at 100: (3 × 300 + 5 × 100) / 8 = 175.
     const teh = (await tab('gabungan/3')).data;
@@ -204,7 +232,7 @@ describe('stock card', () => {
     'detailreturpenjualan/join/returpenjualan',
     'booking',
   ])('answers an empty %s tab for an item without such documents', async (path) => {
-    expect(await tab(`${path}/1`)).toEqual({ status: true, data: [] });
+    expect(await tab(`${path}/3`)).toEqual({ status: true, data: [] });
   });
 
   it.each([

@@ -142,7 +142,8 @@ function registerBundles(app: App): void {
         page: page === null ? null : Number(page),
         pageSize: pageSize === null ? null : Number(pageSize),
       });
-      return ok(c, data, pagination ? { pagination } : {});
+      // `total` for the cashier's bundle search, `pagination` as paged lists give it.
+      return ok(c, data, pagination ? { total: pagination.total_records, pagination } : {});
     });
   });
   app.post('/bundling', async (c, next) => {
