@@ -438,3 +438,45 @@ describe('item, supplier and customer writes', () => {
     expect((await api.delete('/customer', { data: [{ id: 5 }] })).body.status).toBe(true);
   });
 });
+
+describe('stock takings in the books', () => {
+  it('books the difference against capital or the cost of goods, and takes it back on delete', async () => {
+    const backend = await startTestBackend();
+    try {
+      const demo = client(backend.url, backend.issueToken(OWNER, 'qalven_demo'));
+      const db = backend.context.store.tenant('qalven_demo');
+      const lines = (reference: string) =>
+        db
+          .prepare(
+            'SELECT d.kodeba AS account, d.debit, d.kredit AS credit FROM jurnaldetail d ' +
+              'JOIN jurnal j ON j.id = d.id_jurnal WHERE j.referensi = ? ORDER BY d.id',
+          )
+          .all(reference);
+      const item = { id: 1, harga: '1000', qty: '2', keterangan: '' };
+      const found = await demo.post('/stokopname', {
+        tanggal: '2024-03-02 08:00:00',
+        items: [item],
+        lawanmodal: true,
+        stockMode: 'ADJUST',
+      });
+      expect(lines(`STOK.OPNAME/${found.body.data.id}`)).toEqual([
+        { account: '51.1', debit: 2000, credit: 0 },
+        { account: '311', debit: 0, credit: 2000 },
+      ]);
+      const lost = await demo.post('/stokopname', {
+        tanggal: '2024-03-02 08:00:00',
+        items: [{ ...item, qty: '-3' }],
+        lawanmodal: false,
+        stockMode: 'ADJUST',
+      });
+      expect(lines(`STOK.OPNAME/${lost.body.data.id}`)).toEqual([
+        { account: '51.1', debit: 0, credit: 3000 },
+        { account: '52.1', debit: 3000, credit: 0 },
+      ]);
+      await demo.delete('/stokopname', { id: lost.body.data.id });
+      expect(lines(`STOK.OPNAME/${lost.body.data.id}`)).toEqual([]);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
