@@ -3,10 +3,11 @@
 // from a request is looked up in this schema and never reaches SQL unchecked. A feature adds a
 // table by adding a definition; columns added later are added to existing files at start-up.
 
-import { itemTables } from './features/items/tables';
 import { purchasingTables } from './features/purchasing/tables';
 import { posTables } from './features/pos/tables';
 import { accountingTables } from './features/accounting/tables';
+import type { Right } from './context';
+import { itemTables } from './features/items/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -38,6 +39,8 @@ export interface TableDef {
   joins?: Record<string, JoinDef>;
   /** Keys of rows the system relies on; they cannot be deleted. */
   reservedKeys?: readonly (number | string)[];
+  /** The right every write of the table needs, in place of its verb's (e.g. `settings`). */
+  writeRight?: Right;
   /** Text columns searched by substring through indexes (see `textSearch.ts`). */
   searchColumns?: readonly string[];
   /** Further columns looked up by equality, each given an index. */
@@ -144,6 +147,7 @@ const coreTables: Record<string, TableDef> = {
     key: 'setting',
     autoKey: false,
     columns: { setting: text, value: text },
+    writeRight: 'settings',
   },
   ecommerce: {
     key: 'id',
@@ -254,10 +258,10 @@ const coreTables: Record<string, TableDef> = {
  */
 export const tables: Record<string, TableDef> = {
   ...coreTables,
-  ...itemTables,
   ...purchasingTables,
   ...posTables,
   ...accountingTables,
+  ...itemTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

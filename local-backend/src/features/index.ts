@@ -1,7 +1,8 @@
 import type { BackendFeature } from '../context';
+import { accountingFeature } from './accounting';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
-import { accountingFeature } from './accounting';
+import { purchasingFeature } from './purchasing';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
@@ -17,8 +18,9 @@ export const features: BackendFeature[] = [
   sessionFeature,
   shellServicesFeature,
   shellFeature,
-  itemsFeature,
+  accountingFeature,
   posFeature,
   salesFeature,
-  accountingFeature,
+  itemsFeature,
+  purchasingFeature,
 ];
