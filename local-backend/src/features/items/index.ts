@@ -1,4 +1,4 @@
-import { fail, ok, type App, type BackendFeature } from '../../context';
+import { fail, needs, ok, type App, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import {
   createBundle,
@@ -45,7 +45,8 @@ function registerItems(app: App): void {
     answer(c, () => ok(c, warehouseDetails(c.get('db'), recordId(c.req.param('id'), 'The id')))),
   );
 
-  app.post('/bulk/masterbarang/barcode', (c) =>
+  // Gives existing items their barcodes: a change of items, not a creation.
+  app.post('/bulk/masterbarang/barcode', needs('update'), (c) =>
     answer(c, async () => {
       const entries = readBarcodes(c.get('db'), await objectBody(c));
       return c.json({ status: true, updated: saveBarcodes(c.get('db'), entries) });
