@@ -1,11 +1,8 @@
 import { listTenants } from '../../accounts';
 import { fail, needs, ok, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
-import { parseJsonColumns } from '../../router';
-import { tables } from '../../schema';
 import { insertRows } from '../../seed';
 import type { DemoTenant } from '../../seed/demoData';
-import { readItemSearch, searchItems } from '../items/search';
 import { AttemptLimiter, minutesText } from '../session/limiter';
 import {
   checkKaryawanPin,
@@ -17,10 +14,10 @@ import {
 } from './pins';
 
 // The cashier's endpoints: the employees who may serve a sale, with whether each has a PIN
-// (never the PIN), the employee-PIN check with wrong answers limited per employee, and the
-// cashier's item search, which also finds an item by its barcode. The sale itself is the sales
-// feature's POST /penjualan. Demo employees, some with the demo employee PIN, live in every
-// tenant.
+// (never the PIN), and the employee-PIN check with wrong answers limited per employee. The
+// product search is the item area's (GET /get/masterbarang/search with `pos` "1", GET
+// /get/bundling with `search`); the sale itself is the sales feature's POST /penjualan. Demo
+// employees, some with the demo employee PIN, live in every tenant.
 
 const DEMO_EMPLOYEES: Record<number, { nama: string; pin: boolean }[]> = {
   0: [
@@ -97,28 +94,6 @@ export const posFeature: BackendFeature = {
       }
       limiter.succeed(key);
       return c.json({ status: true, message: 'PIN valid' });
-    });
-
-    // The cashier's item search: the item search, and first the item whose barcode is the
-    // searched text (a barcode typed or scanned into the search field).
-    app.get('/get/masterbarang/search', (c, next) => {
-      const query = new URL(c.req.url).searchParams;
-      if (query.get('pos') !== '1') return next();
-      const search = readItemSearch(query);
-      if (typeof search === 'string') return fail(c, 400, search);
-      const db = c.get('db');
-      const found = searchItems(db, search);
-      const code = (query.get('nama') ?? query.get('sku') ?? '').trim();
-      if (!code) return ok(c, found);
-      const scanned = parseJsonColumns(
-        tables.masterbarang,
-        db.prepare('SELECT * FROM masterbarang WHERE barcode = ? ORDER BY id').all(code) as Record<
-          string,
-          unknown
-        >[],
-      );
-      const ids = new Set(scanned.map((row) => row.id));
-      return ok(c, [...scanned, ...found.filter((row) => !ids.has(row.id))]);
     });
   },
 };
