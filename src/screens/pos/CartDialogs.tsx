@@ -40,7 +40,7 @@ function Option({
 /** `shown`: false while the cashier is off screen, so no dialog stays over another route. */
 export function VariantChooserSheet({ cart, shown }: { cart: CartState; shown: boolean }) {
   const { product, option, qty } = cart.chooser;
-  const choose = (index: number) => cart.setChooser({ ...cart.chooser, option: index });
+  const choose = (index: number) => cart.setChooser((current) => ({ ...current, option: index }));
   return (
     <Sheet
       visible={cart.chooserVisible && shown}
@@ -79,7 +79,9 @@ export function VariantChooserSheet({ cart, shown }: { cart: CartState; shown: b
           <View style={styles.qtyRow}>
             <Text style={styles.name}>Jumlah:</Text>
             <Pressable
-              onPress={() => cart.setChooser({ ...cart.chooser, qty: Math.max(1, qty - 1) })}
+              onPress={() =>
+                cart.setChooser((current) => ({ ...current, qty: Math.max(1, current.qty - 1) }))
+              }
               accessibilityRole="button"
               accessibilityLabel="Decrease quantity"
               style={styles.qtyButton}
@@ -91,7 +93,7 @@ export function VariantChooserSheet({ cart, shown }: { cart: CartState; shown: b
               {qty}
             </Text>
             <Pressable
-              onPress={() => cart.setChooser({ ...cart.chooser, qty: qty + 1 })}
+              onPress={() => cart.setChooser((current) => ({ ...current, qty: current.qty + 1 }))}
               accessibilityRole="button"
               accessibilityLabel="Increase quantity"
               style={styles.qtyButton}
@@ -108,7 +110,9 @@ export function VariantChooserSheet({ cart, shown }: { cart: CartState; shown: b
 
 export function ManualItemSheet({ cart, shown }: { cart: CartState; shown: boolean }) {
   const form = cart.manualForm;
-  const set = (patch: Partial<typeof form>) => cart.setManualForm({ ...form, ...patch });
+  // Each change applies to the form as it holds then, so fast typing loses no field.
+  const set = (patch: Partial<typeof form>) =>
+    cart.setManualForm((current) => ({ ...current, ...patch }));
   return (
     <Sheet
       visible={cart.manualVisible && shown}
