@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoSignIn, setGatePin } from '../local-backend/src/features/session';
-import { startHarness, type AppHarness, type ViewportName } from './harness';
+import { signInWithPin, startHarness, type AppHarness, type ViewportName } from './harness';
 
 // The cashier end to end, on a phone held upright and on a tablet in landscape: through the
 // cashier PIN, an item by search and one by a typed barcode, a manual line, a cash payment with
@@ -50,21 +50,6 @@ async function settled(page: Page, testID: string) {
     await page.waitForTimeout(100);
   }
   throw new Error(`${testID} never came to rest`);
-}
-
-async function signIn(page: Page) {
-  const { email, pin } = demoSignIn(harness.backend.context);
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByTestId('login-qr').click();
-  await page.getByText('🔢 Login Kode PIN Web').click();
-  await page.getByTestId('pin-login-email').fill(email);
-  await page.getByTestId('pin-login-pin').fill(pin);
-  await page.getByTestId('pin-login-submit').click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
-  const host = page.getByTestId('alert-host');
-  if (await host.isVisible().catch(() => false)) {
-    await host.getByText('OK', { exact: true }).click();
-  }
 }
 
 async function openCashier(page: Page) {
@@ -138,7 +123,8 @@ describe.each<[ViewportName, string]>([
 ])('the cashier on %s', (viewport, title) => {
   it('sells, stores the sale and tells that the browser cannot print on the LAN', async () => {
     const { page, pageErrors } = await harness.openApp({ viewport });
-    await signIn(page);
+    const { email, pin } = demoSignIn(harness.backend.context);
+    await signInWithPin(page, email, pin);
     await openCashier(page);
     await page.getByTestId('pos-header').getByText(title, { exact: true }).waitFor();
     await chooseLanPrinter(page);

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Badge, Button, EmptyState, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { PickerRow } from './cashierParts';
 import { posRequest } from './posApi';
 import type { CashierEmployee } from './posData';
 import type { Customer } from './useCashierData';
@@ -39,22 +39,17 @@ export function CustomerPicker({
         {customers.map((customer) => {
           const selected = customer.id === chosen.id;
           return (
-            <Pressable
+            <PickerRow
               key={customer.id}
+              selected={selected}
               onPress={() => {
                 onPick(customer);
                 onClose();
               }}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              style={[styles.row, selected && styles.amberRow]}
               testID="customer-row"
             >
               <Text style={styles.rowText}>{customer.nama}</Text>
-              {selected ? (
-                <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
-              ) : null}
-            </Pressable>
+            </PickerRow>
           );
         })}
       </ScrollView>
@@ -94,12 +89,11 @@ export function EmployeePicker({
           {employees.map((employee) => {
             const selected = employee.id === chosen?.id;
             return (
-              <Pressable
+              <PickerRow
                 key={employee.id}
+                selected={selected}
                 onPress={() => onSelect(employee)}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                style={[styles.row, selected && styles.blueRow]}
+                tone="blue"
                 testID="employee-row"
               >
                 <Text style={styles.rowText}>{employee.nama}</Text>
@@ -107,10 +101,7 @@ export function EmployeePicker({
                   text={employee.hasPin ? 'PIN Set' : 'No PIN'}
                   tone={employee.hasPin ? 'success' : 'primary'}
                 />
-                {selected ? (
-                  <Ionicons name="checkmark-circle" size={22} color={colors.success} />
-                ) : null}
-              </Pressable>
+              </PickerRow>
             );
           })}
         </ScrollView>
@@ -228,17 +219,6 @@ export function EmployeePinDialog({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  amberRow: { backgroundColor: colors.accentPale },
-  blueRow: { backgroundColor: colors.skyPale },
   rowText: { flex: 1, fontSize: fontSize.md, color: colors.text },
   bold: { fontWeight: fontWeight.bold },
   pinBody: { padding: spacing.lg, gap: spacing.md },

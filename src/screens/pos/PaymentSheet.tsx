@@ -11,11 +11,40 @@ import {
   receivableOf,
   type PaymentAccount,
 } from './payment';
+import { PickerRow } from './cashierParts';
 import { matchingAccounts } from './posData';
 import type { PaymentState } from './usePayment';
 
 // The payment dialog (what is paid now on a cash or bank account, what is left as the
 // customer's receivable) and the picker of the payment account.
+
+/** A label over a field that shows a choice and opens its picker. */
+function Selector({
+  label,
+  text,
+  onPress,
+  testID,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={styles.selector}
+        testID={testID}
+      >
+        <Text style={styles.selectorText}>{text}</Text>
+        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
+      </Pressable>
+    </>
+  );
+}
 
 export function PaymentSheet({
   payment,
@@ -45,16 +74,12 @@ export function PaymentSheet({
       testID="payment-sheet"
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>Customer</Text>
-        <Pressable
+        <Selector
+          label="Customer"
+          text={customerName}
           onPress={onOpenCustomer}
-          accessibilityRole="button"
-          style={styles.selector}
           testID="payment-customer"
-        >
-          <Text style={styles.selectorText}>{customerName}</Text>
-          <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
-        </Pressable>
+        />
 
         <View style={styles.summary}>
           <Text style={styles.summaryLabel}>Total Amount:</Text>
@@ -122,20 +147,12 @@ export function PaymentSheet({
         />
 
         {settled > 0 ? (
-          <>
-            <Text style={styles.label}>Payment Method *</Text>
-            <Pressable
-              onPress={onOpenMethods}
-              accessibilityRole="button"
-              style={styles.selector}
-              testID="payment-method"
-            >
-              <Text style={styles.selectorText}>
-                {account ? `${account.kode} - ${account.nama}` : 'Select Payment Method'}
-              </Text>
-              <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
-            </Pressable>
-          </>
+          <Selector
+            label="Payment Method *"
+            text={account ? `${account.kode} - ${account.nama}` : 'Select Payment Method'}
+            onPress={onOpenMethods}
+            testID="payment-method"
+          />
         ) : null}
 
         {receivable > 0 ? (
@@ -201,26 +218,21 @@ export function PaymentMethodPicker({
           {shown.map((account) => {
             const selected = account.kode === chosen?.kode;
             return (
-              <Pressable
+              <PickerRow
                 key={account.kode}
+                selected={selected}
                 onPress={() => {
                   onPick(account);
                   onClose();
                   setSearch('');
                 }}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                style={[styles.accountRow, selected && styles.accountSelected]}
                 testID="payment-method-row"
               >
                 <View style={styles.fill}>
                   <Text style={styles.accountCode}>{account.kode}</Text>
                   <Text style={styles.accountName}>{account.nama}</Text>
                 </View>
-                {selected ? (
-                  <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
-                ) : null}
-              </Pressable>
+              </PickerRow>
             );
           })}
         </ScrollView>
@@ -287,15 +299,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
     color: colors.text,
   },
-  accountRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  accountSelected: { backgroundColor: colors.accentPale },
   accountCode: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   accountName: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -289,6 +289,46 @@ export function TrashButton({ onPress }: { onPress: () => void }) {
 export const lineSkuText = (line: CartItem) =>
   line.is_manual ? `SKU: ${line.sku}` : `SKU: ${line.sku} • ${stockText(line)}`;
 
+/**
+ * A row of a picker sheet; the chosen one is tinted with a check mark: pale amber and an amber
+ * check, or (the employee picker) pale blue and a green check.
+ */
+export function PickerRow({
+  selected,
+  onPress,
+  tone = 'amber',
+  testID,
+  children,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  tone?: 'amber' | 'blue';
+  testID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[
+        styles.pickerRow,
+        selected && (tone === 'amber' ? styles.pickerAmber : styles.pickerBlue),
+      ]}
+      testID={testID}
+    >
+      {children}
+      {selected ? (
+        <Ionicons
+          name="checkmark-circle"
+          size={22}
+          color={tone === 'amber' ? colors.primary : colors.success}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
 export function EmptyCart() {
   return (
     <View style={styles.emptyCart} testID="pos-cart-empty">
@@ -417,6 +457,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   qty: { minWidth: 24, textAlign: 'center', fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  pickerAmber: { backgroundColor: colors.accentPale },
+  pickerBlue: { backgroundColor: colors.skyPale },
   emptyCart: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: 8 },
   footer: {
     gap: spacing.xs,
