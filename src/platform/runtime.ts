@@ -24,6 +24,7 @@ import { createClassicBluetooth } from './serial';
 import { createTcpClient } from './tcp';
 import { createUpdateService } from './updates';
 import { createVibration } from './vibration';
+import { createWindowSize } from './windowSize';
 import { createWebViewPort } from './webView';
 
 /**
@@ -54,6 +55,7 @@ export function createRuntimePlatform(): Platform {
     mdns: createMdnsBrowser(),
     identity: createIdentityService(),
     datePicker: createDatePicker(),
+    windowSize: createWindowSize(),
     webView: createWebViewPort(),
     printService: createPrintService(),
     fileShare: createFileShare(),

@@ -24,6 +24,7 @@ import { createMemoryClassicBluetooth, type MemoryClassicBluetooth } from '../se
 import { createMemoryTcpClient, type MemoryTcpClient } from '../tcp/memory';
 import { createMemoryUpdateService, type MemoryUpdateService } from '../updates/memory';
 import { createMemoryVibration, type MemoryVibration } from '../vibration/memory';
+import { createMemoryWindowSize, type MemoryWindowSize } from '../windowSize/memory';
 import { createMemoryWebViewPort, type MemoryWebViewPort } from '../webView/memory';
 
 /** Every port as its memory adapter, so a test can drive and inspect each one. */
@@ -50,6 +51,7 @@ export interface MemoryPlatform extends Platform {
   mdns: MemoryMdnsBrowser;
   identity: MemoryIdentityService;
   datePicker: MemoryDatePicker;
+  windowSize: MemoryWindowSize;
   webView: MemoryWebViewPort;
   printService: MemoryPrintService;
   fileShare: MemoryFileShare;
@@ -87,6 +89,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     mdns: createMemoryMdnsBrowser(),
     identity: createMemoryIdentityService(),
     datePicker: createMemoryDatePicker(),
+    windowSize: createMemoryWindowSize(),
     webView: createMemoryWebViewPort(),
     printService: createMemoryPrintService(),
     fileShare: createMemoryFileShare(),
