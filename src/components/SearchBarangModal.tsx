@@ -102,7 +102,8 @@ export function SearchBarangModal({
     const ticket = guard.next();
     loadingRef.current = true;
     setLoading(true);
-    progress.start();
+    const estimate = progress.start();
+    console.log(TAG, 'estimated time:', `${estimate.estimatedSeconds}s`);
     const finish = () => {
       if (!ticket.isCurrent()) return;
       loadingRef.current = false;
@@ -124,9 +125,10 @@ export function SearchBarangModal({
       }
       const rows = replyRows(reply);
       if (!rows) throw new Error('The reply holds no list of items');
-      await progress.record(rows.length);
+      const duration = await progress.record(rows.length);
       if (!ticket.isCurrent()) return;
       console.log(TAG, kind === 'open' ? 'items loaded:' : 'items found:', rows.length);
+      console.log(TAG, 'actual loading time:', `${(duration / 1000).toFixed(1)}s`);
       setItems(offeredItems(rows, excluded.current));
     } catch (error) {
       if (!ticket.isCurrent()) return;

@@ -56,7 +56,8 @@
 // Progress
 // - `ProgressBar` (percentage 0-100).
 // - `useLoadingEstimate()` → `{ estimate, progress, start(count?), record(rows), stop() }`: the
-//   estimated progress of a long load over `loadingTimeEstimator` (tick every 500 ms, capped at
+//   estimated progress of a long load over `loadingTimeEstimator` (start answers the estimate,
+//   record the duration; a tick every 500 ms, capped at
 //   95 %); `formatSeconds` prints its seconds (3, 2.5).
 //
 // Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
