@@ -305,7 +305,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { width: 250, height: 250, borderWidth: 3, borderColor: colors.primary, borderRadius: 12 },
+  frame: {
+    width: 250,
+    height: 250,
+    borderWidth: 3,
+    borderColor: colors.primary,
+    borderRadius: radius.lg,
+  },
   plate: {
     marginTop: spacing.lg,
     backgroundColor: colors.scannerPlate,

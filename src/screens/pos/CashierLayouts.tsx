@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Badge, formatRupiah } from '../../components/kit';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { lineKey, PPN_RATE, type CartItem, type Totals } from './cartRules';
 import {
   CashierCard,
@@ -297,10 +297,10 @@ export function LandscapeLayout({ view }: { view: CashierView }) {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   top: { gap: spacing.sm, padding: spacing.sm },
-  resultsBox: { maxHeight: 200, backgroundColor: colors.surface, borderRadius: 12 },
+  resultsBox: { maxHeight: 200, backgroundColor: colors.surface, borderRadius: radius.lg },
   cartPanel: { flex: 1, marginHorizontal: spacing.sm, marginBottom: spacing.sm, gap: spacing.sm },
   cartHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  customerLink: { color: colors.primary, fontSize: fontSize.sm, fontWeight: '600' },
+  customerLink: { color: colors.primary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   portraitLine: {
     flexDirection: 'row',
     gap: spacing.sm,

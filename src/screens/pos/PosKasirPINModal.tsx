@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Sheet, TextField } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
 // The cashier's access gate: the signed-in user's cashier PIN, checked by the backend. Any
 // non-blank text is sent, trimmed; the backend decides and limits wrong answers.
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   busy: {
     backgroundColor: colors.disabled,
-    borderRadius: 8,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 44,

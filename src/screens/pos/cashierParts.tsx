@@ -468,7 +468,12 @@ const styles = StyleSheet.create({
   },
   pickerAmber: { backgroundColor: colors.accentPale },
   pickerBlue: { backgroundColor: colors.skyPale },
-  emptyCart: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: 8 },
+  emptyCart: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.sm,
+  },
   footer: {
     gap: spacing.xs,
     padding: spacing.md,
