@@ -253,11 +253,7 @@ export function readBindRequest(body: Record<string, unknown>): BindRequest {
 }
 
 /** A refusal whose reason is the database's error record, as a duplicate key answers. */
-export class Duplicate extends Error {
-  constructor(message: string) {
-    super(message);
-  }
-}
+export class Duplicate extends Error {}
 
 function boundName(db: Db, row: { id_masterbarang: number; source: BindingSource }): string {
   const table = row.source === 'bundling' ? 'bundling' : 'masterbarang';
