@@ -24,6 +24,7 @@ const PAGE = 30;
 const SECONDS = 3;
 const CONNECTIONS = 10;
 const FLOOD_CLIENTS = 16;
+const ROUNDS = 3;
 
 function load(job: LoadJob): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
@@ -173,20 +174,32 @@ async function main(): Promise<void> {
     const authenticated = rateJob(backend.url, '/get/database_name', headers);
     const bare = rateJob(plain.origin, '/plain', {});
     await authenticated(500);
-    const authed = await authenticated(SECONDS * 1000);
-    expectOnly(authed, '200', 'The authenticated GET');
     await bare(500);
-    const plainResult = await bare(SECONDS * 1000);
-    expectOnly(plainResult, '200', 'The plain Hono GET');
-    console.log(`GET at ${CONNECTIONS} connections:`);
+    // Rounds taken in turn, so that a change in the machine's load touches both alike.
+    const rounds: { authed: LoadResult; plain: LoadResult }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const authed = await authenticated(SECONDS * 1000);
+      expectOnly(authed, '200', 'The authenticated GET');
+      const plainResult = await bare(SECONDS * 1000);
+      expectOnly(plainResult, '200', 'The plain Hono GET');
+      rounds.push({ authed, plain: plainResult });
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    const middle = (pick: (r: (typeof rounds)[number]) => LoadResult) =>
+      [...rounds].sort((a, b) => rate(pick(a)) - rate(pick(b)))[rounds.length >> 1];
+    const authedMid = middle((r) => r.authed).authed;
+    const plainMid = middle((r) => r.plain).plain;
+    console.log(`GET at ${CONNECTIONS} connections, median of ${ROUNDS} rounds of ${SECONDS} s:`);
     console.log(
-      `  authenticated /get/database_name: ${rate(authed).toFixed(0)} req/s, ${latencyText(authed)}`,
+      `  authenticated /get/database_name: ${rate(authedMid).toFixed(0)} req/s, ${latencyText(authedMid)}`,
     );
     console.log(
-      `  plain Hono route:                 ${rate(plainResult).toFixed(0)} req/s, ${latencyText(plainResult)}`,
+      `  plain Hono route:                 ${rate(plainMid).toFixed(0)} req/s, ${latencyText(plainMid)}`,
     );
+    const ratios = rounds.map((r) => rate(r.authed) / rate(r.plain));
     console.log(
-      `  ratio (authenticated / plain):    ${(rate(authed) / rate(plainResult)).toFixed(2)}`,
+      `  ratio (authenticated / plain):    ${median(ratios).toFixed(2)} ` +
+        `(rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
     );
   } finally {
     plain.server.close();

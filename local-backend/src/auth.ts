@@ -1,5 +1,6 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { getCookie } from 'hono/cookie';
+import type { IncomingMessage } from 'node:http';
 
 import { deepParseJson, grants, present, valueAt } from '../../src/navigation/accessRules';
 import { getMembership } from './accounts';
@@ -157,18 +158,35 @@ export function guardRoutes(app: App): App {
 }
 
 /**
+ * A request header, read from Node's own parsed headers when the request came through the Node
+ * server: asking the fetch-style request for one builds its whole Headers object, which costs
+ * more than the rest of a cheap authenticated read.
+ */
+function header(c: Context, name: string): string | undefined {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (!incoming) return c.req.header(name);
+  const value = incoming.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/**
  * Refuses every path outside the open list without a valid token (401), and binds the request
  * to the token's tenant database and member.
  */
 export function authMiddleware(ctx: BackendContext): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
+  // Not async: it answers the next handler's promise itself, one wrapping fewer per request.
+  return (c, next) => {
     if (isOpenPath(ctx.openPaths, c.req.method, c.req.path)) {
       c.set('access', OPEN_ACCESS);
       return next();
     }
-    const token = requestToken(c.req.header('authorization'), getCookie(c, 'authorization'));
+    const authorization = header(c, 'authorization');
+    const token = requestToken(
+      authorization,
+      authorization ? undefined : getCookie(c, 'authorization'),
+    );
     const result = ctx.tokens.verify(token);
-    if (!result.ok) return fail(c, 401, refusalReason(result.reason));
+    if (!result.ok) return Promise.resolve(fail(c, 401, refusalReason(result.reason)));
     c.set('session', result.session);
     c.set('db', ctx.store.tenant(result.session.databaseName));
     c.set('access', memberAccess(ctx, result.session));

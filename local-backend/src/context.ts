@@ -124,11 +124,11 @@ export function needs(
   right: Right | ((c: AppContext) => Right),
   ...flags: string[]
 ): MiddlewareHandler<AppEnv> {
-  const check: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const check: MiddlewareHandler<AppEnv> = (c, next) => {
     const access = c.get('access');
-    if (!access) return fail(c, 401, 'Not signed in: no bearer token');
+    if (!access) return Promise.resolve(fail(c, 401, 'Not signed in: no bearer token'));
     const reason = access.refusal(typeof right === 'function' ? right(c) : right, flags);
-    if (reason !== undefined) return fail(c, 403, reason);
+    if (reason !== undefined) return Promise.resolve(fail(c, 403, reason));
     return next();
   };
   return Object.assign(check, { [DECLARED]: true });

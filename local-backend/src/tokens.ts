@@ -2,7 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { getMembership, getSession, insertSession, markSessionRevoked } from './accounts';
+import {
+  getSessionWithMembership,
+  hasMembership,
+  insertSession,
+  markSessionRevoked,
+} from './accounts';
 import type { Db } from './db';
 
 // Bearer tokens are JWTs signed with HMAC-SHA256. The payload names the user's e-mail, the
@@ -59,7 +64,21 @@ function hashSessionId(sessionId: string): string {
 
 const HEADER = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
+/** The verified claims of a token, with the digest its session is kept under. */
+interface Claims {
+  email: string;
+  databaseName: string;
+  sid: string;
+  exp: number;
+  idHash: string;
+}
+
+/** How many verified tokens a service keeps. */
+const CHECKED_TOKENS = 1000;
+
 export class TokenService {
+  private readonly checked = new Map<string, Claims>();
+
   constructor(
     private readonly accounts: Db,
     private readonly key: Buffer,
@@ -72,7 +91,7 @@ export class TokenService {
 
   /** Opens a session of a member of a tenant and answers its token. */
   issue(email: string, databaseName: string, lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS): IssuedToken {
-    if (!getMembership(this.accounts, email, databaseName)) {
+    if (!hasMembership(this.accounts, email, databaseName)) {
       throw new Error(`${email} is not a member of ${databaseName}`);
     }
     if (!(lifetimeMs > 0)) throw new Error('Token lifetime must be positive');
@@ -99,8 +118,14 @@ export class TokenService {
     return { token: `${unsigned}.${this.sign(unsigned)}`, sessionId, expiresAt };
   }
 
-  verify(token: string | undefined | null): VerifyResult {
-    if (!token) return { ok: false, reason: 'missing' };
+  /**
+   * The claims of a token whose signature is this service's. A token's signature and claims
+   * never change, so the last tokens checked are kept; the session behind a token is still
+   * read on every check.
+   */
+  private claimsOf(token: string): Claims | Exclude<VerifyResult, { ok: true }> {
+    const known = this.checked.get(token);
+    if (known) return known;
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'malformed' };
     const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
@@ -123,15 +148,28 @@ export class TokenService {
     ) {
       return { ok: false, reason: 'malformed' };
     }
+    const checked: Claims = { email, databaseName, sid, exp, idHash: hashSessionId(sid) };
+    if (this.checked.size >= CHECKED_TOKENS) {
+      this.checked.delete(this.checked.keys().next().value as string);
+    }
+    this.checked.set(token, checked);
+    return checked;
+  }
+
+  verify(token: string | undefined | null): VerifyResult {
+    if (!token) return { ok: false, reason: 'missing' };
+    const claims = this.claimsOf(token);
+    if ('ok' in claims) return claims;
+    const { email, databaseName, sid, exp } = claims;
     const now = this.now();
     if (exp * 1000 <= now) return { ok: false, reason: 'expired' };
-    const session = getSession(this.accounts, hashSessionId(sid));
+    const session = getSessionWithMembership(this.accounts, claims.idHash);
     if (!session || session.email !== email || session.database_name !== databaseName) {
       return { ok: false, reason: 'unknown' };
     }
     if (session.revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (session.expires_at <= now) return { ok: false, reason: 'expired' };
-    if (!getMembership(this.accounts, email, databaseName)) return { ok: false, reason: 'unknown' };
+    if (!session.member) return { ok: false, reason: 'unknown' };
     return {
       ok: true,
       session: { email, databaseName, sessionId: sid, expiresAt: session.expires_at },

@@ -3,12 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fetch } from 'undici';
 
+import { addMember } from '../src/accounts';
 import { loadSigningKey, TokenService } from '../src/tokens';
 import { CABANG, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
 
 // Bearer tokens over real HTTP: every path outside /auth/ needs a valid one.
 
 let backend: TestBackend;
+const TEMP = 'temp@qalven.demo';
+const DEMO_TENANT = { database_name: DEMO, name: 'Toko Qalven Demo' };
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -118,6 +121,34 @@ describe('accepted tokens', () => {
     expect(reply.body.data).toContainEqual({
       setting: 'printer:nama_toko',
       value: 'Toko Qalven Demo',
+    });
+  });
+
+  it.each([
+    [
+      'its session is revoked',
+      (sessionId: string) => {
+        backend.revokeSession(sessionId);
+      },
+      'Session ended',
+    ],
+    [
+      'the membership is removed',
+      () => {
+        backend.context.store.accounts
+          .prepare('DELETE FROM memberships WHERE email = ? AND database_name = ?')
+          .run(TEMP, DEMO);
+      },
+      'Invalid token',
+    ],
+  ])('refuses a token that was just accepted once %s', async (_name, end, reason) => {
+    addMember(backend.context.store.accounts, { email: TEMP, name: 'Temp' }, DEMO_TENANT, 'staff');
+    const issued = backend.context.tokens.issue(TEMP, DEMO);
+    expect((await read(bearer(issued.token))).status).toBe(200);
+    end(issued.sessionId);
+    expect(await read(bearer(issued.token))).toEqual({
+      status: 401,
+      body: { status: false, reason },
     });
   });
 

@@ -2,6 +2,7 @@ import { addMember, clearDirectory, listTenants } from '../accounts';
 import type { BackendFeature } from '../context';
 import type { Db, Store } from '../db';
 import { quote } from '../schema';
+import { statement } from '../statements';
 import {
   accessFor,
   CABANG_ONLY_ITEMS,
@@ -33,7 +34,7 @@ export function insertRows(db: Db, table: string, rows: Record<string, unknown>[
       if (value !== null && typeof value === 'object') return JSON.stringify(value);
       return value;
     });
-    return Number(db.prepare(sql).run(...values).lastInsertRowid);
+    return Number(statement(db, sql).run(...values).lastInsertRowid);
   });
 }
 

@@ -3,6 +3,7 @@ import type { Next } from 'hono';
 import { fail, needs, ok, type App, type AppContext } from '../../context';
 import type { Db } from '../../db';
 import { tables } from '../../schema';
+import { statement } from '../../statements';
 
 // The shop settings: POST /settings stores a flat object of key to value, whole or in part (keys
 // left out keep their values), beside the generic table paths, which still serve
@@ -28,7 +29,8 @@ const isTableWrite = (body: Record<string, unknown>) =>
   Object.keys(body).length === 1 && Array.isArray(body.data);
 
 export function saveSettings(db: Db, body: Record<string, unknown>): number {
-  const upsert = db.prepare(
+  const upsert = statement(
+    db,
     'INSERT INTO settings (setting, value) VALUES (?, ?) ' +
       'ON CONFLICT(setting) DO UPDATE SET value = excluded.value',
   );
@@ -55,10 +57,14 @@ export const TIKTOK_CATEGORIES = [
 
 /** What a whole-shop push would cover: the approved shops and the items with stock sync on. */
 function pushScope(db: Db) {
-  const shops = db
-    .prepare("SELECT COUNT(*) AS n FROM ecommerce WHERE status = 'APPROVED'")
-    .get() as { n: number };
-  const items = db.prepare('SELECT COUNT(*) AS n FROM masterbarang WHERE sync_stock = 1').get() as {
+  const shops = statement(
+    db,
+    "SELECT COUNT(*) AS n FROM ecommerce WHERE status = 'APPROVED'",
+  ).get() as { n: number };
+  const items = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM masterbarang WHERE sync_stock = 1',
+  ).get() as {
     n: number;
   };
   return { shops: shops.n, items: items.n };
