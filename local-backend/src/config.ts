@@ -10,7 +10,10 @@ export interface BackendConfig {
   chatPort: number;
   /** Folder with one SQLite file per tenant, the accounts file and the signing key. */
   dataDir: string;
-  /** Token signing key; when unset a random key is generated into the data folder. */
+  /**
+   * Token signing key, hex of at least 64 digits or base64 of at least 32 bytes; when unset a
+   * random key is generated into the data folder. Set but empty refuses the start.
+   */
   tokenKey?: string;
   /** The exported web build served at `/`. */
   webDir: string;
@@ -59,7 +62,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     dataDir: env.LOCAL_BACKEND_DATA_DIR
       ? path.resolve(env.LOCAL_BACKEND_DATA_DIR)
       : DEFAULT_CONFIG.dataDir,
-    tokenKey: env.LOCAL_BACKEND_TOKEN_KEY || undefined,
+    tokenKey: env.LOCAL_BACKEND_TOKEN_KEY,
     webDir: env.LOCAL_BACKEND_WEB_DIR
       ? path.resolve(env.LOCAL_BACKEND_WEB_DIR)
       : DEFAULT_CONFIG.webDir,

@@ -84,9 +84,11 @@ function reachableHost(host: string): string {
 export async function startBackend(options: StartOptions = {}): Promise<RunningBackend> {
   const { features = builtinFeatures, seedWhenEmpty = true, log = true, ...settings } = options;
   const config: BackendConfig = { ...DEFAULT_CONFIG, ...settings };
+  // An unusable signing key refuses the start before anything is written.
+  const signingKey = loadSigningKey(config.dataDir, config.tokenKey);
   const store = new Store(config.dataDir);
   if (seedWhenEmpty && isEmpty(store)) seedDemo(store, features);
-  const tokens = new TokenService(store.accounts, loadSigningKey(config.dataDir, config.tokenKey));
+  const tokens = new TokenService(store.accounts, signingKey);
 
   const app = new Hono<AppEnv>();
   const httpServer = createAdaptorServer({ fetch: app.fetch }) as HttpServer;

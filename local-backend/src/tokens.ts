@@ -39,20 +39,64 @@ export interface IssuedToken {
   expiresAt: number;
 }
 
+/** The setting that gives the signing key; the key file of the data folder stands in for it. */
+export const TOKEN_KEY_SETTING = 'LOCAL_BACKEND_TOKEN_KEY';
+const MIN_KEY_BYTES = 32;
+
 /**
- * The signing key: the setting when given, else the key file of the data folder, created with a
- * random key on first start.
+ * A key in its one stated form, blanks around it trimmed: hex of at least 64 digits, or base64
+ * (standard or URL-safe, padded or not) of at least 32 bytes. Anything else answers undefined,
+ * a "0x" prefix included, so that no key ever decodes to fewer than 32 bytes.
+ */
+export function parseSigningKey(text: string): Buffer | undefined {
+  const key = text.trim();
+  if (/^0x/i.test(key)) return undefined;
+  if (/^[0-9a-fA-F]+$/.test(key) && key.length % 2 === 0 && key.length >= MIN_KEY_BYTES * 2) {
+    return Buffer.from(key, 'hex');
+  }
+  const unpadded = key.replace(/={1,2}$/, '');
+  if (!/^[A-Za-z0-9+/]+$/.test(unpadded) && !/^[A-Za-z0-9_-]+$/.test(unpadded)) return undefined;
+  if (key !== unpadded && key.length % 4 !== 0) return undefined;
+  const bytes = Buffer.from(unpadded.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
+  // Every character must carry into the bytes: a text of the wrong length is no base64.
+  if (
+    bytes.toString('base64').replace(/=+$/, '') !== unpadded.replace(/-/g, '+').replace(/_/g, '/')
+  ) {
+    return undefined;
+  }
+  return bytes.length >= MIN_KEY_BYTES ? bytes : undefined;
+}
+
+function unsoundKey(source: string, file: string): Error {
+  return new Error(
+    `The token signing key in ${source} is not in a usable form. Give ${TOKEN_KEY_SETTING} ` +
+      `(or the key file ${file}) as hex of at least 64 digits or base64 of at least ` +
+      `${MIN_KEY_BYTES} bytes; without the setting, delete the key file to have a new key made.`,
+  );
+}
+
+/**
+ * The signing key: the setting when given, else the key file of the data folder, made with a
+ * random key on first start. A key in any other form refuses the start.
  */
 export function loadSigningKey(dataDir: string, setting?: string): Buffer {
-  if (setting) return Buffer.from(setting, 'utf8');
   const file = path.join(dataDir, KEY_FILE);
-  if (fs.existsSync(file)) {
-    const stored = fs.readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) return Buffer.from(stored, 'hex');
+  if (setting !== undefined) {
+    const key = parseSigningKey(setting);
+    if (!key) throw unsoundKey(`the setting ${TOKEN_KEY_SETTING}`, file);
+    return key;
   }
-  const key = crypto.randomBytes(32);
+  if (fs.existsSync(file)) {
+    const key = parseSigningKey(fs.readFileSync(file, 'utf8'));
+    if (!key) throw unsoundKey(`the key file ${file}`, file);
+    return key;
+  }
+  const key = crypto.randomBytes(MIN_KEY_BYTES);
   fs.mkdirSync(dataDir, { recursive: true });
-  fs.writeFileSync(file, key.toString('hex'), { mode: 0o600 });
+  // Written beside and moved in place, so that a start killed here leaves no half a key.
+  const partial = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(partial, key.toString('hex'), { mode: 0o600 });
+  fs.renameSync(partial, file);
   return key;
 }
 
@@ -84,6 +128,11 @@ export class TokenService {
     private readonly key: Buffer,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** A key for another purpose (the identity stand-in's signatures), derived from this one. */
+  deriveKey(purpose: string): Buffer {
+    return crypto.createHmac('sha256', this.key).update(purpose).digest();
+  }
 
   private sign(input: string): string {
     return crypto.createHmac('sha256', this.key).update(input).digest('base64url');

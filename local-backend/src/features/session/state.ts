@@ -1,7 +1,4 @@
-import crypto from 'node:crypto';
-
 import type { BackendContext } from '../../context';
-import { loadSigningKey } from '../../tokens';
 import { AttemptLimiter } from './limiter';
 import { digest, hashPin, randomPin, randomSecret } from './secrets';
 import { findUser, insertQrLogin, putUserPin, setLoginPin, type PinGate } from './store';
@@ -61,11 +58,10 @@ export interface SessionState {
 const states = new WeakMap<BackendContext, SessionState>();
 
 export function createState(ctx: BackendContext, now: () => number = Date.now): SessionState {
-  const signingKey = loadSigningKey(ctx.config.dataDir, ctx.config.tokenKey);
   const limiter = () =>
     new AttemptLimiter({ maxFailures: 5, windowMs: 15 * 60 * 1000, blockMs: 5 * 60 * 1000, now });
   const state: SessionState = {
-    identityKey: crypto.createHmac('sha256', signingKey).update('identity-service').digest(),
+    identityKey: ctx.tokens.deriveKey('identity-service'),
     pinLimiter: limiter(),
     gateLimiter: limiter(),
     googleSignIns: new Map(),
