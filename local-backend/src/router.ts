@@ -376,24 +376,37 @@ function update(db: Db, t: Table, body: Record<string, unknown>) {
   const keyColumn = column(t, target.key);
   const keyVal = keyValue(t, target.value);
   const changes = rowList(body, 'changes');
+  const key = t.def.key;
   const prepared = changes.map((change) => {
     const { columns, values } = assignments(t, change);
     if (columns.length === 0) throw bad('A change must name at least one column');
-    return { columns, values };
+    // A row keeps its key: a change may repeat it (editors send the whole row), never alter it.
+    const at = columns.indexOf(key);
+    const keyGiven = at >= 0 ? values[at] : undefined;
+    if (at >= 0) {
+      columns.splice(at, 1);
+      values.splice(at, 1);
+    }
+    return { columns, values, keyGiven };
   });
   try {
     return db.transaction(() => {
-      const rowids = (
-        statement(
-          db,
-          `SELECT rowid AS rid FROM ${quote(t.name)} WHERE ${quote(keyColumn)} = ?`,
-        ).all(keyVal) as { rid: number }[]
-      ).map((row) => row.rid);
-      if (rowids.length === 0) {
+      const found = statement(
+        db,
+        `SELECT rowid AS rid, ${quote(key)} AS k FROM ${quote(t.name)} WHERE ${quote(keyColumn)} = ?`,
+      ).all(keyVal) as { rid: number; k: unknown }[];
+      if (found.length === 0) {
         throw new RequestProblem(404, `No ${t.name} row has ${keyColumn} ${shown(String(keyVal))}`);
       }
+      for (const { keyGiven } of prepared) {
+        if (keyGiven !== undefined && found.some((row) => String(row.k) !== String(keyGiven))) {
+          throw bad(`The ${key} of a ${t.name} row cannot be changed`);
+        }
+      }
+      const rowids = found.map((row) => row.rid);
       const inRowids = `rowid IN (${rowids.map(() => '?').join(', ')})`;
       for (const { columns, values } of prepared) {
+        if (columns.length === 0) continue;
         const set = columns.map((c) => `${quote(c)} = ?`).join(', ');
         statement(db, `UPDATE ${quote(t.name)} SET ${set} WHERE ${inRowids}`).run(
           ...values,
