@@ -29,10 +29,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
     (client) =>
       new Pool(job.origin, {
         connections: client.connections,
-        // Passed on to net.connect, whose types ask for a port that undici fills in.
-        connect: (client.localAddress
-          ? { localAddress: client.localAddress }
-          : undefined) as Pool.Options['connect'],
+        localAddress: client.localAddress,
       }),
   );
   const latencies: number[] = [];

@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 
 import { createShellServicesFeature } from '../src/features/shellServices';
@@ -194,5 +196,40 @@ describe('demo routes', () => {
     } finally {
       await plain.stop();
     }
+  });
+});
+
+describe('npm run demo -- login', () => {
+  const cli = path.join(__dirname, '..', 'src', 'features', 'shellServices', 'demoCli.ts');
+  const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+  const run = (dataDir: string, ...args: string[]) =>
+    spawnSync(tsx, [cli, ...args], {
+      env: { ...process.env, LOCAL_BACKEND_DATA_DIR: dataDir, LOCAL_BACKEND_DEMO_PIN: '' },
+      encoding: 'utf8',
+    });
+
+  it('prints a fresh PIN and QR text that sign in on the running backend', async () => {
+    const result = run(backend.dataDir, 'login', OWNER);
+    expect(result.status).toBe(0);
+    const pin = /PIN: +(\d{4,10}) /.exec(result.stdout)?.[1];
+    const qrText = /QR text: +(\S+)/.exec(result.stdout)?.[1];
+    const anon = client(backend.url);
+    const viaPin = await anon.post('/auth/authorize-pin', {
+      email: OWNER,
+      pinCode: pin,
+      deviceInfo: { deviceId: 'cli-phone' },
+    });
+    expect(viaPin.body.success).toBe(true);
+    const viaQr = await anon.post('/auth/authorize-device', { qrData: qrText, deviceInfo: {} });
+    expect(viaQr.body.success).toBe(true);
+  });
+
+  it.each([
+    ['an unknown user', () => backend.dataDir, 'nobody@qalven.demo', /No user nobody@qalven\.demo/],
+    ['a folder without backend data', () => '/nonexistent-qalven-data', OWNER, /start it with/],
+  ])('refuses %s', (_name, dataDir, email, message) => {
+    const result = run(dataDir(), 'login', email);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(message);
   });
 });
