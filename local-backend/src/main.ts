@@ -2,6 +2,7 @@
 // where to open it and who can sign in.
 import { listMemberships } from './accounts';
 import { configFromEnv } from './config';
+import { demoEmployeePin } from './features/pos';
 import { DEMO_OWNER, demoSignIn } from './features/session';
 import { startBackend } from './server';
 
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
       `    (the QR text works once, until ${until(demo.qrExpiresAt)})`,
     );
   }
+  lines.push(`  Demo cashier employees' PIN: ${demoEmployeePin()}`);
   lines.push('  A fresh PIN and QR text for any demo user: npm run demo -- login <e-mail>');
   console.log(lines.join('\n'));
 

@@ -58,7 +58,7 @@ function decodeQuery(raw: string): string {
 // ---------------------------------------------------------------------------------------------
 // Rows out
 
-function parseJsonColumns(
+export function parseJsonColumns(
   def: TableDef,
   rows: Record<string, unknown>[],
 ): Record<string, unknown>[] {

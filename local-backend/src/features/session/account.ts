@@ -1,7 +1,7 @@
 import { getMembership } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
 import { jsonBody, text } from './http';
-import { digest, pinMatches } from './secrets';
+import { digest, verifyPin } from './secrets';
 import { stateOf } from './state';
 import { getUserPin, moveDeviceSession, putPushToken, tenantsOf, type PinGate } from './store';
 
@@ -83,7 +83,7 @@ export function registerAccount(app: App, ctx: BackendContext): void {
     if (state.gateLimiter.begin(key) > 0) {
       return fail(c, 429, 'Terlalu banyak PIN salah. Coba lagi nanti.');
     }
-    if (!(await pinMatches(pin, { salt: row.salt, hash: row.hash }))) {
+    if (!(await verifyPin(pin, { salt: row.salt, hash: row.hash }))) {
       state.gateLimiter.fail(key);
       return fail(c, 200, 'PIN tidak valid');
     }

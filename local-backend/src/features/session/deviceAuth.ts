@@ -7,7 +7,7 @@ import { minutesText } from './limiter';
 import {
   digest,
   dummyPinCheck,
-  pinMatches,
+  verifyPin,
   randomSecret,
   sameText,
   unverifiedClaims,
@@ -155,7 +155,7 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
     const stored = getLoginPin(accounts, email);
     const user = findUser(accounts, email);
     const live = stored && user && stored.expires_at !== null && stored.expires_at > state.now();
-    const valid = live ? await pinMatches(pin, stored) : await dummyPinCheck(pin);
+    const valid = live ? await verifyPin(pin, stored) : await dummyPinCheck(pin);
     if (!valid || !user) {
       const blocked = Math.max(
         state.pinLimiter.fail(pairKey),

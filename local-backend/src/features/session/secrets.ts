@@ -41,8 +41,14 @@ function scrypt(pin: string, salt: string): Promise<Buffer> {
   );
 }
 
-export async function pinMatches(pin: string, stored: PinHash): Promise<boolean> {
+/** Whether a PIN matches its stored hash, worked out on the thread pool. */
+export async function verifyPin(pin: string, stored: PinHash): Promise<boolean> {
   return sameText((await scrypt(pin, stored.salt)).toString('hex'), stored.hash);
+}
+
+/** The same check on the event loop; requests that check PINs use `verifyPin`. */
+export function pinMatches(pin: string, stored: PinHash): boolean {
+  return sameText(hashPin(pin, stored.salt).hash, stored.hash);
 }
 
 /** Spends the same work as a PIN check, so an unknown e-mail answers as slowly as a known one. */
