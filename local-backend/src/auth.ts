@@ -170,6 +170,16 @@ function header(c: Context, name: string): string | undefined {
 }
 
 /**
+ * A request that a browser sent on behalf of another site. The `authorization` cookie (the road
+ * the sales-return screens take) is not taken from such a request, so that another site cannot
+ * act with it; the phone's own requests carry no such mark.
+ */
+function crossSite(c: Context): boolean {
+  const site = header(c, 'sec-fetch-site');
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
+/**
  * Refuses every path outside the open list without a valid token (401), and binds the request
  * to the token's tenant database and member.
  */
@@ -183,7 +193,7 @@ export function authMiddleware(ctx: BackendContext): MiddlewareHandler<AppEnv> {
     const authorization = header(c, 'authorization');
     const token = requestToken(
       authorization,
-      authorization ? undefined : getCookie(c, 'authorization'),
+      authorization || crossSite(c) ? undefined : getCookie(c, 'authorization'),
     );
     const result = ctx.tokens.verify(token);
     if (!result.ok) return Promise.resolve(fail(c, 401, refusalReason(result.reason)));

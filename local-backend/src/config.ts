@@ -21,6 +21,8 @@ export interface BackendConfig {
   testRoutes: boolean;
   /** E-mails that pass every access check, matched exactly (letter case included). */
   superAdminEmails: string[];
+  /** Largest JSON body of a signed-in request, in bytes. */
+  jsonBodyLimit: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
@@ -34,7 +36,18 @@ export const DEFAULT_CONFIG: BackendConfig = {
   webDir: DEFAULT_WEB_DIR,
   testRoutes: false,
   superAdminEmails: [],
+  jsonBodyLimit: 1024 * 1024,
 };
+
+function readBytes(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const bytes = Number(raw);
+  if (!/^\d+$/.test(raw) || bytes < 1024) {
+    throw new Error(`${name} must be a number of bytes, at least 1024, got "${raw}"`);
+  }
+  return bytes;
+}
 
 function readList(raw: string | undefined): string[] {
   return (raw ?? '')
@@ -68,6 +81,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
       : DEFAULT_CONFIG.webDir,
     testRoutes: env.LOCAL_BACKEND_TEST_ROUTES === '1',
     // The app's own list, when the backend has none, so that both agree on who sees everything.
+    jsonBodyLimit: readBytes(env, 'LOCAL_BACKEND_JSON_LIMIT', DEFAULT_CONFIG.jsonBodyLimit),
     superAdminEmails: readList(
       env.LOCAL_BACKEND_SUPER_ADMIN_EMAILS ?? env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS,
     ),

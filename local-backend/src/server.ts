@@ -28,6 +28,7 @@ import { authMiddleware, DEFAULT_OPEN_PATHS, guardRoutes } from './auth';
 import { DEFAULT_CONFIG, type BackendConfig } from './config';
 import { fail, ok, type AppEnv, type BackendContext, type BackendFeature } from './context';
 import { Store } from './db';
+import { limitsMiddleware } from './limits';
 import { features as builtinFeatures } from './features';
 import { registerTableRoutes } from './router';
 import { isEmpty, seedDemo } from './seed';
@@ -126,6 +127,8 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     '*',
     webMiddleware(context, () => chatPort),
   );
+
+  app.use('*', limitsMiddleware(context));
 
   if (config.testRoutes) {
     context.openPaths.push({ method: 'POST', path: '/__test__/reset' });
