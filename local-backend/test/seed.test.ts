@@ -98,6 +98,8 @@ it('recreates the whole demo over changed data', async () => {
     const api = client(backend.url, backend.issueToken(OWNER, DEMO));
     await api.delete('/supplier', { data: [{ id: 1 }] });
     emptyTenant(backend, 'extra_branch');
+    backend.context.store.tenant('extra_branch');
+    expect(fs.existsSync(path.join(dir, 'tenants', 'extra_branch.sqlite'))).toBe(true);
     backend.resetDemoData();
     expect(fs.existsSync(path.join(dir, 'tenants', 'extra_branch.sqlite'))).toBe(false);
     expect((await api.get('/get/supplier/by-ids/1')).body.data).toHaveLength(1);
