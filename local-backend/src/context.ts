@@ -42,6 +42,11 @@ export interface BackendContext {
   apiSegments: Set<string>;
   /** Ends a session: its tokens are refused and its sockets are disconnected. */
   revokeSession(sessionId: string): boolean;
+  /**
+   * A renewal replaced the session with this digest (already revoked): its sockets' connections
+   * are closed, so that their clients come back with the new token.
+   */
+  sessionReplaced(sessionDigest: string): void;
   emitInstantOrder(databaseName: string, payload: unknown): void;
   emitChat(databaseName: string, event: ChatEventName, payload: unknown): void;
   /** Recreates the demo data (tenant files, users and memberships). */

@@ -32,14 +32,8 @@ import { limitsMiddleware } from './limits';
 import { features as builtinFeatures } from './features';
 import { registerTableRoutes } from './router';
 import { isEmpty, seedDemo } from './seed';
-import {
-  createChatSocket,
-  createOrderSocket,
-  disconnectSession,
-  emitChat,
-  emitInstantOrder,
-} from './sockets';
-import { loadSigningKey, TokenService } from './tokens';
+import { SocketChannels } from './sockets';
+import { loadSigningKey, sessionDigest, TokenService } from './tokens';
 import { DEFAULT_API_SEGMENTS, webMiddleware } from './web';
 
 export interface StartOptions extends Partial<BackendConfig> {
@@ -97,8 +91,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     res.writeHead(404, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ status: false, reason: 'Only the chat socket is served here' }));
   });
-  const orderIo = createOrderSocket(httpServer, tokens);
-  const chatIo = createChatSocket(chatServer, tokens);
+  const channels = new SocketChannels(httpServer, chatServer, tokens);
   let chatPort = config.chatPort;
 
   const context: BackendContext = {
@@ -109,12 +102,13 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     apiSegments: new Set(DEFAULT_API_SEGMENTS),
     revokeSession(sessionId) {
       const revoked = tokens.revoke(sessionId);
-      disconnectSession(orderIo, sessionId);
-      disconnectSession(chatIo, sessionId);
+      channels.endSession(sessionId);
       return revoked;
     },
-    emitInstantOrder: (databaseName, payload) => emitInstantOrder(orderIo, databaseName, payload),
-    emitChat: (databaseName, event, payload) => emitChat(chatIo, databaseName, event, payload),
+    sessionReplaced: (digest) =>
+      channels.replaceSession((sessionId) => sessionDigest(sessionId) === digest),
+    emitInstantOrder: (databaseName, payload) => channels.emitInstantOrder(databaseName, payload),
+    emitChat: (databaseName, event, payload) => channels.emitChat(databaseName, event, payload),
     resetDemoData: () => seedDemo(store, features),
   };
 
@@ -179,10 +173,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
       closed ??= (async () => {
         // Closing socket.io also closes the HTTP server it is attached to; open keep-alive
         // connections are cut so that the close does not wait for them.
-        const done = Promise.all([
-          new Promise<void>((resolve) => orderIo.close(() => resolve())),
-          new Promise<void>((resolve) => chatIo.close(() => resolve())),
-        ]);
+        const done = channels.close();
         httpServer.closeAllConnections();
         chatServer.closeAllConnections();
         await done;

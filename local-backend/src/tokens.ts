@@ -102,7 +102,8 @@ export function loadSigningKey(dataDir: string, setting?: string): Buffer {
 
 const b64url = (value: Buffer | string) => Buffer.from(value).toString('base64url');
 
-function hashSessionId(sessionId: string): string {
+/** The digest a session is kept under in the accounts file. */
+export function sessionDigest(sessionId: string): string {
   return crypto.createHash('sha256').update(sessionId).digest('hex');
 }
 
@@ -148,7 +149,7 @@ export class TokenService {
     const sessionId = crypto.randomBytes(18).toString('base64url');
     const expiresAt = now + lifetimeMs;
     insertSession(this.accounts, {
-      id_hash: hashSessionId(sessionId),
+      id_hash: sessionDigest(sessionId),
       email,
       database_name: databaseName,
       created_at: now,
@@ -197,7 +198,7 @@ export class TokenService {
     ) {
       return { ok: false, reason: 'malformed' };
     }
-    const checked: Claims = { email, databaseName, sid, exp, idHash: hashSessionId(sid) };
+    const checked: Claims = { email, databaseName, sid, exp, idHash: sessionDigest(sid) };
     if (this.checked.size >= CHECKED_TOKENS) {
       this.checked.delete(this.checked.keys().next().value as string);
     }
@@ -227,7 +228,7 @@ export class TokenService {
 
   /** Ends a session; its tokens are refused from then on. Answers whether it was live. */
   revoke(sessionId: string): boolean {
-    return markSessionRevoked(this.accounts, hashSessionId(sessionId), this.now());
+    return markSessionRevoked(this.accounts, sessionDigest(sessionId), this.now());
   }
 }
 

@@ -215,6 +215,7 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
     if (!isMember(accounts, user.email, device.database_name)) return refuse();
     const issued = ctx.tokens.issue(user.email, device.database_name, DEVICE_TOKEN_LIFETIME_MS);
     markSessionRevoked(accounts, device.session_hash, now);
+    ctx.sessionReplaced(device.session_hash);
     setDeviceSession(accounts, device.device_id, digest(issued.sessionId), device.database_name);
     return c.json({
       success: true,
