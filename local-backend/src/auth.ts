@@ -99,15 +99,19 @@ export function memberAccess(ctx: BackendContext, session: TokenSession): Reques
 
 const ROUTE_METHODS = new Set(['get', 'post', 'put', 'patch', 'delete', 'options', 'all']);
 
-/** The handlers of a route with the access check first: the route's own declaration, else its verb's. */
+/**
+ * The handlers of a route with the access check first: the route's own declaration, else its
+ * verb's. A read needs only what the token check already made sure of (a member of the token's
+ * tenant), so a GET route without a declaration gets no further handler.
+ */
 function guarded(method: string | string[], handlers: unknown[]): unknown[] {
   if (isDeclaration(handlers[0])) return handlers;
   const methods = (Array.isArray(method) ? method : [method]).map((m) => m.toUpperCase());
-  const check =
-    methods.length === 1 && methods[0] !== 'ALL'
-      ? needs(rightOfMethod(methods[0]))
-      : needs((c) => rightOfMethod(c.req.method));
-  return [check, ...handlers];
+  if (methods.length === 1 && methods[0] !== 'ALL') {
+    const right = rightOfMethod(methods[0]);
+    return right === 'read' ? handlers : [needs(right), ...handlers];
+  }
+  return [needs((c) => rightOfMethod(c.req.method)), ...handlers];
 }
 
 /**
