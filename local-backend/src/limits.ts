@@ -61,9 +61,18 @@ async function readCapped(c: Context, limit: number): Promise<boolean> {
 }
 
 export function limitsMiddleware(ctx: BackendContext): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
+  const check = bodyCheck(ctx);
+  // Not async itself, so that a read passes without one more promise.
+  return (c, next) => {
     const method = c.req.method;
     if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return next();
+    return check(c, next);
+  };
+}
+
+function bodyCheck(ctx: BackendContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const method = c.req.method;
     const length = c.req.header('content-length');
     const chunked = c.req.header('transfer-encoding') !== undefined;
     if (!chunked && (length === undefined || length === '0')) return next();
