@@ -78,6 +78,14 @@ describe('PIN authorisation', () => {
     expect(locked.body.message).toBe('Too many wrong PIN attempts. Try again in 5 minutes.');
   });
 
+  it('checks no more than five of many wrong PINs sent at once from one device', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => signInFrom(STAFF, '86420', 'hasty-phone')),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 401, 429, 429, 429, 429]);
+  });
+
   it('bounds the wrong PINs one address may send across e-mails and devices', async () => {
     const other = new Agent({ localAddress: '127.0.0.2' });
     const from = {
