@@ -279,6 +279,35 @@ describe('PATCH /rincianpembelian', () => {
     ]);
   });
 
+  it('counts goods received outside the main warehouse there, and moves them with the purchase', async () => {
+    const store = one("SELECT id FROM warehouse WHERE type <> 'MAIN' ORDER BY id LIMIT 1").id;
+    const main = one("SELECT id FROM warehouse WHERE type = 'MAIN' ORDER BY id LIMIT 1").id;
+    const item = one('SELECT id FROM masterbarang ORDER BY id DESC LIMIT 1').id;
+    const placed = () =>
+      one(
+        'SELECT COALESCE(SUM(qty), 0) AS q FROM stokgudang WHERE id_barang = ? AND id_warehouse = ?',
+        item,
+        store,
+      ).q;
+    const before = { total: stockOf(item), store: placed() };
+    const { id, supplier } = await newPurchase([{ id: item, qty: 6, harga: 10 }], {
+      warehouse_id: store,
+    });
+    expect({ total: stockOf(item), store: placed() }).toEqual({
+      total: before.total + 6,
+      store: before.store + 6,
+    });
+    const moved = await api().patch(
+      '/rincianpembelian',
+      wholeBody(id, supplier, [{ id: item, qty: 4, harga: 10 }], { warehouse_id: main }),
+    );
+    expect(moved.body.status).toBe(true);
+    expect({ total: stockOf(item), store: placed() }).toEqual({
+      total: before.total + 4,
+      store: before.store,
+    });
+  });
+
   it('keeps a line whose item has left the item master', async () => {
     const { id, supplier } = await newPurchase([{ id: 1, qty: 1, harga: 100 }]);
     db().prepare('DELETE FROM masterbarang WHERE id = 1').run();
