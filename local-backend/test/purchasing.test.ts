@@ -1,5 +1,5 @@
 import type { Db } from '../src/db';
-import { CABANG, client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
+import { CABANG, client, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
 
 // Purchases and supplier-debt settlements over real HTTP: stock, payables, journals, pre-order
 // links, the settlement's open-amount checks, the table search whitelist, and the demo rows.
@@ -571,6 +571,18 @@ describe('purchasing reads', () => {
       .all(supplier)
       .map((r: any) => r.id);
     expect(cabang.body.data.map((r: any) => r.id).sort()).toEqual(cabangIds.sort());
+  });
+
+  it('lets staff without the create right search, and keeps purchase writes to the rights', async () => {
+    const staff = client(backend.url, backend.issueToken(STAFF, DEMO));
+    const supplier = one('SELECT id FROM supplier ORDER BY id LIMIT 1').id;
+    expect(
+      (await staff.post('/search/table', { table: 'pembelian', shows: [supplier] })).body.status,
+    ).toBe(true);
+    const id = one('SELECT id FROM pembelian ORDER BY id LIMIT 1').id;
+    const refused = await staff.delete('/pembelian', { data: [{ id }] });
+    expect(refused.status).toBe(403);
+    expect(one('SELECT COUNT(*) AS n FROM pembelian WHERE id = ?', id).n).toBe(1);
   });
 
   it('answers pre-orders by whole-number ids only', async () => {
