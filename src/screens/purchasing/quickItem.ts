@@ -75,8 +75,9 @@ export function newItemOf(form: QuickItemForm, id: number): NewItem {
 }
 
 /** The new item's id in a create reply (`id`, a list of the new ids); null when it has none. */
-export function createdId(reply: { id?: unknown }): number | null {
-  const first = Array.isArray(reply.id) ? reply.id[0] : reply.id;
+export function createdId(reply: unknown): number | null {
+  const given = reply && typeof reply === 'object' ? (reply as { id?: unknown }).id : undefined;
+  const first = Array.isArray(given) ? given[0] : given;
   const id = typeof first === 'string' && /^\d+$/.test(first) ? Number(first) : first;
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
 }
