@@ -150,6 +150,17 @@ it('checks before saving, in order, and opens a stored settlement from the finde
   expect(p.alerts.last()?.message).toBe('Pilih supplier terlebih dahulu!');
   p.alerts.press('OK');
 
+  // The date, then 100 ms later the 24-hour time; the seconds stay.
+  fireEvent.press(screen.getByTestId('pelunasan-tanggal'));
+  p.datePicker.choose(new Date(2025, 0, 2));
+  await waitFor(() => expect(p.datePicker.current()?.mode).toBe('time'));
+  p.datePicker.choose(new Date(2025, 0, 2, 9, 5));
+  await waitFor(() =>
+    expect(
+      screen.getByTestId('pelunasan-tanggal').findByProps({ children: '02 January 2025, 09:05' }),
+    ).toBeTruthy(),
+  );
+
   fireEvent.press(screen.getByTestId('pelunasan-cari'));
   fireEvent.press(await screen.findByTestId('period-ok'));
   const rows = await screen.findAllByTestId(/^pelunasan-row-/);
