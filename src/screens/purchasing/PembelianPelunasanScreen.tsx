@@ -24,7 +24,8 @@ import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
 import { reasonText } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
-import { amountOf, parseWallClock, rupiah } from './purchaseNumbers';
+import { parseYmd } from '../../utils/format';
+import { amountOf, rupiah } from './purchaseNumbers';
 import {
   documentAmount,
   getItemBadgeInfo,
@@ -198,7 +199,7 @@ export function PembelianPelunasanScreen() {
   const amount = documentAmount(doc.items);
 
   const pickDate = async () => {
-    const held = parseWallClock(doc.tanggal) ?? new Date();
+    const held = parseYmd(doc.tanggal) ?? new Date();
     const day = await platform.datePicker.pick({ value: held, mode: 'date' });
     if (!day) return;
     const withNewDay = withDay(doc.tanggal, day);
@@ -206,7 +207,7 @@ export function PembelianPelunasanScreen() {
     timeTimer.current = setTimeout(() => {
       void (async () => {
         const time = await platform.datePicker.pick({
-          value: parseWallClock(withNewDay) ?? new Date(),
+          value: parseYmd(withNewDay) ?? new Date(),
           mode: 'time',
         });
         if (time) setDoc((d) => ({ ...d, tanggal: withTime(d.tanggal, time) }));

@@ -23,7 +23,7 @@ import {
   SESSION_EXPIRED,
 } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
-import { addDays, readDecimal, toYmd } from '../../utils/format';
+import { addDays, formatDatePattern, readDecimal, toYmd } from '../../utils/format';
 import {
   entryTotals,
   lineAmounts,
@@ -52,7 +52,7 @@ import {
   type PreOrderRecord,
 } from './preOrders';
 import { PreOrderPickerModal } from './PreOrderPickerModal';
-import { bareAmount, localMinuteText, numText, rupiah, shareText } from './purchaseNumbers';
+import { bareAmount, numText, rupiah, shareText } from './purchaseNumbers';
 import type { Warehouse } from './purchasingTypes';
 import { TambahBarangModal } from './TambahBarangModal';
 
@@ -83,6 +83,9 @@ const EMPTY_FIELDS: Fields = {
   cash: '',
   biaya: '',
 };
+
+/** The invoice date field's form, preset to now. */
+const INVOICE_DATE = 'YYYY-MM-DDTHH:mm';
 
 const PPN_NOTES: Record<PpnMode, string> = {
   exclude: 'Harga yang diinput adalah harga TANPA PPN. PPN akan ditambahkan otomatis.',
@@ -137,7 +140,7 @@ export function PembelianTambahScreen() {
         if (places.status && Array.isArray(places.data)) {
           setWarehouses(places.data.filter((w: Warehouse) => w.type !== 'SHOPEE_BOOKING_PENDING'));
         }
-        set({ invoiceDate: localMinuteText(new Date()) });
+        set({ invoiceDate: formatDatePattern(new Date(), INVOICE_DATE) });
       } catch (error) {
         if (!(error instanceof NoSessionError)) console.error('Load initial data error:', error);
       } finally {
@@ -304,7 +307,7 @@ export function PembelianTambahScreen() {
   };
 
   const resetForm = () => {
-    setFields({ ...EMPTY_FIELDS, invoiceDate: localMinuteText(new Date()) });
+    setFields({ ...EMPTY_FIELDS, invoiceDate: formatDatePattern(new Date(), INVOICE_DATE) });
     setItems([]);
     setChosen([]);
     setPendingCount(0);

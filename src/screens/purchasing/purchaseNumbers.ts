@@ -1,4 +1,4 @@
-import { formatRupiah, numberToText, parseDecimal, toNumber } from '../../utils/format';
+import { formatRupiah, numberToText, parseDecimal, parseYmd, toNumber } from '../../utils/format';
 
 // Numbers of the purchasing screens: two-decimal rounding as the purchase costs are booked,
 // amounts written back into fields, the leading number of a typed text, and the Indonesian
@@ -87,32 +87,13 @@ const MONTHS_ID = [
 ];
 const pad = (n: number) => String(n).padStart(2, '0');
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
-
-/** The wall-clock date and time a "YYYY-MM-DD[ T]HH:mm[:ss]" text names, without any zone shift. */
-export function parseWallClock(text: string | null | undefined): Date | null {
-  const match = DATE_TIME.exec((text ?? '').trim());
-  if (!match) return null;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = match.slice(1);
-  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** "05 Mei 2024, 09.07", as the Indonesian locale writes a date and time; "-" for none. */
 export function formatDateTimeId(text: string | null | undefined): string {
   if (!text) return '-';
-  const date = parseWallClock(text);
+  const date = parseYmd(text);
   if (!date) return '-';
   return (
     `${pad(date.getDate())} ${MONTHS_ID[date.getMonth()]} ${date.getFullYear()}, ` +
     `${pad(date.getHours())}.${pad(date.getMinutes())}`
-  );
-}
-
-/** "YYYY-MM-DDTHH:mm" of the local time: the form the invoice-date fields take. */
-export function localMinuteText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}`
   );
 }

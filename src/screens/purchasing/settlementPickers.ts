@@ -1,6 +1,6 @@
-import { formatDatePattern } from '../../utils/format';
+import { formatDatePattern, parseYmd } from '../../utils/format';
 import { owedOn } from './purchaseList';
-import { amountOf, numText, parseWallClock } from './purchaseNumbers';
+import { amountOf, numText } from './purchaseNumbers';
 import type { PelunasanHutangLine } from './settlementRules';
 
 // The settlement's line pickers (open purchases, returns and down payments of one supplier) and
@@ -121,13 +121,13 @@ export function lineFromCandidate(
 
 /** "05 Jun 2025", "-" without a date. */
 export function shortDate(tanggal: string): string {
-  const date = parseWallClock(tanggal);
+  const date = parseYmd(tanggal);
   return date ? formatDatePattern(date, 'DD MMM YYYY') : '-';
 }
 
 /** "05 Jun 2025 14:30", "-" without a date. */
 export function shortDateTime(tanggal: unknown): string {
-  const date = parseWallClock(typeof tanggal === 'string' ? tanggal : '');
+  const date = parseYmd(typeof tanggal === 'string' ? tanggal : '');
   return date ? formatDatePattern(date, 'DD MMM YYYY HH:mm') : '-';
 }
 

@@ -1,7 +1,7 @@
 import type { PelunasanHutangInput } from '../../services/api/types';
-import { toLocalIso } from '../../utils/format';
+import { parseYmd, toLocalIso } from '../../utils/format';
 import { owedOn } from './purchaseList';
-import { leadingNumber, numText, parseWallClock } from './purchaseNumbers';
+import { leadingNumber, numText } from './purchaseNumbers';
 
 // The supplier-debt settlement as its screen holds it: the document, its lines and their sign
 // rules, the amount that leaves the cash account, the checks of "Simpan", and what is handed to
@@ -250,14 +250,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "05 June 2025, 14:30". */
 export function transactionDateText(tanggal: string): string {
-  const date = parseWallClock(tanggal);
+  const date = parseYmd(tanggal);
   if (!date) return '-';
   return `${pad(date.getDate())} ${MONTHS_EN[date.getMonth()]} ${date.getFullYear()}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 /** The held date and time with another day (its hour, minute and second kept). */
 export function withDay(tanggal: string, day: Date): string {
-  const held = parseWallClock(tanggal) ?? day;
+  const held = parseYmd(tanggal) ?? day;
   const next = new Date(
     day.getFullYear(),
     day.getMonth(),
@@ -271,7 +271,7 @@ export function withDay(tanggal: string, day: Date): string {
 
 /** The held date and time with another hour and minute (its day and second kept). */
 export function withTime(tanggal: string, time: Date): string {
-  const held = parseWallClock(tanggal) ?? time;
+  const held = parseYmd(tanggal) ?? time;
   const next = new Date(
     held.getFullYear(),
     held.getMonth(),
