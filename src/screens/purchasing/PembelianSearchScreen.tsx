@@ -20,7 +20,7 @@ import {
   reasonText,
   SESSION_EXPIRED,
 } from '../../services/api/direct';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDateTimeId, rupiah } from './purchaseNumbers';
 import {
   headerEditBody,
@@ -169,8 +169,8 @@ export function PembelianSearchScreen() {
   const renderCard = ({ item: p }: { item: ListedPurchase }) => {
     const paid = isPaidInFull(p);
     const badge = (
-      <View style={[styles.badge, { backgroundColor: paid ? '#D1FAE5' : '#FEE2E2' }]}>
-        <Text style={[styles.badgeText, { color: paid ? '#059669' : '#DC2626' }]}>
+      <View style={[styles.badge, { backgroundColor: paid ? tints.green100 : tints.red100 }]}>
+        <Text style={[styles.badgeText, { color: paid ? tints.green600 : tints.red600 }]}>
           {(paid ? 'Lunas' : 'Belum Lunas').toUpperCase()}
         </Text>
       </View>
@@ -258,12 +258,22 @@ export function PembelianSearchScreen() {
           </View>
           <View style={styles.flex}>
             <Text style={styles.muted}>Bayar</Text>
-            <Text style={[styles.amount, { color: '#059669' }]}>{rupiah(paidOn(p))}</Text>
+            <Text style={[styles.amount, { color: tints.green600 }]}>{rupiah(paidOn(p))}</Text>
           </View>
         </View>
         <View style={styles.buttons}>
-          <CardButton title="Edit" ink="#3B82F6" fill="#EFF6FF" onPress={() => startEdit(p)} />
-          <CardButton title="Hapus" ink="#DC2626" fill="#FEE2E2" onPress={() => void remove(p)} />
+          <CardButton
+            title="Edit"
+            ink={tints.blue500}
+            fill={tints.blue50}
+            onPress={() => startEdit(p)}
+          />
+          <CardButton
+            title="Hapus"
+            ink={tints.red600}
+            fill={tints.red100}
+            onPress={() => void remove(p)}
+          />
           <CardButton
             title="Detail"
             ink={colors.primary}

@@ -1,4 +1,5 @@
 import type { PelunasanHutangInput } from '../../services/api/types';
+import { tints } from '../../theme';
 import { parseYmd, toLocalIso } from '../../utils/format';
 import { owedOn } from './purchaseList';
 import { leadingNumber, numText } from './purchaseNumbers';
@@ -88,41 +89,41 @@ export function getItemBadgeInfo(line: PelunasanHutangLine): BadgeInfo {
       return {
         label: 'PEMBELIAN',
         reference,
-        background: '#DBEAFE',
-        text: '#1E40AF',
-        border: '#BFDBFE',
+        background: tints.blue100,
+        text: tints.blue800,
+        border: tints.blue200,
       };
     case 'retur':
       return {
         label: 'RETUR',
         reference,
-        background: '#FEE2E2',
-        text: '#991B1B',
-        border: '#FECACA',
+        background: tints.red100,
+        text: tints.red800,
+        border: tints.red200,
       };
     case 'dp':
       return line.source_type === 'valas_dp_pembelian'
         ? {
             label: 'VALAS DP',
             reference,
-            background: '#F3E8FF',
-            text: '#6B21A8',
-            border: '#E9D5FF',
+            background: tints.purple100,
+            text: tints.purple800,
+            border: tints.purple200,
           }
         : {
             label: 'DP BELI',
             reference,
-            background: '#E0E7FF',
-            text: '#3730A3',
-            border: '#C7D2FE',
+            background: tints.indigo100,
+            text: tints.indigo800,
+            border: tints.indigo200,
           };
     default:
       return {
         label: 'ITEM',
         reference,
-        background: '#F3F4F6',
-        text: '#374151',
-        border: '#E5E7EB',
+        background: tints.gray100,
+        text: tints.gray700,
+        border: tints.gray200,
       };
   }
 }
