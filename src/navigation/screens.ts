@@ -51,7 +51,7 @@ export { ScanOutScreen } from './placeholders';
 export { ScanSearchScreen } from './placeholders';
 
 // POS cashier.
-export { POSKasirScreen } from './placeholders';
+export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
 
 // Marketplace shops and catalogue.
 export { BoostProdukScreen } from './placeholders';

@@ -41,6 +41,11 @@ export const colors = {
   infoPale: '#dbeafe',
   warningPale: '#fef9c3',
   translucentWhite: 'rgba(255,255,255,0.2)',
+  // The cashier: the chosen employee's row, the chosen print scenario, the scanner's backdrop.
+  skyPale: '#e0f2fe',
+  amberWash: '#fffbeb',
+  scannerBackdrop: 'rgba(0,0,0,0.95)',
+  scannerPlate: 'rgba(0,0,0,0.6)',
   // Marketplace colours, for badges and shop tabs.
   shopee: '#ee4d2d',
   tokopedia: '#42b549',
