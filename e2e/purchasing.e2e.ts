@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoSignIn } from '../local-backend/src/features/session';
-import { startHarness, type AppHarness } from './harness';
+import { signInWithPin, startHarness, type AppHarness } from './harness';
 
 // Purchasing end to end on the tax-registered head office: a purchase of two items with an extra
 // cost and part paid in cash, its stock and its payable booked on "21.1"; part of the rest
@@ -23,14 +23,7 @@ const TEXTILE = 5;
 
 async function signIn(page: Page) {
   const { email, pin } = demoSignIn(harness.backend.context);
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByTestId('login-qr').click();
-  await page.getByText('🔢 Login Kode PIN Web').click();
-  await page.getByTestId('pin-login-email').fill(email);
-  await page.getByTestId('pin-login-pin').fill(pin);
-  await page.getByTestId('pin-login-submit').click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
-  await pressAlert(page, 'OK', { optional: true });
+  await signInWithPin(page, email, pin);
 }
 
 /** Presses a button of the in-app alert, after checking its message when one is given. */
