@@ -36,14 +36,7 @@ export function SearchBaganAkunModal({
   shows = NO_PREFIXES,
   leafOnly = false,
 }: SearchBaganAkunModalProps) {
-  const {
-    query,
-    setQuery,
-    rows: accounts,
-    loading,
-    search,
-    clear,
-  } = useWholeListSearch<BaganAkunRecord>({
+  const search = useWholeListSearch<BaganAkunRecord>({
     visible,
     path: '/get/baganakun',
     narrow: (list, text) =>
@@ -57,16 +50,8 @@ export function SearchBaganAkunModal({
       visible={visible}
       onClose={onClose}
       title={title}
-      query={query}
-      onChangeQuery={setQuery}
-      onSubmit={search}
-      onClear={clear}
+      {...search}
       searchPlaceholder="Cari kode atau nama akun..."
-      searchButton
-      searchDisabled={loading}
-      loading={loading}
-      loadingText="Memuat..."
-      rows={accounts}
       rowKey={(account) => account.kode}
       renderRow={(account) => (
         <Card
@@ -92,7 +77,9 @@ export function SearchBaganAkunModal({
         </Card>
       )}
       emptyIcon="document-text-outline"
-      emptyText={query.trim() !== '' ? 'Tidak ada bagan akun ditemukan' : 'Tidak ada bagan akun'}
+      emptyText={
+        search.query.trim() !== '' ? 'Tidak ada bagan akun ditemukan' : 'Tidak ada bagan akun'
+      }
       testID="account-picker"
     />
   );

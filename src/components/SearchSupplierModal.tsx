@@ -27,7 +27,7 @@ export function SearchSupplierModal({
   onSelect,
   title = 'Cari Supplier',
 }: SearchSupplierModalProps) {
-  const { query, setQuery, rows, loading, search, clear } = useWholeListSearch<Supplier>({
+  const search = useWholeListSearch<Supplier>({
     visible,
     path: '/get/supplier',
     narrow: (list, text) => filterSuppliers(list.map(toSupplier), text),
@@ -40,16 +40,8 @@ export function SearchSupplierModal({
       visible={visible}
       onClose={onClose}
       title={title}
-      query={query}
-      onChangeQuery={setQuery}
-      onSubmit={search}
-      onClear={clear}
+      {...search}
       searchPlaceholder="Cari nama, ID, telepon, atau email..."
-      searchButton
-      searchDisabled={loading}
-      loading={loading}
-      loadingText="Memuat..."
-      rows={rows}
       rowKey={(supplier) => String(supplier.id)}
       renderRow={(supplier) => (
         <Card
@@ -88,7 +80,7 @@ export function SearchSupplierModal({
         </Card>
       )}
       emptyIcon="people-outline"
-      emptyText={query.trim() !== '' ? 'Tidak ada supplier ditemukan' : 'Tidak ada supplier'}
+      emptyText={search.query.trim() !== '' ? 'Tidak ada supplier ditemukan' : 'Tidak ada supplier'}
       testID="supplier-picker"
     />
   );

@@ -1,11 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { flush, renderScreen } from '../navigation/testing/renderScreen';
+import { flush } from '../navigation/testing/renderScreen';
 import type { Customer, Supplier } from './pickerRules';
 import { SearchCustomerModal } from './SearchCustomerModal';
 import { SearchSupplierModal } from './SearchSupplierModal';
-import { openPicker, PickerHost, pickerLog, recordingServerPerFile } from './testing/pickerHost';
+import {
+  openPicker,
+  PickerHost,
+  pickerLog,
+  recordingServerPerFile,
+  renderPicker,
+} from './testing/pickerHost';
 
 const SUPPLIERS = [
   {
@@ -31,18 +37,14 @@ const server = recordingServerPerFile();
 
 describe('SearchSupplierModal', () => {
   const mount = (token?: string | null) =>
-    renderScreen({
-      target: server,
+    renderPicker(
+      server,
+      <PickerHost<Supplier>
+        describe={(supplier) => JSON.stringify(supplier)}
+        render={(controls) => <SearchSupplierModal {...controls} />}
+      />,
       token,
-      screens: {
-        Host: () => (
-          <PickerHost<Supplier>
-            describe={(supplier) => JSON.stringify(supplier)}
-            render={(controls) => <SearchSupplierModal {...controls} />}
-          />
-        ),
-      },
-    });
+    );
 
   it('loads every supplier, searches on "Cari" with a fresh load, and picks one', async () => {
     server.on('GET', '/get/supplier', { body: { status: true, data: SUPPLIERS } });
@@ -111,18 +113,14 @@ describe('SearchSupplierModal', () => {
 
 describe('SearchCustomerModal', () => {
   const mount = (token?: string | null) =>
-    renderScreen({
-      target: server,
+    renderPicker(
+      server,
+      <PickerHost<Customer>
+        describe={(customer) => JSON.stringify(customer)}
+        render={(controls) => <SearchCustomerModal {...controls} />}
+      />,
       token,
-      screens: {
-        Host: () => (
-          <PickerHost<Customer>
-            describe={(customer) => JSON.stringify(customer)}
-            render={(controls) => <SearchCustomerModal {...controls} />}
-          />
-        ),
-      },
-    });
+    );
 
   it('filters while typing, keeps the text after a close, and empties it after a pick', async () => {
     server.on('GET', '/get/customer', { body: { status: true, data: CUSTOMERS } });

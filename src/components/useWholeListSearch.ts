@@ -89,19 +89,23 @@ export function useWholeListSearch<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
+  // What the picker's sheet draws: the field with "Cari", the rows and "Memuat..." while loading.
   return {
     query,
-    setQuery,
-    rows,
-    loading,
+    onChangeQuery: setQuery,
     /** The search key and "Cari": nothing while a load runs. */
-    search: () => {
+    onSubmit: () => {
       if (!loadingRef.current) void load(query);
     },
     /** The clear icon: empties the field, and loads again unless a load runs. */
-    clear: () => {
+    onClear: () => {
       setQuery('');
       if (!loadingRef.current) void load('');
     },
+    searchButton: true,
+    searchDisabled: loading,
+    loading,
+    loadingText: 'Memuat...',
+    rows,
   };
 }
