@@ -5,7 +5,13 @@ import { flush, renderScreen } from '../navigation/testing/renderScreen';
 import type { RecordedCall } from '../services/api/testing/recordingServer';
 import { SearchBarangModal, type SearchBarangModalProps } from './SearchBarangModal';
 import type { PickedBarang } from './pickerRules';
-import { openPicker, PickerHost, pickerLog, recordingServerPerFile } from './testing/pickerHost';
+import {
+  openPicker,
+  PickerHost,
+  pickerLog,
+  recordingServerPerFile,
+  settle,
+} from './testing/pickerHost';
 
 const SEARCH = '/get/masterbarang/search';
 
@@ -53,7 +59,7 @@ const searches = () => server.callsTo(SEARCH).map(query);
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('item-picker-search'), text);
 const pressCari = async () => {
   fireEvent.press(screen.getByTestId('item-picker-search-button'));
-  await flush(80);
+  await settle();
 };
 
 it('loads the first 200 items on opening and picks one with a tap, before closing', async () => {
@@ -96,7 +102,7 @@ it('searches by name or SKU only on "Cari", and a blank search empties the list'
   expect(screen.getByTestId('item-picker-row-1')).toBeTruthy();
   type('TC');
   fireEvent(screen.getByTestId('item-picker-search'), 'submitEditing');
-  await flush(80);
+  await settle();
   expect(searches()[2]).toEqual({ start: '0', end: '50', nama: '', sku: 'TC' });
   expect(screen.getByTestId('item-picker-row-3')).toBeTruthy();
 

@@ -7,7 +7,13 @@ import type { RecordedCall } from '../services/api/testing/recordingServer';
 import { BaganAkunSearchModal } from './BaganAkunSearchModal';
 import type { BaganAkunRecord, BaganAkunStopRecord } from './pickerRules';
 import { SearchBaganAkunModal, type SearchBaganAkunModalProps } from './SearchBaganAkunModal';
-import { openPicker, PickerHost, pickerLog, recordingServerPerFile } from './testing/pickerHost';
+import {
+  openPicker,
+  PickerHost,
+  pickerLog,
+  recordingServerPerFile,
+  settle,
+} from './testing/pickerHost';
 
 const CHART = [
   { kode: '1', nama: 'AKTIVA', kode_induk: '0', depth: 1, stop: false, lock: 1 },
@@ -53,7 +59,7 @@ describe('SearchBaganAkunModal', () => {
 
     fireEvent.changeText(screen.getByTestId('account-picker-search'), 'bca');
     fireEvent.press(screen.getByText('Cari'));
-    await flush(80);
+    await settle();
     expect(server.callsTo('/get/baganakun')).toHaveLength(2);
     expect(server.calls()[0].headers.authorization).toBe('Bearer test-token');
     expect(shownCodes()).toEqual(['111.2']);
@@ -73,10 +79,10 @@ describe('SearchBaganAkunModal', () => {
 
     fireEvent.changeText(screen.getByTestId('account-picker-search'), 'zzz');
     fireEvent(screen.getByTestId('account-picker-search'), 'submitEditing');
-    await flush(80);
+    await settle();
     expect(screen.getByText('Tidak ada bagan akun ditemukan')).toBeTruthy();
     fireEvent.press(screen.getByTestId('account-picker-search-clear'));
-    await flush(80);
+    await settle();
     expect(shownCodes()).toEqual(['111.1', '111.2', '61.1', '9']);
   });
 
@@ -156,7 +162,7 @@ describe('BaganAkunSearchModal', () => {
     expect(screen.getByText('BCA')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('host-parent'));
-    await flush(80);
+    await settle();
     expect(screen.getByText('Parent Akun: 11')).toBeTruthy();
     expect(screen.getByTestId('posting-picker-search').props.value).toBe('');
     fireEvent.press(screen.getByTestId('posting-picker-row-113'));
@@ -187,10 +193,10 @@ describe('BaganAkunSearchModal', () => {
     fireEvent.press(screen.getByTestId('host-open'));
     await flush(20);
     fireEvent.press(screen.getByTestId('host-parent'));
-    await flush(80);
+    await settle();
     expect(screen.getByText('Piutang Usaha')).toBeTruthy();
     await act(async () => releaseFirst());
-    await flush(80);
+    await settle();
     expect(screen.getByText('Piutang Usaha')).toBeTruthy();
     expect(screen.queryByText('Kas Toko')).toBeNull();
   });

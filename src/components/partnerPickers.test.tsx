@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { flush } from '../navigation/testing/renderScreen';
 import type { Customer, Supplier } from './pickerRules';
 import { SearchCustomerModal } from './SearchCustomerModal';
 import { SearchSupplierModal } from './SearchSupplierModal';
 import {
   openPicker,
+  settle,
   PickerHost,
   pickerLog,
   recordingServerPerFile,
@@ -58,19 +58,19 @@ describe('SearchSupplierModal', () => {
 
     fireEvent.changeText(screen.getByTestId('supplier-picker-search'), '7');
     fireEvent.press(screen.getByText('Cari'));
-    await flush(80);
+    await settle();
     expect(server.callsTo('/get/supplier')).toHaveLength(2);
     expect(screen.getByTestId('supplier-picker-row-17')).toBeTruthy();
     expect(screen.getByTestId('supplier-picker-row-3')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('supplier-picker-search'), 'kabel');
     fireEvent(screen.getByTestId('supplier-picker-search'), 'submitEditing');
-    await flush(80);
+    await settle();
     expect(screen.getByText('Tidak ada supplier ditemukan')).toBeTruthy();
 
     // The clear icon empties the field and loads everything again.
     fireEvent.press(screen.getByTestId('supplier-picker-search-clear'));
-    await flush(80);
+    await settle();
     expect(server.callsTo('/get/supplier')).toHaveLength(4);
     fireEvent.press(screen.getByTestId('supplier-picker-row-7'));
     expect(pickerLog()).toBe(

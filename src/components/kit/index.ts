@@ -70,8 +70,14 @@
 // `addMonths`, `addDays`, `startOfDay`, `endOfDay`, `toUnixSeconds`, `fromUnixSeconds`,
 // `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDatePattern` ("DD/MM/YYYY HH:mm").
 //
-// Screen tests: `renderScreen` in src/navigation/testing/renderScreen.tsx mounts screens inside a
-// drawer and stack with the app's providers and the memory platform.
+// Screen tests: `renderScreen({ target, screens, params, drawerRoute, drawerScreens, token,
+// stores, alertHost })` in src/navigation/testing/renderScreen.tsx mounts screens in a stack
+// inside a drawer route, with the app's session and access providers, on the memory platform with
+// real HTTP to `target` (a local backend's `local.target` or a recording server); it answers
+// `{ p, view, route(), drawerOpen(), navigation }`. A fresh device is signed in with
+// "test-token" (token null: signed out). Pickers are tested through src/components/testing/
+// pickerHost.tsx (`PickerHost`, `renderPicker`, `openPicker`, `pickerLog`,
+// `recordingServerPerFile`).
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Chip, ChipGroup, type ChipGroupProps, type ChipOption, type ChipProps } from './Chips';

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -69,10 +69,19 @@ export const renderPicker = (
   token?: string | null,
 ) => renderScreen({ target, token, screens: { Host: () => host } });
 
-/** Presses "Buka" and lets the picker's load answer. */
+/** Waits until no picker shows its loading view, and the updates after the reply have run. */
+export async function settle() {
+  await waitFor(() => {
+    expect(screen.queryByTestId('loading-state')).toBeNull();
+    expect(screen.queryByTestId('item-picker-loading')).toBeNull();
+  });
+  await flush(10);
+}
+
+/** Presses "Buka" and waits for the picker's load to answer. */
 export async function openPicker() {
   fireEvent.press(screen.getByTestId('host-open'));
-  await flush(80);
+  await settle();
 }
 
 /** What the host was told so far: "select …" and "close" entries, in order. */
