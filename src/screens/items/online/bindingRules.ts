@@ -46,7 +46,6 @@ export interface BindingRow {
   /** The first picture address, or empty. */
   picture: string;
   pictures: string[];
-  selected: boolean;
 }
 
 /** The item or bundle itself, as the tab compares it. */
@@ -123,9 +122,9 @@ function pictureList(record: OnlineMasterBarang): string[] {
   return single ? [single] : [];
 }
 
-/** The rows of a bindings reply; the first row is the selected one. */
+/** The rows of a bindings reply, in its order. */
 export function toBindingRows(data: readonly OnlineMasterBarang[]): BindingRow[] {
-  return data.map((record, index) => ({
+  return data.map((record) => ({
     platform: text(record.platform),
     name: text(record.name),
     id_online: text(record.id_online),
@@ -149,7 +148,6 @@ export function toBindingRows(data: readonly OnlineMasterBarang[]): BindingRow[]
       Array.isArray(record.images) ? record.images[0] : undefined,
     ),
     pictures: pictureList(record),
-    selected: index === 0,
   }));
 }
 
@@ -175,7 +173,7 @@ export function readHeader(reply: unknown, from: OnlineSource): ProductHeader | 
   };
 }
 
-/** The row "Tambah Baru" adds for a shop: unsaved, without marketplace figures. */
+/** The row "Tambah Baru" adds for a shop: unsaved, without marketplace figures or pictures. */
 export function unsavedRow(shop: EcommerceShop, header: ProductHeader): BindingRow {
   return {
     platform: shop.platform,
@@ -189,7 +187,6 @@ export function unsavedRow(shop: EcommerceShop, header: ProductHeader): BindingR
     productName: header.nama,
     picture: '',
     pictures: [],
-    selected: true,
   };
 }
 
@@ -294,12 +291,6 @@ export function bindFailureMessage(reason: unknown): string {
   }
   return BIND_FAILED;
 }
-
-/** The message of a refused unbind, stock push and similar: a text reason, else `fallback`. */
-export const reasonText = (reply: unknown, fallback: string) => {
-  const reason = (reply as { reason?: unknown } | null)?.reason;
-  return typeof reason === 'string' && reason !== '' ? reason : fallback;
-};
 
 // ---------------------------------------------------------------------------------------------
 // Price and stock

@@ -174,7 +174,7 @@ describe('price and stock verdicts', () => {
 });
 
 describe('rows and header', () => {
-  it('builds rows with their fallbacks, the first one selected', () => {
+  it('builds rows with their fallbacks', () => {
     const rows = toBindingRows([
       {
         platform: 'SHOPEE',
@@ -195,7 +195,6 @@ describe('rows and header', () => {
       shop_name: '',
       isVariant: true,
       disconnected: false,
-      selected: true,
       price_match: 1,
     });
     expect(rows[1]).toMatchObject({
@@ -205,7 +204,6 @@ describe('rows and header', () => {
       picture: 'c.png',
       pictures: ['c.png'],
       disconnected: true,
-      selected: false,
     });
   });
 
