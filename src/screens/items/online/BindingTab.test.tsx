@@ -3,9 +3,9 @@ import React from 'react';
 
 import { OWNER, storeSignedIn } from '../../../navigation/testing/renderShell';
 import { flush, quietConsole, renderScreen } from '../../../navigation/testing/renderScreen';
-import type {
-  AppPlatform,
+import {
   startLocalBackend,
+  type AppPlatform,
   type LocalBackend,
 } from '../../../services/api/testing/localBackend';
 import { BindingTab } from './BindingTab';
