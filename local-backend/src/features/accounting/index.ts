@@ -1,6 +1,10 @@
 import type { BackendFeature } from '../../context';
 import { registerBooks } from './books';
+import { registerLedger } from './ledger';
+import { registerReports } from './reports';
 import { seedBooks } from './seed';
+import { seedSettlements } from './settlementSeed';
+import { registerSettlements } from './settlements';
 
 // Accounting: the chart of accounts, journals, the account ledger, marketplace settlements with
 // their withdrawal journals, and the reports. Other areas book their documents through
@@ -11,8 +15,12 @@ export const accountingFeature: BackendFeature = {
   name: 'accounting',
   register(app) {
     registerBooks(app);
+    registerLedger(app);
+    registerSettlements(app);
+    registerReports(app);
   },
   seedTenant(db, _tenant, variant, now) {
     seedBooks(db, now, variant);
+    seedSettlements(db, now, variant);
   },
 };
