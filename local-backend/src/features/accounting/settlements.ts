@@ -35,8 +35,6 @@ function localText(seconds: number): string {
   );
 }
 
-const nowText = () => localText(Math.floor(Date.now() / 1000));
-
 interface StoredTransaction extends SettlementTransaction {
   id: number;
   id_ecommerce: number;
@@ -163,21 +161,18 @@ function autoJournal(db: Db, shop: Shop, transactions: StoredTransaction[], cost
 
 const SECONDS = /^\d{1,12}$/;
 
-/** The accounts of a withdrawal request, or a refusal. */
-function requestAccounts(db: Db, body: Record<string, unknown>, withDate: boolean) {
-  const pembayaran = body.kodeba_pembayaran;
-  const piutang = body.kodeba_piutang;
-  if (withDate) {
-    if (!isAccountCode(pembayaran) || !accountExists(db, pembayaran)) {
-      return `The payment account ${String(pembayaran ?? '')} is not in the chart of accounts`;
-    }
-    if (!isAccountCode(piutang) || !accountExists(db, piutang)) {
-      return `The receivable account ${String(piutang ?? '')} is not in the chart of accounts`;
-    }
+/** The accounts and journal date of a withdrawal request, or a refusal. */
+function requestAccounts(db: Db, body: Record<string, unknown>): WithdrawalAccounts | string {
+  const { kodeba_pembayaran: pembayaran, kodeba_piutang: piutang } = body;
+  if (!isAccountCode(pembayaran) || !accountExists(db, pembayaran)) {
+    return `The payment account ${String(pembayaran ?? '')} is not in the chart of accounts`;
   }
-  const date = withDate ? journalDate(body.tanggal_jurnal) : nowText();
+  if (!isAccountCode(piutang) || !accountExists(db, piutang)) {
+    return `The receivable account ${String(piutang ?? '')} is not in the chart of accounts`;
+  }
+  const date = journalDate(body.tanggal_jurnal);
   if (!date) return 'tanggal_jurnal must be written YYYY-MM-DD HH:mm:ss';
-  return { pembayaran: String(pembayaran ?? ''), piutang: String(piutang ?? ''), date };
+  return { pembayaran, piutang, date };
 }
 
 function listOf(value: unknown): Record<string, unknown>[] {
@@ -200,7 +195,7 @@ function registerWithdrawals(app: App): void {
     const db = c.get('db');
     const shop = findShop(db, body.id_ecommerce);
     if (!shop) return refuse(c, 404, 'Unknown id_ecommerce');
-    const accounts = requestAccounts(db, body, true);
+    const accounts = requestAccounts(db, body);
     if (typeof accounts === 'string') return refuse(c, 400, accounts);
     const transactions = listOf(body.transactions);
     const costs = listOf(body.biaya_lainnya);
