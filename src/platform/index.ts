@@ -23,6 +23,8 @@ import type { BleCentral } from './ble/types';
 import type { ClassicBluetooth } from './serial/types';
 import type { MdnsBrowser } from './mdns/types';
 import type { IdentityService } from './identity/types';
+import type { WebViewPort } from './webView/types';
+import type { PrintService } from './printService/types';
 import type { FileShare } from './fileShare/types';
 import type { DocumentPicker } from './documentPicker/types';
 
@@ -48,6 +50,8 @@ export interface Platform {
   serial: ClassicBluetooth;
   mdns: MdnsBrowser;
   identity: IdentityService;
+  webView: WebViewPort;
+  printService: PrintService;
   fileShare: FileShare;
   documentPicker: DocumentPicker;
 }
@@ -93,6 +97,8 @@ export type { BleCentral } from './ble/types';
 export type { ClassicBluetooth } from './serial/types';
 export type { MdnsBrowser } from './mdns/types';
 export type { IdentityService, IdentityUser } from './identity/types';
+export type { WebViewPort, WebContentViewProps, WebViewSource } from './webView/types';
+export type { PrintService } from './printService/types';
 export type { FileShare, ShareOptions } from './fileShare/types';
 export type {
   DocumentPicker,

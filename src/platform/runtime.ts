@@ -14,6 +14,7 @@ import { createIdentityService } from './identity';
 import { createKeyValueStore } from './kv';
 import { createDeepLinks } from './links';
 import { createMdnsBrowser } from './mdns';
+import { createPrintService } from './printService';
 import { createPushNotifications } from './push';
 import { createSecureRandom } from './random';
 import { createCodeScanner } from './scanner';
@@ -22,6 +23,7 @@ import { createClassicBluetooth } from './serial';
 import { createTcpClient } from './tcp';
 import { createUpdateService } from './updates';
 import { createVibration } from './vibration';
+import { createWebViewPort } from './webView';
 
 /**
  * The adapter set of this runtime, created once by the entry. Each port folder is resolved by the
@@ -50,6 +52,8 @@ export function createRuntimePlatform(): Platform {
     serial: createClassicBluetooth(),
     mdns: createMdnsBrowser(),
     identity: createIdentityService(),
+    webView: createWebViewPort(),
+    printService: createPrintService(),
     fileShare: createFileShare(),
     documentPicker: createDocumentPicker(),
   };

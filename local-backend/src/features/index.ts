@@ -1,4 +1,6 @@
 import type { BackendFeature } from '../context';
+import { posFeature } from './pos';
+import { salesFeature } from './sales';
 import { accountingFeature } from './accounting';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
@@ -14,5 +16,7 @@ export const features: BackendFeature[] = [
   sessionFeature,
   shellServicesFeature,
   shellFeature,
+  posFeature,
+  salesFeature,
   accountingFeature,
 ];

@@ -14,6 +14,7 @@ import { createMemoryIdentityService, type MemoryIdentityService } from '../iden
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../kv/memory';
 import { createMemoryDeepLinks, type MemoryDeepLinks } from '../links/memory';
 import { createMemoryMdnsBrowser, type MemoryMdnsBrowser } from '../mdns/memory';
+import { createMemoryPrintService, type MemoryPrintService } from '../printService/memory';
 import { createMemoryPushNotifications, type MemoryPushNotifications } from '../push/memory';
 import { createMemorySecureRandom, type MemorySecureRandom } from '../random/memory';
 import { createMemoryCodeScanner, type MemoryCodeScanner } from '../scanner/memory';
@@ -22,6 +23,7 @@ import { createMemoryClassicBluetooth, type MemoryClassicBluetooth } from '../se
 import { createMemoryTcpClient, type MemoryTcpClient } from '../tcp/memory';
 import { createMemoryUpdateService, type MemoryUpdateService } from '../updates/memory';
 import { createMemoryVibration, type MemoryVibration } from '../vibration/memory';
+import { createMemoryWebViewPort, type MemoryWebViewPort } from '../webView/memory';
 
 /** Every port as its memory adapter, so a test can drive and inspect each one. */
 export interface MemoryPlatform extends Platform {
@@ -46,6 +48,8 @@ export interface MemoryPlatform extends Platform {
   serial: MemoryClassicBluetooth;
   mdns: MemoryMdnsBrowser;
   identity: MemoryIdentityService;
+  webView: MemoryWebViewPort;
+  printService: MemoryPrintService;
   fileShare: MemoryFileShare;
   documentPicker: MemoryDocumentPicker;
 }
@@ -80,6 +84,8 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     serial: createMemoryClassicBluetooth(),
     mdns: createMemoryMdnsBrowser(),
     identity: createMemoryIdentityService(),
+    webView: createMemoryWebViewPort(),
+    printService: createMemoryPrintService(),
     fileShare: createMemoryFileShare(),
     documentPicker: createMemoryDocumentPicker(),
   };
