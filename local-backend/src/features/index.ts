@@ -16,7 +16,7 @@ export const features: BackendFeature[] = [
   sessionFeature,
   shellServicesFeature,
   shellFeature,
+  accountingFeature,
   posFeature,
   salesFeature,
-  accountingFeature,
 ];
