@@ -1,10 +1,13 @@
 import type { BackendFeature } from '../context';
+import { accountingFeature } from './accounting';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
 import { accountingFeature } from './accounting';
+import { purchasingFeature } from './purchasing';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
+import { itemsFeature } from './items';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -19,4 +22,7 @@ export const features: BackendFeature[] = [
   accountingFeature,
   posFeature,
   salesFeature,
+  accountingFeature,
+  itemsFeature,
+  purchasingFeature,
 ];
