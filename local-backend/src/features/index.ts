@@ -2,7 +2,6 @@ import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
-import { accountingFeature } from './accounting';
 import { purchasingFeature } from './purchasing';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
@@ -22,7 +21,6 @@ export const features: BackendFeature[] = [
   accountingFeature,
   posFeature,
   salesFeature,
-  accountingFeature,
   itemsFeature,
   purchasingFeature,
 ];

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { fail, ok, type App } from '../../context';
+import { fail, needs, ok, type App } from '../../context';
 import type { Db } from '../../db';
 import { accountExists, isAccountCode, RECEIVABLES } from './chart';
 import { bodyOf, isRecord } from './books';
@@ -275,7 +275,8 @@ function registerSettlementReads(app: App): void {
     return ok(c, marked(db, shop, transactions, costs));
   });
 
-  app.post('/penarikan/tokopedia', async (c) => {
+  // Reading a file changes nothing: any member may.
+  app.post('/penarikan/tokopedia', needs('read'), async (c) => {
     let file: unknown;
     try {
       file = (await c.req.parseBody()).file;
@@ -321,7 +322,7 @@ function registerAutoJournaling(app: App): void {
     c.json({ status: true, enabled: autoJournalingEnabled(c.get('db')) }),
   );
 
-  app.post('/settings/auto_journaling', async (c) => {
+  app.post('/settings/auto_journaling', needs('settings'), async (c) => {
     const body = await bodyOf(c);
     if (!body || typeof body.enabled !== 'boolean')
       return fail(c, 400, 'enabled must be true or false');
@@ -352,7 +353,7 @@ function registerAutoJournaling(app: App): void {
     });
   });
 
-  app.post('/settings/auto_journaling/bagan_akun/:shop', async (c) => {
+  app.post('/settings/auto_journaling/bagan_akun/:shop', needs('settings'), async (c) => {
     const db = c.get('db');
     const shop = findShop(db, c.req.param('shop'));
     if (!shop) return fail(c, 404, 'Unknown shop');
