@@ -124,9 +124,13 @@ function purchaseEvents(db: Db, to: string): StockEvent[] {
     [header, 'tanggal'],
   ];
   if (!needed.every(([def, column]) => hasColumn(def, column))) return [];
+  // Inventory is booked at the cost before PPN where a line carries it.
+  const cost = hasColumn(lines, 'harga_beli_exppn')
+    ? 'COALESCE(NULLIF(d.harga_beli_exppn, 0), d.harga_beli)'
+    : 'd.harga_beli';
   const rows = db
     .prepare(
-      `SELECT p.tanggal AS tanggal, d.id_barang AS item, d.qty AS qty, d.harga_beli AS cost
+      `SELECT p.tanggal AS tanggal, d.id_barang AS item, d.qty AS qty, ${cost} AS cost
          FROM detailpembelian d JOIN pembelian p ON p.id = d.id_pembelian
         WHERE d.id_barang IS NOT NULL AND replace(p.tanggal, 'T', ' ') < ?`,
     )
