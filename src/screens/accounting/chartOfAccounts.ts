@@ -18,7 +18,8 @@ export function normalizeAccount(row: Record<string, unknown>): BaganAkunRecord 
     ...row,
     kode: String(row.kode ?? ''),
     nama: String(row.nama ?? ''),
-    kode_induk: row.kode_induk === null || row.kode_induk === undefined ? '' : String(row.kode_induk),
+    kode_induk:
+      row.kode_induk === null || row.kode_induk === undefined ? '' : String(row.kode_induk),
     depth: Number(row.depth) || 0,
     stop: Boolean(row.stop),
     lock: row.lock === null ? null : Boolean(row.lock),
@@ -133,7 +134,11 @@ export function treeRows(
 export type TemplateId = 'KUSTOM' | 'KAS' | 'BIAYA_UMUM' | 'BIAYA_PENJUALAN';
 
 export const TEMPLATES: { id: TemplateId; title: string; subtitle: string }[] = [
-  { id: 'KUSTOM', title: '\u2699\uFE0F Kustom / Bebas', subtitle: 'Atur grup induk & properti sendiri' },
+  {
+    id: 'KUSTOM',
+    title: '\u2699\uFE0F Kustom / Bebas',
+    subtitle: 'Atur grup induk & properti sendiri',
+  },
   { id: 'KAS', title: '💳 Kas & Bank', subtitle: 'Rekening Bank, Kas Tunai' },
   { id: 'BIAYA_UMUM', title: '🏢 Biaya Umum & Admin', subtitle: 'Gaji, Listrik, Sewa, Alat Tulis' },
   {
@@ -277,7 +282,11 @@ export function deleteBody(account: BaganAkunRecord) {
 /** The alert of a refused save: the reason text, the duplicate-code text, or the fallback. */
 export function saveFailureText(reason: unknown, kode: string): string {
   if (typeof reason === 'string') return reason;
-  if (reason && typeof reason === 'object' && (reason as { code?: unknown }).code === 'ER_DUP_ENTRY') {
+  if (
+    reason &&
+    typeof reason === 'object' &&
+    (reason as { code?: unknown }).code === 'ER_DUP_ENTRY'
+  ) {
     return `Kode bagan akun '${kode}' sudah ada`;
   }
   return 'Gagal memproses bagan akun';

@@ -90,7 +90,12 @@ const cents = (text: string) => Math.round(readAmount(text) * 100);
 export function lineTotals(lines: readonly EditorLine[]) {
   const debit = lines.reduce((sum, line) => sum + cents(line.debit), 0);
   const kredit = lines.reduce((sum, line) => sum + cents(line.kredit), 0);
-  return { debit: debit / 100, kredit: kredit / 100, balanced: debit === kredit, difference: (debit - kredit) / 100 };
+  return {
+    debit: debit / 100,
+    kredit: kredit / 100,
+    balanced: debit === kredit,
+    difference: (debit - kredit) / 100,
+  };
 }
 
 /** A new line that brings the totals level. */
@@ -134,7 +139,10 @@ export function linesSaveRefusal(
   return null;
 }
 
-export function linesBody(header: { id: number; tanggal: string; keterangan: string }, lines: readonly EditorLine[]) {
+export function linesBody(
+  header: { id: number; tanggal: string; keterangan: string },
+  lines: readonly EditorLine[],
+) {
   const tanggal = toWireDate(header.tanggal);
   return {
     id: header.id,
@@ -192,7 +200,13 @@ export function getDefaultDates(now: Date): { start: string; end: string } {
 
 /** The text of a failure alert from a reply's reason. */
 export function getErrorMessage(reason: unknown, fallback: string): string {
-  if (reason === undefined || reason === null || reason === false || reason === 0 || reason === '') {
+  if (
+    reason === undefined ||
+    reason === null ||
+    reason === false ||
+    reason === 0 ||
+    reason === ''
+  ) {
     return fallback;
   }
   if (typeof reason === 'string') return reason;
@@ -258,4 +272,6 @@ export const isFormChanged = (form: ExpenseForm, saved: ExpenseForm | null) =>
 
 /** A journal of the history: one of its lines posts to an account whose code begins with "6". */
 export const postsToExpense = (lines: readonly { kodeBA?: unknown }[]) =>
-  lines.some((line) => typeof line.kodeBA === 'string' && line.kodeBA !== '' && line.kodeBA.startsWith('6'));
+  lines.some(
+    (line) => typeof line.kodeBA === 'string' && line.kodeBA !== '' && line.kodeBA.startsWith('6'),
+  );

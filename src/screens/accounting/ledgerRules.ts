@@ -41,7 +41,12 @@ export const monthNumber = (bulan: string) =>
   String(MONTHS_EN.indexOf(bulan as (typeof MONTHS_EN)[number]) + 1).padStart(2, '0');
 
 /** The ledger's request paths, the account code and the year encoded. */
-export function ledgerPath(kind: 'saldoawal' | 'transaksi', kode: string, bulan: string, tahun: number | string) {
+export function ledgerPath(
+  kind: 'saldoawal' | 'transaksi',
+  kode: string,
+  bulan: string,
+  tahun: number | string,
+) {
   return `/get/${kind}/${encodeURIComponent(kode)}/${monthNumber(bulan)}/${encodeURIComponent(String(tahun))}`;
 }
 
@@ -55,7 +60,8 @@ export function amountOf(value: unknown): number {
   return 0;
 }
 
-const absent = (value: unknown) => value === undefined || value === null || value === '' || value === 0;
+const absent = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === 0;
 
 /** A withdrawal reference: "WD", digits, "/". */
 export const isWithdrawalRef = (id: unknown) => typeof id === 'string' && /^WD\d*\//.test(id);
@@ -64,11 +70,20 @@ export const isWithdrawalRef = (id: unknown) => typeof id === 'string' && /^WD\d
  * Merges the withdrawal postings of one date-time text and account code into one row each:
  * the other postings first in their order, then the groups in the order of their first posting.
  */
-export function groupWD<T extends { id?: unknown; tanggal: string; kodeba?: string; debit?: unknown; kredit?: unknown }>(
-  postings: readonly T[],
-): (T & { isGrouped?: boolean; originalIds?: string[] })[] {
+export function groupWD<
+  T extends { id?: unknown; tanggal: string; kodeba?: string; debit?: unknown; kredit?: unknown },
+>(postings: readonly T[]): (T & { isGrouped?: boolean; originalIds?: string[] })[] {
   const plain: T[] = [];
-  const groups = new Map<string, T & { debit: number; kredit: number; keterangan: string; isGrouped: true; originalIds: string[] }>();
+  const groups = new Map<
+    string,
+    T & {
+      debit: number;
+      kredit: number;
+      keterangan: string;
+      isGrouped: true;
+      originalIds: string[];
+    }
+  >();
   for (const posting of postings) {
     if (!posting.id || !isWithdrawalRef(posting.id)) {
       plain.push(posting);
@@ -95,7 +110,8 @@ export function groupWD<T extends { id?: unknown; tanggal: string; kodeba?: stri
 }
 
 /** Local time of a "YYYY-MM-DD HH:mm:ss" text (the blank read as "T"); NaN when it is none. */
-export const postingTime = (tanggal: string) => new Date(String(tanggal).replace(' ', 'T')).getTime();
+export const postingTime = (tanggal: string) =>
+  new Date(String(tanggal).replace(' ', 'T')).getTime();
 
 /**
  * The ledger of a month: postings without any amount dropped, withdrawal postings merged, rows
@@ -104,7 +120,12 @@ export const postingTime = (tanggal: string) => new Date(String(tanggal).replace
 export function buildLedger(opening: number, postings: readonly MutasiPosting[]): LedgerRow[] {
   const kept = postings
     .filter((p) => !(absent(p.debit) && absent(p.kredit)))
-    .map((p) => ({ ...p, keterangan: p.keterangan ?? '', debit: amountOf(p.debit), kredit: amountOf(p.kredit) }));
+    .map((p) => ({
+      ...p,
+      keterangan: p.keterangan ?? '',
+      debit: amountOf(p.debit),
+      kredit: amountOf(p.kredit),
+    }));
   const grouped = groupWD(kept);
   const timed = grouped.map((row, index) => ({ row, index, time: postingTime(row.tanggal) }));
   timed.sort((a, b) => {
@@ -114,7 +135,8 @@ export function buildLedger(opening: number, postings: readonly MutasiPosting[])
   });
   let saldo = opening;
   return timed.map(({ row }) => {
-    saldo += (Number.isFinite(row.debit) ? row.debit : 0) - (Number.isFinite(row.kredit) ? row.kredit : 0);
+    saldo +=
+      (Number.isFinite(row.debit) ? row.debit : 0) - (Number.isFinite(row.kredit) ? row.kredit : 0);
     return { ...row, keterangan: String(row.keterangan ?? ''), saldo } as LedgerRow;
   });
 }
@@ -128,8 +150,7 @@ export function ledgerTotals(rows: readonly LedgerRow[]) {
 }
 
 export type ReferenceTarget =
-  | { kind: 'withdrawal' }
-  | { kind: 'route'; route: string; params?: Record<string, unknown> };
+  { kind: 'withdrawal' } | { kind: 'route'; route: string; params?: Record<string, unknown> };
 
 const ROUTES: [string[], string][] = [
   [['JURNAL', 'JNL'], 'JurnalSearch'],
@@ -146,17 +167,28 @@ const PURCHASE = ['PB', 'KONTAN.PB', 'VALAS.PB', 'RMPB'];
 const SALE = ['PJ', 'KONTAN.PJ'];
 
 /** Where a tap on a ledger row's reference leads, or null. Prefixes compare exactly. */
-export function referenceTarget(row: { id?: unknown; isGrouped?: boolean }): ReferenceTarget | null {
+export function referenceTarget(row: {
+  id?: unknown;
+  isGrouped?: boolean;
+}): ReferenceTarget | null {
   if (row.isGrouped && isWithdrawalRef(row.id)) return { kind: 'withdrawal' };
   if (!row.id) return null;
   const pieces = String(row.id).split('/');
   if (pieces.length < 2) return null;
   const [prefix, number] = pieces;
   if (PURCHASE.includes(prefix)) {
-    return { kind: 'route', route: 'PembelianSearch', params: { screen: 'PembelianRincian', params: { id: parseInt(number, 10) } } };
+    return {
+      kind: 'route',
+      route: 'PembelianSearch',
+      params: { screen: 'PembelianRincian', params: { id: parseInt(number, 10) } },
+    };
   }
   if (SALE.includes(prefix)) {
-    return { kind: 'route', route: 'PenjualanSearch', params: { screen: 'PenjualanRincian', params: { id: parseInt(number, 10) } } };
+    return {
+      kind: 'route',
+      route: 'PenjualanSearch',
+      params: { screen: 'PenjualanRincian', params: { id: parseInt(number, 10) } },
+    };
   }
   const route = ROUTES.find(([prefixes]) => prefixes.includes(prefix))?.[1];
   return route ? { kind: 'route', route } : null;
@@ -167,7 +199,10 @@ export const referenceUnderlined = (row: { id?: unknown; isGrouped?: boolean }) 
   Boolean(row.isGrouped) || String(row.id ?? '').includes('/');
 
 /** The postings of a month's reply that a withdrawal group merged, each once, in reply order. */
-export function groupDetails(data: readonly MutasiPosting[], ids: readonly string[]): MutasiPosting[] {
+export function groupDetails(
+  data: readonly MutasiPosting[],
+  ids: readonly string[],
+): MutasiPosting[] {
   const wanted = new Set(ids);
   return data.filter((p) => p.id !== undefined && p.id !== null && wanted.has(String(p.id)));
 }
@@ -187,4 +222,5 @@ export function monthOf(tanggal: string): { bulan: string; tahun: number } | nul
 }
 
 /** The ten years of the period dialog: five back to four ahead. */
-export const periodYears = (current: number) => Array.from({ length: 10 }, (_, i) => current - 5 + i);
+export const periodYears = (current: number) =>
+  Array.from({ length: 10 }, (_, i) => current - 5 + i);

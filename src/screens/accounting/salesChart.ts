@@ -138,11 +138,17 @@ export function buildSeries(
   }
   const plainSkus = getUniqueValuesByKey(plain, 'sku').map((s) => String(s ?? ''));
   const bundleSkus = getUniqueValuesByKey(bundles, 'sku').map((s) => String(s ?? ''));
-  for (const sku of [...plainSkus, ...bundleSkus]) if (!skus.get(sku)) skus.set(sku, dates.map(() => 0));
+  for (const sku of [...plainSkus, ...bundleSkus])
+    if (!skus.get(sku))
+      skus.set(
+        sku,
+        dates.map(() => 0),
+      );
   dates.forEach((d, i) => {
     for (const sku of plainSkus) {
       skus.get(sku)![i] = qty(
-        plain.find((r) => r.tanggal === d && r.id_ecommerce === tab && String(r.sku ?? '') === sku)?.tot_qty,
+        plain.find((r) => r.tanggal === d && r.id_ecommerce === tab && String(r.sku ?? '') === sku)
+          ?.tot_qty,
       );
     }
     for (const sku of bundleSkus) {
@@ -159,8 +165,10 @@ export const channelName = (key: string, shops: readonly Shop[]) =>
   key === '0' ? 'Offline' : (shops.find((s) => String(s.id) === key)?.name ?? `ID ${key}`);
 
 export function skuLabel(sku: string, sales: DailySales, product: ChosenProduct | null): string {
-  const named = (rows: DetailPenjualanOnlineRow[]) => rows.find((r) => String(r.sku ?? '') === sku)?.nama;
-  const label = named(sales.data) || named(sales.data_offline) || named(sales.data2) || product?.nama || sku;
+  const named = (rows: DetailPenjualanOnlineRow[]) =>
+    rows.find((r) => String(r.sku ?? '') === sku)?.nama;
+  const label =
+    named(sales.data) || named(sales.data_offline) || named(sales.data2) || product?.nama || sku;
   return label.slice(0, 45);
 }
 
@@ -230,7 +238,10 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-export function generateChartHtml(labels: readonly string[], datasets: readonly ChartDataset[]): string {
+export function generateChartHtml(
+  labels: readonly string[],
+  datasets: readonly ChartDataset[],
+): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -273,7 +284,10 @@ function csvNumber(value: number | undefined): string {
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /** The text of the CSV file: a title line, the series names, one line per date; LF after every line. */
-export function laporanBarangCsv(dates: readonly string[], series: readonly [string, number[]][]): string {
+export function laporanBarangCsv(
+  dates: readonly string[],
+  series: readonly [string, number[]][],
+): string {
   const lines = [
     'Data Penjualan',
     `Tanggal,${series.map(([name]) => quoted(name)).join(',')}`,
@@ -283,8 +297,13 @@ export function laporanBarangCsv(dates: readonly string[], series: readonly [str
 }
 
 /** The series the CSV holds: channels when no product is chosen (every channel), else the SKUs. */
-export function csvSeries(series: Series, shops: readonly Shop[], product: ChosenProduct | null): [string, number[]][] {
-  if (!product) return series.channels.entries().map(([key, data]) => [channelName(key, shops), data]);
+export function csvSeries(
+  series: Series,
+  shops: readonly Shop[],
+  product: ChosenProduct | null,
+): [string, number[]][] {
+  if (!product)
+    return series.channels.entries().map(([key, data]) => [channelName(key, shops), data]);
   return series.skus.entries();
 }
 

@@ -100,7 +100,8 @@ export function selectionTotals(
     kas += num(row.bayar);
   }
   for (const row of costs) {
-    if (selectedDeposits.has(row.deposit_id) && !journalExists(row.id_database)) kas += num(row.amount);
+    if (selectedDeposits.has(row.deposit_id) && !journalExists(row.id_database))
+      kas += num(row.amount);
   }
   return { omset, kas };
 }
@@ -114,7 +115,9 @@ export function feeShare(row: PenarikanTransaction): number {
 }
 
 /** The mark and its text for a return, by its status and whether it is settled. */
-export function returnMark(retur: PenarikanRetur | null | undefined): { mark: string; text: string } | null {
+export function returnMark(
+  retur: PenarikanRetur | null | undefined,
+): { mark: string; text: string } | null {
   if (!retur) return null;
   if (retur.status === 'rejected') return { mark: '\u274C', text: 'Retur ditolak' };
   if (retur.status === 'approved') {
@@ -139,7 +142,15 @@ export function monthsBetween(start: Date, end: Date): number {
 
 /** The same day number (the month's last day when it lacks it) and time, months later. */
 export function addCalendarMonths(date: Date, months: number): Date {
-  const target = new Date(date.getFullYear(), date.getMonth() + months, 1, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  const target = new Date(
+    date.getFullYear(),
+    date.getMonth() + months,
+    1,
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
   const last = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
   target.setDate(Math.min(date.getDate(), last));
   return target;
@@ -148,13 +159,13 @@ export function addCalendarMonths(date: Date, months: number): Date {
 export const MAX_PERIOD_MONTHS = 2;
 
 export type PeriodChange =
-  | { start: Date; end: Date; alert?: [string, string] }
-  | { alert: [string, string] };
+  { start: Date; end: Date; alert?: [string, string] } | { alert: [string, string] };
 
 /** A picked start: the end follows when it lies before it or more than two months after it. */
 export function pickStart(start: Date, end: Date): { start: Date; end: Date } {
   if (end.getTime() < start.getTime()) return { start, end: new Date(start.getTime()) };
-  if (monthsBetween(start, end) > MAX_PERIOD_MONTHS) return { start, end: addCalendarMonths(start, MAX_PERIOD_MONTHS) };
+  if (monthsBetween(start, end) > MAX_PERIOD_MONTHS)
+    return { start, end: addCalendarMonths(start, MAX_PERIOD_MONTHS) };
   return { start, end };
 }
 
@@ -198,7 +209,9 @@ const PLATFORM_DIGIT: Record<string, [number, number]> = {
 
 /** A shop's account code for a kind of fee, revenue or inventory; "" when either is unknown. */
 export function getKodeBA(platform: string, idEcommerce: number, kind: string): string {
-  const prefix = Object.prototype.hasOwnProperty.call(KIND_PREFIX, kind) ? KIND_PREFIX[kind] : undefined;
+  const prefix = Object.prototype.hasOwnProperty.call(KIND_PREFIX, kind)
+    ? KIND_PREFIX[kind]
+    : undefined;
   if (!prefix) return '';
   const digits = PLATFORM_DIGIT[String(platform ?? '').toUpperCase()];
   if (!digits) return '';
@@ -214,7 +227,11 @@ export interface FeeLine {
 }
 
 /** The fee lines and the summary of one payout's breakdown. */
-export function feeBreakdown(transaction: PenarikanTransaction, platform: string, idEcommerce: number) {
+export function feeBreakdown(
+  transaction: PenarikanTransaction,
+  platform: string,
+  idEcommerce: number,
+) {
   const admin = -Math.abs(num(transaction.biaya_admin));
   const ongkir = -Math.abs(num(transaction.biaya_ongkir));
   const lines: FeeLine[] = [
@@ -242,5 +259,12 @@ export function feeBreakdown(transaction: PenarikanTransaction, platform: string
   const totalBiaya = lines.reduce((sum, line) => sum + line.amount, 0);
   const retur = num(transaction.retur?.total);
   const total = num(transaction.total);
-  return { lines, totalBiaya, retur, total, grandTotal: total - retur + totalBiaya, bayar: transaction.bayar };
+  return {
+    lines,
+    totalBiaya,
+    retur,
+    total,
+    grandTotal: total - retur + totalBiaya,
+    bayar: transaction.bayar,
+  };
 }

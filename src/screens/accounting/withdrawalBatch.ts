@@ -102,7 +102,9 @@ export interface BatchOptions {
   costs: PenarikanBiayaLainnya[];
   base: Omit<PenarikanRequest, 'transactions' | 'biaya_lainnya'>;
   /** POST /penarikan; throws on a network failure. */
-  send: (body: PenarikanRequest) => Promise<{ status?: unknown; data?: unknown; message?: unknown }>;
+  send: (
+    body: PenarikanRequest,
+  ) => Promise<{ status?: unknown; data?: unknown; message?: unknown }>;
   /** Read before each chunk: true once the user asked to stop. */
   stopRequested: () => boolean;
   onProgress: (progress: BatchProgress) => void;
@@ -157,7 +159,11 @@ export async function runWithdrawalBatch(options: BatchOptions): Promise<BatchOu
     if (reply?.status !== true) {
       const message = typeof reply?.message === 'string' && reply.message ? reply.message : 'Error';
       const what = job.kind === 'transaksi' ? 'transaksi' : 'biaya';
-      return { gathered, stopped: false, error: `Proses chunk ${what} ke-${number} gagal: ${message}` };
+      return {
+        gathered,
+        stopped: false,
+        error: `Proses chunk ${what} ke-${number} gagal: ${message}`,
+      };
     }
     const data = reply.data as Record<string, unknown>;
     for (const key of ['created', 'already_created', 'failed'] as const) {
@@ -180,23 +186,34 @@ export function applyResults(
   selectedDeposits: ReadonlySet<string>,
   gathered: Gathered,
 ) {
-  const createdOrders = new Map(gathered.created.transactions.map((e) => [e.no_order, e.id_withdraw]));
+  const createdOrders = new Map(
+    gathered.created.transactions.map((e) => [e.no_order, e.id_withdraw]),
+  );
   const failedOrders = new Set(gathered.failed.transactions.map((e) => e.no_order));
-  const createdDeposits = new Map(gathered.created.biaya_lainnya.map((e) => [e.deposit_id, e.id_withdraw]));
+  const createdDeposits = new Map(
+    gathered.created.biaya_lainnya.map((e) => [e.deposit_id, e.id_withdraw]),
+  );
   const failedDeposits = new Set(gathered.failed.biaya_lainnya.map((e) => e.deposit_id));
   const orders = new Set(selectedOrders);
   const deposits = new Set(selectedDeposits);
   const nextTransactions = transactions.map((t) => {
-    if (createdOrders.has(t.no_order)) return { ...t, id_database_withdraw: createdOrders.get(t.no_order) };
+    if (createdOrders.has(t.no_order))
+      return { ...t, id_database_withdraw: createdOrders.get(t.no_order) };
     if (failedOrders.has(t.no_order)) orders.delete(t.no_order);
     return t;
   });
   const nextCosts = costs.map((c) => {
-    if (createdDeposits.has(c.deposit_id)) return { ...c, id_database: createdDeposits.get(c.deposit_id) };
+    if (createdDeposits.has(c.deposit_id))
+      return { ...c, id_database: createdDeposits.get(c.deposit_id) };
     if (failedDeposits.has(c.deposit_id)) deposits.delete(c.deposit_id);
     return c;
   });
-  return { transactions: nextTransactions, costs: nextCosts, selectedOrders: orders, selectedDeposits: deposits };
+  return {
+    transactions: nextTransactions,
+    costs: nextCosts,
+    selectedOrders: orders,
+    selectedDeposits: deposits,
+  };
 }
 
 const TRANSACTION_REASONS: Record<string, string> = {
@@ -217,16 +234,30 @@ export function batchReport(gathered: Gathered, stopped: boolean): [string, stri
   const a = count(gathered, 'already_created');
   const f = count(gathered, 'failed');
   if (stopped) {
-    return ['Dibatalkan', `Proses dihentikan oleh user.\n\nBerhasil: ${c}, Sudah ada: ${a}, Gagal: ${f}`];
+    return [
+      'Dibatalkan',
+      `Proses dihentikan oleh user.\n\nBerhasil: ${c}, Sudah ada: ${a}, Gagal: ${f}`,
+    ];
   }
   if (f > 0) {
     const details = [
-      ...gathered.failed.transactions.map((e) => `${e.no_order}: ${reasonText(e.reason, 'transaksi')}`),
-      ...gathered.failed.biaya_lainnya.map((e) => `${e.deposit_id}: ${reasonText(e.reason, 'biaya')}`),
+      ...gathered.failed.transactions.map(
+        (e) => `${e.no_order}: ${reasonText(e.reason, 'transaksi')}`,
+      ),
+      ...gathered.failed.biaya_lainnya.map(
+        (e) => `${e.deposit_id}: ${reasonText(e.reason, 'biaya')}`,
+      ),
     ];
     return [
       'Proses Selesai (Ada Error)',
-      [`Berhasil: ${c}`, `Sudah ada sebelumnya: ${a}`, `Gagal: ${f}`, '', 'Detail Gagal:', ...details].join('\n'),
+      [
+        `Berhasil: ${c}`,
+        `Sudah ada sebelumnya: ${a}`,
+        `Gagal: ${f}`,
+        '',
+        'Detail Gagal:',
+        ...details,
+      ].join('\n'),
     ];
   }
   if (a > 0) return ['Proses Selesai', `Berhasil dibuat: ${c}\nSudah ada sebelumnya: ${a}`];
@@ -237,7 +268,9 @@ export function batchReport(gathered: Gathered, stopped: boolean): [string, stri
 export function remainingSeconds(progress: BatchProgress, now: number): number | null {
   if (progress.processedItems <= 0) return null;
   const elapsed = Math.max(now - progress.startTime, 1);
-  return Math.round((progress.totalItems - progress.processedItems) / (progress.processedItems / elapsed) / 1000);
+  return Math.round(
+    (progress.totalItems - progress.processedItems) / (progress.processedItems / elapsed) / 1000,
+  );
 }
 
 /** The journal date as the requests carry it: local "YYYY-MM-DD HH:mm:ss". */
