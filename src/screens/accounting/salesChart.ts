@@ -1,3 +1,5 @@
+import { formatDatePattern, toYmd } from '../../utils/format';
+
 // The sales chart's rules: the dates of a period, the daily series per channel or per SKU, the
 // chart page drawn by Chart.js in a web view, and the CSV file of the same numbers.
 
@@ -30,8 +32,7 @@ export interface ChosenProduct {
   id_bundling?: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const ymd = toYmd;
 const sameDay = (a: Date, b: Date) => ymd(a) === ymd(b);
 
 /** The local calendar days from start to end; an end day before the start gives both, start first. */
@@ -308,4 +309,4 @@ export function csvSeries(
 }
 
 export const csvFileName = (today: Date) =>
-  `LaporanBarang_${today.getFullYear()}${pad(today.getMonth() + 1)}${pad(today.getDate())}.csv`;
+  `LaporanBarang_${formatDatePattern(today, 'YYYYMMDD')}.csv`;

@@ -272,12 +272,3 @@ export function remainingSeconds(progress: BatchProgress, now: number): number |
     (progress.totalItems - progress.processedItems) / (progress.processedItems / elapsed) / 1000,
   );
 }
-
-/** The journal date as the requests carry it: local "YYYY-MM-DD HH:mm:ss". */
-export function journalDateText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
