@@ -77,7 +77,7 @@ export { PenjualanSearchScreen } from './placeholders';
 export { PenjualanTambahScreen } from './placeholders';
 
 // Accounting and reports.
-export { BaganAkunListScreen } from './placeholders';
+export { BaganAkunListScreen } from '../screens/accounting/BaganAkunListScreen';
 export { JurnalBiayaScreen } from './placeholders';
 export { JurnalRincianScreen } from './placeholders';
 export { JurnalSearchScreen } from './placeholders';
