@@ -59,7 +59,8 @@
 // Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
 // `toNumber`, `toYmd` ("YYYY-MM-DD"), `toYmdHms`, `toLocalIso`, `parseYmd`, `toDate`,
 // `addMonths`, `addDays`, `startOfDay`, `endOfDay`, `toUnixSeconds`, `fromUnixSeconds`,
-// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDatePattern` ("DD/MM/YYYY HH:mm").
+// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDateShortId` ("03 Mei 2025",
+// "03 Mei 2025, 09.05"), `formatDatePattern` ("DD/MM/YYYY HH:mm").
 //
 // Screen tests: `renderScreen` in src/navigation/testing/renderScreen.tsx mounts screens inside a
 // drawer and stack with the app's providers and the memory platform.
