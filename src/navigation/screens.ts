@@ -83,7 +83,7 @@ export { JurnalRincianScreen } from './placeholders';
 export { JurnalSearchScreen } from './placeholders';
 export { LabaRugiScreen } from './placeholders';
 export { LaporanBarangScreen } from './placeholders';
-export { MutasiAkunScreen } from './placeholders';
+export { MutasiAkunScreen } from '../screens/accounting/MutasiAkunScreen';
 export { PenarikanScreen } from './placeholders';
 
 // Buyer chat.

@@ -12,13 +12,17 @@ export interface MutasiPosting {
   [field: string]: unknown;
 }
 
-export interface LedgerRow extends Omit<MutasiPosting, 'debit' | 'kredit'> {
+export interface LedgerRow {
+  id?: string | null;
+  tanggal: string;
+  kodeba?: string;
   keterangan: string;
   debit: number;
   kredit: number;
   saldo: number;
   isGrouped?: boolean;
   originalIds?: string[];
+  [field: string]: unknown;
 }
 
 export const MONTHS_EN = [
