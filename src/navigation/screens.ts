@@ -81,7 +81,7 @@ export { BaganAkunListScreen } from '../screens/accounting/BaganAkunListScreen';
 export { JurnalBiayaScreen } from './placeholders';
 export { JurnalRincianScreen } from './placeholders';
 export { JurnalSearchScreen } from './placeholders';
-export { LabaRugiScreen } from './placeholders';
+export { LabaRugiScreen } from '../screens/accounting/LabaRugiScreen';
 export { LaporanBarangScreen } from './placeholders';
 export { MutasiAkunScreen } from '../screens/accounting/MutasiAkunScreen';
 export { PenarikanScreen } from './placeholders';
