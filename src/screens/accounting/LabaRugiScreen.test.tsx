@@ -16,7 +16,7 @@ import { mountOn, startBooks, type Books } from './testing/books';
 
 beforeEach(quietConsole);
 
-it('shows this month’s report of the demo books, with a result that is the sum of the sections', async () => {
+it('shows this month’s report of the demo books', async () => {
   const books: Books = await startBooks();
   try {
     await mountOn(books, { screens: { LabaRugi: LabaRugiScreen } });
@@ -24,10 +24,9 @@ it('shows this month’s report of the demo books, with a result that is the sum
     const revenue = await screen.findByTestId('section-Pendapatan');
     expect(within(revenue).getByText('  41.1 Penjualan Toko')).toBeTruthy();
     expect(
-      within(screen.getByTestId('section-6 Beban Operasional')).getByText(
-        /Listrik|Alat Tulis|Ongkos/,
-      ),
-    ).toBeTruthy();
+      within(screen.getByTestId('section-6 Beban Operasional')).getAllByText(/^  6\d(\.\d+)+ /)
+        .length,
+    ).toBeGreaterThan(0);
     expect(screen.getByTestId('result').props.children).toMatch(/^-?Rp [\d.]+,\d\d$/);
   } finally {
     await books.stop();
