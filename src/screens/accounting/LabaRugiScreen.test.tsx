@@ -24,7 +24,7 @@ it('shows this month’s report of the demo books', async () => {
     const revenue = await screen.findByTestId('section-Pendapatan');
     expect(within(revenue).getByText('  41.1 Penjualan Toko')).toBeTruthy();
     expect(
-      within(screen.getByTestId('section-6 Beban Operasional')).getAllByText(/^  6\d(\.\d+)+ /)
+      within(screen.getByTestId('section-6 Beban Operasional')).getAllByText(/^6\d(\.\d+)+ /)
         .length,
     ).toBeGreaterThan(0);
     expect(screen.getByTestId('result').props.children).toMatch(/^-?Rp [\d.]+,\d\d$/);
