@@ -43,6 +43,8 @@ export interface TableDef {
   writeRight?: Right;
   /** Text columns searched by substring through indexes (see `textSearch.ts`). */
   searchColumns?: readonly string[];
+  /** Further columns looked up by equality, each given an index. */
+  indexes?: readonly string[];
 }
 
 const id = 'INTEGER' as const;
@@ -95,6 +97,8 @@ const coreTables: Record<string, TableDef> = {
       ...pictureColumns,
     },
     searchColumns: ['nama', 'sku', 'merk', 'kategori'],
+    // The scanners look items up by barcode.
+    indexes: ['barcode'],
   },
   bundling: {
     key: 'id',
@@ -273,6 +277,9 @@ export function validateSchema(defs: Record<string, TableDef>): void {
     if (!hasColumn(def, def.key)) throw new Error(`Schema: key ${def.key} missing in ${where}`);
     if (def.autoKey && def.columns[def.key] !== 'INTEGER') {
       throw new Error(`Schema: generated key of ${where} must be INTEGER`);
+    }
+    for (const column of def.indexes ?? []) {
+      if (!hasColumn(def, column)) throw new Error(`Schema: index column ${column} in ${where}`);
     }
     for (const column of def.searchColumns ?? []) {
       if (def.columns[column] !== 'TEXT') {

@@ -18,6 +18,9 @@ export const features: BackendFeature[] = [
   sessionFeature,
   shellServicesFeature,
   shellFeature,
+  // Before the books: its demo catalogue is part of the opening stock they value; and before
+  // the cashier, whose searches are the item master's and the bundles' own.
+  itemsFeature,
   accountingFeature,
   posFeature,
   salesFeature,

@@ -235,11 +235,14 @@ describe('receipt print', () => {
       'Print Error',
       'Failed to print receipt: Broken pipe\n\nPlease check your printer connection and try again.',
     ],
-  ] as [string, Partial<PrinterChoice>, Outcome, Outcome, string, string][])('tells %s and keeps the sale', async (_case, choice, connect, printed, title, message) => {
-    scripted(connect, printed);
-    await expect(print(choice)).resolves.toBe(false);
-    expect(alerts.last()).toEqual(expect.objectContaining({ title, message }));
-  });
+  ] as [string, Partial<PrinterChoice>, Outcome, Outcome, string, string][])(
+    'tells %s and keeps the sale',
+    async (_case, choice, connect, printed, title, message) => {
+      scripted(connect, printed);
+      await expect(print(choice)).resolves.toBe(false);
+      expect(alerts.last()).toEqual(expect.objectContaining({ title, message }));
+    },
+  );
 
   it('prints each receipt on a new service, on the LAN printer by its confirmed protocol', async () => {
     const made = scripted(
