@@ -24,6 +24,5 @@ export const features: BackendFeature[] = [
   accountingFeature,
   posFeature,
   salesFeature,
-  itemsFeature,
   purchasingFeature,
 ];
