@@ -10,10 +10,6 @@ export { LoginScreen } from '../screens/session/LoginScreen';
 // Placeholder pages.
 export { BookingOrdersScreen } from './placeholders';
 export { EcommerceToolsProductScreen } from './placeholders';
-export { IklanScreen } from './placeholders';
-export { JurnalTambahScreen } from './placeholders';
-export { NeracaScreen } from './placeholders';
-export { NotifikasiScreen } from './placeholders';
 export { PembelianReturScreen } from './placeholders';
 export { PenjualanPelunasanScreen } from './placeholders';
 export { SatuanListScreen } from './placeholders';
@@ -77,6 +73,10 @@ export { PenjualanSearchScreen } from './placeholders';
 export { PenjualanTambahScreen } from './placeholders';
 
 // Accounting and reports.
+export { IklanScreen } from '../screens/accounting/PlaceholderPages';
+export { JurnalTambahScreen } from '../screens/accounting/PlaceholderPages';
+export { NeracaScreen } from '../screens/accounting/PlaceholderPages';
+export { NotifikasiScreen } from '../screens/accounting/PlaceholderPages';
 export { BaganAkunListScreen } from '../screens/accounting/BaganAkunListScreen';
 export { JurnalBiayaScreen } from './placeholders';
 export { JurnalRincianScreen } from './placeholders';
