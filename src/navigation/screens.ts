@@ -82,7 +82,7 @@ export { JurnalBiayaScreen } from './placeholders';
 export { JurnalRincianScreen } from './placeholders';
 export { JurnalSearchScreen } from './placeholders';
 export { LabaRugiScreen } from '../screens/accounting/LabaRugiScreen';
-export { LaporanBarangScreen } from './placeholders';
+export { LaporanBarangScreen } from '../screens/accounting/LaporanBarangScreen';
 export { MutasiAkunScreen } from '../screens/accounting/MutasiAkunScreen';
 export { PenarikanScreen } from './placeholders';
 
