@@ -78,7 +78,7 @@ export { JurnalTambahScreen } from '../screens/accounting/PlaceholderPages';
 export { NeracaScreen } from '../screens/accounting/PlaceholderPages';
 export { NotifikasiScreen } from '../screens/accounting/PlaceholderPages';
 export { BaganAkunListScreen } from '../screens/accounting/BaganAkunListScreen';
-export { JurnalBiayaScreen } from './placeholders';
+export { JurnalBiayaScreen } from '../screens/accounting/JurnalBiayaScreen';
 export { JurnalRincianScreen } from '../screens/accounting/JurnalRincianScreen';
 export { JurnalSearchScreen } from '../screens/accounting/JurnalSearchScreen';
 export { LabaRugiScreen } from '../screens/accounting/LabaRugiScreen';
