@@ -84,7 +84,7 @@ export { JurnalSearchScreen } from '../screens/accounting/JurnalSearchScreen';
 export { LabaRugiScreen } from '../screens/accounting/LabaRugiScreen';
 export { LaporanBarangScreen } from '../screens/accounting/LaporanBarangScreen';
 export { MutasiAkunScreen } from '../screens/accounting/MutasiAkunScreen';
-export { PenarikanScreen } from './placeholders';
+export { PenarikanScreen } from '../screens/accounting/PenarikanScreen';
 
 // Buyer chat.
 export { EcommerceChatDetailScreen } from './placeholders';
