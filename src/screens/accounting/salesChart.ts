@@ -256,7 +256,9 @@ export function generateChartHtml(
 <script>
 var labels = ${scriptJson(labels)};
 var datasets = ${scriptJson(datasets)};
-new Chart(document.getElementById('chart'), {
+if (typeof Chart === 'undefined') {
+  document.getElementById('wrap').textContent = 'Grafik tidak dapat dimuat. Periksa koneksi internet.';
+} else new Chart(document.getElementById('chart'), {
   type: 'line',
   data: { labels: labels, datasets: datasets },
   options: {
