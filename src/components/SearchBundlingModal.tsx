@@ -69,7 +69,7 @@ export function filterBundles(
 async function requestBundles(): Promise<{ status?: unknown; data?: unknown } | null> {
   const token = await getTokenAuth();
   if (!token) return null;
-  return directRequest('/get/bundling', token);
+  return directRequest('/get/bundling', { token });
 }
 
 /** The price after "Harga: Rp ": the second price, else the first, else 0; numbers in the phone's grouping. */

@@ -70,6 +70,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   prefix?: string;
   /** A fixed text after the value inside the field ("gram", "%"). */
   suffix?: string;
+  /** The text input itself, for a screen that moves the focus to it. */
+  inputRef?: React.Ref<TextInput>;
 }
 
 export function TextField({
@@ -83,6 +85,7 @@ export function TextField({
   editable = true,
   multiline,
   testID,
+  inputRef,
   ...input
 }: TextFieldProps) {
   return (
@@ -99,6 +102,7 @@ export function TextField({
         {prefix ? <Text style={styles.affix}>{prefix}</Text> : null}
         <TextInput
           {...input}
+          ref={inputRef}
           editable={editable}
           multiline={multiline}
           placeholderTextColor={colors.placeholder}

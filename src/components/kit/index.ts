@@ -18,11 +18,11 @@
 //   after it; or `const r = await guard.run(() => request())` and use `r.value` when
 //   `r.current`. A newer request, `guard.cancel()` or unmounting makes older replies stale:
 //   they change nothing and raise no alert.
-// - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right).
+// - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right, inputRef).
 // - `LoadingState`, `EmptyState`, `ErrorState` (text, onRetry) for pages that are not lists.
 //
 // Forms
-// - `TextField` (label, required, error, hint, icon, prefix, suffix + TextInput props).
+// - `TextField` (label, required, error, hint, icon, prefix, suffix, inputRef + TextInput props).
 // - `NumberField` (value: the typed text, onChangeText, onChangeValue(number | null), whole)
 //   with `useNumberInput(initial, { whole })` → `{ text, setText, parsed, number, reset }`:
 //   the field keeps the text; `parsed` is the strict value (null when the text holds no number:

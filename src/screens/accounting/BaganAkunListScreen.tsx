@@ -49,7 +49,7 @@ type Reply = { status?: unknown; reason?: unknown };
 /** A chart write, sent with whatever token the slot holds (the backend refuses a missing one). */
 async function write(method: 'POST' | 'PATCH' | 'DELETE', body: unknown): Promise<Reply> {
   const token = await getTokenAuth();
-  return directRequest<Reply>('/baganakun', token, { method, body });
+  return directRequest<Reply>('/baganakun', { token, method, body });
 }
 
 /** The whole chart, or null when it could not be had (the list then stays as it was). */

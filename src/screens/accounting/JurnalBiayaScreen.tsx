@@ -66,7 +66,9 @@ async function fetchHistory(start: string, end: string): Promise<History | null>
     return null;
   }
   try {
-    const reply = await directRequest<Reply>(`/get/jurnal/interval/${start}/${end}`, token);
+    const reply = await directRequest<Reply>(`/get/jurnal/interval/${start}/${end}`, {
+      token,
+    });
     if (reply?.status !== true)
       return { alert: getErrorMessage(reply?.reason, 'Failed to load riwayat') };
     if (!Array.isArray(reply.data)) throw new Error('No list of journals');
@@ -75,7 +77,7 @@ async function fetchHistory(start: string, end: string): Promise<History | null>
       try {
         const lines = await directRequest<Reply>(
           `/get/jurnaldetail/condition/and/id_jurnal:equal:${journal.id}`,
-          token,
+          { token },
         );
         if (lines?.status === true && Array.isArray(lines.data) && postsToExpense(lines.data)) {
           rows.push(toJurnalRecord(journal));
@@ -96,7 +98,7 @@ async function fetchCodes(): Promise<Set<string> | null> {
   const token = await getTokenAuth();
   if (!token) return null;
   try {
-    const reply = await directRequest<Reply>('/get/baganakun', token);
+    const reply = await directRequest<Reply>('/get/baganakun', { token });
     if (reply?.status !== true || !Array.isArray(reply.data)) return null;
     return new Set((reply.data as { kode?: unknown }[]).map((row) => String(row.kode ?? '')));
   } catch (error) {
@@ -210,7 +212,8 @@ export function JurnalBiayaScreen() {
       }
       let reply: Reply;
       try {
-        reply = await directRequest<Reply>('/jurnal', token, {
+        reply = await directRequest<Reply>('/jurnal', {
+          token,
           method: 'POST',
           body: expenseCreateBody(form, amount),
         });
@@ -252,7 +255,8 @@ export function JurnalBiayaScreen() {
       return;
     }
     try {
-      const reply = await directRequest<Reply>('/jurnal', token, {
+      const reply = await directRequest<Reply>('/jurnal', {
+        token,
         method: 'PATCH',
         body: { id: row.id, tanggal: toWireDate(editing.tanggal), keterangan: editing.keterangan },
       });
@@ -280,7 +284,8 @@ export function JurnalBiayaScreen() {
     const token = await getTokenAuth();
     if (!token) return;
     try {
-      const reply = await directRequest<Reply>('/jurnal', token, {
+      const reply = await directRequest<Reply>('/jurnal', {
+        token,
         method: 'DELETE',
         body: { id },
       });

@@ -53,10 +53,12 @@ interface Loaded {
 
 /** Both loads of the journal; the lines are null when their reply did not count. */
 async function loadJournal(id: number, token: string): Promise<Loaded | 'header-refused'> {
-  const head = await directRequest<Reply>(`/get/jurnal/condition/and/id:equal:${id}`, token);
+  const head = await directRequest<Reply>(`/get/jurnal/condition/and/id:equal:${id}`, {
+    token,
+  });
   const detail = await directRequest<Reply>(
     `/get/jurnaldetail/condition/and/id_jurnal:equal:${id}`,
-    token,
+    { token },
   );
   if (head?.status !== true) return 'header-refused';
   const first = Array.isArray(head.data) ? (head.data[0] as Record<string, unknown>) : undefined;
@@ -162,7 +164,8 @@ export function JurnalRincianScreen() {
         alert('Error', 'Session expired. Please login again.');
         return;
       }
-      const reply = await directRequest<Reply>('/jurnaldetail', token, {
+      const reply = await directRequest<Reply>('/jurnaldetail', {
+        token,
         method: 'PATCH',
         body: linesBody(header, lines),
       });

@@ -75,7 +75,9 @@ export function JurnalSearchScreen() {
         tokenAlert();
         return;
       }
-      const reply = await directRequest<Reply>(`/get/jurnal/interval/${start}/${end}`, token);
+      const reply = await directRequest<Reply>(`/get/jurnal/interval/${start}/${end}`, {
+        token,
+      });
       if (!ticket.isCurrent()) return;
       if (reply?.status === true) {
         const rows = Array.isArray(reply.data) ? (reply.data as Record<string, unknown>[]) : [];
@@ -116,7 +118,8 @@ export function JurnalSearchScreen() {
       return;
     }
     try {
-      const reply = await directRequest<Reply>('/jurnal', token, {
+      const reply = await directRequest<Reply>('/jurnal', {
+        token,
         method: 'PATCH',
         body: headerEditBody(row, editing),
       });
@@ -148,7 +151,8 @@ export function JurnalSearchScreen() {
       return;
     }
     try {
-      const reply = await directRequest<Reply>('/jurnal', token, {
+      const reply = await directRequest<Reply>('/jurnal', {
+        token,
         method: 'DELETE',
         body: { id: row.id },
       });

@@ -76,8 +76,8 @@ export function MutasiAkunScreen() {
     try {
       const token = await getTokenAuth();
       const [opening, postings] = await Promise.all([
-        directRequest<Reply>(ledgerPath('saldoawal', kode, month, year), token),
-        directRequest<Reply>(ledgerPath('transaksi', kode, month, year), token),
+        directRequest<Reply>(ledgerPath('saldoawal', kode, month, year), { token }),
+        directRequest<Reply>(ledgerPath('transaksi', kode, month, year), { token }),
       ]);
       if (!ticket.isCurrent()) return;
       setLoadingText('Memproses data...');

@@ -47,7 +47,9 @@ type ChartReply = { status?: unknown; data?: unknown };
 /** The whole chart, sent even without a usable token; anything but a list gives none. */
 async function fetchChart(): Promise<LedgerAccount[]> {
   try {
-    const reply = await directRequest<ChartReply>('/get/baganakun', await getTokenAuth());
+    const reply = await directRequest<ChartReply>('/get/baganakun', {
+      token: await getTokenAuth(),
+    });
     if (reply?.status !== true || !Array.isArray(reply.data)) return [];
     return (reply.data as Record<string, unknown>[]).map((row) => ({
       kode: String(row.kode ?? ''),
@@ -251,7 +253,7 @@ export function WDDetailModal({
       .then((token) =>
         directRequest<DetailReply>(
           ledgerPath('transaksi', kodeBaganAkun, month.bulan, month.tahun),
-          token,
+          { token },
         ),
       )
       .then(

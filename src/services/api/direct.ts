@@ -1,40 +1,62 @@
 import { API_BASE_URL } from '../../config';
 import { platform } from '../../platform';
+import { getTokenAuth } from '../token';
 import type { ApiResponse } from './types';
 
-// A direct request: the backend's address and a path, with the bearer token the caller read
-// from the token slot (`getTokenAuth`), no session refresh and no retry. The caller decides
-// what a missing token means: most screens stop before sending, some send all the same.
+// The second way to the backend: a request to API_BASE_URL with the bearer token of the token
+// slot, neither refreshed nor repeated. The reply is read as JSON; a reply that is not JSON
+// fails, and so does a request without a token, which the caller turns into its own alert.
+
+export const SESSION_EXPIRED = 'Session expired. Please login again.';
+
+/** Thrown when the token slot is empty: the caller stops its action (most alert SESSION_EXPIRED). */
+export class NoSessionError extends Error {
+  constructor() {
+    super(SESSION_EXPIRED);
+    this.name = 'NoSessionError';
+  }
+}
 
 export interface DirectOptions {
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
-  /** Sent as JSON with "Content-Type" and "Accept" set to "application/json". */
+  /** Sent as JSON, with `Accept` "application/json". */
   body?: unknown;
+  /**
+   * The bearer token to send, read by the caller (null or empty: the request goes without a
+   * usable token, for screens that let the backend refuse it); the token slot's when absent.
+   */
+  token?: string | null;
 }
 
-/**
- * Sends a request and answers its reply parsed as JSON. A transport failure rejects with the
- * platform's error; a reply that is not JSON rejects with "The reply is not JSON".
- */
 export async function directRequest<T = ApiResponse>(
   path: string,
-  token: string | null,
-  options: DirectOptions = {},
+  { method = 'GET', body, ...given }: DirectOptions = {},
 ): Promise<T> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token ?? ''}` };
-  if (options.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    headers.Accept = 'application/json';
-  }
+  const token = 'token' in given ? (given.token ?? '') : await getTokenAuth();
+  if (token === null) throw new NoSessionError();
+  const headers: Record<string, string> = {
+    Authorization: `Bearer ${token}`,
+    'Content-Type': 'application/json',
+  };
+  if (body !== undefined) headers.Accept = 'application/json';
   const reply = await platform.http.request(`${API_BASE_URL}${path}`, {
-    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    method,
     headers,
-    ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   const text = await reply.text();
   try {
     return JSON.parse(text) as T;
   } catch {
-    throw new Error('The reply is not JSON');
+    throw new Error(`${method} ${path} answered ${reply.status} without JSON`);
   }
+}
+
+/** The reply's `reason` when it is text, else `fallback`. */
+export function reasonText(
+  reply: { reason?: unknown } | null | undefined,
+  fallback: string,
+): string {
+  const reason = reply?.reason;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : fallback;
 }
