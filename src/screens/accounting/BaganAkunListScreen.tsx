@@ -12,7 +12,7 @@ import {
 } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import { directRequest } from '../../services/api/direct';
+import { directRequest, reasonText } from '../../services/api/direct';
 import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { AccountActionSheet, AccountFormSheet, TemplateWizard } from './BaganAkunSheets';
@@ -193,10 +193,7 @@ export function BaganAkunListScreen() {
         setActionsShown(false);
         reload();
       } else {
-        alert(
-          'Gagal',
-          typeof reply?.reason === 'string' && reply.reason ? reply.reason : 'Gagal menghapus akun',
-        );
+        alert('Gagal', reasonText(reply, 'Gagal menghapus akun'));
       }
     } catch {
       alert('Error', 'Network error');

@@ -16,7 +16,7 @@ import {
 import { journalBalanceExemptEmail } from '../../config';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
-import { directRequest } from '../../services/api/direct';
+import { directRequest, reasonText } from '../../services/api/direct';
 import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -174,10 +174,7 @@ export function JurnalRincianScreen() {
           { text: 'OK', onPress: () => navigation.goBack() },
         ]);
       } else {
-        alert(
-          'Error',
-          typeof reply?.reason === 'string' && reply.reason ? reply.reason : 'Failed to save data',
-        );
+        alert('Error', reasonText(reply, 'Failed to save data'));
       }
     } catch (error) {
       console.error('Save error:', error);

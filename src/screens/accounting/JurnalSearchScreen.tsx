@@ -17,7 +17,7 @@ import {
   useLatestRequest,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { directRequest } from '../../services/api/direct';
+import { directRequest, reasonText } from '../../services/api/direct';
 import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -83,10 +83,7 @@ export function JurnalSearchScreen() {
         const rows = Array.isArray(reply.data) ? (reply.data as Record<string, unknown>[]) : [];
         setJournals(newestFirst(rows.map(toJurnalRecord)));
       } else {
-        alert(
-          'Error',
-          typeof reply?.reason === 'string' && reply.reason ? reply.reason : 'Failed to load data',
-        );
+        alert('Error', reasonText(reply, 'Failed to load data'));
       }
     } catch (error) {
       if (!ticket.isCurrent()) return;
@@ -160,10 +157,7 @@ export function JurnalSearchScreen() {
         alert('Sukses', 'Jurnal berhasil dihapus');
         setJournals((current) => current.filter((j) => j.id !== row.id));
       } else {
-        alert(
-          'Error',
-          typeof reply?.reason === 'string' && reply.reason ? reply.reason : 'Failed to delete',
-        );
+        alert('Error', reasonText(reply, 'Failed to delete'));
       }
     } catch (error) {
       console.error('Delete error:', error);

@@ -13,7 +13,7 @@ import {
   useLatestRequest,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { directRequest } from '../../services/api/direct';
+import { directRequest, reasonText } from '../../services/api/direct';
 import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -84,12 +84,7 @@ export function MutasiAkunScreen() {
       if (opening?.status !== true) {
         // Without the opening balance no running balance is right: none is shown.
         setSaldoAwal(null);
-        alert(
-          'Error',
-          typeof opening?.reason === 'string' && opening.reason
-            ? opening.reason
-            : 'Gagal memuat saldo awal.',
-        );
+        alert('Error', reasonText(opening, 'Gagal memuat saldo awal.'));
         return;
       }
       const start = amountOf(opening.data);
@@ -98,12 +93,7 @@ export function MutasiAkunScreen() {
         if (!Array.isArray(postings.data)) throw new Error('No list of postings');
         setRows(buildLedger(start, postings.data as MutasiPosting[]));
       } else {
-        alert(
-          'Error',
-          typeof postings?.reason === 'string' && postings.reason
-            ? postings.reason
-            : 'Gagal memuat data transaksi.',
-        );
+        alert('Error', reasonText(postings, 'Gagal memuat data transaksi.'));
       }
     } catch {
       if (ticket.isCurrent()) alert('Error', 'Terjadi kesalahan saat memuat data.');

@@ -28,6 +28,7 @@ import { API_BASE_URL } from '../../config';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
 import { ApiService } from '../../services/api';
+import { reasonText } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatRupiah } from './money';
 import { PenarikanDetailModal } from './PenarikanDetailModal';
@@ -102,8 +103,6 @@ const TOKOPEDIA_TYPES = [
 ];
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
-const reasonOr = (reply: Reply | null | undefined, fallback: string) =>
-  typeof reply?.reason === 'string' && reply.reason ? reply.reason : fallback;
 const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The reply of an upload: its JSON, or a refusal when the text is not JSON. */
@@ -217,7 +216,7 @@ export function PenarikanScreen() {
         setCosts(listOf(data.biaya_lainnya));
         setPeriodChanged(false);
       } else {
-        alert('Error', reasonOr(reply, 'Gagal memuat data settlement'));
+        alert('Error', reasonText(reply, 'Gagal memuat data settlement'));
       }
     } catch {
       if (ticket.isCurrent()) alert('Error', 'Terjadi kesalahan jaringan saat memuat data');
@@ -369,7 +368,7 @@ export function PenarikanScreen() {
         setDeposits(new Set());
         alert('Sukses', 'Jurnal penarikan berhasil dibatalkan.');
       } else {
-        alert('Gagal', reasonOr(reply, 'Gagal membatalkan jurnal penarikan'));
+        alert('Gagal', reasonText(reply, 'Gagal membatalkan jurnal penarikan'));
       }
     } catch {
       alert('Error', 'Terjadi kesalahan jaringan saat membatalkan jurnal.');
@@ -410,7 +409,7 @@ export function PenarikanScreen() {
               : 'Auto Journaling berhasil dinonaktifkan',
         );
       } else {
-        alert('Error', reasonOr(reply, 'Gagal merubah status Auto Journaling'));
+        alert('Error', reasonText(reply, 'Gagal merubah status Auto Journaling'));
       }
     } catch {
       alert('Error', 'Terjadi kesalahan jaringan');
@@ -436,7 +435,7 @@ export function PenarikanScreen() {
         kodeba_piutang: autoReceivable.kodeba,
       });
       if (saved?.status !== true) {
-        alert('Error', reasonOr(saved, 'Gagal menyimpan konfigurasi'));
+        alert('Error', reasonText(saved, 'Gagal menyimpan konfigurasi'));
         return;
       }
       setDialogShown(false);
@@ -445,7 +444,7 @@ export function PenarikanScreen() {
         setAutoEnabled(true);
         alert('Sukses', 'Konfigurasi disimpan & Auto Journaling diaktifkan.');
       } else {
-        alert('Error', reasonOr(reply, 'Gagal merubah status Auto Journaling'));
+        alert('Error', reasonText(reply, 'Gagal merubah status Auto Journaling'));
       }
     } catch {
       alert('Error', 'Terjadi kesalahan jaringan');
@@ -491,7 +490,7 @@ export function PenarikanScreen() {
         setOrders(new Set());
         setDeposits(new Set());
       } else {
-        alert('Upload Gagal', reasonOr(reply, 'Gagal memproses file Tokopedia'));
+        alert('Upload Gagal', reasonText(reply, 'Gagal memproses file Tokopedia'));
       }
     } catch {
       if (ticket.isCurrent()) alert('Error', 'Terjadi kesalahan saat mengunggah file.');
