@@ -50,8 +50,13 @@ it('creates a cash account from the template with the next free code', async () 
     depth: 4,
     stop: 1,
   });
-  fireEvent.changeText(screen.getByPlaceholderText('Cari kode atau nama akun...'), 'bri');
-  expect(await screen.findByText('Bank BRI')).toBeTruthy();
+  // The chart is loaded again after the save; a search made after that finds the new account.
+  const search = screen.getByPlaceholderText('Cari kode atau nama akun...');
+  await waitFor(() => {
+    fireEvent.changeText(search, '');
+    fireEvent.changeText(search, 'bri');
+    expect(screen.getByText('Bank BRI')).toBeTruthy();
+  });
 });
 
 it('refuses a code that exists, and a code that is not digits and dots, keeping the form', async () => {
