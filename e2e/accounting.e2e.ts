@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoSignIn } from '../local-backend/src/features/session';
-import { startHarness, type AppHarness } from './harness';
+import { signInWithPin, startHarness, type AppHarness } from './harness';
 
 // Accounting end to end in headless chromium against the local backend's demo books: a
 // sub-account from a template, a journal levelled and saved (and an unbalanced one refused), an
@@ -47,17 +47,7 @@ async function answerAlert(page: Page, title: string, text?: string, button = 'O
 
 async function signIn(page: Page) {
   const { email, pin } = demoSignIn(harness.backend.context);
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByTestId('login-qr').click();
-  await page.getByText('🔢 Login Kode PIN Web').click();
-  await page.getByTestId('pin-login-email').fill(email);
-  await page.getByTestId('pin-login-pin').fill(pin);
-  await page.getByTestId('pin-login-submit').click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
-  const host = page.getByTestId('alert-host');
-  if (await host.isVisible().catch(() => false)) {
-    await host.getByText('OK', { exact: true }).click();
-  }
+  await signInWithPin(page, email, pin);
 }
 
 /** Polls until `check` holds, for up to 20 s. */
