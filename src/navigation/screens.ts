@@ -25,7 +25,7 @@ export { BundlingListScreen } from './placeholders';
 export { CustomerEditScreen } from './placeholders';
 export { CustomerListScreen } from './placeholders';
 export { KartustokScreen } from './placeholders';
-export { NewOnlineScreen } from './placeholders';
+export { NewOnlineScreen } from '../screens/items/online/NewOnlineScreen';
 export { StockDetailsScreen } from './placeholders';
 export { StokOpnameScreen } from './placeholders';
 export { SupplierEditScreen } from './placeholders';
