@@ -21,16 +21,16 @@ export { UploadScreen } from './placeholders';
 export { WarehouseListScreen } from './placeholders';
 
 // Items and stock.
-export { BarangEditScreen } from './placeholders';
-export { BarangListScreen } from './placeholders';
+export { BarangEditScreen } from '../screens/items/BarangEditScreen';
+export { BarangListScreen } from '../screens/items/BarangListScreen';
 export { BulkBarcodeScreen } from './placeholders';
 export { BundlingEditScreen } from './placeholders';
 export { BundlingListScreen } from './placeholders';
 export { CustomerEditScreen } from './placeholders';
 export { CustomerListScreen } from './placeholders';
-export { KartustokScreen } from './placeholders';
+export { KartustokScreen } from '../screens/items/KartustokScreen';
 export { NewOnlineScreen } from './placeholders';
-export { StockDetailsScreen } from './placeholders';
+export { StockDetailsScreen } from '../screens/items/StockDetailsScreen';
 export { StokOpnameScreen } from './placeholders';
 export { SupplierEditScreen } from './placeholders';
 export { SupplierListScreen } from './placeholders';

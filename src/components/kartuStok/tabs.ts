@@ -1,3 +1,5 @@
+import { formatRupiah } from '../../utils/format';
+
 // The stock card's tabs, their endpoints and columns, and how a cell is written. The sheet and
 // the full-screen stock card read the same tabs; only the screen's combined table shows "HPP".
 
@@ -192,13 +194,12 @@ export function formatCardDate(value: unknown): string {
   return `${String(date.getDate()).padStart(2, '0')} ${MONTHS_ID[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/** Money as "Rp 125.000"; 0, a missing value or no number shows "Rp 0". */
+export const formatCardMoney = (value: unknown) => formatRupiah(value);
+
 /** A cell's text: dates and money formatted; any other value as it comes, "-" when missing. */
-export function cellText(
-  value: unknown,
-  format: CellFormat,
-  money: (value: unknown) => string,
-): string {
+export function cellText(value: unknown, format: CellFormat): string {
   if (format === 'date') return formatCardDate(value);
-  if (format === 'money') return money(value);
+  if (format === 'money') return formatCardMoney(value);
   return value === null || value === undefined ? '-' : text(value);
 }
