@@ -38,6 +38,9 @@
 //   icon, loading, disabled, fullWidth, size).
 //
 // Dialogs
+// - `PickerSheet`: the sheet of a picker: search field (query, onChangeQuery, onSubmit,
+//   searchButton "Cari", searchDisabled, searchBelow), rows (rows, renderRow, rowKey), loading
+//   (loading, loadingView, loadingText) and empty texts; the picker keeps the state.
 // - `Sheet` (visible, onClose, title, subtitle, icon, headerRight, footer, placement "bottom" |
 //   "center", height, maxHeight, onRequestClose: back key, null = ignored, closeOnBackdrop).
 // - `confirm({ title, message, confirmText "Ya", cancelText "Batal", destructive })` →
@@ -53,7 +56,8 @@
 // Progress
 // - `ProgressBar` (percentage 0-100).
 // - `useLoadingEstimate()` → `{ estimate, progress, start(count?), record(rows), stop() }`: the
-//   estimated progress of a long load over `loadingTimeEstimator` (tick every 500 ms, capped at
+//   estimated progress of a long load over `loadingTimeEstimator` (start answers the estimate,
+//   record the duration; a tick every 500 ms, capped at
 //   95 %); `formatSeconds` prints its seconds (3, 2.5).
 //
 // Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
@@ -88,6 +92,7 @@ export { ProgressBar } from './ProgressBar';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Sheet, type SheetProps } from './Sheet';
+export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { Badge, Card, NoteBox, type BadgeTone } from './surfaces';
 export { Tabs, type TabItem, type TabsProps } from './Tabs';
