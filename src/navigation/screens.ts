@@ -26,14 +26,14 @@ export { BarangListScreen } from '../screens/items/BarangListScreen';
 export { BulkBarcodeScreen } from './placeholders';
 export { BundlingEditScreen } from './placeholders';
 export { BundlingListScreen } from './placeholders';
-export { CustomerEditScreen } from './placeholders';
-export { CustomerListScreen } from './placeholders';
+export { CustomerEditScreen } from '../screens/items/CustomerEditScreen';
+export { CustomerListScreen } from '../screens/items/CustomerListScreen';
 export { KartustokScreen } from '../screens/items/KartustokScreen';
 export { NewOnlineScreen } from './placeholders';
 export { StockDetailsScreen } from '../screens/items/StockDetailsScreen';
 export { StokOpnameScreen } from './placeholders';
-export { SupplierEditScreen } from './placeholders';
-export { SupplierListScreen } from './placeholders';
+export { SupplierEditScreen } from '../screens/items/SupplierEditScreen';
+export { SupplierListScreen } from '../screens/items/SupplierListScreen';
 
 // Marketplace orders.
 export { LabelPreviewScreen } from './placeholders';
