@@ -31,7 +31,7 @@ export { CustomerListScreen } from '../screens/items/CustomerListScreen';
 export { KartustokScreen } from '../screens/items/KartustokScreen';
 export { NewOnlineScreen } from './placeholders';
 export { StockDetailsScreen } from '../screens/items/StockDetailsScreen';
-export { StokOpnameScreen } from './placeholders';
+export { StokOpnameScreen } from '../screens/items/StokOpnameScreen';
 export { SupplierEditScreen } from '../screens/items/SupplierEditScreen';
 export { SupplierListScreen } from '../screens/items/SupplierListScreen';
 
