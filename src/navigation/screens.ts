@@ -23,7 +23,7 @@ export { WarehouseListScreen } from './placeholders';
 // Items and stock.
 export { BarangEditScreen } from '../screens/items/BarangEditScreen';
 export { BarangListScreen } from '../screens/items/BarangListScreen';
-export { BulkBarcodeScreen } from './placeholders';
+export { BulkBarcodeScreen } from '../screens/items/BulkBarcodeScreen';
 export { BundlingEditScreen } from '../screens/items/BundlingEditScreen';
 export { BundlingListScreen } from '../screens/items/BundlingListScreen';
 export { CustomerEditScreen } from '../screens/items/CustomerEditScreen';
