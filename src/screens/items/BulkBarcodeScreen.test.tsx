@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import type { AppPlatform } from '../../services/api/testing/localBackend';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import {
+  startLocalBackend,
+  type AppPlatform,
+  type LocalBackend,
+} from '../../services/api/testing/localBackend';
 import {
   startRecordingServer,
   type RecordingServer,
