@@ -58,7 +58,7 @@ export function BundlingListScreen({ navigation }: Props) {
 
   // Each return to the list reads it again; the first showing is the loader's own first load.
   const seen = useRef(false);
-  const reload = list.reload;
+  const reload = list.refresh;
   useFocusEffect(
     useCallback(() => {
       if (seen.current) reload();

@@ -135,6 +135,8 @@ it('edits a stored bundle, and leaves its components out of the picker', async (
   expect(db().prepare('SELECT nama FROM bundling WHERE id = 2').get()).toEqual({
     nama: 'Paket Mandi Besar',
   });
+  await pressOk(p);
+  await screen.findByText('Paket Mandi Besar');
 });
 
 it('deletes a bundle after asking, and shows why the backend keeps a sold one', async () => {
