@@ -40,6 +40,9 @@ import { SyncResultSheet } from './SyncResultSheet';
 
 type Props = NativeStackScreenProps<BarangStackParamList, 'BarangListMain'>;
 
+/** Rows drawn ahead of the view, so that a fast fling through thousands of items shows no gaps. */
+const DRAW_AHEAD = 1000;
+
 const LOAD_FAILED = 'Gagal mengambil data barang. Silakan periksa koneksi Anda.';
 
 /** A page refused by the backend, shown in the list with a retry. */
@@ -229,6 +232,7 @@ export function BarangListScreen({ navigation }: Props) {
         }
         loadMore="button"
         loadMoreLabel="Load More"
+        drawDistance={DRAW_AHEAD}
         bottomInset={sizes.fab + spacing.xl}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => (
