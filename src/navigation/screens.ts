@@ -51,7 +51,7 @@ export { ScanOutScreen } from './placeholders';
 export { ScanSearchScreen } from './placeholders';
 
 // POS cashier.
-export { POSKasirScreen } from './placeholders';
+export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
 
 // Marketplace shops and catalogue.
 export { BoostProdukScreen } from './placeholders';
@@ -63,10 +63,10 @@ export { NaikkanProdukScreen } from './placeholders';
 // Purchasing and payables.
 export { PembelianDPBeliScreen } from './placeholders';
 export { PembelianHutangScreen } from './placeholders';
-export { PembelianPelunasanScreen } from './placeholders';
-export { PembelianRincianScreen } from './placeholders';
-export { PembelianSearchScreen } from './placeholders';
-export { PembelianTambahScreen } from './placeholders';
+export { PembelianPelunasanScreen } from '../screens/purchasing/PembelianPelunasanScreen';
+export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianScreen';
+export { PembelianSearchScreen } from '../screens/purchasing/PembelianSearchScreen';
+export { PembelianTambahScreen } from '../screens/purchasing/PembelianTambahScreen';
 export { PesanBarangScreen } from './placeholders';
 export { PreOrderScreen } from './placeholders';
 

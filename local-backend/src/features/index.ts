@@ -1,12 +1,12 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
+import { itemsFeature } from './items';
 import { posFeature } from './pos';
-import { salesFeature } from './sales';
 import { purchasingFeature } from './purchasing';
+import { salesFeature } from './sales';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
-import { itemsFeature } from './items';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useLatestRequest, type RequestGuard } from '../kit';
-import { directRequest, NO_TOKEN } from '../../services/api/direct';
+import { directRequest, NoSessionError } from '../../services/api/direct';
 import {
   itemPath,
   readSummary,
@@ -27,10 +27,11 @@ export interface KartuStokOptions {
 /** A tab's rows; none without a token or when the request fails. */
 async function readTab(key: KartuStokTabKey, id: number | string, log: boolean) {
   try {
-    const reply = await directRequest(tabPath(key, id));
-    return reply === NO_TOKEN ? [] : tabRows(reply);
+    return tabRows(await directRequest(tabPath(key, id)));
   } catch (error) {
-    if (log) console.error('Error fetching kartu stok:', error);
+    // Without a token nothing is asked and the tab shows no rows.
+    if (log && !(error instanceof NoSessionError))
+      console.error('Error fetching kartu stok:', error);
     return [];
   }
 }
@@ -38,10 +39,9 @@ async function readTab(key: KartuStokTabKey, id: number | string, log: boolean) 
 /** The item's summary, or null (the card keeps what it shows). */
 async function readItem(id: number | string): Promise<ItemSummary | null> {
   try {
-    const reply = await directRequest(itemPath(id));
-    return reply === NO_TOKEN ? null : readSummary(reply);
+    return readSummary(await directRequest(itemPath(id)));
   } catch (error) {
-    console.error('Error fetching item info:', error);
+    if (!(error instanceof NoSessionError)) console.error('Error fetching item info:', error);
     return null;
   }
 }

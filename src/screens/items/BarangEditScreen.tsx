@@ -13,7 +13,7 @@ import {
 } from '../../components/kit';
 import type { BarangEditParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { directRequest, errorMessage, NO_TOKEN } from '../../services/api/direct';
+import { directRequest, errorMessage, NoSessionError } from '../../services/api/direct';
 import { colors, spacing } from '../../theme';
 import {
   createBody,
@@ -63,13 +63,14 @@ interface LoadOutcome {
 async function fetchItemForm(id: unknown): Promise<LoadOutcome> {
   try {
     const reply = await directRequest(itemLoadPath(id as number | string));
-    if (reply === NO_TOKEN)
-      return { form: null, title: 'Session expired', message: 'Please login' };
     const form = formFromReply(reply);
     return form
       ? { form, title: '' }
       : { form: null, title: 'Error', message: reasonOf(reply) || 'Failed to load item' };
-  } catch {
+  } catch (error) {
+    if (error instanceof NoSessionError) {
+      return { form: null, title: 'Session expired', message: 'Please login' };
+    }
     return { form: null, title: 'Error', message: 'Network error' };
   }
 }
@@ -119,10 +120,6 @@ export function BarangEditScreen() {
         method: editing ? 'PATCH' : 'POST',
         body: editing ? updateBody(id, sent) : createBody(sent),
       });
-      if (reply === NO_TOKEN) {
-        alert('Session expired', 'Please login');
-        return;
-      }
       const status = (reply as { status?: unknown } | null)?.status;
       if (status !== true) {
         throw new SaveRefused(reasonOf(reply) || (editing ? 'Update failed' : 'Create failed'));
@@ -137,7 +134,7 @@ export function BarangEditScreen() {
       if (newId === null && sent.sku !== '') {
         try {
           const found = await directRequest(skuLookupPath(sent.sku));
-          const row = found === NO_TOKEN ? null : formFromReply(found);
+          const row = formFromReply(found);
           if (row?.id) newId = row.id;
         } catch {
           // The lookup only completes the hand-back; the item is stored.
@@ -153,7 +150,8 @@ export function BarangEditScreen() {
         leave();
       }
     } catch (error) {
-      alert('Error', errorMessage(error) || 'Save failed');
+      if (error instanceof NoSessionError) alert('Session expired', 'Please login');
+      else alert('Error', errorMessage(error) || 'Save failed');
     } finally {
       setSaving(false);
     }

@@ -6,7 +6,7 @@ import { Button } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
-import { directRequest, NO_TOKEN } from '../../services/api/direct';
+import { directRequest, NoSessionError } from '../../services/api/direct';
 import { colors, elevation, fontSize, fontWeight, spacing } from '../../theme';
 import { reasonOf } from './itemForm';
 import {
@@ -82,17 +82,17 @@ export function BulkBarcodeScreen() {
     }
     try {
       const reply = await directRequest('/bulk/masterbarang/barcode', { method: 'POST', body });
-      if (reply === NO_TOKEN) {
-        platform.alerts.alert('Session expired', 'Please login');
-        void signOut();
-        return;
-      }
       if ((reply as { status?: unknown } | null)?.status === true) {
         platform.alerts.alert('Success', savedMessage(reply));
       } else {
         platform.alerts.alert('Error', reasonOf(reply) || 'Failed to save');
       }
     } catch (error) {
+      if (error instanceof NoSessionError) {
+        platform.alerts.alert('Session expired', 'Please login');
+        void signOut();
+        return;
+      }
       // The codes stay in the list; the seller learns the save did not reach the backend.
       console.log('[BARCODE] save failed:', (error as Error).message);
       platform.alerts.alert('Error', 'Failed to save');

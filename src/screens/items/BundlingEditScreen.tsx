@@ -10,7 +10,7 @@ import { Button, ErrorState, LoadingState, TextField } from '../../components/ki
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import type { BundlingStackParamList, DrawerParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { directRequest, NO_TOKEN } from '../../services/api/direct';
+import { directRequest, NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
 import {
   addComponents,
@@ -39,13 +39,13 @@ type LoadOutcome = { form: BundlingForm } | { title: string; message: string };
 async function fetchBundle(id: number | string): Promise<LoadOutcome> {
   try {
     const reply = await directRequest(`/get/bundling?id=${encodeURIComponent(String(id))}`);
-    if (reply === NO_TOKEN) return { title: 'Error', message: 'Session expired' };
     const body = reply as { status?: unknown; data?: unknown } | null;
     if (body?.status === true && body.data && typeof body.data === 'object') {
       return { form: formFromBundle(body.data as Record<string, unknown>) };
     }
     return { title: 'Error', message: reasonOf(reply) || 'Failed to load bundling' };
-  } catch {
+  } catch (error) {
+    if (error instanceof NoSessionError) return { title: 'Error', message: 'Session expired' };
     return { title: 'Error', message: 'Failed to load bundling data' };
   }
 }
@@ -110,10 +110,6 @@ export function BundlingEditScreen({ navigation, route }: Props) {
         method: stored ? 'PATCH' : 'POST',
         body: saveBody(form, stored ? id : undefined),
       });
-      if (reply === NO_TOKEN) {
-        alert('Error', 'Session expired');
-        return;
-      }
       if ((reply as { status?: unknown } | null)?.status === true) {
         platform.alerts.alert(
           'Sukses',
@@ -128,8 +124,11 @@ export function BundlingEditScreen({ navigation, route }: Props) {
       } else {
         alert('Error', reasonOf(reply) || 'Failed to save bundling');
       }
-    } catch {
-      alert('Error', 'Failed to save bundling');
+    } catch (error) {
+      alert(
+        'Error',
+        error instanceof NoSessionError ? 'Session expired' : 'Failed to save bundling',
+      );
     } finally {
       setSaving(false);
     }

@@ -17,7 +17,7 @@ import {
 } from '../../components/kit';
 import type { BundlingStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { directRequest, NO_TOKEN } from '../../services/api/direct';
+import { directRequest, NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
 import { deleteQuestion, filterBundles, toBundlingRow, type BundlingRow } from './bundling';
 import { reasonOf } from './itemForm';
@@ -28,8 +28,6 @@ import { NewOnlineModal } from './NewOnlineModal';
 
 type Props = NativeStackScreenProps<BundlingStackParamList, 'BundlingListMain'>;
 
-const SESSION_EXPIRED = 'Session expired. Please login again.';
-
 /** A failed load, with the words the seller is shown. */
 class LoadProblem extends Error {}
 
@@ -37,10 +35,11 @@ async function fetchBundles(): Promise<BundlingRow[]> {
   let reply: unknown;
   try {
     reply = await directRequest('/get/bundling');
-  } catch {
-    throw new LoadProblem('Failed to fetch bundling data');
+  } catch (error) {
+    throw new LoadProblem(
+      error instanceof NoSessionError ? SESSION_EXPIRED : 'Failed to fetch bundling data',
+    );
   }
-  if (reply === NO_TOKEN) throw new LoadProblem(SESSION_EXPIRED);
   const body = reply as { status?: unknown; data?: unknown } | null;
   if (body?.status !== true) throw new LoadProblem(reasonOf(reply) || 'Failed to fetch bundling');
   if (!Array.isArray(body.data)) throw new LoadProblem('Failed to fetch bundling data');
@@ -77,18 +76,15 @@ export function BundlingListScreen({ navigation }: Props) {
     if (!sure) return;
     try {
       const reply = await directRequest('/bundling', { method: 'DELETE', body: [row.id] });
-      if (reply === NO_TOKEN) {
-        platform.alerts.alert('Error', 'Session expired');
-        return;
-      }
       if ((reply as { status?: unknown } | null)?.status === true) {
         platform.alerts.alert('Sukses', 'Bundling berhasil dihapus');
         list.setItems((rows) => rows.filter((other) => other.id !== row.id));
       } else {
         platform.alerts.alert('Error', reasonOf(reply) || 'Failed to delete bundling');
       }
-    } catch {
-      platform.alerts.alert('Error', 'Failed to delete bundling');
+    } catch (error) {
+      const session = error instanceof NoSessionError;
+      platform.alerts.alert('Error', session ? 'Session expired' : 'Failed to delete bundling');
     }
   };
 

@@ -7,7 +7,7 @@ import { Card, LoadingState, useLatestRequest } from '../../components/kit';
 import { useAuth } from '../../context/AuthContext';
 import type { BarangStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { directRequest, NO_TOKEN } from '../../services/api/direct';
+import { directRequest, NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
   readWarehouses,
@@ -39,15 +39,13 @@ export function StockDetailsScreen({ route }: Props) {
     (async () => {
       let read: ReturnType<typeof readWarehouses> = null;
       try {
-        const reply = await directRequest(warehousePath(id));
-        if (reply === NO_TOKEN && ticket.isCurrent()) {
+        read = readWarehouses(await directRequest(warehousePath(id)));
+      } catch (error) {
+        // A failed request leaves the screen without totals and lines.
+        if (error instanceof NoSessionError && ticket.isCurrent()) {
           platform.alerts.alert('Session expired', 'Please login');
           void signOut();
-        } else if (reply !== NO_TOKEN) {
-          read = readWarehouses(reply);
         }
-      } catch {
-        // A failed request leaves the screen without totals and lines.
       }
       if (ticket.isCurrent())
         setShownFor({ id, totals: read?.totals ?? null, lines: read?.lines ?? [] });

@@ -1,42 +1,61 @@
 import { API_BASE_URL } from '../../config';
 import { platform } from '../../platform';
 import { getTokenAuth } from '../token';
+import type { ApiResponse } from './types';
 
-// The direct road to the backend: the base address and the path, with the stored bearer token,
-// without renewal or repeat. Without a stored token nothing is sent and the caller decides what
-// to show ("Session expired").
+// The second way to the backend: a request to API_BASE_URL with the bearer token of the token
+// slot, neither refreshed nor repeated. The reply is read as JSON; a reply that is not JSON
+// fails, and so does a request without a token, which the caller turns into its own alert.
 
-export const NO_TOKEN = Symbol('no token');
+export const SESSION_EXPIRED = 'Session expired. Please login again.';
+
+/** Thrown when the token slot is empty: the caller stops its action (most alert SESSION_EXPIRED). */
+export class NoSessionError extends Error {
+  constructor() {
+    super(SESSION_EXPIRED);
+    this.name = 'NoSessionError';
+  }
+}
 
 export interface DirectOptions {
-  /** GET when absent. */
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
-  /** Sent as JSON text with the JSON content type. */
+  /** Sent as JSON, with `Accept` "application/json". */
   body?: unknown;
   /** Sends the request without `Authorization` when no token is stored (the backend refuses it). */
   evenWithoutToken?: boolean;
 }
 
-/**
- * The reply body parsed as JSON, whatever the status, or NO_TOKEN when no token is stored.
- * Throws on a failed request and on a body that is not JSON.
- */
-export async function directRequest(
+export async function directRequest<T = ApiResponse>(
   path: string,
-  options: DirectOptions = {},
-): Promise<unknown | typeof NO_TOKEN> {
+  { method = 'GET', body, evenWithoutToken = false }: DirectOptions = {},
+): Promise<T> {
   const token = await getTokenAuth();
-  if (!token && !options.evenWithoutToken) return NO_TOKEN;
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (!token && !evenWithoutToken) throw new NoSessionError();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers.Accept = 'application/json';
   const reply = await platform.http.request(`${API_BASE_URL}${path}`, {
-    method: options.method ?? 'GET',
+    method,
     headers,
-    ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  return JSON.parse(await reply.text()) as unknown;
+  const text = await reply.text();
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new Error(`${method} ${path} answered ${reply.status} without JSON`);
+  }
 }
 
-/** The message of a thrown error, for an alert. */
+/** The reply's `reason` when it is text, else `fallback`. */
+export function reasonText(
+  reply: { reason?: unknown } | null | undefined,
+  fallback: string,
+): string {
+  const reason = reply?.reason;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : fallback;
+}
+
+/** The message of a thrown error, for an alert or the log. */
 export const errorMessage = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
