@@ -4,34 +4,20 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Button } from '../../components/kit';
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { renderScreen } from '../../navigation/testing/renderScreen';
+import type { LocalBackend } from '../../services/api/testing/localBackend';
+import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { BarangEditScreen } from './BarangEditScreen';
+import { itemBackends } from './testing/itemBackends';
 
 // The item form against the demo tenant (create and edit) and against scripted replies (the
 // id hand-back and the failures).
 
+const env = itemBackends();
 let local: LocalBackend;
-let token: string;
 let server: RecordingServer;
-
-beforeAll(async () => {
-  local = await startLocalBackend();
-  token = local.backend.issueToken('owner@qalven.demo', 'qalven_demo');
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await local.stop();
-  await server.close();
-});
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+let token: string;
+beforeAll(() => ({ local, server, token } = env));
 
 /** The screen below the form: it opens the form and shows what the form handed back. */
 function Opener() {

@@ -2,34 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { renderScreen } from '../../navigation/testing/renderScreen';
+import type { LocalBackend } from '../../services/api/testing/localBackend';
+import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { BarangListScreen } from './BarangListScreen';
+import { itemBackends } from './testing/itemBackends';
 
 // The item list on the demo tenant's catalogue, and its push and failures against scripted
 // replies.
 
+const env = itemBackends();
 let local: LocalBackend;
-let token: string;
 let server: RecordingServer;
-
-beforeAll(async () => {
-  local = await startLocalBackend();
-  token = local.backend.issueToken('owner@qalven.demo', 'qalven_demo');
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await local.stop();
-  await server.close();
-});
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+let token: string;
+beforeAll(() => ({ local, server, token } = env));
 
 function Edit() {
   return <Text>edit screen</Text>;

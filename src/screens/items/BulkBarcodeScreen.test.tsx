@@ -1,37 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import {
-  startLocalBackend,
-  type AppPlatform,
-  type LocalBackend,
-} from '../../services/api/testing/localBackend';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { renderScreen } from '../../navigation/testing/renderScreen';
+import type { AppPlatform, LocalBackend } from '../../services/api/testing/localBackend';
+import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { BulkBarcodeScreen } from './BulkBarcodeScreen';
+import { itemBackends } from './testing/itemBackends';
 
 // Bulk barcode capture with the memory camera: codes read into the list with the pause between
 // them, each given to an item from the picker, and saved in one request.
 
+const env = itemBackends();
 let local: LocalBackend;
-let token: string;
 let server: RecordingServer;
-
-beforeAll(async () => {
-  local = await startLocalBackend();
-  token = local.backend.issueToken('owner@qalven.demo', 'qalven_demo');
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await local.stop();
-  await server.close();
-});
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+let token: string;
+beforeAll(() => ({ local, server, token } = env));
 
 const open = (target: { url: string } = local.target) =>
   renderScreen({

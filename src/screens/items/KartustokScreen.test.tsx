@@ -5,22 +5,18 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { KartuStokModal } from '../../components/KartuStokModal';
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { renderScreen } from '../../navigation/testing/renderScreen';
+import type { LocalBackend } from '../../services/api/testing/localBackend';
 import { KartustokScreen } from './KartustokScreen';
+import { itemBackends } from './testing/itemBackends';
 
 // The stock card, full screen and as a sheet, on the demo tenant's movements; and a tab's reply
 // that arrives after another tab was chosen.
 
+const env = itemBackends();
 let local: LocalBackend;
 let token: string;
-
-beforeAll(async () => {
-  local = await startLocalBackend();
-  token = local.backend.issueToken('owner@qalven.demo', 'qalven_demo');
-});
-afterAll(() => local.stop());
-beforeEach(quietConsole);
+beforeAll(() => ({ local, token } = env));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const headers = () =>

@@ -1,34 +1,17 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import {
-  freshStores,
-  startLocalBackend,
-  type LocalBackend,
-} from '../../services/api/testing/localBackend';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { renderScreen } from '../../navigation/testing/renderScreen';
+import { freshStores, type LocalBackend } from '../../services/api/testing/localBackend';
+import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { StockDetailsScreen } from './StockDetailsScreen';
+import { itemBackends } from './testing/itemBackends';
 
 // Stock per warehouse on the demo tenant, and the replies the screen shows as they come.
 
+const env = itemBackends();
 let local: LocalBackend;
 let server: RecordingServer;
-
-beforeAll(async () => {
-  local = await startLocalBackend();
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await local.stop();
-  await server.close();
-});
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+beforeAll(() => ({ local, server } = env));
 
 const open = (target: { url: string }, token: string | null, id: number) =>
   renderScreen({

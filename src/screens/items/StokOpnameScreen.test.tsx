@@ -1,33 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { renderScreen } from '../../navigation/testing/renderScreen';
+import type { LocalBackend } from '../../services/api/testing/localBackend';
+import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { StokOpnameScreen } from './StokOpnameScreen';
+import { itemBackends } from './testing/itemBackends';
 
 // Stock taking on the demo tenant: new documents in both modes, a stored REPLACE document saved
 // again, deletes; and the failure texts against scripted replies.
 
+const env = itemBackends();
 let local: LocalBackend;
-let token: string;
 let server: RecordingServer;
-
-beforeAll(async () => {
-  local = await startLocalBackend();
-  token = local.backend.issueToken('owner@qalven.demo', 'qalven_demo');
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await local.stop();
-  await server.close();
-});
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+let token: string;
+beforeAll(() => ({ local, server, token } = env));
 
 const db = () => local.backend.context.store.tenant('qalven_demo');
 const stockOf = (sku: string) =>

@@ -1,36 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { renderScreen } from '../../navigation/testing/renderScreen';
+import type { LocalBackend } from '../../services/api/testing/localBackend';
+import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { CustomerEditScreen } from './CustomerEditScreen';
 import { CustomerListScreen } from './CustomerListScreen';
 import { SupplierEditScreen } from './SupplierEditScreen';
 import { SupplierListScreen } from './SupplierListScreen';
+import { itemBackends } from './testing/itemBackends';
 
 // The supplier and customer screens on the demo tenant, for the owner and for the staff user,
 // and against scripted replies for paging and refusals.
 
-let local: LocalBackend;
-let server: RecordingServer;
 const OWNER = 'owner@qalven.demo';
 const STAFF = 'staff@qalven.demo';
-
-beforeAll(async () => {
-  local = await startLocalBackend();
-  server = await startRecordingServer();
-});
-afterAll(async () => {
-  await local.stop();
-  await server.close();
-});
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+const env = itemBackends();
+let local: LocalBackend;
+let server: RecordingServer;
+beforeAll(() => ({ local, server } = env));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const db = () => local.backend.context.store.tenant('qalven_demo');
