@@ -10,6 +10,7 @@ import {
   Card,
   FloatingActionButton,
   formatRupiah,
+  IconButton,
   ListView,
   ScreenHeader,
   Sheet,
@@ -77,24 +78,20 @@ function ItemCard({
           </View>
         </View>
         <View style={styles.cardButtons}>
-          <Pressable
+          <IconButton
+            icon="information-circle-outline"
             onPress={onInfo}
-            accessibilityRole="button"
             accessibilityLabel="Kartu Stok"
-            hitSlop={8}
+            color={colors.info}
             testID={`barang-info-${item.id}`}
-          >
-            <Ionicons name="information-circle-outline" size={sizes.icon} color={colors.info} />
-          </Pressable>
-          <Pressable
+          />
+          <IconButton
+            icon="ellipsis-vertical"
             onPress={onOptions}
-            accessibilityRole="button"
             accessibilityLabel="Opsi"
-            hitSlop={8}
+            color={colors.textMuted}
             testID={`barang-options-${item.id}`}
-          >
-            <Ionicons name="ellipsis-vertical" size={sizes.icon} color={colors.textMuted} />
-          </Pressable>
+          />
         </View>
       </View>
     </Card>

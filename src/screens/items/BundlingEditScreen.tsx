@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, ErrorState, LoadingState, TextField } from '../../components/kit';
+import { Button, ErrorState, IconButton, LoadingState, TextField } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import type { BundlingStackParamList, DrawerParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { directRequest, NoSessionError } from '../../services/api/direct';
-import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   addComponents,
   bundlingProblem,
@@ -245,15 +244,13 @@ export function BundlingEditScreen({ navigation, route }: Props) {
                 />
               </View>
               <Text style={styles.hint}>qty</Text>
-              <Pressable
+              <IconButton
+                icon="close-circle"
                 onPress={() => removeItem(item.id_masterbarang)}
-                accessibilityRole="button"
                 accessibilityLabel={`Hapus ${item.nama}`}
-                hitSlop={8}
+                color={colors.danger}
                 testID={`bundling-item-remove-${item.id_masterbarang}`}
-              >
-                <Ionicons name="close-circle" size={sizes.icon} color={colors.danger} />
-              </Pressable>
+              />
             </View>
           ))
         )}

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
@@ -10,6 +9,7 @@ import {
   confirm,
   FloatingActionButton,
   formatRupiah,
+  IconButton,
   ListView,
   ScreenHeader,
   SearchBox,
@@ -127,24 +127,20 @@ export function BundlingListScreen({ navigation }: Props) {
                   {item.berat > 0 ? <Badge text={`Berat: ${item.berat}g`} /> : null}
                 </View>
               </View>
-              <Pressable
+              <IconButton
+                icon="globe-outline"
                 onPress={() => setOnline({ shown: true, id: item.id })}
-                accessibilityRole="button"
                 accessibilityLabel="Online"
-                hitSlop={8}
+                color={colors.info}
                 testID={`bundling-online-${item.id}`}
-              >
-                <Ionicons name="globe-outline" size={sizes.icon} color={colors.info} />
-              </Pressable>
-              <Pressable
+              />
+              <IconButton
+                icon="trash-outline"
                 onPress={() => void remove(item)}
-                accessibilityRole="button"
                 accessibilityLabel="Hapus"
-                hitSlop={8}
+                color={colors.danger}
                 testID={`bundling-delete-${item.id}`}
-              >
-                <Ionicons name="trash-outline" size={sizes.icon} color={colors.danger} />
-              </Pressable>
+              />
             </View>
           </Card>
         )}

@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
   Card,
   confirm,
   FloatingActionButton,
+  IconButton,
   ListView,
   ScreenHeader,
   SearchBox,
@@ -139,15 +139,13 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
                   <Text style={styles.line}>{line}</Text>
                   <Badge text={badge} />
                 </View>
-                <Pressable
+                <IconButton
+                  icon="ellipsis-vertical"
                   onPress={() => void remove(item)}
-                  accessibilityRole="button"
                   accessibilityLabel={`Delete ${title}`}
-                  hitSlop={8}
+                  color={colors.textMuted}
                   testID={`${props.testID}-menu-${item.id}`}
-                >
-                  <Ionicons name="ellipsis-vertical" size={sizes.icon} color={colors.textMuted} />
-                </Pressable>
+                />
               </View>
             </Card>
           );

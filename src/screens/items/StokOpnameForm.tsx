@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, ScreenHeader, TextField } from '../../components/kit';
+import { Button, Card, IconButton, ScreenHeader, TextField } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
 import {
   acceptInput,
@@ -95,15 +95,14 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
         <Card>
           <View style={styles.linesHead}>
             <Text style={styles.cardTitle}>{`Daftar Barang (${props.lines.length})`}</Text>
-            <Pressable
+            <IconButton
+              icon="add-circle"
+              size={28}
+              color={colors.primary}
               onPress={props.onAdd}
-              accessibilityRole="button"
               accessibilityLabel="Tambah barang"
-              hitSlop={8}
               testID="stokopname-add-line"
-            >
-              <Ionicons name="add-circle" size={28} color={colors.primary} />
-            </Pressable>
+            />
           </View>
           {props.lines.length === 0 ? (
             <Text style={styles.empty}>Belum ada barang</Text>
@@ -121,28 +120,20 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
                     </Text>
                     <Text style={styles.sub}>{`SKU: ${line.sku || '-'}`}</Text>
                   </View>
-                  <Pressable
+                  <IconButton
+                    icon="information-circle-outline"
+                    color={colors.info}
                     onPress={() => props.onStockCard(line)}
-                    accessibilityRole="button"
                     accessibilityLabel="Kartu Stok"
-                    hitSlop={8}
                     testID={`stokopname-line-info-${index}`}
-                  >
-                    <Ionicons
-                      name="information-circle-outline"
-                      size={sizes.icon}
-                      color={colors.info}
-                    />
-                  </Pressable>
-                  <Pressable
+                  />
+                  <IconButton
+                    icon="trash-outline"
+                    color={colors.danger}
                     onPress={() => props.onRemoveLine(index)}
-                    accessibilityRole="button"
                     accessibilityLabel="Hapus barang"
-                    hitSlop={8}
                     testID={`stokopname-line-remove-${index}`}
-                  >
-                    <Ionicons name="trash-outline" size={sizes.icon} color={colors.danger} />
-                  </Pressable>
+                  />
                 </View>
                 <View style={styles.inputs}>
                   <View style={styles.input}>
