@@ -2,22 +2,16 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, confirm, ErrorState, TextField } from '../../components/kit';
+import { Button, confirm, ErrorState } from '../../components/kit';
 import type { DrawerParamList, SupplierStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import { colors, spacing } from '../../theme';
-import {
-  emailInvalid,
-  nameMissing,
-  phoneInvalid,
-  supplierProblem,
-  toSupplier,
-  type Supplier,
-} from './partners';
+import { colors } from '../../theme';
+import { nameField, PartnerForm, phoneField } from './PartnerForm';
+import { emailInvalid, supplierProblem, toSupplier, type Supplier } from './partners';
 import { writePartner } from './partnerWrites';
 import { usePartnerRights } from './usePartnerRights';
 
@@ -69,8 +63,6 @@ export function SupplierEditScreen({ navigation, route }: Props) {
     };
   }, [stored, id, attempt]);
 
-  const set = (key: keyof Form) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
-
   const onSave = async () => {
     const problem = supplierProblem(form);
     if (problem) {
@@ -121,46 +113,24 @@ export function SupplierEditScreen({ navigation, route }: Props) {
 
   const canSave = (stored ? rights.update : rights.create) && !saving && state === 'ready';
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.form, { paddingTop: insets.top + spacing.lg }]}
-      keyboardShouldPersistTaps="handled"
+    <PartnerForm
+      fields={[
+        nameField('Nama supplier', form.nama),
+        phoneField(form.notelp),
+        { key: 'nokantor', label: 'No Kantor', placeholder: 'Kantor' },
+        {
+          key: 'email',
+          label: 'Email',
+          placeholder: 'supplier@contoh.com',
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          error: emailInvalid(form.email) ? 'Email is not valid' : null,
+        },
+      ]}
+      values={form}
+      onChange={(key, text) => setForm((f) => ({ ...f, [key]: text }))}
       testID="supplier-edit"
     >
-      <TextField
-        label="Nama"
-        placeholder="Nama supplier"
-        value={form.nama}
-        onChangeText={set('nama')}
-        error={nameMissing(form.nama) ? 'Nama is required' : null}
-        testID="supplier-edit-nama"
-      />
-      <TextField
-        label="No Telp"
-        placeholder="08xxxxxxxx"
-        keyboardType="phone-pad"
-        value={form.notelp}
-        onChangeText={set('notelp')}
-        error={phoneInvalid(form.notelp) ? 'No Telp is not valid' : null}
-        testID="supplier-edit-notelp"
-      />
-      <TextField
-        label="No Kantor"
-        placeholder="Kantor"
-        value={form.nokantor}
-        onChangeText={set('nokantor')}
-        testID="supplier-edit-nokantor"
-      />
-      <TextField
-        label="Email"
-        placeholder="supplier@contoh.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        value={form.email}
-        onChangeText={set('email')}
-        error={emailInvalid(form.email) ? 'Email is not valid' : null}
-        testID="supplier-edit-email"
-      />
       <Button
         title={stored ? 'Save' : 'Create'}
         onPress={() => void onSave()}
@@ -179,11 +149,10 @@ export function SupplierEditScreen({ navigation, route }: Props) {
           testID="supplier-edit-delete"
         />
       ) : null}
-    </ScrollView>
+    </PartnerForm>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  form: { padding: spacing.lg, gap: spacing.sm },
 });
