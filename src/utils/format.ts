@@ -276,6 +276,11 @@ export function formatDateId(date: Date): string {
   return `${WEEKDAYS_SHORT[date.getDay()]}, ${date.getDate()} ${MONTHS_SHORT_ID[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/** "05 Mei 2025": the two-digit day, the short Indonesian month and the year. */
+export function formatDayMonthYearId(date: Date): string {
+  return `${pad(date.getDate())} ${MONTHS_SHORT_ID[date.getMonth()]} ${date.getFullYear()}`;
+}
+
 /** "15 Mei 2025", or with `weekday` "Kamis, 15 Mei 2025". */
 export function formatDateLongId(date: Date, options: { weekday?: boolean } = {}): string {
   const day = `${date.getDate()} ${MONTHS_LONG_ID[date.getMonth()]} ${date.getFullYear()}`;
