@@ -276,9 +276,13 @@ export function formatDateId(date: Date): string {
   return `${WEEKDAYS_SHORT[date.getDay()]}, ${date.getDate()} ${MONTHS_SHORT_ID[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-/** "05 Mei 2025": the two-digit day, the short Indonesian month and the year. */
-export function formatDayMonthYearId(date: Date): string {
-  return `${pad(date.getDate())} ${MONTHS_SHORT_ID[date.getMonth()]} ${date.getFullYear()}`;
+/**
+ * "03 Mei 2025": the two-digit day, the short month and the year, as the id-ID locale writes them;
+ * with `time` "03 Mei 2025, 09.05".
+ */
+export function formatDateShortId(date: Date, options: { time?: boolean } = {}): string {
+  const day = `${pad(date.getDate())} ${MONTHS_SHORT_ID[date.getMonth()]} ${date.getFullYear()}`;
+  return options.time ? `${day}, ${pad(date.getHours())}.${pad(date.getMinutes())}` : day;
 }
 
 /** "15 Mei 2025", or with `weekday` "Kamis, 15 Mei 2025". */

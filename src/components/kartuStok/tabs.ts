@@ -1,4 +1,4 @@
-import { formatDayMonthYearId, formatRupiah, parseYmd } from '../../utils/format';
+import { formatDateShortId, formatRupiah, parseYmd } from '../../utils/format';
 
 // The stock card's tabs, their endpoints and columns, and how a cell is written. The sheet and
 // the full-screen stock card read the same tabs; only the screen's combined table shows "HPP".
@@ -166,7 +166,7 @@ export function formatCardDate(value: unknown): string {
   if (value === null || value === undefined || value === '') return '-';
   const raw = text(value);
   const date = parseYmd(raw) ?? new Date(raw);
-  return Number.isNaN(date.getTime()) ? raw : formatDayMonthYearId(date);
+  return Number.isNaN(date.getTime()) ? raw : formatDateShortId(date);
 }
 
 /** Money as "Rp 125.000"; 0, a missing value or no number shows "Rp 0". */
