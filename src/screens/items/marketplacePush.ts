@@ -1,4 +1,5 @@
 import { directRequest, errorMessage } from '../../services/api/direct';
+import { getTokenAuth } from '../../services/token';
 import {
   readPricePush,
   readStockPush,
@@ -19,7 +20,8 @@ export interface PushOutcome {
 async function post(path: string, body: unknown): Promise<{ reply?: unknown; failure?: string }> {
   try {
     // Sent without a stored token too: the backend's refusal then shows as the outcome.
-    return { reply: await directRequest(path, { method: 'POST', body, evenWithoutToken: true }) };
+    const token = await getTokenAuth();
+    return { reply: await directRequest(path, { method: 'POST', body, token }) };
   } catch (error) {
     return { failure: errorMessage(error) };
   }

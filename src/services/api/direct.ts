@@ -21,28 +21,15 @@ export interface DirectOptions {
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   /** Sent as JSON, with `Accept` "application/json". */
   body?: unknown;
-<<<<<<< HEAD
-  /** Sends the request without `Authorization` when no token is stored (the backend refuses it). */
-  evenWithoutToken?: boolean;
-=======
   /**
    * The bearer token to send, read by the caller (null or empty: the request goes without a
    * usable token, for screens that let the backend refuse it); the token slot's when absent.
    */
   token?: string | null;
->>>>>>> main
 }
 
 export async function directRequest<T = ApiResponse>(
   path: string,
-<<<<<<< HEAD
-  { method = 'GET', body, evenWithoutToken = false }: DirectOptions = {},
-): Promise<T> {
-  const token = await getTokenAuth();
-  if (!token && !evenWithoutToken) throw new NoSessionError();
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-=======
   { method = 'GET', body, ...given }: DirectOptions = {},
 ): Promise<T> {
   const token = 'token' in given ? (given.token ?? '') : await getTokenAuth();
@@ -51,7 +38,6 @@ export async function directRequest<T = ApiResponse>(
     Authorization: `Bearer ${token}`,
     'Content-Type': 'application/json',
   };
->>>>>>> main
   if (body !== undefined) headers.Accept = 'application/json';
   const reply = await platform.http.request(`${API_BASE_URL}${path}`, {
     method,
