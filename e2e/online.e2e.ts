@@ -65,7 +65,9 @@ it('binds an item to a Shopee variant, shows price and stock, pushes the stock a
 
   // Push the stock: the listing, whose stock has drifted meanwhile, then holds the item's.
   db()
-    .prepare('UPDATE online_masterbarang SET stok_platform = 999 WHERE id_masterbarang = ?')
+    .prepare(
+      "UPDATE online_masterbarang SET stok_platform = 999 WHERE id_masterbarang = ? AND source = 'masterbarang'",
+    )
     .run(item.id);
   await tab.getByTestId('binding-sync').click();
   await answerAlert(page, 'Stock synchronized successfully', 'OK');
