@@ -18,7 +18,6 @@ import {
   EmptyState,
   LoadingState,
   Sheet,
-  useLatestRequest,
 } from '../../../components/kit';
 import { platform } from '../../../platform';
 import { ApiService } from '../../../services/api';
@@ -62,6 +61,7 @@ import {
 } from './bindingRules';
 import type { EcommerceProduct } from './catalogueRules';
 import { SearchOnlineModal } from './SearchOnlineModal';
+import { useProductLoad } from './useProductLoad';
 
 // The Binding tab of the online product manager: the item's or bundle's bindings shop by shop,
 // its price and stock against the bound listing's, binding one more marketplace product picked
@@ -94,7 +94,6 @@ function failedShops(data: unknown): string[] {
 }
 
 export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps) {
-  const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<BindingRow[]>([]);
   const [selected, setSelected] = useState(0);
   const [header, setHeader] = useState<ProductHeader | null>(null);
@@ -105,36 +104,27 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
   const [search, setSearch] = useState({ open: false, shopId: 0 });
   // The shop chosen for the search, read when the pick arrives (after the search closed).
   const bindShop = useRef(0);
-  const guard = useLatestRequest();
-  const hasProduct = productId !== undefined && productId !== null && productId !== '';
-
-  const fetchData = useCallback(async () => {
-    if (!hasProduct) return;
-    const ticket = guard.next();
-    setLoading(true);
-    try {
-      const reply = await ApiService.authenticatedRequest(bindingsPath(productId, from));
-      if (!ticket.isCurrent()) return;
-      console.log('[BINDING] bindings reply:', JSON.stringify(reply, null, 2));
-      if (isOk(reply) && Array.isArray(reply.data)) {
-        const built = toBindingRows(reply.data as OnlineMasterBarang[]);
-        console.log('[BINDING] first binding:', JSON.stringify(reply.data[0]));
-        console.log('[BINDING] rows:', JSON.stringify(built));
-        setRows(built);
-        setSelected(0);
-      }
-      const headerReply = await ApiService.authenticatedRequest(headerPath(productId, from));
-      if (!ticket.isCurrent()) return;
-      const read = readHeader(headerReply, from);
-      if (read) setHeader(read);
-    } catch (error) {
-      if (!ticket.isCurrent()) return;
-      console.log('Failed to load product data:', (error as Error).message);
-      alert('Error', 'Failed to load product data');
-    } finally {
-      if (ticket.isCurrent()) setLoading(false);
+  const {
+    loading,
+    load: fetchData,
+    hasProduct,
+  } = useProductLoad(productId, async (ticket) => {
+    const reply = await ApiService.authenticatedRequest(bindingsPath(productId!, from));
+    if (!ticket.isCurrent()) return;
+    console.log('[BINDING] bindings reply:', JSON.stringify(reply, null, 2));
+    if (isOk(reply) && Array.isArray(reply.data)) {
+      const built = toBindingRows(reply.data as OnlineMasterBarang[]);
+      console.log('[BINDING] first binding:', JSON.stringify(reply.data[0]));
+      console.log('[BINDING] rows:', JSON.stringify(built));
+      setRows(built);
+      setSelected(0);
     }
-  }, [guard, hasProduct, productId, from]);
+    // The header is asked only when the bindings were answered.
+    const headerReply = await ApiService.authenticatedRequest(headerPath(productId!, from));
+    if (!ticket.isCurrent()) return;
+    const read = readHeader(headerReply, from);
+    if (read) setHeader(read);
+  });
 
   const fetchEcommerceList = useCallback(async () => {
     try {
@@ -147,10 +137,10 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
 
   useEffect(() => {
     if (!hasProduct) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the product starts a load
     void fetchData();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the product starts a load
     void fetchEcommerceList();
-  }, [hasProduct, fetchData, fetchEcommerceList]);
+  }, [hasProduct, productId, from, fetchData, fetchEcommerceList]);
 
   const openChooser = (kind: 'add' | 'bind') => {
     if (shops.length === 0) NO_MARKETPLACE();
@@ -185,7 +175,7 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
   };
 
   const bindPicked = async (product: EcommerceProduct) => {
-    if (binding || !hasProduct) return;
+    if (binding || !hasProduct || productId == null) return;
     setBinding(true);
     try {
       const shop = shops.find((s) => s.id === bindShop.current);
@@ -241,7 +231,7 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
   };
 
   const syncStock = async () => {
-    if (!hasProduct || syncing) return;
+    if (!hasProduct || productId == null || syncing) return;
     setSyncing(true);
     try {
       const reply = await ApiService.authenticatedRequest(STOCK_PUSH_PATH, {

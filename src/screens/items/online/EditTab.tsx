@@ -1,13 +1,14 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, EmptyState, LoadingState, useLatestRequest } from '../../../components/kit';
+import { Button, Chip, EmptyState, LoadingState } from '../../../components/kit';
 import { platform } from '../../../platform';
 import { ApiService } from '../../../services/api';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { bindingsPath, isOk, type OnlineMasterBarang, type OnlineSource } from './bindingRules';
 import { ListingFields } from './ListingFields';
 import { canUpdate, EMPTY_LISTING, listingFormFrom, type ListingForm } from './onlineImages';
+import { useProductLoad } from './useProductLoad';
 
 // The Edit tab: the marketplace data of the item's listings, binding by binding, in a form with
 // pictures, name, SKU, weight and description. Its button checks the required fields and says
@@ -19,51 +20,33 @@ export interface EditTabProps {
 }
 
 export function EditTab({ productId, from = 'masterbarang' }: EditTabProps) {
-  const [loading, setLoading] = useState(true);
   const [bindings, setBindings] = useState<OnlineMasterBarang[]>([]);
   const [selected, setSelected] = useState<number | null>(null);
   const [form, setForm] = useState<ListingForm>(EMPTY_LISTING);
-  const guard = useLatestRequest();
-  const hasProduct = productId !== undefined && productId !== null && productId !== '';
-
   const loadPlatformData = (binding: OnlineMasterBarang) => {
     const filled = listingFormFrom(binding);
     console.log('[EDIT] form from:', filled.name, filled.sku, String(binding.platform ?? ''));
     setForm(filled);
   };
 
-  const fetchData = useCallback(async () => {
-    if (!hasProduct) return;
-    const ticket = guard.next();
-    setLoading(true);
-    try {
-      const reply = await ApiService.authenticatedRequest(bindingsPath(productId, from));
-      if (!ticket.isCurrent()) return;
-      console.log('[EDIT] bindings reply:', JSON.stringify(reply, null, 2));
-      if (isOk(reply) && Array.isArray(reply.data)) {
-        const list = reply.data as OnlineMasterBarang[];
-        console.log('[EDIT] first binding:', JSON.stringify(list[0]));
-        setBindings(list);
-        if (list.length > 0) {
-          setSelected(0);
-          const filled = listingFormFrom(list[0]);
-          console.log('[EDIT] form from:', filled.name, filled.sku, String(list[0].platform ?? ''));
-          setForm(filled);
-        }
+  const { loading, load: fetchData } = useProductLoad(productId, async (ticket) => {
+    const reply = await ApiService.authenticatedRequest(bindingsPath(productId!, from));
+    if (!ticket.isCurrent()) return;
+    console.log('[EDIT] bindings reply:', JSON.stringify(reply, null, 2));
+    if (isOk(reply) && Array.isArray(reply.data)) {
+      const list = reply.data as OnlineMasterBarang[];
+      console.log('[EDIT] first binding:', JSON.stringify(list[0]));
+      setBindings(list);
+      if (list.length > 0) {
+        setSelected(0);
+        loadPlatformData(list[0]);
       }
-    } catch (error) {
-      if (!ticket.isCurrent()) return;
-      console.log('Failed to load product data:', (error as Error).message);
-      platform.alerts.alert('Error', 'Failed to load product data');
-    } finally {
-      if (ticket.isCurrent()) setLoading(false);
     }
-  }, [guard, hasProduct, productId, from]);
+  });
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the product starts a load
     void fetchData();
-  }, [fetchData]);
+  }, [productId, from, fetchData]);
 
   if (loading) return <LoadingState text="Loading..." testID="edit-loading" />;
   if (bindings.length === 0) {
