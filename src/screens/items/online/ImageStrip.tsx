@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import { MAX_IMAGES } from './onlineImages';
 
 // A row of square thumbnails: a tap opens the picture, the cross removes it, and while fewer
@@ -49,17 +49,38 @@ export function ImageStrip({ images, onOpen, onRemove, onAdd, testID = 'strip' }
         </View>
       ))}
       {images.length < MAX_IMAGES ? (
-        <Pressable
-          onPress={onAdd}
-          accessibilityRole="button"
-          style={[styles.image, styles.add]}
-          testID={`${testID}-add`}
-        >
-          <Ionicons name="add" size={28} color={colors.primary} />
-          <Text style={styles.addText}>Add Image</Text>
-        </Pressable>
+        <AddTile label="Add Image" icon size={SIZE} onPress={onAdd} testID={`${testID}-add`} />
       ) : null}
     </ScrollView>
+  );
+}
+
+/** The dashed tile at the end of a picture row that adds pictures. */
+export function AddTile({
+  label,
+  icon = false,
+  size,
+  onPress,
+  testID,
+}: {
+  label: string;
+  /** A plus sign above the label. */
+  icon?: boolean;
+  size: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.add, { width: size, height: size }]}
+      testID={testID}
+    >
+      {icon ? <Ionicons name="add" size={28} color={colors.primary} /> : null}
+      <Text style={styles.addText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -90,6 +111,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   add: {
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -97,5 +119,5 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     backgroundColor: colors.primaryPale,
   },
-  addText: { fontSize: fontSize.xs, color: colors.primaryDark },
+  addText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, color: colors.primaryDark },
 });

@@ -20,6 +20,7 @@ import { directRequest, NoSessionError } from '../../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import { bindingsPath, isOk, platformLook, type OnlineMasterBarang } from './bindingRules';
 import { ImageLightbox } from './ImageLightbox';
+import { AddTile } from './ImageStrip';
 import { NewOnlineModal } from './NewOnlineModal';
 import {
   bindingThumbnail,
@@ -325,14 +326,7 @@ function PicturesCard({
                   />
                 </Pressable>
               ))}
-              <Pressable
-                onPress={onAdd}
-                accessibilityRole="button"
-                style={[styles.thumb, styles.addTile]}
-                testID="new-online-add-tile"
-              >
-                <Text style={styles.addText}>+ Foto</Text>
-              </Pressable>
+              <AddTile label="+ Foto" size={64} onPress={onAdd} testID="new-online-add-tile" />
             </View>
           </ScrollView>
         </>
@@ -519,15 +513,6 @@ const styles = StyleSheet.create({
   thumbs: { flexDirection: 'row', gap: spacing.sm, paddingTop: spacing.sm },
   thumb: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   thumbCurrent: { borderWidth: 2, borderColor: colors.primary },
-  addTile: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-    backgroundColor: colors.primaryPale,
-  },
-  addText: { color: colors.primaryDark, fontWeight: fontWeight.semibold },
   noPictures: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   noPicturesTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   itemName: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
