@@ -157,10 +157,9 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
       }
       const found = shops.find((s) => s.id === shop.id);
       if (!found || !header) return;
-      setRows((current) => {
-        setSelected(current.length);
-        return [...current, unsavedRow(found, header)];
-      });
+      // Every row loses its mark; the new row takes it.
+      setRows([...rows, unsavedRow(found, header)]);
+      setSelected(rows.length);
       alert('Success', `Added ${found.platform} platform`);
     } catch (error) {
       console.log('Failed to add platform:', (error as Error).message);
