@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { memo, useEffect } from 'react';
 
 import { ChatProvider } from '../context/ChatContext';
 import { useAuth } from '../context/AuthContext';
@@ -43,7 +43,10 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export function DrawerNavigator() {
   const { isLoading, isAuthenticated } = useAuth();
   const tree = isLoading ? 'loading' : isAuthenticated ? 'drawer' : 'login';
-  console.log('[DRAWER-NAVIGATOR]', { isLoading, isAuthenticated, tree });
+  // Logged when the tree or its flags change, not at every redraw.
+  useEffect(() => {
+    console.log('[DRAWER-NAVIGATOR]', { isLoading, isAuthenticated, tree });
+  }, [isLoading, isAuthenticated, tree]);
 
   if (isLoading) return <LoadingScreen />;
   if (isAuthenticated) {
@@ -60,7 +63,9 @@ export function DrawerNavigator() {
   );
 }
 
-export function DrawerNavigatorContent() {
+// Takes no props: a change of the session that keeps the user signed in (a renewed token, the
+// user's record) redraws the route table's chooser above, never the whole drawer.
+export const DrawerNavigatorContent = memo(function DrawerNavigatorContent() {
   return (
     <Drawer.Navigator
       initialRouteName="Main"
@@ -128,4 +133,4 @@ export function DrawerNavigatorContent() {
       <Drawer.Screen name="ScanSearch" component={ScanSearchStackScreen} />
     </Drawer.Navigator>
   );
-}
+});
