@@ -203,48 +203,40 @@ async function signIn(page: Page, backend: RunningBackend) {
 
 type Series = Record<string, Sample[]>;
 
-async function measureApp(browser: Browser, backend: RunningBackend, runs: number) {
-  const series: Series = { cold: [], reload: [], stored: [] };
-  for (let run = 0; run < runs; run++) {
-    const first = await newPage(browser);
-    await first.throttle(CPU_THROTTLE);
-    await first.page.goto(backend.url);
-    series.cold.push(await measure(first.page, 'login', first.requests));
+/** One run of the app: cold open to login, sign-in, reload to home, cold open with the session. */
+async function runApp(browser: Browser, backend: RunningBackend, series: Series) {
+  const first = await newPage(browser);
+  await first.throttle(CPU_THROTTLE);
+  await first.page.goto(backend.url);
+  series.cold.push(await measure(first.page, 'login', first.requests));
 
-    await first.throttle(1);
-    await signIn(first.page, backend);
-    await first.page.getByTestId('main-database-name').waitFor();
-    await first.throttle(CPU_THROTTLE);
-    first.requests.length = 0;
-    await first.page.reload({ waitUntil: 'commit' });
-    series.reload.push(await measure(first.page, 'home', first.requests));
-    const state = await first.context.storageState();
-    await first.context.close();
+  await first.throttle(1);
+  await signIn(first.page, backend);
+  await first.page.getByTestId('main-database-name').waitFor();
+  await first.throttle(CPU_THROTTLE);
+  first.requests.length = 0;
+  await first.page.reload({ waitUntil: 'commit' });
+  series.reload.push(await measure(first.page, 'home', first.requests));
+  const state = await first.context.storageState();
+  await first.context.close();
 
-    const second = await newPage(browser, state);
-    await second.throttle(CPU_THROTTLE);
-    await second.page.goto(backend.url);
-    series.stored.push(await measure(second.page, 'home', second.requests));
-    await second.context.close();
-    process.stdout.write('.');
-  }
-  return series;
+  const second = await newPage(browser, state);
+  await second.throttle(CPU_THROTTLE);
+  await second.page.goto(backend.url);
+  series.stored.push(await measure(second.page, 'home', second.requests));
+  await second.context.close();
 }
 
-async function measureFloor(browser: Browser, backend: RunningBackend, runs: number) {
-  const series: Series = { cold: [], reload: [] };
-  for (let run = 0; run < runs; run++) {
-    const opened = await newPage(browser);
-    await opened.throttle(CPU_THROTTLE);
-    await opened.page.goto(backend.url);
-    series.cold.push(await measure(opened.page, 'floor', opened.requests));
-    opened.requests.length = 0;
-    await opened.page.reload({ waitUntil: 'commit' });
-    series.reload.push(await measure(opened.page, 'floor', opened.requests));
-    await opened.context.close();
-    process.stdout.write('.');
-  }
-  return series;
+/** One run of the floor app: cold open and reload to its first screen. */
+async function runFloor(browser: Browser, backend: RunningBackend, series: Series) {
+  const opened = await newPage(browser);
+  await opened.throttle(CPU_THROTTLE);
+  await opened.page.goto(backend.url);
+  series.cold.push(await measure(opened.page, 'floor', opened.requests));
+  opened.requests.length = 0;
+  await opened.page.reload({ waitUntil: 'commit' });
+  series.reload.push(await measure(opened.page, 'floor', opened.requests));
+  await opened.context.close();
 }
 
 function median(values: number[]): number {
@@ -309,49 +301,45 @@ async function main(): Promise<void> {
     executablePath: findChromium(),
     args: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  const app = await serve(WEB_DIR);
+  const floor = options.floorDir ? await serve(options.floorDir) : undefined;
   try {
     console.log(
       `Start-up of the web build: median of ${options.runs} runs, ${CPU_THROTTLE}x CPU throttle, ` +
         `${viewports.phone.width}x${viewports.phone.height} phone viewport, headless chromium; ` +
         `interactive after ${QUIET_MS} ms without a long task or a reply`,
     );
-    const app = await serve(WEB_DIR);
-    let appSeries: Series;
-    try {
-      appSeries = await measureApp(browser, app.backend, options.runs);
-    } finally {
-      await app.close();
+    const appSeries: Series = { cold: [], reload: [], stored: [] };
+    const floorSeries: Series = { cold: [], reload: [] };
+    // The floor's runs alternate with the app's, so that both meet the same load of the machine.
+    for (let run = 0; run < options.runs; run++) {
+      await runApp(browser, app.backend, appSeries);
+      if (floor) await runFloor(browser, floor.backend, floorSeries);
+      process.stdout.write('.');
     }
     printSeries('QalvenSeller', appSeries);
-
-    if (options.floorDir) {
-      const floor = await serve(options.floorDir);
-      let floorSeries: Series;
-      try {
-        floorSeries = await measureFloor(browser, floor.backend, options.runs);
-      } finally {
-        await floor.close();
-      }
-      printSeries(`Floor (${options.floorDir})`, floorSeries, {
-        cold: 'cold open',
-        reload: 'reload',
-      });
-      const ratio = (mine: Sample[], theirs: Sample[]) =>
-        (
-          median(mine.map((s) => s.interactiveMs)) / median(theirs.map((s) => s.interactiveMs))
-        ).toFixed(2);
-      console.log('\nRatios of interactive time to the floor');
-      console.log(
-        `  cold open to login / floor cold open:            ${ratio(appSeries.cold, floorSeries.cold)}x`,
-      );
-      console.log(
-        `  reload to home / floor reload:                   ${ratio(appSeries.reload, floorSeries.reload)}x`,
-      );
-      console.log(
-        `  cold open with a session to home / floor cold:   ${ratio(appSeries.stored, floorSeries.cold)}x`,
-      );
-    }
+    if (!floor) return;
+    printSeries(`Floor (${options.floorDir})`, floorSeries, {
+      cold: 'cold open',
+      reload: 'reload',
+    });
+    const ratio = (mine: Sample[], theirs: Sample[]) =>
+      (
+        median(mine.map((s) => s.interactiveMs)) / median(theirs.map((s) => s.interactiveMs))
+      ).toFixed(2);
+    console.log('\nRatios of interactive time to the floor');
+    console.log(
+      `  cold open to login / floor cold open:           ${ratio(appSeries.cold, floorSeries.cold)}x`,
+    );
+    console.log(
+      `  reload to home / floor reload:                  ${ratio(appSeries.reload, floorSeries.reload)}x`,
+    );
+    console.log(
+      `  cold open with a session to home / floor cold:  ${ratio(appSeries.stored, floorSeries.cold)}x`,
+    );
   } finally {
+    await floor?.close();
+    await app.close();
     await browser.close();
   }
 }
