@@ -156,7 +156,7 @@ describe('one start', () => {
     const lines = log.mock.calls
       .slice(before)
       .map((args) =>
-        args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
+        args.map((arg: unknown) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
       );
     expect(lines.filter((line) => line === '=== DEBUG AKSES ===')).toHaveLength(1);
     const trees = lines.filter((line) => line.startsWith('[DRAWER-NAVIGATOR]'));

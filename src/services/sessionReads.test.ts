@@ -1,14 +1,15 @@
 import { installPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { ApiResponse } from './api/types';
 import { sharedRead } from './sessionReads';
 
 // A read of the session runs once per bearer token: callers meanwhile share the request in
 // flight, later callers its answer; a new token, a refusal, a failure or `fresh` asks again.
 
-let set: ReturnType<typeof createMemoryPlatform>;
+let set: MemoryPlatform;
 beforeEach(() => {
-  set = installPlatform(createMemoryPlatform());
+  set = createMemoryPlatform();
+  installPlatform(set);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
