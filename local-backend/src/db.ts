@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ensureAccountsSchema } from './accounts';
 import { quote, tables, type TableDef } from './schema';
+import { ensureTextSearch } from './textSearch';
 
 export type Db = Database.Database;
 
@@ -44,12 +45,14 @@ export function ensureSchema(db: Db, defs: Record<string, TableDef> = tables): v
       const indexed = new Set<string>();
       if (def.dateColumn) indexed.add(def.dateColumn);
       for (const join of Object.values(def.joins ?? {})) indexed.add(join.filterColumn);
+      for (const column of def.indexes ?? []) indexed.add(column);
       indexed.delete(def.key);
       for (const column of indexed) {
         db.exec(
           `CREATE INDEX IF NOT EXISTS ${quote(`${name}_${column}`)} ON ${quote(name)} (${quote(column)})`,
         );
       }
+      ensureTextSearch(db, name, def);
     }
   })();
 }

@@ -3,6 +3,12 @@
 // from a request is looked up in this schema and never reaches SQL unchecked. A feature adds a
 // table by adding a definition; columns added later are added to existing files at start-up.
 
+import { purchasingTables } from './features/purchasing/tables';
+import { posTables } from './features/pos/tables';
+import { accountingTables } from './features/accounting/tables';
+import type { Right } from './context';
+import { itemTables } from './features/items/tables';
+
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
 
@@ -33,6 +39,12 @@ export interface TableDef {
   joins?: Record<string, JoinDef>;
   /** Keys of rows the system relies on; they cannot be deleted. */
   reservedKeys?: readonly (number | string)[];
+  /** The right every write of the table needs, in place of its verb's (e.g. `settings`). */
+  writeRight?: Right;
+  /** Text columns searched by substring through indexes (see `textSearch.ts`). */
+  searchColumns?: readonly string[];
+  /** Further columns looked up by equality, each given an index. */
+  indexes?: readonly string[];
 }
 
 const id = 'INTEGER' as const;
@@ -84,6 +96,9 @@ const coreTables: Record<string, TableDef> = {
       tgl_pesan: text,
       ...pictureColumns,
     },
+    searchColumns: ['nama', 'sku', 'merk', 'kategori'],
+    // The scanners look items up by barcode.
+    indexes: ['barcode'],
   },
   bundling: {
     key: 'id',
@@ -132,6 +147,7 @@ const coreTables: Record<string, TableDef> = {
     key: 'setting',
     autoKey: false,
     columns: { setting: text, value: text },
+    writeRight: 'settings',
   },
   ecommerce: {
     key: 'id',
@@ -175,7 +191,21 @@ const coreTables: Record<string, TableDef> = {
       total: real,
       bayar: real,
       kodeBAbayar: text,
+      bayarkontan: real,
       piutangkontan: real,
+      kodeBApiutang: text,
+      kodeBApenjualan: text,
+      service: int,
+      underservice: int,
+      biaya_service: real,
+      id_karyawan: int,
+      online_platform: text,
+      faktur_pajak: text,
+      no_invoice: text,
+      no_surat_jalan: text,
+      nomor_kendaraan: text,
+      nama_pengirim: text,
+      tgl_jatuh_tempo: text,
       ppn: real,
       useppn: int,
       warehouse_id: int,
@@ -202,6 +232,17 @@ const coreTables: Record<string, TableDef> = {
       hargajual: real,
       hargajual_exppn: real,
       harga_beli: real,
+      no_po: text,
+      no_sj: text,
+      kodeBA: text,
+      is_manual: int,
+      // The line's texts as sold. Named apart from the item's own columns, so a join of a line
+      // with its item still gives the item's name, SKU and unit.
+      item_nama: text,
+      item_sku: text,
+      item_satuan: text,
+      item_merk: text,
+      item_kategori: text,
     },
     joins: {
       masterbarang: { localColumn: 'id_barang', filterColumn: 'id_penjualan' },
@@ -217,6 +258,10 @@ const coreTables: Record<string, TableDef> = {
  */
 export const tables: Record<string, TableDef> = {
   ...coreTables,
+  ...purchasingTables,
+  ...posTables,
+  ...accountingTables,
+  ...itemTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -232,6 +277,14 @@ export function validateSchema(defs: Record<string, TableDef>): void {
     if (!hasColumn(def, def.key)) throw new Error(`Schema: key ${def.key} missing in ${where}`);
     if (def.autoKey && def.columns[def.key] !== 'INTEGER') {
       throw new Error(`Schema: generated key of ${where} must be INTEGER`);
+    }
+    for (const column of def.indexes ?? []) {
+      if (!hasColumn(def, column)) throw new Error(`Schema: index column ${column} in ${where}`);
+    }
+    for (const column of def.searchColumns ?? []) {
+      if (def.columns[column] !== 'TEXT') {
+        throw new Error(`Schema: search column ${column} of ${where} must be TEXT`);
+      }
     }
     if (def.dateColumn && !hasColumn(def, def.dateColumn)) {
       throw new Error(`Schema: date column ${def.dateColumn} missing in ${where}`);

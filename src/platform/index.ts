@@ -23,6 +23,12 @@ import type { BleCentral } from './ble/types';
 import type { ClassicBluetooth } from './serial/types';
 import type { MdnsBrowser } from './mdns/types';
 import type { IdentityService } from './identity/types';
+import type { DatePicker } from './datePicker/types';
+import type { WindowSize } from './windowSize/types';
+import type { WebViewPort } from './webView/types';
+import type { PrintService } from './printService/types';
+import type { FileShare } from './fileShare/types';
+import type { DocumentPicker } from './documentPicker/types';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -46,6 +52,12 @@ export interface Platform {
   serial: ClassicBluetooth;
   mdns: MdnsBrowser;
   identity: IdentityService;
+  datePicker: DatePicker;
+  windowSize: WindowSize;
+  webView: WebViewPort;
+  printService: PrintService;
+  fileShare: FileShare;
+  documentPicker: DocumentPicker;
 }
 
 let installed: Platform | undefined;
@@ -89,3 +101,14 @@ export type { BleCentral } from './ble/types';
 export type { ClassicBluetooth } from './serial/types';
 export type { MdnsBrowser } from './mdns/types';
 export type { IdentityService, IdentityUser } from './identity/types';
+export type { DatePicker, DatePickerMode, DatePickRequest } from './datePicker/types';
+export type { WindowDimensions, WindowSize } from './windowSize/types';
+export type { WebViewPort, WebContentViewProps, WebViewSource } from './webView/types';
+export type { PrintService } from './printService/types';
+export type { FileShare, ShareOptions } from './fileShare/types';
+export type {
+  DocumentPicker,
+  DocumentPickOptions,
+  DocumentPickResult,
+  PickedDocument,
+} from './documentPicker/types';

@@ -6,12 +6,16 @@ import { createBannerHost } from './banner';
 import { createBleCentral } from './ble';
 import { createInAppBrowser } from './browser';
 import { createClipboard } from './clipboard';
+import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './device';
+import { createDocumentPicker } from './documentPicker';
+import { createFileShare } from './fileShare';
 import { createHttpClient } from './http';
 import { createIdentityService } from './identity';
 import { createKeyValueStore } from './kv';
 import { createDeepLinks } from './links';
 import { createMdnsBrowser } from './mdns';
+import { createPrintService } from './printService';
 import { createPushNotifications } from './push';
 import { createSecureRandom } from './random';
 import { createCodeScanner } from './scanner';
@@ -20,6 +24,8 @@ import { createClassicBluetooth } from './serial';
 import { createTcpClient } from './tcp';
 import { createUpdateService } from './updates';
 import { createVibration } from './vibration';
+import { createWindowSize } from './windowSize';
+import { createWebViewPort } from './webView';
 
 /**
  * The adapter set of this runtime, created once by the entry. Each port folder is resolved by the
@@ -48,5 +54,11 @@ export function createRuntimePlatform(): Platform {
     serial: createClassicBluetooth(),
     mdns: createMdnsBrowser(),
     identity: createIdentityService(),
+    datePicker: createDatePicker(),
+    windowSize: createWindowSize(),
+    webView: createWebViewPort(),
+    printService: createPrintService(),
+    fileShare: createFileShare(),
+    documentPicker: createDocumentPicker(),
   };
 }

@@ -1,7 +1,12 @@
 import type { BackendFeature } from '../context';
+import { accountingFeature } from './accounting';
+import { posFeature } from './pos';
+import { salesFeature } from './sales';
+import { purchasingFeature } from './purchasing';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
+import { itemsFeature } from './items';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -9,4 +14,15 @@ import { shellFeature } from './shell';
  * adds itself here; it may also add open paths (`ctx.openPaths`) or API segments
  * (`ctx.apiSegments`) while registering.
  */
-export const features: BackendFeature[] = [sessionFeature, shellServicesFeature, shellFeature];
+export const features: BackendFeature[] = [
+  sessionFeature,
+  shellServicesFeature,
+  shellFeature,
+  // Before the books: its demo catalogue is part of the opening stock they value; and before
+  // the cashier, whose searches are the item master's and the bundles' own.
+  itemsFeature,
+  accountingFeature,
+  posFeature,
+  salesFeature,
+  purchasingFeature,
+];

@@ -6,12 +6,16 @@ import { createMemoryBannerHost, type MemoryBannerHost } from '../banner/memory'
 import { createMemoryBleCentral, type MemoryBleCentral } from '../ble/memory';
 import { createMemoryInAppBrowser, type MemoryInAppBrowser } from '../browser/memory';
 import { createMemoryClipboard, type MemoryClipboard } from '../clipboard/memory';
+import { createMemoryDatePicker, type MemoryDatePicker } from '../datePicker/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from '../device/memory';
+import { createMemoryDocumentPicker, type MemoryDocumentPicker } from '../documentPicker/memory';
+import { createMemoryFileShare, type MemoryFileShare } from '../fileShare/memory';
 import { createMemoryHttpClient, type MemoryHttpClient } from '../http/memory';
 import { createMemoryIdentityService, type MemoryIdentityService } from '../identity/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../kv/memory';
 import { createMemoryDeepLinks, type MemoryDeepLinks } from '../links/memory';
 import { createMemoryMdnsBrowser, type MemoryMdnsBrowser } from '../mdns/memory';
+import { createMemoryPrintService, type MemoryPrintService } from '../printService/memory';
 import { createMemoryPushNotifications, type MemoryPushNotifications } from '../push/memory';
 import { createMemorySecureRandom, type MemorySecureRandom } from '../random/memory';
 import { createMemoryCodeScanner, type MemoryCodeScanner } from '../scanner/memory';
@@ -20,6 +24,8 @@ import { createMemoryClassicBluetooth, type MemoryClassicBluetooth } from '../se
 import { createMemoryTcpClient, type MemoryTcpClient } from '../tcp/memory';
 import { createMemoryUpdateService, type MemoryUpdateService } from '../updates/memory';
 import { createMemoryVibration, type MemoryVibration } from '../vibration/memory';
+import { createMemoryWindowSize, type MemoryWindowSize } from '../windowSize/memory';
+import { createMemoryWebViewPort, type MemoryWebViewPort } from '../webView/memory';
 
 /** Every port as its memory adapter, so a test can drive and inspect each one. */
 export interface MemoryPlatform extends Platform {
@@ -44,6 +50,12 @@ export interface MemoryPlatform extends Platform {
   serial: MemoryClassicBluetooth;
   mdns: MemoryMdnsBrowser;
   identity: MemoryIdentityService;
+  datePicker: MemoryDatePicker;
+  windowSize: MemoryWindowSize;
+  webView: MemoryWebViewPort;
+  printService: MemoryPrintService;
+  fileShare: MemoryFileShare;
+  documentPicker: MemoryDocumentPicker;
 }
 
 /**
@@ -76,6 +88,12 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     serial: createMemoryClassicBluetooth(),
     mdns: createMemoryMdnsBrowser(),
     identity: createMemoryIdentityService(),
+    datePicker: createMemoryDatePicker(),
+    windowSize: createMemoryWindowSize(),
+    webView: createMemoryWebViewPort(),
+    printService: createMemoryPrintService(),
+    fileShare: createMemoryFileShare(),
+    documentPicker: createMemoryDocumentPicker(),
   };
   return { ...set, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

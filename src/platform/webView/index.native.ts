@@ -1,0 +1,33 @@
+import { createElement } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { WebContentViewProps, WebViewPort } from './types';
+
+/**
+ * react-native-webview on the phone. No onMessage handler and no injected script, so the page
+ * cannot reach the app; file access is off, and scripts run only when asked for.
+ */
+function NativeWebContentView({
+  source,
+  scriptsEnabled = false,
+  onLoad,
+  style,
+  testID,
+}: WebContentViewProps) {
+  return createElement(WebView, {
+    source: 'html' in source ? { html: source.html } : { uri: source.uri },
+    originWhitelist: ['*'],
+    javaScriptEnabled: scriptsEnabled,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    setSupportMultipleWindows: false,
+    onLoadEnd: onLoad ? () => onLoad() : undefined,
+    style,
+    testID,
+  });
+}
+
+export function createWebViewPort(): WebViewPort {
+  return { View: NativeWebContentView };
+}

@@ -1,0 +1,37 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sandboxFor } from './sandbox';
+import type { WebContentViewProps, WebViewPort } from './types';
+
+const appOrigin = () => globalThis.location?.origin ?? '';
+
+/**
+ * A sandboxed iframe in the browser build: HTML text goes in `srcdoc`, an address in `src`. The
+ * sandbox keeps the page out of the app (see sandboxFor); scripts run only when asked for.
+ */
+function IframeWebContentView({
+  source,
+  scriptsEnabled = false,
+  onLoad,
+  style,
+  testID,
+}: WebContentViewProps) {
+  const frame = createElement('iframe', {
+    key: 'html' in source ? 'html' : source.uri,
+    title: testID ?? 'web-view',
+    'data-testid': testID,
+    sandbox: sandboxFor(source, scriptsEnabled, appOrigin()),
+    referrerPolicy: 'no-referrer',
+    ...('html' in source ? { srcDoc: source.html } : { src: source.uri }),
+    onLoad: onLoad ? () => onLoad() : undefined,
+    style: { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' },
+  });
+  return createElement(View, { style: [styles.fill, style] }, frame);
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export function createWebViewPort(): WebViewPort {
+  return { View: IframeWebContentView };
+}
