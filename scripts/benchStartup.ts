@@ -2,7 +2,9 @@
 // chromium at 4x CPU throttle on a phone viewport against the local backend on a free port.
 // A figure to watch, not a test. Over several runs it times
 //   - the cold open (empty cache and storage) to the login screen,
-//   - the reload with a session to the home screen with its tenant shown,
+//   - the reload with a session to the home screen with its tenant shown, as a returning user
+//     meets it: after one reload that is not measured, so that the browser holds the build and
+//     has compiled its code once (a second load compiles and stores the code; later loads reuse it),
 //   - the cold open with a stored session (empty cache) to the same home screen,
 // each to "interactive": the screen is drawn and then neither a long task nor a reply has come for
 // a quiet window. With each it counts the total blocking time (the part of every long task beyond
@@ -37,11 +39,11 @@ interface Target {
   notText?: string[];
 }
 
-const TARGETS: Record<string, Target> = {
+const TARGETS = {
   login: { selector: '[data-testid="login-screen"]' },
   home: { selector: '[data-testid="main-database-name"]', notText: ['', 'Loading...'] },
   floor: { selector: '[data-testid="floor-home"]' },
-};
+} satisfies Record<string, Target>;
 
 interface Sample {
   interactiveMs: number;
@@ -84,21 +86,20 @@ function pageProbe(targets: Record<string, Target>) {
   } catch {
     // No long-task timing in this browser: blocking time reads 0.
   }
-  const check = () => {
+  // Each load has one target: once a target is drawn the observer stops, so that it costs the
+  // page no more than it must.
+  const observer = new MutationObserver(() => {
     for (const [name, target] of Object.entries(targets)) {
-      if (probe.seen[name] !== undefined) continue;
       const element = document.querySelector(target.selector);
       if (!element) continue;
       const text = (element.textContent ?? '').trim();
       if (target.notText?.includes(text)) continue;
       probe.seen[name] = performance.now();
+      observer.disconnect();
+      return;
     }
-  };
-  new MutationObserver(check).observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
   });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 interface Probe {
@@ -177,12 +178,16 @@ async function measure(page: Page, target: string, requests: string[]): Promise<
 
 async function newPage(
   browser: Browser,
+  targets: (keyof typeof TARGETS)[],
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
 ) {
   const context = await browser.newContext({ ...viewports.phone, storageState });
   // tsx names inner functions through a `__name` helper, which the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  await context.addInitScript(pageProbe, TARGETS);
+  await context.addInitScript(
+    pageProbe,
+    Object.fromEntries(targets.map((name) => [name, TARGETS[name]])),
+  );
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
@@ -205,7 +210,7 @@ type Series = Record<string, Sample[]>;
 
 /** One run of the app: cold open to login, sign-in, reload to home, cold open with the session. */
 async function runApp(browser: Browser, backend: RunningBackend, series: Series) {
-  const first = await newPage(browser);
+  const first = await newPage(browser, ['login', 'home']);
   await first.throttle(CPU_THROTTLE);
   await first.page.goto(backend.url);
   series.cold.push(await measure(first.page, 'login', first.requests));
@@ -214,13 +219,15 @@ async function runApp(browser: Browser, backend: RunningBackend, series: Series)
   await signIn(first.page, backend);
   await first.page.getByTestId('main-database-name').waitFor();
   await first.throttle(CPU_THROTTLE);
+  await first.page.reload({ waitUntil: 'commit' });
+  await measure(first.page, 'home', []);
   first.requests.length = 0;
   await first.page.reload({ waitUntil: 'commit' });
   series.reload.push(await measure(first.page, 'home', first.requests));
   const state = await first.context.storageState();
   await first.context.close();
 
-  const second = await newPage(browser, state);
+  const second = await newPage(browser, ['home'], state);
   await second.throttle(CPU_THROTTLE);
   await second.page.goto(backend.url);
   series.stored.push(await measure(second.page, 'home', second.requests));
@@ -229,10 +236,12 @@ async function runApp(browser: Browser, backend: RunningBackend, series: Series)
 
 /** One run of the floor app: cold open and reload to its first screen. */
 async function runFloor(browser: Browser, backend: RunningBackend, series: Series) {
-  const opened = await newPage(browser);
+  const opened = await newPage(browser, ['floor']);
   await opened.throttle(CPU_THROTTLE);
   await opened.page.goto(backend.url);
   series.cold.push(await measure(opened.page, 'floor', opened.requests));
+  await opened.page.reload({ waitUntil: 'commit' });
+  await measure(opened.page, 'floor', []);
   opened.requests.length = 0;
   await opened.page.reload({ waitUntil: 'commit' });
   series.reload.push(await measure(opened.page, 'floor', opened.requests));
