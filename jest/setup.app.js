@@ -8,3 +8,20 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 if (globalThis.performance && typeof globalThis.performance.markResourceTiming !== 'function') {
   globalThis.performance.markResourceTiming = () => undefined;
 }
+
+// The runtime's web-stream classes are stand-ins that stall a body read past its first chunk;
+// undici reads reply bodies through the global ReadableStream, so a reply of more than about
+// 16 KB from a loopback server never finished. Node's own classes read any size.
+{
+  const web = require('node:stream/web');
+  for (const name of [
+    'ReadableStream',
+    'ReadableStreamDefaultReader',
+    'ReadableByteStreamController',
+    'ReadableStreamBYOBReader',
+    'WritableStream',
+    'TransformStream',
+  ]) {
+    if (web[name]) globalThis[name] = web[name];
+  }
+}

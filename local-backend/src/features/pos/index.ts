@@ -1,5 +1,5 @@
 import { listTenants } from '../../accounts';
-import { fail, ok, type BackendFeature } from '../../context';
+import { fail, needs, ok, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import { insertRows } from '../../seed';
 import type { DemoTenant } from '../../seed/demoData';
@@ -16,7 +16,8 @@ import {
 // The cashier's endpoints: the employees who may serve a sale, with whether each has a PIN
 // (never the PIN), and the employee-PIN check with wrong answers limited per employee. The
 // product search is the item area's (GET /get/masterbarang/search with `pos` "1", GET
-// /get/bundling with `search`); the sale itself is the sales feature's POST /penjualan. Demo employees, two of three with the demo employee PIN, live in every tenant.
+// /get/bundling with `search`); the sale itself is the sales feature's POST /penjualan. Demo
+// employees, some with the demo employee PIN, live in every tenant.
 
 const DEMO_EMPLOYEES: Record<number, { nama: string; pin: boolean }[]> = {
   0: [
@@ -58,7 +59,8 @@ export const posFeature: BackendFeature = {
 
     app.get('/get/karyawan', (c) => ok(c, listKaryawan(c.get('db'))));
 
-    app.post('/api/karyawan/pin/validate', async (c) => {
+    // Checking a PIN changes nothing: any member of the tenant may ask.
+    app.post('/api/karyawan/pin/validate', needs('read'), async (c) => {
       let body: Record<string, unknown>;
       try {
         body = (await c.req.json()) as Record<string, unknown>;
