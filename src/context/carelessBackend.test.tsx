@@ -143,7 +143,9 @@ it.each(cases)(
       await waitFor(() =>
         expect(screen.getByTestId('main-database-name')).toHaveTextContent('Unknown'),
       );
-      expect(screen.getByTestId('drawer-database-name')).toHaveTextContent('Unknown');
+      await waitFor(() =>
+        expect(screen.getByTestId('drawer-database-name')).toHaveTextContent('Unknown'),
+      );
 
       // The order socket's connect handler ran to its end: no tenant, no subscription.
       await waitFor(() =>
