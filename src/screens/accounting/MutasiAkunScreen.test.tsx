@@ -171,9 +171,12 @@ describe('refusals', () => {
   ])(
     'keeps a withdrawal group’s detail empty when its reload answers %j',
     async (detail, message) => {
+      // Dated this month: the detail reloads the month the group falls in.
+      const now = new Date();
+      const at = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01 08:00:00`;
       const wd = [
-        { id: 'WD7/1', tanggal: '2025-06-01 08:00:00', debit: '100', kodeba: '113' },
-        { id: 'WD7/2', tanggal: '2025-06-01 08:00:00', debit: '200', kodeba: '113' },
+        { id: 'WD7/1', tanggal: at, debit: '100', kodeba: '113' },
+        { id: 'WD7/2', tanggal: at, debit: '200', kodeba: '113' },
       ];
       const { p } = await ledgerWith({ status: true, data: 0 }, { status: true, data: wd }, detail);
       fireEvent.press(await screen.findByText('GROUP'));
