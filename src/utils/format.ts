@@ -320,3 +320,6 @@ export function formatDatePattern(date: Date, pattern: string): string {
 
 /** Indonesian month names, January first, for screens that list months. */
 export const MONTH_NAMES_ID: readonly string[] = MONTHS_LONG_ID;
+
+/** Indonesian three-letter month names ("Jan" … "Des"), January first. */
+export const MONTH_SHORT_NAMES_ID: readonly string[] = MONTHS_SHORT_ID;
