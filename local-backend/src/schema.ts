@@ -8,6 +8,7 @@ import { posTables } from './features/pos/tables';
 import { accountingTables } from './features/accounting/tables';
 import type { Right } from './context';
 import { itemTables } from './features/items/tables';
+import { marketplaceTables } from './features/marketplace/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -262,6 +263,7 @@ export const tables: Record<string, TableDef> = {
   ...posTables,
   ...accountingTables,
   ...itemTables,
+  ...marketplaceTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
