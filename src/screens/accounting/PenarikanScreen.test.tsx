@@ -23,7 +23,7 @@ beforeEach(quietConsole);
 const shopIds = () =>
   Object.fromEntries(
     (
-      books.db().prepare('SELECT id, platform FROM ecommerce').all() as {
+      books.db().prepare("SELECT id, platform FROM ecommerce WHERE status = 'APPROVED'").all() as {
         id: number;
         platform: string;
       }[]
