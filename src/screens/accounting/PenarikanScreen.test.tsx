@@ -20,10 +20,14 @@ beforeAll(async () => {
 afterAll(() => books.stop());
 beforeEach(quietConsole);
 
+// The first connected shop of each platform (the demo data also holds shops still pending).
 const shopIds = () =>
   Object.fromEntries(
     (
-      books.db().prepare("SELECT id, platform FROM ecommerce WHERE status = 'APPROVED'").all() as {
+      books
+        .db()
+        .prepare("SELECT id, platform FROM ecommerce WHERE status = 'APPROVED' ORDER BY id DESC")
+        .all() as {
         id: number;
         platform: string;
       }[]
