@@ -201,6 +201,9 @@ export function JurnalSearchScreen() {
         </View>
       ) : (
         <FlashList
+          // A new list whenever the rows change in number: the list keeps no layouts of rows
+          // that are gone (a shrinking list otherwise fails on the web).
+          key={shown.length}
           data={shown}
           keyExtractor={(row) => String(row.id)}
           contentContainerStyle={styles.list}
