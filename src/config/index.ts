@@ -75,5 +75,13 @@ export const superAdminEmails: string[] = list(env(process.env.EXPO_PUBLIC_SUPER
 export const journalBalanceExemptEmail: string =
   env(process.env.EXPO_PUBLIC_JOURNAL_BALANCE_EXEMPT_EMAIL) ?? '';
 
+/**
+ * The hosts of the tenant's cloud drive: its file links are opened or played only when they are
+ * https links of one of them (the local backend's stand-in answers links of drive.qalven.demo).
+ */
+export const DRIVE_HOSTS: string[] = list(
+  env(process.env.EXPO_PUBLIC_DRIVE_HOSTS) ?? 'drive.google.com,drive.qalven.demo',
+).map((host) => host.toLowerCase());
+
 /** The version code built into the app, compared with the backend's latest version. */
 export const APP_VERSION_CODE = 8;
