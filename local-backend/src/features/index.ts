@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
 import { itemsFeature } from './items';
+import { marketplaceFeature } from './marketplace';
 import { posFeature } from './pos';
 import { purchasingFeature } from './purchasing';
 import { salesFeature } from './sales';
@@ -21,6 +22,8 @@ export const features: BackendFeature[] = [
   // Before the books: its demo catalogue is part of the opening stock they value; and before
   // the cashier, whose searches are the item master's and the bundles' own.
   itemsFeature,
+  // After the items: its demo bindings are made to the demo items and bundles.
+  marketplaceFeature,
   accountingFeature,
   posFeature,
   salesFeature,

@@ -199,9 +199,10 @@ function seedTenant(db: Db, tenant: DemoTenant, variant: number, now: Date): voi
     PLATFORMS.map((p, i) => ({
       shop_id: String(880000100 + variant * 1000 + i),
       platform: p.platform,
-      name: `${tenant.shopPrefix} ${p.suffix}`,
-      status: 'APPROVED',
-      chat_app_id: `chat-${tenant.database_name}-${p.platform.toLowerCase()}`,
+      name: p.suffix ? `${tenant.shopPrefix} ${p.suffix}` : '',
+      status: p.status,
+      chat_app_id:
+        p.status === 'APPROVED' ? `chat-${tenant.database_name}-${p.platform.toLowerCase()}` : '',
       domain: p.domain,
       auto_process_enabled: i === 0 ? 1 : 0,
     })),

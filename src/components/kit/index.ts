@@ -68,7 +68,8 @@
 // Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
 // `toNumber`, `toYmd` ("YYYY-MM-DD"), `toYmdHms`, `toLocalIso`, `parseYmd`, `toDate`,
 // `addMonths`, `addDays`, `startOfDay`, `endOfDay`, `toUnixSeconds`, `fromUnixSeconds`,
-// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDatePattern` ("DD/MM/YYYY HH:mm").
+// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDateShortId` ("03 Mei 2025",
+// "03 Mei 2025, 09.05"), `formatDatePattern` ("DD/MM/YYYY HH:mm").
 //
 // Screen tests: `renderScreen({ target, screens, params, drawerRoute, drawerScreens, token,
 // stores, alertHost })` in src/navigation/testing/renderScreen.tsx mounts screens in a stack
