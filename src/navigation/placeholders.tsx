@@ -46,11 +46,6 @@ export const PembelianReturScreen = placeholderScreen('PembelianReturScreen', {
   subtitle: 'Process purchase returns',
   icon: 'return-down-back-outline',
 });
-export const PenjualanPelunasanScreen = placeholderScreen('PenjualanPelunasanScreen', {
-  title: 'Pelunasan Penjualan',
-  subtitle: 'Manage sales payment settlements',
-  icon: 'cash-outline',
-});
 
 // Screens still to come, each under its feature's name.
 const pending = (name: string, title: string) => placeholderScreen(name, { title });

@@ -11,7 +11,6 @@ export { LoginScreen } from '../screens/session/LoginScreen';
 export { BookingOrdersScreen } from './placeholders';
 export { EcommerceToolsProductScreen } from './placeholders';
 export { PembelianReturScreen } from './placeholders';
-export { PenjualanPelunasanScreen } from './placeholders';
 export { SatuanListScreen } from './placeholders';
 export { UploadScreen } from './placeholders';
 export { WarehouseListScreen } from './placeholders';
@@ -67,10 +66,11 @@ export { PesanBarangScreen } from './placeholders';
 export { PreOrderScreen } from './placeholders';
 
 // Sales.
+export { PenjualanPelunasanScreen } from '../screens/sales/PenjualanPelunasanScreen';
 export { PenjualanReturScreen } from './placeholders';
 export { PenjualanRincianScreen } from './placeholders';
 export { PenjualanSearchScreen } from './placeholders';
-export { PenjualanTambahScreen } from './placeholders';
+export { PenjualanTambahScreen } from '../screens/sales/PenjualanTambahScreen';
 
 // Accounting and reports.
 export { IklanScreen } from '../screens/accounting/PlaceholderPages';
