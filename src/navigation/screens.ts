@@ -69,7 +69,7 @@ export { PreOrderScreen } from './placeholders';
 export { PenjualanPelunasanScreen } from '../screens/sales/PenjualanPelunasanScreen';
 export { PenjualanReturScreen } from './placeholders';
 export { PenjualanRincianScreen } from './placeholders';
-export { PenjualanSearchScreen } from './placeholders';
+export { PenjualanSearchScreen } from '../screens/sales/PenjualanSearchScreen';
 export { PenjualanTambahScreen } from '../screens/sales/PenjualanTambahScreen';
 
 // Accounting and reports.

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Sheet, TextField } from '../../components/kit';
 import { platform } from '../../platform';
-import type { CodeType, ScannedCode } from '../../platform/scanner/types';
+import type { CameraPermission, CodeType, ScannedCode } from '../../platform/scanner/types';
 import { directRequest, NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { barcodePath, lookupRefusal } from './barcodeLookup';
@@ -35,6 +35,20 @@ export interface BarcodeScannerModalProps {
 
 type Camera = { read: false } | { read: true; granted: boolean; hasBack: boolean };
 
+/** Reads (or asks for) the camera permission, and whether the phone has a back camera. */
+async function readCamera(ask: boolean): Promise<{ answer?: CameraPermission; camera: Camera }> {
+  try {
+    const answer = ask
+      ? await platform.scanner.requestPermission()
+      : await platform.scanner.getPermission();
+    const granted = answer.status === 'granted';
+    const cameras = granted ? await platform.scanner.availableCameras().catch(() => []) : [];
+    return { answer, camera: { read: true, granted, hasBack: cameras.includes('back') } };
+  } catch {
+    return { camera: { read: true, granted: false, hasBack: false } };
+  }
+}
+
 export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScannerModalProps) {
   const [mode, setMode] = useState<ScanMode>('manual');
   const [code, setCode] = useState('');
@@ -48,26 +62,22 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
     if (visible) passed.current = false;
   }, [visible]);
 
-  /** Reads (or asks for) the camera permission, and whether there is a back camera. */
-  const readCamera = useCallback(async (ask: boolean) => {
-    const answer = ask
-      ? await platform.scanner.requestPermission()
-      : await platform.scanner.getPermission();
-    const granted = answer.status === 'granted';
-    const cameras = granted ? await platform.scanner.availableCameras().catch(() => []) : [];
-    setCamera({ read: true, granted, hasBack: cameras.includes('back') });
-    return answer;
-  }, []);
-
   // Each showing in camera mode, and each switch to it, reads the permission again.
   useEffect(() => {
     if (!visible || mode !== 'camera') return;
-    readCamera(false).catch(() => setCamera({ read: true, granted: false, hasBack: false }));
-  }, [visible, mode, readCamera]);
+    let live = true;
+    void readCamera(false).then(({ camera: read }) => {
+      if (live) setCamera(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible, mode]);
 
   const requestPermission = async () => {
-    const answer = await readCamera(true);
-    if (answer.status === 'denied') {
+    const { answer, camera: read } = await readCamera(true);
+    setCamera(read);
+    if (answer?.status === 'denied') {
       platform.alerts.alert(
         'Camera Permission',
         'Camera permission is required to scan barcodes. Please enable it in settings.',
