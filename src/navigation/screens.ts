@@ -68,7 +68,7 @@ export { PreOrderScreen } from './placeholders';
 // Sales.
 export { PenjualanPelunasanScreen } from '../screens/sales/PenjualanPelunasanScreen';
 export { PenjualanReturScreen } from './placeholders';
-export { PenjualanRincianScreen } from './placeholders';
+export { PenjualanRincianScreen } from '../screens/sales/PenjualanRincianScreen';
 export { PenjualanSearchScreen } from '../screens/sales/PenjualanSearchScreen';
 export { PenjualanTambahScreen } from '../screens/sales/PenjualanTambahScreen';
 
