@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EditItemModal, type RincianItem } from '../../components/EditItemModal';
@@ -69,53 +69,55 @@ export function PenjualanRincianScreen() {
   const [editing, setEditing] = useState<{ item: RincianItem; index: number } | null>(null);
   const [linesOpen, setLinesOpen] = useState(true);
   const [paymentsOpen, setPaymentsOpen] = useState(true);
+  const [round, setRound] = useState(0);
 
   const set = (patch: SaleHeader) => setHeader((current) => ({ ...current, ...patch }));
 
-  const loadData = useCallback(async () => {
+  // The sale loads when it is first shown, whenever its id changes and after each save; a load
+  // that a newer one replaced changes nothing.
+  useEffect(() => {
     if (id === undefined || id === null || id === '') return;
     const ticket = guard.next();
-    setLoading(true);
-    try {
-      const token = await getTokenAuth();
-      if (!ticket.isCurrent()) return;
-      if (!token) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
-      const key = encodeURIComponent(String(id));
-      const read = (path: string) => directRequest(path, { token });
-      const sale = await read(`/get/penjualan/condition/and/id:equal:${key}`);
-      console.log('[PenjualanRincian] sale', String(id), 'status', String(sale.status));
-      const items = await read(`/get/detailpenjualan/join/masterbarang/${key}`);
-      const bundles = await read(`/get/detailpenjualan/join/bundling/${key}`);
-      const manuals = await read(`/get/detailpenjualan_manual/${key}`);
-      const paid = await read(`/get/detailpelunasanpiutang/join/pelunasanpiutang/${key}`);
-      if (!ticket.isCurrent()) return;
-      const found = rows(sale);
-      if (!found || found.length === 0) {
+    const loadData = async () => {
+      try {
+        const token = await getTokenAuth();
+        if (!ticket.isCurrent()) return;
+        setLoading(true);
+        if (!token) {
+          platform.alerts.alert('Error', SESSION_EXPIRED);
+          return;
+        }
+        const key = encodeURIComponent(String(id));
+        const read = (path: string) => directRequest(path, { token });
+        const sale = await read(`/get/penjualan/condition/and/id:equal:${key}`);
+        console.log('[PenjualanRincian] sale', String(id), 'status', String(sale.status));
+        const items = await read(`/get/detailpenjualan/join/masterbarang/${key}`);
+        const bundles = await read(`/get/detailpenjualan/join/bundling/${key}`);
+        const manuals = await read(`/get/detailpenjualan_manual/${key}`);
+        const paid = await read(`/get/detailpelunasanpiutang/join/pelunasanpiutang/${key}`);
+        if (!ticket.isCurrent()) return;
+        const found = rows(sale);
+        if (!found || found.length === 0) {
+          platform.alerts.alert('Error', 'Failed to load data');
+          return;
+        }
+        const kinds = [rows(items), rows(bundles), rows(manuals)];
+        setHeader(found[0]);
+        setLines(detailLines(kinds[0] ?? [], kinds[1] ?? [], kinds[2] ?? []));
+        const paidRows = rows(paid);
+        if (paidRows) setPayments(paymentLines(paidRows));
+        // A kind of line that did not load would be lost by a save.
+        setLoaded(kinds.every((kind) => kind !== null));
+      } catch (error) {
+        if (!ticket.isCurrent()) return;
+        console.error('Load data error:', error);
         platform.alerts.alert('Error', 'Failed to load data');
-        return;
+      } finally {
+        if (ticket.isCurrent()) setLoading(false);
       }
-      const kinds = [rows(items), rows(bundles), rows(manuals)];
-      setHeader(found[0]);
-      setLines(detailLines(kinds[0] ?? [], kinds[1] ?? [], kinds[2] ?? []));
-      const paidRows = rows(paid);
-      if (paidRows) setPayments(paymentLines(paidRows));
-      // A kind of line that did not load would be lost by a save.
-      setLoaded(kinds.every((kind) => kind !== null));
-    } catch (error) {
-      if (!ticket.isCurrent()) return;
-      console.error('Load data error:', error);
-      platform.alerts.alert('Error', 'Failed to load data');
-    } finally {
-      if (ticket.isCurrent()) setLoading(false);
-    }
-  }, [id, guard]);
-
-  useEffect(() => {
+    };
     void loadData();
-  }, [loadData]);
+  }, [id, guard, round]);
 
   const handleSave = async () => {
     if (!loaded || saving) return;
@@ -133,7 +135,7 @@ export function PenjualanRincianScreen() {
       });
       if (reply.status === true) {
         platform.alerts.alert('Sukses', 'Data berhasil disimpan');
-        void loadData();
+        setRound((n) => n + 1);
       } else {
         const message = typeof reply.message === 'string' && reply.message ? reply.message : '';
         platform.alerts.alert('Error', message || 'Failed to save data');
