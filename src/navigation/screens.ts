@@ -67,7 +67,7 @@ export { PreOrderScreen } from './placeholders';
 
 // Sales.
 export { PenjualanPelunasanScreen } from '../screens/sales/PenjualanPelunasanScreen';
-export { PenjualanReturScreen } from './placeholders';
+export { PenjualanReturScreen } from '../screens/sales/PenjualanReturScreen';
 export { PenjualanRincianScreen } from '../screens/sales/PenjualanRincianScreen';
 export { PenjualanSearchScreen } from '../screens/sales/PenjualanSearchScreen';
 export { PenjualanTambahScreen } from '../screens/sales/PenjualanTambahScreen';
