@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
@@ -13,6 +12,16 @@ import {
   SearchBox,
   useListLoader,
 } from '../../components/kit';
+import {
+  CardAmount,
+  CardAmounts,
+  CardButton,
+  CardButtons,
+  documentListStyles,
+  FilterButtons,
+  HeaderEditForm,
+  PeriodBar,
+} from '../../components/DocumentListParts';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
 import { platform } from '../../platform';
 import {
@@ -21,7 +30,7 @@ import {
   reasonText,
   SESSION_EXPIRED,
 } from '../../services/api/direct';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, tints } from '../../theme';
 import { readDecimal } from '../../utils/format';
 import {
   headerEditBody,
@@ -186,8 +195,8 @@ export function PenjualanSearchScreen() {
 
   const renderCard = ({ item: row }: { item: PenjualanListRow }) => {
     const header = (
-      <View style={styles.cardHead}>
-        <Text style={styles.code}>{kodeLabel(row)}</Text>
+      <View style={documentListStyles.cardHead}>
+        <Text style={documentListStyles.cardId}>{kodeLabel(row)}</Text>
         <Badge
           text={(row.lunas ? 'Lunas' : 'Belum Lunas').toUpperCase()}
           tone={row.lunas ? 'success' : 'danger'}
@@ -199,50 +208,18 @@ export function PenjualanSearchScreen() {
       return (
         <Card testID={`penjualan-${row.id}`}>
           {header}
-          <Text style={styles.label}>Tanggal</Text>
-          <TextInput
-            style={styles.input}
-            placeholder="YYYY-MM-DDTHH:mm"
-            placeholderTextColor={colors.placeholder}
-            value={edit.tanggal || row.tanggal}
-            onChangeText={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
-            testID="edit-tanggal"
+          <HeaderEditForm
+            tanggal={edit.tanggal || row.tanggal}
+            onTanggal={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
+            partnerLabel="Customer"
+            partnerName={editedCustomerName(row)}
+            onPickPartner={() => setCustomerPicker(true)}
+            partnerTestID="edit-customer"
+            keterangan={edit.keterangan || row.keterangan}
+            onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
+            onCancel={cancelEdit}
+            onSave={() => void saveEdit(row)}
           />
-          <Text style={styles.label}>Customer</Text>
-          <Pressable
-            style={[styles.input, salesStyles.row]}
-            onPress={() => setCustomerPicker(true)}
-            accessibilityRole="button"
-            testID="edit-customer"
-          >
-            <Text style={salesStyles.flex}>{editedCustomerName(row)}</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-          </Pressable>
-          <Text style={styles.label}>Keterangan</Text>
-          <TextInput
-            style={[styles.input, styles.multiline]}
-            placeholder="Keterangan"
-            placeholderTextColor={colors.placeholder}
-            multiline
-            numberOfLines={2}
-            value={edit.keterangan || row.keterangan}
-            onChangeText={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
-            testID="edit-keterangan"
-          />
-          <View style={styles.buttons}>
-            <CardButton
-              title="Batal"
-              ink={colors.textMuted}
-              fill={colors.surfaceMuted}
-              onPress={cancelEdit}
-            />
-            <CardButton
-              title="Simpan"
-              ink={colors.onPrimary}
-              fill={colors.primary}
-              onPress={() => void saveEdit(row)}
-            />
-          </View>
         </Card>
       );
     }
@@ -259,14 +236,14 @@ export function PenjualanSearchScreen() {
             {row.keterangan}
           </Text>
         ) : null}
-        <View style={styles.amounts}>
-          <Amount label="Total" value={listMoney(row.total)} />
+        <CardAmounts>
+          <CardAmount label="Total" value={listMoney(row.total)} />
           {readDecimal(String(row.biaya_service ?? '')) > 0 ? (
-            <Amount label="Service" value={listMoney(row.biaya_service)} />
+            <CardAmount label="Service" value={listMoney(row.biaya_service)} />
           ) : null}
-          <Amount label="Bayar" value={listMoney(row.bayar)} tone={tints.green600} />
-        </View>
-        <View style={styles.buttons}>
+          <CardAmount label="Bayar" value={listMoney(row.bayar)} tone={tints.green600} />
+        </CardAmounts>
+        <CardButtons>
           <CardButton
             title="Edit"
             ink={tints.blue500}
@@ -285,7 +262,7 @@ export function PenjualanSearchScreen() {
             fill={colors.primaryPale}
             onPress={() => navigation.navigate('PenjualanRincian', { id: row.id })}
           />
-        </View>
+        </CardButtons>
       </Card>
     );
   };
@@ -295,44 +272,20 @@ export function PenjualanSearchScreen() {
   return (
     <View style={salesStyles.root}>
       <ScreenHeader title="Penjualan" />
-      <View style={styles.period}>
-        <Text style={styles.periodText}>
-          {periodDate(period.start)} - {periodDate(period.end)}
-        </Text>
-        <Pressable
-          style={styles.calendar}
-          onPress={() => setPickerShown(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Pilih periode"
-          testID="penjualan-periode"
-        >
-          <Ionicons name="calendar" size={20} color={colors.primary} />
-        </Pressable>
-      </View>
+      <PeriodBar
+        text={`${periodDate(period.start)} - ${periodDate(period.end)}`}
+        onPress={() => setPickerShown(true)}
+        testID="penjualan-periode"
+      />
       <SearchBox
         value={search}
         onChangeText={setSearch}
         onClear={() => setSearch('')}
         placeholder="Cari kode, tanggal, customer, toko..."
-        style={styles.search}
+        style={documentListStyles.search}
         testID="penjualan-search"
       />
-      <View style={styles.filters}>
-        {FILTERS.map((f) => (
-          <Pressable
-            key={f.value}
-            onPress={() => setFilter(f.value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: filter === f.value }}
-            style={[styles.filter, filter === f.value && styles.filterActive]}
-            testID={`filter-${f.value}`}
-          >
-            <Text style={[styles.filterText, filter === f.value && styles.filterTextActive]}>
-              {f.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <FilterButtons options={FILTERS} value={filter} onChange={setFilter} />
       <ListView
         list={{ ...list, items: list.loading ? [] : visible, appliedSearch: search }}
         keyExtractor={(row) => String(row.id)}
@@ -359,99 +312,3 @@ export function PenjualanSearchScreen() {
     </View>
   );
 }
-
-function Amount({ label, value, tone }: { label: string; value: string; tone?: string }) {
-  return (
-    <View style={salesStyles.flex}>
-      <Text style={salesStyles.muted}>{label}</Text>
-      <Text style={[styles.amount, tone ? { color: tone } : null]}>{value}</Text>
-    </View>
-  );
-}
-
-function CardButton({
-  title,
-  ink,
-  fill,
-  onPress,
-}: {
-  title: string;
-  ink: string;
-  fill: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.cardButton, { backgroundColor: fill }]}
-    >
-      <Text style={[styles.cardButtonText, { color: ink }]}>{title}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  period: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-    gap: spacing.sm,
-  },
-  periodText: { flex: 1, color: colors.text, fontSize: fontSize.sm },
-  calendar: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: colors.primaryPale },
-  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  filters: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingBottom: spacing.sm,
-  },
-  filter: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  filterActive: { borderColor: colors.primary, backgroundColor: colors.primaryPale },
-  filterText: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  filterTextActive: { color: colors.primaryDark },
-  cardHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: spacing.xs,
-  },
-  code: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  amounts: { flexDirection: 'row', marginTop: spacing.sm },
-  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  cardButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-  },
-  cardButtonText: { fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    marginTop: spacing.xs,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
-  multiline: { minHeight: 56, textAlignVertical: 'top' },
-});
