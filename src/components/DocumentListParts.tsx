@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../theme';
 
 // Pieces of the document lists of a period (purchases, sales): the period line with its
 // calendar button, the paid-state filter buttons, the buttons of a card, an amount of a card,
@@ -82,6 +82,30 @@ export function CardButton({
     >
       <Text style={[styles.cardButtonText, { color: ink }]}>{title}</Text>
     </Pressable>
+  );
+}
+
+/** The buttons of a document's card: correct it in place, delete it, open its detail. */
+export function DocumentCardButtons({
+  onEdit,
+  onDelete,
+  onDetail,
+}: {
+  onEdit: () => void;
+  onDelete: () => void;
+  onDetail: () => void;
+}) {
+  return (
+    <CardButtons>
+      <CardButton title="Edit" ink={tints.blue500} fill={tints.blue50} onPress={onEdit} />
+      <CardButton title="Hapus" ink={tints.red600} fill={tints.red100} onPress={onDelete} />
+      <CardButton
+        title="Detail"
+        ink={colors.primaryDark}
+        fill={colors.primaryPale}
+        onPress={onDetail}
+      />
+    </CardButtons>
   );
 }
 

@@ -6,9 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   CardAmount,
   CardAmounts,
-  CardButton,
-  CardButtons,
   documentListStyles,
+  DocumentCardButtons,
   FilterButtons,
   HeaderEditForm,
   PeriodBar,
@@ -233,26 +232,11 @@ export function PembelianSearchScreen() {
           <CardAmount label="Total" value={rupiah(p.total)} />
           <CardAmount label="Bayar" value={rupiah(paidOn(p))} tone={tints.green600} />
         </CardAmounts>
-        <CardButtons>
-          <CardButton
-            title="Edit"
-            ink={tints.blue500}
-            fill={tints.blue50}
-            onPress={() => startEdit(p)}
-          />
-          <CardButton
-            title="Hapus"
-            ink={tints.red600}
-            fill={tints.red100}
-            onPress={() => void remove(p)}
-          />
-          <CardButton
-            title="Detail"
-            ink={colors.primary}
-            fill={colors.primaryPale}
-            onPress={() => navigation.navigate('PembelianRincian', { id: p.id })}
-          />
-        </CardButtons>
+        <DocumentCardButtons
+          onEdit={() => startEdit(p)}
+          onDelete={() => void remove(p)}
+          onDetail={() => navigation.navigate('PembelianRincian', { id: p.id })}
+        />
       </Card>
     );
   };

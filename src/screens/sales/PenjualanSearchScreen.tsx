@@ -15,9 +15,8 @@ import {
 import {
   CardAmount,
   CardAmounts,
-  CardButton,
-  CardButtons,
   documentListStyles,
+  DocumentCardButtons,
   FilterButtons,
   HeaderEditForm,
   PeriodBar,
@@ -30,7 +29,7 @@ import {
   reasonText,
   SESSION_EXPIRED,
 } from '../../services/api/direct';
-import { colors, tints } from '../../theme';
+import { tints } from '../../theme';
 import { readDecimal } from '../../utils/format';
 import {
   headerEditBody,
@@ -243,26 +242,11 @@ export function PenjualanSearchScreen() {
           ) : null}
           <CardAmount label="Bayar" value={listMoney(row.bayar)} tone={tints.green600} />
         </CardAmounts>
-        <CardButtons>
-          <CardButton
-            title="Edit"
-            ink={tints.blue500}
-            fill={tints.blue50}
-            onPress={() => startEdit(row)}
-          />
-          <CardButton
-            title="Hapus"
-            ink={tints.red600}
-            fill={tints.red100}
-            onPress={() => void remove(row)}
-          />
-          <CardButton
-            title="Detail"
-            ink={colors.primaryDark}
-            fill={colors.primaryPale}
-            onPress={() => navigation.navigate('PenjualanRincian', { id: row.id })}
-          />
-        </CardButtons>
+        <DocumentCardButtons
+          onEdit={() => startEdit(row)}
+          onDelete={() => void remove(row)}
+          onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
+        />
       </Card>
     );
   };
