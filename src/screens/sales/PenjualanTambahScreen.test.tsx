@@ -183,6 +183,14 @@ it('checks the form in order before sending anything', async () => {
 
 it('keeps the rate as typed and refuses a quantity above the stock or a scanned item without stock', async () => {
   const { p } = await open();
+  // A picked day keeps the time; a picked time keeps the day.
+  fireEvent.press(screen.getByTestId('tambah-tanggal'));
+  await act(async () => p.datePicker.choose(new Date(2025, 0, 15, 23, 59)));
+  fireEvent.press(screen.getByTestId('tambah-jam'));
+  await act(async () => p.datePicker.choose(new Date(2030, 5, 1, 8, 5)));
+  expect(screen.getByText('15 Jan 2025')).toBeTruthy();
+  expect(screen.getByText('08:05')).toBeTruthy();
+
   fireEvent.changeText(screen.getByTestId('tambah-tarif'), '11.5');
   expect(screen.getByTestId('tambah-tarif').props.value).toBe('11.5');
   expect(screen.getByText('PPN (11.5%):')).toBeTruthy();

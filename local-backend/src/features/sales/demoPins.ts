@@ -22,6 +22,7 @@ export function demoReturnPin(env: NodeJS.ProcessEnv = process.env): string {
   if (setting !== undefined && setting !== '' && !/^\d{6,8}$/.test(setting)) {
     throw new Error(`${DEMO_RETURN_PIN_SETTING} must be 6 to 8 digits`);
   }
-  pin = setting || randomPin();
-  return pin;
+  const chosen = setting || randomPin();
+  pin = chosen;
+  return chosen;
 }
