@@ -26,6 +26,20 @@ module.exports = defineConfig([
   {
     rules: {
       'no-restricted-syntax': ['error', secretLog],
+      // The package's index pulls every icon family into the bundle; import each family from
+      // its own path (`@expo/vector-icons/Ionicons`).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the icon family from its own path, e.g. '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -2,6 +2,7 @@
 // where to open it and who can sign in.
 import { listMemberships } from './accounts';
 import { configFromEnv } from './config';
+import { demoEmployeePin } from './features/pos';
 import { DEMO_OWNER, demoSignIn } from './features/session';
 import { startBackend } from './server';
 
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
       `    (the QR text works once, until ${new Date(demo.qrExpiresAt).toLocaleTimeString()})`,
     );
   }
+  lines.push(`  Demo cashier employees' PIN: ${demoEmployeePin()}`);
   console.log(lines.join('\n'));
 
   const stop = () => {

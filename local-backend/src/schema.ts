@@ -3,6 +3,10 @@
 // from a request is looked up in this schema and never reaches SQL unchecked. A feature adds a
 // table by adding a definition; columns added later are added to existing files at start-up.
 
+import { purchasingTables } from './features/purchasing/tables';
+import { posTables } from './features/pos/tables';
+import { accountingTables } from './features/accounting/tables';
+
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
 
@@ -175,7 +179,21 @@ const coreTables: Record<string, TableDef> = {
       total: real,
       bayar: real,
       kodeBAbayar: text,
+      bayarkontan: real,
       piutangkontan: real,
+      kodeBApiutang: text,
+      kodeBApenjualan: text,
+      service: int,
+      underservice: int,
+      biaya_service: real,
+      id_karyawan: int,
+      online_platform: text,
+      faktur_pajak: text,
+      no_invoice: text,
+      no_surat_jalan: text,
+      nomor_kendaraan: text,
+      nama_pengirim: text,
+      tgl_jatuh_tempo: text,
       ppn: real,
       useppn: int,
       warehouse_id: int,
@@ -202,6 +220,17 @@ const coreTables: Record<string, TableDef> = {
       hargajual: real,
       hargajual_exppn: real,
       harga_beli: real,
+      no_po: text,
+      no_sj: text,
+      kodeBA: text,
+      is_manual: int,
+      // The line's texts as sold. Named apart from the item's own columns, so a join of a line
+      // with its item still gives the item's name, SKU and unit.
+      item_nama: text,
+      item_sku: text,
+      item_satuan: text,
+      item_merk: text,
+      item_kategori: text,
     },
     joins: {
       masterbarang: { localColumn: 'id_barang', filterColumn: 'id_penjualan' },
@@ -217,6 +246,9 @@ const coreTables: Record<string, TableDef> = {
  */
 export const tables: Record<string, TableDef> = {
   ...coreTables,
+  ...purchasingTables,
+  ...posTables,
+  ...accountingTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -25,6 +25,8 @@ import type { MdnsBrowser } from './mdns/types';
 import type { IdentityService } from './identity/types';
 import type { WebViewPort } from './webView/types';
 import type { PrintService } from './printService/types';
+import type { FileShare } from './fileShare/types';
+import type { DocumentPicker } from './documentPicker/types';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -50,6 +52,8 @@ export interface Platform {
   identity: IdentityService;
   webView: WebViewPort;
   printService: PrintService;
+  fileShare: FileShare;
+  documentPicker: DocumentPicker;
 }
 
 let installed: Platform | undefined;
@@ -95,3 +99,10 @@ export type { MdnsBrowser } from './mdns/types';
 export type { IdentityService, IdentityUser } from './identity/types';
 export type { WebViewPort, WebContentViewProps, WebViewSource } from './webView/types';
 export type { PrintService } from './printService/types';
+export type { FileShare, ShareOptions } from './fileShare/types';
+export type {
+  DocumentPicker,
+  DocumentPickOptions,
+  DocumentPickResult,
+  PickedDocument,
+} from './documentPicker/types';

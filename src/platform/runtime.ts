@@ -7,6 +7,8 @@ import { createBleCentral } from './ble';
 import { createInAppBrowser } from './browser';
 import { createClipboard } from './clipboard';
 import { createDeviceInfo } from './device';
+import { createDocumentPicker } from './documentPicker';
+import { createFileShare } from './fileShare';
 import { createHttpClient } from './http';
 import { createIdentityService } from './identity';
 import { createKeyValueStore } from './kv';
@@ -52,5 +54,7 @@ export function createRuntimePlatform(): Platform {
     identity: createIdentityService(),
     webView: createWebViewPort(),
     printService: createPrintService(),
+    fileShare: createFileShare(),
+    documentPicker: createDocumentPicker(),
   };
 }

@@ -1,4 +1,7 @@
 import type { BackendFeature } from '../context';
+import { posFeature } from './pos';
+import { salesFeature } from './sales';
+import { accountingFeature } from './accounting';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
@@ -9,4 +12,11 @@ import { shellFeature } from './shell';
  * adds itself here; it may also add open paths (`ctx.openPaths`) or API segments
  * (`ctx.apiSegments`) while registering.
  */
-export const features: BackendFeature[] = [sessionFeature, shellServicesFeature, shellFeature];
+export const features: BackendFeature[] = [
+  sessionFeature,
+  shellServicesFeature,
+  shellFeature,
+  posFeature,
+  salesFeature,
+  accountingFeature,
+];

@@ -92,7 +92,7 @@ export function itemRow(
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:mm:ss" in local time, `daysAgo` days before `now`. */
-function dateTime(now: Date, daysAgo: number, hour: number, minute: number): string {
+export function dateTime(now: Date, daysAgo: number, hour: number, minute: number): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute);
   return (
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +

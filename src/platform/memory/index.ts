@@ -7,6 +7,8 @@ import { createMemoryBleCentral, type MemoryBleCentral } from '../ble/memory';
 import { createMemoryInAppBrowser, type MemoryInAppBrowser } from '../browser/memory';
 import { createMemoryClipboard, type MemoryClipboard } from '../clipboard/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from '../device/memory';
+import { createMemoryDocumentPicker, type MemoryDocumentPicker } from '../documentPicker/memory';
+import { createMemoryFileShare, type MemoryFileShare } from '../fileShare/memory';
 import { createMemoryHttpClient, type MemoryHttpClient } from '../http/memory';
 import { createMemoryIdentityService, type MemoryIdentityService } from '../identity/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../kv/memory';
@@ -48,6 +50,8 @@ export interface MemoryPlatform extends Platform {
   identity: MemoryIdentityService;
   webView: MemoryWebViewPort;
   printService: MemoryPrintService;
+  fileShare: MemoryFileShare;
+  documentPicker: MemoryDocumentPicker;
 }
 
 /**
@@ -82,6 +86,8 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     identity: createMemoryIdentityService(),
     webView: createMemoryWebViewPort(),
     printService: createMemoryPrintService(),
+    fileShare: createMemoryFileShare(),
+    documentPicker: createMemoryDocumentPicker(),
   };
   return { ...set, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

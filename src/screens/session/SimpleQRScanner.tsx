@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -142,7 +142,7 @@ export function SimpleQRScanner({ onScanSuccess, onCancel }: SimpleQRScannerProp
   if (!camera) {
     return (
       <View style={[amberGradient, styles.center]} testID="qr-scanner-no-camera">
-        <MaterialCommunityIcons name="camera-off" size={72} color={sessionColors.onDark} />
+        <Ionicons name="videocam-off-outline" size={72} color={sessionColors.onDark} />
         <Text style={styles.pageTitle}>Kamera Tidak Terdeteksi</Text>
         <Text style={styles.pageText}>
           Kamera pemindai tidak tersedia di perangkat ini. Silakan gunakan Login Kode PIN atau Input

@@ -1,0 +1,237 @@
+import { createSale, SaleProblem } from '../src/features/sales';
+import { storedSaleTime } from '../src/features/sales/createSale';
+import { client, emptyTenant, startTestBackend, type Client, type TestBackend } from './helpers';
+
+// Storing a sale: POST /penjualan over real HTTP on a tenant holding only this fixture, and
+// createSale's checks, which refuse a record without storing any part of it.
+
+let backend: TestBackend;
+let api: Client;
+const TENANT = 'sales_test';
+
+beforeAll(async () => {
+  backend = await startTestBackend({ seedWhenEmpty: false });
+  api = client(backend.url, emptyTenant(backend, TENANT));
+  await api.post('/masterbarang', {
+    data: [
+      { nama: 'Kopi Susu', sku: 'KPI-1', stok: 20, hargajual: 15000, hargabeli: 11000 },
+      { nama: 'Gula 1kg', sku: 'GLA-1', stok: 10, hargajual: 18500, hargabeli: 15000 },
+    ],
+  });
+  await api.post('/bundling', { data: [{ nama: 'Paket Ngopi', sku: 'PKT-1', hargajual: 30000 }] });
+  await api.post('/detailbundling', {
+    data: [
+      { id_bundling: 1, id_masterbarang: 1, qty_required: 2 },
+      { id_bundling: 1, id_masterbarang: 2 },
+    ],
+  });
+  await api.post('/customer', {
+    data: [
+      { id: 1, nama: 'Umum' },
+      { id: 5, nama: 'Budi' },
+    ],
+  });
+  await api.post('/karyawan', { data: [{ nama: 'Andi' }] });
+});
+
+afterAll(() => backend.stop());
+
+/** The header the cashier writes, in its key order. */
+const header = (changes: Record<string, unknown> = {}) => ({
+  tanggal: '2024-05-01T03:04:05.678Z',
+  id_customer: 1,
+  id_karyawan: null,
+  keterangan: '',
+  bayar: 111,
+  bayarkontan: 111,
+  kodeBAbayar: '111.1',
+  piutangkontan: 0,
+  kodeBApiutang: null,
+  kodeBApenjualan: '41.1',
+  service: false,
+  underservice: false,
+  biaya_service: 0,
+  total: 111,
+  ppn: 11,
+  useppn: false,
+  ...changes,
+});
+
+const line = (changes: Record<string, unknown>) => ({
+  qty: '1',
+  harga_beli: '0',
+  harga_jual: '100',
+  harga_jual_exppn: '100',
+  no_po: '',
+  no_sj: '',
+  kodeBA: '51.1',
+  is_manual: false,
+  nama: 'x',
+  sku: 'x',
+  satuan: 'pcs',
+  merk: '',
+  kategori: '',
+  ...changes,
+});
+
+const stock = async () =>
+  ((await api.get('/get/masterbarang')).body.data as { id: number; stok: number }[]).map(
+    (r) => r.stok,
+  );
+
+describe('POST /penjualan', () => {
+  it('stores the sale with item, bundle and manual lines and takes the stock', async () => {
+    const before = await stock();
+    const { status, body } = await api.post('/penjualan', {
+      data: {
+        penjualan: header({
+          id_karyawan: 1,
+          bayar: 50,
+          bayarkontan: 50,
+          piutangkontan: 61,
+          kodeBApiutang: '113',
+          id_customer: 5,
+        }),
+        detailpenjualan: [
+          line({ id_barang: 1, qty: '3', harga_beli: '11000', nama: 'Kopi Susu' }),
+          line({ id_bundling: 1, qty: '2', nama: 'Paket Ngopi' }),
+          line({ is_manual: true, sku: 'MANUAL', nama: 'Ongkos Antar', harga_jual: '2.5' }),
+        ],
+      },
+    });
+    expect(status).toBe(200);
+    expect(body.status).toBe(true);
+    const id = body.id;
+    expect(typeof id).toBe('number');
+    // Items 1 and 2 lose 3 + 2 × 2 and 2 × 1.
+    expect(await stock()).toEqual([before[0] - 7, before[1] - 2]);
+
+    const sale = (await api.get(`/get/penjualan/condition/and/id:equal:${id}`)).body.data[0];
+    expect(sale).toEqual(
+      expect.objectContaining({
+        id_customer: 5,
+        id_karyawan: 1,
+        bayar: 50,
+        piutangkontan: 61,
+        kodeBApiutang: '113',
+        kodeBAbayar: '111.1',
+        total: 111,
+        useppn: 0,
+      }),
+    );
+    expect(sale.tanggal).toMatch(/^2024-05-01 \d{2}:04:05$/);
+
+    const lines = (await api.get(`/get/detailpenjualan/condition/and/id_penjualan:equal:${id}`))
+      .body.data;
+    expect(lines.map((l: any) => [l.id_barang, l.id_bundling, l.is_manual, l.qty])).toEqual([
+      [1, null, 0, 3],
+      [null, 1, 0, 2],
+      [null, null, 1, 1],
+    ]);
+    expect(new Set(lines.map((l: any) => l.id)).size).toBe(3);
+    expect(lines[2]).toEqual(
+      expect.objectContaining({ item_nama: 'Ongkos Antar', item_sku: 'MANUAL', hargajual: 2.5 }),
+    );
+    // A line joined with its item still shows the item's own name.
+    const joined = (await api.get(`/get/detailpenjualan/join/masterbarang/${id}`)).body.data;
+    expect(joined.map((l: any) => l.nama)).toEqual(['Kopi Susu']);
+  });
+
+  it.each([
+    ['no lines', { detailpenjualan: [] }, 'A sale needs at least one line (detailpenjualan)'],
+    ['an unknown item', { detailpenjualan: [line({ id_barang: 99 })] }, 'Item 99 not found'],
+    [
+      'a line with both an item and a bundle',
+      { detailpenjualan: [line({ id_barang: 1, id_bundling: 1 })] },
+      'line 1 must name one item or one bundle, or be a manual line',
+    ],
+    [
+      'a zero quantity',
+      { detailpenjualan: [line({ id_barang: 1, qty: '0' })] },
+      'qty of line 1 must be above 0',
+    ],
+    [
+      'a field the sale does not have',
+      { penjualan: header({ diskon: 5 }) },
+      'Unknown sale field diskon',
+    ],
+    [
+      'a receivable without customer',
+      { penjualan: header({ id_customer: 0, bayar: 0, piutangkontan: 111 }) },
+      'A receivable needs a customer',
+    ],
+    [
+      'a payment without its account',
+      { penjualan: header({ kodeBAbayar: null }) },
+      'A paid amount needs its payment account (kodeBAbayar)',
+    ],
+    [
+      'more paid than the total',
+      { penjualan: header({ bayar: 200 }) },
+      'The paid amount is more than the total',
+    ],
+    ['an unknown customer', { penjualan: header({ id_customer: 77 }) }, 'Customer 77 not found'],
+    ['an unreadable date', { penjualan: header({ tanggal: 'besok' }) }, /^tanggal is not/],
+  ])('refuses %s and stores nothing', async (_case, changes, reason) => {
+    const sales = (await api.get('/get/penjualan')).body.data.length;
+    const before = await stock();
+    const { status, body } = await api.post('/penjualan', {
+      data: {
+        penjualan: header(),
+        detailpenjualan: [line({ id_barang: 1 }), line({ id_barang: 2 })],
+        ...changes,
+      },
+    });
+    expect(status).toBe(400);
+    expect(body.status).toBe(false);
+    expect(body.reason).toEqual(
+      typeof reason === 'string' ? reason : expect.stringMatching(reason),
+    );
+    expect((await api.get('/get/penjualan')).body.data.length).toBe(sales);
+    expect(await stock()).toEqual(before);
+  });
+
+  it('keeps the generic row write of the table', async () => {
+    const { body } = await api.post('/penjualan', {
+      data: [{ tanggal: '2024-05-02 10:00:00', id_customer: 1, total: 0 }],
+    });
+    expect(body.status).toBe(true);
+    expect(body.id).toHaveLength(1);
+  });
+});
+
+describe('createSale', () => {
+  it('books every unpaid part on the receivables account, whatever code was sent', () => {
+    const db = backend.context.store.tenant(TENANT);
+    const { id } = createSale(db, {
+      penjualan: header({ bayar: 0, piutangkontan: 111, kodeBApiutang: '999' }),
+      detailpenjualan: [line({ id_barang: 2 })],
+    });
+    const sale = db.prepare('SELECT kodeBApiutang FROM penjualan WHERE id = ?').get(id);
+    expect(sale).toEqual({ kodeBApiutang: '113' });
+  });
+
+  it('throws SaleProblem for a record that is no object', () => {
+    const db = backend.context.store.tenant(TENANT);
+    expect(() => createSale(db, null)).toThrow(SaleProblem);
+  });
+
+  it.each([
+    ['2024-05-01 09:30:00', '2024-05-01 09:30:00'],
+    ['2024-05-01T09:30:00', '2024-05-01 09:30:00'],
+    ['2024-05-01T09:30', '2024-05-01 09:30:00'],
+    ['2024-05-01', '2024-05-01 00:00:00'],
+  ])('stores the local time %s as %s', (sent, stored) => {
+    expect(storedSaleTime(sent, new Date())).toBe(stored);
+  });
+
+  it('turns a UTC time into the local time', () => {
+    const utc = '2024-05-01T23:30:00.000Z';
+    const local = new Date(utc);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(storedSaleTime(utc, new Date())).toBe(
+      `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ` +
+        `${pad(local.getHours())}:30:00`,
+    );
+  });
+});
