@@ -6,6 +6,7 @@
 import { purchasingTables } from './features/purchasing/tables';
 import { posTables } from './features/pos/tables';
 import { accountingTables } from './features/accounting/tables';
+import { ordersTables } from './features/orders/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -237,6 +238,38 @@ const coreTables: Record<string, TableDef> = {
       bundling: { localColumn: 'id_bundling', filterColumn: 'id_penjualan' },
     },
   },
+  /** A sales return: goods of a sale that came back, with the stock and money put back. */
+  returpenjualan: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      id_penjualan: int,
+      tanggal: text,
+      keterangan: text,
+      total: real,
+      id_ecommerce: int,
+      online_id: text,
+    },
+    dateColumn: 'tanggal',
+  },
+  /** A returned line; `id_penjualan` lets a sale's earlier returns be read by the sale's id. */
+  detailreturpenjualan: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      id_returpenjualan: int,
+      id_penjualan: int,
+      id_barang: int,
+      id_bundling: int,
+      qty_retur: real,
+      harga_jual: real,
+    },
+    joins: {
+      returpenjualan: { localColumn: 'id_returpenjualan', filterColumn: 'id_penjualan' },
+    },
+  },
 };
 
 /**
@@ -249,6 +282,7 @@ export const tables: Record<string, TableDef> = {
   ...purchasingTables,
   ...posTables,
   ...accountingTables,
+  ...ordersTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

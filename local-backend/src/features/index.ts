@@ -2,6 +2,7 @@ import type { BackendFeature } from '../context';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
 import { accountingFeature } from './accounting';
+import { ordersFeature } from './orders';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
@@ -18,5 +19,7 @@ export const features: BackendFeature[] = [
   shellFeature,
   posFeature,
   salesFeature,
+  // Before the books: the sales of the demo order book are journaled with the other sales.
+  ordersFeature,
   accountingFeature,
 ];
