@@ -19,7 +19,7 @@ import { findPdfLabel, labelPdf, PDF_PATH, recipeDetails, shipLabels } from './l
 import { ListProblem, listOrders, readListInputs } from './list';
 import { allOrders, documentKeys, findOrder, shopsById } from './orderStore';
 import { ReminderProblem, saveTemplate, sendReminder, storedTemplate } from './reminders';
-import { bookingRecord, findBooking, orderDetail, periodOrder, type BookingRow } from './views';
+import { bookingRecord, orderDetail, periodOrder, type BookingRow } from './views';
 
 // The marketplace order endpoints: the workspace's list with its counts, orders of a period with
 // the Shopee instant bookings, one order in full, the batch actions (accept, instant bookings,
