@@ -16,6 +16,8 @@ export interface BackendConfig {
   webDir: string;
   /** Exposes POST `/__test__/reset` (end-to-end tests only). */
   testRoutes: boolean;
+  /** E-mails that pass every access check, matched exactly (letter case included). */
+  superAdminEmails: string[];
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
@@ -28,7 +30,15 @@ export const DEFAULT_CONFIG: BackendConfig = {
   dataDir: DEFAULT_DATA_DIR,
   webDir: DEFAULT_WEB_DIR,
   testRoutes: false,
+  superAdminEmails: [],
 };
+
+function readList(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
 
 function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -54,5 +64,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
       ? path.resolve(env.LOCAL_BACKEND_WEB_DIR)
       : DEFAULT_CONFIG.webDir,
     testRoutes: env.LOCAL_BACKEND_TEST_ROUTES === '1',
+    // The app's own list, when the backend has none, so that both agree on who sees everything.
+    superAdminEmails: readList(
+      env.LOCAL_BACKEND_SUPER_ADMIN_EMAILS ?? env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS,
+    ),
   };
 }

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { BackendConfig } from './config';
@@ -16,6 +16,8 @@ export interface AppEnv {
     session: TokenSession;
     /** The token's tenant database; every read and write of the request goes here. */
     db: Db;
+    /** What the signed-in member may do in the token's tenant (see `needs`). */
+    access: RequestAccess;
   };
 }
 
@@ -59,6 +61,82 @@ export interface BackendFeature {
    * the tenant's seed transaction. `variant` is the tenant's index among the demo tenants.
    */
   seedTenant?(db: Db, tenant: DemoTenant, variant: number, now: Date): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Access rights
+//
+// Every route a feature (or the generic table router) registers passes the access check before
+// its handler runs: the app given to `register` adds it to each route. A route needs the right
+// of its verb unless it declares another with `needs(...)` as its first handler:
+//
+//   app.get('/get/hutang', handler);                           // read: any member of the tenant
+//   app.post('/pembelian', handler);                           // create: actions.create
+//   app.patch('/pembelian', handler);                          // update: actions.update
+//   app.put('/pembelian', handler);                            // update: actions.update
+//   app.delete('/pembelian', handler);                         // delete: actions.delete
+//   app.post('/settings', needs('settings'), handler);         // the settings right
+//   app.post('/get/barang/search', needs('read'), handler);    // a POST that only reads
+//   app.post('/user/access', needs('update', 'master.user'), handler); // and a flag of the tree
+//
+// The flags are read from the member's access tree as the app reads it: JSON texts inside are
+// parsed, and a flag that is missing, null, false, 0, "0", "" or "false" refuses. Role "admin"
+// and the super-administrator e-mails (setting LOCAL_BACKEND_SUPER_ADMIN_EMAILS) pass every
+// check. A refusal answers 403 `{status: false, reason}`. Paths opened with `ctx.openPaths`
+// have no member and pass. A route whose right depends on the request (the generic router's
+// per-table right) passes a function: `needs((c) => ...)`.
+
+/**
+ * What a route needs: `read` (any member of the token's tenant; also for a route that changes
+ * only the caller's own session or device), `create`, `update` and `delete` (`actions.create`,
+ * `actions.update`, `actions.delete` of the tree) and `settings` (the tree's `setting` flag).
+ */
+export type Right = 'read' | 'create' | 'update' | 'delete' | 'settings';
+
+/** The member behind a request, as the token check found it. */
+export interface RequestAccess {
+  /** Why the member may not do this (an English sentence), or undefined when they may. */
+  refusal(right: Right, flags: readonly string[]): string | undefined;
+}
+
+const DECLARED = Symbol('declared right');
+
+/** The right a verb needs when its route declares none. */
+export function rightOfMethod(method: string): Right {
+  switch (method.toUpperCase()) {
+    case 'POST':
+      return 'create';
+    case 'PUT':
+    case 'PATCH':
+      return 'update';
+    case 'DELETE':
+      return 'delete';
+    default:
+      return 'read';
+  }
+}
+
+/**
+ * Declares the right a route needs (and any flags of the access tree, as dotted paths, that must
+ * also grant); put it first among the route's handlers.
+ */
+export function needs(
+  right: Right | ((c: AppContext) => Right),
+  ...flags: string[]
+): MiddlewareHandler<AppEnv> {
+  const check: MiddlewareHandler<AppEnv> = async (c, next) => {
+    const access = c.get('access');
+    if (!access) return fail(c, 401, 'Not signed in: no bearer token');
+    const reason = access.refusal(typeof right === 'function' ? right(c) : right, flags);
+    if (reason !== undefined) return fail(c, 403, reason);
+    return next();
+  };
+  return Object.assign(check, { [DECLARED]: true });
+}
+
+/** Whether a handler is a declaration made with `needs`. */
+export function isDeclaration(handler: unknown): boolean {
+  return typeof handler === 'function' && DECLARED in handler;
 }
 
 /** `{status: false, reason}` with an HTTP status. */

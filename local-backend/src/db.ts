@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ensureAccountsSchema } from './accounts';
 import { quote, tables, type TableDef } from './schema';
+import { ensureTextSearch } from './textSearch';
 
 export type Db = Database.Database;
 
@@ -50,6 +51,7 @@ export function ensureSchema(db: Db, defs: Record<string, TableDef> = tables): v
           `CREATE INDEX IF NOT EXISTS ${quote(`${name}_${column}`)} ON ${quote(name)} (${quote(column)})`,
         );
       }
+      ensureTextSearch(db, name, def);
     }
   })();
 }

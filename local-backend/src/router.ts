@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { fail, ok, type App, type AppContext } from './context';
+import { fail, needs, ok, type App, type AppContext, type Right } from './context';
 import type { Db } from './db';
 import { findTable, hasColumn, quote, type JoinDef, type TableDef } from './schema';
 
@@ -57,7 +57,7 @@ function decodeQuery(raw: string): string {
 // ---------------------------------------------------------------------------------------------
 // Rows out
 
-function parseJsonColumns(
+export function parseJsonColumns(
   def: TableDef,
   rows: Record<string, unknown>[],
 ): Record<string, unknown>[] {
@@ -444,6 +444,10 @@ function answerProblem(c: Context, error: unknown) {
   throw error;
 }
 
+/** A write needs its table's declared right, else its verb's. */
+const tableWrite = (verb: Right) =>
+  needs((c) => findTable(c.req.param('table') ?? '')?.writeRight ?? verb);
+
 /** Registers the generic paths; named routes registered before them take precedence. */
 export function registerTableRoutes(app: App): void {
   app.get('/get/*', (c) => {
@@ -454,7 +458,7 @@ export function registerTableRoutes(app: App): void {
     }
   });
 
-  app.post('/:table', async (c) => {
+  app.post('/:table', tableWrite('create'), async (c) => {
     try {
       const t = table(c.req.param('table'));
       const ids = insert(c.get('db'), t, rowList(await jsonBody(c), 'rows'));
@@ -465,7 +469,7 @@ export function registerTableRoutes(app: App): void {
     }
   });
 
-  app.patch('/:table', async (c) => {
+  app.patch('/:table', tableWrite('update'), async (c) => {
     try {
       const t = table(c.req.param('table'));
       return ok(c, update(c.get('db'), t, await jsonBody(c)));
@@ -474,7 +478,7 @@ export function registerTableRoutes(app: App): void {
     }
   });
 
-  app.delete('/:table', async (c) => {
+  app.delete('/:table', tableWrite('delete'), async (c) => {
     try {
       const t = table(c.req.param('table'));
       return ok(c, { deleted: remove(c.get('db'), t, await jsonBody(c)) });

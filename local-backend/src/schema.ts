@@ -7,6 +7,8 @@ import { purchasingTables } from './features/purchasing/tables';
 import { posTables } from './features/pos/tables';
 import { accountingTables } from './features/accounting/tables';
 import { ordersTables } from './features/orders/tables';
+import type { Right } from './context';
+import { itemTables } from './features/items/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -38,6 +40,10 @@ export interface TableDef {
   joins?: Record<string, JoinDef>;
   /** Keys of rows the system relies on; they cannot be deleted. */
   reservedKeys?: readonly (number | string)[];
+  /** The right every write of the table needs, in place of its verb's (e.g. `settings`). */
+  writeRight?: Right;
+  /** Text columns searched by substring through indexes (see `textSearch.ts`). */
+  searchColumns?: readonly string[];
 }
 
 const id = 'INTEGER' as const;
@@ -89,6 +95,7 @@ const coreTables: Record<string, TableDef> = {
       tgl_pesan: text,
       ...pictureColumns,
     },
+    searchColumns: ['nama', 'sku', 'merk', 'kategori'],
   },
   bundling: {
     key: 'id',
@@ -137,6 +144,7 @@ const coreTables: Record<string, TableDef> = {
     key: 'setting',
     autoKey: false,
     columns: { setting: text, value: text },
+    writeRight: 'settings',
   },
   ecommerce: {
     key: 'id',
@@ -283,6 +291,7 @@ export const tables: Record<string, TableDef> = {
   ...posTables,
   ...accountingTables,
   ...ordersTables,
+  ...itemTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -298,6 +307,11 @@ export function validateSchema(defs: Record<string, TableDef>): void {
     if (!hasColumn(def, def.key)) throw new Error(`Schema: key ${def.key} missing in ${where}`);
     if (def.autoKey && def.columns[def.key] !== 'INTEGER') {
       throw new Error(`Schema: generated key of ${where} must be INTEGER`);
+    }
+    for (const column of def.searchColumns ?? []) {
+      if (def.columns[column] !== 'TEXT') {
+        throw new Error(`Schema: search column ${column} of ${where} must be TEXT`);
+      }
     }
     if (def.dateColumn && !hasColumn(def, def.dateColumn)) {
       throw new Error(`Schema: date column ${def.dateColumn} missing in ${where}`);

@@ -24,7 +24,7 @@ import { Hono } from 'hono';
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { authMiddleware, DEFAULT_OPEN_PATHS } from './auth';
+import { authMiddleware, DEFAULT_OPEN_PATHS, guardRoutes } from './auth';
 import { DEFAULT_CONFIG, type BackendConfig } from './config';
 import { fail, ok, type AppEnv, type BackendContext, type BackendFeature } from './context';
 import { Store } from './db';
@@ -133,8 +133,15 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     });
   }
   app.use('*', authMiddleware(context));
-  for (const feature of features) feature.register(app, context);
-  registerTableRoutes(app);
+  // Every feature route and generic path passes the access check of its verb or declaration.
+  const routes = guardRoutes(app);
+  try {
+    for (const feature of features) feature.register(routes, context);
+    registerTableRoutes(routes);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
 
   const host = config.host;
   let port: number;

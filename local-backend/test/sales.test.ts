@@ -1,3 +1,4 @@
+import { seedChart } from '../src/features/accounting/chart';
 import { createSale, SaleProblem } from '../src/features/sales';
 import { storedSaleTime } from '../src/features/sales/createSale';
 import { client, emptyTenant, startTestBackend, type Client, type TestBackend } from './helpers';
@@ -12,6 +13,7 @@ const TENANT = 'sales_test';
 beforeAll(async () => {
   backend = await startTestBackend({ seedWhenEmpty: false });
   api = client(backend.url, emptyTenant(backend, TENANT));
+  seedChart(backend.context.store.tenant(TENANT));
   await api.post('/masterbarang', {
     data: [
       { nama: 'Kopi Susu', sku: 'KPI-1', stok: 20, hargajual: 15000, hargabeli: 11000 },
@@ -132,6 +134,19 @@ describe('POST /penjualan', () => {
     expect(lines[2]).toEqual(
       expect.objectContaining({ item_nama: 'Ongkos Antar', item_sku: 'MANUAL', hargajual: 2.5 }),
     );
+    // Paid on the payment account, the rest on receivables, against sales; cost against stock.
+    const journal = (await api.get(`/get/jurnal?referensi=PJ%2F${id}`)).body.data;
+    expect(journal).toHaveLength(1);
+    const postings = (
+      await api.get(`/get/jurnaldetail/condition/and/id_jurnal:equal:${journal[0].id}`)
+    ).body.data.map((l: any) => [l.kodeBA, l.debit, l.kredit]);
+    expect(postings).toEqual([
+      ['111.1', 50, 0],
+      ['113', 61, 0],
+      ['41.1', 0, 111],
+      ['52.1', 33000, 0],
+      ['51.1', 0, 33000],
+    ]);
     // A line joined with its item still shows the item's own name.
     const joined = (await api.get(`/get/detailpenjualan/join/masterbarang/${id}`)).body.data;
     expect(joined.map((l: any) => l.nama)).toEqual(['Kopi Susu']);
@@ -171,6 +186,11 @@ describe('POST /penjualan', () => {
       'The paid amount is more than the total',
     ],
     ['an unknown customer', { penjualan: header({ id_customer: 77 }) }, 'Customer 77 not found'],
+    [
+      'a payment account outside the chart',
+      { penjualan: header({ kodeBAbayar: '111.9' }) },
+      /account 111\.9 is not in the chart of accounts/,
+    ],
     ['an unreadable date', { penjualan: header({ tanggal: 'besok' }) }, /^tanggal is not/],
   ])('refuses %s and stores nothing', async (_case, changes, reason) => {
     const sales = (await api.get('/get/penjualan')).body.data.length;

@@ -1,4 +1,5 @@
 import { superAdminEmails } from '../config';
+import { deepParseJson, grants, isObject, present, valueAt } from './accessRules';
 
 // The access tree: how the backend's reply becomes a tree and a role, who is an administrator,
 // and the grant rules the menus apply to one flag (`checkAccess`) and to a whole group
@@ -15,34 +16,6 @@ export interface AccessState {
 }
 
 export const EMPTY_ACCESS: AccessState = Object.freeze({ access: {}, role: null }) as AccessState;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-/**
- * Parses every JSON text in a value, at any depth: a text that parses is normalised again (so a
- * text holding JSON text is unwrapped once more); a text that does not parse stays as it is.
- */
-export function deepParseJson(value: unknown): unknown {
-  if (typeof value === 'string') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return value;
-    }
-    return deepParseJson(parsed);
-  }
-  if (Array.isArray(value)) return value.map(deepParseJson);
-  if (isObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, member] of Object.entries(value)) out[key] = deepParseJson(member);
-    return out;
-  }
-  return value;
-}
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * The tree and role of a GET `/mobile/user/access` reply. A reply that is refused, or carries
@@ -77,18 +50,6 @@ export function isAdministrator(
   return isSuperAdmin(email, list) || role === 'admin';
 }
 
-/**
- * The grant rule for one flag: it grants unless it is missing, null, false, 0 (or NaN), the text
- * "0", the empty text, or a text that reads "false" in any letter case.
- */
-export function grants(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string')
-    return value !== '' && value !== '0' && value.toLowerCase() !== 'false';
-  return true;
-}
-
 /** Whether one flag grants; always for an administrator. */
 export function checkAccess(value: unknown, admin = false): boolean {
   return admin || grants(value);
@@ -101,12 +62,4 @@ export function hasAnyTrue(value: unknown, admin = false): boolean {
   return grants(value);
 }
 
-/** The member at a dotted path, or undefined when the walk meets a missing value or a leaf. */
-export function valueAt(tree: unknown, path: string): unknown {
-  let current: unknown = tree;
-  for (const name of path.split('.')) {
-    if (!isObject(current)) return undefined;
-    current = current[name];
-  }
-  return current;
-}
+export { deepParseJson, grants, valueAt };

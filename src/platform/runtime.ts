@@ -6,6 +6,7 @@ import { createBannerHost } from './banner';
 import { createBleCentral } from './ble';
 import { createInAppBrowser } from './browser';
 import { createClipboard } from './clipboard';
+import { createDatePicker } from './datePicker';
 import { createDeviceInfo } from './device';
 import { createDocumentPicker } from './documentPicker';
 import { createFileShare } from './fileShare';
@@ -23,6 +24,7 @@ import { createClassicBluetooth } from './serial';
 import { createTcpClient } from './tcp';
 import { createUpdateService } from './updates';
 import { createVibration } from './vibration';
+import { createWindowSize } from './windowSize';
 import { createWebViewPort } from './webView';
 
 /**
@@ -52,6 +54,8 @@ export function createRuntimePlatform(): Platform {
     serial: createClassicBluetooth(),
     mdns: createMdnsBrowser(),
     identity: createIdentityService(),
+    datePicker: createDatePicker(),
+    windowSize: createWindowSize(),
     webView: createWebViewPort(),
     printService: createPrintService(),
     fileShare: createFileShare(),

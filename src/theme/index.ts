@@ -28,6 +28,19 @@ export const colors = {
   textFaint: '#9ca3af',
   dark: '#1f2937',
   overlay: 'rgba(0,0,0,0.5)',
+  // Screen kit: fields, selection, list rows and progress.
+  inputBackground: '#f9fafb',
+  inputBorder: '#d1d5db',
+  placeholder: '#9ca3af',
+  selected: '#fef3c7',
+  selectedBorder: '#f59e0b',
+  disabled: '#d1d5db',
+  onDisabled: '#6b7280',
+  track: '#e5e7eb',
+  badgeBackground: '#f3f4f6',
+  infoPale: '#dbeafe',
+  warningPale: '#fef9c3',
+  translucentWhite: 'rgba(255,255,255,0.2)',
   // Marketplace colours, for badges and shop tabs.
   shopee: '#ee4d2d',
   tokopedia: '#42b549',
@@ -40,6 +53,40 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as cons
 
 export const fontSize = { xs: 11, sm: 13, md: 15, lg: 18, xl: 22, xxl: 28 } as const;
 
-export const radius = { sm: 4, md: 8, lg: 12, pill: 999 } as const;
+export const radius = { sm: 4, md: 8, lg: 12, xl: 20, pill: 999 } as const;
+
+/** Text weights, by what they mark. */
+export const fontWeight = { regular: '400', medium: '500', semibold: '600', bold: '700' } as const;
+
+/** The fixed-width face of codes (account codes, SKUs in tables). */
+export const fontFamily = { mono: 'monospace' } as const;
+
+/** Sizes the kit shares: touch targets, icons, sheets and dialogs. */
+export const sizes = {
+  touch: 44,
+  icon: 22,
+  iconLarge: 48,
+  fab: 56,
+  progressBar: 8,
+  dialogMaxWidth: 400,
+} as const;
+
+/** The drop shadow of raised surfaces (cards, floating buttons, sheets). */
+export const elevation = {
+  card: {
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  raised: {
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+} as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,11 +1,14 @@
 import type { BackendFeature } from '../context';
+import { accountingFeature } from './accounting';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
 import { accountingFeature } from './accounting';
 import { ordersFeature } from './orders';
+import { purchasingFeature } from './purchasing';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
+import { itemsFeature } from './items';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -17,9 +20,12 @@ export const features: BackendFeature[] = [
   sessionFeature,
   shellServicesFeature,
   shellFeature,
+  accountingFeature,
   posFeature,
   salesFeature,
   // Before the books: the sales of the demo order book are journaled with the other sales.
   ordersFeature,
   accountingFeature,
+  itemsFeature,
+  purchasingFeature,
 ];

@@ -6,6 +6,7 @@ import { createMemoryBannerHost, type MemoryBannerHost } from '../banner/memory'
 import { createMemoryBleCentral, type MemoryBleCentral } from '../ble/memory';
 import { createMemoryInAppBrowser, type MemoryInAppBrowser } from '../browser/memory';
 import { createMemoryClipboard, type MemoryClipboard } from '../clipboard/memory';
+import { createMemoryDatePicker, type MemoryDatePicker } from '../datePicker/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from '../device/memory';
 import { createMemoryDocumentPicker, type MemoryDocumentPicker } from '../documentPicker/memory';
 import { createMemoryFileShare, type MemoryFileShare } from '../fileShare/memory';
@@ -23,6 +24,7 @@ import { createMemoryClassicBluetooth, type MemoryClassicBluetooth } from '../se
 import { createMemoryTcpClient, type MemoryTcpClient } from '../tcp/memory';
 import { createMemoryUpdateService, type MemoryUpdateService } from '../updates/memory';
 import { createMemoryVibration, type MemoryVibration } from '../vibration/memory';
+import { createMemoryWindowSize, type MemoryWindowSize } from '../windowSize/memory';
 import { createMemoryWebViewPort, type MemoryWebViewPort } from '../webView/memory';
 
 /** Every port as its memory adapter, so a test can drive and inspect each one. */
@@ -48,6 +50,8 @@ export interface MemoryPlatform extends Platform {
   serial: MemoryClassicBluetooth;
   mdns: MemoryMdnsBrowser;
   identity: MemoryIdentityService;
+  datePicker: MemoryDatePicker;
+  windowSize: MemoryWindowSize;
   webView: MemoryWebViewPort;
   printService: MemoryPrintService;
   fileShare: MemoryFileShare;
@@ -84,6 +88,8 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     serial: createMemoryClassicBluetooth(),
     mdns: createMemoryMdnsBrowser(),
     identity: createMemoryIdentityService(),
+    datePicker: createMemoryDatePicker(),
+    windowSize: createMemoryWindowSize(),
     webView: createMemoryWebViewPort(),
     printService: createMemoryPrintService(),
     fileShare: createMemoryFileShare(),

@@ -152,7 +152,8 @@ it.each([
 });
 
 it('switches PKP on only after confirming, and never off', async () => {
-  await storeSession(set, shell.backend, DEMO);
+  // The branch is not tax-registered in the demo data; the head office is.
+  await storeSession(set, shell.backend, CABANG);
   await mount();
   const pkp = () => screen.getByTestId('setting-pkp');
   fireEvent(pkp(), 'valueChange', true);

@@ -54,14 +54,20 @@ export async function deletePrinter(id: string): Promise<LANPrinter[]> {
 }
 
 /**
- * Sets the confirmed protocol on every saved record with this id and writes the list back; a
- * printer that is not saved changes nothing here. Throws when the store fails.
+ * Sets the confirmed protocol, and with `port` the port it printed on, on every saved record
+ * with this id and writes the list back; a printer that is not saved changes nothing here.
+ * Throws when the store fails.
  */
-export async function setSavedPrinterProtocol(id: string, protocol: string): Promise<void> {
+export async function setSavedPrinterProtocol(
+  id: string,
+  protocol: string,
+  port?: number,
+): Promise<void> {
   const text = await platform.kv.getItem(LAN_PRINTERS_KEY);
   if (!text) return;
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) return;
-  const next = (value as LANPrinter[]).map((p) => (p.id === id ? { ...p, protocol } : p));
+  const confirmed = port === undefined ? { protocol } : { protocol, port };
+  const next = (value as LANPrinter[]).map((p) => (p.id === id ? { ...p, ...confirmed } : p));
   await platform.kv.setItem(LAN_PRINTERS_KEY, JSON.stringify(next));
 }

@@ -1,11 +1,13 @@
 import type { Db } from '../../db';
 import { findTable, hasColumn, quote } from '../../schema';
+import { journalSale } from '../accounting/documents';
+import { JournalError } from '../accounting/journal';
 
 // One sale as its writers send it (the cashier, the sale entry, the sales made from marketplace
 // orders): the header `penjualan` and its lines `detailpenjualan`, item, bundle and manual lines
 // in one table so every line has its own id. Storing it takes the sold stock off the items (a
-// bundle's off its components) and keeps the unpaid part as the customer's receivable, all in
-// one transaction: a refused sale changes nothing.
+// bundle's off its components), keeps the unpaid part as the customer's receivable and books
+// the sale's journal, all in one transaction: a refused sale changes nothing.
 
 export interface SaleRecord {
   penjualan: Record<string, unknown>;
@@ -252,6 +254,13 @@ export function createSale(db: Db, record: unknown, now = new Date()): StoredSal
       takeStock(db, line);
       return insert(db, 'detailpenjualan', { id_penjualan: id, ...line.columns });
     });
+    try {
+      journalSale(db, id);
+    } catch (error) {
+      // An account the chart does not hold (a payment account typed wrong) refuses the sale.
+      if (error instanceof JournalError) throw new SaleProblem(error.message);
+      throw error;
+    }
     return { id, lineIds };
   })();
 }

@@ -1,5 +1,5 @@
 import { getMembership } from '../../accounts';
-import { fail, ok, type App, type AppContext, type BackendContext } from '../../context';
+import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
 import { jsonBody, text } from './http';
 import { digest, pinMatches } from './secrets';
 import { stateOf } from './state';
@@ -7,7 +7,8 @@ import { getUserPin, moveDeviceSession, putPushToken, tenantsOf, type PinGate } 
 
 // The signed-in account: its tenant, the tenants it may switch to and the switch, its access
 // tree, the phone's push token, and the per-user PIN gates of the cashier and the sales return.
-// Every route here runs behind the token check, in the token's tenant.
+// Every route here runs behind the token check, in the token's tenant; the writes change only the
+// caller's own session, device or PIN attempts, so any member may make them.
 
 export function registerAccount(app: App, ctx: BackendContext): void {
   const accounts = ctx.store.accounts;
@@ -23,7 +24,7 @@ export function registerAccount(app: App, ctx: BackendContext): void {
     ),
   );
 
-  app.post('/set/database', async (c) => {
+  app.post('/set/database', needs('read'), async (c) => {
     const session = c.get('session');
     const databaseName = text(await jsonBody(c), 'database_name', 64);
     if (!databaseName) return fail(c, 400, 'database_name is required');
@@ -46,7 +47,7 @@ export function registerAccount(app: App, ctx: BackendContext): void {
     return c.json({ status: true, access: membership.access, role: membership.role });
   });
 
-  app.post('/api/device/fcm-token', async (c) => {
+  app.post('/api/device/fcm-token', needs('read'), async (c) => {
     const session = c.get('session');
     const body = await jsonBody(c);
     const deviceId = text(body, 'deviceId', 200);
@@ -90,6 +91,8 @@ export function registerAccount(app: App, ctx: BackendContext): void {
     return c.json({ status: true, message: 'PIN valid' });
   };
 
-  app.post('/user/pos-kasir/pin/validate', (c) => validate(c, 'pos_kasir'));
-  app.post('/user/retur-penjualan/pin/validate', (c) => validate(c, 'retur_penjualan'));
+  app.post('/user/pos-kasir/pin/validate', needs('read'), (c) => validate(c, 'pos_kasir'));
+  app.post('/user/retur-penjualan/pin/validate', needs('read'), (c) =>
+    validate(c, 'retur_penjualan'),
+  );
 }

@@ -1,6 +1,6 @@
 import type { Next } from 'hono';
 
-import { fail, ok, type App, type AppContext } from '../../context';
+import { fail, needs, ok, type App, type AppContext } from '../../context';
 import type { Db } from '../../db';
 import { tables } from '../../schema';
 
@@ -65,7 +65,7 @@ function pushScope(db: Db) {
 }
 
 export function registerSettings(app: App): void {
-  app.post('/settings', async (c: AppContext, next: Next) => {
+  app.post('/settings', needs('settings'), async (c: AppContext, next: Next) => {
     let body: unknown;
     try {
       body = JSON.parse(await c.req.text());

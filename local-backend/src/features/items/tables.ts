@@ -1,0 +1,60 @@
+import type { TableDef } from '../../schema';
+
+// Tables of the item area beyond the shared item, bundle and partner tables: stock takings
+// with their lines, and the stock that lies in warehouses other than the main one.
+
+export const itemTables: Record<string, TableDef> = {
+  /** A stock taking: its lines set (REPLACE) or correct (ADJUST) the items' stock. */
+  stokop: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id: 'INTEGER',
+      tanggal: 'TEXT',
+      user: 'TEXT',
+      stockMode: 'TEXT',
+      lawanmodal: 'INTEGER',
+    },
+    dateColumn: 'tanggal',
+  },
+  /**
+   * A line of a stock taking, with what applying it did to the item: `stok_awal` the stock
+   * before, `selisih` the change made. Keyed `id_dso`, so that a line read with its item keeps
+   * the item's `id` beside its own key.
+   */
+  detailstokop: {
+    key: 'id_dso',
+    autoKey: true,
+    columns: {
+      id_dso: 'INTEGER',
+      id_stokop: 'INTEGER',
+      id_barang: 'INTEGER',
+      harga: 'REAL',
+      qty: 'REAL',
+      keterangan: 'TEXT',
+      stok_awal: 'REAL',
+      selisih: 'REAL',
+    },
+    joins: {
+      masterbarang: { localColumn: 'id_barang', filterColumn: 'id_stokop' },
+    },
+  },
+  /**
+   * Stock of an item held in a warehouse other than the main one, and what of it is reserved;
+   * the main warehouse holds the rest of the item's stock.
+   */
+  stokgudang: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id: 'INTEGER',
+      id_barang: 'INTEGER',
+      id_warehouse: 'INTEGER',
+      qty: 'REAL',
+      reserved: 'REAL',
+    },
+    joins: {
+      warehouse: { localColumn: 'id_warehouse', filterColumn: 'id_barang' },
+    },
+  },
+};

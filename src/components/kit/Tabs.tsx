@@ -1,0 +1,99 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+
+// A row of tabs with the chosen one underlined, and an optional count beside each label. With
+// `scrollable` the row scrolls sideways (many tabs); else the tabs share the width.
+
+export interface TabItem<K extends string> {
+  key: K;
+  label: string;
+  /** A count in a small pill after the label. */
+  count?: number;
+  disabled?: boolean;
+}
+
+export interface TabsProps<K extends string> {
+  tabs: readonly TabItem<K>[];
+  value: K;
+  onChange: (key: K) => void;
+  scrollable?: boolean;
+  testID?: string;
+}
+
+export function Tabs<K extends string>({
+  tabs,
+  value,
+  onChange,
+  scrollable = false,
+  testID = 'tabs',
+}: TabsProps<K>) {
+  const items = tabs.map((tab) => {
+    const active = tab.key === value;
+    return (
+      <Pressable
+        key={tab.key}
+        onPress={() => onChange(tab.key)}
+        disabled={tab.disabled}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active, disabled: tab.disabled === true }}
+        testID={`${testID}-${tab.key}`}
+        style={[styles.tab, !scrollable && styles.grow, active && styles.active]}
+      >
+        <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+          {tab.label}
+        </Text>
+        {tab.count !== undefined ? (
+          <View style={[styles.count, active && styles.activeCount]}>
+            <Text style={[styles.countText, active && styles.activeCountText]}>{tab.count}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  });
+  return (
+    <View style={styles.bar} accessibilityRole="tablist" testID={testID}>
+      {scrollable ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {items}
+        </ScrollView>
+      ) : (
+        items
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  grow: { flex: 1 },
+  active: { borderBottomColor: colors.primary },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.medium, color: colors.textMuted },
+  activeLabel: { color: colors.primaryDark, fontWeight: fontWeight.bold },
+  count: {
+    minWidth: 20,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.badgeBackground,
+    alignItems: 'center',
+  },
+  activeCount: { backgroundColor: colors.primary },
+  countText: { fontSize: fontSize.xs, color: colors.textMuted, fontWeight: fontWeight.semibold },
+  activeCountText: { color: colors.onPrimary },
+});

@@ -1,0 +1,117 @@
+// The screen kit: what every list, form and dialog screen is built from. Compose these rather
+// than copying a style or a list skeleton; when a screen needs something they lack, add it here.
+//
+// Lists
+// - `ListScreen` / `ListView` + `useListLoader`: a FlashList with an optional search box
+//   (`searchPlaceholder`, debounced typing, submit on the search key), pull to refresh, further
+//   pages (`loadMore` "auto" at the end of the list, or "button" with `loadMoreLabel`, default
+//   "Load More"), and loading (`loadingText`), empty (`emptyText`, `emptySearchText`, `emptyHint`,
+//   `emptyIcon`; no text: an empty list shows nothing) and error states (`errorText`, retry
+//   `retryLabel`, default "Coba Lagi"). `load({ page, offset, limit, search })` answers
+//   `{ items, hasMore? }` or a bare list (a full page means more may follow) and throws an Error
+//   whose message the error state shows; `pageSize` (30), `paged` (false: one load),
+//   `deps` (a change reloads from the first page: tabs, filters), `enabled`, `onError` (to alert).
+//   Hold the state yourself with `const list = useListLoader(...)` and draw it with
+//   `<ListView list={list} .../>` when the screen needs `list.reload()`, `list.setItems()` etc.
+// - `useLatestRequest()` / `createRequestGuard()`: the stale-reply guard for loads that are not
+//   a list. `const ticket = guard.next()` before a request, `if (!ticket.isCurrent()) return`
+//   after it; or `const r = await guard.run(() => request())` and use `r.value` when
+//   `r.current`. A newer request, `guard.cancel()` or unmounting makes older replies stale:
+//   they change nothing and raise no alert.
+// - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right).
+// - `LoadingState`, `EmptyState`, `ErrorState` (text, onRetry) for pages that are not lists.
+//
+// Forms
+// - `TextField` (label, required, error, hint, icon, prefix, suffix + TextInput props).
+// - `NumberField` (value: the typed text, onChangeText, onChangeValue(number | null), whole)
+//   with `useNumberInput(initial, { whole })` → `{ text, setText, parsed, number, reset }`:
+//   the field keeps the text; `parsed` is the strict value (null when the text holds no number:
+//   check it before saving), `number` the lenient one (leading number, 0 when empty). The
+//   readers themselves are `parseDecimal`, `parseWhole`, `readDecimal`, `readWhole` in
+//   utils/format: "12.5" is 12.5, "12,5" is 12.5, "1.000" is 1, "1.500.000" is 1500000,
+//   "1,500" is 1500, "12abc" is null strictly and 12 leniently.
+// - `DateField` (value: Date | null, onChange, mode "date" | "time", format, openAt) over the
+//   platform's date chooser (`platform.datePicker`; tests drive `p.datePicker.choose(date)`).
+// - `SelectField` (value, options [{ value, label, description }], onChange, placeholder, title).
+// - `FieldFrame` (label, error, hint around any control).
+// - `Button` (title, onPress, variant primary | secondary | danger | success | outline | ghost,
+//   icon, loading, disabled, fullWidth, size).
+//
+// Dialogs
+// - `Sheet` (visible, onClose, title, subtitle, icon, headerRight, footer, placement "bottom" |
+//   "center", height, maxHeight, onRequestClose: back key, null = ignored, closeOnBackdrop).
+// - `confirm({ title, message, confirmText "Ya", cancelText "Batal", destructive })` →
+//   Promise<boolean>, on the app's alert port (`platform.alerts`).
+//
+// Navigation and layout
+// - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right).
+// - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
+// - `Chip`, `ChipGroup` (options, value / multiple values, onChange).
+// - `Card` (onPress, selected), `Badge` (text, tone or color), `NoteBox` (text, icon, tone).
+// - `FloatingActionButton` (onPress, icon, accessibilityLabel).
+//
+// Progress
+// - `ProgressBar` (percentage 0-100).
+// - `useLoadingEstimate()` → `{ estimate, progress, start(count?), record(rows), stop() }`: the
+//   estimated progress of a long load over `loadingTimeEstimator` (tick every 500 ms, capped at
+//   95 %); `formatSeconds` prints its seconds (3, 2.5).
+//
+// Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
+// `toNumber`, `toYmd` ("YYYY-MM-DD"), `toYmdHms`, `toLocalIso`, `parseYmd`, `toDate`,
+// `addMonths`, `addDays`, `startOfDay`, `endOfDay`, `toUnixSeconds`, `fromUnixSeconds`,
+// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDatePattern` ("DD/MM/YYYY HH:mm").
+//
+// Screen tests: `renderScreen` in src/navigation/testing/renderScreen.tsx mounts screens inside a
+// drawer and stack with the app's providers and the memory platform.
+
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { Chip, ChipGroup, type ChipGroupProps, type ChipOption, type ChipProps } from './Chips';
+export { confirm, type ConfirmOptions } from './confirm';
+export {
+  DateField,
+  FieldFrame,
+  NumberField,
+  SelectField,
+  TextField,
+  useNumberInput,
+  type DateFieldProps,
+  type NumberFieldProps,
+  type NumberInput,
+  type SelectFieldProps,
+  type SelectOption,
+  type TextFieldProps,
+} from './fields';
+export { FloatingActionButton } from './FloatingActionButton';
+export type { IconName } from './icons';
+export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
+export { ProgressBar } from './ProgressBar';
+export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
+export { SearchBox, type SearchBoxProps } from './SearchBox';
+export { Sheet, type SheetProps } from './Sheet';
+export { EmptyState, ErrorState, LoadingState } from './states';
+export { Badge, Card, NoteBox, type BadgeTone } from './surfaces';
+export { Tabs, type TabItem, type TabsProps } from './Tabs';
+export {
+  createRequestGuard,
+  useLatestRequest,
+  type GuardedResult,
+  type RequestGuard,
+  type RequestTicket,
+} from './useLatestRequest';
+export {
+  useListLoader,
+  type ListLoader,
+  type ListLoaderOptions,
+  type ListDependency,
+  type ListLoadKind,
+  type PageLoader,
+  type PageRequest,
+  type PageResult,
+} from './useListLoader';
+export {
+  formatSeconds,
+  useLoadingEstimate,
+  type LoadingEstimateOptions,
+  type LoadingEstimateState,
+} from './useLoadingEstimate';
+export * from '../../utils/format';

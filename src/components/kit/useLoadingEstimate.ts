@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  loadingTimeEstimator,
+  type LoadingEstimate,
+  type LoadingProgress,
+  type LoadingTimeEstimator,
+} from '../../utils/loadingTimeEstimator';
+
+// The estimated progress bar of a long load, as every screen that waits for a long list runs
+// it: the estimator is initialised when the screen mounts (without waiting), an estimate is taken
+// when a load starts, the progress is recomputed every 500 ms (the first at 500 ms), the duration
+// is recorded when the reply has arrived, and stop() ends the tick and clears the bar.
+
+export interface LoadingEstimateState {
+  /** The estimate of the running load; null while none runs. */
+  estimate: LoadingEstimate | null;
+  /** The progress at the last tick; null until the first tick of a load. */
+  progress: LoadingProgress | null;
+  /** Starts a load: takes the estimate (for `count` rows when given) and starts the tick. */
+  start(count?: number): void;
+  /** Records the running load as `rows` rows since start(); resolves once it is stored. */
+  record(rows: number): Promise<void>;
+  /** Stops the tick and clears the estimate and the progress. */
+  stop(): void;
+}
+
+export interface LoadingEstimateOptions {
+  estimator?: LoadingTimeEstimator;
+  /** 500 when absent. */
+  tickMs?: number;
+  now?: () => number;
+}
+
+export function useLoadingEstimate(options: LoadingEstimateOptions = {}): LoadingEstimateState {
+  const { estimator = loadingTimeEstimator, tickMs = 500, now = Date.now } = options;
+  const [estimate, setEstimate] = useState<LoadingEstimate | null>(null);
+  const [progress, setProgress] = useState<LoadingProgress | null>(null);
+  const started = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  useEffect(() => {
+    void estimator.initialize();
+  }, [estimator]);
+
+  const stopTick = () => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => stopTick, []);
+
+  const start = useCallback(
+    (count?: number) => {
+      stopTick();
+      const taken = estimator.getEstimate(count);
+      const at = now();
+      started.current = at;
+      setEstimate(taken);
+      setProgress(null);
+      timer.current = setInterval(() => {
+        setProgress(estimator.calculateProgress(at, taken, now()));
+      }, tickMs);
+    },
+    [estimator, now, tickMs],
+  );
+
+  const record = useCallback(
+    async (rows: number) => {
+      if (started.current === null) return;
+      await estimator.recordLoadingTime(rows, now() - started.current);
+    },
+    [estimator, now],
+  );
+
+  const stop = useCallback(() => {
+    stopTick();
+    started.current = null;
+    setEstimate(null);
+    setProgress(null);
+  }, []);
+
+  return { estimate, progress, start, record, stop };
+}
+
+/** Seconds as the progress texts print them: at most one decimal, no trailing zero (3, 2.5). */
+export function formatSeconds(seconds: number): string {
+  return String(Math.round(seconds * 10) / 10);
+}

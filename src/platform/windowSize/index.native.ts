@@ -1,0 +1,6 @@
+import { createReactNativeWindowSize } from './reactNative';
+import type { WindowSize } from './types';
+
+export function createWindowSize(): WindowSize {
+  return createReactNativeWindowSize();
+}

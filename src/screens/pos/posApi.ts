@@ -1,0 +1,128 @@
+// The cashier's requests: straight to the backend with the stored bearer token (no refresh),
+// the product search with its bundle lookups, the barcode lookup and the sale. A request
+// without a token is not sent: the operations answer null and the screen stops.
+
+import { API_BASE_URL } from '../../config';
+import { platform } from '../../platform';
+import { getTokenAuth } from '../../services/token';
+import {
+  assembleResults,
+  bundleVariant,
+  chunks,
+  componentItemIds,
+  itemProducts,
+  type BundlingRow,
+  type DetailBundlingRow,
+  type MasterBarangRow,
+  type PosBundleVariant,
+  type PosItemProduct,
+  type PosProduct,
+} from './cartRules';
+import type { PenjualanRecord } from './payment';
+import {
+  barcodePath,
+  bundleSearchPath,
+  componentItemsPath,
+  componentsPath,
+  itemSearchPath,
+} from './posData';
+
+const TAG = '[POS]';
+
+/** A reply as the cashier reads it. */
+export interface PosReply {
+  status?: unknown;
+  data?: unknown;
+  reason?: unknown;
+  message?: unknown;
+  id?: unknown;
+}
+
+/** Sends one request; null without a token. A transport or parse failure throws. */
+export async function posRequest(
+  path: string,
+  body?: unknown,
+  method = body === undefined ? 'GET' : 'POST',
+): Promise<PosReply | null> {
+  const token = await getTokenAuth();
+  if (!token) return null;
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const reply = await platform.http.request(`${API_BASE_URL}${path}`, {
+    method,
+    headers,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const parsed: unknown = JSON.parse(await reply.text());
+  return parsed && typeof parsed === 'object' ? (parsed as PosReply) : {};
+}
+
+export type Requester = (path: string) => Promise<PosReply | null>;
+
+const rowsOf = <T>(reply: PosReply | null): T[] | null =>
+  reply?.status === true && Array.isArray(reply.data) ? (reply.data as T[]) : null;
+
+/** Each chunk's rows, one request after another; a refused chunk loses only its own rows. */
+async function inChunks<T>(
+  get: Requester,
+  ids: (number | string)[],
+  pathOf: (chunk: (number | string)[]) => string,
+): Promise<T[]> {
+  const rows: T[] = [];
+  for (const chunk of chunks(ids)) rows.push(...(rowsOf<T>(await get(pathOf(chunk))) ?? []));
+  return rows;
+}
+
+async function bundleVariants(get: Requester, bundles: BundlingRow[]) {
+  const components = await inChunks<DetailBundlingRow>(
+    get,
+    bundles.map((b) => b.id),
+    componentsPath,
+  );
+  const items = await inChunks<MasterBarangRow>(
+    get,
+    componentItemIds(components),
+    componentItemsPath,
+  );
+  return bundles.map((bundle) => bundleVariant(bundle, components, items));
+}
+
+/**
+ * The product search: items by text, then bundles, each hung as a variant on the found items it
+ * contains. A failure while completing the bundles drops only the bundles. Null without a
+ * token; a failure of the item or bundle search itself throws.
+ */
+export async function searchProducts(
+  text: string,
+  get: Requester = posRequest,
+): Promise<PosProduct[] | null> {
+  const itemReply = await get(itemSearchPath(text));
+  if (itemReply === null) return null;
+  const items: PosItemProduct[] = itemProducts(rowsOf<MasterBarangRow>(itemReply) ?? []);
+  const bundles = rowsOf<BundlingRow>(await get(bundleSearchPath(text)));
+  if (!bundles) return items;
+  let variants: PosBundleVariant[] = [];
+  if (bundles.length > 0) {
+    try {
+      variants = await bundleVariants(get, bundles);
+    } catch (error) {
+      console.warn(TAG, 'Bundles left out of this search:', error);
+    }
+  }
+  return assembleResults(items, variants);
+}
+
+export type BarcodeLookup = { found: true; product: PosItemProduct } | { found: false } | null;
+
+/** The first item with this barcode, as a product without variants. Null without a token. */
+export async function lookupBarcode(code: string, get: Requester = posRequest) {
+  const reply = await get(barcodePath(code));
+  if (reply === null) return null;
+  const rows = rowsOf<MasterBarangRow>(reply);
+  if (!rows || rows.length === 0) return { found: false } as BarcodeLookup;
+  const product: PosItemProduct = { ...rows[0], is_bundling: false, bundling_variants: [] };
+  return { found: true, product } as BarcodeLookup;
+}
+
+/** Stores the sale; the reply carries its `id`. Null without a token. */
+export const postSale = (record: PenjualanRecord) => posRequest('/penjualan', record);
