@@ -1,5 +1,6 @@
 import { fetch } from 'undici';
 
+import { addMember } from '../src/accounts';
 import type { Db } from '../src/db';
 import { client, DEMO, OWNER, startTestBackend, type Client, type TestBackend } from './helpers';
 
@@ -133,6 +134,28 @@ describe('the workspace list', () => {
     const { status, body } = await api.get(`/get/pesanan-v2/orders?${query}`);
     expect(status).toBe(400);
     expect(body.reason).toContain(reason);
+  });
+
+  it('lets only members with the update right act on orders', async () => {
+    const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
+    addMember(
+      backend.context.store.accounts,
+      { email: 'lihat@qalven.demo', name: 'Lihat' },
+      tenant,
+      'staff',
+      {
+        actions: { read: true },
+      },
+    );
+    const viewer = client(backend.url, backend.issueToken('lihat@qalven.demo', DEMO));
+    expect((await viewer.get('/get/pesanan-v2/orders?status=SEMUA')).status).toBe(200);
+    const order = orderWhere("status = 'PESANAN BARU'");
+    const refused = await viewer.post('/ecommerce/order/accept', [
+      { id_ecommerce: order.ecommerce_id, order_id: order.id_online },
+    ]);
+    expect(refused.status).toBe(403);
+    expect(statusOf(order).status).toBe('PESANAN BARU');
+    expect((await viewer.get('/get/akses')).body.data.actions).toEqual({ read: true });
   });
 
   it('gives the access tree of the signed-in user', async () => {

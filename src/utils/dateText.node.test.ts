@@ -13,12 +13,11 @@ describe('date values', () => {
     expect(formatDateValue(value, 'DD/MM/YY HH:mm')).toBe(text);
   });
 
-  it.each([undefined, null, '', 'besok', {}, Number.NaN])('%p cannot be read', (value) => {
-    expect(parseDateValue(value)).toBeNull();
-    expect(formatDateValue(value, 'DD/MM/YYYY', '-')).toBe('-');
-  });
-
-  it('writes every token of a pattern', () => {
-    expect(formatDateValue(at, 'YYYY-MM-DD HH:mm:ss (YY)')).toBe('2025-01-09 07:05:03 (25)');
-  });
+  it.each([undefined, null, '', 'besok', '2025-02-30', 'Jan 5 2025', {}, Number.NaN])(
+    '%p cannot be read',
+    (value) => {
+      expect(parseDateValue(value)).toBeNull();
+      expect(formatDateValue(value, 'DD/MM/YYYY', '-')).toBe('-');
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { BARCODE_SERVICE_URL, QR_SERVICE_URL } from '../config';
 import { ApiService } from '../services/api';
-import { formatIndonesianNumber } from '../services/orders/orderHelpers';
 import { formatDateValue } from './dateText';
+import { formatRupiah } from './format';
 
 // Shipping labels: what the backend returns for the labels of some orders becomes one printable
 // document, either the address of a PDF or one HTML document with one A6 page per label. Shopee
@@ -324,7 +324,7 @@ export function generateShopeeLabelHtml(
   const tag = serviceTag(data.kurir);
   const instant = hasValue(data.booking_sn) || hasValue(data.booking_code);
   const cod = Number(data.COD);
-  const codText = cod > 0 ? `Rp ${formatIndonesianNumber(cod)}` : '';
+  const codText = cod > 0 ? formatRupiah(cod) : '';
   const sortCode = [data.first_recipient_sort_code, data.third_recipient_sort_code].find(hasValue);
   const items = Array.isArray(data.items) ? data.items : [];
   const recipeLines = recipeLinesForItems(items, own(recipes, orderId));

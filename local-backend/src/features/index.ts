@@ -2,7 +2,6 @@ import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
-import { accountingFeature } from './accounting';
 import { ordersFeature } from './orders';
 import { purchasingFeature } from './purchasing';
 import { sessionFeature } from './session';
@@ -23,9 +22,7 @@ export const features: BackendFeature[] = [
   accountingFeature,
   posFeature,
   salesFeature,
-  // Before the books: the sales of the demo order book are journaled with the other sales.
   ordersFeature,
-  accountingFeature,
   itemsFeature,
   purchasingFeature,
 ];

@@ -1,4 +1,4 @@
-import { formatIndonesianNumber } from '../../services/orders/orderHelpers';
+import { formatRupiah } from '../../utils/format';
 import type { PesananV2OrderItem } from './orderRecords';
 
 // The cost sheet of an order: each item's cost of goods, the cost total, the gross profit and its
@@ -36,7 +36,7 @@ export const isShopee = (platform: unknown) => String(platform ?? '').toLowerCas
 export const ESTIMATE_RATE = 0.2;
 export const ESTIMATE_PER_ORDER = 1250;
 
-const money = (value: number) => `Rp ${formatIndonesianNumber(value)}`;
+const money = (value: number) => formatRupiah(value);
 
 /** "+ Rp …" for 0 and up, "- Rp …" below. */
 export const signedMoney = (value: number) =>

@@ -1,4 +1,4 @@
-import { formatDate } from '../../utils/dateText';
+import { addMonths, toYmd } from '../../utils/format';
 import type { PesananV2Order } from './orderRecords';
 
 // The workspace's list inputs: the tabs, the filter state, the list query in its fixed key order,
@@ -46,21 +46,14 @@ export interface PesananV2FilterState {
   selectedEcommerces: (number | string)[];
 }
 
-/** The date three calendar months back, on the last day of its month when that month is shorter. */
-function monthsBefore(date: Date, months: number): Date {
-  const target = new Date(date.getFullYear(), date.getMonth() - months, 1);
-  const lastDay = new Date(target.getFullYear(), target.getMonth() + 1, 0).getDate();
-  return new Date(target.getFullYear(), target.getMonth(), Math.min(date.getDate(), lastDay));
-}
-
 /** The start values of the filter state, fixed when the screen opens. */
 export function initialFilterState(now: Date): PesananV2FilterState {
   return {
     searchType: 'order_id',
     sortMethod: 'terbaru',
     dateType: 'tanggal_order',
-    dateStart: `${formatDate(monthsBefore(now, 3), 'YYYY-MM-DD')}T00:00`,
-    dateEnd: `${formatDate(now, 'YYYY-MM-DD')}T23:59`,
+    dateStart: `${toYmd(addMonths(now, -3))}T00:00`,
+    dateEnd: `${toYmd(now)}T23:59`,
     orderTypeFilter: 'semua',
     hasPenjualan: 'semua',
     kurirFilters: [],

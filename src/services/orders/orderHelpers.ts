@@ -1,3 +1,4 @@
+import { formatRupiah } from '../../utils/format';
 import type { OrderRecord } from './types';
 
 // The small pure functions and tables that the order screens and the buyer chat share.
@@ -112,23 +113,13 @@ export function getOrderStatusColor(status: unknown): string {
   return row ? row[1] : NEUTRAL;
 }
 
-/** A number in Indonesian notation: "." between groups of three, "," before at most three decimals. */
-export function formatIndonesianNumber(value: number, maxDecimals = 3): string {
-  const negative = value < 0;
-  const [whole, decimals = ''] = Math.abs(value).toFixed(maxDecimals).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const fraction = decimals.replace(/0+$/, '');
-  const text = fraction ? `${grouped},${fraction}` : grouped;
-  return negative && text !== '0' ? `-${text}` : text;
-}
-
 export function formatPrice(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0 || value === false) {
     return 'Rp 0';
   }
   const number = typeof value === 'string' ? parseFloat(value) : value;
   if (typeof number !== 'number' || !Number.isFinite(number)) return 'Rp 0';
-  return `Rp ${formatIndonesianNumber(number)}`;
+  return formatRupiah(number);
 }
 
 /** The buyer texts of an order, in the order they are looked at. */

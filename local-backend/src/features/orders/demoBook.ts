@@ -1,6 +1,8 @@
 import type { Db } from '../../db';
 import { insertRows } from '../../seed';
 import type { DemoTenant } from '../../seed/demoData';
+import { ensureShopAccounts, INVENTORY } from '../accounting/chart';
+import { postJournal } from '../accounting/journal';
 import { createSale } from '../sales/createSale';
 import { putStockBack } from './documents';
 import { localDateTime, trackingNumberFor } from './orderStore';
@@ -204,13 +206,13 @@ function ensureShops(db: Db, tenant: DemoTenant, variant: number) {
       auto_process_enabled: 0,
     })),
   );
-  return db
-    .prepare("SELECT id, platform, shop_id FROM ecommerce WHERE status = 'APPROVED' ORDER BY id")
-    .all() as {
-    id: number;
-    platform: string;
-    shop_id: string;
-  }[];
+  const shops = db
+    .prepare(
+      "SELECT id, platform, name, shop_id FROM ecommerce WHERE status = 'APPROVED' ORDER BY id",
+    )
+    .all() as { id: number; platform: string; name: string; shop_id: string }[];
+  for (const shop of shops) ensureShopAccounts(db, shop);
+  return shops;
 }
 
 const orderNumber = (platform: string, date: Date, n: number, rand: () => number) => {
@@ -471,6 +473,8 @@ function seedSales(
     bySku.set(b.sku, { ...b, bundle: true });
   }
   const customer: Record<string, number> = { SHOPEE: 2, TOKOPEDIA: 3, LAZADA: 4 };
+  let restockedCost = 0;
+  let earliest = localDateTime(now);
   for (const row of rows) {
     if (rand.next() >= (WITH_SALE_CHANCE[String(row.status)] ?? 0)) continue;
     const lines = (
@@ -507,12 +511,26 @@ function seedSales(
       },
       now,
     );
+    if (String(row.tanggal_order) < earliest) earliest = String(row.tanggal_order);
     for (const line of lines) {
+      restockedCost += line.qty * line.harga_beli;
       putStockBack(db, {
         id_barang: 'id_barang' in line ? (line.id_barang as number) : null,
         id_bundling: 'id_bundling' in line ? (line.id_bundling as number) : null,
         qty: line.qty,
       });
     }
+  }
+  // The goods sold earlier were bought before: the books receive them as stock, so the
+  // inventory account still matches the items' stock after those sales took it out.
+  if (restockedCost > 0) {
+    postJournal(db, {
+      date: `${earliest.slice(0, 10)} 07:00:00`,
+      description: 'Persediaan barang pesanan marketplace',
+      lines: [
+        { account: INVENTORY, debit: Math.round(restockedCost), description: 'Persediaan masuk' },
+        { account: '311', credit: Math.round(restockedCost), description: 'Modal disetor' },
+      ],
+    });
   }
 }

@@ -7,7 +7,6 @@ import {
   SALES_OFFLINE,
   shopAccountCode,
 } from '../accounting/chart';
-import { journalSale } from '../accounting/documents';
 import { postJournal } from '../accounting/journal';
 import { createSale, SaleProblem } from '../sales/createSale';
 import {
@@ -84,7 +83,7 @@ function linesOf(record: Record<string, unknown>, row: OrderRow): LineInput[] {
   });
 }
 
-/** Stores the sale of one order; answers the sale's id. Stock is taken by createSale. */
+/** Stores the sale of one order; answers the sale's id. createSale takes the stock and books the journal. */
 export function saleOfOrder(
   db: Db,
   record: Record<string, unknown>,
@@ -152,7 +151,6 @@ export function createOrderSales(db: Db, body: unknown, now: Date) {
   return db.transaction(() =>
     records.map((record) => {
       const sale = saleOfOrder(db, record, now);
-      if (sale.created) journalSale(db, sale.id);
       return { id: String(record.id), id_penjualan: sale.id };
     }),
   )();

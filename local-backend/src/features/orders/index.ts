@@ -1,5 +1,5 @@
 import { listTenants, getMembership } from '../../accounts';
-import { fail, ok, type App, type AppContext, type BackendFeature } from '../../context';
+import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
 import { isDatabaseName } from '../../db';
 import {
   acceptOrders,
@@ -179,6 +179,7 @@ function registerActions(app: App) {
 
   app.post(
     '/ecommerce/order/schedule-accept',
+    needs('update'),
     withBody((c, body) => {
       const { count } = scheduleAccept(c.get('db'), body, now());
       return ok(c, null, { message: `${count} pesanan dijadwalkan untuk diterima otomatis.` });
@@ -186,6 +187,7 @@ function registerActions(app: App) {
   );
   app.post(
     '/ecommerce/order/cancel-schedule-accept',
+    needs('update'),
     withBody((c, body) => {
       const removed = cancelSchedules(c.get('db'), body);
       if (removed === 0) return c.json({ status: false, message: 'Jadwal tidak ditemukan.' }, 404);
@@ -204,8 +206,10 @@ function registerActions(app: App) {
 }
 
 function registerLabels(app: App, ctx: Parameters<BackendFeature['register']>[1]) {
+  // Asking for labels reads them (and marks them printed), as does the recipe request.
   app.post(
     '/ecommerce/ship_label',
+    needs('read'),
     withBody((c, body) => {
       const db = c.get('db');
       const origin = new URL(c.req.url).origin;
@@ -222,6 +226,7 @@ function registerLabels(app: App, ctx: Parameters<BackendFeature['register']>[1]
   );
   app.post(
     '/resi_recipe_details',
+    needs('read'),
     withBody((c, body) => {
       const ids = (body as { order_ids?: unknown } | null)?.order_ids;
       if (!Array.isArray(ids) || ids.length > 100)
@@ -272,8 +277,8 @@ function registerReminders(app: App) {
       { message: 'Template pengingat pembayaran berhasil disimpan', template },
     );
   });
-  app.post('/api/ecommerce/chat/unpaid-template', writeTemplate);
-  app.post('/update/ecommerce/chat/unpaid-template', writeTemplate);
+  app.post('/api/ecommerce/chat/unpaid-template', needs('update'), writeTemplate);
+  app.post('/update/ecommerce/chat/unpaid-template', needs('update'), writeTemplate);
 }
 
 export const ordersFeature: BackendFeature = {
