@@ -65,18 +65,6 @@ export function initialFilterState(now: Date): PesananV2FilterState {
   };
 }
 
-export const RESET_FILTERS: Partial<PesananV2FilterState> = {
-  searchType: 'order_id',
-  sortMethod: 'terbaru',
-  orderTypeFilter: 'semua',
-  hasPenjualan: 'semua',
-  filterCetak: 'semua',
-  filterScan: 'semua',
-  filterResep: false,
-  selectedEcommerces: [],
-  kurirFilters: [],
-};
-
 /** HTML form encoding: a blank becomes "+", everything but letters, digits and *-._ is escaped. */
 export function formEncode(value: string): string {
   return encodeURIComponent(value)
