@@ -8,3 +8,13 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 if (globalThis.performance && typeof globalThis.performance.markResourceTiming !== 'function') {
   globalThis.performance.markResourceTiming = () => undefined;
 }
+
+// undici builds the body of every reply on the global web streams. jest-expo installs polyfills
+// there that stall once a body needs a second chunk (about 16 KB), so a larger reply of a real
+// loopback server would never arrive; tests read replies through Node's own web streams.
+{
+  const webStreams = require('node:stream/web');
+  globalThis.ReadableStream = webStreams.ReadableStream;
+  globalThis.WritableStream = webStreams.WritableStream;
+  globalThis.TransformStream = webStreams.TransformStream;
+}
