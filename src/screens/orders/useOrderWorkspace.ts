@@ -106,6 +106,7 @@ export function useOrderWorkspace() {
   const bookingGuard = useLatestRequest();
   const scheduleGuard = useLatestRequest();
   const estimate = useLoadingEstimate();
+  const estimateRef = useRef(estimate);
   const estimating = useRef(false);
 
   // The inputs as they are now, for loads started from handlers and for replies that read them
@@ -113,6 +114,7 @@ export function useOrderWorkspace() {
   const current = useRef({ filters, tab, searchValues, shops, pagination });
   useEffect(() => {
     current.current = { filters, tab, searchValues, shops, pagination };
+    estimateRef.current = estimate;
   });
 
   const loadOrders = useCallback(
@@ -124,7 +126,7 @@ export function useOrderWorkspace() {
         setLoading(true);
         if (!estimating.current) {
           estimating.current = true;
-          estimate.start();
+          estimateRef.current.start();
         }
       }
       const f = state.filters;
@@ -151,7 +153,8 @@ export function useOrderWorkspace() {
         setRefreshing(false);
         if (estimating.current) {
           estimating.current = false;
-          void estimate.record(count).finally(estimate.stop);
+          const running = estimateRef.current;
+          void running.record(count).finally(running.stop);
         }
       };
 
@@ -209,7 +212,7 @@ export function useOrderWorkspace() {
       if (!overrides.isLoadMore) setSelection(new Set());
       finish(merged.rows.length);
     },
-    [listGuard, estimate],
+    [listGuard],
   );
 
   const syncKilatBookings = useCallback(async () => {
