@@ -114,6 +114,23 @@ describe('mergeBookings', () => {
     expect(merged.pagination).toBeUndefined();
   });
 
+  it('keeps the sale and return of the backend row a booking stands in for', () => {
+    const merged = mergeBookings(
+      [{ id_online: 'OSN1', ecommerce_id: 3, has_penjualan: true, has_retur: false }],
+      [booking({ order_sn: 'OSN1' })],
+      shops,
+      inputs,
+    );
+    expect(merged.rows).toEqual([
+      expect.objectContaining({
+        id_online: 'OSN1',
+        isBookingOrder: true,
+        has_penjualan: true,
+        has_retur: false,
+      }),
+    ]);
+  });
+
   it('never hides a backend row without booking_sn behind a booking without one', () => {
     const merged = mergeBookings(
       [{ id_online: 'Z' }],

@@ -165,7 +165,20 @@ export function mergeBookings(
   const others = backendRows.filter(
     (row) => !row.isBookingOrder && !share.some((booking) => sameBooking(row, booking)),
   );
-  return { rows: [...share, ...others] };
+  // A booking stands in for the backend row of its order; the kept bookings may be older than
+  // that row, which knows whether the order's sale or return exists by now.
+  const shown = share.map((booking) => {
+    const row = backendRows.find(
+      (candidate) => !candidate.isBookingOrder && sameBooking(candidate, booking),
+    );
+    if (!row) return booking;
+    return {
+      ...booking,
+      has_penjualan: Boolean(booking.has_penjualan) || Boolean(row.has_penjualan),
+      has_retur: Boolean(booking.has_retur) || Boolean(row.has_retur),
+    };
+  });
+  return { rows: [...shown, ...others] };
 }
 
 export interface BookingSyncPlan {

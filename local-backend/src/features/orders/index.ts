@@ -117,7 +117,7 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
           `SELECT * FROM pesanan_booking WHERE create_time >= ? AND create_time <= ?${bookingShops} ORDER BY create_time DESC`,
         )
         .all(from, to, ...ids) as BookingRow[];
-      extra.bookings = bookings.map(bookingRecord);
+      extra.bookings = bookings.map((booking) => bookingRecord(booking, docs));
     }
     return ok(
       c,

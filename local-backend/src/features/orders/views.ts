@@ -206,7 +206,11 @@ const parsed = (text: string | null, fallback: unknown) => {
   }
 };
 
-export function bookingRecord(row: BookingRow) {
+/** A booking as the orders-by-date endpoint lists it; one linked to its order tells whether that has a sale. */
+export function bookingRecord(row: BookingRow, docs?: DocumentState) {
+  const key = row.order_sn
+    ? orderDocKey({ id_online: row.order_sn, ecommerce_id: row.id_ecommerce })
+    : undefined;
   return {
     booking_sn: row.booking_sn,
     ...(row.order_sn ? { order_sn: row.order_sn } : {}),
@@ -225,6 +229,9 @@ export function bookingRecord(row: BookingRow) {
     scan_timestamp: row.scan_timestamp,
     packed: flag(row.packed),
     pack_timestamp: row.pack_timestamp,
+    ...(docs && key
+      ? { has_penjualan: docs.sales.has(key), has_retur: docs.returns.has(key) }
+      : {}),
   };
 }
 
