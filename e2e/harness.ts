@@ -94,3 +94,19 @@ export async function startHarness(): Promise<AppHarness> {
     },
   };
 }
+
+/** Signs in on the login screen with the web sibling's PIN and waits for the home screen. */
+export async function signInWithPin(page: Page, email: string, pin: string): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId('login-qr').click();
+  await page.getByText('🔢 Login Kode PIN Web').click();
+  await page.getByTestId('pin-login-email').fill(email);
+  await page.getByTestId('pin-login-pin').fill(pin);
+  await page.getByTestId('pin-login-submit').click();
+  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+  // The sign-in may leave an alert up.
+  const host = page.getByTestId('alert-host');
+  if (await host.isVisible().catch(() => false)) {
+    await host.getByText('OK', { exact: true }).click();
+  }
+}

@@ -9,12 +9,19 @@ if (globalThis.performance && typeof globalThis.performance.markResourceTiming !
   globalThis.performance.markResourceTiming = () => undefined;
 }
 
-// undici builds the body of every reply on the global web streams. jest-expo installs polyfills
-// there that stall once a body needs a second chunk (about 16 KB), so a larger reply of a real
-// loopback server would never arrive; tests read replies through Node's own web streams.
+// The runtime's web-stream classes are stand-ins that stall a body read past its first chunk;
+// undici reads reply bodies through the global ReadableStream, so a reply of more than about
+// 16 KB from a loopback server never finished. Node's own classes read any size.
 {
-  const webStreams = require('node:stream/web');
-  globalThis.ReadableStream = webStreams.ReadableStream;
-  globalThis.WritableStream = webStreams.WritableStream;
-  globalThis.TransformStream = webStreams.TransformStream;
+  const web = require('node:stream/web');
+  for (const name of [
+    'ReadableStream',
+    'ReadableStreamDefaultReader',
+    'ReadableByteStreamController',
+    'ReadableStreamBYOBReader',
+    'WritableStream',
+    'TransformStream',
+  ]) {
+    if (web[name]) globalThis[name] = web[name];
+  }
 }

@@ -45,6 +45,7 @@ export function ensureSchema(db: Db, defs: Record<string, TableDef> = tables): v
       const indexed = new Set<string>();
       if (def.dateColumn) indexed.add(def.dateColumn);
       for (const join of Object.values(def.joins ?? {})) indexed.add(join.filterColumn);
+      for (const column of def.indexes ?? []) indexed.add(column);
       indexed.delete(def.key);
       for (const column of indexed) {
         db.exec(

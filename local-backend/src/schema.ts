@@ -9,6 +9,7 @@ import { accountingTables } from './features/accounting/tables';
 import { ordersTables } from './features/orders/tables';
 import type { Right } from './context';
 import { itemTables } from './features/items/tables';
+import { marketplaceTables } from './features/marketplace/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -44,6 +45,8 @@ export interface TableDef {
   writeRight?: Right;
   /** Text columns searched by substring through indexes (see `textSearch.ts`). */
   searchColumns?: readonly string[];
+  /** Further columns looked up by equality, each given an index. */
+  indexes?: readonly string[];
 }
 
 const id = 'INTEGER' as const;
@@ -96,6 +99,8 @@ const coreTables: Record<string, TableDef> = {
       ...pictureColumns,
     },
     searchColumns: ['nama', 'sku', 'merk', 'kategori'],
+    // The scanners look items up by barcode.
+    indexes: ['barcode'],
   },
   bundling: {
     key: 'id',
@@ -292,6 +297,7 @@ export const tables: Record<string, TableDef> = {
   ...accountingTables,
   ...ordersTables,
   ...itemTables,
+  ...marketplaceTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -307,6 +313,9 @@ export function validateSchema(defs: Record<string, TableDef>): void {
     if (!hasColumn(def, def.key)) throw new Error(`Schema: key ${def.key} missing in ${where}`);
     if (def.autoKey && def.columns[def.key] !== 'INTEGER') {
       throw new Error(`Schema: generated key of ${where} must be INTEGER`);
+    }
+    for (const column of def.indexes ?? []) {
+      if (!hasColumn(def, column)) throw new Error(`Schema: index column ${column} in ${where}`);
     }
     for (const column of def.searchColumns ?? []) {
       if (def.columns[column] !== 'TEXT') {

@@ -138,6 +138,11 @@ describe('item search on the demo catalogue', () => {
     ],
     ['a short text', 'sku=ko&start=0&end=30', /masterbarang_sku_nocase/],
     ['short texts in any field', 'nama=ka&merk=qa&search_mode=or', /masterbarang_merk_nocase/],
+    [
+      "the cashier's search, which also takes a barcode",
+      'nama=2100000000042&sku=2100000000042&search_mode=or&pos=1',
+      /masterbarang_barcode/,
+    ],
   ])('answers %s from an index', (_name, query, index) => {
     const search = readItemSearch(new URLSearchParams(query));
     if (typeof search === 'string') throw new Error(search);

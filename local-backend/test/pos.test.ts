@@ -85,7 +85,7 @@ describe('POST /api/karyawan/pin/validate', () => {
   });
 });
 
-describe('cashier searches', () => {
+describe('the cashier item search', () => {
   it('finds items by any text key and, for the cashier, by barcode', async () => {
     const db = tenantDb();
     const row = db
@@ -113,25 +113,5 @@ describe('cashier searches', () => {
     expect(byName).not.toContain('IDM-SOTO-75');
     expect((await search('Sembako')).body.data.length).toBeGreaterThanOrEqual(4);
     expect((await search(row.barcode)).body.data.map((r: any) => r.id)).toEqual([row.id]);
-    // A typed wildcard matches only itself.
-    expect((await search('%')).body.data).toEqual([]);
-  });
-
-  it('pages bundles found by name or SKU and answers a list', async () => {
-    const { body } = await api().get('/get/bundling?search=pkt-&page=1&pageSize=2');
-    expect(body.status).toBe(true);
-    expect(body.total).toBe(3);
-    expect(body.data).toHaveLength(2);
-    const second = await api().get('/get/bundling?search=pkt-&page=2&pageSize=2');
-    expect(second.body.data).toHaveLength(1);
-    expect(
-      (await api().get('/get/bundling?search=Paket%20Mandi&page=1&pageSize=50')).body.data,
-    ).toEqual([expect.objectContaining({ sku: 'PKT-MANDI', hargajual: 48000 })]);
-  });
-
-  it('leaves a plain read of the bundles to the table router', async () => {
-    const { body } = await api().get('/get/bundling?sku=PKT-MANDI');
-    expect(body.data.map((b: any) => b.sku)).toEqual(['PKT-MANDI']);
-    expect(body.total).toBeUndefined();
   });
 });

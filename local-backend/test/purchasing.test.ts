@@ -1,5 +1,5 @@
 import type { Db } from '../src/db';
-import { CABANG, client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
+import { CABANG, client, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
 
 // Purchases and supplier-debt settlements over real HTTP: stock, payables, journals, pre-order
 // links, the settlement's open-amount checks, the table search whitelist, and the demo rows.
@@ -279,6 +279,35 @@ describe('PATCH /rincianpembelian', () => {
     ]);
   });
 
+  it('counts goods received outside the main warehouse there, and moves them with the purchase', async () => {
+    const store = one("SELECT id FROM warehouse WHERE type <> 'MAIN' ORDER BY id LIMIT 1").id;
+    const main = one("SELECT id FROM warehouse WHERE type = 'MAIN' ORDER BY id LIMIT 1").id;
+    const item = one('SELECT id FROM masterbarang ORDER BY id DESC LIMIT 1').id;
+    const placed = () =>
+      one(
+        'SELECT COALESCE(SUM(qty), 0) AS q FROM stokgudang WHERE id_barang = ? AND id_warehouse = ?',
+        item,
+        store,
+      ).q;
+    const before = { total: stockOf(item), store: placed() };
+    const { id, supplier } = await newPurchase([{ id: item, qty: 6, harga: 10 }], {
+      warehouse_id: store,
+    });
+    expect({ total: stockOf(item), store: placed() }).toEqual({
+      total: before.total + 6,
+      store: before.store + 6,
+    });
+    const moved = await api().patch(
+      '/rincianpembelian',
+      wholeBody(id, supplier, [{ id: item, qty: 4, harga: 10 }], { warehouse_id: main }),
+    );
+    expect(moved.body.status).toBe(true);
+    expect({ total: stockOf(item), store: placed() }).toEqual({
+      total: before.total + 4,
+      store: before.store,
+    });
+  });
+
   it('keeps a line whose item has left the item master', async () => {
     const { id, supplier } = await newPurchase([{ id: 1, qty: 1, harga: 100 }]);
     db().prepare('DELETE FROM masterbarang WHERE id = 1').run();
@@ -542,6 +571,18 @@ describe('purchasing reads', () => {
       .all(supplier)
       .map((r: any) => r.id);
     expect(cabang.body.data.map((r: any) => r.id).sort()).toEqual(cabangIds.sort());
+  });
+
+  it('lets staff without the create right search, and keeps purchase writes to the rights', async () => {
+    const staff = client(backend.url, backend.issueToken(STAFF, DEMO));
+    const supplier = one('SELECT id FROM supplier ORDER BY id LIMIT 1').id;
+    expect(
+      (await staff.post('/search/table', { table: 'pembelian', shows: [supplier] })).body.status,
+    ).toBe(true);
+    const id = one('SELECT id FROM pembelian ORDER BY id LIMIT 1').id;
+    const refused = await staff.delete('/pembelian', { data: [{ id }] });
+    expect(refused.status).toBe(403);
+    expect(one('SELECT COUNT(*) AS n FROM pembelian WHERE id = ?', id).n).toBe(1);
   });
 
   it('answers pre-orders by whole-number ids only', async () => {

@@ -41,12 +41,60 @@ export const colors = {
   infoPale: '#dbeafe',
   warningPale: '#fef9c3',
   translucentWhite: 'rgba(255,255,255,0.2)',
+  // The cashier: the chosen employee's row, the chosen print scenario, the scanner's backdrop.
+  skyPale: '#e0f2fe',
+  amberWash: '#fffbeb',
+  scannerBackdrop: 'rgba(0,0,0,0.95)',
+  scannerPlate: 'rgba(0,0,0,0.6)',
   // Marketplace colours, for badges and shop tabs.
   shopee: '#ee4d2d',
   tokopedia: '#42b549',
   lazada: '#0f146d',
   tiktok: '#000000',
   blibli: '#0095da',
+} as const;
+
+/**
+ * Tints by hue, lightest to darkest, for screens whose documents colour their kinds (a purchase
+ * blue, a return red, a down payment indigo or purple) and their amounts.
+ */
+export const tints = {
+  blue50: '#eff6ff',
+  blue100: '#dbeafe',
+  blue200: '#bfdbfe',
+  blue500: '#3b82f6',
+  blue600: '#2563eb',
+  blue700: '#1d4ed8',
+  blue800: '#1e40af',
+  indigo50: '#eef2ff',
+  indigo100: '#e0e7ff',
+  indigo200: '#c7d2fe',
+  indigo500: '#6366f1',
+  indigo600: '#4f46e5',
+  indigo700: '#4338ca',
+  indigo800: '#3730a3',
+  purple100: '#f3e8ff',
+  purple200: '#e9d5ff',
+  purple600: '#9333ea',
+  purple800: '#6b21a8',
+  red50: '#fef2f2',
+  red100: '#fee2e2',
+  red200: '#fecaca',
+  red500: '#ef4444',
+  red600: '#dc2626',
+  red800: '#991b1b',
+  green100: '#d1fae5',
+  green500: '#10b981',
+  green600: '#059669',
+  green800: '#065f46',
+  amber500: '#f59e0b',
+  amber600: '#d97706',
+  amber100: '#fef3c7',
+  gray100: '#f3f4f6',
+  gray200: '#e5e7eb',
+  gray300: '#d1d5db',
+  gray400: '#9ca3af',
+  gray700: '#374151',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

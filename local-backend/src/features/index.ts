@@ -1,13 +1,15 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
+import { itemsFeature } from './items';
+import { marketplaceFeature } from './marketplace';
 import { posFeature } from './pos';
 import { salesFeature } from './sales';
 import { ordersFeature } from './orders';
 import { purchasingFeature } from './purchasing';
+import { salesFeature } from './sales';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
-import { itemsFeature } from './items';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -19,6 +21,11 @@ export const features: BackendFeature[] = [
   sessionFeature,
   shellServicesFeature,
   shellFeature,
+  // Before the books: its demo catalogue is part of the opening stock they value; and before
+  // the cashier, whose searches are the item master's and the bundles' own.
+  itemsFeature,
+  // After the items: its demo bindings are made to the demo items and bundles.
+  marketplaceFeature,
   accountingFeature,
   posFeature,
   salesFeature,

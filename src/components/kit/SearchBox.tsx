@@ -29,6 +29,8 @@ export interface SearchBoxProps {
   right?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The text input itself, for a screen that moves the focus to it. */
+  inputRef?: React.Ref<TextInput>;
 }
 
 export function SearchBox({
@@ -43,12 +45,14 @@ export function SearchBox({
   right,
   style,
   testID = 'search-box',
+  inputRef,
 }: SearchBoxProps) {
   return (
     <View style={[styles.row, style]}>
       <View style={styles.field}>
         <Ionicons name="search" size={18} color={colors.textFaint} />
         <TextInput
+          ref={inputRef}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}

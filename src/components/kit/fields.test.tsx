@@ -176,7 +176,9 @@ describe('useLoadingEstimate', () => {
       act(() => jest.advanceTimersByTime(500));
       expect(result.current.progress).toMatchObject({ progressPercentage: 25, status: 'loading' });
 
-      await act(() => result.current.record(42));
+      await act(async () => {
+        expect(await result.current.record(42)).toBe(2000);
+      });
       expect(JSON.parse(p.kv.snapshot()['@order_loading_history'])).toEqual([
         { orderCount: 42, duration: 2000, timestamp: now },
       ]);

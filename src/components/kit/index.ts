@@ -1,5 +1,8 @@
 // The screen kit: what every list, form and dialog screen is built from. Compose these rather
 // than copying a style or a list skeleton; when a screen needs something they lack, add it here.
+// Screens on the start road (sign-in, drawer, home) import the piece's own module
+// (`components/kit/Button`) so that the list and picker pieces load only with the screens that
+// use them.
 //
 // Lists
 // - `ListScreen` / `ListView` + `useListLoader`: a FlashList with an optional search box
@@ -18,11 +21,11 @@
 //   after it; or `const r = await guard.run(() => request())` and use `r.value` when
 //   `r.current`. A newer request, `guard.cancel()` or unmounting makes older replies stale:
 //   they change nothing and raise no alert.
-// - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right).
+// - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right, inputRef).
 // - `LoadingState`, `EmptyState`, `ErrorState` (text, onRetry) for pages that are not lists.
 //
 // Forms
-// - `TextField` (label, required, error, hint, icon, prefix, suffix + TextInput props).
+// - `TextField` (label, required, error, hint, icon, prefix, suffix, inputRef + TextInput props).
 // - `NumberField` (value: the typed text, onChangeText, onChangeValue(number | null), whole)
 //   with `useNumberInput(initial, { whole })` → `{ text, setText, parsed, number, reset }`:
 //   the field keeps the text; `parsed` is the strict value (null when the text holds no number:
@@ -35,16 +38,21 @@
 // - `SelectField` (value, options [{ value, label, description }], onChange, placeholder, title).
 // - `FieldFrame` (label, error, hint around any control).
 // - `Button` (title, onPress, variant primary | secondary | danger | success | outline | ghost,
-//   icon, loading, disabled, fullWidth, size).
+//   color: a fill of its own, icon, loading, disabled, fullWidth, size).
 //
 // Dialogs
+// - `PickerSheet`: the sheet of a picker: search field (query, onChangeQuery, onSubmit,
+//   searchButton "Cari", searchDisabled, searchBelow), rows (rows, renderRow, rowKey), loading
+//   (loading, loadingView, loadingText) and empty texts; the picker keeps the state.
 // - `Sheet` (visible, onClose, title, subtitle, icon, headerRight, footer, placement "bottom" |
 //   "center", height, maxHeight, onRequestClose: back key, null = ignored, closeOnBackdrop).
 // - `confirm({ title, message, confirmText "Ya", cancelText "Batal", destructive })` →
 //   Promise<boolean>, on the app's alert port (`platform.alerts`).
 //
 // Navigation and layout
-// - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right).
+// - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
+//   tone "amber" | "light" | "clear", centered, accent, leftTestID); works outside a navigator
+//   with onBack.
 // - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
 // - `Chip`, `ChipGroup` (options, value / multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color), `NoteBox` (text, icon, tone).
@@ -53,16 +61,24 @@
 // Progress
 // - `ProgressBar` (percentage 0-100).
 // - `useLoadingEstimate()` → `{ estimate, progress, start(count?), record(rows), stop() }`: the
-//   estimated progress of a long load over `loadingTimeEstimator` (tick every 500 ms, capped at
+//   estimated progress of a long load over `loadingTimeEstimator` (start answers the estimate,
+//   record the duration; a tick every 500 ms, capped at
 //   95 %); `formatSeconds` prints its seconds (3, 2.5).
 //
 // Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
 // `toNumber`, `toYmd` ("YYYY-MM-DD"), `toYmdHms`, `toLocalIso`, `parseYmd`, `toDate`,
 // `addMonths`, `addDays`, `startOfDay`, `endOfDay`, `toUnixSeconds`, `fromUnixSeconds`,
-// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDatePattern` ("DD/MM/YYYY HH:mm").
+// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDateShortId` ("03 Mei 2025",
+// "03 Mei 2025, 09.05"), `formatDatePattern` ("DD/MM/YYYY HH:mm").
 //
-// Screen tests: `renderScreen` in src/navigation/testing/renderScreen.tsx mounts screens inside a
-// drawer and stack with the app's providers and the memory platform.
+// Screen tests: `renderScreen({ target, screens, params, drawerRoute, drawerScreens, token,
+// stores, alertHost })` in src/navigation/testing/renderScreen.tsx mounts screens in a stack
+// inside a drawer route, with the app's session and access providers, on the memory platform with
+// real HTTP to `target` (a local backend's `local.target` or a recording server); it answers
+// `{ p, view, route(), drawerOpen(), navigation }`. A fresh device is signed in with
+// "test-token" (token null: signed out). Pickers are tested through src/components/testing/
+// pickerHost.tsx (`PickerHost`, `renderPicker`, `openPicker`, `pickerLog`,
+// `recordingServerPerFile`).
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Chip, ChipGroup, type ChipGroupProps, type ChipOption, type ChipProps } from './Chips';
@@ -88,6 +104,7 @@ export { ProgressBar } from './ProgressBar';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Sheet, type SheetProps } from './Sheet';
+export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { Badge, Card, NoteBox, type BadgeTone } from './surfaces';
 export { Tabs, type TabItem, type TabsProps } from './Tabs';

@@ -17,10 +17,10 @@ export interface LoadingEstimateState {
   estimate: LoadingEstimate | null;
   /** The progress at the last tick; null until the first tick of a load. */
   progress: LoadingProgress | null;
-  /** Starts a load: takes the estimate (for `count` rows when given) and starts the tick. */
-  start(count?: number): void;
-  /** Records the running load as `rows` rows since start(); resolves once it is stored. */
-  record(rows: number): Promise<void>;
+  /** Starts a load: takes the estimate (for `count` rows when given), starts the tick, answers the estimate. */
+  start(count?: number): LoadingEstimate;
+  /** Records the running load as `rows` rows since start(); resolves its duration in ms once it is stored. */
+  record(rows: number): Promise<number>;
   /** Stops the tick and clears the estimate and the progress. */
   stop(): void;
 }
@@ -60,14 +60,17 @@ export function useLoadingEstimate(options: LoadingEstimateOptions = {}): Loadin
       timer.current = setInterval(() => {
         setProgress(estimator.calculateProgress(at, taken, now()));
       }, tickMs);
+      return taken;
     },
     [estimator, now, tickMs],
   );
 
   const record = useCallback(
     async (rows: number) => {
-      if (started.current === null) return;
-      await estimator.recordLoadingTime(rows, now() - started.current);
+      if (started.current === null) return 0;
+      const duration = now() - started.current;
+      await estimator.recordLoadingTime(rows, duration);
+      return duration;
     },
     [estimator, now],
   );

@@ -39,6 +39,8 @@ export function usePrinterChoice() {
 
   return {
     choice,
+    /** The choice as the operations of the settings dialog read and change it. */
+    holder,
     update: holder.set,
     buildPrintOptions: useCallback(() => buildPrintOptions(current.current), []),
     saveBleLibrarySelection: useCallback(

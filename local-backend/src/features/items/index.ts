@@ -1,4 +1,4 @@
-import { fail, ok, type App, type BackendFeature } from '../../context';
+import { fail, needs, ok, type App, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import {
   createBundle,
@@ -45,7 +45,8 @@ function registerItems(app: App): void {
     answer(c, () => ok(c, warehouseDetails(c.get('db'), recordId(c.req.param('id'), 'The id')))),
   );
 
-  app.post('/bulk/masterbarang/barcode', (c) =>
+  // Gives existing items their barcodes: a change of items, not a creation.
+  app.post('/bulk/masterbarang/barcode', needs('update'), (c) =>
     answer(c, async () => {
       const entries = readBarcodes(c.get('db'), await objectBody(c));
       return c.json({ status: true, updated: saveBarcodes(c.get('db'), entries) });
@@ -142,7 +143,8 @@ function registerBundles(app: App): void {
         page: page === null ? null : Number(page),
         pageSize: pageSize === null ? null : Number(pageSize),
       });
-      return ok(c, data, pagination ? { pagination } : {});
+      // `total` for the cashier's bundle search, `pagination` as paged lists give it.
+      return ok(c, data, pagination ? { total: pagination.total_records, pagination } : {});
     });
   });
   app.post('/bundling', async (c, next) => {

@@ -43,13 +43,50 @@ interface Source {
 
 const num = (value: unknown) => Number(value) || 0;
 
-// Purchases: their tables arrive with the purchasing area; until then an item has no purchase
-// rows. Each purchase line is a row {id, tanggal, qty, harga_beli} that brings `qty` in at
-// `harga_beli`.
-const purchases: Source = { tab: 'detailpembelian', read: () => [] };
+/** Purchase lines: each brings its quantity in at its unit cost. */
+const purchases: Source = {
+  tab: 'detailpembelian',
+  read(db, itemId) {
+    const lines = db
+      .prepare(
+        'SELECT p.id, p.tanggal, d.qty, d.harga_beli FROM detailpembelian d ' +
+          'JOIN pembelian p ON p.id = d.id_pembelian WHERE d.id_barang = ?',
+      )
+      .all(itemId) as { id: number; tanggal: string; qty: number; harga_beli: number }[];
+    return lines.map((line) => ({
+      tanggal: line.tanggal,
+      from: 'Pembelian',
+      id: line.id,
+      masuk: num(line.qty),
+      keluar: 0,
+      harga: num(line.harga_beli),
+      cost: num(line.harga_beli),
+      row: { id: line.id, tanggal: line.tanggal, qty: line.qty, harga_beli: line.harga_beli },
+    }));
+  },
+};
 
-// Purchase returns: {id, tanggal, qty_retur, harga_beli}, taking `qty_retur` out.
-const purchaseReturns: Source = { tab: 'detailreturpembelian', read: () => [] };
+/** Purchase-return lines: each sends its quantity back to the supplier. */
+const purchaseReturns: Source = {
+  tab: 'detailreturpembelian',
+  read(db, itemId) {
+    const lines = db
+      .prepare(
+        'SELECT r.id, r.tanggal, d.qty, d.harga FROM detailreturpembelian d ' +
+          'JOIN returpembelian r ON r.id = d.id_retur WHERE d.id_barang = ?',
+      )
+      .all(itemId) as { id: number; tanggal: string; qty: number; harga: number }[];
+    return lines.map((line) => ({
+      tanggal: line.tanggal,
+      from: 'Retur Beli',
+      id: line.id,
+      masuk: 0,
+      keluar: num(line.qty),
+      harga: num(line.harga),
+      row: { id: line.id, tanggal: line.tanggal, qty_retur: line.qty, harga_beli: line.harga },
+    }));
+  },
+};
 
 interface SaleLine {
   id: number;

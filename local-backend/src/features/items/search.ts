@@ -21,6 +21,8 @@ export interface ItemSearch {
   texts: Partial<Record<Field, string>>;
   /** "or": a row matches when any text matches; otherwise all must. */
   mode: 'and' | 'or';
+  /** The cashier's search (`pos` "1"): a barcode equal to the searched text matches as well. */
+  barcode: string | null;
 }
 
 const WHOLE = /^\d{1,9}$/;
@@ -38,13 +40,15 @@ export function readItemSearch(query: URLSearchParams): ItemSearch | string {
     const text = (query.get(field) ?? '').trim();
     if (text !== '') texts[field] = text;
   }
-  // `jumlah_online` and `pos` are accepted from the cashier and the stock taking; the item
-  // master itself does not narrow by them.
+  // `jumlah_online` comes from the cashier and the stock taking; the item master does not
+  // narrow by it.
+  const code = texts.nama ?? texts.sku ?? null;
   return {
     start: Number(start),
     end: end === null ? null : Number(end),
     texts,
     mode: query.get('search_mode') === 'or' ? 'or' : 'and',
+    barcode: query.get('pos') === '1' ? code : null,
   };
 }
 
@@ -95,7 +99,12 @@ export function searchStatement(search: ItemSearch): { sql: string; params: unkn
   let sql = `SELECT * FROM ${quote(TABLE)}`;
   if (parts.length) {
     const joiner = search.mode === 'or' ? ' UNION ' : ' INTERSECT ';
-    sql += ` WHERE id IN (${parts.map((t) => t.sql).join(joiner)})`;
+    sql += ` WHERE (id IN (${parts.map((t) => t.sql).join(joiner)})`;
+    if (search.barcode !== null) {
+      sql += ` OR id IN (SELECT id FROM ${quote(TABLE)} WHERE barcode = ?)`;
+      params.push(search.barcode);
+    }
+    sql += ')';
   }
   sql += ' ORDER BY id LIMIT ? OFFSET ?';
   params.push(search.end === null ? -1 : search.end - search.start, search.start);

@@ -1,4 +1,6 @@
 import type { Db } from '../../db';
+import { accountExists, COST_OFFLINE, INVENTORY } from '../accounting/chart';
+import { removeJournals, replaceJournal } from '../accounting/journal';
 import { isRecord, recordId, Refused } from './http';
 
 // Stock takings. A document's lines either set each item's stock to the counted quantity
@@ -119,6 +121,54 @@ function revertLines(db: Db, documentId: number): void {
   db.prepare('DELETE FROM detailstokop WHERE id_stokop = ?').run(documentId);
 }
 
+/** Paid-in capital, the counter-account of stock differences booked against capital. */
+export const CAPITAL = '311';
+
+const journalReference = (id: number) => `STOK.OPNAME/${id}`;
+
+/**
+ * Books the stock difference of a document at its counted values: stock found adds to the
+ * inventory, stock missing leaves it, against capital ("Lawan Modal") or else the cost of goods.
+ * A tenant whose chart lacks those accounts keeps no books of its stock takings.
+ */
+function journalStockTaking(db: Db, id: number): void {
+  const doc = db.prepare('SELECT tanggal, lawanmodal FROM stokop WHERE id = ?').get(id) as {
+    tanggal: string;
+    lawanmodal: number | null;
+  };
+  const counter = doc.lawanmodal ? CAPITAL : COST_OFFLINE;
+  const { value } = db
+    .prepare(
+      'SELECT COALESCE(SUM(selisih * harga), 0) AS value FROM detailstokop WHERE id_stokop = ?',
+    )
+    .get(id) as { value: number };
+  const amount = Math.round(Math.abs(value) * 100) / 100;
+  if (amount === 0 || !accountExists(db, INVENTORY) || !accountExists(db, counter)) {
+    removeJournals(db, journalReference(id));
+    return;
+  }
+  const found = value > 0;
+  replaceJournal(db, {
+    reference: journalReference(id),
+    date: doc.tanggal,
+    description: `Stok Opname #${id}`,
+    lines: [
+      {
+        account: INVENTORY,
+        debit: found ? amount : 0,
+        credit: found ? 0 : amount,
+        description: 'Selisih stok opname',
+      },
+      {
+        account: counter,
+        debit: found ? 0 : amount,
+        credit: found ? amount : 0,
+        description: 'Selisih stok opname',
+      },
+    ],
+  });
+}
+
 function requireDocument(db: Db, id: number): void {
   if (!db.prepare('SELECT 1 FROM stokop WHERE id = ?').get(id)) {
     throw new Refused(`No stock taking has id ${id}`, 404);
@@ -133,6 +183,7 @@ export function createStockTaking(db: Db, doc: StockTaking, user: string): numbe
         .run(doc.tanggal, user, doc.stockMode, doc.lawanmodal ? 1 : 0).lastInsertRowid,
     );
     applyLines(db, id, doc);
+    journalStockTaking(db, id);
     return id;
   })();
 }
@@ -148,6 +199,7 @@ export function updateStockTaking(db: Db, id: number, doc: StockTaking): void {
       id,
     );
     applyLines(db, id, doc);
+    journalStockTaking(db, id);
   })();
 }
 
@@ -156,5 +208,6 @@ export function deleteStockTaking(db: Db, id: number): void {
     requireDocument(db, id);
     revertLines(db, id);
     db.prepare('DELETE FROM stokop WHERE id = ?').run(id);
+    removeJournals(db, journalReference(id));
   })();
 }

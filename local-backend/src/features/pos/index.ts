@@ -1,5 +1,5 @@
 import { listTenants } from '../../accounts';
-import { fail, ok, type AppContext, type BackendFeature } from '../../context';
+import { fail, needs, ok, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import { insertRows } from '../../seed';
 import type { DemoTenant } from '../../seed/demoData';
@@ -12,12 +12,12 @@ import {
   renewDemoPins,
   setKaryawanPin,
 } from './pins';
-import { SearchProblem, searchBundles, searchItems } from './search';
 
 // The cashier's endpoints: the employees who may serve a sale, with whether each has a PIN
-// (never the PIN), the employee-PIN check with wrong answers limited per employee, and the item
-// and bundle searches of the product search. The sale itself is the sales feature's POST
-// /penjualan. Demo employees, two of three with the demo employee PIN, live in every tenant.
+// (never the PIN), and the employee-PIN check with wrong answers limited per employee. The
+// product search is the item area's (GET /get/masterbarang/search with `pos` "1", GET
+// /get/bundling with `search`); the sale itself is the sales feature's POST /penjualan. Demo
+// employees, some with the demo employee PIN, live in every tenant.
 
 const DEMO_EMPLOYEES: Record<number, { nama: string; pin: boolean }[]> = {
   0: [
@@ -43,29 +43,6 @@ function seedEmployees(db: Db, _tenant: DemoTenant, variant: number): void {
   });
 }
 
-/** Parses the JSON picture list of item rows read with plain SQL, as the table router does. */
-function withImages(rows: Record<string, unknown>[]): Record<string, unknown>[] {
-  for (const row of rows) {
-    if (typeof row.images === 'string') {
-      try {
-        row.images = JSON.parse(row.images);
-      } catch {
-        // A text that is not JSON stays as stored.
-      }
-    }
-  }
-  return rows;
-}
-
-function searchReply(c: AppContext, run: () => unknown[]) {
-  try {
-    return ok(c, run());
-  } catch (error) {
-    if (error instanceof SearchProblem) return fail(c, 400, error.message);
-    throw error;
-  }
-}
-
 export const posFeature: BackendFeature = {
   name: 'pos',
   seedTenant: seedEmployees,
@@ -82,7 +59,8 @@ export const posFeature: BackendFeature = {
 
     app.get('/get/karyawan', (c) => ok(c, listKaryawan(c.get('db'))));
 
-    app.post('/api/karyawan/pin/validate', async (c) => {
+    // Checking a PIN changes nothing: any member of the tenant may ask.
+    app.post('/api/karyawan/pin/validate', needs('read'), async (c) => {
       let body: Record<string, unknown>;
       try {
         body = (await c.req.json()) as Record<string, unknown>;
@@ -116,25 +94,6 @@ export const posFeature: BackendFeature = {
       }
       limiter.succeed(key);
       return c.json({ status: true, message: 'PIN valid' });
-    });
-
-    // The cashier's item search; other searches of the item list pass on to their own route.
-    app.get('/get/masterbarang/search', (c, next) => {
-      if (c.req.query('pos') !== '1') return next();
-      return searchReply(c, () => withImages(searchItems(c.get('db'), c.req.query())));
-    });
-
-    // Bundles by text and page; a plain /get/bundling read stays the table router's.
-    app.get('/get/bundling', (c, next) => {
-      const query = c.req.query();
-      if (query.search === undefined && query.page === undefined) return next();
-      try {
-        const { rows, total } = searchBundles(c.get('db'), query);
-        return ok(c, rows, { total });
-      } catch (error) {
-        if (error instanceof SearchProblem) return fail(c, 400, error.message);
-        throw error;
-      }
     });
   },
 };

@@ -1,4 +1,4 @@
-import { ok, type App } from '../../context';
+import { needs, ok, type App } from '../../context';
 import type { Db } from '../../db';
 import { answer, jsonObject, Refusal, wholeId } from './values';
 
@@ -103,7 +103,8 @@ function preOrdersByIds(db: Db, raw: string | undefined) {
 }
 
 export function registerReads(app: App): void {
-  app.post('/search/table', (c) =>
+  // A POST that only reads.
+  app.post('/search/table', needs('read'), (c) =>
     answer(c, async () => ok(c, searchTable(c.get('db'), await jsonObject(c)))),
   );
   app.get('/get/dpbeli/sisa/:supplier', (c) =>

@@ -34,6 +34,15 @@ interface ItemRow {
   hpp: number;
 }
 
+/**
+ * How each supplier's ten purchases, oldest first, are paid: in cash at entry, by the
+ * supplier's settlement in full or in half, a quarter at entry, or not at all (the rest).
+ */
+const PAID_AT_ENTRY = [0, 4, 8];
+const SETTLED = [1, 5];
+const PART_SETTLED = [2, 6];
+const QUARTER_AT_ENTRY = [2, 9];
+
 /** Suppliers by their index in the demo supplier list. */
 const SUPPLIER_INDEXES = [0, 1, 2, 4];
 const TEXTILE = 4;
@@ -99,8 +108,11 @@ export function seedPurchasing(db: Db, tenant: DemoTenant, variant: number, now:
       const lines = picked.map((item, k) => ({ item, qty: 6 + ((i * 3 + k + s) % 10) * 2 }));
       const extra = i % 3 === 0 ? 15000 : 0;
       const { priced, total } = price(lines, extra, pkp ? 11 : null);
-      // 0-2 paid at entry, 6 and 8 a quarter paid at entry, the rest owed.
-      const cash = i <= 2 ? total : i === 6 || i === 8 ? Math.round(total / 4) : 0;
+      const cash = PAID_AT_ENTRY.includes(i)
+        ? total
+        : QUARTER_AT_ENTRY.includes(i)
+          ? Math.round(total / 4)
+          : 0;
       ids.push(
         createPurchase(db, {
           data: {
@@ -124,7 +136,7 @@ export function seedPurchasing(db: Db, tenant: DemoTenant, variant: number, now:
         }),
       );
     }
-    // One settlement: purchases 4 and 5 in full, 6 and 7 in part.
+    // One settlement: some purchases in full, some in part.
     const owed = (id: number) => {
       const row = db
         .prepare(
@@ -133,9 +145,9 @@ export function seedPurchasing(db: Db, tenant: DemoTenant, variant: number, now:
         .get(id) as { total: number; paid: number };
       return row.total - row.paid;
     };
-    const lines = [3, 4, 5, 6].map((i) => {
+    const lines = [...SETTLED, ...PART_SETTLED].map((i) => {
       const open = owed(ids[i]);
-      const pay = i <= 4 ? open : Math.round(open / 2);
+      const pay = SETTLED.includes(i) ? open : Math.round(open / 2);
       return { idPembelian: ids[i], total: String(open), bayar: String(pay) };
     });
     createSettlement(db, {

@@ -1,6 +1,8 @@
 import type { Db } from '../../db';
 
-// Stock moved by purchase documents: the item master's stock.
+// Stock moved by purchase documents. The item master holds an item's whole stock; a warehouse
+// other than the main one (the first of type MAIN, else the first) also keeps its own part in
+// `stokgudang`, so goods received there are counted there too.
 
 export interface StockMove {
   itemId: number;
@@ -8,11 +10,32 @@ export interface StockMove {
   qty: number;
 }
 
+function mainWarehouse(db: Db): number | null {
+  const row = db
+    .prepare(
+      "SELECT id FROM warehouse ORDER BY CASE WHEN type = 'MAIN' THEN 0 ELSE 1 END, id LIMIT 1",
+    )
+    .get() as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
 /** Adds each move's quantity (negative takes stock out); items no longer in the master are skipped. */
 export function moveStock(db: Db, moves: StockMove[]): void {
-  const update = db.prepare('UPDATE masterbarang SET stok = COALESCE(stok, 0) + ? WHERE id = ?');
+  const main = mainWarehouse(db);
+  const master = db.prepare('UPDATE masterbarang SET stok = COALESCE(stok, 0) + ? WHERE id = ?');
+  const place = db.prepare(
+    'UPDATE stokgudang SET qty = COALESCE(qty, 0) + ? WHERE id_barang = ? AND id_warehouse = ?',
+  );
+  const newPlace = db.prepare(
+    'INSERT INTO stokgudang (id_barang, id_warehouse, qty, reserved) VALUES (?, ?, ?, 0)',
+  );
   for (const move of moves) {
-    if (move.qty !== 0) update.run(move.qty, move.itemId);
+    if (move.qty === 0) continue;
+    if (master.run(move.qty, move.itemId).changes === 0) continue;
+    if (move.warehouseId === null || move.warehouseId === main) continue;
+    if (place.run(move.qty, move.itemId, move.warehouseId).changes === 0) {
+      newPlace.run(move.itemId, move.warehouseId, move.qty);
+    }
   }
 }
 

@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, spacing } from '../theme';
+import { Badge, Card, PickerSheet } from './kit';
+import { filterSuppliers, toSupplier, type Supplier } from './pickerRules';
+import { useWholeListSearch } from './useWholeListSearch';
+
+// The shared supplier picker: every opening loads all suppliers; "Cari" (or the search key) loads
+// them again and keeps those whose name, id, phone or e-mail holds the text. A tap picks one.
+
+export interface SearchSupplierModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The pick, before onClose. */
+  onSelect: (supplier: Supplier) => void;
+  /** "Cari Supplier" when absent. */
+  title?: string;
+}
+
+const TAG = '[SearchSupplier]';
+
+export function SearchSupplierModal({
+  visible,
+  onClose,
+  onSelect,
+  title = 'Cari Supplier',
+}: SearchSupplierModalProps) {
+  const search = useWholeListSearch<Supplier>({
+    visible,
+    path: '/get/supplier',
+    narrow: (list, text) => filterSuppliers(list.map(toSupplier), text),
+    failureText: 'Failed to load suppliers',
+    tag: TAG,
+  });
+
+  return (
+    <PickerSheet<Supplier>
+      visible={visible}
+      onClose={onClose}
+      title={title}
+      {...search}
+      searchPlaceholder="Cari nama, ID, telepon, atau email..."
+      rowKey={(supplier) => String(supplier.id)}
+      renderRow={(supplier) => (
+        <Card
+          onPress={() => {
+            onSelect(supplier);
+            onClose();
+          }}
+          accessibilityLabel={supplier.nama}
+          testID={`supplier-picker-row-${supplier.id}`}
+        >
+          <View style={styles.row}>
+            <View style={styles.text}>
+              <View style={styles.nameLine}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {supplier.nama}
+                </Text>
+                <Badge text={`ID: ${supplier.id}`} tone="primary" />
+              </View>
+              {supplier.notelp ? (
+                <View style={styles.detail}>
+                  <Ionicons name="call-outline" size={14} color={colors.textMuted} />
+                  <Text style={styles.detailText}>{supplier.notelp}</Text>
+                </View>
+              ) : null}
+              {supplier.email ? (
+                <View style={styles.detail}>
+                  <Ionicons name="mail-outline" size={14} color={colors.textMuted} />
+                  <Text style={styles.detailText} numberOfLines={1}>
+                    {supplier.email}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
+          </View>
+        </Card>
+      )}
+      emptyIcon="people-outline"
+      emptyText={search.query.trim() !== '' ? 'Tidak ada supplier ditemukan' : 'Tidak ada supplier'}
+      testID="supplier-picker"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  text: { flex: 1, gap: spacing.xs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: {
+    flexShrink: 1,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+  },
+  detail: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  detailText: { flexShrink: 1, fontSize: fontSize.sm, color: colors.textMuted },
+});

@@ -1,0 +1,76 @@
+// Stock per warehouse and bulk barcode capture: reading the warehouse reply, and the capture
+// list with the body of its save.
+
+export interface WarehouseTotals {
+  total: number;
+  reserved: number;
+  available: number;
+}
+
+export interface WarehouseLine {
+  warehouse_name: unknown;
+  warehouse_type: unknown;
+  on_hand: unknown;
+  reserved: unknown;
+  available: unknown;
+}
+
+const number = (value: unknown) => {
+  const n = Number(value);
+  return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
+};
+
+/** The totals and lines of the warehouse reply; null when its `status` is not true. */
+export function readWarehouses(
+  reply: unknown,
+): { totals: WarehouseTotals | null; lines: WarehouseLine[] } | null {
+  const body = reply as { status?: unknown; data?: Record<string, unknown> } | null;
+  if (!body || body.status !== true) return null;
+  const data = body.data;
+  if (!data || typeof data !== 'object') return { totals: null, lines: [] };
+  return {
+    totals: {
+      total: number(data.total_warehouse_stock),
+      reserved: number(data.total_warehouse_reserved),
+      available: number(data.available_warehouse_stock),
+    },
+    lines: Array.isArray(data.details) ? (data.details as WarehouseLine[]) : [],
+  };
+}
+
+/** A value shown unchanged; missing shows empty. */
+export const shown = (value: unknown) =>
+  value === null || value === undefined ? '' : String(value);
+
+export const warehousePath = (id: number | string) =>
+  `/get/masterbarang/warehouse-details/${encodeURIComponent(String(id))}`;
+
+/** One captured code, with the item it is given to once the seller picks one. */
+export interface CaptureRow {
+  key: number;
+  code: string;
+  id?: number;
+  sku?: string;
+  nama?: string;
+}
+
+/** The codes the capture reads: QR and the common 1D barcodes. */
+export const CAPTURE_CODE_TYPES = ['qr', 'ean13', 'ean8', 'code128', 'code39', 'code93'] as const;
+
+/** The pause after an accepted code before the camera reads again. */
+export const CAPTURE_PAUSE_MS = 500;
+
+/** The save body: each row that has an item and a code, in list order. */
+export function barcodeSaveBody(rows: CaptureRow[]) {
+  return {
+    data: rows
+      .filter((row) => row.id !== undefined && row.code !== '')
+      .map((row) => ({ id: row.id as number, barcode: row.code })),
+  };
+}
+
+/** "Saved 3 barcodes": the count of changed records in the reply. */
+export function savedMessage(reply: unknown): string {
+  const updated = (reply as { updated?: unknown } | null)?.updated;
+  return `Saved ${Array.isArray(updated) ? updated.length : 0} barcodes`;
+}

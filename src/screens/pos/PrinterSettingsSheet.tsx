@@ -1,0 +1,470 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Sheet } from '../../components/kit';
+import { platform } from '../../platform';
+import { PRINT_SCENARIOS, PRINTER_KEYS } from '../../services/printers/printScenarios';
+import type { LANPrinter } from '../../services/printers/types';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { LANPrinterSettings } from './LANPrinterSettings';
+import {
+  scanBluetoothPrinters,
+  testBluetoothPrinter,
+  testLanPrinter,
+  TEST_PRINT_GUARD_MS,
+} from './printerSetup';
+import type { usePrinterChoice } from './usePrinterChoice';
+
+// "Printer Settings": printer type, paper and receipt language; for Bluetooth the print
+// scenario, the library, a scan and the chosen printer; for LAN the network printer picker. Both
+// kinds have a test print. The choices are the cashier screen's and outlive the dialog.
+
+const TAG = '[POS]';
+
+type PrinterChoiceState = ReturnType<typeof usePrinterChoice>;
+
+function OptionButton({
+  label,
+  note,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  note?: { text: string; tone: 'green' | 'grey' };
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.option, selected && styles.optionOn]}
+      testID={testID}
+    >
+      <Text style={[styles.optionText, selected && styles.optionTextOn]}>{label}</Text>
+      {note ? (
+        <Text style={[styles.note, note.tone === 'green' ? styles.noteGreen : styles.noteGrey]}>
+          {note.text}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function PrinterSettingsSheet({
+  visible,
+  onClose,
+  printer,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  printer: PrinterChoiceState;
+}) {
+  const { choice, holder, update } = printer;
+  const [scanning, setScanning] = useState(false);
+  const [testing, setTesting] = useState(false);
+  const testRunning = useRef(false);
+  // Which test the button waits for: a test that outlived its guard ends no later test.
+  const currentTest = useRef(0);
+  const guard = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(guard.current), []);
+
+  const storeThen = async (key: string, value: string, apply: () => void, failure: string) => {
+    try {
+      await platform.kv.setItem(key, value);
+      apply();
+    } catch (error) {
+      console.error(TAG, failure, error);
+    }
+  };
+
+  const chooseType = (printerType: 'bluetooth' | 'lan') => {
+    update({ printerType });
+    void platform.kv
+      .setItem(PRINTER_KEYS.printerType, printerType)
+      .catch((error) => console.warn(TAG, 'Printer type not stored:', error));
+  };
+
+  const chooseLanPrinter = (picked: LANPrinter) => {
+    update({ selectedLanPrinter: picked });
+    void platform.kv
+      .setItem(PRINTER_KEYS.selectedLanPrinter, JSON.stringify(picked))
+      .catch((error) => console.warn(TAG, 'LAN printer not stored:', error));
+  };
+
+  const scan = async () => {
+    if (scanning) return;
+    setScanning(true);
+    try {
+      await scanBluetoothPrinters(holder);
+    } finally {
+      setScanning(false);
+    }
+  };
+
+  const testPrint = async () => {
+    if (testRunning.current) return;
+    const current = holder.get();
+    const lan = current.printerType === 'lan';
+    if (!lan && !current.selectedPrinter) {
+      platform.alerts.alert('Error', 'Please select a Bluetooth printer first');
+      return;
+    }
+    if (lan && !current.selectedLanPrinter) {
+      platform.alerts.alert('Error', 'Please select a LAN printer first');
+      return;
+    }
+    const test = ++currentTest.current;
+    const done = () => {
+      if (currentTest.current !== test) return;
+      clearTimeout(guard.current);
+      testRunning.current = false;
+      setTesting(false);
+    };
+    testRunning.current = true;
+    setTesting(true);
+    // However the test goes (a question left open), the button is usable again after a while.
+    guard.current = setTimeout(done, TEST_PRINT_GUARD_MS);
+    try {
+      if (lan) await testLanPrinter(holder, current.selectedLanPrinter!);
+      else {
+        await testBluetoothPrinter(
+          current.selectedPrinter,
+          current.library,
+          printer.buildPrintOptions(),
+        );
+      }
+    } finally {
+      done();
+    }
+  };
+
+  const testButton = (
+    <Pressable
+      onPress={() => void testPrint()}
+      disabled={testing}
+      accessibilityRole="button"
+      accessibilityState={{ busy: testing }}
+      style={[styles.testButton, testing && styles.testButtonBusy]}
+      testID="printer-test"
+    >
+      {testing ? (
+        <ActivityIndicator color={colors.onPrimary} />
+      ) : (
+        <Ionicons name="print" size={20} color={colors.onPrimary} />
+      )}
+      <Text style={styles.testText}>{testing ? 'Testing...' : 'Test Print'}</Text>
+    </Pressable>
+  );
+
+  const scenario = PRINT_SCENARIOS.find((s) => s.value === choice.scenario) ?? PRINT_SCENARIOS[0];
+  const bluetooth = choice.printerType !== 'lan';
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      onRequestClose={null}
+      title="Printer Settings"
+      maxHeight="80%"
+      testID="printer-settings"
+    >
+      <ScrollView contentContainerStyle={styles.body} nestedScrollEnabled>
+        <Section title="Printer Type">
+          <View style={styles.optionRow}>
+            <OptionButton
+              label="📶 Bluetooth"
+              selected={bluetooth}
+              onPress={() => chooseType('bluetooth')}
+              testID="printer-type-bluetooth"
+            />
+            <OptionButton
+              label="🌐 LAN/Network"
+              selected={!bluetooth}
+              onPress={() => chooseType('lan')}
+              testID="printer-type-lan"
+            />
+          </View>
+        </Section>
+        <Section title="Paper Size">
+          <View style={styles.optionRow}>
+            {['58mm', '80mm'].map((size) => (
+              <OptionButton
+                key={size}
+                label={size}
+                selected={choice.paperSize === size}
+                onPress={() =>
+                  void storeThen(
+                    PRINTER_KEYS.paperSize,
+                    size,
+                    () => update({ paperSize: size }),
+                    'Error saving paper size:',
+                  )
+                }
+                testID={`printer-paper-${size}`}
+              />
+            ))}
+          </View>
+        </Section>
+        <Section title="Receipt Language">
+          <View style={styles.optionRow}>
+            {(
+              [
+                ['id', '🇮🇩 Indonesia'],
+                ['en', '🇬🇧 English'],
+              ] as const
+            ).map(([language, label]) => (
+              <OptionButton
+                key={language}
+                label={label}
+                selected={choice.language === language}
+                onPress={() =>
+                  void storeThen(
+                    PRINTER_KEYS.receiptLanguage,
+                    language,
+                    () => update({ language }),
+                    'Error saving receipt language:',
+                  )
+                }
+                testID={`printer-language-${language}`}
+              />
+            ))}
+          </View>
+        </Section>
+
+        {bluetooth ? (
+          <>
+            <Section title="🔧 Skenario Print (Troubleshooting)">
+              <Text style={styles.hint}>
+                Jika printer terkoneksi tapi tidak bisa print, coba ganti skenario satu per satu.
+              </Text>
+              <Pressable
+                onPress={() => update({ scenarioListOpen: !choice.scenarioListOpen })}
+                accessibilityRole="button"
+                accessibilityState={{ expanded: choice.scenarioListOpen }}
+                style={styles.dropdown}
+                testID="printer-scenario"
+              >
+                <Ionicons name="options-outline" size={18} color={colors.primaryDark} />
+                <Text style={styles.dropdownText} numberOfLines={1}>
+                  {scenario.label}
+                </Text>
+                <Ionicons
+                  name={choice.scenarioListOpen ? 'chevron-up' : 'chevron-down'}
+                  size={18}
+                  color={colors.textMuted}
+                />
+              </Pressable>
+              {choice.scenarioListOpen ? (
+                PRINT_SCENARIOS.map((option) => {
+                  const on = option.value === choice.scenario;
+                  return (
+                    <Pressable
+                      key={option.value}
+                      onPress={() => void printer.saveScenarioSelection(option.value)}
+                      accessibilityRole="radio"
+                      accessibilityState={{ selected: on }}
+                      style={[styles.scenario, on && styles.scenarioOn]}
+                      testID={`printer-scenario-${option.value}`}
+                    >
+                      <Ionicons
+                        name={on ? 'radio-button-on' : 'radio-button-off'}
+                        size={18}
+                        color={on ? colors.primaryDark : colors.textFaint}
+                      />
+                      <View style={styles.fill}>
+                        <Text style={[styles.scenarioLabel, on && styles.scenarioLabelOn]}>
+                          {option.label}
+                        </Text>
+                        <Text style={styles.hint}>{option.description}</Text>
+                      </View>
+                    </Pressable>
+                  );
+                })
+              ) : (
+                <View style={styles.infoRow}>
+                  <Ionicons name="information-circle-outline" size={16} color={colors.info} />
+                  <Text style={[styles.hint, styles.fill]}>{scenario.description}</Text>
+                </View>
+              )}
+            </Section>
+
+            <Section title="Bluetooth Library">
+              <View style={styles.optionRow}>
+                <OptionButton
+                  label="✅ BT Classic"
+                  note={{ text: 'Recommended', tone: 'green' }}
+                  selected={choice.library === 'bt-classic'}
+                  onPress={() => void printer.saveBleLibrarySelection('bt-classic')}
+                  testID="printer-library-bt-classic"
+                />
+                <OptionButton
+                  label={`🔧 ${platform.ble.library.name}`}
+                  note={{ text: 'Legacy', tone: 'grey' }}
+                  selected={choice.library === 'ble'}
+                  onPress={() => void printer.saveBleLibrarySelection('ble')}
+                  testID="printer-library-ble"
+                />
+              </View>
+              <Text style={styles.hint}>
+                {choice.library === 'ble'
+                  ? '⚠️ May crash on some devices. Try BT Classic if you experience issues.'
+                  : '✅ Better for thermal printers. Uses Bluetooth Classic (SPP).'}
+              </Text>
+            </Section>
+
+            <Section title="Available Printers">
+              <Pressable
+                onPress={() => void scan()}
+                disabled={scanning}
+                accessibilityRole="button"
+                style={styles.scanButton}
+                testID="printer-scan"
+              >
+                {scanning ? (
+                  <ActivityIndicator size="small" color={colors.onPrimary} />
+                ) : (
+                  <Ionicons name="refresh" size={16} color={colors.onPrimary} />
+                )}
+                <Text style={styles.scanText}>{scanning ? 'Scanning...' : 'Scan'}</Text>
+              </Pressable>
+              {scanning ? (
+                <View style={styles.center}>
+                  <ActivityIndicator size="large" color={colors.primary} />
+                  <Text style={styles.hint}>Searching for Bluetooth devices...</Text>
+                </View>
+              ) : choice.scanList.length === 0 ? (
+                <Text style={styles.hint}>No printers found. Tap Scan to search.</Text>
+              ) : (
+                choice.scanList.map((device) => {
+                  const on = device.address === choice.selectedPrinter;
+                  return (
+                    <Pressable
+                      key={device.address}
+                      onPress={() =>
+                        void storeThen(
+                          PRINTER_KEYS.selectedPrinter,
+                          device.address,
+                          () => update({ selectedPrinter: device.address }),
+                          'Error saving printer selection:',
+                        )
+                      }
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: on }}
+                      style={[styles.device, on && styles.optionOn]}
+                      testID="printer-device"
+                    >
+                      <View style={styles.fill}>
+                        <Text style={styles.deviceName}>{device.name}</Text>
+                        <Text style={styles.hint}>{device.address}</Text>
+                      </View>
+                      {on ? (
+                        <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
+                      ) : null}
+                    </Pressable>
+                  );
+                })
+              )}
+            </Section>
+            {choice.selectedPrinter ? testButton : null}
+          </>
+        ) : (
+          <>
+            <LANPrinterSettings
+              onPrinterSelected={chooseLanPrinter}
+              selectedPrinterId={choice.selectedLanPrinter?.id ?? null}
+            />
+            {choice.selectedLanPrinter ? testButton : null}
+          </>
+        )}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.lg },
+  fill: { flex: 1 },
+  section: { gap: spacing.sm },
+  sectionTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  optionRow: { flexDirection: 'row', gap: spacing.sm },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+  },
+  optionOn: { borderColor: colors.primary, backgroundColor: colors.accentPale },
+  optionText: { color: colors.textMuted, fontSize: fontSize.md },
+  optionTextOn: { color: colors.primary, fontWeight: fontWeight.bold },
+  note: { fontSize: fontSize.xs, marginTop: 2 },
+  noteGreen: { color: colors.success },
+  noteGrey: { color: colors.textMuted },
+  hint: { fontSize: fontSize.sm, color: colors.textMuted },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+  },
+  dropdownText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  scenario: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+  },
+  scenarioOn: { backgroundColor: colors.amberWash },
+  scenarioLabel: { fontSize: fontSize.md, color: colors.text },
+  scenarioLabelOn: { color: colors.primaryDark, fontWeight: fontWeight.bold },
+  infoRow: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
+  scanButton: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  scanText: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
+  center: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg },
+  device: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  deviceName: { fontSize: fontSize.md, fontWeight: fontWeight.medium, color: colors.text },
+  testButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+  },
+  testButtonBusy: { backgroundColor: colors.textFaint, opacity: 0.7 },
+  testText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.bold },
+});

@@ -1,0 +1,155 @@
+// Closing a sale: the payment dialog's fields, the checks, the save of the sale record and the
+// prompt that follows it (print the receipt, start a new sale, or close).
+
+import { useRef, useState } from 'react';
+
+import { platform } from '../../platform';
+import type { CartItem, Totals } from './cartRules';
+import {
+  EMPTY_PAYMENT,
+  paidInFull,
+  paymentProblem,
+  penjualanRecord,
+  withCash,
+  withSettled,
+  type PaymentAccount,
+  type PaymentFields,
+} from './payment';
+import { postSale } from './posApi';
+
+const TAG = '[POS]';
+
+export interface SaleContext {
+  cart: CartItem[];
+  totals: Totals;
+  customerId: number;
+  employeeId: number | null;
+  account: PaymentAccount | null;
+  ppnOn: boolean;
+}
+
+export interface SaleFlow {
+  /** Prints the saved sale's receipt; true once it printed. */
+  printReceipt(saleId: number, cash: number): Promise<boolean>;
+  /** Whether a Bluetooth printer address is chosen, which decides the prompt. */
+  hasBluetoothPrinter(): boolean;
+  /** The screen's part of a new sale: an empty cart and the walk-in customer. */
+  resetSale(): void;
+}
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : 'Failed to process transaction';
+
+export function usePayment(sale: SaleContext, flow: SaleFlow) {
+  const [visible, setVisible] = useState(false);
+  const [fields, setFields] = useState<PaymentFields>(EMPTY_PAYMENT);
+  const [note, setNote] = useState('');
+  const [processing, setProcessing] = useState(false);
+  const busy = useRef(false);
+
+  const total = sale.totals.total;
+
+  const handleCheckout = () => {
+    if (sale.cart.length === 0) {
+      platform.alerts.alert('Error', 'Cart is empty');
+      return;
+    }
+    setFields(paidInFull(total));
+    setVisible(true);
+  };
+
+  const changeCash = (text: string) => setFields((current) => withCash(current, text, total));
+  const changeSettled = (text: string) => setFields((current) => withSettled(current, text, total));
+  const fillCash = () => setFields(paidInFull(total));
+
+  /** A new sale: an empty cart, no payment or note, the walk-in customer. */
+  const resetTransaction = () => {
+    setFields(EMPTY_PAYMENT);
+    setNote('');
+    flow.resetSale();
+  };
+
+  /** Prints the receipt; a printed receipt starts the next sale. */
+  const printReceipt = async (saleId: number, cash: number) => {
+    if (await flow.printReceipt(saleId, cash)) resetTransaction();
+  };
+
+  const showSalePrompt = (saleId: number, cash: number) => {
+    if (flow.hasBluetoothPrinter()) {
+      platform.alerts.alert('Success', 'Transaction completed successfully. Print receipt?', [
+        {
+          text: 'Yes, Print',
+          onPress: () =>
+            void printReceipt(saleId, cash).finally(() =>
+              platform.alerts.alert('Print Complete', 'Start a new sale?', [
+                { text: 'Yes', onPress: resetTransaction },
+                { text: 'No', style: 'cancel' },
+              ]),
+            ),
+        },
+        { text: 'No, New Sale', onPress: resetTransaction },
+        { text: 'Close', style: 'cancel' },
+      ]);
+    } else {
+      platform.alerts.alert('Success', 'Transaction completed successfully', [
+        { text: 'Print Receipt', onPress: () => void printReceipt(saleId, cash) },
+        { text: 'New Sale', onPress: resetTransaction },
+        { text: 'Close', style: 'cancel' },
+      ]);
+    }
+  };
+
+  const processPayment = async () => {
+    if (busy.current) return;
+    const problem = paymentProblem(fields, sale.totals.total, sale.customerId, sale.account);
+    if (problem) {
+      platform.alerts.alert('Error', problem);
+      return;
+    }
+    busy.current = true;
+    setProcessing(true);
+    const cash = fields.cash === '' ? 0 : Number(fields.cash);
+    const finish = () => {
+      busy.current = false;
+      setProcessing(false);
+      setVisible(false);
+    };
+    try {
+      const reply = await postSale(penjualanRecord({ ...sale, fields, note, now: new Date() }));
+      if (reply === null) {
+        busy.current = false;
+        setProcessing(false);
+        platform.alerts.alert('Error', 'Not authenticated');
+        return;
+      }
+      finish();
+      if (reply.status === true) {
+        showSalePrompt(Number(reply.id), cash);
+      } else {
+        const reason = typeof reply.reason === 'string' && reply.reason ? reply.reason : null;
+        platform.alerts.alert('Error', reason ?? 'Failed to process transaction');
+      }
+    } catch (error) {
+      console.error(TAG, 'Sale failed:', error);
+      finish();
+      platform.alerts.alert('Error', messageOf(error));
+    }
+  };
+
+  return {
+    visible,
+    close: () => setVisible(false),
+    fields,
+    changeCash,
+    changeSettled,
+    fillCash,
+    note,
+    setNote,
+    processing,
+    handleCheckout,
+    processPayment,
+    resetTransaction,
+  };
+}
+
+export type PaymentState = ReturnType<typeof usePayment>;

@@ -1,0 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Sheet } from '../../components/kit';
+import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
+import { preOrderDate, type PreOrderRecord } from './preOrders';
+
+// The pre-order picker of the purchase entry: the chosen supplier's pending pre-orders, ticked
+// and unticked here; the entry takes the choice only on "Konfirmasi".
+
+export interface PreOrderPickerModalProps {
+  visible: boolean;
+  loading: boolean;
+  /** The supplier's pending pre-orders, in the reply's order. */
+  rows: PreOrderRecord[];
+  /** The choice being made. */
+  chosen: PreOrderRecord[];
+  onToggle: (row: PreOrderRecord) => void;
+  onConfirm: () => void;
+  onClose: () => void;
+}
+
+export function PreOrderPickerModal({
+  visible,
+  loading,
+  rows,
+  chosen,
+  onToggle,
+  onConfirm,
+  onClose,
+}: PreOrderPickerModalProps) {
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      closeOnBackdrop
+      placement="center"
+      title="Pilih Pre-Order"
+      testID="preorder-picker"
+      footer={
+        <View style={styles.footer}>
+          <Button title="Batal" variant="secondary" onPress={onClose} style={styles.flex} />
+          <Button
+            title="Konfirmasi"
+            onPress={onConfirm}
+            style={styles.flex}
+            testID="preorder-konfirmasi"
+          />
+        </View>
+      }
+    >
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={styles.muted}>Memuat pre-orders...</Text>
+        </View>
+      ) : rows.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.muted}>Tidak ada pre-order untuk supplier ini</Text>
+        </View>
+      ) : (
+        <ScrollView>
+          {rows.map((po) => {
+            const picked = chosen.some((c) => c.id === po.id);
+            return (
+              <Pressable
+                key={po.id}
+                onPress={() => onToggle(po)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: picked }}
+                style={[styles.row, picked && styles.rowPicked]}
+                testID={`preorder-row-${po.id}`}
+              >
+                <Ionicons
+                  name={picked ? 'checkbox' : 'square-outline'}
+                  size={22}
+                  color={picked ? tints.amber500 : tints.gray400}
+                />
+                <View style={styles.flex}>
+                  <Text style={styles.title}>PO #{po.id}</Text>
+                  <Text style={styles.muted}>
+                    {preOrderDate(po.tanggal_po)} · {po.supplier_nama ?? ''}
+                  </Text>
+                  <Text style={styles.muted}>{(po.items ?? []).length} item(s)</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  footer: { flexDirection: 'row', gap: spacing.md },
+  center: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowPicked: { backgroundColor: tints.amber100 },
+  title: { fontWeight: fontWeight.semibold, color: colors.text },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+});

@@ -1,0 +1,204 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IntervalDatePicker } from '../../components/IntervalDatePicker';
+import { SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { addDays, toYmd } from '../../utils/format';
+import {
+  filterSettlements,
+  rowSupplier,
+  shortDateTime,
+  type SettlementRow,
+} from './settlementPickers';
+
+// The settlement finder: a period first, then the settlements of that period, narrowed by text;
+// a pick hands the stored settlement to the settlement screen.
+
+export interface SearchPelunasanModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onSelect: (row: SettlementRow) => void;
+}
+
+export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelunasanModalProps) {
+  const guard = useLatestRequest();
+  const [step, setStep] = useState<'interval' | 'list'>('interval');
+  const [period, setPeriod] = useState({ first: '', last: '' });
+  const [rows, setRows] = useState<SettlementRow[]>([]);
+  const [search, setSearch] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    if (!visible) return;
+    guard.cancel();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening starts at the period step
+    setStep('interval');
+    setRows([]);
+    setSearch('');
+    setPeriod({ first: '', last: '' });
+  }, [visible, guard]);
+
+  const load = async (first: string, last: string) => {
+    setLoading(true);
+    const ticket = guard.next();
+    try {
+      const reply = await ApiService.getPelunasanPembelianInterval(first, last);
+      if (!ticket.isCurrent()) return;
+      setRows(reply.status && Array.isArray(reply.data) ? reply.data : []);
+    } catch (error) {
+      if (!ticket.isCurrent()) return;
+      console.error('Error fetching pelunasan interval:', error);
+      setRows([]);
+      platform.alerts.alert('Error', 'Gagal memuat data pelunasan');
+    } finally {
+      if (ticket.isCurrent()) setLoading(false);
+    }
+  };
+
+  const shown = useMemo(() => filterSettlements(rows, search), [rows, search]);
+
+  if (!visible) return null;
+
+  if (step === 'interval') {
+    const today = new Date();
+    return (
+      <IntervalDatePicker
+        visible
+        defaultStart={toYmd(addDays(today, -30))}
+        defaultEnd={toYmd(addDays(today, 1))}
+        onCancel={onClose}
+        onOK={(first, last) => {
+          setPeriod({ first, last });
+          setStep('list');
+          void load(first, last);
+        }}
+      />
+    );
+  }
+
+  const back = () => setStep('interval');
+
+  return (
+    <Sheet
+      visible
+      onClose={onClose}
+      title="Cari Pelunasan Pembelian"
+      height="85%"
+      testID="cari-pelunasan"
+      headerRight={
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali ke periode"
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+      }
+    >
+      <Pressable
+        onPress={back}
+        style={styles.period}
+        accessibilityRole="button"
+        testID="cari-pelunasan-periode"
+      >
+        <Text style={styles.periodText}>
+          Periode: {period.first} s/d {period.last}
+        </Text>
+        <Ionicons name="pencil" size={14} color={tints.green800} />
+      </Pressable>
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Cari ID, Supplier, Keterangan..."
+        style={styles.search}
+      />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={tints.green600} />
+          <Text style={styles.muted}>Memuat transaksi pelunasan...</Text>
+        </View>
+      ) : shown.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={styles.muted}>Tidak ada transaksi pelunasan pada periode ini</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(row) => String(row.id)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => onSelect(item)}
+              accessibilityRole="button"
+              style={styles.card}
+              testID={`pelunasan-row-${item.id}`}
+            >
+              <View style={styles.cardHead}>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>#{item.id}</Text>
+                </View>
+                <Text style={styles.muted}>{shortDateTime(item.tanggal)}</Text>
+              </View>
+              <Text style={styles.name}>{rowSupplier(item) || 'Supplier #'}</Text>
+              {item.keterangan ? (
+                <Text style={styles.muted} numberOfLines={2}>
+                  {item.keterangan}
+                </Text>
+              ) : null}
+              <View style={styles.cardHead}>
+                <Text style={styles.muted}>{item.kodeBA ? `Akun: ${item.kodeBA}` : ''}</Text>
+                <View style={styles.row}>
+                  <Text style={styles.open}>Buka</Text>
+                  <Ionicons name="arrow-forward" size={16} color={tints.green600} />
+                </View>
+              </View>
+            </Pressable>
+          )}
+        />
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  period: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: tints.green100,
+  },
+  periodText: { color: tints.green800, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  center: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  list: { padding: spacing.md, gap: spacing.sm },
+  card: {
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    gap: spacing.xs,
+  },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+    backgroundColor: tints.green100,
+  },
+  badgeText: { color: tints.green800, fontWeight: fontWeight.bold, fontSize: fontSize.xs },
+  name: { color: colors.text, fontWeight: fontWeight.semibold },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  open: { color: tints.green600, fontWeight: fontWeight.bold },
+});

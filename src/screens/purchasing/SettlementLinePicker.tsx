@@ -1,0 +1,290 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { rupiah } from './purchaseNumbers';
+import {
+  candidatesOf,
+  filterCandidates,
+  shortDate,
+  type CandidateKind,
+  type PelunasanCandidate,
+} from './settlementPickers';
+
+// The settlement's line pickers, one family: the supplier's open purchases, purchase returns or
+// down payments (ordinary and foreign-currency), those already in the settlement left out.
+
+export interface LinePickerProps {
+  visible: boolean;
+  supplierId: number;
+  /** The keys of this kind's documents already in the settlement (see `existingKeys`). */
+  existingIds: string[];
+  onClose: () => void;
+  onSelect: (pick: PelunasanCandidate) => void;
+}
+
+interface Look {
+  title: string;
+  placeholder: string;
+  loadingText: string;
+  emptyText: string;
+  amountLabel: string;
+  failure: string;
+  log: string;
+  spinner: string;
+  card?: { background: string; border: string };
+  amount: string;
+  badge: (c: PelunasanCandidate) => { text: string; background: string; ink: string; pick: string };
+  negative: boolean;
+}
+
+const LOOKS: Record<CandidateKind, Look> = {
+  pembelian: {
+    title: 'Tambah Item Pembelian',
+    placeholder: 'Cari ID Nota, Keterangan...',
+    loadingText: 'Memuat nota pembelian...',
+    emptyText: 'Tidak ada nota pembelian hutang yang tersedia',
+    amountLabel: 'Total Sisa Hutang',
+    failure: 'Gagal memuat data Pembelian',
+    log: 'Error loading pembelian search items:',
+    spinner: tints.blue500,
+    amount: tints.blue700,
+    badge: (c) => ({
+      text: `PEMBELIAN/${c.id}`,
+      background: tints.blue100,
+      ink: tints.blue800,
+      pick: tints.blue600,
+    }),
+    negative: false,
+  },
+  retur: {
+    title: 'Tambah Item Retur Pembelian',
+    placeholder: 'Cari ID Retur, Keterangan...',
+    loadingText: 'Memuat data retur...',
+    emptyText: 'Tidak ada retur pembelian yang tersedia',
+    amountLabel: 'Sisa Retur (Pemotong)',
+    failure: 'Gagal memuat data Retur Pembelian',
+    log: 'Error loading retur search items:',
+    spinner: tints.red500,
+    card: { background: tints.red50, border: tints.red200 },
+    amount: tints.red600,
+    badge: (c) => ({
+      text: `RETUR/${c.id}`,
+      background: tints.red100,
+      ink: tints.red800,
+      pick: tints.red600,
+    }),
+    negative: true,
+  },
+  dp: {
+    title: 'Tambah Item DP Beli / Valas DP',
+    placeholder: 'Cari ID DP, Keterangan...',
+    loadingText: 'Memuat sisa DP...',
+    emptyText: 'Tidak ada sisa saldo DP yang tersedia',
+    amountLabel: 'Sisa Saldo DP (Pemotong)',
+    failure: 'Gagal memuat data DP Beli / Valas DP',
+    log: 'Error loading DP search items:',
+    spinner: tints.indigo500,
+    card: { background: tints.indigo50, border: tints.indigo200 },
+    amount: tints.indigo700,
+    badge: (c) =>
+      c.source_type === 'valas_dp_pembelian'
+        ? {
+            text: `VALAS DP/DP/${c.id}`,
+            background: tints.purple100,
+            ink: tints.purple800,
+            pick: tints.purple600,
+          }
+        : {
+            text: `DP BELI/DP/${c.id}`,
+            background: tints.indigo100,
+            ink: tints.indigo800,
+            pick: tints.indigo600,
+          },
+    negative: true,
+  },
+};
+
+const rowsOf = (reply: { status?: boolean; data?: unknown }) =>
+  reply.status && Array.isArray(reply.data) ? (reply.data as Record<string, unknown>[]) : null;
+
+/** The open documents of one kind, as the backend reports them. */
+async function readOpen(
+  kind: CandidateKind,
+  supplierId: number,
+): Promise<Record<string, unknown>[]> {
+  if (kind === 'pembelian') {
+    const found = rowsOf(
+      await ApiService.searchTable({
+        table: 'pembelian',
+        shows: [supplierId],
+        // `bayarkontan` too: cash paid at entry is paid, never offered again.
+        fields: ['id', 'tanggal', 'keterangan', 'BAYAR', 'total', 'bayarkontan'],
+      }),
+    );
+    if (found) return found;
+    const plain = await ApiService.authenticatedRequest(
+      `/get/pembelian/condition/and/id_supplier:equal:${supplierId}`,
+    );
+    return rowsOf(plain) ?? [];
+  }
+  const reply =
+    kind === 'retur'
+      ? await ApiService.getReturPembelianBySupplier(supplierId)
+      : await ApiService.getDPBeliSisaBySupplier(supplierId);
+  return rowsOf(reply) ?? [];
+}
+
+export function SettlementLinePicker({
+  kind,
+  visible,
+  supplierId,
+  existingIds,
+  onClose,
+  onSelect,
+}: LinePickerProps & { kind: CandidateKind }) {
+  const look = LOOKS[kind];
+  const guard = useLatestRequest();
+  const [search, setSearch] = useState('');
+  const [candidates, setCandidates] = useState<PelunasanCandidate[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    if (!visible || supplierId <= 0) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening loads afresh
+    setSearch('');
+    setLoading(true);
+    const ticket = guard.next();
+    readOpen(kind, supplierId)
+      .then((rows) => {
+        if (ticket.isCurrent()) setCandidates(candidatesOf(kind, rows, existingIds));
+      })
+      .catch((error) => {
+        if (!ticket.isCurrent()) return;
+        console.error(look.log, error);
+        setCandidates([]);
+        platform.alerts.alert('Error', look.failure);
+      })
+      .finally(() => {
+        if (ticket.isCurrent()) setLoading(false);
+      });
+    // Loads on each showing and when the supplier changes while shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, supplierId]);
+
+  const shown = useMemo(() => filterCandidates(candidates, search), [candidates, search]);
+
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title={look.title}
+      icon="document-text-outline"
+      height="85%"
+      testID={`picker-${kind}`}
+    >
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        placeholder={look.placeholder}
+        style={styles.search}
+      />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={look.spinner} />
+          <Text style={styles.muted}>{look.loadingText}</Text>
+        </View>
+      ) : shown.length === 0 ? (
+        <View style={styles.center}>
+          <Ionicons name="document-outline" size={40} color={colors.textFaint} />
+          <Text style={styles.muted}>{look.emptyText}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(c) => `${c.source_type ?? kind}-${c.id}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const badge = look.badge(item);
+            return (
+              <Pressable
+                onPress={() => onSelect(item)}
+                accessibilityRole="button"
+                style={[
+                  styles.card,
+                  look.card && {
+                    backgroundColor: look.card.background,
+                    borderColor: look.card.border,
+                  },
+                ]}
+                testID={`pick-${kind}-${item.source_type ?? ''}${item.id}`}
+              >
+                <View style={styles.cardHead}>
+                  <View style={[styles.badge, { backgroundColor: badge.background }]}>
+                    <Text style={[styles.badgeText, { color: badge.ink }]}>{badge.text}</Text>
+                  </View>
+                  <Text style={styles.muted}>{shortDate(item.tanggal)}</Text>
+                </View>
+                {item.keterangan ? (
+                  <Text style={styles.note} numberOfLines={2}>
+                    {item.keterangan}
+                  </Text>
+                ) : null}
+                <View style={styles.cardFoot}>
+                  <View>
+                    <Text style={styles.muted}>{look.amountLabel}</Text>
+                    <Text style={[styles.amount, { color: look.amount }]}>
+                      {look.negative ? '-' : ''}
+                      {rupiah(item.sisa)}
+                    </Text>
+                  </View>
+                  <View style={styles.row}>
+                    <Text style={[styles.pick, { color: badge.pick }]}>Pilih</Text>
+                    <Ionicons name="arrow-forward" size={16} color={badge.pick} />
+                  </View>
+                </View>
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    </Sheet>
+  );
+}
+
+export const SearchPembelianItemModal = (props: LinePickerProps) => (
+  <SettlementLinePicker kind="pembelian" {...props} />
+);
+export const SearchReturItemModal = (props: LinePickerProps) => (
+  <SettlementLinePicker kind="retur" {...props} />
+);
+export const SearchDPItemModal = (props: LinePickerProps) => (
+  <SettlementLinePicker kind="dp" {...props} />
+);
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  center: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xl },
+  list: { padding: spacing.md, gap: spacing.sm },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  card: {
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    gap: spacing.xs,
+  },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  note: { color: colors.text, fontSize: fontSize.sm },
+  cardFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  pick: { fontWeight: fontWeight.bold },
+});
