@@ -62,9 +62,11 @@ async function signIn(page: Page) {
 const card = (page: Page, row: Order) =>
   page.locator(`[data-testid="order-card-${row.id_online}"]`);
 
+/** Chooses a tab and waits until its first page is shown (both spinners gone). */
 async function openTab(page: Page, tab: string) {
   await page.getByTestId(`order-tabs-${tab}`).click();
   await page.getByTestId('loading-state').waitFor({ state: 'detached' });
+  await page.getByTestId('list-more-spinner').waitFor({ state: 'detached' });
 }
 
 async function search(page: Page, rows: Order[]) {
@@ -72,6 +74,12 @@ async function search(page: Page, rows: Order[]) {
     await page.getByTestId('orders-search').fill(row.id_online);
     await page.getByTestId('orders-search').press('Enter');
   }
+  // Only these cards, and no load still under way (a later reply would empty the selection).
+  await page.getByTestId('list-more-spinner').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid^="order-card-"]').length === count,
+    rows.length,
+  );
   for (const row of rows) await card(page, row).waitFor();
 }
 

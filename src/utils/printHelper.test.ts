@@ -1,8 +1,4 @@
-import { installServicePlatform } from '../services/api/testing/platform';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../services/api/testing/recordingServer';
+import { useServiceServer } from '../services/api/testing/serviceServer';
 import {
   decodeBase64,
   generateShopeeLabelHtml,
@@ -244,21 +240,12 @@ describe('groupRecipeRows', () => {
 });
 
 describe('loadShippingLabels', () => {
-  let server: RecordingServer;
-  beforeAll(async () => {
-    server = await startRecordingServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    const p = installServicePlatform(() => server.url);
-    await p.secureStore.setItem('authToken', 'bearer');
-  });
+  const backend = useServiceServer();
 
   const request = [{ id_ecommerce: 1, order_id: '2406A1', booking_sn: null, A6: true as const }];
 
   it('answers a refusal with its reason', async () => {
-    server.on('POST', '/ecommerce/ship_label', {
+    backend.server.on('POST', '/ecommerce/ship_label', {
       body: { status: false, reason: 'Token toko kedaluwarsa' },
     });
     await expect(loadShippingLabels(request)).resolves.toEqual({
@@ -268,13 +255,13 @@ describe('loadShippingLabels', () => {
   });
 
   it('asks for the recipes of the Shopee labels and prints them under their items', async () => {
-    server.on('POST', '/ecommerce/ship_label', {
+    backend.server.on('POST', '/ecommerce/ship_label', {
       body: {
         status: true,
         data: [shopee(), { type: 'HTML_ENCODED', data: base64('<p>T</p>'), order_id: 'T1' }],
       },
     });
-    server.on('POST', '/resi_recipe_details', {
+    backend.server.on('POST', '/resi_recipe_details', {
       body: {
         status: true,
         data: [
@@ -288,27 +275,31 @@ describe('loadShippingLabels', () => {
       },
     });
     const result = await loadShippingLabels(request);
-    expect(server.callsTo('/ecommerce/ship_label')[0].json).toEqual(request);
-    expect(server.callsTo('/resi_recipe_details')[0].json).toEqual({ order_ids: ['2406A1'] });
+    expect(backend.server.callsTo('/ecommerce/ship_label')[0].json).toEqual(request);
+    expect(backend.server.callsTo('/resi_recipe_details')[0].json).toEqual({
+      order_ids: ['2406A1'],
+    });
     expect('html' in result && result.html).toContain('- Kaos Hitam x2');
   });
 
   it('prints the labels without recipes when the recipe request fails', async () => {
-    server.on('POST', '/ecommerce/ship_label', { body: { status: true, data: [shopee()] } });
-    server.on('POST', '/resi_recipe_details', 'drop');
+    backend.server.on('POST', '/ecommerce/ship_label', {
+      body: { status: true, data: [shopee()] },
+    });
+    backend.server.on('POST', '/resi_recipe_details', 'drop');
     const result = await loadShippingLabels(request);
     expect('html' in result && result.html).toContain('No. Pesanan: 2406A1');
     expect('html' in result && result.html).not.toContain('(Resep)');
   });
 
   it('takes a reply without a list as its only part and asks for no recipes', async () => {
-    server.on('POST', '/ecommerce/ship_label', {
+    backend.server.on('POST', '/ecommerce/ship_label', {
       body: { status: true, type: 'PDF_URL', data: 'https://l.example/9.pdf' },
     });
     await expect(loadShippingLabels(request)).resolves.toEqual({
       pdfUrl: 'https://l.example/9.pdf',
       leftOut: [],
     });
-    expect(server.callsTo('/resi_recipe_details')).toHaveLength(0);
+    expect(backend.server.callsTo('/resi_recipe_details')).toHaveLength(0);
   });
 });

@@ -73,9 +73,13 @@ const NOT_INSTANT = "nama_kurir NOT LIKE '%Instant%' AND nama_kurir NOT LIKE '%S
 const NO_SALE =
   'NOT EXISTS (SELECT 1 FROM penjualan p WHERE p.online_id = pesanan_online.id_online)';
 
+/** Chooses a tab and waits until its first page is shown (both spinners gone). */
 async function openTab(label: string) {
   fireEvent.press(screen.getByTestId(`order-tabs-${label}`));
-  await waitFor(() => expect(screen.queryByTestId('loading-state')).toBeNull());
+  await waitFor(() => {
+    expect(screen.queryByTestId('loading-state')).toBeNull();
+    expect(screen.queryByTestId('list-more-spinner')).toBeNull();
+  });
   await flush(100);
 }
 
@@ -85,7 +89,10 @@ async function searchFor(rows: OrderRow[]) {
     fireEvent.changeText(screen.getByTestId('orders-search'), row.id_online);
     fireEvent(screen.getByTestId('orders-search'), 'submitEditing');
   }
+  // Only these cards, and no load still under way (a later reply would empty the selection).
   await waitFor(() => {
+    expect(screen.queryByTestId('list-more-spinner')).toBeNull();
+    expect(screen.getAllByTestId(/^order-card-/)).toHaveLength(rows.length);
     for (const row of rows) expect(screen.getByTestId(`order-card-${row.id_online}`)).toBeTruthy();
   });
   await flush(100);

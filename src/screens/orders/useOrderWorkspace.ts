@@ -27,8 +27,8 @@ import {
 } from './orderListQuery';
 import { normaliseFlags, type PesananV2Order } from './orderRecords';
 import {
+  filterSettersOf,
   ZERO_FILTER_COUNTS,
-  type FilterSetters,
   type OrderFilterCounts,
 } from './components/PesananV2FilterModal';
 
@@ -376,27 +376,7 @@ export function useOrderWorkspace() {
 
   const clearSelection = useCallback(() => setSelection(new Set()), []);
 
-  const setters = useMemo<FilterSetters>(() => {
-    const set =
-      <K extends keyof PesananV2FilterState>(key: K) =>
-      (value: PesananV2FilterState[K]) =>
-        setFilters((current) => ({ ...current, [key]: value }));
-    return {
-      setSearchType: set('searchType'),
-      setSortMethod: set('sortMethod'),
-      setDateType: set('dateType'),
-      setDateStart: set('dateStart'),
-      setDateEnd: set('dateEnd'),
-      setOrderTypeFilter: set('orderTypeFilter'),
-      setHasPenjualan: set('hasPenjualan'),
-      setKurirFilters: set('kurirFilters'),
-      setPlatformFilter: set('platformFilter'),
-      setFilterCetak: set('filterCetak'),
-      setFilterScan: set('filterScan'),
-      setFilterResep: set('filterResep'),
-      setSelectedEcommerces: set('selectedEcommerces'),
-    };
-  }, []);
+  const setters = useMemo(() => filterSettersOf(setFilters), []);
 
   const openDetail = useCallback(
     (row: PesananV2Order) => navigation.navigate('OrderDetail', orderDetailParams(row)),

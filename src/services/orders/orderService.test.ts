@@ -1,9 +1,5 @@
-import { installServicePlatform } from '../api/testing/platform';
-import {
-  deadAddress,
-  startRecordingServer,
-  type RecordingServer,
-} from '../api/testing/recordingServer';
+import { deadAddress } from '../api/testing/recordingServer';
+import { useServiceServer } from '../api/testing/serviceServer';
 import {
   acceptCancellation,
   acceptOrders,
@@ -19,24 +15,7 @@ import {
 // The order actions over real HTTP: the exact bodies they send and how the backend's settled
 // items become per-order outcomes.
 
-let server: RecordingServer;
-let target: string;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  target = server.url;
-  const p = installServicePlatform(() => target);
-  await p.secureStore.setItem('authToken', 'bearer');
-  for (const stream of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, stream).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = useServiceServer();
 
 const ok = (...items: unknown[]) => ({ body: { status: true, data: items } });
 const fulfilled = (value: unknown = true) => ({ status: 'fulfilled', value });
@@ -62,16 +41,16 @@ describe('acceptOrders', () => {
       rejectedItems: [],
       hasLogisticsError: false,
     });
-    expect(server.calls()).toHaveLength(0);
+    expect(backend.server.calls()).toHaveLength(0);
   });
 
   it('sends booking orders first in their own request and lists their outcomes first', async () => {
-    server.on('POST', '/ecommerce/shopee/ship_booking', ok(fulfilled()));
-    server.on('POST', '/ecommerce/order/accept', ok(fulfilled()));
+    backend.server.on('POST', '/ecommerce/shopee/ship_booking', ok(fulfilled()));
+    backend.server.on('POST', '/ecommerce/order/accept', ok(fulfilled()));
 
     const outcome = await acceptOrders([normal, booking], 'dropoff');
 
-    expect(server.calls().map((call) => [call.path, call.json])).toEqual([
+    expect(backend.server.calls().map((call) => [call.path, call.json])).toEqual([
       [
         '/ecommerce/shopee/ship_booking',
         [{ id_ecommerce: 5, order_id: 'BK-9', method_ship: 'dropoff' }],
@@ -156,7 +135,7 @@ describe('acceptOrders', () => {
       false,
     ],
   ])('%s fails with its short text', async (_name, order, path, reply, reason, logistics) => {
-    server.on('POST', path, reply);
+    backend.server.on('POST', path, reply);
     const outcome = await acceptOrders([order]);
     expect(outcome.results).toEqual([
       expect.objectContaining({
@@ -176,7 +155,7 @@ describe('acceptOrders', () => {
   });
 
   it('counts an order the backend left without a settled item as failed', async () => {
-    server.on('POST', '/ecommerce/order/accept', ok(fulfilled(), fulfilled(), fulfilled()));
+    backend.server.on('POST', '/ecommerce/order/accept', ok(fulfilled(), fulfilled(), fulfilled()));
     const orders = ['A', 'B', 'C', 'D'].map((id) => ({ id_online: id, ecommerce_id: 1 }));
     const outcome = await acceptOrders(orders);
     expect(outcome).toMatchObject({ total: 4, successCount: 3, failCount: 1, status: true });
@@ -186,8 +165,8 @@ describe('acceptOrders', () => {
   });
 
   it('fails only the request that could not be sent', async () => {
-    server.on('POST', '/ecommerce/shopee/ship_booking', 'drop');
-    server.on('POST', '/ecommerce/order/accept', ok(fulfilled()));
+    backend.server.on('POST', '/ecommerce/shopee/ship_booking', 'drop');
+    backend.server.on('POST', '/ecommerce/order/accept', ok(fulfilled()));
     const outcome = await acceptOrders([normal, booking]);
     expect(outcome.results.map((r) => [r.order_id, r.success])).toEqual([
       ['BK-9', false],
@@ -200,7 +179,7 @@ describe('acceptOrders', () => {
 
 describe('scheduled acceptance', () => {
   it('sends every order in one request, id_online before booking_sn', async () => {
-    server.on('POST', '/ecommerce/order/schedule-accept', {
+    backend.server.on('POST', '/ecommerce/order/schedule-accept', {
       body: { status: true, message: 'Dijadwalkan' },
     });
     const reply = await scheduleAcceptOrders(
@@ -211,7 +190,7 @@ describe('scheduled acceptance', () => {
       30,
     );
     expect(reply).toEqual({ status: true, message: 'Dijadwalkan' });
-    expect(server.calls()[0].json).toEqual({
+    expect(backend.server.calls()[0].json).toEqual({
       orders: [
         {
           id_ecommerce: 5,
@@ -241,15 +220,17 @@ describe('scheduled acceptance', () => {
       status: false,
       reason: 'Tidak ada pesanan yang dipilih.',
     });
-    expect(server.calls()).toHaveLength(0);
+    expect(backend.server.calls()).toHaveLength(0);
   });
 
   it('wraps a single id for cancelling and reports a lost connection in message', async () => {
-    server.on('POST', '/ecommerce/order/cancel-schedule-accept', { body: { status: true } });
+    backend.server.on('POST', '/ecommerce/order/cancel-schedule-accept', {
+      body: { status: true },
+    });
     await expect(cancelScheduledAcceptOrder('2406A1')).resolves.toEqual({ status: true });
-    expect(server.calls()[0].json).toEqual({ order_ids: ['2406A1'] });
+    expect(backend.server.calls()[0].json).toEqual({ order_ids: ['2406A1'] });
 
-    target = await deadAddress();
+    backend.target = await deadAddress();
     const failed = await cancelScheduledAcceptOrder(['A', 'B']);
     expect(failed.status).toBe(false);
     expect(failed.message).toEqual(expect.any(String));
@@ -263,12 +244,12 @@ describe('scheduled acceptance', () => {
       scheduled_at: '2025-01-01 10:00:00',
       delay_minutes: 15,
     };
-    server.on('GET', '/ecommerce/order/scheduled-accept', ok(entry), {
+    backend.server.on('GET', '/ecommerce/order/scheduled-accept', ok(entry), {
       body: { status: false, data: [entry] },
     });
     await expect(fetchScheduledAcceptOrders()).resolves.toEqual([entry]);
     await expect(fetchScheduledAcceptOrders()).resolves.toEqual([]);
-    target = await deadAddress();
+    backend.target = await deadAddress();
     await expect(fetchScheduledAcceptOrders()).resolves.toEqual([]);
   });
 });
@@ -289,9 +270,9 @@ describe('cancelSellerOrders', () => {
   };
 
   it('sends every order with its platform reason and whether it is supported', async () => {
-    server.on('POST', '/ecommerce/order/cancel', ok(fulfilled(), fulfilled('done')));
+    backend.server.on('POST', '/ecommerce/order/cancel', ok(fulfilled(), fulfilled('done')));
     const outcome = await cancelSellerOrders([lazada, shopee], { SHOPEE: 'CUSTOMER_REQUEST' });
-    expect(server.calls()[0].json).toEqual([
+    expect(backend.server.calls()[0].json).toEqual([
       {
         id_ecommerce: 4,
         order_id: 'LZ-1',
@@ -327,7 +308,7 @@ describe('cancelSellerOrders', () => {
     ['an object reason', ok(rejected({ code: 'E1' })), '{"code":"E1"}'],
     ['no settled item', ok(), 'Gagal membatalkan'],
   ])('%s fails every order', async (_name, reply, reason) => {
-    server.on('POST', '/ecommerce/order/cancel', reply);
+    backend.server.on('POST', '/ecommerce/order/cancel', reply);
     const outcome = await cancelSellerOrders([shopee]);
     expect(outcome).toMatchObject({ status: false, successCount: 0, failCount: 1 });
     expect(outcome.results).toEqual([{ order_id: 'SP-1', success: false, reason }]);
@@ -345,11 +326,11 @@ describe('answers to cancellation requests', () => {
   };
 
   it('builds the accept and the reject bodies', async () => {
-    server.on('POST', '/ecommerce/pembatalan/accept', ok(fulfilled()));
-    server.on('POST', '/ecommerce/pembatalan/reject', ok(fulfilled()));
+    backend.server.on('POST', '/ecommerce/pembatalan/accept', ok(fulfilled()));
+    backend.server.on('POST', '/ecommerce/pembatalan/reject', ok(fulfilled()));
     await acceptCancellation([order]);
     await rejectCancellation([{ id: 9, id_ecommerce: '4', date: '2025-02-02', invoice: 'INV-9' }]);
-    const [accept, reject] = server.calls().map((call) => call.json[0]);
+    const [accept, reject] = backend.server.calls().map((call) => call.json[0]);
     expect(accept).toEqual({
       platform: 'SHOPEE',
       id: 'SP-7',
@@ -373,9 +354,9 @@ describe('answers to cancellation requests', () => {
   });
 
   it('dates an order without a date with the current time', async () => {
-    server.on('POST', '/ecommerce/pembatalan/reject', ok(fulfilled()));
+    backend.server.on('POST', '/ecommerce/pembatalan/reject', ok(fulfilled()));
     await rejectCancellation([{ id: 1 }], 'lainnya');
-    const sent = server.calls()[0].json[0];
+    const sent = backend.server.calls()[0].json[0];
     expect(sent.reason).toBe('lainnya');
     expect(sent.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -395,7 +376,7 @@ describe('answers to cancellation requests', () => {
       NO_OUTCOME_REASON,
     ],
   ])('%s fails the order', async (_name, reply, reason) => {
-    server.on('POST', '/ecommerce/pembatalan/accept', reply);
+    backend.server.on('POST', '/ecommerce/pembatalan/accept', reply);
     const outcome = await acceptCancellation([order]);
     expect(outcome).toEqual({
       status: false,
@@ -409,20 +390,20 @@ describe('answers to cancellation requests', () => {
 
 describe('fetchOrders', () => {
   it('encodes the values and passes the rows on whatever the reply status', async () => {
-    server.on('GET', '/get/ecommerce/order/date/1700000000/1702592000', {
+    backend.server.on('GET', '/get/ecommerce/order/date/1700000000/1702592000', {
       body: { status: false, data: [{ id: 'X' }] },
     });
     await expect(fetchOrders('3&x=1', 1700000000, 1702592000)).resolves.toEqual({
       status: true,
       data: [{ id: 'X' }],
     });
-    expect(server.calls()[0].path).toBe(
+    expect(backend.server.calls()[0].path).toBe(
       '/get/ecommerce/order/date/1700000000/1702592000?id_ecommerce=3%26x%3D1',
     );
   });
 
   it('answers an empty list and the message when the request fails', async () => {
-    target = await deadAddress();
+    backend.target = await deadAddress();
     const result = await fetchOrders(3, 1, 2);
     expect(result.status).toBe(false);
     expect(result.data).toEqual([]);

@@ -1,9 +1,5 @@
-import { installServicePlatform } from '../api/testing/platform';
-import {
-  deadAddress,
-  startRecordingServer,
-  type RecordingServer,
-} from '../api/testing/recordingServer';
+import { deadAddress } from '../api/testing/recordingServer';
+import { useServiceServer } from '../api/testing/serviceServer';
 import {
   DEFAULT_UNPAID_TEMPLATE,
   fetchUnpaidTemplate,
@@ -13,24 +9,7 @@ import {
   TIKTOK_NOT_SUPPORTED,
 } from './paymentReminderService';
 
-let server: RecordingServer;
-let target: string;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  target = server.url;
-  const p = installServicePlatform(() => target);
-  await p.secureStore.setItem('authToken', 'bearer');
-  for (const stream of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, stream).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => jest.restoreAllMocks());
+const backend = useServiceServer();
 
 const request = {
   order_id: 0,
@@ -47,11 +26,11 @@ describe('sendPaymentReminder', () => {
       status: false,
       reason: TIKTOK_NOT_SUPPORTED,
     });
-    expect(server.calls()).toHaveLength(0);
+    expect(backend.server.calls()).toHaveLength(0);
   });
 
   it('sends the request in its key order and takes success alone as success', async () => {
-    server.on('POST', '/ecommerce/chat/send-payment-reminder', {
+    backend.server.on('POST', '/ecommerce/chat/send-payment-reminder', {
       body: { success: true, chat_response: { msg_id: 'm1' } },
     });
     await expect(sendPaymentReminder(request)).resolves.toEqual({
@@ -60,7 +39,7 @@ describe('sendPaymentReminder', () => {
       message: 'Pesan pengingat pembayaran berhasil dikirim ke pembeli!',
       chat_response: { msg_id: 'm1' },
     });
-    expect(server.calls()[0].body).toBe(
+    expect(backend.server.calls()[0].body).toBe(
       JSON.stringify({
         order_id: 0,
         order_sn: '2406A1',
@@ -83,12 +62,12 @@ describe('sendPaymentReminder', () => {
       'Gagal mengirim pengingat pembayaran',
     ],
   ])('fails with %s', async (_name, reply, reason) => {
-    server.on('POST', '/ecommerce/chat/send-payment-reminder', reply);
+    backend.server.on('POST', '/ecommerce/chat/send-payment-reminder', reply);
     await expect(sendPaymentReminder(request)).resolves.toEqual({ status: false, reason });
   });
 
   it('fails with the error message when the request cannot be sent', async () => {
-    target = await deadAddress();
+    backend.target = await deadAddress();
     const result = await sendPaymentReminder(request);
     expect(result.status).toBe(false);
     expect((result as { reason: string }).reason).not.toBe('');
@@ -97,20 +76,23 @@ describe('sendPaymentReminder', () => {
 
 describe('the reminder template', () => {
   it('does not try the fallback after a reply that is not JSON', async () => {
-    server.on('GET', '/api/ecommerce/chat/unpaid-template', { status: 404, body: '<h1>404</h1>' });
+    backend.server.on('GET', '/api/ecommerce/chat/unpaid-template', {
+      status: 404,
+      body: '<h1>404</h1>',
+    });
     await expect(fetchUnpaidTemplate()).resolves.toEqual({
       status: false,
       template: DEFAULT_UNPAID_TEMPLATE,
       reason: 'Gagal memuat template dari server, menggunakan template default',
     });
-    expect(server.calls().map((call) => call.path)).toEqual([
+    expect(backend.server.calls().map((call) => call.path)).toEqual([
       '/api/ecommerce/chat/unpaid-template',
     ]);
   });
 
   it('uses the fallback after a network failure and reads data.template', async () => {
-    server.on('GET', '/api/ecommerce/chat/unpaid-template', 'drop');
-    server.on('GET', '/get/ecommerce/chat/unpaid-template', {
+    backend.server.on('GET', '/api/ecommerce/chat/unpaid-template', 'drop');
+    backend.server.on('GET', '/get/ecommerce/chat/unpaid-template', {
       body: { status: true, template: '', data: { template: 'Halo {buyer_name}' } },
     });
     await expect(fetchUnpaidTemplate()).resolves.toEqual({
@@ -121,7 +103,7 @@ describe('the reminder template', () => {
   });
 
   it('gives the default for a stored template of blanks', async () => {
-    server.on('GET', '/api/ecommerce/chat/unpaid-template', {
+    backend.server.on('GET', '/api/ecommerce/chat/unpaid-template', {
       body: { success: true, template: '   ' },
     });
     await expect(fetchUnpaidTemplate()).resolves.toEqual({
@@ -132,26 +114,26 @@ describe('the reminder template', () => {
   });
 
   it('saves the trimmed text, falling back when the first request fails', async () => {
-    server.on('POST', '/api/ecommerce/chat/unpaid-template', 'drop');
-    server.on('POST', '/update/ecommerce/chat/unpaid-template', { body: { status: true } });
+    backend.server.on('POST', '/api/ecommerce/chat/unpaid-template', 'drop');
+    backend.server.on('POST', '/update/ecommerce/chat/unpaid-template', { body: { status: true } });
     await expect(saveUnpaidTemplate('  Halo {order_sn}\n ')).resolves.toEqual({
       status: true,
       success: true,
       message: 'Template pengingat pembayaran berhasil disimpan',
       template: 'Halo {order_sn}',
     });
-    expect(server.callsTo('/update/ecommerce/chat/unpaid-template')[0].json).toEqual({
+    expect(backend.server.callsTo('/update/ecommerce/chat/unpaid-template')[0].json).toEqual({
       template: 'Halo {order_sn}',
     });
   });
 
   it('reports a refused save and a save that reaches no backend', async () => {
-    server.on('POST', '/api/ecommerce/chat/unpaid-template', { body: { status: false } });
+    backend.server.on('POST', '/api/ecommerce/chat/unpaid-template', { body: { status: false } });
     await expect(saveUnpaidTemplate('x')).resolves.toEqual({
       status: false,
       reason: 'Gagal menyimpan template',
     });
-    target = await deadAddress();
+    backend.target = await deadAddress();
     const failed = await saveUnpaidTemplate('x');
     expect(failed.status).toBe(false);
   });

@@ -4,6 +4,16 @@ import type { TableDef } from '../../schema';
 // scheduled acceptances, payment reminders and their template, and the capability addresses of
 // PDF labels. Sales and returns made from orders are the shared `penjualan` and `returpenjualan`.
 
+/** Label printed, scanned out and packed, with their times. */
+const progressColumns = {
+  print: 'INTEGER',
+  print_timestamp: 'TEXT',
+  scanned: 'INTEGER',
+  scan_timestamp: 'TEXT',
+  packed: 'INTEGER',
+  pack_timestamp: 'TEXT',
+} as const;
+
 export const ordersTables: Record<string, TableDef> = {
   /** One marketplace order of one shop; `items` holds its lines. */
   pesanan_online: {
@@ -38,12 +48,7 @@ export const ordersTables: Record<string, TableDef> = {
       berat_total: 'REAL',
       notes: 'TEXT',
       items: 'JSON',
-      print: 'INTEGER',
-      print_timestamp: 'TEXT',
-      scanned: 'INTEGER',
-      scan_timestamp: 'TEXT',
-      packed: 'INTEGER',
-      pack_timestamp: 'TEXT',
+      ...progressColumns,
       cancel_by: 'TEXT',
       cancel_reason: 'TEXT',
       cancel_reject_reason: 'TEXT',
@@ -72,12 +77,7 @@ export const ordersTables: Record<string, TableDef> = {
       recipient_address: 'JSON',
       total_amount: 'REAL',
       items: 'JSON',
-      print: 'INTEGER',
-      print_timestamp: 'TEXT',
-      scanned: 'INTEGER',
-      scan_timestamp: 'TEXT',
-      packed: 'INTEGER',
-      pack_timestamp: 'TEXT',
+      ...progressColumns,
     },
     dateColumn: 'create_time',
   },

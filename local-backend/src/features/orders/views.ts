@@ -13,6 +13,25 @@ import {
 
 const flag = (value: unknown) => (value ? 1 : 0);
 
+interface Progress {
+  print: number | null;
+  print_timestamp: string | null;
+  scanned: number | null;
+  scan_timestamp: string | null;
+  packed: number | null;
+  pack_timestamp: string | null;
+}
+
+/** The label, scan-out and packing state of an order or a booking. */
+const progressOf = (row: Progress) => ({
+  print: flag(row.print),
+  print_timestamp: row.print_timestamp,
+  scanned: flag(row.scanned),
+  scan_timestamp: row.scan_timestamp,
+  packed: flag(row.packed),
+  pack_timestamp: row.pack_timestamp,
+});
+
 function costedLines(items: OrderLine[], costs: Map<string, CostInfo>): OrderLine[] {
   return items.map((line) => {
     const cost = line.sku ? costs.get(line.sku) : undefined;
@@ -51,12 +70,7 @@ export function workspaceRow(
     total_harga: row.total_harga ?? 0,
     has_penjualan: docs.sales.has(orderDocKey(row)),
     has_retur: docs.returns.has(orderDocKey(row)),
-    print: flag(row.print),
-    print_timestamp: row.print_timestamp,
-    scanned: flag(row.scanned),
-    scan_timestamp: row.scan_timestamp,
-    packed: flag(row.packed),
-    pack_timestamp: row.pack_timestamp,
+    ...progressOf(row),
     cancel_by: row.cancel_by,
     cancel_reason: row.cancel_reason,
     shop_id: row.shop_id ?? shop?.shop_id ?? null,
@@ -147,12 +161,7 @@ export function orderDetail(
         ...(line.itemId_blibli ? { itemId_blibli: line.itemId_blibli } : {}),
       };
     }),
-    print: flag(row.print),
-    print_timestamp: row.print_timestamp,
-    scanned: flag(row.scanned),
-    scan_timestamp: row.scan_timestamp,
-    packed: flag(row.packed),
-    pack_timestamp: row.pack_timestamp,
+    ...progressOf(row),
     buyer_username: row.buyer_username,
     buyer_id: row.buyer_id,
     recipient_address: {
@@ -223,12 +232,7 @@ export function bookingRecord(row: BookingRow, docs?: DocumentState) {
     recipient_address: parsed(row.recipient_address, {}),
     total_amount: row.total_amount ?? 0,
     items: parsed(row.items, []),
-    print: flag(row.print),
-    print_timestamp: row.print_timestamp,
-    scanned: flag(row.scanned),
-    scan_timestamp: row.scan_timestamp,
-    packed: flag(row.packed),
-    pack_timestamp: row.pack_timestamp,
+    ...progressOf(row),
     ...(docs && key
       ? { has_penjualan: docs.sales.has(key), has_retur: docs.returns.has(key) }
       : {}),

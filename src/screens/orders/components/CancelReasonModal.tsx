@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet } from '../../../components/kit';
+import { Button } from '../../../components/kit';
 import { CANCEL_REJECT_REASONS } from '../../../services/orders/orderHelpers';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { DialogButtons, OrderDialog } from './OrderDialog';
 import { RadioRow } from './RadioRow';
 
 // The seller refuses buyers' cancellation requests with one reason for all; none is chosen when
@@ -32,14 +33,7 @@ export function CancelReasonModal({
     if (visible) setReason(null);
   }
   return (
-    <Sheet
-      visible={visible}
-      onClose={onClose}
-      onRequestClose={loading ? null : onClose}
-      placement="center"
-      showClose={false}
-      testID="cancel-reason"
-    >
+    <OrderDialog visible={visible} busy={loading} onClose={onClose} testID="cancel-reason">
       <View style={styles.body}>
         <Text style={styles.title}>Tolak Pembatalan</Text>
         <Text style={styles.subtitle}>
@@ -57,8 +51,7 @@ export function CancelReasonModal({
             testID={`cancel-reason-${option.value}`}
           />
         ))}
-        <View style={styles.buttons}>
-          <Button title="Batal" variant="secondary" onPress={onClose} disabled={loading} />
+        <DialogButtons busy={loading} onCancel={onClose}>
           <Button
             title="Konfirmasi Tolak"
             icon="close"
@@ -68,9 +61,9 @@ export function CancelReasonModal({
             loading={loading}
             testID="cancel-reason-confirm"
           />
-        </View>
+        </DialogButtons>
       </View>
-    </Sheet>
+    </OrderDialog>
   );
 }
 
@@ -79,10 +72,4 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
   bold: { fontWeight: fontWeight.bold, color: colors.text },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-    marginTop: spacing.sm,
-  },
 });

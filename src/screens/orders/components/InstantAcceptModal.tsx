@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, NoteBox, Sheet, type IconName } from '../../../components/kit';
+import { Button, NoteBox, type IconName } from '../../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { formatDatePattern } from '../../../utils/format';
+import { DialogButtons, OrderDialog } from './OrderDialog';
 import { RadioRow } from './RadioRow';
 
 // Accepting orders of an instant or same-day courier: now, or automatically by the backend in
@@ -57,14 +58,7 @@ export function InstantAcceptModal({
       : `Diterima otomatis pk ${formatDatePattern(new Date(now + key * 60000), 'HH:mm')}`;
   const confirmChoice = () => (choice === 'now' ? onSelectNow() : onSelectDelay(choice));
   return (
-    <Sheet
-      visible={visible}
-      onClose={onClose}
-      onRequestClose={loading ? null : onClose}
-      placement="center"
-      showClose={false}
-      testID="instant-accept"
-    >
+    <OrderDialog visible={visible} busy={loading} onClose={onClose} testID="instant-accept">
       <View style={styles.body}>
         <View style={styles.header}>
           <Ionicons name="bicycle" size={28} color={colors.info} />
@@ -91,8 +85,7 @@ export function InstantAcceptModal({
           />
         ))}
         <NoteBox text="Jika pembeli membatalkan pesanan sebelum jadwal tercapai, sistem akan otomatis membatalkan jadwal tanpa menerima pesanan." />
-        <View style={styles.buttons}>
-          <Button title="Batal" variant="secondary" onPress={onClose} disabled={loading} />
+        <DialogButtons busy={loading} onCancel={onClose}>
           <Button
             title={choice === 'now' ? 'Terima Sekarang' : 'Jadwalkan'}
             icon="checkmark"
@@ -101,9 +94,9 @@ export function InstantAcceptModal({
             style={loading ? styles.pale : undefined}
             testID="instant-confirm"
           />
-        </View>
+        </DialogButtons>
       </View>
-    </Sheet>
+    </OrderDialog>
   );
 }
 
@@ -115,10 +108,4 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: fontSize.sm, color: colors.textMuted },
   prompt: { fontSize: fontSize.sm, color: colors.text, marginTop: spacing.sm },
   pale: { opacity: 0.6 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-    marginTop: spacing.sm,
-  },
 });

@@ -3,9 +3,9 @@ import React, { useState } from 'react';
 
 import { initialFilterState, type PesananV2FilterState } from '../orderListQuery';
 import {
+  filterSettersOf,
   PesananV2FilterModal,
   ZERO_FILTER_COUNTS,
-  type FilterSetters,
   type OrderFilterCounts,
 } from './PesananV2FilterModal';
 
@@ -21,29 +21,13 @@ function Harness({
   onState: (state: PesananV2FilterState) => void;
 }) {
   const [state, setState] = useState(initialFilterState(new Date(2025, 0, 9)));
-  const set =
-    <K extends keyof PesananV2FilterState>(key: K) =>
-    (value: PesananV2FilterState[K]) =>
-      setState((current) => {
-        const next = { ...current, [key]: value };
-        onState(next);
-        return next;
-      });
-  const setters = {
-    setSearchType: set('searchType'),
-    setSortMethod: set('sortMethod'),
-    setDateType: set('dateType'),
-    setDateStart: set('dateStart'),
-    setDateEnd: set('dateEnd'),
-    setOrderTypeFilter: set('orderTypeFilter'),
-    setHasPenjualan: set('hasPenjualan'),
-    setKurirFilters: set('kurirFilters'),
-    setPlatformFilter: set('platformFilter'),
-    setFilterCetak: set('filterCetak'),
-    setFilterScan: set('filterScan'),
-    setFilterResep: set('filterResep'),
-    setSelectedEcommerces: set('selectedEcommerces'),
-  } as FilterSetters;
+  const setters = filterSettersOf((change) =>
+    setState((current) => {
+      const next = change(current);
+      onState(next);
+      return next;
+    }),
+  );
   return (
     <PesananV2FilterModal
       visible

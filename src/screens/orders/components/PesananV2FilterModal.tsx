@@ -83,6 +83,56 @@ const doneOptions = (counts: { sudah?: number; belum?: number } | undefined) => 
   { value: 'belum' as DoneFilter, label: `Belum (${n(counts?.belum)})` },
 ];
 
+/** The three state filters, each counting how many orders of the view it keeps. */
+const DONE_SECTIONS = [
+  {
+    title: 'Status Penjualan (Dibuat)',
+    key: 'hasPenjualan',
+    setter: 'setHasPenjualan',
+    counts: 'penjualan',
+    testID: 'filter-penjualan',
+  },
+  {
+    title: 'Status Cetak Label',
+    key: 'filterCetak',
+    setter: 'setFilterCetak',
+    counts: 'cetak',
+    testID: 'filter-cetak',
+  },
+  {
+    title: 'Status Scan Out',
+    key: 'filterScan',
+    setter: 'setFilterScan',
+    counts: 'scan',
+    testID: 'filter-scan',
+  },
+] as const;
+
+/** The setters of the filter sheet over one state update function. */
+export function filterSettersOf(
+  update: (change: (state: PesananV2FilterState) => PesananV2FilterState) => void,
+): FilterSetters {
+  const set =
+    <K extends keyof PesananV2FilterState>(key: K) =>
+    (value: PesananV2FilterState[K]) =>
+      update((current) => ({ ...current, [key]: value }));
+  return {
+    setSearchType: set('searchType'),
+    setSortMethod: set('sortMethod'),
+    setDateType: set('dateType'),
+    setDateStart: set('dateStart'),
+    setDateEnd: set('dateEnd'),
+    setOrderTypeFilter: set('orderTypeFilter'),
+    setHasPenjualan: set('hasPenjualan'),
+    setKurirFilters: set('kurirFilters'),
+    setPlatformFilter: set('platformFilter'),
+    setFilterCetak: set('filterCetak'),
+    setFilterScan: set('filterScan'),
+    setFilterResep: set('filterResep'),
+    setSelectedEcommerces: set('selectedEcommerces'),
+  };
+}
+
 const toggle = <T,>(list: T[], value: T) =>
   list.includes(value) ? list.filter((entry) => entry !== value) : [...list, value];
 
@@ -172,30 +222,16 @@ export function PesananV2FilterModal({
             testID="filter-order-type"
           />
         </Section>
-        <Section title="Status Penjualan (Dibuat)">
-          <OneOf
-            options={doneOptions(filterCounts?.penjualan)}
-            value={state.hasPenjualan}
-            onChange={setters.setHasPenjualan}
-            testID="filter-penjualan"
-          />
-        </Section>
-        <Section title="Status Cetak Label">
-          <OneOf
-            options={doneOptions(filterCounts?.cetak)}
-            value={state.filterCetak}
-            onChange={setters.setFilterCetak}
-            testID="filter-cetak"
-          />
-        </Section>
-        <Section title="Status Scan Out">
-          <OneOf
-            options={doneOptions(filterCounts?.scan)}
-            value={state.filterScan}
-            onChange={setters.setFilterScan}
-            testID="filter-scan"
-          />
-        </Section>
+        {DONE_SECTIONS.map((section) => (
+          <Section key={section.key} title={section.title}>
+            <OneOf
+              options={doneOptions(filterCounts?.[section.counts])}
+              value={state[section.key]}
+              onChange={setters[section.setter]}
+              testID={section.testID}
+            />
+          </Section>
+        ))}
         <Section title="Filter Khusus">
           <Chip
             label="Hanya Order Berresep"

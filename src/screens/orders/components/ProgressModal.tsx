@@ -1,8 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ProgressBar, Sheet } from '../../../components/kit';
+import { ProgressBar } from '../../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { OrderDialog } from './OrderDialog';
 
 // The progress of a long batch action; only its caller hides it (the back key does not).
 
@@ -25,14 +26,7 @@ export function ProgressModal({
   total,
 }: ProgressModalProps) {
   return (
-    <Sheet
-      visible={visible}
-      onClose={() => undefined}
-      onRequestClose={null}
-      placement="center"
-      showClose={false}
-      testID="progress-modal"
-    >
+    <OrderDialog visible={visible} busy onClose={() => undefined} testID="progress-modal">
       <View style={styles.body}>
         <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.title}>{title}</Text>
@@ -42,7 +36,7 @@ export function ProgressModal({
         <ProgressBar percentage={progress * 100} testID="progress-modal-bar" />
         <Text style={styles.counts} testID="progress-counts">{`${processed} / ${total}`}</Text>
       </View>
-    </Sheet>
+    </OrderDialog>
   );
 }
 

@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet } from '../../../components/kit';
+import { Button } from '../../../components/kit';
 import {
   SELLER_CANCEL_REASONS,
   SUPPORTED_CANCEL_PLATFORMS,
 } from '../../../services/orders/orderHelpers';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import type { PesananV2Order } from '../orderRecords';
+import { DialogButtons, OrderDialog } from './OrderDialog';
 import { RadioRow } from './RadioRow';
 
 // The seller rejects orders: one reason per marketplace; marketplaces where the rejection is not
@@ -77,17 +78,14 @@ export function TolakPesananModal({
   };
 
   return (
-    <Sheet
+    <OrderDialog
       visible={visible}
+      busy={loading}
       onClose={onClose}
-      onRequestClose={loading ? null : onClose}
-      placement="center"
-      showClose={false}
       maxHeight="85%"
       testID="tolak-pesanan"
       footer={
-        <View style={styles.buttons}>
-          <Button title="Batal" variant="secondary" onPress={onClose} disabled={loading} />
+        <DialogButtons busy={loading} onCancel={onClose}>
           <Button
             title="Konfirmasi Tolak"
             icon="close"
@@ -97,7 +95,7 @@ export function TolakPesananModal({
             loading={loading}
             testID="tolak-confirm"
           />
-        </View>
+        </DialogButtons>
       }
     >
       <View style={styles.header}>
@@ -155,7 +153,7 @@ export function TolakPesananModal({
           );
         })}
       </ScrollView>
-    </Sheet>
+    </OrderDialog>
   );
 }
 
@@ -175,5 +173,4 @@ const styles = StyleSheet.create({
   reasons: { gap: spacing.xs },
   reasonTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   warning: { fontSize: fontSize.sm, color: colors.dangerDark },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });
