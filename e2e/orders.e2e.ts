@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Db } from '../local-backend/src/db';
 import { demoSignIn } from '../local-backend/src/features/session';
-import { startHarness, type AppHarness } from './harness';
+import { signInWithPin, startHarness, type AppHarness } from './harness';
 
 // The order workspace end to end: open it from the home screen, switch tabs and read the counts,
 // accept two orders and find them on the next tab, reject one with a reason, make the sales of
@@ -47,16 +47,7 @@ const field = (row: Order, column: string) =>
 
 async function signIn(page: Page) {
   const { email, pin } = demoSignIn(harness.backend.context);
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByTestId('login-qr').click();
-  await page.getByText('🔢 Login Kode PIN Web').click();
-  await page.getByTestId('pin-login-email').fill(email);
-  await page.getByTestId('pin-login-pin').fill(pin);
-  await page.getByTestId('pin-login-submit').click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
-  const host = page.getByTestId('alert-host');
-  if (await host.isVisible().catch(() => false))
-    await host.getByText('OK', { exact: true }).click();
+  await signInWithPin(page, email, pin);
 }
 
 const card = (page: Page, row: Order) =>
@@ -77,10 +68,25 @@ async function search(page: Page, rows: Order[]) {
   // Only these cards, and no load still under way (a later reply would empty the selection).
   await page.getByTestId('list-more-spinner').waitFor({ state: 'detached' });
   await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid^="order-card-"]').length === count,
-    rows.length,
+    (ids) =>
+      Array.from(document.querySelectorAll('[data-testid^="order-card-"]')).every((node) =>
+        ids.includes(node.getAttribute('data-testid')?.slice('order-card-'.length) ?? ''),
+      ),
+    rows.map((row) => row.id_online),
   );
-  for (const row of rows) await card(page, row).waitFor();
+}
+
+/** Scrolls the list until the card of the order is drawn (the list draws what is near the screen). */
+async function reveal(page: Page, row: Order) {
+  const list = page.getByTestId('orders-list-rows');
+  for (let step = 0; step < 40 && (await card(page, row).count()) === 0; step += 1) {
+    const box = await list.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, step < 20 ? 300 : -300);
+    await page.waitForTimeout(50);
+  }
+  await card(page, row).scrollIntoViewIfNeeded();
+  return card(page, row);
 }
 
 async function clearTags(page: Page, rows: Order[]) {
@@ -176,8 +182,14 @@ it('works through the orders of the shops: tabs, acceptance, rejection, sales an
     .getByText('Berhasil: 7\nGagal: 0')
     .waitFor({ timeout: 60000 });
   await answer(page, 'Hasil Buat Penjualan', 'OK');
-  for (const row of sold)
-    await card(page, row).getByText('DIBUAT', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByTestId('list-more-spinner').waitFor({ state: 'detached' });
+  for (const row of sold) {
+    await (
+      await reveal(page, row)
+    )
+      .getByText('DIBUAT', { exact: true })
+      .waitFor({ timeout: 30000 });
+  }
   const sales = db
     .prepare(
       `SELECT COUNT(*) AS n FROM penjualan WHERE online_id IN (${sold.map(() => '?').join(',')})`,

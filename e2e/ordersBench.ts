@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../local-backend/src/features/session';
-import { startHarness } from './harness';
+import { signInWithPin, startHarness } from './harness';
 
 const RUNS = 7;
 const HELD = 5000;
@@ -36,18 +36,8 @@ function fakeOrder(i: number) {
   };
 }
 
-async function signIn(page: Page, credentials: { email: string; pin: string }) {
-  await page.getByTestId('login-screen').waitFor({ timeout: 60000 });
-  await page.getByTestId('login-qr').click();
-  await page.getByText('🔢 Login Kode PIN Web').click();
-  await page.getByTestId('pin-login-email').fill(credentials.email);
-  await page.getByTestId('pin-login-pin').fill(credentials.pin);
-  await page.getByTestId('pin-login-submit').click();
-  await page.getByTestId('main-screen').waitFor({ timeout: 60000 });
-  const host = page.getByTestId('alert-host');
-  if (await host.isVisible().catch(() => false))
-    await host.getByText('OK', { exact: true }).click();
-}
+const signIn = (page: Page, credentials: { email: string; pin: string }) =>
+  signInWithPin(page, credentials.email, credentials.pin);
 
 const cards = (page: Page) => page.locator('[data-testid^="order-card-"]');
 

@@ -1,4 +1,4 @@
-import { useServiceServer } from '../services/api/testing/serviceServer';
+import { serviceServerForFile } from '../services/api/testing/serviceServer';
 import {
   decodeBase64,
   generateShopeeLabelHtml,
@@ -240,7 +240,7 @@ describe('groupRecipeRows', () => {
 });
 
 describe('loadShippingLabels', () => {
-  const backend = useServiceServer();
+  const backend = serviceServerForFile();
 
   const request = [{ id_ecommerce: 1, order_id: '2406A1', booking_sn: null, A6: true as const }];
 

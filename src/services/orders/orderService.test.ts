@@ -1,5 +1,5 @@
 import { deadAddress } from '../api/testing/recordingServer';
-import { useServiceServer } from '../api/testing/serviceServer';
+import { serviceServerForFile } from '../api/testing/serviceServer';
 import {
   acceptCancellation,
   acceptOrders,
@@ -15,7 +15,7 @@ import {
 // The order actions over real HTTP: the exact bodies they send and how the backend's settled
 // items become per-order outcomes.
 
-const backend = useServiceServer();
+const backend = serviceServerForFile();
 
 const ok = (...items: unknown[]) => ({ body: { status: true, data: items } });
 const fulfilled = (value: unknown = true) => ({ status: 'fulfilled', value });

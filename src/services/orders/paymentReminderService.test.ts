@@ -1,5 +1,5 @@
 import { deadAddress } from '../api/testing/recordingServer';
-import { useServiceServer } from '../api/testing/serviceServer';
+import { serviceServerForFile } from '../api/testing/serviceServer';
 import {
   DEFAULT_UNPAID_TEMPLATE,
   fetchUnpaidTemplate,
@@ -9,7 +9,7 @@ import {
   TIKTOK_NOT_SUPPORTED,
 } from './paymentReminderService';
 
-const backend = useServiceServer();
+const backend = serviceServerForFile();
 
 const request = {
   order_id: 0,

@@ -11,7 +11,7 @@ export interface ServiceServer {
   target: string;
 }
 
-export function useServiceServer(token = 'bearer'): ServiceServer {
+export function serviceServerForFile(token = 'bearer'): ServiceServer {
   const state = {} as ServiceServer;
   beforeAll(async () => {
     state.server = await startRecordingServer();
