@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Db } from '../local-backend/src/db';
-import { demoSignIn } from '../local-backend/src/features/session';
-import { signInWithPin, startHarness, type AppHarness } from './harness';
+import { startHarness, type AppHarness } from './harness';
+import { signInOwner } from './signIn';
 
 // The order workspace end to end: open it from the home screen, switch tabs and read the counts,
 // accept two orders and find them on the next tab, reject one with a reason, make the sales of
@@ -44,11 +44,6 @@ const field = (row: Order, column: string) =>
       value: unknown;
     }
   ).value;
-
-async function signIn(page: Page) {
-  const { email, pin } = demoSignIn(harness.backend.context);
-  await signInWithPin(page, email, pin);
-}
 
 const card = (page: Page, row: Order) =>
   page.locator(`[data-testid="order-card-${row.id_online}"]`);
@@ -108,7 +103,7 @@ async function answer(page: Page, title: string, button: string) {
 
 it('works through the orders of the shops: tabs, acceptance, rejection, sales and labels', async () => {
   const { page, pageErrors } = await harness.openApp();
-  await signIn(page);
+  await signInOwner(page, harness.backend);
   await page.getByTestId('quick-action-PesananV2').click();
   await page.getByTestId('order-tabs').waitFor();
   await page.getByTestId('loading-state').waitFor({ state: 'detached', timeout: 30000 });

@@ -7,8 +7,8 @@
 //   its cards on screen, and the list request alone.
 import type { Page } from 'playwright-core';
 
-import { demoSignIn } from '../local-backend/src/features/session';
-import { signInWithPin, startHarness } from './harness';
+import { startHarness } from '../harness';
+import { signInOwner } from '../signIn';
 
 const RUNS = 7;
 const HELD = 5000;
@@ -36,9 +36,6 @@ function fakeOrder(i: number) {
   };
 }
 
-const signIn = (page: Page, credentials: { email: string; pin: string }) =>
-  signInWithPin(page, credentials.email, credentials.pin);
-
 const cards = (page: Page) => page.locator('[data-testid^="order-card-"]');
 
 async function main() {
@@ -55,7 +52,7 @@ async function main() {
     const opened: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const { page, context } = await harness.openApp();
-      await signIn(page, demoSignIn(harness.backend.context));
+      await signInOwner(page, harness.backend);
       const t0 = Date.now();
       await page.getByTestId('quick-action-PesananV2').click();
       await cards(page).first().waitFor({ timeout: 60000 });
@@ -88,7 +85,7 @@ async function main() {
       tab_counts: { SEMUA: HELD },
     });
     const { page, context } = await harness.openApp();
-    await signIn(page, demoSignIn(harness.backend.context));
+    await signInOwner(page, harness.backend);
     await page.route('**/get/pesanan-v2/orders?*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
