@@ -474,9 +474,12 @@ function seedSales(
   }
   const customer: Record<string, number> = { SHOPEE: 2, TOKOPEDIA: 3, LAZADA: 4 };
   let restockedCost = 0;
+  const recentCutoff = localDateTime(new Date(now.getTime() - 2 * 86400000));
   let earliest = localDateTime(now);
   for (const row of rows) {
     if (rand.next() >= (WITH_SALE_CHANCE[String(row.status)] ?? 0)) continue;
+    // Sales are made in batches some days after the orders: the last two days have none yet.
+    if (String(row.tanggal_order) >= recentCutoff) continue;
     const lines = (
       row.items as { sku: string; nama: string; qty: number; harga_jual: number }[]
     ).map((line) => {
