@@ -6,6 +6,7 @@
 import { purchasingTables } from './features/purchasing/tables';
 import { posTables } from './features/pos/tables';
 import { accountingTables } from './features/accounting/tables';
+import { ordersTables } from './features/orders/tables';
 import type { Right } from './context';
 import { itemTables } from './features/items/tables';
 import { salesTables } from './features/sales/tables';
@@ -300,6 +301,7 @@ export const tables: Record<string, TableDef> = {
   ...purchasingTables,
   ...posTables,
   ...accountingTables,
+  ...ordersTables,
   ...itemTables,
   ...salesTables,
   ...marketplaceTables,

@@ -31,10 +31,10 @@ export { SupplierEditScreen } from '../screens/items/SupplierEditScreen';
 export { SupplierListScreen } from '../screens/items/SupplierListScreen';
 
 // Marketplace orders.
-export { LabelPreviewScreen } from './placeholders';
+export { LabelPreviewScreen } from '../screens/orders/LabelPreviewScreen';
 export { OrderDetailScreen } from './placeholders';
 export { OrdersListScreen } from './placeholders';
-export { PesananV2Screen } from './placeholders';
+export { PesananV2Screen } from '../screens/orders/PesananV2Screen';
 export { ProsesOtomatisConfigScreen } from './placeholders';
 export { ProsesOtomatisScreen } from './placeholders';
 
