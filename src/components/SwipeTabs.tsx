@@ -18,6 +18,8 @@ export interface SwipeTabsProps<K extends string> {
   renderPage: (key: K) => React.ReactNode;
   /** The active label's colour; the dark amber when absent. */
   activeColor?: string;
+  /** Hears the page that became the current one (by a tap or a swipe). */
+  onChange?: (key: K) => void;
   testID?: string;
 }
 
@@ -25,6 +27,7 @@ export function SwipeTabs<K extends string>({
   tabs,
   renderPage,
   activeColor = colors.primaryDark,
+  onChange,
   testID = 'swipe-tabs',
 }: SwipeTabsProps<K>) {
   const layout = useWindowDimensions();
@@ -33,7 +36,10 @@ export function SwipeTabs<K extends string>({
   return (
     <TabView
       navigationState={{ index, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={(next) => {
+        setIndex(next);
+        onChange?.(tabs[next].key);
+      }}
       initialLayout={{ width: layout.width }}
       lazy={false}
       renderScene={({ route }) => renderPage(route.key as K)}
