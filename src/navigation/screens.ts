@@ -8,7 +8,6 @@ export { Settingscreen } from '../screens/shell/Settingscreen';
 export { LoginScreen } from '../screens/session/LoginScreen';
 
 // Placeholder pages.
-export { BookingOrdersScreen } from './placeholders';
 export { EcommerceToolsProductScreen } from './placeholders';
 export { PembelianReturScreen } from './placeholders';
 export { SatuanListScreen } from './placeholders';
@@ -39,11 +38,12 @@ export { ProsesOtomatisConfigScreen } from './placeholders';
 export { ProsesOtomatisScreen } from './placeholders';
 
 // Fulfilment and online returns.
-export { PackScreen } from './placeholders';
+export { BookingOrdersScreen } from '../screens/fulfilment/BookingOrdersScreen';
+export { PackScreen } from '../screens/fulfilment/PackScreen';
 export { ReturOnlineScreen } from './placeholders';
-export { ScanInScreen } from './placeholders';
-export { ScanOutScreen } from './placeholders';
-export { ScanSearchScreen } from './placeholders';
+export { ScanInScreen } from '../screens/fulfilment/ScanInScreen';
+export { ScanOutScreen } from '../screens/fulfilment/ScanOutScreen';
+export { ScanSearchScreen } from '../screens/fulfilment/ScanSearchScreen';
 
 // POS cashier.
 export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
