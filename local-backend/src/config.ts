@@ -18,6 +18,8 @@ export interface BackendConfig {
   testRoutes: boolean;
   /** E-mails that pass every access check, matched exactly (letter case included). */
   superAdminEmails: string[];
+  /** Largest file an upload (a cloud-drive attachment) may carry, in bytes. */
+  uploadLimit: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
@@ -31,7 +33,18 @@ export const DEFAULT_CONFIG: BackendConfig = {
   webDir: DEFAULT_WEB_DIR,
   testRoutes: false,
   superAdminEmails: [],
+  uploadLimit: 25 * 1024 * 1024,
 };
+
+function readBytes(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const bytes = Number(raw);
+  if (!/^\d+$/.test(raw) || bytes < 1024) {
+    throw new Error(`${name} must be a number of bytes, at least 1024, got "${raw}"`);
+  }
+  return bytes;
+}
 
 function readList(raw: string | undefined): string[] {
   return (raw ?? '')
@@ -68,5 +81,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     superAdminEmails: readList(
       env.LOCAL_BACKEND_SUPER_ADMIN_EMAILS ?? env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS,
     ),
+    uploadLimit: readBytes(env, 'LOCAL_BACKEND_UPLOAD_LIMIT', DEFAULT_CONFIG.uploadLimit),
   };
 }

@@ -8,6 +8,7 @@ import { posTables } from './features/pos/tables';
 import { accountingTables } from './features/accounting/tables';
 import type { Right } from './context';
 import { itemTables } from './features/items/tables';
+import { driveTables } from './features/drive/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -94,6 +95,8 @@ const coreTables: Record<string, TableDef> = {
       qty_pesan: real,
       id_supplier: int,
       tgl_pesan: text,
+      /** Days from order to arrival of this item, where known (the stock forecast reads it). */
+      lead_time_days: int,
       ...pictureColumns,
     },
     searchColumns: ['nama', 'sku', 'merk', 'kategori'],
@@ -129,7 +132,16 @@ const coreTables: Record<string, TableDef> = {
   supplier: {
     key: 'id',
     autoKey: true,
-    columns: { id, nama: text, notelp: text, nokantor: text, email: text, alamat: text },
+    columns: {
+      id,
+      nama: text,
+      notelp: text,
+      nokantor: text,
+      email: text,
+      alamat: text,
+      /** Days this supplier takes to deliver, where known (the stock forecast reads it). */
+      lead_time_days: int,
+    },
   },
   customer: {
     key: 'id',
@@ -262,6 +274,7 @@ export const tables: Record<string, TableDef> = {
   ...posTables,
   ...accountingTables,
   ...itemTables,
+  ...driveTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

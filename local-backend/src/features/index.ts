@@ -1,8 +1,12 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
+import { driveFeature } from './drive';
+import { payablesFeature } from './payables';
+import { preOrdersFeature } from './preorders';
 import { itemsFeature } from './items';
 import { posFeature } from './pos';
 import { purchasingFeature } from './purchasing';
+import { reorderFeature, salesHistoryFeature } from './reorder';
 import { salesFeature } from './sales';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
@@ -21,8 +25,14 @@ export const features: BackendFeature[] = [
   // Before the books: its demo catalogue is part of the opening stock they value; and before
   // the cashier, whose searches are the item master's and the bundles' own.
   itemsFeature,
+  // Its demo sales are in the books the accounting area writes from the stored sales.
+  salesHistoryFeature,
   accountingFeature,
   posFeature,
   salesFeature,
   purchasingFeature,
+  payablesFeature,
+  preOrdersFeature,
+  reorderFeature,
+  driveFeature,
 ];
