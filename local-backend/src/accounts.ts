@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { statement } from './statements';
 
 // The accounts file: users, tenants, each user's membership of a tenant (role and access tree)
 // and the sessions behind the bearer tokens. Session ids are kept only as SHA-256 digests.
@@ -39,20 +40,23 @@ export function ensureAccountsSchema(db: Db): void {
 }
 
 export function upsertUser(db: Db, email: string, name: string): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO users (email, name) VALUES (?, ?) ON CONFLICT (email) DO UPDATE SET name = excluded.name',
   ).run(email, name);
 }
 
 export function upsertTenant(db: Db, tenant: Tenant): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO tenants (database_name, name) VALUES (?, ?) ' +
       'ON CONFLICT (database_name) DO UPDATE SET name = excluded.name',
   ).run(tenant.database_name, tenant.name);
 }
 
 export function setMembership(db: Db, membership: Membership): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO memberships (email, database_name, role, access) VALUES (?, ?, ?, ?) ' +
       'ON CONFLICT (email, database_name) DO UPDATE SET role = excluded.role, access = excluded.access',
   ).run(
@@ -77,7 +81,7 @@ export function addMember(
 }
 
 export function listTenants(db: Db): Tenant[] {
-  return db.prepare('SELECT database_name, name FROM tenants ORDER BY rowid').all() as Tenant[];
+  return statement(db, 'SELECT database_name, name FROM tenants ORDER BY rowid').all() as Tenant[];
 }
 
 function toMembership(row: Record<string, unknown> | undefined): Membership | undefined {
@@ -92,9 +96,20 @@ function toMembership(row: Record<string, unknown> | undefined): Membership | un
 
 export function getMembership(db: Db, email: string, databaseName: string): Membership | undefined {
   return toMembership(
-    db
-      .prepare('SELECT * FROM memberships WHERE email = ? AND database_name = ?')
-      .get(email, databaseName) as Record<string, unknown> | undefined,
+    statement(db, 'SELECT * FROM memberships WHERE email = ? AND database_name = ?').get(
+      email,
+      databaseName,
+    ) as Record<string, unknown> | undefined,
+  );
+}
+
+/** Whether the user is a member of the tenant (the token check's question, without the tree). */
+export function hasMembership(db: Db, email: string, databaseName: string): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM memberships WHERE email = ? AND database_name = ?').get(
+      email,
+      databaseName,
+    ) !== undefined
   );
 }
 
@@ -102,13 +117,12 @@ export function getMembership(db: Db, email: string, databaseName: string): Memb
 export function listMemberships(
   db: Db,
 ): (Membership & { user_name: string; tenant_name: string })[] {
-  const rows = db
-    .prepare(
-      'SELECT m.*, u.name AS user_name, t.name AS tenant_name FROM memberships m ' +
-        'JOIN users u ON u.email = m.email JOIN tenants t ON t.database_name = m.database_name ' +
-        'ORDER BY m.rowid',
-    )
-    .all() as Record<string, unknown>[];
+  const rows = statement(
+    db,
+    'SELECT m.*, u.name AS user_name, t.name AS tenant_name FROM memberships m ' +
+      'JOIN users u ON u.email = m.email JOIN tenants t ON t.database_name = m.database_name ' +
+      'ORDER BY m.rowid',
+  ).all() as Record<string, unknown>[];
   return rows.map((row) => ({
     ...toMembership(row)!,
     user_name: String(row.user_name ?? ''),
@@ -122,21 +136,39 @@ export function clearDirectory(db: Db): void {
 }
 
 export function insertSession(db: Db, row: Omit<SessionRow, 'revoked_at'>): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO sessions (id_hash, email, database_name, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(row.id_hash, row.email, row.database_name, row.created_at, row.expires_at);
 }
 
 export function getSession(db: Db, idHash: string): SessionRow | undefined {
-  return db.prepare('SELECT * FROM sessions WHERE id_hash = ?').get(idHash) as
+  return statement(db, 'SELECT * FROM sessions WHERE id_hash = ?').get(idHash) as
     SessionRow | undefined;
+}
+
+/**
+ * A session with whether its user is still a member of its tenant: what the token check reads,
+ * in one statement (one read of the accounts file per request).
+ */
+export function getSessionWithMembership(
+  db: Db,
+  idHash: string,
+): (Omit<SessionRow, 'id_hash' | 'created_at'> & { member: number }) | undefined {
+  return statement(
+    db,
+    'SELECT s.email, s.database_name, s.expires_at, s.revoked_at, EXISTS (SELECT 1 FROM memberships m ' +
+      'WHERE m.email = s.email AND m.database_name = s.database_name) AS member ' +
+      'FROM sessions s WHERE s.id_hash = ?',
+  ).get(idHash) as (Omit<SessionRow, 'id_hash' | 'created_at'> & { member: number }) | undefined;
 }
 
 /** Marks a session revoked; answers whether a live session was found. */
 export function markSessionRevoked(db: Db, idHash: string, at: number): boolean {
   return (
-    db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE id_hash = ? AND revoked_at IS NULL')
-      .run(at, idHash).changes > 0
+    statement(
+      db,
+      'UPDATE sessions SET revoked_at = ? WHERE id_hash = ? AND revoked_at IS NULL',
+    ).run(at, idHash).changes > 0
   );
 }

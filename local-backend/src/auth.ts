@@ -1,5 +1,6 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { getCookie } from 'hono/cookie';
+import type { IncomingMessage } from 'node:http';
 
 import { deepParseJson, grants, present, valueAt } from '../../src/navigation/accessRules';
 import { getMembership } from './accounts';
@@ -98,15 +99,19 @@ export function memberAccess(ctx: BackendContext, session: TokenSession): Reques
 
 const ROUTE_METHODS = new Set(['get', 'post', 'put', 'patch', 'delete', 'options', 'all']);
 
-/** The handlers of a route with the access check first: the route's own declaration, else its verb's. */
+/**
+ * The handlers of a route with the access check first: the route's own declaration, else its
+ * verb's. A read needs only what the token check already made sure of (a member of the token's
+ * tenant), so a GET route without a declaration gets no further handler.
+ */
 function guarded(method: string | string[], handlers: unknown[]): unknown[] {
   if (isDeclaration(handlers[0])) return handlers;
   const methods = (Array.isArray(method) ? method : [method]).map((m) => m.toUpperCase());
-  const check =
-    methods.length === 1 && methods[0] !== 'ALL'
-      ? needs(rightOfMethod(methods[0]))
-      : needs((c) => rightOfMethod(c.req.method));
-  return [check, ...handlers];
+  if (methods.length === 1 && methods[0] !== 'ALL') {
+    const right = rightOfMethod(methods[0]);
+    return right === 'read' ? handlers : [needs(right), ...handlers];
+  }
+  return [needs((c) => rightOfMethod(c.req.method)), ...handlers];
 }
 
 /**
@@ -157,18 +162,45 @@ export function guardRoutes(app: App): App {
 }
 
 /**
+ * A request header, read from Node's own parsed headers when the request came through the Node
+ * server: asking the fetch-style request for one builds its whole Headers object, which costs
+ * more than the rest of a cheap authenticated read.
+ */
+function header(c: Context, name: string): string | undefined {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if (!incoming) return c.req.header(name);
+  const value = incoming.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+/**
+ * A request that a browser sent on behalf of another site. The `authorization` cookie (the road
+ * the sales-return screens take) is not taken from such a request, so that another site cannot
+ * act with it; the phone's own requests carry no such mark.
+ */
+function crossSite(c: Context): boolean {
+  const site = header(c, 'sec-fetch-site');
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
+/**
  * Refuses every path outside the open list without a valid token (401), and binds the request
  * to the token's tenant database and member.
  */
 export function authMiddleware(ctx: BackendContext): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
+  // Not async: it answers the next handler's promise itself, one wrapping fewer per request.
+  return (c, next) => {
     if (isOpenPath(ctx.openPaths, c.req.method, c.req.path)) {
       c.set('access', OPEN_ACCESS);
       return next();
     }
-    const token = requestToken(c.req.header('authorization'), getCookie(c, 'authorization'));
+    const authorization = header(c, 'authorization');
+    const token = requestToken(
+      authorization,
+      authorization || crossSite(c) ? undefined : getCookie(c, 'authorization'),
+    );
     const result = ctx.tokens.verify(token);
-    if (!result.ok) return fail(c, 401, refusalReason(result.reason));
+    if (!result.ok) return Promise.resolve(fail(c, 401, refusalReason(result.reason)));
     c.set('session', result.session);
     c.set('db', ctx.store.tenant(result.session.databaseName));
     c.set('access', memberAccess(ctx, result.session));

@@ -10,7 +10,10 @@ export interface BackendConfig {
   chatPort: number;
   /** Folder with one SQLite file per tenant, the accounts file and the signing key. */
   dataDir: string;
-  /** Token signing key; when unset a random key is generated into the data folder. */
+  /**
+   * Token signing key, hex of at least 64 digits or base64 of at least 32 bytes; when unset a
+   * random key is generated into the data folder. Set but empty refuses the start.
+   */
   tokenKey?: string;
   /** The exported web build served at `/`. */
   webDir: string;
@@ -18,6 +21,8 @@ export interface BackendConfig {
   testRoutes: boolean;
   /** E-mails that pass every access check, matched exactly (letter case included). */
   superAdminEmails: string[];
+  /** Largest JSON body of a signed-in request, in bytes. */
+  jsonBodyLimit: number;
   /** Largest file an upload (a cloud-drive attachment) may carry, in bytes. */
   uploadLimit: number;
 }
@@ -33,6 +38,7 @@ export const DEFAULT_CONFIG: BackendConfig = {
   webDir: DEFAULT_WEB_DIR,
   testRoutes: false,
   superAdminEmails: [],
+  jsonBodyLimit: 1024 * 1024,
   uploadLimit: 25 * 1024 * 1024,
 };
 
@@ -72,12 +78,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     dataDir: env.LOCAL_BACKEND_DATA_DIR
       ? path.resolve(env.LOCAL_BACKEND_DATA_DIR)
       : DEFAULT_CONFIG.dataDir,
-    tokenKey: env.LOCAL_BACKEND_TOKEN_KEY || undefined,
+    tokenKey: env.LOCAL_BACKEND_TOKEN_KEY,
     webDir: env.LOCAL_BACKEND_WEB_DIR
       ? path.resolve(env.LOCAL_BACKEND_WEB_DIR)
       : DEFAULT_CONFIG.webDir,
     testRoutes: env.LOCAL_BACKEND_TEST_ROUTES === '1',
     // The app's own list, when the backend has none, so that both agree on who sees everything.
+    jsonBodyLimit: readBytes(env, 'LOCAL_BACKEND_JSON_LIMIT', DEFAULT_CONFIG.jsonBodyLimit),
     superAdminEmails: readList(
       env.LOCAL_BACKEND_SUPER_ADMIN_EMAILS ?? env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS,
     ),

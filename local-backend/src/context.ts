@@ -42,6 +42,11 @@ export interface BackendContext {
   apiSegments: Set<string>;
   /** Ends a session: its tokens are refused and its sockets are disconnected. */
   revokeSession(sessionId: string): boolean;
+  /**
+   * A renewal replaced the session with this digest (already revoked): its sockets' connections
+   * are closed, so that their clients come back with the new token.
+   */
+  sessionReplaced(sessionDigest: string): void;
   emitInstantOrder(databaseName: string, payload: unknown): void;
   emitChat(databaseName: string, event: ChatEventName, payload: unknown): void;
   /** Recreates the demo data (tenant files, users and memberships). */
@@ -124,11 +129,11 @@ export function needs(
   right: Right | ((c: AppContext) => Right),
   ...flags: string[]
 ): MiddlewareHandler<AppEnv> {
-  const check: MiddlewareHandler<AppEnv> = async (c, next) => {
+  const check: MiddlewareHandler<AppEnv> = (c, next) => {
     const access = c.get('access');
-    if (!access) return fail(c, 401, 'Not signed in: no bearer token');
+    if (!access) return Promise.resolve(fail(c, 401, 'Not signed in: no bearer token'));
     const reason = access.refusal(typeof right === 'function' ? right(c) : right, flags);
-    if (reason !== undefined) return fail(c, 403, reason);
+    if (reason !== undefined) return Promise.resolve(fail(c, 403, reason));
     return next();
   };
   return Object.assign(check, { [DECLARED]: true });

@@ -24,14 +24,16 @@ async function main(): Promise<void> {
   if (backend.context.config.testRoutes) lines.push('  Test routes on: POST /__test__/reset');
   if (users.has(DEMO_OWNER)) {
     const demo = demoSignIn(backend.context);
+    const until = (at: number) => new Date(at).toLocaleTimeString();
     lines.push(
       `  Demo sign-in (${demo.email}):`,
-      `    PIN:      ${demo.pin}`,
+      `    PIN:      ${demo.pin}  (valid until ${until(demo.pinExpiresAt)})`,
       `    QR text:  ${demo.qrText}`,
-      `    (the QR text works once, until ${new Date(demo.qrExpiresAt).toLocaleTimeString()})`,
+      `    (the QR text works once, until ${until(demo.qrExpiresAt)})`,
     );
   }
   lines.push(`  Demo cashier employees' PIN: ${demoEmployeePin()}`);
+  lines.push('  A fresh PIN and QR text for any demo user: npm run demo -- login <e-mail>');
   console.log(lines.join('\n'));
 
   const stop = () => {

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { fail, needs, ok, type App, type AppContext, type Right } from './context';
 import type { Db } from './db';
 import { findTable, hasColumn, quote, type JoinDef, type TableDef } from './schema';
+import { statement } from './statements';
 
 // The generic table router: reads under /get/<table>/…, writes on /<table>. Every table and
 // column named by a request is looked up in the schema before it reaches SQL, and every value
@@ -98,7 +99,7 @@ function selectRows(db: Db, t: Table, where: Where, page?: Page, orderBy?: strin
     sql += ' LIMIT ? OFFSET ?';
     params.push(page.limit ?? -1, page.offset);
   }
-  return parseJsonColumns(t.def, db.prepare(sql).all(...params) as Record<string, unknown>[]);
+  return parseJsonColumns(t.def, statement(db, sql).all(...params) as Record<string, unknown>[]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -240,7 +241,7 @@ function readJoin(
     `${join.left ? 'LEFT JOIN' : 'JOIN'} ${quote(other.name)} b ` +
     `ON a.${quote(join.localColumn)} = b.${quote(join.otherColumn ?? other.def.key)} ` +
     `WHERE ${condition.sql} ORDER BY a.${quote(t.def.key)}`;
-  const rows = db.prepare(sql).all(...condition.params) as Record<string, unknown>[];
+  const rows = statement(db, sql).all(...condition.params) as Record<string, unknown>[];
   return parseJsonColumns(other.def, parseJsonColumns(t.def, rows));
 }
 
@@ -349,7 +350,7 @@ function insert(db: Db, t: Table, rows: Record<string, unknown>[]) {
           ? `INSERT INTO ${quote(t.name)} (${columns.map(quote).join(', ')}) ` +
             `VALUES (${columns.map(() => '?').join(', ')})`
           : `INSERT INTO ${quote(t.name)} DEFAULT VALUES`;
-        const result = db.prepare(sql).run(...values);
+        const result = statement(db, sql).run(...values);
         ids.push(t.def.autoKey ? Number(result.lastInsertRowid) : keyValue(t, row[t.def.key]));
       }
     })();
@@ -375,31 +376,48 @@ function update(db: Db, t: Table, body: Record<string, unknown>) {
   const keyColumn = column(t, target.key);
   const keyVal = keyValue(t, target.value);
   const changes = rowList(body, 'changes');
+  const key = t.def.key;
   const prepared = changes.map((change) => {
     const { columns, values } = assignments(t, change);
     if (columns.length === 0) throw bad('A change must name at least one column');
-    return { columns, values };
+    // A row keeps its key: a change may repeat it (editors send the whole row), never alter it.
+    const at = columns.indexOf(key);
+    const keyGiven = at >= 0 ? values[at] : undefined;
+    if (at >= 0) {
+      columns.splice(at, 1);
+      values.splice(at, 1);
+    }
+    return { columns, values, keyGiven };
   });
   try {
     return db.transaction(() => {
-      const rowids = (
-        db
-          .prepare(`SELECT rowid AS rid FROM ${quote(t.name)} WHERE ${quote(keyColumn)} = ?`)
-          .all(keyVal) as { rid: number }[]
-      ).map((row) => row.rid);
-      if (rowids.length === 0) {
+      const found = statement(
+        db,
+        `SELECT rowid AS rid, ${quote(key)} AS k FROM ${quote(t.name)} WHERE ${quote(keyColumn)} = ?`,
+      ).all(keyVal) as { rid: number; k: unknown }[];
+      if (found.length === 0) {
         throw new RequestProblem(404, `No ${t.name} row has ${keyColumn} ${shown(String(keyVal))}`);
       }
+      for (const { keyGiven } of prepared) {
+        if (keyGiven !== undefined && found.some((row) => String(row.k) !== String(keyGiven))) {
+          throw bad(`The ${key} of a ${t.name} row cannot be changed`);
+        }
+      }
+      const rowids = found.map((row) => row.rid);
       const inRowids = `rowid IN (${rowids.map(() => '?').join(', ')})`;
       for (const { columns, values } of prepared) {
+        if (columns.length === 0) continue;
         const set = columns.map((c) => `${quote(c)} = ?`).join(', ');
-        db.prepare(`UPDATE ${quote(t.name)} SET ${set} WHERE ${inRowids}`).run(
+        statement(db, `UPDATE ${quote(t.name)} SET ${set} WHERE ${inRowids}`).run(
           ...values,
           ...rowids,
         );
       }
       const sql = `SELECT * FROM ${quote(t.name)} WHERE ${inRowids} ORDER BY ${quote(t.def.key)}`;
-      return parseJsonColumns(t.def, db.prepare(sql).all(...rowids) as Record<string, unknown>[]);
+      return parseJsonColumns(
+        t.def,
+        statement(db, sql).all(...rowids) as Record<string, unknown>[],
+      );
     })();
   } catch (error) {
     if (error instanceof RequestProblem) throw error;
@@ -420,9 +438,10 @@ function remove(db: Db, t: Table, body: Record<string, unknown>) {
     const where = keyList(t, keys);
     const found = new Set(
       (
-        db
-          .prepare(`SELECT ${quote(t.def.key)} AS k FROM ${quote(t.name)} WHERE ${where.sql}`)
-          .all(...where.params) as { k: unknown }[]
+        statement(
+          db,
+          `SELECT ${quote(t.def.key)} AS k FROM ${quote(t.name)} WHERE ${where.sql}`,
+        ).all(...where.params) as { k: unknown }[]
       ).map((row) => String(row.k)),
     );
     const missing = keys.filter((key) => !found.has(String(key)));
@@ -432,7 +451,7 @@ function remove(db: Db, t: Table, body: Record<string, unknown>) {
         `No ${t.name} row has ${t.def.key} ${missing.map((k) => shown(String(k))).join(', ')}`,
       );
     }
-    return db.prepare(`DELETE FROM ${quote(t.name)} WHERE ${where.sql}`).run(...where.params)
+    return statement(db, `DELETE FROM ${quote(t.name)} WHERE ${where.sql}`).run(...where.params)
       .changes;
   })();
 }

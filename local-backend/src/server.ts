@@ -28,17 +28,12 @@ import { authMiddleware, DEFAULT_OPEN_PATHS, guardRoutes } from './auth';
 import { DEFAULT_CONFIG, type BackendConfig } from './config';
 import { fail, ok, type AppEnv, type BackendContext, type BackendFeature } from './context';
 import { Store } from './db';
+import { limitsMiddleware } from './limits';
 import { features as builtinFeatures } from './features';
 import { registerTableRoutes } from './router';
 import { isEmpty, seedDemo } from './seed';
-import {
-  createChatSocket,
-  createOrderSocket,
-  disconnectSession,
-  emitChat,
-  emitInstantOrder,
-} from './sockets';
-import { loadSigningKey, TokenService } from './tokens';
+import { SocketChannels } from './sockets';
+import { loadSigningKey, sessionDigest, TokenService } from './tokens';
 import { DEFAULT_API_SEGMENTS, webMiddleware } from './web';
 
 export interface StartOptions extends Partial<BackendConfig> {
@@ -84,9 +79,11 @@ function reachableHost(host: string): string {
 export async function startBackend(options: StartOptions = {}): Promise<RunningBackend> {
   const { features = builtinFeatures, seedWhenEmpty = true, log = true, ...settings } = options;
   const config: BackendConfig = { ...DEFAULT_CONFIG, ...settings };
+  // An unusable signing key refuses the start before anything is written.
+  const signingKey = loadSigningKey(config.dataDir, config.tokenKey);
   const store = new Store(config.dataDir);
   if (seedWhenEmpty && isEmpty(store)) seedDemo(store, features);
-  const tokens = new TokenService(store.accounts, loadSigningKey(config.dataDir, config.tokenKey));
+  const tokens = new TokenService(store.accounts, signingKey);
 
   const app = new Hono<AppEnv>();
   const httpServer = createAdaptorServer({ fetch: app.fetch }) as HttpServer;
@@ -94,8 +91,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     res.writeHead(404, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ status: false, reason: 'Only the chat socket is served here' }));
   });
-  const orderIo = createOrderSocket(httpServer, tokens);
-  const chatIo = createChatSocket(chatServer, tokens);
+  const channels = new SocketChannels(httpServer, chatServer, tokens);
   let chatPort = config.chatPort;
 
   const context: BackendContext = {
@@ -106,12 +102,13 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     apiSegments: new Set(DEFAULT_API_SEGMENTS),
     revokeSession(sessionId) {
       const revoked = tokens.revoke(sessionId);
-      disconnectSession(orderIo, sessionId);
-      disconnectSession(chatIo, sessionId);
+      channels.endSession(sessionId);
       return revoked;
     },
-    emitInstantOrder: (databaseName, payload) => emitInstantOrder(orderIo, databaseName, payload),
-    emitChat: (databaseName, event, payload) => emitChat(chatIo, databaseName, event, payload),
+    sessionReplaced: (digest) =>
+      channels.replaceSession((sessionId) => sessionDigest(sessionId) === digest),
+    emitInstantOrder: (databaseName, payload) => channels.emitInstantOrder(databaseName, payload),
+    emitChat: (databaseName, event, payload) => channels.emitChat(databaseName, event, payload),
     resetDemoData: () => seedDemo(store, features),
   };
 
@@ -124,6 +121,8 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     '*',
     webMiddleware(context, () => chatPort),
   );
+
+  app.use('*', limitsMiddleware(context));
 
   if (config.testRoutes) {
     context.openPaths.push({ method: 'POST', path: '/__test__/reset' });
@@ -174,10 +173,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
       closed ??= (async () => {
         // Closing socket.io also closes the HTTP server it is attached to; open keep-alive
         // connections are cut so that the close does not wait for them.
-        const done = Promise.all([
-          new Promise<void>((resolve) => orderIo.close(() => resolve())),
-          new Promise<void>((resolve) => chatIo.close(() => resolve())),
-        ]);
+        const done = channels.close();
         httpServer.closeAllConnections();
         chatServer.closeAllConnections();
         await done;

@@ -7,70 +7,152 @@ import type { TokenService, TokenSession } from './tokens';
 // The two socket.io channels. Both take the bearer token in the handshake (`auth.token`) and
 // refuse a socket without a valid one. Events of a tenant go to the room of its database name,
 // and a socket only ever joins the room of its own token's tenant, whatever it asks for.
+//
+// A socket lives no longer than its token: it is disconnected when its session ends (sign-out,
+// revocation, the membership removed), and its connection is closed when the token runs out or
+// its device session was renewed, so that the client comes back with its current token (or is
+// refused). Each event is sent only to sockets whose token is still valid at that moment.
 
 const room = (databaseName: string) => `tenant:${databaseName}`;
 
-function sessionOf(socket: Socket): TokenSession {
-  return socket.data.session as TokenSession;
+/** How often every socket's token is checked again, for ends that nothing announces. */
+const SWEEP_MS = 15_000;
+/** The longest delay a timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+function sessionOf(socket: Socket): TokenSession | undefined {
+  return socket.data.session as TokenSession | undefined;
 }
 
-function requireToken(io: Server, tokens: TokenService): void {
-  io.use((socket, next) => {
-    const token: unknown = socket.handshake.auth?.token;
-    const result = tokens.verify(typeof token === 'string' ? token : undefined);
-    if (!result.ok) return next(new Error('Unauthorized'));
-    socket.data.session = result.session;
-    next();
-  });
-}
+export class SocketChannels {
+  readonly order: Server;
+  readonly chat: Server;
+  private readonly sweeper: NodeJS.Timeout;
 
-/** The order socket, on the backend's own HTTP server. */
-export function createOrderSocket(server: HttpServer, tokens: TokenService): Server {
-  const io = new Server(server);
-  requireToken(io, tokens);
-  io.on('connection', (socket) => {
-    const own = room(sessionOf(socket).databaseName);
-    // The named database is not trusted: a subscription is always to the token's tenant.
-    // A client that passes an acknowledgement callback learns when the change took effect.
-    socket.on('orders:subscribe', (_payload: unknown, ack?: unknown) => {
-      socket.join(own);
-      if (typeof ack === 'function') ack({ status: true });
+  constructor(
+    httpServer: HttpServer,
+    chatServer: HttpServer,
+    private readonly tokens: TokenService,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.order = this.channel(httpServer);
+    this.chat = this.channel(chatServer);
+    this.order.on('connection', (socket) => {
+      const own = room(sessionOf(socket)!.databaseName);
+      // The named database is not trusted: a subscription is always to the token's tenant.
+      // A client that passes an acknowledgement callback learns when the change took effect.
+      socket.on('orders:subscribe', (_payload: unknown, ack?: unknown) => {
+        socket.join(own);
+        if (typeof ack === 'function') ack({ status: true });
+      });
+      socket.on('orders:unsubscribe', (_payload: unknown, ack?: unknown) => {
+        socket.leave(own);
+        if (typeof ack === 'function') ack({ status: true });
+      });
     });
-    socket.on('orders:unsubscribe', (_payload: unknown, ack?: unknown) => {
-      socket.leave(own);
-      if (typeof ack === 'function') ack({ status: true });
+    // A chat socket hears its tenant's chats from the start.
+    this.chat.on('connection', (socket) => {
+      socket.join(room(sessionOf(socket)!.databaseName));
     });
-  });
-  return io;
-}
+    this.sweeper = setInterval(() => this.checkAll(), SWEEP_MS);
+    this.sweeper.unref();
+  }
 
-/** The chat socket, on its own HTTP server; a socket hears its tenant's chats from the start. */
-export function createChatSocket(server: HttpServer, tokens: TokenService): Server {
-  const io = new Server(server);
-  requireToken(io, tokens);
-  io.on('connection', (socket) => {
-    socket.join(room(sessionOf(socket).databaseName));
-  });
-  return io;
-}
+  private channel(server: HttpServer): Server {
+    const io = new Server(server);
+    io.use((socket, next) => {
+      const token: unknown = socket.handshake.auth?.token;
+      const result = this.tokens.verify(typeof token === 'string' ? token : undefined);
+      if (!result.ok) return next(new Error('Unauthorized'));
+      socket.data.session = result.session;
+      socket.data.token = token;
+      next();
+    });
+    io.on('connection', (socket) => this.watchExpiry(socket));
+    return io;
+  }
 
-export function emitInstantOrder(io: Server, databaseName: string, payload: unknown): void {
-  io.to(room(databaseName)).emit('new_order_instant', payload);
-}
+  /** Closes the socket's connection when its session's time is up. */
+  private watchExpiry(socket: Socket): void {
+    let timer: NodeJS.Timeout | undefined;
+    const arm = () => {
+      const left = sessionOf(socket)!.expiresAt - this.now();
+      timer = setTimeout(
+        () => {
+          if (!this.check(socket)) return;
+          arm();
+        },
+        Math.min(Math.max(left, 0), MAX_TIMER_MS),
+      );
+      timer.unref();
+    };
+    arm();
+    socket.once('disconnect', () => clearTimeout(timer));
+  }
 
-export function emitChat(
-  io: Server,
-  databaseName: string,
-  event: ChatEventName,
-  payload: unknown,
-): void {
-  if (event !== 'chat' && event !== 'reply') throw new Error(`Unknown chat event ${event}`);
-  io.to(room(databaseName)).emit(event, payload);
-}
+  /** Whether the socket's token is still valid; a socket whose token is not is let go. */
+  private check(socket: Socket): boolean {
+    const result = this.tokens.verify(socket.data.token as string);
+    if (result.ok) return true;
+    if (result.reason === 'expired') {
+      // The session may go on under a fresh token: the client reconnects with it.
+      socket.conn.close();
+    } else {
+      socket.disconnect(true);
+    }
+    return false;
+  }
 
-/** Disconnects the sockets of an ended session. */
-export function disconnectSession(io: Server, sessionId: string): void {
-  for (const socket of io.of('/').sockets.values()) {
-    if (sessionOf(socket)?.sessionId === sessionId) socket.disconnect(true);
+  private sockets(): Socket[] {
+    return [...this.order.of('/').sockets.values(), ...this.chat.of('/').sockets.values()];
+  }
+
+  /** Checks every socket's token now. */
+  checkAll(): void {
+    for (const socket of this.sockets()) this.check(socket);
+  }
+
+  /** Disconnects the sockets of an ended session. */
+  endSession(sessionId: string): void {
+    for (const socket of this.sockets()) {
+      if (sessionOf(socket)?.sessionId === sessionId) socket.disconnect(true);
+    }
+  }
+
+  /**
+   * Closes the connections of a session that a renewal replaced, so that its clients come back
+   * with the device's new token; `matches` picks the session (the renewal knows its digest).
+   */
+  replaceSession(matches: (sessionId: string) => boolean): void {
+    for (const socket of this.sockets()) {
+      const session = sessionOf(socket);
+      if (session && matches(session.sessionId)) socket.conn.close();
+    }
+  }
+
+  private emitToTenant(io: Server, databaseName: string, event: string, payload: unknown): void {
+    const members = io.of('/').adapter.rooms.get(room(databaseName));
+    for (const id of [...(members ?? [])]) {
+      const socket = io.of('/').sockets.get(id);
+      if (socket && this.check(socket)) socket.emit(event, payload);
+    }
+  }
+
+  emitInstantOrder(databaseName: string, payload: unknown): void {
+    this.emitToTenant(this.order, databaseName, 'new_order_instant', payload);
+  }
+
+  emitChat(databaseName: string, event: ChatEventName, payload: unknown): void {
+    if (event !== 'chat' && event !== 'reply') throw new Error(`Unknown chat event ${event}`);
+    this.emitToTenant(this.chat, databaseName, event, payload);
+  }
+
+  /** Stops both channels; closing socket.io also closes the HTTP server it is attached to. */
+  close(): Promise<void> {
+    clearInterval(this.sweeper);
+    return Promise.all([
+      new Promise<void>((resolve) => this.order.close(() => resolve())),
+      new Promise<void>((resolve) => this.chat.close(() => resolve())),
+    ]).then(() => undefined);
   }
 }

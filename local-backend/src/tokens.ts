@@ -2,7 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { getMembership, getSession, insertSession, markSessionRevoked } from './accounts';
+import {
+  getSessionWithMembership,
+  hasMembership,
+  insertSession,
+  markSessionRevoked,
+} from './accounts';
 import type { Db } from './db';
 
 // Bearer tokens are JWTs signed with HMAC-SHA256. The payload names the user's e-mail, the
@@ -34,37 +39,101 @@ export interface IssuedToken {
   expiresAt: number;
 }
 
+/** The setting that gives the signing key; the key file of the data folder stands in for it. */
+export const TOKEN_KEY_SETTING = 'LOCAL_BACKEND_TOKEN_KEY';
+const MIN_KEY_BYTES = 32;
+
 /**
- * The signing key: the setting when given, else the key file of the data folder, created with a
- * random key on first start.
+ * A key in its one stated form, blanks around it trimmed: hex of at least 64 digits, or base64
+ * (standard or URL-safe, padded or not) of at least 32 bytes. Anything else answers undefined,
+ * a "0x" prefix included, so that no key ever decodes to fewer than 32 bytes.
+ */
+export function parseSigningKey(text: string): Buffer | undefined {
+  const key = text.trim();
+  if (/^0x/i.test(key)) return undefined;
+  if (/^[0-9a-fA-F]+$/.test(key) && key.length % 2 === 0 && key.length >= MIN_KEY_BYTES * 2) {
+    return Buffer.from(key, 'hex');
+  }
+  const unpadded = key.replace(/={1,2}$/, '');
+  if (!/^[A-Za-z0-9+/]+$/.test(unpadded) && !/^[A-Za-z0-9_-]+$/.test(unpadded)) return undefined;
+  if (key !== unpadded && key.length % 4 !== 0) return undefined;
+  const bytes = Buffer.from(unpadded.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
+  // Every character must carry into the bytes: a text of the wrong length is no base64.
+  if (
+    bytes.toString('base64').replace(/=+$/, '') !== unpadded.replace(/-/g, '+').replace(/_/g, '/')
+  ) {
+    return undefined;
+  }
+  return bytes.length >= MIN_KEY_BYTES ? bytes : undefined;
+}
+
+function unsoundKey(source: string, file: string): Error {
+  return new Error(
+    `The token signing key in ${source} is not in a usable form. Give ${TOKEN_KEY_SETTING} ` +
+      `(or the key file ${file}) as hex of at least 64 digits or base64 of at least ` +
+      `${MIN_KEY_BYTES} bytes; without the setting, delete the key file to have a new key made.`,
+  );
+}
+
+/**
+ * The signing key: the setting when given, else the key file of the data folder, made with a
+ * random key on first start. A key in any other form refuses the start.
  */
 export function loadSigningKey(dataDir: string, setting?: string): Buffer {
-  if (setting) return Buffer.from(setting, 'utf8');
   const file = path.join(dataDir, KEY_FILE);
-  if (fs.existsSync(file)) {
-    const stored = fs.readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) return Buffer.from(stored, 'hex');
+  if (setting !== undefined) {
+    const key = parseSigningKey(setting);
+    if (!key) throw unsoundKey(`the setting ${TOKEN_KEY_SETTING}`, file);
+    return key;
   }
-  const key = crypto.randomBytes(32);
+  if (fs.existsSync(file)) {
+    const key = parseSigningKey(fs.readFileSync(file, 'utf8'));
+    if (!key) throw unsoundKey(`the key file ${file}`, file);
+    return key;
+  }
+  const key = crypto.randomBytes(MIN_KEY_BYTES);
   fs.mkdirSync(dataDir, { recursive: true });
-  fs.writeFileSync(file, key.toString('hex'), { mode: 0o600 });
+  // Written beside and moved in place, so that a start killed here leaves no half a key.
+  const partial = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(partial, key.toString('hex'), { mode: 0o600 });
+  fs.renameSync(partial, file);
   return key;
 }
 
 const b64url = (value: Buffer | string) => Buffer.from(value).toString('base64url');
 
-function hashSessionId(sessionId: string): string {
+/** The digest a session is kept under in the accounts file. */
+export function sessionDigest(sessionId: string): string {
   return crypto.createHash('sha256').update(sessionId).digest('hex');
 }
 
 const HEADER = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
+/** The verified claims of a token, with the digest its session is kept under. */
+interface Claims {
+  email: string;
+  databaseName: string;
+  sid: string;
+  exp: number;
+  idHash: string;
+}
+
+/** How many verified tokens a service keeps. */
+const CHECKED_TOKENS = 1000;
+
 export class TokenService {
+  private readonly checked = new Map<string, Claims>();
+
   constructor(
     private readonly accounts: Db,
     private readonly key: Buffer,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** A key for another purpose (the identity stand-in's signatures), derived from this one. */
+  deriveKey(purpose: string): Buffer {
+    return crypto.createHmac('sha256', this.key).update(purpose).digest();
+  }
 
   private sign(input: string): string {
     return crypto.createHmac('sha256', this.key).update(input).digest('base64url');
@@ -72,7 +141,7 @@ export class TokenService {
 
   /** Opens a session of a member of a tenant and answers its token. */
   issue(email: string, databaseName: string, lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS): IssuedToken {
-    if (!getMembership(this.accounts, email, databaseName)) {
+    if (!hasMembership(this.accounts, email, databaseName)) {
       throw new Error(`${email} is not a member of ${databaseName}`);
     }
     if (!(lifetimeMs > 0)) throw new Error('Token lifetime must be positive');
@@ -80,7 +149,7 @@ export class TokenService {
     const sessionId = crypto.randomBytes(18).toString('base64url');
     const expiresAt = now + lifetimeMs;
     insertSession(this.accounts, {
-      id_hash: hashSessionId(sessionId),
+      id_hash: sessionDigest(sessionId),
       email,
       database_name: databaseName,
       created_at: now,
@@ -99,8 +168,14 @@ export class TokenService {
     return { token: `${unsigned}.${this.sign(unsigned)}`, sessionId, expiresAt };
   }
 
-  verify(token: string | undefined | null): VerifyResult {
-    if (!token) return { ok: false, reason: 'missing' };
+  /**
+   * The claims of a token whose signature is this service's. A token's signature and claims
+   * never change, so the last tokens checked are kept; the session behind a token is still
+   * read on every check.
+   */
+  private claimsOf(token: string): Claims | Exclude<VerifyResult, { ok: true }> {
+    const known = this.checked.get(token);
+    if (known) return known;
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== HEADER) return { ok: false, reason: 'malformed' };
     const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
@@ -123,15 +198,28 @@ export class TokenService {
     ) {
       return { ok: false, reason: 'malformed' };
     }
+    const checked: Claims = { email, databaseName, sid, exp, idHash: sessionDigest(sid) };
+    if (this.checked.size >= CHECKED_TOKENS) {
+      this.checked.delete(this.checked.keys().next().value as string);
+    }
+    this.checked.set(token, checked);
+    return checked;
+  }
+
+  verify(token: string | undefined | null): VerifyResult {
+    if (!token) return { ok: false, reason: 'missing' };
+    const claims = this.claimsOf(token);
+    if ('ok' in claims) return claims;
+    const { email, databaseName, sid, exp } = claims;
     const now = this.now();
     if (exp * 1000 <= now) return { ok: false, reason: 'expired' };
-    const session = getSession(this.accounts, hashSessionId(sid));
+    const session = getSessionWithMembership(this.accounts, claims.idHash);
     if (!session || session.email !== email || session.database_name !== databaseName) {
       return { ok: false, reason: 'unknown' };
     }
     if (session.revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (session.expires_at <= now) return { ok: false, reason: 'expired' };
-    if (!getMembership(this.accounts, email, databaseName)) return { ok: false, reason: 'unknown' };
+    if (!session.member) return { ok: false, reason: 'unknown' };
     return {
       ok: true,
       session: { email, databaseName, sessionId: sid, expiresAt: session.expires_at },
@@ -140,7 +228,7 @@ export class TokenService {
 
   /** Ends a session; its tokens are refused from then on. Answers whether it was live. */
   revoke(sessionId: string): boolean {
-    return markSessionRevoked(this.accounts, hashSessionId(sessionId), this.now());
+    return markSessionRevoked(this.accounts, sessionDigest(sessionId), this.now());
   }
 }
 

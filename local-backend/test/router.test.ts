@@ -187,6 +187,46 @@ describe('writes', () => {
     expect(body.reason).toBe('customer 1 is kept by the system and cannot be deleted');
     expect(ids((await api.get('/get/customer')).body.data)).toEqual([1, 5]);
   });
+
+  it.each([
+    ['moves a reserved row off its key', '/customer', { key: 'id', value: 1 }, { id: 99 }],
+    ['moves a row onto a reserved key', '/customer', { key: 'id', value: 5 }, { id: 2 }],
+    [
+      'gives rows found by another column a key',
+      '/masterbarang',
+      { key: 'merk', value: 'Indomie' },
+      { id: 1 },
+    ],
+    [
+      'changes the key of a row found by its name',
+      '/customer',
+      { key: 'nama', value: 'Budi' },
+      { id: '5x', nama: 'B' },
+    ],
+  ])('refuses a change that %s', async (_name, path, id, change) => {
+    const reply = await api.patch(path, { id, data: [{ nama: 'changed' }, change] });
+    expect(reply.status).toBe(400);
+    expect(reply.body.reason).toMatch(
+      /^The id of a (customer|masterbarang) row cannot be changed$/,
+    );
+    // Nothing of the refused request was written, and the reserved row still cannot go.
+    expect(ids((await api.get('/get/customer')).body.data)).toEqual([1, 5]);
+    expect((await api.get('/get/customer/by-ids/1,5')).body.data.map((r: any) => r.nama)).toEqual([
+      'Umum',
+      'Budi',
+    ]);
+    expect((await api.delete('/customer', { data: [{ id: 99 }] })).status).toBe(404);
+  });
+
+  it('takes a change that repeats the row’s own key', async () => {
+    const reply = await api.patch('/customer', {
+      id: { key: 'id', value: 1 },
+      data: [{ id: 1, nama: 'Umum (kasir)' }, { id: '1' }],
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.data).toEqual([expect.objectContaining({ id: 1, nama: 'Umum (kasir)' })]);
+    await api.patch('/customer', { id: { key: 'id', value: 1 }, data: [{ nama: 'Umum' }] });
+  });
 });
 
 describe('refused requests', () => {

@@ -1,8 +1,8 @@
-import { fetch } from 'undici';
+import { Agent, fetch } from 'undici';
 
 import { demoSignIn, issueLoginPin, issueQrText, setGatePin } from '../src/features/session';
 import { digest } from '../src/features/session/secrets';
-import { stateOf } from '../src/features/session/state';
+import { issueLoginPinIn } from '../src/features/session/state';
 import { insertQrLogin, setDeviceSession } from '../src/features/session/store';
 import { CABANG, client, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
 
@@ -61,24 +61,66 @@ describe('PIN authorisation', () => {
     expect(reply).toEqual({ status, body: { success: false, message } });
   });
 
-  it('refuses an e-mail for a while after five wrong PINs, even with the right PIN', async () => {
+  const signInFrom = (email: string, pinCode: string, deviceId: string, from = api) =>
+    from.post('/auth/authorize-pin', { email, pinCode, deviceInfo: { ...deviceInfo, deviceId } });
+
+  it('locks out only the device that sent five wrong PINs for an e-mail', async () => {
     issueLoginPin(backend.context, STAFF, '24680');
-    stateOf(backend.context).pinLimiter.succeed(STAFF);
-    const tries = [];
-    for (let i = 0; i < 5; i += 1) tries.push((await pinSignIn(STAFF, '13579')).status);
-    expect(tries).toEqual([401, 401, 401, 401, 429]);
-    const refused = await pinSignIn(STAFF, '24680');
-    expect(refused.status).toBe(429);
-    expect(refused.body.message).toMatch(
-      /^Too many wrong PIN attempts\. Try again in 5 minutes\.$/,
-    );
-    stateOf(backend.context).pinLimiter.succeed(STAFF);
-    expect((await pinSignIn(STAFF, '24680')).body.success).toBe(true);
+    const stranger = [];
+    for (let i = 0; i < 6; i += 1) {
+      stranger.push((await signInFrom(STAFF, '13579', 'stranger-phone')).status);
+    }
+    expect(stranger).toEqual([401, 401, 401, 401, 429, 429]);
+    // The owner's own phone still signs in; the stranger's stays locked, right PIN or not.
+    expect((await signInFrom(STAFF, '24680', 'staff-phone')).body.success).toBe(true);
+    const locked = await signInFrom(STAFF, '24680', 'stranger-phone');
+    expect(locked.status).toBe(429);
+    expect(locked.body.message).toBe('Too many wrong PIN attempts. Try again in 5 minutes.');
   });
 
-  it('refuses an expired PIN', async () => {
-    issueLoginPin(backend.context, STAFF, '11223', -1);
-    expect((await pinSignIn(STAFF, '11223')).status).toBe(401);
+  it('checks no more than five of many wrong PINs sent at once from one device', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => signInFrom(STAFF, '86420', 'hasty-phone')),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 401, 429, 429, 429, 429]);
+  });
+
+  it('bounds the wrong PINs one address may send across e-mails and devices', async () => {
+    const other = new Agent({ localAddress: '127.0.0.2' });
+    const from = {
+      post: (pathname: string, body: unknown) =>
+        fetch(backend.url + pathname, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+          dispatcher: other,
+        }).then(async (res) => ({ status: res.status, body: (await res.json()) as any })),
+    } as typeof api;
+    try {
+      issueLoginPin(backend.context, STAFF, '97531');
+      const statuses = new Set<number>();
+      for (let i = 0; i < 20; i += 1) {
+        const email = i % 2 ? STAFF : `visitor${i}@qalven.demo`;
+        statuses.add((await signInFrom(email, '000000', `guess-${i}`, from)).status);
+      }
+      expect([...statuses].sort()).toEqual([401, 429]);
+      const refused = await signInFrom(STAFF, '97531', 'fresh-phone', from);
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toBe('Too many wrong PIN attempts. Try again in 15 minutes.');
+      // Another address is not touched by it.
+      expect((await signInFrom(STAFF, '97531', 'fresh-phone')).body.success).toBe(true);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ['refuses a PIN issued just over 5 minutes ago', 5 * 60_000 + 1000, 401],
+    ['takes a PIN issued just under 5 minutes ago', 5 * 60_000 - 1000, 200],
+  ])('%s', async (_name, age, status) => {
+    issueLoginPinIn(accounts(), STAFF, '11223', undefined, Date.now() - age);
+    expect((await signInFrom(STAFF, '11223', 'expiry-phone')).status).toBe(status);
   });
 });
 

@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 
 import { createShellServicesFeature } from '../src/features/shellServices';
@@ -194,5 +196,43 @@ describe('demo routes', () => {
     } finally {
       await plain.stop();
     }
+  });
+});
+
+describe('npm run demo -- login', () => {
+  const cli = path.join(__dirname, '..', 'src', 'features', 'shellServices', 'demoCli.ts');
+  const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+  // Run without blocking this process, whose event loop also serves the backend.
+  const run = (dataDir: string, ...args: string[]) =>
+    new Promise<{ status: number; stdout: string; stderr: string }>((resolve) => {
+      const env = { ...process.env, LOCAL_BACKEND_DATA_DIR: dataDir, LOCAL_BACKEND_DEMO_PIN: '' };
+      execFile(tsx, [cli, ...args], { env, encoding: 'utf8' }, (error, stdout, stderr) =>
+        resolve({ status: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+      );
+    });
+
+  it('prints a fresh PIN and QR text that sign in on the running backend', async () => {
+    const result = await run(backend.dataDir, 'login', OWNER);
+    expect(result.status).toBe(0);
+    const pin = /PIN: +(\d{4,10}) /.exec(result.stdout)?.[1];
+    const qrText = /QR text: +(\S+)/.exec(result.stdout)?.[1];
+    const anon = client(backend.url);
+    const viaPin = await anon.post('/auth/authorize-pin', {
+      email: OWNER,
+      pinCode: pin,
+      deviceInfo: { deviceId: 'cli-phone' },
+    });
+    expect(viaPin.body.success).toBe(true);
+    const viaQr = await anon.post('/auth/authorize-device', { qrData: qrText, deviceInfo: {} });
+    expect(viaQr.body.success).toBe(true);
+  });
+
+  it.each([
+    ['an unknown user', () => backend.dataDir, 'nobody@qalven.demo', /No user nobody@qalven\.demo/],
+    ['a folder without backend data', () => '/nonexistent-qalven-data', OWNER, /start it with/],
+  ])('refuses %s', async (_name, dataDir, email, message) => {
+    const result = await run(dataDir(), 'login', email);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(message);
   });
 });

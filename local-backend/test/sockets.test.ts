@@ -1,6 +1,8 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { CABANG, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
+import { addMember } from '../src/accounts';
+import { sessionDigest, type IssuedToken } from '../src/tokens';
+import { CABANG, client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
 
 // Both socket channels over real WebSockets. "Never receives" is shown by order: after the
 // foreign event the socket's own tenant emits one, and the first event a socket gets must be
@@ -99,15 +101,6 @@ describe('order socket', () => {
     await leaver.emitWithAck('orders:unsubscribe', {});
     expect(leaverGot).toBe(0);
   });
-
-  it('disconnects the sockets of a revoked session', async () => {
-    const issued = backend.context.tokens.issue(OWNER, DEMO);
-    const socket = open(backend.url, { token: issued.token });
-    await connected(socket);
-    const gone = next(socket, 'disconnect');
-    backend.revokeSession(issued.sessionId);
-    expect(await gone).toBe('io server disconnect');
-  });
 });
 
 describe('chat socket', () => {
@@ -126,4 +119,87 @@ describe('chat socket', () => {
       expect(await demoFirst).toEqual({ msg_id: 'demo-1' });
     },
   );
+});
+
+describe('sockets after their session', () => {
+  const TEMP = 'socket-user@qalven.demo';
+  const channels = [
+    ['order socket', () => backend.url],
+    ['chat socket', () => backend.chatUrl],
+  ] as const;
+
+  /** Both channels' sockets of one new session of a member made for the test. */
+  async function sessionSockets(lifetimeMs?: number) {
+    const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
+    addMember(backend.context.store.accounts, { email: TEMP, name: 'Temp' }, tenant, 'staff');
+    const issued = backend.context.tokens.issue(TEMP, DEMO, lifetimeMs);
+    const pair = channels.map(([, url]) => open(url(), { token: issued.token }));
+    await Promise.all(pair.map(connected));
+    await pair[0].emitWithAck('orders:subscribe', { database_name: DEMO });
+    return { issued, pair };
+  }
+
+  it.each([
+    [
+      'sign-out',
+      async (issued: IssuedToken) => {
+        await client(backend.url, issued.token).post('/auth/logout', {});
+      },
+      'io server disconnect',
+    ],
+    [
+      'revocation',
+      async (issued: IssuedToken) => {
+        backend.revokeSession(issued.sessionId);
+      },
+      'io server disconnect',
+    ],
+    ['expiry', async () => {}, 'transport close'],
+  ])('drops both channels’ sockets on %s', async (name, end, reason) => {
+    const { issued, pair } = await sessionSockets(name === 'expiry' ? 1500 : undefined);
+    const gone = pair.map((socket) => next(socket, 'disconnect'));
+    await end(issued);
+    expect(await Promise.all(gone)).toEqual([reason, reason]);
+  });
+
+  it('sends no event to a socket whose membership was removed, and drops it', async () => {
+    const { pair } = await sessionSockets();
+    const owner = await tenantSocket(backend.chatUrl, DEMO);
+    let heard = 0;
+    for (const socket of pair) socket.onAny(() => (heard += 1));
+    const gone = pair.map((socket) => next(socket, 'disconnect'));
+    backend.context.store.accounts
+      .prepare('DELETE FROM memberships WHERE email = ? AND database_name = ?')
+      .run(TEMP, DEMO);
+    const ownerHeard = next(owner, 'chat');
+    backend.emitInstantOrder(DEMO, { platform: 'SHOPEE' });
+    backend.emitChat(DEMO, 'chat', { msg_id: 'after-removal' });
+    expect(await Promise.all(gone)).toEqual(['io server disconnect', 'io server disconnect']);
+    expect(await ownerHeard).toEqual({ msg_id: 'after-removal' });
+    expect(heard).toBe(0);
+  });
+
+  it('lets a socket whose session was renewed come back with the new token', async () => {
+    const first = backend.context.tokens.issue(OWNER, DEMO);
+    let current = first.token;
+    const socket = io(backend.url, {
+      transports: ['websocket'],
+      reconnectionDelay: 50,
+      auth: (send) => send({ token: current }),
+    });
+    sockets.push(socket);
+    await connected(socket);
+    const gone = next(socket, 'disconnect');
+    const back = new Promise<void>((resolve) => socket.io.once('reconnect', () => resolve()));
+    const renewed = backend.context.tokens.issue(OWNER, DEMO);
+    backend.context.tokens.revoke(first.sessionId);
+    current = renewed.token;
+    backend.context.sessionReplaced(sessionDigest(first.sessionId));
+    expect(await gone).toBe('transport close');
+    await back;
+    await socket.emitWithAck('orders:subscribe', { database_name: DEMO });
+    const heard = next(socket, 'new_order_instant');
+    backend.emitInstantOrder(DEMO, { platform: 'TIKTOK' });
+    expect(await heard).toEqual({ platform: 'TIKTOK' });
+  });
 });

@@ -3,12 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fetch } from 'undici';
 
+import { addMember } from '../src/accounts';
 import { loadSigningKey, TokenService } from '../src/tokens';
 import { CABANG, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
 
 // Bearer tokens over real HTTP: every path outside /auth/ needs a valid one.
 
 let backend: TestBackend;
+const TEMP = 'temp@qalven.demo';
+const DEMO_TENANT = { database_name: DEMO, name: 'Toko Qalven Demo' };
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -121,6 +124,34 @@ describe('accepted tokens', () => {
     });
   });
 
+  it.each([
+    [
+      'its session is revoked',
+      (sessionId: string) => {
+        backend.revokeSession(sessionId);
+      },
+      'Session ended',
+    ],
+    [
+      'the membership is removed',
+      () => {
+        backend.context.store.accounts
+          .prepare('DELETE FROM memberships WHERE email = ? AND database_name = ?')
+          .run(TEMP, DEMO);
+      },
+      'Invalid token',
+    ],
+  ])('refuses a token that was just accepted once %s', async (_name, end, reason) => {
+    addMember(backend.context.store.accounts, { email: TEMP, name: 'Temp' }, DEMO_TENANT, 'staff');
+    const issued = backend.context.tokens.issue(TEMP, DEMO);
+    expect((await read(bearer(issued.token))).status).toBe(200);
+    end(issued.sessionId);
+    expect(await read(bearer(issued.token))).toEqual({
+      status: 401,
+      body: { status: false, reason },
+    });
+  });
+
   it('serves /auth/ paths without a token', async () => {
     const res = await fetch(`${backend.url}/auth/not-built-yet`, { method: 'POST' });
     expect(res.status).toBe(404);
@@ -143,13 +174,76 @@ describe('signing key', () => {
       );
       await again.close();
 
-      const otherKey = await startTestBackend({ dataDir, tokenKey: 'a key from the setting' });
+      const otherKey = await startTestBackend({ dataDir, tokenKey: 'ab'.repeat(32) });
       expect((await fetch(`${otherKey.url}/get/settings`, { headers: bearer(token) })).status).toBe(
         401,
       );
       await otherKey.close();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  const HEX = '0123456789abcdef'.repeat(4);
+  const BYTES = Buffer.from(HEX, 'hex');
+  it.each([
+    ['64 hex digits', HEX, BYTES],
+    ['hex in capitals with blanks around', `  ${HEX.toUpperCase()}\n`, BYTES],
+    ['128 hex digits', HEX + HEX, Buffer.concat([BYTES, BYTES])],
+    ['padded base64 of 32 bytes', BYTES.toString('base64'), BYTES],
+    [
+      'URL-safe base64 without padding',
+      Buffer.alloc(33, 0xfb).toString('base64url'),
+      Buffer.alloc(33, 0xfb),
+    ],
+  ])('takes %s, from the setting and from the key file', (_name, text, bytes) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalven-key-'));
+    try {
+      expect(loadSigningKey(dir, text).equals(bytes)).toBe(true);
+      fs.writeFileSync(path.join(dir, 'token-signing.key'), text);
+      expect(loadSigningKey(dir).equals(bytes)).toBe(true);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a 0x prefix', `0x${HEX}`],
+    ['a passphrase', 'correct horse battery staple, twice over: correct horse battery staple'],
+    ['62 hex digits', HEX.slice(2)],
+    ['65 hex digits', `${HEX}a`],
+    ['base64 of 31 bytes', Buffer.alloc(31, 7).toString('base64')],
+    ['base64 of the wrong length', `${BYTES.toString('base64url')}AB`],
+    ['an empty key', ''],
+    ['blanks only', '   \n'],
+  ])('refuses %s, naming the setting and the file', (_name, text) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalven-key-'));
+    const file = path.join(dir, 'token-signing.key');
+    try {
+      const named = expect.objectContaining({
+        message: expect.stringMatching(
+          new RegExp(`LOCAL_BACKEND_TOKEN_KEY.*${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+        ),
+      });
+      expect(() => loadSigningKey(dir, text)).toThrow(named);
+      fs.writeFileSync(file, text);
+      expect(() => loadSigningKey(dir)).toThrow(named);
+      // The file is left for its owner to mend, never replaced by a new key.
+      expect(fs.readFileSync(file, 'utf8')).toBe(text);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses the start with an unusable key before writing anything', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalven-key-'));
+    try {
+      await expect(startTestBackend({ dataDir: dir, tokenKey: 'secret' })).rejects.toThrow(
+        /LOCAL_BACKEND_TOKEN_KEY/,
+      );
+      expect(fs.readdirSync(dir)).toEqual([]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fontSize, radius, spacing } from '../theme';
 import { amberGradient } from './gradients';
+import { ScreenHeader } from './kit/ScreenHeader';
 
 // The "Coming Soon" page that stands for a feature without a screen yet. Only its menu button
 // reacts: it opens the drawer.
@@ -22,32 +22,21 @@ export interface PlaceholderScreenProps {
 export const DEFAULT_PLACEHOLDER_SUBTITLE = 'This feature is under development';
 export const DEFAULT_PLACEHOLDER_ICON = 'construct-outline';
 
-const MENU_BUTTON = 40;
-
 export function PlaceholderScreen({
   title = '',
   subtitle = DEFAULT_PLACEHOLDER_SUBTITLE,
   icon = DEFAULT_PLACEHOLDER_ICON,
 }: PlaceholderScreenProps) {
-  const navigation = useNavigation();
   return (
     <View style={[styles.fill, amberGradient]} testID="placeholder-screen">
-      <SafeAreaView style={styles.fill}>
-        <View style={styles.header}>
-          <Pressable
-            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            testID="placeholder-menu-button"
-            style={styles.menuButton}
-          >
-            <Ionicons name="menu" size={26} color={colors.onPrimary} />
-          </Pressable>
-          <Text style={styles.headerTitle} numberOfLines={1}>
-            {title}
-          </Text>
-          <View style={styles.menuButton} />
-        </View>
+      <ScreenHeader
+        title={title}
+        tone="clear"
+        centered
+        leftTestID="placeholder-menu-button"
+        testID="placeholder-header"
+      />
+      <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
         <View style={styles.body}>
           <View style={styles.badge}>
             <Ionicons
@@ -77,25 +66,6 @@ const translucent = 'rgba(255,255,255,0.2)';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  menuButton: {
-    width: MENU_BUTTON,
-    height: MENU_BUTTON,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.onPrimary,
-    fontSize: fontSize.lg,
-    fontWeight: '700',
-  },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   badge: {
     width: 160,

@@ -1,18 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../platform';
 import { colors, fontFamily, fontSize, fontWeight, spacing } from '../theme';
-import { Badge, Card, PickerSheet, useLatestRequest } from './kit';
-import { directGet, NO_TOKEN, SESSION_EXPIRED } from './pickerRequests';
-import {
-  narrowChart,
-  replyReason,
-  replyRows,
-  toBaganAkunRecord,
-  type BaganAkunRecord,
-} from './pickerRules';
+import { Badge, Card, PickerSheet } from './kit';
+import { narrowChart, toBaganAkunRecord, type BaganAkunRecord } from './pickerRules';
+import { useWholeListSearch } from './useWholeListSearch';
 
 // The shared chart-of-accounts picker: every opening and every search loads the whole chart and
 // narrows it on the phone: to leaf accounts (`leafOnly`), to the accounts whose parent code
@@ -43,85 +36,22 @@ export function SearchBaganAkunModal({
   shows = NO_PREFIXES,
   leafOnly = false,
 }: SearchBaganAkunModalProps) {
-  const [query, setQuery] = useState('');
-  const [accounts, setAccounts] = useState<BaganAkunRecord[]>([]);
-  const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
-  const guard = useLatestRequest();
-  const narrowing = useRef({ shows, leafOnly });
-  useEffect(() => {
-    narrowing.current = { shows, leafOnly };
-  }, [shows, leafOnly]);
-
-  const load = async (text: string) => {
-    const ticket = guard.next();
-    loadingRef.current = true;
-    setLoading(true);
-    try {
-      const reply = await directGet('/get/baganakun');
-      if (!ticket.isCurrent()) return;
-      if (reply === NO_TOKEN) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
-      if ((reply as { status?: unknown } | null)?.status !== true) {
-        console.log(TAG, 'load refused:', replyReason(reply));
-        setAccounts([]);
-        return;
-      }
-      const rows = replyRows(reply);
-      if (!rows) throw new Error('The reply holds no chart');
-      setAccounts(narrowChart(rows.map(toBaganAkunRecord), { ...narrowing.current, query: text }));
-    } catch (error) {
-      if (!ticket.isCurrent()) return;
-      console.warn(TAG, 'load failed:', error instanceof Error ? error.message : String(error));
-      platform.alerts.alert('Error', 'Failed to load chart of accounts');
-    } finally {
-      if (ticket.isCurrent()) {
-        loadingRef.current = false;
-        setLoading(false);
-      }
-    }
-  };
-
-  useEffect(() => {
-    if (!visible) {
-      guard.cancel();
-      loadingRef.current = false;
-      return;
-    }
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening resets the sheet
-    setQuery('');
-    setAccounts([]);
-    void load('');
-    // One load per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
-
-  const search = () => {
-    if (!loadingRef.current) void load(query);
-  };
-
-  const clear = () => {
-    setQuery('');
-    if (!loadingRef.current) void load('');
-  };
+  const search = useWholeListSearch<BaganAkunRecord>({
+    visible,
+    path: '/get/baganakun',
+    narrow: (list, text) =>
+      narrowChart(list.map(toBaganAkunRecord), { shows, leafOnly, query: text }),
+    failureText: 'Failed to load chart of accounts',
+    tag: TAG,
+  });
 
   return (
     <PickerSheet<BaganAkunRecord>
       visible={visible}
       onClose={onClose}
       title={title}
-      query={query}
-      onChangeQuery={setQuery}
-      onSubmit={search}
-      onClear={clear}
+      {...search}
       searchPlaceholder="Cari kode atau nama akun..."
-      searchButton
-      searchDisabled={loading}
-      loading={loading}
-      loadingText="Memuat..."
-      rows={accounts}
       rowKey={(account) => account.kode}
       renderRow={(account) => (
         <Card
@@ -147,7 +77,9 @@ export function SearchBaganAkunModal({
         </Card>
       )}
       emptyIcon="document-text-outline"
-      emptyText={query.trim() !== '' ? 'Tidak ada bagan akun ditemukan' : 'Tidak ada bagan akun'}
+      emptyText={
+        search.query.trim() !== '' ? 'Tidak ada bagan akun ditemukan' : 'Tidak ada bagan akun'
+      }
       testID="account-picker"
     />
   );

@@ -1,15 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { flush, quietConsole, renderScreen } from '../navigation/testing/renderScreen';
-import {
-  startRecordingServer,
-  type RecordedCall,
-  type RecordingServer,
-} from '../services/api/testing/recordingServer';
+import { flush, renderScreen } from '../navigation/testing/renderScreen';
+import type { RecordedCall } from '../services/api/testing/recordingServer';
 import { SearchBarangModal, type SearchBarangModalProps } from './SearchBarangModal';
 import type { PickedBarang } from './pickerRules';
-import { PickerHost } from './testing/pickerHost';
+import {
+  openPicker,
+  PickerHost,
+  pickerLog,
+  recordingServerPerFile,
+  settle,
+} from './testing/pickerHost';
 
 const SEARCH = '/get/masterbarang/search';
 
@@ -19,15 +21,7 @@ const ITEMS = [
   { id: 3, nama: 'Teh Celup', sku: 'TC-03', merk: 'Sariwangi', stok: '4', hargajual: '8500' },
 ];
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+const server = recordingServerPerFile();
 
 const query = (call: RecordedCall) =>
   Object.fromEntries(new URL(call.path, 'http://x').searchParams);
@@ -61,22 +55,17 @@ async function mountPicker(props: Partial<SearchBarangModalProps> = {}, token?: 
   return rendered;
 }
 
-const open = async () => {
-  fireEvent.press(screen.getByTestId('host-open'));
-  await flush(80);
-};
-const log = () => screen.getByTestId('host-log').props.children as string;
 const searches = () => server.callsTo(SEARCH).map(query);
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('item-picker-search'), text);
 const pressCari = async () => {
   fireEvent.press(screen.getByTestId('item-picker-search-button'));
-  await flush(80);
+  await settle();
 };
 
 it('loads the first 200 items on opening and picks one with a tap, before closing', async () => {
   serveCatalogue();
   await mountPicker({ excludeIds: [3] });
-  await open();
+  await openPicker();
   expect(searches()).toEqual([{ start: '0', end: '200', nama: '', sku: '' }]);
   expect(server.callsTo(SEARCH)[0].headers.authorization).toBe('Bearer test-token');
   expect(screen.getByText('Cari Barang')).toBeTruthy();
@@ -92,13 +81,13 @@ it('loads the first 200 items on opening and picks one with a tap, before closin
   expect(screen.queryByTestId('item-picker-row-3')).toBeNull();
 
   fireEvent.press(screen.getByTestId('item-picker-row-2'));
-  expect(log()).toBe('select Kopi Susu | close');
+  expect(pickerLog()).toBe('select Kopi Susu | close');
 });
 
 it('searches by name or SKU only on "Cari", and a blank search empties the list', async () => {
   serveCatalogue();
   await mountPicker();
-  await open();
+  await openPicker();
   expect(screen.getByPlaceholderText('Cari berdasarkan nama...')).toBeTruthy();
 
   type('kopi ');
@@ -113,7 +102,7 @@ it('searches by name or SKU only on "Cari", and a blank search empties the list'
   expect(screen.getByTestId('item-picker-row-1')).toBeTruthy();
   type('TC');
   fireEvent(screen.getByTestId('item-picker-search'), 'submitEditing');
-  await flush(80);
+  await settle();
   expect(searches()[2]).toEqual({ start: '0', end: '50', nama: '', sku: 'TC' });
   expect(screen.getByTestId('item-picker-row-3')).toBeTruthy();
 
@@ -132,7 +121,7 @@ it('searches by name or SKU only on "Cari", and a blank search empties the list'
 it('collects items across searches in the order tapped and hands them on with "Selesai"', async () => {
   serveCatalogue();
   await mountPicker({ multiSelect: true, title: 'Pilih Barang' });
-  await open();
+  await openPicker();
   expect(screen.getByText('Pilih Barang')).toBeTruthy();
   expect(screen.getByText('0 item dipilih')).toBeTruthy();
   expect(screen.getByTestId('item-picker-done')).toBeDisabled();
@@ -144,14 +133,14 @@ it('collects items across searches in the order tapped and hands them on with "S
   await pressCari();
   fireEvent.press(screen.getByTestId('item-picker-row-1'));
   expect(screen.getByText('2 item dipilih')).toBeTruthy();
-  expect(log()).toBe('');
+  expect(pickerLog()).toBe('');
 
   fireEvent.press(screen.getByTestId('item-picker-mode-sku'));
   fireEvent.press(screen.getByTestId('item-picker-done'));
-  expect(log()).toBe('select Teh Celup, Kopi Bubuk | close');
+  expect(pickerLog()).toBe('select Teh Celup, Kopi Bubuk | close');
 
   // A new opening starts with an empty field, no selection and mode "Nama".
-  await open();
+  await openPicker();
   expect(screen.getByTestId('item-picker-search').props.value).toBe('');
   expect(screen.getByText('0 item dipilih')).toBeTruthy();
   expect(screen.getByPlaceholderText('Cari berdasarkan nama...')).toBeTruthy();
@@ -161,17 +150,17 @@ it('offers "Barang Baru" when the caller handles new items, and stays open', asy
   serveCatalogue();
   const onAddNewItem = jest.fn();
   await mountPicker({ onAddNewItem });
-  await open();
+  await openPicker();
   fireEvent.press(screen.getByText('Barang Baru'));
   expect(onAddNewItem).toHaveBeenCalledTimes(1);
-  expect(log()).toBe('');
+  expect(pickerLog()).toBe('');
   expect(searches()).toHaveLength(1);
 });
 
 describe('failures', () => {
   it('asks to log in again without a token, sending nothing', async () => {
     const { p } = await mountPicker({}, null);
-    await open();
+    await openPicker();
     expect(p.alerts.last()).toMatchObject({
       title: 'Error',
       message: 'Session expired. Please login again.',
@@ -182,7 +171,7 @@ describe('failures', () => {
   it('shows the empty texts for a refused load, without an alert', async () => {
     server.on('GET', SEARCH, { status: 500, body: { status: false, reason: 'db down' } });
     const { p } = await mountPicker();
-    await open();
+    await openPicker();
     expect(screen.getByText('Tidak ada barang tersedia')).toBeTruthy();
     expect(p.alerts.all()).toEqual([]);
   });
@@ -202,7 +191,7 @@ describe('failures', () => {
       ...(when === 'open' ? [failure] : [{ body: { status: true, data: ITEMS } }, failure]),
     );
     const { p } = await mountPicker();
-    await open();
+    await openPicker();
     if (when === 'search') {
       type('kopi');
       await pressCari();

@@ -2,16 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { flush, quietConsole, renderScreen } from '../navigation/testing/renderScreen';
-import {
-  startRecordingServer,
-  type RecordedCall,
-  type RecordingServer,
-} from '../services/api/testing/recordingServer';
+import { flush, renderScreen } from '../navigation/testing/renderScreen';
+import type { RecordedCall } from '../services/api/testing/recordingServer';
 import { BaganAkunSearchModal } from './BaganAkunSearchModal';
 import type { BaganAkunRecord, BaganAkunStopRecord } from './pickerRules';
 import { SearchBaganAkunModal, type SearchBaganAkunModalProps } from './SearchBaganAkunModal';
-import { PickerHost } from './testing/pickerHost';
+import {
+  openPicker,
+  PickerHost,
+  pickerLog,
+  recordingServerPerFile,
+  settle,
+} from './testing/pickerHost';
 
 const CHART = [
   { kode: '1', nama: 'AKTIVA', kode_induk: '0', depth: 1, stop: false, lock: 1 },
@@ -25,21 +27,8 @@ const CHART = [
   { kode: '9', nama: 'Tanpa Induk', kode_induk: '', stop: true },
 ];
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+const server = recordingServerPerFile();
 
-const log = () => screen.getByTestId('host-log').props.children as string;
-const open = async () => {
-  fireEvent.press(screen.getByTestId('host-open'));
-  await flush(80);
-};
 const shownCodes = () =>
   screen
     .queryAllByTestId(/^account-picker-row-/)
@@ -63,35 +52,37 @@ describe('SearchBaganAkunModal', () => {
   it('lists the cash and bank accounts of "111", searches the fetched chart again, and picks one', async () => {
     server.on('GET', '/get/baganakun', { body: { status: true, data: CHART } });
     await mount({ shows: ['111'], title: 'Pilih Kas' });
-    await open();
+    await openPicker();
     expect(screen.getByText('Pilih Kas')).toBeTruthy();
     expect(shownCodes()).toEqual(['111.1', '111.2']);
     expect(screen.getAllByText('L4')).toHaveLength(2);
 
     fireEvent.changeText(screen.getByTestId('account-picker-search'), 'bca');
     fireEvent.press(screen.getByText('Cari'));
-    await flush(80);
+    await settle();
     expect(server.callsTo('/get/baganakun')).toHaveLength(2);
     expect(server.calls()[0].headers.authorization).toBe('Bearer test-token');
     expect(shownCodes()).toEqual(['111.2']);
 
     fireEvent.press(screen.getByTestId('account-picker-row-111.2'));
-    expect(log()).toBe('select {"kode":"111.2","nama":"BCA","kode_induk":"111","depth":4} | close');
+    expect(pickerLog()).toBe(
+      'select {"kode":"111.2","nama":"BCA","kode_induk":"111","depth":4} | close',
+    );
   });
 
   it('leaves out parents with leafOnly and shows no badge or indent for a missing depth', async () => {
     server.on('GET', '/get/baganakun', { body: { status: true, data: CHART } });
     await mount({ leafOnly: true });
-    await open();
+    await openPicker();
     expect(shownCodes()).toEqual(['111.1', '111.2', '61.1', '9']);
     expect(screen.queryByText('L0')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('account-picker-search'), 'zzz');
     fireEvent(screen.getByTestId('account-picker-search'), 'submitEditing');
-    await flush(80);
+    await settle();
     expect(screen.getByText('Tidak ada bagan akun ditemukan')).toBeTruthy();
     fireEvent.press(screen.getByTestId('account-picker-search-clear'));
-    await flush(80);
+    await settle();
     expect(shownCodes()).toEqual(['111.1', '111.2', '61.1', '9']);
   });
 
@@ -101,14 +92,14 @@ describe('SearchBaganAkunModal', () => {
   ] as const)('alerts "Error" on %s', async (_label, token, reply, message) => {
     if (reply) server.on('GET', '/get/baganakun', reply);
     const { p } = await mount({}, token);
-    await open();
+    await openPicker();
     await waitFor(() => expect(p.alerts.last()).toMatchObject({ title: 'Error', message }));
   });
 
   it('shows "Tidak ada bagan akun" for a refused load', async () => {
     server.on('GET', '/get/baganakun', { body: { status: false, reason: 'x' } });
     const { p } = await mount();
-    await open();
+    await openPicker();
     expect(screen.getByText('Tidak ada bagan akun')).toBeTruthy();
     expect(p.alerts.all()).toEqual([]);
   });
@@ -157,7 +148,7 @@ describe('BaganAkunSearchModal', () => {
       body: { status: true, data: POSTING[parentOf(call) ?? ''] ?? [] },
     }));
     await renderScreen({ target: server, screens: { Host } });
-    await open();
+    await openPicker();
     expect(
       server
         .calls()
@@ -171,15 +162,15 @@ describe('BaganAkunSearchModal', () => {
     expect(screen.getByText('BCA')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('host-parent'));
-    await flush(80);
+    await settle();
     expect(screen.getByText('Parent Akun: 11')).toBeTruthy();
     expect(screen.getByTestId('posting-picker-search').props.value).toBe('');
     fireEvent.press(screen.getByTestId('posting-picker-row-113'));
-    expect(log()).toBe('|{"kodeba":"113","nama":"Piutang Usaha"}|close');
+    expect(pickerLog()).toBe('|{"kodeba":"113","nama":"Piutang Usaha"}|close');
 
-    await open();
+    await openPicker();
     fireEvent.press(screen.getByText('Batal'));
-    expect(log()).toBe('|{"kodeba":"113","nama":"Piutang Usaha"}|close|close');
+    expect(pickerLog()).toBe('|{"kodeba":"113","nama":"Piutang Usaha"}|close|close');
   });
 
   it('drops the reply for an earlier parent that arrives after the later one', async () => {
@@ -202,10 +193,10 @@ describe('BaganAkunSearchModal', () => {
     fireEvent.press(screen.getByTestId('host-open'));
     await flush(20);
     fireEvent.press(screen.getByTestId('host-parent'));
-    await flush(80);
+    await settle();
     expect(screen.getByText('Piutang Usaha')).toBeTruthy();
     await act(async () => releaseFirst());
-    await flush(80);
+    await settle();
     expect(screen.getByText('Piutang Usaha')).toBeTruthy();
     expect(screen.queryByText('Kas Toko')).toBeNull();
   });
@@ -217,7 +208,7 @@ describe('BaganAkunSearchModal', () => {
   ] as const)('shows the empty text after %s, without an alert', async (_label, reply) => {
     server.on('GET', '/get/baganakun', reply);
     const { p } = await renderScreen({ target: server, screens: { Host } });
-    await open();
+    await openPicker();
     await waitFor(() => expect(screen.getByText('Tidak ada bagan akun ditemukan')).toBeTruthy());
     expect(p.alerts.all()).toEqual([]);
   });

@@ -1,15 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { flush, quietConsole, renderScreen } from '../navigation/testing/renderScreen';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../services/api/testing/recordingServer';
 import type { Customer, Supplier } from './pickerRules';
 import { SearchCustomerModal } from './SearchCustomerModal';
 import { SearchSupplierModal } from './SearchSupplierModal';
-import { PickerHost } from './testing/pickerHost';
+import {
+  openPicker,
+  settle,
+  PickerHost,
+  pickerLog,
+  recordingServerPerFile,
+  renderPicker,
+} from './testing/pickerHost';
 
 const SUPPLIERS = [
   {
@@ -31,41 +33,23 @@ const CUSTOMERS = [
   { id: 5, nama: 'Budi Santoso', notelp: '0812555', alamat: 'Jl. Merdeka 1', poin: 3 },
 ];
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
-
-const log = () => screen.getByTestId('host-log').props.children as string;
-const open = async () => {
-  fireEvent.press(screen.getByTestId('host-open'));
-  await flush(80);
-};
+const server = recordingServerPerFile();
 
 describe('SearchSupplierModal', () => {
   const mount = (token?: string | null) =>
-    renderScreen({
-      target: server,
+    renderPicker(
+      server,
+      <PickerHost<Supplier>
+        describe={(supplier) => JSON.stringify(supplier)}
+        render={(controls) => <SearchSupplierModal {...controls} />}
+      />,
       token,
-      screens: {
-        Host: () => (
-          <PickerHost<Supplier>
-            describe={(supplier) => JSON.stringify(supplier)}
-            render={(controls) => <SearchSupplierModal {...controls} />}
-          />
-        ),
-      },
-    });
+    );
 
   it('loads every supplier, searches on "Cari" with a fresh load, and picks one', async () => {
     server.on('GET', '/get/supplier', { body: { status: true, data: SUPPLIERS } });
     await mount();
-    await open();
+    await openPicker();
     expect(screen.getByText('Cari Supplier')).toBeTruthy();
     const row = within(screen.getByTestId('supplier-picker-row-7'));
     expect(row.getByText('ID: 7')).toBeTruthy();
@@ -74,22 +58,22 @@ describe('SearchSupplierModal', () => {
 
     fireEvent.changeText(screen.getByTestId('supplier-picker-search'), '7');
     fireEvent.press(screen.getByText('Cari'));
-    await flush(80);
+    await settle();
     expect(server.callsTo('/get/supplier')).toHaveLength(2);
     expect(screen.getByTestId('supplier-picker-row-17')).toBeTruthy();
     expect(screen.getByTestId('supplier-picker-row-3')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('supplier-picker-search'), 'kabel');
     fireEvent(screen.getByTestId('supplier-picker-search'), 'submitEditing');
-    await flush(80);
+    await settle();
     expect(screen.getByText('Tidak ada supplier ditemukan')).toBeTruthy();
 
     // The clear icon empties the field and loads everything again.
     fireEvent.press(screen.getByTestId('supplier-picker-search-clear'));
-    await flush(80);
+    await settle();
     expect(server.callsTo('/get/supplier')).toHaveLength(4);
     fireEvent.press(screen.getByTestId('supplier-picker-row-7'));
-    expect(log()).toBe(
+    expect(pickerLog()).toBe(
       'select {"id":7,"nama":"PT Sinar Jaya","notelp":"0812","nokantor":"021","email":"sales@sinar.id","alamat":"Jakarta"} | close',
     );
   });
@@ -106,14 +90,14 @@ describe('SearchSupplierModal', () => {
   ] as const)('alerts "Error" on %s', async (_label, token, reply, message) => {
     if (reply) server.on('GET', '/get/supplier', reply);
     const { p } = await mount(token);
-    await open();
+    await openPicker();
     await waitFor(() => expect(p.alerts.last()).toMatchObject({ title: 'Error', message }));
   });
 
   it('shows "Tidak ada supplier" for a refused load, without an alert', async () => {
     server.on('GET', '/get/supplier', { body: { status: false, reason: 'no right' } });
     const { p } = await mount();
-    await open();
+    await openPicker();
     expect(screen.getByText('Tidak ada supplier')).toBeTruthy();
     expect(p.alerts.all()).toEqual([]);
   });
@@ -121,31 +105,27 @@ describe('SearchSupplierModal', () => {
   it('closes with the back key', async () => {
     server.on('GET', '/get/supplier', { body: { status: true, data: [] } });
     await mount();
-    await open();
+    await openPicker();
     fireEvent(screen.getByTestId('supplier-picker'), 'requestClose');
-    expect(log()).toBe('close');
+    expect(pickerLog()).toBe('close');
   });
 });
 
 describe('SearchCustomerModal', () => {
   const mount = (token?: string | null) =>
-    renderScreen({
-      target: server,
+    renderPicker(
+      server,
+      <PickerHost<Customer>
+        describe={(customer) => JSON.stringify(customer)}
+        render={(controls) => <SearchCustomerModal {...controls} />}
+      />,
       token,
-      screens: {
-        Host: () => (
-          <PickerHost<Customer>
-            describe={(customer) => JSON.stringify(customer)}
-            render={(controls) => <SearchCustomerModal {...controls} />}
-          />
-        ),
-      },
-    });
+    );
 
   it('filters while typing, keeps the text after a close, and empties it after a pick', async () => {
     server.on('GET', '/get/customer', { body: { status: true, data: CUSTOMERS } });
     await mount();
-    await open();
+    await openPicker();
     expect(screen.getByText('Pilih Customer')).toBeTruthy();
     expect(screen.getByText('Umum')).toBeTruthy();
     expect(screen.getByText('📞 0812555')).toBeTruthy();
@@ -160,19 +140,19 @@ describe('SearchCustomerModal', () => {
 
     // The back key does not close it; the close icon does, and the text stays for the next opening.
     fireEvent(screen.getByTestId('customer-picker'), 'requestClose');
-    expect(log()).toBe('');
+    expect(pickerLog()).toBe('');
     fireEvent.changeText(screen.getByTestId('customer-picker-search'), 'budi');
     fireEvent.press(screen.getByTestId('customer-picker-close'));
-    await open();
+    await openPicker();
     expect(server.callsTo('/get/customer')).toHaveLength(2);
     expect(screen.getByTestId('customer-picker-search').props.value).toBe('budi');
     expect(screen.queryByText('Shopee')).toBeNull();
 
     fireEvent.press(screen.getByTestId('customer-picker-row-5'));
-    expect(log()).toBe(
+    expect(pickerLog()).toBe(
       'close | select {"id":5,"nama":"Budi Santoso","notelp":"0812555","alamat":"Jl. Merdeka 1","poin":3} | close',
     );
-    await open();
+    await openPicker();
     expect(screen.getByTestId('customer-picker-search').props.value).toBe('');
   });
 
@@ -185,11 +165,11 @@ describe('SearchCustomerModal', () => {
       'drop',
     );
     const { p } = await mount();
-    await open();
+    await openPicker();
     fireEvent.press(screen.getByTestId('customer-picker-close'));
-    await open();
+    await openPicker();
     fireEvent.press(screen.getByTestId('customer-picker-close'));
-    await open();
+    await openPicker();
     expect(server.callsTo('/get/customer')).toHaveLength(3);
     expect(screen.getByText('Shopee')).toBeTruthy();
     expect(p.alerts.all()).toEqual([]);
@@ -197,7 +177,7 @@ describe('SearchCustomerModal', () => {
 
   it('sends nothing and says nothing without a token', async () => {
     const { p } = await mount(null);
-    await open();
+    await openPicker();
     expect(server.callsTo('/get/customer')).toEqual([]);
     expect(p.alerts.all()).toEqual([]);
     expect(screen.getByText('Tidak ada customer ditemukan')).toBeTruthy();

@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { OWNER, storeSignedIn } from '../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../navigation/testing/renderScreen';
+import { quietConsole, renderScreen } from '../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../services/api/testing/localBackend';
 import type { BaganAkunRecord, PickedBarang, Supplier } from './pickerRules';
 import { SearchBaganAkunModal } from './SearchBaganAkunModal';
 import { SearchBarangModal } from './SearchBarangModal';
 import { SearchSupplierModal } from './SearchSupplierModal';
-import { PickerHost } from './testing/pickerHost';
+import { openPicker, PickerHost, pickerLog } from './testing/pickerHost';
 
 // The pickers against the local backend's demo tenant: an item found by name, a supplier and a
 // cash account, each picked as a user picks them.
@@ -26,11 +26,6 @@ const mount = async (picker: React.ReactElement) =>
     stores: await storeSignedIn(local, OWNER),
     screens: { Host: () => picker },
   });
-const open = async () => {
-  fireEvent.press(screen.getByTestId('host-open'));
-  await flush(150);
-};
-const log = () => screen.getByTestId('host-log').props.children as string;
 
 it('finds demo items by name and picks one', async () => {
   await mount(
@@ -39,7 +34,7 @@ it('finds demo items by name and picks one', async () => {
       render={(controls) => <SearchBarangModal {...controls} />}
     />,
   );
-  await open();
+  await openPicker();
   await waitFor(() =>
     expect(screen.queryAllByTestId(/^item-picker-row-/).length).toBeGreaterThan(0),
   );
@@ -50,7 +45,7 @@ it('finds demo items by name and picks one', async () => {
   await waitFor(() => expect(screen.getAllByText(/Hoodie Fleece/).length).toBeGreaterThan(0));
   const [row] = screen.queryAllByTestId(/^item-picker-row-/);
   fireEvent.press(row);
-  expect(log()).toMatch(/^select \S+ \d+ \| close$/);
+  expect(pickerLog()).toMatch(/^select \S+ \d+ \| close$/);
 });
 
 it('picks a demo supplier and a cash account under "111"', async () => {
@@ -62,12 +57,12 @@ it('picks a demo supplier and a cash account under "111"', async () => {
       />
     </>,
   );
-  await open();
+  await openPicker();
   await waitFor(() =>
     expect(screen.queryAllByTestId(/^supplier-picker-row-/).length).toBeGreaterThan(0),
   );
   fireEvent.press(screen.queryAllByTestId(/^supplier-picker-row-/)[0]);
-  expect(log()).toMatch(/^select .+ \| close$/);
+  expect(pickerLog()).toMatch(/^select .+ \| close$/);
 });
 
 it('lists the cash and bank accounts of the demo chart and picks BCA', async () => {
@@ -77,9 +72,9 @@ it('lists the cash and bank accounts of the demo chart and picks BCA', async () 
       render={(controls) => <SearchBaganAkunModal {...controls} shows={['111']} />}
     />,
   );
-  await open();
+  await openPicker();
   await waitFor(() => expect(screen.getByText('BCA')).toBeTruthy());
   expect(screen.queryByTestId('account-picker-row-111')).toBeNull();
   fireEvent.press(screen.getByText('BCA'));
-  expect(log()).toBe('select 111.2 BCA | close');
+  expect(pickerLog()).toBe('select 111.2 BCA | close');
 });

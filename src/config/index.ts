@@ -68,5 +68,12 @@ export const MARKETPLACE_APP_IDS = {
 
 export const superAdminEmails: string[] = list(env(process.env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS));
 
+/**
+ * The one user whose journal lines editor saves without the debit-equals-credit check; empty
+ * means nobody. The backend checks every journal's balance all the same.
+ */
+export const journalBalanceExemptEmail: string =
+  env(process.env.EXPO_PUBLIC_JOURNAL_BALANCE_EXEMPT_EMAIL) ?? '';
+
 /** The version code built into the app, compared with the backend's latest version. */
 export const APP_VERSION_CODE = 8;

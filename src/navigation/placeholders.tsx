@@ -51,26 +51,6 @@ export const PenjualanPelunasanScreen = placeholderScreen('PenjualanPelunasanScr
   subtitle: 'Manage sales payment settlements',
   icon: 'cash-outline',
 });
-export const JurnalTambahScreen = placeholderScreen('JurnalTambahScreen', {
-  title: 'Tambah Jurnal',
-  subtitle: 'Create new journal entry',
-  icon: 'add-circle-outline',
-});
-export const NotifikasiScreen = placeholderScreen('NotifikasiScreen', {
-  title: 'Notifikasi',
-  subtitle: 'View and manage notifications',
-  icon: 'notifications-outline',
-});
-export const NeracaScreen = placeholderScreen('NeracaScreen', {
-  title: 'Neraca',
-  subtitle: 'Balance sheet report',
-  icon: 'stats-chart-outline',
-});
-export const IklanScreen = placeholderScreen('IklanScreen', {
-  title: 'Iklan',
-  subtitle: 'Advertising and promotion reports',
-  icon: 'megaphone-outline',
-});
 
 // Screens still to come, each under its feature's name.
 const pending = (name: string, title: string) => placeholderScreen(name, { title });

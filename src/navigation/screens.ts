@@ -10,10 +10,6 @@ export { LoginScreen } from '../screens/session/LoginScreen';
 // Placeholder pages.
 export { BookingOrdersScreen } from './placeholders';
 export { EcommerceToolsProductScreen } from './placeholders';
-export { IklanScreen } from './placeholders';
-export { JurnalTambahScreen } from './placeholders';
-export { NeracaScreen } from './placeholders';
-export { NotifikasiScreen } from './placeholders';
 export { PembelianReturScreen } from './placeholders';
 export { PenjualanPelunasanScreen } from './placeholders';
 export { SatuanListScreen } from './placeholders';
@@ -77,14 +73,18 @@ export { PenjualanSearchScreen } from './placeholders';
 export { PenjualanTambahScreen } from './placeholders';
 
 // Accounting and reports.
-export { BaganAkunListScreen } from './placeholders';
-export { JurnalBiayaScreen } from './placeholders';
-export { JurnalRincianScreen } from './placeholders';
-export { JurnalSearchScreen } from './placeholders';
-export { LabaRugiScreen } from './placeholders';
-export { LaporanBarangScreen } from './placeholders';
-export { MutasiAkunScreen } from './placeholders';
-export { PenarikanScreen } from './placeholders';
+export { IklanScreen } from '../screens/accounting/PlaceholderPages';
+export { JurnalTambahScreen } from '../screens/accounting/PlaceholderPages';
+export { NeracaScreen } from '../screens/accounting/PlaceholderPages';
+export { NotifikasiScreen } from '../screens/accounting/PlaceholderPages';
+export { BaganAkunListScreen } from '../screens/accounting/BaganAkunListScreen';
+export { JurnalBiayaScreen } from '../screens/accounting/JurnalBiayaScreen';
+export { JurnalRincianScreen } from '../screens/accounting/JurnalRincianScreen';
+export { JurnalSearchScreen } from '../screens/accounting/JurnalSearchScreen';
+export { LabaRugiScreen } from '../screens/accounting/LabaRugiScreen';
+export { LaporanBarangScreen } from '../screens/accounting/LaporanBarangScreen';
+export { MutasiAkunScreen } from '../screens/accounting/MutasiAkunScreen';
+export { PenarikanScreen } from '../screens/accounting/PenarikanScreen';
 
 // Buyer chat.
 export { EcommerceChatDetailScreen } from './placeholders';

@@ -29,6 +29,7 @@ import type { WebViewPort } from './webView/types';
 import type { PrintService } from './printService/types';
 import type { FileShare } from './fileShare/types';
 import type { DocumentPicker } from './documentPicker/types';
+import type { ImagePicker } from './imagePicker/types';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -58,6 +59,7 @@ export interface Platform {
   printService: PrintService;
   fileShare: FileShare;
   documentPicker: DocumentPicker;
+  imagePicker: ImagePicker;
 }
 
 let installed: Platform | undefined;
@@ -112,3 +114,9 @@ export type {
   DocumentPickResult,
   PickedDocument,
 } from './documentPicker/types';
+export type {
+  ImagePicker,
+  ImagePickOptions,
+  ImagePickResult,
+  PickedImage,
+} from './imagePicker/types';

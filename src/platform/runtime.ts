@@ -11,6 +11,7 @@ import { createDeviceInfo } from './device';
 import { createDocumentPicker } from './documentPicker';
 import { createFileShare } from './fileShare';
 import { createHttpClient } from './http';
+import { createImagePicker } from './imagePicker';
 import { createIdentityService } from './identity';
 import { createKeyValueStore } from './kv';
 import { createDeepLinks } from './links';
@@ -60,5 +61,6 @@ export function createRuntimePlatform(): Platform {
     printService: createPrintService(),
     fileShare: createFileShare(),
     documentPicker: createDocumentPicker(),
+    imagePicker: createImagePicker(),
   };
 }

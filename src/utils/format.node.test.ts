@@ -3,6 +3,7 @@ import {
   addMonths,
   formatDateId,
   formatDateLongId,
+  formatDateShortId,
   formatDatePattern,
   formatNumber,
   formatRupiah,
@@ -176,5 +177,12 @@ describe('dates', () => {
     expect(formatDateId(date)).toBe(short);
     expect(formatDateLongId(date)).toBe(long);
     expect(formatDateLongId(date, { weekday: true })).toBe(withWeekday);
+  });
+
+  it('writes the two-digit day, short month and year, with the time as id-ID does', () => {
+    expect(formatDateShortId(new Date(2025, 7, 3, 9, 5))).toBe('03 Agu 2025');
+    expect(formatDateShortId(new Date(2025, 7, 3, 9, 5), { time: true })).toBe(
+      '03 Agu 2025, 09.05',
+    );
   });
 });

@@ -276,6 +276,15 @@ export function formatDateId(date: Date): string {
   return `${WEEKDAYS_SHORT[date.getDay()]}, ${date.getDate()} ${MONTHS_SHORT_ID[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/**
+ * "03 Mei 2025": the two-digit day, the short month and the year, as the id-ID locale writes them;
+ * with `time` "03 Mei 2025, 09.05".
+ */
+export function formatDateShortId(date: Date, options: { time?: boolean } = {}): string {
+  const day = `${pad(date.getDate())} ${MONTHS_SHORT_ID[date.getMonth()]} ${date.getFullYear()}`;
+  return options.time ? `${day}, ${pad(date.getHours())}.${pad(date.getMinutes())}` : day;
+}
+
 /** "15 Mei 2025", or with `weekday` "Kamis, 15 Mei 2025". */
 export function formatDateLongId(date: Date, options: { weekday?: boolean } = {}): string {
   const day = `${date.getDate()} ${MONTHS_LONG_ID[date.getMonth()]} ${date.getFullYear()}`;
@@ -311,3 +320,6 @@ export function formatDatePattern(date: Date, pattern: string): string {
 
 /** Indonesian month names, January first, for screens that list months. */
 export const MONTH_NAMES_ID: readonly string[] = MONTHS_LONG_ID;
+
+/** Indonesian three-letter month names ("Jan" … "Des"), January first. */
+export const MONTH_SHORT_NAMES_ID: readonly string[] = MONTHS_SHORT_ID;

@@ -4,6 +4,7 @@ import { driveFeature } from './drive';
 import { payablesFeature } from './payables';
 import { preOrdersFeature } from './preorders';
 import { itemsFeature } from './items';
+import { marketplaceFeature } from './marketplace';
 import { posFeature } from './pos';
 import { purchasingFeature } from './purchasing';
 import { reorderFeature, salesHistoryFeature } from './reorder';
@@ -27,6 +28,8 @@ export const features: BackendFeature[] = [
   itemsFeature,
   // Its demo sales are in the books the accounting area writes from the stored sales.
   salesHistoryFeature,
+  // After the items: its demo bindings are made to the demo items and bundles.
+  marketplaceFeature,
   accountingFeature,
   posFeature,
   salesFeature,

@@ -333,8 +333,17 @@ export const CUSTOMERS_BY_TENANT: Record<
   ],
 };
 
+/**
+ * The demo shops of each tenant, one of every platform and two that are not usable yet: a
+ * Shopee shop that still needs its name and a Tokopedia shop that waits for its confirmation.
+ * An empty suffix leaves the shop's name empty.
+ */
 export const PLATFORMS = [
-  { platform: 'SHOPEE', suffix: 'Official Shop', domain: 'shopee.co.id' },
-  { platform: 'TIKTOK', suffix: 'Store', domain: 'shop.tiktok.com' },
-  { platform: 'TOKOPEDIA', suffix: 'Tokopedia', domain: 'tokopedia.com' },
+  { platform: 'SHOPEE', suffix: 'Official Shop', domain: 'shopee.co.id', status: 'APPROVED' },
+  { platform: 'TIKTOK', suffix: 'Store', domain: 'shop.tiktok.com', status: 'APPROVED' },
+  { platform: 'TOKOPEDIA', suffix: 'Tokopedia', domain: 'tokopedia.com', status: 'APPROVED' },
+  { platform: 'LAZADA', suffix: 'Lazada', domain: 'lazada.co.id', status: 'APPROVED' },
+  { platform: 'BLIBLI', suffix: 'Blibli', domain: 'QAL-60021', status: 'APPROVED' },
+  { platform: 'SHOPEE', suffix: '', domain: 'shopee.co.id', status: 'PENDING_NAME' },
+  { platform: 'TOKOPEDIA', suffix: 'Grosir', domain: 'qalven-grosir', status: 'PENDING' },
 ];

@@ -1,7 +1,11 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+
 import { addMember, clearDirectory, listTenants } from '../accounts';
 import type { BackendFeature } from '../context';
-import type { Db, Store } from '../db';
+import { ensureSchema, type Db, type Store } from '../db';
 import { quote } from '../schema';
+import { statement } from '../statements';
 import {
   accessFor,
   CABANG_ONLY_ITEMS,
@@ -33,7 +37,7 @@ export function insertRows(db: Db, table: string, rows: Record<string, unknown>[
       if (value !== null && typeof value === 'object') return JSON.stringify(value);
       return value;
     });
-    return Number(db.prepare(sql).run(...values).lastInsertRowid);
+    return Number(statement(db, sql).run(...values).lastInsertRowid);
   });
 }
 
@@ -195,9 +199,10 @@ function seedTenant(db: Db, tenant: DemoTenant, variant: number, now: Date): voi
     PLATFORMS.map((p, i) => ({
       shop_id: String(880000100 + variant * 1000 + i),
       platform: p.platform,
-      name: `${tenant.shopPrefix} ${p.suffix}`,
-      status: 'APPROVED',
-      chat_app_id: `chat-${tenant.database_name}-${p.platform.toLowerCase()}`,
+      name: p.suffix ? `${tenant.shopPrefix} ${p.suffix}` : '',
+      status: p.status,
+      chat_app_id:
+        p.status === 'APPROVED' ? `chat-${tenant.database_name}-${p.platform.toLowerCase()}` : '',
       domain: p.domain,
       auto_process_enabled: i === 0 ? 1 : 0,
     })),
@@ -322,17 +327,58 @@ function seedTenant(db: Db, tenant: DemoTenant, variant: number, now: Date): voi
   });
 }
 
+/** Where the seed has got to; a test may stop it there. */
+export type SeedStep = `built ${string}` | `placed ${string}`;
+
+export interface SeedOptions {
+  now?: Date;
+  /** Called after each step; a test seam that throws to stand for a kill at that point. */
+  afterStep?: (step: SeedStep) => void;
+}
+
 /**
- * Writes the demo accounts and the rows of each demo tenant into a tenant file made anew: the
+ * Writes the demo data so that a process killed at any moment leaves either the whole demo or,
+ * on the next start, a fresh seed: each tenant is written complete into a file of its own, in
+ * one transaction, and only then moved into place; the accounts (tenants, users, memberships),
+ * whose presence marks the seed done, are written last, in one transaction. Each tenant gets the
  * core rows, then each feature's own (`seedTenant`), in the order the features are listed.
  */
 export function seedDemo(
   store: Store,
   features: readonly BackendFeature[],
-  now = new Date(),
+  options: SeedOptions | Date = {},
 ): void {
-  const names = [...listTenants(store.accounts), ...DEMO_TENANTS].map((t) => t.database_name);
-  for (const name of new Set(names)) store.dropTenant(name);
+  const { now = new Date(), afterStep } = options instanceof Date ? { now: options } : options;
+  const built = DEMO_TENANTS.map((tenant, variant) => {
+    const file = `${store.tenantFile(tenant.database_name)}.seed`;
+    fs.rmSync(file, { force: true });
+    const db = new Database(file);
+    try {
+      // A file that is thrown away when the seed does not finish needs no journal.
+      db.pragma('journal_mode = OFF');
+      db.pragma('synchronous = OFF');
+      ensureSchema(db);
+      db.transaction(() => {
+        seedTenant(db, tenant, variant, now);
+        for (const feature of features) feature.seedTenant?.(db, tenant, variant, now);
+      })();
+    } finally {
+      db.close();
+    }
+    afterStep?.(`built ${tenant.database_name}`);
+    return { name: tenant.database_name, file };
+  });
+
+  const demoNames = new Set(DEMO_TENANTS.map((t) => t.database_name));
+  for (const { database_name: name } of listTenants(store.accounts)) {
+    if (!demoNames.has(name)) store.dropTenant(name);
+  }
+  for (const { name, file } of built) {
+    store.dropTenant(name);
+    fs.renameSync(file, store.tenantFile(name));
+    afterStep?.(`placed ${name}`);
+  }
+
   store.accounts.transaction(() => {
     clearDirectory(store.accounts);
     for (const user of DEMO_USERS) {
@@ -342,16 +388,9 @@ export function seedDemo(
       }
     }
   })();
-  DEMO_TENANTS.forEach((tenant, variant) => {
-    const db = store.tenant(tenant.database_name);
-    db.transaction(() => {
-      seedTenant(db, tenant, variant, now);
-      for (const feature of features) feature.seedTenant?.(db, tenant, variant, now);
-    })();
-  });
 }
 
-/** Whether the data folder holds no tenants yet. */
+/** Whether the data folder holds no tenants yet: the demo seed never finished there. */
 export function isEmpty(store: Store): boolean {
   return listTenants(store.accounts).length === 0;
 }

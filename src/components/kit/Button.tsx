@@ -29,6 +29,8 @@ export interface ButtonProps {
   /** Stretches to the width of its container. */
   fullWidth?: boolean;
   size?: 'small' | 'medium';
+  /** A fill of its own with white text (a screen's brand colour); the variant's when absent. */
+  color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -61,12 +63,14 @@ export function Button({
   loading = false,
   fullWidth = false,
   size = 'medium',
+  color,
   style,
   testID,
   accessibilityLabel,
 }: ButtonProps) {
   const inert = disabled || loading;
-  const ink = disabled ? colors.onDisabled : INK[variant];
+  const ink = color ? colors.onPrimary : disabled ? colors.onDisabled : INK[variant];
+  const fill = color ?? (disabled && variant !== 'ghost' ? colors.disabled : FILL[variant]);
   return (
     <Pressable
       onPress={onPress}
@@ -78,7 +82,8 @@ export function Button({
       style={({ pressed }) => [
         styles.base,
         size === 'small' && styles.small,
-        { backgroundColor: disabled && variant !== 'ghost' ? colors.disabled : FILL[variant] },
+        { backgroundColor: fill },
+        color !== undefined && disabled && styles.faded,
         variant === 'outline' && styles.outline,
         fullWidth && styles.fullWidth,
         pressed && !inert && styles.pressed,
@@ -114,6 +119,7 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1, borderColor: colors.primary },
   fullWidth: { alignSelf: 'stretch' },
   pressed: { opacity: 0.75 },
+  faded: { opacity: 0.5 },
   text: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   smallText: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
 });

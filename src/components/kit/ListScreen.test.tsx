@@ -23,16 +23,18 @@ function pagedLoader(rows = ROWS) {
   return { load, requests, failNext: (error: Error) => failures.push(error) };
 }
 
+const list = (props: Partial<ListScreenProps<string>> & Pick<ListScreenProps<string>, 'load'>) => (
+  <ListScreen<string>
+    renderItem={({ item }) => <Text>{item}</Text>}
+    keyExtractor={(item) => item}
+    {...props}
+  />
+);
+
 async function mount(
   props: Partial<ListScreenProps<string>> & Pick<ListScreenProps<string>, 'load'>,
 ) {
-  const view = render(
-    <ListScreen<string>
-      renderItem={({ item }) => <Text>{item}</Text>}
-      keyExtractor={(item) => item}
-      {...props}
-    />,
-  );
+  const view = render(list(props));
   await act(async () => undefined);
   return view;
 }
@@ -153,27 +155,11 @@ it('refreshes from the first page, and reloads when a dependency changes', async
   });
   expect(loader.requests.map((request) => request.page)).toEqual([0, 0]);
 
-  view.rerender(
-    <ListScreen<string>
-      load={loader.load}
-      deps={['Lunas']}
-      loadMore="button"
-      renderItem={({ item }) => <Text>{item}</Text>}
-      keyExtractor={(item) => item}
-    />,
-  );
+  view.rerender(list({ load: loader.load, loadMore: 'button', deps: ['Lunas'] }));
   await settle();
   expect(loader.requests).toHaveLength(3);
   // The same dependency again loads nothing.
-  view.rerender(
-    <ListScreen<string>
-      load={loader.load}
-      deps={['Lunas']}
-      loadMore="button"
-      renderItem={({ item }) => <Text>{item}</Text>}
-      keyExtractor={(item) => item}
-    />,
-  );
+  view.rerender(list({ load: loader.load, loadMore: 'button', deps: ['Lunas'] }));
   await settle();
   expect(loader.requests).toHaveLength(3);
 });

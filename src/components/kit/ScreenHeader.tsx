@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import React from 'react';
+import { DrawerActions, NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
 import type { IconName } from './icons';
@@ -27,8 +27,15 @@ export interface ScreenHeaderProps {
   actions?: HeaderAction[];
   /** Anything else at the right, after the actions. */
   right?: React.ReactNode;
-  /** "amber" (white on the app colour) or "light" (dark on white). Amber when absent. */
-  tone?: 'amber' | 'light';
+  /** "amber" (white on the app colour), "light" (dark on white) or "clear" (white over what lies
+   * behind, a gradient). Amber when absent. */
+  tone?: 'amber' | 'light' | 'clear';
+  /** Centres the title, with room at the right as wide as the left button. */
+  centered?: boolean;
+  /** The left button's colour; the tone's text colour when absent. */
+  accent?: string;
+  /** The left button's test id; the header's id with "-menu" or "-back" when absent. */
+  leftTestID?: string;
   testID?: string;
 }
 
@@ -40,22 +47,26 @@ export function ScreenHeader({
   actions = [],
   right,
   tone = 'amber',
+  centered = false,
+  accent,
+  leftTestID,
   testID = 'screen-header',
 }: ScreenHeaderProps) {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const ink = tone === 'amber' ? colors.onPrimary : colors.text;
+  // Outside a navigator (a sign-in form) only onBack works.
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  const ink = tone === 'light' ? colors.text : colors.onPrimary;
   const press = () => {
-    if (left === 'menu') navigation.dispatch(DrawerActions.openDrawer());
+    if (left === 'menu') navigation?.dispatch(DrawerActions.openDrawer());
     else if (onBack) onBack();
-    else if (navigation.canGoBack()) navigation.goBack();
+    else if (navigation?.canGoBack()) navigation.goBack();
   };
   return (
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top + spacing.sm },
-        tone === 'amber' ? styles.amber : styles.light,
+        { paddingTop: Math.max(insets?.top ?? 0, spacing.lg) + spacing.md },
+        styles[tone],
       ]}
       testID={testID}
     >
@@ -64,19 +75,26 @@ export function ScreenHeader({
           onPress={press}
           accessibilityRole="button"
           accessibilityLabel={left === 'menu' ? 'Open menu' : 'Back'}
-          testID={left === 'menu' ? `${testID}-menu` : `${testID}-back`}
+          testID={leftTestID ?? (left === 'menu' ? `${testID}-menu` : `${testID}-back`)}
           style={styles.button}
           hitSlop={6}
         >
-          <Ionicons name={left === 'menu' ? 'menu' : 'arrow-back'} size={24} color={ink} />
+          <Ionicons
+            name={left === 'menu' ? 'menu' : 'arrow-back'}
+            size={24}
+            color={accent ?? ink}
+          />
         </Pressable>
       )}
       <View style={styles.titles}>
-        <Text style={[styles.title, { color: ink }]} numberOfLines={1}>
+        <Text style={[styles.title, centered && styles.center, { color: ink }]} numberOfLines={1}>
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.subtitle, { color: ink }]} numberOfLines={1}>
+          <Text
+            style={[styles.subtitle, centered && styles.center, { color: ink }]}
+            numberOfLines={1}
+          >
             {subtitle}
           </Text>
         ) : null}
@@ -97,6 +115,9 @@ export function ScreenHeader({
         </Pressable>
       ))}
       {right}
+      {centered && left !== 'none' && actions.length === 0 && !right ? (
+        <View style={styles.button} />
+      ) : null}
     </View>
   );
 }
@@ -115,9 +136,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  clear: { backgroundColor: 'transparent' },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   titles: { flex: 1 },
   title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   subtitle: { fontSize: fontSize.sm, opacity: 0.85 },
+  center: { textAlign: 'center' },
 });

@@ -172,6 +172,47 @@ export function useNumberInput(initial?: unknown, options: { whole?: boolean } =
   };
 }
 
+/** A field that shows a value (or its placeholder) and reacts to a tap. */
+function FieldButton({
+  onPress,
+  label,
+  text,
+  placeholder,
+  leading,
+  trailing,
+  error,
+  disabled,
+  testID,
+}: {
+  onPress: () => void;
+  label?: string;
+  text?: string;
+  placeholder: string;
+  leading?: IconName;
+  trailing?: IconName;
+  error?: string | null;
+  disabled: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={[styles.box, error ? styles.boxError : null, disabled && styles.boxDisabled]}
+    >
+      {leading ? <Ionicons name={leading} size={18} color={colors.primary} /> : null}
+      <Text style={[styles.input, text === undefined && styles.placeholderText]} numberOfLines={1}>
+        {text ?? placeholder}
+      </Text>
+      {trailing ? <Ionicons name={trailing} size={18} color={colors.textMuted} /> : null}
+    </Pressable>
+  );
+}
+
 export interface SelectOption<V> {
   value: V;
   label: string;
@@ -213,20 +254,16 @@ export function SelectField<V extends string | number>({
   const chosen = options.find((option) => option.value === value);
   return (
     <FieldFrame label={label} required={required} error={error} hint={hint}>
-      <Pressable
+      <FieldButton
         onPress={() => setOpen(true)}
+        label={label}
+        text={chosen?.label}
+        placeholder={placeholder}
+        trailing="chevron-down"
+        error={error}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
         testID={testID}
-        style={[styles.box, error ? styles.boxError : null, disabled && styles.boxDisabled]}
-      >
-        <Text style={[styles.input, !chosen && styles.placeholderText]} numberOfLines={1}>
-          {chosen ? chosen.label : placeholder}
-        </Text>
-        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
-      </Pressable>
+      />
       <Sheet
         visible={open}
         onClose={() => setOpen(false)}
@@ -317,22 +354,16 @@ export function DateField({
   };
   return (
     <FieldFrame label={label} required={required} error={error} hint={hint}>
-      <Pressable
+      <FieldButton
         onPress={() => void open()}
+        label={label}
+        text={shown ?? undefined}
+        placeholder={placeholder}
+        leading={mode === 'date' ? 'calendar-outline' : 'time-outline'}
+        error={error}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
         testID={testID}
-        style={[styles.box, error ? styles.boxError : null, disabled && styles.boxDisabled]}
-      >
-        <Ionicons
-          name={mode === 'date' ? 'calendar-outline' : 'time-outline'}
-          size={18}
-          color={colors.primary}
-        />
-        <Text style={[styles.input, !shown && styles.placeholderText]}>{shown ?? placeholder}</Text>
-      </Pressable>
+      />
     </FieldFrame>
   );
 }

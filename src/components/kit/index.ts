@@ -1,5 +1,8 @@
 // The screen kit: what every list, form and dialog screen is built from. Compose these rather
 // than copying a style or a list skeleton; when a screen needs something they lack, add it here.
+// Screens on the start road (sign-in, drawer, home) import the piece's own module
+// (`components/kit/Button`) so that the list and picker pieces load only with the screens that
+// use them.
 //
 // Lists
 // - `ListScreen` / `ListView` + `useListLoader`: a FlashList with an optional search box
@@ -35,7 +38,7 @@
 // - `SelectField` (value, options [{ value, label, description }], onChange, placeholder, title).
 // - `FieldFrame` (label, error, hint around any control).
 // - `Button` (title, onPress, variant primary | secondary | danger | success | outline | ghost,
-//   icon, loading, disabled, fullWidth, size).
+//   color: a fill of its own, icon, loading, disabled, fullWidth, size).
 //
 // Dialogs
 // - `PickerSheet`: the sheet of a picker: search field (query, onChangeQuery, onSubmit,
@@ -47,7 +50,9 @@
 //   Promise<boolean>, on the app's alert port (`platform.alerts`).
 //
 // Navigation and layout
-// - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right).
+// - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
+//   tone "amber" | "light" | "clear", centered, accent, leftTestID); works outside a navigator
+//   with onBack.
 // - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
 // - `Chip`, `ChipGroup` (options, value / multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color), `NoteBox` (text, icon, tone).
@@ -63,10 +68,17 @@
 // Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
 // `toNumber`, `toYmd` ("YYYY-MM-DD"), `toYmdHms`, `toLocalIso`, `parseYmd`, `toDate`,
 // `addMonths`, `addDays`, `startOfDay`, `endOfDay`, `toUnixSeconds`, `fromUnixSeconds`,
-// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDatePattern` ("DD/MM/YYYY HH:mm").
+// `formatDateId` ("Kam, 15 Mei 2025"), `formatDateLongId`, `formatDateShortId` ("03 Mei 2025",
+// "03 Mei 2025, 09.05"), `formatDatePattern` ("DD/MM/YYYY HH:mm").
 //
-// Screen tests: `renderScreen` in src/navigation/testing/renderScreen.tsx mounts screens inside a
-// drawer and stack with the app's providers and the memory platform.
+// Screen tests: `renderScreen({ target, screens, params, drawerRoute, drawerScreens, token,
+// stores, alertHost })` in src/navigation/testing/renderScreen.tsx mounts screens in a stack
+// inside a drawer route, with the app's session and access providers, on the memory platform with
+// real HTTP to `target` (a local backend's `local.target` or a recording server); it answers
+// `{ p, view, route(), drawerOpen(), navigation }`. A fresh device is signed in with
+// "test-token" (token null: signed out). Pickers are tested through src/components/testing/
+// pickerHost.tsx (`PickerHost`, `renderPicker`, `openPicker`, `pickerLog`,
+// `recordingServerPerFile`).
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Chip, ChipGroup, type ChipGroupProps, type ChipOption, type ChipProps } from './Chips';

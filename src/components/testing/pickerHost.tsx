@@ -1,5 +1,12 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+
+import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../../services/api/testing/recordingServer';
 
 // For picker tests: a screen that keeps a picker in place, opens it with "Buka", and lists what
 // it was told (each pick and each close, in order) so a test can read the order of the calls.
@@ -34,3 +41,48 @@ export function PickerHost<P>({ render, describe }: PickerHostProps<P>) {
     </>
   );
 }
+
+/** A recording server for the tests of one file: started before them, emptied before each. */
+export function recordingServerPerFile(): RecordingServer {
+  let current: RecordingServer | undefined;
+  beforeAll(async () => {
+    current = await startRecordingServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    quietConsole();
+    current?.reset();
+  });
+  return new Proxy({} as RecordingServer, {
+    get(_target, key) {
+      if (!current) throw new Error('The recording server starts before the tests');
+      const value = current[key as keyof RecordingServer];
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
+
+/** Mounts a picker host as a screen on a signed-in device (none with a null token). */
+export const renderPicker = (
+  target: { url: string },
+  host: React.ReactElement,
+  token?: string | null,
+) => renderScreen({ target, token, screens: { Host: () => host } });
+
+/** Waits until no picker shows its loading view, and the updates after the reply have run. */
+export async function settle() {
+  await waitFor(() => {
+    expect(screen.queryByTestId('loading-state')).toBeNull();
+    expect(screen.queryByTestId('item-picker-loading')).toBeNull();
+  });
+  await flush(10);
+}
+
+/** Presses "Buka" and waits for the picker's load to answer. */
+export async function openPicker() {
+  fireEvent.press(screen.getByTestId('host-open'));
+  await settle();
+}
+
+/** What the host was told so far: "select …" and "close" entries, in order. */
+export const pickerLog = () => screen.getByTestId('host-log').props.children as string;

@@ -12,6 +12,7 @@ import { createMemoryDocumentPicker, type MemoryDocumentPicker } from '../docume
 import { createMemoryFileShare, type MemoryFileShare } from '../fileShare/memory';
 import { createMemoryHttpClient, type MemoryHttpClient } from '../http/memory';
 import { createMemoryIdentityService, type MemoryIdentityService } from '../identity/memory';
+import { createMemoryImagePicker, type MemoryImagePicker } from '../imagePicker/memory';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../kv/memory';
 import { createMemoryDeepLinks, type MemoryDeepLinks } from '../links/memory';
 import { createMemoryMdnsBrowser, type MemoryMdnsBrowser } from '../mdns/memory';
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   printService: MemoryPrintService;
   fileShare: MemoryFileShare;
   documentPicker: MemoryDocumentPicker;
+  imagePicker: MemoryImagePicker;
 }
 
 /**
@@ -94,6 +96,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     printService: createMemoryPrintService(),
     fileShare: createMemoryFileShare(),
     documentPicker: createMemoryDocumentPicker(),
+    imagePicker: createMemoryImagePicker(),
   };
   return { ...set, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

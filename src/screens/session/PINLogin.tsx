@@ -1,16 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/kit/Button';
+import { TextField } from '../../components/kit/fields';
+import { ScreenHeader } from '../../components/kit/ScreenHeader';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
 import { fontSize, radius, spacing } from '../../theme';
@@ -58,67 +52,49 @@ export function PINLogin({ onCancel }: { onCancel: () => void }) {
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding" testID="pin-login">
-      <View style={styles.header}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="pin-login-back"
-          hitSlop={12}
-        >
-          <Ionicons name="arrow-back" size={24} color={sessionColors.amber} />
-        </Pressable>
-        <Text style={styles.headerTitle}>Login dengan Kode PIN</Text>
-      </View>
+      <ScreenHeader
+        title="Login dengan Kode PIN"
+        left="back"
+        onBack={onCancel}
+        tone="light"
+        accent={sessionColors.amber}
+        leftTestID="pin-login-back"
+        testID="pin-login-header"
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Ionicons name="keypad" size={72} color={sessionColors.amber} style={styles.icon} />
         <Text style={styles.instructions}>
           Masukkan email Anda dan Kode PIN yang dibuat pada aplikasi web VuredaDede
         </Text>
-        <View style={styles.field}>
-          <Ionicons name="mail-outline" size={20} color={sessionColors.textMuted} />
-          <TextInput
-            style={styles.input}
-            placeholder="Email Address"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            editable={!busy}
-            testID="pin-login-email"
-          />
-        </View>
-        <View style={styles.field}>
-          <Ionicons name="lock-closed-outline" size={20} color={sessionColors.textMuted} />
-          <TextInput
-            style={styles.input}
-            placeholder="Kode PIN dari Web App"
-            value={pin}
-            onChangeText={setPin}
-            keyboardType="number-pad"
-            maxLength={10}
-            editable={!busy}
-            testID="pin-login-pin"
-          />
-        </View>
-        <Pressable
+        <TextField
+          icon="mail-outline"
+          placeholder="Email Address"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!busy}
+          testID="pin-login-email"
+        />
+        <TextField
+          icon="lock-closed-outline"
+          placeholder="Kode PIN dari Web App"
+          value={pin}
+          onChangeText={setPin}
+          keyboardType="number-pad"
+          maxLength={10}
+          editable={!busy}
+          testID="pin-login-pin"
+        />
+        <Button
+          title="Login"
+          icon="log-in-outline"
           onPress={() => void handlePINLogin()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          style={[styles.button, busy && styles.buttonBusy]}
+          loading={busy}
+          color={sessionColors.amber}
           testID="pin-login-submit"
-        >
-          {busy ? (
-            <ActivityIndicator color={sessionColors.onDark} />
-          ) : (
-            <>
-              <Ionicons name="log-in-outline" size={20} color={sessionColors.onDark} />
-              <Text style={styles.buttonText}>Login</Text>
-            </>
-          )}
-        </Pressable>
+        />
         <View style={styles.note}>
           <Ionicons name="information-circle-outline" size={20} color={sessionColors.amberDark} />
           <Text style={styles.noteText}>
@@ -132,39 +108,9 @@ export function PINLogin({ onCancel }: { onCancel: () => void }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: sessionColors.onDark },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingTop: spacing.xxl,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  headerTitle: { fontSize: fontSize.lg, fontWeight: '600', color: sessionColors.text },
   body: { padding: spacing.xl, gap: spacing.lg },
   icon: { alignSelf: 'center' },
   instructions: { fontSize: fontSize.md, color: sessionColors.textMuted, textAlign: 'center' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderColor: sessionColors.googleBorder,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  input: { flex: 1, paddingVertical: spacing.md, fontSize: fontSize.md, color: sessionColors.text },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: sessionColors.amber,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-  },
-  buttonBusy: { opacity: 0.6 },
-  buttonText: { color: sessionColors.onDark, fontSize: fontSize.md, fontWeight: '700' },
   note: {
     flexDirection: 'row',
     gap: spacing.sm,

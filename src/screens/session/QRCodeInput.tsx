@@ -1,15 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '../../components/kit/Button';
+import { ScreenHeader } from '../../components/kit/ScreenHeader';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
 import { fontSize, radius, spacing } from '../../theme';
@@ -71,22 +65,16 @@ export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
     }
   };
 
-  const canSubmit = text.trim() !== '' && !busy;
-
   return (
     <View style={amberGradient} testID="qr-code-input">
-      <View style={styles.header}>
-        <Pressable
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="qr-input-back"
-          hitSlop={12}
-        >
-          <Ionicons name="arrow-back" size={24} color={sessionColors.onDark} />
-        </Pressable>
-        <Text style={styles.headerTitle}>Input QR Code Manual</Text>
-      </View>
+      <ScreenHeader
+        title="Input QR Code Manual"
+        left="back"
+        onBack={onCancel}
+        tone="clear"
+        leftTestID="qr-input-back"
+        testID="qr-input-header"
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Text style={styles.title}>Input QR Code Manual</Text>
@@ -116,23 +104,16 @@ export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
             autoCorrect={false}
             testID="qr-input-text"
           />
-          <Pressable
+          <Button
+            title="Autentikasi"
+            icon="log-in-outline"
             onPress={() => void handleSubmit()}
-            disabled={!canSubmit}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canSubmit }}
-            style={[styles.submit, !canSubmit && styles.submitDisabled]}
+            disabled={text.trim() === ''}
+            loading={busy}
+            color={sessionColors.green}
+            style={styles.submit}
             testID="qr-input-submit"
-          >
-            {busy ? (
-              <ActivityIndicator color={sessionColors.onDark} />
-            ) : (
-              <>
-                <Ionicons name="log-in-outline" size={20} color={sessionColors.onDark} />
-                <Text style={styles.submitText}>Autentikasi</Text>
-              </>
-            )}
-          </Pressable>
+          />
           <View style={styles.help}>
             <Text style={styles.boxTitle}>Cara penggunaan di Huawei Tab:</Text>
             {HELP_LINES.map((line) => (
@@ -152,15 +133,6 @@ export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingTop: spacing.xxl,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
-  },
-  headerTitle: { fontSize: fontSize.lg, fontWeight: '600', color: sessionColors.onDark },
   body: { padding: spacing.lg },
   card: { backgroundColor: sessionColors.card, borderRadius: radius.lg, padding: spacing.xl },
   title: { fontSize: fontSize.xl, fontWeight: '700', color: sessionColors.text },
@@ -187,18 +159,7 @@ const styles = StyleSheet.create({
     color: sessionColors.text,
     backgroundColor: sessionColors.onDark,
   },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.lg,
-    backgroundColor: sessionColors.green,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-  },
-  submitDisabled: { opacity: 0.5 },
-  submitText: { color: sessionColors.onDark, fontSize: fontSize.md, fontWeight: '700' },
+  submit: { marginTop: spacing.lg },
   help: {
     marginTop: spacing.xl,
     backgroundColor: sessionColors.amberLight,

@@ -240,36 +240,29 @@ export function MainScreen() {
               name: styles.cardSubtitle,
             }}
           />
-          <View style={styles.card}>
-            <Ionicons name="checkmark-circle-outline" size={24} color={colors.success} />
-            <View style={styles.cardText}>
-              <Text style={styles.cardTitle}>Authentication</Text>
-              <Text style={styles.cardSubtitle} testID="main-login-method">
-                {isQrCodeLogin(user?.authMethod) ? 'QR Code Login' : 'Email Login'}
-              </Text>
-            </View>
-            <Text style={styles.cardValue}>Active</Text>
-          </View>
-          <View style={styles.card}>
-            <Ionicons name="sync-outline" size={24} color={colors.info} />
-            <View style={styles.cardText}>
-              <Text style={styles.cardTitle}>Sync Status</Text>
-              <Text style={styles.cardSubtitle}>Last synced 5 min ago</Text>
-            </View>
-            <Text style={styles.cardValue}>Online</Text>
-          </View>
+          <StatusCard
+            icon="checkmark-circle-outline"
+            iconColor={colors.success}
+            title="Authentication"
+            subtitle={isQrCodeLogin(user?.authMethod) ? 'QR Code Login' : 'Email Login'}
+            subtitleTestID="main-login-method"
+            value="Active"
+          />
+          <StatusCard
+            icon="sync-outline"
+            iconColor={colors.info}
+            title="Sync Status"
+            subtitle="Last synced 5 min ago"
+            value="Online"
+          />
 
           <Text style={styles.sectionTitle}>Information</Text>
-          <View style={styles.card}>
-            <Ionicons name="qr-code-outline" size={24} color={colors.primaryDark} />
-            <View style={styles.cardText}>
-              <Text style={styles.cardTitle}>QR Code Authentication</Text>
-              <Text style={styles.cardSubtitle}>
-                Use the QR Scanner in Settings to authenticate with web applications quickly and
-                securely.
-              </Text>
-            </View>
-          </View>
+          <StatusCard
+            icon="qr-code-outline"
+            iconColor={colors.primaryDark}
+            title="QR Code Authentication"
+            subtitle="Use the QR Scanner in Settings to authenticate with web applications quickly and securely."
+          />
         </ScrollView>
       </SafeAreaView>
 
@@ -295,6 +288,36 @@ export function MainScreen() {
         onReset={handleResetToDefault}
         onSave={() => void handleSaveCustomization()}
       />
+    </View>
+  );
+}
+
+/** A white card of the status and information sections: an icon, a title and a line, a value. */
+function StatusCard({
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  subtitleTestID,
+  value,
+}: {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  subtitle: string;
+  subtitleTestID?: string;
+  value?: string;
+}) {
+  return (
+    <View style={styles.card}>
+      <Ionicons name={icon} size={24} color={iconColor} />
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.cardSubtitle} testID={subtitleTestID}>
+          {subtitle}
+        </Text>
+      </View>
+      {value ? <Text style={styles.cardValue}>{value}</Text> : null}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { ScreenHeader } from '../../components/kit/ScreenHeader';
 import { useAuth } from '../../context/AuthContext';
 import { useOrderAlarm } from '../../context/OrderAlarmContext';
 import { platform } from '../../platform';
@@ -103,18 +104,13 @@ export function Settings({ onClose }: SettingsProps) {
 
   return (
     <View style={styles.screen} testID="settings-overlay">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onClose}
-          style={styles.back}
-          testID="settings-back"
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.onPrimary} />
-        </Pressable>
-        <Text style={styles.headerTitle}>Settings</Text>
-      </View>
+      <ScreenHeader
+        title="Settings"
+        left="back"
+        onBack={onClose}
+        leftTestID="settings-back"
+        testID="settings-header"
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="Account">
           <View style={styles.row}>
@@ -246,16 +242,6 @@ function Entry({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.primary,
-  },
-  back: { padding: spacing.xs },
-  headerTitle: { color: colors.onPrimary, fontSize: fontSize.lg, fontWeight: '700' },
   content: { padding: spacing.lg, gap: spacing.lg },
   section: { gap: spacing.sm },
   sectionTitle: {

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/kit/Button';
 import type { VersionInfo } from '../../services/appUpdate';
 import { colors, fontSize, radius, spacing } from '../../theme';
 
@@ -56,38 +57,28 @@ export function UpdateModal({
               <Text style={styles.progressText}>Mengunduh update...</Text>
             </View>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isUpdating }}
-            disabled={isUpdating}
-            onPress={onUpdate}
-            style={[styles.primary, isUpdating && styles.disabled]}
-          >
-            <Text style={styles.primaryText}>Update Sekarang</Text>
-          </Pressable>
+          <Button title="Update Sekarang" onPress={onUpdate} disabled={isUpdating} fullWidth />
           {!mandatory && (onLater || onSkip) ? (
             <View style={styles.secondaryRow}>
               {onLater ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: isUpdating }}
-                  disabled={isUpdating}
+                <Button
+                  title="Nanti"
+                  variant="secondary"
+                  size="small"
                   onPress={onLater}
-                  style={[styles.secondary, isUpdating && styles.disabled]}
-                >
-                  <Text style={styles.secondaryText}>Nanti</Text>
-                </Pressable>
+                  disabled={isUpdating}
+                  style={styles.secondary}
+                />
               ) : null}
               {onSkip ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: isUpdating }}
-                  disabled={isUpdating}
+                <Button
+                  title="Lewati Versi Ini"
+                  variant="secondary"
+                  size="small"
                   onPress={onSkip}
-                  style={[styles.secondary, isUpdating && styles.disabled]}
-                >
-                  <Text style={styles.secondaryText}>Lewati Versi Ini</Text>
-                </Pressable>
+                  disabled={isUpdating}
+                  style={styles.secondary}
+                />
               ) : null}
             </View>
           ) : null}
@@ -112,9 +103,7 @@ export function UpdateSuccessModal({ visible, onClose }: UpdateSuccessModalProps
           <Text style={styles.text}>
             Aplikasi telah diperbarui ke versi terbaru dengan perbaikan dan peningkatan performa.
           </Text>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.primary}>
-            <Text style={styles.primaryText}>OK, Mengerti</Text>
-          </Pressable>
+          <Button title="OK, Mengerti" onPress={onClose} fullWidth />
         </View>
       </View>
     </Modal>
@@ -162,28 +151,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   progressText: { fontSize: fontSize.sm, color: colors.textMuted },
-  primary: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.primary,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  primaryText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: '700' },
   secondaryRow: {
     flexDirection: 'row',
     gap: spacing.md,
     marginTop: spacing.md,
     alignSelf: 'stretch',
   },
-  secondary: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  secondaryText: { color: colors.text, fontSize: fontSize.sm, fontWeight: '600' },
-  disabled: { opacity: 0.5 },
+  secondary: { flex: 1, minHeight: 44 },
 });

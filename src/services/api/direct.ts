@@ -21,14 +21,19 @@ export interface DirectOptions {
   method?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   /** Sent as JSON, with `Accept` "application/json". */
   body?: unknown;
+  /**
+   * The bearer token to send, read by the caller (null or empty: the request goes without a
+   * usable token, for screens that let the backend refuse it); the token slot's when absent.
+   */
+  token?: string | null;
 }
 
 export async function directRequest<T = ApiResponse>(
   path: string,
-  { method = 'GET', body }: DirectOptions = {},
+  { method = 'GET', body, ...given }: DirectOptions = {},
 ): Promise<T> {
-  const token = await getTokenAuth();
-  if (!token) throw new NoSessionError();
+  const token = 'token' in given ? (given.token ?? '') : await getTokenAuth();
+  if (token === null) throw new NoSessionError();
   const headers: Record<string, string> = {
     Authorization: `Bearer ${token}`,
     'Content-Type': 'application/json',

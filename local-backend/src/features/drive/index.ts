@@ -47,8 +47,12 @@ export function displayName(raw: string | undefined): string {
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
+/** A part of a parsed multipart form: a text field or a file. */
+type FormPart =
+  string | { name: string; size: number; type: string; arrayBuffer(): Promise<ArrayBuffer> } | null;
+
 /** Reads a multipart body, refusing it once it passes `limit` bytes. */
-async function readForm(c: AppContext, limit: number): Promise<FormData> {
+async function readForm(c: AppContext, limit: number): Promise<{ get(name: string): FormPart }> {
   const declared = c.req.header('content-length');
   if (declared !== undefined && Number(declared) > limit) throw new Refusal(tooLarge(limit), 413);
   const type = c.req.header('content-type') ?? '';
@@ -69,9 +73,11 @@ async function readForm(c: AppContext, limit: number): Promise<FormData> {
     chunks.push(value);
   }
   try {
-    return await new Response(Buffer.concat(chunks), {
+    // Node's own form reader; its type differs between the runtimes this file is checked for.
+    const form: unknown = await new Response(Buffer.concat(chunks), {
       headers: { 'content-type': type },
     }).formData();
+    return form as { get(name: string): FormPart };
   } catch {
     throw new Refusal('The upload is not a readable multipart form');
   }

@@ -1,7 +1,7 @@
 import { getMembership } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
 import { jsonBody, text } from './http';
-import { digest, pinMatches } from './secrets';
+import { digest, verifyPin } from './secrets';
 import { stateOf } from './state';
 import { getUserPin, moveDeviceSession, putPushToken, tenantsOf, type PinGate } from './store';
 
@@ -80,10 +80,10 @@ export function registerAccount(app: App, ctx: BackendContext): void {
     if (!row.hash || !row.salt) return fail(c, 200, 'PIN belum diatur');
     if (!pin) return fail(c, 200, 'PIN diperlukan');
     const key = `${kind}:${session.databaseName}:${session.email}`;
-    if (state.gateLimiter.blockedFor(key) > 0) {
+    if (state.gateLimiter.begin(key) > 0) {
       return fail(c, 429, 'Terlalu banyak PIN salah. Coba lagi nanti.');
     }
-    if (!pinMatches(pin, { salt: row.salt, hash: row.hash })) {
+    if (!(await verifyPin(pin, { salt: row.salt, hash: row.hash }))) {
       state.gateLimiter.fail(key);
       return fail(c, 200, 'PIN tidak valid');
     }

@@ -2,12 +2,12 @@ import type { App, BackendContext } from '../../context';
 import { requestToken } from '../../auth';
 import { markSessionRevoked } from '../../accounts';
 import { getCookie } from 'hono/cookie';
-import { jsonBody, text } from './http';
+import { clientAddress, jsonBody, text } from './http';
 import { minutesText } from './limiter';
 import {
   digest,
   dummyPinCheck,
-  pinMatches,
+  verifyPin,
   randomSecret,
   sameText,
   unverifiedClaims,
@@ -130,33 +130,41 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
     if (!/^\d{4,10}$/.test(pin)) {
       return c.json({ success: false, message: 'PIN code must be 4 to 10 digits' }, 400);
     }
-    const key = normalEmail(email);
-    const waiting = state.pinLimiter.blockedFor(key);
-    if (waiting > 0) {
-      return c.json(
+    const tooMany = (ms: number) =>
+      c.json(
         {
           success: false,
-          message: `Too many wrong PIN attempts. Try again in ${minutesText(waiting)}.`,
+          message: `Too many wrong PIN attempts. Try again in ${minutesText(ms)}.`,
         },
         429,
       );
+    // Wrong PINs count against the e-mail on the device that sent them, so a stranger's guesses
+    // never lock the owner's own phone out, and against the address, which bounds how many PINs
+    // one client may try across e-mails and devices.
+    const info = body.deviceInfo as { deviceId?: unknown } | null | undefined;
+    const deviceId = typeof info?.deviceId === 'string' ? info.deviceId.slice(0, 200) : '';
+    const pairKey = JSON.stringify([normalEmail(email), deviceId]);
+    const addressKey = clientAddress(c);
+    const addressWait = state.addressLimiter.begin(addressKey);
+    if (addressWait > 0) return tooMany(addressWait);
+    const pairWait = state.pinLimiter.begin(pairKey);
+    if (pairWait > 0) {
+      state.addressLimiter.release(addressKey);
+      return tooMany(pairWait);
     }
     const stored = getLoginPin(accounts, email);
     const user = findUser(accounts, email);
-    const now = state.now();
-    const valid =
-      stored && user && (stored.expires_at === null || stored.expires_at > now)
-        ? pinMatches(pin, stored)
-        : (dummyPinCheck(pin), false);
+    const live = stored && user && stored.expires_at !== null && stored.expires_at > state.now();
+    const valid = live ? await verifyPin(pin, stored) : await dummyPinCheck(pin);
     if (!valid || !user) {
-      const blocked = state.pinLimiter.fail(key);
-      const message =
-        blocked > 0
-          ? `Too many wrong PIN attempts. Try again in ${minutesText(blocked)}.`
-          : INVALID_PIN;
-      return c.json({ success: false, message }, blocked > 0 ? 429 : 401);
+      const blocked = Math.max(
+        state.pinLimiter.fail(pairKey),
+        state.addressLimiter.fail(addressKey),
+      );
+      return blocked > 0 ? tooMany(blocked) : c.json({ success: false, message: INVALID_PIN }, 401);
     }
-    state.pinLimiter.succeed(key);
+    state.pinLimiter.succeed(pairKey);
+    state.addressLimiter.release(addressKey);
     const reply = openDeviceSession(ctx, user, body.deviceInfo);
     if (!reply) return c.json(NO_TENANT, 403);
     return c.json(reply);
@@ -207,6 +215,7 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
     if (!isMember(accounts, user.email, device.database_name)) return refuse();
     const issued = ctx.tokens.issue(user.email, device.database_name, DEVICE_TOKEN_LIFETIME_MS);
     markSessionRevoked(accounts, device.session_hash, now);
+    ctx.sessionReplaced(device.session_hash);
     setDeviceSession(accounts, device.device_id, digest(issued.sessionId), device.database_name);
     return c.json({
       success: true,

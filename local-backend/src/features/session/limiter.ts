@@ -1,4 +1,6 @@
-// Refuses a key (an e-mail, a user's PIN gate) for a while after repeated wrong answers.
+// Refuses a key (an e-mail on a device, an address, a user's PIN gate) for a while after
+// repeated wrong answers. An attempt is begun before its answer is checked, so that attempts
+// checked at the same time cannot together pass the limit.
 
 export interface LimiterOptions {
   /** Wrong answers allowed within `windowMs` before the key is refused. */
@@ -13,7 +15,12 @@ interface Entry {
   failures: number;
   firstAt: number;
   blockedUntil: number;
+  /** Attempts begun and not yet answered. */
+  pending: number;
 }
+
+/** Past this many keys, entries that no longer count for anything are dropped. */
+const PRUNE_AT = 10_000;
 
 export class AttemptLimiter {
   private readonly entries = new Map<string, Entry>();
@@ -23,6 +30,27 @@ export class AttemptLimiter {
     this.now = options.now ?? Date.now;
   }
 
+  /** The key's entry, its failures forgotten once their window has passed. */
+  private entry(key: string, now: number): Entry {
+    let entry = this.entries.get(key);
+    if (!entry) {
+      if (this.entries.size >= PRUNE_AT) this.prune(now);
+      entry = { failures: 0, firstAt: now, blockedUntil: 0, pending: 0 };
+      this.entries.set(key, entry);
+    } else if (now - entry.firstAt > this.options.windowMs) {
+      entry.failures = 0;
+      entry.firstAt = now;
+    }
+    return entry;
+  }
+
+  private prune(now: number): void {
+    for (const [key, entry] of this.entries) {
+      const idle = entry.pending === 0 && entry.blockedUntil <= now;
+      if (idle && now - entry.firstAt > this.options.windowMs) this.entries.delete(key);
+    }
+  }
+
   /** Milliseconds the key is still refused for; 0 when it may try. */
   blockedFor(key: string): number {
     const entry = this.entries.get(key);
@@ -30,14 +58,25 @@ export class AttemptLimiter {
     return Math.max(0, entry.blockedUntil - this.now());
   }
 
-  /** Counts a wrong answer; answers how long the key is now refused (0 when not yet). */
+  /**
+   * Begins an attempt; answers 0 when it may go on, else how many milliseconds the key is
+   * refused for (a moment, when the attempts already in flight would use up what it may still
+   * get wrong). A begun attempt ends with `fail`, `succeed` or `release`.
+   */
+  begin(key: string): number {
+    const now = this.now();
+    const entry = this.entry(key, now);
+    if (entry.blockedUntil > now) return entry.blockedUntil - now;
+    if (entry.failures + entry.pending >= this.options.maxFailures) return 1000;
+    entry.pending += 1;
+    return 0;
+  }
+
+  /** Counts a wrong answer (ending its attempt); answers how long the key is now refused. */
   fail(key: string): number {
     const now = this.now();
-    let entry = this.entries.get(key);
-    if (!entry || now - entry.firstAt > this.options.windowMs) {
-      entry = { failures: 0, firstAt: now, blockedUntil: 0 };
-      this.entries.set(key, entry);
-    }
+    const entry = this.entry(key, now);
+    entry.pending = Math.max(0, entry.pending - 1);
     entry.failures += 1;
     if (entry.failures >= this.options.maxFailures) {
       entry.blockedUntil = now + this.options.blockMs;
@@ -50,6 +89,12 @@ export class AttemptLimiter {
   /** A right answer forgets the wrong ones. */
   succeed(key: string): void {
     this.entries.delete(key);
+  }
+
+  /** Ends an attempt without counting it: the answer was right, the wrong ones stay counted. */
+  release(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry) entry.pending = Math.max(0, entry.pending - 1);
   }
 }
 

@@ -27,17 +27,34 @@ export interface PinHash {
 
 const SCRYPT_KEY_LENGTH = 32;
 
+/** The salted hash of a PIN being issued (issuing is rare; checking runs off the event loop). */
 export function hashPin(pin: string, salt = crypto.randomBytes(16).toString('hex')): PinHash {
   return { salt, hash: crypto.scryptSync(pin, salt, SCRYPT_KEY_LENGTH).toString('hex') };
 }
 
+/** scrypt on the thread pool, so that a flood of PINs to check does not stall other requests. */
+function scrypt(pin: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(pin, salt, SCRYPT_KEY_LENGTH, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+/** Whether a PIN matches its stored hash, worked out on the thread pool. */
+export async function verifyPin(pin: string, stored: PinHash): Promise<boolean> {
+  return sameText((await scrypt(pin, stored.salt)).toString('hex'), stored.hash);
+}
+
+/** The same check on the event loop; requests that check PINs use `verifyPin`. */
 export function pinMatches(pin: string, stored: PinHash): boolean {
   return sameText(hashPin(pin, stored.salt).hash, stored.hash);
 }
 
 /** Spends the same work as a PIN check, so an unknown e-mail answers as slowly as a known one. */
-export function dummyPinCheck(pin: string): void {
-  hashPin(pin, '00000000000000000000000000000000');
+export async function dummyPinCheck(pin: string): Promise<false> {
+  await scrypt(pin, '00000000000000000000000000000000');
+  return false;
 }
 
 /** A 6-digit PIN from the secure random source. */

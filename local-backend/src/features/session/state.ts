@@ -1,7 +1,5 @@
-import crypto from 'node:crypto';
-
 import type { BackendContext } from '../../context';
-import { loadSigningKey } from '../../tokens';
+import type { Db } from '../../db';
 import { AttemptLimiter } from './limiter';
 import { digest, hashPin, randomPin, randomSecret } from './secrets';
 import { findUser, insertQrLogin, putUserPin, setLoginPin, type PinGate } from './store';
@@ -27,6 +25,16 @@ export const AUTH_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const DEMO_OWNER = 'owner@qalven.demo';
 /** A demo PIN taken from this setting instead of a generated one. */
 export const DEMO_PIN_SETTING = 'LOCAL_BACKEND_DEMO_PIN';
+/** A login PIN is valid this long after it is issued, as the PIN screen tells the user. */
+export const LOGIN_PIN_LIFETIME_MS = 5 * 60 * 1000;
+/** Wrong login PINs of one e-mail on one device before that pair is refused for a while. */
+export const PIN_LIMIT = { maxFailures: 5, windowMs: 15 * 60 * 1000, blockMs: 5 * 60 * 1000 };
+/** Wrong login PINs from one address, across e-mails and devices, before it is refused. */
+export const ADDRESS_PIN_LIMIT = {
+  maxFailures: 20,
+  windowMs: 15 * 60 * 1000,
+  blockMs: 15 * 60 * 1000,
+};
 
 export interface GoogleSignIn {
   sessionId: string;
@@ -48,25 +56,25 @@ export interface AuthCode {
 
 export interface SessionState {
   identityKey: Buffer;
+  /** Wrong login PINs per e-mail and device id. */
   pinLimiter: AttemptLimiter;
+  /** Wrong login PINs per client address. */
+  addressLimiter: AttemptLimiter;
   gateLimiter: AttemptLimiter;
   googleSignIns: Map<string, GoogleSignIn>;
   authCodes: Map<string, AuthCode>;
   spentCustomTokens: Map<string, number>;
-  /** The demo PIN as issued, kept in memory only so that it can be printed at start. */
-  demoPin?: string;
   now: () => number;
 }
 
 const states = new WeakMap<BackendContext, SessionState>();
 
 export function createState(ctx: BackendContext, now: () => number = Date.now): SessionState {
-  const signingKey = loadSigningKey(ctx.config.dataDir, ctx.config.tokenKey);
-  const limiter = () =>
-    new AttemptLimiter({ maxFailures: 5, windowMs: 15 * 60 * 1000, blockMs: 5 * 60 * 1000, now });
+  const limiter = (limit = PIN_LIMIT) => new AttemptLimiter({ ...limit, now });
   const state: SessionState = {
-    identityKey: crypto.createHmac('sha256', signingKey).update('identity-service').digest(),
+    identityKey: ctx.tokens.deriveKey('identity-service'),
     pinLimiter: limiter(),
+    addressLimiter: limiter(ADDRESS_PIN_LIMIT),
     gateLimiter: limiter(),
     googleSignIns: new Map(),
     authCodes: new Map(),
@@ -97,36 +105,42 @@ export function sweep(state: SessionState): void {
   }
 }
 
-/** A fresh single-use login QR text of the web sibling for a user. */
-export function issueQrText(ctx: BackendContext, email: string): string {
-  const user = findUser(ctx.store.accounts, email);
+/** A fresh single-use login QR text of the web sibling for a user of the accounts file. */
+export function issueQrTextIn(accounts: Db, email: string, now = Date.now()): string {
+  const user = findUser(accounts, email);
   if (!user) throw new Error(`No user ${email}`);
-  const now = stateOf(ctx).now();
   const session = randomSecret(24);
-  insertQrLogin(ctx.store.accounts, digest(session), user.email, now, now + QR_LIFETIME_MS);
+  insertQrLogin(accounts, digest(session), user.email, now, now + QR_LIFETIME_MS);
   return `${QR_PREFIX}:${session}:${now}:${user.email}`;
+}
+
+export function issueQrText(ctx: BackendContext, email: string): string {
+  return issueQrTextIn(ctx.store.accounts, email, stateOf(ctx).now());
 }
 
 export const isPinText = (pin: string) => /^\d{4,10}$/.test(pin);
 
-/** Gives a user a login PIN of the web sibling; `lifetimeMs` absent: valid until replaced. */
+/** Gives a user of the accounts file a login PIN of the web sibling, valid for `lifetimeMs`. */
+export function issueLoginPinIn(
+  accounts: Db,
+  email: string,
+  pin: string,
+  lifetimeMs = LOGIN_PIN_LIFETIME_MS,
+  now = Date.now(),
+): void {
+  if (!isPinText(pin)) throw new Error('A PIN has 4 to 10 digits');
+  const user = findUser(accounts, email);
+  if (!user) throw new Error(`No user ${email}`);
+  setLoginPin(accounts, user.email, hashPin(pin), now, now + lifetimeMs);
+}
+
 export function issueLoginPin(
   ctx: BackendContext,
   email: string,
   pin: string,
-  lifetimeMs?: number,
+  lifetimeMs = LOGIN_PIN_LIFETIME_MS,
 ): void {
-  if (!isPinText(pin)) throw new Error('A PIN has 4 to 10 digits');
-  const user = findUser(ctx.store.accounts, email);
-  if (!user) throw new Error(`No user ${email}`);
-  const now = stateOf(ctx).now();
-  setLoginPin(
-    ctx.store.accounts,
-    user.email,
-    hashPin(pin),
-    now,
-    lifetimeMs === undefined ? null : now + lifetimeMs,
-  );
+  issueLoginPinIn(ctx.store.accounts, email, pin, lifetimeMs, stateOf(ctx).now());
 }
 
 /** Sets (or, with null, clears) a user's cashier or sales-return PIN in one tenant. */
@@ -153,22 +167,34 @@ export function demoPinFrom(env: NodeJS.ProcessEnv): string {
 export interface DemoSignIn {
   email: string;
   pin: string;
+  pinExpiresAt: number;
   qrText: string;
   qrExpiresAt: number;
 }
 
 /**
- * The demo owner's sign-in: the e-mail, the PIN issued at start and a fresh QR text (each call
- * issues a new one). For the start-up lines and the end-to-end tests only.
+ * A fresh sign-in of the web sibling for a user of the accounts file: a new PIN (the
+ * LOCAL_BACKEND_DEMO_PIN setting, else a random one) and a new QR text. What the start-up lines,
+ * `npm run demo -- login` and the end-to-end tests use.
  */
-export function demoSignIn(ctx: BackendContext): DemoSignIn {
-  const state = stateOf(ctx);
-  if (!state.demoPin) throw new Error('No demo PIN was issued (the demo owner is missing)');
-  const qrText = issueQrText(ctx, DEMO_OWNER);
+export function issueDemoSignIn(
+  accounts: Db,
+  email: string,
+  now = Date.now(),
+  env: NodeJS.ProcessEnv = process.env,
+): DemoSignIn {
+  const pin = demoPinFrom(env);
+  issueLoginPinIn(accounts, email, pin, LOGIN_PIN_LIFETIME_MS, now);
   return {
-    email: DEMO_OWNER,
-    pin: state.demoPin,
-    qrText,
-    qrExpiresAt: state.now() + QR_LIFETIME_MS,
+    email: findUser(accounts, email)!.email,
+    pin,
+    pinExpiresAt: now + LOGIN_PIN_LIFETIME_MS,
+    qrText: issueQrTextIn(accounts, email, now),
+    qrExpiresAt: now + QR_LIFETIME_MS,
   };
+}
+
+/** A fresh sign-in of the demo owner (or another user) on this backend. */
+export function demoSignIn(ctx: BackendContext, email = DEMO_OWNER): DemoSignIn {
+  return issueDemoSignIn(ctx.store.accounts, email, stateOf(ctx).now());
 }

@@ -1,6 +1,7 @@
 import { getMembership, listTenants } from '../../accounts';
 import type { Db } from '../../db';
 import type { PinHash } from './secrets';
+import { statement } from '../../statements';
 
 // The session feature's tables in the accounts file: authorised devices, the web sibling's
 // login codes (QR sessions and PINs), the per-user PIN gates, push tokens and the stand-in
@@ -40,15 +41,15 @@ export interface UserRow {
 }
 
 export function findUser(db: Db, email: string): UserRow | undefined {
-  const row = db
-    .prepare('SELECT email, name FROM users WHERE lower(email) = ?')
-    .get(normalEmail(email)) as { email: string; name: string | null } | undefined;
+  const row = statement(db, 'SELECT email, name FROM users WHERE lower(email) = ?').get(
+    normalEmail(email),
+  ) as { email: string; name: string | null } | undefined;
   return row && { email: row.email, name: row.name ?? '' };
 }
 
 export function listUsers(db: Db): UserRow[] {
   return (
-    db.prepare('SELECT email, name FROM users ORDER BY rowid').all() as {
+    statement(db, 'SELECT email, name FROM users ORDER BY rowid').all() as {
       email: string;
       name: string | null;
     }[]
@@ -59,9 +60,9 @@ export function listUsers(db: Db): UserRow[] {
 export function tenantsOf(db: Db, email: string): { database_name: string; name: string }[] {
   const names = new Map(listTenants(db).map((t) => [t.database_name, t.name]));
   return (
-    db
-      .prepare('SELECT database_name FROM memberships WHERE email = ? ORDER BY rowid')
-      .all(email) as { database_name: string }[]
+    statement(db, 'SELECT database_name FROM memberships WHERE email = ? ORDER BY rowid').all(
+      email,
+    ) as { database_name: string }[]
   ).map((row) => ({ database_name: row.database_name, name: names.get(row.database_name) ?? '' }));
 }
 
@@ -90,7 +91,8 @@ export function insertDevice(
   db: Db,
   row: Omit<DeviceRow, 'revoked_at'> & { device_info: string; created_at: number },
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO device_sessions (device_id, email, database_name, session_hash, refresh_hash, ' +
       'refresh_expires_at, device_info, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
@@ -106,7 +108,7 @@ export function insertDevice(
 }
 
 export function getDevice(db: Db, deviceId: string): DeviceRow | undefined {
-  return db.prepare('SELECT * FROM device_sessions WHERE device_id = ?').get(deviceId) as
+  return statement(db, 'SELECT * FROM device_sessions WHERE device_id = ?').get(deviceId) as
     DeviceRow | undefined;
 }
 
@@ -116,7 +118,8 @@ export function setDeviceSession(
   sessionHash: string,
   databaseName: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'UPDATE device_sessions SET session_hash = ?, database_name = ? WHERE device_id = ?',
   ).run(sessionHash, databaseName, deviceId);
 }
@@ -128,14 +131,16 @@ export function moveDeviceSession(
   toHash: string,
   databaseName: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'UPDATE device_sessions SET session_hash = ?, database_name = ? ' +
       'WHERE session_hash = ? AND revoked_at IS NULL',
   ).run(toHash, databaseName, fromHash);
 }
 
 export function revokeDevicesOfSession(db: Db, sessionHash: string, at: number): void {
-  db.prepare(
+  statement(
+    db,
     'UPDATE device_sessions SET revoked_at = ? WHERE session_hash = ? AND revoked_at IS NULL',
   ).run(at, sessionHash);
 }
@@ -149,22 +154,24 @@ export function insertQrLogin(
   issuedAt: number,
   expiresAt: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO qr_logins (session_hash, email, issued_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(sessionHash, email, issuedAt, expiresAt);
 }
 
 export function getQrLogin(db: Db, sessionHash: string) {
-  return db.prepare('SELECT * FROM qr_logins WHERE session_hash = ?').get(sessionHash) as
+  return statement(db, 'SELECT * FROM qr_logins WHERE session_hash = ?').get(sessionHash) as
     { email: string; issued_at: number; expires_at: number; used_at: number | null } | undefined;
 }
 
 /** Marks a QR session used; answers false when it was used already (single use). */
 export function spendQrLogin(db: Db, sessionHash: string, at: number): boolean {
   return (
-    db
-      .prepare('UPDATE qr_logins SET used_at = ? WHERE session_hash = ? AND used_at IS NULL')
-      .run(at, sessionHash).changes === 1
+    statement(
+      db,
+      'UPDATE qr_logins SET used_at = ? WHERE session_hash = ? AND used_at IS NULL',
+    ).run(at, sessionHash).changes === 1
   );
 }
 
@@ -175,7 +182,8 @@ export function setLoginPin(
   issuedAt: number,
   expiresAt: number | null,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO login_pins (email, salt, hash, issued_at, expires_at) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT (email) DO UPDATE SET salt = excluded.salt, hash = excluded.hash, ' +
       'issued_at = excluded.issued_at, expires_at = excluded.expires_at',
@@ -183,7 +191,7 @@ export function setLoginPin(
 }
 
 export function getLoginPin(db: Db, email: string) {
-  return db.prepare('SELECT * FROM login_pins WHERE email = ?').get(normalEmail(email)) as
+  return statement(db, 'SELECT * FROM login_pins WHERE email = ?').get(normalEmail(email)) as
     (PinHash & { expires_at: number | null }) | undefined;
 }
 
@@ -203,9 +211,10 @@ export function getUserPin(
   databaseName: string,
   kind: PinGate,
 ): UserPinRow | undefined {
-  return db
-    .prepare('SELECT * FROM user_pins WHERE email = ? AND database_name = ? AND kind = ?')
-    .get(email, databaseName, kind) as UserPinRow | undefined;
+  return statement(
+    db,
+    'SELECT * FROM user_pins WHERE email = ? AND database_name = ? AND kind = ?',
+  ).get(email, databaseName, kind) as UserPinRow | undefined;
 }
 
 export function putUserPin(
@@ -216,7 +225,8 @@ export function putUserPin(
   pin: PinHash | null,
   required: boolean,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO user_pins (email, database_name, kind, salt, hash, required) VALUES (?, ?, ?, ?, ?, ?) ' +
       'ON CONFLICT (email, database_name, kind) DO UPDATE SET salt = excluded.salt, ' +
       'hash = excluded.hash, required = excluded.required',
@@ -231,7 +241,8 @@ export function putPushToken(
   fcmToken: string,
   at: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO push_tokens (email, device_id, database_name, fcm_token, updated_at) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT (email, device_id) DO UPDATE SET database_name = excluded.database_name, ' +
       'fcm_token = excluded.fcm_token, updated_at = excluded.updated_at',
@@ -247,19 +258,22 @@ export function insertIdentitySession(
   email: string,
   at: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO identity_sessions (refresh_hash, uid, email, created_at) VALUES (?, ?, ?, ?)',
   ).run(refreshHash, uid, email, at);
 }
 
 export function getIdentitySession(db: Db, refreshHash: string) {
-  return db
-    .prepare('SELECT * FROM identity_sessions WHERE refresh_hash = ? AND revoked_at IS NULL')
-    .get(refreshHash) as { uid: string; email: string } | undefined;
+  return statement(
+    db,
+    'SELECT * FROM identity_sessions WHERE refresh_hash = ? AND revoked_at IS NULL',
+  ).get(refreshHash) as { uid: string; email: string } | undefined;
 }
 
 export function revokeIdentitySession(db: Db, refreshHash: string, at: number): void {
-  db.prepare(
+  statement(
+    db,
     'UPDATE identity_sessions SET revoked_at = ? WHERE refresh_hash = ? AND revoked_at IS NULL',
   ).run(at, refreshHash);
 }

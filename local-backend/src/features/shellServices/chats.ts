@@ -1,5 +1,6 @@
 import { fail, ok, type App, type BackendContext } from '../../context';
 import type { Db } from '../../db';
+import { statement } from '../../statements';
 
 // Buyer conversations: the chat list that the push tap and the chat banner look conversations up
 // in, its demo rows, and the demo buyer message and instant order that the alarm and the banner
@@ -28,13 +29,12 @@ const parseJson = (text: string | null): unknown => {
 /** The tenant's conversations, newest first, with the shop's name; optionally of one shop. */
 export function listChats(db: Db, idEcommerce?: number) {
   const where = idEcommerce === undefined ? '' : 'WHERE c.id_ecommerce = ?';
-  const rows = db
-    .prepare(
-      'SELECT c.msg_id, c.id_ecommerce, c.platform, c.buyer, c.chat, c.unread, c.updated_at, ' +
-        `e.name AS shop_name FROM ecommerce_chat c LEFT JOIN ecommerce e ON e.id = c.id_ecommerce ${where} ` +
-        'ORDER BY c.updated_at DESC, c.msg_id',
-    )
-    .all(...(idEcommerce === undefined ? [] : [idEcommerce])) as ChatRow[];
+  const rows = statement(
+    db,
+    'SELECT c.msg_id, c.id_ecommerce, c.platform, c.buyer, c.chat, c.unread, c.updated_at, ' +
+      `e.name AS shop_name FROM ecommerce_chat c LEFT JOIN ecommerce e ON e.id = c.id_ecommerce ${where} ` +
+      'ORDER BY c.updated_at DESC, c.msg_id',
+  ).all(...(idEcommerce === undefined ? [] : [idEcommerce])) as ChatRow[];
   return rows.map((row) => ({ ...row, buyer: parseJson(row.buyer), chat: parseJson(row.chat) }));
 }
 
@@ -54,12 +54,14 @@ const DEMO_BUYERS = [
 
 /** Demo conversations, one per shop, for a tenant whose chat list is empty. */
 export function seedDemoChats(db: Db, now = new Date()): void {
-  const present = db.prepare('SELECT COUNT(*) AS n FROM ecommerce_chat').get() as { n: number };
+  const present = statement(db, 'SELECT COUNT(*) AS n FROM ecommerce_chat').get() as { n: number };
   if (present.n > 0) return;
-  const shops = db
-    .prepare("SELECT id, platform FROM ecommerce WHERE status = 'APPROVED' ORDER BY id")
-    .all() as { id: number; platform: string }[];
-  const insert = db.prepare(
+  const shops = statement(
+    db,
+    "SELECT id, platform FROM ecommerce WHERE status = 'APPROVED' ORDER BY id",
+  ).all() as { id: number; platform: string }[];
+  const insert = statement(
+    db,
     'INSERT INTO ecommerce_chat (msg_id, id_ecommerce, platform, buyer, chat, unread, updated_at) ' +
       'VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -108,7 +110,8 @@ export function raiseDemoChat(ctx: BackendContext, databaseName: string, text?: 
   const [conversation] = listChats(db);
   if (!conversation) return undefined;
   const message = text || 'Halo kak, apakah barang ini masih ada stok?';
-  db.prepare(
+  statement(
+    db,
     'UPDATE ecommerce_chat SET chat = ?, unread = unread + 1, updated_at = ? WHERE msg_id = ?',
   ).run(JSON.stringify({ text: message }), timestamp(new Date()), conversation.msg_id);
   const buyer = conversation.buyer as { id?: unknown } | null;

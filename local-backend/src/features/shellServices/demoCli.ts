@@ -1,20 +1,58 @@
-// Raises a demo instant order or a demo buyer message for a tenant on the running local backend,
-// so the order alarm and the chat banner can be seen:
+// Demo helpers for the running local backend:
 //
+//   npm run demo -- login owner@qalven.demo
 //   npm run demo -- order qalven_demo
 //   npm run demo -- chat qalven_demo "Kak, stoknya masih ada?"
 //
-// The backend must run with LOCAL_BACKEND_TEST_ROUTES=1; LOCAL_BACKEND_HOST and
+// `login` stands in for the web sibling that issues login codes: it prints a fresh PIN (valid
+// 5 minutes) and a fresh QR text (single use) for a user, written straight into the data folder
+// the backend uses (LOCAL_BACKEND_DATA_DIR, else local-backend/.data), so no network route can
+// hand out login codes. `order` and `chat` raise a demo instant order or buyer message; they need
+// the backend to run with LOCAL_BACKEND_TEST_ROUTES=1, and LOCAL_BACKEND_HOST and
 // LOCAL_BACKEND_PORT say where it listens (127.0.0.1:8080 by default).
+import fs from 'node:fs';
+import path from 'node:path';
 
-const USAGE = 'Usage: npm run demo -- order <database_name> | chat <database_name> ["message"]';
+import { listMemberships } from '../../accounts';
+import { configFromEnv } from '../../config';
+import { Store } from '../../db';
+import { issueDemoSignIn } from '../session';
+import { ensureSessionSchema, findUser } from '../session/store';
 
-async function main(argv: string[]): Promise<number> {
-  const [kind, databaseName, text] = argv;
-  if ((kind !== 'order' && kind !== 'chat') || !databaseName) {
-    console.error(USAGE);
-    return 2;
+const USAGE =
+  'Usage: npm run demo -- login <e-mail> | order <database_name> | chat <database_name> ["message"]';
+
+function login(email: string): number {
+  const { dataDir } = configFromEnv();
+  if (!fs.existsSync(path.join(dataDir, 'accounts.sqlite'))) {
+    console.error(`No local backend data in ${dataDir}: start it with npm run backend first.`);
+    return 1;
   }
+  const store = new Store(dataDir);
+  try {
+    ensureSessionSchema(store.accounts);
+    if (!findUser(store.accounts, email)) {
+      const known = [...new Set(listMemberships(store.accounts).map((m) => m.email))];
+      console.error(`No user ${email} in ${dataDir}. Users: ${known.join(', ') || 'none'}`);
+      return 1;
+    }
+    const demo = issueDemoSignIn(store.accounts, email);
+    const until = (at: number) => new Date(at).toLocaleTimeString();
+    // Printing the codes is this command's job: it stands in for the web sibling's screen.
+    const lines = [
+      `Sign-in for ${demo.email} (backend data in ${dataDir}):`,
+      `  PIN:      ${demo.pin}  (valid until ${until(demo.pinExpiresAt)})`,
+      `  QR text:  ${demo.qrText}`,
+      `  (the QR text works once, until ${until(demo.qrExpiresAt)})`,
+    ];
+    console.log(lines.join('\n'));
+    return 0;
+  } finally {
+    store.close();
+  }
+}
+
+async function raise(kind: 'order' | 'chat', databaseName: string, text?: string) {
   const host = process.env.LOCAL_BACKEND_HOST || '127.0.0.1';
   const port = process.env.LOCAL_BACKEND_PORT || '8080';
   const base = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
@@ -47,6 +85,14 @@ async function main(argv: string[]): Promise<number> {
     JSON.stringify(body.data, null, 2),
   );
   return 0;
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [kind, target, text] = argv;
+  if (kind === 'login' && target) return login(target);
+  if ((kind === 'order' || kind === 'chat') && target) return raise(kind, target, text);
+  console.error(USAGE);
+  return 2;
 }
 
 main(process.argv.slice(2)).then((code) => process.exit(code));

@@ -3,13 +3,34 @@ import type { Next } from 'hono';
 import { fail, needs, ok, type App, type AppContext } from '../../context';
 import type { Db } from '../../db';
 import { tables } from '../../schema';
+import { statement } from '../../statements';
 
 // The shop settings: POST /settings stores a flat object of key to value, whole or in part (keys
 // left out keep their values), beside the generic table paths, which still serve
 // GET /get/settings and the `data`-list writes. Also the settings screen's choices (sale
 // columns, TikTok categories) and the whole-shop stock and price push.
 
-const MAX_KEY_LENGTH = 200;
+/**
+ * A setting's name: lower-case words, optionally followed by colon-separated members of its
+ * family (`printer:nama_toko`, `column:penjualan:no_po`, `auto_accept:SHOPEE`, the platform in
+ * capitals).
+ */
+const SETTING_NAME = /^[a-z0-9_]{1,64}(?::[A-Za-z0-9_]{1,64}){0,3}$/;
+/** Names one write may set; the settings screen sends well under a hundred. */
+export const MAX_SETTINGS_PER_WRITE = 300;
+
+/** Why a list of setting names cannot be stored, or undefined when it can. */
+function badNames(names: unknown[]): string | undefined {
+  if (names.length > MAX_SETTINGS_PER_WRITE) {
+    return `A settings write takes at most ${MAX_SETTINGS_PER_WRITE} names`;
+  }
+  const bad = names.find((name) => typeof name !== 'string' || !SETTING_NAME.test(name));
+  if (bad !== undefined) {
+    const shown = typeof bad === 'string' ? JSON.stringify(bad.slice(0, 80)) : String(bad);
+    return `Setting names are lower-case letters, digits and _ (family members after a colon), got ${shown}`;
+  }
+  return undefined;
+}
 
 /** The stored text of a value: switches of the JSON-boolean kind read back as "1" when on. */
 export function storedSettingValue(value: unknown): string | null {
@@ -28,7 +49,8 @@ const isTableWrite = (body: Record<string, unknown>) =>
   Object.keys(body).length === 1 && Array.isArray(body.data);
 
 export function saveSettings(db: Db, body: Record<string, unknown>): number {
-  const upsert = db.prepare(
+  const upsert = statement(
+    db,
     'INSERT INTO settings (setting, value) VALUES (?, ?) ' +
       'ON CONFLICT(setting) DO UPDATE SET value = excluded.value',
   );
@@ -55,10 +77,14 @@ export const TIKTOK_CATEGORIES = [
 
 /** What a whole-shop push would cover: the approved shops and the items with stock sync on. */
 function pushScope(db: Db) {
-  const shops = db
-    .prepare("SELECT COUNT(*) AS n FROM ecommerce WHERE status = 'APPROVED'")
-    .get() as { n: number };
-  const items = db.prepare('SELECT COUNT(*) AS n FROM masterbarang WHERE sync_stock = 1').get() as {
+  const shops = statement(
+    db,
+    "SELECT COUNT(*) AS n FROM ecommerce WHERE status = 'APPROVED'",
+  ).get() as { n: number };
+  const items = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM masterbarang WHERE sync_stock = 1',
+  ).get() as {
     n: number;
   };
   return { shops: shops.n, items: items.n };
@@ -75,11 +101,12 @@ export function registerSettings(app: App): void {
     if (!isRecord(body)) {
       return fail(c, 400, 'The body must be a JSON object of setting keys and values');
     }
+    const names = isTableWrite(body)
+      ? (body.data as unknown[]).map((row) => (isRecord(row) ? row.setting : undefined))
+      : Object.keys(body);
+    const problem = badNames(names);
+    if (problem) return fail(c, 400, problem);
     if (isTableWrite(body)) return next();
-    const badKey = Object.keys(body).find((key) => key === '' || key.length > MAX_KEY_LENGTH);
-    if (badKey !== undefined) {
-      return fail(c, 400, `A setting key must have 1 to ${MAX_KEY_LENGTH} characters`);
-    }
     const saved = saveSettings(c.get('db'), body);
     return ok(c, { saved });
   });

@@ -1,0 +1,214 @@
+// `npm run bench:backend`: figures to watch, not tests. Over HTTP on loopback, with the load
+// clients on their own threads:
+// - 30-row page reads of a 10,000-item tenant, quiet and while 16 clients (each from its own
+//   loopback address) send wrong PINs as fast as they can: p50, p95 and p99;
+// - a cheap authenticated GET next to a plain Hono route at 10 connections: req/s, p50, p99
+//   and the ratio of the two rates.
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import fs from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { addMember } from '../src/accounts';
+import { insertRows, itemRow } from '../src/seed';
+import { SHARED_ITEMS } from '../src/seed/demoData';
+import { startBackend } from '../src/server';
+import type { LoadJob, LoadResult } from './loadWorker';
+
+const ITEMS = 10_000;
+const PAGE = 30;
+const SECONDS = 3;
+const CONNECTIONS = 10;
+const FLOOD_CLIENTS = 16;
+const ROUNDS = 3;
+
+function load(job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    // The worker loads the TypeScript client through tsx's require hook.
+    const file = JSON.stringify(path.join(__dirname, 'loadWorker.ts'));
+    const worker = new Worker(`require('tsx/cjs'); require(${file});`, {
+      eval: true,
+      workerData: job,
+    });
+    worker.once('message', (message: LoadResult | { error: string }) => {
+      void worker.terminate();
+      if ('error' in message) reject(new Error(message.error));
+      else resolve(message);
+    });
+    worker.once('error', reject);
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+function latencyText(result: LoadResult): string {
+  const sorted = [...result.latencies].sort((a, b) => a - b);
+  return (
+    `p50 ${ms(percentile(sorted, 50))}, p95 ${ms(percentile(sorted, 95))}, ` +
+    `p99 ${ms(percentile(sorted, 99))}`
+  );
+}
+
+const rate = (result: LoadResult) => result.latencies.length / (result.elapsedMs / 1000);
+
+function expectOnly(result: LoadResult, status: string, what: string): void {
+  const other = Object.keys(result.statuses).filter((s) => s !== status);
+  if (other.length) throw new Error(`${what} answered ${JSON.stringify(result.statuses)}`);
+}
+
+async function plainHono(): Promise<{ origin: string; server: Server }> {
+  const app = new Hono();
+  app.get('/plain', (c) => c.json({ status: true, data: 'bench' }));
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qalven-bench-'));
+  const backend = await startBackend({
+    dataDir,
+    host: '127.0.0.1',
+    port: 0,
+    chatPort: 0,
+    seedWhenEmpty: false,
+    log: false,
+  });
+  const plain = await plainHono();
+  try {
+    addMember(
+      backend.context.store.accounts,
+      { email: 'bench@qalven.demo', name: 'Bench' },
+      { database_name: 'bench', name: 'Bench' },
+      'admin',
+    );
+    const db = backend.context.store.tenant('bench');
+    db.transaction(() => {
+      const rows = Array.from({ length: ITEMS }, (_, i) => {
+        const item = SHARED_ITEMS[i % SHARED_ITEMS.length];
+        return { ...itemRow(item, i, [1, 2, 3, 4, 5], 0), sku: `${item.sku}-${i}` };
+      });
+      insertRows(db, 'masterbarang', rows);
+    })();
+    const headers = { Authorization: `Bearer ${backend.issueToken('bench@qalven.demo', 'bench')}` };
+
+    // Page offsets spread over the whole table, the same on every run.
+    let seed = 7;
+    const pages = Array.from({ length: 500 }, () => {
+      seed = (seed * 48271) % 2147483647;
+      const start = (seed % Math.floor(ITEMS / PAGE)) * PAGE;
+      return `/get/masterbarang?start=${start}&end=${start + PAGE}`;
+    });
+    const reads = (durationMs: number): LoadJob => ({
+      origin: backend.url,
+      paths: pages,
+      method: 'GET',
+      headers,
+      clients: [{ connections: 1 }],
+      durationMs,
+    });
+
+    await load(reads(500));
+    const quiet = await load(reads(SECONDS * 1000));
+    expectOnly(quiet, '200', 'The page read');
+
+    // Wrong PINs for ever new e-mails and devices, each client from its own address.
+    const flood = load({
+      origin: backend.url,
+      paths: ['/auth/authorize-pin'],
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        email: 'visitor{n}@qalven.demo',
+        pinCode: '000000',
+        deviceInfo: { deviceId: 'bench-device-{n}' },
+      }),
+      clients: Array.from({ length: FLOOD_CLIENTS }, (_, i) => ({
+        connections: 1,
+        localAddress: `127.0.0.${11 + i}`,
+      })),
+      durationMs: SECONDS * 1000 + 400,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const flooded = await load(reads(SECONDS * 1000));
+    const pins = await flood;
+    expectOnly(flooded, '200', 'The page read');
+
+    console.log(`Page read of ${PAGE} rows from ${ITEMS} items, one client:`);
+    console.log(
+      `  quiet:                         ${latencyText(quiet)} (${quiet.latencies.length} reads)`,
+    );
+    console.log(
+      `  ${FLOOD_CLIENTS} clients sending wrong PINs: ${latencyText(flooded)} ` +
+        `(${flooded.latencies.length} reads; ${pins.latencies.length} PINs sent, ` +
+        `answered ${JSON.stringify(pins.statuses)})`,
+    );
+
+    // A cheap authenticated GET and a plain Hono route, from two client threads.
+    const rateJob =
+      (origin: string, pathname: string, extra: Record<string, string>) => (durationMs: number) =>
+        Promise.all(
+          [0, 1].map(() =>
+            load({
+              origin,
+              paths: [pathname],
+              method: 'GET',
+              headers: extra,
+              clients: [{ connections: CONNECTIONS / 2 }],
+              durationMs,
+            }),
+          ),
+        ).then((parts) => ({
+          latencies: parts.flatMap((part) => part.latencies),
+          statuses: Object.assign({}, ...parts.map((part) => part.statuses)),
+          elapsedMs: Math.max(...parts.map((part) => part.elapsedMs)),
+        }));
+    const authenticated = rateJob(backend.url, '/get/database_name', headers);
+    const bare = rateJob(plain.origin, '/plain', {});
+    await authenticated(500);
+    await bare(500);
+    // Rounds taken in turn, so that a change in the machine's load touches both alike.
+    const rounds: { authed: LoadResult; plain: LoadResult }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const authed = await authenticated(SECONDS * 1000);
+      expectOnly(authed, '200', 'The authenticated GET');
+      const plainResult = await bare(SECONDS * 1000);
+      expectOnly(plainResult, '200', 'The plain Hono GET');
+      rounds.push({ authed, plain: plainResult });
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    const middle = (pick: (r: (typeof rounds)[number]) => LoadResult) =>
+      [...rounds].sort((a, b) => rate(pick(a)) - rate(pick(b)))[rounds.length >> 1];
+    const authedMid = middle((r) => r.authed).authed;
+    const plainMid = middle((r) => r.plain).plain;
+    console.log(`GET at ${CONNECTIONS} connections, median of ${ROUNDS} rounds of ${SECONDS} s:`);
+    console.log(
+      `  authenticated /get/database_name: ${rate(authedMid).toFixed(0)} req/s, ${latencyText(authedMid)}`,
+    );
+    console.log(
+      `  plain Hono route:                 ${rate(plainMid).toFixed(0)} req/s, ${latencyText(plainMid)}`,
+    );
+    const ratios = rounds.map((r) => rate(r.authed) / rate(r.plain));
+    console.log(
+      `  ratio (authenticated / plain):    ${median(ratios).toFixed(2)} ` +
+        `(rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
+  } finally {
+    plain.server.close();
+    await backend.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`bench failed: ${error.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,266 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { directRequest } from '../services/api/direct';
+import { getTokenAuth } from '../services/token';
+import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
+import type { LoadingStatus } from '../utils/loadingTimeEstimator';
+import {
+  Button,
+  formatSeconds,
+  ProgressBar,
+  SearchBox,
+  Sheet,
+  useLatestRequest,
+  useLoadingEstimate,
+} from './kit';
+
+// The bundle picker "Pilih Bundling": every bundle loaded at each opening with an estimated
+// progress bar, filtered on the phone by name, SKU and unit, several ticked in the order tapped.
+
+export interface Bundling {
+  id: number;
+  nama?: string;
+  sku?: string;
+  satuan?: string;
+  stok?: number;
+  hargajual?: number | string;
+  hargajual2?: number | string;
+  [field: string]: unknown;
+}
+
+export interface SearchBundlingModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The ticked bundles, in the order ticked; never empty. */
+  onSelect: (bundles: Bundling[]) => void;
+  /** Bundle ids never listed. */
+  exceptions?: readonly number[];
+}
+
+const STATUS_LINES: Record<LoadingStatus, string> = {
+  starting: '🚀 Memulai...',
+  loading: '⏳ Memuat data...',
+  'almost-done': '⚡ Hampir selesai...',
+  finishing: '✨ Menyelesaikan...',
+};
+
+/** The bundles shown: none of the exceptions, and with a search text one of the three fields holding it. */
+export function filterBundles(
+  bundles: readonly Bundling[],
+  search: string,
+  exceptions: readonly number[] = [],
+): Bundling[] {
+  const hidden = new Set(exceptions);
+  const needle = search.toLowerCase();
+  return bundles.filter((bundle) => {
+    if (hidden.has(bundle.id)) return false;
+    if (search.trim() === '') return true;
+    return [bundle.nama, bundle.sku, bundle.satuan].some((field) =>
+      String(field ?? '')
+        .toLowerCase()
+        .includes(needle),
+    );
+  });
+}
+
+/** Every bundle, as a direct request with the bearer token; null without a token. */
+async function requestBundles(): Promise<{ status?: unknown; data?: unknown } | null> {
+  const token = await getTokenAuth();
+  if (!token) return null;
+  return directRequest('/get/bundling', { token });
+}
+
+/** The price after "Harga: Rp ": the second price, else the first, else 0; numbers in the phone's grouping. */
+function priceText(bundle: Bundling): string {
+  const price = bundle.hargajual2 || bundle.hargajual || 0;
+  return typeof price === 'number' ? price.toLocaleString() : String(price);
+}
+
+export function SearchBundlingModal({
+  visible,
+  onClose,
+  onSelect,
+  exceptions,
+}: SearchBundlingModalProps) {
+  const [search, setSearch] = useState('');
+  const [stored, setStored] = useState<Bundling[]>([]);
+  const [selection, setSelection] = useState<Bundling[]>([]);
+  const [loading, setLoading] = useState(false);
+  const estimate = useLoadingEstimate();
+  const guard = useLatestRequest();
+  const { start, record, stop } = estimate;
+
+  // Each opening clears the ticks and shows the loading view at once.
+  const [openedFor, setOpenedFor] = useState(false);
+  if (visible !== openedFor) {
+    setOpenedFor(visible);
+    if (visible) {
+      setSelection([]);
+      setLoading(true);
+    }
+  }
+
+  useEffect(() => {
+    if (!visible) {
+      guard.cancel();
+      stop();
+      return;
+    }
+    const ticket = guard.next();
+    start();
+    void requestBundles()
+      .catch((error: Error) => {
+        console.error('[BUNDLING] load failed:', error.message);
+        return null;
+      })
+      .then(async (reply) => {
+        if (!ticket.isCurrent()) return;
+        if (reply?.status === true && Array.isArray(reply.data)) {
+          await record(reply.data.length);
+          if (!ticket.isCurrent()) return;
+          setStored(reply.data as Bundling[]);
+        }
+        setLoading(false);
+        stop();
+      });
+  }, [visible, guard, record, start, stop]);
+
+  const shown = useMemo(
+    () => filterBundles(stored, search, exceptions),
+    [stored, search, exceptions],
+  );
+  const picked = new Set(selection.map((bundle) => bundle.id));
+
+  const toggle = (bundle: Bundling) =>
+    setSelection((current) =>
+      current.some((b) => b.id === bundle.id)
+        ? current.filter((b) => b.id !== bundle.id)
+        : [...current, bundle],
+    );
+
+  const done = () => {
+    if (selection.length === 0) return;
+    onSelect(selection);
+    onClose();
+    setSearch('');
+    setSelection([]);
+  };
+
+  const { progress, estimate: taken } = estimate;
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Pilih Bundling"
+      maxHeight="80%"
+      height="80%"
+      testID="bundling-picker"
+      footer={
+        selection.length > 0 ? (
+          <View style={styles.footer}>
+            <Text style={styles.count}>{`${selection.length} item dipilih`}</Text>
+            <Button title="Tambahkan" onPress={done} testID="bundling-add" />
+          </View>
+        ) : undefined
+      }
+    >
+      <View style={styles.search}>
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          onClear={() => setSearch('')}
+          placeholder="Cari bundling (nama, SKU)..."
+          autoFocus
+        />
+      </View>
+      {loading ? (
+        <View style={styles.loading} testID="bundling-loading">
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.loadingText}>Memuat data bundling...</Text>
+          {progress && taken ? (
+            <View style={styles.progress} testID="bundling-progress">
+              <ProgressBar percentage={progress.progressPercentage} />
+              <View style={styles.progressLine}>
+                <Text style={styles.small}>{`${progress.progressPercentage}%`}</Text>
+                <Text style={styles.small}>
+                  {`${formatSeconds(progress.elapsedSeconds)}s / ~${progress.estimatedTotalSeconds}s`}
+                </Text>
+              </View>
+              <Text style={styles.status}>{STATUS_LINES[progress.status]}</Text>
+              <Text style={styles.small}>
+                {`Estimasi: ${taken.estimatedRange.min}-${taken.estimatedRange.max} detik (${
+                  taken.confidence === 'medium' ? '📊 Cukup Akurat' : '📈 Perkiraan'
+                })`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(bundle) => String(bundle.id)}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={<Text style={styles.empty}>Tidak ada bundling ditemukan</Text>}
+          renderItem={({ item }) => {
+            const active = picked.has(item.id);
+            return (
+              <Pressable
+                onPress={() => toggle(item)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: active }}
+                style={[styles.row, active && styles.rowActive]}
+                testID={`bundling-row-${item.id}`}
+              >
+                <View style={styles.rowText}>
+                  <Text style={styles.name}>{item.nama ?? ''}</Text>
+                  <Text style={styles.small}>{item.sku ? `SKU: ${item.sku}` : 'Tanpa SKU'}</Text>
+                  {item.satuan ? (
+                    <Text style={styles.small}>{`Satuan: ${item.satuan}`}</Text>
+                  ) : null}
+                  <Text style={styles.small}>
+                    {`Stok: ${item.stok ?? 0} | Harga: Rp ${priceText(item)}`}
+                  </Text>
+                </View>
+                {active ? (
+                  <Ionicons name="checkmark-circle" size={24} color={colors.primary} />
+                ) : null}
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  loading: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
+  loadingText: { color: colors.textMuted, fontSize: fontSize.md },
+  progress: { alignSelf: 'stretch', gap: spacing.xs, marginTop: spacing.md },
+  progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  status: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  small: { fontSize: fontSize.sm, color: colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    gap: spacing.md,
+  },
+  rowActive: { backgroundColor: colors.selected },
+  rowText: { flex: 1, gap: 2 },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  empty: { textAlign: 'center', padding: spacing.xl, color: colors.textMuted },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  count: { fontSize: fontSize.md, color: colors.text, borderRadius: radius.sm },
+});

@@ -1,0 +1,62 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { colors, fontSize, fontWeight } from '../theme';
+
+// A swipeable tab view: a tab bar with an indicator line over pages laid side by side. Every
+// page is created when the view opens and keeps its state while the view stays; a tap on a
+// label or a sideways swipe changes the page. The active label is bold.
+
+export interface SwipeTab<K extends string> {
+  key: K;
+  title: string;
+}
+
+export interface SwipeTabsProps<K extends string> {
+  tabs: readonly SwipeTab<K>[];
+  renderPage: (key: K) => React.ReactNode;
+  testID?: string;
+}
+
+export function SwipeTabs<K extends string>({
+  tabs,
+  renderPage,
+  testID = 'swipe-tabs',
+}: SwipeTabsProps<K>) {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes = tabs.map((tab) => ({ key: tab.key, title: tab.title }));
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      initialLayout={{ width: layout.width }}
+      lazy={false}
+      renderScene={({ route }) => renderPage(route.key as K)}
+      commonOptions={{
+        label: ({ route, focused }) => (
+          <Text style={[styles.label, focused && styles.active]} testID={`${testID}-${route.key}`}>
+            {route.title}
+          </Text>
+        ),
+      }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.bar}
+          indicatorStyle={styles.indicator}
+          activeColor={colors.primaryDark}
+          inactiveColor={colors.textMuted}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.surface },
+  indicator: { backgroundColor: colors.primary, height: 3 },
+  label: { fontSize: fontSize.md, color: colors.textMuted },
+  active: { fontWeight: fontWeight.bold, color: colors.primaryDark },
+});

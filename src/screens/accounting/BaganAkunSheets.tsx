@@ -1,0 +1,233 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, FieldFrame, SelectField, Sheet, TextField } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  TEMPLATES,
+  type AccountForm,
+  type BaganAkunRecord,
+  type TemplateId,
+} from './chartOfAccounts';
+
+// The chart screen's three sheets: the account's actions, the template wizard and the form.
+
+export function AccountActionSheet({
+  account,
+  visible,
+  onClose,
+  onEdit,
+  onDelete,
+}: {
+  account: BaganAkunRecord | null;
+  visible: boolean;
+  onClose: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Sheet
+      visible={visible && account !== null}
+      onClose={onClose}
+      closeOnBackdrop
+      showClose={false}
+      title={account?.nama}
+      subtitle={account ? `Kode: ${account.kode}` : undefined}
+      testID="account-actions"
+    >
+      <View style={styles.actions}>
+        {account?.lock ? (
+          <View style={styles.locked}>
+            <Ionicons name="lock-closed" size={18} color={colors.textMuted} />
+            <Text style={styles.lockedText}>Akun sistem tidak dapat diubah</Text>
+          </View>
+        ) : (
+          <>
+            <Button title="Edit Akun" icon="create-outline" variant="outline" onPress={onEdit} />
+            <Button title="Hapus Akun" icon="trash-outline" variant="danger" onPress={onDelete} />
+          </>
+        )}
+        <Button title="Batal" variant="ghost" onPress={onClose} />
+      </View>
+    </Sheet>
+  );
+}
+
+export function TemplateWizard({
+  visible,
+  onClose,
+  onPick,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onPick: (id: TemplateId) => void;
+}) {
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      onRequestClose={null}
+      title="✨ Buat Akun Baru"
+      testID="template-wizard"
+    >
+      <View style={styles.body}>
+        <Text style={styles.intro}>
+          Pilih template cepat untuk membuat akun yang umum digunakan, atau gunakan mode KUSTOM
+          untuk pengaturan manual.
+        </Text>
+        {TEMPLATES.map((template) => (
+          <Pressable
+            key={template.id}
+            onPress={() => onPick(template.id)}
+            accessibilityRole="button"
+            style={styles.template}
+            testID={`template-${template.id}`}
+          >
+            <Text style={styles.templateTitle}>{template.title}</Text>
+            <Text style={styles.templateSubtitle}>{template.subtitle}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Sheet>
+  );
+}
+
+const ROOT = '';
+
+export function AccountFormSheet({
+  visible,
+  form,
+  accounts,
+  saving,
+  onChange,
+  onParent,
+  onCancel,
+  onSave,
+}: {
+  visible: boolean;
+  form: AccountForm;
+  accounts: readonly BaganAkunRecord[];
+  saving: boolean;
+  onChange: (change: Partial<AccountForm>) => void;
+  /** A parent chosen for a new account: its code, or "" for the top level. */
+  onParent: (kode: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  const parentName = accounts.find((a) => a.kode === form.kodeInduk)?.nama ?? 'Root (Top Level)';
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onCancel}
+      onRequestClose={null}
+      showClose={false}
+      title={form.editMode ? '\u270D\uFE0F Edit Akun' : '📝 Detail Akun'}
+      testID="account-form"
+      footer={
+        <View style={styles.footer}>
+          <View style={styles.grow}>
+            <Button title="Batal" variant="outline" onPress={onCancel} fullWidth />
+          </View>
+          <View style={styles.grow}>
+            <Button
+              title="Simpan"
+              onPress={onSave}
+              loading={saving}
+              disabled={saving}
+              fullWidth
+              testID="account-save"
+            />
+          </View>
+        </View>
+      }
+    >
+      <View style={styles.body}>
+        {form.editMode ? (
+          <FieldFrame label="Grup / Kategori Induk">
+            <Text style={styles.readOnly}>{parentName}</Text>
+          </FieldFrame>
+        ) : (
+          <SelectField<string>
+            label="Grup / Kategori Induk"
+            value={form.kodeInduk}
+            options={[
+              { value: ROOT, label: '--- Jadikan Grup Utama (Root) ---' },
+              ...accounts.map((a) => ({ value: a.kode, label: `${a.kode} - ${a.nama}` })),
+            ]}
+            onChange={onParent}
+            testID="parent-select"
+          />
+        )}
+        <TextField
+          label="Kode Akun"
+          placeholder="Contoh: 111.2"
+          value={form.kode}
+          editable={!form.editMode}
+          onChangeText={(kode) => onChange({ kode })}
+          autoCapitalize="none"
+        />
+        <TextField
+          label="Nama Akun"
+          placeholder="Masukkan Nama Akun"
+          value={form.nama}
+          onChangeText={(nama) => onChange({ nama })}
+        />
+        <Pressable
+          onPress={() => onChange({ stop: !form.stop })}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: form.stop }}
+          style={styles.tick}
+          testID="stop-tick"
+        >
+          <Ionicons
+            name={form.stop ? 'checkbox' : 'square-outline'}
+            size={22}
+            color={colors.primary}
+          />
+          <View style={styles.grow}>
+            <Text style={styles.tickLabel}>Bukan Induk / Bisa Transaksi (STOP)</Text>
+            <Text style={styles.hint}>
+              Centang jika akun ini akan digunakan untuk posting transaksi.
+            </Text>
+          </View>
+        </Pressable>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { padding: spacing.lg, gap: spacing.sm },
+  locked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.md,
+  },
+  lockedText: { color: colors.textMuted, fontSize: fontSize.md },
+  body: { padding: spacing.lg, gap: spacing.sm },
+  intro: { color: colors.textMuted, fontSize: fontSize.sm, marginBottom: spacing.sm },
+  template: {
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  templateTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  templateSubtitle: { fontSize: fontSize.sm, color: colors.textMuted },
+  footer: { flexDirection: 'row', gap: spacing.md },
+  grow: { flex: 1 },
+  readOnly: {
+    padding: spacing.md,
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.md,
+    color: colors.textMuted,
+  },
+  tick: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
+  tickLabel: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  hint: { fontSize: fontSize.xs, color: colors.textMuted },
+});

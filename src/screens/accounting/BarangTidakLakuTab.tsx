@@ -1,0 +1,198 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button, ListView, useListLoader } from '../../components/kit';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { currency } from './money';
+import {
+  formatTanggal,
+  isNeverSold,
+  lastBoughtText,
+  minStockText,
+  slowMovingPath,
+  slowMovingSummary,
+  unsoldDaysText,
+  type BarangTidakLakuRow,
+} from './reportRules';
+
+// The slow-moving items: those that hold at least the minimum stock and sell slowly or not at
+// all, with how long each has gone unsold and the value of the stock they tie up.
+
+async function loadRows(minStock: string): Promise<BarangTidakLakuRow[]> {
+  let reply;
+  try {
+    reply = await ApiService.get(slowMovingPath(minStock));
+  } catch (error) {
+    console.error('Error fetching barang tidak laku:', error);
+    throw new Error('Gagal memuat data barang tidak laku.');
+  }
+  if (reply && typeof reply === 'object' && reply.status === true && Array.isArray(reply.data)) {
+    return reply.data as BarangTidakLakuRow[];
+  }
+  throw new Error('Gagal memuat data barang tidak laku.');
+}
+
+export function BarangTidakLakuTab() {
+  const [minStock, setMinStock] = useState('1');
+  const list = useListLoader<BarangTidakLakuRow>({
+    load: () => loadRows(minStock),
+    paged: false,
+    deps: [minStock],
+  });
+  const failed = list.error !== null && list.items.length === 0;
+  const summary = slowMovingSummary(list.items);
+  return (
+    <View style={styles.tab}>
+      <ListView
+        list={list}
+        keyExtractor={(row) => String(row.id)}
+        emptyText="Tidak ada data barang tidak laku."
+        testID="slow-moving"
+        header={
+          <View>
+            <View style={styles.filter}>
+              <Text style={styles.label}>Min Stok:</Text>
+              <TextInput
+                value={minStock}
+                onChangeText={(text) => setMinStock(minStockText(text))}
+                keyboardType="number-pad"
+                style={styles.input}
+                accessibilityLabel="Min Stok"
+                testID="min-stock"
+              />
+              <Button title="Tampilkan" icon="refresh" size="small" onPress={list.reload} />
+            </View>
+            {failed ? null : (
+              <View style={styles.boxes}>
+                <SummaryBox
+                  label="Total Produk"
+                  value={String(summary.count)}
+                  fill="#dbeafe"
+                  ink="#1d4ed8"
+                />
+                <SummaryBox
+                  label="Belum Pernah Terjual"
+                  value={String(summary.neverSold)}
+                  fill="#fef3c7"
+                  ink="#d97706"
+                />
+                <SummaryBox
+                  label="Nilai Stok Tertahan"
+                  value={currency(summary.heldValue)}
+                  fill="#fee2e2"
+                  ink="#dc2626"
+                />
+              </View>
+            )}
+          </View>
+        }
+        renderItem={({ item }) => <ItemCard row={item} />}
+      />
+    </View>
+  );
+}
+
+function SummaryBox({
+  label,
+  value,
+  fill,
+  ink,
+}: {
+  label: string;
+  value: string;
+  fill: string;
+  ink: string;
+}) {
+  return (
+    <View style={[styles.box, { backgroundColor: fill }]}>
+      <Text style={styles.boxLabel}>{label}</Text>
+      <Text style={[styles.boxValue, { color: ink }]} testID={`summary-${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ItemCard({ row }: { row: BarangTidakLakuRow }) {
+  const never = isNeverSold(row);
+  const lines: [string, string, object?][] = [
+    ['Kategori/Merk', `${row.kategori || '-'} / ${row.merk || '-'}`],
+    ['Harga Jual', currency(row.hargajual)],
+    ['HPP', currency(row.hpp)],
+    ['Tgl Order Terakhir', lastBoughtText(row)],
+    [
+      'Terakhir Terjual',
+      never ? 'Belum pernah terjual' : formatTanggal(row.terakhir_terjual),
+      never ? styles.red : undefined,
+    ],
+    ['Lama Tidak Terjual', unsoldDaysText(row), styles.bold],
+  ];
+  return (
+    <View style={styles.card} testID={`item-${row.id}`}>
+      <View style={styles.cardHead}>
+        <View style={styles.grow}>
+          <Text style={styles.name}>{row.nama}</Text>
+          <Text style={styles.muted}>{`SKU: ${row.sku ?? ''}`}</Text>
+        </View>
+        <View style={styles.stock}>
+          <Text style={styles.stockText}>{`${row.stok ?? 0} ${row.satuan ?? ''}`}</Text>
+        </View>
+      </View>
+      {lines.map(([label, value, style]) => (
+        <View key={label} style={styles.line}>
+          <Text style={styles.muted}>{label}</Text>
+          <Text style={[styles.value, style]}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.background },
+  filter: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  label: { fontWeight: fontWeight.semibold, color: colors.text },
+  input: {
+    width: 64,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    paddingVertical: spacing.xs,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+  boxes: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  box: { flex: 1, borderRadius: radius.md, padding: spacing.sm },
+  boxLabel: { fontSize: fontSize.xs, color: colors.text },
+  boxValue: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    gap: 2,
+  },
+  cardHead: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xs },
+  grow: { flex: 1 },
+  name: { fontWeight: fontWeight.bold, color: colors.text },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  stock: {
+    backgroundColor: colors.primaryPale,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    alignSelf: 'flex-start',
+  },
+  stockText: { color: colors.primaryDark, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  value: { color: colors.text, fontSize: fontSize.sm },
+  red: { color: '#dc2626' },
+  bold: { fontWeight: fontWeight.bold },
+});

@@ -1,0 +1,397 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
+import {
+  Button,
+  confirm,
+  formatNumber,
+  NoteBox,
+  ScreenHeader,
+  TextField,
+  useLatestRequest,
+} from '../../components/kit';
+import { journalBalanceExemptEmail } from '../../config';
+import { useAuth } from '../../context/AuthContext';
+import { platform } from '../../platform';
+import { directRequest, reasonText } from '../../services/api/direct';
+import { getTokenAuth } from '../../services/token';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  acceptsAmountText,
+  balancingLine,
+  isBalanceExempt,
+  keptAmountText,
+  lineTotals,
+  linesBody,
+  linesSaveRefusal,
+  toEditorLine,
+  toHeldDate,
+  type EditorLine,
+} from './journalRules';
+
+// One general journal: its date, description and whole list of lines, written back in one
+// request, only when the debits equal the credits (one configured user excepted). A new line
+// comes with the amount that brings the totals level.
+
+type Reply = { status?: unknown; data?: unknown; reason?: unknown };
+
+const alert = (title: string, message: string) => platform.alerts.alert(title, message);
+
+interface Header {
+  id: number;
+  tanggal: string;
+  keterangan: string;
+}
+
+interface Loaded {
+  header: Header;
+  lines: EditorLine[] | null;
+}
+
+/** Both loads of the journal; the lines are null when their reply did not count. */
+async function loadJournal(id: number, token: string): Promise<Loaded | 'header-refused'> {
+  const head = await directRequest<Reply>(`/get/jurnal/condition/and/id:equal:${id}`, {
+    token,
+  });
+  const detail = await directRequest<Reply>(
+    `/get/jurnaldetail/condition/and/id_jurnal:equal:${id}`,
+    { token },
+  );
+  if (head?.status !== true) return 'header-refused';
+  const first = Array.isArray(head.data) ? (head.data[0] as Record<string, unknown>) : undefined;
+  if (!first) throw new Error('No journal in the reply');
+  const header = {
+    id: Number(first.id),
+    tanggal: toHeldDate(String(first.tanggal ?? '')),
+    keterangan: typeof first.keterangan === 'string' ? first.keterangan : '',
+  };
+  const lines =
+    detail?.status === true && Array.isArray(detail.data)
+      ? (detail.data as Record<string, unknown>[]).map(toEditorLine)
+      : null;
+  return { header, lines };
+}
+
+export function JurnalRincianScreen() {
+  const navigation = useNavigation<{ goBack(): void }>();
+  const params = useRoute().params as { id?: number | string } | undefined;
+  const id = params?.id;
+  const { user } = useAuth();
+  const exempt = isBalanceExempt(user?.email, journalBalanceExemptEmail);
+
+  const [header, setHeader] = useState<Header>({ id: 0, tanggal: '', keterangan: '' });
+  const [lines, setLines] = useState<EditorLine[]>([]);
+  // Saving replaces every stored line, so it waits for both loads to have succeeded.
+  const [complete, setComplete] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState<number | null>(null);
+  const [loads, setLoads] = useState(0);
+  const guard = useLatestRequest();
+
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const loadKey = id === undefined ? null : `${id}#${loads}`;
+  if (loadKey !== loadedFor) {
+    setLoadedFor(loadKey);
+    if (loadKey !== null) setLoading(true);
+  }
+  useEffect(() => {
+    if (id === undefined) return;
+    const ticket = guard.next();
+    void getTokenAuth().then(async (token) => {
+      if (!token) {
+        alert('Error', 'Session expired. Please login again.');
+      } else {
+        try {
+          const loaded = await loadJournal(Number(id), token);
+          if (!ticket.isCurrent()) return;
+          if (loaded === 'header-refused') {
+            alert('Error', 'Failed to load jurnal data');
+          } else {
+            setHeader(loaded.header);
+            if (loaded.lines) setLines(loaded.lines);
+            setComplete(loaded.lines !== null);
+          }
+        } catch (error) {
+          if (!ticket.isCurrent()) return;
+          console.error('Load data error:', error);
+          alert('Error', 'Failed to load data');
+        }
+      }
+      if (ticket.isCurrent()) setLoading(false);
+    });
+  }, [id, loads, guard]);
+
+  const totals = lineTotals(lines);
+  const canSave = !saving && (totals.balanced || exempt);
+
+  const updateLine = (index: number, field: 'keterangan' | 'debit' | 'kredit', text: string) => {
+    if (field !== 'keterangan' && !acceptsAmountText(text)) return;
+    const value = field === 'keterangan' ? text : keptAmountText(text);
+    setLines((current) =>
+      current.map((line, i) => (i === index ? { ...line, [field]: value } : line)),
+    );
+  };
+
+  const deleteLine = async (index: number) => {
+    const yes = await confirm({
+      title: 'Hapus Item',
+      message: 'Apakah Anda yakin ingin menghapus item ini?',
+      confirmText: 'Hapus',
+      cancelText: 'Batal',
+      destructive: true,
+    });
+    if (yes) setLines((current) => current.filter((_, i) => i !== index));
+  };
+
+  const handleSave = async () => {
+    const refusal = linesSaveRefusal(lines, header.tanggal, exempt);
+    if (refusal) {
+      alert('Peringatan', refusal);
+      return;
+    }
+    if (!complete) {
+      alert('Peringatan', 'Baris jurnal belum termuat. Muat ulang sebelum menyimpan.');
+      return;
+    }
+    setSaving(true);
+    try {
+      const token = await getTokenAuth();
+      if (!token) {
+        alert('Error', 'Session expired. Please login again.');
+        return;
+      }
+      const reply = await directRequest<Reply>('/jurnaldetail', {
+        token,
+        method: 'PATCH',
+        body: linesBody(header, lines),
+      });
+      if (reply?.status === true) {
+        platform.alerts.alert('Sukses', 'Data berhasil disimpan', [
+          { text: 'OK', onPress: () => navigation.goBack() },
+        ]);
+      } else {
+        alert('Error', reasonText(reply, 'Failed to save data'));
+      }
+    } catch (error) {
+      console.error('Save error:', error);
+      alert('Error', 'Failed to save data');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color="#f59e0b" />
+        <Text style={styles.muted}>Memuat data...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Rincian Jurnal" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {!complete && header.id !== 0 ? (
+          <View style={styles.card}>
+            <NoteBox
+              tone="danger"
+              icon="alert-circle"
+              text="Baris jurnal belum termuat. Muat ulang sebelum menyimpan."
+            />
+            <Button title="Muat Ulang" variant="outline" onPress={() => setLoads((n) => n + 1)} />
+          </View>
+        ) : null}
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Informasi Jurnal</Text>
+          <Text style={styles.muted}>{`ID Jurnal: #${header.id}`}</Text>
+          <TextField
+            label="Tanggal"
+            placeholder="YYYY-MM-DDTHH:mm:ss"
+            value={header.tanggal}
+            onChangeText={(tanggal) => setHeader((current) => ({ ...current, tanggal }))}
+            autoCapitalize="none"
+          />
+          <TextField
+            label="Keterangan"
+            placeholder="Keterangan Jurnal"
+            multiline
+            numberOfLines={2}
+            value={header.keterangan}
+            onChangeText={(keterangan) => setHeader((current) => ({ ...current, keterangan }))}
+          />
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>{`Detail Jurnal (${lines.length})`}</Text>
+          {lines.map((line, index) => (
+            <View key={index} style={styles.line} testID={`line-${index + 1}`}>
+              <View style={styles.lineHead}>
+                <Text style={styles.lineTitle}>{`Baris ${index + 1}`}</Text>
+                <Pressable
+                  onPress={() => void deleteLine(index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Hapus baris ${index + 1}`}
+                >
+                  <Ionicons name="trash-outline" size={20} color={colors.danger} />
+                </Pressable>
+              </View>
+              <Text style={styles.label}>Kode Bagan Akun</Text>
+              <Pressable
+                onPress={() => setPicking(index)}
+                accessibilityRole="button"
+                style={styles.account}
+                testID={`line-${index + 1}-account`}
+              >
+                <Text style={line.kodeBA ? styles.accountText : styles.placeholder}>
+                  {line.kodeBA || 'Pilih Bagan Akun'}
+                </Text>
+              </Pressable>
+              <TextField
+                label="Keterangan"
+                placeholder="Keterangan"
+                value={line.keterangan}
+                onChangeText={(text) => updateLine(index, 'keterangan', text)}
+              />
+              <View style={styles.amounts}>
+                <View style={styles.grow}>
+                  <TextField
+                    label="Debit (Rp)"
+                    placeholder="0"
+                    keyboardType="numeric"
+                    value={line.debit}
+                    onChangeText={(text) => updateLine(index, 'debit', text)}
+                    testID={`line-${index + 1}-debit`}
+                  />
+                </View>
+                <View style={styles.grow}>
+                  <TextField
+                    label="Kredit (Rp)"
+                    placeholder="0"
+                    keyboardType="numeric"
+                    value={line.kredit}
+                    onChangeText={(text) => updateLine(index, 'kredit', text)}
+                    testID={`line-${index + 1}-kredit`}
+                  />
+                </View>
+              </View>
+            </View>
+          ))}
+          <Button
+            title="Tambah Baris Jurnal"
+            icon="add"
+            variant="outline"
+            onPress={() => setLines((current) => [...current, balancingLine(current)])}
+          />
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Ringkasan Saldo</Text>
+          <View style={styles.summaryLine}>
+            <Text style={styles.label}>Total Debit:</Text>
+            <Text style={styles.debit}>{`Rp ${formatNumber(totals.debit)}`}</Text>
+          </View>
+          <View style={styles.summaryLine}>
+            <Text style={styles.label}>Total Kredit:</Text>
+            <Text style={styles.kredit}>{`Rp ${formatNumber(totals.kredit)}`}</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.summaryLine}>
+            <Text style={styles.label}>Status Saldo:</Text>
+            <Text style={totals.balanced ? styles.debit : styles.kredit} testID="balance-status">
+              {totals.balanced ? 'SEIMBANG' : 'TIDAK SEIMBANG'}
+            </Text>
+          </View>
+          {totals.balanced ? null : (
+            <Text
+              style={styles.kredit}
+            >{`Selisih: Rp ${formatNumber(Math.abs(totals.difference))}`}</Text>
+          )}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          onPress={() => void handleSave()}
+          disabled={!canSave}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canSave }}
+          style={[styles.save, !canSave && styles.saveDisabled]}
+          testID="save-journal"
+        >
+          {saving ? (
+            <ActivityIndicator color={colors.onPrimary} />
+          ) : (
+            <Text style={styles.saveText}>Simpan Jurnal</Text>
+          )}
+        </Pressable>
+      </View>
+      <SearchBaganAkunModal
+        visible={picking !== null}
+        onClose={() => setPicking(null)}
+        onSelect={(account) => {
+          if (picking === null) return;
+          setLines((current) =>
+            current.map((line, i) =>
+              i === picking
+                ? { ...line, kodeBA: account.kode, keterangan: line.keterangan || account.nama }
+                : line,
+            ),
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  body: { padding: spacing.md, gap: spacing.md, paddingBottom: 96 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  line: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    gap: spacing.xs,
+  },
+  lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  lineTitle: { fontWeight: fontWeight.bold, color: colors.text },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  account: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    backgroundColor: colors.inputBackground,
+  },
+  accountText: { color: colors.text },
+  placeholder: { color: colors.placeholder },
+  amounts: { flexDirection: 'row', gap: spacing.sm },
+  grow: { flex: 1 },
+  summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  debit: { color: '#059669', fontWeight: fontWeight.bold },
+  kredit: { color: '#DC2626', fontWeight: fontWeight.bold },
+  divider: { height: 1, backgroundColor: colors.border },
+  footer: { padding: spacing.md, backgroundColor: colors.surface },
+  save: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    alignItems: 'center',
+  },
+  saveDisabled: { backgroundColor: '#D1D5DB' },
+  saveText: { color: colors.onPrimary, fontWeight: fontWeight.bold },
+});

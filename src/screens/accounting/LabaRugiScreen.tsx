@@ -1,0 +1,282 @@
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  Button,
+  DateField,
+  formatDatePattern,
+  ScreenHeader,
+  useLatestRequest,
+} from '../../components/kit';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { currency } from './money';
+import {
+  getMonthLabel,
+  labaRugiLists,
+  labaRugiPath,
+  labaRugiSections,
+  rowLabel,
+  SHORTCUTS,
+  shortcutRange,
+  type CostMethod,
+  type LabaRugiLists,
+  type ShortcutId,
+} from './reportRules';
+
+// Profit and loss of a period as the backend computes it from the journals: revenue, cost of
+// goods by average cost or FIFO, operating and other expenses, and the result.
+
+const EMPTY: LabaRugiLists = {
+  pendapatan: [],
+  beban_pokok: [],
+  biaya_pokok_fifo: [],
+  beban_operasional: [],
+  biaya_lainnya: [],
+};
+
+/** The report of one request: its lists, or null when the reply does not count or the request failed. */
+async function fetchReport(path: string): Promise<LabaRugiLists | null> {
+  try {
+    const reply = await ApiService.get(path);
+    const data = reply && typeof reply === 'object' && reply.status === true ? reply.data : null;
+    return data && typeof data === 'object' && !Array.isArray(data) ? labaRugiLists(data) : null;
+  } catch (error) {
+    console.error('Error fetching laba rugi:', error);
+    return null;
+  }
+}
+
+const shortDate = (date: Date) => formatDatePattern(date, 'DD MMM YYYY');
+
+export function LabaRugiScreen() {
+  const [range, setRange] = useState(() => shortcutRange('7d', new Date()));
+  const [shortcut, setShortcut] = useState<ShortcutId | null>('7d');
+  const [method, setMethod] = useState<CostMethod>('average');
+  const [kilat, setKilat] = useState(true);
+  const [searches, setSearches] = useState(0);
+  const [lists, setLists] = useState<LabaRugiLists>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const guard = useLatestRequest();
+
+  const path = labaRugiPath(range.start, range.end, method, kilat);
+  // Every change of the choices (and "Cari") asks again; the lists empty while it runs.
+  const requestKey = `${path}#${searches}`;
+  const [shownKey, setShownKey] = useState('');
+  if (shownKey !== requestKey) {
+    setShownKey(requestKey);
+    setLists(EMPTY);
+    setLoading(true);
+    setFailed(false);
+  }
+  useEffect(() => {
+    const ticket = guard.next();
+    void fetchReport(path).then((report) => {
+      // A reply for choices already replaced is dropped: the screen shows only the current period.
+      if (!ticket.isCurrent()) return;
+      setLists(report ?? EMPTY);
+      setFailed(report === null);
+      setLoading(false);
+    });
+  }, [path, searches, guard]);
+
+  const now = new Date();
+  const { sections, result } = labaRugiSections(lists, method);
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Laporan Laba Rugi" left="back" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          <Text style={styles.label}>Periode:</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.shortcuts}
+          >
+            {SHORTCUTS.map((item) => (
+              <Pressable
+                key={item.id}
+                onPress={() => {
+                  setShortcut(item.id);
+                  setRange(shortcutRange(item.id, new Date()));
+                }}
+                accessibilityRole="button"
+                accessibilityState={{ selected: shortcut === item.id }}
+                style={[styles.shortcut, shortcut === item.id && styles.shortcutActive]}
+                testID={`shortcut-${item.id}`}
+              >
+                <Text style={[styles.shortcutText, shortcut === item.id && styles.activeText]}>
+                  {item.label}
+                </Text>
+                {item.months !== undefined ? (
+                  <Text style={[styles.sublabel, shortcut === item.id && styles.activeText]}>
+                    {getMonthLabel(item.months, now)}
+                  </Text>
+                ) : null}
+              </Pressable>
+            ))}
+          </ScrollView>
+          <View style={styles.dates}>
+            <View style={styles.grow}>
+              <DateField
+                value={range.start}
+                format={shortDate}
+                onChange={(start) => {
+                  setShortcut(null);
+                  setRange((current) => ({ ...current, start }));
+                }}
+                testID="start-date"
+              />
+            </View>
+            <Text style={styles.dash}>-</Text>
+            <View style={styles.grow}>
+              <DateField
+                value={range.end}
+                format={shortDate}
+                onChange={(end) => {
+                  setShortcut(null);
+                  setRange((current) => ({ ...current, end }));
+                }}
+                testID="end-date"
+              />
+            </View>
+          </View>
+          <Text style={styles.label}>Metode:</Text>
+          <View style={styles.segments}>
+            {(['average', 'fifo'] as const).map((value) => (
+              <Pressable
+                key={value}
+                onPress={() => setMethod(value)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: method === value }}
+                style={[styles.segment, method === value && styles.segmentActive]}
+                testID={`method-${value}`}
+              >
+                <Text style={[styles.segmentText, method === value && styles.activeText]}>
+                  {value === 'average' ? 'Average' : 'FIFO'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <View style={styles.switchRow}>
+            <Text style={[styles.label, styles.grow]}>
+              Tampilkan Pengiriman Kilat (Booking Order)
+            </Text>
+            <Switch value={kilat} onValueChange={setKilat} testID="kilat-switch" />
+          </View>
+          <Text style={styles.hint}>
+            Jika aktif, transaksi Pengiriman Kilat (booking Shopee) yang belum punya order asli yang
+            terkonfirmasi tetap ikut dihitung di Laba Rugi ini. Nonaktifkan untuk mengeluarkan
+            booking yang belum terkonfirmasi tersebut dari perhitungan.
+          </Text>
+          <Button title="Cari" icon="search" onPress={() => setSearches((n) => n + 1)} fullWidth />
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.headRow}>
+            <Text style={styles.head}>Tipe Akun</Text>
+            <Text style={styles.head}>Saldo</Text>
+          </View>
+          {loading ? (
+            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+          ) : failed ? (
+            <Text style={styles.error} testID="report-error">
+              Gagal memuat laporan laba rugi. Tekan Cari untuk mencoba lagi.
+            </Text>
+          ) : (
+            <>
+              {sections.map((section) => (
+                <View
+                  key={section.title}
+                  style={styles.section}
+                  testID={`section-${section.title}`}
+                >
+                  <View style={styles.line}>
+                    <Text style={styles.sectionTitle}>{section.title}</Text>
+                    <Text style={styles.sectionTitle}>{currency(section.total)}</Text>
+                  </View>
+                  {section.rows.map((row, i) => (
+                    <View key={`${row.kodeBA}-${i}`} style={styles.line}>
+                      <Text style={styles.rowText}>{rowLabel(row)}</Text>
+                      <Text style={styles.rowAmount}>{currency(row.saldo)}</Text>
+                    </View>
+                  ))}
+                </View>
+              ))}
+              <View style={[styles.line, styles.result]}>
+                <Text style={styles.resultText}>Laba Rugi</Text>
+                <Text
+                  style={[styles.resultText, { color: result < 0 ? '#dc2626' : '#059669' }]}
+                  testID="result"
+                >
+                  {currency(result)}
+                </Text>
+              </View>
+            </>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.md, gap: spacing.md },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  shortcuts: { gap: spacing.sm },
+  shortcut: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+  },
+  shortcutActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  shortcutText: { color: colors.text, fontWeight: fontWeight.semibold },
+  sublabel: { fontSize: fontSize.xs, color: colors.textMuted },
+  activeText: { color: colors.onPrimary },
+  dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dash: { color: colors.textMuted },
+  grow: { flex: 1 },
+  segments: { flexDirection: 'row', gap: spacing.sm },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  segmentActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  segmentText: { color: colors.text, fontWeight: fontWeight.semibold },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  hint: { fontSize: fontSize.xs, color: colors.textMuted },
+  headRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  head: { fontWeight: fontWeight.bold, color: colors.textMuted },
+  spinner: { padding: spacing.xl },
+  error: { color: colors.dangerDark, padding: spacing.md, textAlign: 'center' },
+  section: { gap: 2, paddingVertical: spacing.xs },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  sectionTitle: { fontWeight: fontWeight.bold, color: colors.text },
+  rowText: { flex: 1, color: colors.text, fontSize: fontSize.sm },
+  rowAmount: { color: colors.text, fontSize: fontSize.sm },
+  result: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.sm },
+  resultText: { fontWeight: fontWeight.bold, fontSize: fontSize.md, color: colors.text },
+});

@@ -1,0 +1,383 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  formatDateShortId,
+  formatNumber,
+  formatRupiah,
+  ScreenHeader,
+  useLatestRequest,
+} from '../../components/kit';
+import { platform } from '../../platform';
+import { directRequest, reasonText } from '../../services/api/direct';
+import { getTokenAuth } from '../../services/token';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  amountOf,
+  buildLedger,
+  ledgerPath,
+  ledgerTotals,
+  MONTHS_EN,
+  postingTime,
+  referenceTarget,
+  referenceUnderlined,
+  type LedgerRow,
+  type MutasiPosting,
+} from './ledgerRules';
+import { BaganAkunModal, PeriodModal, WDDetailModal, type LedgerAccount } from './MutasiDialogs';
+
+// The monthly ledger of one account: its opening balance, the month's postings in time order
+// with the running balance, withdrawal postings merged per date-time and account, and a tap on
+// a reference that opens the source document.
+
+type Reply = { status?: unknown; data?: unknown; reason?: unknown };
+
+const alert = (title: string, message: string) => platform.alerts.alert(title, message);
+
+function rowDate(tanggal: string): string {
+  const time = postingTime(tanggal);
+  return Number.isNaN(time) ? tanggal : formatDateShortId(new Date(time));
+}
+
+/** A column amount: "-" for 0, else grouped the id-ID way. */
+const columnAmount = (value: number) => (value === 0 ? '-' : formatNumber(value));
+
+type Dialog = 'account' | 'period' | 'detail' | null;
+
+export function MutasiAkunScreen() {
+  const navigation = useNavigation<{ navigate(route: string, params?: object): void }>();
+  const now = new Date();
+  const [account, setAccount] = useState<LedgerAccount>({ kode: '', nama: '' });
+  const [bulan, setBulan] = useState<string>(MONTHS_EN[now.getMonth()]);
+  const [tahun, setTahun] = useState(now.getFullYear());
+  const [saldoAwal, setSaldoAwal] = useState<number | null>(0);
+  const [rows, setRows] = useState<LedgerRow[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loadingText, setLoadingText] = useState('');
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [group, setGroup] = useState<LedgerRow | null>(null);
+  const guard = useLatestRequest();
+
+  const getData = async (month: string, year: number, kode: string) => {
+    if (!kode) {
+      alert('Info', 'Pilih bagan akun terlebih dahulu.');
+      return;
+    }
+    // The newest load decides: a reply for an account or month no longer chosen is dropped.
+    const ticket = guard.next();
+    setLoading(true);
+    setRows([]);
+    setSaldoAwal(0);
+    setLoadingText('Memuat saldo awal...');
+    try {
+      const token = await getTokenAuth();
+      const [opening, postings] = await Promise.all([
+        directRequest<Reply>(ledgerPath('saldoawal', kode, month, year), { token }),
+        directRequest<Reply>(ledgerPath('transaksi', kode, month, year), { token }),
+      ]);
+      if (!ticket.isCurrent()) return;
+      setLoadingText('Memproses data...');
+      if (opening?.status !== true) {
+        // Without the opening balance no running balance is right: none is shown.
+        setSaldoAwal(null);
+        alert('Error', reasonText(opening, 'Gagal memuat saldo awal.'));
+        return;
+      }
+      const start = amountOf(opening.data);
+      setSaldoAwal(start);
+      if (postings?.status === true) {
+        if (!Array.isArray(postings.data)) throw new Error('No list of postings');
+        setRows(buildLedger(start, postings.data as MutasiPosting[]));
+      } else {
+        alert('Error', reasonText(postings, 'Gagal memuat data transaksi.'));
+      }
+    } catch {
+      if (ticket.isCurrent()) alert('Error', 'Terjadi kesalahan saat memuat data.');
+    } finally {
+      if (ticket.isCurrent()) {
+        setLoading(false);
+        setLoadingText('');
+      }
+    }
+  };
+
+  const handleIdClick = (row: LedgerRow) => {
+    const target = referenceTarget(row);
+    if (!target) return;
+    if (target.kind === 'withdrawal') {
+      setGroup(row);
+      setDialog('detail');
+      return;
+    }
+    navigation.navigate(target.route, target.params);
+  };
+
+  const totals = ledgerTotals(rows);
+  const chosen = account.kode !== '';
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Mutasi Akun" />
+      <View style={styles.controls}>
+        <Text style={styles.label}>Bagan Akun</Text>
+        <Pressable
+          onPress={() => setDialog('account')}
+          accessibilityRole="button"
+          style={styles.selector}
+          testID="choose-account"
+        >
+          <Text style={[styles.selectorText, !chosen && styles.placeholder]} numberOfLines={1}>
+            {chosen ? `${account.kode} — ${account.nama}` : 'Pilih akun...'}
+          </Text>
+          <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
+        </Pressable>
+        <View style={styles.row}>
+          <Pressable
+            onPress={() => setDialog('period')}
+            accessibilityRole="button"
+            style={styles.period}
+            testID="choose-period"
+          >
+            <Ionicons name="calendar-outline" size={18} color={colors.primary} />
+            <Text style={styles.periodText}>{`${bulan.slice(0, 3)} ${tahun}`}</Text>
+          </Pressable>
+          <View style={[styles.grow, !chosen && styles.faded]}>
+            <Button
+              title="Cari"
+              icon="search"
+              onPress={() => void getData(bulan, tahun, account.kode)}
+              disabled={!chosen || loading}
+              fullWidth
+            />
+          </View>
+        </View>
+      </View>
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.muted}>{loadingText || 'Memuat data...'}</Text>
+        </View>
+      ) : (
+        <>
+          {chosen ? (
+            <View style={styles.opening}>
+              <Text style={styles.muted}>Saldo Awal Periode</Text>
+              <Text style={styles.openingAmount}>
+                {saldoAwal === null ? '-' : formatRupiah(saldoAwal)}
+              </Text>
+            </View>
+          ) : null}
+          {rows.length > 0 ? (
+            <View style={styles.summary}>
+              <Summary label="Total Debit" value={formatRupiah(totals.debit)} color="#059669" />
+              <Summary label="Total Kredit" value={formatRupiah(totals.kredit)} color="#DC2626" />
+              <Summary label="Transaksi" value={String(totals.count)} color={colors.text} />
+            </View>
+          ) : null}
+          <FlashList
+            data={rows}
+            keyExtractor={(row, i) => `${row.id}-${row.tanggal}-${i}`}
+            contentContainerStyle={styles.list}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Text style={styles.emptyTitle}>
+                  {chosen ? 'Tidak ada transaksi' : 'Pilih bagan akun'}
+                </Text>
+                <Text style={styles.muted}>
+                  {chosen
+                    ? `Tidak ada mutasi pada ${bulan} ${tahun}`
+                    : 'Tekan tombol "Pilih akun" di atas untuk mulai'}
+                </Text>
+              </View>
+            }
+            renderItem={({ item }) => <LedgerCard row={item} onReference={handleIdClick} />}
+          />
+        </>
+      )}
+      <BaganAkunModal
+        visible={dialog === 'account'}
+        onClose={() => setDialog(null)}
+        onSelect={(picked) => {
+          setAccount(picked);
+          setDialog(null);
+          void getData(bulan, tahun, picked.kode);
+        }}
+      />
+      <PeriodModal
+        visible={dialog === 'period'}
+        bulan={bulan}
+        tahun={tahun}
+        onClose={() => setDialog(null)}
+        onApply={(month, year) => {
+          setBulan(month);
+          setTahun(year);
+          setDialog(null);
+          if (account.kode) void getData(month, year, account.kode);
+        }}
+      />
+      <WDDetailModal
+        visible={dialog === 'detail'}
+        onClose={() => setDialog(null)}
+        groupedTransaction={group}
+        kodeBaganAkun={account.kode}
+      />
+    </View>
+  );
+}
+
+function Summary({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={styles.summaryItem}>
+      <Text style={styles.muted}>{label}</Text>
+      <Text style={[styles.summaryValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+function LedgerCard({
+  row,
+  onReference,
+}: {
+  row: LedgerRow;
+  onReference: (row: LedgerRow) => void;
+}) {
+  return (
+    <View style={styles.card} testID="ledger-row">
+      <View style={styles.cardHead}>
+        <Text style={styles.muted}>{rowDate(row.tanggal)}</Text>
+        <Pressable
+          onPress={() => onReference(row)}
+          accessibilityRole="link"
+          style={styles.reference}
+          testID={`ref-${row.id ?? ''}`}
+        >
+          {row.isGrouped ? (
+            <View style={styles.groupTag}>
+              <Text style={styles.groupTagText}>GROUP</Text>
+            </View>
+          ) : null}
+          <Text
+            style={[styles.referenceText, referenceUnderlined(row) && styles.underlined]}
+            numberOfLines={1}
+          >
+            {String(row.id ?? '')}
+          </Text>
+        </Pressable>
+      </View>
+      {row.keterangan ? (
+        <Text style={styles.description} numberOfLines={2}>
+          {row.keterangan}
+        </Text>
+      ) : null}
+      <View style={styles.columns}>
+        <Column
+          label="Debit"
+          value={columnAmount(row.debit)}
+          color={row.debit ? '#059669' : undefined}
+        />
+        <Column
+          label="Kredit"
+          value={columnAmount(row.kredit)}
+          color={row.kredit ? '#DC2626' : undefined}
+        />
+        <Column label="Saldo" value={formatNumber(row.saldo)} color="#1D4ED8" right />
+      </View>
+    </View>
+  );
+}
+
+function Column({
+  label,
+  value,
+  color,
+  right,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  right?: boolean;
+}) {
+  return (
+    <View style={[styles.grow, right && styles.alignRight]}>
+      <Text style={styles.columnLabel}>{label}</Text>
+      <Text style={[styles.columnValue, color ? { color } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  controls: { padding: spacing.md, gap: spacing.sm, backgroundColor: colors.surface },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    backgroundColor: colors.inputBackground,
+  },
+  selectorText: { flex: 1, color: colors.text, fontSize: fontSize.md },
+  placeholder: { color: colors.placeholder },
+  row: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+  period: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  periodText: { color: colors.text, fontWeight: fontWeight.semibold },
+  grow: { flex: 1 },
+  faded: { opacity: 0.5 },
+  loading: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  opening: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: spacing.md,
+    backgroundColor: colors.primaryPale,
+  },
+  openingAmount: { fontWeight: fontWeight.bold, color: colors.text },
+  summary: {
+    flexDirection: 'row',
+    padding: spacing.md,
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+  },
+  summaryItem: { flex: 1 },
+  summaryValue: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
+  list: { padding: spacing.md },
+  empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
+  emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    gap: spacing.xs,
+  },
+  cardHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  reference: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
+  groupTag: { backgroundColor: '#7C3AED', borderRadius: radius.sm, paddingHorizontal: spacing.xs },
+  groupTagText: { color: colors.onPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  referenceText: { color: '#3B82F6', fontWeight: fontWeight.semibold },
+  underlined: { textDecorationLine: 'underline' },
+  description: { color: colors.text },
+  columns: { flexDirection: 'row', gap: spacing.sm },
+  alignRight: { alignItems: 'flex-end' },
+  columnLabel: { color: colors.textMuted, fontSize: fontSize.xs },
+  columnValue: { color: colors.text, fontWeight: fontWeight.semibold },
+});

@@ -1,0 +1,379 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  Button,
+  ChipGroup,
+  formatDatePattern,
+  formatNumber,
+  SearchBox,
+  Sheet,
+  useLatestRequest,
+} from '../../components/kit';
+import { platform } from '../../platform';
+import { directRequest } from '../../services/api/direct';
+import { getTokenAuth } from '../../services/token';
+import { colors, fontFamily, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  detailTotals,
+  groupDetails,
+  ledgerPath,
+  monthOf,
+  MONTHS_EN,
+  periodYears,
+  postingTime,
+  type LedgerRow,
+  type MutasiPosting,
+} from './ledgerRules';
+
+// The ledger's dialogs: the account chooser, the period chooser and the detail of a withdrawal
+// group.
+
+export interface LedgerAccount {
+  kode: string;
+  nama: string;
+}
+
+type ChartReply = { status?: unknown; data?: unknown };
+
+/** The whole chart, sent even without a usable token; anything but a list gives none. */
+async function fetchChart(): Promise<LedgerAccount[]> {
+  try {
+    const reply = await directRequest<ChartReply>('/get/baganakun', {
+      token: await getTokenAuth(),
+    });
+    if (reply?.status !== true || !Array.isArray(reply.data)) return [];
+    return (reply.data as Record<string, unknown>[]).map((row) => ({
+      kode: String(row.kode ?? ''),
+      nama: String(row.nama ?? ''),
+    }));
+  } catch (error) {
+    console.warn('[MUTASI] chart load failed:', (error as Error).message);
+    return [];
+  }
+}
+
+export function BaganAkunModal({
+  visible,
+  onClose,
+  onSelect,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onSelect: (account: LedgerAccount) => void;
+}) {
+  const [search, setSearch] = useState('');
+  const [accounts, setAccounts] = useState<LedgerAccount[]>([]);
+  const [loading, setLoading] = useState(false);
+  const guard = useLatestRequest();
+
+  // Each opening starts with an empty search and loads the chart; closing drops it.
+  const [openedFor, setOpenedFor] = useState(false);
+  if (visible !== openedFor) {
+    setOpenedFor(visible);
+    setSearch('');
+    setAccounts([]);
+    setLoading(visible);
+  }
+  useEffect(() => {
+    if (!visible) {
+      guard.cancel();
+      return;
+    }
+    const ticket = guard.next();
+    void fetchChart().then((rows) => {
+      if (!ticket.isCurrent()) return;
+      setAccounts(rows);
+      setLoading(false);
+    });
+  }, [visible, guard]);
+
+  const shown = useMemo(() => {
+    const needle = search.toLowerCase();
+    return accounts.filter(
+      (a) => a.kode.toLowerCase().includes(needle) || a.nama.toLowerCase().includes(needle),
+    );
+  }, [accounts, search]);
+
+  const close = () => {
+    setSearch('');
+    onClose();
+  };
+
+  return (
+    <Sheet
+      visible={visible}
+      onClose={close}
+      title="Pilih Bagan Akun"
+      height="85%"
+      testID="account-dialog"
+    >
+      <View style={styles.search}>
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          onClear={() => setSearch('')}
+          placeholder="Cari kode atau nama akun..."
+          plain
+        />
+      </View>
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(a) => a.kode}
+          keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={
+            <Text style={styles.empty}>
+              {search ? `Tidak ada hasil untuk "${search}"` : 'Tidak ada bagan akun tersedia'}
+            </Text>
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => {
+                close();
+                onSelect(item);
+              }}
+              accessibilityRole="button"
+              style={styles.accountRow}
+              testID={`pick-${item.kode}`}
+            >
+              <Text style={styles.code}>{item.kode}</Text>
+              <Text style={styles.name}>{item.nama}</Text>
+            </Pressable>
+          )}
+        />
+      )}
+    </Sheet>
+  );
+}
+
+export function PeriodModal({
+  visible,
+  bulan,
+  tahun,
+  onClose,
+  onApply,
+}: {
+  visible: boolean;
+  bulan: string;
+  tahun: number;
+  onClose: () => void;
+  onApply: (bulan: string, tahun: number) => void;
+}) {
+  // The dialog's own choice, from the screen's period when it first shows; kept between openings.
+  const [month, setMonth] = useState(bulan);
+  const [year, setYear] = useState(tahun);
+  const [years] = useState(() => periodYears(new Date().getFullYear()));
+  return (
+    <Sheet visible={visible} onClose={onClose} title="Pilih Periode" testID="period-dialog">
+      <View style={styles.period}>
+        <Text style={styles.label}>Tahun</Text>
+        <ChipGroup<number>
+          scrollable
+          options={years.map((y) => ({ value: y, label: String(y) }))}
+          value={year}
+          onChange={setYear}
+          testID="years"
+        />
+        <Text style={styles.label}>Bulan</Text>
+        <View style={styles.months}>
+          {MONTHS_EN.map((name) => (
+            <Pressable
+              key={name}
+              onPress={() => setMonth(name)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: name === month }}
+              style={[styles.month, name === month && styles.monthActive]}
+              testID={`month-${name}`}
+            >
+              <Text style={[styles.monthText, name === month && styles.monthTextActive]}>
+                {name.slice(0, 3)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Button title="Terapkan" onPress={() => onApply(month, year)} fullWidth />
+      </View>
+    </Sheet>
+  );
+}
+
+/** "01/06/2025, 08.00" as the id-ID locale writes a date and time; the text itself when it is none. */
+function detailTime(tanggal: string): string {
+  const time = postingTime(tanggal);
+  return Number.isNaN(time) ? tanggal : formatDatePattern(new Date(time), 'DD/MM/YYYY, HH.mm');
+}
+
+type DetailReply = { status?: unknown; data?: unknown };
+
+export function WDDetailModal({
+  visible,
+  onClose,
+  groupedTransaction,
+  kodeBaganAkun,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  groupedTransaction: LedgerRow | null;
+  kodeBaganAkun: string;
+}) {
+  const [postings, setPostings] = useState<MutasiPosting[]>([]);
+  const [loading, setLoading] = useState(false);
+  const guard = useLatestRequest();
+  const active = visible && groupedTransaction !== null;
+
+  const [shownFor, setShownFor] = useState<LedgerRow | null>(null);
+  const current = active ? groupedTransaction : null;
+  if (current !== shownFor) {
+    setShownFor(current);
+    setPostings([]);
+    setLoading(Boolean(current?.originalIds?.length));
+  }
+
+  useEffect(() => {
+    if (!current) {
+      guard.cancel();
+      return;
+    }
+    const ids = current.originalIds ?? [];
+    const month = monthOf(current.tanggal);
+    if (ids.length === 0 || !month) return;
+    const ticket = guard.next();
+    void getTokenAuth()
+      .then((token) =>
+        directRequest<DetailReply>(
+          ledgerPath('transaksi', kodeBaganAkun, month.bulan, month.tahun),
+          { token },
+        ),
+      )
+      .then(
+        (reply) => {
+          if (!ticket.isCurrent()) return;
+          if (reply?.status === true && Array.isArray(reply.data)) {
+            setPostings(groupDetails(reply.data as MutasiPosting[], ids));
+          } else {
+            platform.alerts.alert('Error', 'Gagal memuat detail transaksi.');
+          }
+          setLoading(false);
+        },
+        () => {
+          if (!ticket.isCurrent()) return;
+          platform.alerts.alert('Error', 'Terjadi kesalahan saat memuat data.');
+          setLoading(false);
+        },
+      );
+  }, [current, kodeBaganAkun, guard]);
+
+  if (!current) return null;
+  const totals = detailTotals(postings);
+  return (
+    <Sheet
+      visible
+      onClose={onClose}
+      title="Detail Transaksi WD"
+      subtitle={`ID: ${current.id ?? ''}`}
+      maxHeight="90%"
+      testID="wd-detail"
+    >
+      {loading ? (
+        <View style={styles.detailLoading}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.muted}>Memuat detail transaksi...</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.detail}>
+          <View style={styles.cards}>
+            <TotalCard label="Total Debit" amount={totals.debit} color="#10B981" />
+            <TotalCard label="Total Kredit" amount={totals.kredit} color="#EF4444" />
+            <TotalCard label="Net Amount" amount={totals.net} color="#F59E0B" />
+          </View>
+          <Text style={styles.tableTitle}>{`Individual Transactions (${postings.length})`}</Text>
+          {postings.length === 0 ? (
+            <Text style={styles.empty}>Tidak ada detail transaksi</Text>
+          ) : (
+            postings.map((posting, i) => (
+              <View
+                key={`${posting.id}-${i}`}
+                style={[styles.entry, i % 2 === 0 && styles.shaded]}
+                testID="wd-entry"
+              >
+                <View style={styles.entryHead}>
+                  <Text style={styles.code}>{String(posting.id ?? '')}</Text>
+                  <Text style={styles.muted}>{detailTime(posting.tanggal)}</Text>
+                </View>
+                {posting.keterangan ? <Text style={styles.muted}>{posting.keterangan}</Text> : null}
+                <View style={styles.entryAmounts}>
+                  <Text style={styles.debit}>{`Debit ${formatNumber(posting.debit)}`}</Text>
+                  <Text style={styles.kredit}>{`Kredit ${formatNumber(posting.kredit)}`}</Text>
+                </View>
+              </View>
+            ))
+          )}
+        </ScrollView>
+      )}
+    </Sheet>
+  );
+}
+
+function TotalCard({ label, amount, color }: { label: string; amount: number; color: string }) {
+  return (
+    <View style={[styles.card, { backgroundColor: color }]}>
+      <Text style={styles.cardLabel}>{label}</Text>
+      <Text style={styles.cardAmount}>{`Rp ${formatNumber(amount)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
+  spinner: { padding: spacing.xl },
+  empty: { textAlign: 'center', padding: spacing.xl, color: colors.textMuted },
+  accountRow: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  code: { fontFamily: fontFamily.mono, fontWeight: fontWeight.bold, color: colors.text },
+  name: { flex: 1, color: colors.text },
+  period: { padding: spacing.lg, gap: spacing.md },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  months: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  month: {
+    width: '22%',
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  monthActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  monthText: { color: colors.text },
+  monthTextActive: { color: colors.onPrimary, fontWeight: fontWeight.bold },
+  detailLoading: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
+  detail: { padding: spacing.lg, gap: spacing.sm },
+  cards: { flexDirection: 'row', gap: spacing.sm },
+  card: { flex: 1, padding: spacing.sm, borderRadius: radius.md },
+  cardLabel: { color: colors.onPrimary, fontSize: fontSize.xs },
+  cardAmount: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
+  tableTitle: { fontWeight: fontWeight.bold, color: colors.text, marginTop: spacing.sm },
+  entry: { padding: spacing.sm, borderRadius: radius.sm, gap: 2 },
+  shaded: { backgroundColor: colors.surfaceMuted },
+  entryHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  entryAmounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.lg },
+  debit: { color: '#059669' },
+  kredit: { color: '#DC2626' },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+});

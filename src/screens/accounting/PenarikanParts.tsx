@@ -1,0 +1,353 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, formatDatePattern, parseYmd, ProgressBar, Sheet } from '../../components/kit';
+import type { BaganAkunStopRecord } from '../../components/pickerRules';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { formatRupiah } from './money';
+import {
+  feeShare,
+  isSelectable,
+  journalExists,
+  returnMark,
+  type PenarikanBiayaLainnya,
+  type PenarikanTransaction,
+} from './settlementRules';
+import { remainingSeconds, type BatchProgress } from './withdrawalBatch';
+
+// The settlement screen's parts: a payout row, a cost row, the account fields, the progress
+// panel of a journal run and the auto-journaling dialog.
+
+export const INDIGO = '#4f46e5';
+
+const dated = (value: unknown, pattern: string) => {
+  const date = typeof value === 'string' ? parseYmd(value) : null;
+  return date ? formatDatePattern(date, pattern) : String(value ?? '');
+};
+
+function CheckBox({
+  checked,
+  disabled,
+  onPress,
+  testID,
+}: {
+  checked: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled: disabled === true }}
+      hitSlop={8}
+      testID={testID}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={24}
+        color={disabled ? '#d1d5db' : INDIGO}
+      />
+    </Pressable>
+  );
+}
+
+function Field({
+  label,
+  value,
+  strong,
+  color,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  color?: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.muted}>{label}</Text>
+      <Text style={[styles.value, strong && styles.strong, color ? { color } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+export function TransactionRow({
+  row,
+  selected,
+  onToggle,
+  onInfo,
+}: {
+  row: PenarikanTransaction;
+  selected: boolean;
+  onToggle: () => void;
+  onInfo: () => void;
+}) {
+  const selectable = isSelectable(row);
+  const share = feeShare(row);
+  const mark = returnMark(row.retur);
+  return (
+    <View style={styles.card} testID={`tx-${row.no_order}`}>
+      <View style={styles.head}>
+        <CheckBox
+          checked={selected}
+          disabled={!selectable}
+          onPress={onToggle}
+          testID={`tx-check-${row.no_order}`}
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {row.invoice || row.no_order}
+        </Text>
+        <Text style={styles.muted}>
+          {row.id_database === -1 ? '\u26A0\uFE0F' : `ID: ${row.id_database}`}
+        </Text>
+        <Pressable
+          onPress={onInfo}
+          accessibilityRole="button"
+          accessibilityLabel="Rincian biaya"
+          testID={`tx-info-${row.no_order}`}
+        >
+          <Ionicons name="information-circle-outline" size={22} color={INDIGO} />
+        </Pressable>
+      </View>
+      <Field
+        label="WD ID:"
+        value={journalExists(row.id_database_withdraw) ? String(row.id_database_withdraw) : '-'}
+      />
+      <Field label="Tanggal:" value={dated(row.tanggal, 'DD-MM HH:mm')} />
+      <Field label="Total Omset:" value={formatRupiah(row.total)} />
+      {row.retur ? (
+        <View style={styles.field}>
+          <Text style={styles.muted}>Retur:</Text>
+          <Text style={styles.value}>
+            <Text style={styles.returned}>{formatRupiah(row.retur.total)}</Text>
+            {mark ? ` ${mark.mark} (${mark.text})` : ''}
+          </Text>
+        </View>
+      ) : null}
+      <Field label="Net Bayar:" value={formatRupiah(row.bayar)} strong />
+      <Field
+        label="% Biaya:"
+        value={`${share.toFixed(2)}%`}
+        color={share >= 25 ? '#ef4444' : '#1f2937'}
+      />
+    </View>
+  );
+}
+
+export function CostRow({
+  row,
+  selected,
+  onToggle,
+}: {
+  row: PenarikanBiayaLainnya;
+  selected: boolean;
+  onToggle: () => void;
+}) {
+  const booked = journalExists(row.id_database);
+  return (
+    <View style={styles.card} testID={`cost-${row.deposit_id}`}>
+      <View style={styles.head}>
+        <CheckBox checked={selected} onPress={onToggle} testID={`cost-check-${row.deposit_id}`} />
+        <Text style={styles.title} numberOfLines={1}>
+          {row.deposit_id}
+        </Text>
+        {booked ? (
+          <Text style={styles.muted}>{`Jurnal: ${row.id_database}`}</Text>
+        ) : (
+          <View style={styles.pending}>
+            <Text style={styles.pendingText}>Belum Terproses</Text>
+          </View>
+        )}
+      </View>
+      <Text style={styles.value}>{row.nama}</Text>
+      <Field label="Tanggal:" value={dated(row.date, 'DD-MM-YYYY HH:mm')} />
+      <Field label="Tipe:" value={String(row.tipe ?? '')} />
+      <Field label="Nominal:" value={formatRupiah(row.amount)} strong />
+    </View>
+  );
+}
+
+export function AccountChoice({
+  label,
+  account,
+  placeholder,
+  onPress,
+  hint,
+  testID,
+}: {
+  label: string;
+  account: BaganAkunStopRecord;
+  placeholder: string;
+  onPress: () => void;
+  hint?: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.choice}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={styles.choiceBox}
+        testID={testID}
+      >
+        <Text style={account.kodeba ? styles.value : styles.placeholder}>
+          {account.kodeba ? `${account.kodeba} - ${account.nama}` : placeholder}
+        </Text>
+      </Pressable>
+      {hint !== undefined ? <Text style={styles.hint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+export function RunProgress({
+  progress,
+  at,
+  onStop,
+}: {
+  progress: BatchProgress;
+  /** When the progress was drawn, for the estimate. */
+  at: number;
+  onStop: () => void;
+}) {
+  const total = progress.totalItems || 1;
+  const seconds = remainingSeconds(progress, at);
+  return (
+    <View style={styles.progress} testID="run-progress">
+      <ProgressBar percentage={(progress.processedItems / total) * 100} color="#10b981" />
+      <Text
+        style={styles.value}
+      >{`Memproses ${progress.processedItems} dari ${progress.totalItems} item`}</Text>
+      <View style={styles.counts}>
+        <Text style={{ color: '#059669' }}>{`\u2713 Sukses: ${progress.created}`}</Text>
+        <Text style={{ color: '#2563eb' }}>{`\u2139 Ada: ${progress.alreadyCreated}`}</Text>
+        <Text style={{ color: '#dc2626' }}>{`\u2717 Gagal: ${progress.failed}`}</Text>
+      </View>
+      {seconds !== null ? (
+        <Text style={styles.muted}>{`Estimasi tersisa: ${seconds} detik`}</Text>
+      ) : null}
+      <Button title="Batal Pemrosesan" onPress={onStop} variant="secondary" fullWidth />
+    </View>
+  );
+}
+
+export function AutoJournalDialog({
+  visible,
+  saving,
+  payment,
+  receivable,
+  onPickPayment,
+  onPickReceivable,
+  onClose,
+  onSave,
+}: {
+  visible: boolean;
+  saving: boolean;
+  payment: BaganAkunStopRecord;
+  receivable: BaganAkunStopRecord;
+  onPickPayment: () => void;
+  onPickReceivable: () => void;
+  onClose: () => void;
+  onSave: () => void;
+}) {
+  const disabled = saving || !payment.kodeba;
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      onRequestClose={saving ? null : onClose}
+      placement="center"
+      showClose={false}
+      title="Konfigurasi Bagan Akun Auto Journaling"
+      testID="auto-config"
+    >
+      <View style={styles.dialog}>
+        <Text style={styles.muted}>
+          Pilih bagan akun yang akan digunakan untuk menjurnal transaksi e-commerce settlement ini
+          secara otomatis.
+        </Text>
+        <AccountChoice
+          label="Bagan Akun Pembayaran (Kas/Bank) *"
+          account={payment}
+          placeholder="Pilih Akun Kas/Bank"
+          onPress={onPickPayment}
+          hint="Akun kas/bank penerima dana cair (contoh: 111.1 - Bank BCA)"
+          testID="auto-payment"
+        />
+        <AccountChoice
+          label="Bagan Akun Piutang *"
+          account={receivable}
+          placeholder="Pilih Akun Piutang"
+          onPress={onPickReceivable}
+          hint=" Akun piutang marketplace (default: 113 - PIUTANG USAHA)"
+          testID="auto-receivable"
+        />
+        <View style={styles.dialogButtons}>
+          <View style={styles.grow}>
+            <Button title="Batal" variant="outline" onPress={onClose} disabled={saving} fullWidth />
+          </View>
+          <Pressable
+            onPress={onSave}
+            disabled={disabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled }}
+            style={[styles.saveAuto, { backgroundColor: disabled ? '#a5b4fc' : INDIGO }]}
+            testID="auto-save"
+          >
+            {saving ? (
+              <ActivityIndicator color={colors.onPrimary} size="small" />
+            ) : (
+              <Text style={styles.saveAutoText}>Simpan & Aktifkan</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    gap: 2,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
+  title: { flex: 1, fontWeight: fontWeight.bold, color: colors.text },
+  field: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  value: { color: colors.text, fontSize: fontSize.sm },
+  strong: { fontWeight: fontWeight.bold },
+  returned: { color: '#f59e0b', fontWeight: fontWeight.bold },
+  pending: { backgroundColor: '#fef3c7', borderRadius: radius.sm, paddingHorizontal: spacing.xs },
+  pendingText: { color: '#d97706', fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  choice: { gap: spacing.xs },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  choiceBox: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    backgroundColor: colors.inputBackground,
+  },
+  placeholder: { color: colors.placeholder },
+  hint: { fontSize: fontSize.xs, color: colors.textMuted },
+  progress: { gap: spacing.xs },
+  counts: { flexDirection: 'row', justifyContent: 'space-between' },
+  dialog: { padding: spacing.lg, gap: spacing.md },
+  dialogButtons: { flexDirection: 'row', gap: spacing.sm },
+  grow: { flex: 1 },
+  saveAuto: {
+    flex: 1,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.md,
+  },
+  saveAutoText: { color: colors.onPrimary, fontWeight: fontWeight.bold },
+});
