@@ -75,13 +75,17 @@ describe('GET /get/hutang', () => {
       totalRows: mine.length,
       totalPages: Math.ceil(mine.length / 3),
     });
-    expect(page2.body.data[0]).toEqual(
-      expect.objectContaining({
-        nama_supplier: expect.any(String),
-        BAYAR: expect.any(Number),
-        bayarkontan: expect.any(Number),
-        tgl_jatuh_tempo: expect.anything(),
-      }),
+    expect(Object.keys(page2.body.data[0])).toEqual(
+      expect.arrayContaining([
+        'nama_supplier',
+        'tanggal',
+        'total',
+        'BAYAR',
+        'bayarkontan',
+        'tgl_jatuh_tempo',
+        'online_id',
+        'online_platform',
+      ]),
     );
 
     // A purchase late on the last day and one early on the first day are both in.

@@ -58,7 +58,7 @@ export { NaikkanProdukScreen } from './placeholders';
 
 // Purchasing and payables.
 export { PembelianDPBeliScreen } from './placeholders';
-export { PembelianHutangScreen } from './placeholders';
+export { PembelianHutangScreen } from '../screens/purchasing/PembelianHutangScreen';
 export { PembelianPelunasanScreen } from '../screens/purchasing/PembelianPelunasanScreen';
 export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianScreen';
 export { PembelianSearchScreen } from '../screens/purchasing/PembelianSearchScreen';

@@ -30,27 +30,34 @@ interface Purchase {
 }
 
 /**
- * Demo payables: part-paid purchases due yesterday, today and in two weeks, one part-paid with
- * no due date, an unpaid one long overdue, a paid one past its due date and a purchase from a
+ * Demo payables, among the latest purchases so that the list's first period shows them:
+ * part-paid purchases due yesterday, today and in two weeks, one part-paid with no due date, an unpaid one long overdue, a paid one past its due date and a purchase from a
  * marketplace order; and a down payment that a settlement has partly used.
  */
 function seedPayables(db: Db, _tenant: DemoTenant, _variant: number, now: Date): void {
   const purchases = db
     .prepare(
       'SELECT id, id_supplier, tanggal, COALESCE(BAYAR, 0) + COALESCE(bayarkontan, 0) AS paid, ' +
-        'total - COALESCE(BAYAR, 0) - COALESCE(bayarkontan, 0) AS sisa FROM pembelian ORDER BY id',
+        'total - COALESCE(BAYAR, 0) - COALESCE(bayarkontan, 0) AS sisa FROM pembelian ORDER BY tanggal DESC, id',
     )
     .all() as Purchase[];
   const partPaid = purchases.filter((p) => p.paid > 0 && p.sisa > 0.005);
   const unpaid = purchases.filter((p) => p.paid === 0);
   const paid = purchases.filter((p) => p.sisa <= 0.005);
   const due = db.prepare('UPDATE pembelian SET tgl_jatuh_tempo = ? WHERE id = ?');
-  [-1, 0, 14].forEach((offset, i) => {
-    if (partPaid[i]) due.run(day(now, offset), partPaid[i].id);
-  });
-  if (unpaid[0]) due.run(day(now, -20), unpaid[0].id);
-  if (unpaid[1]) due.run(day(now, 30), unpaid[1].id);
-  if (paid[0]) due.run(day(now, -10), paid[0].id);
+  // A due date never lies before its purchase.
+  const setDue = (p: Purchase | undefined, offset: number) => {
+    if (p && p.tanggal.slice(0, 10) <= day(now, offset)) due.run(day(now, offset), p.id);
+  };
+  [-1, 0, 14].forEach((offset, i) => setDue(partPaid[i], offset));
+  const overdue = unpaid.find((p) => p.tanggal.slice(0, 10) <= day(now, -20));
+  setDue(overdue, -20);
+  const later = unpaid.find((p) => p !== overdue);
+  setDue(later, 30);
+  setDue(
+    paid.find((p) => p.tanggal.slice(0, 10) <= day(now, -10)),
+    -10,
+  );
   const online = unpaid[unpaid.length - 1];
   if (online) {
     db.prepare("UPDATE pembelian SET online_id = ?, online_platform = 'SHOPEE' WHERE id = ?").run(
@@ -62,8 +69,9 @@ function seedPayables(db: Db, _tenant: DemoTenant, _variant: number, now: Date):
   // A down payment of the first supplier, partly used by a settlement of one of its purchases.
   const supplier = db.prepare('SELECT id FROM supplier ORDER BY id LIMIT 1').get() as
     { id: number } | undefined;
+  const dated = [...partPaid.slice(0, 3), overdue, later];
   const open = purchases.find(
-    (p) => p.id_supplier === supplier?.id && p.sisa > 0.005 && !partPaid.slice(0, 3).includes(p),
+    (p) => p.id_supplier === supplier?.id && p.sisa > 0.005 && !dated.includes(p),
   );
   if (!supplier || !open) return;
   const dp = createDownPayment(db, {
