@@ -64,7 +64,7 @@ export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianSc
 export { PembelianSearchScreen } from '../screens/purchasing/PembelianSearchScreen';
 export { PembelianTambahScreen } from '../screens/purchasing/PembelianTambahScreen';
 export { PesanBarangScreen } from './placeholders';
-export { PreOrderScreen } from './placeholders';
+export { PreOrderScreen } from '../screens/purchasing/PreOrderScreen';
 
 // Sales.
 export { PenjualanReturScreen } from './placeholders';
