@@ -7,8 +7,11 @@ import { FormData as UndiciFormData } from 'undici';
 
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
 import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import type { AppPlatform } from '../../services/api/testing/localBackend';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import {
+  startLocalBackend,
+  type AppPlatform,
+  type LocalBackend,
+} from '../../services/api/testing/localBackend';
 import { PreOrderScreen } from './PreOrderScreen';
 
 // Pre-orders against the local backend: the list with its state badges and filter (the last
