@@ -57,7 +57,7 @@ export { KesehatanTokoScreen } from './placeholders';
 export { NaikkanProdukScreen } from './placeholders';
 
 // Purchasing and payables.
-export { PembelianDPBeliScreen } from './placeholders';
+export { PembelianDPBeliScreen } from '../screens/purchasing/PembelianDPBeliScreen';
 export { PembelianHutangScreen } from '../screens/purchasing/PembelianHutangScreen';
 export { PembelianPelunasanScreen } from '../screens/purchasing/PembelianPelunasanScreen';
 export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianScreen';
