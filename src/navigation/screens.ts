@@ -17,19 +17,19 @@ export { UploadScreen } from './placeholders';
 export { WarehouseListScreen } from './placeholders';
 
 // Items and stock.
-export { BarangEditScreen } from './placeholders';
-export { BarangListScreen } from './placeholders';
-export { BulkBarcodeScreen } from './placeholders';
-export { BundlingEditScreen } from './placeholders';
-export { BundlingListScreen } from './placeholders';
-export { CustomerEditScreen } from './placeholders';
-export { CustomerListScreen } from './placeholders';
-export { KartustokScreen } from './placeholders';
+export { BarangEditScreen } from '../screens/items/BarangEditScreen';
+export { BarangListScreen } from '../screens/items/BarangListScreen';
+export { BulkBarcodeScreen } from '../screens/items/BulkBarcodeScreen';
+export { BundlingEditScreen } from '../screens/items/BundlingEditScreen';
+export { BundlingListScreen } from '../screens/items/BundlingListScreen';
+export { CustomerEditScreen } from '../screens/items/CustomerEditScreen';
+export { CustomerListScreen } from '../screens/items/CustomerListScreen';
+export { KartustokScreen } from '../screens/items/KartustokScreen';
 export { NewOnlineScreen } from './placeholders';
-export { StockDetailsScreen } from './placeholders';
-export { StokOpnameScreen } from './placeholders';
-export { SupplierEditScreen } from './placeholders';
-export { SupplierListScreen } from './placeholders';
+export { StockDetailsScreen } from '../screens/items/StockDetailsScreen';
+export { StokOpnameScreen } from '../screens/items/StokOpnameScreen';
+export { SupplierEditScreen } from '../screens/items/SupplierEditScreen';
+export { SupplierListScreen } from '../screens/items/SupplierListScreen';
 
 // Marketplace orders.
 export { LabelPreviewScreen } from './placeholders';

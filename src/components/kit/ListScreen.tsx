@@ -52,6 +52,8 @@ export interface ListViewProps<T> {
   refreshable?: boolean;
   /** Room below the last row (for a floating button). */
   bottomInset?: number;
+  /** How far past the view rows are drawn ahead, in points (the list's own default when absent). */
+  drawDistance?: number;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -80,6 +82,7 @@ export function ListView<T>({
   loadMoreLabel = 'Load More',
   refreshable = true,
   bottomInset = 0,
+  drawDistance,
   contentStyle,
   testID = 'list-screen',
 }: ListViewProps<T>) {
@@ -170,6 +173,7 @@ export function ListView<T>({
         refreshing={refreshable ? list.refreshing : undefined}
         onRefresh={refreshable ? list.refresh : undefined}
         contentContainerStyle={[{ paddingBottom: spacing.md + bottomInset }, contentStyle]}
+        drawDistance={drawDistance}
         keyboardShouldPersistTaps="handled"
         testID={`${testID}-rows`}
       />

@@ -57,6 +57,7 @@
 // - `Chip`, `ChipGroup` (options, value / multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color), `NoteBox` (text, icon, tone).
 // - `FloatingActionButton` (onPress, icon, accessibilityLabel).
+// - `IconButton` (icon, onPress, accessibilityLabel, color, size, disabled): a bare icon button.
 //
 // Progress
 // - `ProgressBar` (percentage 0-100).
@@ -98,6 +99,7 @@ export {
   type TextFieldProps,
 } from './fields';
 export { FloatingActionButton } from './FloatingActionButton';
+export { IconButton } from './IconButton';
 export type { IconName } from './icons';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
 export { ProgressBar } from './ProgressBar';

@@ -52,6 +52,8 @@ export interface RenderScreenOptions {
   email?: string;
   /** Mounts the in-app alert host, so alerts can be pressed on screen. */
   alertHost?: boolean;
+  /** Sets the memory platform up before the screens mount (a refused camera, say). */
+  prepare?: (p: AppPlatform) => void;
 }
 
 const Drawer = createDrawerNavigator();
@@ -78,6 +80,7 @@ export async function renderScreen(options: RenderScreenOptions) {
   const stores =
     options.stores ?? (token === null ? freshStores() : await signedInStores(token, options.email));
   const p: AppPlatform = installAppPlatform(options.target, stores);
+  options.prepare?.(p);
   const navigation = createNavigationContainerRef<ParamListBase>();
   const [first] = Object.keys(options.screens);
   const drawerRoute = options.drawerRoute ?? 'Test';

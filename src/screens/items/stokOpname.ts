@@ -1,3 +1,5 @@
+import { formatDatePattern, parseYmd, toYmdHms } from '../../utils/format';
+
 // The stock taking's rules: its lines and what each input accepts, the checks before a save,
 // the write bodies, the item search query and the date texts.
 
@@ -131,27 +133,14 @@ export const SHOWN_RESULTS = 20;
 export const documentLinesPath = (id: number | string) =>
   `/get/detailstokop/join/masterbarang/${encodeURIComponent(String(id))}`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD HH:mm:ss" in the phone's local time. */
-export function currentDateTime(now: Date = new Date()): string {
-  return (
-    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-  );
-}
+export const currentDateTime = (now: Date = new Date()) => toYmdHms(now);
 
 /** A stored date as the form shows it: its first blank becomes "T". */
 export const shownStoredDate = (tanggal: string) => tanggal.replace(' ', 'T');
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "05 Mar 2024 14:07" from a local date-time text; the text itself when it is no date. */
 export function formatStokDate(value: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value ?? '');
-  if (!match) return value ?? '';
-  const [y, m, d, hh = '0', mm = '0'] = match.slice(1);
-  const date = new Date(+y, +m - 1, +d, +hh, +mm);
-  if (Number.isNaN(date.getTime())) return value;
-  return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const date = parseYmd(value);
+  return date ? formatDatePattern(date, 'DD MMM YYYY HH:mm') : (value ?? '');
 }

@@ -60,3 +60,7 @@ export function reasonText(
   const reason = reply?.reason;
   return typeof reason === 'string' && reason.trim() !== '' ? reason : fallback;
 }
+
+/** The message of a thrown error, for an alert or the log. */
+export const errorMessage = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);

@@ -1,3 +1,5 @@
+import { formatDateShortId, formatRupiah, parseYmd } from '../../utils/format';
+
 // The stock card's tabs, their endpoints and columns, and how a cell is written. The sheet and
 // the full-screen stock card read the same tabs; only the screen's combined table shows "HPP".
 
@@ -155,23 +157,6 @@ export function readSummary(reply: unknown): ItemSummary | null {
   };
 }
 
-const MONTHS_ID = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
-
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;
-
 /**
  * A date as "05 Mei 2020" in the phone's time zone; "-" when empty. A local date-time text
  * ("2020-05-05 14:00:00") is read as local time, a text with a zone as that instant; a text that
@@ -180,25 +165,16 @@ const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?
 export function formatCardDate(value: unknown): string {
   if (value === null || value === undefined || value === '') return '-';
   const raw = text(value);
-  let date: Date;
-  const local = DATE_TEXT.exec(raw);
-  if (local && !/(Z|[+-]\d{2}:?\d{2})$/.test(raw)) {
-    const [y, m, d, hh = '0', mm = '0', ss = '0'] = local.slice(1);
-    date = new Date(+y, +m - 1, +d, +hh, +mm, +ss);
-  } else {
-    date = new Date(raw);
-  }
-  if (Number.isNaN(date.getTime())) return raw;
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS_ID[date.getMonth()]} ${date.getFullYear()}`;
+  const date = parseYmd(raw) ?? new Date(raw);
+  return Number.isNaN(date.getTime()) ? raw : formatDateShortId(date);
 }
 
+/** Money as "Rp 125.000"; 0, a missing value or no number shows "Rp 0". */
+export const formatCardMoney = (value: unknown) => formatRupiah(value);
+
 /** A cell's text: dates and money formatted; any other value as it comes, "-" when missing. */
-export function cellText(
-  value: unknown,
-  format: CellFormat,
-  money: (value: unknown) => string,
-): string {
+export function cellText(value: unknown, format: CellFormat): string {
   if (format === 'date') return formatCardDate(value);
-  if (format === 'money') return money(value);
+  if (format === 'money') return formatCardMoney(value);
   return value === null || value === undefined ? '-' : text(value);
 }

@@ -1,0 +1,345 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KartuStokModal } from '../../components/KartuStokModal';
+import {
+  Badge,
+  Card,
+  FloatingActionButton,
+  formatRupiah,
+  IconButton,
+  ListView,
+  ScreenHeader,
+  Sheet,
+  useListLoader,
+} from '../../components/kit';
+import type { BarangStackParamList } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import {
+  itemPagePath,
+  plainNumber,
+  productLabel,
+  readSyncSwitches,
+  syncLabel,
+  toMasterBarang,
+  type MasterBarang,
+  type SearchField,
+  type SyncSwitches,
+} from './itemList';
+import { pushItem, type PushOutcome } from './marketplacePush';
+import { NewOnlineModal } from './NewOnlineModal';
+import { SyncResultSheet } from './SyncResultSheet';
+
+// The item master ("Barang"): the tenant's items 30 at a time, searched by name or SKU, each
+// leading to its editor, its stock card and an action sheet with the full-screen stock card,
+// the marketplace manager and, as the shop settings allow, the push of its stock and price.
+
+type Props = NativeStackScreenProps<BarangStackParamList, 'BarangListMain'>;
+
+/** Rows drawn ahead of the view, so that a fast fling through thousands of items shows no gaps. */
+const DRAW_AHEAD = 1000;
+
+const LOAD_FAILED = 'Gagal mengambil data barang. Silakan periksa koneksi Anda.';
+
+/** A page refused by the backend, shown in the list with a retry. */
+class RefusedPage extends Error {}
+
+function ItemCard({
+  item,
+  onOpen,
+  onInfo,
+  onOptions,
+}: {
+  item: MasterBarang;
+  onOpen: () => void;
+  onInfo: () => void;
+  onOptions: () => void;
+}) {
+  return (
+    <Card onPress={onOpen} testID={`barang-card-${item.id}`}>
+      <View style={styles.cardRow}>
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.nama}
+          </Text>
+          <Text style={styles.sub} numberOfLines={1}>
+            {`${item.sku} • ${item.merk}`}
+          </Text>
+          <View style={styles.badges}>
+            <Badge text={`Stok: ${plainNumber(item.stok)}`} tone="info" />
+            <Badge text={`HPP: ${formatRupiah(item.hpp)}`} />
+            <Badge text={`HJ1: ${formatRupiah(item.hargajual)}`} tone="success" />
+            <Badge text={`HJ2: ${formatRupiah(item.hargajual2)}`} tone="primary" />
+          </View>
+        </View>
+        <View style={styles.cardButtons}>
+          <IconButton
+            icon="information-circle-outline"
+            onPress={onInfo}
+            accessibilityLabel="Kartu Stok"
+            color={colors.info}
+            testID={`barang-info-${item.id}`}
+          />
+          <IconButton
+            icon="ellipsis-vertical"
+            onPress={onOptions}
+            accessibilityLabel="Opsi"
+            color={colors.textMuted}
+            testID={`barang-options-${item.id}`}
+          />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function SheetEntry({
+  label,
+  icon,
+  onPress,
+  disabled,
+  testID,
+}: {
+  label: string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: disabled === true }}
+      style={[styles.entry, disabled && styles.entryDisabled]}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={sizes.icon} color={disabled ? colors.textFaint : colors.text} />
+      <Text style={[styles.entryText, disabled && styles.entryTextDisabled]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function BarangListScreen({ navigation }: Props) {
+  const [field, setField] = useState<SearchField>('nama');
+
+  const list = useListLoader<MasterBarang>({
+    pageSize: 30,
+    // The list searches when the text is submitted, not while it is typed.
+    debounceMs: 0,
+    deps: [field],
+    load: async ({ offset, search }) => {
+      console.log('[BARANG] fetching items from', offset);
+      const reply = await ApiService.get(itemPagePath(offset, field, search));
+      if (!reply || typeof reply !== 'object' || reply.status === false) {
+        const reason = reply && typeof reply === 'object' ? reply.reason : reply;
+        console.log('[BARANG] Fetch error:', reason);
+        throw new RefusedPage(typeof reason === 'string' && reason ? reason : LOAD_FAILED);
+      }
+      if (!Array.isArray(reply.data)) throw new Error('The item list reply holds no rows');
+      return reply.data.map(toMasterBarang);
+    },
+    onError: (error) => {
+      if (error instanceof RefusedPage) return;
+      console.log('[BARANG] Fetch items error', error.message);
+      if (error.message !== 'Forbidden' && error.message !== 'Unauthorized') {
+        platform.alerts.alert('Error', LOAD_FAILED);
+      }
+    },
+  });
+
+  const [switches, setSwitches] = useState<SyncSwitches>({ stock: false, price: false });
+  const [settingsRead, setSettingsRead] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      (async () => {
+        try {
+          const read = readSyncSwitches(await ApiService.get('/get/settings'));
+          if (active && read) setSwitches(read);
+        } catch (error) {
+          console.log('[BARANG] settings read failed:', (error as Error).message);
+        }
+        if (active) setSettingsRead(true);
+      })();
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const [chosen, setChosen] = useState<MasterBarang | null>(null);
+  const [actionsShown, setActionsShown] = useState(false);
+  const [onlineShown, setOnlineShown] = useState(false);
+  const [card, setCard] = useState<{ id: number; nama: string } | null>(null);
+  const [push, setPush] = useState<{
+    shown: boolean;
+    running: boolean;
+    label: string;
+    title: string;
+    outcome: PushOutcome;
+  }>({ shown: false, running: false, label: '', title: '', outcome: { stock: null, price: null } });
+
+  const label = syncLabel(switches);
+  const startPush = async () => {
+    if (!chosen) return;
+    const now = switches;
+    setActionsShown(false);
+    setPush({
+      shown: true,
+      running: true,
+      label: productLabel(chosen),
+      title: syncLabel(now) ?? 'Sync Harga',
+      outcome: { stock: null, price: null },
+    });
+    const outcome = await pushItem(chosen, now);
+    setPush((shown) => ({ ...shown, running: false, outcome }));
+  };
+
+  const switchField = () => {
+    setField((current) => (current === 'nama' ? 'sku' : 'nama'));
+    // The switch loads the first page again with the text in the box.
+    list.submitSearch();
+  };
+
+  return (
+    <View style={styles.root} testID="barang-list">
+      <ScreenHeader title="Barang" />
+      <ListView
+        list={list}
+        searchPlaceholder={`Search by ${field}`}
+        searchRight={
+          <View style={styles.searchRight}>
+            <Pressable
+              onPress={switchField}
+              accessibilityRole="button"
+              accessibilityLabel="Ganti kolom pencarian"
+              testID="barang-search-field"
+            >
+              <Text style={styles.field}>{field.toUpperCase()}</Text>
+            </Pressable>
+            <Ionicons name="filter-outline" size={sizes.icon} color={colors.textMuted} />
+          </View>
+        }
+        loadMore="button"
+        loadMoreLabel="Load More"
+        drawDistance={DRAW_AHEAD}
+        bottomInset={sizes.fab + spacing.xl}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <ItemCard
+            item={item}
+            onOpen={() => navigation.navigate('BarangEdit', { id: item.id })}
+            onInfo={() => setCard({ id: item.id, nama: item.nama })}
+            onOptions={() => {
+              setChosen(item);
+              setActionsShown(true);
+            }}
+          />
+        )}
+        testID="barang"
+      />
+      <FloatingActionButton
+        onPress={() => navigation.navigate('BarangEdit', undefined)}
+        accessibilityLabel="Tambah barang"
+        testID="barang-add"
+      />
+
+      <Sheet
+        visible={actionsShown}
+        onClose={() => setActionsShown(false)}
+        closeOnBackdrop
+        showClose={false}
+        title={chosen?.nama ?? ''}
+        subtitle={`SKU: ${chosen?.sku ?? ''}`}
+        testID="barang-actions"
+      >
+        <View style={styles.entries}>
+          <SheetEntry
+            label="Kartu Stok"
+            icon="receipt-outline"
+            testID="barang-action-kartustok"
+            onPress={() => {
+              setActionsShown(false);
+              if (chosen) navigation.navigate('Kartustok', { id: chosen.id });
+            }}
+          />
+          <SheetEntry
+            label="Online"
+            icon="globe-outline"
+            testID="barang-action-online"
+            onPress={() => {
+              setActionsShown(false);
+              setOnlineShown(true);
+            }}
+          />
+          {!settingsRead ? (
+            <SheetEntry label="Sync..." icon="sync-outline" disabled testID="barang-action-sync" />
+          ) : label ? (
+            <SheetEntry
+              label={label}
+              icon="sync-outline"
+              onPress={() => void startPush()}
+              testID="barang-action-sync"
+            />
+          ) : null}
+          <SheetEntry
+            label="Batal"
+            icon="close-outline"
+            onPress={() => setActionsShown(false)}
+            testID="barang-action-cancel"
+          />
+        </View>
+      </Sheet>
+
+      <NewOnlineModal
+        visible={onlineShown}
+        productId={chosen?.id}
+        onClose={() => setOnlineShown(false)}
+      />
+      <KartuStokModal
+        visible={card !== null}
+        itemId={card?.id}
+        itemNama={card?.nama}
+        onClose={() => setCard(null)}
+      />
+      <SyncResultSheet
+        visible={push.shown}
+        title={push.title}
+        productLabel={push.label}
+        running={push.running}
+        outcome={push.outcome}
+        onClose={() => setPush((shown) => ({ ...shown, shown: false }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  searchRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  field: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.primaryDark },
+  cardRow: { flexDirection: 'row', gap: spacing.sm },
+  cardText: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  sub: { fontSize: fontSize.sm, color: colors.textMuted },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  cardButtons: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 2 },
+  entries: { paddingBottom: spacing.md },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  entryDisabled: { opacity: 0.5 },
+  entryText: { fontSize: fontSize.md, color: colors.text },
+  entryTextDisabled: { color: colors.textFaint },
+});

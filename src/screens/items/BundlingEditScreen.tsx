@@ -1,0 +1,323 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button, ErrorState, IconButton, LoadingState, TextField } from '../../components/kit';
+import { SearchBarangModal } from '../../components/SearchBarangModal';
+import type { BundlingStackParamList, DrawerParamList } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { directRequest, NoSessionError } from '../../services/api/direct';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  addComponents,
+  bundlingProblem,
+  EMPTY_BUNDLING_FORM,
+  formFromBundle,
+  readQuantity,
+  saveBody,
+  type BundlingForm,
+} from './bundling';
+import { reasonOf } from './itemForm';
+
+// A bundle's form: a new bundle (no `id`) or a stored one, with its components picked from the
+// item master. Stock, weight and cost are the backend's and only shown. A stored bundle that
+// could not be loaded is never saved over.
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<BundlingStackParamList, 'BundlingEdit'>,
+  DrawerScreenProps<DrawerParamList>
+>;
+
+const alert = (title: string, message?: string) => platform.alerts.alert(title, message);
+
+type LoadOutcome = { form: BundlingForm } | { title: string; message: string };
+
+async function fetchBundle(id: number | string): Promise<LoadOutcome> {
+  try {
+    const reply = await directRequest(`/get/bundling?id=${encodeURIComponent(String(id))}`);
+    const body = reply as { status?: unknown; data?: unknown } | null;
+    if (body?.status === true && body.data && typeof body.data === 'object') {
+      return { form: formFromBundle(body.data as Record<string, unknown>) };
+    }
+    return { title: 'Error', message: reasonOf(reply) || 'Failed to load bundling' };
+  } catch (error) {
+    if (error instanceof NoSessionError) return { title: 'Error', message: 'Session expired' };
+    return { title: 'Error', message: 'Failed to load bundling data' };
+  }
+}
+
+export function BundlingEditScreen({ navigation, route }: Props) {
+  const id = route.params?.id;
+  const stored = id !== undefined && id !== null && id !== '';
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<BundlingForm>(EMPTY_BUNDLING_FORM);
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(stored ? 'loading' : 'ready');
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: !stored ? 'Bundling Baru' : state === 'ready' ? 'Edit Bundling' : '',
+    });
+  }, [navigation, stored, state]);
+
+  useEffect(() => {
+    if (!stored) return;
+    let mounted = true;
+    void fetchBundle(id).then((outcome) => {
+      if (!mounted) return;
+      if ('form' in outcome) {
+        setForm(outcome.form);
+        setState('ready');
+        return;
+      }
+      setState('failed');
+      alert(outcome.title, outcome.message);
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [stored, id, navigation]);
+
+  const set = (key: 'sku' | 'nama' | 'label' | 'satuan' | 'harga') => (text: string) =>
+    setForm((f) => ({ ...f, [key]: text }));
+
+  const setQty = (itemId: number, typed: string) =>
+    setForm((f) => ({
+      ...f,
+      items: f.items.map((item) =>
+        item.id_masterbarang === itemId ? { ...item, qty_required: readQuantity(typed) } : item,
+      ),
+    }));
+
+  const removeItem = (itemId: number) =>
+    setForm((f) => ({ ...f, items: f.items.filter((item) => item.id_masterbarang !== itemId) }));
+
+  const save = async () => {
+    const problem = bundlingProblem(form);
+    if (problem) {
+      alert('Validasi', problem);
+      return;
+    }
+    setSaving(true);
+    try {
+      const reply = await directRequest('/bundling', {
+        method: stored ? 'PATCH' : 'POST',
+        body: saveBody(form, stored ? id : undefined),
+      });
+      if ((reply as { status?: unknown } | null)?.status === true) {
+        platform.alerts.alert(
+          'Sukses',
+          stored ? 'Bundling berhasil diupdate' : 'Bundling berhasil dibuat',
+          [
+            {
+              text: 'OK',
+              onPress: () => navigation.navigate('BundlingList', { screen: 'BundlingListMain' }),
+            },
+          ],
+        );
+      } else {
+        alert('Error', reasonOf(reply) || 'Failed to save bundling');
+      }
+    } catch (error) {
+      alert(
+        'Error',
+        error instanceof NoSessionError ? 'Session expired' : 'Failed to save bundling',
+      );
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (state === 'loading') {
+    return (
+      <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+        <LoadingState text="Memuat data..." />
+      </View>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+        <ErrorState text="Failed to load bundling data" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.section}>Informasi Bundling</Text>
+        <TextField
+          label="SKU Bundling"
+          placeholder="ex: PB1"
+          autoCapitalize="characters"
+          value={form.sku}
+          onChangeText={set('sku')}
+          testID="bundling-edit-sku"
+        />
+        <TextField
+          label="Nama Bundling"
+          required
+          placeholder="ex: Paket Beli 1 Gratis 1"
+          value={form.nama}
+          onChangeText={set('nama')}
+          testID="bundling-edit-nama"
+        />
+        <TextField
+          label="Label (Opsional)"
+          placeholder="ex: Bundling Paket 1"
+          value={form.label}
+          onChangeText={set('label')}
+          testID="bundling-edit-label"
+        />
+        <TextField
+          label="Satuan (Opsional)"
+          placeholder="ex: Pcs, Box, Lusin"
+          value={form.satuan}
+          onChangeText={set('satuan')}
+          testID="bundling-edit-satuan"
+        />
+        <TextField
+          label="Harga Jual"
+          required
+          placeholder="ex: 50000"
+          keyboardType="numeric"
+          value={form.harga}
+          onChangeText={set('harga')}
+          testID="bundling-edit-harga"
+        />
+        <View style={styles.figures}>
+          {(
+            [
+              ['Berat Total (gr)', form.berat],
+              ['Stok', form.stok],
+              ['HPP Total', form.hpp],
+            ] as const
+          ).map(([label, value]) => (
+            <View key={label} style={styles.figure}>
+              <TextField label={label} value={String(value)} editable={false} />
+            </View>
+          ))}
+        </View>
+
+        <View style={styles.itemsHead}>
+          <Text style={styles.section}>{`Items (${form.items.length})`}</Text>
+          <Button
+            title="Tambah Item"
+            icon="add"
+            size="small"
+            onPress={() => setPicking(true)}
+            testID="bundling-edit-add-item"
+          />
+        </View>
+        {form.items.length === 0 ? (
+          <View style={styles.noItems}>
+            <Text style={styles.noItemsText}>Belum ada item</Text>
+            <Text style={styles.hint}>Tap &quot;Tambah Item&quot; untuk menambahkan</Text>
+          </View>
+        ) : (
+          form.items.map((item) => (
+            <View
+              key={item.id_masterbarang}
+              style={styles.item}
+              testID={`bundling-item-${item.id_masterbarang}`}
+            >
+              <View style={styles.itemText}>
+                <Text style={styles.itemName} numberOfLines={1}>
+                  {item.nama}
+                </Text>
+                <Text style={styles.hint}>{item.sku}</Text>
+              </View>
+              <View style={styles.qty}>
+                <TextField
+                  value={String(item.qty_required)}
+                  onChangeText={(typed) => setQty(item.id_masterbarang, typed)}
+                  keyboardType="number-pad"
+                  selectTextOnFocus
+                  accessibilityLabel={`Qty ${item.nama}`}
+                  testID={`bundling-item-qty-${item.id_masterbarang}`}
+                />
+              </View>
+              <Text style={styles.hint}>qty</Text>
+              <IconButton
+                icon="close-circle"
+                onPress={() => removeItem(item.id_masterbarang)}
+                accessibilityLabel={`Hapus ${item.nama}`}
+                color={colors.danger}
+                testID={`bundling-item-remove-${item.id_masterbarang}`}
+              />
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}>
+        <Button
+          title="Batal"
+          variant="secondary"
+          onPress={() => navigation.goBack()}
+          disabled={saving}
+          style={styles.barButton}
+        />
+        <Button
+          title={stored ? 'Update' : 'Simpan'}
+          onPress={() => void save()}
+          loading={saving}
+          disabled={saving}
+          style={styles.barButton}
+          testID="bundling-edit-save"
+        />
+      </View>
+      <SearchBarangModal
+        visible={picking}
+        onClose={() => setPicking(false)}
+        onSelect={(picked) => setForm((f) => ({ ...f, items: addComponents(f.items, picked) }))}
+        multiSelect
+        excludeIds={form.items.map((item) => item.id_masterbarang)}
+        title="Pilih Barang untuk Bundling"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.lg, gap: spacing.sm },
+  section: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  figures: { flexDirection: 'row', gap: spacing.sm },
+  figure: { flex: 1 },
+  itemsHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.md,
+  },
+  noItems: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
+  noItemsText: { fontSize: fontSize.md, color: colors.textMuted },
+  hint: { fontSize: fontSize.sm, color: colors.textMuted },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  itemText: { flex: 1 },
+  itemName: { fontSize: fontSize.md, color: colors.text },
+  qty: { width: 72 },
+  bar: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  barButton: { flex: 1 },
+});

@@ -1,0 +1,178 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Badge,
+  Card,
+  confirm,
+  FloatingActionButton,
+  IconButton,
+  ListView,
+  ScreenHeader,
+  SearchBox,
+  useListLoader,
+} from '../../components/kit';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { errorMessage } from '../../services/api/direct';
+import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import { pagePath, PARTNER_PAGE_SIZE, refusalText, type ActionRights } from './partners';
+import { usePartnerRights } from './usePartnerRights';
+
+// The supplier and customer lists: pages of 30 loaded as the end of the list comes near, a
+// search over the rows loaded so far, a delete behind the rights, and the add button.
+
+export interface PartnerRow {
+  id: number;
+  nama: string;
+}
+
+export interface PartnerListProps<T extends PartnerRow> {
+  table: 'supplier' | 'customer';
+  /** "Supplier" or "Customer": the title and the words of the dialogs. */
+  title: string;
+  searchPlaceholder: string;
+  read: (raw: Record<string, unknown>) => T;
+  filter: (rows: T[], search: string) => T[];
+  /** The second line and the badge of a card. */
+  describe: (row: T) => { line: string; badge: string };
+  /** A tap on a card; cards do nothing when absent. */
+  onOpen?: (row: T) => void;
+  onAdd: () => void;
+  /** A reason to refuse the delete before the rights are asked (reserved records). */
+  undeletable?: (row: T) => string | null;
+  testID: string;
+}
+
+/** Rows of a list reply; a refused page ends the paging and keeps what was loaded. */
+function pageRows<T>(reply: unknown, read: (raw: Record<string, unknown>) => T) {
+  const body = reply as { status?: unknown; data?: unknown } | null;
+  if (!body || body.status !== true || !Array.isArray(body.data)) {
+    return { items: [] as T[], hasMore: false };
+  }
+  const rows = body.data as Record<string, unknown>[];
+  return { items: rows.map(read), hasMore: rows.length >= PARTNER_PAGE_SIZE };
+}
+
+async function askDelete(title: string, nama: string, rights: ActionRights): Promise<boolean> {
+  if (!rights.delete) {
+    platform.alerts.alert(`Delete ${title}`, 'You do not have permission to delete.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK' },
+    ]);
+    return false;
+  }
+  return confirm({
+    title: `Delete ${title}`,
+    message: `Are you sure you want to delete ${nama}?`,
+    confirmText: 'Delete',
+    cancelText: 'Cancel',
+    destructive: true,
+  });
+}
+
+export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
+  const { table, title, read } = props;
+  const rights = usePartnerRights();
+  const [search, setSearch] = useState('');
+  const list = useListLoader<T>({
+    pageSize: PARTNER_PAGE_SIZE,
+    load: async ({ page }) =>
+      pageRows(await ApiService.authenticatedRequest(pagePath(table, page)), read),
+    onError: (error) => console.log(`[PARTNER] ${table} page failed:`, error.message),
+  });
+  const shown = { ...list, items: props.filter(list.items, search) };
+
+  const remove = async (row: T) => {
+    const reserved = props.undeletable?.(row);
+    if (reserved) {
+      platform.alerts.alert(`Delete ${title}`, reserved, [{ text: 'OK' }]);
+      return;
+    }
+    if (!(await askDelete(title, row.nama, rights))) return;
+    try {
+      const reply = await ApiService.authenticatedRequest(`/${table}`, {
+        method: 'DELETE',
+        body: JSON.stringify({ data: [{ id: row.id }] }),
+      });
+      if ((reply as { status?: unknown } | null)?.status === true) {
+        list.setItems((rows) => rows.filter((other) => other.id !== row.id));
+      } else {
+        platform.alerts.alert('Error', refusalText(reply, `Failed to delete ${table}`));
+      }
+    } catch (error) {
+      console.log(`[PARTNER] ${table} delete failed:`, errorMessage(error));
+      platform.alerts.alert('Error', errorMessage(error) || `Failed to delete ${table}`);
+    }
+  };
+
+  return (
+    <View style={styles.root} testID={props.testID}>
+      <ScreenHeader title={title} />
+      <ListView
+        list={shown}
+        header={
+          <SearchBox
+            value={search}
+            onChangeText={setSearch}
+            onClear={() => setSearch('')}
+            placeholder={props.searchPlaceholder}
+            style={styles.search}
+            testID={`${props.testID}-search`}
+          />
+        }
+        bottomInset={sizes.fab + spacing.xl}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => {
+          const { line, badge } = props.describe(item);
+          const open = props.onOpen;
+          return (
+            <Card
+              onPress={open ? () => open(item) : undefined}
+              testID={`${props.testID}-card-${item.id}`}
+            >
+              <View style={styles.row}>
+                <View style={styles.text}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {item.nama}
+                  </Text>
+                  <Text style={styles.line}>{line}</Text>
+                  <Badge text={badge} />
+                </View>
+                <IconButton
+                  icon="ellipsis-vertical"
+                  onPress={() => void remove(item)}
+                  accessibilityLabel={`Delete ${title}`}
+                  color={colors.textMuted}
+                  testID={`${props.testID}-menu-${item.id}`}
+                />
+              </View>
+            </Card>
+          );
+        }}
+        testID={`${props.testID}-list`}
+      />
+      <View style={[styles.fabLayer, !rights.create && styles.dimmed]} pointerEvents="box-none">
+        <FloatingActionButton
+          onPress={() => {
+            if (rights.create) props.onAdd();
+            else platform.alerts.alert('Permission', 'You do not have permission to create');
+          }}
+          accessibilityLabel={`Add ${table}`}
+          testID={`${props.testID}-add`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  text: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  line: { fontSize: fontSize.sm, color: colors.textMuted },
+  fabLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  dimmed: { opacity: 0.5 },
+});

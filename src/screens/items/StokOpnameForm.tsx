@@ -1,0 +1,241 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, IconButton, ScreenHeader, TextField } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
+import {
+  acceptInput,
+  formatStokDate,
+  STOCK_MODES,
+  type StockMode,
+  type StokOpnameLine,
+} from './stokOpname';
+
+// The stock taking's form view: the document's id and date, its mode, "Lawan Modal" while it is
+// new, its lines with their inputs, and "Hapus" and "Simpan".
+
+export interface StokOpnameFormProps {
+  documentId: string;
+  shownDate: string;
+  mode: StockMode;
+  lawanmodal: boolean;
+  lines: StokOpnameLine[];
+  busy: boolean;
+  onBack: () => void;
+  onMode: (mode: StockMode) => void;
+  onLawanModal: () => void;
+  onAdd: () => void;
+  onChangeLine: (index: number, field: 'harga' | 'qty' | 'keterangan', text: string) => void;
+  onRemoveLine: (index: number) => void;
+  onStockCard: (line: StokOpnameLine) => void;
+  onSave: () => void;
+  onDelete: () => void;
+}
+
+export function StokOpnameForm(props: StokOpnameFormProps) {
+  const isNew = props.documentId === 'BARU';
+  return (
+    <View style={styles.root} testID="stokopname-form">
+      <ScreenHeader
+        title={isNew ? 'Stok Opname Baru' : `Edit Stok Opname #${props.documentId}`}
+        left="back"
+        onBack={props.onBack}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Card>
+          <View style={styles.infoRow}>
+            <Text style={styles.infoLabel}>ID</Text>
+            <Text style={styles.infoValue}>{props.documentId}</Text>
+          </View>
+          <View style={styles.infoRow}>
+            <Text style={styles.infoLabel}>Tanggal</Text>
+            <Text style={styles.infoValue}>{formatStokDate(props.shownDate)}</Text>
+          </View>
+        </Card>
+
+        <Card>
+          <Text style={styles.cardTitle}>Mode Penyesuaian</Text>
+          <View style={styles.modes}>
+            {STOCK_MODES.map(({ mode, description }) => {
+              const chosen = props.mode === mode;
+              return (
+                <Pressable
+                  key={mode}
+                  onPress={() => props.onMode(mode)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: chosen }}
+                  style={[styles.mode, chosen && styles.modeChosen]}
+                  testID={`stokopname-mode-${mode}`}
+                >
+                  <Text style={[styles.modeName, chosen && styles.modeNameChosen]}>{mode}</Text>
+                  <Text style={styles.modeText}>{description}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {isNew ? (
+            <Pressable
+              onPress={props.onLawanModal}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: props.lawanmodal }}
+              style={styles.check}
+              testID="stokopname-lawanmodal"
+            >
+              <Ionicons
+                name={props.lawanmodal ? 'checkbox' : 'square-outline'}
+                size={sizes.icon}
+                color={colors.primary}
+              />
+              <Text style={styles.checkText}>Lawan Modal</Text>
+            </Pressable>
+          ) : null}
+        </Card>
+
+        <Card>
+          <View style={styles.linesHead}>
+            <Text style={styles.cardTitle}>{`Daftar Barang (${props.lines.length})`}</Text>
+            <IconButton
+              icon="add-circle"
+              size={28}
+              color={colors.primary}
+              onPress={props.onAdd}
+              accessibilityLabel="Tambah barang"
+              testID="stokopname-add-line"
+            />
+          </View>
+          {props.lines.length === 0 ? (
+            <Text style={styles.empty}>Belum ada barang</Text>
+          ) : (
+            props.lines.map((line, index) => (
+              <View
+                key={`${line.id}-${index}`}
+                style={styles.line}
+                testID={`stokopname-line-${index}`}
+              >
+                <View style={styles.lineHead}>
+                  <View style={styles.lineText}>
+                    <Text style={styles.lineName}>
+                      {[line.nama, line.merk, line.kategori].join(' • ')}
+                    </Text>
+                    <Text style={styles.sub}>{`SKU: ${line.sku || '-'}`}</Text>
+                  </View>
+                  <IconButton
+                    icon="information-circle-outline"
+                    color={colors.info}
+                    onPress={() => props.onStockCard(line)}
+                    accessibilityLabel="Kartu Stok"
+                    testID={`stokopname-line-info-${index}`}
+                  />
+                  <IconButton
+                    icon="trash-outline"
+                    color={colors.danger}
+                    onPress={() => props.onRemoveLine(index)}
+                    accessibilityLabel="Hapus barang"
+                    testID={`stokopname-line-remove-${index}`}
+                  />
+                </View>
+                <View style={styles.inputs}>
+                  <View style={styles.input}>
+                    <TextField
+                      label="Harga Opname"
+                      placeholder="0"
+                      keyboardType="decimal-pad"
+                      value={line.harga}
+                      onChangeText={(next) =>
+                        props.onChangeLine(index, 'harga', acceptInput('harga', line.harga, next))
+                      }
+                      testID={`stokopname-line-harga-${index}`}
+                    />
+                  </View>
+                  <View style={styles.input}>
+                    <TextField
+                      label="Qty"
+                      placeholder="0"
+                      keyboardType="number-pad"
+                      value={line.qty}
+                      onChangeText={(next) =>
+                        props.onChangeLine(index, 'qty', acceptInput('qty', line.qty, next))
+                      }
+                      testID={`stokopname-line-qty-${index}`}
+                    />
+                  </View>
+                </View>
+                <TextField
+                  label="Keterangan"
+                  placeholder="Catatan (opsional)"
+                  value={line.keterangan}
+                  onChangeText={(next) => props.onChangeLine(index, 'keterangan', next)}
+                  testID={`stokopname-line-keterangan-${index}`}
+                />
+              </View>
+            ))
+          )}
+        </Card>
+
+        <View style={styles.buttons}>
+          {!isNew ? (
+            <Button
+              title="Hapus"
+              variant="danger"
+              icon="trash-outline"
+              onPress={props.onDelete}
+              disabled={props.busy}
+              style={styles.button}
+              testID="stokopname-delete"
+            />
+          ) : null}
+          <Button
+            title="Simpan"
+            icon="save-outline"
+            onPress={props.onSave}
+            disabled={props.busy}
+            loading={props.busy}
+            style={styles.button}
+            testID="stokopname-save"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { paddingBottom: spacing.xl, gap: spacing.xs },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  infoLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  infoValue: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  modes: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  mode: {
+    flex: 1,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+  },
+  modeChosen: { borderColor: colors.primary, backgroundColor: colors.selected },
+  modeName: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.textMuted },
+  modeNameChosen: { color: colors.primaryDark },
+  modeText: { fontSize: fontSize.xs, color: colors.textMuted },
+  check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+  checkText: { fontSize: fontSize.md, color: colors.text },
+  linesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
+  line: {
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  lineHead: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  lineText: { flex: 1 },
+  lineName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  sub: { fontSize: fontSize.sm, color: colors.textMuted },
+  inputs: { flexDirection: 'row', gap: spacing.sm },
+  input: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.md },
+  button: { flex: 1 },
+});

@@ -1,0 +1,143 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { itemSearchPath, MIN_SEARCH_LENGTH, SEARCH_WAIT_MS, SHOWN_RESULTS } from './stokOpname';
+
+// The stock taking's own item search: from two characters, 500 ms after the last keystroke, the
+// first 20 items whose name, brand, category or SKU holds the text. A reply for an older text
+// is dropped. Closing the sheet clears it.
+
+export interface StokOpnameSearchSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** A tapped result; the screen closes the sheet when it takes the item. */
+  onPick: (item: Record<string, unknown>) => void;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+async function searchItems(query: string): Promise<Record<string, unknown>[]> {
+  try {
+    const reply = await ApiService.get(itemSearchPath(query));
+    if (reply?.status === true && Array.isArray(reply.data)) {
+      return (reply.data as Record<string, unknown>[]).slice(0, SHOWN_RESULTS);
+    }
+  } catch (error) {
+    console.log('[STOKOPNAME] item search failed:', (error as Error).message);
+  }
+  return [];
+}
+
+export function StokOpnameSearchSheet({ visible, onClose, onPick }: StokOpnameSearchSheetProps) {
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<Record<string, unknown>[]>([]);
+  const [searching, setSearching] = useState(false);
+  const guard = useLatestRequest();
+  const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Whenever the sheet closes it forgets its text and results.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (wasVisible !== visible) {
+    setWasVisible(visible);
+    if (!visible) {
+      setQuery('');
+      setResults([]);
+      setSearching(false);
+    }
+  }
+  useEffect(() => {
+    if (!visible) {
+      clearTimeout(wait.current);
+      guard.cancel();
+    }
+  }, [visible, guard]);
+  useEffect(() => () => clearTimeout(wait.current), []);
+
+  const change = (next: string) => {
+    setQuery(next);
+    clearTimeout(wait.current);
+    if (next.length < MIN_SEARCH_LENGTH) {
+      guard.cancel();
+      setResults([]);
+      setSearching(false);
+      return;
+    }
+    setSearching(true);
+    wait.current = setTimeout(() => {
+      const ticket = guard.next();
+      void searchItems(next).then((found) => {
+        if (!ticket.isCurrent()) return;
+        setResults(found);
+        setSearching(false);
+      });
+    }, SEARCH_WAIT_MS);
+  };
+
+  let body: React.ReactNode;
+  if (query.length < MIN_SEARCH_LENGTH) {
+    body = <Text style={styles.note}>Ketik minimal 2 karakter untuk mencari</Text>;
+  } else if (searching) {
+    body = <ActivityIndicator color={colors.primary} style={styles.spinner} />;
+  } else if (results.length === 0) {
+    body = <EmptyState text="Barang tidak ditemukan" icon="search-outline" />;
+  } else {
+    body = results.map((item) => (
+      <Pressable
+        key={text(item.id)}
+        onPress={() => onPick(item)}
+        style={styles.result}
+        accessibilityRole="button"
+        testID={`stokopname-result-${text(item.id)}`}
+      >
+        <Text style={styles.name}>
+          {[item.nama, item.merk, item.kategori].map(text).join(' • ')}
+        </Text>
+        <Text style={styles.sub}>{`SKU: ${text(item.sku) || '-'}`}</Text>
+        <Text style={styles.sub}>{`Stok Sekarang: ${text(item.stok) || '0'}`}</Text>
+      </Pressable>
+    ));
+  }
+
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      closeOnBackdrop
+      title="Cari Barang"
+      height="80%"
+      testID="stokopname-search"
+    >
+      <SearchBox
+        value={query}
+        onChangeText={change}
+        onClear={() => change('')}
+        placeholder="Cari nama, merk, kategori, atau SKU..."
+        autoFocus
+        style={styles.box}
+        testID="stokopname-search-box"
+      />
+      <ScrollView keyboardShouldPersistTaps="always" contentContainerStyle={styles.list}>
+        <View>{body}</View>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  list: { paddingBottom: spacing.xl },
+  note: { textAlign: 'center', color: colors.textMuted, padding: spacing.lg },
+  spinner: { marginTop: spacing.xl },
+  result: {
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    gap: 2,
+  },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  sub: { fontSize: fontSize.sm, color: colors.textMuted },
+});
