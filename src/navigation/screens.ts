@@ -63,7 +63,7 @@ export { PembelianPelunasanScreen } from '../screens/purchasing/PembelianPelunas
 export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianScreen';
 export { PembelianSearchScreen } from '../screens/purchasing/PembelianSearchScreen';
 export { PembelianTambahScreen } from '../screens/purchasing/PembelianTambahScreen';
-export { PesanBarangScreen } from './placeholders';
+export { PesanBarangScreen } from '../screens/purchasing/PesanBarangScreen';
 export { PreOrderScreen } from '../screens/purchasing/PreOrderScreen';
 
 // Sales.

@@ -19,6 +19,14 @@ export interface HeldListOptions {
 
 const nothing = () => undefined;
 
+/**
+ * The same as a hook, for components whose callbacks read refs (the compiler's rules let a
+ * hook take them during render).
+ */
+export function useHeldList<T>(items: T[], options: HeldListOptions = {}): ListLoader<T> {
+  return heldList(items, options);
+}
+
 export function heldList<T>(items: T[], options: HeldListOptions = {}): ListLoader<T> {
   const { loading = false, refreshing = false, loadingMore = false } = options;
   return {
