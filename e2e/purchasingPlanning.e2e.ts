@@ -28,13 +28,18 @@ async function signIn(page: Page) {
   await signInWithPin(page, email, pin);
 }
 
-/** Presses a button of the in-app alert, after checking its message when one is given. */
+/**
+ * Presses a button of the in-app alert, after checking its message when one is given; then
+ * waits for that alert to go (another may follow it at once).
+ */
 async function pressAlert(page: Page, button: string, message?: string) {
   const host = page.getByTestId('alert-host');
   await host.waitFor();
-  if (message) await host.getByText(message, { exact: true }).waitFor();
+  const text = message ? host.getByText(message, { exact: true }) : null;
+  await text?.waitFor();
   await host.getByText(button, { exact: true }).click();
-  await host.waitFor({ state: 'hidden' });
+  if (text) await text.waitFor({ state: 'hidden' });
+  else await host.waitFor({ state: 'hidden' });
 }
 
 const menuButton = (page: Page) =>
@@ -101,7 +106,7 @@ it('shows a supplier’s payables, follows a new due date and hands two invoices
   expect(db().prepare('SELECT tgl_jatuh_tempo FROM pembelian WHERE id = ?').get(first.id)).toEqual({
     tgl_jatuh_tempo: dayFromNow(3),
   });
-  await detail.getByTestId('sheet-close').click();
+  await page.getByTestId('hutang-detail-close').click();
   await page.getByTestId(`hutang-${first.id}`).getByText('3 hari lagi').waitFor();
 
   await page.getByTestId(`hutang-check-${first.id}`).click();
@@ -215,8 +220,9 @@ it('orders an item, prints it in "Laporan Pesan Barang", transfers it and orders
         'WHERE m.minstok > 0 AND m.stok < m.minstok AND COALESCE(m.pesan, 0) = 0 ORDER BY m.nama LIMIT 1',
     )
     .get() as { id: number; nama: string; id_supplier: number; supplier: string };
-  const card = page.getByTestId(`belum-${row.id}`);
-  await card.waitFor({ timeout: 30000 });
+  // The supplier's chip narrows the long list to its items.
+  await page.getByTestId(`belum-chip-${row.id_supplier}`).click({ timeout: 30000 });
+  await page.getByTestId(`belum-${row.id}`).waitFor();
   await page.getByTestId(`belum-qty-${row.id}`).fill('12');
   await page.getByTestId(`belum-order-${row.id}`).click();
   await pressAlert(
