@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KartuStokModal } from '../../components/KartuStokModal';
 import { Button, Card, Chip, heldList, ListView } from '../../components/kit';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
+import { InfoLine, ItemTitle, QtyInput } from './reorderParts';
 import {
   leadingWhole,
   orderProblem,
@@ -64,41 +64,29 @@ export function BelumPesanTab({
 
   const renderItem = ({ item: row }: { item: BelumPesanItem }) => (
     <Card testID={`belum-${row.id}`}>
-      <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2}>
-          {row.nama}
-        </Text>
-        <Pressable
-          onPress={() => setStockCard({ id: row.id, nama: row.nama })}
-          accessibilityRole="button"
-          accessibilityLabel={`Kartu stok ${row.nama}`}
-          hitSlop={8}
-        >
-          <Ionicons name="information-circle-outline" size={22} color={tints.blue600} />
-        </Pressable>
-      </View>
-      <Line label="Merk:" value={row.merk || '-'} />
-      <Line label="Kategori:" value={row.kategori || '-'} />
-      <Line label="Stock:" value={`${row.stok ?? 0} / Min: ${row.minstok ?? 0}`} />
+      <ItemTitle nama={row.nama} onStockCard={() => setStockCard({ id: row.id, nama: row.nama })} />
+      <InfoLine label="Merk:" value={row.merk || '-'} />
+      <InfoLine label="Kategori:" value={row.kategori || '-'} />
+      <InfoLine label="Stock:" value={`${row.stok ?? 0} / Min: ${row.minstok ?? 0}`} />
       {Number(row.qty_preorder_pending) > 0 ? (
-        <Line label="Pending PO:" value={String(row.qty_preorder_pending)} style={styles.pending} />
+        <InfoLine
+          label="Pending PO:"
+          value={String(row.qty_preorder_pending)}
+          style={styles.pending}
+        />
       ) : null}
       {row.supplier_nama ? (
-        <Line label="Supplier:" value={row.supplier_nama} style={styles.supplier} />
+        <InfoLine label="Supplier:" value={row.supplier_nama} style={styles.supplier} />
       ) : (
-        <Line label="Supplier:" value="Not Selected" style={styles.noSupplier} />
+        <InfoLine label="Supplier:" value="Not Selected" style={styles.noSupplier} />
       )}
-      <Line label="Need to Order:" value={String(row.qty_to_order ?? 0)} style={styles.need} />
+      <InfoLine label="Need to Order:" value={String(row.qty_to_order ?? 0)} style={styles.need} />
       <View style={styles.footer}>
         <Text style={styles.label}>Qty:</Text>
-        <TextInput
-          style={styles.qty}
-          keyboardType="number-pad"
-          placeholder="0"
-          placeholderTextColor={colors.placeholder}
+        <QtyInput
           value={String(row.qty_pesan)}
           onChangeText={(typed) => onUpdateQty(row.id, leadingWhole(typed))}
-          accessibilityLabel={`Qty ${row.nama}`}
+          label={`Qty ${row.nama}`}
           testID={`belum-qty-${row.id}`}
         />
         <Button
@@ -174,37 +162,14 @@ export function BelumPesanTab({
   );
 }
 
-function Line({ label, value, style }: { label: string; value: string; style?: object }) {
-  return (
-    <View style={styles.line}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, style]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   chipBar: { flexGrow: 0 },
   chips: { gap: spacing.sm, padding: spacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  line: { flexDirection: 'row', gap: spacing.xs, marginTop: 2 },
   label: { fontSize: fontSize.sm, color: colors.textMuted },
-  value: { fontSize: fontSize.sm, color: colors.text },
   pending: { color: tints.blue600 },
   supplier: { color: tints.green600 },
   noSupplier: { color: tints.red600, fontStyle: 'italic' },
   need: { color: tints.red600, fontWeight: fontWeight.bold },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  qty: {
-    width: 64,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    color: colors.text,
-    textAlign: 'center',
-  },
 });

@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet, useLatestRequest } from '../../components/kit';
+import { Button, DateField, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
-import { parseYmd, toYmd } from '../../utils/format';
+import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import {
   detailTypeLabel,
   formatRupiah,
@@ -79,12 +78,6 @@ export function useHutangDetail(onSaved: () => void) {
     }
   }, [row, pendingDue, onSaved]);
 
-  const pickDueDate = useCallback(async () => {
-    const opened = parseYmd(pendingDue ?? '') ?? new Date();
-    const picked = await platform.datePicker.pick({ value: opened, mode: 'date' });
-    if (picked) setPendingDue(toYmd(picked));
-  }, [pendingDue]);
-
   return {
     row,
     visible,
@@ -94,7 +87,7 @@ export function useHutangDetail(onSaved: () => void) {
     saving,
     openDetailModal,
     handleSaveDueDate,
-    pickDueDate,
+    setPendingDue,
     hide: () => setVisible(false),
   };
 }
@@ -165,17 +158,15 @@ export function HutangDetailModal({
         <View style={styles.dueBox}>
           <Text style={styles.label}>Tanggal Jatuh Tempo:</Text>
           <View style={styles.dueRow}>
-            <Pressable
-              style={styles.dueField}
-              onPress={() => void detail.pickDueDate()}
-              accessibilityRole="button"
-              testID="hutang-detail-due"
-            >
-              <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-              <Text style={styles.dueText}>
-                {detail.pendingDue ? showDate(detail.pendingDue, 'DD/MM/YYYY') : 'Belum diatur'}
-              </Text>
-            </Pressable>
+            <View style={styles.flex}>
+              <DateField
+                value={parseYmd(detail.pendingDue ?? '')}
+                onChange={(picked) => detail.setPendingDue(toYmd(picked))}
+                format={(date) => formatDatePattern(date, 'DD/MM/YYYY')}
+                placeholder="Belum diatur"
+                testID="hutang-detail-due"
+              />
+            </View>
             <Button
               title="Simpan"
               size="small"
@@ -240,19 +231,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dueField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 40,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
-  dueText: { color: colors.text, fontSize: fontSize.md },
+  flex: { flex: 1 },
   muted: { color: colors.textMuted, fontSize: fontSize.sm, fontStyle: 'italic' },
   table: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.sm },
   tr: {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, confirm, ScreenHeader, TextField } from '../../components/kit';
+import { Button, confirm, DateField, ScreenHeader, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { useAccess } from '../../context/AccessContext';
@@ -59,10 +59,8 @@ export function PembelianDPBeliScreen() {
     setDocumentKey((k) => k + 1);
   };
 
-  const pickDateTime = async () => {
-    const current = parseYmd(form.tanggal) ?? new Date();
-    const day = await platform.datePicker.pick({ value: current, mode: 'date' });
-    if (!day) return;
+  /** After the date, the time of day on it; a date counts only once its time is picked too. */
+  const pickTime = async (day: Date) => {
     await new Promise((resolve) => setTimeout(resolve, TIME_STEP_MS));
     const time = await platform.datePicker.pick({ value: day, mode: 'time' });
     if (time) set({ tanggal: toLocalIso(time) });
@@ -182,18 +180,13 @@ export function PembelianDPBeliScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.caption}>Kelola Down Payment Pembelian</Text>
 
-        <Text style={styles.label}>Tanggal</Text>
-        <Pressable
-          style={styles.field}
-          onPress={() => void pickDateTime()}
-          accessibilityRole="button"
+        <DateField
+          label="Tanggal"
+          value={date}
+          onChange={(day) => void pickTime(day)}
+          format={(d) => formatDatePattern(d, 'DD/MM/YYYY HH:mm')}
           testID="dp-tanggal"
-        >
-          <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-          <Text style={styles.value}>
-            {date ? formatDatePattern(date, 'DD/MM/YYYY HH:mm') : '-'}
-          </Text>
-        </Pressable>
+        />
 
         <Text style={styles.label}>ID</Text>
         <View style={[styles.field, styles.readOnly]}>

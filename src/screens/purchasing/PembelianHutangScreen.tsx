@@ -7,6 +7,7 @@ import {
   Button,
   Card,
   ChipGroup,
+  DateField,
   EmptyState,
   ErrorState,
   LoadingState,
@@ -154,13 +155,7 @@ export function PembelianHutangScreen() {
     setDateEnd(period.dateEnd);
   };
 
-  const pickDate = async (end: 'start' | 'end') => {
-    const shown = end === 'start' ? dateStart : dateEnd;
-    const picked = await platform.datePicker.pick({
-      value: parseYmd(shown) ?? new Date(),
-      mode: 'date',
-    });
-    if (!picked) return;
+  const pickDate = (end: 'start' | 'end', picked: Date) => {
     if (end === 'start') setDateStart(toYmd(picked));
     else setDateEnd(toYmd(picked));
     setPreset('custom');
@@ -393,25 +388,23 @@ export function PembelianHutangScreen() {
             ))}
           </View>
           <View style={styles.dates}>
-            <Pressable
-              style={styles.dateBox}
-              onPress={() => void pickDate('start')}
-              accessibilityRole="button"
-              testID="hutang-date-start"
-            >
-              <Ionicons name="calendar-outline" size={16} color={colors.primary} />
-              <Text style={styles.dateText}>{dateStart}</Text>
-            </Pressable>
+            <View style={styles.flex}>
+              <DateField
+                value={parseYmd(dateStart)}
+                onChange={(picked) => pickDate('start', picked)}
+                format={toYmd}
+                testID="hutang-date-start"
+              />
+            </View>
             <Text style={styles.muted}>s/d</Text>
-            <Pressable
-              style={styles.dateBox}
-              onPress={() => void pickDate('end')}
-              accessibilityRole="button"
-              testID="hutang-date-end"
-            >
-              <Ionicons name="calendar-outline" size={16} color={colors.primary} />
-              <Text style={styles.dateText}>{dateEnd}</Text>
-            </Pressable>
+            <View style={styles.flex}>
+              <DateField
+                value={parseYmd(dateEnd)}
+                onChange={(picked) => pickDate('end', picked)}
+                format={toYmd}
+                testID="hutang-date-end"
+              />
+            </View>
           </View>
         </View>
 
@@ -604,17 +597,6 @@ const styles = StyleSheet.create({
   presetText: { fontSize: fontSize.sm, color: colors.text },
   presetTextActive: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  dateBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    padding: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-  },
-  dateText: { fontSize: fontSize.sm, color: colors.text },
   listHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Chip, Sheet, TextField } from '../../components/kit';
+import { Button, Chip, DateField, Sheet, TextField } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { platform } from '../../platform';
 import type { DriveAttachment } from '../../services/drive';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
@@ -70,16 +69,6 @@ export function PreOrderEditor({
       items: (r.items ?? []).map((line, i) => (i === index ? { ...line, ...change } : line)),
     }));
 
-  const pickPoDate = async () => {
-    const picked = await platform.datePicker.pick({ value: po ?? new Date(), mode: 'date' });
-    if (picked) onChange((r) => ({ ...r, tanggal_po: poDateText(picked) }));
-  };
-
-  const pickArrival = async () => {
-    const picked = await platform.datePicker.pick({ value: arrival ?? new Date(), mode: 'date' });
-    if (picked) onChange((r) => ({ ...r, tanggal_perkiraan_sampai: toYmd(picked) }));
-  };
-
   return (
     <Sheet
       visible={visible}
@@ -119,32 +108,26 @@ export function PreOrderEditor({
 
         <View style={styles.row}>
           <View style={styles.flex}>
-            <Text style={styles.label}>Tanggal PO</Text>
-            <Pressable
-              style={styles.field}
-              onPress={() => void pickPoDate()}
-              accessibilityRole="button"
+            <DateField
+              label="Tanggal PO"
+              value={po}
+              onChange={(picked) => onChange((r) => ({ ...r, tanggal_po: poDateText(picked) }))}
+              format={(date) => formatDatePattern(date, 'DD/MM/YYYY HH:mm')}
+              placeholder="-"
               testID="preorder-tanggal"
-            >
-              <Ionicons name="calendar-outline" size={16} color={colors.primary} />
-              <Text style={styles.value}>
-                {po ? formatDatePattern(po, 'DD/MM/YYYY HH:mm') : '-'}
-              </Text>
-            </Pressable>
+            />
           </View>
           <View style={styles.flex}>
-            <Text style={styles.label}>Perkiraan Sampai</Text>
-            <Pressable
-              style={styles.field}
-              onPress={() => void pickArrival()}
-              accessibilityRole="button"
+            <DateField
+              label="Perkiraan Sampai"
+              value={arrival}
+              onChange={(picked) =>
+                onChange((r) => ({ ...r, tanggal_perkiraan_sampai: toYmd(picked) }))
+              }
+              format={(date) => formatDatePattern(date, 'DD/MM/YYYY')}
+              placeholder="-"
               testID="preorder-sampai"
-            >
-              <Ionicons name="calendar-outline" size={16} color={colors.primary} />
-              <Text style={styles.value}>
-                {arrival ? formatDatePattern(arrival, 'DD/MM/YYYY') : '-'}
-              </Text>
-            </Pressable>
+            />
           </View>
         </View>
 

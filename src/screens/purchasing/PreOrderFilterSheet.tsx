@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ChipGroup, Sheet } from '../../components/kit';
+import { Button, ChipGroup, DateField, Sheet } from '../../components/kit';
 import type { Supplier } from '../../components/pickerRules';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { EMPTY_FILTER, STATUS_CHOICES, type PreOrderFilter } from './preOrderRules';
@@ -35,46 +34,31 @@ export function PreOrderFilterSheet({
       ? null
       : (suppliers.find((s) => s.id === filter.supplierId)?.nama ?? 'Supplier terpilih');
 
-  const pickDate = async (end: 'dateFrom' | 'dateTo') => {
-    const picked = await platform.datePicker.pick({
-      value: parseYmd(filter[end]) ?? new Date(),
-      mode: 'date',
-    });
-    if (picked) onChange({ ...filter, [end]: toYmd(picked) });
-  };
-
-  const dateButton = (end: 'dateFrom' | 'dateTo', label: string, placeholder: string) => {
-    const day = parseYmd(filter[end]);
-    return (
-      <View>
-        <Text style={styles.label}>{label}</Text>
-        <View style={styles.row}>
-          <Pressable
-            style={styles.field}
-            onPress={() => void pickDate(end)}
-            accessibilityRole="button"
-            testID={`preorder-filter-${end}`}
-          >
-            <Ionicons name="calendar-outline" size={16} color={colors.primary} />
-            <Text style={day ? styles.value : styles.placeholder}>
-              {day ? formatDatePattern(day, 'DD/MM/YYYY') : placeholder}
-            </Text>
-          </Pressable>
-          {day ? (
-            <Pressable
-              onPress={() => onChange({ ...filter, [end]: '' })}
-              accessibilityRole="button"
-              accessibilityLabel={`Hapus ${label}`}
-              hitSlop={8}
-              testID={`preorder-filter-${end}-clear`}
-            >
-              <Ionicons name="close-circle" size={22} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
+  const dateButton = (end: 'dateFrom' | 'dateTo', label: string, placeholder: string) => (
+    <View style={styles.row}>
+      <View style={styles.flex}>
+        <DateField
+          label={label}
+          value={parseYmd(filter[end])}
+          onChange={(picked) => onChange({ ...filter, [end]: toYmd(picked) })}
+          format={(date) => formatDatePattern(date, 'DD/MM/YYYY')}
+          placeholder={placeholder}
+          testID={`preorder-filter-${end}`}
+        />
       </View>
-    );
-  };
+      {filter[end] ? (
+        <Pressable
+          onPress={() => onChange({ ...filter, [end]: '' })}
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${label}`}
+          hitSlop={8}
+          testID={`preorder-filter-${end}-clear`}
+        >
+          <Ionicons name="close-circle" size={22} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
 
   return (
     <Sheet
@@ -143,6 +127,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
   label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  flex: { flex: 1 },
   field: {
     flex: 1,
     flexDirection: 'row',

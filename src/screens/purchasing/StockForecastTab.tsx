@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,6 +31,7 @@ import {
   type ForecastChip,
   type StockForecastItem,
 } from './forecastRules';
+import { ItemTitle, QtyInput } from './reorderParts';
 
 // The "Forecast" tab: the backend's stock forecast for the target days, 50 rows a page as the
 // list scrolls, searched by name (after a 400 ms pause) and filtered by status; an item's
@@ -254,22 +254,8 @@ export function StockForecastTab({ refreshing, onRefresh, onOrdered }: StockFore
     ];
     return (
       <Card testID={`forecast-${row.id}`}>
-        <View style={styles.titleRow}>
-          <View style={styles.flex}>
-            <Text style={styles.title} numberOfLines={2}>
-              {row.nama}
-            </Text>
-            <Text style={styles.muted}>{forecastSubline(row)}</Text>
-          </View>
-          <Pressable
-            onPress={() => setStockCard(row)}
-            accessibilityRole="button"
-            accessibilityLabel={`Kartu stok ${row.nama}`}
-            hitSlop={8}
-          >
-            <Ionicons name="information-circle-outline" size={22} color={tints.blue600} />
-          </Pressable>
-        </View>
+        <ItemTitle nama={row.nama} onStockCard={() => setStockCard(row)} />
+        <Text style={styles.muted}>{forecastSubline(row)}</Text>
         <Pressable
           onPress={() => platform.alerts.alert(row.status, meta.explanation)}
           accessibilityRole="button"
@@ -297,14 +283,10 @@ export function StockForecastTab({ refreshing, onRefresh, onOrdered }: StockFore
         </View>
         <View style={styles.orderRow}>
           <Text style={styles.muted}>Qty Pesan:</Text>
-          <TextInput
-            style={styles.qty}
-            keyboardType="number-pad"
-            placeholder="0"
-            placeholderTextColor={colors.placeholder}
+          <QtyInput
             value={String(row.qty_pesan)}
             onChangeText={(typed) => setQty(row.id, typed)}
-            accessibilityLabel={`Qty Pesan ${row.nama}`}
+            label={`Qty Pesan ${row.nama}`}
             testID={`forecast-qty-${row.id}`}
           />
           <Button
@@ -453,8 +435,6 @@ const styles = StyleSheet.create({
   chipBar: { flexGrow: 0 },
   chips: { gap: spacing.sm, padding: spacing.md },
   count: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs, color: colors.textMuted },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  title: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.textMuted },
   badge: {
     alignSelf: 'flex-start',
@@ -485,16 +465,6 @@ const styles = StyleSheet.create({
   sourceBadge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   sourceText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   orderRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  qty: {
-    width: 64,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    color: colors.text,
-    textAlign: 'center',
-  },
   incomingList: { maxHeight: 320 },
   incomingRow: {
     paddingVertical: spacing.sm,

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KartuStokModal } from '../../components/KartuStokModal';
 import { Button, Card, Chip, heldList, ListView } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { preOrderDate } from './preOrders';
+import { InfoLine, ItemTitle, QtyInput } from './reorderParts';
 import {
   leadingWhole,
   PO_FILTERS,
@@ -92,46 +93,35 @@ export function SudahPesanTab({
     const held = row.po_status === 'sudah_po';
     return (
       <Card style={ticked ? styles.cardTicked : undefined} testID={`sudah-${row.id}`}>
-        <View style={styles.titleRow}>
-          <Pressable
-            onPress={() => onToggleSelection(row.id)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: ticked }}
-            hitSlop={8}
-            testID={`sudah-check-${row.id}`}
-          >
-            <Ionicons
-              name={ticked ? 'checkbox' : 'square-outline'}
-              size={22}
-              color={ticked ? tints.amber500 : colors.textFaint}
-            />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={2}>
-            {row.nama}
-          </Text>
-          <Pressable
-            onPress={() => setStockCard({ id: row.id, nama: row.nama })}
-            accessibilityRole="button"
-            accessibilityLabel={`Kartu stok ${row.nama}`}
-            hitSlop={8}
-          >
-            <Ionicons name="information-circle-outline" size={22} color={tints.blue600} />
-          </Pressable>
-        </View>
-        <Line label="Ordered:" value={preOrderDate(row.tgl_pesan ?? undefined)} />
-        <Line label="Supplier:" value={row.supplier_nama ?? ''} />
-        <Line label="Merk:" value={row.merk || '-'} />
-        <Line label="Kategori:" value={row.kategori || '-'} />
+        <ItemTitle
+          nama={row.nama}
+          onStockCard={() => setStockCard({ id: row.id, nama: row.nama })}
+          before={
+            <Pressable
+              onPress={() => onToggleSelection(row.id)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: ticked }}
+              hitSlop={8}
+              testID={`sudah-check-${row.id}`}
+            >
+              <Ionicons
+                name={ticked ? 'checkbox' : 'square-outline'}
+                size={22}
+                color={ticked ? tints.amber500 : colors.textFaint}
+              />
+            </Pressable>
+          }
+        />
+        <InfoLine label="Ordered:" value={preOrderDate(row.tgl_pesan ?? undefined)} />
+        <InfoLine label="Supplier:" value={row.supplier_nama ?? ''} />
+        <InfoLine label="Merk:" value={row.merk || '-'} />
+        <InfoLine label="Kategori:" value={row.kategori || '-'} />
         <View style={styles.qtyRow}>
           <Text style={styles.label}>Qty:</Text>
-          <TextInput
-            style={styles.qty}
-            keyboardType="number-pad"
-            placeholder="0"
-            placeholderTextColor={colors.placeholder}
+          <QtyInput
             value={typed[row.id] ?? String(row.qty_pesan ?? '')}
             onChangeText={(text) => typeQty(row.id, text)}
-            accessibilityLabel={`Qty ${row.nama}`}
+            label={`Qty ${row.nama}`}
             testID={`sudah-qty-${row.id}`}
           />
           <View
@@ -265,15 +255,6 @@ export function SudahPesanTab({
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.line}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   tabBar: { flexGrow: 0 },
@@ -299,27 +280,13 @@ const styles = StyleSheet.create({
   poTabText: { fontSize: fontSize.sm, color: colors.textMuted },
   poTabTextActive: { color: tints.amber600, fontWeight: fontWeight.bold },
   cardTicked: { borderColor: tints.amber500 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  line: { flexDirection: 'row', gap: spacing.xs, marginTop: 2 },
   label: { fontSize: fontSize.sm, color: colors.textMuted },
-  value: { fontSize: fontSize.sm, color: colors.text },
   qtyRow: {
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
     gap: spacing.sm,
     marginTop: spacing.sm,
-  },
-  qty: {
-    width: 64,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    color: colors.text,
-    textAlign: 'center',
   },
   poBadge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   poBadgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
