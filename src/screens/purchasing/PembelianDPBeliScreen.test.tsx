@@ -77,7 +77,7 @@ it('records a new down payment with its date, time, account and a file attached 
   await flush(10);
   expect(within(before).getByText('02/05/2030 09:15')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('dp-supplier'));
+  fireEvent.press(screen.getByTestId('dp-supplier-pick'));
   fireEvent.press(await screen.findByTestId('supplier-picker-row-3'));
   fireEvent.press(screen.getByTestId('dp-akun-pick'));
   const accounts = await screen.findAllByTestId(/^account-picker-row-/);
@@ -187,7 +187,7 @@ it('deletes an unused down payment and starts a new one', async () => {
   p.alerts.press('Hapus');
   await waitFor(() => expect(p.alerts.last()?.message).toBe('sukses menghapus'));
   expect(screen.getByTestId('dp-id').props.children).toBe('BARU');
-  expect(screen.getByTestId('dp-akun').props.children).toBe('111.2');
+  expect(screen.getByTestId('dp-akun-value').props.children).toBe('111.2');
   expect(db().prepare('SELECT COUNT(*) AS n FROM dpbeli WHERE id = ?').get(unused.id)).toEqual({
     n: 0,
   });

@@ -195,46 +195,21 @@ export function PembelianDPBeliScreen() {
           </Text>
         </View>
 
-        <Text style={styles.label}>
-          Supplier <Text style={styles.required}>*</Text>
-        </Text>
-        <View style={styles.pickRow}>
-          <View style={[styles.field, styles.readOnly, styles.flex]}>
-            <Text style={styles.value} testID="dp-supplier-id">
-              {form.supplierId ? String(form.supplierId) : '—'}
-            </Text>
-          </View>
-          <Pressable
-            style={styles.pickButton}
-            onPress={() => setPicker('supplier')}
-            accessibilityRole="button"
-            accessibilityLabel="Cari supplier"
-            testID="dp-supplier"
-          >
-            <Ionicons name="search" size={20} color={colors.onPrimary} />
-          </Pressable>
-        </View>
+        <PickedField
+          label="Supplier"
+          value={form.supplierId ? String(form.supplierId) : '—'}
+          onPick={() => setPicker('supplier')}
+          pickLabel="Cari supplier"
+          testID="dp-supplier"
+        />
         {form.supplierId ? <Text style={styles.hint}>{form.supplierName}</Text> : null}
-
-        <Text style={styles.label}>
-          Bagan Akun <Text style={styles.required}>*</Text>
-        </Text>
-        <View style={styles.pickRow}>
-          <View style={[styles.field, styles.readOnly, styles.flex]}>
-            <Text style={styles.value} testID="dp-akun">
-              {form.kodeBA || '—'}
-            </Text>
-          </View>
-          <Pressable
-            style={styles.pickButton}
-            onPress={() => setPicker('account')}
-            accessibilityRole="button"
-            accessibilityLabel="Cari bagan akun"
-            testID="dp-akun-pick"
-          >
-            <Ionicons name="search" size={20} color={colors.onPrimary} />
-          </Pressable>
-        </View>
+        <PickedField
+          label="Bagan Akun"
+          value={form.kodeBA || '—'}
+          onPick={() => setPicker('account')}
+          pickLabel="Cari bagan akun"
+          testID="dp-akun"
+        />
 
         <TextField
           label="Keterangan"
@@ -334,6 +309,45 @@ export function PembelianDPBeliScreen() {
         }}
       />
     </View>
+  );
+}
+
+/** A required value chosen with a picker: the value read-only, and the search button. */
+function PickedField({
+  label,
+  value,
+  onPick,
+  pickLabel,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onPick: () => void;
+  pickLabel: string;
+  testID: string;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>
+        {label} <Text style={styles.required}>*</Text>
+      </Text>
+      <View style={styles.pickRow}>
+        <View style={[styles.field, styles.readOnly, styles.flex]}>
+          <Text style={styles.value} testID={`${testID}-value`}>
+            {value}
+          </Text>
+        </View>
+        <Pressable
+          style={styles.pickButton}
+          onPress={onPick}
+          accessibilityRole="button"
+          accessibilityLabel={pickLabel}
+          testID={`${testID}-pick`}
+        >
+          <Ionicons name="search" size={20} color={colors.onPrimary} />
+        </Pressable>
+      </View>
+    </>
   );
 }
 
