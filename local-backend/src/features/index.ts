@@ -5,6 +5,7 @@ import { payablesFeature } from './payables';
 import { preOrdersFeature } from './preorders';
 import { itemsFeature } from './items';
 import { marketplaceFeature } from './marketplace';
+import { ordersFeature } from './orders';
 import { posFeature } from './pos';
 import { purchasingFeature } from './purchasing';
 import { reorderFeature, salesHistoryFeature } from './reorder';
@@ -33,6 +34,8 @@ export const features: BackendFeature[] = [
   accountingFeature,
   posFeature,
   salesFeature,
+  // After the books and the sales: the demo order book's sales are journaled as they are made.
+  ordersFeature,
   purchasingFeature,
   payablesFeature,
   preOrdersFeature,
