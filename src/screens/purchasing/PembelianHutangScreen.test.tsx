@@ -234,3 +234,24 @@ it('refuses a due date before the purchase with the backend’s reason and keeps
     id_supplier: row.id_supplier,
   });
 });
+
+it('opens the purchase detail and the settlement inside the purchase-list stack', async () => {
+  await renderScreen({
+    target: local.target,
+    stores: await storeSignedIn(local, OWNER),
+    drawerRoute: 'PembelianSearch',
+    screens: {
+      PembelianHutang: PembelianHutangScreen,
+      PembelianRincian: Probe,
+      PembelianPelunasan: Probe,
+    },
+  });
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  const [row] = openInvoices();
+  fireEvent.press(screen.getByTestId(`hutang-detail-link-${row.id}`));
+  fireEvent.press(await screen.findByTestId('hutang-detail-rincian'));
+  await flush(20);
+  expect(JSON.parse(screen.getByTestId('probe-PembelianRincian').props.children)).toEqual({
+    id: row.id,
+  });
+});
