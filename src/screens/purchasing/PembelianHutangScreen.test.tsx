@@ -235,7 +235,7 @@ it('refuses a due date before the purchase with the backend’s reason and keeps
   });
 });
 
-it('opens the purchase detail and the settlement inside the purchase-list stack', async () => {
+it('opens the purchase detail inside the purchase-list stack', async () => {
   await renderScreen({
     target: local.target,
     stores: await storeSignedIn(local, OWNER),
