@@ -56,14 +56,14 @@ export { KesehatanTokoScreen } from './placeholders';
 export { NaikkanProdukScreen } from './placeholders';
 
 // Purchasing and payables.
-export { PembelianDPBeliScreen } from './placeholders';
-export { PembelianHutangScreen } from './placeholders';
+export { PembelianDPBeliScreen } from '../screens/purchasing/PembelianDPBeliScreen';
+export { PembelianHutangScreen } from '../screens/purchasing/PembelianHutangScreen';
 export { PembelianPelunasanScreen } from '../screens/purchasing/PembelianPelunasanScreen';
 export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianScreen';
 export { PembelianSearchScreen } from '../screens/purchasing/PembelianSearchScreen';
 export { PembelianTambahScreen } from '../screens/purchasing/PembelianTambahScreen';
-export { PesanBarangScreen } from './placeholders';
-export { PreOrderScreen } from './placeholders';
+export { PesanBarangScreen } from '../screens/purchasing/PesanBarangScreen';
+export { PreOrderScreen } from '../screens/purchasing/PreOrderScreen';
 
 // Sales.
 export { PenjualanPelunasanScreen } from '../screens/sales/PenjualanPelunasanScreen';

@@ -16,6 +16,9 @@
 //   `deps` (a change reloads from the first page: tabs, filters), `enabled`, `onError` (to alert).
 //   Hold the state yourself with `const list = useListLoader(...)` and draw it with
 //   `<ListView list={list} .../>` when the screen needs `list.reload()`, `list.setItems()` etc.
+// - `heldList(items, { loading, refreshing, onRefresh, loadingMore, hasMore, onLoadMore, error,
+//   onRetry })`: the `ListView` state of rows the screen (or its parent) loads and holds itself;
+//   `useHeldList` is the same as a hook, for callbacks that read refs.
 // - `useLatestRequest()` / `createRequestGuard()`: the stale-reply guard for loads that are not
 //   a list. `const ticket = guard.next()` before a request, `if (!ticket.isCurrent()) return`
 //   after it; or `const r = await guard.run(() => request())` and use `r.value` when
@@ -102,6 +105,7 @@ export {
 export { FloatingActionButton } from './FloatingActionButton';
 export { IconButton } from './IconButton';
 export type { IconName } from './icons';
+export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
 export { ProgressBar } from './ProgressBar';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
