@@ -12,6 +12,7 @@ import { itemTables } from './features/items/tables';
 import { driveTables } from './features/drive/tables';
 import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
+import { fulfilmentTables } from './features/fulfilment/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -318,6 +319,7 @@ export const tables: Record<string, TableDef> = {
   ...driveTables,
   ...salesTables,
   ...marketplaceTables,
+  ...fulfilmentTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
 import { driveFeature } from './drive';
+import { fulfilmentFeature } from './fulfilment';
 import { payablesFeature } from './payables';
 import { preOrdersFeature } from './preorders';
 import { itemsFeature } from './items';
@@ -41,4 +42,6 @@ export const features: BackendFeature[] = [
   preOrdersFeature,
   reorderFeature,
   driveFeature,
+  // After the order book, the sales and the drive: its demo returns are made from their rows.
+  fulfilmentFeature,
 ];
