@@ -6,6 +6,9 @@ const appIgnore =
 module.exports = {
   // Room for a cold transform cache on a clean clone; see jest/afterEnv.app.js.
   testTimeout: 30000,
+  // Half the cores: the app tests start real servers on loopback, and a machine kept busier
+  // than its cores makes their replies late.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
