@@ -197,6 +197,7 @@ export function EcommerceChatStackScreen() {
         component={S.OrderDetailScreen}
         options={amberHeader('Detail Pesanan')}
       />
+      <EcommerceChat.Screen name="LabelPreview" component={S.LabelPreviewScreen} />
     </EcommerceChat.Navigator>
   );
 }
@@ -242,6 +243,7 @@ export function ScanSearchStackScreen() {
         options={amberHeader('Detail Pesanan')}
       />
       <ScanSearch.Screen name="LabelPreview" component={S.LabelPreviewScreen} />
+      <ScanSearch.Screen name="EcommerceChatDetail" component={S.EcommerceChatDetailScreen} />
     </ScanSearch.Navigator>
   );
 }

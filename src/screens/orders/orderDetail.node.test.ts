@@ -28,8 +28,23 @@ describe('the order as the detail holds it', () => {
         ekspedisi: 'J&T',
         orderType: 'STANDARD',
         items: [
-          { sku: 'A', name: 'Kaos', qty: 2, price: 75000, price_after_discount: 0, id_online: '11', image: 'a.png' },
-          { sku: 'B', name: 'Topi', qty: 1, price: 50000, price_after_discount: null, image_url: '' },
+          {
+            sku: 'A',
+            name: 'Kaos',
+            qty: 2,
+            price: 75000,
+            price_after_discount: 0,
+            id_online: '11',
+            image: 'a.png',
+          },
+          {
+            sku: 'B',
+            name: 'Topi',
+            qty: 1,
+            price: 50000,
+            price_after_discount: null,
+            image_url: '',
+          },
         ],
         buyer: { username: 'budi88', id: 'u-7' },
         tracking_number: 'JT-1',
@@ -39,7 +54,13 @@ describe('the order as the detail holds it', () => {
         cancel_by: '',
         cancel_reason: 'OUT_OF_STOCK',
       },
-      { id: 'other', id_ecommerce: 5, platform: 'SHOPEE', buyer_username: 'param', booking_sn: 'BK-1' },
+      {
+        id: 'other',
+        id_ecommerce: 5,
+        platform: 'SHOPEE',
+        buyer_username: 'param',
+        booking_sn: 'BK-1',
+      },
     );
     expect(order).toEqual({
       id: '2405ABC',
@@ -53,8 +74,24 @@ describe('the order as the detail holds it', () => {
       ekspedisi: 'J&T',
       orderType: 'STANDARD',
       items: [
-        { sku: 'A', name: 'Kaos', qty: 2, price: 0, id_online: '11', id_parent: undefined, image_url: 'a.png' },
-        { sku: 'B', name: 'Topi', qty: 1, price: 50000, id_online: undefined, id_parent: undefined, image_url: '' },
+        {
+          sku: 'A',
+          name: 'Kaos',
+          qty: 2,
+          price: 0,
+          id_online: '11',
+          id_parent: undefined,
+          image_url: 'a.png',
+        },
+        {
+          sku: 'B',
+          name: 'Topi',
+          qty: 1,
+          price: 50000,
+          id_online: undefined,
+          id_parent: undefined,
+          image_url: '',
+        },
       ],
       print: false,
       scanned: false,
@@ -106,7 +143,12 @@ describe('the order as the detail holds it', () => {
 
   it.each([
     // printed fields of the reply, the print parameter, the printed flag
-    ['print "0" with a print time', { print: '0', print_timestamp: '2025-05-03 09:00:00' }, undefined, true],
+    [
+      'print "0" with a print time',
+      { print: '0', print_timestamp: '2025-05-03 09:00:00' },
+      undefined,
+      true,
+    ],
     ['print "FALSE" without a time', { print: 'FALSE' }, undefined, false],
     ['print "FALSE", the parameter true', { print: 'FALSE' }, true, true],
     ['print null comes before is_printed', { print: null, is_printed: 1 }, undefined, false],
@@ -115,7 +157,9 @@ describe('the order as the detail holds it', () => {
     ['is_cetak only when no other key', { is_cetak: 'yes' }, undefined, true],
     ['nothing at all', {}, undefined, false],
   ])('%s', (_case, reply, param, printed) => {
-    expect(normaliseOrderDetail(reply, { id: 'X', id_ecommerce: 1, print: param }).print).toBe(printed);
+    expect(normaliseOrderDetail(reply, { id: 'X', id_ecommerce: 1, print: param }).print).toBe(
+      printed,
+    );
   });
 
   it.each([
@@ -154,7 +198,9 @@ describe('the order as the detail holds it', () => {
   });
 
   it('keeps the parameter when the reply has no sale key, and leaves it absent with neither', () => {
-    expect(normaliseOrderDetail({}, { id: 'X', id_ecommerce: 1, has_penjualan: true }).has_penjualan).toBe(true);
+    expect(
+      normaliseOrderDetail({}, { id: 'X', id_ecommerce: 1, has_penjualan: true }).has_penjualan,
+    ).toBe(true);
     expect('has_penjualan' in normaliseOrderDetail({}, { id: 'X', id_ecommerce: 1 })).toBe(false);
   });
 
@@ -214,8 +260,12 @@ describe('the booking shown from its snapshot', () => {
 
   it('takes the snapshot status when it has one', () => {
     expect(
-      bookingFallbackOrder({ id: 'O', id_ecommerce: 1, booking_sn: 'B', kilat_order_data: { status: 'DIPROSES' } })
-        .status,
+      bookingFallbackOrder({
+        id: 'O',
+        id_ecommerce: 1,
+        booking_sn: 'B',
+        kilat_order_data: { status: 'DIPROSES' },
+      }).status,
     ).toBe('DIPROSES');
   });
 });
@@ -229,7 +279,11 @@ describe('racks', () => {
   });
 
   it.each([
-    ['an item whose SKU and item id both have racks: the SKU wins', { sku: ' A ', id_online: '11' }, 'R-01'],
+    [
+      'an item whose SKU and item id both have racks: the SKU wins',
+      { sku: ' A ', id_online: '11' },
+      'R-01',
+    ],
     ['an item id only', { sku: 'Z', id_online: 12 }, 'R-12'],
     ['an empty SKU entry falls through to the item id', { sku: 'C', id_online: '11' }, 'R-09'],
     ['neither', { sku: 'Z', id_online: '99' }, ''],

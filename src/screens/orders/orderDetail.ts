@@ -76,7 +76,8 @@ const has = (record: Source, key: string) => Object.prototype.hasOwnProperty.cal
 
 /** A printed value: set, and not "0" or "false" in any letter case. */
 const printedFlag = (value: unknown) =>
-  isSet(value) && !(typeof value === 'string' && (value === '0' || value.toLowerCase() === 'false'));
+  isSet(value) &&
+  !(typeof value === 'string' && (value === '0' || value.toLowerCase() === 'false'));
 
 /** A scanned or packed value: true, 1, "1" or "true" in any letter case. */
 const doneFlag = (value: unknown) =>
@@ -177,7 +178,14 @@ export function normaliseOrderDetail(
       ),
     ),
     buyer_id: String(
-      firstSetOr('', reply.buyer_id, buyer.id, reply.buyer_user_id, reply.buyer_open_id, p.buyer_id),
+      firstSetOr(
+        '',
+        reply.buyer_id,
+        buyer.id,
+        reply.buyer_user_id,
+        reply.buyer_open_id,
+        p.buyer_id,
+      ),
     ),
     ...(noResi !== undefined ? { no_resi: noResi } : {}),
     shop_id: firstSetOr('', reply.shop_id, reply.id_toko, p.shop_id),
@@ -261,10 +269,15 @@ const nameMap = (value: unknown): Record<string, string> => {
 export function rakLookupFromReply(reply: unknown): RakLookup {
   const body = objectOf(reply);
   if (!isSet(body.status) || !isSet(body.has_rak)) return NO_RAK;
-  return { hasRak: true, skuRakMap: nameMap(body.sku_rak_map), onlineRakMap: nameMap(body.online_rak_map) };
+  return {
+    hasRak: true,
+    skuRakMap: nameMap(body.sku_rak_map),
+    onlineRakMap: nameMap(body.online_rak_map),
+  };
 }
 
-const keyText = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim());
+const keyText = (value: unknown) =>
+  value === undefined || value === null ? '' : String(value).trim();
 
 /** An item's rack: by its SKU first, else by its marketplace item id; the empty text without one. */
 export function getRakName(item: { sku?: unknown; id_online?: unknown }, racks: RakLookup): string {
@@ -286,22 +299,17 @@ export function getRakName(item: { sku?: unknown; id_online?: unknown }, racks: 
  */
 export function formatDate(value: unknown, withSeconds = false): string {
   if (value === undefined || value === null || value === 0 || value === '') return '';
-  const text = typeof value === 'string' && value.includes(' ') && !value.includes('T')
-    ? value.replace(' ', 'T')
-    : value;
+  const text =
+    typeof value === 'string' && value.includes(' ') && !value.includes('T')
+      ? value.replace(' ', 'T')
+      : value;
   const date = parseDateValue(text);
   if (!date) return String(value);
   return formatDatePattern(date, withSeconds ? 'DD/MM/YYYY, HH.mm.ss' : 'DD/MM/YYYY, HH.mm');
 }
 
 export type ActionGroup =
-  | 'cancelRequested'
-  | 'cancelled'
-  | 'unpaid'
-  | 'returned'
-  | 'new'
-  | 'processing'
-  | 'other';
+  'cancelRequested' | 'cancelled' | 'unpaid' | 'returned' | 'new' | 'processing' | 'other';
 
 /** The status key: the status upper-cased, the empty text when absent. */
 export const statusKey = (status: unknown) =>

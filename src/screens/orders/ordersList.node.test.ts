@@ -91,8 +91,18 @@ describe('rows', () => {
   });
 
   it.each([
-    ['a Shopee order with a booking number is a booking order', { from: 'SHOPEE', booking_sn: 'B1' }, true, 'Standard by Booking'],
-    ['another marketplace with one is not', { from: 'TIKTOK', booking_sn: 'B1', orderType: 'Express' }, false, 'Express'],
+    [
+      'a Shopee order with a booking number is a booking order',
+      { from: 'SHOPEE', booking_sn: 'B1' },
+      true,
+      'Standard by Booking',
+    ],
+    [
+      'another marketplace with one is not',
+      { from: 'TIKTOK', booking_sn: 'B1', orderType: 'Express' },
+      false,
+      'Express',
+    ],
     ['"shopee" in small letters is not', { from: 'shopee', booking_sn: 'B1' }, false, 'Standard'],
   ])('%s', (_case, order, booking, type) => {
     const row = orderRow({ id: 'X', ...order }, shops, 0);
@@ -137,7 +147,12 @@ describe('rows', () => {
       ],
     });
     const bare = bookingRow({ booking_sn: 'BK-1', order_sn: 'ORD-1', id_ecommerce: 99 }, shops, 0);
-    expect(bare).toMatchObject({ id: 'ORD-1', status: 'BOOKING', ecommerce_name: 'SHOPEE', dikirim: false });
+    expect(bare).toMatchObject({
+      id: 'ORD-1',
+      status: 'BOOKING',
+      ecommerce_name: 'SHOPEE',
+      dikirim: false,
+    });
   });
 
   it('joins the orders and then the bookings, as they came', () => {
@@ -155,7 +170,10 @@ describe('rows', () => {
 
   it.each([
     [[{ product_location_id: 4 }, { product_location_id: 4 }, {}], 'WH-4'],
-    [[{ product_location_id: 4 }, { product_location_id: '5' }, { product_location_id: null }], '2 warehouses'],
+    [
+      [{ product_location_id: 4 }, { product_location_id: '5' }, { product_location_id: null }],
+      '2 warehouses',
+    ],
     [[{ product_location_id: '' }, {}], ''],
     [[], ''],
     [undefined, ''],
@@ -181,12 +199,21 @@ describe('filters', () => {
     row('3', { status: 'PROCESSED', dibuat: false, print: false, invoice: 'INV-ABC' }),
     row('4', { status: 'IN_CANCEL', dibuat: false, print: false, ekspedisi: 'SiCepat' }),
     row('5', { status: 'CANCELLED', dibuat: true, print: true, no_resi: 'RESI77' }),
-    row('6', { status: 'BOOKING', dibuat: false, print: false, ecommerce_name: 'Toko Maju Shopee' }),
+    row('6', {
+      status: 'BOOKING',
+      dibuat: false,
+      print: false,
+      ecommerce_name: 'Toko Maju Shopee',
+    }),
   ];
   const shown = (filters: Partial<ListFilters>) =>
-    filterRows(rows, { status: 'SEMUA', sale: 'SEMUA', print: 'SEMUA', search: '', ...filters }).map(
-      (r) => r.id,
-    );
+    filterRows(rows, {
+      status: 'SEMUA',
+      sale: 'SEMUA',
+      print: 'SEMUA',
+      search: '',
+      ...filters,
+    }).map((r) => r.id);
 
   it.each([
     [{}, ['1', '2', '3', '4', '5', '6']],
@@ -293,7 +320,8 @@ describe('item summary', () => {
     ['TOPI', ['topi']],
     ['merah', ['Kaos Merah']],
     ['x-1', ['Celana']],
-    ['kaos ', []],
+    ['kaos ', ['Kaos Merah']],
+    ['merah ', []],
   ])('searching %p shows %j', (text, names) => {
     const rows = [item('K', 'Kaos Merah', 1), item('T', 'topi', 1), item('X-1', 'Celana', 1, 'L')];
     expect(searchSummary(rows, text).map((row) => row.name)).toEqual(names);
@@ -301,10 +329,17 @@ describe('item summary', () => {
 
   it('sorts by name by code value, and by quantity as numbers', () => {
     const rows = [item('b', 'beta', 10), item('A', 'Alpha', 2), item('c', 'Émile', 30)];
-    expect(sortSummary(rows, 'name', true).map((row) => row.name)).toEqual(['Alpha', 'beta', 'Émile']);
+    expect(sortSummary(rows, 'name', true).map((row) => row.name)).toEqual([
+      'Alpha',
+      'beta',
+      'Émile',
+    ]);
     expect(sortSummary(rows, 'sku', false).map((row) => row.sku)).toEqual(['c', 'b', 'A']);
     expect(sortSummary(rows, 'qty', true).map((row) => row.qty)).toEqual([2, 10, 30]);
-    let sort = { key: 'name' as const, ascending: true } as { key: 'name' | 'sku' | 'qty'; ascending: boolean };
+    let sort = { key: 'name' as const, ascending: true } as {
+      key: 'name' | 'sku' | 'qty';
+      ascending: boolean;
+    };
     sort = nextSort(sort, 'qty');
     expect(sort).toEqual({ key: 'qty', ascending: true });
     sort = nextSort(sort, 'qty');

@@ -141,8 +141,7 @@ export function bookingRow(booking: Source, shops: ListShop[], selectedShop: num
     ...(isSet(booking.booking_sn) ? { booking_sn: String(booking.booking_sn) } : {}),
     retur: false,
     dibuat: false,
-    dikirim:
-      isSet(booking.shipping_carrier) || upper(booking.booking_status).includes('SHIPPED'),
+    dikirim: isSet(booking.shipping_carrier) || upper(booking.booking_status).includes('SHIPPED'),
     ...progressOf(booking),
     ...(isSet(booking.booking_sn) ? { no_resi: String(booking.booking_sn) } : {}),
     items: items.map((item: Source) => ({
@@ -157,7 +156,11 @@ export function bookingRow(booking: Source, shops: ListShop[], selectedShop: num
 }
 
 /** The rows of a period reply: its orders, then its bookings, as they came. */
-export function rowsOfReply(reply: Source, shops: ListShop[], selectedShop: number): OrderListRow[] {
+export function rowsOfReply(
+  reply: Source,
+  shops: ListShop[],
+  selectedShop: number,
+): OrderListRow[] {
   const orders = Array.isArray(reply.data) ? reply.data : [];
   const bookings = Array.isArray(reply.bookings) ? reply.bookings : [];
   return [
