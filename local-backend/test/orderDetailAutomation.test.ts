@@ -85,6 +85,27 @@ describe('one order in full', () => {
   });
 });
 
+describe('the orders of a period', () => {
+  it('lists every shop for shop 0, one shop for its id, and the bookings in the quick mode', async () => {
+    const to = Math.floor(Date.now() / 1000);
+    const from = to - 30 * 86400;
+    const all = await api.get(
+      `/get/ecommerce/order/date/${from}/${to}?id_ecommerce=0&mode=cepat&timestamp=${to}`,
+    );
+    expect(all.body.status).toBe(true);
+    const shopsSeen = new Set(all.body.data.map((o: { id_ecommerce: number }) => o.id_ecommerce));
+    expect(shopsSeen.size).toBeGreaterThan(1);
+    expect(Array.isArray(all.body.bookings)).toBe(true);
+    const [first] = [...shopsSeen];
+    const one = await api.get(`/get/ecommerce/order/date/${from}/${to}?id_ecommerce=${first}`);
+    expect(one.body.data.length).toBeGreaterThan(0);
+    expect(one.body.data.every((o: { id_ecommerce: number }) => o.id_ecommerce === first)).toBe(
+      true,
+    );
+    expect(one.body.bookings).toBeUndefined();
+  });
+});
+
 describe('picking racks', () => {
   it('names the racks of the order lines by SKU, and some by marketplace item id only', async () => {
     const { status, body } = await api.post('/get/picking_rak', {});

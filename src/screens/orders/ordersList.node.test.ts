@@ -281,11 +281,12 @@ describe('item summary', () => {
       summaryItems([
         { items: [{ name: 'Kaos', sku: 'K1', qty: '2', variation_name: 'Merah', image: 'a.png' }] },
         { items: 'none' },
-        { items: [{ qty: 'dua' }] },
+        { items: [{ qty: 'dua' }, { sku: 'T', quantity: 3 }] },
       ]),
     ).toEqual([
       { name: 'Kaos', sku: 'K1', qty: 2, varian: 'Merah', image_url: 'a.png' },
       { name: '', sku: '', qty: 0, varian: '', image_url: '' },
+      { name: '', sku: 'T', qty: 3, varian: '', image_url: '' },
     ]);
   });
 

@@ -289,7 +289,8 @@ export function summaryItems(orders: { items?: unknown }[]): SummaryItem[] {
   for (const order of orders) {
     if (!Array.isArray(order.items)) continue;
     for (const item of order.items as Source[]) {
-      const qty = Number(item?.qty);
+      // Period orders carry the quantity as `quantity`, order details as `qty`.
+      const qty = Number(item?.qty ?? item?.quantity);
       out.push({
         name: textOr(item?.name),
         sku: textOr(item?.sku),

@@ -103,7 +103,8 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
       .filter(Boolean);
     if (shopIds.some((id) => !/^\d{1,12}$/.test(id)))
       return fail(c, 400, 'id_ecommerce must list shop ids');
-    const ids = shopIds.map(Number);
+    // Shop 0 stands for every shop (the first-generation list's "All").
+    const ids = shopIds.map(Number).filter((id) => id !== 0);
     const inShops = ids.length ? ` AND ecommerce_id IN (${ids.map(() => '?').join(', ')})` : '';
     const orders = allOrders(db, `WHERE tanggal_order >= ? AND tanggal_order <= ?${inShops}`, [
       from,
