@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 
-import { addMember } from '../../../local-backend/src/accounts';
 import type { Db } from '../../../local-backend/src/db';
 import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
@@ -11,29 +8,31 @@ import {
   type RecordingServer,
 } from '../../services/api/testing/recordingServer';
 import { OrderDetailScreen, SHOW_IMAGES_KEY } from './OrderDetailScreen';
+import {
+  addViewer,
+  DEMO,
+  NO_SALE,
+  orderPicker,
+  OWNER,
+  StandIn as Stand,
+  type DemoOrder as OrderRow,
+} from './testing/demoOrderBook';
 
 // The order detail against the local backend's demo order book (the main roads) and against a
 // recording server (replies the demo book cannot give: a booking without an order, a failing
 // stock restore after an accepted cancellation).
 
-const OWNER = 'owner@qalven.demo';
-const DEMO = 'qalven_demo';
-
 let local: LocalBackend;
 let db: Db;
 let server: RecordingServer;
+let picker: ReturnType<typeof orderPicker>;
 
 beforeAll(async () => {
   local = await startLocalBackend();
   db = local.backend.context.store.tenant(DEMO);
+  picker = orderPicker(db);
   server = await startRecordingServer();
-  addMember(
-    local.backend.context.store.accounts,
-    { email: 'lihat@qalven.demo', name: 'Lihat' },
-    { database_name: DEMO, name: 'Toko Qalven Demo' },
-    'staff',
-    { actions: { read: true } },
-  );
+  addViewer(local, 'lihat@qalven.demo');
 });
 afterAll(async () => {
   await local.stop();
@@ -41,38 +40,8 @@ afterAll(async () => {
 });
 beforeAll(quietConsole);
 
-interface OrderRow {
-  id: number;
-  id_online: string;
-  ecommerce_id: number;
-  platform: string;
-  status: string;
-  no_resi: string | null;
-  items: string;
-}
-
-const NO_SALE =
-  'NOT EXISTS (SELECT 1 FROM penjualan p WHERE p.online_id = pesanan_online.id_online)';
-const taken = new Set<number>();
-function order(where: string): OrderRow {
-  const rows = db
-    .prepare(`SELECT * FROM pesanan_online WHERE ${where} ORDER BY id`)
-    .all() as OrderRow[];
-  const row = rows.find((r) => !taken.has(r.id));
-  if (!row) throw new Error(`No demo order where ${where}`);
-  taken.add(row.id);
-  return row;
-}
-const salesOf = (row: OrderRow) =>
-  (
-    db.prepare('SELECT COUNT(*) AS n FROM penjualan WHERE online_id = ?').get(row.id_online) as {
-      n: number;
-    }
-  ).n;
-
-function Stand({ route }: { route: { name: string } }) {
-  return <Text testID="stand-in">{route.name}</Text>;
-}
+const order = (where: string) => picker.orders(where)[0];
+const salesOf = (row: OrderRow) => picker.salesOf(row);
 
 async function open(row: OrderRow | Record<string, unknown>, email = OWNER, target = local.target) {
   const params =
@@ -204,12 +173,7 @@ describe('an order in full', () => {
   });
 
   it('opens the conversation of the same shop and buyer, never one of another shop', async () => {
-    const row = order(
-      "status = 'SELESAI' AND buyer_id IS NOT NULL AND buyer_id != ''",
-    ) as OrderRow & {
-      buyer_id: string;
-      buyer_username: string;
-    };
+    const row = order("status = 'SELESAI' AND buyer_id IS NOT NULL AND buyer_id != ''");
     const insert = db.prepare(
       'INSERT INTO ecommerce_chat (msg_id, id_ecommerce, platform, buyer, chat, unread, updated_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
     );

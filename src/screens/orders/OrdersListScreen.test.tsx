@@ -1,85 +1,46 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
 
-import { addMember } from '../../../local-backend/src/accounts';
 import type { Db } from '../../../local-backend/src/db';
 import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
 import { OrdersListScreen } from './OrdersListScreen';
+import {
+  addViewer,
+  DEMO,
+  NO_SALE,
+  orderPicker,
+  OWNER,
+  StandIn as Stand,
+} from './testing/demoOrderBook';
 
-// The first-generation order list against the local backend's demo order book, and against a
-// recording server for a bulk sale that the network breaks off half-way.
+// The first-generation order list against the local backend's demo order book.
 
-const OWNER = 'owner@qalven.demo';
 const VIEWER = 'lihat-list@qalven.demo';
-const DEMO = 'qalven_demo';
 
 let local: LocalBackend;
 let db: Db;
-let server: RecordingServer;
+let picker: ReturnType<typeof orderPicker>;
 
 beforeAll(async () => {
   local = await startLocalBackend();
   db = local.backend.context.store.tenant(DEMO);
-  server = await startRecordingServer();
-  addMember(
-    local.backend.context.store.accounts,
-    { email: VIEWER, name: 'Lihat' },
-    { database_name: DEMO, name: 'Toko Qalven Demo' },
-    'staff',
-    { actions: { read: true } },
-  );
+  picker = orderPicker(db);
+  addViewer(local, VIEWER);
 });
-afterAll(async () => {
-  await local.stop();
-  await server.close();
-});
+afterAll(() => local.stop());
 beforeAll(quietConsole);
 
-interface OrderRow {
-  id: number;
-  id_online: string;
-  ecommerce_id: number;
-  status: string;
-  items: string;
-}
 const RECENT = "tanggal_order >= datetime('now', 'localtime', '-4 days')";
-const NO_SALE =
-  'NOT EXISTS (SELECT 1 FROM penjualan p WHERE p.online_id = pesanan_online.id_online)';
-const taken = new Set<number>();
-function orders(where: string, count = 1): OrderRow[] {
-  const rows = (
-    db
-      .prepare(`SELECT * FROM pesanan_online WHERE ${RECENT} AND ${where} ORDER BY id`)
-      .all() as OrderRow[]
-  ).filter((row) => !taken.has(row.id));
-  if (rows.length < count) throw new Error(`Only ${rows.length} recent demo orders where ${where}`);
-  const chosen = rows.slice(0, count);
-  for (const row of chosen) taken.add(row.id);
-  return chosen;
-}
-const salesOf = (row: OrderRow) =>
-  (
-    db.prepare('SELECT COUNT(*) AS n FROM penjualan WHERE online_id = ?').get(row.id_online) as {
-      n: number;
-    }
-  ).n;
+/** Orders of the last days, which the list's opening period holds. */
+const orders = (where: string, count = 1) => picker.orders(`${RECENT} AND ${where}`, count);
+const salesOf = (row: Parameters<typeof picker.salesOf>[0]) => picker.salesOf(row);
 
-function Stand({ route }: { route: { name: string } }) {
-  return <Text testID="stand-in">{route.name}</Text>;
-}
-
-async function mount(email = OWNER, target: { url: string } = local.target) {
+async function mount(email = OWNER) {
   const rendered = await renderScreen({
-    target,
+    target: local.target,
     drawerRoute: 'Pesanan',
     screens: { OrdersListMain: OrdersListScreen, OrderDetail: Stand, LabelPreview: Stand },
-    token: target === local.target ? local.backend.issueToken(email, DEMO) : 'test-token',
+    token: local.backend.issueToken(email, DEMO),
     email,
   });
   await waitFor(() => expect(screen.queryByTestId('loading-state')).toBeNull());
