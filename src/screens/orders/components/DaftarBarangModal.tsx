@@ -68,6 +68,7 @@ export function DaftarBarangModal({
           <View style={styles.sorts}>
             {SORT_BUTTONS.map(({ key, label }) => {
               const active = sort.key === key;
+              const direction = !active ? 'none' : sort.ascending ? 'up' : 'down';
               const icon = !active ? 'swap-vertical' : sort.ascending ? 'arrow-up' : 'arrow-down';
               return (
                 <Pressable
@@ -75,6 +76,7 @@ export function DaftarBarangModal({
                   onPress={() => setSort((current) => nextSort(current, key))}
                   style={[styles.sort, active && styles.sortActive]}
                   accessibilityRole="button"
+                  accessibilityValue={{ text: direction }}
                   testID={`daftar-barang-sort-${key}`}
                 >
                   <Text style={[styles.sortText, active && styles.sortTextActive]}>{label}</Text>
@@ -82,7 +84,6 @@ export function DaftarBarangModal({
                     name={icon}
                     size={14}
                     color={active ? colors.onPrimary : colors.textMuted}
-                    testID={`daftar-barang-sort-${key}-${active ? (sort.ascending ? 'up' : 'down') : 'none'}`}
                   />
                 </Pressable>
               );
