@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { statement } from '../../statements';
 import { journalSale } from '../accounting/documents';
 import { JournalError, removeJournals } from '../accounting/journal';
 import { isRecord, Refused } from '../items/http';
@@ -34,7 +35,7 @@ interface LineRow {
 const cents = (value: unknown) => Math.round((Number(value) || 0) * 100);
 
 function saleRow(db: Db, id: number): SaleRow {
-  const sale = db.prepare('SELECT * FROM penjualan WHERE id = ?').get(id) as SaleRow | undefined;
+  const sale = statement(db, 'SELECT * FROM penjualan WHERE id = ?').get(id) as SaleRow | undefined;
   if (!sale) throw new Refused(`No sale has id ${id}`, 404);
   return sale;
 }
@@ -60,7 +61,7 @@ function customerId(db: Db, value: unknown): number {
   if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
     throw new Refused('id_customer must be a customer id');
   }
-  if (n !== 0 && !db.prepare('SELECT 1 FROM customer WHERE id = ?').get(n)) {
+  if (n !== 0 && !statement(db, 'SELECT 1 FROM customer WHERE id = ?').get(n)) {
     throw new Refused(`Customer ${n} not found`);
   }
   return n;
@@ -68,22 +69,20 @@ function customerId(db: Db, value: unknown): number {
 
 /** What receivable payments have paid of a sale. */
 function settledOf(db: Db, saleId: number): number {
-  const row = db
-    .prepare(
-      'SELECT COALESCE(SUM(saldo), 0) AS paid FROM detailpelunasanpiutang WHERE id_penjualan = ?',
-    )
-    .get(saleId) as { paid: number };
+  const row = statement(
+    db,
+    'SELECT COALESCE(SUM(saldo), 0) AS paid FROM detailpelunasanpiutang WHERE id_penjualan = ?',
+  ).get(saleId) as { paid: number };
   return row.paid;
 }
 
 /** The quantities earlier returns took back, per item and per bundle. */
 export function returnedOf(db: Db, saleId: number) {
-  const rows = db
-    .prepare(
-      'SELECT id_barang, id_bundling, SUM(qty_retur) AS qty FROM detailreturpenjualan ' +
-        'WHERE id_penjualan = ? GROUP BY id_barang, id_bundling',
-    )
-    .all(saleId) as { id_barang: number | null; id_bundling: number | null; qty: number }[];
+  const rows = statement(
+    db,
+    'SELECT id_barang, id_bundling, SUM(qty_retur) AS qty FROM detailreturpenjualan ' +
+      'WHERE id_penjualan = ? GROUP BY id_barang, id_bundling',
+  ).all(saleId) as { id_barang: number | null; id_bundling: number | null; qty: number }[];
   const items = new Map<number, number>();
   const bundles = new Map<number, number>();
   for (const row of rows) {
@@ -151,12 +150,13 @@ export function editSaleHeader(db: Db, body: Record<string, unknown>, now = new 
     }
     const columns = Object.keys(set);
     if (columns.length > 0) {
-      db.prepare(
+      statement(
+        db,
         `UPDATE penjualan SET ${columns.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`,
       ).run(...columns.map((c) => set[c]), id);
       rebook(db, id);
     }
-    return db.prepare('SELECT * FROM penjualan WHERE id = ?').all(id);
+    return statement(db, 'SELECT * FROM penjualan WHERE id = ?').all(id);
   })();
 }
 
@@ -176,18 +176,18 @@ export function deleteSales(db: Db, body: Record<string, unknown>): number {
   return db.transaction(() => {
     for (const id of ids) {
       saleRow(db, id);
-      if (db.prepare('SELECT 1 FROM returpenjualan WHERE id_penjualan = ?').get(id)) {
+      if (statement(db, 'SELECT 1 FROM returpenjualan WHERE id_penjualan = ?').get(id)) {
         throw new Refused(`Sale #${id} has returns and cannot be deleted`, 409);
       }
-      if (db.prepare('SELECT 1 FROM detailpelunasanpiutang WHERE id_penjualan = ?').get(id)) {
+      if (statement(db, 'SELECT 1 FROM detailpelunasanpiutang WHERE id_penjualan = ?').get(id)) {
         throw new Refused(`Sale #${id} has receivable payments and cannot be deleted`, 409);
       }
-      const lines = db
-        .prepare('SELECT * FROM detailpenjualan WHERE id_penjualan = ?')
-        .all(id) as LineRow[];
+      const lines = statement(db, 'SELECT * FROM detailpenjualan WHERE id_penjualan = ?').all(
+        id,
+      ) as LineRow[];
       for (const line of lines) moveStock(db, line, line.qty);
-      db.prepare('DELETE FROM detailpenjualan WHERE id_penjualan = ?').run(id);
-      db.prepare('DELETE FROM penjualan WHERE id = ?').run(id);
+      statement(db, 'DELETE FROM detailpenjualan WHERE id_penjualan = ?').run(id);
+      statement(db, 'DELETE FROM penjualan WHERE id = ?').run(id);
       removeJournals(db, `PJ/${id}`);
     }
     return ids.length;
@@ -249,9 +249,10 @@ export function updateSale(db: Db, body: Record<string, unknown>, now = new Date
   if (!Number.isInteger(id) || id < 1) throw new Refused('id must be the sale id');
   return db.transaction(() => {
     const sale = saleRow(db, id);
-    const lines = db
-      .prepare('SELECT * FROM detailpenjualan WHERE id_penjualan = ? ORDER BY id')
-      .all(id) as LineRow[];
+    const lines = statement(
+      db,
+      'SELECT * FROM detailpenjualan WHERE id_penjualan = ? ORDER BY id',
+    ).all(id) as LineRow[];
     const kept = lineChanges(lines, body.items);
     checkReturned(db, id, kept);
 
@@ -294,7 +295,8 @@ export function updateSale(db: Db, body: Record<string, unknown>, now = new Date
       moveStock(db, line, line.qty - qty);
       const priced = cents(hargajual) !== cents(line.hargajual);
       const rate = sale.useppn === 1 ? Number(sale.ppn) || 0 : 0;
-      db.prepare(
+      statement(
+        db,
         'UPDATE detailpenjualan SET qty = ?, hargajual = ?, hargajual_exppn = ? WHERE id = ?',
       ).run(
         qty,
@@ -306,7 +308,7 @@ export function updateSale(db: Db, body: Record<string, unknown>, now = new Date
     const keptIds = new Set(kept.map((c) => c.line.id));
     for (const line of lines.filter((l) => !keptIds.has(l.id))) {
       moveStock(db, line, line.qty);
-      db.prepare('DELETE FROM detailpenjualan WHERE id = ?').run(line.id);
+      statement(db, 'DELETE FROM detailpenjualan WHERE id = ?').run(line.id);
     }
 
     Object.assign(set, {
@@ -320,7 +322,8 @@ export function updateSale(db: Db, body: Record<string, unknown>, now = new Date
       kodeBApiutang: receivable > 0 ? RECEIVABLE_ACCOUNT : null,
     });
     const columns = Object.keys(set);
-    db.prepare(
+    statement(
+      db,
       `UPDATE penjualan SET ${columns.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`,
     ).run(...columns.map((c) => set[c]), id);
     rebook(db, id);

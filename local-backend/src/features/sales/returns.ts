@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { statement } from '../../statements';
 import { shopAccount, shopOf } from '../accounting/documents';
 import { COST_OFFLINE, INVENTORY, RECEIVABLES, SALES_OFFLINE } from '../accounting/chart';
 import { JournalError, postJournal, type JournalLineInput } from '../accounting/journal';
@@ -100,28 +101,26 @@ function returnTime(date: string, now: Date): string {
 function owedOn(db: Db, sale: SaleRow): number {
   const owed =
     cents(sale.total) + cents(sale.biaya_service) + cents(sale.biaya_tambahan) - cents(sale.bayar);
-  const written = db
-    .prepare(
-      'SELECT COALESCE(SUM(d.kredit), 0) AS amount FROM jurnaldetail d JOIN jurnal j ON j.id = d.id_jurnal ' +
-        "WHERE d.kodeBA = ? AND j.referensi IN (SELECT 'RETUR.PJ/' || id FROM returpenjualan WHERE id_penjualan = ?)",
-    )
-    .get(RECEIVABLES, sale.id) as { amount: number };
+  const written = statement(
+    db,
+    'SELECT COALESCE(SUM(d.kredit), 0) AS amount FROM jurnaldetail d JOIN jurnal j ON j.id = d.id_jurnal ' +
+      "WHERE d.kodeBA = ? AND j.referensi IN (SELECT 'RETUR.PJ/' || id FROM returpenjualan WHERE id_penjualan = ?)",
+  ).get(RECEIVABLES, sale.id) as { amount: number };
   return Math.max(owed - cents(written.amount), 0);
 }
 
 /** Stores a return; answers its id and total. Throws Refused (nothing stored) when refused. */
 export function createReturn(db: Db, input: ReturnInput, now = new Date()) {
   return db.transaction(() => {
-    const sale = db.prepare('SELECT * FROM penjualan WHERE id = ?').get(input.saleId) as
+    const sale = statement(db, 'SELECT * FROM penjualan WHERE id = ?').get(input.saleId) as
       SaleRow | undefined;
     if (!sale) throw new Refused(`No sale has id ${input.saleId}`, 404);
-    const sold = db
-      .prepare(
-        'SELECT d.id_barang, COALESCE(m.nama, d.item_nama) AS nama, d.qty, d.hargajual, d.harga_beli, m.hpp ' +
-          'FROM detailpenjualan d LEFT JOIN masterbarang m ON m.id = d.id_barang ' +
-          'WHERE d.id_penjualan = ? AND d.id_barang IS NOT NULL ORDER BY d.id',
-      )
-      .all(sale.id) as SoldLine[];
+    const sold = statement(
+      db,
+      'SELECT d.id_barang, COALESCE(m.nama, d.item_nama) AS nama, d.qty, d.hargajual, d.harga_beli, m.hpp ' +
+        'FROM detailpenjualan d LEFT JOIN masterbarang m ON m.id = d.id_barang ' +
+        'WHERE d.id_penjualan = ? AND d.id_barang IS NOT NULL ORDER BY d.id',
+    ).all(sale.id) as SoldLine[];
     const returned = returnedOf(db, sale.id).items;
 
     // Every item of the return at most as often as it is left to return, at a price it sold for.
@@ -149,14 +148,14 @@ export function createReturn(db: Db, input: ReturnInput, now = new Date()) {
     const tanggal = returnTime(input.date, now);
     const note = input.note || `Retur dari penjualan #${sale.id}`;
     const id = Number(
-      db
-        .prepare(
-          'INSERT INTO returpenjualan (id_penjualan, tanggal, keterangan, total, id_ecommerce, online_id) ' +
-            'VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(sale.id, tanggal, note, total, sale.id_ecommerce, sale.online_id).lastInsertRowid,
+      statement(
+        db,
+        'INSERT INTO returpenjualan (id_penjualan, tanggal, keterangan, total, id_ecommerce, online_id) ' +
+          'VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(sale.id, tanggal, note, total, sale.id_ecommerce, sale.online_id).lastInsertRowid,
     );
-    const insertLine = db.prepare(
+    const insertLine = statement(
+      db,
       'INSERT INTO detailreturpenjualan (id_returpenjualan, id_penjualan, id_barang, qty_retur, harga_jual) ' +
         'VALUES (?, ?, ?, ?, ?)',
     );

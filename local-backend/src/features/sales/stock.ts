@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { statement } from '../../statements';
 
 // Stock moved by sale lines: an item line moves the item's own stock, a bundle line each of the
 // bundle's components by the quantity the bundle needs of it (1 when none is set). Manual lines
@@ -13,12 +14,13 @@ export interface StockLine {
 export function moveStock(db: Db, line: StockLine, delta: number): void {
   if (delta === 0) return;
   if (line.id_barang) {
-    db.prepare('UPDATE masterbarang SET stok = COALESCE(stok, 0) + ? WHERE id = ?').run(
+    statement(db, 'UPDATE masterbarang SET stok = COALESCE(stok, 0) + ? WHERE id = ?').run(
       delta,
       line.id_barang,
     );
   } else if (line.id_bundling) {
-    db.prepare(
+    statement(
+      db,
       'UPDATE masterbarang SET stok = COALESCE(stok, 0) + ? * (' +
         'SELECT SUM(CASE WHEN COALESCE(d.qty_required, 0) = 0 THEN 1 ELSE d.qty_required END) ' +
         'FROM detailbundling d WHERE d.id_bundling = ? AND d.id_masterbarang = masterbarang.id) ' +

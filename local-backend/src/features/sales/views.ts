@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { statement } from '../../statements';
 import { Refused } from '../items/http';
 
 // The read views of sales: one sale with what its screens show beside its own columns, and its
@@ -34,17 +35,17 @@ const placeholders = (ids: readonly unknown[]) => ids.map(() => '?').join(', ');
  * account under the names the detail edits (`bayarKontan`, `kodeBA`).
  */
 export function saleView(db: Db, id: number): Record<string, unknown> | undefined {
-  const sale = db
-    .prepare(
-      'SELECT p.*, c.nama AS customer, e.name AS shop_name FROM penjualan p ' +
-        'LEFT JOIN customer c ON c.id = p.id_customer ' +
-        'LEFT JOIN ecommerce e ON e.id = p.id_ecommerce WHERE p.id = ?',
-    )
-    .get(id) as Record<string, unknown> | undefined;
+  const sale = statement(
+    db,
+    'SELECT p.*, c.nama AS customer, e.name AS shop_name FROM penjualan p ' +
+      'LEFT JOIN customer c ON c.id = p.id_customer ' +
+      'LEFT JOIN ecommerce e ON e.id = p.id_ecommerce WHERE p.id = ?',
+  ).get(id) as Record<string, unknown> | undefined;
   if (!sale) return undefined;
-  const numbers = db
-    .prepare('SELECT no_po, no_sj FROM detailpenjualan WHERE id_penjualan = ? ORDER BY id')
-    .all(id) as { no_po: string | null; no_sj: string | null }[];
+  const numbers = statement(
+    db,
+    'SELECT no_po, no_sj FROM detailpenjualan WHERE id_penjualan = ? ORDER BY id',
+  ).all(id) as { no_po: string | null; no_sj: string | null }[];
   const joined = (pick: (row: (typeof numbers)[number]) => string | null) =>
     numbers
       .map(pick)
@@ -66,39 +67,36 @@ export function saleView(db: Db, id: number): Record<string, unknown> | undefine
 /** The item lines of sales in the item view, in line order. */
 export function itemLines(db: Db, ids: readonly number[]): Record<string, unknown>[] {
   if (ids.length === 0) return [];
-  return db
-    .prepare(
-      'SELECT d.id_barang AS id, d.id AS id_detailpenjualan, d.id_penjualan, d.id_barang, ' +
-        'COALESCE(m.nama, d.item_nama) AS nama, COALESCE(m.merk, d.item_merk) AS merk, ' +
-        'COALESCE(m.kategori, d.item_kategori) AS kategori, ' +
-        'COALESCE(m.sku, d.item_sku) AS sku, COALESCE(m.satuan, d.item_satuan) AS satuan, ' +
-        'd.qty, d.hargajual, d.hargajual AS harga_jual, d.hargajual_exppn, d.harga_beli, ' +
-        'd.no_po, d.no_sj FROM detailpenjualan d LEFT JOIN masterbarang m ON m.id = d.id_barang ' +
-        `WHERE d.id_penjualan IN (${placeholders(ids)}) AND d.id_barang IS NOT NULL ` +
-        'ORDER BY d.id',
-    )
-    .all(...ids) as Record<string, unknown>[];
+  return statement(
+    db,
+    'SELECT d.id_barang AS id, d.id AS id_detailpenjualan, d.id_penjualan, d.id_barang, ' +
+      'COALESCE(m.nama, d.item_nama) AS nama, COALESCE(m.merk, d.item_merk) AS merk, ' +
+      'COALESCE(m.kategori, d.item_kategori) AS kategori, ' +
+      'COALESCE(m.sku, d.item_sku) AS sku, COALESCE(m.satuan, d.item_satuan) AS satuan, ' +
+      'd.qty, d.hargajual, d.hargajual AS harga_jual, d.hargajual_exppn, d.harga_beli, ' +
+      'd.no_po, d.no_sj FROM detailpenjualan d LEFT JOIN masterbarang m ON m.id = d.id_barang ' +
+      `WHERE d.id_penjualan IN (${placeholders(ids)}) AND d.id_barang IS NOT NULL ` +
+      'ORDER BY d.id',
+  ).all(...ids) as Record<string, unknown>[];
 }
 
 /** The manual lines of a sale: typed lines that name no item or bundle. */
 export function manualLines(db: Db, id: number): Record<string, unknown>[] {
-  return db
-    .prepare(
-      'SELECT id, id_penjualan, item_nama AS nama, item_sku AS sku, qty, hargajual, ' +
-        'hargajual_exppn, no_po, no_sj FROM detailpenjualan ' +
-        'WHERE id_penjualan = ? AND id_barang IS NULL AND id_bundling IS NULL ORDER BY id',
-    )
-    .all(id) as Record<string, unknown>[];
+  return statement(
+    db,
+    'SELECT id, id_penjualan, item_nama AS nama, item_sku AS sku, qty, hargajual, ' +
+      'hargajual_exppn, no_po, no_sj FROM detailpenjualan ' +
+      'WHERE id_penjualan = ? AND id_barang IS NULL AND id_bundling IS NULL ORDER BY id',
+  ).all(id) as Record<string, unknown>[];
 }
 
 /** Every line of sales with its document numbers, in line order. */
 export function linesOfSales(db: Db, ids: readonly number[]): Record<string, unknown>[] {
   if (ids.length === 0) return [];
-  return db
-    .prepare(
-      'SELECT id, id_penjualan, id_barang, id_bundling, is_manual, item_nama AS nama, qty, ' +
-        'hargajual, no_po, no_sj FROM detailpenjualan ' +
-        `WHERE id_penjualan IN (${placeholders(ids)}) ORDER BY id`,
-    )
-    .all(...ids) as Record<string, unknown>[];
+  return statement(
+    db,
+    'SELECT id, id_penjualan, id_barang, id_bundling, is_manual, item_nama AS nama, qty, ' +
+      'hargajual, no_po, no_sj FROM detailpenjualan ' +
+      `WHERE id_penjualan IN (${placeholders(ids)}) ORDER BY id`,
+  ).all(...ids) as Record<string, unknown>[];
 }
