@@ -43,6 +43,7 @@ import {
   type RakLookup,
 } from './orderDetail';
 import type { PesananV2Order } from './orderRecords';
+import { readAccess } from './orderDocuments';
 import { useOrderDetailActions, type BusyFlag } from './useOrderDetailActions';
 
 // One marketplace order in full: the header card with its status and progress, the order
@@ -136,14 +137,7 @@ export function OrderDetailScreen() {
 
   // The permission and the photo choice, once per mount.
   useEffect(() => {
-    void (async () => {
-      try {
-        const reply = (await ApiService.authenticatedRequest('/access')) as Source | undefined;
-        if (reply?.status === true) setAccess(reply.access ?? {});
-      } catch {
-        // Without the permission the actions stay disabled.
-      }
-    })();
+    void readAccess().then(setAccess);
     void platform.kv
       .getItem(SHOW_IMAGES_KEY)
       .then((stored) => setShowImages(stored === 'true'))

@@ -38,6 +38,7 @@ import {
   type SaleChip,
   type StatusChip,
 } from './ordersList';
+import { readAccess } from './orderDocuments';
 import { useOrdersListActions } from './useOrdersListActions';
 
 // The first-generation order list: every order and instant booking of a period (of one shop or
@@ -120,14 +121,7 @@ export function OrdersListScreen() {
 
   // Opening: the rights and the shops, each on its own; the rows load with the range and shop.
   useEffect(() => {
-    void (async () => {
-      try {
-        const reply = (await ApiService.authenticatedRequest('/access')) as Source | undefined;
-        if (reply?.status === true) setAccess(reply.access ?? {});
-      } catch {
-        // No rights: the actions refuse.
-      }
-    })();
+    void readAccess().then(setAccess);
     void (async () => {
       try {
         const reply = (await ApiService.authenticatedRequest('/get/ecommerce?shop_id_tiktok=1')) as

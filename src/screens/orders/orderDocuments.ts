@@ -1,16 +1,23 @@
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
 import {
+  isLabelRefusal,
+  loadShippingLabels,
+  pdfLeftOutMessage,
+  PDF_LEFT_OUT_TITLE,
+  type LabelRequestItem,
+} from '../../utils/printHelper';
+import {
   buildOrderSaleRecord,
   saleFailureReason,
   SERVER_ERROR_TEXT,
   type OrderSaleRecord,
 } from './orderBatch';
 
-// What the order detail and the first-generation list share when they turn one order into a
-// back-office document: the sale and cancellation records built from an order's detail, the
-// reading of a cancellation acceptance, and putting the goods back into stock afterwards, whose
-// failure is told (with a retry) rather than hidden behind the success.
+// What the order detail and the first-generation list share: the sale and cancellation records
+// built from an order's detail, the reading of a cancellation acceptance, putting the goods back
+// into stock afterwards (a failure is told, with a retry, rather than hidden behind the
+// success), the user's rights and the label preview.
 
 type Source = Record<string, any>;
 
@@ -160,4 +167,51 @@ export function orderHasSale(detail: Source): boolean {
     isSet(value) &&
     !(typeof value === 'string' && (value === '0' || value.toLowerCase() === 'false'))
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rights and labels
+
+/** The `access` record of GET /access, or undefined when it could not be had (no rights). */
+export async function readAccess(): Promise<Source | undefined> {
+  try {
+    const reply = (await ApiService.authenticatedRequest('/access')) as Source | undefined;
+    return reply?.status === true ? (reply.access ?? {}) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Fetches the labels of the request items and opens their preview under `title` (a PDF label
+ * first says which other labels it leaves out); a refusal or a label that cannot be laid out
+ * alerts "Failed". Answers whether the preview opened; a request that throws reaches the caller.
+ */
+export async function openShippingLabels(
+  items: LabelRequestItem[],
+  title: string,
+  refusedText: string,
+  navigate: (name: 'LabelPreview', params: object) => void,
+): Promise<boolean> {
+  const alerts = platform.alerts;
+  const result = await loadShippingLabels(items);
+  if (isLabelRefusal(result)) {
+    alerts.alert('Failed', result.reason || refusedText);
+    return false;
+  }
+  if ('error' in result) {
+    alerts.alert('Failed', result.error);
+    return false;
+  }
+  if ('pdfUrl' in result) {
+    const open = () => navigate('LabelPreview', { pdfUrl: result.pdfUrl, title });
+    if (result.leftOut.length === 0) open();
+    else
+      alerts.alert(PDF_LEFT_OUT_TITLE, pdfLeftOutMessage(result.leftOut), [
+        { text: 'OK', onPress: open },
+      ]);
+    return true;
+  }
+  navigate('LabelPreview', { html: result.html, title });
+  return true;
 }

@@ -14,7 +14,6 @@ import {
 } from '../../services/orders/paymentReminderService';
 import { transformErrorMessage } from '../../services/orders/transformErrorMessage';
 import type { ShipMethod } from '../../services/orders/types';
-import { isLabelRefusal, loadShippingLabels } from '../../utils/printHelper';
 import type { EcommerceOrderDetail } from './orderDetail';
 import {
   buyerKeys,
@@ -28,6 +27,7 @@ import {
   cancellationRecordOf,
   detailRefusalText,
   finishAcceptedCancellation,
+  openShippingLabels,
   postJson,
   readCancellationAccept,
 } from './orderDocuments';
@@ -314,21 +314,11 @@ export function useOrderDetailActions({
     const o = allowed();
     if (!o) return;
     try {
-      const result = await loadShippingLabels([
-        { id_ecommerce: o.id_ecommerce as number, order_id: o.id as string, A6: true },
-      ]);
-      if (isLabelRefusal(result)) {
-        alert('Failed', result.reason || 'Failed to get label');
-        return;
-      }
-      if ('error' in result) {
-        alert('Failed', result.error);
-        return;
-      }
-      const title = `${o.platform} Label`;
-      navigation.navigate(
-        'LabelPreview',
-        'pdfUrl' in result ? { pdfUrl: result.pdfUrl, title } : { html: result.html, title },
+      await openShippingLabels(
+        [{ id_ecommerce: o.id_ecommerce as number, order_id: o.id as string, A6: true }],
+        `${o.platform} Label`,
+        'Failed to get label',
+        navigation.navigate,
       );
     } catch (error) {
       alert('Error', messageOf(error) ?? 'Failed');

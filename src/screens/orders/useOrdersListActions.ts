@@ -2,18 +2,13 @@ import { useRef, useState } from 'react';
 
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import {
-  isLabelRefusal,
-  loadShippingLabels,
-  pdfLeftOutMessage,
-  PDF_LEFT_OUT_TITLE,
-} from '../../utils/printHelper';
 import { chunks, SALE_CHUNK, type OrderSaleRecord } from './orderBatch';
 import { orderDetailPath } from './orderDetail';
 import {
   cancellationRecordOf,
   finishAcceptedCancellation,
   listRefusalText,
+  openShippingLabels,
   orderHasSale,
   postJson,
   readCancellationAccept,
@@ -145,36 +140,15 @@ export function useOrdersListActions({
     }
   };
 
-  /** Opens the label preview, first saying which labels a PDF label leaves out. */
-  const openLabels = (
-    result: { pdfUrl: string; leftOut: string[] } | { html: string },
-    title: string,
-  ) => {
-    if ('pdfUrl' in result) {
-      const open = () => navigation.navigate('LabelPreview', { pdfUrl: result.pdfUrl, title });
-      if (result.leftOut.length === 0) open();
-      else
-        alert(PDF_LEFT_OUT_TITLE, pdfLeftOutMessage(result.leftOut), [
-          { text: 'OK', onPress: open },
-        ]);
-      return;
-    }
-    navigation.navigate('LabelPreview', { html: result.html, title });
-  };
-
   const printLabel = async (row: OrderListRow) => {
     if (!permitted()) return;
     try {
-      const result = await loadShippingLabels([labelItem(row, false)]);
-      if (isLabelRefusal(result)) {
-        alert('Failed', result.reason || 'Failed to get label');
-        return;
-      }
-      if ('error' in result) {
-        alert('Failed', result.error);
-        return;
-      }
-      openLabels(result, `${row.platform} Label`);
+      await openShippingLabels(
+        [labelItem(row, false)],
+        `${row.platform} Label`,
+        'Failed to get label',
+        navigation.navigate,
+      );
     } catch (error) {
       console.log('printLabel error', messageOf(error));
       alert('Error', messageOf(error) ?? 'Failed to print label');
@@ -279,17 +253,13 @@ export function useOrdersListActions({
     setBusy(true);
     setSheetVisible(false);
     try {
-      const result = await loadShippingLabels(orders.map((row) => labelItem(row, true)));
-      if (isLabelRefusal(result)) {
-        alert('Failed', result.reason || 'Failed to get labels');
-        return;
-      }
-      if ('error' in result) {
-        alert('Failed', result.error);
-        return;
-      }
-      openLabels(result, `${orders.length} Labels`);
-      endSelection();
+      const opened = await openShippingLabels(
+        orders.map((row) => labelItem(row, true)),
+        `${orders.length} Labels`,
+        'Failed to get labels',
+        navigation.navigate,
+      );
+      if (opened) endSelection();
     } catch (error) {
       console.log('bulkPrintLabels error', messageOf(error));
       alert('Error', messageOf(error) ?? 'Failed to print labels');
