@@ -215,7 +215,7 @@ describe('the forecast tab', () => {
     p.alerts.press('OK');
 
     fireEvent.changeText(screen.getByTestId('forecast-target'), '0');
-    fireEvent(screen.getByTestId('forecast-target'), 'endEditing');
+    fireEvent(screen.getByTestId('forecast-target'), 'blur');
     await waitFor(() =>
       expect(
         db().prepare("SELECT value FROM settings WHERE setting = 'forecast_target_days'").get(),

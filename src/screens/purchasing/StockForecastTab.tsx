@@ -319,7 +319,7 @@ export function StockForecastTab({ refreshing, onRefresh, onOrdered }: StockFore
             keyboardType="number-pad"
             value={targetText}
             onChangeText={setTargetText}
-            onEndEditing={commit}
+            onBlur={commit}
             onSubmitEditing={commit}
             accessibilityLabel="Target hari"
             testID="forecast-target"
