@@ -40,7 +40,7 @@ export { ProsesOtomatisScreen } from '../screens/orders/ProsesOtomatisScreen';
 // Fulfilment and online returns.
 export { BookingOrdersScreen } from '../screens/fulfilment/BookingOrdersScreen';
 export { PackScreen } from '../screens/fulfilment/PackScreen';
-export { ReturOnlineScreen } from './placeholders';
+export { ReturOnlineScreen } from '../screens/fulfilment/ReturOnlineScreen';
 export { ScanInScreen } from '../screens/fulfilment/ScanInScreen';
 export { ScanOutScreen } from '../screens/fulfilment/ScanOutScreen';
 export { ScanSearchScreen } from '../screens/fulfilment/ScanSearchScreen';
