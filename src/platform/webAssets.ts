@@ -12,8 +12,16 @@ const registry = require('@react-native/assets-registry/registry') as {
   getAssetByID(id: number): PackagerAsset | undefined;
 };
 
-/** The address of a bundled asset on the app's own origin; fails for an unknown asset id. */
-export function bundledAssetAddress(id: number): string {
+/**
+ * The address of a bundled asset on the app's own origin; fails for an unknown asset id. Files the
+ * bundler does not register as assets (a WebAssembly module) come as their address already: an
+ * absolute path on the app's own origin, kept as it is.
+ */
+export function bundledAssetAddress(id: number | string): string {
+  if (typeof id === 'string') {
+    if (!id.startsWith('/') || id.startsWith('//')) throw new Error(`Not a bundled file: ${id}`);
+    return id;
+  }
   const asset = registry.getAssetByID(id);
   if (!asset) throw new Error(`No bundled asset with id ${id}`);
   return `${asset.httpServerLocation}/${asset.name}.${asset.type}`;

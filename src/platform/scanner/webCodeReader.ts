@@ -8,7 +8,7 @@ import type { CodeType, ScannedCode } from './types';
 // with the build, and never fetched from a third-party address at run time.
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const READER_MODULE = require('zxing-wasm/reader/zxing_reader.wasm') as number;
+const READER_MODULE = require('zxing-wasm/reader/zxing_reader.wasm') as number | string;
 
 let configured = false;
 

@@ -34,6 +34,8 @@ export interface ReturDetailSheetProps {
   driveConnected: boolean;
   account: PaymentAccount | null;
   onPickAccount: () => void;
+  /** The account picker, shown over the sheet. */
+  accountPicker: React.ReactNode;
   onOpenSale: (id: number) => void;
 }
 
@@ -76,6 +78,7 @@ export function ReturDetailSheet({
   driveConnected,
   account,
   onPickAccount,
+  accountPicker,
   onOpenSale,
 }: ReturDetailSheetProps) {
   const record = detail.record;
@@ -277,6 +280,7 @@ export function ReturDetailSheet({
           ) : null}
         </ScrollView>
       )}
+      {accountPicker}
     </Sheet>
   );
 }

@@ -56,6 +56,18 @@ export function ReturOnlineScreen() {
       navigation.navigate('PenjualanSearch', { screen: 'PenjualanRincian', params: { id } });
   };
 
+  // One payment account serves the bulk bar and the detail; over the detail, the picker opens
+  // inside its sheet so that it stands on top of it.
+  const accountPicker = (
+    <BaganAkunSearchModal
+      open={pickingAccount}
+      parent="11"
+      title="Pilih Bagan Akun Pembayaran"
+      onClose={() => setPickingAccount(false)}
+      onSelect={(row) => state.setAccount({ code: String(row.kodeba), name: String(row.nama) })}
+    />
+  );
+
   const list = heldList(state.shown, {
     loading: state.loading && !state.refreshing,
     refreshing: state.refreshing,
@@ -268,18 +280,13 @@ export function ReturOnlineScreen() {
         driveConnected={state.driveConnected}
         account={state.account}
         onPickAccount={() => setPickingAccount(true)}
+        accountPicker={accountPicker}
         onOpenSale={(id) => {
           detail.close();
           openSalesDetails(id);
         }}
       />
-      <BaganAkunSearchModal
-        open={pickingAccount}
-        parent="11"
-        title="Pilih Bagan Akun Pembayaran"
-        onClose={() => setPickingAccount(false)}
-        onSelect={(row) => state.setAccount({ code: String(row.kodeba), name: String(row.nama) })}
-      />
+      {detail.open ? null : accountPicker}
     </View>
   );
 }
