@@ -15,7 +15,7 @@ import {
   formatDatePattern,
   heldList,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
 import { ReturCard } from './ReturCard';
 import { ReturDetailSheet } from './ReturDetailSheet';
 import { accountLabel } from './returDecisions';
@@ -144,6 +144,7 @@ export function ReturOnlineScreen() {
               key={stage.key}
               label={stage.label}
               selected={state.filters[stage.key]}
+              selectedColor={tints.indigo500}
               onPress={() => state.toggleStage(stage.key)}
             />
           ))}
