@@ -237,3 +237,47 @@ it('prints the selected shown rows, and nothing once a filter hides them', async
   fireEvent.press(screen.getByText('Scan Out'));
   expect(screen.queryByText('CETAK PDF')).toBeNull();
 });
+
+it('approves the selected complaints with the chosen payment account', async () => {
+  startUp();
+  env.server.on('GET', '/get/returonline', {
+    body: { status: true, data: [complaint('A', 0), complaint('B', 0), complaint('C', 12)] },
+  });
+  env.server.on('GET', '/get/baganakun', {
+    body: { status: true, data: [{ kodeba: '11.010', nama: 'Kas Toko' }] },
+  });
+  env.server.on('POST', '/returonline', { body: { status: true } });
+  const { p } = await open();
+  fireEvent.press(await screen.findByLabelText('Pilih ORD-A'));
+  expect(screen.getByText('1 terpilih')).toBeTruthy();
+  fireEvent.press(screen.getByText('SETUJU'));
+  expect(await openAlert(p)).toMatchObject({
+    title: 'Peringatan',
+    message: 'Bagan akun pembayaran harus diisi terlebih dahulu',
+  });
+  act(() => p.alerts.press('OK'));
+  // Another sub-tab keeps the selection but offers no approval of the rows it hides.
+  fireEvent.press(screen.getByText('Disetujui'));
+  expect(screen.getByText('1 terpilih')).toBeTruthy();
+  expect(screen.queryByText('SETUJU')).toBeNull();
+  fireEvent.press(screen.getByText('Pending'));
+
+  fireEvent.press(screen.getByText('Pilih Akun Bank'));
+  fireEvent.press(await screen.findByText('Kas Toko'));
+  await screen.findByText('11.010 - Kas Toko');
+  const loads = env.server.callsTo('/get/returonline').length;
+  fireEvent.press(screen.getByText('SETUJU'));
+  expect(await openAlert(p)).toMatchObject({
+    title: 'Sukses',
+    message: 'Retur online terpilih berhasil disetujui',
+  });
+  const sent = env.server.callsTo('/returonline').find((call) => call.method === 'POST')!.json;
+  expect(sent).toMatchObject({
+    status: 'approve',
+    kodeBAbayar: '11.010',
+    kodeBApersediaan: '51.1',
+  });
+  expect(sent.data.map((row: { id: string }) => row.id)).toEqual(['A']);
+  await waitFor(() => expect(env.server.callsTo('/get/returonline').length).toBe(loads + 1));
+  await waitFor(() => expect(screen.queryByText(/terpilih$/)).toBeNull());
+});
