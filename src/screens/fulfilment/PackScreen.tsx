@@ -17,20 +17,11 @@ import {
   ManualEntry,
   PermissionPage,
 } from './desk/DeskParts';
-import { alertOk, postScan, signal, useScanDesk } from './desk/useScanDesk';
+import { submitScan } from './desk/submitScan';
+import { useScanDesk } from './desk/useScanDesk';
 import { PackDetailSheet, PackPreviewTab, usePackPreview } from './PackPreview';
 import { MODE_OPTIONS, modeButton, type RecordMode } from './packVideo';
-import {
-  cleanCameraText,
-  firstCodeText,
-  isOrderNumber,
-  mapScanFailure,
-  NETWORK_ALERT,
-  ORDER_NUMBER_ALERT,
-  readScanReply,
-  recordedTime,
-  type ScanHistoryEntry,
-} from './scanRules';
+import { cleanCameraText, firstCodeText, mapScanFailure, type ScanHistoryEntry } from './scanRules';
 import { usePackVideo } from './usePackVideo';
 
 // The packing station (route `Pack`): the packer scans the resi on each parcel's label and
@@ -63,62 +54,13 @@ export function PackScreen() {
   const handleBarcodeScanned = async (text: string) => {
     if (desk.isSaving() || desk.isScanLocked()) return;
     if (!admits()) return;
-    if (desk.isInFlight(text)) {
-      console.log(`Ignoring duplicate scan for resi: ${text} (already pending)`);
-      return;
-    }
-    desk.begin(text);
-    if (isOrderNumber(text)) {
-      await signal('heavy', 'error');
-      desk.addEntry({
-        orderNumber: text,
-        timestamp: new Date(),
-        status: 'error',
-        message: ORDER_NUMBER_ALERT.entryMessage,
-      });
-      alertOk(ORDER_NUMBER_ALERT.title, ORDER_NUMBER_ALERT.text, () => desk.release());
-      return;
-    }
-    desk.markInFlight(text);
-    let body: unknown;
-    try {
-      body = await postScan('/pack/scan', text);
-    } catch (error) {
-      desk.clearInFlight(text);
-      console.log('Error scanning barcode:', error);
-      await signal('heavy', 'error');
-      desk.addEntry({
-        orderNumber: text,
-        timestamp: new Date(),
-        status: 'error',
-        message: NETWORK_ALERT.entryMessage,
-      });
-      alertOk(NETWORK_ALERT.title, NETWORK_ALERT.text, () => desk.release());
-      return;
-    }
-    desk.clearInFlight(text);
-    const reply = readScanReply(body, 'time_pack');
-    if (reply.kind === 'success') {
-      await signal('success', 'success');
-      desk.addEntry({
-        orderNumber: text,
-        timestamp: recordedTime(reply.recordedAt, new Date()),
-        status: 'success',
-        message: reply.message,
-      });
-      desk.release();
-      packed(text);
-      return;
-    }
-    const failure = mapScanFailure(reply, FAILURE);
-    await signal('heavy', failure.sound);
-    desk.addEntry({
-      orderNumber: text,
-      timestamp: new Date(),
-      status: 'error',
-      message: failure.entryMessage,
+    await submitScan(desk, text, {
+      endpoint: '/pack/scan',
+      timeKey: 'time_pack',
+      refuseOrderNumbers: true,
+      failure: (reply) => mapScanFailure(reply, FAILURE),
+      onSuccess: packed,
     });
-    alertOk(failure.title, failure.text, () => desk.release());
   };
 
   const onCodesScanned = (codes: ScannedCode[]) => {

@@ -14,15 +14,13 @@ import {
   ManualEntry,
   PermissionPage,
 } from './desk/DeskParts';
-import { alertOk, postScan, signal, useScanDesk } from './desk/useScanDesk';
+import { submitScan } from './desk/submitScan';
+import { useScanDesk } from './desk/useScanDesk';
 import {
   charCodes,
   cleanCameraText,
   codeDump,
   firstCodeText,
-  NETWORK_ALERT,
-  readScanReply,
-  recordedTime,
   scanInFailure,
   withoutControls,
   type ScanHistoryEntry,
@@ -41,50 +39,12 @@ export function ScanInScreen() {
 
   const handleBarcodeScanned = async (text: string) => {
     if (desk.isSaving() || desk.isScanLocked()) return;
-    if (desk.isInFlight(text)) {
-      console.log(`Ignoring duplicate scan for resi: ${text} (already pending)`);
-      return;
-    }
-    desk.begin(text);
-    desk.markInFlight(text);
-    let body: unknown;
-    try {
-      body = await postScan('/scanin/scan', text);
-    } catch (error) {
-      desk.clearInFlight(text);
-      console.log('Error scanning barcode:', error);
-      await signal('heavy', 'error');
-      desk.addEntry({
-        orderNumber: text,
-        timestamp: new Date(),
-        status: 'error',
-        message: NETWORK_ALERT.entryMessage,
-      });
-      alertOk(NETWORK_ALERT.title, NETWORK_ALERT.text, () => desk.release());
-      return;
-    }
-    desk.clearInFlight(text);
-    const reply = readScanReply(body, 'time_scan');
-    if (reply.kind === 'success') {
-      await signal('success', 'success');
-      desk.addEntry({
-        orderNumber: text,
-        timestamp: recordedTime(reply.recordedAt, new Date()),
-        status: 'success',
-        message: reply.message,
-      });
-      desk.release();
-      return;
-    }
-    const failure = scanInFailure(reply, FAILURE);
-    await signal('heavy', 'error');
-    desk.addEntry({
-      orderNumber: text,
-      timestamp: new Date(),
-      status: 'error',
-      message: failure.entryMessage,
+    await submitScan(desk, text, {
+      endpoint: '/scanin/scan',
+      timeKey: 'time_scan',
+      refuseOrderNumbers: false,
+      failure: (reply) => scanInFailure(reply, FAILURE),
     });
-    alertOk(failure.title, failure.text, () => desk.release());
   };
 
   const onCodesScanned = (codes: ScannedCode[]) => {

@@ -14,17 +14,13 @@ import {
   ManualEntry,
   PermissionPage,
 } from './desk/DeskParts';
-import { alertOk, postScan, signal, useScanDesk } from './desk/useScanDesk';
+import { submitScan } from './desk/submitScan';
+import { useScanDesk } from './desk/useScanDesk';
 import { ScanOutReportTab, useScanOutReport } from './ScanOutReport';
 import {
   cleanCameraText,
   createRepeatGuard,
-  isOrderNumber,
   mapScanFailure,
-  NETWORK_ALERT,
-  ORDER_NUMBER_ALERT,
-  readScanReply,
-  recordedTime,
   scanOutCodeText,
   type ScanHistoryEntry,
 } from './scanRules';
@@ -51,61 +47,12 @@ export function ScanOutScreen() {
 
   const handleBarcodeScanned = async (text: string) => {
     if (desk.isSaving()) return;
-    if (desk.isInFlight(text)) {
-      console.log(`Ignoring duplicate scan for resi: ${text} (already pending)`);
-      return;
-    }
-    desk.begin(text);
-    if (isOrderNumber(text)) {
-      await signal('heavy', 'error');
-      desk.addEntry({
-        orderNumber: text,
-        timestamp: new Date(),
-        status: 'error',
-        message: ORDER_NUMBER_ALERT.entryMessage,
-      });
-      alertOk(ORDER_NUMBER_ALERT.title, ORDER_NUMBER_ALERT.text, () => desk.release());
-      return;
-    }
-    desk.markInFlight(text);
-    let body: unknown;
-    try {
-      body = await postScan('/scanout/scan', text);
-    } catch (error) {
-      desk.clearInFlight(text);
-      console.log('Error scanning barcode:', error);
-      await signal('heavy', 'error');
-      desk.addEntry({
-        orderNumber: text,
-        timestamp: new Date(),
-        status: 'error',
-        message: NETWORK_ALERT.entryMessage,
-      });
-      alertOk(NETWORK_ALERT.title, NETWORK_ALERT.text, () => desk.release());
-      return;
-    }
-    desk.clearInFlight(text);
-    const reply = readScanReply(body, 'time_scan');
-    if (reply.kind === 'success') {
-      await signal('success', 'success');
-      desk.addEntry({
-        orderNumber: text,
-        timestamp: recordedTime(reply.recordedAt, new Date()),
-        status: 'success',
-        message: reply.message,
-      });
-      desk.release();
-      return;
-    }
-    const failure = mapScanFailure(reply, FAILURE);
-    await signal('heavy', failure.sound);
-    desk.addEntry({
-      orderNumber: text,
-      timestamp: new Date(),
-      status: 'error',
-      message: failure.entryMessage,
+    await submitScan(desk, text, {
+      endpoint: '/scanout/scan',
+      timeKey: 'time_scan',
+      refuseOrderNumbers: true,
+      failure: (reply) => mapScanFailure(reply, FAILURE),
     });
-    alertOk(failure.title, failure.text, () => desk.release());
   };
 
   const accept = (text: string) => {
