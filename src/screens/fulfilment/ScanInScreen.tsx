@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '../../platform';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontFamily, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
-  CameraArea,
+  ScanCamera,
   DeskHeader,
   DeskStatusBar,
   HistoryPanel,
@@ -78,7 +77,6 @@ export function ScanInScreen() {
     );
   }
 
-  const Camera = platform.scanner.View;
   return (
     <View style={styles.root} testID="scanin-screen">
       <DeskHeader
@@ -95,23 +93,15 @@ export function ScanInScreen() {
         />
       ) : (
         <View style={styles.root}>
-          <CameraArea
-            available={desk.cameraAvailable}
+          <ScanCamera
+            desk={desk}
             loadingText="Memuat kamera..."
-            cameraOn={desk.cameraOn}
-            onEnableCamera={() => desk.setCameraOn(true)}
             instruction="Scan nomor resi dari paket retur"
             badge={desk.feedback !== null ? { text: 'Berhasil di-scan!' } : null}
-          >
-            <Camera
-              codeTypes={CODE_TYPES}
-              facing="back"
-              active={desk.focused && desk.cameraOn}
-              onCodesScanned={onCodesScanned}
-              style={StyleSheet.absoluteFill}
-              testID="scanin-camera"
-            />
-          </CameraArea>
+            codeTypes={CODE_TYPES}
+            onCodesScanned={onCodesScanned}
+            testID="scanin-camera"
+          />
           <ManualEntry
             value={desk.text}
             onChangeText={desk.setText}

@@ -2,11 +2,10 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Tabs } from '../../components/kit';
-import { platform } from '../../platform';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors } from '../../theme';
 import {
-  CameraArea,
+  ScanCamera,
   DeskHeader,
   DeskStatusBar,
   HistoryPanel,
@@ -77,7 +76,6 @@ export function ScanOutScreen() {
     desk.setText('');
   };
 
-  const Camera = platform.scanner.View;
   const scanTab =
     desk.permitted === null ? (
       <View style={styles.fill} />
@@ -90,23 +88,15 @@ export function ScanOutScreen() {
       />
     ) : (
       <View style={styles.fill}>
-        <CameraArea
-          available={desk.cameraAvailable}
+        <ScanCamera
+          desk={desk}
           loadingText="Loading camera..."
-          cameraOn={desk.cameraOn}
-          onEnableCamera={() => desk.setCameraOn(true)}
           instruction="Scan order number from shipping label"
           badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
-        >
-          <Camera
-            codeTypes={CODE_TYPES}
-            facing="back"
-            active={desk.focused && desk.cameraOn}
-            onCodesScanned={onCodesScanned}
-            style={StyleSheet.absoluteFill}
-            testID="scanout-camera"
-          />
-        </CameraArea>
+          codeTypes={CODE_TYPES}
+          onCodesScanned={onCodesScanned}
+          testID="scanout-camera"
+        />
         <ManualEntry
           value={desk.text}
           onChangeText={desk.setText}

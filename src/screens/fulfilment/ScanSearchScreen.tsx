@@ -4,12 +4,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScanSearchStackParamList } from '../../navigation/routes';
-import { platform } from '../../platform';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
-  CameraArea,
+  ScanCamera,
   deskColors,
   DeskHeader,
   DeskStatusBar,
@@ -153,7 +152,6 @@ export function ScanSearchScreen() {
     navigation.navigate('OrderDetail', { id: entry.orderId, id_ecommerce: entry.idEcommerce ?? 0 });
   };
 
-  const Camera = platform.scanner.View;
   let body: React.ReactNode = null;
   if (desk.permitted === false) {
     body = (
@@ -171,23 +169,15 @@ export function ScanSearchScreen() {
         <Text style={styles.info}>
           Scan barcode resi untuk menemukan dan membuka detail pesanan
         </Text>
-        <CameraArea
-          available={desk.cameraAvailable}
+        <ScanCamera
+          desk={desk}
           loadingText="Memuat kamera..."
-          cameraOn={desk.cameraOn}
-          onEnableCamera={() => desk.setCameraOn(true)}
           instruction="Scan barcode resi untuk mencari pesanan"
           badge={desk.feedback !== null ? { text: 'Mencari pesanan...', busy: true } : null}
-        >
-          <Camera
-            codeTypes={CODE_TYPES}
-            facing="back"
-            active={desk.focused && desk.cameraOn}
-            onCodesScanned={onCodesScanned}
-            style={StyleSheet.absoluteFill}
-            testID="scansearch-camera"
-          />
-        </CameraArea>
+          codeTypes={CODE_TYPES}
+          onCodesScanned={onCodesScanned}
+          testID="scansearch-camera"
+        />
         <ManualEntry
           value={desk.text}
           onChangeText={desk.setText}

@@ -13,6 +13,8 @@ import {
 
 import { amberGradient } from '../../../components/gradients';
 import { Button, ScreenHeader, type IconName } from '../../../components/kit';
+import { platform } from '../../../platform';
+import type { CodeType, ScannedCode } from '../../../platform/scanner/types';
 import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../../theme';
 import { formatClock, type ScanHistoryEntry } from '../scanRules';
 
@@ -125,6 +127,56 @@ export interface CameraAreaProps {
   badge: { text: string; busy?: boolean } | null;
   style?: ViewStyle;
   children: React.ReactNode;
+}
+
+/** The desk's state the code camera reads. */
+interface CameraDesk {
+  cameraAvailable: boolean;
+  cameraOn: boolean;
+  focused: boolean;
+  setCameraOn: (on: boolean) => void;
+}
+
+export interface ScanCameraProps {
+  desk: CameraDesk;
+  loadingText: string;
+  instruction: string;
+  badge: CameraAreaProps['badge'];
+  codeTypes: readonly CodeType[];
+  onCodesScanned: (codes: ScannedCode[]) => void;
+  testID: string;
+}
+
+/** The back camera reading codes inside the desk's camera area, running while the desk shows. */
+export function ScanCamera({
+  desk,
+  loadingText,
+  instruction,
+  badge,
+  codeTypes,
+  onCodesScanned,
+  testID,
+}: ScanCameraProps) {
+  const Camera = platform.scanner.View;
+  return (
+    <CameraArea
+      available={desk.cameraAvailable}
+      loadingText={loadingText}
+      cameraOn={desk.cameraOn}
+      onEnableCamera={() => desk.setCameraOn(true)}
+      instruction={instruction}
+      badge={badge}
+    >
+      <Camera
+        codeTypes={codeTypes}
+        facing="back"
+        active={desk.focused && desk.cameraOn}
+        onCodesScanned={onCodesScanned}
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+      />
+    </CameraArea>
+  );
 }
 
 const Corner = ({ at }: { at: ViewStyle }) => <View style={[styles.corner, at]} />;
