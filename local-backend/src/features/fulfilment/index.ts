@@ -28,8 +28,8 @@ import {
 import { seedFulfilment } from './seed';
 
 // The warehouse desks (scan-out with its report, scan-in, the packing station with its films and
-// preview, the find-by-scan), the online returns with their decisions, and the reads the return
-// detail needs beyond the sales area's (the bound items of marketplace lines, a sale's bundles).
+// preview, the find-by-scan), the online returns with their decisions, and the read the return
+// detail needs beyond the generic ones (the bound items of marketplace lines).
 
 const now = () => new Date();
 
@@ -168,21 +168,6 @@ function registerDetailReads(app: App) {
       return ok(c, rows);
     });
   });
-  // The bundle lines of a sale.
-  app.get('/get/detailpenjualan/join/bundling/:id', (c) =>
-    answer(c, () => {
-      const id = Number(c.req.param('id'));
-      if (!Number.isInteger(id) || id < 1) throw new Refusal('The sale id must be a whole number');
-      const rows = c
-        .get('db')
-        .prepare(
-          'SELECT d.id AS id_detailpenjualan, d.id_bundling, d.qty, d.hargajual, b.nama, b.sku ' +
-            'FROM detailpenjualan d JOIN bundling b ON b.id = d.id_bundling WHERE d.id_penjualan = ? ORDER BY d.id',
-        )
-        .all(id);
-      return ok(c, rows);
-    }),
-  );
 }
 
 export const fulfilmentFeature: BackendFeature = {
