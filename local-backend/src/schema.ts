@@ -9,6 +9,7 @@ import { accountingTables } from './features/accounting/tables';
 import type { Right } from './context';
 import { itemTables } from './features/items/tables';
 import { marketplaceTables } from './features/marketplace/tables';
+import { shopsTables } from './features/shops/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -264,6 +265,7 @@ export const tables: Record<string, TableDef> = {
   ...accountingTables,
   ...itemTables,
   ...marketplaceTables,
+  ...shopsTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -6,6 +6,7 @@ import { posFeature } from './pos';
 import { purchasingFeature } from './purchasing';
 import { salesFeature } from './sales';
 import { sessionFeature } from './session';
+import { shopsFeature } from './shops';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
 
@@ -24,6 +25,8 @@ export const features: BackendFeature[] = [
   itemsFeature,
   // After the items: its demo bindings are made to the demo items and bundles.
   marketplaceFeature,
+  // After the marketplace: its demo shops and catalogues are what the import lists copy.
+  shopsFeature,
   accountingFeature,
   posFeature,
   salesFeature,
