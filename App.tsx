@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,6 +16,11 @@ import { setupGlobalErrorHandler } from './src/utils/globalErrorHandler';
 
 console.log('[App] Starting QalvenSeller...');
 setupGlobalErrorHandler();
+// The icon font loads beside the session restore, so the first screens draw their icons at once
+// instead of drawing again when it arrives.
+Ionicons.loadFont().catch((error: unknown) =>
+  console.warn('[App] icon font not loaded:', error instanceof Error ? error.message : error),
+);
 
 export { AppContent };
 

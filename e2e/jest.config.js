@@ -1,5 +1,8 @@
 // Browser tests: the exported web build served by the local backend, driven in Debian's chromium.
+// Each file starts its own backend (own data folder, free port) and its own browser, so files run
+// side by side: four at a time suits an 8-core machine (each is a backend and a chromium).
 module.exports = {
+  maxWorkers: 4,
   rootDir: '..',
   displayName: 'e2e',
   testEnvironment: 'node',

@@ -111,6 +111,8 @@ it('refuses a QR text that was used already', async () => {
   await second.page.getByTestId('qr-input-submit').click();
   await second.page.getByText('Otorisasi Perangkat Gagal').waitFor({ timeout: 30000 });
   await second.page.getByText('Invalid or expired QR code', { exact: false }).waitFor();
+  // The entry stays open with the text as pasted, for correction.
+  expect(await second.page.getByTestId('qr-input-text').inputValue()).toBe(qrText);
 });
 
 it('signs in with Google through the stand-in authorisation page', async () => {
@@ -126,13 +128,18 @@ it('signs in with Google through the stand-in authorisation page', async () => {
   expect(pageErrors).toEqual([]);
 });
 
-it('shows the backend’s message for a wrong PIN', async () => {
+it('shows the backend’s message for a wrong PIN and keeps the form for the right one', async () => {
   const { email, pin } = demo();
   const wrong = pin === '000000' ? '111111' : '000000';
-  const { page } = await openLogin();
+  const { page, pageErrors } = await openLogin();
   await signInWithPin(page, email, wrong);
   await page.getByText('Login Failed').waitFor({ timeout: 30000 });
   await page.getByText('Invalid email or PIN code').waitFor();
   await page.getByText('OK', { exact: true }).click();
-  await page.getByTestId('login-screen').waitFor();
+  // The same form, with the e-mail as typed: only the PIN is typed again.
+  expect(await page.getByTestId('pin-login-email').inputValue()).toBe(email);
+  await page.getByTestId('pin-login-pin').fill(pin);
+  await page.getByTestId('pin-login-submit').click();
+  await expectSignedIn(page, email);
+  expect(pageErrors).toEqual([]);
 });

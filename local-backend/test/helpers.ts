@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fetch } from 'undici';
+import { Agent, fetch } from 'undici';
 
 import { addMember } from '../src/accounts';
 import { startBackend, type RunningBackend, type StartOptions } from '../src/server';
@@ -49,6 +49,11 @@ export interface Reply {
   body: any;
 }
 
+// A connection of its own for every request. A test that holds the event loop for a while (a demo
+// reseed under a loaded machine) would otherwise send its next request on a kept-alive connection
+// that the server's idle timer closes at the same moment: ECONNRESET.
+const oneConnectionPerRequest = new Agent({ pipelining: 0 });
+
 /** JSON requests to the backend with a bearer token (or none). */
 export function client(baseUrl: string, token?: string) {
   async function send(method: string, pathname: string, body?: unknown, raw?: string) {
@@ -56,6 +61,7 @@ export function client(baseUrl: string, token?: string) {
     if (token) headers.Authorization = `Bearer ${token}`;
     if (body !== undefined || raw !== undefined) headers['Content-Type'] = 'application/json';
     const res = await fetch(baseUrl + pathname, {
+      dispatcher: oneConnectionPerRequest,
       method,
       headers,
       body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),

@@ -5,24 +5,37 @@ import { fetch } from 'undici';
 
 import { ok, type BackendFeature } from '../src/context';
 import { features as builtinFeatures } from '../src/features';
+import { IMMUTABLE, REVALIDATE } from '../src/web';
 import { client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
 
-// The web build at `/`, named routes before the generic ones, and the test reset route.
+// The web build at `/` (compressed, with cache headers, 404 for what it does not hold), named
+// routes before the generic ones, and the test reset route.
 
 describe('web build', () => {
   let backend: TestBackend;
   let root: string;
   let webDir: string;
   const html = '<!DOCTYPE html><html><head><title>Qalven</title></head><body></body></html>';
+  const BUNDLE = '/_expo/static/js/web/index-0f3a9c2e7b1d4a6f8e2c.js';
+  const bundle = Array.from({ length: 200 }, (_, i) => `console.log(${i});`).join('\n');
+  // A named route outside the API's usual first segments.
+  const syncFeature: BackendFeature = {
+    name: 'sync',
+    register(app) {
+      app.get('/sync/ping', (c) => ok(c, 'pong'));
+    },
+  };
 
   beforeAll(async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'qalven-web-'));
     webDir = path.join(root, 'web');
-    fs.mkdirSync(path.join(webDir, '_expo'), { recursive: true });
+    fs.mkdirSync(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), html);
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1);');
+    fs.writeFileSync(path.join(webDir, BUNDLE), bundle);
+    fs.writeFileSync(path.join(webDir, 'metadata.json'), JSON.stringify({ padding: bundle }));
     fs.writeFileSync(path.join(root, 'outside.txt'), 'secret');
-    backend = await startTestBackend({ webDir });
+    backend = await startTestBackend({ webDir, features: [...builtinFeatures, syncFeature] });
   });
 
   afterAll(async () => {
@@ -57,12 +70,52 @@ describe('web build', () => {
   it.each([
     ['an API read', '/get/masterbarang', 401],
     ['a table path', '/masterbarang', 401],
-    ['a missing file that is no page', '/_expo/missing.js', 401],
+    ['an unknown API read', '/get/nothing/here', 401],
+    ['a named route outside the usual segments', '/sync/ping', 401],
+    ['a missing file that is no page', '/_expo/missing.js', 404],
+    ['a favicon the build does not hold', '/favicon.ico', 404],
   ])('never answers %s with the web build', async (_name, pathname, status) => {
-    const res = await page(pathname, pathname.endsWith('.js') ? '*/*' : 'text/html');
+    const accept = pathname.startsWith('/_expo') || pathname.endsWith('.ico') ? '*/*' : 'text/html';
+    const res = await page(pathname, accept);
     expect(res.status).toBe(status);
     expect(((await res.json()) as any).status).toBe(false);
   });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=0, br;q=0', null],
+    ['identity', null],
+  ])('with Accept-Encoding "%s" sends the bundle as %s', async (acceptEncoding, encoding) => {
+    const res = await fetch(backend.url + BUNDLE, {
+      headers: { 'Accept-Encoding': acceptEncoding },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    // The client decodes what it asked for: the same text in every case.
+    expect(await res.text()).toBe(bundle);
+  });
+
+  it.each([
+    ['a hashed file', BUNDLE, IMMUTABLE],
+    ['a file without a hash', '/metadata.json', REVALIDATE],
+    ['the page', '/', REVALIDATE],
+  ])(
+    'caches %s accordingly and answers 304 for the version held',
+    async (_name, pathname, cache) => {
+      const first = await page(pathname, '*/*');
+      expect(first.headers.get('cache-control')).toBe(cache);
+      const etag = first.headers.get('etag');
+      expect(etag).toBeTruthy();
+      await first.arrayBuffer();
+      const again = await fetch(backend.url + pathname, { headers: { 'If-None-Match': etag! } });
+      expect(again.status).toBe(304);
+      const other = await fetch(backend.url + pathname, { headers: { 'If-None-Match': '"old"' } });
+      expect(other.status).toBe(200);
+      await other.arrayBuffer();
+    },
+  );
 
   it('serves nothing outside the build folder', async () => {
     for (const pathname of ['/../outside.txt', '/%2e%2e/outside.txt', '/..%2Foutside.txt']) {

@@ -6,7 +6,7 @@ import { colors, fontSize, fontWeight } from '../theme';
 
 // A swipeable tab view: a tab bar with an indicator line over pages laid side by side. Every
 // page is created when the view opens and keeps its state while the view stays; a tap on a
-// label or a sideways swipe changes the page. The active label is bold.
+// label or a sideways swipe changes the page. The active label is bold, in `activeColor`.
 
 export interface SwipeTab<K extends string> {
   key: K;
@@ -16,12 +16,15 @@ export interface SwipeTab<K extends string> {
 export interface SwipeTabsProps<K extends string> {
   tabs: readonly SwipeTab<K>[];
   renderPage: (key: K) => React.ReactNode;
+  /** The active label's colour; the dark amber when absent. */
+  activeColor?: string;
   testID?: string;
 }
 
 export function SwipeTabs<K extends string>({
   tabs,
   renderPage,
+  activeColor = colors.primaryDark,
   testID = 'swipe-tabs',
 }: SwipeTabsProps<K>) {
   const layout = useWindowDimensions();
@@ -36,7 +39,10 @@ export function SwipeTabs<K extends string>({
       renderScene={({ route }) => renderPage(route.key as K)}
       commonOptions={{
         label: ({ route, focused }) => (
-          <Text style={[styles.label, focused && styles.active]} testID={`${testID}-${route.key}`}>
+          <Text
+            style={[styles.label, focused && styles.active, focused && { color: activeColor }]}
+            testID={`${testID}-${route.key}`}
+          >
             {route.title}
           </Text>
         ),
@@ -46,7 +52,7 @@ export function SwipeTabs<K extends string>({
           {...props}
           style={styles.bar}
           indicatorStyle={styles.indicator}
-          activeColor={colors.primaryDark}
+          activeColor={activeColor}
           inactiveColor={colors.textMuted}
         />
       )}

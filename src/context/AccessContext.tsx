@@ -14,7 +14,7 @@ import {
   type AccessState,
   type AccessTree,
 } from '../navigation/access';
-import { ApiService } from '../services/api';
+import { readUserAccess } from '../services/sessionReads';
 import { useAuth } from './AuthContext';
 
 // The signed-in user's access tree and role in the current tenant, fetched once per sign-in
@@ -50,11 +50,12 @@ export function AccessProvider({ children }: { children: React.ReactNode }) {
   // so a tree never outlives its session.
   const generation = useRef(0);
 
-  const fetchAccess = useCallback(async () => {
+  const fetchAccess = useCallback(async (fresh = false) => {
     const mine = ++generation.current;
     let next: AccessState = EMPTY_ACCESS;
     try {
-      const reply = await ApiService.getUserAccess();
+      // The session's read, which the session context started at sign-in; `fresh` asks again.
+      const reply = await readUserAccess({ fresh });
       next = accessFromReply(reply);
       if (next === EMPTY_ACCESS) {
         const reason = (reply as { reason?: unknown } | null)?.reason;
@@ -79,7 +80,7 @@ export function AccessProvider({ children }: { children: React.ReactNode }) {
   const refreshAccess = useCallback(async () => {
     if (!isAuthenticated) return;
     setFetching(true);
-    await fetchAccess();
+    await fetchAccess(true);
   }, [isAuthenticated, fetchAccess]);
 
   const value = useMemo<AccessContextValue>(

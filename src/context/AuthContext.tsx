@@ -14,6 +14,7 @@ import { ApiService } from '../services/api';
 import { readBearerToken } from '../services/api/credentials';
 import { isDeviceMethod, KV } from '../services/api/keys';
 import { cancelPendingFallback } from '../services/googleAuth';
+import { forgetSessionReads, prefetchSessionReads } from '../services/sessionReads';
 import { clearRefreshToken, clearTokenAuth, getTokenAuth } from '../services/token';
 import { logAuth, logError, logStateChange } from '../utils/logger';
 
@@ -52,6 +53,18 @@ const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The first of the values that is a non-empty text. */
+const firstText = (...values: unknown[]): string | undefined =>
+  values.find((value): value is string => typeof value === 'string' && value !== '');
+
+/** Two users with the same fields: keeping the held one spares every reader a redraw. */
+function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof AuthUser>;
+  return [...keys].every((key) => a[key] === b[key]);
+}
+
 const identityUser = (user: IdentityUser): AuthUser => ({
   email: user.email ?? '',
   uid: user.uid,
@@ -75,12 +88,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const userRef = useRef<AuthUser | null>(null);
 
   const setUser = useCallback((next: AuthUser | null) => {
+    if (sameUser(userRef.current, next)) return;
     userRef.current = next;
     setUserState(next);
   }, []);
 
   const signedIn = useCallback(
     (next: AuthUser) => {
+      // The session's first reads (tenant, tenant list, access tree) start now, while the
+      // signed-in screens are drawn; their readers share the answers.
+      prefetchSessionReads();
       setUser(next);
       setIsAuthenticated(true);
       setIsTokenReady(true);
@@ -133,7 +150,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
               await signedOutUnlessStored();
               return;
             }
-            const sessionToken = reply.persistentToken || reply.token || idToken;
+            const sessionToken = firstText(reply.persistentToken, reply.token) ?? idToken;
             const email = identity.email ?? '';
             await ApiService.storeDeviceTokens({
               authToken: sessionToken,
@@ -173,11 +190,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const deviceAuthorized = await ApiService.isDeviceAuthorized();
       if (deviceAuthorized) {
         const result = await ApiService.validateDeviceAuth();
-        if (result.success && result.user) {
-          signedIn({ email: result.user.email, authMethod: 'device', deviceAuthorized: true });
+        const validatedEmail = result?.success === true ? firstText(result.user?.email) : undefined;
+        if (validatedEmail) {
+          signedIn({ email: validatedEmail, authMethod: 'device', deviceAuthorized: true });
           setIsLoading(false);
           console.log('[AUTH-STARTUP] device session validated');
-          logStateChange('Signed in: device session validated', { email: result.user.email });
+          logStateChange('Signed in: device session validated', { email: validatedEmail });
           return;
         }
         console.log('[AUTH-STARTUP] device validation failed; restoring from storage');
@@ -235,7 +253,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       setIsLoading(true);
       try {
         const reply = await flow.authorize();
-        if (!reply.success || !reply.user) {
+        // A reply without a user whose e-mail is text is no authorisation.
+        const email = firstText(reply.user?.email);
+        if (!reply.success || !email) {
           logAuth(`${flow.method === 'pin' ? 'PIN' : 'QR'} authorization refused`);
           return { success: false, message: reply.message || flow.refused };
         }
@@ -247,17 +267,17 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           expiresIn: reply.expiresIn,
           refreshExpiresIn: reply.refreshExpiresIn,
           deviceId: reply.deviceId,
-          user: { email: reply.user.email },
+          user: { email },
         });
         signedIn({
-          email: reply.user.email,
-          name: reply.user.name,
+          email,
+          name: firstText(reply.user?.name),
           authMethod: flow.method,
           deviceAuthorized: true,
           deviceId: reply.deviceId,
         });
         logStateChange('Signed in by device authorization', {
-          email: reply.user.email,
+          email,
           method: flow.method,
         });
         return { success: true, message: reply.message || flow.succeeded };
@@ -304,6 +324,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     setIsAuthenticated(false);
     setIsTokenReady(false);
     cancelPendingFallback();
+    forgetSessionReads();
     logStateChange('Signing out', { email });
 
     // The backend ends the session of the token sent with the notice.

@@ -20,6 +20,7 @@ import {
   bannerText,
   bannerTitle,
   chatDetailParams,
+  isChatEvent,
   isOpenConversation,
   summaryForEvent,
   type ChatEvent,
@@ -58,7 +59,7 @@ export async function showChatNotification(
   event: ChatEvent,
   openMsgId: string | null = null,
 ): Promise<void> {
-  if (isOpenConversation(event, openMsgId)) return;
+  if (!isChatEvent(event) || isOpenConversation(event, openMsgId)) return;
   try {
     const reply = await ApiService.authenticatedRequest<{ status?: boolean; data?: unknown }>(
       '/get/ecommerce/chats',
@@ -111,7 +112,12 @@ export function ChatProvider({ children, socketUrl = CHAT_SOCKET_URL }: ChatProv
       console.error(TAG, 'creating the chat socket failed:', messageOf(error));
       return;
     }
-    const fanOut = (handler: 'onChat' | 'onReply') => (event: ChatEvent) => {
+    const fanOut = (handler: 'onChat' | 'onReply') => (event: unknown) => {
+      // JSON null or a bare text is no chat event: nothing to hand on or announce.
+      if (!isChatEvent(event)) {
+        console.warn(TAG, `${handler === 'onChat' ? 'chat' : 'reply'} event ignored: not a record`);
+        return;
+      }
       for (const subscriber of [...subscribers.current]) {
         try {
           subscriber[handler]?.(event);
@@ -122,12 +128,12 @@ export function ChatProvider({ children, socketUrl = CHAT_SOCKET_URL }: ChatProv
       void showChatNotification(event, activeRef.current);
     };
     socket.on('connect', () => setConnected(true));
-    socket.on('disconnect', (reason: string) => {
+    socket.on('disconnect', (reason: unknown) => {
       console.log(TAG, 'disconnected:', reason);
       setConnected(false);
     });
-    socket.on('connect_error', (error: Error) => {
-      console.warn(TAG, 'connection failed:', error.message);
+    socket.on('connect_error', (error: unknown) => {
+      console.warn(TAG, 'connection failed:', messageOf(error));
       setConnected(false);
     });
     socket.on('error', (error: unknown) => console.warn(TAG, 'socket error:', messageOf(error)));

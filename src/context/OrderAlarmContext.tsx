@@ -12,8 +12,8 @@ import type { Socket } from 'socket.io-client';
 import { API_BASE_URL } from '../config';
 import { platform } from '../platform';
 import type { InstantOrder } from '../screens/shell/orderAlarmRows';
-import { ApiService } from '../services/api';
 import { openAppSocket } from '../services/appSockets';
+import { readCurrentDatabase } from '../services/sessionReads';
 import { useAuth } from './AuthContext';
 
 // The instant-order alarm: the order socket, open while signed in and subscribed to the current
@@ -37,14 +37,24 @@ const OrderAlarmContext = createContext<OrderAlarmContextValue | undefined>(unde
 const TAG = '[OrderAlarmContext]';
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The tenant name to subscribe with: the answer's text, or the name inside a record. */
-function tenantName(data: unknown): unknown {
-  if (data && typeof data === 'object') {
-    const record = data as { database_name?: unknown; name?: unknown };
-    return record.database_name ?? record.name;
-  }
-  return data;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The tenant name to subscribe with, from GET `/get/database_name`: the answer's text, or the
+ * name inside a record; undefined for a refusal or a reply of the wrong shape (JSON null, an
+ * HTML page, no `status`).
+ */
+export function subscriptionTenant(reply: unknown): string | undefined {
+  if (!isRecord(reply) || reply.status !== true) return undefined;
+  const data = reply.data;
+  const name = isRecord(data) ? (data.database_name ?? data.name) : data;
+  return typeof name === 'string' && name !== '' ? name : undefined;
 }
+
+/** An announced order worth an alarm: a record, never JSON null or a bare text. */
+const instantOrderOf = (payload: unknown): InstantOrder | null =>
+  isRecord(payload) ? (payload as InstantOrder) : null;
 
 export interface OrderAlarmProviderProps {
   children: React.ReactNode;
@@ -90,10 +100,18 @@ export function OrderAlarmProvider({
       return;
     }
     let live = true;
+    let connections = 0;
 
     socket.on('connect', async () => {
-      const reply = await ApiService.getCurrentDatabase();
-      const name = reply.status === true ? tenantName(reply.data) : undefined;
+      // The first connection shares the session's tenant read with the drawer and the home
+      // screen; a reconnection reads the tenant anew.
+      const fresh = connections++ > 0;
+      let name: string | undefined;
+      try {
+        name = subscriptionTenant(await readCurrentDatabase({ fresh }));
+      } catch (error) {
+        console.warn(TAG, 'reading the tenant failed:', messageOf(error));
+      }
       if (!name) {
         console.warn(TAG, 'Failed to resolve database_name');
         return;
@@ -103,14 +121,19 @@ export function OrderAlarmProvider({
       socket.emit('orders:subscribe', { database_name: name });
       console.log(TAG, 'subscribed to the instant orders of', name);
     });
-    socket.on('new_order_instant', (payload: InstantOrder) => {
-      console.log(TAG, 'instant order received from', payload?.platform);
-      setOrder(payload);
+    socket.on('new_order_instant', (payload: unknown) => {
+      const next = instantOrderOf(payload);
+      if (!next) {
+        console.warn(TAG, 'instant order ignored: not an order record');
+        return;
+      }
+      console.log(TAG, 'instant order received from', next.platform);
+      setOrder(next);
     });
-    socket.on('connect_error', (error: Error) =>
-      console.warn(TAG, 'connection failed:', error.message),
+    socket.on('connect_error', (error: unknown) =>
+      console.warn(TAG, 'connection failed:', messageOf(error)),
     );
-    socket.on('disconnect', (reason: string) => console.log(TAG, 'disconnected:', reason));
+    socket.on('disconnect', (reason: unknown) => console.log(TAG, 'disconnected:', reason));
 
     return () => {
       live = false;

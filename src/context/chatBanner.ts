@@ -64,7 +64,9 @@ export function chatDetailParams(summary: EcommerceChatSummary): EcommerceChatDe
 /** The conversation an event belongs to: the first whose `msg_id` is the same value and type. */
 export function summaryForEvent(list: unknown, event: ChatEvent): EcommerceChatSummary | undefined {
   if (!Array.isArray(list)) return undefined;
-  return (list as EcommerceChatSummary[]).find((summary) => summary?.msg_id === event.msg_id);
+  return (list as EcommerceChatSummary[]).find(
+    (summary) => isChatEvent(summary) && summary.msg_id === event.msg_id,
+  );
 }
 
 export function bannerTitle(summary: EcommerceChatSummary): string {
@@ -83,6 +85,10 @@ export function bannerText(summary: EcommerceChatSummary): string {
   }
   return FALLBACK_CHAT_TEXT;
 }
+
+/** A chat socket payload worth handing on: a record (never JSON null, a list or a bare text). */
+export const isChatEvent = (event: unknown): event is ChatEvent =>
+  typeof event === 'object' && event !== null && !Array.isArray(event);
 
 /** Whether the event belongs to the conversation open on screen (no banner then). */
 export const isOpenConversation = (event: ChatEvent, openMsgId: string | null | undefined) =>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React, { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../context/AuthContext';
@@ -64,9 +64,7 @@ export function AppContent() {
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <NavigationContainer ref={navigationRef}>
-        <DrawerNavigator />
-      </NavigationContainer>
+      <AppNavigation />
       <UpdateModal
         visible={update.showUpdateModal}
         versionInfo={update.versionInfo}
@@ -86,5 +84,15 @@ export function AppContent() {
     </View>
   );
 }
+
+// The navigation container takes no props: a redraw of the app content (the session or an update
+// dialog changing) leaves it alone; the route table follows the session itself.
+const AppNavigation = memo(function AppNavigation() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <DrawerNavigator />
+    </NavigationContainer>
+  );
+});
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import React from 'react';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,18 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
   const { user } = useAuth();
   const { access, role, isLoading } = useAccess();
   const switcher = useTenantSwitcher('drawer');
+  // The menu's rows are first drawn when the drawer first opens: a closed drawer costs the
+  // start-up nothing but its header and tenant selector.
+  const drawerOpen = useDrawerStatus() !== 'closed';
+  const [menuDrawn, setMenuDrawn] = useState(drawerOpen);
+  if (drawerOpen && !menuDrawn) setMenuDrawn(true);
+
+  // The tree is written to the log when it arrives or changes, not at every redraw.
+  useEffect(() => {
+    if (isLoading) return;
+    console.log('=== DEBUG AKSES ===');
+    console.log(JSON.stringify(access, null, 2));
+  }, [access, isLoading]);
 
   if (isLoading) {
     return (
@@ -32,9 +44,6 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
       </View>
     );
   }
-
-  console.log('=== DEBUG AKSES ===');
-  console.log(JSON.stringify(access, null, 2));
 
   const admin = isAdministrator(user?.email, role);
   const activeRoute = state.routes[state.index]?.name;
@@ -73,8 +82,8 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
         </Text>
       </View>
       <ScrollView style={styles.menu} testID="drawer-menu">
-        {top.map((item) => row(item))}
-        {sections.map((section) => (
+        {menuDrawn ? top.map((item) => row(item)) : null}
+        {(menuDrawn ? sections : []).map((section) => (
           <View key={section.title}>
             {section.showHeader ? <SectionHeader title={section.title} /> : null}
             {section.items.map((item) =>

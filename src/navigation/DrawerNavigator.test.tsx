@@ -4,7 +4,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { startLocalBackend, type LocalBackend } from '../services/api/testing/localBackend';
 import { navigationRef } from './navigationRef';
 import { DRAWER_STACKS, type DrawerParamList } from './routes';
-import { OWNER, quietConsole, renderShell, storeSignedIn } from './testing/renderShell';
+import { flush, OWNER, quietConsole, renderShell, storeSignedIn } from './testing/renderShell';
+
+const DEMO = 'qalven_demo';
 
 // The route table against the local backend: which tree shows, that every route resolves, and
 // the navigation rules that are the app's own.
@@ -137,6 +139,30 @@ describe('the tree the session chooses', () => {
       }
     }
   }, 60000);
+});
+
+describe('one start', () => {
+  it('reads the tenant, the tenant list and the access tree once, and logs each change once', async () => {
+    const log = console.log as jest.Mock;
+    const before = log.mock.calls.length;
+    const { p } = await signedIn();
+    await waitFor(() => expect(screen.getByTestId('main-database-name')).toHaveTextContent(DEMO));
+    await waitFor(() => expect(screen.getByTestId('drawer-database-name')).toHaveTextContent(DEMO));
+    // Both selectors and the order socket have read by now; nothing reads again.
+    await flush(300);
+    const reads = ['/get/database_name', '/get/database/list', '/mobile/user/access'];
+    expect(reads.map((path) => p.paths.filter((sent) => sent === path).length)).toEqual([1, 1, 1]);
+
+    const lines = log.mock.calls
+      .slice(before)
+      .map((args) =>
+        args.map((arg: unknown) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
+      );
+    expect(lines.filter((line) => line === '=== DEBUG AKSES ===')).toHaveLength(1);
+    const trees = lines.filter((line) => line.startsWith('[DRAWER-NAVIGATOR]'));
+    expect(trees.length).toBeGreaterThan(0);
+    trees.forEach((line, i) => expect(line).not.toBe(trees[i - 1]));
+  });
 });
 
 describe('navigation rules', () => {

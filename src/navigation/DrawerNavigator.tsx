@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ChatProvider } from '../context/ChatContext';
 import { useAuth } from '../context/AuthContext';
@@ -31,9 +32,11 @@ import {
 } from './stacks';
 
 // The route table: the one place where every screen of the app is registered under its route
-// name. The session decides which tree shows: the spinner while it is being decided, the login
-// stack while signed out, the drawer (inside the chat context) while signed in. No screen
-// navigates on sign-in or sign-out; the trees swap.
+// name. The session decides which tree shows: the spinner while it is first being decided, the
+// login stack while signed out, the drawer (inside the chat context) while signed in. No screen
+// navigates on sign-in or sign-out; the trees swap. While a sign-in runs later on, the spinner is
+// drawn over the tree that shows, which stays mounted: a refused attempt returns to the same form
+// with what was typed.
 
 export const DRAWER_WIDTH = 280;
 
@@ -42,25 +45,43 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export function DrawerNavigator() {
   const { isLoading, isAuthenticated } = useAuth();
-  const tree = isLoading ? 'loading' : isAuthenticated ? 'drawer' : 'login';
-  console.log('[DRAWER-NAVIGATOR]', { isLoading, isAuthenticated, tree });
+  // Until the session has first been decided no navigator is mounted.
+  const [decided, setDecided] = useState(!isLoading);
+  if (!isLoading && !decided) setDecided(true);
+  const tree = !decided ? 'loading' : isAuthenticated ? 'drawer' : 'login';
+  // Logged when the tree or its flags change, not at every redraw.
+  useEffect(() => {
+    console.log('[DRAWER-NAVIGATOR]', { isLoading, isAuthenticated, tree });
+  }, [isLoading, isAuthenticated, tree]);
 
-  if (isLoading) return <LoadingScreen />;
-  if (isAuthenticated) {
-    return (
-      <ChatProvider>
-        <DrawerNavigatorContent />
-      </ChatProvider>
-    );
-  }
+  if (tree === 'loading') return <LoadingScreen />;
+  return (
+    <View style={styles.fill}>
+      {tree === 'drawer' ? (
+        <ChatProvider>
+          <DrawerNavigatorContent />
+        </ChatProvider>
+      ) : (
+        <LoginNavigator />
+      )}
+      {isLoading ? <LoadingScreen overlay /> : null}
+    </View>
+  );
+}
+
+const LoginNavigator = memo(function LoginNavigator() {
   return (
     <LoginStack.Navigator screenOptions={{ headerShown: false }}>
       <LoginStack.Screen name="Login" component={S.LoginScreen} />
     </LoginStack.Navigator>
   );
-}
+});
 
-export function DrawerNavigatorContent() {
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+// Takes no props: a change of the session that keeps the user signed in (a renewed token, the
+// user's record) redraws the route table's chooser above, never the whole drawer.
+export const DrawerNavigatorContent = memo(function DrawerNavigatorContent() {
   return (
     <Drawer.Navigator
       initialRouteName="Main"
@@ -128,4 +149,4 @@ export function DrawerNavigatorContent() {
       <Drawer.Screen name="ScanSearch" component={ScanSearchStackScreen} />
     </Drawer.Navigator>
   );
-}
+});

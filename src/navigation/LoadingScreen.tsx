@@ -3,10 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 
-/** The full-screen spinner while the session is being decided; no navigator is mounted. */
-export function LoadingScreen() {
+/**
+ * The full-screen spinner while the session is being decided: alone at start (no navigator is
+ * mounted), and drawn over the tree that shows (taking every touch) while a sign-in runs.
+ */
+export function LoadingScreen({ overlay = false }: { overlay?: boolean }) {
   return (
-    <View style={styles.root} testID="loading-screen">
+    <View style={[styles.root, overlay && StyleSheet.absoluteFill]} testID="loading-screen">
       <ActivityIndicator size="large" color={colors.primary} />
     </View>
   );

@@ -62,7 +62,6 @@ export const BarangEditScreen = pending('BarangEditScreen', 'Edit Barang');
 export const KartustokScreen = pending('KartustokScreen', 'Kartu Stok');
 export const StockDetailsScreen = pending('StockDetailsScreen', 'Stok per Gudang');
 export const BulkBarcodeScreen = pending('BulkBarcodeScreen', 'Bulk Barcode');
-export const NewOnlineScreen = pending('NewOnlineScreen', 'Produk Online');
 export const SupplierListScreen = pending('SupplierListScreen', 'Supplier');
 export const SupplierEditScreen = pending('SupplierEditScreen', 'Edit Supplier');
 export const CustomerListScreen = pending('CustomerListScreen', 'Customer');

@@ -25,7 +25,7 @@ export { BundlingListScreen } from '../screens/items/BundlingListScreen';
 export { CustomerEditScreen } from '../screens/items/CustomerEditScreen';
 export { CustomerListScreen } from '../screens/items/CustomerListScreen';
 export { KartustokScreen } from '../screens/items/KartustokScreen';
-export { NewOnlineScreen } from './placeholders';
+export { NewOnlineScreen } from '../screens/items/online/NewOnlineScreen';
 export { StockDetailsScreen } from '../screens/items/StockDetailsScreen';
 export { StokOpnameScreen } from '../screens/items/StokOpnameScreen';
 export { SupplierEditScreen } from '../screens/items/SupplierEditScreen';

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAccess } from '../context/AccessContext';
 import { useAuth } from '../context/AuthContext';
 import { platform } from '../platform';
-import { ApiService } from '../services/api';
+import { readCurrentDatabase, readDatabaseList } from '../services/sessionReads';
 import {
   isSwitchable,
   restartAfterSwitch,
@@ -71,7 +70,6 @@ export interface TenantSwitcher {
 export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
   const rules = RULES[place];
   const { user, isTokenReady } = useAuth();
-  const { role } = useAccess();
   const [currentName, setCurrentName] = useState('');
   const [list, setList] = useState<string[]>([]);
   const [loading, setLoading] = useState(true);
@@ -88,11 +86,13 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
 
   const email = user?.email ?? null;
 
-  // The loads run at mount and whenever the token's readiness, the user or the role changes.
-  // What such a change does at once is applied while rendering; the requests run in the effect.
-  const [seen, setSeen] = useState<{ ready: boolean; user: unknown; role: unknown } | null>(null);
-  if (!seen || seen.ready !== isTokenReady || seen.user !== user || seen.role !== role) {
-    setSeen({ ready: isTokenReady, user, role });
+  // The loads run at mount and whenever the session really changes: the token's readiness or the
+  // signed-in user. (A new user record for the same e-mail, or the role arriving with the access
+  // tree, is no new session.) What such a change does at once is applied while rendering; the
+  // requests run in the effect, shared with the other selector and the order socket.
+  const [seen, setSeen] = useState<{ ready: boolean; email: string | null } | null>(null);
+  if (!seen || seen.ready !== isTokenReady || seen.email !== email) {
+    setSeen({ ready: isTokenReady, email });
     if (isTokenReady && email) {
       setLoading(true);
     } else if (isTokenReady || place === 'drawer') {
@@ -111,23 +111,33 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
       );
       return;
     }
+    let current = true;
     const fetchDatabaseInfo = async () => {
       console.log(`[${rules.loadTag}] loading databases for`, email);
-      try {
-        const name = tenantNameFrom(await ApiService.getCurrentDatabase());
-        if (name !== undefined && mounted.current) setCurrentName(name);
-        const names = tenantListFrom(await ApiService.getDatabaseList());
-        console.log(`[${rules.loadTag}] databases:`, names ?? 'list unavailable');
-        if (names !== undefined && mounted.current) setList(names);
-      } catch (error) {
-        console.error(`[${rules.loadTag}] loading databases failed:`, messageOf(error));
-      } finally {
-        if (mounted.current) setLoading(false);
+      // Both reads at once; their answers are applied together, in one redraw.
+      const [nameReply, listReply] = await Promise.allSettled([
+        readCurrentDatabase(),
+        readDatabaseList(),
+      ]);
+      for (const failed of [nameReply, listReply]) {
+        if (failed.status === 'rejected') {
+          console.error(`[${rules.loadTag}] loading databases failed:`, messageOf(failed.reason));
+        }
       }
+      const name = nameReply.status === 'fulfilled' ? tenantNameFrom(nameReply.value) : undefined;
+      const names = listReply.status === 'fulfilled' ? tenantListFrom(listReply.value) : undefined;
+      console.log(`[${rules.loadTag}] databases:`, names ?? 'list unavailable');
+      // A load overtaken by a newer session change (or an unmount) applies nothing.
+      if (!current || !mounted.current) return;
+      if (name !== undefined) setCurrentName(name);
+      if (names !== undefined) setList(names);
+      setLoading(false);
     };
-    // Loads started by successive changes may overlap; each applies its answers as they come.
     void fetchDatabaseInfo();
-  }, [email, isTokenReady, role, user, rules.loadTag]);
+    return () => {
+      current = false;
+    };
+  }, [email, isTokenReady, rules.loadTag]);
 
   const switchable = isSwitchable(isSuperAdmin(email), list);
 

@@ -104,9 +104,14 @@ describe('reading the tenants', () => {
   it.each([
     ['a text', { status: true, data: 'qalven_demo' }, 'qalven_demo'],
     ['a record with name', { status: true, data: { name: 'toko_a', id: 3 } }, 'toko_a'],
-    ['a record without name', { status: true, data: { id: 3 } }, '{"id":3}'],
+    ['a record without name', { status: true, data: { id: 3 } }, undefined],
+    ['a record whose name is no text', { status: true, data: { name: 7 } }, undefined],
+    ['a number', { status: true, data: 42 }, undefined],
     ['no data', { status: true }, undefined],
     ['a refusal', { status: false, data: 'x' }, undefined],
+    ['JSON null', null, undefined],
+    ['an HTML page', '<!DOCTYPE html><html><body>Bad gateway</body></html>', undefined],
+    ['a reply without status', { data: 'qalven_demo' }, undefined],
   ])('the current tenant from %s', (_case, reply, expected) => {
     expect(tenantNameFrom(reply)).toBe(expected);
   });

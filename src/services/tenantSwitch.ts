@@ -19,14 +19,17 @@ const textOf = (value: unknown): string => {
   }
 };
 
-/** The current tenant's name from GET `/get/database_name`, or undefined to leave it as it was. */
+/**
+ * The current tenant's name from GET `/get/database_name`: `data` when it is text, else the text
+ * `name` of a record; undefined (the name stays as it was) for anything else, so that a careless
+ * reply (JSON null, an HTML page, a record without a name) never shows as the tenant.
+ */
 export function tenantNameFrom(reply: unknown): string | undefined {
   if (!isRecord(reply) || reply.status !== true) return undefined;
   const data = reply.data;
-  if (data === undefined || data === null) return undefined;
   if (typeof data === 'string') return data;
-  if (isRecord(data) && data.name !== undefined && data.name !== null) return textOf(data.name);
-  return textOf(data);
+  if (isRecord(data) && typeof data.name === 'string') return data.name;
+  return undefined;
 }
 
 const nameOfElement = (element: unknown): string => {

@@ -55,7 +55,8 @@
 //   with onBack.
 // - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
 // - `Chip`, `ChipGroup` (options, value / multiple values, onChange).
-// - `Card` (onPress, selected), `Badge` (text, tone or color), `NoteBox` (text, icon, tone).
+// - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
+//   (text, icon, tone).
 // - `FloatingActionButton` (onPress, icon, accessibilityLabel).
 // - `IconButton` (icon, onPress, accessibilityLabel, color, size, disabled): a bare icon button.
 //

@@ -60,19 +60,25 @@ const TONES: Record<BadgeTone, { fill: string; ink: string }> = {
   warning: { fill: colors.warningPale, ink: colors.primaryDark },
 };
 
-/** A small pill of text; `color` fills it with that colour and white text (a platform's colour). */
+/**
+ * A small pill of text; `color` fills it with that colour and white text (a platform's colour),
+ * or with `ink` as its text colour (a status on its own pair of colours).
+ */
 export function Badge({
   text,
   tone = 'neutral',
   color,
+  ink: inkColor,
   testID,
 }: {
   text: string;
   tone?: BadgeTone;
   color?: string;
+  /** With `color`: the text colour in place of white. */
+  ink?: string;
   testID?: string;
 }) {
-  const { fill, ink } = color ? { fill: color, ink: colors.onPrimary } : TONES[tone];
+  const { fill, ink } = color ? { fill: color, ink: inkColor ?? colors.onPrimary } : TONES[tone];
   return (
     <View style={[styles.badge, { backgroundColor: fill }]} testID={testID}>
       <Text style={[styles.badgeText, { color: ink }]}>{text}</Text>

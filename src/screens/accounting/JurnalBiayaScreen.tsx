@@ -7,9 +7,7 @@ import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import {
   Button,
   confirm,
-  formatDateShortId,
   formatRupiah,
-  parseYmd,
   ScreenHeader,
   TextField,
   useLatestRequest,
@@ -20,6 +18,8 @@ import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   expenseCreateBody,
+  formatDate,
+  formatPeriodDate,
   expenseRefusal,
   freshExpenseForm,
   getDefaultDates,
@@ -106,16 +106,6 @@ async function fetchCodes(): Promise<Set<string> | null> {
     return null;
   }
 }
-
-function shownDate(tanggal: string): string {
-  const date = parseYmd(tanggal);
-  return date ? formatDateShortId(date, { time: true }) : tanggal;
-}
-
-const boundDate = (ymd: string) => {
-  const date = parseYmd(ymd);
-  return date ? formatDateShortId(date) : ymd;
-};
 
 type Picker = 'biaya' | 'kas' | 'period' | null;
 
@@ -371,7 +361,7 @@ export function JurnalBiayaScreen() {
               <Text style={styles.cardTitle}>Riwayat Biaya Berjalan</Text>
               <Text
                 style={styles.muted}
-              >{`${boundDate(history.start)} - ${boundDate(history.end)}`}</Text>
+              >{`${formatPeriodDate(history.start)} - ${formatPeriodDate(history.end)}`}</Text>
             </View>
             <Pressable
               onPress={() => {
@@ -427,7 +417,7 @@ export function JurnalBiayaScreen() {
                   </View>
                   <View style={styles.iconLine}>
                     <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
-                    <Text style={styles.muted}>{shownDate(row.tanggal)}</Text>
+                    <Text style={styles.muted}>{formatDate(row.tanggal)}</Text>
                   </View>
                   <Text style={styles.description} numberOfLines={2}>
                     {row.keterangan}

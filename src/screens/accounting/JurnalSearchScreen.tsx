@@ -8,9 +8,7 @@ import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
   Button,
   confirm,
-  formatDateShortId,
   LoadingState,
-  parseYmd,
   ScreenHeader,
   SearchBox,
   TextField,
@@ -22,6 +20,8 @@ import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   filterJournals,
+  formatDate,
+  formatPeriodDate,
   formatCurrency,
   headerEditBody,
   newestFirst,
@@ -36,17 +36,6 @@ type Reply = { status?: unknown; data?: unknown; reason?: unknown };
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 const tokenAlert = () => alert('Error', 'Session expired. Please login again.');
-
-/** "03 Mei 2025, 09.05" of a held date and time; the text itself when it is none. */
-function formatDate(held: string): string {
-  const date = parseYmd(held);
-  return date ? formatDateShortId(date, { time: true }) : held;
-}
-
-const periodDate = (ymd: string) => {
-  const date = parseYmd(ymd);
-  return date ? formatDateShortId(date) : ymd;
-};
 
 export function JurnalSearchScreen() {
   const navigation = useNavigation<{ navigate(route: string, params?: object): void }>();
@@ -177,7 +166,7 @@ export function JurnalSearchScreen() {
       <View style={styles.period}>
         <Text
           style={styles.periodText}
-        >{`${periodDate(period.start)} - ${periodDate(period.end)}`}</Text>
+        >{`${formatPeriodDate(period.start)} - ${formatPeriodDate(period.end)}`}</Text>
         <Pressable
           onPress={() => {
             setPickerKey((k) => k + 1);
@@ -212,6 +201,9 @@ export function JurnalSearchScreen() {
         </View>
       ) : (
         <FlashList
+          // A new list whenever the rows change in number: the list keeps no layouts of rows
+          // that are gone (a shrinking list otherwise fails on the web).
+          key={shown.length}
           data={shown}
           keyExtractor={(row) => String(row.id)}
           contentContainerStyle={styles.list}

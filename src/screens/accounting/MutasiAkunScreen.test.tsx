@@ -101,7 +101,7 @@ describe('refusals', () => {
   });
   afterAll(() => server.close());
 
-  async function ledgerWith(opening: unknown, postings: unknown) {
+  async function ledgerWith(opening: unknown, postings: unknown, detail?: unknown) {
     server.reset();
     server.on('GET', '/get/baganakun', {
       body: { status: true, data: [{ kode: '113', nama: 'PIUTANG USAHA' }] },
@@ -109,7 +109,12 @@ describe('refusals', () => {
     const now = new Date();
     const tail = `/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
     server.on('GET', `/get/saldoawal/113${tail}`, { body: opening });
-    server.on('GET', `/get/transaksi/113${tail}`, { body: postings });
+    server.on(
+      'GET',
+      `/get/transaksi/113${tail}`,
+      { body: postings },
+      ...(detail === undefined ? [] : [{ body: detail }]),
+    );
     const view = await renderScreen({
       target: server,
       screens: { MutasiAkun: MutasiAkunScreen },
@@ -159,4 +164,25 @@ describe('refusals', () => {
       }),
     );
   });
+
+  it.each([
+    [{ status: false }, 'Gagal memuat detail transaksi.'],
+    ['<html>', 'Terjadi kesalahan saat memuat data.'],
+  ])(
+    'keeps a withdrawal group’s detail empty when its reload answers %j',
+    async (detail, message) => {
+      // Dated this month: the detail reloads the month the group falls in.
+      const now = new Date();
+      const at = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01 08:00:00`;
+      const wd = [
+        { id: 'WD7/1', tanggal: at, debit: '100', kodeba: '113' },
+        { id: 'WD7/2', tanggal: at, debit: '200', kodeba: '113' },
+      ];
+      const { p } = await ledgerWith({ status: true, data: 0 }, { status: true, data: wd }, detail);
+      fireEvent.press(await screen.findByText('GROUP'));
+      await expectAlert(p, 'Error', message);
+      expect(await screen.findByText('Tidak ada detail transaksi')).toBeTruthy();
+      expect(screen.getByText('Individual Transactions (0)')).toBeTruthy();
+    },
+  );
 });

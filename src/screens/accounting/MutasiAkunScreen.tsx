@@ -178,6 +178,8 @@ export function MutasiAkunScreen() {
             </View>
           ) : null}
           <FlashList
+            // A new list whenever the rows change in number (see the journal list).
+            key={rows.length}
             data={rows}
             keyExtractor={(row, i) => `${row.id}-${row.tanggal}-${i}`}
             contentContainerStyle={styles.list}

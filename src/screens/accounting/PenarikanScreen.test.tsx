@@ -60,7 +60,7 @@ it('journals the selected payouts of a shop in a batch, and they move to "Telah 
           AND EXISTS (SELECT 1 FROM penjualan j WHERE j.online_id = s.no_order)`,
     )
     .all(shopee) as { no_order: string }[];
-  expect(screen.getByText('\u26A0\uFE0F')).toBeTruthy();
+  expect(await screen.findByText('\u26A0\uFE0F')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('main-belum_dibuat'));
   fireEvent.press(screen.getByText('BUAT JURNAL'));
@@ -83,7 +83,7 @@ it('journals the selected payouts of a shop in a batch, and they move to "Telah 
 
   fireEvent.press(screen.getByTestId('main-telah_dibuat'));
   const first = unbooked[0].no_order;
-  fireEvent.press(screen.getByTestId(`tx-check-${first}`));
+  fireEvent.press(await screen.findByTestId(`tx-check-${first}`));
   fireEvent.press(screen.getByText('BATALKAN JURNAL'));
   await expectAlert(
     p,
@@ -105,7 +105,7 @@ it('shows a payout’s fee breakdown with the shop’s account codes', async () 
       'SELECT no_order, bayar FROM ecommerce_settlement WHERE id_ecommerce = ? AND biaya_admin != 0 LIMIT 1',
     )
     .get(shopee) as { no_order: string; bayar: number };
-  fireEvent.press(screen.getByTestId(`tx-info-${row.no_order}`));
+  fireEvent.press(await screen.findByTestId(`tx-info-${row.no_order}`));
   const dialog = await screen.findByTestId('fee-breakdown');
   expect(within(dialog).getByText(`61.1.1.1.${shopee}`)).toBeTruthy();
   expect(within(dialog).getByText('Biaya layanan yang dikenakan oleh marketplace')).toBeTruthy();

@@ -509,6 +509,9 @@ export function PenarikanScreen() {
   const list =
     subTab === 'transaksi' ? (
       <FlashList
+        // A new list whenever the rows change in number: a list that keeps the layouts of rows
+        // gone (journaled rows leave their tab) fails on the web.
+        key={`transaksi-${shownTransactions.length}`}
         data={shownTransactions}
         keyExtractor={(row) => row.no_order}
         ListEmptyComponent={
@@ -526,6 +529,7 @@ export function PenarikanScreen() {
       />
     ) : (
       <FlashList
+        key={`biaya-${shownCosts.length}`}
         data={shownCosts}
         keyExtractor={(row) => row.deposit_id}
         ListEmptyComponent={<Text style={styles.empty}>Tidak ada biaya lainnya ditemukan</Text>}

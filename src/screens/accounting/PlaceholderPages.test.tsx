@@ -38,7 +38,12 @@ it.each([
   expect(screen.getByText(subtitle)).toBeTruthy();
   expect(screen.getByText('Coming Soon')).toBeTruthy();
   expect(screen.getByText("We're working hard to bring this feature to you soon!")).toBeTruthy();
-  const own = server.calls().filter((call) => !/^\/(auth|mobile|access)\b/.test(call.path));
+  // The session's own reads (sign-in, access tree, tenant and tenant list) are not the page's.
+  const own = server
+    .calls()
+    .filter(
+      (call) => !/^\/(auth|mobile|access|get\/database_name|get\/database\/list)\b/.test(call.path),
+    );
   expect(own).toEqual([]);
   fireEvent.press(screen.getByLabelText(/menu/i));
   expect(drawerOpen()).toBe(true);

@@ -1,4 +1,13 @@
-import { addDays, addMonths, formatNumber, toLocalIso, toNumber, toYmd } from '../../utils/format';
+import {
+  addDays,
+  addMonths,
+  formatDateShortId,
+  formatNumber,
+  parseYmd,
+  toLocalIso,
+  toNumber,
+  toYmd,
+} from '../../utils/format';
 
 // The rules the journal screens share: the journal header and its lines as the screens hold
 // them, the date forms, the lines editor's amounts, totals and balancing line, and the
@@ -50,6 +59,18 @@ export function filterJournals(rows: readonly JurnalRecord[], text: string): Jur
       row.tanggal.toLowerCase().includes(needle) ||
       row.keterangan.toLowerCase().includes(needle),
   );
+}
+
+/** "03 Mei 2025, 09.05" of a journal's date and time; the text itself when it is none. */
+export function formatDate(tanggal: string): string {
+  const date = parseYmd(tanggal);
+  return date ? formatDateShortId(date, { time: true }) : tanggal;
+}
+
+/** "03 Mei 2025" of a period bound "YYYY-MM-DD". */
+export function formatPeriodDate(ymd: string): string {
+  const date = parseYmd(ymd);
+  return date ? formatDateShortId(date) : ymd;
 }
 
 /** An amount as the journal screens show it: read as a number, grouped the id-ID way. */

@@ -32,7 +32,7 @@ import {
   type SyncSwitches,
 } from './itemList';
 import { pushItem, type PushOutcome } from './marketplacePush';
-import { NewOnlineModal } from './NewOnlineModal';
+import { NewOnlineModal } from './online/NewOnlineModal';
 import { SyncResultSheet } from './SyncResultSheet';
 
 // The item master ("Barang"): the tenant's items 30 at a time, searched by name or SKU, each

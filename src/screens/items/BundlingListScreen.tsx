@@ -21,7 +21,7 @@ import { directRequest, NoSessionError, SESSION_EXPIRED } from '../../services/a
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
 import { deleteQuestion, filterBundles, toBundlingRow, type BundlingRow } from './bundling';
 import { reasonOf } from './itemForm';
-import { NewOnlineModal } from './NewOnlineModal';
+import { NewOnlineModal } from './online/NewOnlineModal';
 
 // The bundles ("Bundling"): every bundle, read again each time the list comes into view,
 // searched on the phone; each opens its form, its marketplace bindings, or is deleted.

@@ -50,7 +50,7 @@ it('signs in with the PIN, shows the home screen, and signs out to a fresh login
   await waitFor(() => expect(p.secureStore.snapshot()).toEqual({}));
 });
 
-it('offers only "OK" after a refused scan whose scanner the loading screen closed', async () => {
+it('keeps the scanner open under the loading screen, so a refused scan offers every choice', async () => {
   await openLogin();
   fireEvent.press(screen.getByText('Login with QR Code'));
   act(() => p.alerts.press('📷 Pindai QR Kamera'));
@@ -59,8 +59,40 @@ it('offers only "OK" after a refused scan whose scanner the loading screen close
     p.scanner.deliver('vuredadede-auth:unknown:1:owner@qalven.demo');
   });
   await waitFor(() => expect(p.alerts.open()?.title).toBe('Device Authorization Failed'));
-  expect(p.alerts.open()?.buttons.map((b) => b.text)).toEqual(['OK']);
-  expect(screen.getByText('Choose Login Method')).toBeTruthy();
+  expect(p.alerts.open()?.buttons.map((b) => b.text)).toEqual([
+    'Try Again',
+    'Login Kode PIN',
+    'Enter Manually',
+    'Cancel',
+  ]);
+  expect(screen.getByText('Arahkan kamera ke QR Code web app')).toBeTruthy();
+  expect(screen.queryByTestId('loading-screen')).toBeNull();
+  // "Try Again" reads the next code.
+  act(() => p.alerts.press('Try Again'));
+  act(() => {
+    p.scanner.deliver('vuredadede-auth:again:1:owner@qalven.demo');
+  });
+  await waitFor(() => expect(p.alerts.open()?.title).toBe('Device Authorization Failed'));
+  act(() => p.alerts.press('Cancel'));
+  await screen.findByText('Choose Login Method');
+});
+
+it('returns a refused PIN to the same form, with the e-mail kept for the next try', async () => {
+  await openLogin();
+  const { email, pin } = demoSignIn(local.backend.context);
+  fireEvent.press(screen.getByText('Login with QR Code'));
+  act(() => p.alerts.press('🔢 Login Kode PIN Web'));
+  fireEvent.changeText(screen.getByPlaceholderText('Email Address'), email);
+  fireEvent.changeText(
+    screen.getByPlaceholderText('Kode PIN dari Web App'),
+    pin === '000000' ? '111111' : '000000',
+  );
+  fireEvent.press(screen.getByText('Login'));
+  await waitFor(() => expect(p.alerts.open()?.title).toBe('Login Failed'));
   act(() => p.alerts.press('OK'));
-  expect(p.alerts.open()).toBeNull();
+  expect(screen.getByPlaceholderText('Email Address').props.value).toBe(email);
+
+  fireEvent.changeText(screen.getByPlaceholderText('Kode PIN dari Web App'), pin);
+  fireEvent.press(screen.getByText('Login'));
+  expect(await screen.findByTestId('signed-in-email')).toHaveTextContent(email);
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +18,6 @@ import { DeveloperModeButton } from '../../components/DeveloperModeButton';
 import {
   addQuickAction,
   defaultQuickActions,
-  entriesOf,
   limitMessage,
   moveQuickAction,
   QUICK_ACTIONS_KEY,
@@ -48,36 +47,54 @@ export function MainScreen() {
   const [available, setAvailable] = useState<MenuEntry[]>([]);
   const [editorVisible, setEditorVisible] = useState(false);
   const admin = isAdministrator(user?.email, role);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  // The stored choice of tiles, read once when the screen mounts (only Save and Reset, on this
+  // screen, write it): undefined until read; a failed read counts as nothing stored.
+  const [stored, setStored] = useState<{ text: string | null } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    platform.kv.getItem(QUICK_ACTIONS_KEY).then(
+      (text) => {
+        if (live) setStored({ text });
+      },
+      (error) => {
+        console.warn('[MAIN] quick actions could not be read:', messageOf(error));
+        if (live) setStored({ text: null });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
-  const loadQuickActions = useCallback(async () => {
+  // Loading the quick actions: once the stored list is read, and again whenever a new access
+  // tree arrives, in the same redraw as the tree.
+  const [loadedFor, setLoadedFor] = useState<{
+    stored: { text: string | null };
+    access: typeof access;
+    admin: boolean;
+  } | null>(null);
+  if (
+    stored &&
+    (loadedFor?.stored !== stored || loadedFor.access !== access || loadedFor.admin !== admin)
+  ) {
+    setLoadedFor({ stored, access, admin });
     let view;
     try {
-      const stored = await platform.kv.getItem(QUICK_ACTIONS_KEY);
-      view = quickActionsFrom(stored, access, admin);
+      view = quickActionsFrom(stored.text, access, admin);
     } catch (error) {
       console.warn('[MAIN] quick actions could not be read:', messageOf(error));
       view = defaultQuickActions(access, admin);
     }
-    if (!mounted.current) return;
     setQuickActions(view.actions);
     setAvailable(view.available);
-  }, [access, admin]);
-
-  useEffect(() => {
-    void loadQuickActions();
-  }, [loadQuickActions]);
+  }
 
   /** Stores the list; answers whether it was stored (a failure has been reported). */
   const saveQuickActions = async (actions: MenuEntry[]): Promise<boolean> => {
     try {
-      await platform.kv.setItem(QUICK_ACTIONS_KEY, storedTextOf(actions));
+      const text = storedTextOf(actions);
+      await platform.kv.setItem(QUICK_ACTIONS_KEY, text);
+      setStored({ text });
       setQuickActions(actions);
       return true;
     } catch (error) {
@@ -130,8 +147,10 @@ export function MainScreen() {
             void (async () => {
               const ids = resetIds();
               try {
-                await platform.kv.setItem(QUICK_ACTIONS_KEY, JSON.stringify(ids));
-                setQuickActions(entriesOf(ids, access, admin));
+                const text = JSON.stringify(ids);
+                await platform.kv.setItem(QUICK_ACTIONS_KEY, text);
+                // Shown as loading shows it: without the tiles the tree refuses.
+                setStored({ text });
               } catch (error) {
                 console.error('[MAIN] quick actions could not be reset:', messageOf(error));
                 platform.alerts.alert('Error', 'Failed to save Quick Actions configuration', [

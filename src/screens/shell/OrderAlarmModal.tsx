@@ -6,7 +6,7 @@ import { useOrderAlarm } from '../../context/OrderAlarmContext';
 import { platform } from '../../platform';
 import type { LoadedSound } from '../../platform/audio/types';
 import { fontSize, radius, spacing } from '../../theme';
-import { alarmRows } from './orderAlarmRows';
+import { alarmPlatform, alarmRows } from './orderAlarmRows';
 
 // The instant-order alarm: a full-screen red modal with the order, a looping sound and a
 // repeating vibration until "Dismiss". Only "Dismiss" closes it; the back key leaves it open.
@@ -93,7 +93,7 @@ export function OrderAlarmModal() {
           <Ionicons name="alarm" size={56} color={GRADIENT[0]} />
         </View>
         <Text style={styles.title}>Pesanan Baru Masuk!</Text>
-        <Text style={styles.platform}>{activeOrder.platform}</Text>
+        <Text style={styles.platform}>{alarmPlatform(activeOrder)}</Text>
         <View style={styles.card}>
           {alarmRows(activeOrder).map((row) => (
             <View key={row.label} style={styles.row}>

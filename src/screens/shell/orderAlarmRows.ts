@@ -28,3 +28,7 @@ export function alarmRows(order: InstantOrder): AlarmRow[] {
     { label: 'Total', value: `Rp ${noTotal ? '-' : String(total)}` },
   ];
 }
+
+/** The marketplace's name as it comes, when it is text (a careless payload shows nothing). */
+export const alarmPlatform = (order: InstantOrder): string =>
+  typeof order.platform === 'string' ? order.platform : '';

@@ -66,7 +66,9 @@ function seedExpenses(db: Db, now: Date): void {
 /** The tenant's chart, the accounts of its shops and the journals of its stored sales. */
 export function seedBooks(db: Db, now: Date, variant: number): void {
   seedChart(db);
-  const shops = db.prepare('SELECT id, platform, name FROM ecommerce').all() as {
+  const shops = db
+    .prepare("SELECT id, platform, name FROM ecommerce WHERE status = 'APPROVED'")
+    .all() as {
     id: number;
     platform: string;
     name: string;

@@ -213,6 +213,8 @@ export function seedSettlements(db: Db, now: Date, variant: number): void {
       (item) => [item.sku, item],
     ),
   );
-  const shops = db.prepare('SELECT id, platform, name FROM ecommerce ORDER BY id').all() as Shop[];
+  const shops = db
+    .prepare("SELECT id, platform, name FROM ecommerce WHERE status = 'APPROVED' ORDER BY id")
+    .all() as Shop[];
   shops.forEach((shop, index) => seedShop(db, shop, index, variant, now, items));
 }

@@ -69,32 +69,24 @@ export function shopOf(db: Db, id: number): ShopRow | undefined {
     .get(id) as ShopRow | undefined;
 }
 
+const toBound = (record: Record<string, unknown>): Bound => ({
+  nama: String(record.nama ?? ''),
+  sku: String(record.sku ?? ''),
+  hargajual: num(record.hargajual),
+  hargajual2: num(record.hargajual2),
+  hpp: num(record.hpp),
+  stok: num(record.stok),
+});
+
 /** The item or bundle a binding belongs to; a refusal when there is none. */
 export function boundRecord(db: Db, source: BindingSource, id: number): Bound {
-  if (source === 'bundling') {
-    // Its stock and cost as the components give them; its names and prices as stored.
-    const bundle = readBundle(db, id) as Record<string, unknown>;
-    return {
-      nama: String(bundle.nama ?? ''),
-      sku: String(bundle.sku ?? ''),
-      hargajual: num(bundle.hargajual),
-      hargajual2: num(bundle.hargajual2),
-      hpp: num(bundle.hpp),
-      stok: num(bundle.stok),
-    };
-  }
+  // A bundle's stock and cost as its components give them; its names and prices as stored.
+  if (source === 'bundling') return toBound(readBundle(db, id) as Record<string, unknown>);
   const item = db
     .prepare('SELECT nama, sku, hargajual, hargajual2, hpp, stok FROM masterbarang WHERE id = ?')
     .get(id) as Record<string, unknown> | undefined;
   if (!item) throw new Refused(`No item has id ${id}`, 404);
-  return {
-    nama: String(item.nama ?? ''),
-    sku: String(item.sku ?? ''),
-    hargajual: num(item.hargajual),
-    hargajual2: num(item.hargajual2),
-    hpp: num(item.hpp),
-    stok: num(item.stok),
-  };
+  return toBound(item);
 }
 
 function setting(db: Db, key: string): string | undefined {

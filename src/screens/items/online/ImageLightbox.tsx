@@ -1,0 +1,176 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { wrapIndex } from './onlineImages';
+
+// A full-screen view of one picture of a list on a nearly opaque black layer, with a close
+// button and, for several pictures, the counter, previous and next buttons that wrap around,
+// and (where asked) one dot per picture. A tap on the dark area closes it (where asked); a tap
+// on the picture itself does nothing.
+
+export interface ImageLightboxProps {
+  visible: boolean;
+  images: readonly string[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  onClose: () => void;
+  /** The counter also for a single picture. */
+  counterAlways?: boolean;
+  /** One dot per picture, the shown one wider; a tap on a dot shows its picture. */
+  dots?: boolean;
+  /** A tap on the dark area around the picture closes the view. */
+  closeOnBackdrop?: boolean;
+  testID?: string;
+}
+
+export function ImageLightbox({
+  visible,
+  images,
+  index,
+  onIndexChange,
+  onClose,
+  counterAlways = false,
+  dots = false,
+  closeOnBackdrop = false,
+  testID = 'lightbox',
+}: ImageLightboxProps) {
+  const count = images.length;
+  const several = count > 1;
+  const shown = images[wrapIndex(index, count)];
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeOnBackdrop ? onClose : undefined}
+          accessible={false}
+          testID={`${testID}-backdrop`}
+        />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          style={styles.close}
+          testID={`${testID}-close`}
+        >
+          <Ionicons name="close" size={28} color={colors.onPrimary} />
+        </Pressable>
+        {shown !== undefined ? (
+          <Pressable onPress={() => undefined} style={styles.frame} accessible={false}>
+            <Image
+              source={{ uri: shown }}
+              style={styles.picture}
+              resizeMode="contain"
+              testID={`${testID}-image`}
+            />
+          </Pressable>
+        ) : null}
+        {several || (counterAlways && count > 0) ? (
+          <Text style={styles.counter} testID={`${testID}-counter`}>
+            {`${wrapIndex(index, count) + 1} / ${count}`}
+          </Text>
+        ) : null}
+        {several ? (
+          <>
+            <Arrow
+              side="left"
+              onPress={() => onIndexChange(wrapIndex(index - 1, count))}
+              testID={`${testID}-previous`}
+            />
+            <Arrow
+              side="right"
+              onPress={() => onIndexChange(wrapIndex(index + 1, count))}
+              testID={`${testID}-next`}
+            />
+          </>
+        ) : null}
+        {several && dots ? (
+          <View style={styles.dots}>
+            {images.map((image, i) => (
+              <Pressable
+                key={`${i}-${image}`}
+                onPress={() => onIndexChange(i)}
+                accessibilityRole="button"
+                accessibilityLabel={`${i + 1}`}
+                hitSlop={6}
+                style={[styles.dot, i === wrapIndex(index, count) && styles.dotShown]}
+                testID={`${testID}-dot-${i}`}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+function Arrow({
+  side,
+  onPress,
+  testID,
+}: {
+  side: 'left' | 'right';
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Previous' : 'Next'}
+      style={[styles.arrow, side === 'left' ? styles.left : styles.right]}
+      testID={testID}
+    >
+      <Ionicons
+        name={side === 'left' ? 'chevron-back' : 'chevron-forward'}
+        size={30}
+        color={colors.onPrimary}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: colors.scannerBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { position: 'absolute', top: spacing.xxl, right: spacing.lg, zIndex: 2 },
+  frame: { width: '100%', height: '75%' },
+  picture: { width: '100%', height: '100%' },
+  counter: {
+    position: 'absolute',
+    top: spacing.xxl,
+    alignSelf: 'center',
+    color: colors.onPrimary,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    padding: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.translucentWhite,
+  },
+  left: { left: spacing.md },
+  right: { right: spacing.md },
+  dots: {
+    position: 'absolute',
+    bottom: spacing.xxl,
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: radius.pill,
+    backgroundColor: colors.translucentWhite,
+  },
+  dotShown: { width: 20, backgroundColor: colors.onPrimary },
+});

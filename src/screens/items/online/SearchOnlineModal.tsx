@@ -1,0 +1,176 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Card, PickerSheet, useLatestRequest } from '../../../components/kit';
+import { platform } from '../../../platform';
+import { ApiService } from '../../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { isOk } from './bindingRules';
+import {
+  cataloguePath,
+  filterCatalogue,
+  offeredProducts,
+  productKey,
+  productPicture,
+  productTitle,
+  variantLine,
+  type EcommerceProduct,
+  type SearchMode,
+} from './catalogueRules';
+
+// The marketplace product search: the whole catalogue of one shop, loaded at every opening,
+// filtered on the device as the user types, one tap picks. The catalogue is held with the shop
+// it came from and emptied at each opening, and only the reply of the latest opening is taken:
+// the list never offers another shop's products, which the bind would send as this shop's.
+
+export interface SearchOnlineModalProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The picked entry, whole as the backend gave it; called after onClose. */
+  onSelect: (product: EcommerceProduct) => void;
+  id_ecommerce: number;
+  /** "BIND": parents are not offered. */
+  from?: SearchMode;
+  parentVariant?: boolean;
+  /** Keys (model id, else product id) that are not offered. */
+  exclude_id?: readonly (string | number)[];
+  /** The name of the item being bound, shown at the top. */
+  productName?: string;
+}
+
+const NONE: readonly (string | number)[] = [];
+
+export function SearchOnlineModal({
+  visible,
+  onClose,
+  onSelect,
+  id_ecommerce,
+  from = 'BIND',
+  parentVariant = false,
+  exclude_id = NONE,
+  productName,
+}: SearchOnlineModalProps) {
+  const [loading, setLoading] = useState(true);
+  const [catalogue, setCatalogue] = useState<{
+    shopId: number;
+    entries: EcommerceProduct[];
+  } | null>(null);
+  const [search, setSearch] = useState('');
+  const guard = useLatestRequest();
+  // The exclusions as they stand when a load ends (the caller builds a new list at each draw).
+  const exclusions = useRef(exclude_id);
+  useEffect(() => {
+    exclusions.current = exclude_id;
+  }, [exclude_id]);
+
+  useEffect(() => {
+    if (!visible) {
+      guard.cancel();
+      return;
+    }
+    const ticket = guard.next();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening loads afresh
+    setLoading(true);
+    setCatalogue(null);
+    (async () => {
+      try {
+        const reply = await ApiService.authenticatedRequest(
+          cataloguePath(id_ecommerce, parentVariant),
+        );
+        if (!ticket.isCurrent()) return;
+        if (isOk(reply) && Array.isArray(reply.data)) {
+          const entries = offeredProducts(
+            reply.data as EcommerceProduct[],
+            from,
+            exclusions.current,
+          );
+          setCatalogue({ shopId: id_ecommerce, entries });
+        }
+      } catch (error) {
+        if (!ticket.isCurrent()) return;
+        console.log('[SearchOnline] load failed:', (error as Error).message);
+        platform.alerts.alert('Error', 'Failed to load products');
+      } finally {
+        if (ticket.isCurrent()) setLoading(false);
+      }
+    })();
+  }, [visible, id_ecommerce, parentVariant, from, guard]);
+
+  const held = catalogue && catalogue.shopId === id_ecommerce ? catalogue.entries : [];
+  const shown = filterCatalogue(held, search);
+
+  const pick = (product: EcommerceProduct) => {
+    onClose();
+    onSelect(product);
+  };
+
+  return (
+    <PickerSheet<EcommerceProduct>
+      visible={visible}
+      onClose={onClose}
+      title="Bind Product"
+      height="100%"
+      subtitle={
+        productName !== undefined ? (
+          <View style={styles.current}>
+            <Text style={styles.currentLabel}>Produk yang sedang dipilih:</Text>
+            <Text style={styles.currentName}>{productName}</Text>
+          </View>
+        ) : undefined
+      }
+      query={search}
+      onChangeQuery={setSearch}
+      searchPlaceholder="Search by name or SKU..."
+      searchPlain
+      loading={loading}
+      loadingText="Loading products..."
+      rows={shown}
+      rowKey={productKey}
+      renderRow={(product) => <ProductRow product={product} onPress={() => pick(product)} />}
+      emptyText="No products found"
+      emptyHint={search !== '' ? 'Try a different search term' : 'No products available'}
+      emptyIcon="cube-outline"
+      testID="online-search"
+    />
+  );
+}
+
+function ProductRow({ product, onPress }: { product: EcommerceProduct; onPress: () => void }) {
+  const picture = productPicture(product);
+  const variant = variantLine(product.jenis_varian);
+  return (
+    <Card onPress={onPress} testID={`online-search-row-${productKey(product)}`}>
+      <View style={styles.row}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} />
+        ) : (
+          <View style={[styles.picture, styles.placeholder]}>
+            <Ionicons name="image-outline" size={22} color={colors.textFaint} />
+          </View>
+        )}
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {productTitle(product)}
+          </Text>
+          {variant ? <Text style={styles.meta}>{variant}</Text> : null}
+          <Text style={styles.meta}>SKU: {product.sku ?? ''}</Text>
+          {product.isVariant === true ? <Badge text="Variant" tone="info" /> : null}
+        </View>
+        <Ionicons name="chevron-forward" size={18} color={colors.textFaint} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  current: { marginTop: spacing.xs },
+  currentLabel: { fontSize: fontSize.xs, color: colors.textMuted },
+  currentName: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  picture: { width: 52, height: 52, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  meta: { fontSize: fontSize.sm, color: colors.textMuted },
+});
