@@ -52,7 +52,7 @@ export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
 // Marketplace shops and catalogue.
 export { BoostProdukScreen } from './placeholders';
 export { ImportBarangScreen } from './placeholders';
-export { IntegrationScreen } from './placeholders';
+export { IntegrationScreen } from '../screens/shops/IntegrationScreen';
 export { KesehatanTokoScreen } from './placeholders';
 export { NaikkanProdukScreen } from './placeholders';
 

@@ -11,8 +11,10 @@ import { findShop } from './shops';
 // item (or bundle) per variant. Every created or matched record is bound to the marketplace
 // listing, so its stock and price pushes reach the shop.
 
-/** Rows one import or binding request may name. */
+/** Rows one import request may name. */
 export const MAX_IMPORT_IDS = 100;
+/** Rows one binding request may name (the wizard binds every duplicate of an import at once). */
+export const MAX_BIND_IDS = 1000;
 
 export type ImportTarget = 'masterbarang' | 'bundling';
 
@@ -235,7 +237,7 @@ export interface BindOutcome {
 }
 
 export function readBindRequest(body: Record<string, unknown>) {
-  const ids = readRowIds(body.ids, MAX_IMPORT_IDS);
+  const ids = readRowIds(body.ids, MAX_BIND_IDS);
   const shop = body.id_ecommerce;
   const idEcommerce =
     shop === undefined || shop === null || shop === 0

@@ -2,6 +2,8 @@ import type { Db } from '../../db';
 import { statement } from '../../statements';
 import { Refused } from '../items/http';
 import {
+  hasCatalogue,
+  imagePath,
   importRowId,
   shopCatalogue,
   stableHash,
@@ -117,6 +119,45 @@ export function rowOut(row: ImportRow, origin: string) {
 // ---------------------------------------------------------------------------------------------
 // The pull
 
+/** Products a shop lists that the seller made on the marketplace only: no item carries their SKU. */
+const MARKETPLACE_ONLY = [
+  ['Tumbler Stainless 500ml', 'Peralatan Dapur', 89000],
+  ['Totebag Kanvas Motif Batik', 'Pakaian', 65000],
+  ['Masker Kain 3 Lapis Isi 5', 'Kesehatan', 35000],
+  ['Gantungan Kunci Akrilik Custom', 'Aksesoris HP', 15000],
+  ['Stiker Vinyl Tahan Air Pack 20', 'Alat Tulis', 25000],
+  ['Sarung Bantal Sofa 40x40', 'Peralatan Dapur', 49000],
+  ['Kaos Kaki Katun Pendek 3 Pasang', 'Pakaian', 39000],
+  ['Lilin Aromaterapi Lavender', 'Perawatan Diri', 55000],
+] as const;
+
+/** The shop's products as a pull lists them: its catalogue, then its marketplace-only products. */
+export function pullProducts(db: Db, shop: Shop): MarketplaceProduct[] {
+  if (!hasCatalogue(shop)) return [];
+  const extra = MARKETPLACE_ONLY.map(([name, kategori, price], index): MarketplaceProduct => {
+    const itemId = 5_000_000_000 + shop.id * 1_000_000 + index + 1;
+    const sku = `ONL${shop.id}-${String(index + 1).padStart(3, '0')}`;
+    const image_url = imagePath(`${shop.id}-${itemId}`);
+    return {
+      item_id: shop.platform === 'TIKTOK' ? String(itemId) : itemId,
+      name,
+      sku,
+      category: { id: '100999', name: kategori },
+      weight: 250,
+      description: name,
+      price,
+      original_price: price,
+      stock: 5 + (stableHash(`${shop.id}:${sku}`) % 40),
+      image_url,
+      images: [image_url],
+      product_url: '',
+      status: '',
+      models: [],
+    };
+  });
+  return [...shopCatalogue(db, shop), ...extra];
+}
+
 function job(db: Db, idEcommerce: number): JobRow | undefined {
   return statement(db, 'SELECT * FROM import_job WHERE id_ecommerce = ?').get(idEcommerce) as
     JobRow | undefined;
@@ -136,7 +177,7 @@ export function startPull(
   db: Db,
   shop: Shop,
   now: Date,
-  products: MarketplaceProduct[] = shopCatalogue(db, shop),
+  products: MarketplaceProduct[] = pullProducts(db, shop),
 ): ImportProgress {
   const running = job(db, shop.id);
   if (running?.status === 'in_progress') return progressOf(running);
@@ -251,7 +292,7 @@ export function advancePull(
       );
       return;
     }
-    const products = catalogue ?? shopCatalogue(db, shop);
+    const products = catalogue ?? pullProducts(db, shop);
     const from = Math.min(row.processed ?? 0, products.length);
     const step = products.slice(from, from + PULL_STEP);
     copyProducts(db, shop, step, from, row.started_at);
@@ -294,7 +335,7 @@ export function advancePull(
 
 /** Runs a pull of the shop to its end at once (the demo seed's completed pulls). */
 export function pullNow(db: Db, shop: Shop, now: Date): void {
-  const products = shopCatalogue(db, shop);
+  const products = pullProducts(db, shop);
   startPull(db, shop, now, products);
   for (let i = 0; i < 1000 && job(db, shop.id)?.status === 'in_progress'; i++) {
     advancePull(db, shop, now, products);
