@@ -257,8 +257,10 @@ describe('import and binding', () => {
   let rows: Row[];
   beforeAll(async () => {
     [{ id: shopeeId }] = await approved('SHOPEE');
-    rows = (await api.get(`/get/import_barang_paged?id_ecommerce=${shopeeId}&page=1&pageSize=200`))
-      .body.data.rows;
+    const pageOf = async (n: number) =>
+      (await api.get(`/get/import_barang_paged?id_ecommerce=${shopeeId}&page=${n}&pageSize=200`))
+        .body.data.rows as Row[];
+    rows = [...(await pageOf(1)), ...(await pageOf(2))];
   });
   const body = (ids: unknown[], extra = {}) => ({
     ids,
@@ -269,7 +271,11 @@ describe('import and binding', () => {
     ...extra,
   });
   const skuTaken = (sku: string) =>
-    db().prepare('SELECT id FROM masterbarang WHERE sku = ?').get(sku) !== undefined;
+    db()
+      .prepare(
+        'SELECT 1 FROM masterbarang WHERE sku = ? UNION ALL SELECT 1 FROM bundling WHERE sku = ?',
+      )
+      .get(sku, sku) !== undefined;
 
   it('imports new products as items, refuses a SKU the items carry with "SKU GANDA:" and passes over empty SKUs', async () => {
     const single = (taken: boolean) =>

@@ -18,6 +18,7 @@ import {
   SearchBox,
   SelectField,
   useLatestRequest,
+  type RequestTicket,
   type SelectOption,
 } from '../../components/kit';
 import { platform as device } from '../../platform';
@@ -79,6 +80,9 @@ interface Account {
   nama: string;
 }
 
+/** The ticket while the wizard is closed: nothing it started counts. */
+const CLOSED: RequestTicket = { isCurrent: () => false };
+
 const POLL_MS = 3000;
 const COMPLETED_PAUSE_MS = 1000;
 
@@ -115,7 +119,7 @@ export function ModalImportWizard({
   // Replies that belong to an earlier opening, or to a search that a newer one replaced, are
   // dropped.
   const opening = useLatestRequest();
-  const openingTicket = useRef(opening.next());
+  const openingTicket = useRef<RequestTicket>(CLOSED);
   const pages = useLatestRequest();
   const loadingPage = useRef(false);
   const poller = useRef<ReturnType<typeof setInterval> | undefined>(undefined);

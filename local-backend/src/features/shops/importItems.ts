@@ -132,7 +132,7 @@ const markRow = (db: Db, id: string, status: string, bound?: { id: number; sourc
   ).run(status, bound ? 1 : 0, bound?.id ?? null, bound?.source ?? null, id);
 
 /**
- * Imports the rows as new items (or bundles). A SKU that the tenant's items (bundles) already
+ * Imports the rows as new items (or bundles). A SKU that the tenant's items or bundles already
  * carry, or that an earlier row of the same request took, refuses its row with "SKU GANDA:"
  * ("SKU VARIAN GANDA:" for a variant); the wizard then binds those rows to the records that hold
  * the SKU. Rows without a SKU are passed over with a warning when `skip_empty_sku` is on.
@@ -146,7 +146,11 @@ export function importRows(
   const outcome: ImportOutcome = { imported_ids: [], warning_list: [], rejected_list: [] };
   const rows = rowsByIds(db, options.ids);
   const catalogueOf = catalogueCache(db);
-  const skuTaken = statement(db, `SELECT id FROM ${target} WHERE sku = ? LIMIT 1`);
+  // A SKU is the tenant's once an item or a bundle carries it.
+  const skuTaken = statement(
+    db,
+    'SELECT 1 FROM masterbarang WHERE sku = ? UNION ALL SELECT 1 FROM bundling WHERE sku = ? LIMIT 1',
+  );
   const insert =
     target === 'masterbarang'
       ? statement(
@@ -187,7 +191,7 @@ export function importRows(
       for (const unit of units) {
         const sku = unit.sku.trim();
         if (!sku && options.skip_empty_sku) continue;
-        if (sku && skuTaken.get(sku)) {
+        if (sku && skuTaken.get(sku, sku)) {
           duplicates.push(sku);
           continue;
         }
