@@ -76,19 +76,21 @@ it('pulls a Shopee shop over several polls, imports every product with a bundle,
   await screen.findByText(`Toko ${shop.name} sudah terhubung. Selanjutnya ambil data produk.`);
   fireEvent.press(screen.getByTestId('wizard-start'));
   await screen.findByText('Mengambil Data Produk...');
-  const seen: string[] = [];
-  for (let poll = 0; poll < 6 && !screen.queryByText('Pilih Produk'); poll++) {
-    const counts = screen.queryByText(/^\d+ \/ \d+$/);
-    if (counts) seen.push(String(counts.props.children));
+  const total = pullProducts(db, {
+    ...shop,
+    platform: 'SHOPEE',
+    status: 'APPROVED',
+    domain: '',
+    chat_app_id: '',
+  }).length;
+  // One poll at once, then one every 3000 ms, each 100 products further.
+  for (let processed = 100; processed < total; processed += 100) {
+    await screen.findByText(`${processed} / ${total}`);
     await advance(3000);
   }
+  await screen.findByText('Data berhasil diambil!');
+  await advance(1000);
   await screen.findByText('Pilih Produk');
-  const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM import_barang WHERE id_ecommerce = ?').get(shop.id) as {
-      n: number;
-    }
-  ).n;
-  expect(seen.slice(0, 2)).toEqual([`100 / ${total}`, `200 / ${total}`]);
   await screen.findByText(`${total} Produk | 0 Terpilih`);
 
   fireEvent.press(screen.getByTestId('wizard-select-all'));
