@@ -51,7 +51,7 @@ export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
 
 // Marketplace shops and catalogue.
 export { BoostProdukScreen } from './placeholders';
-export { ImportBarangScreen } from './placeholders';
+export { ImportBarangScreen } from '../screens/shops/ImportBarangScreen';
 export { IntegrationScreen } from '../screens/shops/IntegrationScreen';
 export { KesehatanTokoScreen } from './placeholders';
 export { NaikkanProdukScreen } from './placeholders';

@@ -60,7 +60,7 @@ describe('import rows', () => {
 
   it('shows a running pull without a total as a spinner without a bar', () => {
     const progress = { import_status: 'in_progress', progress: { processed: 0, total: 0 } };
-    expect(pullLook(progress.import_status).mark).toBe('spinner');
+    expect(pullLook(progress.import_status)).toMatchObject({ spinner: true, icon: null });
     expect(pullShare(progress)).toBeNull();
     expect(pullShare({ progress: { processed: 50, total: 200 } })).toBe(0.25);
     expect(rowStatusLook('')).toBeNull();

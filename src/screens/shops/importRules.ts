@@ -102,21 +102,23 @@ export const bindingLook = (row: ImportBarangRow): StatusLook =>
   ROW_STATUS[row.binded ? 'bound' : 'unbound'];
 
 export interface PullLook {
-  /** "spinner" for a running pull, an icon otherwise, none for nothing to report. */
-  mark: 'spinner' | IconName | null;
+  /** A running pull shows a spinning indicator. */
+  spinner: boolean;
+  /** The mark of a finished pull; none for a running one or nothing to report. */
+  icon: IconName | null;
   color: string;
 }
 
 export function pullLook(status: string | undefined | null): PullLook {
   switch (status) {
     case 'in_progress':
-      return { mark: 'spinner', color: colors.warning };
+      return { spinner: true, icon: null, color: colors.warning };
     case 'completed':
-      return { mark: 'checkmark-circle', color: colors.success };
+      return { spinner: false, icon: 'checkmark-circle', color: colors.success };
     case 'failed':
-      return { mark: 'alert-circle-outline', color: colors.danger };
+      return { spinner: false, icon: 'alert-circle-outline', color: colors.danger };
     default:
-      return { mark: null, color: colors.textMuted };
+      return { spinner: false, icon: null, color: colors.textMuted };
   }
 }
 
