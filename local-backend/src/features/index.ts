@@ -2,6 +2,7 @@ import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
 import { itemsFeature } from './items';
 import { marketplaceFeature } from './marketplace';
+import { ordersFeature } from './orders';
 import { posFeature } from './pos';
 import { purchasingFeature } from './purchasing';
 import { salesFeature } from './sales';
@@ -30,5 +31,7 @@ export const features: BackendFeature[] = [
   accountingFeature,
   posFeature,
   salesFeature,
+  // After the books and the sales: the demo order book's sales are journaled as they are made.
+  ordersFeature,
   purchasingFeature,
 ];
