@@ -52,7 +52,7 @@ export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
 export { BoostProdukScreen } from '../screens/shops/BoostProdukScreen';
 export { ImportBarangScreen } from '../screens/shops/ImportBarangScreen';
 export { IntegrationScreen } from '../screens/shops/IntegrationScreen';
-export { KesehatanTokoScreen } from './placeholders';
+export { KesehatanTokoScreen } from '../screens/shops/KesehatanTokoScreen';
 export { NaikkanProdukScreen } from '../screens/shops/NaikkanProdukScreen';
 
 // Purchasing and payables.
