@@ -9,6 +9,7 @@ import { accountingTables } from './features/accounting/tables';
 import { ordersTables } from './features/orders/tables';
 import type { Right } from './context';
 import { itemTables } from './features/items/tables';
+import { driveTables } from './features/drive/tables';
 import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 import { shopsTables } from './features/shops/tables';
@@ -98,6 +99,8 @@ const coreTables: Record<string, TableDef> = {
       qty_pesan: real,
       id_supplier: int,
       tgl_pesan: text,
+      /** Days from order to arrival of this item, where known (the stock forecast reads it). */
+      lead_time_days: int,
       ...pictureColumns,
     },
     searchColumns: ['nama', 'sku', 'merk', 'kategori'],
@@ -133,7 +136,16 @@ const coreTables: Record<string, TableDef> = {
   supplier: {
     key: 'id',
     autoKey: true,
-    columns: { id, nama: text, notelp: text, nokantor: text, email: text, alamat: text },
+    columns: {
+      id,
+      nama: text,
+      notelp: text,
+      nokantor: text,
+      email: text,
+      alamat: text,
+      /** Days this supplier takes to deliver, where known (the stock forecast reads it). */
+      lead_time_days: int,
+    },
   },
   customer: {
     key: 'id',
@@ -304,6 +316,7 @@ export const tables: Record<string, TableDef> = {
   ...accountingTables,
   ...ordersTables,
   ...itemTables,
+  ...driveTables,
   ...salesTables,
   ...marketplaceTables,
   ...shopsTables,

@@ -32,11 +32,11 @@ export { SupplierListScreen } from '../screens/items/SupplierListScreen';
 
 // Marketplace orders.
 export { LabelPreviewScreen } from '../screens/orders/LabelPreviewScreen';
-export { OrderDetailScreen } from './placeholders';
-export { OrdersListScreen } from './placeholders';
+export { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
+export { OrdersListScreen } from '../screens/orders/OrdersListScreen';
 export { PesananV2Screen } from '../screens/orders/PesananV2Screen';
-export { ProsesOtomatisConfigScreen } from './placeholders';
-export { ProsesOtomatisScreen } from './placeholders';
+export { ProsesOtomatisConfigScreen } from '../screens/orders/ProsesOtomatisConfigScreen';
+export { ProsesOtomatisScreen } from '../screens/orders/ProsesOtomatisScreen';
 
 // Fulfilment and online returns.
 export { PackScreen } from './placeholders';
@@ -56,14 +56,14 @@ export { KesehatanTokoScreen } from '../screens/shops/KesehatanTokoScreen';
 export { NaikkanProdukScreen } from '../screens/shops/NaikkanProdukScreen';
 
 // Purchasing and payables.
-export { PembelianDPBeliScreen } from './placeholders';
-export { PembelianHutangScreen } from './placeholders';
+export { PembelianDPBeliScreen } from '../screens/purchasing/PembelianDPBeliScreen';
+export { PembelianHutangScreen } from '../screens/purchasing/PembelianHutangScreen';
 export { PembelianPelunasanScreen } from '../screens/purchasing/PembelianPelunasanScreen';
 export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianScreen';
 export { PembelianSearchScreen } from '../screens/purchasing/PembelianSearchScreen';
 export { PembelianTambahScreen } from '../screens/purchasing/PembelianTambahScreen';
-export { PesanBarangScreen } from './placeholders';
-export { PreOrderScreen } from './placeholders';
+export { PesanBarangScreen } from '../screens/purchasing/PesanBarangScreen';
+export { PreOrderScreen } from '../screens/purchasing/PreOrderScreen';
 
 // Sales.
 export { PenjualanPelunasanScreen } from '../screens/sales/PenjualanPelunasanScreen';

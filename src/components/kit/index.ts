@@ -16,6 +16,9 @@
 //   `deps` (a change reloads from the first page: tabs, filters), `enabled`, `onError` (to alert).
 //   Hold the state yourself with `const list = useListLoader(...)` and draw it with
 //   `<ListView list={list} .../>` when the screen needs `list.reload()`, `list.setItems()` etc.
+// - `heldList(items, { loading, refreshing, onRefresh, loadingMore, hasMore, onLoadMore, error,
+//   onRetry })`: the `ListView` state of rows the screen (or its parent) loads and holds itself;
+//   `useHeldList` is the same as a hook, for callbacks that read refs.
 // - `useLatestRequest()` / `createRequestGuard()`: the stale-reply guard for loads that are not
 //   a list. `const ticket = guard.next()` before a request, `if (!ticket.isCurrent()) return`
 //   after it; or `const r = await guard.run(() => request())` and use `r.value` when
@@ -65,7 +68,8 @@
 // - `useLoadingEstimate()` → `{ estimate, progress, start(count?), record(rows), stop() }`: the
 //   estimated progress of a long load over `loadingTimeEstimator` (start answers the estimate,
 //   record the duration; a tick every 500 ms, capped at
-//   95 %); `formatSeconds` prints its seconds (3, 2.5).
+//   95 %; `progressOf` replaces the estimator's progress rule); `formatSeconds` prints its
+//   seconds (3, 2.5).
 //
 // Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
 // `toNumber`, `toYmd` ("YYYY-MM-DD"), `toYmdHms`, `toLocalIso`, `parseYmd`, `toDate`,
@@ -102,6 +106,7 @@ export {
 export { FloatingActionButton } from './FloatingActionButton';
 export { IconButton } from './IconButton';
 export type { IconName } from './icons';
+export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
 export { ProgressBar } from './ProgressBar';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
