@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, useAnimatedValue } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '../../components/kit';
 import { colors, elevation, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -36,8 +36,9 @@ export default function Toast({
   duration = 3000,
   onHide,
 }: ToastProps) {
-  const opacity = useAnimatedValue(0);
-  const offset = useAnimatedValue(HIDDEN_OFFSET);
+  // Made once per banner (the web build's react-native has no useAnimatedValue).
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const hideRef = useRef(onHide);
   useEffect(() => {
     hideRef.current = onHide;
