@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet } from '../../components/kit';
+import { Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import type { RowId } from './importRules';
 import { reasonText, succeeded } from './importRules';
+import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
 import { bindPath, bindSuccessText, type BindKind } from './migrationRules';
 
 // Bulk binding of the chosen import rows, by SKU, to the tenant's items ("Master Barang") or its
@@ -79,35 +80,23 @@ export function BindMassalModal({
       placement="center"
       title="Bind Massal"
       footer={
-        <View style={styles.buttons}>
-          <Button
-            title="Batal"
-            variant="secondary"
-            onPress={handleClose}
-            disabled={busy}
-            style={styles.grow}
-          />
-          <Button
-            title="Bind Sekarang"
-            onPress={() => void handleBind()}
-            loading={busy}
-            style={[styles.grow, busy && styles.faded]}
-            testID="bind-submit"
-          />
-        </View>
+        <BulkFooter
+          title="Bind Sekarang"
+          busy={busy}
+          onCancel={handleClose}
+          onRun={() => void handleBind()}
+          testID="bind-submit"
+        />
       }
       testID="bind-dialog"
     >
-      <View style={styles.body}>
-        <View style={styles.info}>
-          <Text style={styles.infoText}>
-            {
-              'Sistem akan mencocokkan SKU produk dari marketplace dengan SKU di QalvenSeller.\n\nProduk yang dipilih: '
-            }
-            <Text style={styles.bold}>{selectedIds.length}</Text>
-          </Text>
-        </View>
-        <Text style={styles.label}>Bind ke:</Text>
+      <View style={bulkStyles.body}>
+        <ChosenNote
+          text="Sistem akan mencocokkan SKU produk dari marketplace dengan SKU di QalvenSeller."
+          count={selectedIds.length}
+          background={colors.infoPale}
+        />
+        <Text style={bulkStyles.label}>Bind ke:</Text>
         {OPTIONS.map((option) => {
           const chosen = option.kind === kind;
           return (
@@ -125,7 +114,7 @@ export function BindMassalModal({
                 size={20}
                 color={chosen ? colors.warning : colors.textFaint}
               />
-              <View style={styles.grow}>
+              <View style={bulkStyles.grow}>
                 <Text style={styles.optionLabel}>{option.label}</Text>
                 <Text style={styles.optionText}>{option.description}</Text>
               </View>
@@ -138,11 +127,6 @@ export function BindMassalModal({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: spacing.lg, gap: spacing.sm },
-  info: { padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.infoPale },
-  infoText: { fontSize: fontSize.sm, color: colors.text },
-  bold: { fontWeight: fontWeight.bold },
-  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,7 +139,4 @@ const styles = StyleSheet.create({
   optionChosen: { borderColor: colors.warning, backgroundColor: colors.primaryPale },
   optionLabel: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   optionText: { fontSize: fontSize.sm, color: colors.textMuted },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  grow: { flex: 1 },
-  faded: { opacity: 0.6 },
 });

@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, EmptyState, formatRupiah, SearchBox } from '../../components/kit';
 import { ApiService } from '../../services/api';
@@ -28,6 +20,7 @@ import {
   type VariantRow,
 } from './importRules';
 import { displayName, type EcommerceShop } from './shopRules';
+import { ProductFacts, ProductPicture } from './WizardParts';
 
 // The pieces of the import list screen: the shop tabs with each shop's pull, the filter bar, the
 // selection bar, a product card with its variants, and the pager.
@@ -305,19 +298,9 @@ export const ImportProductCard = memo(function ImportProductCard({
           size={22}
           color={isSelected ? colors.warning : colors.textFaint}
         />
-        {item.imageUrl ? (
-          <Image source={{ uri: item.imageUrl }} style={styles.picture} />
-        ) : (
-          <View style={[styles.picture, styles.noPicture]}>
-            <Ionicons name="image-outline" size={22} color={colors.textFaint} />
-          </View>
-        )}
+        <ProductPicture uri={item.imageUrl} size={60} />
         <View style={styles.cardText}>
-          <Text style={styles.name} numberOfLines={2}>
-            {item.nama ?? ''}
-          </Text>
-          <Text style={styles.meta}>{`SKU: ${item.sku ? item.sku : '-'}`}</Text>
-          <Text style={styles.meta}>{`Stok: ${item.stok ?? 0}`}</Text>
+          <ProductFacts row={item} />
           <View style={styles.priceRow}>
             <Text style={styles.price}>{formatRupiah(item.harga_jual ?? 0)}</Text>
             <Mark look={bindingLook(item)} testID={`import-binding-${item.id}`} />
@@ -473,10 +456,7 @@ const styles = StyleSheet.create({
   },
   cardChosen: { borderColor: colors.warning, backgroundColor: colors.primaryPale },
   cardBody: { flexDirection: 'row', gap: spacing.md, padding: spacing.md, alignItems: 'center' },
-  picture: { width: 60, height: 60, borderRadius: radius.md },
-  noPicture: { backgroundColor: colors.track, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   meta: { fontSize: fontSize.sm, color: colors.textMuted },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.successDark },

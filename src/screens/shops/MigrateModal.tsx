@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ProgressBar, Sheet } from '../../components/kit';
+import { ProgressBar, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
 import type { PickedImage } from '../../platform/imagePicker/types';
@@ -22,6 +22,7 @@ import {
   thrownFailureText,
   type MigrationProgress,
 } from './migrationRules';
+import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
 import { displayName, type EcommerceShop } from './shopRules';
 
 // Migration of the chosen import rows to another shop of the tenant, five rows per request and
@@ -200,33 +201,23 @@ export function MigrateModal({
       maxHeight="90%"
       title="Migrate Produk"
       footer={
-        <View style={styles.buttons}>
-          <Button
-            title="Batal"
-            variant="secondary"
-            onPress={handleClose}
-            disabled={busy}
-            style={styles.grow}
-          />
-          <Button
-            title="Migrate Sekarang"
-            onPress={() => void handleMigrate()}
-            loading={busy}
-            style={[styles.grow, busy && styles.faded]}
-            testID="migrate-submit"
-          />
-        </View>
+        <BulkFooter
+          title="Migrate Sekarang"
+          busy={busy}
+          onCancel={handleClose}
+          onRun={() => void handleMigrate()}
+          testID="migrate-submit"
+        />
       }
       testID="migrate-dialog"
     >
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.info}>
-          <Text style={styles.infoText}>
-            {'Produk akan di-copy ke marketplace tujuan yang dipilih.\n\nProduk yang dipilih: '}
-            <Text style={styles.bold}>{selectedIds.length}</Text>
-          </Text>
-        </View>
-        <Text style={styles.label}>Target Marketplace:</Text>
+      <ScrollView contentContainerStyle={bulkStyles.body}>
+        <ChosenNote
+          text="Produk akan di-copy ke marketplace tujuan yang dipilih."
+          count={selectedIds.length}
+          background={colors.successPale}
+        />
+        <Text style={bulkStyles.label}>Target Marketplace:</Text>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -252,7 +243,7 @@ export function MigrateModal({
             );
           })}
         </ScrollView>
-        <Text style={styles.label}>Add Twibbon (Opsional):</Text>
+        <Text style={bulkStyles.label}>Add Twibbon (Opsional):</Text>
         {frame ? (
           <View style={styles.preview}>
             <Image
@@ -285,7 +276,7 @@ export function MigrateModal({
         )}
         {progress ? (
           <View style={styles.progress} testID="migrate-progress">
-            <Text style={styles.label}>Progress:</Text>
+            <Text style={bulkStyles.label}>Progress:</Text>
             <ProgressBar percentage={percentage(progress)} color={colors.success} />
             <Text style={styles.progressText}>
               {`${percentage(progress)}% (${progress.processed}/${progress.total})`}
@@ -305,11 +296,6 @@ export function MigrateModal({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: spacing.lg, gap: spacing.sm },
-  info: { padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.successPale },
-  infoText: { fontSize: fontSize.sm, color: colors.text },
-  bold: { fontWeight: fontWeight.bold },
-  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   targets: { gap: spacing.sm },
   target: {
     minWidth: 120,
@@ -338,7 +324,4 @@ const styles = StyleSheet.create({
   remove: { position: 'absolute', top: -10, right: -10 },
   progress: { gap: spacing.xs },
   progressText: { fontSize: fontSize.sm, color: colors.text },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  grow: { flex: 1 },
-  faded: { opacity: 0.6 },
 });

@@ -8,7 +8,33 @@ import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../..
 import type { ImportBarangRow } from './importRules';
 
 // The pieces the import wizard's steps are drawn from: a product row with its checkbox, the
-// centred message of a step, a result box and a labelled switch.
+// centred message of a step, a result box and a labelled switch; the product's picture and its
+// name, SKU and stock lines also serve the import list's cards.
+
+/** The product's picture, or a grey square with an image icon when it has none. */
+export function ProductPicture({ uri, size }: { uri?: string | null; size: number }) {
+  const box = [styles.picture, { width: size, height: size }];
+  return uri ? (
+    <Image source={{ uri }} style={box} />
+  ) : (
+    <View style={[box, styles.noPicture]}>
+      <Ionicons name="image-outline" size={22} color={colors.textFaint} />
+    </View>
+  );
+}
+
+/** The product's name in at most two lines, then its SKU ("-" without one) and stock. */
+export function ProductFacts({ row }: { row: Pick<ImportBarangRow, 'nama' | 'sku' | 'stok'> }) {
+  return (
+    <>
+      <Text style={styles.name} numberOfLines={2}>
+        {row.nama ?? ''}
+      </Text>
+      <Text style={styles.meta}>{`SKU: ${row.sku ? row.sku : '-'}`}</Text>
+      <Text style={styles.meta}>{`Stok: ${row.stok ?? 0}`}</Text>
+    </>
+  );
+}
 
 export function ImportRowCard({
   row,
@@ -34,19 +60,9 @@ export function ImportRowCard({
         size={24}
         color={checked ? colors.primary : colors.textFaint}
       />
-      {row.imageUrl ? (
-        <Image source={{ uri: row.imageUrl }} style={styles.picture} />
-      ) : (
-        <View style={[styles.picture, styles.noPicture]}>
-          <Ionicons name="image-outline" size={22} color={colors.textFaint} />
-        </View>
-      )}
+      <ProductPicture uri={row.imageUrl} size={56} />
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={2}>
-          {row.nama ?? ''}
-        </Text>
-        <Text style={styles.meta}>{`SKU: ${row.sku ? row.sku : '-'}`}</Text>
-        <Text style={styles.meta}>{`Stok: ${row.stok ?? 0}`}</Text>
+        <ProductFacts row={row} />
         <Text style={styles.price}>{formatRupiah(row.harga_jual ?? 0)}</Text>
       </View>
     </Pressable>
@@ -151,7 +167,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowChecked: { borderColor: colors.primary, backgroundColor: colors.amberWash },
-  picture: { width: 56, height: 56, borderRadius: radius.md },
+  picture: { borderRadius: radius.md },
   noPicture: { backgroundColor: colors.track, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
   name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },

@@ -3,6 +3,7 @@
 // status and the Star Seller criteria.
 
 import { colors, shopColors } from '../../theme';
+import { formatDatePattern, fromUnixSeconds } from '../../utils/format';
 
 export interface MetricTarget {
   value: number | string;
@@ -301,27 +302,10 @@ export function sections(metrics: readonly PerformanceMetric[]) {
   })).filter((section) => section.metrics.length > 0);
 }
 
-const MONTHS_EN = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
 /** A penalty's date from Unix seconds, local: "DD MMM YYYY" with the English month. */
 export function penaltyDate(unixSeconds: number | undefined): string {
   if (unixSeconds === undefined || !Number.isFinite(unixSeconds)) return '-';
-  const date = new Date(unixSeconds * 1000);
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day} ${MONTHS_EN[date.getMonth()]} ${date.getFullYear()}`;
+  return formatDatePattern(fromUnixSeconds(unixSeconds), 'DD MMM YYYY');
 }
 
 /** The health report's path for a shop's record id or "all". */
