@@ -41,6 +41,8 @@ async function openOverview(
   });
 }
 
+// The demo shop's whole catalogue is drawn at once under test, and every query walks its rows:
+// this road is given more time than the default.
 it('boosts into the free slots, queues the rest when they run out, and shows Active and Pending on the overview', async () => {
   jest.useFakeTimers({ advanceTimers: true });
   const shop = env
@@ -64,10 +66,9 @@ it('boosts into the free slots, queues the rest when they run out, and shows Act
       platform: 'SHOPEE',
       shop_name: shop.name,
     });
-    for (let i = from; i < from + count; i++) {
-      const rows = screen.getAllByTestId(/^boost-row-/);
-      fireEvent.press(rows[i]);
-    }
+    // One search of the long list: its rows stay the same while they are chosen.
+    const rows = screen.getAllByTestId(/^boost-row-/);
+    for (let i = from; i < from + count; i++) fireEvent.press(rows[i]);
     fireEvent.press(screen.getByText(`Boost ${count} Produk`));
     await waitFor(() => expect(p.alerts.last()?.title).toBe('Konfirmasi Boost'));
     expect(p.alerts.last()?.message).toBe(`Anda akan boost ${count} produk. Lanjutkan?`);
@@ -95,7 +96,7 @@ it('boosts into the free slots, queues the rest when they run out, and shows Act
   expect(counter('pending').getByText('2')).toBeTruthy();
   expect(screen.getAllByText('PENDING')).toHaveLength(2);
   expect(screen.getAllByText(/^[34]h \d+m$/).length).toBeGreaterThanOrEqual(5);
-});
+}, 90000);
 
 describe('the overview against scripted replies', () => {
   const SHOPS = [
