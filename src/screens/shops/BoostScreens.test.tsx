@@ -7,6 +7,7 @@ import type { MemoryReply } from '../../platform/http/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import type { RecordingServer } from '../../services/api/testing/recordingServer';
+import { productsForBoost } from '../../../local-backend/src/features/shops/boost';
 import { itemBackends } from '../items/testing/itemBackends';
 import { BoostProdukScreen } from './BoostProdukScreen';
 import { NaikkanProdukScreen } from './NaikkanProdukScreen';
@@ -41,8 +42,9 @@ async function openOverview(
   });
 }
 
-// The demo shop's whole catalogue is drawn at once under test, and every query walks its rows:
-// this road is given more time than the default.
+// The demo shop's whole catalogue is drawn at once under test and every query walks its rows, so
+// each product is found by its SKU first (the Toast must still be up when it is looked for), and
+// the road has more time than the default.
 it('boosts into the free slots, queues the rest when they run out, and shows Active and Pending on the overview', async () => {
   jest.useFakeTimers({ advanceTimers: true });
   const shop = env
@@ -51,6 +53,12 @@ it('boosts into the free slots, queues the rest when they run out, and shows Act
       "SELECT id, shop_id, name FROM ecommerce WHERE platform = 'SHOPEE' AND status = 'APPROVED' ORDER BY id",
     )
     .get() as { id: number; shop_id: string; name: string };
+  const products = productsForBoost(
+    env.db(),
+    { ...shop, platform: 'SHOPEE', status: 'APPROVED', domain: '', chat_app_id: '' },
+    '',
+    new Date(),
+  );
   const { p, route } = await openOverview(local.target);
   await waitFor(() => expect(counter('shops').getByText('2')).toBeTruthy());
   await waitFor(() => expect(counter('selesai').getByText('2')).toBeTruthy());
@@ -66,9 +74,11 @@ it('boosts into the free slots, queues the rest when they run out, and shows Act
       platform: 'SHOPEE',
       shop_name: shop.name,
     });
-    // One search of the long list: its rows stay the same while they are chosen.
-    const rows = screen.getAllByTestId(/^boost-row-/);
-    for (let i = from; i < from + count; i++) fireEvent.press(rows[i]);
+    for (const product of products.slice(from, from + count)) {
+      fireEvent.changeText(screen.getByTestId('boost-search'), product.sku);
+      fireEvent.press(screen.getByTestId('boost-search-button'));
+      fireEvent.press(await screen.findByTestId(`boost-row-${product.item_id}`));
+    }
     fireEvent.press(screen.getByText(`Boost ${count} Produk`));
     await waitFor(() => expect(p.alerts.last()?.title).toBe('Konfirmasi Boost'));
     expect(p.alerts.last()?.message).toBe(`Anda akan boost ${count} produk. Lanjutkan?`);

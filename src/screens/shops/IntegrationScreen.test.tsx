@@ -59,11 +59,12 @@ it('lists every shop with its status and opens the chat dialog for the approved 
   expect(dialog.getByText('1 toko memerlukan integrasi chat')).toBeTruthy();
   expect(dialog.getByText(`Shop ID: ${tiktok.shop_id}`)).toBeTruthy();
   fireEvent.press(dialog.getByText('Segera Hadir'));
-  await settle();
-  expect(p.alerts.last()).toMatchObject({
-    title: 'Info',
-    message: 'Integrasi chat TIKTOK akan segera hadir!',
-  });
+  await waitFor(() =>
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Info',
+      message: 'Integrasi chat TIKTOK akan segera hadir!',
+    }),
+  );
   p.alerts.press('OK');
   await closeChatDialog();
 
@@ -83,8 +84,9 @@ it('adds a Tokopedia shop through the form and opens the wizard on the new shop 
   const form = within(await screen.findByTestId('add-shop-body'));
   expect(form.getByText('Domain dapat dilihat pada URL toko Anda.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('add-shop-submit'));
-  await settle();
-  expect(p.alerts.last()).toMatchObject({ title: 'Error', message: 'Harap isi shop domain' });
+  await waitFor(() =>
+    expect(p.alerts.last()).toMatchObject({ title: 'Error', message: 'Harap isi shop domain' }),
+  );
   p.alerts.press('OK');
 
   fireEvent.changeText(screen.getByTestId('add-shop-domain'), 'tokoujicoba');
@@ -137,11 +139,12 @@ it('removes a shop after the question, and saves a Tokopedia key without ever sh
   await closeChatDialog();
   const blibli = firstShop('BLIBLI');
   fireEvent.press(screen.getByTestId(`shop-remove-${blibli.id}`));
-  await settle();
-  expect(p.alerts.last()).toMatchObject({
-    title: 'Peringatan',
-    message: `Anda yakin ingin menghapus ${blibli.name}?`,
-  });
+  await waitFor(() =>
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Peringatan',
+      message: `Anda yakin ingin menghapus ${blibli.name}?`,
+    }),
+  );
   p.alerts.press('Hapus');
   await waitFor(() => expect(screen.queryByTestId(`shop-card-${blibli.id}`)).toBeNull());
   expect(shopsOf().some((s) => s.id === blibli.id)).toBe(false);
@@ -170,8 +173,7 @@ it('removes a shop after the question, and saves a Tokopedia key without ever sh
   expect(screen.getByTestId('apikey-secret').props.value).toBe('');
   expect(screen.getByText('API Secret tersimpan. Kosongkan untuk tetap memakainya.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('apikey-copy-ip'));
-  await settle();
-  expect(p.clipboard.contents()).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+  await waitFor(() => expect(p.clipboard.contents()).toMatch(/^\d+\.\d+\.\d+\.\d+$/));
   expect(p.alerts.last()?.title).toBe('Disalin');
 });
 
@@ -197,23 +199,23 @@ describe('against scripted replies', () => {
     fireEvent.press(screen.getByTestId('add-SHOPEE'));
     fireEvent.press(screen.getByTestId('add-TIKTOK'));
     fireEvent.press(screen.getByTestId('add-LAZADA'));
-    await settle();
-    const opened = p.browser.calls().flatMap((c) => ('url' in c ? [c.url] : []));
+    const opened = () => p.browser.calls().flatMap((c) => ('url' in c ? [c.url] : []));
     // The Shopee page opens once the backend has given its address.
-    expect(opened).toHaveLength(3);
-    expect(opened).toContain('https://shopee.example/auth');
-    expect(opened.some((url) => /\/open\/authorize\?service_id=\d+$/.test(url))).toBe(true);
+    await waitFor(() => expect(opened()).toHaveLength(3));
+    expect(opened()).toContain('https://shopee.example/auth');
+    expect(opened().some((url) => /\/open\/authorize\?service_id=\d+$/.test(url))).toBe(true);
     expect(
-      opened.some((url) => /\/oauth\/authorize\?response_type=code&client_id=\d+$/.test(url)),
+      opened().some((url) => /\/oauth\/authorize\?response_type=code&client_id=\d+$/.test(url)),
     ).toBe(true);
     // A shop without a name goes by its shop id.
     expect(within(screen.getByTestId('shop-card-8')).getByText('800')).toBeTruthy();
     fireEvent.press(screen.getByTestId('shop-chat-8'));
-    await settle();
-    expect(p.alerts.last()).toMatchObject({
-      title: 'Info',
-      message: 'Integrasi chat BLIBLI akan segera hadir!',
-    });
+    await waitFor(() =>
+      expect(p.alerts.last()).toMatchObject({
+        title: 'Info',
+        message: 'Integrasi chat BLIBLI akan segera hadir!',
+      }),
+    );
   });
 
   it.each([
@@ -261,7 +263,7 @@ describe('against scripted replies', () => {
     server.on('GET', '/marketplace/remove', 'drop');
     const { p } = await open(server);
     fireEvent.press(screen.getByTestId('shop-remove-7'));
-    await settle();
+    await waitFor(() => expect(p.alerts.last()?.title).toBe('Peringatan'));
     p.alerts.press('Hapus');
     await waitFor(() =>
       expect(p.alerts.last()).toMatchObject({

@@ -118,11 +118,15 @@ describe('against scripted replies', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let held = false;
+    let late: Promise<unknown> | undefined;
     await open(server, (p) => {
       const base = p.http.request.bind(p.http);
       p.http.request = async (url, options) => {
         // The second report of shop A (after the first opening's) waits.
-        if (url.endsWith('shop_id=1') && held) await gate;
+        if (url.endsWith('shop_id=1') && held) {
+          late = gate.then(() => base(url, options));
+          return late as ReturnType<typeof base>;
+        }
         if (url.endsWith('shop_id=1')) held = true;
         return base(url, options);
       };
@@ -133,8 +137,11 @@ describe('against scripted replies', () => {
     fireEvent.press(selector());
     fireEvent.press(await screen.findByTestId('health-pick-2'));
     await screen.findByText('Alasan 3');
-    await act(async () => release());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      release();
+      await late;
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByText('Alasan 3')).toBeTruthy();
     expect(within(selector()).getByText('Toko B')).toBeTruthy();
   });
