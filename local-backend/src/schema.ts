@@ -13,6 +13,7 @@ import { driveTables } from './features/drive/tables';
 import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 import { fulfilmentTables } from './features/fulfilment/tables';
+import { shopsTables } from './features/shops/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -320,6 +321,7 @@ export const tables: Record<string, TableDef> = {
   ...salesTables,
   ...marketplaceTables,
   ...fulfilmentTables,
+  ...shopsTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -49,11 +49,11 @@ export { ScanSearchScreen } from '../screens/fulfilment/ScanSearchScreen';
 export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
 
 // Marketplace shops and catalogue.
-export { BoostProdukScreen } from './placeholders';
-export { ImportBarangScreen } from './placeholders';
-export { IntegrationScreen } from './placeholders';
-export { KesehatanTokoScreen } from './placeholders';
-export { NaikkanProdukScreen } from './placeholders';
+export { BoostProdukScreen } from '../screens/shops/BoostProdukScreen';
+export { ImportBarangScreen } from '../screens/shops/ImportBarangScreen';
+export { IntegrationScreen } from '../screens/shops/IntegrationScreen';
+export { KesehatanTokoScreen } from '../screens/shops/KesehatanTokoScreen';
+export { NaikkanProdukScreen } from '../screens/shops/NaikkanProdukScreen';
 
 // Purchasing and payables.
 export { PembelianDPBeliScreen } from '../screens/purchasing/PembelianDPBeliScreen';

@@ -12,6 +12,7 @@ import { purchasingFeature } from './purchasing';
 import { reorderFeature, salesHistoryFeature } from './reorder';
 import { salesFeature } from './sales';
 import { sessionFeature } from './session';
+import { shopsFeature } from './shops';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
 
@@ -32,6 +33,8 @@ export const features: BackendFeature[] = [
   salesHistoryFeature,
   // After the items: its demo bindings are made to the demo items and bundles.
   marketplaceFeature,
+  // After the marketplace: its demo shops and catalogues are what the import lists copy.
+  shopsFeature,
   accountingFeature,
   posFeature,
   salesFeature,

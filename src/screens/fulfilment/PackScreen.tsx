@@ -214,7 +214,7 @@ export function PackScreen() {
           { key: 'scan', title: 'Scan' },
           { key: 'preview', title: 'Preview' },
         ]}
-        onChange={onTab}
+        onIndexChange={(_, key) => onTab(key)}
         renderPage={(key) => (key === 'scan' ? scanTab : <PackPreviewTab preview={preview} />)}
         testID="pack-tabs"
       />
