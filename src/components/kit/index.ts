@@ -16,6 +16,9 @@
 //   `deps` (a change reloads from the first page: tabs, filters), `enabled`, `onError` (to alert).
 //   Hold the state yourself with `const list = useListLoader(...)` and draw it with
 //   `<ListView list={list} .../>` when the screen needs `list.reload()`, `list.setItems()` etc.
+// - `RowList`: FlashList for a screen that draws its own list (same props). Use it rather than
+//   FlashList itself: its rows drop the late size reports of rows that are gone, with which a
+//   shrinking FlashList fails on the web ("index out of bounds").
 // - `useLatestRequest()` / `createRequestGuard()`: the stale-reply guard for loads that are not
 //   a list. `const ticket = guard.next()` before a request, `if (!ticket.isCurrent()) return`
 //   after it; or `const r = await guard.run(() => request())` and use `r.value` when
@@ -104,6 +107,7 @@ export { IconButton } from './IconButton';
 export type { IconName } from './icons';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
 export { ProgressBar } from './ProgressBar';
+export { RowList } from './RowList';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Sheet, type SheetProps } from './Sheet';
