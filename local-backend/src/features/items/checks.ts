@@ -1,9 +1,10 @@
 import type { Db } from '../../db';
+import { quote, tables } from '../../schema';
 import { isRecord, Refused } from './http';
 
 // Checks on writes of items, suppliers and customers that the generic table router then
 // stores: a record needs a name, a supplier's or customer's phone and e-mail must read as such,
-// and an item's SKU names one item only.
+// an item's SKU names one item only, and a partner that documents name stays.
 
 /** An optional plus sign, a digit, then at least five digits, blanks or hyphens. */
 export const PHONE = /^\+?\d[\d\s-]{5,}$/;
@@ -59,5 +60,43 @@ export function checkItemRows(db: Db, body: unknown, create: boolean) {
       );
     }
     skus.add(row.sku);
+  }
+}
+
+/**
+ * Refuses deleting a supplier or customer that stored documents still name (purchases, payments,
+ * down payments, sales, …): every table with the partner's id column but the item master, whose
+ * supplier is only where an item is ordered from. Deleting it would leave those documents
+ * without their partner.
+ */
+export function checkPartnerDelete(db: Db, kind: 'supplier' | 'customer', body: unknown) {
+  const column = kind === 'supplier' ? 'id_supplier' : 'id_customer';
+  const documents = Object.entries(tables)
+    .filter(([name, def]) => name !== 'masterbarang' && def.columns[column] !== undefined)
+    .map(([name]) => name);
+  const rows = rowsOf(body);
+  // The router refuses a delete of the records the system keeps, in its own words.
+  const reserved = tables[kind].reservedKeys ?? [];
+  if (rows.some((row) => reserved.some((key) => String(key) === String(row.id)))) return;
+  for (const row of rows) {
+    const id = row.id;
+    if (typeof id !== 'number' && typeof id !== 'string') continue;
+    const uses = documents
+      .map((table) => {
+        const { n } = db
+          .prepare(`SELECT COUNT(*) AS n FROM ${quote(table)} WHERE ${quote(column)} = ?`)
+          .get(id) as { n: number };
+        return n > 0 ? `${table} (${n})` : null;
+      })
+      .filter((use): use is string => use !== null);
+    if (uses.length > 0) {
+      const named = db.prepare(`SELECT nama FROM ${quote(kind)} WHERE id = ?`).get(id) as
+        { nama: string } | undefined;
+      throw new Refused(
+        `${kind === 'supplier' ? 'Supplier' : 'Customer'} "${named?.nama ?? id}" is used in ` +
+          `${uses.join(', ')} and cannot be deleted`,
+        409,
+      );
+    }
   }
 }
