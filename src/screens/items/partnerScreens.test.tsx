@@ -171,13 +171,14 @@ describe('customers', () => {
       }),
     );
     act(() => p.alerts.press('OK'));
-    fireEvent.press(screen.getByTestId('customer-menu-5'));
+    // Customer 8 is a demo customer that no sale names.
+    fireEvent.press(screen.getByTestId('customer-menu-8'));
     await waitFor(() =>
       expect(p.alerts.open()?.message).toMatch(/^Are you sure you want to delete /),
     );
     act(() => p.alerts.press('Delete'));
-    await waitFor(() => expect(screen.queryByTestId('customer-card-5')).toBeNull());
-    expect(db().prepare('SELECT 1 FROM customer WHERE id = 5').get()).toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId('customer-card-8')).toBeNull());
+    expect(db().prepare('SELECT 1 FROM customer WHERE id = 8').get()).toBeUndefined();
   });
 
   it('searches by name and phone only, and a card opens nothing', async () => {
