@@ -1,5 +1,4 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { getCookie } from 'hono/cookie';
 import type { IncomingMessage } from 'node:http';
 
 import { deepParseJson, grants, present, valueAt } from '../../src/navigation/accessRules';
@@ -29,13 +28,13 @@ export function isOpenPath(openPaths: OpenPath[], method: string, pathname: stri
   );
 }
 
-/** The token of a request: the `Authorization` bearer header, else the `authorization` cookie. */
-export function requestToken(authorization: string | undefined, cookie: string | undefined) {
-  if (authorization) {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
-    return match ? match[1] : undefined;
-  }
-  return cookie || undefined;
+/**
+ * The token of a request: the `Authorization` bearer header only. A cookie is never taken, so a
+ * page of another site cannot act with a signed-in browser's credentials.
+ */
+export function requestToken(authorization: string | undefined) {
+  const match = authorization ? /^Bearer\s+(\S+)\s*$/i.exec(authorization) : null;
+  return match ? match[1] : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -174,16 +173,6 @@ function header(c: Context, name: string): string | undefined {
 }
 
 /**
- * A request that a browser sent on behalf of another site. The `authorization` cookie (the road
- * the sales-return screens take) is not taken from such a request, so that another site cannot
- * act with it; the phone's own requests carry no such mark.
- */
-function crossSite(c: Context): boolean {
-  const site = header(c, 'sec-fetch-site');
-  return site !== undefined && site !== 'same-origin' && site !== 'none';
-}
-
-/**
  * Refuses every path outside the open list without a valid token (401), and binds the request
  * to the token's tenant database and member.
  */
@@ -194,11 +183,7 @@ export function authMiddleware(ctx: BackendContext): MiddlewareHandler<AppEnv> {
       c.set('access', OPEN_ACCESS);
       return next();
     }
-    const authorization = header(c, 'authorization');
-    const token = requestToken(
-      authorization,
-      authorization || crossSite(c) ? undefined : getCookie(c, 'authorization'),
-    );
+    const token = requestToken(header(c, 'authorization'));
     const result = ctx.tokens.verify(token);
     if (!result.ok) return Promise.resolve(fail(c, 401, refusalReason(result.reason)));
     c.set('session', result.session);

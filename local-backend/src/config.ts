@@ -23,6 +23,8 @@ export interface BackendConfig {
   superAdminEmails: string[];
   /** Largest JSON body of a signed-in request, in bytes. */
   jsonBodyLimit: number;
+  /** Largest file an upload (a cloud-drive attachment) may carry, in bytes. */
+  uploadLimit: number;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
@@ -37,6 +39,7 @@ export const DEFAULT_CONFIG: BackendConfig = {
   testRoutes: false,
   superAdminEmails: [],
   jsonBodyLimit: 1024 * 1024,
+  uploadLimit: 25 * 1024 * 1024,
 };
 
 function readBytes(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -85,5 +88,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
     superAdminEmails: readList(
       env.LOCAL_BACKEND_SUPER_ADMIN_EMAILS ?? env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS,
     ),
+    uploadLimit: readBytes(env, 'LOCAL_BACKEND_UPLOAD_LIMIT', DEFAULT_CONFIG.uploadLimit),
   };
 }

@@ -10,8 +10,8 @@ import { fail, type AppEnv, type BackendContext } from './context';
 
 /** JSON bodies of paths served without a token (sign-in and the like). */
 export const OPEN_BODY_LIMIT = 16 * 1024;
-/** Multipart uploads of signed-in requests. */
-export const UPLOAD_BODY_LIMIT = 25 * 1024 * 1024;
+/** Room for a multipart form's own headers and boundaries around a file of the upload limit. */
+export const MULTIPART_OVERHEAD = 64 * 1024;
 /** JSON bodies of signed-in requests, unless the setting says otherwise. */
 export const DEFAULT_JSON_BODY_LIMIT = 1024 * 1024;
 /** Arrays and objects within one another; far more than any request of the app needs. */
@@ -83,7 +83,8 @@ function bodyCheck(ctx: BackendContext): MiddlewareHandler<AppEnv> {
     if (type === 'application/json') {
       limit = open ? OPEN_BODY_LIMIT : ctx.config.jsonBodyLimit;
     } else if (type === 'multipart/form-data' && !open) {
-      limit = UPLOAD_BODY_LIMIT;
+      // The upload setting limits the file; the form around it may add a little.
+      limit = ctx.config.uploadLimit + MULTIPART_OVERHEAD;
     } else if (type === 'application/x-www-form-urlencoded' && open) {
       // The stand-in sign-in page's own forms, which carry no session.
       limit = OPEN_BODY_LIMIT;

@@ -3,6 +3,7 @@
 import { listMemberships } from './accounts';
 import { configFromEnv } from './config';
 import { demoEmployeePin } from './features/pos';
+import { demoReturnPin } from './features/sales';
 import { DEMO_OWNER, demoSignIn } from './features/session';
 import { startBackend } from './server';
 
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     );
   }
   lines.push(`  Demo cashier employees' PIN: ${demoEmployeePin()}`);
+  lines.push(`  Demo sales-return PIN (${DEMO_OWNER}, Toko Qalven Demo): ${demoReturnPin()}`);
   lines.push('  A fresh PIN and QR text for any demo user: npm run demo -- login <e-mail>');
   console.log(lines.join('\n'));
 

@@ -6,8 +6,11 @@
 import { purchasingTables } from './features/purchasing/tables';
 import { posTables } from './features/pos/tables';
 import { accountingTables } from './features/accounting/tables';
+import { ordersTables } from './features/orders/tables';
 import type { Right } from './context';
 import { itemTables } from './features/items/tables';
+import { driveTables } from './features/drive/tables';
+import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
@@ -95,6 +98,8 @@ const coreTables: Record<string, TableDef> = {
       qty_pesan: real,
       id_supplier: int,
       tgl_pesan: text,
+      /** Days from order to arrival of this item, where known (the stock forecast reads it). */
+      lead_time_days: int,
       ...pictureColumns,
     },
     searchColumns: ['nama', 'sku', 'merk', 'kategori'],
@@ -130,7 +135,16 @@ const coreTables: Record<string, TableDef> = {
   supplier: {
     key: 'id',
     autoKey: true,
-    columns: { id, nama: text, notelp: text, nokantor: text, email: text, alamat: text },
+    columns: {
+      id,
+      nama: text,
+      notelp: text,
+      nokantor: text,
+      email: text,
+      alamat: text,
+      /** Days this supplier takes to deliver, where known (the stock forecast reads it). */
+      lead_time_days: int,
+    },
   },
   customer: {
     key: 'id',
@@ -210,6 +224,11 @@ const coreTables: Record<string, TableDef> = {
       ppn: real,
       useppn: int,
       warehouse_id: int,
+      // Set by the sale detail: a further cost of the sale, the invoice's own date, and the
+      // Tokopedia invoice number of a marketplace sale.
+      biaya_tambahan: real,
+      tanggal_invoice: text,
+      invoice_tokped: text,
     },
     dateColumn: 'tanggal',
     joins: {
@@ -250,6 +269,38 @@ const coreTables: Record<string, TableDef> = {
       bundling: { localColumn: 'id_bundling', filterColumn: 'id_penjualan' },
     },
   },
+  /** A sales return: goods of a sale that came back, with the stock and money put back. */
+  returpenjualan: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      id_penjualan: int,
+      tanggal: text,
+      keterangan: text,
+      total: real,
+      id_ecommerce: int,
+      online_id: text,
+    },
+    dateColumn: 'tanggal',
+  },
+  /** A returned line; `id_penjualan` lets a sale's earlier returns be read by the sale's id. */
+  detailreturpenjualan: {
+    key: 'id',
+    autoKey: true,
+    columns: {
+      id,
+      id_returpenjualan: int,
+      id_penjualan: int,
+      id_barang: int,
+      id_bundling: int,
+      qty_retur: real,
+      harga_jual: real,
+    },
+    joins: {
+      returpenjualan: { localColumn: 'id_returpenjualan', filterColumn: 'id_penjualan' },
+    },
+  },
 };
 
 /**
@@ -262,7 +313,10 @@ export const tables: Record<string, TableDef> = {
   ...purchasingTables,
   ...posTables,
   ...accountingTables,
+  ...ordersTables,
   ...itemTables,
+  ...driveTables,
+  ...salesTables,
   ...marketplaceTables,
 };
 

@@ -165,6 +165,9 @@ describe('ledger and reports', () => {
       sku: 'PKT-SARAPAN',
       children: [{ qty_required: 3 }, { qty_required: 1 }],
     });
-    expect(body.data2[0]).toMatchObject({ sku: 'PKT-KAOS-3L', qty_required: 3 });
+    // Shop rows carry the units of a bundle summed (the demo order book adds further shop sales).
+    expect(body.data2).toContainEqual(
+      expect.objectContaining({ sku: 'PKT-KAOS-3L', qty_required: 3 }),
+    );
   });
 });

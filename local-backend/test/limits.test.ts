@@ -3,7 +3,7 @@ import { fetch } from 'undici';
 import { client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
 
 // Request limits before any handler: body sizes, the kinds of body taken, JSON nesting, the
-// settings names, and the cookie that another site's request may not use.
+// settings names, and the token only from the bearer header, never from a cookie.
 
 const LIMIT = 8192;
 let backend: TestBackend;
@@ -161,16 +161,13 @@ describe('settings names', () => {
 });
 
 describe('the authorization cookie', () => {
-  it.each([
-    [undefined, 200],
-    ['same-origin', 200],
-    ['none', 200],
-    ['same-site', 401],
-    ['cross-site', 401],
-  ])('with Sec-Fetch-Site %s answers %s', async (site, status) => {
-    const headers: Record<string, string> = { Cookie: `authorization=${token}` };
-    if (site) headers['Sec-Fetch-Site'] = site;
-    const res = await fetch(`${backend.url}/get/database_name`, { headers });
-    expect(res.status).toBe(status);
-  });
+  it.each([[undefined], ['same-origin'], ['cross-site']])(
+    'is no credential, with Sec-Fetch-Site %s',
+    async (site) => {
+      const headers: Record<string, string> = { Cookie: `authorization=${token}` };
+      if (site) headers['Sec-Fetch-Site'] = site;
+      const res = await fetch(`${backend.url}/get/database_name`, { headers });
+      expect(res.status).toBe(401);
+    },
+  );
 });

@@ -83,6 +83,15 @@ describe('POST /api/karyawan/pin/validate', () => {
     expect(locked.body.reason).toBe('Too many wrong PINs. Try again in 5 minutes');
     expect((await validate(1, demoEmployeePin(), CABANG)).body.status).toBe(true);
   });
+
+  it('checks no more than five of many wrong PINs sent at once for one employee', async () => {
+    setKaryawanPin(tenantDb(), 3, '135790');
+    const replies = await Promise.all(Array.from({ length: 8 }, () => validate(3, '000000')));
+    expect(replies.map((reply) => reply.status).sort()).toEqual([
+      200, 200, 200, 200, 200, 429, 429, 429,
+    ]);
+    expect(replies.filter((reply) => reply.body.status === true)).toEqual([]);
+  });
 });
 
 describe('the cashier item search', () => {

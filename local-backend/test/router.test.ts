@@ -83,14 +83,16 @@ describe('reads', () => {
     expect(ids(body.data)).toEqual(expected);
   });
 
-  it('joins a sale’s lines with their items, keeping the line’s own id and price', async () => {
-    const { body } = await api.get('/get/detailpenjualan/join/masterbarang/1');
+  it('joins rows with their partners, keeping the row’s own id', async () => {
+    await api.post('/detailbundling', {
+      data: [{ id_bundling: 1, id_masterbarang: 2, qty_required: 3 }],
+    });
+    const { body } = await api.get('/get/detailbundling/join/masterbarang/1');
     expect(body.data).toEqual([
       expect.objectContaining({
         id: 1,
-        id_barang: 2,
-        qty: 3,
-        hargajual: 3000,
+        id_masterbarang: 2,
+        qty_required: 3,
         nama: 'Indomie Soto',
       }),
     ]);

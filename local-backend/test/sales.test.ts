@@ -211,6 +211,41 @@ describe('POST /penjualan', () => {
     expect(await stock()).toEqual(before);
   });
 
+  it.each([
+    ['with lines', [line({ id_barang: 2, qty: '1', harga_jual: '20000' })], 20000],
+    ['of a service fee alone', [], 0],
+  ])('books a service fee on top of the goods, a sale %s', async (_case, lines, goods) => {
+    const paid = goods;
+    const { body } = await api.post('/penjualan', {
+      data: {
+        penjualan: header({
+          id_customer: 5,
+          total: goods,
+          biaya_service: 10000,
+          bayar: paid,
+          bayarkontan: paid,
+          kodeBAbayar: paid ? '111.1' : null,
+          piutangkontan: 10000,
+          kodeBApiutang: '113',
+        }),
+        detailpenjualan: lines,
+      },
+    });
+    expect(body.status).toBe(true);
+    const journal = (await api.get(`/get/jurnal?referensi=PJ%2F${body.id}`)).body.data[0];
+    const postings = (
+      await api.get(`/get/jurnaldetail/condition/and/id_jurnal:equal:${journal.id}`)
+    ).body.data
+      .filter((l: any) => l.kodeBA !== '52.1' && l.kodeBA !== '51.1')
+      .map((l: any) => [l.kodeBA, l.debit, l.kredit]);
+    expect(postings).toEqual([
+      ...(paid ? [['111.1', paid, 0]] : []),
+      ['113', 10000, 0],
+      ...(goods ? [['41.1', 0, goods]] : []),
+      ['41.1', 0, 10000],
+    ]);
+  });
+
   it('keeps the generic row write of the table', async () => {
     const { body } = await api.post('/penjualan', {
       data: [{ tanggal: '2024-05-02 10:00:00', id_customer: 1, total: 0 }],

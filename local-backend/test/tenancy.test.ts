@@ -125,7 +125,7 @@ describe('injection attempts', () => {
     ],
     ['in a query key', `/get/masterbarang?sku=${encodeURIComponent("' OR ''='")}`],
     ['in by-ids', `/get/masterbarang/by-ids/${encodeURIComponent('1) OR (1=1')}`],
-    ['in a join id', `/get/detailpenjualan/join/masterbarang/${encodeURIComponent('1 OR 1=1')}`],
+    ['in a join id', `/get/detailpenjualan/join/bundling/${encodeURIComponent('1 OR 1=1')}`],
   ])('binds a hostile value %s and matches nothing', async (_name, path) => {
     expect((await demo.get(path)).body).toEqual({ status: true, data: [] });
   });

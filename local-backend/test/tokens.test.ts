@@ -39,6 +39,11 @@ describe('refused tokens', () => {
   it.each([
     ['no token', () => ({}), 'Not signed in: no bearer token'],
     [
+      'the token as an authorization cookie',
+      () => ({ Cookie: `authorization=${backend.issueToken(OWNER, DEMO)}` }),
+      'Not signed in: no bearer token',
+    ],
+    [
       'a header without Bearer',
       () => ({ Authorization: backend.issueToken(OWNER, DEMO) }),
       'Not signed in: no bearer token',
@@ -114,7 +119,6 @@ describe('accepted tokens', () => {
   it.each([
     ['the bearer header', (token: string) => bearer(token)],
     ['a lower-case scheme', (token: string) => ({ Authorization: `bearer ${token}` })],
-    ['the authorization cookie', (token: string) => ({ Cookie: `authorization=${token}` })],
   ])('reads with %s', async (_name, headers) => {
     const reply = await read(headers(backend.issueToken(OWNER, DEMO)));
     expect(reply.status).toBe(200);

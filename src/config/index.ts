@@ -77,3 +77,17 @@ export const journalBalanceExemptEmail: string =
 
 /** The version code built into the app, compared with the backend's latest version. */
 export const APP_VERSION_CODE = 8;
+
+/** The barcode image service of the Shopee label page (Code 128 by bcid, text, scale, rotate). */
+export const BARCODE_SERVICE_URL: string = (
+  env(process.env.EXPO_PUBLIC_BARCODE_SERVICE_URL) ?? 'https://bwipjs-api.metafloor.com'
+).replace(/\/+$/, '');
+
+/** The QR image service of the Shopee label page (`/v1/create-qr-code/` with size and data). */
+export const QR_SERVICE_URL: string = (
+  env(process.env.EXPO_PUBLIC_QR_SERVICE_URL) ?? 'https://api.qrserver.com'
+).replace(/\/+$/, '');
+
+/** The online document viewer that shows a PDF label named by its `url` query value. */
+export const PDF_VIEWER_URL: string =
+  env(process.env.EXPO_PUBLIC_PDF_VIEWER_URL) ?? 'https://docs.google.com/viewer';

@@ -170,12 +170,11 @@ describe('navigation rules', () => {
     await signedIn();
     await navigate('PreOrder', { screen: 'BarangEdit' });
     await navigate('PesanBarang');
-    await navigate('PreOrder', { transferData: { items: [1] } });
-    expect(current()).toMatchObject({
-      name: 'PreOrderMain',
-      params: { transferData: { items: [1] } },
-    });
+    await navigate('PreOrder', { transferData: { items: [{ id: 1, nama: 'Dari Pesan Barang' }] } });
+    expect(current()?.name).toBe('PreOrderMain');
     expect(stackNames('PreOrder')).toEqual(['PreOrderMain']);
+    // The pre-order screen took the hand-over: its editor holds the transferred line.
+    await waitFor(() => expect(screen.getByText('Dari Pesan Barang')).toBeTruthy());
   });
 
   it('returns a stack to its first screen when one of its own screens names the drawer route', async () => {

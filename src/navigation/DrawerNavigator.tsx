@@ -36,7 +36,8 @@ import {
 // login stack while signed out, the drawer (inside the chat context) while signed in. No screen
 // navigates on sign-in or sign-out; the trees swap. While a sign-in runs later on, the spinner is
 // drawn over the tree that shows, which stays mounted: a refused attempt returns to the same form
-// with what was typed.
+// with what was typed. Screens are named through getComponent, so that a screen's module runs
+// when its route is first shown, not when the route table is drawn.
 
 export const DRAWER_WIDTH = 280;
 
@@ -72,7 +73,7 @@ export function DrawerNavigator() {
 const LoginNavigator = memo(function LoginNavigator() {
   return (
     <LoginStack.Navigator screenOptions={{ headerShown: false }}>
-      <LoginStack.Screen name="Login" component={S.LoginScreen} />
+      <LoginStack.Screen name="Login" getComponent={() => S.LoginScreen} />
     </LoginStack.Navigator>
   );
 });
@@ -90,62 +91,65 @@ export const DrawerNavigatorContent = memo(function DrawerNavigatorContent() {
       screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
       UNSTABLE_router={drawerRules}
     >
-      <Drawer.Screen name="Main" component={S.MainScreen} />
-      <Drawer.Screen name="AIAssist" component={S.AIAssistScreen} />
-      <Drawer.Screen name="POSKasir" component={S.POSKasirScreen} />
+      <Drawer.Screen name="Main" getComponent={() => S.MainScreen} />
+      <Drawer.Screen name="AIAssist" getComponent={() => S.AIAssistScreen} />
+      <Drawer.Screen name="POSKasir" getComponent={() => S.POSKasirScreen} />
       <Drawer.Screen name="BarangList" component={BarangStackScreen} />
       <Drawer.Screen name="SupplierList" component={SupplierStackScreen} />
       <Drawer.Screen name="CustomerList" component={CustomerStackScreen} />
-      <Drawer.Screen name="SatuanList" component={S.SatuanListScreen} />
-      <Drawer.Screen name="BaganAkunList" component={S.BaganAkunListScreen} />
+      <Drawer.Screen name="SatuanList" getComponent={() => S.SatuanListScreen} />
+      <Drawer.Screen name="BaganAkunList" getComponent={() => S.BaganAkunListScreen} />
       <Drawer.Screen name="UserList" component={UserStackScreen} />
-      <Drawer.Screen name="UploadScreen" component={S.UploadScreen} />
+      <Drawer.Screen name="UploadScreen" getComponent={() => S.UploadScreen} />
       <Drawer.Screen name="BundlingList" component={BundlingStackScreen} />
-      <Drawer.Screen name="ImportBarang" component={S.ImportBarangScreen} />
-      <Drawer.Screen name="WarehouseList" component={S.WarehouseListScreen} />
+      <Drawer.Screen name="ImportBarang" getComponent={() => S.ImportBarangScreen} />
+      <Drawer.Screen name="WarehouseList" getComponent={() => S.WarehouseListScreen} />
       <Drawer.Screen name="KaryawanList" component={KaryawanStackScreen} />
-      <Drawer.Screen name="PembelianTambah" component={S.PembelianTambahScreen} />
+      <Drawer.Screen name="PembelianTambah" getComponent={() => S.PembelianTambahScreen} />
       <Drawer.Screen name="PembelianSearch" component={PembelianStackScreen} />
-      <Drawer.Screen name="PembelianPelunasan" component={S.PembelianPelunasanScreen} />
-      <Drawer.Screen name="PembelianHutang" component={S.PembelianHutangScreen} />
-      <Drawer.Screen name="PembelianRetur" component={S.PembelianReturScreen} />
-      <Drawer.Screen name="PembelianDPBeli" component={S.PembelianDPBeliScreen} />
+      <Drawer.Screen name="PembelianPelunasan" getComponent={() => S.PembelianPelunasanScreen} />
+      <Drawer.Screen name="PembelianHutang" getComponent={() => S.PembelianHutangScreen} />
+      <Drawer.Screen name="PembelianRetur" getComponent={() => S.PembelianReturScreen} />
+      <Drawer.Screen name="PembelianDPBeli" getComponent={() => S.PembelianDPBeliScreen} />
       <Drawer.Screen name="PreOrder" component={PreOrderStackScreen} />
-      <Drawer.Screen name="PenjualanTambah" component={S.PenjualanTambahScreen} />
+      <Drawer.Screen name="PenjualanTambah" getComponent={() => S.PenjualanTambahScreen} />
       <Drawer.Screen name="PenjualanSearch" component={PenjualanStackScreen} />
-      <Drawer.Screen name="PenjualanPelunasan" component={S.PenjualanPelunasanScreen} />
-      <Drawer.Screen name="PenjualanRetur" component={S.PenjualanReturScreen} />
-      <Drawer.Screen name="JurnalTambah" component={S.JurnalTambahScreen} />
+      <Drawer.Screen name="PenjualanPelunasan" getComponent={() => S.PenjualanPelunasanScreen} />
+      <Drawer.Screen name="PenjualanRetur" getComponent={() => S.PenjualanReturScreen} />
+      <Drawer.Screen name="JurnalTambah" getComponent={() => S.JurnalTambahScreen} />
       <Drawer.Screen name="JurnalSearch" component={JurnalStackScreen} />
-      <Drawer.Screen name="JurnalBiaya" component={S.JurnalBiayaScreen} />
-      <Drawer.Screen name="MutasiAkun" component={S.MutasiAkunScreen} />
-      <Drawer.Screen name="StokOpname" component={S.StokOpnameScreen} />
-      <Drawer.Screen name="PesanBarang" component={S.PesanBarangScreen} />
-      <Drawer.Screen name="Absensi" component={S.AbsensiScreen} />
-      <Drawer.Screen name="BayarGaji" component={S.BayarGajiScreen} />
-      <Drawer.Screen name="DiskonScreen" component={S.DiskonScreen} />
+      <Drawer.Screen name="JurnalBiaya" getComponent={() => S.JurnalBiayaScreen} />
+      <Drawer.Screen name="MutasiAkun" getComponent={() => S.MutasiAkunScreen} />
+      <Drawer.Screen name="StokOpname" getComponent={() => S.StokOpnameScreen} />
+      <Drawer.Screen name="PesanBarang" getComponent={() => S.PesanBarangScreen} />
+      <Drawer.Screen name="Absensi" getComponent={() => S.AbsensiScreen} />
+      <Drawer.Screen name="BayarGaji" getComponent={() => S.BayarGajiScreen} />
+      <Drawer.Screen name="DiskonScreen" getComponent={() => S.DiskonScreen} />
       <Drawer.Screen name="FlashSale" component={FlashSaleStackScreen} />
       <Drawer.Screen name="Pesanan" component={OrdersStackScreen} />
       <Drawer.Screen name="PesananV2" component={PesananV2StackScreen} />
       <Drawer.Screen name="EcommerceChat" component={EcommerceChatStackScreen} />
-      <Drawer.Screen name="Notifikasi" component={S.NotifikasiScreen} />
-      <Drawer.Screen name="Penarikan" component={S.PenarikanScreen} />
-      <Drawer.Screen name="ReturOnline" component={S.ReturOnlineScreen} />
-      <Drawer.Screen name="BookingOrders" component={S.BookingOrdersScreen} />
-      <Drawer.Screen name="Integration" component={S.IntegrationScreen} />
-      <Drawer.Screen name="EcommerceToolsProduct" component={S.EcommerceToolsProductScreen} />
+      <Drawer.Screen name="Notifikasi" getComponent={() => S.NotifikasiScreen} />
+      <Drawer.Screen name="Penarikan" getComponent={() => S.PenarikanScreen} />
+      <Drawer.Screen name="ReturOnline" getComponent={() => S.ReturOnlineScreen} />
+      <Drawer.Screen name="BookingOrders" getComponent={() => S.BookingOrdersScreen} />
+      <Drawer.Screen name="Integration" getComponent={() => S.IntegrationScreen} />
+      <Drawer.Screen
+        name="EcommerceToolsProduct"
+        getComponent={() => S.EcommerceToolsProductScreen}
+      />
       <Drawer.Screen name="NaikkanProduk" component={NaikkanProdukStackScreen} />
       <Drawer.Screen name="ProsesOtomatis" component={ProsesOtomatisStackScreen} />
-      <Drawer.Screen name="Pack" component={S.PackScreen} />
-      <Drawer.Screen name="KesehatanToko" component={S.KesehatanTokoScreen} />
-      <Drawer.Screen name="Neraca" component={S.NeracaScreen} />
-      <Drawer.Screen name="LabaRugi" component={S.LabaRugiScreen} />
-      <Drawer.Screen name="LaporanBarang" component={S.LaporanBarangScreen} />
-      <Drawer.Screen name="Iklan" component={S.IklanScreen} />
+      <Drawer.Screen name="Pack" getComponent={() => S.PackScreen} />
+      <Drawer.Screen name="KesehatanToko" getComponent={() => S.KesehatanTokoScreen} />
+      <Drawer.Screen name="Neraca" getComponent={() => S.NeracaScreen} />
+      <Drawer.Screen name="LabaRugi" getComponent={() => S.LabaRugiScreen} />
+      <Drawer.Screen name="LaporanBarang" getComponent={() => S.LaporanBarangScreen} />
+      <Drawer.Screen name="Iklan" getComponent={() => S.IklanScreen} />
       <Drawer.Screen name="PerangkatList" component={PerangkatStackScreen} />
-      <Drawer.Screen name="Setting" component={S.Settingscreen} />
-      <Drawer.Screen name="ScanOut" component={S.ScanOutScreen} />
-      <Drawer.Screen name="ScanIn" component={S.ScanInScreen} />
+      <Drawer.Screen name="Setting" getComponent={() => S.Settingscreen} />
+      <Drawer.Screen name="ScanOut" getComponent={() => S.ScanOutScreen} />
+      <Drawer.Screen name="ScanIn" getComponent={() => S.ScanInScreen} />
       <Drawer.Screen name="ScanSearch" component={ScanSearchStackScreen} />
     </Drawer.Navigator>
   );

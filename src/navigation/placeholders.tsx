@@ -46,11 +46,6 @@ export const PembelianReturScreen = placeholderScreen('PembelianReturScreen', {
   subtitle: 'Process purchase returns',
   icon: 'return-down-back-outline',
 });
-export const PenjualanPelunasanScreen = placeholderScreen('PenjualanPelunasanScreen', {
-  title: 'Pelunasan Penjualan',
-  subtitle: 'Manage sales payment settlements',
-  icon: 'cash-outline',
-});
 
 // Screens still to come, each under its feature's name.
 const pending = (name: string, title: string) => placeholderScreen(name, { title });
@@ -81,10 +76,6 @@ export const PembelianHutangScreen = pending('PembelianHutangScreen', 'Hutang');
 export const PembelianPelunasanScreen = pending('PembelianPelunasanScreen', 'Pelunasan Pembelian');
 export const PembelianDPBeliScreen = pending('PembelianDPBeliScreen', 'DP Beli');
 export const PreOrderScreen = pending('PreOrderScreen', 'Pre Order');
-export const PenjualanTambahScreen = pending('PenjualanTambahScreen', 'Tambah Penjualan');
-export const PenjualanSearchScreen = pending('PenjualanSearchScreen', 'Cari Penjualan');
-export const PenjualanRincianScreen = pending('PenjualanRincianScreen', 'Rincian Penjualan');
-export const PenjualanReturScreen = pending('PenjualanReturScreen', 'Retur Penjualan');
 export const JurnalSearchScreen = pending('JurnalSearchScreen', 'Cari Jurnal');
 export const JurnalRincianScreen = pending('JurnalRincianScreen', 'Rincian Jurnal');
 export const JurnalBiayaScreen = pending('JurnalBiayaScreen', 'Biaya Operasional');

@@ -11,7 +11,6 @@ export { LoginScreen } from '../screens/session/LoginScreen';
 export { BookingOrdersScreen } from './placeholders';
 export { EcommerceToolsProductScreen } from './placeholders';
 export { PembelianReturScreen } from './placeholders';
-export { PenjualanPelunasanScreen } from './placeholders';
 export { SatuanListScreen } from './placeholders';
 export { UploadScreen } from './placeholders';
 export { WarehouseListScreen } from './placeholders';
@@ -32,10 +31,10 @@ export { SupplierEditScreen } from '../screens/items/SupplierEditScreen';
 export { SupplierListScreen } from '../screens/items/SupplierListScreen';
 
 // Marketplace orders.
-export { LabelPreviewScreen } from './placeholders';
+export { LabelPreviewScreen } from '../screens/orders/LabelPreviewScreen';
 export { OrderDetailScreen } from './placeholders';
 export { OrdersListScreen } from './placeholders';
-export { PesananV2Screen } from './placeholders';
+export { PesananV2Screen } from '../screens/orders/PesananV2Screen';
 export { ProsesOtomatisConfigScreen } from './placeholders';
 export { ProsesOtomatisScreen } from './placeholders';
 
@@ -57,20 +56,21 @@ export { KesehatanTokoScreen } from './placeholders';
 export { NaikkanProdukScreen } from './placeholders';
 
 // Purchasing and payables.
-export { PembelianDPBeliScreen } from './placeholders';
-export { PembelianHutangScreen } from './placeholders';
+export { PembelianDPBeliScreen } from '../screens/purchasing/PembelianDPBeliScreen';
+export { PembelianHutangScreen } from '../screens/purchasing/PembelianHutangScreen';
 export { PembelianPelunasanScreen } from '../screens/purchasing/PembelianPelunasanScreen';
 export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianScreen';
 export { PembelianSearchScreen } from '../screens/purchasing/PembelianSearchScreen';
 export { PembelianTambahScreen } from '../screens/purchasing/PembelianTambahScreen';
-export { PesanBarangScreen } from './placeholders';
-export { PreOrderScreen } from './placeholders';
+export { PesanBarangScreen } from '../screens/purchasing/PesanBarangScreen';
+export { PreOrderScreen } from '../screens/purchasing/PreOrderScreen';
 
 // Sales.
-export { PenjualanReturScreen } from './placeholders';
-export { PenjualanRincianScreen } from './placeholders';
-export { PenjualanSearchScreen } from './placeholders';
-export { PenjualanTambahScreen } from './placeholders';
+export { PenjualanPelunasanScreen } from '../screens/sales/PenjualanPelunasanScreen';
+export { PenjualanReturScreen } from '../screens/sales/PenjualanReturScreen';
+export { PenjualanRincianScreen } from '../screens/sales/PenjualanRincianScreen';
+export { PenjualanSearchScreen } from '../screens/sales/PenjualanSearchScreen';
+export { PenjualanTambahScreen } from '../screens/sales/PenjualanTambahScreen';
 
 // Accounting and reports.
 export { IklanScreen } from '../screens/accounting/PlaceholderPages';

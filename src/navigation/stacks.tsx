@@ -46,12 +46,12 @@ const Barang = createNativeStackNavigator<BarangStackParamList>();
 export function BarangStackScreen() {
   return (
     <Barang.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Barang.Screen name="BarangListMain" component={S.BarangListScreen} />
-      <Barang.Screen name="BarangEdit" component={S.BarangEditScreen} />
-      <Barang.Screen name="Kartustok" component={S.KartustokScreen} />
-      <Barang.Screen name="StockDetails" component={S.StockDetailsScreen} />
-      <Barang.Screen name="BulkBarcode" component={S.BulkBarcodeScreen} />
-      <Barang.Screen name="NewOnline" component={S.NewOnlineScreen} />
+      <Barang.Screen name="BarangListMain" getComponent={() => S.BarangListScreen} />
+      <Barang.Screen name="BarangEdit" getComponent={() => S.BarangEditScreen} />
+      <Barang.Screen name="Kartustok" getComponent={() => S.KartustokScreen} />
+      <Barang.Screen name="StockDetails" getComponent={() => S.StockDetailsScreen} />
+      <Barang.Screen name="BulkBarcode" getComponent={() => S.BulkBarcodeScreen} />
+      <Barang.Screen name="NewOnline" getComponent={() => S.NewOnlineScreen} />
     </Barang.Navigator>
   );
 }
@@ -60,8 +60,8 @@ const Supplier = createNativeStackNavigator<SupplierStackParamList>();
 export function SupplierStackScreen() {
   return (
     <Supplier.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Supplier.Screen name="SupplierListMain" component={S.SupplierListScreen} />
-      <Supplier.Screen name="SupplierEdit" component={S.SupplierEditScreen} />
+      <Supplier.Screen name="SupplierListMain" getComponent={() => S.SupplierListScreen} />
+      <Supplier.Screen name="SupplierEdit" getComponent={() => S.SupplierEditScreen} />
     </Supplier.Navigator>
   );
 }
@@ -70,8 +70,8 @@ const Customer = createNativeStackNavigator<CustomerStackParamList>();
 export function CustomerStackScreen() {
   return (
     <Customer.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Customer.Screen name="CustomerListMain" component={S.CustomerListScreen} />
-      <Customer.Screen name="CustomerEdit" component={S.CustomerEditScreen} />
+      <Customer.Screen name="CustomerListMain" getComponent={() => S.CustomerListScreen} />
+      <Customer.Screen name="CustomerEdit" getComponent={() => S.CustomerEditScreen} />
     </Customer.Navigator>
   );
 }
@@ -80,8 +80,8 @@ const User = createNativeStackNavigator<UserStackParamList>();
 export function UserStackScreen() {
   return (
     <User.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <User.Screen name="UserListMain" component={S.UserListScreen} />
-      <User.Screen name="UserEdit" component={S.UserEditScreen} />
+      <User.Screen name="UserListMain" getComponent={() => S.UserListScreen} />
+      <User.Screen name="UserEdit" getComponent={() => S.UserEditScreen} />
     </User.Navigator>
   );
 }
@@ -90,8 +90,8 @@ const Bundling = createNativeStackNavigator<BundlingStackParamList>();
 export function BundlingStackScreen() {
   return (
     <Bundling.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Bundling.Screen name="BundlingListMain" component={S.BundlingListScreen} />
-      <Bundling.Screen name="BundlingEdit" component={S.BundlingEditScreen} />
+      <Bundling.Screen name="BundlingListMain" getComponent={() => S.BundlingListScreen} />
+      <Bundling.Screen name="BundlingEdit" getComponent={() => S.BundlingEditScreen} />
     </Bundling.Navigator>
   );
 }
@@ -100,10 +100,10 @@ const Karyawan = createNativeStackNavigator<KaryawanStackParamList>();
 export function KaryawanStackScreen() {
   return (
     <Karyawan.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Karyawan.Screen name="KaryawanListMain" component={S.KaryawanListScreen} />
+      <Karyawan.Screen name="KaryawanListMain" getComponent={() => S.KaryawanListScreen} />
       <Karyawan.Screen
         name="KaryawanEdit"
-        component={S.KaryawanEditScreen}
+        getComponent={() => S.KaryawanEditScreen}
         options={amberHeader('Karyawan')}
       />
     </Karyawan.Navigator>
@@ -114,10 +114,10 @@ const Pembelian = createNativeStackNavigator<PembelianStackParamList>();
 export function PembelianStackScreen() {
   return (
     <Pembelian.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Pembelian.Screen name="PembelianSearchMain" component={S.PembelianSearchScreen} />
-      <Pembelian.Screen name="PembelianRincian" component={S.PembelianRincianScreen} />
-      <Pembelian.Screen name="PembelianHutang" component={S.PembelianHutangScreen} />
-      <Pembelian.Screen name="PembelianPelunasan" component={S.PembelianPelunasanScreen} />
+      <Pembelian.Screen name="PembelianSearchMain" getComponent={() => S.PembelianSearchScreen} />
+      <Pembelian.Screen name="PembelianRincian" getComponent={() => S.PembelianRincianScreen} />
+      <Pembelian.Screen name="PembelianHutang" getComponent={() => S.PembelianHutangScreen} />
+      <Pembelian.Screen name="PembelianPelunasan" getComponent={() => S.PembelianPelunasanScreen} />
     </Pembelian.Navigator>
   );
 }
@@ -126,8 +126,8 @@ const PreOrder = createNativeStackNavigator<PreOrderStackParamList>();
 export function PreOrderStackScreen() {
   return (
     <PreOrder.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <PreOrder.Screen name="PreOrderMain" component={S.PreOrderScreen} />
-      <PreOrder.Screen name="BarangEdit" component={S.BarangEditScreen} />
+      <PreOrder.Screen name="PreOrderMain" getComponent={() => S.PreOrderScreen} />
+      <PreOrder.Screen name="BarangEdit" getComponent={() => S.BarangEditScreen} />
     </PreOrder.Navigator>
   );
 }
@@ -136,8 +136,8 @@ const Penjualan = createNativeStackNavigator<PenjualanStackParamList>();
 export function PenjualanStackScreen() {
   return (
     <Penjualan.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Penjualan.Screen name="PenjualanSearchMain" component={S.PenjualanSearchScreen} />
-      <Penjualan.Screen name="PenjualanRincian" component={S.PenjualanRincianScreen} />
+      <Penjualan.Screen name="PenjualanSearchMain" getComponent={() => S.PenjualanSearchScreen} />
+      <Penjualan.Screen name="PenjualanRincian" getComponent={() => S.PenjualanRincianScreen} />
     </Penjualan.Navigator>
   );
 }
@@ -146,8 +146,8 @@ const Jurnal = createNativeStackNavigator<JurnalStackParamList>();
 export function JurnalStackScreen() {
   return (
     <Jurnal.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Jurnal.Screen name="JurnalSearchMain" component={S.JurnalSearchScreen} />
-      <Jurnal.Screen name="JurnalRincian" component={S.JurnalRincianScreen} />
+      <Jurnal.Screen name="JurnalSearchMain" getComponent={() => S.JurnalSearchScreen} />
+      <Jurnal.Screen name="JurnalRincian" getComponent={() => S.JurnalRincianScreen} />
     </Jurnal.Navigator>
   );
 }
@@ -156,8 +156,8 @@ const FlashSale = createNativeStackNavigator<FlashSaleStackParamList>();
 export function FlashSaleStackScreen() {
   return (
     <FlashSale.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <FlashSale.Screen name="FlashSaleMain" component={S.FlashSaleScreen} />
-      <FlashSale.Screen name="CreateFlashSale" component={S.CreateFlashSaleScreen} />
+      <FlashSale.Screen name="FlashSaleMain" getComponent={() => S.FlashSaleScreen} />
+      <FlashSale.Screen name="CreateFlashSale" getComponent={() => S.CreateFlashSaleScreen} />
     </FlashSale.Navigator>
   );
 }
@@ -166,10 +166,10 @@ const Orders = createNativeStackNavigator<OrdersStackParamList>();
 export function OrdersStackScreen() {
   return (
     <Orders.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Orders.Screen name="OrdersListMain" component={S.OrdersListScreen} />
-      <Orders.Screen name="OrderDetail" component={S.OrderDetailScreen} />
-      <Orders.Screen name="LabelPreview" component={S.LabelPreviewScreen} />
-      <Orders.Screen name="EcommerceChatDetail" component={S.EcommerceChatDetailScreen} />
+      <Orders.Screen name="OrdersListMain" getComponent={() => S.OrdersListScreen} />
+      <Orders.Screen name="OrderDetail" getComponent={() => S.OrderDetailScreen} />
+      <Orders.Screen name="LabelPreview" getComponent={() => S.LabelPreviewScreen} />
+      <Orders.Screen name="EcommerceChatDetail" getComponent={() => S.EcommerceChatDetailScreen} />
     </Orders.Navigator>
   );
 }
@@ -178,10 +178,13 @@ const PesananV2 = createNativeStackNavigator<PesananV2StackParamList>();
 export function PesananV2StackScreen() {
   return (
     <PesananV2.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <PesananV2.Screen name="PesananV2Main" component={S.PesananV2Screen} />
-      <PesananV2.Screen name="OrderDetail" component={S.OrderDetailScreen} />
-      <PesananV2.Screen name="LabelPreview" component={S.LabelPreviewScreen} />
-      <PesananV2.Screen name="EcommerceChatDetail" component={S.EcommerceChatDetailScreen} />
+      <PesananV2.Screen name="PesananV2Main" getComponent={() => S.PesananV2Screen} />
+      <PesananV2.Screen name="OrderDetail" getComponent={() => S.OrderDetailScreen} />
+      <PesananV2.Screen name="LabelPreview" getComponent={() => S.LabelPreviewScreen} />
+      <PesananV2.Screen
+        name="EcommerceChatDetail"
+        getComponent={() => S.EcommerceChatDetailScreen}
+      />
     </PesananV2.Navigator>
   );
 }
@@ -190,11 +193,14 @@ const EcommerceChat = createNativeStackNavigator<EcommerceChatStackParamList>();
 export function EcommerceChatStackScreen() {
   return (
     <EcommerceChat.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <EcommerceChat.Screen name="EcommerceChatMain" component={S.EcommerceChatScreen} />
-      <EcommerceChat.Screen name="EcommerceChatDetail" component={S.EcommerceChatDetailScreen} />
+      <EcommerceChat.Screen name="EcommerceChatMain" getComponent={() => S.EcommerceChatScreen} />
+      <EcommerceChat.Screen
+        name="EcommerceChatDetail"
+        getComponent={() => S.EcommerceChatDetailScreen}
+      />
       <EcommerceChat.Screen
         name="OrderDetail"
-        component={S.OrderDetailScreen}
+        getComponent={() => S.OrderDetailScreen}
         options={amberHeader('Detail Pesanan')}
       />
     </EcommerceChat.Navigator>
@@ -205,8 +211,8 @@ const NaikkanProduk = createNativeStackNavigator<NaikkanProdukStackParamList>();
 export function NaikkanProdukStackScreen() {
   return (
     <NaikkanProduk.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <NaikkanProduk.Screen name="NaikkanProdukMain" component={S.NaikkanProdukScreen} />
-      <NaikkanProduk.Screen name="BoostProduk" component={S.BoostProdukScreen} />
+      <NaikkanProduk.Screen name="NaikkanProdukMain" getComponent={() => S.NaikkanProdukScreen} />
+      <NaikkanProduk.Screen name="BoostProduk" getComponent={() => S.BoostProdukScreen} />
     </NaikkanProduk.Navigator>
   );
 }
@@ -215,8 +221,14 @@ const ProsesOtomatis = createNativeStackNavigator<ProsesOtomatisStackParamList>(
 export function ProsesOtomatisStackScreen() {
   return (
     <ProsesOtomatis.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <ProsesOtomatis.Screen name="ProsesOtomatisMain" component={S.ProsesOtomatisScreen} />
-      <ProsesOtomatis.Screen name="ProsesOtomatisConfig" component={S.ProsesOtomatisConfigScreen} />
+      <ProsesOtomatis.Screen
+        name="ProsesOtomatisMain"
+        getComponent={() => S.ProsesOtomatisScreen}
+      />
+      <ProsesOtomatis.Screen
+        name="ProsesOtomatisConfig"
+        getComponent={() => S.ProsesOtomatisConfigScreen}
+      />
     </ProsesOtomatis.Navigator>
   );
 }
@@ -225,8 +237,8 @@ const Perangkat = createNativeStackNavigator<PerangkatStackParamList>();
 export function PerangkatStackScreen() {
   return (
     <Perangkat.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <Perangkat.Screen name="PerangkatListMain" component={S.PerangkatListScreen} />
-      <Perangkat.Screen name="PerangkatConfig" component={S.PerangkatConfigScreen} />
+      <Perangkat.Screen name="PerangkatListMain" getComponent={() => S.PerangkatListScreen} />
+      <Perangkat.Screen name="PerangkatConfig" getComponent={() => S.PerangkatConfigScreen} />
     </Perangkat.Navigator>
   );
 }
@@ -235,13 +247,13 @@ const ScanSearch = createNativeStackNavigator<ScanSearchStackParamList>();
 export function ScanSearchStackScreen() {
   return (
     <ScanSearch.Navigator screenOptions={hidden} UNSTABLE_router={stackRules}>
-      <ScanSearch.Screen name="ScanSearchMain" component={S.ScanSearchScreen} />
+      <ScanSearch.Screen name="ScanSearchMain" getComponent={() => S.ScanSearchScreen} />
       <ScanSearch.Screen
         name="OrderDetail"
-        component={S.OrderDetailScreen}
+        getComponent={() => S.OrderDetailScreen}
         options={amberHeader('Detail Pesanan')}
       />
-      <ScanSearch.Screen name="LabelPreview" component={S.LabelPreviewScreen} />
+      <ScanSearch.Screen name="LabelPreview" getComponent={() => S.LabelPreviewScreen} />
     </ScanSearch.Navigator>
   );
 }

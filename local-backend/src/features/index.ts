@@ -1,9 +1,14 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
+import { driveFeature } from './drive';
+import { payablesFeature } from './payables';
+import { preOrdersFeature } from './preorders';
 import { itemsFeature } from './items';
 import { marketplaceFeature } from './marketplace';
+import { ordersFeature } from './orders';
 import { posFeature } from './pos';
 import { purchasingFeature } from './purchasing';
+import { reorderFeature, salesHistoryFeature } from './reorder';
 import { salesFeature } from './sales';
 import { sessionFeature } from './session';
 import { shellServicesFeature } from './shellServices';
@@ -22,10 +27,18 @@ export const features: BackendFeature[] = [
   // Before the books: its demo catalogue is part of the opening stock they value; and before
   // the cashier, whose searches are the item master's and the bundles' own.
   itemsFeature,
+  // Its demo sales are in the books the accounting area writes from the stored sales.
+  salesHistoryFeature,
   // After the items: its demo bindings are made to the demo items and bundles.
   marketplaceFeature,
   accountingFeature,
   posFeature,
   salesFeature,
+  // After the books and the sales: the demo order book's sales are journaled as they are made.
+  ordersFeature,
   purchasingFeature,
+  payablesFeature,
+  preOrdersFeature,
+  reorderFeature,
+  driveFeature,
 ];

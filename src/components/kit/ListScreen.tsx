@@ -48,6 +48,8 @@ export interface ListViewProps<T> {
   loadMore?: 'auto' | 'button';
   /** "Load More" when absent. */
   loadMoreLabel?: string;
+  /** How near the end (in visible heights) the next page loads; 0.5 when absent. */
+  endReachedThreshold?: number;
   /** Pull to refresh; on when absent. */
   refreshable?: boolean;
   /** Room below the last row (for a floating button). */
@@ -80,6 +82,7 @@ export function ListView<T>({
   retryLabel,
   loadMore = 'auto',
   loadMoreLabel = 'Load More',
+  endReachedThreshold = 0.5,
   refreshable = true,
   bottomInset = 0,
   drawDistance,
@@ -169,7 +172,7 @@ export function ListView<T>({
               }
             : undefined
         }
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={endReachedThreshold}
         refreshing={refreshable ? list.refreshing : undefined}
         onRefresh={refreshable ? list.refresh : undefined}
         contentContainerStyle={[{ paddingBottom: spacing.md + bottomInset }, contentStyle]}

@@ -25,6 +25,8 @@ export interface ScreenHeaderProps {
   left?: 'menu' | 'back' | 'none';
   onBack?: () => void;
   actions?: HeaderAction[];
+  /** At the right, before the actions (a busy spinner). */
+  beforeActions?: React.ReactNode;
   /** Anything else at the right, after the actions. */
   right?: React.ReactNode;
   /** "amber" (white on the app colour), "light" (dark on white) or "clear" (white over what lies
@@ -45,6 +47,7 @@ export function ScreenHeader({
   left = 'menu',
   onBack,
   actions = [],
+  beforeActions,
   right,
   tone = 'amber',
   centered = false,
@@ -99,6 +102,7 @@ export function ScreenHeader({
           </Text>
         ) : null}
       </View>
+      {beforeActions}
       {actions.map((action) => (
         <Pressable
           key={action.accessibilityLabel}

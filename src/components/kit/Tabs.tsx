@@ -9,8 +9,8 @@ import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 export interface TabItem<K extends string> {
   key: K;
   label: string;
-  /** A count in a small pill after the label. */
-  count?: number;
+  /** A count (or a text such as "99+") in a small pill after the label. */
+  count?: number | string;
   disabled?: boolean;
 }
 

@@ -16,6 +16,9 @@
 //   `deps` (a change reloads from the first page: tabs, filters), `enabled`, `onError` (to alert).
 //   Hold the state yourself with `const list = useListLoader(...)` and draw it with
 //   `<ListView list={list} .../>` when the screen needs `list.reload()`, `list.setItems()` etc.
+// - `heldList(items, { loading, refreshing, onRefresh, loadingMore, hasMore, onLoadMore, error,
+//   onRetry })`: the `ListView` state of rows the screen (or its parent) loads and holds itself;
+//   `useHeldList` is the same as a hook, for callbacks that read refs.
 // - `RowList`: FlashList for a screen that draws its own list (same props). Use it rather than
 //   FlashList itself: its rows drop the late size reports of rows that are gone, with which a
 //   shrinking FlashList fails on the web ("index out of bounds").
@@ -105,6 +108,7 @@ export {
 export { FloatingActionButton } from './FloatingActionButton';
 export { IconButton } from './IconButton';
 export type { IconName } from './icons';
+export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
 export { ProgressBar } from './ProgressBar';
 export { RowList } from './RowList';

@@ -7,7 +7,7 @@ export interface HttpRequestOptions {
   headers?: Record<string, string>;
   /** JSON text, or a multipart form whose boundary the client writes itself. */
   body?: string | FormData;
-  /** "include" sends cookies (the backend also accepts the token as the cookie `authorization`). */
+  /** "include" sends cookies; the app's own requests carry their token in `Authorization`. */
   credentials?: 'omit' | 'same-origin' | 'include';
 }
 

@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet, TextField } from '../../components/kit';
+import { PinDialog } from '../../components/PinDialog';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
 // The cashier's access gate: the signed-in user's cashier PIN, checked by the backend. Any
 // non-blank text is sent, trimmed; the backend decides and limits wrong answers.
@@ -53,82 +50,17 @@ export function PosKasirPINModal({ visible, onSuccess, onCancel }: PosKasirPINMo
   };
 
   return (
-    <Sheet
+    <PinDialog
       visible={visible}
-      onClose={handleCancel}
-      placement="center"
-      showClose={false}
-      testID="pos-pin-modal"
-    >
-      <View style={styles.body}>
-        <View style={styles.lock}>
-          <Ionicons name="lock-closed" size={32} color={colors.primary} />
-        </View>
-        <Text style={styles.title}>Otorisasi POS Kasir</Text>
-        <Text style={styles.subtitle}>Masukkan PIN untuk membuka layar POS Kasir</Text>
-        <TextField
-          icon="keypad-outline"
-          placeholder="Masukkan PIN"
-          value={pin}
-          onChangeText={setPin}
-          secureTextEntry
-          autoFocus
-          editable={!busy}
-          onSubmitEditing={() => void handleValidatePIN()}
-          testID="pos-pin-input"
-        />
-        <View style={styles.buttons}>
-          <Button
-            title="Batal"
-            variant="secondary"
-            onPress={handleCancel}
-            disabled={busy}
-            style={styles.button}
-            testID="pos-pin-cancel"
-          />
-          {busy ? (
-            <View style={[styles.button, styles.busy]} testID="pos-pin-busy">
-              <ActivityIndicator color={colors.onPrimary} />
-            </View>
-          ) : (
-            <Button
-              title="Validasi"
-              onPress={() => void handleValidatePIN()}
-              style={styles.button}
-              testID="pos-pin-submit"
-            />
-          )}
-        </View>
-      </View>
-    </Sheet>
+      title="Otorisasi POS Kasir"
+      subtitle="Masukkan PIN untuk membuka layar POS Kasir"
+      placeholder="Masukkan PIN"
+      value={pin}
+      onChangeText={setPin}
+      busy={busy}
+      onSubmit={() => void handleValidatePIN()}
+      onCancel={handleCancel}
+      testID="pos-pin"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { padding: spacing.xl, alignItems: 'stretch', gap: spacing.sm },
-  lock: {
-    alignSelf: 'center',
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.primaryPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    textAlign: 'center',
-    fontSize: fontSize.xl,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-  },
-  subtitle: { textAlign: 'center', fontSize: fontSize.sm, color: colors.textMuted },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  button: { flex: 1 },
-  busy: {
-    backgroundColor: colors.disabled,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-  },
-});

@@ -1,8 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import {
+  CardAmount,
+  CardAmounts,
+  documentListStyles,
+  DocumentCardButtons,
+  FilterButtons,
+  HeaderEditForm,
+  PeriodBar,
+} from '../../components/DocumentListParts';
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
   Card,
@@ -176,8 +185,8 @@ export function PembelianSearchScreen() {
       </View>
     );
     const header = (
-      <View style={styles.cardHead}>
-        <Text style={styles.cardId}>#{p.id}</Text>
+      <View style={documentListStyles.cardHead}>
+        <Text style={documentListStyles.cardId}>#{p.id}</Text>
         {badge}
       </View>
     );
@@ -185,50 +194,18 @@ export function PembelianSearchScreen() {
       return (
         <Card testID={`pembelian-${p.id}`}>
           {header}
-          <Text style={styles.label}>Tanggal</Text>
-          <TextInput
-            style={styles.input}
-            placeholder="YYYY-MM-DDTHH:mm"
-            placeholderTextColor={colors.placeholder}
-            value={edit.tanggal || p.tanggal}
-            onChangeText={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
-            testID="edit-tanggal"
+          <HeaderEditForm
+            tanggal={edit.tanggal || p.tanggal}
+            onTanggal={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
+            partnerLabel="Supplier"
+            partnerName={editedSupplierName(p)}
+            onPickPartner={() => setSupplierPicker(true)}
+            partnerTestID="edit-supplier"
+            keterangan={edit.keterangan || p.keterangan}
+            onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
+            onCancel={cancelEdit}
+            onSave={() => void saveEdit(p)}
           />
-          <Text style={styles.label}>Supplier</Text>
-          <Pressable
-            style={[styles.input, styles.row]}
-            onPress={() => setSupplierPicker(true)}
-            accessibilityRole="button"
-            testID="edit-supplier"
-          >
-            <Text style={styles.flex}>{editedSupplierName(p)}</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-          </Pressable>
-          <Text style={styles.label}>Keterangan</Text>
-          <TextInput
-            style={[styles.input, styles.multiline]}
-            placeholder="Keterangan"
-            placeholderTextColor={colors.placeholder}
-            multiline
-            numberOfLines={2}
-            value={edit.keterangan || p.keterangan}
-            onChangeText={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
-            testID="edit-keterangan"
-          />
-          <View style={styles.buttons}>
-            <CardButton
-              title="Batal"
-              ink={colors.textMuted}
-              fill={colors.surfaceMuted}
-              onPress={cancelEdit}
-            />
-            <CardButton
-              title="Simpan"
-              ink={colors.onPrimary}
-              fill={colors.primary}
-              onPress={() => void saveEdit(p)}
-            />
-          </View>
         </Card>
       );
     }
@@ -251,36 +228,15 @@ export function PembelianSearchScreen() {
             </Text>
           </View>
         ) : null}
-        <View style={styles.amounts}>
-          <View style={styles.flex}>
-            <Text style={styles.muted}>Total</Text>
-            <Text style={styles.amount}>{rupiah(p.total)}</Text>
-          </View>
-          <View style={styles.flex}>
-            <Text style={styles.muted}>Bayar</Text>
-            <Text style={[styles.amount, { color: tints.green600 }]}>{rupiah(paidOn(p))}</Text>
-          </View>
-        </View>
-        <View style={styles.buttons}>
-          <CardButton
-            title="Edit"
-            ink={tints.blue500}
-            fill={tints.blue50}
-            onPress={() => startEdit(p)}
-          />
-          <CardButton
-            title="Hapus"
-            ink={tints.red600}
-            fill={tints.red100}
-            onPress={() => void remove(p)}
-          />
-          <CardButton
-            title="Detail"
-            ink={colors.primary}
-            fill={colors.primaryPale}
-            onPress={() => navigation.navigate('PembelianRincian', { id: p.id })}
-          />
-        </View>
+        <CardAmounts>
+          <CardAmount label="Total" value={rupiah(p.total)} />
+          <CardAmount label="Bayar" value={rupiah(paidOn(p))} tone={tints.green600} />
+        </CardAmounts>
+        <DocumentCardButtons
+          onEdit={() => startEdit(p)}
+          onDelete={() => void remove(p)}
+          onDetail={() => navigation.navigate('PembelianRincian', { id: p.id })}
+        />
       </Card>
     );
   };
@@ -290,43 +246,19 @@ export function PembelianSearchScreen() {
   return (
     <View style={styles.root}>
       <ScreenHeader title="Pembelian" />
-      <View style={styles.period}>
-        <Text style={styles.periodText}>
-          {formatDateTimeId(period.start)} - {formatDateTimeId(period.end)}
-        </Text>
-        <Pressable
-          style={styles.calendar}
-          onPress={() => setPickerShown(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Pilih periode"
-          testID="pembelian-periode"
-        >
-          <Ionicons name="calendar" size={20} color={colors.primary} />
-        </Pressable>
-      </View>
+      <PeriodBar
+        text={`${formatDateTimeId(period.start)} - ${formatDateTimeId(period.end)}`}
+        onPress={() => setPickerShown(true)}
+        testID="pembelian-periode"
+      />
       <SearchBox
         value={search}
         onChangeText={setSearch}
         placeholder="Cari kode, tanggal, supplier..."
-        style={styles.search}
+        style={documentListStyles.search}
         testID="pembelian-search"
       />
-      <View style={styles.filters}>
-        {FILTERS.map((f) => (
-          <Pressable
-            key={f.value}
-            onPress={() => setStatus(f.value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: status === f.value }}
-            style={[styles.filter, status === f.value && styles.filterActive]}
-            testID={`filter-${f.value}`}
-          >
-            <Text style={[styles.filterText, status === f.value && styles.filterTextActive]}>
-              {f.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <FilterButtons options={FILTERS} value={status} onChange={setStatus} />
       <ListView
         list={{ ...list, items: list.loading ? [] : visible, appliedSearch: search }}
         keyExtractor={(p) => String(p.id)}
@@ -354,95 +286,10 @@ export function PembelianSearchScreen() {
   );
 }
 
-function CardButton({
-  title,
-  ink,
-  fill,
-  onPress,
-}: {
-  title: string;
-  ink: string;
-  fill: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.cardButton, { backgroundColor: fill }]}
-    >
-      <Text style={[styles.cardButtonText, { color: ink }]}>{title}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
-  period: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-    gap: spacing.sm,
-  },
-  periodText: { flex: 1, color: colors.text, fontSize: fontSize.sm },
-  calendar: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: colors.primaryPale },
-  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  filters: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingBottom: spacing.sm,
-  },
-  filter: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  filterActive: { borderColor: colors.primary, backgroundColor: colors.primaryPale },
-  filterText: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  filterTextActive: { color: colors.primary },
-  cardHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: spacing.xs,
-  },
-  cardId: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
   muted: { color: colors.textMuted, fontSize: fontSize.sm, flexShrink: 1 },
-  amounts: { flexDirection: 'row', marginTop: spacing.sm },
-  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  cardButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-  },
-  cardButtonText: { fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    marginTop: spacing.xs,
-    color: colors.text,
-    backgroundColor: colors.surface,
-  },
-  multiline: { minHeight: 56, textAlignVertical: 'top' },
 });

@@ -7,21 +7,31 @@ import type { PembelianTambahItem } from './entryPricing';
 export interface PreOrderLine {
   id_masterbarang: number;
   nama: string;
-  merk?: string | null;
-  satuan?: string | null;
   qty: number;
   harga: number;
+  merk?: string | null;
+  satuan?: string | null;
+  sku?: string | null;
+  /** Further fields the backend sent travel with the line. */
+  [field: string]: unknown;
 }
 
+/** A purchase pre-order as the backend lists it and as its editor sends it. */
 export interface PreOrderRecord {
   id?: number;
+  /** "YYYY-MM-DDTHH:mm:ss", the phone's local time. */
+  tanggal_po?: string;
+  /** "YYYY-MM-DD". */
+  tanggal_perkiraan_sampai?: string;
   id_supplier: number;
   supplier_nama?: string | null;
-  tanggal_po?: string;
   notes?: string | null;
   items?: PreOrderLine[];
   id_pembelian?: number | string | null;
   merged_into_id?: number | string | null;
+  status?: string | null;
+  /** Further fields the backend sent travel with the record. */
+  [field: string]: unknown;
 }
 
 /** The ids of a `po_ids` text: each piece trimmed and read as a whole number; others dropped. */

@@ -12,7 +12,8 @@ import { replaceJournal, type JournalLineInput } from './journal';
 // Journals of stored documents that more than one area writes. A sale (the cashier, the sale
 // entry and orders turned into sales all store `penjualan` rows) is booked by `journalSale`:
 //   debit  the payment account (`kodeBAbayar`) for what was paid, "113" for the rest;
-//   credit the sales account ("41.1" over the counter, the shop's own "41.<d>.<shop>" online);
+//   credit the sales account ("41.1" over the counter, the shop's own "41.<d>.<shop>" online)
+//          for the goods, and for the service fee and further cost the sale charges on top;
 //   debit  cost of goods ("52.1", or the shop's "51.<d>.<shop>"), credit inventory "51.1", at cost.
 
 interface SaleRow {
@@ -20,6 +21,8 @@ interface SaleRow {
   tanggal: string;
   keterangan: string | null;
   total: number | null;
+  biaya_service: number | null;
+  biaya_tambahan: number | null;
   bayar: number | null;
   kodeBAbayar: string | null;
   piutangkontan: number | null;
@@ -38,14 +41,14 @@ interface SaleLine {
 
 const cents = (value: number) => Math.round(value * 100);
 
-function shopOf(db: Db, shopId: number | null) {
+export function shopOf(db: Db, shopId: number | null) {
   if (!shopId) return undefined;
   return db.prepare('SELECT id, platform, name FROM ecommerce WHERE id = ?').get(shopId) as
     { id: number; platform: string; name: string } | undefined;
 }
 
 /** The shop's own account of a kind when the chart has it, else the fallback. */
-function shopAccount(
+export function shopAccount(
   db: Db,
   shop: { id: number; platform: string } | undefined,
   kind: 'pendapatan' | 'persediaan',
@@ -79,7 +82,10 @@ export function journalSale(db: Db, saleId: number): number {
     SaleRow | undefined;
   if (!sale) throw new Error(`No sale has id ${saleId}`);
   const shop = shopOf(db, sale.id_ecommerce);
-  const total = cents(sale.total ?? 0);
+  const goods = cents(sale.total ?? 0);
+  // The service fee and the further cost are charged on top of the goods and paid with them.
+  const fees = cents(sale.biaya_service ?? 0) + cents(sale.biaya_tambahan ?? 0);
+  const total = goods + fees;
   const receivable = Math.min(Math.max(cents(sale.piutangkontan ?? 0), 0), total);
   const paid = total - receivable;
   const cost = saleCost(db, saleId);
@@ -94,7 +100,10 @@ export function journalSale(db: Db, saleId: number): number {
   if (receivable > 0) {
     lines.push({ account: RECEIVABLES, debit: receivable / 100, description: 'Piutang usaha' });
   }
-  if (total > 0) lines.push({ account: salesAccount, credit: total / 100, description: label });
+  if (goods > 0) lines.push({ account: salesAccount, credit: goods / 100, description: label });
+  if (fees > 0) {
+    lines.push({ account: salesAccount, credit: fees / 100, description: 'Biaya service' });
+  }
   if (cost > 0) {
     lines.push({ account: costAccount, debit: cost / 100, description: 'Harga pokok penjualan' });
     lines.push({ account: INVENTORY, credit: cost / 100, description: 'Persediaan keluar' });

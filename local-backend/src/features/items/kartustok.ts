@@ -159,9 +159,32 @@ function bundleSales(db: Db, itemId: number): SaleLine[] {
   });
 }
 
-// Sales returns: their tables arrive with the sales area. Each is a row
-// {id, tanggal, qty_retur, harga_jual} that brings `qty_retur` back in.
-const salesReturns: Source = { tab: 'detailreturpenjualan', read: () => [] };
+/** Sales-return lines of the item: each brings its quantity back in at its sale price. */
+const salesReturns: Source = {
+  tab: 'detailreturpenjualan',
+  read(db, itemId) {
+    const lines = db
+      .prepare(
+        'SELECT r.id, r.tanggal, d.qty_retur, d.harga_jual FROM detailreturpenjualan d ' +
+          'JOIN returpenjualan r ON r.id = d.id_returpenjualan WHERE d.id_barang = ?',
+      )
+      .all(itemId) as { id: number; tanggal: string; qty_retur: number; harga_jual: number }[];
+    return lines.map((line) => ({
+      tanggal: line.tanggal,
+      from: 'Retur Jual',
+      id: line.id,
+      masuk: num(line.qty_retur),
+      keluar: 0,
+      harga: num(line.harga_jual),
+      row: {
+        id: line.id,
+        tanggal: line.tanggal,
+        qty_retur: line.qty_retur,
+        harga_jual: line.harga_jual,
+      },
+    }));
+  },
+};
 
 // Marketplace bookings: rows {tanggal, movement, qty_out, qty_in, booking_id, platform}; their
 // records arrive with the marketplace order area.

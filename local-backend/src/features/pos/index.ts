@@ -75,15 +75,20 @@ export const posFeature: BackendFeature = {
       if (!db.prepare('SELECT 1 FROM karyawan WHERE id = ?').get(id)) {
         return fail(c, 404, 'Employee not found');
       }
+      const pin = body.pin;
+      if (!isEmployeePin(pin)) return fail(c, 400, 'PIN must be 6 digits');
       const key = `${c.get('session').databaseName}:${id}`;
-      const blocked = limiter.blockedFor(key);
+      // The attempt is counted before the check, so that checks running at once cannot pass
+      // the limit together.
+      const blocked = limiter.begin(key);
       if (blocked > 0) {
         return fail(c, 429, `Too many wrong PINs. Try again in ${minutesText(blocked)}`);
       }
-      const pin = body.pin;
-      if (!isEmployeePin(pin)) return fail(c, 400, 'PIN must be 6 digits');
-      const outcome = checkKaryawanPin(db, id, pin);
-      if (outcome === 'no-pin') return fail(c, 409, 'This employee has no PIN');
+      const outcome = await checkKaryawanPin(db, id, pin);
+      if (outcome === 'no-pin') {
+        limiter.release(key);
+        return fail(c, 409, 'This employee has no PIN');
+      }
       if (outcome === 'refused') {
         const wait = limiter.fail(key);
         return fail(

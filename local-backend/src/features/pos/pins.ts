@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { hashPin, pinMatches, randomPin } from '../session/secrets';
+import { hashPin, randomPin, verifyPin } from '../session/secrets';
 
 // Employee PINs, kept apart from the employee rows in a table that the schema does not declare,
 // so the generic table router can neither read nor write it. A PIN is stored as a salted scrypt
@@ -46,13 +46,14 @@ export function setKaryawanPin(db: Db, idKaryawan: number, pin: string | null, d
 
 export type PinCheck = 'accepted' | 'refused' | 'no-pin';
 
-export function checkKaryawanPin(db: Db, idKaryawan: number, pin: string): PinCheck {
+/** Checks an employee's PIN; the hash is worked out off the event loop. */
+export async function checkKaryawanPin(db: Db, idKaryawan: number, pin: string): Promise<PinCheck> {
   ensurePinTable(db);
   const row = db
     .prepare(`SELECT salt, hash FROM "${PIN_TABLE}" WHERE id_karyawan = ?`)
     .get(idKaryawan) as { salt: string; hash: string } | undefined;
   if (!row) return 'no-pin';
-  return pinMatches(pin, row) ? 'accepted' : 'refused';
+  return (await verifyPin(pin, row)) ? 'accepted' : 'refused';
 }
 
 /** The employees with their PIN flag, in id order; never the PIN itself. */

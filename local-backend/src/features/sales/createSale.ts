@@ -2,6 +2,7 @@ import type { Db } from '../../db';
 import { findTable, hasColumn, quote } from '../../schema';
 import { journalSale } from '../accounting/documents';
 import { JournalError } from '../accounting/journal';
+import { moveStock } from './stock';
 
 // One sale as its writers send it (the cashier, the sale entry, the sales made from marketplace
 // orders): the header `penjualan` and its lines `detailpenjualan`, item, bundle and manual lines
@@ -211,23 +212,6 @@ function readHeader(db: Db, raw: unknown, now: Date): Record<string, string | nu
   return header;
 }
 
-/** Takes the sold quantity off the stock: an item's own, a bundle's from each component. */
-function takeStock(db: Db, line: Line): void {
-  if (line.kind === 'item') {
-    db.prepare('UPDATE masterbarang SET stok = COALESCE(stok, 0) - ? WHERE id = ?').run(
-      line.qty,
-      line.id,
-    );
-  } else if (line.kind === 'bundle') {
-    db.prepare(
-      'UPDATE masterbarang SET stok = COALESCE(stok, 0) - ? * (' +
-        'SELECT SUM(CASE WHEN COALESCE(d.qty_required, 0) = 0 THEN 1 ELSE d.qty_required END) ' +
-        'FROM detailbundling d WHERE d.id_bundling = ? AND d.id_masterbarang = masterbarang.id) ' +
-        'WHERE id IN (SELECT id_masterbarang FROM detailbundling WHERE id_bundling = ?)',
-    ).run(line.qty, line.id, line.id);
-  }
-}
-
 function insert(db: Db, table: string, row: Record<string, string | number | null>): number {
   const columns = Object.keys(row);
   const sql =
@@ -243,7 +227,9 @@ function insert(db: Db, table: string, row: Record<string, string | number | nul
 export function createSale(db: Db, record: unknown, now = new Date()): StoredSale {
   if (!isPlainObject(record)) throw new SaleProblem('data must hold penjualan and detailpenjualan');
   const rawLines = record.detailpenjualan;
-  if (!Array.isArray(rawLines) || rawLines.length === 0) {
+  // A sale of a service alone has no lines, only its fee.
+  const fee = isPlainObject(record.penjualan) ? Number(record.penjualan.biaya_service) || 0 : 0;
+  if (!Array.isArray(rawLines) || (rawLines.length === 0 && !(fee > 0))) {
     throw new SaleProblem('A sale needs at least one line (detailpenjualan)');
   }
   return db.transaction(() => {
@@ -251,7 +237,13 @@ export function createSale(db: Db, record: unknown, now = new Date()): StoredSal
     const lines = rawLines.map((raw, i) => readLine(db, raw, i));
     const id = insert(db, 'penjualan', header);
     const lineIds = lines.map((line) => {
-      takeStock(db, line);
+      if (line.kind !== 'manual') {
+        moveStock(
+          db,
+          line.kind === 'item' ? { id_barang: line.id } : { id_bundling: line.id },
+          -line.qty,
+        );
+      }
       return insert(db, 'detailpenjualan', { id_penjualan: id, ...line.columns });
     });
     try {

@@ -1,7 +1,8 @@
 import { getMembership } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
 import { jsonBody, text } from './http';
-import { digest, verifyPin } from './secrets';
+import { checkGatePin } from './pinGate';
+import { digest } from './secrets';
 import { stateOf } from './state';
 import { getUserPin, moveDeviceSession, putPushToken, tenantsOf, type PinGate } from './store';
 
@@ -70,25 +71,10 @@ export function registerAccount(app: App, ctx: BackendContext): void {
   });
 
   const validate = async (c: AppContext, kind: PinGate) => {
-    const session = c.get('session');
-    const body = await jsonBody(c);
-    const pin = typeof body.pin === 'string' ? body.pin.trim() : '';
-    const row = getUserPin(accounts, session.email, session.databaseName, kind);
-    if (!row || (!row.required && !row.hash)) {
-      return c.json({ status: true, message: 'PIN not required' });
-    }
-    if (!row.hash || !row.salt) return fail(c, 200, 'PIN belum diatur');
-    if (!pin) return fail(c, 200, 'PIN diperlukan');
-    const key = `${kind}:${session.databaseName}:${session.email}`;
-    if (state.gateLimiter.begin(key) > 0) {
-      return fail(c, 429, 'Terlalu banyak PIN salah. Coba lagi nanti.');
-    }
-    if (!(await verifyPin(pin, { salt: row.salt, hash: row.hash }))) {
-      state.gateLimiter.fail(key);
-      return fail(c, 200, 'PIN tidak valid');
-    }
-    state.gateLimiter.succeed(key);
-    return c.json({ status: true, message: 'PIN valid' });
+    const pin = (await jsonBody(c)).pin;
+    const check = await checkGatePin(ctx, c.get('session'), kind, pin);
+    if (check.ok) return c.json({ status: true, message: check.message });
+    return fail(c, check.status, check.reason);
   };
 
   app.post('/user/pos-kasir/pin/validate', needs('read'), (c) => validate(c, 'pos_kasir'));

@@ -1,7 +1,6 @@
 import type { App, BackendContext } from '../../context';
 import { requestToken } from '../../auth';
 import { markSessionRevoked } from '../../accounts';
-import { getCookie } from 'hono/cookie';
 import { clientAddress, jsonBody, text } from './http';
 import { minutesText } from './limiter';
 import {
@@ -227,8 +226,8 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
   });
 
   app.post('/auth/logout', async (c) => {
-    // The session of the bearer token (or cookie) ends, with the device session that holds it.
-    const token = requestToken(c.req.header('authorization'), getCookie(c, 'authorization'));
+    // The session of the bearer token ends, with the device session that holds it.
+    const token = requestToken(c.req.header('authorization'));
     const verified = ctx.tokens.verify(token);
     if (verified.ok) {
       ctx.revokeSession(verified.session.sessionId);

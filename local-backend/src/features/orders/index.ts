@@ -1,0 +1,296 @@
+import { listTenants, getMembership } from '../../accounts';
+import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
+import { isDatabaseName } from '../../db';
+import {
+  acceptOrders,
+  answerCancellations,
+  BatchProblem,
+  batchOf,
+  cancelSchedules,
+  pendingSchedules,
+  runDueSchedules,
+  scheduleAccept,
+  sellerCancel,
+  shipBookings,
+} from './actions';
+import { seedOrderBook } from './demoBook';
+import { createOrderReturns, createOrderSales, DocumentProblem } from './documents';
+import { findPdfLabel, labelPdf, PDF_PATH, recipeDetails, shipLabels } from './labels';
+import { ListProblem, listOrders, readListInputs } from './list';
+import { allOrders, documentKeys, findOrder, shopsById } from './orderStore';
+import { ReminderProblem, saveTemplate, sendReminder, storedTemplate } from './reminders';
+import { bookingRecord, orderDetail, periodOrder, type BookingRow } from './views';
+
+// The marketplace order endpoints: the workspace's list with its counts, orders of a period with
+// the Shopee instant bookings, one order in full, the batch actions (accept, instant bookings,
+// schedules, seller rejection, answers to cancellation requests), sales and returns made from
+// orders, shipping labels with their recipe lines, the order fees, and payment reminders.
+
+async function jsonBody(c: AppContext): Promise<{ ok: true; body: unknown } | { ok: false }> {
+  try {
+    return { ok: true, body: await c.req.json() };
+  } catch {
+    return { ok: false };
+  }
+}
+
+const now = () => new Date();
+
+/** Runs a handler on the JSON body; a refused request answers `status` false with its reason. */
+function withBody(run: (c: AppContext, body: unknown) => Response | Promise<Response>) {
+  return async (c: AppContext) => {
+    const read = await jsonBody(c);
+    if (!read.ok) return fail(c, 400, 'The request body must be JSON');
+    try {
+      return await run(c, read.body);
+    } catch (error) {
+      if (
+        error instanceof BatchProblem ||
+        error instanceof DocumentProblem ||
+        error instanceof ReminderProblem
+      ) {
+        return fail(c, 400, error.message);
+      }
+      throw error;
+    }
+  };
+}
+
+/** Unix seconds (or a date text) as the stored "YYYY-MM-DD HH:mm:ss". */
+function periodBound(value: string): string | undefined {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  if (/^\d{1,12}$/.test(value)) {
+    const d = new Date(Number(value) * 1000);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  }
+  return /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(value) ? value : undefined;
+}
+
+function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1]) {
+  app.get('/get/akses', (c) => {
+    const session = c.get('session');
+    const membership = getMembership(ctx.store.accounts, session.email, session.databaseName);
+    if (!membership) return fail(c, 403, 'You have no access to this database');
+    return ok(c, membership.access);
+  });
+
+  app.get('/get/pesanan-v2/orders', (c) => {
+    const db = c.get('db');
+    runDueSchedules(db, now());
+    try {
+      const result = listOrders(db, readListInputs(c.req.query()));
+      return c.json({ status: true, ...result });
+    } catch (error) {
+      if (error instanceof ListProblem) return fail(c, 400, error.message);
+      throw error;
+    }
+  });
+
+  app.get('/get/ecommerce/order/date/:from/:to', (c) => {
+    const db = c.get('db');
+    runDueSchedules(db, now());
+    const from = periodBound(c.req.param('from'));
+    const to = periodBound(c.req.param('to'));
+    if (!from || !to) return fail(c, 400, 'The period must be two Unix times or dates');
+    const shopIds = (c.req.query('id_ecommerce') ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean);
+    if (shopIds.some((id) => !/^\d{1,12}$/.test(id)))
+      return fail(c, 400, 'id_ecommerce must list shop ids');
+    const ids = shopIds.map(Number);
+    const inShops = ids.length ? ` AND ecommerce_id IN (${ids.map(() => '?').join(', ')})` : '';
+    const orders = allOrders(db, `WHERE tanggal_order >= ? AND tanggal_order <= ?${inShops}`, [
+      from,
+      to,
+      ...ids,
+    ]);
+    const shops = shopsById(db);
+    const docs = documentKeys(db);
+    const extra: Record<string, unknown> = {};
+    if (c.req.query('mode') === 'cepat') {
+      const bookingShops = ids.length
+        ? ` AND id_ecommerce IN (${ids.map(() => '?').join(', ')})`
+        : '';
+      const bookings = db
+        .prepare(
+          `SELECT * FROM pesanan_booking WHERE create_time >= ? AND create_time <= ?${bookingShops} ORDER BY create_time DESC`,
+        )
+        .all(from, to, ...ids) as BookingRow[];
+      extra.bookings = bookings.map((booking) => bookingRecord(booking, docs));
+    }
+    return ok(
+      c,
+      orders.map((row) => periodOrder(row, shops, docs)),
+      extra,
+    );
+  });
+
+  app.get('/get/ecommerce/order/biaya', (c) => {
+    const db = c.get('db');
+    const row = findOrder(db, c.req.query('id'), c.req.query('id_ecommerce'));
+    if (!row) return fail(c, 404, 'Order not found');
+    if (row.platform !== 'SHOPEE' || ['BELUM DIBAYAR', 'PESANAN BARU'].includes(row.status)) {
+      return fail(c, 404, 'Rincian biaya belum tersedia');
+    }
+    const total = row.total_harga ?? 0;
+    return ok(c, {
+      commission_fee: Math.round(total * 0.08),
+      service_fee: Math.round(total * 0.04),
+      seller_order_processing_fee: 1250,
+    });
+  });
+
+  app.get('/get/ecommerce/order', (c) => {
+    const db = c.get('db');
+    runDueSchedules(db, now());
+    const row = findOrder(db, c.req.query('id'), c.req.query('id_ecommerce'));
+    if (!row) return fail(c, 404, 'Order not found');
+    return ok(c, orderDetail(db, row, shopsById(db), documentKeys(db)));
+  });
+
+  app.get('/ecommerce/order/scheduled-accept', (c) => {
+    const db = c.get('db');
+    runDueSchedules(db, now());
+    return ok(c, pendingSchedules(db));
+  });
+}
+
+function registerActions(app: App) {
+  const batch = (
+    path: string,
+    run: (c: AppContext, elements: Record<string, unknown>[]) => unknown,
+  ) =>
+    app.post(
+      path,
+      withBody((c, body) => ok(c, run(c, batchOf(body)))),
+    );
+  batch('/ecommerce/order/accept', (c, elements) => acceptOrders(c.get('db'), elements, now()));
+  batch('/ecommerce/shopee/ship_booking', (c, elements) =>
+    shipBookings(c.get('db'), elements, now()),
+  );
+  batch('/ecommerce/order/cancel', (c, elements) => sellerCancel(c.get('db'), elements, now()));
+  batch('/ecommerce/pembatalan/accept', (c, elements) =>
+    answerCancellations(c.get('db'), elements, true, now()),
+  );
+  batch('/ecommerce/pembatalan/reject', (c, elements) =>
+    answerCancellations(c.get('db'), elements, false, now()),
+  );
+
+  app.post(
+    '/ecommerce/order/schedule-accept',
+    needs('update'),
+    withBody((c, body) => {
+      const { count } = scheduleAccept(c.get('db'), body, now());
+      return ok(c, null, { message: `${count} pesanan dijadwalkan untuk diterima otomatis.` });
+    }),
+  );
+  app.post(
+    '/ecommerce/order/cancel-schedule-accept',
+    needs('update'),
+    withBody((c, body) => {
+      const removed = cancelSchedules(c.get('db'), body);
+      if (removed === 0) return c.json({ status: false, message: 'Jadwal tidak ditemukan.' }, 404);
+      return ok(c, null, { message: 'Jadwal penerimaan dibatalkan.' });
+    }),
+  );
+
+  app.post(
+    '/ecommerce/pesanan',
+    withBody((c, body) => ok(c, createOrderSales(c.get('db'), body, now()))),
+  );
+  app.post(
+    '/ecommerce/pembatalan',
+    withBody((c, body) => ok(c, createOrderReturns(c.get('db'), body, now()))),
+  );
+}
+
+function registerLabels(app: App, ctx: Parameters<BackendFeature['register']>[1]) {
+  // Asking for labels reads them (and marks them printed), as does the recipe request.
+  app.post(
+    '/ecommerce/ship_label',
+    needs('read'),
+    withBody((c, body) => {
+      const db = c.get('db');
+      const origin = new URL(c.req.url).origin;
+      const parts = shipLabels(
+        db,
+        batchOf(body),
+        shopsById(db),
+        origin,
+        c.get('session').databaseName,
+        now(),
+      );
+      return ok(c, parts);
+    }),
+  );
+  app.post(
+    '/resi_recipe_details',
+    needs('read'),
+    withBody((c, body) => {
+      const ids = (body as { order_ids?: unknown } | null)?.order_ids;
+      if (!Array.isArray(ids) || ids.length > 100)
+        return fail(c, 400, 'order_ids must list at most 100 orders');
+      return ok(c, recipeDetails(c.get('db'), ids));
+    }),
+  );
+
+  // A PDF label is fetched by the print service and the viewer page without the app's token: its
+  // address is a random token of one tenant, valid for a day.
+  ctx.openPaths.push({ method: 'GET', path: PDF_PATH });
+  app.get(`${PDF_PATH}:database/:file`, (c) => {
+    const database = c.req.param('database');
+    const token = /^([a-f0-9]{36})\.pdf$/.exec(c.req.param('file'))?.[1];
+    const known =
+      isDatabaseName(database) &&
+      listTenants(ctx.store.accounts).some((t) => t.database_name === database);
+    if (!token || !known) return fail(c, 404, 'Label not found');
+    const db = ctx.store.tenant(database);
+    const row = findPdfLabel(db, token, now());
+    if (!row) return fail(c, 404, 'Label not found');
+    const pdf = labelPdf(row, shopsById(db).get(row.ecommerce_id));
+    return new Response(new Uint8Array(pdf), {
+      headers: {
+        'Content-Type': 'application/pdf',
+        'Content-Disposition': `inline; filename="label-${row.id_online.replace(/[^A-Za-z0-9_-]/g, '')}.pdf"`,
+        'Cache-Control': 'no-store',
+        'Access-Control-Allow-Origin': '*',
+      },
+    });
+  });
+}
+
+function registerReminders(app: App) {
+  app.post(
+    '/ecommerce/chat/send-payment-reminder',
+    withBody((c, body) => ok(c, null, sendReminder(c.get('db'), body, now()))),
+  );
+  const readTemplate = (c: AppContext) =>
+    ok(c, { template: storedTemplate(c.get('db')) }, { template: storedTemplate(c.get('db')) });
+  app.get('/api/ecommerce/chat/unpaid-template', readTemplate);
+  app.get('/get/ecommerce/chat/unpaid-template', readTemplate);
+  const writeTemplate = withBody((c, body) => {
+    const template = saveTemplate(c.get('db'), body, now());
+    return ok(
+      c,
+      { template },
+      { message: 'Template pengingat pembayaran berhasil disimpan', template },
+    );
+  });
+  app.post('/api/ecommerce/chat/unpaid-template', needs('update'), writeTemplate);
+  app.post('/update/ecommerce/chat/unpaid-template', needs('update'), writeTemplate);
+}
+
+export const ordersFeature: BackendFeature = {
+  name: 'orders',
+  seedTenant: seedOrderBook,
+  register(app, ctx) {
+    ctx.apiSegments.add('ecommerce');
+    ctx.apiSegments.add('resi_recipe_details');
+    ctx.apiSegments.add('update');
+    registerReads(app, ctx);
+    registerActions(app);
+    registerLabels(app, ctx);
+    registerReminders(app);
+  },
+};

@@ -1,0 +1,277 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../theme';
+
+// Pieces of the document lists of a period (purchases, sales): the period line with its
+// calendar button, the paid-state filter buttons, the buttons of a card, an amount of a card,
+// and the form that corrects a document's date, partner and note in place.
+
+export function PeriodBar({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.period}>
+      <Text style={styles.periodText}>{text}</Text>
+      <Pressable
+        style={styles.calendar}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Pilih periode"
+        testID={testID}
+      >
+        <Ionicons name="calendar" size={20} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Buttons of equal width, one of them chosen; each has the test id `filter-<value>`. */
+export function FilterButtons<V extends string>({
+  options,
+  value,
+  onChange,
+}: {
+  options: readonly { value: V; label: string }[];
+  value: V;
+  onChange: (value: V) => void;
+}) {
+  return (
+    <View style={styles.filters}>
+      {options.map((f) => (
+        <Pressable
+          key={f.value}
+          onPress={() => onChange(f.value)}
+          accessibilityRole="button"
+          accessibilityState={{ selected: value === f.value }}
+          style={[styles.filter, value === f.value && styles.filterActive]}
+          testID={`filter-${f.value}`}
+        >
+          <Text style={[styles.filterText, value === f.value && styles.filterTextActive]}>
+            {f.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function CardButton({
+  title,
+  ink,
+  fill,
+  onPress,
+}: {
+  title: string;
+  ink: string;
+  fill: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.cardButton, { backgroundColor: fill }]}
+    >
+      <Text style={[styles.cardButtonText, { color: ink }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The buttons of a document's card: correct it in place, delete it, open its detail. */
+export function DocumentCardButtons({
+  onEdit,
+  onDelete,
+  onDetail,
+}: {
+  onEdit: () => void;
+  onDelete: () => void;
+  onDetail: () => void;
+}) {
+  return (
+    <CardButtons>
+      <CardButton title="Edit" ink={tints.blue500} fill={tints.blue50} onPress={onEdit} />
+      <CardButton title="Hapus" ink={tints.red600} fill={tints.red100} onPress={onDelete} />
+      <CardButton
+        title="Detail"
+        ink={colors.primaryDark}
+        fill={colors.primaryPale}
+        onPress={onDetail}
+      />
+    </CardButtons>
+  );
+}
+
+/** A row of card buttons. */
+export function CardButtons({ children }: { children: React.ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+/** An amount of a card under its label. */
+export function CardAmount({
+  label,
+  value,
+  tone,
+}: {
+  label: string;
+  value: string;
+  tone?: string;
+}) {
+  return (
+    <View style={styles.flex}>
+      <Text style={styles.muted}>{label}</Text>
+      <Text style={[styles.amount, tone ? { color: tone } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+export function CardAmounts({ children }: { children: React.ReactNode }) {
+  return <View style={styles.amounts}>{children}</View>;
+}
+
+/** The in-place correction of a document: its date as text, its partner by picker, its note. */
+export function HeaderEditForm({
+  tanggal,
+  onTanggal,
+  partnerLabel,
+  partnerName,
+  onPickPartner,
+  partnerTestID,
+  keterangan,
+  onKeterangan,
+  onCancel,
+  onSave,
+}: {
+  tanggal: string;
+  onTanggal: (text: string) => void;
+  partnerLabel: string;
+  partnerName: string;
+  onPickPartner: () => void;
+  partnerTestID: string;
+  keterangan: string;
+  onKeterangan: (text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>Tanggal</Text>
+      <TextInput
+        style={styles.input}
+        placeholder="YYYY-MM-DDTHH:mm"
+        placeholderTextColor={colors.placeholder}
+        value={tanggal}
+        onChangeText={onTanggal}
+        testID="edit-tanggal"
+      />
+      <Text style={styles.label}>{partnerLabel}</Text>
+      <Pressable
+        style={[styles.input, styles.row]}
+        onPress={onPickPartner}
+        accessibilityRole="button"
+        testID={partnerTestID}
+      >
+        <Text style={styles.flex}>{partnerName}</Text>
+        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+      </Pressable>
+      <Text style={styles.label}>Keterangan</Text>
+      <TextInput
+        style={[styles.input, styles.multiline]}
+        placeholder="Keterangan"
+        placeholderTextColor={colors.placeholder}
+        multiline
+        numberOfLines={2}
+        value={keterangan}
+        onChangeText={onKeterangan}
+        testID="edit-keterangan"
+      />
+      <CardButtons>
+        <CardButton
+          title="Batal"
+          ink={colors.textMuted}
+          fill={colors.surfaceMuted}
+          onPress={onCancel}
+        />
+        <CardButton title="Simpan" ink={colors.onPrimary} fill={colors.primary} onPress={onSave} />
+      </CardButtons>
+    </>
+  );
+}
+
+export const documentListStyles = StyleSheet.create({
+  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  cardHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing.xs,
+  },
+  cardId: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm, flexShrink: 1 },
+  period: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    gap: spacing.sm,
+  },
+  periodText: { flex: 1, color: colors.text, fontSize: fontSize.sm },
+  calendar: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: colors.primaryPale },
+  filters: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  filter: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surface,
+  },
+  filterActive: { borderColor: colors.primary, backgroundColor: colors.primaryPale },
+  filterText: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  filterTextActive: { color: colors.primary },
+  amounts: { flexDirection: 'row', marginTop: spacing.sm },
+  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  cardButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+  },
+  cardButtonText: { fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
+  label: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+    marginTop: spacing.sm,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.xs,
+    color: colors.text,
+    backgroundColor: colors.surface,
+  },
+  multiline: { minHeight: 56, textAlignVertical: 'top' },
+});

@@ -1,0 +1,295 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  ListView,
+  ProgressBar,
+  ScreenHeader,
+  SearchBox,
+  Tabs,
+  type HeaderAction,
+  type ListLoader,
+} from '../../components/kit';
+import { UnpaidTemplateModal } from '../../components/UnpaidTemplateModal';
+import { colors, fontSize, radius, spacing } from '../../theme';
+import { CancelReasonModal } from './components/CancelReasonModal';
+import { InstantAcceptModal } from './components/InstantAcceptModal';
+import { PesananV2FilterModal } from './components/PesananV2FilterModal';
+import { PesananV2OrderCard } from './components/PesananV2OrderCard';
+import { ProgressRecordModal } from './components/ProgressModal';
+import { SelectionBar } from './components/SelectionBar';
+import { TolakPesananModal } from './components/TolakPesananModal';
+import type { BarAction } from './orderCard';
+import { ORDER_TABS, orderKey, searchPlaceholder, tabBadge } from './orderListQuery';
+import type { PesananV2Order } from './orderRecords';
+import { useOrderActions } from './useOrderActions';
+import { useOrderWorkspace } from './useOrderWorkspace';
+
+// The order workspace: the orders of every connected shop by status tab, with counts, search
+// tags, filters, the Shopee instant bookings, and the batch actions on the ticked orders.
+
+export function PesananV2Screen() {
+  const navigation = useNavigation<any>();
+  const ws = useOrderWorkspace();
+  const openLabelPreview = useCallback(
+    (params: { html?: string; pdfUrl?: string; title: string }) =>
+      navigation.navigate('LabelPreview', params),
+    [navigation],
+  );
+  const actions = useOrderActions(ws, openLabelPreview);
+  const [filterVisible, setFilterVisible] = useState(false);
+  const [templateVisible, setTemplateVisible] = useState(false);
+  const openTemplate = useCallback(() => setTemplateVisible(true), []);
+
+  const isUnpaidTab = ws.tab === 'BELUM DIBAYAR';
+  const isPesananBaruTab = ws.tab === 'PESANAN BARU';
+
+  // The kit's list view draws the rows, the large spinner of a first load and the small one of
+  // a reload; the workspace keeps the loading state itself.
+  const list = useMemo<ListLoader<PesananV2Order>>(() => {
+    const shown = ws.rows.length > 0;
+    return {
+      items: ws.rows,
+      search: '',
+      appliedSearch: '',
+      loading: ws.loading,
+      refreshing: ws.refreshing,
+      loadingMore: shown && (ws.loading || ws.refreshing),
+      busy: ws.loading || ws.refreshing,
+      hasMore: ws.pagination.page < ws.pagination.total_pages,
+      error: null,
+      errorKind: null,
+      loaded: true,
+      setSearch: () => undefined,
+      submitSearch: () => undefined,
+      reload: () => void ws.loadOrders({ page: 1 }),
+      refresh: ws.onRefresh,
+      loadMore: ws.loadMore,
+      retry: () => void ws.loadOrders({ page: 1 }),
+      setItems: (update) => ws.setRows(update),
+    };
+  }, [ws]);
+
+  const onAction = (action: BarAction) => {
+    const run: Record<BarAction, () => void> = {
+      terimaPesanan: actions.bulkTerimaPesanan,
+      tolakPesanan: actions.bulkTolakPesanan,
+      terimaPembatalan: actions.bulkTerimaPembatalan,
+      tolakPembatalan: actions.bulkTolakPembatalan,
+      buatRetur: actions.bulkBuatRetur,
+      buatPenjualan: actions.bulkBuatPenjualan,
+      cetak: () => void actions.handlePrintLabels(),
+    };
+    run[action]();
+  };
+
+  const headerActions: HeaderAction[] = [
+    ...(isUnpaidTab
+      ? [
+          {
+            icon: 'settings-outline' as const,
+            onPress: openTemplate,
+            accessibilityLabel: 'Template Pengingat Pembayaran',
+            testID: 'orders-template',
+          },
+        ]
+      : []),
+    {
+      icon: 'refresh',
+      onPress: ws.onRefresh,
+      accessibilityLabel: 'Muat ulang',
+      testID: 'orders-refresh',
+    },
+  ];
+
+  const progress = ws.estimate.progress;
+  const header = (
+    <>
+      <Tabs
+        tabs={ORDER_TABS.map((t) => ({
+          key: t.value,
+          label: t.label,
+          count: tabBadge(ws.tabCounts[t.value]) ?? undefined,
+        }))}
+        value={ws.tab}
+        onChange={ws.handleTabChange}
+        scrollable
+        testID="order-tabs"
+      />
+      {ws.loading && progress ? (
+        <View style={styles.estimate}>
+          <ProgressBar percentage={progress.progressPercentage} testID="orders-estimate" />
+        </View>
+      ) : null}
+      <SearchBox
+        value={ws.searchText}
+        onChangeText={ws.setSearchText}
+        onSubmit={ws.handleSearchSubmit}
+        onClear={() => ws.setSearchText('')}
+        placeholder={searchPlaceholder(ws.filters.searchType)}
+        plain
+        style={styles.search}
+        testID="orders-search"
+        right={
+          <Pressable
+            onPress={() => setFilterVisible(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Filter Pesanan"
+            style={styles.filterButton}
+            testID="orders-filter"
+          >
+            <Ionicons name="options-outline" size={22} color={colors.primaryDark} />
+          </Pressable>
+        }
+      />
+      {ws.searchValues.length > 0 ? (
+        <View style={styles.tags}>
+          {ws.searchValues.map((value, i) => (
+            <View key={`${value}-${i}`} style={styles.tag}>
+              <Text style={styles.tagText}>{value}</Text>
+              <Pressable
+                onPress={() => ws.removeSearchTag(value)}
+                accessibilityRole="button"
+                accessibilityLabel={`Hapus ${value}`}
+                hitSlop={6}
+              >
+                <Ionicons name="close" size={14} color={colors.primaryDark} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {ws.selection.size > 0 ? (
+        <SelectionBar
+          count={ws.selection.size}
+          tab={ws.tab}
+          onAction={onAction}
+          busy={{
+            terimaPesanan: actions.bulkAccepting,
+            tolakPesanan: actions.rejecting,
+            terimaPembatalan: actions.answering,
+            tolakPembatalan: actions.answering,
+          }}
+          onClear={ws.clearSelection}
+        />
+      ) : null}
+    </>
+  );
+
+  const renderItem = ({ item }: { item: PesananV2Order }) => (
+    <PesananV2OrderCard
+      order={item}
+      isSelected={item.id_online !== undefined && ws.selection.has(item.id_online)}
+      onToggleSelect={() => ws.toggleSelection(item.id_online)}
+      isUnpaidTab={isUnpaidTab}
+      isPesananBaruTab={isPesananBaruTab}
+      isReminded={ws.reminded.has(String(item.id_online || item.order_sn || item.booking_sn || ''))}
+      onOpenTemplateSetting={openTemplate}
+      onReminderSuccess={ws.addReminded}
+      onAcceptOrder={actions.handleAcceptSingleOrder}
+      isAccepting={actions.acceptingId !== null && actions.acceptingId === item.id_online}
+      scheduledInfo={item.id_online ? ws.schedules.get(item.id_online) : undefined}
+      onCancelSchedule={actions.handleCancelSchedule}
+      onPress={() => ws.openDetail(item)}
+    />
+  );
+
+  return (
+    <View style={styles.root}>
+      <ScreenHeader
+        title="Pesanan V2"
+        left="menu"
+        beforeActions={
+          ws.bookingsLoading ? (
+            <ActivityIndicator
+              color={colors.onPrimary}
+              size="small"
+              testID="orders-bookings-spinner"
+            />
+          ) : null
+        }
+        actions={headerActions}
+      />
+      <ListView
+        list={list}
+        header={header}
+        renderItem={renderItem}
+        keyExtractor={(item) => orderKey(item)}
+        testID="orders-list"
+      />
+
+      <PesananV2FilterModal
+        visible={filterVisible}
+        onClose={() => setFilterVisible(false)}
+        state={ws.filters}
+        setters={ws.setters}
+        onApply={() => {
+          setFilterVisible(false);
+          void ws.loadOrders({ page: 1 });
+        }}
+        filterCounts={ws.filterCounts}
+        ecommerceList={ws.shops}
+      />
+      <UnpaidTemplateModal visible={templateVisible} onClose={() => setTemplateVisible(false)} />
+      <InstantAcceptModal
+        visible={actions.instantVisible}
+        orderCount={actions.pendingCount}
+        loading={actions.scheduling}
+        onClose={actions.closeInstant}
+        onSelectNow={actions.handleInstantModalNow}
+        onSelectDelay={actions.handleInstantModalDelay}
+      />
+      <TolakPesananModal
+        visible={actions.rejectVisible}
+        orders={actions.rejectVisible ? ws.selectedRows() : []}
+        loading={actions.rejecting}
+        onClose={actions.closeReject}
+        onConfirm={(reasons) => void actions.executeTolakPesanan(reasons)}
+      />
+      <CancelReasonModal
+        visible={actions.refusalVisible}
+        orderCount={ws.selection.size}
+        loading={actions.answering}
+        onClose={actions.closeRefusal}
+        onConfirm={actions.executeRejectCancellation}
+      />
+      <ProgressRecordModal record={actions.progress} fallbackTitle="Membuat Penjualan..." />
+      <ProgressRecordModal record={actions.acceptProgress} fallbackTitle="Menerima Pesanan..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  estimate: { paddingHorizontal: spacing.md, paddingTop: spacing.xs },
+  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  filterButton: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primaryPale,
+  },
+  tagText: { fontSize: fontSize.sm, color: colors.primaryDark },
+});

@@ -1,0 +1,75 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../../components/kit';
+import { CANCEL_REJECT_REASONS } from '../../../services/orders/orderHelpers';
+import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { DialogButtons, OrderDialog } from './OrderDialog';
+import { RadioRow } from './RadioRow';
+
+// The seller refuses buyers' cancellation requests with one reason for all; none is chosen when
+// the dialog opens.
+
+export interface CancelReasonModalProps {
+  visible: boolean;
+  orderCount: number;
+  loading: boolean;
+  onClose: () => void;
+  onConfirm: (reason: string) => void;
+}
+
+export function CancelReasonModal({
+  visible,
+  orderCount,
+  loading,
+  onClose,
+  onConfirm,
+}: CancelReasonModalProps) {
+  const [reason, setReason] = useState<string | null>(null);
+  // Each opening clears the choice.
+  const [shownVisible, setShownVisible] = useState(visible);
+  if (shownVisible !== visible) {
+    setShownVisible(visible);
+    if (visible) setReason(null);
+  }
+  return (
+    <OrderDialog visible={visible} busy={loading} onClose={onClose} testID="cancel-reason">
+      <View style={styles.body}>
+        <Text style={styles.title}>Tolak Pembatalan</Text>
+        <Text style={styles.subtitle}>
+          Pilih alasan penolakan untuk <Text style={styles.bold}>{orderCount}</Text> pesanan yang
+          dipilih.
+        </Text>
+        {CANCEL_REJECT_REASONS.map((option) => (
+          <RadioRow
+            key={option.value}
+            title={option.label}
+            selected={reason === option.value}
+            tone="danger"
+            disabled={loading}
+            onPress={() => setReason(option.value)}
+            testID={`cancel-reason-${option.value}`}
+          />
+        ))}
+        <DialogButtons busy={loading} onCancel={onClose}>
+          <Button
+            title="Konfirmasi Tolak"
+            icon="close"
+            variant="danger"
+            onPress={() => reason && onConfirm(reason)}
+            disabled={reason === null && !loading}
+            loading={loading}
+            testID="cancel-reason-confirm"
+          />
+        </DialogButtons>
+      </View>
+    </OrderDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.sm },
+  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
+  bold: { fontWeight: fontWeight.bold, color: colors.text },
+});

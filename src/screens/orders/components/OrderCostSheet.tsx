@@ -1,0 +1,278 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Sheet } from '../../../components/kit';
+import { API_BASE_URL } from '../../../config';
+import { platform } from '../../../platform';
+import { getTokenAuth } from '../../../services/token';
+import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { formEncode } from '../orderListQuery';
+import {
+  costFigures,
+  costFromLookup,
+  costsMissing,
+  isShopee,
+  readFees,
+  unitCost,
+  type ShopeeFees,
+} from '../orderCost';
+import type { PesananV2Order, PesananV2OrderItem } from '../orderRecords';
+
+// The cost and profit sheet of an order card: item costs (looked up where the order lacks them)
+// and, for Shopee orders, the real fees once the backend has them, else an estimate.
+
+const e = (value: unknown) => encodeURIComponent(String(value ?? ''));
+
+async function readJson(path: string, token: string): Promise<unknown> {
+  const reply = await platform.http.request(`${API_BASE_URL}${path}`, {
+    method: 'GET',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return reply.json();
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The item with its cost: its own, else the item master's by SKU, then by the product id. */
+async function resolveCost(item: PesananV2OrderItem, shopId: unknown, token: string) {
+  const own = unitCost(item);
+  if (own > 0) return { ...item, hpp: own };
+  let found = 0;
+  const sku = item.sku;
+  if (sku && sku !== '-') {
+    const query = [
+      ['start', '0'],
+      ['end', '1'],
+      ['sku', String(sku)],
+      ['nama', ''],
+    ]
+      .map(([key, value]) => `${key}=${formEncode(value)}`)
+      .join('&');
+    try {
+      found = costFromLookup(await readJson(`/get/masterbarang/search?${query}`, token));
+    } catch (error) {
+      console.log(`Failed to search masterbarang by SKU (${sku}) for hpp:`, messageOf(error));
+    }
+  }
+  if (found === 0 && item.id_online) {
+    try {
+      found = costFromLookup(
+        await readJson(
+          `/get/masterbarang?id_online=${e(item.id_online)}&id_ecommerce=${e(shopId)}`,
+          token,
+        ),
+      );
+    } catch (error) {
+      console.log(
+        `Failed to fetch masterbarang by online ID (${item.id_online}) for hpp:`,
+        messageOf(error),
+      );
+    }
+  }
+  if (found === 0 && item.id_online) {
+    try {
+      found = costFromLookup(
+        await readJson(
+          `/get/bundling?id_online=${e(item.id_online)}&id_ecommerce=${e(shopId)}`,
+          token,
+        ),
+      );
+    } catch (error) {
+      console.log(
+        `Failed to fetch bundling by online ID (${item.id_online}) for hpp:`,
+        messageOf(error),
+      );
+    }
+  }
+  return { ...item, hpp: found };
+}
+
+export interface OrderCostState {
+  visible: boolean;
+  items: PesananV2OrderItem[];
+  loading: boolean;
+  fees: ShopeeFees | null;
+  open(): void;
+  close(): void;
+}
+
+/** The sheet's state as the card holds it; `open` shows it and starts a lookup run when needed. */
+export function useOrderCost(order: PesananV2Order): OrderCostState {
+  const orderItems = order.items;
+  const [visible, setVisible] = useState(false);
+  const [items, setItems] = useState<PesananV2OrderItem[]>(orderItems ?? []);
+  const [loading, setLoading] = useState(false);
+  const [fees, setFees] = useState<ShopeeFees | null>(null);
+  const feesRequested = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  // A new item list of the order replaces the shown one (and the costs found for the old one).
+  const [itemsOf, setItemsOf] = useState(orderItems);
+  if (itemsOf !== orderItems) {
+    setItemsOf(orderItems);
+    setItems(orderItems ?? []);
+  }
+
+  const open = useCallback(() => {
+    setVisible(true);
+    const own = orderItems ?? [];
+    const missing = costsMissing(own);
+    const needFees = isShopee(order.platform) && !feesRequested.current;
+    if (!missing && !needFees) {
+      setItems(own);
+      return;
+    }
+    setLoading(true);
+    void (async () => {
+      const token = await getTokenAuth();
+      if (!token) {
+        if (mounted.current) setLoading(false);
+        return;
+      }
+      const feeRun = needFees
+        ? (async () => {
+            try {
+              const reply = (await readJson(
+                `/get/ecommerce/order/biaya?id=${e(order.id_online)}&id_ecommerce=${e(order.ecommerce_id)}`,
+                token,
+              )) as { status?: unknown; data?: unknown };
+              const read = reply?.status === true ? readFees(reply.data) : null;
+              if (read && mounted.current) setFees(read);
+            } catch (error) {
+              console.log('Failed to fetch biaya shopee:', messageOf(error));
+            } finally {
+              feesRequested.current = true;
+            }
+          })()
+        : Promise.resolve();
+      let resolved = own;
+      try {
+        const [, costed] = await Promise.all([
+          feeRun,
+          missing
+            ? Promise.all(own.map((item) => resolveCost(item, order.ecommerce_id, token)))
+            : own,
+        ]);
+        resolved = costed;
+      } catch (error) {
+        console.log('Error resolving HPP:', messageOf(error));
+        resolved = own;
+      }
+      if (!mounted.current) return;
+      setItems(resolved);
+      setLoading(false);
+    })();
+  }, [orderItems, order.platform, order.id_online, order.ecommerce_id]);
+
+  return { visible, items, loading, fees, open, close: () => setVisible(false) };
+}
+
+export function OrderCostSheet({ order, cost }: { order: PesananV2Order; cost: OrderCostState }) {
+  const figures = costFigures(cost.items, order.platform, cost.fees);
+  const tone = (positive: boolean) => ({ color: positive ? colors.success : colors.danger });
+  return (
+    <Sheet
+      visible={cost.visible}
+      onClose={cost.close}
+      closeOnBackdrop
+      title="Rincian HPP"
+      maxHeight="80%"
+      testID="cost-sheet"
+      footer={
+        cost.loading ? (
+          <Text style={styles.calculating}>Menghitung...</Text>
+        ) : (
+          <View style={styles.footer}>
+            <Row label="Total HPP" value={figures.costText} testID="cost-total" />
+            <Row
+              label={figures.profitLabel}
+              value={figures.profitText}
+              valueStyle={tone(figures.profitPositive)}
+              testID="cost-profit"
+            />
+            {figures.partial ? <Text style={styles.note}>* sebagian HPP belum diisi.</Text> : null}
+            {figures.shopee ? (
+              <>
+                <Row
+                  label={figures.shopee.feeLabel}
+                  value={figures.shopee.feeText}
+                  valueStyle={tone(false)}
+                  testID="cost-fee"
+                />
+                <Row
+                  label={figures.shopee.netLabel}
+                  value={figures.shopee.netText}
+                  valueStyle={tone(figures.shopee.netPositive)}
+                  testID="cost-net"
+                />
+                <Text style={styles.note}>{figures.shopee.note}</Text>
+              </>
+            ) : null}
+          </View>
+        )
+      }
+    >
+      {cost.loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={styles.muted}>Memuat HPP...</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.rows}>
+          {figures.rows.map((row, i) => (
+            <View key={i} style={styles.row}>
+              <Text style={styles.itemLabel} numberOfLines={2}>
+                {row.label}
+              </Text>
+              <Text style={row.costed ? styles.amount : styles.noCost}>{row.amount}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </Sheet>
+  );
+}
+
+function Row({
+  label,
+  value,
+  valueStyle,
+  testID,
+}: {
+  label: string;
+  value: string;
+  valueStyle?: { color: string };
+  testID?: string;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.footLabel}>{label}</Text>
+      <Text style={[styles.footValue, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { padding: spacing.xl, alignItems: 'center', gap: spacing.sm },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  rows: { padding: spacing.lg, gap: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  itemLabel: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  amount: { fontSize: fontSize.sm, color: colors.text, fontWeight: fontWeight.semibold },
+  noCost: { fontSize: fontSize.sm, color: colors.textFaint, fontStyle: 'italic' },
+  calculating: { color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
+  footer: { gap: spacing.xs },
+  footLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  footValue: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  note: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center' },
+});

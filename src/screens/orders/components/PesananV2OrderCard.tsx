@@ -1,0 +1,494 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../../../components/kit';
+import { useAccess } from '../../../context/AccessContext';
+import { grants, valueAt } from '../../../navigation/access';
+import { platform } from '../../../platform';
+import { sendPaymentReminder } from '../../../services/orders/paymentReminderService';
+import type { ScheduledAccept } from '../../../services/orders/types';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { formatDateValue } from '../../../utils/dateText';
+import { formatRupiah } from '../../../utils/format';
+import {
+  buildReminderRequest,
+  cancellationLine,
+  footerBadges,
+  getStatusColor,
+  isScheduled,
+  itemLines,
+  packBadge,
+  platformBadgeColours,
+  printLine,
+  reminderOrderNumber,
+  type CardBadge,
+} from '../orderCard';
+import type { PesananV2Order } from '../orderRecords';
+import { OrderCostSheet, useOrderCost } from './OrderCostSheet';
+
+// One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
+// items, progress badges and the total; the payment-reminder bar for unpaid orders and the
+// acceptance bar for new ones. Every order action but the reminder goes back to the workspace.
+
+export interface PesananV2OrderCardProps {
+  order: PesananV2Order;
+  isSelected: boolean;
+  onToggleSelect: () => void;
+  onPress: () => void;
+  isUnpaidTab?: boolean;
+  isPesananBaruTab?: boolean;
+  isReminded?: boolean;
+  onOpenTemplateSetting?: () => void;
+  onReminderSuccess?: (orderSn: string) => void;
+  onAcceptOrder?: (order: PesananV2Order) => void;
+  isAccepting?: boolean;
+  scheduledInfo?: ScheduledAccept;
+  onCancelSchedule?: (order: PesananV2Order) => void;
+}
+
+const errorText = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : undefined;
+
+function BadgeView({ badge }: { badge: CardBadge }) {
+  return (
+    <View
+      style={[
+        styles.badge,
+        { backgroundColor: badge.background },
+        badge.border ? { borderColor: badge.border, borderWidth: 1 } : null,
+      ]}
+      testID={`badge-${badge.key}`}
+    >
+      <Text style={[styles.badgeText, { color: badge.colour }]}>{badge.text}</Text>
+    </View>
+  );
+}
+
+function Line({
+  icon,
+  children,
+  testID,
+}: {
+  icon: IconName;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.line} testID={testID}>
+      <Ionicons name={icon} size={14} color={colors.textMuted} />
+      <Text style={styles.lineText} numberOfLines={2}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+function CardView({
+  order,
+  isSelected,
+  onToggleSelect,
+  onPress,
+  isUnpaidTab = false,
+  isPesananBaruTab = false,
+  isReminded = false,
+  onOpenTemplateSetting,
+  onReminderSuccess,
+  onAcceptOrder,
+  isAccepting = false,
+  scheduledInfo,
+  onCancelSchedule,
+}: PesananV2OrderCardProps) {
+  const { access } = useAccess();
+  const cost = useOrderCost(order);
+  const [reminderSent, setReminderSent] = useState(isReminded);
+  const [sending, setSending] = useState(false);
+  const [remindedProp, setRemindedProp] = useState(isReminded);
+  if (remindedProp !== isReminded) {
+    setRemindedProp(isReminded);
+    setReminderSent(isReminded);
+  }
+
+  const status = String(order.status ?? '');
+  const upper = status.toUpperCase();
+  const platformColours = platformBadgeColours(order.platform);
+  const pack = packBadge(order);
+  const lines = itemLines(order.items);
+  const cancelled = cancellationLine(order);
+  const printed = printLine(order);
+  const showCost = grants(valueAt(access, 'master.show_hpp')) && cost.items.length > 0;
+  const showReminder = isUnpaidTab || upper === 'BELUM DIBAYAR';
+  const showAccept = Boolean(onAcceptOrder) && (isPesananBaruTab || upper === 'PESANAN BARU');
+  const scheduled = isScheduled(scheduledInfo) ? scheduledInfo : undefined;
+
+  const sendReminder = async () => {
+    if (isReminded || reminderSent || sending) return;
+    const market = String(order.platform ?? '').toUpperCase();
+    if (market === 'TIKTOK') {
+      platform.banner.show({
+        title: 'Platform Belum Mendukung',
+        text: 'Platform TikTok belum menyediakan API Seller Chat untuk mengirim pesan langsung ke pembeli.',
+        kind: 'warning',
+      });
+      return;
+    }
+    const orderSn = reminderOrderNumber(order);
+    if (!orderSn) {
+      platform.banner.show({
+        title: 'Nomor Pesanan Tidak Valid',
+        text: 'Nomor pesanan tidak ditemukan untuk pesanan ini.',
+        kind: 'danger',
+      });
+      return;
+    }
+    setSending(true);
+    try {
+      const result = await sendPaymentReminder(buildReminderRequest(order, orderSn));
+      if (result.status || (result as { success?: boolean }).success) {
+        setReminderSent(true);
+        onReminderSuccess?.(orderSn);
+        platform.banner.show({
+          title: 'Pengingat Terkirim',
+          text:
+            ('message' in result && result.message) ||
+            'Pesan pengingat pembayaran berhasil dikirim ke pembeli!',
+          kind: 'success',
+        });
+      } else {
+        platform.banner.show({
+          title: 'Gagal Mengirim Pengingat',
+          text:
+            ('reason' in result && result.reason) ||
+            'Terjadi kesalahan saat mengirim pengingat pembayaran',
+          kind: 'danger',
+        });
+      }
+    } catch (error) {
+      platform.banner.show({
+        title: 'Error',
+        text: errorText(error) ?? 'Gagal mengirim pengingat pembayaran',
+        kind: 'danger',
+      });
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <View
+      style={[styles.card, isSelected && styles.selected]}
+      testID={`order-card-${order.id_online}`}
+    >
+      <View style={styles.header}>
+        <Pressable
+          onPress={onToggleSelect}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: isSelected }}
+          accessibilityLabel={`Pilih ${order.id_online}`}
+          hitSlop={8}
+          testID={`order-select-${order.id_online}`}
+        >
+          <Ionicons
+            name={isSelected ? 'checkbox' : 'square-outline'}
+            size={24}
+            color={isSelected ? colors.primaryDark : colors.textFaint}
+          />
+        </Pressable>
+        <Pressable style={styles.headerMain} onPress={onPress} accessibilityRole="button">
+          <View style={styles.headerRow}>
+            <View
+              style={[
+                styles.badge,
+                {
+                  backgroundColor: platformColours.background,
+                  borderColor: platformColours.border,
+                  borderWidth: 1,
+                },
+              ]}
+            >
+              <Text style={[styles.badgeText, { color: platformColours.text }]}>
+                {order.platform ?? '-'}
+              </Text>
+            </View>
+            {order.isBookingOrder ? (
+              <View style={[styles.badge, styles.kilat]}>
+                <Text style={[styles.badgeText, styles.kilatText]}>KILAT</Text>
+              </View>
+            ) : null}
+            <View style={styles.spacer} />
+            <BadgeView badge={pack} />
+            <Text style={[styles.status, { color: getStatusColor(status) }]} testID="order-status">
+              {status || '-'}
+            </Text>
+          </View>
+          <Text style={styles.shop} numberOfLines={1}>
+            {order.ecommerce_name || '-'}
+          </Text>
+        </Pressable>
+      </View>
+
+      <Pressable onPress={onPress} style={styles.body}>
+        <View style={styles.line}>
+          <Ionicons name="receipt-outline" size={14} color={colors.textMuted} />
+          <Text style={styles.orderId} selectable>
+            {order.id_online || '-'}
+          </Text>
+        </View>
+        <Line icon="car-outline">
+          {order.nama_kurir || '-'}
+          {order.no_resi ? ` • ${order.no_resi}` : ''}
+        </Line>
+        {order.payment_method ? (
+          <View style={styles.line}>
+            <Ionicons
+              name="card-outline"
+              size={14}
+              color={order.payment_method === 'COD' ? colors.primaryDark : colors.textMuted}
+            />
+            <Text style={[styles.lineText, order.payment_method === 'COD' && styles.cod]}>
+              {order.payment_method}
+            </Text>
+          </View>
+        ) : null}
+        <Line icon="person-outline">
+          {order.buyer_username || '-'}
+          {order.buyer_city ? ` • ${order.buyer_city}` : ''}
+        </Line>
+        <Line icon="calendar-outline">
+          {formatDateValue(order.tanggal_order, 'DD/MM/YYYY HH:mm', '-')}
+        </Line>
+        {cancelled ? <Text style={styles.cancelled}>{cancelled}</Text> : null}
+        {printed ? <Line icon="print-outline">{printed}</Line> : null}
+
+        <View style={styles.items}>
+          {lines.lines.map((text, i) => (
+            <Text key={i} style={styles.itemText} numberOfLines={1}>
+              {text}
+            </Text>
+          ))}
+          {lines.more ? <Text style={styles.more}>{lines.more}</Text> : null}
+        </View>
+
+        <View style={styles.footer}>
+          <View style={styles.badges}>
+            {footerBadges(order, scheduledInfo).map((badge) => (
+              <BadgeView key={badge.key} badge={badge} />
+            ))}
+          </View>
+          <Text style={styles.total}>{formatRupiah(order.total_harga ?? 0)}</Text>
+          {showCost ? (
+            <Pressable
+              onPress={cost.open}
+              accessibilityRole="button"
+              accessibilityLabel="Rincian HPP"
+              hitSlop={6}
+              testID="order-cost-button"
+            >
+              <Ionicons name="stats-chart" size={20} color={colors.success} />
+            </Pressable>
+          ) : null}
+        </View>
+      </Pressable>
+
+      {showReminder ? (
+        <View style={styles.reminderBar}>
+          <Pressable
+            onPress={sendReminder}
+            disabled={sending || isReminded || reminderSent}
+            accessibilityRole="button"
+            style={[styles.reminderButton, (isReminded || reminderSent) && !sending && styles.sent]}
+            testID="order-reminder"
+          >
+            {sending ? (
+              <>
+                <ActivityIndicator color={colors.onPrimary} size="small" />
+                <Text style={styles.barText}>Mengirim...</Text>
+              </>
+            ) : isReminded || reminderSent ? (
+              <>
+                <Ionicons name="checkmark-circle" size={16} color={colors.onPrimary} />
+                <Text style={styles.barText}>Pengingat Terkirim</Text>
+              </>
+            ) : (
+              <>
+                <Ionicons name="notifications-outline" size={16} color={colors.onPrimary} />
+                <Text style={styles.barText}>Ingatkan Pembayaran</Text>
+              </>
+            )}
+          </Pressable>
+          {onOpenTemplateSetting ? (
+            <Pressable
+              onPress={onOpenTemplateSetting}
+              accessibilityRole="button"
+              accessibilityLabel="Template Pengingat Pembayaran"
+              style={styles.gear}
+            >
+              <Ionicons name="settings-outline" size={18} color={colors.primaryDark} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+
+      {showAccept && onAcceptOrder ? (
+        scheduled ? (
+          <View style={styles.scheduleBar}>
+            <View style={styles.scheduleTexts}>
+              <Text style={styles.scheduleTime}>
+                {`Diterima pk ${formatDateValue(scheduled.scheduled_at, 'HH:mm', '--:--')}`}
+              </Text>
+              <Text
+                style={styles.scheduleDelay}
+              >{`(${scheduled.delay_minutes}m lagi otomatis)`}</Text>
+            </View>
+            {onCancelSchedule ? (
+              <Pressable
+                onPress={() => onCancelSchedule(order)}
+                accessibilityRole="button"
+                style={[styles.smallButton, styles.cancelButton]}
+                testID="order-cancel-schedule"
+              >
+                <Text style={styles.barText}>Batal</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              onPress={() => onAcceptOrder(order)}
+              disabled={isAccepting}
+              accessibilityRole="button"
+              style={[styles.smallButton, styles.nowButton]}
+              testID="order-accept-now"
+            >
+              <Text style={styles.barText}>{isAccepting ? '...' : 'Terima Skrg'}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.acceptBar}>
+            <Pressable
+              onPress={() => onAcceptOrder(order)}
+              disabled={isAccepting}
+              accessibilityRole="button"
+              style={[styles.acceptButton, isAccepting && styles.dim]}
+              testID="order-accept"
+            >
+              {isAccepting ? (
+                <>
+                  <ActivityIndicator color={colors.onPrimary} size="small" />
+                  <Text style={styles.barText}>Memproses...</Text>
+                </>
+              ) : (
+                <>
+                  <Ionicons name="checkmark-circle-outline" size={16} color={colors.onPrimary} />
+                  <Text style={styles.barText}>Terima Pesanan</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+        )
+      ) : null}
+
+      {showCost ? <OrderCostSheet order={order} cost={cost} /> : null}
+    </View>
+  );
+}
+
+export const PesananV2OrderCard = memo(CardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.xs,
+    overflow: 'hidden',
+  },
+  selected: { borderColor: '#D97706', backgroundColor: '#FFFBEB' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    paddingBottom: 0,
+  },
+  headerMain: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  spacer: { flex: 1 },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, textTransform: 'uppercase' },
+  kilat: { backgroundColor: '#FEE2E2', borderColor: '#FCA5A5', borderWidth: 1 },
+  kilatText: { color: '#DC2626' },
+  status: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  shop: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  body: { padding: spacing.md, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  lineText: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  orderId: { flex: 1, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  cod: { color: '#D97706', fontWeight: fontWeight.bold },
+  cancelled: { fontSize: fontSize.sm, color: '#B91C1C' },
+  items: {
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  itemText: { fontSize: fontSize.sm, color: colors.text },
+  more: { fontSize: fontSize.xs, color: colors.textMuted, fontStyle: 'italic' },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  total: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  reminderBar: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    backgroundColor: colors.warningPale,
+  },
+  reminderButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: '#F59E0B',
+  },
+  sent: { backgroundColor: '#10B981' },
+  gear: {
+    width: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.primaryLight,
+    backgroundColor: colors.surface,
+  },
+  barText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
+  scheduleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    backgroundColor: '#E0F2FE',
+  },
+  scheduleTexts: { flex: 1 },
+  scheduleTime: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: '#0369A1' },
+  scheduleDelay: { fontSize: fontSize.xs, color: '#0369A1' },
+  smallButton: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
+  },
+  cancelButton: { backgroundColor: colors.danger },
+  nowButton: { backgroundColor: '#0284C7' },
+  acceptBar: { padding: spacing.sm, backgroundColor: colors.successPale },
+  acceptButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.success,
+  },
+  dim: { opacity: 0.6 },
+});

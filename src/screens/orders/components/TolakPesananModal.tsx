@@ -1,0 +1,176 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../../components/kit';
+import {
+  SELLER_CANCEL_REASONS,
+  SUPPORTED_CANCEL_PLATFORMS,
+} from '../../../services/orders/orderHelpers';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import type { PesananV2Order } from '../orderRecords';
+import { DialogButtons, OrderDialog } from './OrderDialog';
+import { RadioRow } from './RadioRow';
+
+// The seller rejects orders: one reason per marketplace; marketplaces where the rejection is not
+// carried out are named, and their orders skipped.
+
+const GROUP_COLOURS: Record<string, { card: string; badge: string; border: string }> = {
+  SHOPEE: { card: '#FFF7ED', badge: '#EA580C', border: '#FDBA74' },
+  TIKTOK: { card: '#F4F4F5', badge: '#18181B', border: '#E4E4E7' },
+  TOKOPEDIA: { card: '#ECFDF5', badge: '#059669', border: '#A7F3D0' },
+  LAZADA: { card: '#F5F3FF', badge: '#7C3AED', border: '#C4B5FD' },
+  BLIBLI: { card: '#EFF6FF', badge: '#2563EB', border: '#BFDBFE' },
+};
+const OTHER_COLOURS = { card: '#F3F4F6', badge: '#4B5563', border: '#E5E7EB' };
+
+export const platformGroupOf = (order: PesananV2Order) =>
+  String(order.platform || order.from || 'UNKNOWN').toUpperCase();
+
+/** The orders' marketplaces in the order of their first order, with their counts. */
+export function groupByPlatform(orders: PesananV2Order[]): { platform: string; count: number }[] {
+  const groups: { platform: string; count: number }[] = [];
+  for (const order of orders) {
+    const platform = platformGroupOf(order);
+    const group = groups.find((g) => g.platform === platform);
+    if (group) group.count += 1;
+    else groups.push({ platform, count: 1 });
+  }
+  return groups;
+}
+
+export interface TolakPesananModalProps {
+  visible: boolean;
+  orders: PesananV2Order[];
+  loading: boolean;
+  onClose: () => void;
+  onConfirm: (reasons: Record<string, string>) => void;
+}
+
+export function TolakPesananModal({
+  visible,
+  orders,
+  loading,
+  onClose,
+  onConfirm,
+}: TolakPesananModalProps) {
+  const groups = useMemo(() => groupByPlatform(orders), [orders]);
+  const supported = groups.filter((g) => SUPPORTED_CANCEL_PLATFORMS.includes(g.platform));
+  const [reasons, setReasons] = useState<Record<string, string>>({});
+
+  // Each opening, and each change of the number of orders while open, starts every supported
+  // marketplace at "Stok habis"; earlier choices are dropped.
+  const supportedKey = supported.map((g) => g.platform).join(',');
+  const resetKey = visible ? `${orders.length}|${supportedKey}` : null;
+  const [shownKey, setShownKey] = useState<string | null>(null);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    if (resetKey !== null) {
+      setReasons(Object.fromEntries(supported.map((g) => [g.platform, 'OUT_OF_STOCK'])));
+    }
+  }
+
+  const ready =
+    supported.length > 0 && !loading && supported.every((g) => Boolean(reasons[g.platform]));
+  const confirmChoice = () => {
+    if (!ready) return;
+    onConfirm(Object.fromEntries(supported.map((g) => [g.platform, reasons[g.platform]])));
+  };
+
+  return (
+    <OrderDialog
+      visible={visible}
+      busy={loading}
+      onClose={onClose}
+      maxHeight="85%"
+      testID="tolak-pesanan"
+      footer={
+        <DialogButtons busy={loading} onCancel={onClose}>
+          <Button
+            title="Konfirmasi Tolak"
+            icon="close"
+            variant="danger"
+            onPress={confirmChoice}
+            disabled={!ready && !loading}
+            loading={loading}
+            testID="tolak-confirm"
+          />
+        </DialogButtons>
+      }
+    >
+      <View style={styles.header}>
+        <Ionicons name="close-circle" size={28} color={colors.danger} />
+        <View style={styles.titles}>
+          <Text style={styles.title}>Tolak Pesanan</Text>
+          <Text style={styles.subtitle}>
+            Pilih alasan pembatalan untuk <Text style={styles.bold}>{orders.length}</Text> pesanan
+            yang dipilih:
+          </Text>
+        </View>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {groups.map((group) => {
+          const look = GROUP_COLOURS[group.platform] ?? OTHER_COLOURS;
+          const options = SELLER_CANCEL_REASONS[group.platform as 'SHOPEE' | 'TIKTOK'];
+          const isSupported = SUPPORTED_CANCEL_PLATFORMS.includes(group.platform);
+          const chosen = reasons[group.platform] ?? 'OUT_OF_STOCK';
+          return (
+            <View
+              key={group.platform}
+              style={[styles.card, { backgroundColor: look.card, borderColor: look.border }]}
+              testID={`tolak-group-${group.platform}`}
+            >
+              <View style={styles.cardHead}>
+                <View style={[styles.badge, { backgroundColor: look.badge }]}>
+                  <Text style={styles.badgeText}>{group.platform}</Text>
+                </View>
+                <Text style={styles.count}>{`${group.count} pesanan`}</Text>
+              </View>
+              {isSupported && options ? (
+                <View style={styles.reasons}>
+                  <Text style={styles.reasonTitle}>Alasan Pembatalan:</Text>
+                  {options.map((option) => (
+                    <RadioRow
+                      key={option.value}
+                      title={option.label}
+                      selected={chosen === option.value}
+                      tone="danger"
+                      disabled={loading}
+                      onPress={() =>
+                        setReasons((current) => ({ ...current, [group.platform]: option.value }))
+                      }
+                      testID={`tolak-reason-${group.platform}-${option.value}`}
+                    />
+                  ))}
+                </View>
+              ) : (
+                <Text style={styles.warning}>
+                  Platform <Text style={styles.bold}>{group.platform}</Text> belum didukung untuk
+                  tolak pesanan otomatis oleh penjual. Pesanan ini akan dilewati.
+                </Text>
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </OrderDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  titles: { flex: 1 },
+  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  subtitle: { fontSize: fontSize.sm, color: colors.textMuted },
+  bold: { fontWeight: fontWeight.bold, color: colors.text },
+  list: { maxHeight: 400 },
+  listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
+  card: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
+  badgeText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.xs },
+  count: { fontSize: fontSize.sm, color: colors.textMuted },
+  reasons: { gap: spacing.xs },
+  reasonTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  warning: { fontSize: fontSize.sm, color: colors.dangerDark },
+});

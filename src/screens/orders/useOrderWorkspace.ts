@@ -1,0 +1,435 @@
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useLatestRequest, useLoadingEstimate } from '../../components/kit';
+import { grants } from '../../navigation/access';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { fetchScheduledAcceptOrders } from '../../services/orders/orderService';
+import type { ScheduledAccept } from '../../services/orders/types';
+import { orderDetailParams } from './orderCard';
+import {
+  bookingSyncPath,
+  mergeBookings,
+  planBookingSync,
+  type BookingOrder,
+  type ShopRef,
+} from './kilatBookings';
+import {
+  addSearchTag,
+  buildOrderListQuery,
+  deduplicateOrders,
+  initialFilterState,
+  PAGE_SIZE,
+  removeSearchTag as withoutTag,
+  type OrderListInputs,
+  type PesananV2FilterState,
+} from './orderListQuery';
+import { normaliseFlags, type PesananV2Order } from './orderRecords';
+import {
+  filterSettersOf,
+  ZERO_FILTER_COUNTS,
+  type OrderFilterCounts,
+} from './components/PesananV2FilterModal';
+
+// The order workspace's state: the rows of one status tab page by page, the tab and filter
+// counts, search tags, the filters, the kept Shopee bookings merged into every page, the
+// scheduled acceptances, the selection and the update right. Loads overlap often; only the
+// latest list load (and the latest bookings sync) may change the screen.
+
+export interface Pagination {
+  page: number;
+  per_page: number;
+  total_records: number;
+  total_pages: number;
+}
+
+export interface LoadOverrides {
+  status?: string;
+  page?: number;
+  per_page?: number;
+  search_values?: string[];
+  search_type?: string;
+  sort?: string;
+  date_type?: string;
+  date_start?: string;
+  date_end?: string;
+  kurir_list?: string[];
+  ecommerce_ids?: (number | string)[];
+  platform?: string;
+  has_penjualan?: string;
+  filter_cetak?: string;
+  filter_scan?: string;
+  filter_resep?: boolean;
+  order_type?: string;
+  /** Appends the next page and keeps the selection; raises no flag. */
+  isLoadMore?: boolean;
+  /** Loads without the loading flag. */
+  isRefresh?: boolean;
+}
+
+const asObject = (value: unknown): Record<string, any> =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
+
+const textReason = (body: Record<string, any>) =>
+  typeof body.reason === 'string' && body.reason !== '' ? body.reason : undefined;
+
+export function useOrderWorkspace() {
+  const navigation = useNavigation<any>();
+  const focused = useIsFocused();
+  const [filters, setFilters] = useState<PesananV2FilterState>(() =>
+    initialFilterState(new Date()),
+  );
+  const [tab, setTab] = useState('SEMUA');
+  const [rows, setRows] = useState<PesananV2Order[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [pagination, setPagination] = useState<Pagination>({
+    page: 1,
+    per_page: PAGE_SIZE,
+    total_records: 0,
+    total_pages: 0,
+  });
+  const [tabCounts, setTabCounts] = useState<Record<string, number>>({});
+  const [filterCounts, setFilterCounts] = useState<OrderFilterCounts>(ZERO_FILTER_COUNTS);
+  const [searchValues, setSearchValues] = useState<string[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [shops, setShops] = useState<ShopRef[]>([]);
+  const [canUpdate, setCanUpdate] = useState(false);
+  const [selection, setSelection] = useState<Set<string>>(() => new Set());
+  const [reminded, setReminded] = useState<Set<string>>(() => new Set());
+  const [schedules, setSchedules] = useState<Map<string, ScheduledAccept>>(() => new Map());
+  const [bookingsLoading, setBookingsLoading] = useState(false);
+  const bookings = useRef<BookingOrder[]>([]);
+
+  const listGuard = useLatestRequest();
+  const bookingGuard = useLatestRequest();
+  const scheduleGuard = useLatestRequest();
+  const estimate = useLoadingEstimate();
+  const estimateRef = useRef(estimate);
+  const estimating = useRef(false);
+
+  // The inputs as they are now, for loads started from handlers and for replies that read them
+  // when they arrive.
+  const current = useRef({ filters, tab, searchValues, shops, pagination });
+  useEffect(() => {
+    current.current = { filters, tab, searchValues, shops, pagination };
+    estimateRef.current = estimate;
+  });
+
+  const loadOrders = useCallback(
+    async (overrides: LoadOverrides = {}) => {
+      const state = current.current;
+      const ticket = listGuard.next();
+      const flagged = !overrides.isLoadMore && !overrides.isRefresh;
+      if (flagged) {
+        setLoading(true);
+        if (!estimating.current) {
+          estimating.current = true;
+          estimateRef.current.start();
+        }
+      }
+      const f = state.filters;
+      const inputs: OrderListInputs = {
+        status: overrides.status ?? state.tab,
+        page: overrides.page ?? state.pagination.page,
+        per_page: overrides.per_page ?? PAGE_SIZE,
+        search_type: overrides.search_type ?? f.searchType,
+        search_values: overrides.search_values ?? state.searchValues,
+        sort: overrides.sort ?? f.sortMethod,
+        date_type: overrides.date_type ?? f.dateType,
+        date_start: overrides.date_start ?? f.dateStart,
+        date_end: overrides.date_end ?? f.dateEnd,
+        kurir_list: overrides.kurir_list ?? f.kurirFilters,
+        ecommerce_ids: overrides.ecommerce_ids ?? f.selectedEcommerces,
+        has_penjualan: overrides.has_penjualan ?? f.hasPenjualan,
+        platform: overrides.platform ?? f.platformFilter,
+        filter_cetak: overrides.filter_cetak ?? f.filterCetak,
+        filter_scan: overrides.filter_scan ?? f.filterScan,
+        filter_resep: overrides.filter_resep ?? f.filterResep,
+      };
+      const finish = (count: number) => {
+        setLoading(false);
+        setRefreshing(false);
+        if (estimating.current) {
+          estimating.current = false;
+          const running = estimateRef.current;
+          void running.record(count).finally(running.stop);
+        }
+      };
+
+      let reply: unknown;
+      try {
+        reply = await ApiService.authenticatedRequest(
+          `/get/pesanan-v2/orders?${buildOrderListQuery(inputs, Date.now())}`,
+        );
+      } catch {
+        if (!ticket.isCurrent()) return;
+        platform.alerts.alert('Error', 'Koneksi ke server gagal');
+        finish(0);
+        return;
+      }
+      if (!ticket.isCurrent()) return;
+
+      const body = asObject(reply);
+      let fresh: PesananV2Order[] = [];
+      const page: Pagination = {
+        page: inputs.page,
+        per_page: inputs.per_page,
+        total_records: 0,
+        total_pages: 1,
+      };
+      let counts: OrderFilterCounts = ZERO_FILTER_COUNTS;
+      if (body.status === true) {
+        fresh = (Array.isArray(body.data) ? body.data : []).map((row: PesananV2Order) =>
+          normaliseFlags(row),
+        );
+        const info = asObject(body.pagination);
+        page.total_records = Number(info.total_records) || 0;
+        page.total_pages = Math.max(1, Number(info.total_pages) || 1);
+        if (body.tab_counts && typeof body.tab_counts === 'object') setTabCounts(body.tab_counts);
+        if (body.filter_counts && typeof body.filter_counts === 'object') {
+          counts = { ...ZERO_FILTER_COUNTS, ...body.filter_counts };
+        }
+      } else {
+        platform.alerts.alert('Error', textReason(body) ?? 'Gagal memuat pesanan');
+      }
+
+      const merged = mergeBookings(fresh, bookings.current, state.shops, {
+        tab: inputs.status,
+        page: inputs.page,
+        searchValues: inputs.search_values,
+        kurirFilters: inputs.kurir_list,
+        filterScan: inputs.filter_scan,
+        filterCetak: inputs.filter_cetak,
+        orderType: overrides.order_type ?? f.orderTypeFilter,
+      });
+      if (merged.pagination) Object.assign(page, merged.pagination);
+      if (inputs.page === 1) setRows(deduplicateOrders(merged.rows));
+      else setRows((shown) => deduplicateOrders([...shown, ...merged.rows]));
+      setPagination(page);
+      setFilterCounts(counts);
+      if (!overrides.isLoadMore) setSelection(new Set());
+      finish(merged.rows.length);
+    },
+    [listGuard],
+  );
+
+  const syncKilatBookings = useCallback(async () => {
+    const state = current.current;
+    const plan = planBookingSync(state.filters, state.tab, state.searchValues, state.shops);
+    if (plan === 'skip') return;
+    const ticket = bookingGuard.next();
+    if (plan === 'noShops') {
+      setBookingsLoading(false);
+      return;
+    }
+    setBookingsLoading(true);
+    let reply: unknown;
+    try {
+      reply = await ApiService.authenticatedRequest(bookingSyncPath(plan, Date.now()));
+    } catch (error) {
+      console.warn('[PesananV2] bookings sync failed:', (error as Error)?.message);
+      if (ticket.isCurrent()) setBookingsLoading(false);
+      return;
+    }
+    if (!ticket.isCurrent()) return;
+    const body = asObject(reply);
+    bookings.current = body.status === true && Array.isArray(body.bookings) ? body.bookings : [];
+    void loadOrders({ page: 1, isRefresh: true });
+    setBookingsLoading(false);
+  }, [bookingGuard, loadOrders]);
+
+  const loadScheduledOrders = useCallback(async () => {
+    const ticket = scheduleGuard.next();
+    if (current.current.tab !== 'PESANAN BARU') {
+      setSchedules(new Map());
+      return;
+    }
+    const list = await fetchScheduledAcceptOrders();
+    if (!ticket.isCurrent()) return;
+    const map = new Map<string, ScheduledAccept>();
+    for (const entry of list) {
+      if (
+        entry &&
+        entry.order_id !== undefined &&
+        entry.order_id !== null &&
+        entry.order_id !== ''
+      ) {
+        map.set(String(entry.order_id), entry);
+      }
+    }
+    setSchedules(map);
+  }, [scheduleGuard]);
+
+  /** Page 1 silently, the bookings and the schedules: on focus and on every input change. */
+  const reloadAll = useCallback(() => {
+    void loadOrders({ page: 1, isRefresh: true });
+    void syncKilatBookings();
+    void loadScheduledOrders();
+  }, [loadOrders, syncKilatBookings, loadScheduledOrders]);
+
+  // The shops, then the update right (refused until a reply grants it).
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const reply = asObject(await ApiService.authenticatedRequest('/get/ecommerce'));
+        const list = Array.isArray(reply.data) ? reply.data : [];
+        if (live) {
+          setShops(
+            list
+              .filter((shop: Record<string, unknown>) => shop?.status === 'APPROVED')
+              .map((shop: Record<string, unknown>) => ({
+                id: shop.id as number,
+                name: (shop.name ?? shop.shop_name) as string,
+              })),
+          );
+        }
+      } catch (error) {
+        console.warn('[PesananV2] shop list failed:', (error as Error)?.message);
+      }
+      try {
+        const reply = asObject(await ApiService.authenticatedRequest('/get/akses'));
+        if (!live || reply.status !== true) return;
+        const actions = asObject(asObject(reply.data).actions);
+        setCanUpdate(!('update' in actions) || grants(actions.update));
+      } catch (error) {
+        console.warn('[PesananV2] access rights failed:', (error as Error)?.message);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      reloadAll();
+    }, [reloadAll]),
+  );
+
+  // A change of a list input while the screen is shown reloads page 1, the bookings and the
+  // schedules. The focus reload covers the first display.
+  const inputKey = useMemo(
+    () => JSON.stringify([tab, searchValues, filters, shops.map((shop) => shop.id)]),
+    [tab, searchValues, filters, shops],
+  );
+  const lastKey = useRef(inputKey);
+  useEffect(() => {
+    if (lastKey.current === inputKey || !focused) return;
+    lastKey.current = inputKey;
+    // After the commit, so the reload reads the new inputs; quick changes make one reload.
+    const timer = setTimeout(reloadAll, 0);
+    return () => clearTimeout(timer);
+  }, [inputKey, focused, reloadAll]);
+
+  const handleTabChange = useCallback(
+    (value: string) => {
+      setTab(value);
+      setPagination((p) => ({ ...p, page: 1 }));
+      void loadOrders({ status: value, page: 1 });
+    },
+    [loadOrders],
+  );
+
+  const handleSearchSubmit = useCallback(() => {
+    const next = addSearchTag(searchValues, searchText);
+    if (next === searchValues) return;
+    setSearchValues(next);
+    setSearchText('');
+    void loadOrders({ page: 1, search_values: next });
+  }, [searchValues, searchText, loadOrders]);
+
+  const removeSearchTag = useCallback(
+    (text: string) => {
+      const next = withoutTag(searchValues, text);
+      setSearchValues(next);
+      void loadOrders({ page: 1, search_values: next });
+    },
+    [searchValues, loadOrders],
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadOrders({ page: 1, isRefresh: true });
+    void syncKilatBookings();
+    void loadScheduledOrders();
+  }, [loadOrders, syncKilatBookings, loadScheduledOrders]);
+
+  const loadMore = useCallback(() => {
+    if (loading || refreshing) return;
+    if (pagination.page < pagination.total_pages) {
+      void loadOrders({ page: pagination.page + 1, isLoadMore: true });
+    }
+  }, [loading, refreshing, pagination, loadOrders]);
+
+  const toggleSelection = useCallback((id: string | undefined) => {
+    if (id === undefined) return;
+    setSelection((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }, []);
+
+  const clearSelection = useCallback(() => setSelection(new Set()), []);
+
+  const setters = useMemo(() => filterSettersOf(setFilters), []);
+
+  const openDetail = useCallback(
+    (row: PesananV2Order) => navigation.navigate('OrderDetail', orderDetailParams(row)),
+    [navigation],
+  );
+
+  const addReminded = useCallback(
+    (key: string) => setReminded((current) => new Set(current).add(key)),
+    [],
+  );
+
+  /** The ticked rows of the list, in list order. */
+  const selectedRows = useCallback(
+    () => rows.filter((row) => row.id_online !== undefined && selection.has(row.id_online)),
+    [rows, selection],
+  );
+
+  return {
+    filters,
+    setters,
+    tab,
+    rows,
+    setRows,
+    loading,
+    refreshing,
+    pagination,
+    tabCounts,
+    filterCounts,
+    searchValues,
+    searchText,
+    setSearchText,
+    shops,
+    canUpdate,
+    selection,
+    setSelection,
+    clearSelection,
+    selectedRows,
+    reminded,
+    addReminded,
+    schedules,
+    bookingsLoading,
+    estimate,
+    loadOrders,
+    syncKilatBookings,
+    loadScheduledOrders,
+    handleTabChange,
+    handleSearchSubmit,
+    removeSearchTag,
+    onRefresh,
+    loadMore,
+    toggleSelection,
+    openDetail,
+  };
+}
+
+export type OrderWorkspace = ReturnType<typeof useOrderWorkspace>;

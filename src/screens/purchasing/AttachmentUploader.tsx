@@ -1,0 +1,287 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Badge } from '../../components/kit';
+import { platform } from '../../platform';
+import { reasonText } from '../../services/api/direct';
+import {
+  driveFile,
+  linkAttachments,
+  listAttachments,
+  removeAttachment,
+  uploadToDrive,
+  type AttachmentKind,
+  type DriveAttachment,
+} from '../../services/drive';
+import { getTokenAuth } from '../../services/token';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+
+// The attachments of a purchase document in the tenant's drive. Picked files are uploaded one
+// by one; a saved document links each at once, a new one keeps them pending ("Belum tersimpan")
+// for its host to link after the save. A file whose link the backend refuses stays pending with
+// the reason shown, and a removal the backend refuses keeps its row.
+
+export interface AttachmentUploaderProps {
+  transactionType: AttachmentKind;
+  /** The document's id; null (or "BARU") while it is new. */
+  transactionId: number | string | null;
+  isGDriveConnected: boolean;
+  /** The whole pending list, when first shown and after every change. */
+  onPendingFilesChange?: (files: DriveAttachment[]) => void;
+  /** Told of each running upload batch (its end), and null when none runs. */
+  onBatchChange?: (batch: Promise<void> | null) => void;
+  /** Hides the title, the upload button and the warning line. */
+  hideButton?: boolean;
+  /** A change starts the area over for a new document whose id stays null (a host's "Baru"). */
+  documentKey?: number | string;
+  /**
+   * The pending files it starts with: those of a showing the host had to hide for a moment
+   * (the item form opened over the editor); empty for a fresh start.
+   */
+  initialPending?: DriveAttachment[];
+}
+
+const hasId = (id: number | string | null) => id !== null && id !== '' && id !== 'BARU';
+
+const errorText = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : String(error);
+
+export function AttachmentUploader({
+  transactionType,
+  transactionId,
+  isGDriveConnected,
+  onPendingFilesChange,
+  onBatchChange,
+  hideButton = false,
+  documentKey,
+  initialPending,
+}: AttachmentUploaderProps) {
+  const [linked, setLinked] = useState<DriveAttachment[]>([]);
+  const [pending, setPending] = useState<DriveAttachment[]>(() => initialPending ?? []);
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState('');
+  // Each document shown gets a number; replies and uploads of an earlier one change nothing.
+  const documentRef = useRef(0);
+  const reportPending = useRef(onPendingFilesChange);
+  useEffect(() => {
+    reportPending.current = onPendingFilesChange;
+  });
+
+  /** Loads the document's linked files, unless another document is shown by then. */
+  const loadLinked = useCallback(
+    async (mine: number) => {
+      try {
+        const reply = await listAttachments(transactionType, transactionId!);
+        if (mine === documentRef.current && reply.status && Array.isArray(reply.data)) {
+          setLinked(reply.data);
+        }
+      } catch (failure) {
+        console.error('Failed to fetch attachments', failure);
+      }
+    },
+    [transactionType, transactionId],
+  );
+
+  const shownDocument = useRef(`${transactionType}|${transactionId}|${documentKey}`);
+  useEffect(() => {
+    const mine = ++documentRef.current;
+    // The first document keeps the pending files it was given; another one starts over.
+    const key = `${transactionType}|${transactionId}|${documentKey}`;
+    if (key !== shownDocument.current) {
+      shownDocument.current = key;
+      setLinked([]);
+      setPending([]);
+    }
+    if (hasId(transactionId)) void loadLinked(mine);
+  }, [transactionType, transactionId, documentKey, loadLinked]);
+
+  useEffect(() => {
+    reportPending.current?.(pending);
+  }, [pending]);
+
+  const runBatch = useCallback(async () => {
+    let files;
+    try {
+      const picked = await platform.documentPicker.pick({
+        types: ['*/*'],
+        copyToCache: true,
+        multiple: true,
+      });
+      if (picked.canceled || picked.files.length === 0) return;
+      files = picked.files;
+    } catch (failure) {
+      setError(errorText(failure));
+      setUploading(false);
+      return;
+    }
+    const mine = documentRef.current;
+    const documentId = transactionId;
+    const saved = hasId(documentId);
+    setUploading(true);
+    setError('');
+    const token = await getTokenAuth();
+    for (const file of files) {
+      try {
+        const reply = await uploadToDrive(file, token);
+        if (!reply?.status) {
+          setError(reasonText(reply, 'Upload gagal'));
+          continue;
+        }
+        const attachment = driveFile(reply);
+        if (mine !== documentRef.current) continue;
+        if (!saved) {
+          setPending((list) => [...list, attachment]);
+          continue;
+        }
+        try {
+          const link = await linkAttachments(transactionType, documentId!, [attachment], token);
+          if (mine !== documentRef.current) continue;
+          if (link?.status) setLinked((list) => [...list, attachment]);
+          else {
+            setPending((list) => [...list, attachment]);
+            setError(reasonText(link, 'Lampiran gagal ditautkan'));
+          }
+        } catch (failure) {
+          console.error('Failed to link an attachment:', failure);
+          if (mine !== documentRef.current) continue;
+          setPending((list) => [...list, attachment]);
+          setError(errorText(failure));
+        }
+      } catch (failure) {
+        console.error('Failed to upload an attachment:', failure);
+        setError(errorText(failure));
+      }
+    }
+    setUploading(false);
+    // Files linked in this batch are listed again with the ids that let them be removed.
+    if (saved && mine === documentRef.current) await loadLinked(mine);
+  }, [transactionId, transactionType, loadLinked]);
+
+  const upload = () => {
+    const batch = runBatch().finally(() => onBatchChange?.(null));
+    onBatchChange?.(batch);
+  };
+
+  const remove = async (row: DriveAttachment, isPending: boolean) => {
+    if (isPending) {
+      setPending((list) => list.filter((file) => file.file_id !== row.file_id));
+      return;
+    }
+    if (row.id === undefined || row.id === null) return;
+    try {
+      const reply = await removeAttachment(row.id, transactionType);
+      if (reply?.status) setLinked((list) => list.filter((file) => file.id !== row.id));
+      else setError(reasonText(reply, 'Lampiran gagal dihapus'));
+    } catch (failure) {
+      setError(errorText(failure));
+    }
+  };
+
+  const openFile = async (row: DriveAttachment) => {
+    try {
+      await platform.links.openURL(row.web_view_link);
+    } catch (failure) {
+      setError(errorText(failure));
+    }
+  };
+
+  const rows = [
+    ...linked.map((file) => ({ file, isPending: false })),
+    ...pending.map((file) => ({ file, isPending: true })),
+  ];
+
+  return (
+    <View style={styles.root} testID="attachments">
+      {hideButton ? null : (
+        <>
+          <Text style={styles.title}>Lampiran</Text>
+          <Pressable
+            onPress={upload}
+            disabled={!isGDriveConnected || uploading}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !isGDriveConnected || uploading }}
+            style={[styles.upload, (!isGDriveConnected || uploading) && styles.uploadDisabled]}
+            testID="attachments-upload"
+          >
+            {uploading ? (
+              <ActivityIndicator size="small" color={colors.primaryDark} />
+            ) : (
+              <Ionicons name="attach" size={18} color={colors.primaryDark} />
+            )}
+            <Text style={styles.uploadText}>{uploading ? 'Mengupload...' : 'Upload Lampiran'}</Text>
+          </Pressable>
+          {!isGDriveConnected ? (
+            <Text style={styles.warning}>Upload attachment memerlukan koneksi Google Drive.</Text>
+          ) : null}
+        </>
+      )}
+      {error ? (
+        <Text style={styles.error} testID="attachments-error">
+          {error}
+        </Text>
+      ) : null}
+      {rows.map(({ file, isPending }, index) => (
+        <View
+          key={`${isPending ? 'p' : 'l'}-${file.id ?? file.file_id}-${index}`}
+          style={styles.row}
+          testID={`attachment-${file.file_name}`}
+        >
+          <Ionicons name="document-outline" size={18} color={colors.textMuted} />
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {file.file_name}
+          </Text>
+          {isPending ? <Badge text="Belum tersimpan" tone="warning" /> : null}
+          {file.web_view_link ? (
+            <Pressable
+              onPress={() => void openFile(file)}
+              accessibilityRole="button"
+              accessibilityLabel={`Buka ${file.file_name}`}
+              hitSlop={8}
+            >
+              <Ionicons name="open-outline" size={20} color={tints.blue600} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={() => void remove(file, isPending)}
+            accessibilityRole="button"
+            accessibilityLabel={`Hapus ${file.file_name}`}
+            hitSlop={8}
+          >
+            <Ionicons name="trash-outline" size={20} color={colors.danger} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: spacing.sm, marginBottom: spacing.md },
+  title: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.primary,
+    backgroundColor: colors.primaryPale,
+  },
+  uploadDisabled: { opacity: 0.5 },
+  uploadText: { color: colors.primaryDark, fontWeight: fontWeight.semibold },
+  warning: { fontSize: fontSize.xs, color: colors.textMuted, fontStyle: 'italic' },
+  error: { fontSize: fontSize.sm, color: colors.danger },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+  },
+  name: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+});

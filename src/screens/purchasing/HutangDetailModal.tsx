@@ -1,0 +1,251 @@
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, DateField, Sheet, useLatestRequest } from '../../components/kit';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
+import {
+  detailTypeLabel,
+  formatRupiah,
+  getSisaHutang,
+  getTerbayar,
+  showDate,
+  type HutangRecord,
+} from './hutangRules';
+
+// The payable detail over the payables list: one invoice's amounts and payment history, its
+// due date set or changed, and the way on to the purchase detail or a settlement of it alone.
+
+interface Payment {
+  tanggal?: string | null;
+  kodeBA?: string | null;
+  keterangan?: string | null;
+  saldo?: number | string | null;
+}
+
+/** The detail's state, held by the payables screen for as long as it stays mounted. */
+export function useHutangDetail(onSaved: () => void) {
+  const [row, setRow] = useState<HutangRecord | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [history, setHistory] = useState<Payment[]>([]);
+  const [historyLoading, setHistoryLoading] = useState(false);
+  const [pendingDue, setPendingDue] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  // Opening another invoice drops the history reply of the one before.
+  const guard = useLatestRequest();
+
+  const openDetailModal = useCallback(
+    async (next: HutangRecord) => {
+      setRow(next);
+      setPendingDue(next.tgl_jatuh_tempo || null);
+      setVisible(true);
+      setHistoryLoading(true);
+      const ticket = guard.next();
+      let rows: Payment[] = [];
+      try {
+        const reply = await ApiService.getDetailPelunasanHutang(next.id);
+        if (reply?.status && Array.isArray(reply.data)) rows = reply.data;
+      } catch (error) {
+        console.error('Failed to load payment history:', error);
+      }
+      if (!ticket.isCurrent()) return;
+      setHistory(rows);
+      setHistoryLoading(false);
+    },
+    [guard],
+  );
+
+  const handleSaveDueDate = useCallback(async () => {
+    if (!row || !pendingDue) return;
+    setSaving(true);
+    try {
+      const reply = await ApiService.updateJatuhTempo(row.id, pendingDue);
+      if (reply.status) {
+        platform.alerts.alert('Sukses', 'Tanggal jatuh tempo berhasil diperbarui.');
+        setRow({ ...row, tgl_jatuh_tempo: pendingDue });
+        onSaved();
+      } else {
+        const reason = typeof reply.reason === 'string' && reply.reason ? reply.reason : null;
+        platform.alerts.alert('Gagal', reason ?? 'Gagal memperbarui tanggal jatuh tempo');
+      }
+    } catch (error) {
+      console.error('Failed to save the due date:', error);
+      platform.alerts.alert('Error', 'Terjadi kesalahan saat memperbarui tanggal jatuh tempo.');
+    } finally {
+      setSaving(false);
+    }
+  }, [row, pendingDue, onSaved]);
+
+  return {
+    row,
+    visible,
+    history,
+    historyLoading,
+    pendingDue,
+    saving,
+    openDetailModal,
+    handleSaveDueDate,
+    setPendingDue,
+    hide: () => setVisible(false),
+  };
+}
+
+export type HutangDetailState = ReturnType<typeof useHutangDetail>;
+
+export function HutangDetailModal({
+  detail,
+  onRincian,
+  onBayar,
+}: {
+  detail: HutangDetailState;
+  onRincian: (row: HutangRecord) => void;
+  onBayar: (row: HutangRecord) => void;
+}) {
+  const { row } = detail;
+  if (!row) return null;
+  const sisa = getSisaHutang(row);
+  const lines: [string, string, object?][] = [
+    ['Supplier:', row.nama_supplier ?? '', styles.bold],
+    ['Tanggal Transaksi:', showDate(row.tanggal, 'DD/MM/YYYY HH:mm')],
+    ['Tipe Transaksi:', detailTypeLabel(row)],
+    ['Total Purchase:', formatRupiah(row.total), styles.bold],
+    ['Total Terbayar:', formatRupiah(getTerbayar(row)), styles.paid],
+    ['Sisa Hutang:', formatRupiah(sisa), styles.owed],
+  ];
+  return (
+    <Sheet
+      visible={detail.visible}
+      onClose={detail.hide}
+      title={`Detail Nota #${row.id}`}
+      testID="hutang-detail"
+      footer={
+        <View style={styles.footer}>
+          <Button
+            title="Rincian Pembelian"
+            variant="outline"
+            size="small"
+            onPress={() => {
+              detail.hide();
+              onRincian(row);
+            }}
+            testID="hutang-detail-rincian"
+          />
+          {sisa > 0 ? (
+            <Button
+              title="Bayar / Lunasi"
+              size="small"
+              onPress={() => {
+                detail.hide();
+                onBayar(row);
+              }}
+              testID="hutang-detail-bayar"
+            />
+          ) : null}
+        </View>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.section}>Rincian Transaksi</Text>
+        {lines.map(([label, value, style]) => (
+          <View key={label} style={styles.line}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={[styles.value, style]}>{value}</Text>
+          </View>
+        ))}
+
+        <View style={styles.dueBox}>
+          <Text style={styles.label}>Tanggal Jatuh Tempo:</Text>
+          <View style={styles.dueRow}>
+            <View style={styles.flex}>
+              <DateField
+                value={parseYmd(detail.pendingDue ?? '')}
+                onChange={(picked) => detail.setPendingDue(toYmd(picked))}
+                format={(date) => formatDatePattern(date, 'DD/MM/YYYY')}
+                placeholder="Belum diatur"
+                testID="hutang-detail-due"
+              />
+            </View>
+            <Button
+              title="Simpan"
+              size="small"
+              loading={detail.saving}
+              disabled={detail.saving}
+              onPress={() => void detail.handleSaveDueDate()}
+              testID="hutang-detail-simpan"
+            />
+          </View>
+        </View>
+
+        <Text style={styles.section}>Riwayat Pembayaran / Pelunasan</Text>
+        {detail.historyLoading ? (
+          <ActivityIndicator color={colors.primary} testID="hutang-history-loading" />
+        ) : detail.history.length === 0 ? (
+          <Text style={styles.muted}>Belum ada riwayat pembayaran</Text>
+        ) : (
+          <View style={styles.table} testID="hutang-history">
+            <View style={[styles.tr, styles.th]}>
+              <Text style={[styles.cell, styles.head]}>Tanggal</Text>
+              <Text style={[styles.cell, styles.head]}>Kas/Bank</Text>
+              <Text style={[styles.cellWide, styles.head]}>Keterangan</Text>
+              <Text style={[styles.cell, styles.head, styles.right]}>Nominal</Text>
+            </View>
+            {detail.history.map((payment, index) => (
+              <View key={index} style={styles.tr}>
+                <Text style={styles.cell}>{showDate(payment.tanggal, 'DD/MM/YY')}</Text>
+                <Text style={styles.cell}>{payment.kodeBA || '-'}</Text>
+                <Text style={styles.cellWide}>{payment.keterangan || '-'}</Text>
+                <Text style={[styles.cell, styles.right, styles.paidCell]}>
+                  {formatRupiah(payment.saldo)}
+                </Text>
+              </View>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.xs },
+  section: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  label: { color: colors.textMuted, fontSize: fontSize.sm },
+  value: { color: colors.text, fontSize: fontSize.sm, flexShrink: 1, textAlign: 'right' },
+  bold: { fontWeight: fontWeight.bold },
+  paid: { fontWeight: fontWeight.bold, color: tints.green600 },
+  owed: { fontWeight: fontWeight.bold, color: tints.red600 },
+  dueBox: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+    gap: spacing.sm,
+  },
+  dueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  flex: { flex: 1 },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm, fontStyle: 'italic' },
+  table: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.sm },
+  tr: {
+    flexDirection: 'row',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  th: { backgroundColor: colors.surfaceMuted, borderTopWidth: 0 },
+  head: { fontWeight: fontWeight.semibold, color: colors.textMuted },
+  cell: { flex: 1, fontSize: fontSize.xs, color: colors.text },
+  cellWide: { flex: 1.6, fontSize: fontSize.xs, color: colors.text },
+  right: { textAlign: 'right' },
+  paidCell: { color: tints.green600 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+});

@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, ChipGroup, DateField, Sheet } from '../../components/kit';
+import type { Supplier } from '../../components/pickerRules';
+import { SearchSupplierModal } from '../../components/SearchSupplierModal';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
+import { EMPTY_FILTER, STATUS_CHOICES, type PreOrderFilter } from './preOrderRules';
+
+// The pre-order list's filter sheet: it edits its own copy of the filter, which "Terapkan
+// Filter" applies; closing it drops the changes.
+
+export function PreOrderFilterSheet({
+  visible,
+  filter,
+  onChange,
+  suppliers,
+  onApply,
+  onClose,
+}: {
+  visible: boolean;
+  /** The sheet's copy of the filter. */
+  filter: PreOrderFilter;
+  onChange: (filter: PreOrderFilter) => void;
+  suppliers: Supplier[];
+  onApply: () => void;
+  onClose: () => void;
+}) {
+  const [supplierPicker, setSupplierPicker] = useState(false);
+  const supplierName =
+    filter.supplierId === null
+      ? null
+      : (suppliers.find((s) => s.id === filter.supplierId)?.nama ?? 'Supplier terpilih');
+
+  const dateButton = (end: 'dateFrom' | 'dateTo', label: string, placeholder: string) => (
+    <View style={styles.row}>
+      <View style={styles.flex}>
+        <DateField
+          label={label}
+          value={parseYmd(filter[end])}
+          onChange={(picked) => onChange({ ...filter, [end]: toYmd(picked) })}
+          format={(date) => formatDatePattern(date, 'DD/MM/YYYY')}
+          placeholder={placeholder}
+          testID={`preorder-filter-${end}`}
+        />
+      </View>
+      {filter[end] ? (
+        <Pressable
+          onPress={() => onChange({ ...filter, [end]: '' })}
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${label}`}
+          hitSlop={8}
+          testID={`preorder-filter-${end}-clear`}
+        >
+          <Ionicons name="close-circle" size={22} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Filter Pre Order"
+      testID="preorder-filter"
+      footer={
+        <View style={styles.footer}>
+          <Button
+            title="Reset"
+            variant="secondary"
+            onPress={() => onChange(EMPTY_FILTER)}
+            testID="preorder-filter-reset"
+          />
+          <Button title="Terapkan Filter" onPress={onApply} testID="preorder-filter-apply" />
+        </View>
+      }
+    >
+      <View style={styles.body}>
+        <Text style={styles.label}>Status</Text>
+        <ChipGroup
+          options={STATUS_CHOICES}
+          value={filter.status}
+          onChange={(status) => onChange({ ...filter, status })}
+          testID="preorder-filter-status"
+        />
+        <Text style={styles.label}>Supplier</Text>
+        <View style={styles.row}>
+          <Pressable
+            style={styles.field}
+            onPress={() => setSupplierPicker(true)}
+            accessibilityRole="button"
+            testID="preorder-filter-supplier"
+          >
+            <Text style={supplierName ? styles.value : styles.placeholder} numberOfLines={1}>
+              {supplierName ?? 'Pilih Supplier'}
+            </Text>
+          </Pressable>
+          {filter.supplierId !== null ? (
+            <Pressable
+              onPress={() => onChange({ ...filter, supplierId: null })}
+              accessibilityRole="button"
+              accessibilityLabel="Hapus supplier"
+              hitSlop={8}
+              testID="preorder-filter-supplier-clear"
+            >
+              <Ionicons name="close-circle" size={22} color={colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+        {dateButton('dateFrom', 'Tanggal Awal', 'Pilih Tanggal Awal')}
+        {dateButton('dateTo', 'Tanggal Akhir', 'Pilih Tanggal Akhir')}
+      </View>
+      <SearchSupplierModal
+        visible={supplierPicker}
+        title="Pilih Supplier untuk Filter"
+        onClose={() => setSupplierPicker(false)}
+        onSelect={(supplier) => onChange({ ...filter, supplierId: supplier.id })}
+      />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.sm },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  flex: { flex: 1 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+  },
+  value: { flex: 1, color: colors.text, fontSize: fontSize.md },
+  placeholder: { flex: 1, color: colors.placeholder, fontSize: fontSize.md },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+});

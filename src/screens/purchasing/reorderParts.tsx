@@ -1,0 +1,96 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+
+// What the reorder screen's cards share: the title with its stock-card button, a label and
+// value line, and the small quantity field.
+
+export function ItemTitle({
+  nama,
+  onStockCard,
+  before,
+}: {
+  nama: string;
+  onStockCard: () => void;
+  /** Before the title (the ordered tab's tick box). */
+  before?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.titleRow}>
+      {before}
+      <Text style={styles.title} numberOfLines={2}>
+        {nama}
+      </Text>
+      <Pressable
+        onPress={onStockCard}
+        accessibilityRole="button"
+        accessibilityLabel={`Kartu stok ${nama}`}
+        hitSlop={8}
+      >
+        <Ionicons name="information-circle-outline" size={22} color={tints.blue600} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function InfoLine({
+  label,
+  value,
+  style,
+}: {
+  label: string;
+  value: string;
+  style?: TextStyle;
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, style]}>{value}</Text>
+    </View>
+  );
+}
+
+export function QtyInput({
+  value,
+  onChangeText,
+  label,
+  testID,
+}: {
+  value: string;
+  onChangeText: (typed: string) => void;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      style={styles.qty}
+      keyboardType="number-pad"
+      placeholder="0"
+      placeholderTextColor={colors.placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  line: { flexDirection: 'row', gap: spacing.xs, marginTop: 2 },
+  label: { fontSize: fontSize.sm, color: colors.textMuted },
+  value: { fontSize: fontSize.sm, color: colors.text },
+  qty: {
+    width: 64,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    color: colors.text,
+    textAlign: 'center',
+  },
+});

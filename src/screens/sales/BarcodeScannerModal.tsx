@@ -1,0 +1,339 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Sheet, TextField } from '../../components/kit';
+import { platform } from '../../platform';
+import type { CameraPermission, CodeType, ScannedCode } from '../../platform/scanner/types';
+import { directRequest, NoSessionError } from '../../services/api/direct';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { barcodePath, lookupRefusal } from './barcodeLookup';
+
+// "Scan Barcode": one item code for the sale entry, typed (or typed by an external scanner that
+// ends with the return key) and looked up among the items first, or read by the back camera and
+// passed on at once. Either way the owner gets only the code and looks it up itself.
+
+export type ScanMode = 'manual' | 'camera';
+
+/** The symbologies the camera reads. */
+export const SCAN_CODES: readonly CodeType[] = [
+  'qr',
+  'ean13',
+  'ean8',
+  'code128',
+  'code39',
+  'code93',
+  'upc_a',
+  'upc_e',
+];
+
+export interface BarcodeScannerModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onScan: (code: string) => void;
+}
+
+type Camera = { read: false } | { read: true; granted: boolean; hasBack: boolean };
+
+/** Reads (or asks for) the camera permission, and whether the phone has a back camera. */
+async function readCamera(ask: boolean): Promise<{ answer?: CameraPermission; camera: Camera }> {
+  try {
+    const answer = ask
+      ? await platform.scanner.requestPermission()
+      : await platform.scanner.getPermission();
+    const granted = answer.status === 'granted';
+    const cameras = granted ? await platform.scanner.availableCameras().catch(() => []) : [];
+    return { answer, camera: { read: true, granted, hasBack: cameras.includes('back') } };
+  } catch {
+    return { camera: { read: true, granted: false, hasBack: false } };
+  }
+}
+
+export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScannerModalProps) {
+  const [mode, setMode] = useState<ScanMode>('manual');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [camera, setCamera] = useState<Camera>({ read: false });
+  const busyRef = useRef(false);
+  // Only the first code the camera reads in one showing is passed on.
+  const passed = useRef(false);
+
+  useEffect(() => {
+    if (visible) passed.current = false;
+  }, [visible]);
+
+  // Each showing in camera mode, and each switch to it, reads the permission again.
+  useEffect(() => {
+    if (!visible || mode !== 'camera') return;
+    let live = true;
+    void readCamera(false).then(({ camera: read }) => {
+      if (live) setCamera(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible, mode]);
+
+  const requestPermission = async () => {
+    const { answer, camera: read } = await readCamera(true);
+    setCamera(read);
+    if (answer?.status === 'denied') {
+      platform.alerts.alert(
+        'Camera Permission',
+        'Camera permission is required to scan barcodes. Please enable it in settings.',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Open Settings', onPress: () => void platform.links.openAppSettings() },
+        ],
+      );
+    }
+  };
+
+  const passOn = (value: string) => {
+    onScan(value);
+    setCode('');
+    onClose();
+  };
+
+  const handleScan = async () => {
+    if (busyRef.current) return;
+    const typed = code.trim();
+    if (!typed) {
+      platform.alerts.alert('Error', 'Barcode tidak boleh kosong');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const reply = await directRequest(barcodePath(typed));
+      const refusal = lookupRefusal(reply, typed);
+      if (refusal) platform.alerts.alert(refusal.title, refusal.message);
+      else passOn(typed);
+    } catch (error) {
+      if (!(error instanceof NoSessionError)) {
+        console.error('Barcode lookup error:', error);
+        platform.alerts.alert('Error', 'Terjadi kesalahan saat scan barcode');
+      }
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onCodes = (codes: ScannedCode[]) => {
+    const value = codes[0]?.value;
+    if (!value || passed.current) return;
+    passed.current = true;
+    passOn(value);
+  };
+
+  const close = () => {
+    setCode('');
+    setMode('manual');
+    onClose();
+  };
+
+  const modes = (
+    <View style={styles.modes}>
+      {(['manual', 'camera'] as const).map((m) => (
+        <Pressable
+          key={m}
+          onPress={() => setMode(m)}
+          accessibilityRole="button"
+          accessibilityState={{ selected: mode === m }}
+          style={[styles.mode, mode === m && styles.modeActive]}
+          testID={`scan-mode-${m}`}
+        >
+          <Ionicons
+            name={m === 'manual' ? 'keypad-outline' : 'camera-outline'}
+            size={18}
+            color={mode === m ? colors.onPrimary : colors.textMuted}
+          />
+          <Text style={[styles.modeText, mode === m && styles.modeTextActive]}>
+            {m === 'manual' ? 'Manual' : 'Camera'}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  if (mode === 'manual') {
+    return (
+      <Sheet
+        visible={visible}
+        onClose={close}
+        placement="center"
+        title="Scan Barcode"
+        testID="barcode-scanner"
+      >
+        <View style={styles.body}>
+          {modes}
+          <Text style={styles.hint}>
+            Masukkan barcode secara manual atau gunakan scanner eksternal
+          </Text>
+          <TextField
+            label="Barcode"
+            placeholder="Scan atau ketik barcode..."
+            value={code}
+            onChangeText={setCode}
+            onSubmitEditing={() => void handleScan()}
+            returnKeyType="search"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            testID="barcode-input"
+          />
+          <Button
+            title="Cari Barang"
+            icon="search"
+            onPress={() => void handleScan()}
+            loading={busy}
+            disabled={busy}
+            fullWidth
+            testID="barcode-search"
+          />
+        </View>
+      </Sheet>
+    );
+  }
+
+  const { View: CameraView } = platform.scanner;
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={close} testID="barcode-scanner">
+      <View style={styles.full}>
+        <View style={styles.fullHeader}>
+          <Text style={styles.fullTitle}>Scan Barcode</Text>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            testID="barcode-scanner-close"
+          >
+            <Ionicons name="close" size={26} color={colors.onPrimary} />
+          </Pressable>
+        </View>
+        <View style={styles.fullModes}>{modes}</View>
+        {!camera.read ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.light}>Checking camera permission...</Text>
+          </View>
+        ) : !camera.granted ? (
+          <View style={styles.center}>
+            <Ionicons name="camera-outline" size={64} color={colors.textFaint} />
+            <Text style={styles.lightTitle}>Camera Permission Required</Text>
+            <Text style={styles.light}>Please grant camera permission to scan barcodes</Text>
+            <Button
+              title="Grant Permission"
+              onPress={() => void requestPermission()}
+              testID="barcode-grant"
+            />
+          </View>
+        ) : !camera.hasBack ? (
+          <View style={styles.center}>
+            <Ionicons name="alert-circle-outline" size={64} color={colors.textFaint} />
+            <Text style={styles.lightTitle}>No Camera Found</Text>
+            <Text style={styles.light}>Unable to access camera device</Text>
+          </View>
+        ) : (
+          <View style={styles.fill}>
+            <CameraView
+              codeTypes={SCAN_CODES}
+              facing="back"
+              active={visible}
+              onCodesScanned={onCodes}
+              style={StyleSheet.absoluteFill}
+              testID="barcode-camera"
+            />
+            <View style={styles.overlay} pointerEvents="box-none">
+              <Pressable
+                onPress={() => setMode('manual')}
+                accessibilityRole="button"
+                style={styles.back}
+                testID="barcode-camera-back"
+              >
+                <Ionicons name="arrow-back" size={18} color={colors.onPrimary} />
+                <Text style={styles.backText}>Kembali</Text>
+              </Pressable>
+              <View style={styles.frame} pointerEvents="none" />
+              <Text style={styles.light}>Position barcode within the frame</Text>
+            </View>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.sm },
+  hint: { color: colors.textMuted, fontSize: fontSize.sm },
+  modes: { flexDirection: 'row', gap: spacing.sm },
+  mode: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surface,
+  },
+  modeActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  modeText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
+  modeTextActive: { color: colors.onPrimary },
+  full: { flex: 1, backgroundColor: colors.scannerBackdrop },
+  fill: { flex: 1 },
+  fullHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.md,
+  },
+  fullTitle: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
+  fullModes: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+  },
+  lightTitle: { color: colors.onPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  light: { color: colors.onPrimary, fontSize: fontSize.md, textAlign: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+  },
+  back: {
+    position: 'absolute',
+    top: spacing.md,
+    left: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.scannerPlate,
+  },
+  backText: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
+  frame: {
+    width: 250,
+    height: 250,
+    borderWidth: 3,
+    borderColor: colors.primary,
+    borderRadius: radius.lg,
+  },
+});

@@ -1,0 +1,490 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { EditItemModal, type RincianItem } from '../../components/EditItemModal';
+import {
+  Badge,
+  Button,
+  confirm,
+  EmptyState,
+  LoadingState,
+  ScreenHeader,
+  TextField,
+  useLatestRequest,
+} from '../../components/kit';
+import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
+import { SearchCustomerModal } from '../../components/SearchCustomerModal';
+import { platform } from '../../platform';
+import { directRequest, SESSION_EXPIRED } from '../../services/api/direct';
+import { getTokenAuth } from '../../services/token';
+import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
+import {
+  amount,
+  calculateGrandTotal,
+  calculateRemaining,
+  calculateTotal,
+  calculateTotalPayment,
+  detailLines,
+  editorItem,
+  EMPTY_HEADER,
+  formatCurrency,
+  formatDate,
+  lineFromEditor,
+  paymentLines,
+  saveBody,
+  usesPpn,
+  type DetailLine,
+  type PaymentLine,
+  type SaleHeader,
+} from './saleDetail';
+import { kodeLabel } from './salesList';
+import { InfoRow, PickField, Section, salesStyles } from './salesParts';
+
+// "Rincian Penjualan": one sale with its lines and the receivable payments booked against it;
+// a few header fields and the lines are edited here and sent back whole. "Simpan" waits until
+// the sale and all three kinds of its lines have loaded, so a sale is never saved short of lines
+// it has, nor from the empty form shown before it loads.
+
+const rp = (value: unknown) => `Rp ${formatCurrency(value)}`;
+
+type Row = Record<string, unknown>;
+const rows = (reply: { status?: unknown; data?: unknown }): Row[] | null =>
+  reply.status && Array.isArray(reply.data) ? (reply.data as Row[]) : null;
+
+export function PenjualanRincianScreen() {
+  const navigation = useNavigation<any>();
+  const route = useRoute<any>();
+  const id = route.params?.id as number | string | undefined;
+  const guard = useLatestRequest();
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [header, setHeader] = useState<SaleHeader>(EMPTY_HEADER);
+  const [lines, setLines] = useState<DetailLine[]>([]);
+  const [payments, setPayments] = useState<PaymentLine[]>([]);
+  const [picker, setPicker] = useState<'customer' | 'account' | null>(null);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [editing, setEditing] = useState<{ item: RincianItem; index: number } | null>(null);
+  const [linesOpen, setLinesOpen] = useState(true);
+  const [paymentsOpen, setPaymentsOpen] = useState(true);
+  const [round, setRound] = useState(0);
+
+  const set = (patch: SaleHeader) => setHeader((current) => ({ ...current, ...patch }));
+
+  // The sale loads when it is first shown, whenever its id changes and after each save; a load
+  // that a newer one replaced changes nothing.
+  useEffect(() => {
+    if (id === undefined || id === null || id === '') return;
+    const ticket = guard.next();
+    const loadData = async () => {
+      try {
+        const token = await getTokenAuth();
+        if (!ticket.isCurrent()) return;
+        setLoading(true);
+        if (!token) {
+          platform.alerts.alert('Error', SESSION_EXPIRED);
+          return;
+        }
+        const key = encodeURIComponent(String(id));
+        const read = (path: string) => directRequest(path, { token });
+        const sale = await read(`/get/penjualan/condition/and/id:equal:${key}`);
+        console.log('[PenjualanRincian] sale', String(id), 'status', String(sale.status));
+        const items = await read(`/get/detailpenjualan/join/masterbarang/${key}`);
+        const bundles = await read(`/get/detailpenjualan/join/bundling/${key}`);
+        const manuals = await read(`/get/detailpenjualan_manual/${key}`);
+        const paid = await read(`/get/detailpelunasanpiutang/join/pelunasanpiutang/${key}`);
+        if (!ticket.isCurrent()) return;
+        const found = rows(sale);
+        if (!found || found.length === 0) {
+          platform.alerts.alert('Error', 'Failed to load data');
+          return;
+        }
+        const kinds = [rows(items), rows(bundles), rows(manuals)];
+        setHeader(found[0]);
+        setLines(detailLines(kinds[0] ?? [], kinds[1] ?? [], kinds[2] ?? []));
+        const paidRows = rows(paid);
+        if (paidRows) setPayments(paymentLines(paidRows));
+        // A kind of line that did not load would be lost by a save.
+        setLoaded(kinds.every((kind) => kind !== null));
+      } catch (error) {
+        if (!ticket.isCurrent()) return;
+        console.error('Load data error:', error);
+        platform.alerts.alert('Error', 'Failed to load data');
+      } finally {
+        if (ticket.isCurrent()) setLoading(false);
+      }
+    };
+    void loadData();
+  }, [id, guard, round]);
+
+  const handleSave = async () => {
+    if (!loaded || saving) return;
+    setSaving(true);
+    try {
+      const token = await getTokenAuth();
+      if (!token) {
+        platform.alerts.alert('Error', SESSION_EXPIRED);
+        return;
+      }
+      const reply = await directRequest('/update/penjualan', {
+        method: 'POST',
+        body: saveBody(header, lines),
+        token,
+      });
+      if (reply.status === true) {
+        platform.alerts.alert('Sukses', 'Data berhasil disimpan');
+        setRound((n) => n + 1);
+      } else {
+        const message = typeof reply.message === 'string' && reply.message ? reply.message : '';
+        platform.alerts.alert('Error', message || 'Failed to save data');
+      }
+    } catch (error) {
+      console.error('Save error:', error);
+      platform.alerts.alert('Error', 'Failed to save data');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const deleteLine = async (index: number) => {
+    const yes = await confirm({
+      title: 'Hapus Item',
+      message: 'Apakah Anda yakin ingin menghapus item ini?',
+      confirmText: 'Hapus',
+      destructive: true,
+    });
+    if (yes) setLines((current) => current.filter((_, i) => i !== index));
+  };
+
+  if (id === undefined || id === null || id === '') {
+    return (
+      <View style={salesStyles.root}>
+        <ScreenHeader title="Rincian Penjualan" />
+        <EmptyState text="Tidak ada data" />
+      </View>
+    );
+  }
+  if (loading) {
+    return (
+      <View style={salesStyles.root}>
+        <LoadingState text="Loading..." />
+      </View>
+    );
+  }
+
+  const total = calculateTotal(lines);
+  const totalPaid = calculateTotalPayment(payments);
+  const remaining = calculateRemaining(header, lines);
+  const paymentsLeft = total - totalPaid;
+  const platformName = String(header.online_platform ?? '');
+  const textOf = (key: string) =>
+    typeof header[key] === 'string'
+      ? (header[key] as string)
+      : header[key] == null
+        ? ''
+        : String(header[key]);
+  const cash = textOf('bayarKontan');
+  const docRows: [string, string][] = [
+    ['Toko:', textOf('shop_name')],
+    ['Invoice Tokped:', platformName === 'TOKOPEDIA' ? textOf('invoice_tokped') : ''],
+    ['Online ID:', platformName !== 'TOKOPEDIA' ? textOf('online_id') : ''],
+    ['No. PO:', textOf('no_po')],
+    ['No. SJ:', textOf('no_sj')],
+    ['Faktur Pajak:', textOf('faktur_pajak')],
+    ['No. Invoice:', textOf('no_invoice')],
+  ];
+
+  return (
+    <View style={salesStyles.root}>
+      <ScreenHeader title="Rincian Penjualan" />
+      <ScrollView contentContainerStyle={salesStyles.content} keyboardShouldPersistTaps="handled">
+        <Section
+          title="Informasi Penjualan"
+          right={
+            <Badge
+              text={header.lunas === true ? 'LUNAS' : 'BELUM LUNAS'}
+              tone={header.lunas === true ? 'success' : 'danger'}
+              testID="rincian-badge"
+            />
+          }
+        >
+          <InfoRow
+            label="ID Penjualan:"
+            value={kodeLabel({
+              id: Number(header.id),
+              service: header.service === true || header.service === 1,
+            })}
+            testID="rincian-kode"
+          />
+          <InfoRow label="Tanggal:" value={formatDate(header.tanggal)} />
+          <PickField
+            label="ID Customer"
+            value={String(header.id_customer ?? '')}
+            onPress={() => setPicker('customer')}
+            testID="rincian-customer"
+          >
+            <Text style={salesStyles.muted} testID="rincian-customer-name">
+              {textOf('customer') || '-'}
+            </Text>
+          </PickField>
+          <TextField
+            label="Keterangan"
+            placeholder="Keterangan"
+            multiline
+            value={textOf('keterangan')}
+            onChangeText={(keterangan) => set({ keterangan })}
+            testID="rincian-keterangan"
+          />
+          {header.service === true || header.service === 1 ? (
+            <TextField
+              label="Biaya Service"
+              placeholder="0"
+              keyboardType="numeric"
+              value={textOf('biaya_service')}
+              onChangeText={(biaya_service) => set({ biaya_service })}
+              testID="rincian-biaya-service"
+            />
+          ) : null}
+          <TextField
+            label="Biaya Tambahan"
+            placeholder="0"
+            keyboardType="numeric"
+            value={textOf('biaya_tambahan')}
+            onChangeText={(biaya_tambahan) => set({ biaya_tambahan })}
+            testID="rincian-biaya-tambahan"
+          />
+          <TextField
+            label="Bayar Kontan"
+            placeholder="0"
+            keyboardType="numeric"
+            value={cash === '' ? '0' : cash}
+            onChangeText={(bayarKontan) => set({ bayarKontan })}
+            testID="rincian-bayar-kontan"
+          />
+          <PickField
+            label="Kode Bagan Akun"
+            value={textOf('kodeBA')}
+            onPress={() => setPicker('account')}
+            testID="rincian-akun"
+          />
+          {docRows
+            .filter(([, value]) => value !== '')
+            .map(([label, value]) => (
+              <InfoRow key={label} label={label} value={value} />
+            ))}
+          {usesPpn(header) ? <InfoRow label="PPN:" value={`${textOf('ppn') || '0'}%`} /> : null}
+        </Section>
+
+        <Fold
+          title={`Detail Barang (${lines.length})`}
+          open={linesOpen}
+          onToggle={() => setLinesOpen((o) => !o)}
+          testID="rincian-lines"
+        >
+          {lines.map((l, index) => (
+            <View key={`${l.id}-${index}`} style={styles.item} testID={`rincian-line-${index}`}>
+              <View style={styles.itemHead}>
+                <View style={salesStyles.flex}>
+                  <Text style={styles.itemName}>{l.nama}</Text>
+                  {l.merk || l.kategori ? (
+                    <Text style={salesStyles.muted}>
+                      {[l.merk, l.kategori].filter(Boolean).join(' • ')}
+                    </Text>
+                  ) : null}
+                </View>
+                <Pressable
+                  onPress={() => {
+                    setEditing({ item: editorItem(l), index });
+                    setEditorOpen(true);
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Edit ${l.nama}`}
+                  hitSlop={8}
+                  testID={`rincian-line-${index}-edit`}
+                >
+                  <Ionicons name="create-outline" size={20} color={tints.blue500} />
+                </Pressable>
+                <Pressable
+                  onPress={() => void deleteLine(index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Hapus ${l.nama}`}
+                  hitSlop={8}
+                  testID={`rincian-line-${index}-hapus`}
+                >
+                  <Ionicons name="trash-outline" size={20} color={colors.danger} />
+                </Pressable>
+              </View>
+              <InfoRow label="Qty:" value={String(l.qty ?? '')} />
+              <InfoRow label="Harga:" value={rp(l.hargajual)} />
+              <InfoRow
+                label="Subtotal:"
+                value={rp(l.subtotal)}
+                testID={`rincian-line-${index}-subtotal`}
+              />
+            </View>
+          ))}
+          <InfoRow label="Total:" value={rp(total)} bold testID="rincian-total" />
+        </Fold>
+
+        {payments.length > 0 ? (
+          <Fold
+            title={`Rincian Pembayaran (${payments.length})`}
+            open={paymentsOpen}
+            onToggle={() => setPaymentsOpen((o) => !o)}
+            testID="rincian-payments"
+          >
+            {payments.map((pay, index) => (
+              <View key={`${String(pay.id)}-${index}`} style={styles.item}>
+                <InfoRow
+                  label={`PELUNASAN/${String(pay.id_pelunasan)}`}
+                  value={formatDate(pay.tanggal)}
+                  bold
+                />
+                {pay.keterangan ? <Text style={salesStyles.muted}>{pay.keterangan}</Text> : null}
+                <InfoRow label="Bayar:" value={rp(pay.saldo)} />
+                {pay.kodeBA ? <InfoRow label="Kode BA:" value={pay.kodeBA} /> : null}
+              </View>
+            ))}
+            <InfoRow label="Total Bayar:" value={rp(totalPaid)} bold />
+            {paymentsLeft > 0 ? (
+              <InfoRow label="Sisa:" value={rp(paymentsLeft)} tone={colors.danger} />
+            ) : null}
+          </Fold>
+        ) : null}
+
+        <Section title="Ringkasan" testID="rincian-ringkasan">
+          <InfoRow label="Total Barang:" value={rp(total)} />
+          {amount(header.biaya_service) > 0 ? (
+            <InfoRow label="Biaya Service:" value={rp(header.biaya_service)} />
+          ) : null}
+          {amount(header.biaya_tambahan) > 0 ? (
+            <InfoRow label="Biaya Tambahan:" value={rp(header.biaya_tambahan)} />
+          ) : null}
+          <View style={salesStyles.divider} />
+          <InfoRow
+            label="Grand Total:"
+            value={rp(calculateGrandTotal(header, lines))}
+            bold
+            testID="rincian-grand-total"
+          />
+          <InfoRow label="Total Bayar:" value={rp(totalPaid)} />
+          <InfoRow
+            label="Sisa:"
+            value={rp(remaining)}
+            tone={remaining > 0 ? colors.danger : colors.success}
+            bold
+            testID="rincian-sisa"
+          />
+        </Section>
+
+        <View style={styles.actions}>
+          <View style={salesStyles.flex}>
+            <Button
+              title="Simpan"
+              icon="save-outline"
+              onPress={() => void handleSave()}
+              loading={saving}
+              disabled={saving || !loaded}
+              fullWidth
+              testID="rincian-simpan"
+            />
+          </View>
+          <View style={salesStyles.flex}>
+            <Button
+              title="Kembali"
+              variant="secondary"
+              icon="arrow-back"
+              onPress={() => navigation.navigate('PenjualanSearch')}
+              fullWidth
+              testID="rincian-kembali"
+            />
+          </View>
+        </View>
+      </ScrollView>
+
+      <SearchCustomerModal
+        visible={picker === 'customer'}
+        onClose={() => setPicker(null)}
+        onSelect={(customer) => {
+          set({ id_customer: customer.id, customer: customer.nama });
+          setPicker(null);
+        }}
+      />
+      <SearchBaganAkunModal
+        visible={picker === 'account'}
+        onClose={() => setPicker(null)}
+        onSelect={(account) => {
+          set({ kodeBA: account.kode });
+          setPicker(null);
+        }}
+      />
+      {editing ? (
+        <EditItemModal
+          visible={editorOpen}
+          item={editing.item}
+          onClose={() => setEditorOpen(false)}
+          onSave={(edited) => {
+            setLines((current) =>
+              current.map((l, i) => (i === editing.index ? lineFromEditor(l, edited) : l)),
+            );
+            setEditorOpen(false);
+          }}
+          usePPN={usesPpn(header)}
+          ppnRate={amount(header.ppn)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Fold({
+  title,
+  open,
+  onToggle,
+  children,
+  testID,
+}: {
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  children: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <Section
+      title={title}
+      testID={testID}
+      right={
+        <Pressable
+          onPress={onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          hitSlop={10}
+          testID={`${testID}-fold`}
+        >
+          <Ionicons
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={20}
+            color={colors.textMuted}
+          />
+        </Pressable>
+      }
+    >
+      {open ? children : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    paddingVertical: spacing.sm,
+    gap: 2,
+  },
+  itemHead: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  itemName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+});

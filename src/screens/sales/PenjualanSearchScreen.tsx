@@ -1,0 +1,298 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useMemo, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { IntervalDatePicker } from '../../components/IntervalDatePicker';
+import {
+  Badge,
+  Card,
+  confirm,
+  ListView,
+  ScreenHeader,
+  SearchBox,
+  useListLoader,
+} from '../../components/kit';
+import {
+  CardAmount,
+  CardAmounts,
+  documentListStyles,
+  DocumentCardButtons,
+  FilterButtons,
+  HeaderEditForm,
+  PeriodBar,
+} from '../../components/DocumentListParts';
+import { SearchCustomerModal } from '../../components/SearchCustomerModal';
+import { platform } from '../../platform';
+import {
+  directRequest,
+  NoSessionError,
+  reasonText,
+  SESSION_EXPIRED,
+} from '../../services/api/direct';
+import { tints } from '../../theme';
+import { readDecimal } from '../../utils/format';
+import {
+  headerEditBody,
+  kodeLabel,
+  listDate,
+  listMoney,
+  listRows,
+  marketplaceNumber,
+  periodDate,
+  visibleRows,
+  type HeaderEdit,
+  type PaymentFilter,
+  type PenjualanListRow,
+} from './salesList';
+import { salesStyles } from './salesParts';
+
+// "Penjualan": the sales of a period, searched and filtered by payment on the phone, one
+// sale's date, customer and note corrected in place, a sale deleted, or opened in the detail.
+// A period confirmed while another still loads wins: the older reply is dropped.
+
+const FILTERS: { value: PaymentFilter; label: string }[] = [
+  { value: 'S', label: 'Semua' },
+  { value: 'L', label: 'Lunas' },
+  { value: 'B', label: 'Belum Lunas' },
+];
+
+type Row = Record<string, unknown>;
+
+export function PenjualanSearchScreen() {
+  const navigation = useNavigation<any>();
+  const [pickerShown, setPickerShown] = useState(true);
+  const [period, setPeriod] = useState({ start: '', end: '' });
+  const [round, setRound] = useState(0);
+  const [customers, setCustomers] = useState<Row[]>([]);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<PaymentFilter>('S');
+  const [editedId, setEditedId] = useState<number | null>(null);
+  const [edit, setEdit] = useState<Partial<HeaderEdit>>({});
+  const [customerPicker, setCustomerPicker] = useState(false);
+
+  const list = useListLoader<PenjualanListRow>({
+    paged: false,
+    enabled: period.start !== '' && period.end !== '',
+    deps: [period.start, period.end, round],
+    load: async () => {
+      const sales = await directRequest(`/get/penjualan/interval/${period.start}/${period.end}`);
+      const partners = await directRequest('/get/customer');
+      const shops = await directRequest('/get/ecommerce');
+      const rows: Row[] = sales.status && Array.isArray(sales.data) ? sales.data : [];
+      let lines: Row[] = [];
+      if (rows.length > 0) {
+        const reply = await directRequest('/get/detailpenjualan', {
+          method: 'POST',
+          body: { id_penjualan: rows.map((row) => row.id) },
+        });
+        if (Array.isArray(reply.data)) lines = reply.data;
+      }
+      if (sales.status !== true || partners.status !== true) throw new Error('Failed to load data');
+      const loaded: Row[] = Array.isArray(partners.data) ? partners.data : [];
+      const approved: Row[] =
+        shops.status === true && Array.isArray(shops.data)
+          ? shops.data.filter((shop: Row) => shop.status === 'APPROVED')
+          : [];
+      setCustomers(loaded);
+      return listRows(rows, loaded, approved, lines);
+    },
+    onError: (error) => {
+      if (!(error instanceof NoSessionError)) console.error('Load penjualan error:', error);
+      platform.alerts.alert(
+        'Error',
+        error instanceof NoSessionError ? SESSION_EXPIRED : 'Failed to load data',
+      );
+    },
+  });
+
+  const visible = useMemo(
+    () => visibleRows(list.items, search, filter),
+    [list.items, search, filter],
+  );
+
+  const startEdit = (row: PenjualanListRow) => {
+    setEditedId(row.id);
+    setEdit({ tanggal: row.tanggal, id_customer: row.id_customer, keterangan: row.keterangan });
+  };
+  const cancelEdit = () => {
+    setEditedId(null);
+    setEdit({});
+  };
+
+  const saveEdit = async (row: PenjualanListRow) => {
+    try {
+      const reply = await directRequest('/penjualan', {
+        method: 'PATCH',
+        body: headerEditBody(row, edit),
+      });
+      if (reply.status === true) {
+        platform.alerts.alert('Sukses', 'Data berhasil diupdate');
+        cancelEdit();
+        list.refresh();
+      } else {
+        platform.alerts.alert('Error', 'Failed to update data');
+      }
+    } catch (error) {
+      if (error instanceof NoSessionError) {
+        platform.alerts.alert('Error', SESSION_EXPIRED);
+        return;
+      }
+      console.error('Update penjualan error:', error);
+      platform.alerts.alert('Error', 'Failed to update data');
+    }
+  };
+
+  const remove = async (row: PenjualanListRow) => {
+    const yes = await confirm({
+      title: 'Hapus Penjualan',
+      message: `Apakah Anda yakin ingin menghapus penjualan #${row.id}?`,
+      confirmText: 'Hapus',
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      const reply = await directRequest('/penjualan', {
+        method: 'DELETE',
+        body: { data: [{ id: row.id }] },
+      });
+      if (reply.status === true) {
+        platform.alerts.alert('Sukses', 'Penjualan berhasil dihapus');
+        list.setItems((items) => items.filter((item) => item.id !== row.id));
+      } else {
+        platform.alerts.alert('Error', reasonText(reply, 'Failed to delete'));
+      }
+    } catch (error) {
+      if (error instanceof NoSessionError) {
+        platform.alerts.alert('Error', SESSION_EXPIRED);
+        return;
+      }
+      console.error('Delete penjualan error:', error);
+      platform.alerts.alert('Error', 'Failed to delete');
+    }
+  };
+
+  const editedCustomerName = (row: PenjualanListRow) => {
+    const id = edit.id_customer || row.id_customer;
+    const found = customers.find((c) => Number(c.id) === Number(id));
+    return (typeof found?.nama === 'string' && found.nama) || row.customer || 'Pilih Customer';
+  };
+
+  if (pickerShown) {
+    return (
+      <View style={salesStyles.root}>
+        <IntervalDatePicker
+          visible
+          onOK={(start, end) => {
+            setPeriod({ start, end });
+            setPickerShown(false);
+            setRound((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
+
+  const renderCard = ({ item: row }: { item: PenjualanListRow }) => {
+    const header = (
+      <View style={documentListStyles.cardHead}>
+        <Text style={documentListStyles.cardId}>{kodeLabel(row)}</Text>
+        <Badge
+          text={(row.lunas ? 'Lunas' : 'Belum Lunas').toUpperCase()}
+          tone={row.lunas ? 'success' : 'danger'}
+          testID={`penjualan-${row.id}-badge`}
+        />
+      </View>
+    );
+    if (editedId === row.id) {
+      return (
+        <Card testID={`penjualan-${row.id}`}>
+          {header}
+          <HeaderEditForm
+            tanggal={edit.tanggal || row.tanggal}
+            onTanggal={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
+            partnerLabel="Customer"
+            partnerName={editedCustomerName(row)}
+            onPickPartner={() => setCustomerPicker(true)}
+            partnerTestID="edit-customer"
+            keterangan={edit.keterangan || row.keterangan}
+            onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
+            onCancel={cancelEdit}
+            onSave={() => void saveEdit(row)}
+          />
+        </Card>
+      );
+    }
+    const number = marketplaceNumber(row);
+    return (
+      <Card testID={`penjualan-${row.id}`}>
+        {header}
+        <Text style={salesStyles.muted}>{listDate(row.tanggal)}</Text>
+        <Text style={salesStyles.text}>{row.customer || `ID: ${row.id_customer}`}</Text>
+        {row.shop_name ? <Text style={salesStyles.muted}>{row.shop_name}</Text> : null}
+        {row.online_id && number ? <Text style={salesStyles.muted}>{number}</Text> : null}
+        {row.keterangan ? (
+          <Text style={salesStyles.muted} numberOfLines={2}>
+            {row.keterangan}
+          </Text>
+        ) : null}
+        <CardAmounts>
+          <CardAmount label="Total" value={listMoney(row.total)} />
+          {readDecimal(String(row.biaya_service ?? '')) > 0 ? (
+            <CardAmount label="Service" value={listMoney(row.biaya_service)} />
+          ) : null}
+          <CardAmount label="Bayar" value={listMoney(row.bayar)} tone={tints.green600} />
+        </CardAmounts>
+        <DocumentCardButtons
+          onEdit={() => startEdit(row)}
+          onDelete={() => void remove(row)}
+          onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
+        />
+      </Card>
+    );
+  };
+
+  const edited = list.items.find((row) => row.id === editedId);
+
+  return (
+    <View style={salesStyles.root}>
+      <ScreenHeader title="Penjualan" />
+      <PeriodBar
+        text={`${periodDate(period.start)} - ${periodDate(period.end)}`}
+        onPress={() => setPickerShown(true)}
+        testID="penjualan-periode"
+      />
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        onClear={() => setSearch('')}
+        placeholder="Cari kode, tanggal, customer, toko..."
+        style={documentListStyles.search}
+        testID="penjualan-search"
+      />
+      <FilterButtons options={FILTERS} value={filter} onChange={setFilter} />
+      <ListView
+        list={{ ...list, items: list.loading ? [] : visible, appliedSearch: search }}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={renderCard}
+        loadingText="Memuat data..."
+        emptyText="Tidak ada data"
+        emptyHint={
+          search !== ''
+            ? 'Tidak ada hasil yang sesuai dengan pencarian'
+            : 'Belum ada transaksi penjualan pada periode ini'
+        }
+        emptyIcon="document-outline"
+        errorText={() => 'Failed to load data'}
+        testID="penjualan-list"
+      />
+      <SearchCustomerModal
+        visible={customerPicker}
+        onClose={() => setCustomerPicker(false)}
+        onSelect={(customer) => {
+          if (edited) setEdit((e) => ({ ...e, id_customer: Number(customer.id) }));
+          setCustomerPicker(false);
+        }}
+      />
+    </View>
+  );
+}
