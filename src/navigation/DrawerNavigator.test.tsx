@@ -230,14 +230,15 @@ describe('navigation rules', () => {
     expect(current()).toMatchObject({ name: 'PenjualanRincian', params: { id: 3 } });
   });
 
-  it('shows the amber header "Detail Pesanan" over the order detail of the scan search only', async () => {
+  it('shows the amber header over the order detail of the scan search only, titled by the order', async () => {
     await signedIn();
     await navigate('PesananV2', { screen: 'OrderDetail', params: { id: 1, id_ecommerce: 2 } });
     expect(shownHeaders()).toEqual([]);
     await navigate('ScanSearch', { screen: 'OrderDetail', params: { id: 1, id_ecommerce: 2 } });
+    // "Detail Pesanan" until the order detail names its order.
     expect(shownHeaders()).toEqual([
       {
-        title: 'Detail Pesanan',
+        title: 'Order 1',
         backgroundColor: '#f59e0b',
         color: '#ffffff',
         titleFontWeight: '600',

@@ -131,6 +131,7 @@ export type EcommerceChatStackParamList = {
   EcommerceChatMain: undefined;
   EcommerceChatDetail: EcommerceChatDetailParams;
   OrderDetail: OrderDetailParams;
+  LabelPreview: LabelPreviewParams;
 };
 
 export type NaikkanProdukStackParamList = {
@@ -152,6 +153,7 @@ export type ScanSearchStackParamList = {
   ScanSearchMain: undefined;
   OrderDetail: OrderDetailParams;
   LabelPreview: LabelPreviewParams;
+  EcommerceChatDetail: EcommerceChatDetailParams;
 };
 
 /** A stack's drawer route takes the nested form, or its first screen's parameters. */
@@ -250,11 +252,11 @@ export const DRAWER_STACKS = {
   FlashSale: ['FlashSaleMain', 'CreateFlashSale'],
   Pesanan: ['OrdersListMain', 'OrderDetail', 'LabelPreview', 'EcommerceChatDetail'],
   PesananV2: ['PesananV2Main', 'OrderDetail', 'LabelPreview', 'EcommerceChatDetail'],
-  EcommerceChat: ['EcommerceChatMain', 'EcommerceChatDetail', 'OrderDetail'],
+  EcommerceChat: ['EcommerceChatMain', 'EcommerceChatDetail', 'OrderDetail', 'LabelPreview'],
   NaikkanProduk: ['NaikkanProdukMain', 'BoostProduk'],
   ProsesOtomatis: ['ProsesOtomatisMain', 'ProsesOtomatisConfig'],
   PerangkatList: ['PerangkatListMain', 'PerangkatConfig'],
-  ScanSearch: ['ScanSearchMain', 'OrderDetail', 'LabelPreview'],
+  ScanSearch: ['ScanSearchMain', 'OrderDetail', 'LabelPreview', 'EcommerceChatDetail'],
 } as const satisfies Partial<Record<DrawerRouteName, readonly string[]>>;
 
 export type StackDrawerRoute = keyof typeof DRAWER_STACKS;

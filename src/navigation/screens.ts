@@ -32,11 +32,11 @@ export { SupplierListScreen } from '../screens/items/SupplierListScreen';
 
 // Marketplace orders.
 export { LabelPreviewScreen } from '../screens/orders/LabelPreviewScreen';
-export { OrderDetailScreen } from './placeholders';
-export { OrdersListScreen } from './placeholders';
+export { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
+export { OrdersListScreen } from '../screens/orders/OrdersListScreen';
 export { PesananV2Screen } from '../screens/orders/PesananV2Screen';
-export { ProsesOtomatisConfigScreen } from './placeholders';
-export { ProsesOtomatisScreen } from './placeholders';
+export { ProsesOtomatisConfigScreen } from '../screens/orders/ProsesOtomatisConfigScreen';
+export { ProsesOtomatisScreen } from '../screens/orders/ProsesOtomatisScreen';
 
 // Fulfilment and online returns.
 export { PackScreen } from './placeholders';

@@ -203,6 +203,7 @@ export function EcommerceChatStackScreen() {
         getComponent={() => S.OrderDetailScreen}
         options={amberHeader('Detail Pesanan')}
       />
+      <EcommerceChat.Screen name="LabelPreview" getComponent={() => S.LabelPreviewScreen} />
     </EcommerceChat.Navigator>
   );
 }
@@ -254,6 +255,10 @@ export function ScanSearchStackScreen() {
         options={amberHeader('Detail Pesanan')}
       />
       <ScanSearch.Screen name="LabelPreview" getComponent={() => S.LabelPreviewScreen} />
+      <ScanSearch.Screen
+        name="EcommerceChatDetail"
+        getComponent={() => S.EcommerceChatDetailScreen}
+      />
     </ScanSearch.Navigator>
   );
 }

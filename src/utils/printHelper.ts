@@ -490,5 +490,10 @@ export async function loadShippingLabels(
   return processShippingLabels(parts, recipes);
 }
 
+/** The notice shown before a PDF label's preview when it set other labels aside. */
+export const PDF_LEFT_OUT_TITLE = 'Label Tidak Ikut Dicetak';
+export const pdfLeftOutMessage = (leftOut: string[]) =>
+  `${leftOut.length} label lain tidak ikut dicetak karena label PDF dicetak tersendiri: ${leftOut.join(', ')}. Pilih pesanan tersebut dan cetak lagi.`;
+
 export const isLabelRefusal = (result: LabelResult | LabelRefusal): result is LabelRefusal =>
   'refused' in result;

@@ -191,4 +191,38 @@ describe('useLoadingEstimate', () => {
       jest.useRealTimers();
     }
   });
+  it('computes each tick by the rule a screen gives', () => {
+    jest.useFakeTimers();
+    try {
+      let now = 5_000;
+      const estimator = new LoadingTimeEstimator({ store: () => p.kv, now: () => now });
+      const progressOf = jest.fn(
+        (start: number, estimate: { estimatedSeconds: number }, at: number) => ({
+          elapsedSeconds: (at - start) / 1000,
+          estimatedTotalSeconds: estimate.estimatedSeconds,
+          estimatedRemainingSeconds: 0,
+          progressPercentage: 42,
+          status: 'almost-done' as const,
+        }),
+      );
+      const { result } = renderHook(() =>
+        useLoadingEstimate({ estimator, now: () => now, progressOf }),
+      );
+      act(() => result.current.start());
+      now += 500;
+      act(() => jest.advanceTimersByTime(500));
+      expect(progressOf).toHaveBeenCalledWith(
+        5_000,
+        expect.objectContaining({ estimatedSeconds: 8 }),
+        5_500,
+      );
+      expect(result.current.progress).toMatchObject({
+        progressPercentage: 42,
+        elapsedSeconds: 0.5,
+      });
+      act(() => result.current.stop());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -71,7 +71,8 @@
 // - `useLoadingEstimate()` → `{ estimate, progress, start(count?), record(rows), stop() }`: the
 //   estimated progress of a long load over `loadingTimeEstimator` (start answers the estimate,
 //   record the duration; a tick every 500 ms, capped at
-//   95 %); `formatSeconds` prints its seconds (3, 2.5).
+//   95 %; `progressOf` replaces the estimator's progress rule); `formatSeconds` prints its
+//   seconds (3, 2.5).
 //
 // Formatters (utils/format, re-exported here): `formatRupiah` ("Rp 1.500.000"), `formatNumber`,
 // `toNumber`, `toYmd` ("YYYY-MM-DD"), `toYmdHms`, `toLocalIso`, `parseYmd`, `toDate`,

@@ -30,10 +30,12 @@ export interface LoadingEstimateOptions {
   /** 500 when absent. */
   tickMs?: number;
   now?: () => number;
+  /** How a tick computes the progress; the estimator's own rule when absent. */
+  progressOf?: (start: number, estimate: LoadingEstimate, now: number) => LoadingProgress;
 }
 
 export function useLoadingEstimate(options: LoadingEstimateOptions = {}): LoadingEstimateState {
-  const { estimator = loadingTimeEstimator, tickMs = 500, now = Date.now } = options;
+  const { estimator = loadingTimeEstimator, tickMs = 500, now = Date.now, progressOf } = options;
   const [estimate, setEstimate] = useState<LoadingEstimate | null>(null);
   const [progress, setProgress] = useState<LoadingProgress | null>(null);
   const started = useRef<number | null>(null);
@@ -58,11 +60,14 @@ export function useLoadingEstimate(options: LoadingEstimateOptions = {}): Loadin
       setEstimate(taken);
       setProgress(null);
       timer.current = setInterval(() => {
-        setProgress(estimator.calculateProgress(at, taken, now()));
+        const time = now();
+        setProgress(
+          progressOf ? progressOf(at, taken, time) : estimator.calculateProgress(at, taken, time),
+        );
       }, tickMs);
       return taken;
     },
-    [estimator, now, tickMs],
+    [estimator, now, tickMs, progressOf],
   );
 
   const record = useCallback(

@@ -12,7 +12,13 @@ import {
   scheduleAcceptOrders,
 } from '../../services/orders/orderService';
 import type { AcceptResult, ShipMethod } from '../../services/orders/types';
-import { isLabelRefusal, LABELS_FAILED, loadShippingLabels } from '../../utils/printHelper';
+import {
+  isLabelRefusal,
+  LABELS_FAILED,
+  loadShippingLabels,
+  pdfLeftOutMessage,
+  PDF_LEFT_OUT_TITLE,
+} from '../../utils/printHelper';
 import { CLOSED_PROGRESS, type ProgressRecord } from './components/ProgressModal';
 import {
   ACCEPT_CHUNK,
@@ -335,11 +341,9 @@ export function useOrderActions(
           return;
         }
         // A PDF label prints on its own: the seller learns which labels did not come along.
-        platform.alerts.alert(
-          'Label Tidak Ikut Dicetak',
-          `${result.leftOut.length} label lain tidak ikut dicetak karena label PDF dicetak tersendiri: ${result.leftOut.join(', ')}. Pilih pesanan tersebut dan cetak lagi.`,
-          [{ text: 'OK', onPress: open }],
-        );
+        platform.alerts.alert(PDF_LEFT_OUT_TITLE, pdfLeftOutMessage(result.leftOut), [
+          { text: 'OK', onPress: open },
+        ]);
         return;
       }
       openLabelPreview({ html: result.html, title });

@@ -70,18 +70,22 @@ describe('filterOrdersByBuyer', () => {
     { id: 'A2', buyer_username: 'siti' },
     { id: 'A3', buyer: { name: 'Budi', id: 77 } },
     { id: 'B77', buyer_name: 'Rina' },
-    { id: 'A5', shop_name: '' },
+    { id: 'A5', shop_name: 'siti' },
+    { id: 'A6', buyer_name: 'Budi', buyer_id: 'u-2' },
   ];
+  const ids = (name: unknown, id: unknown) =>
+    filterOrdersByBuyer(orders, name, id).map((order) => order.id);
 
-  it('matches a name contained in a candidate, or a candidate contained in the name', () => {
-    expect(filterOrdersByBuyer(orders, ' SITI ', '')).toEqual([orders[0], orders[1]]);
-    expect(filterOrdersByBuyer(orders, 'sitiaminah99', '')).toEqual([orders[0], orders[1]]);
-  });
-
-  it('uses the id only without a name: a candidate or the order id equals it', () => {
-    expect(filterOrdersByBuyer(orders, '', 77)).toEqual([orders[2]]);
-    expect(filterOrdersByBuyer(orders, undefined, 'b77')).toEqual([orders[3]]);
-    expect(filterOrdersByBuyer(orders, 'nobody', 77)).toEqual([]);
+  it.each([
+    ['an exact name, letter case and blanks aside', ' SITI ', '', ['A2']],
+    ['no name that only contains or is contained in another', 'sitiaminah99', '', []],
+    ['a buyer id, where the order carries one', '', 77, ['A3']],
+    ['never the order number', undefined, 'b77', []],
+    ['by id first: another buyer of the same name is not theirs', 'Budi', 77, ['A3']],
+    ['the name where the order carries no buyer id', 'rina', 'u-9', ['B77']],
+    ['never the shop name', 'siti', '', ['A2']],
+  ])('matches %s', (_case, name, id, expected) => {
+    expect(ids(name, id)).toEqual(expected);
   });
 
   it('gives nothing for no orders or neither a name nor an id', () => {

@@ -122,36 +122,44 @@ export function formatPrice(value: unknown): string {
   return formatRupiah(number);
 }
 
-/** The buyer texts of an order, in the order they are looked at. */
-function buyerCandidates(order: OrderRecord): string[] {
+const normalise = (value: unknown) =>
+  value === undefined || value === null ? '' : String(value).toLowerCase().trim();
+
+const present = (values: unknown[]) => values.map(normalise).filter((value) => value !== '');
+
+/** The buyer's names on an order (never the shop's), lower-cased and trimmed. */
+function buyerNames(order: OrderRecord): string[] {
   const buyer = order.buyer && typeof order.buyer === 'object' ? order.buyer : {};
-  const values = [
-    order.shop_name,
+  return present([
     order.buyer_username,
     order.buyer_name,
     buyer.username,
     buyer.name,
-    buyer.id,
-    buyer.buyer_id,
     order.customer_name,
     order.recipient_name,
     order.username,
+  ]);
+}
+
+/** The buyer's marketplace ids on an order (never the order's own number). */
+function buyerIds(order: OrderRecord): string[] {
+  const buyer = order.buyer && typeof order.buyer === 'object' ? order.buyer : {};
+  return present([
+    buyer.id,
+    buyer.buyer_id,
     order.buyer_id,
     order.user_id,
     order.buyer_user_id,
     order.open_id,
     order.buyer_open_id,
-  ];
-  return values
-    .filter((value) => value !== undefined && value !== null && value !== '')
-    .map((value) => String(value).toLowerCase().trim())
-    .filter((value) => value !== '');
+  ]);
 }
 
-const normalise = (value: unknown) =>
-  value === undefined || value === null ? '' : String(value).toLowerCase().trim();
-
-/** The orders of one buyer, by name (equal or contained either way) or else by id. */
+/**
+ * The orders of one buyer, compared on the buyer's own fields for equality: by buyer id when
+ * the id is given and the order carries one, else by the exact name. A shop's name, an order
+ * number, or a name that only contains another one never makes a match.
+ */
 export function filterOrdersByBuyer<T extends OrderRecord>(
   orders: T[] | undefined | null,
   buyerName: unknown,
@@ -163,10 +171,8 @@ export function filterOrdersByBuyer<T extends OrderRecord>(
   if (!name && !id) return [];
   return orders.filter((order) => {
     if (!order) return false;
-    const candidates = buyerCandidates(order);
-    if (name) {
-      return candidates.some((c) => c === name || c.includes(name) || name.includes(c));
-    }
-    return candidates.includes(id) || normalise(order.id) === id;
+    const ids = buyerIds(order);
+    if (id && ids.length > 0) return ids.includes(id);
+    return name !== '' && buyerNames(order).includes(name);
   });
 }

@@ -13,10 +13,13 @@ import {
   sellerCancel,
   shipBookings,
 } from './actions';
+import { ScheduleProblem, saveSchedule, shopIdOf, storedSchedule } from './autoProcess';
 import { seedOrderBook } from './demoBook';
+import { seedAutomation } from './demoAutomation';
 import { createOrderReturns, createOrderSales, DocumentProblem } from './documents';
 import { findPdfLabel, labelPdf, PDF_PATH, recipeDetails, shipLabels } from './labels';
 import { ListProblem, listOrders, readListInputs } from './list';
+import { pickingRacks } from './racks';
 import { allOrders, documentKeys, findOrder, shopsById } from './orderStore';
 import { ReminderProblem, saveTemplate, sendReminder, storedTemplate } from './reminders';
 import { bookingRecord, orderDetail, periodOrder, type BookingRow } from './views';
@@ -24,7 +27,8 @@ import { bookingRecord, orderDetail, periodOrder, type BookingRow } from './view
 // The marketplace order endpoints: the workspace's list with its counts, orders of a period with
 // the Shopee instant bookings, one order in full, the batch actions (accept, instant bookings,
 // schedules, seller rejection, answers to cancellation requests), sales and returns made from
-// orders, shipping labels with their recipe lines, the order fees, and payment reminders.
+// orders, shipping labels with their recipe lines, the order fees, payment reminders, the
+// picking racks of the order lines and the shops' weekly schedules of automatic processing.
 
 async function jsonBody(c: AppContext): Promise<{ ok: true; body: unknown } | { ok: false }> {
   try {
@@ -47,7 +51,8 @@ function withBody(run: (c: AppContext, body: unknown) => Response | Promise<Resp
       if (
         error instanceof BatchProblem ||
         error instanceof DocumentProblem ||
-        error instanceof ReminderProblem
+        error instanceof ReminderProblem ||
+        error instanceof ScheduleProblem
       ) {
         return fail(c, 400, error.message);
       }
@@ -98,7 +103,8 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
       .filter(Boolean);
     if (shopIds.some((id) => !/^\d{1,12}$/.test(id)))
       return fail(c, 400, 'id_ecommerce must list shop ids');
-    const ids = shopIds.map(Number);
+    // Shop 0 stands for every shop (the first-generation list's "All").
+    const ids = shopIds.map(Number).filter((id) => id !== 0);
     const inShops = ids.length ? ` AND ecommerce_id IN (${ids.map(() => '?').join(', ')})` : '';
     const orders = allOrders(db, `WHERE tanggal_order >= ? AND tanggal_order <= ?${inShops}`, [
       from,
@@ -260,6 +266,34 @@ function registerLabels(app: App, ctx: Parameters<BackendFeature['register']>[1]
   });
 }
 
+function registerAutomation(app: App) {
+  // The rack names of the goods, for the order detail's item lines: a POST that only reads.
+  app.post('/get/picking_rak', needs('read'), (c) =>
+    c.json({ status: true, ...pickingRacks(c.get('db')) }),
+  );
+
+  app.get('/get/auto-process-schedule/:id', (c) => {
+    const id = shopIdOf(c.req.param('id'));
+    if (id === undefined) return fail(c, 400, 'The shop id must be a whole number');
+    const db = c.get('db');
+    if (!db.prepare('SELECT 1 FROM ecommerce WHERE id = ?').get(id)) {
+      return fail(c, 404, 'Shop not found');
+    }
+    // A shop without a stored schedule answers none; the app starts from its default.
+    return ok(c, storedSchedule(db, id));
+  });
+
+  app.post(
+    '/post/auto-process-schedule',
+    needs('update'),
+    withBody((c, body) =>
+      ok(c, saveSchedule(c.get('db'), body, now()), {
+        message: 'Jadwal proses otomatis berhasil disimpan',
+      }),
+    ),
+  );
+}
+
 function registerReminders(app: App) {
   app.post(
     '/ecommerce/chat/send-payment-reminder',
@@ -283,14 +317,19 @@ function registerReminders(app: App) {
 
 export const ordersFeature: BackendFeature = {
   name: 'orders',
-  seedTenant: seedOrderBook,
+  seedTenant(db, tenant, variant, at) {
+    seedOrderBook(db, tenant, variant, at);
+    seedAutomation(db, variant, at);
+  },
   register(app, ctx) {
     ctx.apiSegments.add('ecommerce');
     ctx.apiSegments.add('resi_recipe_details');
     ctx.apiSegments.add('update');
+    ctx.apiSegments.add('post');
     registerReads(app, ctx);
     registerActions(app);
     registerLabels(app, ctx);
     registerReminders(app);
+    registerAutomation(app);
   },
 };

@@ -1,8 +1,9 @@
 import type { TableDef } from '../../schema';
 
 // The marketplace order book: the shops' orders with their lines, Shopee instant bookings,
-// scheduled acceptances, payment reminders and their template, and the capability addresses of
-// PDF labels. Sales and returns made from orders are the shared `penjualan` and `returpenjualan`.
+// scheduled acceptances, payment reminders and their template, the capability addresses of
+// PDF labels, the shops' automatic-processing schedules and the picking racks. Sales and returns
+// made from orders are the shared `penjualan` and `returpenjualan`.
 
 /** Label printed, scanned out and packed, with their times. */
 const progressColumns = {
@@ -116,6 +117,19 @@ export const ordersTables: Record<string, TableDef> = {
     key: 'id',
     autoKey: false,
     columns: { id: 'INTEGER', template: 'TEXT', updated_at: 'TEXT' },
+  },
+  /** A shop's weekly schedule of automatic processing, kept whole as the app sent it. */
+  auto_process_schedule: {
+    key: 'id_ecommerce',
+    autoKey: false,
+    columns: { id_ecommerce: 'INTEGER', record: 'JSON', updated_at: 'TEXT' },
+  },
+  /** The picking rack of the goods, by the item's SKU or by a marketplace item id. */
+  rak_barang: {
+    key: 'id',
+    autoKey: true,
+    columns: { id: 'INTEGER', sku: 'TEXT', id_online: 'TEXT', nama_rak: 'TEXT' },
+    indexes: ['sku', 'id_online'],
   },
   /** The unguessable address of a PDF label, valid for a day. */
   pesanan_label_pdf: {

@@ -1,0 +1,746 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { ErrorState, LoadingState, useLatestRequest, type IconName } from '../../components/kit';
+import type { OrderDetailParams } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { formatRupiah } from '../../utils/format';
+import { CancelReasonModal } from './components/CancelReasonModal';
+import { PhotoViewer } from './components/PhotoViewer';
+import { TolakPesananModal } from './components/TolakPesananModal';
+import { translateCancelBy, translateCancelReason } from './orderCard';
+import {
+  actionGroup,
+  bookingFallbackOrder,
+  formatDate,
+  getRakName,
+  GROUP_ACTIONS,
+  isSet,
+  NO_RAK,
+  normaliseOrderDetail,
+  orderDetailPath,
+  photoList,
+  printDateText,
+  rakLookupFromReply,
+  statusBadgeColours,
+  statusKey,
+  totalPriceText,
+  type DetailAction,
+  type EcommerceOrderDetail,
+  type RakLookup,
+} from './orderDetail';
+import type { PesananV2Order } from './orderRecords';
+import { readAccess } from './orderDocuments';
+import { useOrderDetailActions, type BusyFlag } from './useOrderDetailActions';
+
+// One marketplace order in full: the header card with its status and progress, the order
+// information (with the cancellation box), the items with their racks and optional photos, and
+// an action bar whose buttons follow the order's status and the user's permission.
+
+export const SHOW_IMAGES_KEY = '@order_detail_show_images';
+
+type Source = Record<string, any>;
+
+export function OrderDetailScreen() {
+  const navigation = useNavigation<any>();
+  const params = (useRoute().params ?? {}) as Partial<OrderDetailParams>;
+  const paramsRef = useRef(params);
+  useEffect(() => {
+    paramsRef.current = params;
+  });
+
+  const [order, setOrder] = useState<EcommerceOrderDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [racks, setRacks] = useState<RakLookup>(NO_RAK);
+  const [access, setAccess] = useState<Source | undefined>(undefined);
+  const [showImages, setShowImages] = useState(false);
+  const [imagesRead, setImagesRead] = useState(false);
+  const [viewer, setViewer] = useState({ open: false, index: 0 });
+  const guard = useLatestRequest();
+
+  // The header of the stacks that show one (the scan-search and chat stacks).
+  useLayoutEffect(() => {
+    const back = params.source === 'pesanan_v2' ? 'Pesanan' : 'Scan';
+    navigation.setOptions?.({
+      title: `Order ${String(params.id ?? '')}`,
+      headerLeft: () => (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          style={styles.headerBack}
+          accessibilityRole="button"
+          testID="detail-header-back"
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.onPrimary} />
+          <Text style={styles.headerBackText}>{back}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, params.id, params.source]);
+
+  const fetchRakMap = useCallback(async () => {
+    try {
+      const reply = await ApiService.post('/get/picking_rak', {});
+      setRacks(rakLookupFromReply(reply));
+    } catch (error) {
+      console.log('[OrderDetail] rack names failed:', (error as Error).message);
+    }
+  }, []);
+
+  const fetchOrderDetail = useCallback(
+    async (refresh = false) => {
+      const ticket = guard.next();
+      if (refresh) setRefreshing(true);
+      else setLoading(true);
+      void fetchRakMap();
+      const p = paramsRef.current;
+      try {
+        const reply = (await ApiService.authenticatedRequest(
+          orderDetailPath(p.id, p.id_ecommerce),
+        )) as Source | string | undefined;
+        if (!ticket.isCurrent()) return;
+        if (reply && typeof reply === 'object' && reply.status === true) {
+          setOrder(normaliseOrderDetail(reply.data, p));
+        } else if (isSet(p.booking_sn)) {
+          setOrder(bookingFallbackOrder(p));
+        }
+      } catch {
+        if (!ticket.isCurrent()) return;
+        platform.alerts.alert('Error', 'Failed to load order details');
+      } finally {
+        if (ticket.isCurrent()) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [fetchRakMap, guard],
+  );
+
+  // Loads at mount and whenever the order asked for changes.
+  useEffect(() => {
+    void Promise.resolve().then(() => fetchOrderDetail(false));
+  }, [fetchOrderDetail, params.id, params.id_ecommerce]);
+
+  // The permission and the photo choice, once per mount.
+  useEffect(() => {
+    void readAccess().then(setAccess);
+    void platform.kv
+      .getItem(SHOW_IMAGES_KEY)
+      .then((stored) => setShowImages(stored === 'true'))
+      .catch((error: Error) => console.log('[OrderDetail] photo choice not read:', error.message))
+      .finally(() => setImagesRead(true));
+  }, []);
+
+  useEffect(() => {
+    if (!imagesRead) return;
+    platform.kv
+      .setItem(SHOW_IMAGES_KEY, showImages ? 'true' : 'false')
+      .catch((error: Error) =>
+        console.log('[OrderDetail] photo choice not stored:', error.message),
+      );
+  }, [imagesRead, showImages]);
+
+  const canAct = isSet(access?.actions?.create);
+  const actions = useOrderDetailActions({
+    order,
+    setOrder,
+    params,
+    canAct,
+    refresh: () => void fetchOrderDetail(true),
+    navigation,
+  });
+
+  const photos = useMemo(() => (order ? photoList(order.items) : []), [order]);
+
+  const copyToClipboard = (value: unknown, label: string) => {
+    if (!isSet(value)) return;
+    void platform.clipboard
+      .setText(String(value))
+      .then(() => platform.alerts.alert('Disalin', `${label} berhasil disalin.`));
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.screen}>
+        <LoadingState text="Loading order details..." />
+      </View>
+    );
+  }
+  if (!order) {
+    return (
+      <View style={styles.screen}>
+        <ErrorState
+          text="Order not found"
+          retryLabel="Retry"
+          onRetry={() => void fetchOrderDetail(false)}
+          testID="order-not-found"
+        />
+      </View>
+    );
+  }
+
+  const group = actionGroup(order.status);
+  const s = statusKey(order.status);
+  const badge = statusBadgeColours(order.status);
+  const scanned = order.scanned || isSet(order.scan_timestamp);
+  const packed = order.packed || isSet(order.pack_timestamp);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void fetchOrderDetail(true)} />
+        }
+        testID="order-detail"
+      >
+        <View style={styles.card}>
+          <View style={styles.headerRow}>
+            <Ionicons name="storefront-outline" size={28} color={colors.primary} />
+            <View style={styles.headerText}>
+              <Text style={styles.shop}>{String(order.ecommerce_name || order.platform)}</Text>
+              <View style={styles.copyRow}>
+                <Text
+                  style={styles.orderNo}
+                  numberOfLines={1}
+                >{`Order #${String(order.id ?? '')}`}</Text>
+                <CopyButton
+                  onPress={() => copyToClipboard(order.id, 'Nomor pesanan')}
+                  testID="copy-order"
+                />
+              </View>
+            </View>
+            <View style={styles.badges}>
+              <Pill
+                text={s || 'UNKNOWN'}
+                background={badge.background}
+                color={badge.text}
+                testID="status-badge"
+              />
+              <Pill
+                text={scanned ? 'SUDAH SCAN' : 'BELUM SCAN'}
+                background={scanned ? colors.success : colors.danger}
+                color={colors.onPrimary}
+              />
+              <Pill
+                text={packed ? 'SUDAH PACK' : 'BELUM PACK'}
+                background={packed ? colors.success : colors.danger}
+                color={colors.onPrimary}
+              />
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Order Information</Text>
+          <CancellationBox order={order} requested={group === 'cancelRequested'} />
+          {order.buyer_username ? (
+            <Row label="Buyer / Pembeli" value={order.buyer_username} />
+          ) : null}
+          <Row
+            label="Invoice"
+            value={isSet(order.invoice) ? String(order.invoice) : 'No Invoice'}
+          />
+          {isSet(order.no_resi) ? (
+            <Row
+              label="Nomor Resi"
+              value={String(order.no_resi)}
+              right={
+                <CopyButton
+                  onPress={() => copyToClipboard(order.no_resi, 'Nomor resi')}
+                  testID="copy-resi"
+                />
+              }
+            />
+          ) : null}
+          <Row label="Total Price" value={totalPriceText(order.total_price)} highlight />
+          <Row label="Shipping" value={isSet(order.ekspedisi) ? String(order.ekspedisi) : '-'} />
+          <Row
+            label="Order Type"
+            value={isSet(order.orderType) ? String(order.orderType) : 'STANDARD'}
+          />
+          {isSet(order.booking_sn) ? (
+            <Row label="Booking SN" value={String(order.booking_sn)} />
+          ) : null}
+          {isSet(order.date) ? <Row label="Order Date" value={String(order.date)} /> : null}
+          <Row label="Print Date" value={printDateText(order)} />
+          <Row
+            label="Scan Date"
+            value={
+              isSet(order.scan_timestamp) ? formatDate(order.scan_timestamp, true) : 'Belum Scan'
+            }
+            tone={isSet(order.scan_timestamp) ? 'good' : 'bad'}
+          />
+          <Row
+            label="Pack Date"
+            value={isSet(order.pack_timestamp) ? formatDate(order.pack_timestamp) : 'Belum Pack'}
+            tone={isSet(order.pack_timestamp) ? 'good' : 'bad'}
+          />
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.itemsHeader}>
+            <Text style={styles.cardTitle}>{`Items (${order.items.length})`}</Text>
+            <Pressable
+              onPress={() => setShowImages((on) => !on)}
+              style={[styles.photoSwitch, showImages && styles.photoSwitchOn]}
+              accessibilityRole="button"
+              testID="photo-switch"
+            >
+              <Ionicons
+                name={showImages ? 'eye-outline' : 'eye-off-outline'}
+                size={16}
+                color={showImages ? colors.primaryDark : colors.textMuted}
+              />
+              <Text style={styles.photoSwitchText}>
+                {showImages ? 'Sembunyikan Foto' : 'Tampilkan Foto'}
+              </Text>
+            </Pressable>
+          </View>
+          {showImages && photos.length === 0 ? (
+            <Text style={styles.hint}>Tidak ada foto produk untuk pesanan ini</Text>
+          ) : null}
+          {order.items.length === 0 ? (
+            <View style={styles.noItems}>
+              <Ionicons name="cube-outline" size={48} color={colors.textFaint} />
+              <Text style={styles.hint}>No items in this order</Text>
+            </View>
+          ) : (
+            order.items.map((item, index) => {
+              const rack = getRakName(item, racks);
+              const withPhoto = showImages && item.image_url !== '';
+              return (
+                <View key={index} style={styles.item} testID={`detail-item-${index}`}>
+                  <View style={styles.itemTop}>
+                    {withPhoto ? (
+                      <Pressable
+                        onPress={() =>
+                          setViewer({ open: true, index: photos.indexOf(item.image_url) })
+                        }
+                        testID={`detail-item-photo-${index}`}
+                      >
+                        <Image source={{ uri: item.image_url }} style={styles.thumb} />
+                        <Ionicons
+                          name="expand-outline"
+                          size={14}
+                          color={colors.onPrimary}
+                          style={styles.expand}
+                        />
+                      </Pressable>
+                    ) : (
+                      <View style={styles.thumbBadge}>
+                        <Ionicons name="cube-outline" size={24} color={colors.primary} />
+                      </View>
+                    )}
+                    <Text style={styles.itemName} numberOfLines={2}>
+                      {String(item.name ?? '')}
+                    </Text>
+                  </View>
+                  <Row label="SKU:" value={String(item.sku ?? '')} />
+                  <Row label="Quantity:" value={`×${String(item.qty ?? '')}`} />
+                  {rack !== '' ? (
+                    <Row
+                      label="Rak:"
+                      value={rack}
+                      right={
+                        <Ionicons name="location-outline" size={14} color={colors.primaryDark} />
+                      }
+                    />
+                  ) : null}
+                  {item.price !== undefined && item.price !== null ? (
+                    <Row
+                      label="Price:"
+                      value={formatRupiah(Number(item.price) * Number(item.qty ?? 0))}
+                    />
+                  ) : null}
+                </View>
+              );
+            })
+          )}
+        </View>
+      </ScrollView>
+
+      <ActionBar
+        order={order}
+        source={params.source}
+        canAct={canAct}
+        busy={actions.busy}
+        onBack={() => navigation.goBack()}
+        handlers={{
+          chat: () => void actions.handleChatBuyer(),
+          terimaBatal: actions.handleTerimaPembatalan,
+          tolakBatal: actions.handleTolakPembatalan,
+          dibatalkan: () => undefined,
+          ingatkanBayar: () => void actions.handleSendReminder(),
+          buatRetur: actions.handleCreateRetur,
+          terimaPesanan: actions.handleTerimaPesanan,
+          tolakPesanan: actions.handleTolakPesanan,
+          buatSales: () => void actions.createSales(),
+          print: () => void actions.printLabel(),
+        }}
+      />
+
+      <CancelReasonModal
+        visible={actions.refusalOpen}
+        orderCount={1}
+        loading={actions.busy.refusingCancel}
+        onClose={actions.closeRefusal}
+        onConfirm={(reason) => void actions.executeTolakPembatalan(reason)}
+      />
+      <TolakPesananModal
+        visible={actions.rejectOpen}
+        orders={[order as unknown as PesananV2Order]}
+        loading={actions.busy.rejecting}
+        onClose={actions.closeReject}
+        onConfirm={(reasons) => void actions.executeTolakPesanan(reasons)}
+      />
+      <PhotoViewer
+        visible={viewer.open}
+        photos={photos}
+        index={viewer.index}
+        onIndex={(index) => setViewer({ open: true, index })}
+        onClose={() => setViewer((current) => ({ ...current, open: false }))}
+      />
+    </View>
+  );
+}
+
+function CancellationBox({
+  order,
+  requested,
+}: {
+  order: EcommerceOrderDetail;
+  requested: boolean;
+}) {
+  const cancelled = order.status === 'DIBATALKAN';
+  if (!requested && !cancelled) return null;
+  const reason = translateCancelReason(order.cancel_reason);
+  return (
+    <View
+      style={[styles.cancelBox, requested ? styles.cancelRequested : styles.cancelled]}
+      testID="cancel-box"
+    >
+      <Text style={styles.cancelLabel}>
+        {requested ? 'Permintaan Pembatalan Oleh' : 'Dibatalkan Oleh'}
+      </Text>
+      <Text style={styles.cancelBy}>{translateCancelBy(order.cancel_by)}</Text>
+      {reason ? <Text style={styles.cancelLine}>{`Alasan: ${reason}`}</Text> : null}
+      {isSet(order.date_cancel_requested) ? (
+        <Text
+          style={styles.cancelLine}
+        >{`Waktu Permintaan: ${formatDate(order.date_cancel_requested, true)}`}</Text>
+      ) : null}
+      {!requested && isSet(order.date_cancelled) ? (
+        <Text
+          style={styles.cancelLine}
+        >{`Waktu Dibatalkan: ${formatDate(order.date_cancelled, true)}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface ActionBarProps {
+  order: EcommerceOrderDetail;
+  source?: string;
+  canAct: boolean;
+  busy: Record<BusyFlag, boolean>;
+  onBack: () => void;
+  handlers: Record<DetailAction | 'chat', () => void>;
+}
+
+interface BarButton {
+  key: DetailAction | 'chat' | 'back';
+  label: string;
+  icon: IconName;
+  enabled: boolean;
+  busy?: boolean;
+  tone?: 'accept' | 'reject' | 'muted';
+  onPress: () => void;
+}
+
+function ActionBar({ order, source, canAct, busy, onBack, handlers }: ActionBarProps) {
+  const cancelBusy = busy.acceptingCancel || busy.refusingCancel;
+  const buttons: BarButton[] = [
+    source === 'pesanan_v2'
+      ? { key: 'back', label: 'Kembali', icon: 'arrow-back', enabled: true, onPress: onBack }
+      : { key: 'back', label: 'Scan Lagi', icon: 'scan-outline', enabled: true, onPress: onBack },
+    {
+      key: 'chat',
+      label: 'Chat Pembeli',
+      icon: 'chatbubbles-outline',
+      enabled: !busy.chatting,
+      busy: busy.chatting,
+      onPress: handlers.chat,
+    },
+  ];
+  const of: Record<DetailAction, Omit<BarButton, 'key' | 'onPress'>> = {
+    terimaBatal: {
+      label: 'Terima Batal',
+      icon: 'checkmark-circle-outline',
+      enabled: canAct && !cancelBusy,
+      busy: busy.acceptingCancel,
+      tone: 'accept',
+    },
+    tolakBatal: {
+      label: 'Tolak Batal',
+      icon: 'close-circle-outline',
+      enabled: canAct && !cancelBusy,
+      busy: busy.refusingCancel,
+      tone: 'reject',
+    },
+    dibatalkan: { label: 'Dibatalkan', icon: 'ban-outline', enabled: false, tone: 'muted' },
+    ingatkanBayar: {
+      label: 'Ingatkan Bayar',
+      icon: 'notifications-outline',
+      enabled: !busy.reminding,
+      busy: busy.reminding,
+    },
+    buatRetur: {
+      label: isSet(order.has_retur) ? 'Sudah Retur' : 'Buat Retur',
+      icon: 'return-down-back-outline',
+      enabled: canAct && !isSet(order.has_retur),
+    },
+    terimaPesanan: {
+      label: 'Terima Pesanan',
+      icon: 'checkmark-circle-outline',
+      enabled: canAct && !busy.accepting,
+      busy: busy.accepting,
+      tone: 'accept',
+    },
+    tolakPesanan: {
+      label: 'Tolak Pesanan',
+      icon: 'close-circle-outline',
+      enabled: canAct && !busy.rejecting,
+      busy: busy.rejecting,
+      tone: 'reject',
+    },
+    buatSales: {
+      label: isSet(order.has_penjualan) ? 'Sales Dibuat' : 'Buat Sales',
+      icon: 'receipt-outline',
+      enabled: canAct && !isSet(order.has_penjualan) && !busy.selling,
+      busy: busy.selling,
+    },
+    print: { label: 'Print', icon: 'print-outline', enabled: canAct },
+  };
+  for (const key of GROUP_ACTIONS[actionGroup(order.status)]) {
+    buttons.push({ key, ...of[key], onPress: handlers[key] });
+  }
+  return (
+    <View style={styles.bar}>
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.barContent}
+        showsHorizontalScrollIndicator={false}
+      >
+        {buttons.map((button) => {
+          const fill =
+            button.tone === 'accept'
+              ? colors.success
+              : button.tone === 'reject'
+                ? colors.danger
+                : button.tone === 'muted'
+                  ? colors.textFaint
+                  : colors.primary;
+          return (
+            <Pressable
+              key={button.key}
+              onPress={button.enabled ? button.onPress : undefined}
+              disabled={!button.enabled}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !button.enabled, busy: Boolean(button.busy) }}
+              style={[
+                styles.barButton,
+                { backgroundColor: button.key === 'back' ? colors.dark : fill },
+                !button.enabled && styles.barDisabled,
+              ]}
+              testID={`detail-action-${button.key}`}
+            >
+              {button.busy ? (
+                <ActivityIndicator size="small" color={colors.onPrimary} />
+              ) : (
+                <>
+                  <Ionicons name={button.icon} size={18} color={colors.onPrimary} />
+                  <Text style={styles.barText}>{button.label}</Text>
+                </>
+              )}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  right,
+  highlight = false,
+  tone,
+}: {
+  label: string;
+  value: string;
+  right?: React.ReactNode;
+  highlight?: boolean;
+  tone?: 'good' | 'bad';
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.rowValueWrap}>
+        <Text
+          style={[
+            styles.rowValue,
+            highlight && styles.rowHighlight,
+            tone === 'good' && styles.good,
+            tone === 'bad' && styles.bad,
+          ]}
+          numberOfLines={right ? 1 : undefined}
+        >
+          {value}
+        </Text>
+        {right}
+      </View>
+    </View>
+  );
+}
+
+function Pill({
+  text,
+  background,
+  color,
+  testID,
+}: {
+  text: string;
+  background: string;
+  color: string;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]} testID={testID}>
+      <Text style={[styles.pillText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+function CopyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel="Salin"
+      testID={testID}
+    >
+      <Ionicons name="copy-outline" size={16} color={colors.primaryDark} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.md, gap: spacing.md, paddingBottom: 96 },
+  headerBack: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingRight: spacing.md,
+  },
+  headerBackText: {
+    color: colors.onPrimary,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  headerText: { flex: 1 },
+  shop: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  copyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 2 },
+  orderNo: { fontSize: fontSize.sm, color: colors.textMuted, flexShrink: 1 },
+  badges: { alignItems: 'flex-end', gap: spacing.xs },
+  pill: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  cancelBox: { borderRadius: radius.md, padding: spacing.md, gap: 2, borderWidth: 1 },
+  cancelRequested: { backgroundColor: '#FFFBEB', borderColor: colors.warning },
+  cancelled: { backgroundColor: colors.dangerPale, borderColor: colors.danger },
+  cancelLabel: { fontSize: fontSize.xs, color: colors.textMuted },
+  cancelBy: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  cancelLine: { fontSize: fontSize.sm, color: colors.text },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  rowLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  rowValueWrap: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
+  rowValue: { fontSize: fontSize.sm, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  rowHighlight: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
+  good: { color: colors.successDark },
+  bad: { color: colors.danger },
+  itemsHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  photoSwitch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceMuted,
+  },
+  photoSwitchOn: { backgroundColor: colors.primaryPale },
+  photoSwitchText: { fontSize: fontSize.xs, color: colors.text },
+  hint: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  noItems: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
+  item: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.sm, gap: 4 },
+  itemTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  thumb: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
+  expand: { position: 'absolute', right: 4, bottom: 4 },
+  thumbBadge: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemName: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  barContent: { padding: spacing.sm, gap: spacing.sm, flexGrow: 1 },
+  barButton: {
+    flex: 1,
+    minWidth: 110,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  barDisabled: { opacity: 0.4 },
+  barText: { color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+});

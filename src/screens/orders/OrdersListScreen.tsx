@@ -1,0 +1,567 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Badge,
+  Button,
+  Card,
+  ChipGroup,
+  FloatingActionButton,
+  ListView,
+  ScreenHeader,
+  SearchBox,
+  useLatestRequest,
+  type ListLoader,
+} from '../../components/kit';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { BottomActionSheet } from './components/BottomActionSheet';
+import { DaftarBarangModal } from './components/DaftarBarangModal';
+import {
+  DAY_MS,
+  filterRows,
+  listDate,
+  listShops,
+  OPENING_SPAN_MS,
+  PAGE_SIZE,
+  periodPath,
+  PRINT_CHIPS,
+  rowsOfReply,
+  SALE_CHIPS,
+  STATUS_CHIPS,
+  type ListShop,
+  type OrderListRow,
+  type PrintChip,
+  type SaleChip,
+  type StatusChip,
+} from './ordersList';
+import { readAccess } from './orderDocuments';
+import { useOrdersListActions } from './useOrdersListActions';
+
+// The first-generation order list: every order and instant booking of a period (of one shop or
+// all) loaded at once, then narrowed on the phone by status, sale and print chips and a search,
+// shown 30 rows at a time, with a selection for bulk sales, labels and the item summary.
+
+type Source = Record<string, any>;
+
+const chipOptions = <T extends string>(values: readonly T[]) =>
+  values.map((value) => ({ value, label: value }));
+
+const PRESETS: { label: string; days: number }[] = [
+  { label: 'Today', days: 1 },
+  { label: '7d', days: 7 },
+  { label: '30d', days: 30 },
+];
+
+/** The last `days` times 24 hours up to now. */
+const lastDays = (days: number) => {
+  const now = Date.now();
+  return { from: now - days * DAY_MS, to: now };
+};
+
+export function OrdersListScreen() {
+  const navigation = useNavigation<any>();
+  const [access, setAccess] = useState<Source | undefined>(undefined);
+  const [shops, setShops] = useState<ListShop[]>([]);
+  const [shop, setShop] = useState<number | string>(0);
+  const [status, setStatus] = useState<StatusChip>('SEMUA');
+  const [sale, setSale] = useState<SaleChip>('SEMUA');
+  const [print, setPrint] = useState<PrintChip>('SEMUA');
+  const [search, setSearch] = useState('');
+  const [range, setRange] = useState(() => lastDays(OPENING_SPAN_MS / DAY_MS));
+  const [rows, setRows] = useState<OrderListRow[]>([]);
+  const [page, setPage] = useState(1);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selecting, setSelecting] = useState(false);
+  const [selection, setSelection] = useState<Set<string>>(new Set());
+  const guard = useLatestRequest();
+  const shopsRef = useRef(shops);
+  useEffect(() => {
+    shopsRef.current = shops;
+  }, [shops]);
+
+  // Only the newest load's reply is shown, so the list always answers the current range and shop.
+  const loadOrders = useCallback(
+    async (from: number, to: number, shopId: number | string, pull = false) => {
+      const ticket = guard.next();
+      if (pull) setRefreshing(true);
+      else setLoading(true);
+      try {
+        const reply = (await ApiService.authenticatedRequest(
+          periodPath(from, to, shopId, Date.now()),
+        )) as Source | string | undefined;
+        if (!ticket.isCurrent()) return;
+        const body = reply && typeof reply === 'object' ? reply : {};
+        setRows(
+          body.status === true ? rowsOfReply(body, shopsRef.current, Number(shopId) || 0) : [],
+        );
+        setPage(1);
+      } catch (error) {
+        if (!ticket.isCurrent()) return;
+        console.log('fetchOrders error', (error as Error).message);
+        platform.alerts.alert('Error', 'Failed to fetch orders');
+      } finally {
+        if (ticket.isCurrent()) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [guard],
+  );
+
+  const reload = useCallback(
+    (pull = false) => void loadOrders(range.from, range.to, shop, pull),
+    [loadOrders, range, shop],
+  );
+
+  // Opening: the rights and the shops, each on its own; the rows load with the range and shop.
+  useEffect(() => {
+    void readAccess().then(setAccess);
+    void (async () => {
+      try {
+        const reply = (await ApiService.authenticatedRequest('/get/ecommerce?shop_id_tiktok=1')) as
+          Source | undefined;
+        if (reply?.status === true && Array.isArray(reply.data)) setShops(listShops(reply.data));
+      } catch (error) {
+        console.log('fetchShops error', (error as Error).message);
+      }
+    })();
+  }, []);
+
+  // A load at opening, when the shops arrive (rows find their shop names), and for each new
+  // range or shop.
+  useEffect(() => {
+    void Promise.resolve().then(() => loadOrders(range.from, range.to, shop));
+  }, [loadOrders, range, shop, shops]);
+
+  const filtered = useMemo(
+    () => filterRows(rows, { status, sale, print, search }),
+    [rows, status, sale, print, search],
+  );
+  const shown = useMemo(() => filtered.slice(0, page * PAGE_SIZE), [filtered, page]);
+
+  const changeFilter =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      setPage(1);
+    };
+
+  const setPreset = (days: number) => {
+    setLoading(true);
+    setRange(lastDays(days));
+  };
+
+  const endSelection = useCallback(() => {
+    setSelection(new Set());
+    setSelecting(false);
+  }, []);
+
+  const canCreate = Boolean(
+    access?.actions?.create !== undefined &&
+    access.actions.create !== null &&
+    access.actions.create !== false &&
+    access.actions.create !== 0 &&
+    access.actions.create !== '',
+  );
+  const actions = useOrdersListActions({
+    canCreate,
+    rows,
+    selection,
+    setSelection: (update) =>
+      setSelection((current) => {
+        const next = update(current);
+        if (next.size === 0) setSelecting(false);
+        return next;
+      }),
+    endSelection,
+    reload: () => reload(),
+    navigation,
+  });
+
+  const toggle = (id: string) =>
+    setSelection((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      if (next.size === 0) setSelecting(false);
+      return next;
+    });
+
+  const list = useMemo<ListLoader<OrderListRow>>(
+    () => ({
+      items: shown,
+      search: '',
+      appliedSearch: '',
+      loading: loading && shown.length === 0,
+      refreshing,
+      loadingMore: loading && shown.length > 0,
+      busy: loading || refreshing,
+      hasMore: shown.length < filtered.length,
+      error: null,
+      errorKind: null,
+      loaded: true,
+      setSearch: () => undefined,
+      submitSearch: () => undefined,
+      reload: () => reload(),
+      refresh: () => reload(true),
+      loadMore: () => {
+        if (!loading && shown.length < filtered.length) setPage((p) => p + 1);
+      },
+      retry: () => reload(),
+      setItems: () => undefined,
+    }),
+    [shown, filtered.length, loading, refreshing, reload],
+  );
+
+  const n = selection.size;
+  const header = (
+    <View>
+      {selecting ? (
+        <View style={styles.selectionBar} testID="selection-bar">
+          <Button
+            title="Cancel"
+            variant="ghost"
+            size="small"
+            onPress={endSelection}
+            testID="selection-cancel"
+          />
+          <Text style={styles.selectionCount}>{`${n} selected`}</Text>
+          <Button
+            title="Select All"
+            variant="outline"
+            size="small"
+            onPress={() => setSelection(new Set(shown.map((row) => row.id)))}
+            testID="selection-all"
+          />
+        </View>
+      ) : null}
+      <View style={styles.search}>
+        <SearchBox
+          value={search}
+          onChangeText={changeFilter(setSearch)}
+          placeholder="Search ID / Resi / Kurir / Shop"
+          testID="orders-list-search"
+        />
+      </View>
+      <View style={styles.presets}>
+        {PRESETS.map((preset) => (
+          <Button
+            key={preset.label}
+            title={preset.label}
+            variant="outline"
+            size="small"
+            onPress={() => setPreset(preset.days)}
+            testID={`preset-${preset.label}`}
+          />
+        ))}
+      </View>
+      <View style={styles.chips}>
+        <ChipGroup
+          options={chipOptions(STATUS_CHIPS)}
+          value={status}
+          onChange={changeFilter(setStatus)}
+          scrollable
+          testID="status-chip"
+        />
+        <ChipGroup
+          options={chipOptions(SALE_CHIPS)}
+          value={sale}
+          onChange={changeFilter(setSale)}
+          scrollable
+          testID="sale-chip"
+        />
+        <ChipGroup
+          options={chipOptions(PRINT_CHIPS)}
+          value={print}
+          onChange={changeFilter(setPrint)}
+          scrollable
+          testID="print-chip"
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Pesanan" centered />
+      <ListView
+        list={list}
+        header={header}
+        keyExtractor={(row, index) => `${row.id_ecommerce}:${row.id}:${index}`}
+        renderItem={({ item }) => (
+          <OrderRowCard
+            row={item}
+            selecting={selecting}
+            selected={selection.has(item.id)}
+            onPress={() => (selecting ? toggle(item.id) : actions.openDetail(item))}
+            onLongPress={() => {
+              if (selecting) return;
+              setSelection(new Set([item.id]));
+              setSelecting(true);
+            }}
+            onMenu={() => actions.onOpenActions(item)}
+          />
+        )}
+        bottomInset={120}
+        testID="orders-list"
+      />
+
+      {!selecting ? (
+        <View style={styles.shopBar}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.shopBarContent}
+          >
+            {[{ id: 0, name: 'All' } as ListShop, ...shops].map((entry) => {
+              const chosen = String(entry.id) === String(shop);
+              return (
+                <Pressable
+                  key={String(entry.id)}
+                  onPress={() => setShop(entry.id)}
+                  style={[styles.shopChip, chosen && styles.shopChipChosen]}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: chosen }}
+                  testID={`shop-${entry.id}`}
+                >
+                  <Text style={[styles.shopChipText, chosen && styles.shopChipTextChosen]}>
+                    {entry.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ) : null}
+
+      {!selecting ? (
+        <View style={styles.fabPlace} pointerEvents="box-none">
+          <FloatingActionButton
+            icon="checkbox-outline"
+            accessibilityLabel="Pilih pesanan"
+            onPress={() => {
+              if (shown.length === 0) {
+                platform.alerts.alert('No Orders', 'No orders to select');
+                return;
+              }
+              setSelecting(true);
+            }}
+            testID="select-orders"
+          />
+        </View>
+      ) : n > 0 ? (
+        <Pressable
+          onPress={actions.busy ? undefined : actions.openSheet}
+          style={styles.actionsButton}
+          accessibilityRole="button"
+          testID="bulk-actions"
+        >
+          {actions.busy ? (
+            <ActivityIndicator color={colors.onPrimary} testID="bulk-busy" />
+          ) : (
+            <>
+              <Ionicons name="flash" size={18} color={colors.onPrimary} />
+              <Text style={styles.actionsText}>{`Actions (${n})`}</Text>
+            </>
+          )}
+        </Pressable>
+      ) : null}
+
+      <BottomActionSheet
+        visible={actions.sheetVisible}
+        onClose={actions.closeSheet}
+        title="Bulk Actions"
+        subtitle={`${n} orders selected`}
+        actions={[
+          {
+            label: `Create Sales (${n} orders)`,
+            icon: 'add',
+            onPress: () => void actions.bulkCreateSales(),
+            disabled: n === 0 || actions.busy,
+            variant: 'primary',
+          },
+          {
+            label: `Print Labels (${n} orders)`,
+            icon: 'print-outline',
+            onPress: () => void actions.bulkPrintLabels(),
+            disabled: n === 0 || actions.busy,
+          },
+          {
+            label: `View Products (${n} orders)`,
+            icon: 'list',
+            onPress: actions.showDaftarBarangModal,
+            disabled: n === 0,
+          },
+        ]}
+        testID="bulk-sheet"
+      />
+      <DaftarBarangModal
+        visible={actions.summaryVisible}
+        onClose={actions.closeSummary}
+        items={actions.summary}
+      />
+    </View>
+  );
+}
+
+function OrderRowCard({
+  row,
+  selecting,
+  selected,
+  onPress,
+  onLongPress,
+  onMenu,
+}: {
+  row: OrderListRow;
+  selecting: boolean;
+  selected: boolean;
+  onPress: () => void;
+  onLongPress: () => void;
+  onMenu: () => void;
+}) {
+  const tags: { text: string; tone: 'danger' | 'success' | 'info' | 'primary' | 'warning' }[] = [];
+  if (row.retur) tags.push({ text: 'RETUR', tone: 'danger' });
+  if (row.dibuat) tags.push({ text: 'DIBUAT', tone: 'success' });
+  if (row.dikirim) tags.push({ text: 'DIKIRIM', tone: 'info' });
+  if (row.print) tags.push({ text: 'PRINTED', tone: 'primary' });
+  if (row.scanned) tags.push({ text: 'SCANNED', tone: 'warning' });
+  const printed = listDate(row.print_timestamp);
+  const scannedAt = listDate(row.scan_timestamp);
+  return (
+    <Card
+      onPress={onPress}
+      onLongPress={onLongPress}
+      selected={selecting && selected}
+      testID={`order-row-${row.id}`}
+    >
+      <View style={styles.rowTop}>
+        {selecting ? (
+          <Ionicons
+            name={selected ? 'checkbox' : 'square-outline'}
+            size={22}
+            color={selected ? colors.primary : colors.textFaint}
+            testID={`order-tick-${row.id}`}
+          />
+        ) : null}
+        <Text style={styles.rowShop} numberOfLines={1}>
+          {row.ecommerce_name || row.platform}
+        </Text>
+        <Badge text={String(row.status ?? '').toUpperCase()} tone="neutral" />
+        {!selecting ? (
+          <Pressable
+            onPress={onMenu}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Actions"
+            testID={`order-menu-${row.id}`}
+          >
+            <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {row.isBookingOrder ? <Badge text="BOOKING" tone="warning" /> : null}
+      <Text style={styles.rowLine}>{`ID: ${row.id} • ${row.invoice ?? 'No Invoice'}`}</Text>
+      {row.date !== undefined && row.date !== null && row.date !== '' ? (
+        <View style={styles.iconLine}>
+          <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
+          <Text style={styles.rowLine}>{listDate(row.date)}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.rowLine}>
+        {`${row.platform} • Total: ${row.total_price !== undefined && row.total_price !== null && row.total_price !== '' ? String(row.total_price) : '-'}${row.warehouse ? ` • ${row.warehouse}` : ''}`}
+      </Text>
+      {row.ekspedisi ? (
+        <View style={styles.iconLine}>
+          <Ionicons name="cube-outline" size={14} color={colors.textMuted} />
+          <Text style={styles.rowLine}>{row.ekspedisi}</Text>
+        </View>
+      ) : null}
+      {tags.length > 0 ? (
+        <View style={styles.tags}>
+          {tags.map((tag) => (
+            <Badge key={tag.text} text={tag.text} tone={tag.tone} />
+          ))}
+        </View>
+      ) : null}
+      {printed || scannedAt ? (
+        <View style={styles.iconLine}>
+          {printed ? (
+            <>
+              <Ionicons name="print-outline" size={14} color={colors.textMuted} />
+              <Text style={styles.rowLine}>{`Cetak: ${printed}`}</Text>
+            </>
+          ) : null}
+          {scannedAt ? (
+            <>
+              <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
+              <Text style={styles.rowLine}>{`Scan: ${scannedAt}`}</Text>
+            </>
+          ) : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  selectionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.primaryPale,
+  },
+  selectionCount: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  search: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  presets: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+  },
+  chips: { gap: spacing.xs, paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowShop: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  rowLine: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
+  shopBar: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  fabPlace: { position: 'absolute', right: 0, bottom: 56, width: 120, height: 120 },
+  shopBarContent: { padding: spacing.sm, gap: spacing.sm },
+  shopChip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  shopChipChosen: { backgroundColor: colors.dark, borderColor: colors.dark },
+  shopChipText: { fontSize: fontSize.sm, color: colors.text },
+  shopChipTextChosen: { color: colors.onPrimary },
+  actionsButton: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.lg,
+    minHeight: 48,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  actionsText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.bold },
+});

@@ -1,0 +1,293 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  Badge,
+  Button,
+  Card,
+  EmptyState,
+  ProgressBar,
+  ScreenHeader,
+  SearchBox,
+  useLatestRequest,
+  useLoadingEstimate,
+} from '../../components/kit';
+import type { ProsesOtomatisStackParamList } from '../../navigation/routes';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { loadingTimeEstimator } from '../../utils/loadingTimeEstimator';
+import {
+  approvedShops,
+  autoProcessOn,
+  filterShops,
+  INITIAL_PROGRESS,
+  LOADING_STATUS_TEXT,
+  platformColour,
+  progressTimeText,
+  shopCounts,
+  shopLoadProgress,
+  startingProgress,
+  type AutoProcessShop,
+} from './autoProcess';
+
+// The shops whose new orders the backend may process by itself: each approved shop with its
+// automatic-processing state, the counts, a search, and the way to the shop's weekly schedule.
+
+type Navigation = NativeStackNavigationProp<ProsesOtomatisStackParamList, 'ProsesOtomatisMain'>;
+
+const SEARCH_DELAY_MS = 500;
+const progressOf = (start: number, estimate: { estimatedSeconds: number }, now: number) =>
+  shopLoadProgress(start, estimate.estimatedSeconds, now);
+
+export function ProsesOtomatisScreen() {
+  const navigation = useNavigation<Navigation>();
+  const [shops, setShops] = useState<AutoProcessShop[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [term, setTerm] = useState('');
+  const loadProgress = useLoadingEstimate({ progressOf });
+  const guard = useLatestRequest();
+
+  const fetchShops = useCallback(
+    async (pull: boolean) => {
+      const ticket = guard.next();
+      if (pull) setRefreshing(true);
+      else setLoading(true);
+      loadProgress.start(0);
+      try {
+        const reply = await ApiService.get('/get/ecommerce');
+        if (!ticket.isCurrent()) return;
+        if (reply?.status === true) {
+          const approved = approvedShops(reply.data);
+          setShops(approved);
+          void loadProgress.record(approved.length);
+        } else {
+          console.log('[ProsesOtomatis] shop list refused:', reply?.reason ?? reply);
+        }
+      } catch (error) {
+        if (!ticket.isCurrent()) return;
+        console.log('[ProsesOtomatis] shop list failed:', (error as Error).message);
+      } finally {
+        if (ticket.isCurrent()) {
+          loadProgress.stop();
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    // The estimate's operations are stable; the guard too.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [guard],
+  );
+
+  // The load-time history is read (once per run) before the first estimate is taken.
+  useEffect(() => {
+    void loadingTimeEstimator.initialize().then(() => fetchShops(false));
+  }, [fetchShops]);
+
+  // The search term follows the typed text 500 ms after the last change.
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => setTerm(search), SEARCH_DELAY_MS);
+    return () => clearTimeout(debounce.current);
+  }, [search]);
+
+  const shown = useMemo(() => filterShops(shops, term), [shops, term]);
+  const counts = useMemo(() => shopCounts(shops), [shops]);
+
+  const openConfigScreen = (shop: AutoProcessShop) =>
+    navigation.navigate('ProsesOtomatisConfig', { shop });
+
+  const progress =
+    loadProgress.progress ??
+    (loadProgress.estimate
+      ? startingProgress(loadProgress.estimate.estimatedSeconds)
+      : INITIAL_PROGRESS);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Proses Otomatis" />
+      <View style={styles.intro}>
+        <Text style={styles.title}>Proses Otomatis Pesanan</Text>
+        <Text style={styles.lead}>
+          Kelola jadwal otomatis pemrosesan pesanan untuk setiap toko marketplace
+        </Text>
+      </View>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.counts}
+        >
+          <CountCard
+            label="Total Toko"
+            value={counts.total}
+            icon="storefront-outline"
+            testID="count-total"
+          />
+          <CountCard
+            label="Auto Process Aktif"
+            value={counts.active}
+            icon="checkmark-circle-outline"
+            tint={colors.success}
+            testID="count-active"
+          />
+          <CountCard
+            label="Belum Aktif"
+            value={counts.inactive}
+            icon="close-circle-outline"
+            tint={colors.textFaint}
+            testID="count-inactive"
+          />
+        </ScrollView>
+      </View>
+      <View style={styles.search}>
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Cari toko berdasarkan nama, platform, atau shop ID..."
+          testID="shop-search"
+        />
+        <View style={styles.shownBadge}>
+          <Badge text={`${shown.length} toko ditampilkan`} tone="primary" testID="shown-count" />
+        </View>
+      </View>
+      {loading ? (
+        <View style={styles.loading} testID="shops-loading">
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={styles.loadingStatus}>{LOADING_STATUS_TEXT[progress.status]}</Text>
+          <ProgressBar percentage={progress.progressPercentage} />
+          <Text style={styles.loadingTime}>{progressTimeText(progress)}</Text>
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void fetchShops(true)} />
+          }
+          testID="shop-list"
+        >
+          {shown.length === 0 ? (
+            <EmptyState
+              icon="storefront-outline"
+              text={term.trim() !== '' ? 'Tidak ada toko yang cocok' : 'Belum ada toko terdaftar'}
+            />
+          ) : (
+            shown.map((shop) => (
+              <ShopCard key={String(shop.id)} shop={shop} onOpen={() => openConfigScreen(shop)} />
+            ))
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function CountCard({
+  label,
+  value,
+  icon,
+  tint = colors.primary,
+  testID,
+}: {
+  label: string;
+  value: number;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  tint?: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.countCard} testID={testID}>
+      <Ionicons name={icon} size={20} color={tint} />
+      <Text style={styles.countValue}>{value}</Text>
+      <Text style={styles.countLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function ShopCard({ shop, onOpen }: { shop: AutoProcessShop; onOpen: () => void }) {
+  const on = autoProcessOn(shop);
+  return (
+    <Card onPress={onOpen} testID={`shop-card-${shop.id}`}>
+      <View style={styles.cardTop}>
+        <Badge text={String(shop.platform ?? '')} color={platformColour(shop.platform)} />
+        <Ionicons
+          name={on ? 'checkmark-circle' : 'close-circle'}
+          size={22}
+          color={on ? colors.success : colors.textFaint}
+          testID={on ? `shop-on-${shop.id}` : `shop-off-${shop.id}`}
+        />
+      </View>
+      <Text style={styles.shopName} numberOfLines={1}>
+        {String(shop.name ?? '')}
+      </Text>
+      <Text style={styles.shopId}>{`Shop ID: ${String(shop.shop_id ?? '')}`}</Text>
+      <View style={styles.cardBottom}>
+        <Badge text="APPROVED" tone="success" />
+        <Button
+          title="Config"
+          icon="settings-outline"
+          size="small"
+          variant="outline"
+          onPress={onOpen}
+          testID={`shop-config-${shop.id}`}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  lead: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
+  counts: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.sm },
+  countCard: {
+    minWidth: 130,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  countValue: {
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
+  countLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  search: { paddingHorizontal: spacing.md },
+  shownBadge: { marginTop: spacing.sm },
+  loading: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl, gap: spacing.md },
+  loadingStatus: { textAlign: 'center', fontSize: fontSize.md, color: colors.text },
+  loadingTime: { textAlign: 'center', fontSize: fontSize.sm, color: colors.textMuted },
+  list: { paddingVertical: spacing.sm, flexGrow: 1 },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  shopName: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+    marginTop: spacing.sm,
+  },
+  shopId: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  cardBottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+  },
+});
