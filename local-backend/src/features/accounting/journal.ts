@@ -180,7 +180,6 @@ export function replaceJournal(db: Db, input: JournalInput & { reference: string
   })();
 }
 
-/** Deletes one journal with its lines; false when there is no such journal. */
 /** General journals, which the journal screens may change; every other reference is a document's. */
 const GENERAL_PREFIXES = ['JURNAL', 'JNL'];
 
@@ -196,6 +195,7 @@ export function postingDocument(db: Db, id: number): string | null {
   return GENERAL_PREFIXES.includes(reference.split('/')[0]) ? null : reference;
 }
 
+/** Deletes one journal with its lines; false when there is no such journal. */
 export function deleteJournal(db: Db, id: number): boolean {
   return db.transaction(() => {
     db.prepare('DELETE FROM jurnaldetail WHERE id_jurnal = ?').run(id);
