@@ -1,8 +1,10 @@
+import { findTable } from '../src/schema';
 import { client, DEMO, OWNER, startTestBackend, type Client, type TestBackend } from './helpers';
 
-// Rows that only their documents write (journal lines, sales returns, purchase lines, debt
-// settlements) cannot be changed through the generic table writes, which would leave stock,
-// debts and journals out of step with them. The demo data holds a row of each.
+// Rows that only their documents write (journals, sales returns, purchase lines, debt
+// settlements, stock takings, withdrawals) cannot be changed through the generic table writes,
+// which would leave stock, debts and journals out of step with them. The demo data holds a row
+// of each.
 
 let backend: TestBackend;
 let api: Client;
@@ -15,41 +17,58 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 const rowsOf = (table: string) =>
-  backend.context.store.tenant(DEMO).prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
-const firstId = (table: string) => (rowsOf(table)[0] as { id: number }).id;
+  backend.context.store.tenant(DEMO).prepare(`SELECT * FROM ${table} ORDER BY 1`).all() as Record<
+    string,
+    unknown
+  >[];
 
 const JOURNAL = 'POST /jurnal, PATCH /jurnal, PATCH /jurnaldetail and DELETE /jurnal';
 const SETTLEMENT = 'POST /pelunasan/hutang, PATCH /pelunasan/hutang and DELETE /pelunasanpembelian';
 const PURCHASE = 'POST /pembelian, PATCH /pembelian, PATCH /rincianpembelian and DELETE /pembelian';
+const STOCK_TAKING = 'POST /stokopname, PATCH /stokopname and DELETE /stokopname';
 
 describe('generic writes of document rows', () => {
+  // A new row, or the change made to the first row; a delete removes the first row.
   it.each([
-    ['delete a journal line', 'delete', 'jurnaldetail', JOURNAL],
-    ['add a line to a journal', 'post', 'jurnaldetail', JOURNAL],
-    ['delete a sales return', 'delete', 'returpenjualan', 'POST /returpenjualan'],
-    ['change a returned line', 'patch', 'detailreturpenjualan', 'POST /returpenjualan'],
-    ['delete a purchase line', 'delete', 'detailpembelian', PURCHASE],
-    ['change a debt settlement', 'patch', 'pelunasanhutang', SETTLEMENT],
-    ['delete a settled line', 'delete', 'detailpelunasanhutang', SETTLEMENT],
-  ] as const)('refuses to %s and keeps the rows', async (_name, verb, table, routes) => {
+    ['delete a journal line', 'delete', 'jurnaldetail', JOURNAL, null],
+    [
+      'add a line to a journal',
+      'post',
+      'jurnaldetail',
+      JOURNAL,
+      { id_jurnal: 3, kodeBA: '111.1', debit: 5000 },
+    ],
+    ['delete a sales return', 'delete', 'returpenjualan', 'POST /returpenjualan', null],
+    [
+      'change a returned line',
+      'patch',
+      'detailreturpenjualan',
+      'POST /returpenjualan',
+      { qty_retur: 99 },
+    ],
+    ['delete a purchase line', 'delete', 'detailpembelian', PURCHASE, null],
+    ['change a debt settlement', 'patch', 'pelunasanhutang', SETTLEMENT, { total: 1 }],
+    ['delete a settled line', 'delete', 'detailpelunasanhutang', SETTLEMENT, null],
+    ['delete a stock taking', 'delete', 'stokop', STOCK_TAKING, null],
+    ['change a counted line', 'patch', 'detailstokop', STOCK_TAKING, { qty: 1 }],
+    [
+      'move a withdrawal to another journal',
+      'patch',
+      'penarikan',
+      'POST /penarikan and DELETE /penarikan',
+      { id_jurnal: 1 },
+    ],
+  ] as const)('refuses to %s and keeps the rows', async (_name, verb, table, routes, change) => {
     const before = rowsOf(table);
     expect(before.length).toBeGreaterThan(0);
-    const id = firstId(table);
+    const key = findTable(table)!.key;
+    const first = { [key]: before[0][key] };
     const body =
       verb === 'post'
-        ? {
-            data: [
-              {
-                id_jurnal: (before[0] as { id_jurnal: number }).id_jurnal,
-                kodeBA: '111.1',
-                debit: 5000,
-                kredit: 0,
-              },
-            ],
-          }
+        ? { data: [change] }
         : verb === 'patch'
-          ? { id: { key: 'id', value: id }, data: [{ keterangan: 'diubah' }] }
-          : { data: [{ id }] };
+          ? { id: { key, value: before[0][key] }, data: [change] }
+          : { data: [first] };
     const reply = await api[verb](`/${table}`, body);
     expect([reply.status, reply.body]).toEqual([
       409,
@@ -60,7 +79,7 @@ describe('generic writes of document rows', () => {
 
   it('still reads them and still writes the tables no document owns', async () => {
     const lines = await api.get(
-      `/get/jurnaldetail/condition/and/id:equal:${firstId('jurnaldetail')}`,
+      `/get/jurnaldetail/condition/and/id:equal:${rowsOf('jurnaldetail')[0].id}`,
     );
     expect(lines.body.data).toHaveLength(1);
     const added = await api.post('/supplier', { data: [{ nama: 'CV Baru' }] });

@@ -98,6 +98,8 @@ export const accountingTables: Record<string, TableDef> = {
   penarikan: {
     key: 'id',
     autoKey: true,
+    // A withdrawal is made and cancelled with its journal.
+    writtenBy: 'POST /penarikan and DELETE /penarikan',
     columns: {
       id: 'INTEGER',
       id_ecommerce: 'INTEGER',
