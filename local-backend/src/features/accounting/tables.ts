@@ -114,6 +114,8 @@ export const accountingTables: Record<string, TableDef> = {
   auto_journaling_akun: {
     key: 'id_ecommerce',
     autoKey: false,
+    // A shop setting, as its own route treats it.
+    writeRight: 'settings',
     columns: {
       id_ecommerce: 'INTEGER',
       kodeba_pembayaran: 'TEXT',
