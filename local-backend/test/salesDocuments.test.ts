@@ -208,11 +208,13 @@ describe('POST /update/penjualan', () => {
       'a line of another sale',
       (other: number) => [{ id: other, qty: 1, hargajual: 1 }],
       /not a line of this sale/,
+      {},
     ],
     [
       'a quantity of 0',
       (_o: number, own: number) => [{ id: own, qty: 0, hargajual: 1 }],
       /must be above 0/,
+      {},
     ],
     [
       'a date that is not one',
@@ -220,19 +222,22 @@ describe('POST /update/penjualan', () => {
       /^tanggal is not a date and time/,
       { tanggal: 'besok' },
     ],
-  ])('refuses %s and changes nothing', async (_case, items, reason, header = {}) => {
-    const id = saleBy('Pesanan pelanggan tetap');
-    const [own] = linesOf(id);
-    const [other] = linesOf(saleBy('Belanja harian'));
-    const reply = await api().post('/update/penjualan', {
-      id,
-      items: items(other.id, own.id),
-      ...header,
-    });
-    expect(reply.status).toBe(400);
-    expect(reply.body.message).toMatch(reason);
-    expect(linesOf(id)).toHaveLength(2);
-  });
+  ] as [string, (other: number, own: number) => object[], RegExp, Record<string, unknown>][])(
+    'refuses %s and changes nothing',
+    async (_case, items, reason, header) => {
+      const id = saleBy('Pesanan pelanggan tetap');
+      const [own] = linesOf(id);
+      const [other] = linesOf(saleBy('Belanja harian'));
+      const reply = await api().post('/update/penjualan', {
+        id,
+        items: items(other.id, own.id),
+        ...header,
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.body.message).toMatch(reason);
+      expect(linesOf(id)).toHaveLength(2);
+    },
+  );
 });
 
 describe('POST /returpenjualan', () => {
