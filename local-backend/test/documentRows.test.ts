@@ -2,9 +2,9 @@ import { findTable } from '../src/schema';
 import { client, DEMO, OWNER, startTestBackend, type Client, type TestBackend } from './helpers';
 
 // Rows that only their documents write (journals, sales returns, purchase lines, debt
-// settlements, stock takings, withdrawals) cannot be changed through the generic table writes,
-// which would leave stock, debts and journals out of step with them. The demo data holds a row
-// of each.
+// settlements, stock takings, withdrawals, pre-orders) cannot be changed through the generic
+// table writes, which would leave stock, debts and journals out of step with them. The demo
+// data holds a row of each.
 
 let backend: TestBackend;
 let api: Client;
@@ -51,6 +51,13 @@ describe('generic writes of document rows', () => {
     ['delete a settled line', 'delete', 'detailpelunasanhutang', SETTLEMENT, null],
     ['delete a stock taking', 'delete', 'stokop', STOCK_TAKING, null],
     ['change a counted line', 'patch', 'detailstokop', STOCK_TAKING, { qty: 1 }],
+    [
+      'change the state of a pre-order',
+      'patch',
+      'preorder',
+      'POST /api/preorder, PATCH and DELETE /api/preorder/<id> and the purchases',
+      { status: 'pending' },
+    ],
     [
       'move a withdrawal to another journal',
       'patch',

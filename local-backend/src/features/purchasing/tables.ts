@@ -133,6 +133,8 @@ export const purchasingTables: Record<string, TableDef> = {
   preorder: {
     key: 'id',
     autoKey: true,
+    // Its state follows the purchase it became; a converted or merged one is not changed.
+    writtenBy: 'POST /api/preorder, PATCH and DELETE /api/preorder/<id> and the purchases',
     columns: {
       id,
       tanggal_po: text,
