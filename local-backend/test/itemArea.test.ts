@@ -466,6 +466,26 @@ describe('item, supplier and customer writes', () => {
     expect((await api.delete('/supplier', { data: [{ id: 7 }] })).body.status).toBe(true);
     expect((await api.delete('/customer', { data: [{ id: 8 }] })).body.status).toBe(true);
   });
+
+  it('keeps an item that documents or bundles name, and deletes one that none names', async () => {
+    const stock = () => tenantDb.prepare('SELECT COUNT(*) AS n FROM masterbarang').get();
+    const before = stock();
+    const { nama } = tenantDb.prepare('SELECT nama FROM masterbarang WHERE id = 1').get() as {
+      nama: string;
+    };
+    const kept = await api.delete('/masterbarang', { data: [{ id: 1 }] });
+    expect([kept.status, kept.body.reason]).toEqual([
+      409,
+      `Item "${nama}" is used in detailpenjualan (1), detailpembelian (1), ` +
+        'detailreturpembelian (1), detailbundling (1) and cannot be deleted',
+    ]);
+    expect(stock()).toEqual(before);
+
+    const { body } = await api.post('/masterbarang', { data: [{ sku: 'Z', nama: 'Baru' }] });
+    expect((await api.delete('/masterbarang', { data: [{ id: body.id[0] }] })).body.status).toBe(
+      true,
+    );
+  });
 });
 
 describe('stock takings in the books', () => {

@@ -8,7 +8,7 @@ import {
   readBundleInput,
   updateBundle,
 } from './bundling';
-import { checkItemRows, checkPartnerDelete, checkPartnerRows } from './checks';
+import { checkItemDelete, checkItemRows, checkPartnerDelete, checkPartnerRows } from './checks';
 import { answer, jsonBody, objectBody, recordId, Refused } from './http';
 import { ledger, tabRows, type KartuStokTab } from './kartustok';
 import { readItemSearch, searchItems } from './search';
@@ -92,6 +92,7 @@ function registerItems(app: App): void {
   for (const kind of ['supplier', 'customer'] as const) {
     checked(`/${kind}`, (db, body) => checkPartnerDelete(db, kind, body), ['delete']);
   }
+  checked('/masterbarang', (db, body) => checkItemDelete(db, body), ['delete']);
 }
 
 function registerStockTaking(app: App): void {
