@@ -10,6 +10,11 @@ const secretLog = {
   message: 'Do not log secrets; log only whether the value is present.',
 };
 
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: "Import the icon family from its own path, e.g. '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,18 +33,25 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', secretLog],
       // The package's index pulls every icon family into the bundle; import each family from
       // its own path (`@expo/vector-icons/Ionicons`).
+      // A shrinking FlashList fails on the web; the kit's RowList (same props) prevents it.
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            iconIndex,
             {
-              name: '@expo/vector-icons',
+              name: '@shopify/flash-list',
+              importNames: ['FlashList'],
               message:
-                "Import the icon family from its own path, e.g. '@expo/vector-icons/Ionicons'.",
+                "Use RowList from the screen kit ('src/components/kit'), FlashList's stand-in.",
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/components/kit/RowList.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconIndex] }] },
   },
 ]);

@@ -37,6 +37,15 @@ function table(name: string): Table {
   return { name, def };
 }
 
+/** A table the generic writes may change: not one whose rows only their document writes. */
+function writableTable(name: string): Table {
+  const t = table(name);
+  if (t.def.writtenBy) {
+    throw new RequestProblem(409, `Rows of ${name} are written only by ${t.def.writtenBy}`);
+  }
+  return t;
+}
+
 function column({ name, def }: Table, column: string): string {
   if (!hasColumn(def, column)) throw bad(`Unknown column ${shown(column)} in table ${name}`);
   return column;
@@ -479,7 +488,7 @@ export function registerTableRoutes(app: App): void {
 
   app.post('/:table', tableWrite('create'), async (c) => {
     try {
-      const t = table(c.req.param('table'));
+      const t = writableTable(c.req.param('table'));
       const ids = insert(c.get('db'), t, rowList(await jsonBody(c), 'rows'));
       const rows = selectRows(c.get('db'), t, keyList(t, ids));
       return ok(c, rows, { id: ids });
@@ -490,7 +499,7 @@ export function registerTableRoutes(app: App): void {
 
   app.patch('/:table', tableWrite('update'), async (c) => {
     try {
-      const t = table(c.req.param('table'));
+      const t = writableTable(c.req.param('table'));
       return ok(c, update(c.get('db'), t, await jsonBody(c)));
     } catch (error) {
       return answerProblem(c, error);
@@ -499,7 +508,7 @@ export function registerTableRoutes(app: App): void {
 
   app.delete('/:table', tableWrite('delete'), async (c) => {
     try {
-      const t = table(c.req.param('table'));
+      const t = writableTable(c.req.param('table'));
       return ok(c, { deleted: remove(c.get('db'), t, await jsonBody(c)) });
     } catch (error) {
       return answerProblem(c, error);

@@ -47,11 +47,19 @@ export interface TableDef {
   reservedKeys?: readonly (number | string)[];
   /** The right every write of the table needs, in place of its verb's (e.g. `settings`). */
   writeRight?: Right;
+  /**
+   * For rows that only their document's own routes write (they keep stock, debts and journals
+   * in step with the rows): those routes, named in the refusal the generic writes answer.
+   */
+  writtenBy?: string;
   /** Text columns searched by substring through indexes (see `textSearch.ts`). */
   searchColumns?: readonly string[];
   /** Further columns looked up by equality, each given an index. */
   indexes?: readonly string[];
 }
+
+/** A sales return puts stock and money back as it is stored, so only its route writes it. */
+const SALES_RETURN_ROUTE = 'POST /returpenjualan';
 
 const id = 'INTEGER' as const;
 const int = 'INTEGER' as const;
@@ -275,6 +283,7 @@ const coreTables: Record<string, TableDef> = {
   returpenjualan: {
     key: 'id',
     autoKey: true,
+    writtenBy: SALES_RETURN_ROUTE,
     columns: {
       id,
       id_penjualan: int,
@@ -290,6 +299,7 @@ const coreTables: Record<string, TableDef> = {
   detailreturpenjualan: {
     key: 'id',
     autoKey: true,
+    writtenBy: SALES_RETURN_ROUTE,
     columns: {
       id,
       id_returpenjualan: int,

@@ -50,6 +50,14 @@ const DENIED = {
 
 describe('the demo users on the real endpoints', () => {
   const item = { nama: 'Teh Botol', sku: 'TEH-ACCESS' };
+  // An item that no document names, which may be deleted.
+  const SPARE = 99001;
+  beforeAll(() => {
+    backend.context.store
+      .tenant(DEMO)
+      .prepare('INSERT INTO masterbarang (id, nama, sku) VALUES (?, ?, ?)')
+      .run(SPARE, 'Barang Cadangan', 'SPARE-ACCESS');
+  });
 
   it.each([
     [STAFF, 'POST', '/masterbarang', { data: [item] }, 200, null],
@@ -73,7 +81,7 @@ describe('the demo users on the real endpoints', () => {
       DENIED.settings,
     ],
     [STAFF, 'POST', '/api/device/fcm-token', { deviceId: 'd1', fcmToken: 'f1' }, 200, null],
-    [OWNER, 'DELETE', '/masterbarang', { data: [{ id: 3 }] }, 200, null],
+    [OWNER, 'DELETE', '/masterbarang', { data: [{ id: SPARE }] }, 200, null],
     [OWNER, 'POST', '/settings', { sync_stock: 'false' }, 200, null],
     [OWNER, 'DELETE', '/settings', { data: [{ setting: 'forecast_target_days' }] }, 200, null],
   ])(

@@ -320,6 +320,31 @@ describe('chart and journal endpoints', () => {
     expect((await api.delete('/jurnal', { id })).status).toBe(404);
   });
 
+  it('keeps the lines of a journal that a document posted, which only its document changes', async () => {
+    const db = backend.context.store.tenant(DEMO);
+    const { id } = db.prepare("SELECT id FROM jurnal WHERE referensi = 'PB/31'").get() as {
+      id: number;
+    };
+    const linesOf = () =>
+      db.prepare('SELECT kodeBA, debit, kredit FROM jurnaldetail WHERE id_jurnal = ?').all(id);
+    const before = linesOf();
+    const reason = `Journal #${id} is posted by PB/31; change or delete that document instead`;
+
+    const deleted = await api.delete('/jurnal', { id });
+    expect([deleted.status, deleted.body]).toEqual([409, { status: false, reason }]);
+    const rewritten = await api.patch('/jurnaldetail', {
+      id,
+      tanggal: '2026-10-26 10:15:00',
+      keterangan: 'Pembelian #31',
+      items: [
+        { kodeBA: '62.4', keterangan: 'x', debit: 5, kredit: 0 },
+        { kodeBA: '111.2', keterangan: 'x', debit: 0, kredit: 5 },
+      ],
+    });
+    expect([rewritten.status, rewritten.body]).toEqual([409, { status: false, reason }]);
+    expect(linesOf()).toEqual(before);
+  });
+
   it('journals the stored demo sales, each journal balanced to the cent', async () => {
     const sales = (await api.get('/get/penjualan')).body.data as { id: number }[];
     const journals = backend.context.store

@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { FormData, fetch } from 'undici';
 
-import { client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
+import { client, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
 
 // Marketplace settlements over HTTP on the demo data: the payouts of a shop, withdrawal
 // journals made in a batch and removed again, auto-journaling, and a settlement file upload.
@@ -167,6 +167,35 @@ describe('auto-journaling', () => {
     }
     expect(rows.biaya_lainnya.every((b) => b.id_database > 0)).toBe(true);
     await api.post('/settings/auto_journaling', { enabled: false });
+  });
+});
+
+describe('auto-journaling accounts', () => {
+  it.each([
+    [
+      'post',
+      '/settings/auto_journaling/bagan_akun/1',
+      { kodeba_pembayaran: '111.3', kodeba_piutang: '113' },
+    ],
+    [
+      'post',
+      '/auto_journaling_akun',
+      { data: [{ id_ecommerce: 1, kodeba_pembayaran: '111.3', kodeba_piutang: '113' }] },
+    ],
+    [
+      'patch',
+      '/auto_journaling_akun',
+      { id: { key: 'id_ecommerce', value: 1 }, data: [{ kodeba_pembayaran: '111.3' }] },
+    ],
+    ['delete', '/auto_journaling_akun', { data: [{ id_ecommerce: 1 }] }],
+  ] as const)('need the settings right: %s %s', async (verb, path, body) => {
+    const rows = () =>
+      backend.context.store.tenant(DEMO).prepare('SELECT * FROM auto_journaling_akun').all();
+    const before = rows();
+    const staff = client(backend.url, backend.issueToken(STAFF, DEMO));
+    const reply = await staff[verb](path, body);
+    expect([reply.status, reply.body.status]).toEqual([403, false]);
+    expect(rows()).toEqual(before);
   });
 });
 

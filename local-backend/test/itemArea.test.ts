@@ -1,3 +1,4 @@
+import type { Db } from '../src/db';
 import { client, emptyTenant, OWNER, startTestBackend, type Client } from './helpers';
 
 // The item area's endpoints over real HTTP, on a tenant that holds only this fixture: three
@@ -5,6 +6,7 @@ import { client, emptyTenant, OWNER, startTestBackend, type Client } from './hel
 
 let stop: () => Promise<void>;
 let api: Client;
+let tenantDb: Db;
 
 const stockOf = async (id: number) =>
   (await api.get(`/get/masterbarang/condition/and/id:equal:${id}`)).body.data[0].stok;
@@ -15,6 +17,7 @@ beforeAll(async () => {
   api = client(backend.url, emptyTenant(backend, 'items_test', OWNER));
   // A purchase of Kopi and a return of part of it, as the purchasing area stores them.
   const db = backend.context.store.tenant('items_test');
+  tenantDb = db;
   db.exec(
     "INSERT INTO pembelian (id, tanggal) VALUES (1, '2024-02-28 09:00:00');" +
       'INSERT INTO detailpembelian (id_pembelian, id_barang, qty, harga_beli) VALUES (1, 1, 5, 1200);' +
@@ -436,6 +439,52 @@ describe('item, supplier and customer writes', () => {
       });
     }
     expect((await api.delete('/customer', { data: [{ id: 5 }] })).body.status).toBe(true);
+  });
+
+  it('keeps a supplier or customer that documents name, and deletes it once they are gone', async () => {
+    await api.post('/supplier', { data: [{ id: 7, nama: 'PT Sumber' }] });
+    await api.post('/customer', { data: [{ id: 8, nama: 'Toko Budi' }] });
+    tenantDb.exec(
+      "INSERT INTO pembelian (id, tanggal, id_supplier) VALUES (70, '2024-04-01 09:00:00', 7);" +
+        "INSERT INTO dpbeli (id_supplier, tanggal, dp) VALUES (7, '2024-04-02', 5000);" +
+        "INSERT INTO penjualan (id, tanggal, id_customer) VALUES (80, '2024-04-01 10:00:00', 8);",
+    );
+    expect((await api.delete('/supplier', { data: [{ id: 7 }] })).body).toEqual({
+      status: false,
+      reason: 'Supplier "PT Sumber" is used in pembelian (1), dpbeli (1) and cannot be deleted',
+    });
+    expect((await api.delete('/customer', { data: [{ id: 8 }] })).body).toEqual({
+      status: false,
+      reason: 'Customer "Toko Budi" is used in penjualan (1) and cannot be deleted',
+    });
+    expect((await api.get('/get/supplier')).body.data.map((s: { id: number }) => s.id)).toContain(
+      7,
+    );
+
+    tenantDb.exec('DELETE FROM pembelian WHERE id = 70; DELETE FROM dpbeli WHERE id_supplier = 7;');
+    tenantDb.exec('DELETE FROM penjualan WHERE id = 80;');
+    expect((await api.delete('/supplier', { data: [{ id: 7 }] })).body.status).toBe(true);
+    expect((await api.delete('/customer', { data: [{ id: 8 }] })).body.status).toBe(true);
+  });
+
+  it('keeps an item that documents or bundles name, and deletes one that none names', async () => {
+    const stock = () => tenantDb.prepare('SELECT COUNT(*) AS n FROM masterbarang').get();
+    const before = stock();
+    const { nama } = tenantDb.prepare('SELECT nama FROM masterbarang WHERE id = 1').get() as {
+      nama: string;
+    };
+    const kept = await api.delete('/masterbarang', { data: [{ id: 1 }] });
+    expect([kept.status, kept.body.reason]).toEqual([
+      409,
+      `Item "${nama}" is used in detailpenjualan (1), detailpembelian (1), ` +
+        'detailreturpembelian (1), detailbundling (1) and cannot be deleted',
+    ]);
+    expect(stock()).toEqual(before);
+
+    const { body } = await api.post('/masterbarang', { data: [{ sku: 'Z', nama: 'Baru' }] });
+    expect((await api.delete('/masterbarang', { data: [{ id: body.id[0] }] })).body.status).toBe(
+      true,
+    );
   });
 });
 

@@ -2,6 +2,7 @@ import { fetch } from 'undici';
 
 import { addMember } from '../src/accounts';
 import type { Db } from '../src/db';
+import { setGatePin } from '../src/features/session';
 import { client, DEMO, OWNER, startTestBackend, type Client, type TestBackend } from './helpers';
 
 // The order endpoints over real HTTP against the demo order book.
@@ -449,6 +450,59 @@ describe('sales and returns from orders', () => {
       `/get/pesanan-v2/orders?status=DIBATALKAN&search_values=${encodeURIComponent(order.id_online)}`,
     );
     expect(listed.body.data[0].has_retur).toBe(true);
+  });
+
+  it('returns what is left of an order whose sale was partly returned before', async () => {
+    const order = orderWhere(
+      "status = 'DIBATALKAN' AND items NOT LIKE '%PKT-%' AND EXISTS (SELECT 1 FROM penjualan p " +
+        'JOIN detailpenjualan d ON d.id_penjualan = p.id WHERE p.online_id = pesanan_online.id_online ' +
+        'AND d.id_barang IS NOT NULL AND d.qty >= 2) AND NOT EXISTS (SELECT 1 FROM returpenjualan r ' +
+        'WHERE r.online_id = pesanan_online.id_online)',
+    );
+    const [sale] = saleOf(order);
+    const line = db
+      .prepare(
+        'SELECT id_barang, qty, hargajual FROM detailpenjualan WHERE id_penjualan = ? AND qty >= 2',
+      )
+      .get(sale.id) as { id_barang: number; qty: number; hargajual: number };
+    const stock = () =>
+      (
+        db.prepare('SELECT stok FROM masterbarang WHERE id = ?').get(line.id_barang) as {
+          stok: number;
+        }
+      ).stok;
+    const before = stock();
+    setGatePin(backend.context, OWNER, DEMO, 'retur_penjualan', '135790');
+    const partly = await api.post('/returpenjualan', {
+      id_penjualan: sale.id,
+      tanggal: '2026-01-02',
+      items: [{ id: line.id_barang, qty: 1, harga_jual: line.hargajual }],
+      pin: '135790',
+    });
+    expect(partly.body.status).toBe(true);
+
+    const reply = await api.post('/ecommerce/pembatalan', [await saleRecord(order)]);
+    expect(reply.body.data).toEqual([{ id: order.id_online, id_retur: expect.any(Number) }]);
+    expect(stock()).toBe(before + line.qty);
+    const returned = db
+      .prepare(
+        'SELECT SUM(qty_retur) AS qty, SUM(qty_retur * harga_jual) AS value FROM detailreturpenjualan ' +
+          'WHERE id_penjualan = ? AND id_barang = ?',
+      )
+      .get(sale.id, line.id_barang);
+    expect(returned).toEqual({ qty: line.qty, value: line.qty * line.hargajual });
+    // Both returns together take back from the receivable what the sale booked on it.
+    const receivable = db
+      .prepare(
+        "SELECT SUM(d.kredit) AS kredit FROM jurnaldetail d JOIN jurnal j ON j.id = d.id_jurnal WHERE d.kodeBA = '113' " +
+          "AND j.referensi IN (SELECT 'RETUR.PJ/' || id FROM returpenjualan WHERE id_penjualan = ?)",
+      )
+      .get(sale.id) as { kredit: number };
+    expect(receivable.kredit).toBeCloseTo(sale.total, 2);
+
+    const again = await api.post('/ecommerce/pembatalan', [await saleRecord(order)]);
+    expect(again.body.data).toEqual([{ id: order.id_online, id_retur: null }]);
+    expect(stock()).toBe(before + line.qty);
   });
 
   it('refuses the return of an order without a sale', async () => {

@@ -185,6 +185,16 @@ describe('POST /penjualan', () => {
       { penjualan: header({ bayar: 200 }) },
       'The paid amount is more than the total',
     ],
+    [
+      'nothing paid and nothing owed',
+      { penjualan: header({ bayar: 0, bayarkontan: 0, kodeBAbayar: null }) },
+      'The paid amount and the receivable (piutangkontan) must add up to the total',
+    ],
+    [
+      'a part neither paid nor owed',
+      { penjualan: header({ bayar: 50, bayarkontan: 50, piutangkontan: 50 }) },
+      'The paid amount and the receivable (piutangkontan) must add up to the total',
+    ],
     ['an unknown customer', { penjualan: header({ id_customer: 77 }) }, 'Customer 77 not found'],
     [
       'a payment account outside the chart',

@@ -131,6 +131,7 @@ describe('PATCH /penjualan', () => {
     ['a changed paid amount', { bayar: 1 }, 'The paid amount cannot be changed here'],
     ['an amount of the sale', { total: 1 }, 'The sale field total cannot be changed here'],
     ['an unknown customer', { id_customer: 999 }, 'Customer 999 not found'],
+    ['a date that is not text', { tanggal: {} }, 'tanggal must be a date and time text'],
   ])('refuses %s', async (_case, change, reason) => {
     const id = saleBy('Penjualan toko');
     const reply = await patch(id, change);
@@ -207,21 +208,36 @@ describe('POST /update/penjualan', () => {
       'a line of another sale',
       (other: number) => [{ id: other, qty: 1, hargajual: 1 }],
       /not a line of this sale/,
+      {},
     ],
     [
       'a quantity of 0',
       (_o: number, own: number) => [{ id: own, qty: 0, hargajual: 1 }],
       /must be above 0/,
+      {},
     ],
-  ])('refuses %s and changes nothing', async (_case, items, reason) => {
-    const id = saleBy('Pesanan pelanggan tetap');
-    const [own] = linesOf(id);
-    const [other] = linesOf(saleBy('Belanja harian'));
-    const reply = await api().post('/update/penjualan', { id, items: items(other.id, own.id) });
-    expect(reply.status).toBe(400);
-    expect(reply.body.message).toMatch(reason);
-    expect(linesOf(id)).toHaveLength(2);
-  });
+    [
+      'a date that is not one',
+      (_o: number, own: number) => [{ id: own, qty: 1, hargajual: 1 }],
+      /^tanggal is not a date and time/,
+      { tanggal: 'besok' },
+    ],
+  ] as [string, (other: number, own: number) => object[], RegExp, Record<string, unknown>][])(
+    'refuses %s and changes nothing',
+    async (_case, items, reason, header) => {
+      const id = saleBy('Pesanan pelanggan tetap');
+      const [own] = linesOf(id);
+      const [other] = linesOf(saleBy('Belanja harian'));
+      const reply = await api().post('/update/penjualan', {
+        id,
+        items: items(other.id, own.id),
+        ...header,
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.body.message).toMatch(reason);
+      expect(linesOf(id)).toHaveLength(2);
+    },
+  );
 });
 
 describe('POST /returpenjualan', () => {

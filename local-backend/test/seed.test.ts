@@ -96,13 +96,14 @@ it('recreates the whole demo over changed data', async () => {
   const backend = await startTestBackend({ dataDir: dir });
   try {
     const api = client(backend.url, backend.issueToken(OWNER, DEMO));
-    await api.delete('/supplier', { data: [{ id: 1 }] });
+    // Supplier 4 is the demo supplier that no document names.
+    await api.delete('/supplier', { data: [{ id: 4 }] });
     emptyTenant(backend, 'extra_branch');
     backend.context.store.tenant('extra_branch');
     expect(fs.existsSync(path.join(dir, 'tenants', 'extra_branch.sqlite'))).toBe(true);
     backend.resetDemoData();
     expect(fs.existsSync(path.join(dir, 'tenants', 'extra_branch.sqlite'))).toBe(false);
-    expect((await api.get('/get/supplier/by-ids/1')).body.data).toHaveLength(1);
+    expect((await api.get('/get/supplier/by-ids/4')).body.data).toHaveLength(1);
   } finally {
     await backend.close();
   }

@@ -177,11 +177,12 @@ describe('test reset route', () => {
     const backend = await startTestBackend({ testRoutes });
     try {
       const api = client(backend.url, backend.issueToken(OWNER, DEMO));
-      await api.delete('/supplier', { data: [{ id: 1 }] });
+      // Supplier 4 is the demo supplier that no document names.
+      await api.delete('/supplier', { data: [{ id: 4 }] });
       const reset = await client(backend.url).post('/__test__/reset', {});
       expect(reset.status).toBe(status);
       const suppliers = (await api.get('/get/supplier')).body.data.map((r: any) => r.id);
-      expect(suppliers.includes(1)).toBe(testRoutes);
+      expect(suppliers.includes(4)).toBe(testRoutes);
     } finally {
       await backend.stop();
     }

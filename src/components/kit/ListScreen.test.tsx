@@ -170,3 +170,29 @@ it('a single-load list asks once and offers no further page', async () => {
   expect(screen.getByText('Shopee')).toBeTruthy();
   expect(screen.queryByText('Load More')).toBeNull();
 });
+
+it('drops a late size report of a row that is gone once the list has shrunk', async () => {
+  // On the web a row's size report arrives after a timer, so it can come after the list shrank.
+  const loader = pagedLoader();
+  const view = await mount({ load: loader.load, searchPlaceholder: 'Cari barang' });
+  const cells = view.UNSAFE_root.findAll(
+    (node) => typeof node.props.index === 'number' && typeof node.props.onLayout === 'function',
+  );
+  const last = Math.max(...cells.map((cell) => cell.props.index as number));
+  expect(last).toBeGreaterThan(5);
+  // The handler that the drawn view of the last row holds, as the browser would call it.
+  const [drawn] = cells
+    .find((cell) => cell.props.index === last)!
+    .findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+  const lateReport = drawn.props.onLayout;
+
+  fireEvent.changeText(screen.getByPlaceholderText('Cari barang'), 'Barang 6');
+  fireEvent(screen.getByPlaceholderText('Cari barang'), 'submitEditing');
+  await settle();
+  expect(screen.getByText('Barang 65')).toBeTruthy();
+  expect(screen.queryByText('Barang 7')).toBeNull();
+
+  expect(() =>
+    act(() => lateReport({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 } } })),
+  ).not.toThrow();
+});

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 import { colors, fontSize, spacing } from '../../theme';
 import { Button } from './Button';
 import type { IconName } from './icons';
+import { RowList } from './RowList';
 import { SearchBox } from './SearchBox';
 import { EmptyState, ErrorState, LoadingState } from './states';
 import { useListLoader, type ListLoader, type ListLoaderOptions } from './useListLoader';
@@ -158,7 +158,7 @@ export function ListView<T>({
           testID={`${testID}-search`}
         />
       ) : null}
-      <FlashList
+      <RowList
         data={list.items}
         renderItem={renderItem}
         keyExtractor={keyExtractor}

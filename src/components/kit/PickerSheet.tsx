@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import React from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Button } from './Button';
 import type { IconName } from './icons';
 import { SearchBox } from './SearchBox';
 import { Sheet } from './Sheet';
+import { RowList } from './RowList';
 import { EmptyState, LoadingState } from './states';
 
 // The sheet of a picker: a search field (with a "Cari" button when the search runs on demand),
@@ -98,7 +98,7 @@ export function PickerSheet<T>({
     body = <EmptyState text={emptyText} hint={emptyHint} icon={emptyIcon} />;
   } else {
     body = (
-      <FlashList
+      <RowList
         data={rows}
         renderItem={({ item }) => renderRow(item)}
         keyExtractor={rowKey}

@@ -71,16 +71,17 @@ it('lists the period newest first, searches, corrects a header and deletes a jou
   expect(screen.getByText('Tidak ada hasil yang sesuai dengan pencarian')).toBeTruthy();
   fireEvent.changeText(screen.getByPlaceholderText('Cari kode atau keterangan...'), '');
 
-  fireEvent.press(within(await screen.findByTestId(`journal-${numbers[0]}`)).getByText('Hapus'));
-  await expectAlert(p, 'Hapus Jurnal', `Apakah Anda yakin ingin menghapus jurnal #${numbers[0]}?`);
+  // A general journal: a document's own journal goes only with its document.
+  fireEvent.press(within(await screen.findByTestId(`journal-${expense.id}`)).getByText('Hapus'));
+  await expectAlert(p, 'Hapus Jurnal', `Apakah Anda yakin ingin menghapus jurnal #${expense.id}?`);
   act(() => p.alerts.press('Hapus'));
   await expectAlert(p, 'Sukses', 'Jurnal berhasil dihapus');
-  expect(screen.queryByTestId(`journal-${numbers[0]}`)).toBeNull();
+  expect(screen.queryByTestId(`journal-${expense.id}`)).toBeNull();
   expect(
     books
       .db()
       .prepare('SELECT COUNT(*) AS n FROM jurnaldetail WHERE id_jurnal = ?')
-      .get(numbers[0]),
+      .get(expense.id),
   ).toEqual({ n: 0 });
 });
 

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import React, { useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
   SearchBox,
   TextField,
   useLatestRequest,
+  RowList,
 } from '../../components/kit';
 import { platform } from '../../platform';
 import { directRequest, reasonText } from '../../services/api/direct';
@@ -200,10 +200,7 @@ export function JurnalSearchScreen() {
           </Text>
         </View>
       ) : (
-        <FlashList
-          // A new list whenever the rows change in number: the list keeps no layouts of rows
-          // that are gone (a shrinking list otherwise fails on the web).
-          key={shown.length}
+        <RowList
           data={shown}
           keyExtractor={(row) => String(row.id)}
           contentContainerStyle={styles.list}

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   formatRupiah,
   ScreenHeader,
   useLatestRequest,
+  RowList,
 } from '../../components/kit';
 import { platform } from '../../platform';
 import { directRequest, reasonText } from '../../services/api/direct';
@@ -177,9 +177,7 @@ export function MutasiAkunScreen() {
               <Summary label="Transaksi" value={String(totals.count)} color={colors.text} />
             </View>
           ) : null}
-          <FlashList
-            // A new list whenever the rows change in number (see the journal list).
-            key={rows.length}
+          <RowList
             data={rows}
             keyExtractor={(row, i) => `${row.id}-${row.tanggal}-${i}`}
             contentContainerStyle={styles.list}

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import {
   toUnixSeconds,
   toYmdHms,
   useLatestRequest,
+  RowList,
 } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { API_BASE_URL } from '../../config';
@@ -508,10 +508,8 @@ export function PenarikanScreen() {
 
   const list =
     subTab === 'transaksi' ? (
-      <FlashList
-        // A new list whenever the rows change in number: a list that keeps the layouts of rows
-        // gone (journaled rows leave their tab) fails on the web.
-        key={`transaksi-${shownTransactions.length}`}
+      <RowList
+        key="transaksi"
         data={shownTransactions}
         keyExtractor={(row) => row.no_order}
         ListEmptyComponent={
@@ -528,8 +526,8 @@ export function PenarikanScreen() {
         )}
       />
     ) : (
-      <FlashList
-        key={`biaya-${shownCosts.length}`}
+      <RowList
+        key="biaya"
         data={shownCosts}
         keyExtractor={(row) => row.deposit_id}
         ListEmptyComponent={<Text style={styles.empty}>Tidak ada biaya lainnya ditemukan</Text>}

@@ -162,6 +162,10 @@ describe('suppliers', () => {
 
 describe('customers', () => {
   it('keeps the four reserved customers and deletes another after asking', async () => {
+    // A customer that no document names (every demo customer has a sale).
+    const id = Number(
+      db().prepare("INSERT INTO customer (nama) VALUES ('Pelanggan Baru')").run().lastInsertRowid,
+    );
     const { p } = await openCustomers();
     fireEvent.press(await screen.findByTestId('customer-menu-2'));
     expect(p.alerts.last()).toEqual(
@@ -171,13 +175,13 @@ describe('customers', () => {
       }),
     );
     act(() => p.alerts.press('OK'));
-    fireEvent.press(screen.getByTestId('customer-menu-5'));
+    fireEvent.press(await screen.findByTestId(`customer-menu-${id}`));
     await waitFor(() =>
       expect(p.alerts.open()?.message).toMatch(/^Are you sure you want to delete /),
     );
     act(() => p.alerts.press('Delete'));
-    await waitFor(() => expect(screen.queryByTestId('customer-card-5')).toBeNull());
-    expect(db().prepare('SELECT 1 FROM customer WHERE id = 5').get()).toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId(`customer-card-${id}`)).toBeNull());
+    expect(db().prepare('SELECT 1 FROM customer WHERE id = ?').get(id)).toBeUndefined();
   });
 
   it('searches by name and phone only, and a card opens nothing', async () => {

@@ -238,3 +238,37 @@ describe('a bulk sale the network breaks off', () => {
     expect(chosen.map(salesOf)).toEqual([1, 1, 1, 1, 1, 1, 1]);
   });
 });
+
+describe('a bulk sale with an order that cannot be read', () => {
+  it('counts that order among the failed', async () => {
+    const [a, b] = orders(`status = 'DIPROSES' AND booking_sn IS NULL AND ${NO_SALE}`, 2);
+    const { p } = await renderScreen({
+      target: local.target,
+      drawerRoute: 'Pesanan',
+      screens: { OrdersListMain: OrdersListScreen, OrderDetail: Stand, LabelPreview: Stand },
+      token: local.backend.issueToken(OWNER, DEMO),
+      email: OWNER,
+      // The detail of the second order never comes.
+      prepare: (platform) => {
+        const send = platform.http.request.bind(platform.http);
+        platform.http.request = (url, options) => {
+          const { pathname, searchParams } = new URL(url);
+          return pathname === '/get/ecommerce/order' && searchParams.get('id') === b.id_online
+            ? Promise.reject(new Error('Network request failed'))
+            : send(url, options);
+        };
+      },
+    });
+    await waitFor(() => expect(screen.queryByTestId('loading-state')).toBeNull());
+    await flush(100);
+    await searchFor(a.id_online);
+    fireEvent(screen.getByTestId(`order-row-${a.id_online}`), 'longPress');
+    await searchFor(b.id_online);
+    fireEvent.press(screen.getByTestId(`order-row-${b.id_online}`));
+    fireEvent.press(screen.getByTestId('bulk-actions'));
+    fireEvent.press(screen.getByText('Create Sales (2 orders)'));
+    await waitFor(() => expect(p.alerts.last()?.title).toBe('Bulk Create Sales'));
+    expect(p.alerts.last()?.message).toBe('Success: 1\nFailed: 1');
+    expect([salesOf(a), salesOf(b)]).toEqual([1, 0]);
+  });
+});

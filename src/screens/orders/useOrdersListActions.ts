@@ -210,6 +210,8 @@ export function useOrdersListActions({
         const made = read.filter((entry): entry is { row: OrderListRow; record: OrderSaleRecord } =>
           Boolean(entry),
         );
+        // An order whose detail could not be read gets no sale: it counts as failed.
+        failed += chunk.items.length - made.length;
         if (made.length === 0) continue;
         const reply = (await postJson(
           '/ecommerce/pesanan',

@@ -38,6 +38,8 @@ describe('isLunas', () => {
     [{ total: 100000, biaya_service: 5000, bayar: 105000 }, true],
     [{ total: 100000, biaya_service: 5000, bayar: 104999 }, false],
     [{ total: 100000, biaya_service: 5000 }, false],
+    [{ total: 100000, biaya_tambahan: 10000, bayar: 100000 }, false],
+    [{ total: 100000, biaya_service: 5000, biaya_tambahan: 10000, bayar: 115000 }, true],
     [{ total: '100000.50', bayar: '100000.5' }, true],
     [{ total: 'banyak', bayar: 1 }, false],
   ])('%j is paid: %s', (amounts, paid) => {

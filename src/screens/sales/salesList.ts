@@ -14,6 +14,7 @@ export interface PenjualanListRow {
   total: unknown;
   bayar: unknown;
   biaya_service: unknown;
+  biaya_tambahan: unknown;
   service: boolean;
   shop_name: string;
   online_id: string;
@@ -39,12 +40,20 @@ function decimal(value: unknown): number | null {
   return null;
 }
 
-/** Paid when what is paid covers the total and the service fee (a missing fee counts 0). */
-export function isLunas(sale: { bayar?: unknown; total?: unknown; biaya_service?: unknown }) {
+/**
+ * Paid when what is paid covers the total, the service fee and the further cost the sale detail
+ * may add (a missing fee or cost counts 0), as the sale's own paid flag counts them.
+ */
+export function isLunas(sale: {
+  bayar?: unknown;
+  total?: unknown;
+  biaya_service?: unknown;
+  biaya_tambahan?: unknown;
+}) {
   const paid = decimal(sale.bayar);
   const total = decimal(sale.total);
   if (paid === null || total === null) return false;
-  return paid >= total + (decimal(sale.biaya_service) ?? 0);
+  return paid >= total + (decimal(sale.biaya_service) ?? 0) + (decimal(sale.biaya_tambahan) ?? 0);
 }
 
 /** The non-empty values of one field of a sale's lines, joined with ",". */
@@ -73,6 +82,7 @@ export function listRows(
       total: sale.total,
       bayar: sale.bayar,
       biaya_service: sale.biaya_service ?? '0',
+      biaya_tambahan: sale.biaya_tambahan ?? '0',
       service: sale.service === true || sale.service === 1,
       shop_name: text(approvedShops.find((s) => Number(s.id) === Number(sale.id_ecommerce))?.name),
       online_id: text(sale.online_id),

@@ -7,6 +7,7 @@ import {
   deleteJournal,
   JournalError,
   postJournal,
+  postingDocument,
   retitleJournal,
   rewriteJournal,
   type JournalLineInput,
@@ -199,6 +200,10 @@ function journalWrite(c: Context, write: () => unknown) {
   }
 }
 
+/** The journal a document posted keeps the document's figures: only the document changes them. */
+const documentJournalText = (id: number, document: string) =>
+  `Journal #${id} is posted by ${document}; change or delete that document instead`;
+
 function registerJournals(app: App): void {
   app.get('/get/jurnal/interval/:start/:end', (c) => {
     const { start, end } = c.req.param();
@@ -251,6 +256,8 @@ function registerJournals(app: App): void {
     const body = await bodyOf(c);
     const id = journalId(body?.id);
     if (id === null) return fail(c, 400, 'id must name the journal');
+    const document = postingDocument(c.get('db'), id);
+    if (document) return fail(c, 409, documentJournalText(id, document));
     if (!deleteJournal(c.get('db'), id)) return fail(c, 404, `No journal has id ${id}`);
     return ok(c, { id });
   });
@@ -259,6 +266,8 @@ function registerJournals(app: App): void {
     const body = await bodyOf(c);
     const id = journalId(body?.id);
     if (!body || id === null) return fail(c, 400, 'id must name the journal');
+    const document = postingDocument(c.get('db'), id);
+    if (document) return fail(c, 409, documentJournalText(id, document));
     const description = typeof body.keterangan === 'string' ? body.keterangan : '';
     return journalWrite(c, () => {
       rewriteJournal(c.get('db'), id, {

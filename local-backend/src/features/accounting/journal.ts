@@ -180,6 +180,21 @@ export function replaceJournal(db: Db, input: JournalInput & { reference: string
   })();
 }
 
+/** General journals, which the journal screens may change; every other reference is a document's. */
+const GENERAL_PREFIXES = ['JURNAL', 'JNL'];
+
+/**
+ * The document that posted a journal ("PB/12"), or null for a general journal or none. Such a
+ * journal follows its document: it changes when the document is edited and goes with it.
+ */
+export function postingDocument(db: Db, id: number): string | null {
+  const row = db.prepare('SELECT referensi FROM jurnal WHERE id = ?').get(id) as
+    { referensi: string | null } | undefined;
+  const reference = row?.referensi ?? '';
+  if (reference === '') return null;
+  return GENERAL_PREFIXES.includes(reference.split('/')[0]) ? null : reference;
+}
+
 /** Deletes one journal with its lines; false when there is no such journal. */
 export function deleteJournal(db: Db, id: number): boolean {
   return db.transaction(() => {

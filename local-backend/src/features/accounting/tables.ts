@@ -3,6 +3,9 @@ import type { TableDef } from '../../schema';
 // The books: the chart of accounts, journals with their lines, and the marketplace settlements
 // with the withdrawal records that tie a payout to its journal.
 
+/** Journals are written through the journal rules (balanced, on accounts that take postings). */
+const JOURNAL_ROUTES = 'POST /jurnal, PATCH /jurnal, PATCH /jurnaldetail and DELETE /jurnal';
+
 export const accountingTables: Record<string, TableDef> = {
   /** The chart of accounts. Codes are hierarchical: a child's code begins with its parent's. */
   baganakun: {
@@ -24,6 +27,7 @@ export const accountingTables: Record<string, TableDef> = {
   jurnal: {
     key: 'id',
     autoKey: true,
+    writtenBy: JOURNAL_ROUTES,
     columns: {
       id: 'INTEGER',
       tanggal: 'TEXT',
@@ -36,6 +40,7 @@ export const accountingTables: Record<string, TableDef> = {
   jurnaldetail: {
     key: 'id',
     autoKey: true,
+    writtenBy: JOURNAL_ROUTES,
     columns: {
       id: 'INTEGER',
       id_jurnal: 'INTEGER',
@@ -93,6 +98,8 @@ export const accountingTables: Record<string, TableDef> = {
   penarikan: {
     key: 'id',
     autoKey: true,
+    // A withdrawal is made and cancelled with its journal.
+    writtenBy: 'POST /penarikan and DELETE /penarikan',
     columns: {
       id: 'INTEGER',
       id_ecommerce: 'INTEGER',
@@ -107,6 +114,8 @@ export const accountingTables: Record<string, TableDef> = {
   auto_journaling_akun: {
     key: 'id_ecommerce',
     autoKey: false,
+    // A shop setting, as its own route treats it.
+    writeRight: 'settings',
     columns: {
       id_ecommerce: 'INTEGER',
       kodeba_pembayaran: 'TEXT',

@@ -8,7 +8,7 @@ import {
   readBundleInput,
   updateBundle,
 } from './bundling';
-import { checkItemRows, checkPartnerRows } from './checks';
+import { checkItemDelete, checkItemRows, checkPartnerDelete, checkPartnerRows } from './checks';
 import { answer, jsonBody, objectBody, recordId, Refused } from './http';
 import { ledger, tabRows, type KartuStokTab } from './kartustok';
 import { readItemSearch, searchItems } from './search';
@@ -63,8 +63,12 @@ function registerItems(app: App): void {
   );
 
   // Writes the generic router stores, after their checks.
-  const checked = (path: string, check: (db: Db, body: unknown, create: boolean) => void) => {
-    for (const method of ['post', 'patch'] as const) {
+  const checked = (
+    path: string,
+    check: (db: Db, body: unknown, create: boolean) => void,
+    methods: readonly ('post' | 'patch' | 'delete')[] = ['post', 'patch'],
+  ) => {
+    for (const method of methods) {
       app[method](path, async (c, next) => {
         let body: unknown;
         try {
@@ -85,6 +89,10 @@ function registerItems(app: App): void {
   checked('/masterbarang', (db, body, create) => checkItemRows(db, body, create));
   checked('/supplier', (_db, body) => checkPartnerRows('supplier', body));
   checked('/customer', (_db, body) => checkPartnerRows('customer', body));
+  for (const kind of ['supplier', 'customer'] as const) {
+    checked(`/${kind}`, (db, body) => checkPartnerDelete(db, kind, body), ['delete']);
+  }
+  checked('/masterbarang', (db, body) => checkItemDelete(db, body), ['delete']);
 }
 
 function registerStockTaking(app: App): void {

@@ -3,11 +3,15 @@ import type { TableDef } from '../../schema';
 // Tables of the item area beyond the shared item, bundle and partner tables: stock takings
 // with their lines, and the stock that lies in warehouses other than the main one.
 
+/** Applying a stock taking changes the items' stock, so only its routes write it. */
+const STOCK_TAKING_ROUTES = 'POST /stokopname, PATCH /stokopname and DELETE /stokopname';
+
 export const itemTables: Record<string, TableDef> = {
   /** A stock taking: its lines set (REPLACE) or correct (ADJUST) the items' stock. */
   stokop: {
     key: 'id',
     autoKey: true,
+    writtenBy: STOCK_TAKING_ROUTES,
     columns: {
       id: 'INTEGER',
       tanggal: 'TEXT',
@@ -25,6 +29,7 @@ export const itemTables: Record<string, TableDef> = {
   detailstokop: {
     key: 'id_dso',
     autoKey: true,
+    writtenBy: STOCK_TAKING_ROUTES,
     columns: {
       id_dso: 'INTEGER',
       id_stokop: 'INTEGER',

@@ -8,6 +8,7 @@ import {
   shopAccountCode,
 } from '../accounting/chart';
 import { postJournal } from '../accounting/journal';
+import { returnedOf } from '../sales/changes';
 import { createSale, SaleProblem } from '../sales/createSale';
 import {
   CANCELLED,
@@ -24,7 +25,8 @@ import {
 // receivable kept until the marketplace pays out, journaled) and the return of a cancelled or
 // returned order (stock and money put back, journaled). One request is one transaction: a
 // refused record refuses the whole request and changes nothing. An order that already has its
-// sale (or its return) is taken as it is, so sending it again never doubles the stock movement.
+// sale is taken as it is, and a return gives back only what earlier returns of the sale left,
+// so sending either again never doubles the stock movement.
 
 export class DocumentProblem extends Error {}
 
@@ -189,6 +191,33 @@ function shopAccount(db: Db, row: OrderRow, kind: 'pendapatan' | 'persediaan', f
   return code && accountExists(db, code) ? code : fallback;
 }
 
+/**
+ * The sale's lines less what earlier returns took back: an item's (or bundle's) returned
+ * quantity is taken from its lines in order; lines with nothing left are left out. A line of
+ * neither (a manual line) counts as back once the sale has a return.
+ */
+function unreturnedLines(db: Db, saleId: number, returnedBefore: boolean): SoldLine[] {
+  const sold = db
+    .prepare(
+      'SELECT id_barang, id_bundling, qty, hargajual, harga_beli FROM detailpenjualan WHERE id_penjualan = ? ORDER BY id',
+    )
+    .all(saleId) as SoldLine[];
+  const { items, bundles } = returnedOf(db, saleId);
+  const left: SoldLine[] = [];
+  for (const line of sold) {
+    const returned = line.id_barang ? items : line.id_bundling ? bundles : undefined;
+    const id = (line.id_barang ?? line.id_bundling)!;
+    const back = returned
+      ? Math.min(returned.get(id) ?? 0, line.qty)
+      : returnedBefore
+        ? line.qty
+        : 0;
+    if (returned && back > 0) returned.set(id, (returned.get(id) ?? 0) - back);
+    if (line.qty - back > 0) left.push({ ...line, qty: line.qty - back });
+  }
+  return left;
+}
+
 /** Stores the return of one cancelled or returned order that has a sale. */
 function returnOfOrder(db: Db, record: Record<string, unknown>, now: Date): number | undefined {
   const row = orderOf(db, record);
@@ -197,18 +226,16 @@ function returnOfOrder(db: Db, record: Record<string, unknown>, now: Date): numb
       `Pesanan ${row.id_online} tidak dibatalkan atau diretur (${row.status})`,
     );
   }
-  if (hasReturn(db, row)) return undefined;
   const saleId = saleIdOf(db, row);
   if (saleId === undefined) {
+    if (hasReturn(db, row)) return undefined;
     throw new DocumentProblem(
       `Pesanan ${row.id_online} belum memiliki penjualan, tidak ada yang diretur`,
     );
   }
-  const lines = db
-    .prepare(
-      'SELECT id_barang, id_bundling, qty, hargajual, harga_beli FROM detailpenjualan WHERE id_penjualan = ?',
-    )
-    .all(saleId) as SoldLine[];
+  const lines = unreturnedLines(db, saleId, hasReturn(db, row));
+  // Everything already came back (by this order's return, or by sales returns of its sale).
+  if (lines.length === 0) return undefined;
   const total = lines.reduce((sum, line) => sum + line.qty * (line.hargajual ?? 0), 0);
   const cost = lines.reduce((sum, line) => sum + line.qty * (line.harga_beli ?? 0), 0);
   const tanggal = localDateTime(now);

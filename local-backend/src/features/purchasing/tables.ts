@@ -13,6 +13,13 @@ const real = 'REAL' as const;
 const text = 'TEXT' as const;
 const json = 'JSON' as const;
 
+// Rows that only their documents' routes write: saving a purchase moves stock and books its
+// journal, saving a settlement raises what the purchases, returns and down payments have paid.
+const PURCHASE_ROUTES =
+  'POST /pembelian, PATCH /pembelian, PATCH /rincianpembelian and DELETE /pembelian';
+const SETTLEMENT_ROUTES =
+  'POST /pelunasan/hutang, PATCH /pelunasan/hutang and DELETE /pelunasanpembelian';
+
 export const purchasingTables: Record<string, TableDef> = {
   pembelian: {
     key: 'id',
@@ -53,6 +60,7 @@ export const purchasingTables: Record<string, TableDef> = {
   detailpembelian: {
     key: 'id',
     autoKey: true,
+    writtenBy: PURCHASE_ROUTES,
     columns: {
       id,
       id_pembelian: int,
@@ -75,6 +83,7 @@ export const purchasingTables: Record<string, TableDef> = {
   pelunasanhutang: {
     key: 'id',
     autoKey: true,
+    writtenBy: SETTLEMENT_ROUTES,
     columns: {
       id,
       tanggal: text,
@@ -98,6 +107,7 @@ export const purchasingTables: Record<string, TableDef> = {
   detailpelunasanhutang: {
     key: 'id',
     autoKey: true,
+    writtenBy: SETTLEMENT_ROUTES,
     columns: {
       id,
       id_pelunasan: int,
@@ -123,6 +133,8 @@ export const purchasingTables: Record<string, TableDef> = {
   preorder: {
     key: 'id',
     autoKey: true,
+    // Its state follows the purchase it became; a converted or merged one is not changed.
+    writtenBy: 'POST /api/preorder, PATCH and DELETE /api/preorder/<id> and the purchases',
     columns: {
       id,
       tanggal_po: text,

@@ -68,6 +68,7 @@ function wholeId(value: unknown, what: string): number | undefined {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const cents = (value: number) => Math.round(value * 100);
 
 function localDateTime(date: Date): string {
   return (
@@ -186,8 +187,18 @@ function readHeader(db: Db, raw: unknown, now: Date): Record<string, string | nu
     amounts[key] = amount;
     if (key in raw) header[key] = amount;
   }
-  if (amounts.bayar > amounts.total + amounts.biaya_service + 0.005) {
+  const further = numberOf(raw.biaya_tambahan, 'biaya_tambahan') ?? 0;
+  if (further < 0) throw new SaleProblem('biaya_tambahan must not be below 0');
+  const owed = cents(amounts.total) + cents(amounts.biaya_service) + cents(further);
+  if (cents(amounts.bayar) > owed) {
     throw new SaleProblem('The paid amount is more than the total');
+  }
+  // The journal books the receivable and the rest as paid; the stored paid amount must say
+  // the same (to a cent of rounding), or the sale's debt and its books part ways.
+  if (Math.abs(cents(amounts.bayar) + cents(amounts.piutangkontan) - owed) > 1) {
+    throw new SaleProblem(
+      'The paid amount and the receivable (piutangkontan) must add up to the total',
+    );
   }
   if (amounts.bayar > 0 && !(typeof raw.kodeBAbayar === 'string' && raw.kodeBAbayar !== '')) {
     throw new SaleProblem('A paid amount needs its payment account (kodeBAbayar)');

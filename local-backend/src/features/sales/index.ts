@@ -22,6 +22,10 @@ function refused(c: Context, error: unknown) {
   if (error instanceof Refused) {
     return c.json({ status: false, reason: error.message, message: error.message }, error.status);
   }
+  // The sale's own checks (its date, read the way the cashier's sale reads it) refuse with 400.
+  if (error instanceof SaleProblem) {
+    return c.json({ status: false, reason: error.message, message: error.message }, 400);
+  }
   throw error;
 }
 
