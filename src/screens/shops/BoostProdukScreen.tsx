@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import {
   Button,
   confirm,
   ProgressBar,
+  RowList,
   ScreenHeader,
   useLoadingEstimate,
 } from '../../components/kit';
@@ -345,7 +345,7 @@ export function BoostProdukScreen({ navigation, route }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <FlashList
+      <RowList
         data={shown}
         keyExtractor={(product) => String(product.item_id)}
         renderItem={({ item }) => (

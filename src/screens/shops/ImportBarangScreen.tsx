@@ -1,8 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenHeader, useLatestRequest } from '../../components/kit';
+import { RowList, ScreenHeader, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
 import { colors, fontSize, spacing } from '../../theme';
@@ -287,7 +286,7 @@ export function ImportBarangScreen() {
         />
       ) : null}
       <View style={styles.list}>
-        <FlashList
+        <RowList
           data={products}
           keyExtractor={(row) => String(row.id)}
           renderItem={({ item }) => (

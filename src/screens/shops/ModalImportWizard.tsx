@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,11 +14,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   Button,
   ProgressBar,
+  type RequestTicket,
+  RowList,
   SearchBox,
   SelectField,
-  useLatestRequest,
-  type RequestTicket,
   type SelectOption,
+  useLatestRequest,
 } from '../../components/kit';
 import { platform as device } from '../../platform';
 import { ApiService } from '../../services/api';
@@ -482,7 +482,7 @@ export function ModalImportWizard({
               )}
             </Pressable>
           </View>
-          <FlashList
+          <RowList
             data={rows}
             keyExtractor={(row) => String(row.id)}
             renderItem={({ item }) => (
@@ -564,7 +564,7 @@ export function ModalImportWizard({
             style={styles.search}
             testID="wizard-bundle-search"
           />
-          <FlashList
+          <RowList
             data={bundleRows}
             keyExtractor={(row) => String(row.id)}
             renderItem={({ item }) => (
