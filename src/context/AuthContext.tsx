@@ -86,6 +86,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [isTokenReady, setIsTokenReady] = useState(false);
   const userRef = useRef<AuthUser | null>(null);
+  // Moved on by every sign-in operation and sign-out: a start-up restore still waiting on the
+  // backend then leaves the session it finds alone.
+  const sessionTurn = useRef(0);
 
   const setUser = useCallback((next: AuthUser | null) => {
     if (sameUser(userRef.current, next)) return;
@@ -185,11 +188,29 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   );
 
   const checkExistingAuth = useCallback(async () => {
+    const turn = sessionTurn.current;
+    const overtaken = () => turn !== sessionTurn.current;
     try {
       logAuth('Checking for a stored session');
       const deviceAuthorized = await ApiService.isDeviceAuthorized();
+      // Shown signed in while the device session is being validated.
+      let shownEarly = false;
       if (deviceAuthorized) {
+        // A stored device session with its e-mail ends signed in whatever the validation
+        // answers: confirmed, as the reply's user; refused or unreachable, from storage (below).
+        // So the signed-in screens are drawn at once, beside the round trip. The token counts as
+        // ready only once the validation has answered, since it may renew the token: until then
+        // no read of the session is asked for and no socket opens.
+        const storedEmail = await platform.kv.getItem(KV.userEmail);
+        if (storedEmail && (await readBearerToken()) && !overtaken()) {
+          const method = await platform.kv.getItem(KV.authMethod);
+          setUser({ email: storedEmail, authMethod: method || 'unknown', deviceAuthorized: true });
+          setIsAuthenticated(true);
+          setIsLoading(false);
+          shownEarly = true;
+        }
         const result = await ApiService.validateDeviceAuth();
+        if (overtaken()) return;
         const validatedEmail = result?.success === true ? firstText(result.user?.email) : undefined;
         if (validatedEmail) {
           signedIn({ email: validatedEmail, authMethod: 'device', deviceAuthorized: true });
@@ -204,6 +225,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const stored = await readBearerToken();
       const email = await platform.kv.getItem(KV.userEmail);
       const method = await platform.kv.getItem(KV.authMethod);
+      if (overtaken()) return;
       const found = { tokenPresent: Boolean(stored), emailPresent: Boolean(email), method };
       logAuth('Stored session read', found);
       if (stored && email) {
@@ -213,6 +235,10 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           signedIn({ email, authMethod: 'firebase', deviceAuthorized: false });
         }
         logStateChange('Signed in from the stored session', { email, method });
+      } else if (shownEarly) {
+        // The stored session went away while it was being validated.
+        setUser(null);
+        setIsAuthenticated(false);
       }
       setIsLoading(false);
     } catch (error) {
@@ -222,7 +248,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       });
       setIsLoading(false);
     }
-  }, [signedIn]);
+  }, [setUser, signedIn]);
 
   useEffect(() => {
     const unsubscribe = auth.onAuthStateChanged((identity) => {
@@ -260,6 +286,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           return { success: false, message: reply.message || flow.refused };
         }
         cancelPendingFallback();
+        sessionTurn.current += 1;
         await ApiService.storeDeviceTokens({
           authToken: reply.token,
           token: reply.token,
@@ -319,6 +346,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   );
 
   const signOut = useCallback(async () => {
+    sessionTurn.current += 1;
     const email = userRef.current?.email;
     setUser(null);
     setIsAuthenticated(false);
