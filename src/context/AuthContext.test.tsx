@@ -204,15 +204,16 @@ describe('device authorisation', () => {
   /**
    * Restarts a device whose stored device session was made by a PIN sign-in, with the backend's
    * answer to the validation held until `release` is called; the access tree's provider is
-   * mounted too, so that its read would show.
+   * mounted too, so that its read would show. `endsSoon` stores the token's end as a minute away.
    */
-  async function restartWithHeldValidation() {
+  async function restartWithHeldValidation(endsSoon = false) {
     const stores = freshStores();
     await start(stores);
     await act(async () => {
       await session().authorizePIN(demo().email, demo().pin);
     });
     unmounts.splice(0).forEach((unmount) => unmount());
+    if (endsSoon) await stores.kv.setItem('tokenExpiry', String(Date.now() + 60000));
     // A restart begins with no answers held from the last run.
     forgetSessionReads();
     const p = installAppPlatform(local.target, stores);
@@ -241,8 +242,35 @@ describe('device authorisation', () => {
     return { release, sessionReads };
   }
 
-  it('shows a stored device session at once and reads nothing until its validation answers', async () => {
+  it('shows a stored device session at once and starts its reads beside the validation', async () => {
     const { release, sessionReads } = await restartWithHeldValidation();
+    expect(state()).toEqual({
+      user: { email: demo().email, authMethod: 'device', deviceAuthorized: true },
+      isLoading: false,
+      isAuthenticated: true,
+      isTokenReady: true,
+    });
+    await waitFor(() =>
+      expect(sessionReads()).toEqual(
+        expect.arrayContaining(['/get/database_name', '/get/database/list', '/mobile/user/access']),
+      ),
+    );
+    const before = sessionReads().length;
+    release();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(state()).toMatchObject({
+      user: { email: demo().email, authMethod: 'device' },
+      isAuthenticated: true,
+      isTokenReady: true,
+    });
+    // The validation kept the token: nothing is read again.
+    expect(sessionReads()).toHaveLength(before);
+  });
+
+  it('shows a token that ends soon at once but reads nothing until its validation answers', async () => {
+    const { release, sessionReads } = await restartWithHeldValidation(true);
     expect(state()).toEqual({
       user: { email: demo().email, authMethod: 'device', deviceAuthorized: true },
       isLoading: false,
@@ -268,7 +296,7 @@ describe('device authorisation', () => {
   });
 
   it('stays signed out when the user signs out before the validation answers', async () => {
-    const { release, sessionReads } = await restartWithHeldValidation();
+    const { release, sessionReads } = await restartWithHeldValidation(true);
     await act(async () => {
       await session().signOut();
     });

@@ -57,6 +57,19 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 const firstText = (...values: unknown[]): string | undefined =>
   values.find((value): value is string => typeof value === 'string' && value !== '');
 
+/**
+ * How long a stored device token must still run for the session's reads to start beside its
+ * validation at start: beyond the time within which either the request path or the backend
+ * renews a token, so that the validation answers with the same token.
+ */
+const EARLY_READS_MIN_REMAINING_MS = 15 * 60 * 1000;
+
+/** The stored token's end is known and lies beyond the renewal time. */
+async function outlastsRenewal(): Promise<boolean> {
+  const expiry = Number.parseInt((await platform.kv.getItem(KV.tokenExpiry)) ?? '', 10);
+  return Number.isFinite(expiry) && expiry - Date.now() > EARLY_READS_MIN_REMAINING_MS;
+}
+
 /** Two users with the same fields: keeping the held one spares every reader a redraw. */
 function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
   if (a === b) return true;
@@ -198,14 +211,24 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       if (deviceAuthorized) {
         // A stored device session with its e-mail ends signed in whatever the validation
         // answers: confirmed, as the reply's user; refused or unreachable, from storage (below).
-        // So the signed-in screens are drawn at once, beside the round trip. The token counts as
-        // ready only once the validation has answered, since it may renew the token: until then
-        // no read of the session is asked for and no socket opens.
+        // So the signed-in screens are drawn at once, beside the round trip. A token that ends
+        // soon may be renewed by the validation, the old one then refused: its reads and sockets
+        // wait until the validation has answered (the token counts as ready only then). A token
+        // with time left is the one the validation keeps: the session's reads start with it now.
         const storedEmail = await platform.kv.getItem(KV.userEmail);
         if (storedEmail && (await readBearerToken()) && !overtaken()) {
           const method = await platform.kv.getItem(KV.authMethod);
-          setUser({ email: storedEmail, authMethod: method || 'unknown', deviceAuthorized: true });
-          setIsAuthenticated(true);
+          const stored: AuthUser = {
+            email: storedEmail,
+            authMethod: method || 'unknown',
+            deviceAuthorized: true,
+          };
+          if (await outlastsRenewal()) {
+            signedIn(stored);
+          } else {
+            setUser(stored);
+            setIsAuthenticated(true);
+          }
           setIsLoading(false);
           shownEarly = true;
         }
@@ -239,6 +262,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         // The stored session went away while it was being validated.
         setUser(null);
         setIsAuthenticated(false);
+        setIsTokenReady(false);
       }
       setIsLoading(false);
     } catch (error) {
