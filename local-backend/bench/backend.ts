@@ -17,6 +17,7 @@ import { addMember } from '../src/accounts';
 import { insertRows, itemRow } from '../src/seed';
 import { SHARED_ITEMS } from '../src/seed/demoData';
 import { startBackend } from '../src/server';
+import { percentile, runBench } from './benchKit';
 import type { LoadJob, LoadResult } from './loadWorker';
 
 const ITEMS = 10_000;
@@ -41,10 +42,6 @@ function load(job: LoadJob): Promise<LoadResult> {
     });
     worker.once('error', reject);
   });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -208,7 +205,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: Error) => {
-  console.error(`bench failed: ${error.message}`);
-  process.exit(1);
-});
+runBench(main);

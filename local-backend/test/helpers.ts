@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Agent, fetch } from 'undici';
 
 import { addMember } from '../src/accounts';
+import type { Db } from '../src/db';
 import { startBackend, type RunningBackend, type StartOptions } from '../src/server';
 
 export const OWNER = 'owner@qalven.demo';
@@ -87,3 +88,32 @@ export function client(baseUrl: string, token?: string) {
 }
 
 export type Client = ReturnType<typeof client>;
+
+/**
+ * One backend with demo data for a test file, its demo rows reset before each test, and the
+ * readers of it: the owner's client and the tenant's database (the demo tenant unless named),
+ * and one row or all rows of a query on the demo tenant.
+ */
+export function demoBackendPerFile() {
+  let running: TestBackend;
+  beforeAll(async () => {
+    running = await startTestBackend();
+  });
+  afterAll(() => running.stop());
+  beforeEach(() => running.context.resetDemoData());
+
+  const db = (databaseName = DEMO): Db => running.context.store.tenant(databaseName);
+  return {
+    backend: () => running,
+    api: (databaseName = DEMO) => client(running.url, running.issueToken(OWNER, databaseName)),
+    db,
+    one: <T = any>(sql: string, ...params: unknown[]) =>
+      db()
+        .prepare(sql)
+        .get(...params) as T,
+    all: <T = any>(sql: string, ...params: unknown[]) =>
+      db()
+        .prepare(sql)
+        .all(...params) as T[],
+  };
+}

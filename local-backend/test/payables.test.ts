@@ -1,29 +1,12 @@
 import { addMember } from '../src/accounts';
-import type { Db } from '../src/db';
-import { client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
+import { client, DEMO, demoBackendPerFile } from './helpers';
 
 // Supplier payables and purchase down payments over real HTTP: the paged list and its filters,
 // the suppliers owed, the check before settling several invoices, due dates, and the down
 // payments' writes with their journal, their used part and the rights they need.
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(() => backend.context.resetDemoData());
-
-const api = () => client(backend.url, backend.issueToken(OWNER, DEMO));
-const db = (): Db => backend.context.store.tenant(DEMO);
-const all = <T = any>(sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .all(...params) as T[];
-const one = <T = any>(sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .get(...params) as T;
+const demo = demoBackendPerFile();
+const { api, db, one, all } = demo;
 
 interface Purchase {
   id: number;
@@ -275,13 +258,13 @@ describe('/dpbeli', () => {
   it('refuses each write to a member without its right', async () => {
     const email = 'viewer@qalven.demo';
     addMember(
-      backend.context.store.accounts,
+      demo.backend().context.store.accounts,
       { email, name: 'Viewer' },
       { database_name: DEMO, name: 'Toko Qalven Demo' },
       'staff',
       { actions: { read: true } },
     );
-    const viewer = client(backend.url, backend.issueToken(email, DEMO));
+    const viewer = client(demo.backend().url, demo.backend().issueToken(email, DEMO));
     const dp = one('SELECT id FROM dpbeli ORDER BY id LIMIT 1').id;
     const before = one('SELECT COUNT(*) AS n FROM dpbeli').n;
     for (const [send, reason] of [

@@ -1,23 +1,9 @@
-import type { Db } from '../src/db';
-import { client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
+import { demoBackendPerFile } from './helpers';
 
 // Pre-order writes over real HTTP: a new pre-order is pending whatever the body says, its lines
 // name real items, and a converted or merged pre-order can no longer be changed or deleted.
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(() => backend.context.resetDemoData());
-
-const api = () => client(backend.url, backend.issueToken(OWNER, DEMO));
-const db = (): Db => backend.context.store.tenant(DEMO);
-const one = <T = any>(sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .get(...params) as T;
+const { api, one } = demoBackendPerFile();
 
 const supplier = () =>
   one<{ id: number; nama: string }>('SELECT id, nama FROM supplier ORDER BY id LIMIT 1');

@@ -1,30 +1,10 @@
-import type { Db } from '../src/db';
-import { CABANG, client, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
+import { CABANG, client, DEMO, demoBackendPerFile, STAFF } from './helpers';
 
 // Purchases and supplier-debt settlements over real HTTP: stock, payables, journals, pre-order
 // links, the settlement's open-amount checks, the table search whitelist, and the demo rows.
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(() => backend.stop());
-
-beforeEach(() => backend.context.resetDemoData());
-
-const api = (databaseName = DEMO) => client(backend.url, backend.issueToken(OWNER, databaseName));
-const db = (databaseName = DEMO): Db => backend.context.store.tenant(databaseName);
-
-const one = <T = any>(sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .get(...params) as T;
-const all = <T = any>(sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .all(...params) as T[];
+const demo = demoBackendPerFile();
+const { api, db, one, all } = demo;
 
 const stockOf = (id: number): number => one('SELECT stok FROM masterbarang WHERE id = ?', id).stok;
 
@@ -565,8 +545,9 @@ describe('purchasing reads', () => {
       shows: [supplier],
       fields,
     });
-    const cabangIds = backend.context.store
-      .tenant(CABANG)
+    const cabangIds = demo
+      .backend()
+      .context.store.tenant(CABANG)
       .prepare('SELECT id FROM pembelian WHERE id_supplier = ?')
       .all(supplier)
       .map((r: any) => r.id);
@@ -574,7 +555,7 @@ describe('purchasing reads', () => {
   });
 
   it('lets staff without the create right search, and keeps purchase writes to the rights', async () => {
-    const staff = client(backend.url, backend.issueToken(STAFF, DEMO));
+    const staff = client(demo.backend().url, demo.backend().issueToken(STAFF, DEMO));
     const supplier = one('SELECT id FROM supplier ORDER BY id LIMIT 1').id;
     expect(
       (await staff.post('/search/table', { table: 'pembelian', shows: [supplier] })).body.status,
@@ -614,15 +595,17 @@ describe('purchasing demo', () => {
   it('has PPN in the head office only, four suppliers of ten purchases each, paid, part paid and open', () => {
     const pkp = (name: string) =>
       (
-        backend.context.store
-          .tenant(name)
+        demo
+          .backend()
+          .context.store.tenant(name)
           .prepare("SELECT value FROM settings WHERE setting = 'pkp'")
           .get() as any
       ).value;
     expect([pkp(DEMO), pkp(CABANG)]).toEqual(['1', '0']);
     for (const name of [DEMO, CABANG]) {
-      const rows = backend.context.store
-        .tenant(name)
+      const rows = demo
+        .backend()
+        .context.store.tenant(name)
         .prepare(
           'SELECT id_supplier, total, COALESCE(BAYAR, 0) + COALESCE(bayarkontan, 0) AS paid FROM pembelian',
         )

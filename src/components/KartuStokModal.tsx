@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 
 import { KartuStokView } from './kartuStok/KartuStokView';
 import { Sheet } from './kit';
@@ -29,4 +29,27 @@ export function KartuStokModal({ visible, itemId, onClose }: KartuStokModalProps
       <KartuStokView itemId={itemId} active={visible} fullScreen={false} />
     </Sheet>
   );
+}
+
+/** The item whose stock card shows. */
+export interface StockCardItem {
+  id: number | string;
+  nama: string;
+}
+
+/**
+ * The stock card sheet of a list: `show(item)` opens it for one item, `sheet` is the element to
+ * place in the screen; closing it forgets the item.
+ */
+export function useStockCardSheet() {
+  const [item, setItem] = useState<StockCardItem | null>(null);
+  const sheet = (
+    <KartuStokModal
+      visible={item !== null}
+      itemId={item?.id}
+      itemNama={item?.nama}
+      onClose={() => setItem(null)}
+    />
+  );
+  return { show: (shown: StockCardItem) => setItem({ id: shown.id, nama: shown.nama }), sheet };
 }

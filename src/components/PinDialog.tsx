@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { platform } from '../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
 import { Button, Sheet, TextField } from './kit';
 
 // The dialog of a PIN gate (the cashier's, the sales return's): a lock, a title and a line of
 // text, the masked PIN field, "Batal" and "Validasi". The owner keeps the typed text and checks
-// it; while a check runs the field, both buttons and the back key are off; else the back key cancels.
+// it (or `PinGate` keeps and checks it); while a check runs the field, both buttons and the back
+// key are off; else the back key cancels.
 
 export interface PinDialogProps {
   visible: boolean;
@@ -91,6 +93,93 @@ export function PinDialog({
         </View>
       </View>
     </Sheet>
+  );
+}
+
+/** The backend's answer to a PIN check: `status` true lets the user through. */
+export interface PinCheckReply {
+  status?: unknown;
+  reason?: unknown;
+  message?: unknown;
+}
+
+export interface PinGateProps extends Pick<
+  PinDialogProps,
+  'visible' | 'title' | 'subtitle' | 'placeholder' | 'maxLength'
+> {
+  /** Sends the trimmed PIN to the backend, which decides and limits wrong answers. */
+  validate: (pin: string) => Promise<PinCheckReply>;
+  /** Why the typed text is not sent (null: send it); by default only a blank one is held back. */
+  problem?: (typed: string) => string | null;
+  /** Gets the accepted PIN, trimmed. */
+  onSuccess: (pin: string) => void;
+  onCancel: () => void;
+  testID: string;
+}
+
+const blankPin = (typed: string) => (typed.trim() === '' ? 'Silakan masukkan PIN' : null);
+const replyText = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
+
+/**
+ * A PIN gate: the dialog with its check. A PIN the rule refuses is not sent; one the backend
+ * refuses stays in the field with the backend's reason; an accepted one is cleared and goes to
+ * `onSuccess`. A second submit while a check runs sends nothing. The gate stores nothing.
+ */
+export function PinGate({
+  validate,
+  problem = blankPin,
+  onSuccess,
+  onCancel,
+  ...dialog
+}: PinGateProps) {
+  const [pin, setPin] = useState('');
+  const [checking, setChecking] = useState(false);
+  const checkingRef = useRef(false);
+
+  const check = async () => {
+    if (checkingRef.current) return;
+    const refused = problem(pin);
+    if (refused) {
+      platform.alerts.alert('Error', refused);
+      return;
+    }
+    const typed = pin.trim();
+    checkingRef.current = true;
+    setChecking(true);
+    try {
+      const reply = await validate(typed);
+      if (reply.status === true) {
+        setPin('');
+        onSuccess(typed);
+      } else {
+        platform.alerts.alert(
+          'PIN Salah',
+          replyText(reply.reason) ?? replyText(reply.message) ?? 'PIN tidak valid',
+        );
+      }
+    } catch (error) {
+      console.error('PIN validation error:', error instanceof Error ? error.message : 'failed');
+      platform.alerts.alert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
+    } finally {
+      checkingRef.current = false;
+      setChecking(false);
+    }
+  };
+
+  const cancel = () => {
+    setPin('');
+    onCancel();
+  };
+
+  return (
+    <PinDialog
+      {...dialog}
+      value={pin}
+      onChangeText={setPin}
+      busy={checking}
+      onSubmit={() => void check()}
+      onCancel={cancel}
+    />
   );
 }
 

@@ -318,6 +318,22 @@ export function formatDatePattern(date: Date, pattern: string): string {
   });
 }
 
+/** English month names, January first, as the ledger's month choice and some dates write them. */
+export const MONTH_NAMES_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 /** Indonesian month names, January first, for screens that list months. */
 export const MONTH_NAMES_ID: readonly string[] = MONTHS_LONG_ID;
 

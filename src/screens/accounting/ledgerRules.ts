@@ -2,6 +2,8 @@
 // withdrawal postings merged per date-time and account, the document a reference leads to,
 // and the request paths.
 
+import { MONTH_NAMES_EN } from '../../utils/format';
+
 export interface MutasiPosting {
   id?: string | null;
   tanggal: string;
@@ -25,20 +27,7 @@ export interface LedgerRow {
   [field: string]: unknown;
 }
 
-export const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export const MONTHS_EN = MONTH_NAMES_EN;
 
 /** "01" to "12" for an English month name. */
 export const monthNumber = (bulan: string) =>

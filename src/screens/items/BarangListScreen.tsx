@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { KartuStokModal } from '../../components/KartuStokModal';
+import { useStockCardSheet } from '../../components/KartuStokModal';
 import {
   Badge,
   Card,
@@ -177,7 +177,7 @@ export function BarangListScreen({ navigation }: Props) {
   const [chosen, setChosen] = useState<MasterBarang | null>(null);
   const [actionsShown, setActionsShown] = useState(false);
   const [onlineShown, setOnlineShown] = useState(false);
-  const [card, setCard] = useState<{ id: number; nama: string } | null>(null);
+  const stockCard = useStockCardSheet();
   const [push, setPush] = useState<{
     shown: boolean;
     running: boolean;
@@ -236,7 +236,7 @@ export function BarangListScreen({ navigation }: Props) {
           <ItemCard
             item={item}
             onOpen={() => navigation.navigate('BarangEdit', { id: item.id })}
-            onInfo={() => setCard({ id: item.id, nama: item.nama })}
+            onInfo={() => stockCard.show(item)}
             onOptions={() => {
               setChosen(item);
               setActionsShown(true);
@@ -303,12 +303,7 @@ export function BarangListScreen({ navigation }: Props) {
         productId={chosen?.id}
         onClose={() => setOnlineShown(false)}
       />
-      <KartuStokModal
-        visible={card !== null}
-        itemId={card?.id}
-        itemNama={card?.nama}
-        onClose={() => setCard(null)}
-      />
+      {stockCard.sheet}
       <SyncResultSheet
         visible={push.shown}
         title={push.title}

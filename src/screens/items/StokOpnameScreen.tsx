@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KartuStokModal } from '../../components/KartuStokModal';
+import { useStockCardSheet } from '../../components/KartuStokModal';
 import {
   Button,
   Card,
@@ -67,7 +67,7 @@ export function StokOpnameScreen() {
   const [mode, setMode] = useState<StockMode>('ADJUST');
   const [busy, setBusy] = useState(false);
   const [searching, setSearching] = useState(false);
-  const [card, setCard] = useState<{ id: number | string; nama: string } | null>(null);
+  const stockCard = useStockCardSheet();
   const openGuard = useLatestRequest();
 
   const list = useListLoader<StokOpnameRecord>({
@@ -260,7 +260,7 @@ export function StokOpnameScreen() {
           onAdd={() => setSearching(true)}
           onChangeLine={changeLine}
           onRemoveLine={(index) => void removeLine(index)}
-          onStockCard={(line) => setCard({ id: line.id, nama: line.nama })}
+          onStockCard={stockCard.show}
           onSave={() => void save()}
           onDelete={() => void remove()}
         />
@@ -270,12 +270,7 @@ export function StokOpnameScreen() {
         onClose={() => setSearching(false)}
         onPick={pick}
       />
-      <KartuStokModal
-        visible={card !== null}
-        itemId={card?.id}
-        itemNama={card?.nama}
-        onClose={() => setCard(null)}
-      />
+      {stockCard.sheet}
     </View>
   );
 }

@@ -1,16 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/kit';
+import {
+  ScanFrame,
+  ScannerMessage,
+  ScannerPage,
+  scannerStyles,
+} from '../../components/ScannerParts';
 import { platform } from '../../platform';
 import type { CodeType, ScannedCode } from '../../platform/scanner/types';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -68,20 +66,13 @@ function CameraContent({
   }, [permission]);
 
   if (permission === 'pending') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.light}>Requesting camera permission...</Text>
-      </View>
-    );
+    return <ScannerMessage busy text="Requesting camera permission..." />;
   }
   if (permission === 'refused') {
     return (
-      <View style={styles.center}>
-        <Ionicons name="camera" size={64} color={colors.danger} />
-        <Text style={styles.light}>No access to camera</Text>
+      <ScannerMessage icon="camera" iconColor={colors.danger} text="No access to camera">
         <Button title="Grant Permission" onPress={onRequestPermission} testID="scanner-grant" />
-      </View>
+      </ScannerMessage>
     );
   }
   const { View: CameraView } = platform.scanner;
@@ -98,19 +89,7 @@ function CameraContent({
           testID="scanner-camera"
         />
       ) : null}
-      {hasBack && ready ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <View style={styles.frame} />
-          <View style={styles.plate}>
-            <Text style={styles.light}>Position barcode within the frame</Text>
-          </View>
-        </View>
-      ) : (
-        <View style={[styles.center, StyleSheet.absoluteFill]} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.light}>Loading camera...</Text>
-        </View>
-      )}
+      {hasBack && ready ? <ScanFrame /> : <ScannerMessage over busy text="Loading camera..." />}
     </View>
   );
 }
@@ -193,87 +172,70 @@ export function BarcodeScannerModal({
 
   const canAdd = externalText.trim() !== '';
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined} transparent>
-      <View style={styles.root} testID="scanner-dialog">
-        <View style={styles.header}>
-          <Text style={styles.title}>Scan Barcode</Text>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-            testID="scanner-close"
-          >
-            <Ionicons name="close" size={28} color={colors.onPrimary} />
-          </Pressable>
-        </View>
-        <View style={styles.modes}>
-          {modeButton('camera', 'Camera', 'camera')}
-          {modeButton('external', 'Scanner Device', 'barcode')}
-        </View>
-        {mode === 'camera' ? (
-          <CameraContent
-            active={visible}
-            permission={permission}
-            onRequestPermission={onRequestPermission}
-            onCodes={handleBarcodeScan}
-          />
-        ) : (
-          <View style={styles.center}>
-            <Ionicons name="barcode" size={80} color={colors.primary} />
-            <Text style={styles.title}>External Scanner Ready</Text>
-            <Text style={styles.light}>
-              Point your barcode scanner at the input field below and scan
-            </Text>
-            <View style={styles.externalRow}>
-              <TextInput
-                ref={field}
-                value={externalText}
-                onChangeText={changeExternal}
-                onSubmitEditing={() => handleExternalScannerSubmit(externalText)}
-                placeholder="Scan barcode here..."
-                placeholderTextColor={colors.textFaint}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="done"
-                autoFocus
-                blurOnSubmit={false}
-                style={styles.externalInput}
-                testID="scanner-input"
-              />
-              <Pressable
-                onPress={() => handleExternalScannerSubmit(externalText)}
-                disabled={!canAdd}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !canAdd }}
-                style={styles.addButton}
-                testID="scanner-add"
-              >
-                <Text style={styles.addText}>Add</Text>
-              </Pressable>
-            </View>
-            <Text style={styles.hint}>
-              💡 Tip: The input field will stay focused for rapid consecutive scanning
-            </Text>
-          </View>
-        )}
+    <ScannerPage
+      visible={visible}
+      title="Scan Barcode"
+      onClose={onClose}
+      onRequestClose={() => undefined}
+      transparent
+      testID="scanner-dialog"
+      closeTestID="scanner-close"
+    >
+      <View style={styles.modes}>
+        {modeButton('camera', 'Camera', 'camera')}
+        {modeButton('external', 'Scanner Device', 'barcode')}
       </View>
-    </Modal>
+      {mode === 'camera' ? (
+        <CameraContent
+          active={visible}
+          permission={permission}
+          onRequestPermission={onRequestPermission}
+          onCodes={handleBarcodeScan}
+        />
+      ) : (
+        <ScannerMessage icon="barcode" iconSize={80} iconColor={colors.primary}>
+          <Text style={scannerStyles.heading}>External Scanner Ready</Text>
+          <Text style={scannerStyles.light}>
+            Point your barcode scanner at the input field below and scan
+          </Text>
+          <View style={styles.externalRow}>
+            <TextInput
+              ref={field}
+              value={externalText}
+              onChangeText={changeExternal}
+              onSubmitEditing={() => handleExternalScannerSubmit(externalText)}
+              placeholder="Scan barcode here..."
+              placeholderTextColor={colors.textFaint}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              autoFocus
+              blurOnSubmit={false}
+              style={styles.externalInput}
+              testID="scanner-input"
+            />
+            <Pressable
+              onPress={() => handleExternalScannerSubmit(externalText)}
+              disabled={!canAdd}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canAdd }}
+              style={styles.addButton}
+              testID="scanner-add"
+            >
+              <Text style={styles.addText}>Add</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.hint}>
+            💡 Tip: The input field will stay focused for rapid consecutive scanning
+          </Text>
+        </ScannerMessage>
+      )}
+    </ScannerPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.scannerBackdrop },
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xxl,
-    paddingBottom: spacing.md,
-  },
-  title: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   modes: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg },
   modeButton: {
     flex: 1,
@@ -288,37 +250,6 @@ const styles = StyleSheet.create({
   modeOn: { backgroundColor: colors.primary },
   modeText: { color: colors.textFaint, fontWeight: fontWeight.semibold },
   modeTextOn: { color: colors.onPrimary },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-  },
-  light: { color: colors.onPrimary, fontSize: fontSize.md, textAlign: 'center' },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  frame: {
-    width: 250,
-    height: 250,
-    borderWidth: 3,
-    borderColor: colors.primary,
-    borderRadius: radius.lg,
-  },
-  plate: {
-    marginTop: spacing.lg,
-    backgroundColor: colors.scannerPlate,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-  },
   externalRow: { flexDirection: 'row', gap: spacing.sm, width: '100%', maxWidth: 400 },
   externalInput: {
     flex: 1,

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { KartuStokModal } from '../../components/KartuStokModal';
+import { useStockCardSheet } from '../../components/KartuStokModal';
 import { Button, Card, Chip, heldList, ListView } from '../../components/kit';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
@@ -39,7 +39,7 @@ export function BelumPesanTab({
   const [chip, setChip] = useState('ALL');
   const [changing, setChanging] = useState<number | null>(null);
   const [pickerShown, setPickerShown] = useState(false);
-  const [stockCard, setStockCard] = useState<{ id: number; nama: string } | null>(null);
+  const stockCard = useStockCardSheet();
   const chips = useMemo(() => supplierChips(items), [items]);
   const visible = visibleBelum(items, chip);
 
@@ -64,7 +64,7 @@ export function BelumPesanTab({
 
   const renderItem = ({ item: row }: { item: BelumPesanItem }) => (
     <Card testID={`belum-${row.id}`}>
-      <ItemTitle nama={row.nama} onStockCard={() => setStockCard({ id: row.id, nama: row.nama })} />
+      <ItemTitle nama={row.nama} onStockCard={() => stockCard.show(row)} />
       <InfoLine label="Merk:" value={row.merk || '-'} />
       <InfoLine label="Kategori:" value={row.kategori || '-'} />
       <InfoLine label="Stock:" value={`${row.stok ?? 0} / Min: ${row.minstok ?? 0}`} />
@@ -152,12 +152,7 @@ export function BelumPesanTab({
           setChanging(null);
         }}
       />
-      <KartuStokModal
-        visible={stockCard !== null}
-        itemId={stockCard?.id}
-        itemNama={stockCard?.nama}
-        onClose={() => setStockCard(null)}
-      />
+      {stockCard.sheet}
     </View>
   );
 }

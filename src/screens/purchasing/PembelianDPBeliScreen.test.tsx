@@ -3,9 +3,9 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { FormData as UndiciFormData } from 'undici';
 
 import { addMember } from '../../../local-backend/src/accounts';
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 import { PembelianDPBeliScreen } from './PembelianDPBeliScreen';
 
 // Down payments against the local backend: a new one with its date and time, supplier, account
@@ -16,17 +16,9 @@ import { PembelianDPBeliScreen } from './PembelianDPBeliScreen';
 // Multipart bodies travel over the test's real HTTP client, which takes the standard FormData.
 (globalThis as { FormData: unknown }).FormData = UndiciFormData;
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 
 async function open(email = OWNER) {
   const view = await renderScreen({

@@ -9,7 +9,7 @@ import { useAccess } from '../../context/AccessContext';
 import { platform } from '../../platform';
 import { directRequest, NoSessionError, reasonText } from '../../services/api/direct';
 import { checkDriveConnected, linkAttachments, type DriveAttachment } from '../../services/drive';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toLocalIso } from '../../utils/format';
 import { AttachmentUploader } from './AttachmentUploader';
 import {
@@ -24,6 +24,7 @@ import {
   type DPBeliForm,
 } from './dpBeliRules';
 import { SearchDPBeliModal } from './SearchDPBeliModal';
+import { documentPage, fieldLabel } from './purchasingStyles';
 
 // Purchase down payments ("DP Beli"): one document at a time, new or opened through its picker,
 // created, changed and deleted as the user's rights allow, with its files in the drive.
@@ -352,17 +353,12 @@ function PickedField({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: documentPage.root,
   flex: { flex: 1 },
   body: { padding: spacing.lg, gap: spacing.xs, paddingBottom: spacing.xxl },
   caption: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  },
-  required: { color: colors.danger },
+  label: fieldLabel.label,
+  required: fieldLabel.required,
   hint: { fontSize: fontSize.sm, color: colors.textMuted },
   field: {
     flexDirection: 'row',

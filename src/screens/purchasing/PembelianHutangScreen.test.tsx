@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import React from 'react';
 import { Text } from 'react-native';
 
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 import { PembelianHutangScreen } from './PembelianHutangScreen';
 
 // The supplier payables against the local backend's demo purchases: the first period's open
@@ -13,17 +13,9 @@ import { PembelianHutangScreen } from './PembelianHutangScreen';
 // reply winning, the selection of one supplier's invoices handed to the settlement, and the
 // detail: history, a new due date the card follows, and the ways on.
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 
 function Probe() {
   const route = useRoute();

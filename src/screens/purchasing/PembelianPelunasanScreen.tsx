@@ -47,6 +47,7 @@ import {
 import { existingKeys, lineFromCandidate, type CandidateKind } from './settlementPickers';
 import { SearchPelunasanModal } from './SearchPelunasanModal';
 import { SettlementLinePicker } from './SettlementLinePicker';
+import { documentPage, fieldLabel } from './purchasingStyles';
 
 // The supplier-debt settlement: one document that pays a supplier's purchases from a cash or
 // bank account, setting the supplier's purchase returns and down payments against them. Opened
@@ -596,17 +597,12 @@ function FooterButton({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: documentPage.root,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
+  content: documentPage.content,
   flex: { flex: 1 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  card: documentPage.card,
+  cardTitle: documentPage.cardTitle,
   between: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -616,13 +612,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  },
-  required: { color: colors.danger },
+  label: fieldLabel.label,
+  required: fieldLabel.required,
   field: {
     flexDirection: 'row',
     alignItems: 'center',

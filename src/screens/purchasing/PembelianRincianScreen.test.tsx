@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 import { rupiah } from './purchaseNumbers';
 import { PembelianRincianScreen } from './PembelianRincianScreen';
 
@@ -12,17 +12,9 @@ import { PembelianRincianScreen } from './PembelianRincianScreen';
 // still owed, a line corrected in the line editor and saved back whole (stock follows), the
 // label sheet as printed, and the extra-cost field's filter.
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 
 interface Purchase {
   id: number;

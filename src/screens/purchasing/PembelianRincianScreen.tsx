@@ -40,6 +40,7 @@ import { buildLabelSheet } from './labelSheet';
 import { formatDateTimeId, rupiah, shareText } from './purchaseNumbers';
 import type { Warehouse } from './purchasingTypes';
 import { TambahBarangModal } from './TambahBarangModal';
+import { documentPage } from './purchasingStyles';
 
 // One stored purchase, corrected on the screen and saved back whole: header, extra cost, cash
 // paid at entry and its account, and the lines; with the settlements paid on it, the stock push
@@ -528,17 +529,12 @@ function PickRow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: documentPage.root,
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
+  content: documentPage.content,
   flex: { flex: 1 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  card: documentPage.card,
+  cardTitle: documentPage.cardTitle,
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   row: {

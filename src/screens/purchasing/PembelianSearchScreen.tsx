@@ -12,23 +12,15 @@ import {
   HeaderEditForm,
   PeriodBar,
 } from '../../components/DocumentListParts';
-import { IntervalDatePicker } from '../../components/IntervalDatePicker';
+import { Card, ListView, ScreenHeader, SearchBox, useListLoader } from '../../components/kit';
 import {
-  Card,
-  confirm,
-  ListView,
-  ScreenHeader,
-  SearchBox,
-  useListLoader,
-} from '../../components/kit';
+  alertLoadError,
+  PeriodChoicePage,
+  useHeaderEdits,
+  usePeriodChoice,
+} from '../../components/useDocumentList';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { platform } from '../../platform';
-import {
-  directRequest,
-  NoSessionError,
-  reasonText,
-  SESSION_EXPIRED,
-} from '../../services/api/direct';
+import { directRequest } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDateTimeId, rupiah } from './purchaseNumbers';
 import {
@@ -54,21 +46,17 @@ const FILTERS: { value: StatusFilter; label: string }[] = [
 
 export function PembelianSearchScreen() {
   const navigation = useNavigation<any>();
-  const [pickerShown, setPickerShown] = useState(true);
-  const [period, setPeriod] = useState({ start: '', end: '' });
+  const choice = usePeriodChoice();
+  const { period } = choice;
   const [suppliers, setSuppliers] = useState<Supplier[]>([]);
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<StatusFilter>('S');
-  const [editedId, setEditedId] = useState<number | null>(null);
-  const [edit, setEdit] = useState<HeaderEdit>({});
   const [supplierPicker, setSupplierPicker] = useState(false);
-  // Each OK of the period picker loads, also for the same period.
-  const [round, setRound] = useState(0);
 
   const list = useListLoader<ListedPurchase>({
     paged: false,
-    enabled: period.start !== '' && period.end !== '',
-    deps: [period.start, period.end, round],
+    enabled: choice.chosen,
+    deps: [period.start, period.end, choice.round],
     load: async () => {
       const rows = await directRequest(`/get/pembelian/interval/${period.start}/${period.end}`);
       const partners = await directRequest('/get/supplier');
@@ -77,13 +65,7 @@ export function PembelianSearchScreen() {
       setSuppliers(loaded);
       return listedPurchases(Array.isArray(rows.data) ? rows.data : [], loaded);
     },
-    onError: (error) => {
-      if (!(error instanceof NoSessionError)) console.error('Load pembelian error:', error);
-      platform.alerts.alert(
-        'Error',
-        error instanceof NoSessionError ? SESSION_EXPIRED : 'Failed to load data',
-      );
-    },
+    onError: alertLoadError('pembelian'),
   });
 
   const visible = useMemo(
@@ -91,67 +73,16 @@ export function PembelianSearchScreen() {
     [list.items, search, status],
   );
 
-  const startEdit = (p: ListedPurchase) => {
-    setEditedId(p.id);
-    setEdit({ tanggal: p.tanggal, id_supplier: p.id_supplier, keterangan: p.keterangan });
-  };
-
-  const cancelEdit = () => {
-    setEditedId(null);
-    setEdit({});
-  };
-
-  const saveEdit = async (p: ListedPurchase) => {
-    try {
-      const reply = await directRequest('/pembelian', {
-        method: 'PATCH',
-        body: headerEditBody(p, edit),
-      });
-      if (reply.status) {
-        platform.alerts.alert('Sukses', 'Data berhasil diupdate');
-        cancelEdit();
-        list.refresh();
-      } else {
-        platform.alerts.alert('Error', 'Failed to update data');
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
-      console.error('Update pembelian error:', error);
-      platform.alerts.alert('Error', 'Failed to update data');
-    }
-  };
-
-  const remove = async (p: ListedPurchase) => {
-    const yes = await confirm({
-      title: 'Hapus Pembelian',
-      message: `Apakah Anda yakin ingin menghapus pembelian #${p.id}?`,
-      confirmText: 'Hapus',
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      const reply = await directRequest('/pembelian', {
-        method: 'DELETE',
-        body: { data: [{ id: p.id }] },
-      });
-      if (reply.status) {
-        platform.alerts.alert('Sukses', 'Pembelian berhasil dihapus');
-        list.setItems((items) => items.filter((item) => item.id !== p.id));
-      } else {
-        platform.alerts.alert('Error', reasonText(reply, 'Failed to delete'));
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
-      console.error('Delete pembelian error:', error);
-      platform.alerts.alert('Error', 'Failed to delete');
-    }
-  };
+  const edits = useHeaderEdits<ListedPurchase, HeaderEdit>({
+    table: 'pembelian',
+    noun: 'Pembelian',
+    body: headerEditBody,
+    onSaved: list.refresh,
+    onRemoved: (id) => list.setItems((items) => items.filter((item) => item.id !== id)),
+  });
+  const { edit, setEdit } = edits;
+  const startEdit = (p: ListedPurchase) =>
+    edits.start(p, { tanggal: p.tanggal, id_supplier: p.id_supplier, keterangan: p.keterangan });
 
   const editedSupplierName = (p: ListedPurchase) => {
     const id = edit.id_supplier || p.id_supplier;
@@ -160,20 +91,7 @@ export function PembelianSearchScreen() {
     );
   };
 
-  if (pickerShown) {
-    return (
-      <View style={styles.root}>
-        <IntervalDatePicker
-          visible
-          onOK={(start, end) => {
-            setPeriod({ start, end });
-            setPickerShown(false);
-            setRound((n) => n + 1);
-          }}
-        />
-      </View>
-    );
-  }
+  if (choice.choosing) return <PeriodChoicePage onOK={choice.confirm} />;
 
   const renderCard = ({ item: p }: { item: ListedPurchase }) => {
     const paid = isPaidInFull(p);
@@ -190,7 +108,7 @@ export function PembelianSearchScreen() {
         {badge}
       </View>
     );
-    if (editedId === p.id) {
+    if (edits.editedId === p.id) {
       return (
         <Card testID={`pembelian-${p.id}`}>
           {header}
@@ -203,8 +121,8 @@ export function PembelianSearchScreen() {
             partnerTestID="edit-supplier"
             keterangan={edit.keterangan || p.keterangan}
             onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
-            onCancel={cancelEdit}
-            onSave={() => void saveEdit(p)}
+            onCancel={edits.cancel}
+            onSave={() => void edits.save(p)}
           />
         </Card>
       );
@@ -234,21 +152,21 @@ export function PembelianSearchScreen() {
         </CardAmounts>
         <DocumentCardButtons
           onEdit={() => startEdit(p)}
-          onDelete={() => void remove(p)}
+          onDelete={() => void edits.remove(p)}
           onDetail={() => navigation.navigate('PembelianRincian', { id: p.id })}
         />
       </Card>
     );
   };
 
-  const edited = list.items.find((p) => p.id === editedId);
+  const edited = list.items.find((p) => p.id === edits.editedId);
 
   return (
     <View style={styles.root}>
       <ScreenHeader title="Pembelian" />
       <PeriodBar
         text={`${formatDateTimeId(period.start)} - ${formatDateTimeId(period.end)}`}
-        onPress={() => setPickerShown(true)}
+        onPress={choice.choose}
         testID="pembelian-periode"
       />
       <SearchBox

@@ -1,26 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 import { PembelianTambahScreen } from './PembelianTambahScreen';
 
 // The purchase entry against the local backend's head office, which is tax-registered: a
 // purchase of two items with an extra cost and part paid in cash, the pre-order picker whose
 // choice counts on "Konfirmasi" only, pre-orders handed over in `po_ids`, and the save checks.
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
 const TEXTILE = 5;
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 
 async function open(params?: object) {
   const view = await renderScreen({

@@ -55,6 +55,7 @@ import { PreOrderPickerModal } from './PreOrderPickerModal';
 import { bareAmount, numText, rupiah, shareText } from './purchaseNumbers';
 import type { Warehouse } from './purchasingTypes';
 import { TambahBarangModal } from './TambahBarangModal';
+import { documentPage } from './purchasingStyles';
 
 // The purchase entry: a new purchase invoice of one supplier with its lines, extra cost, PPN
 // (when the shop is tax-registered) and the cash paid at once. It shows the supplier's pending
@@ -863,7 +864,7 @@ function SummaryRow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: documentPage.root,
   center: {
     flex: 1,
     alignItems: 'center',
@@ -871,14 +872,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.lg,
   },
-  content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
+  content: documentPage.content,
   flex: { flex: 1 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
+  card: documentPage.card,
   cardTitle: {
     fontSize: fontSize.md,
     fontWeight: fontWeight.bold,

@@ -21,6 +21,7 @@ import {
   type PreOrderLine,
   type PreOrderRecord,
 } from './preOrderRules';
+import { fieldLabel } from './purchasingStyles';
 
 // The pre-order editor: the sheet in which the pre-order screen's current pre-order is made or
 // changed (supplier, dates with arrival shortcuts, note, lines and attachments). The screen holds
@@ -285,13 +286,8 @@ function LineCard({
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.xs, paddingBottom: spacing.xxl },
   flex: { flex: 1 },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  },
-  required: { color: colors.danger },
+  label: fieldLabel.label,
+  required: fieldLabel.required,
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,13 +5,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { FormData as UndiciFormData } from 'undici';
 
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import {
-  startLocalBackend,
-  type AppPlatform,
-  type LocalBackend,
-} from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import type { AppPlatform } from '../../services/api/testing/localBackend';
 import { PreOrderScreen } from './PreOrderScreen';
 
 // Pre-orders against the local backend: the list with its state badges and filter (the last
@@ -23,17 +20,9 @@ import { PreOrderScreen } from './PreOrderScreen';
 // Multipart bodies travel over the test's real HTTP client, which takes the standard FormData.
 (globalThis as { FormData: unknown }).FormData = UndiciFormData;
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 
 function Probe() {
   const route = useRoute();

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { KartuStokModal } from '../../components/KartuStokModal';
+import { useStockCardSheet } from '../../components/KartuStokModal';
 import { Button, Card, Chip, ListView, SearchBox, Sheet, useHeldList } from '../../components/kit';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
@@ -67,7 +67,7 @@ export function StockForecastTab({ refreshing, onRefresh, onOrdered }: StockFore
   const [targetDays, setTargetDays] = useState(DEFAULT_TARGET_DAYS);
   const [targetText, setTargetText] = useState(String(DEFAULT_TARGET_DAYS));
   const [ordering, setOrdering] = useState<StockForecastItem | null>(null);
-  const [stockCard, setStockCard] = useState<StockForecastItem | null>(null);
+  const stockCard = useStockCardSheet();
   const [incoming, setIncoming] = useState<{
     row: StockForecastItem;
     rows: PendingPO[];
@@ -254,7 +254,7 @@ export function StockForecastTab({ refreshing, onRefresh, onOrdered }: StockFore
     ];
     return (
       <Card testID={`forecast-${row.id}`}>
-        <ItemTitle nama={row.nama} onStockCard={() => setStockCard(row)} />
+        <ItemTitle nama={row.nama} onStockCard={() => stockCard.show(row)} />
         <Text style={styles.muted}>{forecastSubline(row)}</Text>
         <Pressable
           onPress={() => platform.alerts.alert(row.status, meta.explanation)}
@@ -401,12 +401,7 @@ export function StockForecastTab({ refreshing, onRefresh, onOrdered }: StockFore
         onClose={() => setOrdering(null)}
         onSelect={(supplier) => void handleSupplierSelected(supplier)}
       />
-      <KartuStokModal
-        visible={stockCard !== null}
-        itemId={stockCard?.id}
-        itemNama={stockCard?.nama}
-        onClose={() => setStockCard(null)}
-      />
+      {stockCard.sheet}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { KartuStokModal } from '../../components/KartuStokModal';
+import { useStockCardSheet } from '../../components/KartuStokModal';
 import { Button, Card, Chip, heldList, ListView } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
@@ -61,7 +61,7 @@ export function SudahPesanTab({
 }: SudahPesanTabProps) {
   const [typed, setTyped] = useState<Record<number, string>>({});
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
-  const [stockCard, setStockCard] = useState<{ id: number; nama: string } | null>(null);
+  const stockCard = useStockCardSheet();
   const visible = visibleSudah(items, suppliers, selectedSupplierIndex, poFilterIndex);
   const allState = selectAllState(visible, selectedItems);
 
@@ -95,7 +95,7 @@ export function SudahPesanTab({
       <Card style={ticked ? styles.cardTicked : undefined} testID={`sudah-${row.id}`}>
         <ItemTitle
           nama={row.nama}
-          onStockCard={() => setStockCard({ id: row.id, nama: row.nama })}
+          onStockCard={() => stockCard.show(row)}
           before={
             <Pressable
               onPress={() => onToggleSelection(row.id)}
@@ -245,12 +245,7 @@ export function SudahPesanTab({
           />
         </View>
       ) : null}
-      <KartuStokModal
-        visible={stockCard !== null}
-        itemId={stockCard?.id}
-        itemNama={stockCard?.nama}
-        onClose={() => setStockCard(null)}
-      />
+      {stockCard.sheet}
     </View>
   );
 }

@@ -1,4 +1,11 @@
-import { formatRupiah, numberToText, parseDecimal, parseYmd, toNumber } from '../../utils/format';
+import {
+  formatDateShortId,
+  formatRupiah,
+  numberToText,
+  parseDecimal,
+  parseYmd,
+  toNumber,
+} from '../../utils/format';
 
 // Numbers of the purchasing screens: two-decimal rounding as the purchase costs are booked,
 // amounts written back into fields, the leading number of a typed text, and the Indonesian
@@ -71,29 +78,8 @@ export const bareAmount = (value: unknown): string => rupiah(value).slice(3);
 /** The share of the extra cost in percent with two decimals and a point: "12.50". */
 export const shareText = (share: number): string => (share * 100).toFixed(2);
 
-const MONTHS_ID = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "05 Mei 2024, 09.07", as the Indonesian locale writes a date and time; "-" for none. */
 export function formatDateTimeId(text: string | null | undefined): string {
-  if (!text) return '-';
-  const date = parseYmd(text);
-  if (!date) return '-';
-  return (
-    `${pad(date.getDate())} ${MONTHS_ID[date.getMonth()]} ${date.getFullYear()}, ` +
-    `${pad(date.getHours())}.${pad(date.getMinutes())}`
-  );
+  const date = text ? parseYmd(text) : null;
+  return date ? formatDateShortId(date, { time: true }) : '-';
 }

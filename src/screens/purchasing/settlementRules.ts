@@ -1,6 +1,6 @@
 import type { PelunasanHutangInput } from '../../services/api/types';
 import { tints } from '../../theme';
-import { parseYmd, toLocalIso } from '../../utils/format';
+import { MONTH_NAMES_EN, parseYmd, toLocalIso } from '../../utils/format';
 import { owedOn } from './purchaseList';
 import { leadingNumber, numText } from './purchaseNumbers';
 
@@ -233,27 +233,13 @@ export function purchaseLine(row: Record<string, unknown>): PelunasanHutangLine 
 export const isIdList = (text: unknown): text is string =>
   typeof text === 'string' && /^\d{1,15}(,\d{1,15}){0,499}$/.test(text);
 
-const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "05 June 2025, 14:30". */
 export function transactionDateText(tanggal: string): string {
   const date = parseYmd(tanggal);
   if (!date) return '-';
-  return `${pad(date.getDate())} ${MONTHS_EN[date.getMonth()]} ${date.getFullYear()}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${pad(date.getDate())} ${MONTH_NAMES_EN[date.getMonth()]} ${date.getFullYear()}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 /** The held date and time with another day (its hour, minute and second kept). */

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { pickerLog, PickerHost } from '../../components/testing/pickerHost';
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
 
 // The scanner dialog against the local backend: a typed code is looked up as one value, however
@@ -12,17 +12,9 @@ import { BarcodeScannerModal } from './BarcodeScannerModal';
 // asks for its permission, passes the first code of a showing on without a lookup, and keeps
 // its mode for the next showing.
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 
 async function open() {
   const view = await renderScreen({

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Sheet, TextField } from '../../components/kit';
+import { ScanFrame, ScannerMessage, ScannerPage } from '../../components/ScannerParts';
 import { platform } from '../../platform';
 import type { CameraPermission, CodeType, ScannedCode } from '../../platform/scanner/types';
 import { directRequest, NoSessionError } from '../../services/api/direct';
@@ -199,70 +200,58 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
 
   const { View: CameraView } = platform.scanner;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} testID="barcode-scanner">
-      <View style={styles.full}>
-        <View style={styles.fullHeader}>
-          <Text style={styles.fullTitle}>Scan Barcode</Text>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-            testID="barcode-scanner-close"
-          >
-            <Ionicons name="close" size={26} color={colors.onPrimary} />
-          </Pressable>
+    <ScannerPage
+      visible={visible}
+      title="Scan Barcode"
+      onClose={close}
+      testID="barcode-scanner"
+      closeTestID="barcode-scanner-close"
+    >
+      <View style={styles.fullModes}>{modes}</View>
+      {!camera.read ? (
+        <ScannerMessage busy text="Checking camera permission..." />
+      ) : !camera.granted ? (
+        <ScannerMessage
+          icon="camera-outline"
+          title="Camera Permission Required"
+          text="Please grant camera permission to scan barcodes"
+        >
+          <Button
+            title="Grant Permission"
+            onPress={() => void requestPermission()}
+            testID="barcode-grant"
+          />
+        </ScannerMessage>
+      ) : !camera.hasBack ? (
+        <ScannerMessage
+          icon="alert-circle-outline"
+          title="No Camera Found"
+          text="Unable to access camera device"
+        />
+      ) : (
+        <View style={styles.fill}>
+          <CameraView
+            codeTypes={SCAN_CODES}
+            facing="back"
+            active={visible}
+            onCodesScanned={onCodes}
+            style={StyleSheet.absoluteFill}
+            testID="barcode-camera"
+          />
+          <ScanFrame>
+            <Pressable
+              onPress={() => setMode('manual')}
+              accessibilityRole="button"
+              style={styles.back}
+              testID="barcode-camera-back"
+            >
+              <Ionicons name="arrow-back" size={18} color={colors.onPrimary} />
+              <Text style={styles.backText}>Kembali</Text>
+            </Pressable>
+          </ScanFrame>
         </View>
-        <View style={styles.fullModes}>{modes}</View>
-        {!camera.read ? (
-          <View style={styles.center}>
-            <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.light}>Checking camera permission...</Text>
-          </View>
-        ) : !camera.granted ? (
-          <View style={styles.center}>
-            <Ionicons name="camera-outline" size={64} color={colors.textFaint} />
-            <Text style={styles.lightTitle}>Camera Permission Required</Text>
-            <Text style={styles.light}>Please grant camera permission to scan barcodes</Text>
-            <Button
-              title="Grant Permission"
-              onPress={() => void requestPermission()}
-              testID="barcode-grant"
-            />
-          </View>
-        ) : !camera.hasBack ? (
-          <View style={styles.center}>
-            <Ionicons name="alert-circle-outline" size={64} color={colors.textFaint} />
-            <Text style={styles.lightTitle}>No Camera Found</Text>
-            <Text style={styles.light}>Unable to access camera device</Text>
-          </View>
-        ) : (
-          <View style={styles.fill}>
-            <CameraView
-              codeTypes={SCAN_CODES}
-              facing="back"
-              active={visible}
-              onCodesScanned={onCodes}
-              style={StyleSheet.absoluteFill}
-              testID="barcode-camera"
-            />
-            <View style={styles.overlay} pointerEvents="box-none">
-              <Pressable
-                onPress={() => setMode('manual')}
-                accessibilityRole="button"
-                style={styles.back}
-                testID="barcode-camera-back"
-              >
-                <Ionicons name="arrow-back" size={18} color={colors.onPrimary} />
-                <Text style={styles.backText}>Kembali</Text>
-              </Pressable>
-              <View style={styles.frame} pointerEvents="none" />
-              <Text style={styles.light}>Position barcode within the frame</Text>
-            </View>
-          </View>
-        )}
-      </View>
-    </Modal>
+      )}
+    </ScannerPage>
   );
 }
 
@@ -285,37 +274,8 @@ const styles = StyleSheet.create({
   modeActive: { backgroundColor: colors.primary, borderColor: colors.primary },
   modeText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
   modeTextActive: { color: colors.onPrimary },
-  full: { flex: 1, backgroundColor: colors.scannerBackdrop },
   fill: { flex: 1 },
-  fullHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.xxl,
-    paddingBottom: spacing.md,
-  },
-  fullTitle: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   fullModes: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-  },
-  lightTitle: { color: colors.onPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  light: { color: colors.onPrimary, fontSize: fontSize.md, textAlign: 'center' },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-  },
   back: {
     position: 'absolute',
     top: spacing.md,
@@ -329,11 +289,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scannerPlate,
   },
   backText: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
-  frame: {
-    width: 250,
-    height: 250,
-    borderWidth: 3,
-    borderColor: colors.primary,
-    borderRadius: radius.lg,
-  },
 });

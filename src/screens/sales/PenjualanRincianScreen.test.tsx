@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createSale } from '../../../local-backend/src/features/sales';
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -14,17 +14,9 @@ import { PenjualanRincianScreen } from './PenjualanRincianScreen';
 // its payments and summary, a line changed in the editor and another removed, saved and read
 // again; and, against a recording server, no save while a kind of line did not load.
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 const itemBySku = (sku: string) =>
   db().prepare('SELECT * FROM masterbarang WHERE sku = ?').get(sku) as Record<string, any>;
 

@@ -3,26 +3,18 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 import { PenjualanSearchScreen } from './PenjualanSearchScreen';
 
 // The sales list against the local backend's demo month: the period first, the search and the
 // payment filter, a header edit, deletes (refused for a sale with a return) and the way to the
 // detail.
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 const saleBy = (note: string) =>
   db().prepare('SELECT * FROM penjualan WHERE keterangan = ?').get(note) as Record<string, any>;
 

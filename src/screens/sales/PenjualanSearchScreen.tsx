@@ -2,16 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
   Badge,
   Card,
-  confirm,
   ListView,
   ScreenHeader,
   SearchBox,
   useListLoader,
 } from '../../components/kit';
+import {
+  alertLoadError,
+  PeriodChoicePage,
+  useHeaderEdits,
+  usePeriodChoice,
+} from '../../components/useDocumentList';
 import {
   CardAmount,
   CardAmounts,
@@ -22,13 +26,7 @@ import {
   PeriodBar,
 } from '../../components/DocumentListParts';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
-import { platform } from '../../platform';
-import {
-  directRequest,
-  NoSessionError,
-  reasonText,
-  SESSION_EXPIRED,
-} from '../../services/api/direct';
+import { directRequest } from '../../services/api/direct';
 import { tints } from '../../theme';
 import { readDecimal } from '../../utils/format';
 import {
@@ -60,20 +58,17 @@ type Row = Record<string, unknown>;
 
 export function PenjualanSearchScreen() {
   const navigation = useNavigation<any>();
-  const [pickerShown, setPickerShown] = useState(true);
-  const [period, setPeriod] = useState({ start: '', end: '' });
-  const [round, setRound] = useState(0);
+  const choice = usePeriodChoice();
+  const { period } = choice;
   const [customers, setCustomers] = useState<Row[]>([]);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<PaymentFilter>('S');
-  const [editedId, setEditedId] = useState<number | null>(null);
-  const [edit, setEdit] = useState<Partial<HeaderEdit>>({});
   const [customerPicker, setCustomerPicker] = useState(false);
 
   const list = useListLoader<PenjualanListRow>({
     paged: false,
-    enabled: period.start !== '' && period.end !== '',
-    deps: [period.start, period.end, round],
+    enabled: choice.chosen,
+    deps: [period.start, period.end, choice.round],
     load: async () => {
       const sales = await directRequest(`/get/penjualan/interval/${period.start}/${period.end}`);
       const partners = await directRequest('/get/customer');
@@ -96,13 +91,7 @@ export function PenjualanSearchScreen() {
       setCustomers(loaded);
       return listRows(rows, loaded, approved, lines);
     },
-    onError: (error) => {
-      if (!(error instanceof NoSessionError)) console.error('Load penjualan error:', error);
-      platform.alerts.alert(
-        'Error',
-        error instanceof NoSessionError ? SESSION_EXPIRED : 'Failed to load data',
-      );
-    },
+    onError: alertLoadError('penjualan'),
   });
 
   const visible = useMemo(
@@ -110,66 +99,20 @@ export function PenjualanSearchScreen() {
     [list.items, search, filter],
   );
 
-  const startEdit = (row: PenjualanListRow) => {
-    setEditedId(row.id);
-    setEdit({ tanggal: row.tanggal, id_customer: row.id_customer, keterangan: row.keterangan });
-  };
-  const cancelEdit = () => {
-    setEditedId(null);
-    setEdit({});
-  };
-
-  const saveEdit = async (row: PenjualanListRow) => {
-    try {
-      const reply = await directRequest('/penjualan', {
-        method: 'PATCH',
-        body: headerEditBody(row, edit),
-      });
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', 'Data berhasil diupdate');
-        cancelEdit();
-        list.refresh();
-      } else {
-        platform.alerts.alert('Error', 'Failed to update data');
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
-      console.error('Update penjualan error:', error);
-      platform.alerts.alert('Error', 'Failed to update data');
-    }
-  };
-
-  const remove = async (row: PenjualanListRow) => {
-    const yes = await confirm({
-      title: 'Hapus Penjualan',
-      message: `Apakah Anda yakin ingin menghapus penjualan #${row.id}?`,
-      confirmText: 'Hapus',
-      destructive: true,
+  const edits = useHeaderEdits<PenjualanListRow, HeaderEdit>({
+    table: 'penjualan',
+    noun: 'Penjualan',
+    body: headerEditBody,
+    onSaved: list.refresh,
+    onRemoved: (id) => list.setItems((items) => items.filter((item) => item.id !== id)),
+  });
+  const { edit, setEdit } = edits;
+  const startEdit = (row: PenjualanListRow) =>
+    edits.start(row, {
+      tanggal: row.tanggal,
+      id_customer: row.id_customer,
+      keterangan: row.keterangan,
     });
-    if (!yes) return;
-    try {
-      const reply = await directRequest('/penjualan', {
-        method: 'DELETE',
-        body: { data: [{ id: row.id }] },
-      });
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', 'Penjualan berhasil dihapus');
-        list.setItems((items) => items.filter((item) => item.id !== row.id));
-      } else {
-        platform.alerts.alert('Error', reasonText(reply, 'Failed to delete'));
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
-      console.error('Delete penjualan error:', error);
-      platform.alerts.alert('Error', 'Failed to delete');
-    }
-  };
 
   const editedCustomerName = (row: PenjualanListRow) => {
     const id = edit.id_customer || row.id_customer;
@@ -177,20 +120,7 @@ export function PenjualanSearchScreen() {
     return (typeof found?.nama === 'string' && found.nama) || row.customer || 'Pilih Customer';
   };
 
-  if (pickerShown) {
-    return (
-      <View style={salesStyles.root}>
-        <IntervalDatePicker
-          visible
-          onOK={(start, end) => {
-            setPeriod({ start, end });
-            setPickerShown(false);
-            setRound((n) => n + 1);
-          }}
-        />
-      </View>
-    );
-  }
+  if (choice.choosing) return <PeriodChoicePage onOK={choice.confirm} />;
 
   const renderCard = ({ item: row }: { item: PenjualanListRow }) => {
     const header = (
@@ -203,7 +133,7 @@ export function PenjualanSearchScreen() {
         />
       </View>
     );
-    if (editedId === row.id) {
+    if (edits.editedId === row.id) {
       return (
         <Card testID={`penjualan-${row.id}`}>
           {header}
@@ -216,8 +146,8 @@ export function PenjualanSearchScreen() {
             partnerTestID="edit-customer"
             keterangan={edit.keterangan || row.keterangan}
             onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
-            onCancel={cancelEdit}
-            onSave={() => void saveEdit(row)}
+            onCancel={edits.cancel}
+            onSave={() => void edits.save(row)}
           />
         </Card>
       );
@@ -244,21 +174,21 @@ export function PenjualanSearchScreen() {
         </CardAmounts>
         <DocumentCardButtons
           onEdit={() => startEdit(row)}
-          onDelete={() => void remove(row)}
+          onDelete={() => void edits.remove(row)}
           onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
         />
       </Card>
     );
   };
 
-  const edited = list.items.find((row) => row.id === editedId);
+  const edited = list.items.find((row) => row.id === edits.editedId);
 
   return (
     <View style={salesStyles.root}>
       <ScreenHeader title="Penjualan" />
       <PeriodBar
         text={`${periodDate(period.start)} - ${periodDate(period.end)}`}
-        onPress={() => setPickerShown(true)}
+        onPress={choice.choose}
         testID="penjualan-periode"
       />
       <SearchBox

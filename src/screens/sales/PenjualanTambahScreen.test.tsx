@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 import { formatRupiah } from '../../utils/format';
 import { PenjualanTambahScreen } from './PenjualanTambahScreen';
 
@@ -12,17 +12,9 @@ import { PenjualanTambahScreen } from './PenjualanTambahScreen';
 // picked item, a bundle, a manual line and a scanned item raised to its wholesale quantity, paid
 // with exactly the shown total; the checks of the save; the shop choice; the stock alerts.
 
-let local: LocalBackend;
-beforeAll(async () => {
-  local = await startLocalBackend();
-});
-afterAll(() => local.stop());
-beforeEach(() => {
-  quietConsole();
-  local.backend.context.resetDemoData();
-});
+const local = demoBackendPerFile();
 
-const db = () => local.backend.context.store.tenant('qalven_demo');
+const db = local.db;
 const itemBySku = (sku: string) =>
   db().prepare('SELECT * FROM masterbarang WHERE sku = ?').get(sku) as Record<string, any>;
 

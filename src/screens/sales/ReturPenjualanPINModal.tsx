@@ -1,7 +1,6 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 
-import { PinDialog } from '../../components/PinDialog';
-import { platform } from '../../platform';
+import { PinGate } from '../../components/PinDialog';
 import { ApiService } from '../../services/api';
 import { pinProblem } from './salesReturn';
 
@@ -20,55 +19,17 @@ export function ReturPenjualanPINModal({
   onSuccess,
   onCancel,
 }: ReturPenjualanPINModalProps) {
-  const [pin, setPin] = useState('');
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
-
-  const handleValidatePIN = async () => {
-    if (checkingRef.current) return;
-    const problem = pinProblem(pin);
-    if (problem) {
-      platform.alerts.alert('Error', problem);
-      return;
-    }
-    const typed = pin.trim();
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      const reply = await ApiService.validateReturPenjualanPIN(typed);
-      if (reply.status === true) {
-        setPin('');
-        onSuccess(typed);
-      } else {
-        const reason = typeof reply.reason === 'string' && reply.reason ? reply.reason : '';
-        platform.alerts.alert('PIN Salah', reason || 'PIN tidak valid');
-      }
-    } catch (error) {
-      console.error('PIN validation error:', error instanceof Error ? error.message : 'failed');
-      platform.alerts.alert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
-    } finally {
-      checkingRef.current = false;
-      setChecking(false);
-    }
-  };
-
-  const handleCancel = () => {
-    setPin('');
-    onCancel();
-  };
-
   return (
-    <PinDialog
+    <PinGate
       visible={visible}
       title="Otorisasi Retur Penjualan"
       subtitle="Masukkan PIN untuk melanjutkan retur penjualan"
       placeholder="Masukkan PIN (6-8 digit)"
-      value={pin}
-      onChangeText={setPin}
-      busy={checking}
-      onSubmit={() => void handleValidatePIN()}
-      onCancel={handleCancel}
       maxLength={8}
+      validate={ApiService.validateReturPenjualanPIN}
+      problem={pinProblem}
+      onSuccess={onSuccess}
+      onCancel={onCancel}
       testID="retur-pin"
     />
   );

@@ -1,0 +1,150 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { platform } from '../platform';
+import { directRequest, NoSessionError, reasonText, SESSION_EXPIRED } from '../services/api/direct';
+import { colors } from '../theme';
+import { IntervalDatePicker } from './IntervalDatePicker';
+import { confirm } from './kit';
+
+// The state of the document lists of a period (purchases, sales): the period chosen first, and
+// a document's header corrected in place or the document deleted through the generic table
+// paths. The screens keep what they show and how a document's header is built.
+
+export interface Period {
+  start: string;
+  end: string;
+}
+
+/**
+ * The list's period: the chooser shows until a period is chosen, and each OK loads again, also
+ * for the same period (`round` is the list's reload dependency).
+ */
+export function usePeriodChoice() {
+  const [choosing, setChoosing] = useState(true);
+  const [period, setPeriod] = useState<Period>({ start: '', end: '' });
+  const [round, setRound] = useState(0);
+  return {
+    choosing,
+    period,
+    round,
+    chosen: period.start !== '' && period.end !== '',
+    choose: () => setChoosing(true),
+    confirm: (start: string, end: string) => {
+      setPeriod({ start, end });
+      setChoosing(false);
+      setRound((n) => n + 1);
+    },
+  };
+}
+
+/** The list loader's `onError`: logs (but a missing session) and tells "Failed to load data". */
+export const alertLoadError = (table: string) => (error: unknown) => {
+  if (!(error instanceof NoSessionError)) console.error(`Load ${table} error:`, error);
+  platform.alerts.alert(
+    'Error',
+    error instanceof NoSessionError ? SESSION_EXPIRED : 'Failed to load data',
+  );
+};
+
+/** The page of the period chooser, shown in place of the list. */
+export function PeriodChoicePage({ onOK }: { onOK: (start: string, end: string) => void }) {
+  return (
+    <View style={styles.root}>
+      <IntervalDatePicker visible onOK={onOK} />
+    </View>
+  );
+}
+
+export interface HeaderEditsOptions<Row extends { id: number }, Edit> {
+  /** The documents' table: PATCH and DELETE go to `/<table>`. */
+  table: string;
+  /** The document's name in the delete dialog and its success text ("Pembelian"). */
+  noun: string;
+  /** The PATCH body of one document's edited header. */
+  body: (row: Row, edit: Partial<Edit>) => unknown;
+  /** After a saved header (the list reloads). */
+  onSaved: () => void;
+  /** After a deleted document (the list drops it). */
+  onRemoved: (id: number) => void;
+}
+
+/**
+ * One document's header corrected in place (one at a time) and a document deleted after a
+ * confirmation. Failures are told in an alert and leave the list as it was.
+ */
+export function useHeaderEdits<Row extends { id: number }, Edit>({
+  table,
+  noun,
+  body,
+  onSaved,
+  onRemoved,
+}: HeaderEditsOptions<Row, Edit>) {
+  const [editedId, setEditedId] = useState<number | null>(null);
+  const [edit, setEdit] = useState<Partial<Edit>>({});
+
+  const start = (row: Row, fields: Partial<Edit>) => {
+    setEditedId(row.id);
+    setEdit(fields);
+  };
+
+  const cancel = () => {
+    setEditedId(null);
+    setEdit({});
+  };
+
+  const save = async (row: Row) => {
+    try {
+      const reply = await directRequest(`/${table}`, { method: 'PATCH', body: body(row, edit) });
+      if (reply.status === true) {
+        platform.alerts.alert('Sukses', 'Data berhasil diupdate');
+        cancel();
+        onSaved();
+      } else {
+        platform.alerts.alert('Error', 'Failed to update data');
+      }
+    } catch (error) {
+      if (error instanceof NoSessionError) {
+        platform.alerts.alert('Error', SESSION_EXPIRED);
+        return;
+      }
+      console.error(`Update ${table} error:`, error);
+      platform.alerts.alert('Error', 'Failed to update data');
+    }
+  };
+
+  const remove = async (row: Row) => {
+    const yes = await confirm({
+      title: `Hapus ${noun}`,
+      message: `Apakah Anda yakin ingin menghapus ${noun.toLowerCase()} #${row.id}?`,
+      confirmText: 'Hapus',
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      const reply = await directRequest(`/${table}`, {
+        method: 'DELETE',
+        body: { data: [{ id: row.id }] },
+      });
+      if (reply.status === true) {
+        platform.alerts.alert('Sukses', `${noun} berhasil dihapus`);
+        onRemoved(row.id);
+      } else {
+        platform.alerts.alert('Error', reasonText(reply, 'Failed to delete'));
+      }
+    } catch (error) {
+      if (error instanceof NoSessionError) {
+        platform.alerts.alert('Error', SESSION_EXPIRED);
+        return;
+      }
+      console.error(`Delete ${table} error:`, error);
+      platform.alerts.alert('Error', 'Failed to delete');
+    }
+  };
+
+  return { editedId, edit, setEdit, start, cancel, save, remove };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+});

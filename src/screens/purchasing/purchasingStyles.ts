@@ -1,0 +1,33 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+
+// Style entries the purchasing document screens share: the page, its scrolled content, its
+// white cards with their titles, and a form field's label with the required mark. Each screen
+// takes the entries it uses into its own style sheet.
+
+export const documentPage = {
+  root: { flex: 1, backgroundColor: colors.background } satisfies ViewStyle,
+  content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl } satisfies ViewStyle,
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.xs,
+  } satisfies ViewStyle,
+  cardTitle: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+  } satisfies TextStyle,
+};
+
+export const fieldLabel = {
+  label: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+    marginTop: spacing.sm,
+  } satisfies TextStyle,
+  required: { color: colors.danger } satisfies TextStyle,
+};
