@@ -10,4 +10,8 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The browser's code reader is a WebAssembly module bundled with the app (see
+// src/platform/scanner/webCodeReader.ts), so the bundler ships it as a file of the build.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

@@ -39,6 +39,14 @@ export interface OpenedApp {
   pageErrors: Error[];
 }
 
+/** Headless chromium with the usual switches and any given ones. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
 const CHROMIUM_ARGS = [
   '--headless=new',
   '--disable-gpu',
@@ -49,7 +57,12 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export async function startHarness(): Promise<AppHarness> {
+export interface HarnessOptions {
+  /** Chromium switches beyond the usual ones (a fake camera for the desks' runs). */
+  chromiumArgs?: string[];
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<AppHarness> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('No web build in dist/web: run `npm run export:web` first');
   }
@@ -64,7 +77,7 @@ export async function startHarness(): Promise<AppHarness> {
   });
   let browser: Browser;
   try {
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    browser = await launchChromium(options.chromiumArgs);
   } catch (error) {
     await backend.close();
     throw error;

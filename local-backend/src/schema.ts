@@ -12,6 +12,8 @@ import { itemTables } from './features/items/tables';
 import { driveTables } from './features/drive/tables';
 import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
+import { fulfilmentTables } from './features/fulfilment/tables';
+import { shopsTables } from './features/shops/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -318,6 +320,8 @@ export const tables: Record<string, TableDef> = {
   ...driveTables,
   ...salesTables,
   ...marketplaceTables,
+  ...fulfilmentTables,
+  ...shopsTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

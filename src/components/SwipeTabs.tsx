@@ -18,6 +18,10 @@ export interface SwipeTabsProps<K extends string> {
   renderPage: (key: K) => React.ReactNode;
   /** The active label's colour; the dark amber when absent. */
   activeColor?: string;
+  /** Told of every change of page, with the page's key. */
+  onIndexChange?: (index: number, key: K) => void;
+  /** The tab bar scrolls sideways, each tab at least this wide (many tabs). */
+  scrollableTabWidth?: number;
   testID?: string;
 }
 
@@ -25,15 +29,23 @@ export function SwipeTabs<K extends string>({
   tabs,
   renderPage,
   activeColor = colors.primaryDark,
+  onIndexChange,
+  scrollableTabWidth,
   testID = 'swipe-tabs',
 }: SwipeTabsProps<K>) {
   const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const [chosen, setIndex] = useState(0);
   const routes = tabs.map((tab) => ({ key: tab.key, title: tab.title }));
+  // Fewer tabs than before keep the last one chosen.
+  const index = Math.max(0, Math.min(chosen, routes.length - 1));
+  const change = (next: number) => {
+    setIndex(next);
+    if (routes[next]) onIndexChange?.(next, routes[next].key as K);
+  };
   return (
     <TabView
       navigationState={{ index, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={change}
       initialLayout={{ width: layout.width }}
       lazy={false}
       renderScene={({ route }) => renderPage(route.key as K)}
@@ -52,6 +64,12 @@ export function SwipeTabs<K extends string>({
           {...props}
           style={styles.bar}
           indicatorStyle={styles.indicator}
+          scrollEnabled={scrollableTabWidth !== undefined}
+          tabStyle={
+            scrollableTabWidth !== undefined
+              ? { width: 'auto', minWidth: scrollableTabWidth }
+              : undefined
+          }
           activeColor={activeColor}
           inactiveColor={colors.textMuted}
         />

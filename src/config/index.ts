@@ -66,6 +66,27 @@ export const MARKETPLACE_APP_IDS = {
   lazada: env(process.env.EXPO_PUBLIC_LAZADA_APP_ID) ?? '',
 };
 
+/**
+ * The marketplace connections: TikTok Shop's seller authorisation site and the app's service id
+ * there, Lazada's authorisation site and the app's client id, the app's client API id that a
+ * seller registers in the Blibli seller centre, and the backend's outbound address that a seller
+ * whitelists in the Tokopedia account.
+ */
+export const marketplaceConnections = {
+  tiktokAuthBaseUrl: (
+    env(process.env.EXPO_PUBLIC_TIKTOK_AUTH_BASE_URL) ?? 'https://services.tiktokshop.com'
+  ).replace(/\/+$/, ''),
+  tiktokServiceId: env(process.env.EXPO_PUBLIC_TIKTOK_SERVICE_ID) ?? '7310458210396571397',
+  lazadaAuthBaseUrl: (
+    env(process.env.EXPO_PUBLIC_LAZADA_AUTH_BASE_URL) ?? 'https://auth.lazada.com'
+  ).replace(/\/+$/, ''),
+  lazadaClientId: env(process.env.EXPO_PUBLIC_LAZADA_CLIENT_ID) ?? '131825',
+  blibliClientApiId:
+    env(process.env.EXPO_PUBLIC_BLIBLI_CLIENT_API_ID) ?? 'mta-api-qalven-4f1c9a2e7d-prod',
+  tokopediaWhitelistAddress:
+    env(process.env.EXPO_PUBLIC_TOKOPEDIA_WHITELIST_ADDRESS) ?? '203.0.113.24',
+};
+
 export const superAdminEmails: string[] = list(env(process.env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS));
 
 /**
@@ -74,6 +95,14 @@ export const superAdminEmails: string[] = list(env(process.env.EXPO_PUBLIC_SUPER
  */
 export const journalBalanceExemptEmail: string =
   env(process.env.EXPO_PUBLIC_JOURNAL_BALANCE_EXEMPT_EMAIL) ?? '';
+
+/**
+ * The hosts of the tenant's cloud drive: its file links are opened or played only when they are
+ * https links of one of them (the local backend's stand-in answers links of drive.qalven.demo).
+ */
+export const DRIVE_HOSTS: string[] = list(
+  env(process.env.EXPO_PUBLIC_DRIVE_HOSTS) ?? 'drive.google.com,drive.qalven.demo',
+).map((host) => host.toLowerCase());
 
 /** The version code built into the app, compared with the backend's latest version. */
 export const APP_VERSION_CODE = 8;

@@ -31,11 +31,6 @@ export const WarehouseListScreen = placeholderScreen('WarehouseListScreen', {
   subtitle: 'Manage multiple warehouse locations',
   icon: 'business-outline',
 });
-export const BookingOrdersScreen = placeholderScreen('BookingOrdersScreen', {
-  title: 'Booking Orders',
-  subtitle: 'Manage booking and pre-orders',
-  icon: 'airplane-outline',
-});
 export const EcommerceToolsProductScreen = placeholderScreen('EcommerceToolsProductScreen', {
   title: 'E-commerce Tools - Produk',
   subtitle: 'Manage e-commerce product tools',

@@ -16,7 +16,7 @@ export type ShopParam = Record<string, unknown>;
 export interface OrderDetailParams {
   id: Id;
   id_ecommerce: Id;
-  scan_timestamp?: string | number;
+  scan_timestamp?: string | number | null;
   print_timestamp?: string | number;
   print?: unknown;
   scanned?: unknown;

@@ -8,7 +8,6 @@ export { Settingscreen } from '../screens/shell/Settingscreen';
 export { LoginScreen } from '../screens/session/LoginScreen';
 
 // Placeholder pages.
-export { BookingOrdersScreen } from './placeholders';
 export { EcommerceToolsProductScreen } from './placeholders';
 export { PembelianReturScreen } from './placeholders';
 export { SatuanListScreen } from './placeholders';
@@ -39,21 +38,22 @@ export { ProsesOtomatisConfigScreen } from '../screens/orders/ProsesOtomatisConf
 export { ProsesOtomatisScreen } from '../screens/orders/ProsesOtomatisScreen';
 
 // Fulfilment and online returns.
-export { PackScreen } from './placeholders';
-export { ReturOnlineScreen } from './placeholders';
-export { ScanInScreen } from './placeholders';
-export { ScanOutScreen } from './placeholders';
-export { ScanSearchScreen } from './placeholders';
+export { BookingOrdersScreen } from '../screens/fulfilment/BookingOrdersScreen';
+export { PackScreen } from '../screens/fulfilment/PackScreen';
+export { ReturOnlineScreen } from '../screens/fulfilment/ReturOnlineScreen';
+export { ScanInScreen } from '../screens/fulfilment/ScanInScreen';
+export { ScanOutScreen } from '../screens/fulfilment/ScanOutScreen';
+export { ScanSearchScreen } from '../screens/fulfilment/ScanSearchScreen';
 
 // POS cashier.
 export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
 
 // Marketplace shops and catalogue.
-export { BoostProdukScreen } from './placeholders';
-export { ImportBarangScreen } from './placeholders';
-export { IntegrationScreen } from './placeholders';
-export { KesehatanTokoScreen } from './placeholders';
-export { NaikkanProdukScreen } from './placeholders';
+export { BoostProdukScreen } from '../screens/shops/BoostProdukScreen';
+export { ImportBarangScreen } from '../screens/shops/ImportBarangScreen';
+export { IntegrationScreen } from '../screens/shops/IntegrationScreen';
+export { KesehatanTokoScreen } from '../screens/shops/KesehatanTokoScreen';
+export { NaikkanProdukScreen } from '../screens/shops/NaikkanProdukScreen';
 
 // Purchasing and payables.
 export { PembelianDPBeliScreen } from '../screens/purchasing/PembelianDPBeliScreen';

@@ -30,6 +30,9 @@ import type { PrintService } from './printService/types';
 import type { FileShare } from './fileShare/types';
 import type { DocumentPicker } from './documentPicker/types';
 import type { ImagePicker } from './imagePicker/types';
+import type { Speech } from './speech/types';
+import type { VideoCamera } from './videoCamera/types';
+import type { SystemCamera } from './systemCamera/types';
 
 export interface Platform {
   kv: KeyValueStore;
@@ -60,6 +63,9 @@ export interface Platform {
   fileShare: FileShare;
   documentPicker: DocumentPicker;
   imagePicker: ImagePicker;
+  speech: Speech;
+  videoCamera: VideoCamera;
+  systemCamera: SystemCamera;
 }
 
 let installed: Platform | undefined;
@@ -120,3 +126,17 @@ export type {
   ImagePickResult,
   PickedImage,
 } from './imagePicker/types';
+export type { Speech, SpeakOptions } from './speech/types';
+export type {
+  RecordedVideo,
+  RecordingCallbacks,
+  RecordingCameraHandle,
+  RecordingCameraViewProps,
+  VideoCamera,
+} from './videoCamera/types';
+export type {
+  CapturedVideo,
+  SystemCamera,
+  VideoCaptureOptions,
+  VideoCaptureResult,
+} from './systemCamera/types';

@@ -21,10 +21,13 @@ import { createPushNotifications } from './push';
 import { createSecureRandom } from './random';
 import { createCodeScanner } from './scanner';
 import { createSecureStore } from './secureStore';
+import { createSpeech } from './speech';
+import { createSystemCamera } from './systemCamera';
 import { createClassicBluetooth } from './serial';
 import { createTcpClient } from './tcp';
 import { createUpdateService } from './updates';
 import { createVibration } from './vibration';
+import { createVideoCamera } from './videoCamera';
 import { createWindowSize } from './windowSize';
 import { createWebViewPort } from './webView';
 
@@ -62,5 +65,8 @@ export function createRuntimePlatform(): Platform {
     fileShare: createFileShare(),
     documentPicker: createDocumentPicker(),
     imagePicker: createImagePicker(),
+    speech: createSpeech(),
+    videoCamera: createVideoCamera(),
+    systemCamera: createSystemCamera(),
   };
 }

@@ -6,15 +6,18 @@ export interface FileChoice {
   /** Accepted media types, joined as the input's `accept`; any file when absent. */
   accept?: string[];
   multiple: boolean;
+  /** Asks the browser for its camera instead of the files ("environment": the back camera). */
+  capture?: 'environment' | 'user';
 }
 
 /** The files chosen, in the chooser's order; an empty list when the user chose none. */
-export function chooseFiles({ accept, multiple }: FileChoice): Promise<File[]> {
+export function chooseFiles({ accept, multiple, capture }: FileChoice): Promise<File[]> {
   return new Promise<File[]>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.multiple = multiple;
     if (accept?.length) input.accept = accept.join(',');
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     let settled = false;
     const finish = (files: File[]) => {

@@ -109,6 +109,41 @@ export const tints = {
   gray700: '#374151',
 } as const;
 
+/**
+ * Colours of the marketplace shop screens beyond the semantic ones above: the inks of tinted
+ * badges and boxes, the boost statuses and the shop health verdicts.
+ */
+export const shopColors = {
+  platformOther: '#666666',
+  successInk: '#047857',
+  amberInk: '#b45309',
+  amberBorder: '#fde68a',
+  noticeBorder: '#fcd34d',
+  dangerInk: '#b91c1c',
+  skyInk: '#0369a1',
+  skyDeep: '#0c4a6e',
+  chatHeader: '#6366f1',
+  // The boosted products: counters, statuses and cards.
+  boostShops: '#1976d2',
+  boostPending: '#ed6c02',
+  boostActive: '#0288d1',
+  boostDone: '#2e7d32',
+  boostUnknown: '#9e9e9e',
+  boostPlatformOther: '#757575',
+  boostInfoWash: '#e3f2fd',
+  boostDoneWash: '#e8f5e9',
+  cardInk: '#666666',
+  // Shop health: the picked shop, the three verdicts and the gauge's third band.
+  healthPicked: '#fff5f5',
+  goodWash: '#ecfdf5',
+  goodBorder: '#a7f3d0',
+  badWash: '#fff1f2',
+  badBorder: '#fecdd3',
+  badInk: '#e11d48',
+  badDot: '#f43f5e',
+  gaugeOrange: '#ef6c00',
+} as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const fontSize = { xs: 11, sm: 13, md: 15, lg: 18, xl: 22, xxl: 28 } as const;

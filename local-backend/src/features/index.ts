@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
 import { driveFeature } from './drive';
+import { fulfilmentFeature } from './fulfilment';
 import { payablesFeature } from './payables';
 import { preOrdersFeature } from './preorders';
 import { itemsFeature } from './items';
@@ -11,6 +12,7 @@ import { purchasingFeature } from './purchasing';
 import { reorderFeature, salesHistoryFeature } from './reorder';
 import { salesFeature } from './sales';
 import { sessionFeature } from './session';
+import { shopsFeature } from './shops';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
 
@@ -31,6 +33,8 @@ export const features: BackendFeature[] = [
   salesHistoryFeature,
   // After the items: its demo bindings are made to the demo items and bundles.
   marketplaceFeature,
+  // After the marketplace: its demo shops and catalogues are what the import lists copy.
+  shopsFeature,
   accountingFeature,
   posFeature,
   salesFeature,
@@ -41,4 +45,6 @@ export const features: BackendFeature[] = [
   preOrdersFeature,
   reorderFeature,
   driveFeature,
+  // After the order book, the sales and the drive: its demo returns are made from their rows.
+  fulfilmentFeature,
 ];

@@ -14,10 +14,20 @@ export interface ChipProps {
   onPress?: () => void;
   icon?: IconName;
   disabled?: boolean;
+  /** The fill while selected, in place of the primary colour. */
+  selectedColor?: string;
   testID?: string;
 }
 
-export function Chip({ label, selected = false, onPress, icon, disabled, testID }: ChipProps) {
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  icon,
+  disabled,
+  selectedColor,
+  testID,
+}: ChipProps) {
   const ink = selected ? colors.onPrimary : colors.text;
   return (
     <Pressable
@@ -27,7 +37,14 @@ export function Chip({ label, selected = false, onPress, icon, disabled, testID 
       accessibilityState={{ selected, disabled: disabled === true }}
       accessibilityLabel={label}
       testID={testID}
-      style={[styles.chip, selected && styles.selected, disabled && styles.disabled]}
+      style={[
+        styles.chip,
+        selected && styles.selected,
+        selected && selectedColor
+          ? { backgroundColor: selectedColor, borderColor: selectedColor }
+          : null,
+        disabled && styles.disabled,
+      ]}
     >
       {icon ? <Ionicons name={icon} size={14} color={ink} /> : null}
       <Text style={[styles.label, { color: ink }]}>{label}</Text>

@@ -57,7 +57,8 @@
 //   tone "amber" | "light" | "clear", centered, accent, leftTestID); works outside a navigator
 //   with onBack.
 // - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
-// - `Chip`, `ChipGroup` (options, value / multiple values, onChange).
+// - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
+//   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
 //   (text, icon, tone).
 // - `FloatingActionButton` (onPress, icon, accessibilityLabel).

@@ -1,23 +1,10 @@
+import { bundledAssetAddress } from '../webAssets';
 import type { AudioPlayer, LoadedSound, SoundSource } from './types';
-
-interface PackagerAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-}
-
-/** The bundler's asset registry, where `require('…/warning.mp3')` registers the file. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const registry = require('@react-native/assets-registry/registry') as {
-  getAssetByID(id: number): PackagerAsset | undefined;
-};
 
 function addressOf(source: SoundSource): string {
   if (typeof source === 'string') return source;
   if (typeof source === 'object') return source.uri;
-  const asset = registry.getAssetByID(source);
-  if (!asset) throw new Error(`No bundled sound with asset id ${source}`);
-  return `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
+  return bundledAssetAddress(source);
 }
 
 /** Waits until the element can start playing, or fails with its media error. */

@@ -15,6 +15,7 @@ export function createImagePicker(): ImagePicker {
         allowsMultipleSelection: multiple,
         ...(multiple && options.limit !== undefined ? { selectionLimit: options.limit } : {}),
         ...(options.quality !== undefined ? { quality: options.quality } : {}),
+        ...(options.aspect && !multiple ? { allowsEditing: true, aspect: options.aspect } : {}),
       });
       if (result.canceled) return { canceled: true, images: [] };
       // The library honours the limit on most devices; the rest are held to it here.

@@ -1,8 +1,8 @@
 import { chooseFiles } from '../webFileInput';
 import type { ImagePicker } from './types';
 
-// The browser's file chooser for pictures. The browser asks no permission for it, and quality
-// does not apply: the files are shown as they are.
+// The browser's file chooser for pictures. The browser asks no permission for it, and neither
+// quality nor a crop applies: the files are shown as they are.
 
 export function createImagePicker(): ImagePicker {
   return {

@@ -10,6 +10,11 @@ export interface ImagePickOptions {
   limit?: number;
   /** Compression quality from 0 (smallest) to 1 (best); the library's default when absent. */
   quality?: number;
+  /**
+   * A single pick lets the user crop the picture to this aspect (width, height), such as [1, 1];
+   * no crop when absent. The browser shows the file as it is.
+   */
+  aspect?: [number, number];
 }
 
 export interface PickedImage {
@@ -19,7 +24,10 @@ export interface PickedImage {
   height?: number;
   mimeType?: string;
   fileName?: string;
-  /** The browser's own file, where there is one. */
+  /**
+   * The picture's bytes as a file, where the runtime holds one (the browser's file; a test's
+   * bytes). On the phone an upload reads the bytes from `uri`.
+   */
   file?: Blob;
 }
 

@@ -21,10 +21,13 @@ import { createMemoryPushNotifications, type MemoryPushNotifications } from '../
 import { createMemorySecureRandom, type MemorySecureRandom } from '../random/memory';
 import { createMemoryCodeScanner, type MemoryCodeScanner } from '../scanner/memory';
 import { createMemorySecureStore, type MemorySecureStore } from '../secureStore/memory';
+import { createMemorySpeech, type MemorySpeech } from '../speech/memory';
+import { createMemorySystemCamera, type MemorySystemCamera } from '../systemCamera/memory';
 import { createMemoryClassicBluetooth, type MemoryClassicBluetooth } from '../serial/memory';
 import { createMemoryTcpClient, type MemoryTcpClient } from '../tcp/memory';
 import { createMemoryUpdateService, type MemoryUpdateService } from '../updates/memory';
 import { createMemoryVibration, type MemoryVibration } from '../vibration/memory';
+import { createMemoryVideoCamera, type MemoryVideoCamera } from '../videoCamera/memory';
 import { createMemoryWindowSize, type MemoryWindowSize } from '../windowSize/memory';
 import { createMemoryWebViewPort, type MemoryWebViewPort } from '../webView/memory';
 
@@ -58,6 +61,9 @@ export interface MemoryPlatform extends Platform {
   fileShare: MemoryFileShare;
   documentPicker: MemoryDocumentPicker;
   imagePicker: MemoryImagePicker;
+  speech: MemorySpeech;
+  videoCamera: MemoryVideoCamera;
+  systemCamera: MemorySystemCamera;
 }
 
 /**
@@ -97,6 +103,9 @@ export function createMemoryPlatform<O extends Partial<Platform> = Record<never,
     fileShare: createMemoryFileShare(),
     documentPicker: createMemoryDocumentPicker(),
     imagePicker: createMemoryImagePicker(),
+    speech: createMemorySpeech(),
+    videoCamera: createMemoryVideoCamera(),
+    systemCamera: createMemorySystemCamera(),
   };
   return { ...set, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

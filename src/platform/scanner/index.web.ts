@@ -3,6 +3,7 @@ import { Camera, CameraView } from 'expo-camera';
 import { CameraCodeView } from './CameraCodeView';
 import { toCameraPermission } from './permission';
 import type { CodeScanner } from './types';
+import { configureBundledCodeReader } from './webCodeReader';
 
 const NO_CAMERA = 'No camera is available in this browser';
 
@@ -12,9 +13,17 @@ const NO_CAMERA = 'No camera is available in this browser';
  * prompting for nothing.
  */
 export function createCodeScanner(): CodeScanner {
-  const hasCamera = () => CameraView.isAvailableAsync().catch(() => false);
+  // expo-camera reads codes with the same reader: before any camera opens, it is pointed at the
+  // app's bundled copy of its module.
+  const hasCamera = () => {
+    configureBundledCodeReader();
+    return CameraView.isAvailableAsync().catch(() => false);
+  };
   return {
-    getPermission: async () => toCameraPermission(await Camera.getCameraPermissionsAsync()),
+    getPermission: async () => {
+      configureBundledCodeReader();
+      return toCameraPermission(await Camera.getCameraPermissionsAsync());
+    },
     requestPermission: async () => {
       if (!(await hasCamera())) throw new Error(NO_CAMERA);
       return toCameraPermission(await Camera.requestCameraPermissionsAsync());

@@ -13,7 +13,10 @@ export type CodeType =
   | 'code39'
   | 'code93'
   | 'codabar'
-  | 'itf14';
+  | 'itf14'
+  | 'pdf417'
+  | 'datamatrix'
+  | 'aztec';
 
 export interface ScannedCode {
   type: string;

@@ -10,6 +10,7 @@ import type { WebContentViewProps, WebViewPort } from './types';
 function NativeWebContentView({
   source,
   scriptsEnabled = false,
+  media = false,
   onLoad,
   style,
   testID,
@@ -22,6 +23,9 @@ function NativeWebContentView({
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     setSupportMultipleWindows: false,
+    domStorageEnabled: media,
+    allowsInlineMediaPlayback: media,
+    mediaPlaybackRequiresUserAction: !media,
     onLoadEnd: onLoad ? () => onLoad() : undefined,
     style,
     testID,

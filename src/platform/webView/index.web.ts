@@ -13,6 +13,7 @@ const appOrigin = () => globalThis.location?.origin ?? '';
 function IframeWebContentView({
   source,
   scriptsEnabled = false,
+  media = false,
   onLoad,
   style,
   testID,
@@ -23,6 +24,7 @@ function IframeWebContentView({
     'data-testid': testID,
     sandbox: sandboxFor(source, scriptsEnabled, appOrigin()),
     referrerPolicy: 'no-referrer',
+    ...(media ? { allow: 'autoplay; fullscreen' } : {}),
     ...('html' in source ? { srcDoc: source.html } : { src: source.uri }),
     onLoad: onLoad ? () => onLoad() : undefined,
     style: { border: 0, width: '100%', height: '100%', backgroundColor: '#ffffff' },

@@ -10,6 +10,11 @@ export interface WebContentViewProps {
   source: WebViewSource;
   /** The page's scripts run only when true; off when absent. */
   scriptsEnabled?: boolean;
+  /**
+   * A media page (a video player): page storage on, video plays inline and may start without a
+   * tap. Off when absent.
+   */
+  media?: boolean;
   /** The page (or document) has finished loading; called again after each new source. */
   onLoad?: () => void;
   style?: StyleProp<ViewStyle>;

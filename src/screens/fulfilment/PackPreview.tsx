@@ -1,0 +1,287 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  EmptyState,
+  LoadingState,
+  SearchBox,
+  Sheet,
+  useLatestRequest,
+} from '../../components/kit';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { isDriveLink, previewLink, REFUSED_LINK } from './driveLinks';
+import {
+  filterPacked,
+  newestFirst,
+  packDetailPath,
+  packSearchPath,
+  type PackOrderDetail,
+  type PackSearchRow,
+} from './packPreview';
+import { formatIdDateTime, recordedTime } from './scanRules';
+
+// The "Preview" tab of the packing station: today's packed orders (the UTC day), newest first,
+// narrowed by resi or buyer, and the sheet "Detail Pesanan" with a player of the packing video.
+
+interface Reply<T> {
+  status?: unknown;
+  data?: T;
+  reason?: unknown;
+}
+
+const asReply = <T,>(body: unknown): Reply<T> =>
+  body && typeof body === 'object' ? (body as Reply<T>) : {};
+
+export function usePackPreview() {
+  const [rows, setRows] = useState<PackSearchRow[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [loadingDetail, setLoadingDetail] = useState(false);
+  const [detail, setDetail] = useState<PackOrderDetail | null>(null);
+  const listGuard = useLatestRequest();
+  const detailGuard = useLatestRequest();
+
+  const fetchPreviewData = useCallback(async () => {
+    const ticket = listGuard.next();
+    setRefreshing(true);
+    try {
+      const reply = asReply<unknown>(await ApiService.get(packSearchPath(new Date())));
+      if (ticket.isCurrent() && reply.status === true && Array.isArray(reply.data)) {
+        setRows(newestFirst(reply.data as PackSearchRow[]));
+      }
+    } catch (error) {
+      console.log('[Pack] preview load failed:', error);
+    } finally {
+      if (ticket.isCurrent()) setRefreshing(false);
+    }
+  }, [listGuard]);
+
+  const viewOrderDetails = useCallback(
+    async (row: PackSearchRow) => {
+      const ticket = detailGuard.next();
+      setSheetOpen(true);
+      setLoadingDetail(true);
+      setDetail(null);
+      try {
+        const reply = asReply<PackOrderDetail>(await ApiService.get(packDetailPath(row)));
+        if (!ticket.isCurrent()) return;
+        if (reply.status === true) setDetail(reply.data ?? null);
+        else {
+          platform.alerts.alert(
+            'Error',
+            typeof reply.reason === 'string' && reply.reason !== ''
+              ? reply.reason
+              : 'Gagal memuat detail pesanan',
+          );
+        }
+      } catch (error) {
+        if (!ticket.isCurrent()) return;
+        const message = error instanceof Error && error.message ? error.message : '';
+        platform.alerts.alert('Error', message || 'Gagal memuat detail pesanan');
+      } finally {
+        if (ticket.isCurrent()) setLoadingDetail(false);
+      }
+    },
+    [detailGuard],
+  );
+
+  const closeSheet = useCallback(() => {
+    detailGuard.cancel();
+    setSheetOpen(false);
+    setLoadingDetail(false);
+  }, [detailGuard]);
+
+  return {
+    rows,
+    shown: filterPacked(rows, filter),
+    refreshing,
+    filter,
+    setFilter,
+    fetchPreviewData,
+    sheetOpen,
+    loadingDetail,
+    detail,
+    viewOrderDetails,
+    closeSheet,
+  };
+}
+
+export type PackPreviewState = ReturnType<typeof usePackPreview>;
+
+export function PackPreviewTab({ preview }: { preview: PackPreviewState }) {
+  return (
+    <View style={styles.page} testID="pack-preview">
+      <View style={styles.search}>
+        <SearchBox
+          value={preview.filter}
+          onChangeText={preview.setFilter}
+          onClear={() => preview.setFilter('')}
+          placeholder="Cari Resi atau Pembeli..."
+          testID="pack-preview-search"
+        />
+      </View>
+      <FlatList
+        data={preview.shown}
+        keyExtractor={(row, index) => String(row.id ?? `${row.resi}-${index}`)}
+        refreshControl={
+          <RefreshControl
+            refreshing={preview.refreshing}
+            onRefresh={() => void preview.fetchPreviewData()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <EmptyState
+            icon="document-text-outline"
+            text={preview.refreshing ? 'Memuat data...' : 'Tidak ada data'}
+          />
+        }
+        renderItem={({ item }) => (
+          <Card
+            onPress={() => void preview.viewOrderDetails(item)}
+            style={styles.card}
+            testID={`pack-preview-row-${item.resi}`}
+          >
+            <View style={styles.cardHead}>
+              <Text style={styles.resi}>{item.resi}</Text>
+              <Text style={styles.status}>{item.status}</Text>
+            </View>
+            <Text style={styles.muted}>{`${item.shop_name ?? ''} - ${item.platform ?? ''}`}</Text>
+            <Text style={styles.muted}>
+              {item.time_pack ? formatIdDateTime(recordedTime(item.time_pack, new Date())) : ''}
+            </Text>
+            <Text style={styles.buyer}>{item.buyer_username}</Text>
+          </Card>
+        )}
+      />
+    </View>
+  );
+}
+
+function Line({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={[styles.lineValue, color ? { color } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+export function PackDetailSheet({ preview }: { preview: PackPreviewState }) {
+  const detail = preview.detail;
+  const link = detail?.video_web_view_link;
+  const Player = platform.webView.View;
+  let body: React.ReactNode;
+  if (preview.loadingDetail) body = <LoadingState text="Memuat detail..." />;
+  else if (!detail)
+    body = <EmptyState text="Gagal memuat detail pesanan." icon="alert-circle-outline" />;
+  else {
+    body = (
+      <ScrollView contentContainerStyle={styles.detail}>
+        {link ? (
+          <View style={styles.video}>
+            <Text style={styles.heading}>Preview Rekaman Packing</Text>
+            {isDriveLink(link) ? (
+              <>
+                <View style={styles.player}>
+                  <Player
+                    source={{ uri: previewLink(link) }}
+                    scriptsEnabled
+                    media
+                    testID="pack-video-player"
+                  />
+                </View>
+                <Button
+                  title="Buka di Browser / GDrive"
+                  icon="open-outline"
+                  variant="outline"
+                  onPress={() => void platform.links.openURL(link)}
+                  testID="pack-video-open"
+                />
+              </>
+            ) : (
+              <Text style={styles.refused}>{REFUSED_LINK}</Text>
+            )}
+          </View>
+        ) : null}
+        <Line label="Order ID" value={String(detail.id_order ?? '')} />
+        <Line
+          label="Status"
+          value={detail.status ?? ''}
+          color={detail.status === 'COMPLETED' ? colors.success : colors.info}
+        />
+        <Line label="Toko" value={`${detail.shop_name ?? ''} (${detail.platform ?? ''})`} />
+        <Line label="Resi" value={detail.no_resi ?? ''} />
+        <Line
+          label="Pembeli"
+          value={`${detail.buyer_username || '-'} - ${detail.buyer_city || '-'}`}
+        />
+        <Text style={styles.heading}>Daftar Barang</Text>
+        {(detail.items ?? []).map((item, index) => (
+          <View key={`${item.nama}-${index}`} style={styles.item}>
+            <Text style={styles.itemName}>{item.nama}</Text>
+            <Text style={styles.itemQty}>{`${item.qty}x`}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <Sheet
+      visible={preview.sheetOpen}
+      onClose={preview.closeSheet}
+      title="Detail Pesanan"
+      height="100%"
+      maxHeight="100%"
+      testID="pack-detail"
+    >
+      {body}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  search: { padding: spacing.md, backgroundColor: colors.surface },
+  list: { padding: spacing.md, gap: spacing.sm, flexGrow: 1 },
+  card: { gap: 2 },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  resi: { fontWeight: fontWeight.bold, color: colors.text, fontSize: fontSize.md },
+  status: { color: colors.info, fontSize: fontSize.sm },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  buyer: { fontStyle: 'italic', color: colors.text, fontSize: fontSize.sm },
+  detail: { padding: spacing.lg, gap: spacing.sm },
+  video: { gap: spacing.sm, marginBottom: spacing.md },
+  heading: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    marginTop: spacing.sm,
+  },
+  player: { height: 220, backgroundColor: colors.dark },
+  refused: { color: colors.danger, fontSize: fontSize.sm },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  lineLabel: { color: colors.textMuted, fontSize: fontSize.sm },
+  lineValue: {
+    color: colors.text,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    flexShrink: 1,
+  },
+  item: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  itemName: { color: colors.text, flex: 1 },
+  itemQty: { color: colors.text, fontWeight: fontWeight.bold },
+});

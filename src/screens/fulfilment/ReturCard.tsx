@@ -1,0 +1,170 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Card, SelectField, formatRupiah } from '../../components/kit';
+import { platform } from '../../platform';
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import {
+  approvalOf,
+  cardTotal,
+  customReasonMessage,
+  customSolutionMessage,
+  formatStamp,
+  getPlatformBrand,
+  orderNumberOf,
+  returnIdShown,
+  saleIdOf,
+  shopOf,
+  stageBadges,
+  type EcommerceShop,
+  type MainTab,
+  type ReturOnlineRecord,
+  type StageInfo,
+} from './returRules';
+
+// One row of the online returns: the selection tick, shop and order, reason and solution, the
+// handling stages (each tappable for its time), the sale, the approval state and the total.
+
+const APPROVAL = {
+  approved: { text: '✅ Approved', color: '#d1fae5', ink: '#065f46' },
+  rejected: { text: '❌ Rejected', color: '#fee2e2', ink: '#991b1b' },
+  pending: { text: '⏳ Pending', color: '#fef3c7', ink: '#d97706' },
+} as const;
+
+const DISPLAY_KEY: Record<StageInfo['label'], 'print' | 'scanOut' | 'pack'> = {
+  Print: 'print',
+  'Scan Out': 'scanOut',
+  Pack: 'pack',
+};
+
+export interface ReturCardProps {
+  row: ReturOnlineRecord;
+  tab: MainTab;
+  shops: EcommerceShop[];
+  selected: boolean;
+  display: { print: boolean; scanOut: boolean; pack: boolean };
+  onToggle: () => void;
+  onOpen: () => void;
+  onOpenSale: (id: number) => void;
+  onSolution: (solution: string) => void;
+}
+
+export function ReturCard({
+  row,
+  tab,
+  shops,
+  selected,
+  display,
+  onToggle,
+  onOpen,
+  onOpenSale,
+  onSolution,
+}: ReturCardProps) {
+  const shop = shopOf(row, shops);
+  const brand = getPlatformBrand(row.platform || shop?.platform);
+  const approval = APPROVAL[approvalOf(row, tab)];
+  const saleId = saleIdOf(row);
+  const solutions = Array.isArray(row.solution_tiktok) ? row.solution_tiktok : [];
+  const pending = tab === 'komplain' && approvalOf(row, tab) === 'pending';
+  const orderNumber = orderNumberOf(row);
+  return (
+    <Card onPress={onOpen} selected={selected}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onToggle}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: selected }}
+          accessibilityLabel={`Pilih ${orderNumber}`}
+          hitSlop={8}
+          style={styles.check}
+        >
+          <Ionicons
+            name={selected ? 'checkbox' : 'square-outline'}
+            size={24}
+            color={selected ? colors.primary : colors.textFaint}
+          />
+        </Pressable>
+        <View style={styles.body}>
+          <View style={styles.row}>
+            <Badge text={brand.label} color={brand.color} />
+            <Text style={styles.shop} numberOfLines={1}>
+              {row.shop_name || shop?.name || 'Toko Unknown'}
+            </Text>
+            <Text style={styles.muted}>{formatStamp(row.tanggal, 'DD-MM-YYYY HH:mm')}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.strong}>Order ID: {orderNumber}</Text>
+            <Badge text={`ID Retur: ${returnIdShown(row)}`} tone="neutral" />
+          </View>
+          <Text style={styles.muted}>Resi: {row.nomor_resi || '-'}</Text>
+          {tab === 'komplain' && row.reason ? (
+            <View style={styles.row}>
+              <Badge text={customReasonMessage(row.reason)} tone="danger" />
+              {row.solution ? (
+                <Badge text={customSolutionMessage(row.solution)} tone="success" />
+              ) : null}
+            </View>
+          ) : null}
+          <View style={styles.row}>
+            {stageBadges(row)
+              .filter((stage) => display[DISPLAY_KEY[stage.label]])
+              .map((stage) => (
+                <Pressable
+                  key={stage.label}
+                  accessibilityRole="button"
+                  onPress={() => platform.alerts.alert(stage.alertTitle, stage.alertMessage)}
+                >
+                  <Text style={styles.stage}>
+                    {`${stage.label}: ${stage.reached ? '✅' : '❌'}`}
+                  </Text>
+                </Pressable>
+              ))}
+          </View>
+          {row.error_reason ? <Text style={styles.error}>{row.error_reason}</Text> : null}
+          <View style={styles.row}>
+            <Text style={styles.muted}>Penjualan: </Text>
+            {saleId > 0 ? (
+              <Pressable accessibilityRole="link" onPress={() => onOpenSale(saleId)}>
+                <Text style={styles.link}>#{saleId}</Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.error}>❌</Text>
+            )}
+            <View style={styles.spacer} />
+            {pending && solutions.length > 0 ? (
+              <View style={styles.solution}>
+                <SelectField
+                  value={row.solution ?? null}
+                  options={solutions.map((entry) => ({ value: entry, label: entry }))}
+                  onChange={onSolution}
+                  title="Solusi"
+                />
+              </View>
+            ) : null}
+            <Badge text={approval.text} color={approval.color} ink={approval.ink} />
+          </View>
+          <View style={styles.total}>
+            <Text style={styles.muted}>Total Retur:</Text>
+            <Text style={styles.strong}>{formatRupiah(cardTotal(row, tab))}</Text>
+          </View>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
+  check: { paddingRight: spacing.sm, alignSelf: 'flex-start' },
+  body: { flex: 1, gap: spacing.xs },
+  shop: { flex: 1, fontWeight: fontWeight.semibold, color: colors.text },
+  strong: { fontWeight: fontWeight.bold, color: colors.text },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  stage: { fontSize: fontSize.sm, color: colors.text, marginRight: spacing.sm },
+  error: { color: colors.dangerDark, fontSize: fontSize.sm },
+  link: { color: colors.info, fontWeight: fontWeight.semibold },
+  spacer: { flex: 1 },
+  solution: { minWidth: 140 },
+  total: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xs },
+});

@@ -1,0 +1,181 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScannedCode } from '../../platform/scanner/types';
+import { colors, fontFamily, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  ScanCamera,
+  DeskHeader,
+  DeskStatusBar,
+  HistoryPanel,
+  HistoryRow,
+  ManualEntry,
+  PermissionPage,
+} from './desk/DeskParts';
+import { submitScan } from './desk/submitScan';
+import { useScanDesk } from './desk/useScanDesk';
+import {
+  charCodes,
+  cleanCameraText,
+  codeDump,
+  firstCodeText,
+  scanInFailure,
+  withoutControls,
+  type ScanHistoryEntry,
+} from './scanRules';
+
+// The scan-in desk (route `ScanIn`): returned parcels are scanned as they arrive back, and
+// POST /scanin/scan records each arrival. The debug panel shows exactly what the camera read, so
+// that a label whose code carries stray characters can be diagnosed and typed in by hand.
+
+const CODE_TYPES = ['qr', 'code128', 'code39', 'ean13', 'ean8'] as const;
+const FAILURE = { title: '✗ Scan Gagal', defaultText: 'Resi sudah pernah di-scan sebelumnya' };
+
+export function ScanInScreen() {
+  const desk = useScanDesk<ScanHistoryEntry>({ unlockDelayMs: 1000, permissions: 'camera' });
+  const [rawText, setRawText] = useState<string | null>(null);
+
+  const handleBarcodeScanned = async (text: string) => {
+    if (desk.isSaving() || desk.isScanLocked()) return;
+    await submitScan(desk, text, {
+      endpoint: '/scanin/scan',
+      timeKey: 'time_scan',
+      refuseOrderNumbers: false,
+      failure: (reply) => scanInFailure(reply, FAILURE),
+    });
+  };
+
+  const onCodesScanned = (codes: ScannedCode[]) => {
+    if (desk.isScanLocked()) return;
+    const raw = firstCodeText(codes);
+    if (raw === null) return;
+    const cleaned = cleanCameraText(raw);
+    console.log(
+      `[ScanIn] Kamera membaca raw: "${raw}" (len=${raw.length}), normalized: "${cleaned}" (len=${cleaned.length})`,
+    );
+    console.log(`[ScanIn] Hex dump: ${codeDump(raw)}`);
+    setRawText(raw);
+    if (cleaned === '') return;
+    void handleBarcodeScanned(cleaned);
+  };
+
+  // A text typed or wedge-scanned while the desk is busy stays in the field, to be sent once the
+  // desk is free again, instead of being lost.
+  const handleManualSubmit = () => {
+    const text = desk.text.trim();
+    if (text === '' || desk.typedRefused()) return;
+    void handleBarcodeScanned(text);
+    desk.setText('');
+  };
+
+  if (desk.permitted === null) {
+    return (
+      <View style={styles.root}>
+        <DeskHeader title="Scan In" cameraOn={desk.cameraOn} onToggleCamera={() => undefined} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="scanin-screen">
+      <DeskHeader
+        title="Scan In"
+        cameraOn={desk.cameraOn}
+        onToggleCamera={() => desk.setCameraOn(!desk.cameraOn)}
+      />
+      {!desk.permitted ? (
+        <PermissionPage
+          title="Izin Kamera Diperlukan"
+          text="Kami memerlukan akses kamera untuk scan nomor resi dari paket retur."
+          button="Berikan Izin"
+          onRequest={() => void desk.requestPermission()}
+        />
+      ) : (
+        <View style={styles.root}>
+          <ScanCamera
+            desk={desk}
+            loadingText="Memuat kamera..."
+            instruction="Scan nomor resi dari paket retur"
+            badge={desk.feedback !== null ? { text: 'Berhasil di-scan!' } : null}
+            codeTypes={CODE_TYPES}
+            onCodesScanned={onCodesScanned}
+            testID="scanin-camera"
+          />
+          <ManualEntry
+            value={desk.text}
+            onChangeText={desk.setText}
+            onSubmit={handleManualSubmit}
+            placeholder="Scan dengan Bluetooth scanner atau ketik manual"
+            saving={desk.saving}
+          />
+          {rawText !== null ? (
+            <View style={styles.debug} testID="scanin-debug">
+              <View style={styles.debugHead}>
+                <Ionicons name="bug-outline" size={14} color={colors.primaryDark} />
+                <Text style={styles.debugLabel}>{'  Kamera terbaca (raw):'}</Text>
+              </View>
+              <Text selectable style={styles.debugRaw}>{`"${rawText}"`}</Text>
+              <Text style={styles.debugCodes}>
+                {`panjang: ${rawText.length} karakter | codes: ${charCodes(rawText).join(',')}`}
+              </Text>
+              <Pressable
+                onPress={() => desk.setText(withoutControls(rawText))}
+                accessibilityRole="button"
+                testID="scanin-copy"
+              >
+                <Text style={styles.debugCopy}>→ Salin ke input manual</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <HistoryPanel
+            texts={{
+              title: 'Resi yang Di-scan ',
+              clear: 'Hapus Semua',
+              empty: 'Belum ada resi yang di-scan',
+              hint: 'Arahkan kamera ke barcode atau QR code pada paket retur',
+            }}
+            rows={desk.history}
+            onClear={() =>
+              desk.clearWithConfirmation({
+                title: 'Hapus Semua Scan',
+                question: 'Apakah Anda yakin ingin menghapus semua resi yang sudah di-scan?',
+                cancel: 'Batal',
+                confirm: 'Hapus',
+              })
+            }
+            renderRow={(entry, index) => (
+              <HistoryRow entry={entry} index={index} onRemove={desk.removeAt} />
+            )}
+          />
+          <DeskStatusBar
+            state={desk.saving ? 'saving' : desk.ready ? 'ready' : 'paused'}
+            text={
+              desk.saving ? 'Menyimpan ke database...' : desk.ready ? 'Siap scan' : 'Kamera dijeda'
+            }
+            onScanAgain={desk.scanAgain}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  debug: {
+    margin: spacing.md,
+    marginBottom: 0,
+    padding: spacing.md,
+    gap: spacing.xs,
+    backgroundColor: colors.amberWash,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.primaryLight,
+  },
+  debugHead: { flexDirection: 'row', alignItems: 'center' },
+  debugLabel: { fontSize: fontSize.xs, color: colors.primaryDark, fontWeight: fontWeight.semibold },
+  debugRaw: { fontFamily: fontFamily.mono, fontWeight: fontWeight.bold, color: colors.text },
+  debugCodes: { fontSize: fontSize.xs, color: colors.textMuted },
+  debugCopy: { color: colors.primaryDark, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
+});

@@ -1,0 +1,420 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Card, useLatestRequest } from '../../components/kit';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  breakdown,
+  figures,
+  searchResultsPath,
+  todayStatsPath,
+  type ScanOutAggregation,
+  type ScanOutSearchRow,
+  type StatusFilter,
+} from './scanOutReport';
+import { formatIdDate, formatIdDateTime, recordedTime } from './scanRules';
+
+// "Progress & Laporan" of the scan-out desk: today's scanned against printed labels, the chosen
+// period by shop and by courier, and the period's parcels with their scan-out state. The state
+// belongs to the scan-out screen, so switching tabs keeps it.
+
+interface SearchReply {
+  status?: unknown;
+  data?: unknown;
+  aggregation?: ScanOutAggregation;
+}
+
+const reply = (body: unknown): SearchReply =>
+  body && typeof body === 'object' ? (body as SearchReply) : {};
+
+export function useScanOutReport() {
+  const [today, setToday] = useState<ScanOutAggregation | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<StatusFilter>('semua');
+  const [from, setFrom] = useState(() => new Date());
+  const [to, setTo] = useState(() => new Date());
+  const [rows, setRows] = useState<ScanOutSearchRow[]>([]);
+  const [period, setPeriod] = useState<ScanOutAggregation | null>(null);
+  const todayGuard = useLatestRequest();
+  const listGuard = useLatestRequest();
+
+  const fetchTodayStats = useCallback(
+    async (filter: StatusFilter = status) => {
+      const ticket = todayGuard.next();
+      try {
+        const body = reply(await ApiService.get(todayStatsPath(new Date(), filter, search)));
+        if (!ticket.isCurrent()) return;
+        if (body.status === true && body.aggregation) setToday(body.aggregation);
+      } catch (error) {
+        console.log('Error fetching today stats:', error);
+      }
+    },
+    [search, status, todayGuard],
+  );
+
+  const fetchSearchResults = useCallback(
+    async (filter: StatusFilter = status) => {
+      const ticket = listGuard.next();
+      setRefreshing(true);
+      try {
+        const body = reply(
+          await ApiService.get(searchResultsPath({ from, to, status: filter, resi: search })),
+        );
+        if (!ticket.isCurrent()) return;
+        if (body.status === true) {
+          setRows(Array.isArray(body.data) ? (body.data as ScanOutSearchRow[]) : []);
+          if (body.aggregation) setPeriod(body.aggregation);
+        } else {
+          setRows([]);
+          setPeriod(null);
+        }
+      } catch (error) {
+        if (!ticket.isCurrent()) return;
+        console.log('Error fetching search results:', error);
+        platform.alerts.alert('Error', 'Gagal memuat hasil pencarian.');
+      } finally {
+        if (ticket.isCurrent()) setRefreshing(false);
+      }
+    },
+    [from, to, search, status, listGuard],
+  );
+
+  const refresh = useCallback(
+    async (filter: StatusFilter = status) => {
+      setRefreshing(true);
+      await Promise.all([fetchTodayStats(filter), fetchSearchResults(filter)]);
+    },
+    [fetchSearchResults, fetchTodayStats, status],
+  );
+
+  /** Each time the tab shows: today's figures when there are none, the list when it is empty. */
+  const onOpen = useCallback(() => {
+    if (!today) void fetchTodayStats();
+    if (rows.length === 0) void fetchSearchResults();
+  }, [fetchSearchResults, fetchTodayStats, rows.length, today]);
+
+  const chooseStatus = (filter: StatusFilter) => {
+    setStatus(filter);
+    void refresh(filter);
+  };
+
+  const pickDate = async (which: 'from' | 'to') => {
+    const picked = await platform.datePicker.pick({
+      value: which === 'from' ? from : to,
+      mode: 'date',
+    });
+    if (picked) (which === 'from' ? setFrom : setTo)(picked);
+  };
+
+  return {
+    today,
+    refreshing,
+    search,
+    setSearch,
+    status,
+    chooseStatus,
+    from,
+    to,
+    pickDate,
+    rows,
+    period,
+    refresh,
+    onOpen,
+  };
+}
+
+export type ScanOutReportState = ReturnType<typeof useScanOutReport>;
+
+const STATUS_BUTTONS: { key: StatusFilter; label: string }[] = [
+  { key: 'semua', label: 'Semua' },
+  { key: 'sudah', label: 'Sudah Scan' },
+  { key: 'belum', label: 'Belum Scan' },
+];
+
+function Bar({ percentage, color }: { percentage: number; color: string }) {
+  return (
+    <View style={styles.track}>
+      <View style={[styles.fillBar, { width: `${percentage}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+function BreakdownCard({
+  title,
+  groups,
+  below,
+  testID,
+}: {
+  title: string;
+  groups: ScanOutAggregation['byShop'];
+  below: string;
+  testID: string;
+}) {
+  const lines = breakdown(groups);
+  if (lines.length === 0) return null;
+  return (
+    <Card style={styles.card} testID={testID}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {lines.map((line) => (
+        <View key={line.name} style={styles.line}>
+          <Text style={styles.lineName}>{line.name}</Text>
+          <View style={styles.thin}>
+            <Bar
+              percentage={line.percentage}
+              color={line.percentage === 100 ? colors.success : below}
+            />
+          </View>
+          <Text style={styles.lineFigures}>
+            {`${line.scanned}/${line.total} (${line.percentage}%)`}
+          </Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
+  const overall = report.today ? figures(report.today.overall) : null;
+  let content: React.ReactNode;
+  if (report.refreshing && !report.today) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.primary} />
+        <Text style={styles.muted}>Memuat laporan...</Text>
+      </View>
+    );
+  } else if (!report.today || !overall) {
+    content = (
+      <View style={styles.center}>
+        <Text style={styles.muted}>Data laporan tidak tersedia</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <>
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>Cari & Filter Scan</Text>
+          <View style={styles.row}>
+            <Pressable
+              style={styles.dateButton}
+              onPress={() => void report.pickDate('from')}
+              testID="report-from"
+            >
+              <Text style={styles.dateText}>{`Dari: ${formatIdDate(report.from)}`}</Text>
+            </Pressable>
+            <Pressable
+              style={styles.dateButton}
+              onPress={() => void report.pickDate('to')}
+              testID="report-to"
+            >
+              <Text style={styles.dateText}>{`Sampai: ${formatIdDate(report.to)}`}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.row}>
+            {STATUS_BUTTONS.map((button) => {
+              const active = report.status === button.key;
+              return (
+                <Pressable
+                  key={button.key}
+                  onPress={() => report.chooseStatus(button.key)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: active }}
+                  style={[styles.statusButton, active && styles.statusActive]}
+                  testID={`report-status-${button.key}`}
+                >
+                  <Text style={[styles.statusText, active && styles.statusTextActive]}>
+                    {button.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.row}>
+            <TextInput
+              value={report.search}
+              onChangeText={report.setSearch}
+              onSubmitEditing={() => void report.refresh()}
+              placeholder="Nomor Resi..."
+              placeholderTextColor={colors.placeholder}
+              returnKeyType="search"
+              autoCapitalize="none"
+              style={styles.search}
+              testID="report-search"
+            />
+            <Pressable
+              onPress={() => void report.refresh()}
+              accessibilityRole="button"
+              accessibilityLabel="Cari"
+              style={styles.searchButton}
+              testID="report-search-button"
+            >
+              <Ionicons name="search" size={20} color={colors.onPrimary} />
+            </Pressable>
+          </View>
+        </Card>
+        <Card style={styles.card} testID="report-overall">
+          <Text style={styles.cardTitle}>Keseluruhan (Hari Ini)</Text>
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <Bar
+                percentage={overall.percentage}
+                color={overall.percentage === 100 ? colors.success : colors.info}
+              />
+            </View>
+            <Text style={styles.overallFigures}>
+              {`${overall.scanned} / ${overall.total} (${overall.percentage}%)`}
+            </Text>
+          </View>
+        </Card>
+        <BreakdownCard
+          title="Berdasarkan Toko"
+          groups={report.period?.byShop}
+          below={colors.primary}
+          testID="report-shops"
+        />
+        <BreakdownCard
+          title="Berdasarkan Ekspedisi"
+          groups={report.period?.byExpedition}
+          below="#8B5CF6"
+          testID="report-couriers"
+        />
+        <Card style={styles.card} testID="report-results">
+          <Text style={styles.cardTitle}>{`Hasil Pencarian (${report.rows.length})`}</Text>
+          {report.rows.length === 0 ? (
+            <View style={styles.center}>
+              <Ionicons name="search" size={32} color={colors.textFaint} />
+              <Text style={styles.muted}>Tidak ada data scan ditemukan</Text>
+            </View>
+          ) : (
+            report.rows.map((row, index) => {
+              const scanned = Boolean(row.time_scan);
+              return (
+                <View key={String(row.order_id ?? index)} style={styles.result}>
+                  <View style={styles.resultHead}>
+                    <Text style={styles.resi}>{row.resi}</Text>
+                    <Text style={scanned ? styles.scanned : styles.notScanned}>
+                      {scanned ? 'Sudah Scan' : 'Belum Scan'}
+                    </Text>
+                  </View>
+                  <View style={styles.row}>
+                    <Ionicons name="storefront-outline" size={14} color={colors.textMuted} />
+                    <Text style={styles.muted}>{row.shop_name || '-'}</Text>
+                    {row.platform ? <Text style={styles.platform}>{row.platform}</Text> : null}
+                  </View>
+                  {scanned ? (
+                    <View style={styles.row}>
+                      <Ionicons name="time-outline" size={14} color={colors.textMuted} />
+                      <Text style={styles.muted}>
+                        {formatIdDateTime(recordedTime(row.time_scan ?? undefined, new Date()))}
+                      </Text>
+                    </View>
+                  ) : null}
+                </View>
+              );
+            })
+          )}
+        </Card>
+      </>
+    );
+  }
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={report.refreshing}
+          onRefresh={() => void report.refresh()}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+      testID="scanout-report"
+    >
+      {content}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, gap: spacing.md },
+  center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
+  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  card: { gap: spacing.sm },
+  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flex: 1 },
+  dateButton: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    backgroundColor: colors.inputBackground,
+  },
+  dateText: { fontSize: fontSize.sm, color: colors.text },
+  statusButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+  },
+  statusActive: { backgroundColor: colors.primary, elevation: 3 },
+  statusText: { fontSize: fontSize.sm, color: colors.text },
+  statusTextActive: { color: colors.onPrimary, fontWeight: fontWeight.bold },
+  search: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.md,
+    color: colors.text,
+  },
+  searchButton: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+  },
+  track: { height: 10, borderRadius: 5, backgroundColor: colors.track, overflow: 'hidden' },
+  fillBar: { height: '100%' },
+  overallFigures: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
+  line: { gap: 4 },
+  lineName: { fontSize: fontSize.sm, color: colors.text, fontWeight: fontWeight.semibold },
+  thin: { transform: [{ scaleY: 0.6 }] },
+  lineFigures: { fontSize: fontSize.xs, color: colors.textMuted },
+  result: {
+    gap: 4,
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  resultHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  resi: { fontWeight: fontWeight.bold, color: colors.text },
+  scanned: { color: colors.success, fontWeight: fontWeight.semibold },
+  notScanned: { color: colors.danger, fontWeight: fontWeight.semibold },
+  platform: {
+    fontSize: fontSize.xs,
+    color: colors.textMuted,
+    backgroundColor: colors.surfaceMuted,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.sm,
+  },
+});

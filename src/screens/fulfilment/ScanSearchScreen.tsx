@@ -1,0 +1,338 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScanSearchStackParamList } from '../../navigation/routes';
+import type { ScannedCode } from '../../platform/scanner/types';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  ScanCamera,
+  deskColors,
+  DeskHeader,
+  DeskStatusBar,
+  HistoryPanel,
+  ManualEntry,
+  PermissionPage,
+} from './desk/DeskParts';
+import { alertOk, signal, useScanDesk } from './desk/useScanDesk';
+import { normalizeResi } from './normalizeResi';
+import { firstCodeText, formatClock, NETWORK_ALERT } from './scanRules';
+
+// "Cari by Scan" (route `ScanSearchMain`): the resi is pulled out of what was read off a label,
+// the backend is asked for the order that carries it, and the order detail opens. The lookups
+// made while the screen is open stay listed, and a found order can be opened again.
+
+const CODE_TYPES = [
+  'qr',
+  'code128',
+  'code39',
+  'code93',
+  'ean13',
+  'ean8',
+  'pdf417',
+  'datamatrix',
+  'aztec',
+  'itf14',
+] as const;
+
+export interface ScanLookupEntry {
+  resi: string;
+  timestamp: Date;
+  status: 'found' | 'not_found';
+  orderId?: string;
+  idEcommerce?: number;
+  invoice?: string;
+  ecommerceName?: string;
+  orderStatus?: string;
+}
+
+interface FoundOrder {
+  id?: unknown;
+  order_id?: unknown;
+  id_ecommerce?: unknown;
+  invoice?: unknown;
+  ecommerce_name?: unknown;
+  status?: unknown;
+  scan_timestamp?: unknown;
+  print_timestamp?: unknown;
+  scanned?: unknown;
+}
+
+const text = (value: unknown) =>
+  value === undefined || value === null || value === '' ? undefined : String(value);
+
+/** The order detail's parameters right after a lookup. */
+export function orderParams(order: FoundOrder, entry: ScanLookupEntry) {
+  const scan = text(order.scan_timestamp);
+  const print = text(order.print_timestamp);
+  return {
+    id: entry.orderId ?? '',
+    id_ecommerce: entry.idEcommerce ?? 0,
+    scan_timestamp: scan ?? null,
+    ...(print !== undefined ? { print_timestamp: print } : {}),
+    scanned: order.scanned === true || order.scanned === 1 || order.scanned === '1',
+  };
+}
+
+export function ScanSearchScreen() {
+  const navigation = useNavigation<NavigationProp<ScanSearchStackParamList>>();
+  const desk = useScanDesk<ScanLookupEntry>({ unlockDelayMs: 0, permissions: 'camera' });
+
+  const handleBarcodeScanned = async (raw: string) => {
+    if (desk.isSaving() || desk.isScanLocked()) return;
+    const resi = normalizeResi(raw);
+    if (desk.isInFlight(resi)) return;
+    desk.begin(resi);
+    desk.markInFlight(resi);
+    console.log(`[ScanSearch] Scan: raw=${raw} normalized=${resi}`);
+    let body: unknown;
+    try {
+      body = await ApiService.get(`/get/ecommerce/order/by_resi?resi=${encodeURIComponent(resi)}`);
+    } catch (error) {
+      desk.clearInFlight(resi);
+      console.log('Error searching by resi:', error);
+      await signal('heavy', 'error');
+      desk.addEntry({ resi, timestamp: new Date(), status: 'not_found' });
+      alertOk(NETWORK_ALERT.title, NETWORK_ALERT.text, () => desk.release(0));
+      return;
+    }
+    desk.clearInFlight(resi);
+    const reply = (body && typeof body === 'object' ? body : {}) as {
+      status?: unknown;
+      data?: FoundOrder;
+      reason?: unknown;
+    };
+    if (reply.status === true && reply.data) {
+      const order = reply.data;
+      const entry: ScanLookupEntry = {
+        resi,
+        timestamp: new Date(),
+        status: 'found',
+        orderId: text(order.id) ?? text(order.order_id) ?? '',
+        idEcommerce: Number(order.id_ecommerce) || 0,
+        invoice: text(order.invoice),
+        ecommerceName: text(order.ecommerce_name),
+        orderStatus: text(order.status),
+      };
+      await signal('success', 'success');
+      desk.addEntry(entry);
+      desk.release(0);
+      navigation.navigate('OrderDetail', orderParams(order, entry));
+      return;
+    }
+    await signal('heavy', 'error');
+    desk.addEntry({ resi, timestamp: new Date(), status: 'not_found' });
+    const reason =
+      typeof reply.reason === 'string' && reply.reason !== ''
+        ? reply.reason
+        : `Tidak ada pesanan dengan resi: ${resi}`;
+    alertOk('🔍 Pesanan Tidak Ditemukan', reason, () => desk.release(0));
+  };
+
+  const onCodesScanned = (codes: ScannedCode[]) => {
+    if (desk.isScanLocked()) return;
+    const raw = firstCodeText(codes);
+    if (raw === null) return;
+    const resi = normalizeResi(raw);
+    if (resi !== '') void handleBarcodeScanned(resi);
+  };
+
+  // A text typed or wedge-scanned while a lookup runs stays in the field instead of being lost.
+  const handleManualSubmit = () => {
+    const typed = desk.text.trim();
+    if (typed === '' || desk.typedRefused()) return;
+    void handleBarcodeScanned(typed);
+    desk.setText('');
+  };
+
+  const openAgain = (entry: ScanLookupEntry) => {
+    if (entry.status !== 'found' || !entry.orderId) return;
+    navigation.navigate('OrderDetail', { id: entry.orderId, id_ecommerce: entry.idEcommerce ?? 0 });
+  };
+
+  let body: React.ReactNode = null;
+  if (desk.permitted === false) {
+    body = (
+      <PermissionPage
+        title="Izin Kamera Diperlukan"
+        text="Diperlukan akses kamera untuk scan barcode resi dan mencari pesanan terkait."
+        button="Berikan Izin"
+        onRequest={() => void desk.requestPermission()}
+        tone="blue"
+      />
+    );
+  } else if (desk.permitted) {
+    body = (
+      <View style={styles.root}>
+        <Text style={styles.info}>
+          Scan barcode resi untuk menemukan dan membuka detail pesanan
+        </Text>
+        <ScanCamera
+          desk={desk}
+          loadingText="Memuat kamera..."
+          instruction="Scan barcode resi untuk mencari pesanan"
+          badge={desk.feedback !== null ? { text: 'Mencari pesanan...', busy: true } : null}
+          codeTypes={CODE_TYPES}
+          onCodesScanned={onCodesScanned}
+          testID="scansearch-camera"
+        />
+        <ManualEntry
+          value={desk.text}
+          onChangeText={desk.setText}
+          onSubmit={handleManualSubmit}
+          placeholder="Ketik/scan resi dengan Bluetooth scanner..."
+          saving={desk.saving}
+          submitIcon="search"
+        />
+        <HistoryPanel
+          texts={{
+            title: 'Riwayat Scan ',
+            clear: 'Hapus Semua',
+            empty: 'Belum ada scan',
+            hint: 'Scan barcode resi untuk menemukan pesanan terkait',
+          }}
+          rows={desk.history}
+          onClear={() =>
+            desk.clearWithConfirmation({
+              title: 'Hapus Riwayat',
+              question: 'Apakah Anda yakin ingin menghapus semua riwayat scan?',
+              cancel: 'Batal',
+              confirm: 'Hapus',
+            })
+          }
+          renderRow={(entry, index) => (
+            <LookupRow
+              entry={entry}
+              index={index}
+              onOpen={() => openAgain(entry)}
+              onRemove={() => desk.removeAt(index)}
+            />
+          )}
+        />
+        <DeskStatusBar
+          state={desk.saving ? 'saving' : desk.ready ? 'ready' : 'paused'}
+          text={desk.saving ? 'Mencari pesanan...' : desk.ready ? 'Siap scan' : 'Kamera dijeda'}
+          onScanAgain={desk.scanAgain}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root} testID="scansearch-screen">
+      <DeskHeader
+        title="Cari by Scan"
+        cameraOn={desk.cameraOn}
+        onToggleCamera={() => desk.setCameraOn(!desk.cameraOn)}
+      />
+      {body}
+    </View>
+  );
+}
+
+function LookupRow({
+  entry,
+  index,
+  onOpen,
+  onRemove,
+}: {
+  entry: ScanLookupEntry;
+  index: number;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  const found = entry.status === 'found';
+  const ink = found ? colors.text : colors.onPrimary;
+  return (
+    <Pressable
+      onPress={found ? onOpen : undefined}
+      disabled={!found}
+      accessibilityRole={found ? 'button' : undefined}
+      style={[styles.row, found ? styles.found : styles.notFound]}
+      testID={`lookup-row-${index}`}
+    >
+      <Ionicons
+        name={found ? 'checkmark-circle' : 'close-circle'}
+        size={22}
+        color={found ? deskColors.on : colors.onPrimary}
+      />
+      <View style={styles.rowBody}>
+        <Text style={[styles.resi, { color: ink }]}>{entry.resi}</Text>
+        <Text style={[styles.time, { color: found ? colors.textMuted : colors.onPrimary }]}>
+          {formatClock(entry.timestamp)}
+        </Text>
+        {found ? (
+          <>
+            {entry.ecommerceName ? (
+              <Text style={styles.meta}>{`🏪 ${entry.ecommerceName}`}</Text>
+            ) : null}
+            {entry.invoice ? <Text style={styles.meta}>{`📄 ${entry.invoice}`}</Text> : null}
+            {entry.orderStatus ? (
+              <Text style={styles.badge}>{entry.orderStatus.toUpperCase()}</Text>
+            ) : null}
+          </>
+        ) : (
+          <View style={styles.notFoundLine}>
+            <Ionicons name="search" size={14} color={colors.onPrimary} />
+            <Text style={[styles.meta, { color: colors.onPrimary }]}>Pesanan tidak ditemukan</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.actions}>
+        {found ? <Ionicons name="open-outline" size={18} color={colors.info} /> : null}
+        <Pressable
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel="Hapus baris"
+          testID={`lookup-row-remove-${index}`}
+          hitSlop={6}
+        >
+          <Ionicons
+            name="trash-outline"
+            size={20}
+            color={found ? colors.danger : colors.onPrimary}
+          />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  info: {
+    padding: spacing.sm,
+    textAlign: 'center',
+    fontSize: fontSize.sm,
+    color: colors.info,
+    backgroundColor: colors.infoPale,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderLeftWidth: 4,
+  },
+  found: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
+  notFound: { backgroundColor: deskColors.errorRow, borderLeftColor: deskColors.errorBorder },
+  rowBody: { flex: 1, gap: 2 },
+  resi: { fontWeight: fontWeight.bold, fontSize: fontSize.md },
+  time: { fontSize: fontSize.xs },
+  meta: { fontSize: fontSize.sm, color: colors.text },
+  badge: {
+    alignSelf: 'flex-start',
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.bold,
+    color: colors.info,
+    backgroundColor: colors.infoPale,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.sm,
+  },
+  notFoundLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  actions: { alignItems: 'center', gap: spacing.sm },
+});

@@ -1,0 +1,625 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { amberGradient } from '../../../components/gradients';
+import { Button, ScreenHeader, type IconName } from '../../../components/kit';
+import { platform } from '../../../platform';
+import type { CodeType, ScannedCode } from '../../../platform/scanner/types';
+import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../../theme';
+import { formatClock, type ScanHistoryEntry } from '../scanRules';
+
+// The pieces of a scan desk's page: the header with the camera switch, the permission page, the
+// camera area with its frame and badge, the text field of a keyboard-wedge scanner, the history
+// panel and its rows, and the status bar.
+
+export const deskColors = {
+  on: '#10B981',
+  off: '#EF4444',
+  saving: '#F59E0B',
+  upload: '#3B82F6',
+  errorRow: '#DC2626',
+  errorBorder: '#991B1B',
+  successRow: '#F0FDF4',
+  frame: '#F59E0B',
+  blueGradient: '#2563EB',
+} as const;
+
+const SWITCH_WIDTH = 40;
+
+export function DeskHeader({
+  title,
+  cameraOn,
+  onToggleCamera,
+  showSwitch = true,
+}: {
+  title: string;
+  cameraOn: boolean;
+  onToggleCamera: () => void;
+  showSwitch?: boolean;
+}) {
+  return (
+    <ScreenHeader
+      title={title}
+      tone="light"
+      accent={colors.primary}
+      centered
+      testID="desk-header"
+      right={
+        showSwitch ? (
+          <Pressable
+            onPress={onToggleCamera}
+            accessibilityRole="switch"
+            accessibilityLabel={cameraOn ? 'Matikan kamera' : 'Aktifkan kamera'}
+            accessibilityState={{ checked: cameraOn }}
+            testID="desk-camera-switch"
+            style={styles.switch}
+            hitSlop={6}
+          >
+            <Ionicons
+              name={cameraOn ? 'videocam' : 'videocam-off'}
+              size={24}
+              color={cameraOn ? deskColors.on : deskColors.off}
+            />
+          </Pressable>
+        ) : (
+          <View style={styles.switch} />
+        )
+      }
+    />
+  );
+}
+
+export function PermissionPage({
+  title,
+  text,
+  button,
+  onRequest,
+  tone = 'amber',
+}: {
+  title: string;
+  text: string;
+  button: string;
+  onRequest: () => void;
+  tone?: 'amber' | 'blue';
+}) {
+  return (
+    <View
+      style={[styles.permission, tone === 'amber' ? amberGradient : styles.blue]}
+      testID="desk-permission"
+    >
+      <View style={styles.permissionIcon}>
+        <Ionicons name="camera" size={56} color={colors.onPrimary} />
+      </View>
+      <Text style={styles.permissionTitle}>{title}</Text>
+      <Text style={styles.permissionText}>{text}</Text>
+      <Pressable
+        onPress={onRequest}
+        accessibilityRole="button"
+        style={styles.permissionButton}
+        testID="desk-permission-button"
+      >
+        <Text style={styles.permissionButtonText}>{button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface CameraAreaProps {
+  available: boolean;
+  loadingText: string;
+  /** Shown instead of the camera while it is released (another tab, a sheet over it). */
+  removedText?: string;
+  removed?: boolean;
+  cameraOn: boolean;
+  onEnableCamera: () => void;
+  instruction: string;
+  /** The badge over the picture while a text is in work. */
+  badge: { text: string; busy?: boolean } | null;
+  style?: ViewStyle;
+  children: React.ReactNode;
+}
+
+/** The desk's state the code camera reads. */
+interface CameraDesk {
+  cameraAvailable: boolean;
+  cameraOn: boolean;
+  focused: boolean;
+  setCameraOn: (on: boolean) => void;
+}
+
+export interface ScanCameraProps {
+  desk: CameraDesk;
+  loadingText: string;
+  instruction: string;
+  badge: CameraAreaProps['badge'];
+  codeTypes: readonly CodeType[];
+  onCodesScanned: (codes: ScannedCode[]) => void;
+  testID: string;
+}
+
+/** The back camera reading codes inside the desk's camera area, running while the desk shows. */
+export function ScanCamera({
+  desk,
+  loadingText,
+  instruction,
+  badge,
+  codeTypes,
+  onCodesScanned,
+  testID,
+}: ScanCameraProps) {
+  const Camera = platform.scanner.View;
+  return (
+    <CameraArea
+      available={desk.cameraAvailable}
+      loadingText={loadingText}
+      cameraOn={desk.cameraOn}
+      onEnableCamera={() => desk.setCameraOn(true)}
+      instruction={instruction}
+      badge={badge}
+    >
+      <Camera
+        codeTypes={codeTypes}
+        facing="back"
+        active={desk.focused && desk.cameraOn}
+        onCodesScanned={onCodesScanned}
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+      />
+    </CameraArea>
+  );
+}
+
+const Corner = ({ at }: { at: ViewStyle }) => <View style={[styles.corner, at]} />;
+
+export function CameraArea({
+  available,
+  loadingText,
+  removedText,
+  removed = false,
+  cameraOn,
+  onEnableCamera,
+  instruction,
+  badge,
+  style,
+  children,
+}: CameraAreaProps) {
+  let content: React.ReactNode;
+  if (!available) {
+    content = (
+      <View style={styles.cameraCenter}>
+        <ActivityIndicator color={colors.primary} />
+        <Text style={styles.cameraNote}>{loadingText}</Text>
+      </View>
+    );
+  } else if (removed) {
+    content = (
+      <View style={styles.cameraCenter} testID="desk-camera-removed">
+        <Ionicons name="videocam-off" size={40} color={colors.textFaint} />
+        <Text style={styles.cameraNote}>{removedText}</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <>
+        {children}
+        <View style={styles.overlay} pointerEvents="none">
+          <View style={styles.frame}>
+            <Corner at={styles.topLeft} />
+            <Corner at={styles.topRight} />
+            <Corner at={styles.bottomLeft} />
+            <Corner at={styles.bottomRight} />
+          </View>
+          <Text style={styles.instruction}>{instruction}</Text>
+          {badge ? (
+            <View style={styles.badge} testID="desk-badge">
+              {badge.busy ? (
+                <ActivityIndicator size="small" color={colors.onPrimary} />
+              ) : (
+                <Ionicons name="checkmark-circle" size={18} color={colors.onPrimary} />
+              )}
+              <Text style={styles.badgeText}>{badge.text}</Text>
+            </View>
+          ) : null}
+        </View>
+      </>
+    );
+  }
+  return (
+    <View style={[styles.camera, style]} testID="desk-camera">
+      {content}
+      {available && !cameraOn ? (
+        <View style={styles.offOverlay} testID="desk-camera-off">
+          <Ionicons name="videocam-off" size={40} color={colors.onPrimary} />
+          <Text style={styles.offText}>Kamera Dinonaktifkan</Text>
+          <Button title="Aktifkan Kamera" onPress={onEnableCamera} size="small" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function ManualEntry({
+  value,
+  onChangeText,
+  onSubmit,
+  placeholder,
+  saving,
+  submitIcon = 'checkmark',
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  placeholder: string;
+  saving: boolean;
+  submitIcon?: IconName;
+}) {
+  const empty = value.trim() === '';
+  const disabled = empty || saving;
+  return (
+    <View style={styles.entry}>
+      <Ionicons name="barcode-outline" size={22} color={colors.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        submitBehavior="submit"
+        style={styles.entryInput}
+        testID="desk-input"
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Hapus teks"
+          testID="desk-input-clear"
+          hitSlop={6}
+        >
+          <Ionicons name="close-circle" size={20} color={colors.textFaint} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        onPress={onSubmit}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Kirim"
+        accessibilityState={{ disabled }}
+        testID="desk-submit"
+        style={[
+          styles.submit,
+          { backgroundColor: empty ? colors.disabled : colors.primary },
+          disabled && !empty && styles.dim,
+        ]}
+      >
+        {saving && submitIcon === 'search' ? (
+          <ActivityIndicator size="small" color={colors.onPrimary} />
+        ) : (
+          <Ionicons name={submitIcon} size={20} color={colors.onPrimary} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface HistoryTexts {
+  title: string;
+  clear: string;
+  empty: string;
+  hint: string;
+}
+
+export function HistoryPanel<E>({
+  texts,
+  rows,
+  onClear,
+  renderRow,
+}: {
+  texts: HistoryTexts;
+  rows: E[];
+  onClear: () => void;
+  renderRow: (row: E, index: number) => React.ReactElement;
+}) {
+  return (
+    <View style={styles.history} testID="desk-history">
+      <View style={styles.historyHead}>
+        <Ionicons name="list" size={18} color={colors.text} />
+        <Text style={styles.historyTitle}>{`${texts.title}(${rows.length})`}</Text>
+        {rows.length > 0 ? (
+          <Pressable onPress={onClear} accessibilityRole="button" testID="desk-clear">
+            <Text style={styles.clear}>{texts.clear}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="scan-outline" size={40} color={colors.textFaint} />
+          <Text style={styles.emptyText}>{texts.empty}</Text>
+          <Text style={styles.emptyHint}>{texts.hint}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(_, index) => String(rows.length - index)}
+          renderItem={({ item, index }) => renderRow(item, index)}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </View>
+  );
+}
+
+export function HistoryRow({
+  entry,
+  index,
+  showSuccessMessage = false,
+  onRemove,
+}: {
+  entry: ScanHistoryEntry;
+  index: number;
+  showSuccessMessage?: boolean;
+  onRemove: (index: number) => void;
+}) {
+  const failed = entry.status === 'error';
+  const ink = failed ? colors.onPrimary : colors.text;
+  const showMessage = entry.message && (failed || showSuccessMessage);
+  return (
+    <View
+      style={[styles.row, failed ? styles.rowError : styles.rowSuccess]}
+      testID={`desk-row-${index}`}
+    >
+      <Ionicons
+        name={failed ? 'close-circle' : 'checkmark-circle'}
+        size={22}
+        color={failed ? colors.onPrimary : deskColors.on}
+      />
+      <View style={styles.rowBody}>
+        <Text style={[styles.rowText, { color: ink }]}>{entry.orderNumber}</Text>
+        <Text style={[styles.rowTime, { color: failed ? colors.onPrimary : colors.textMuted }]}>
+          {formatClock(entry.timestamp)}
+        </Text>
+        {showMessage ? (
+          <View style={styles.rowMessage}>
+            <Ionicons name="warning" size={14} color={failed ? colors.onPrimary : deskColors.on} />
+            <Text style={[styles.rowMessageText, { color: ink }]}>{entry.message}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={() => onRemove(index)}
+        accessibilityRole="button"
+        accessibilityLabel="Hapus baris"
+        testID={`desk-row-remove-${index}`}
+        hitSlop={6}
+      >
+        <Ionicons
+          name="trash-outline"
+          size={20}
+          color={failed ? colors.onPrimary : colors.danger}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export type StatusState = 'upload' | 'saving' | 'ready' | 'paused';
+
+export function DeskStatusBar({
+  state,
+  text,
+  onScanAgain,
+}: {
+  state: StatusState;
+  text: string;
+  onScanAgain: () => void;
+}) {
+  const dot =
+    state === 'upload'
+      ? deskColors.upload
+      : state === 'saving'
+        ? deskColors.saving
+        : state === 'ready'
+          ? deskColors.on
+          : deskColors.off;
+  return (
+    <View style={styles.status} testID="desk-status">
+      <View style={[styles.dot, { backgroundColor: dot }]} />
+      {state === 'upload' || state === 'saving' ? (
+        <ActivityIndicator size="small" color={dot} />
+      ) : null}
+      <Text style={styles.statusText}>{text}</Text>
+      {state === 'paused' ? (
+        <Pressable onPress={onScanAgain} accessibilityRole="button" testID="desk-scan-again">
+          <Text style={styles.scanAgain}>Scan Lagi</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const CORNER = 28;
+
+const styles = StyleSheet.create({
+  switch: {
+    width: SWITCH_WIDTH,
+    height: SWITCH_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  permission: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  blue: { backgroundColor: deskColors.blueGradient },
+  permissionIcon: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    backgroundColor: colors.translucentWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  permissionTitle: {
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+    color: colors.onPrimary,
+    textAlign: 'center',
+  },
+  permissionText: { fontSize: fontSize.md, color: colors.onPrimary, textAlign: 'center' },
+  permissionButton: {
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.pill,
+  },
+  permissionButtonText: {
+    color: colors.primaryDark,
+    fontWeight: fontWeight.bold,
+    fontSize: fontSize.md,
+  },
+  camera: { height: 260, backgroundColor: colors.dark, overflow: 'hidden' },
+  cameraCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  cameraNote: { color: colors.textFaint, fontSize: fontSize.sm },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { width: '75%', height: 140 },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: deskColors.frame },
+  topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
+  topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
+  instruction: {
+    marginTop: spacing.md,
+    color: colors.onPrimary,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    backgroundColor: colors.scannerPlate,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
+  },
+  badge: {
+    position: 'absolute',
+    top: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: deskColors.on,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+  },
+  badgeText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
+  offOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.scannerBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+  },
+  offText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  entryInput: {
+    flex: 1,
+    fontSize: fontSize.md,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.inputBackground,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+  },
+  submit: {
+    width: sizes.touch - 4,
+    height: sizes.touch - 4,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: { opacity: 0.5 },
+  history: { flex: 1, backgroundColor: colors.background },
+  historyHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  historyTitle: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  clear: { color: colors.danger, fontWeight: fontWeight.semibold },
+  empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
+  emptyText: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: fontWeight.semibold },
+  emptyHint: { fontSize: fontSize.sm, color: colors.textFaint, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderLeftWidth: 4,
+  },
+  rowSuccess: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
+  rowError: {
+    backgroundColor: deskColors.errorRow,
+    borderLeftColor: deskColors.errorBorder,
+    borderColor: deskColors.errorBorder,
+    borderWidth: 1,
+  },
+  rowBody: { flex: 1, gap: 2 },
+  rowText: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  rowTime: { fontSize: fontSize.xs },
+  rowMessage: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  rowMessageText: { fontSize: fontSize.sm, flexShrink: 1 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  statusText: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  scanAgain: { color: colors.primaryDark, fontWeight: fontWeight.bold },
+});

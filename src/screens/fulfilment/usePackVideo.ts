@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { platform } from '../../platform';
+import type { RecordedVideo, RecordingCameraHandle } from '../../platform/videoCamera/types';
+import { ApiService } from '../../services/api';
+import {
+  initialVideoState,
+  MODE1_GUARD,
+  videoStep,
+  type RecordMode,
+  type VideoEffect,
+  type VideoEvent,
+  type VideoState,
+} from './packVideo';
+import { uploadPackVideo } from './packVideoUpload';
+
+// The packing station's video: whether the tenant's drive is connected (asked once per mount),
+// the switch, the mode and the recording state, and the plain values the finish of a film reads
+// (the recording flag and the resi it belongs to). Every change goes through the state machine.
+
+/** Whether the reply of GET /google-drive/status says connected. */
+export async function driveIsConnected(): Promise<boolean> {
+  try {
+    const reply = await ApiService.get<{ status?: unknown; connected?: unknown }>(
+      '/google-drive/status',
+    );
+    return Boolean(
+      reply && typeof reply === 'object' && reply.status === true && reply.connected === true,
+    );
+  } catch (error) {
+    console.log('Error checking GDrive connection:', error);
+    return false;
+  }
+}
+
+export function usePackVideo() {
+  const [video, setVideo] = useState<VideoState>(initialVideoState);
+  const [uploading, setUploading] = useState(false);
+  const state = useRef<VideoState>(initialVideoState);
+  const recording = useRef(false);
+  const pendingResi = useRef<string | null>(null);
+  const camera = useRef<RecordingCameraHandle | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void driveIsConnected().then((connected) => {
+      if (!mounted.current) return;
+      state.current = { ...state.current, driveConnected: connected };
+      setVideo(state.current);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** The finish of a film: it is uploaded for the resi it belongs to, or dropped without one. */
+  const onFinish = useCallback(async (file: RecordedVideo) => {
+    const resi = pendingResi.current;
+    pendingResi.current = null;
+    if (resi === null) return;
+    setUploading(true);
+    const outcome = await uploadPackVideo(resi, file);
+    if (mounted.current) setUploading(false);
+    platform.alerts.alert(outcome.title, outcome.message);
+  }, []);
+
+  const startVideoRecording = useCallback(
+    (resi?: string) => {
+      if (!state.current.driveConnected) return;
+      if (resi !== undefined) pendingResi.current = resi;
+      recording.current = true;
+      const handle = camera.current;
+      if (!handle) {
+        console.log('Video recording could not start: the camera is not open');
+        return;
+      }
+      handle.startRecording({
+        onFinish: (file) => void onFinish(file),
+        onError: (error) => console.log('Video recording error:', error.message),
+      });
+    },
+    [onFinish],
+  );
+
+  const stopAndUploadVideo = useCallback((resi: string) => {
+    if (!recording.current) {
+      console.log('stopAndUploadVideo aborted: isRecording is false');
+      return;
+    }
+    pendingResi.current = resi;
+    camera.current?.stopRecording();
+    recording.current = false;
+  }, []);
+
+  const run = useCallback(
+    (effects: VideoEffect[]) => {
+      for (const effect of effects) {
+        switch (effect.kind) {
+          case 'guard':
+            platform.alerts.alert(MODE1_GUARD.title, MODE1_GUARD.message, [{ text: 'OK' }]);
+            break;
+          case 'speak':
+            platform.speech.stop();
+            platform.speech.speak(effect.text, { language: 'id-ID' });
+            break;
+          case 'clearPending':
+            pendingResi.current = null;
+            break;
+          case 'start':
+            startVideoRecording(effect.resi);
+            break;
+          case 'stopAndUpload':
+            stopAndUploadVideo(effect.resi);
+            break;
+          case 'stop':
+            camera.current?.stopRecording();
+            recording.current = false;
+            break;
+        }
+      }
+    },
+    [startVideoRecording, stopAndUploadVideo],
+  );
+
+  const dispatch = useCallback(
+    (event: VideoEvent) => {
+      const step = videoStep(state.current, event, {
+        isRecording: recording.current,
+        pendingResi: pendingResi.current,
+      });
+      state.current = step.state;
+      setVideo(step.state);
+      run(step.effects);
+      return step.effects;
+    },
+    [run],
+  );
+
+  return {
+    video,
+    uploading,
+    camera,
+    /** A text reached the scan flow: false when the Mode 1 guard refused it. */
+    admits: useCallback(
+      () => !dispatch({ type: 'text' }).some((effect) => effect.kind === 'guard'),
+      [dispatch],
+    ),
+    packed: useCallback((resi: string) => void dispatch({ type: 'packed', resi }), [dispatch]),
+    setMode: useCallback((mode: RecordMode) => void dispatch({ type: 'mode', mode }), [dispatch]),
+    pressModeButton: useCallback(() => {
+      if (state.current.mode === 'BUTTON_TO_SCAN') dispatch({ type: 'modeButton' });
+      else dispatch({ type: 'finishButton' });
+    }, [dispatch]),
+    setVideoOn: useCallback(
+      (on: boolean) => void dispatch({ type: 'videoSwitch', on }),
+      [dispatch],
+    ),
+  };
+}

@@ -1,0 +1,142 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Sheet } from '../../components/kit';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import type { RowId } from './importRules';
+import { reasonText, succeeded } from './importRules';
+import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
+import { bindPath, bindSuccessText, type BindKind } from './migrationRules';
+
+// Bulk binding of the chosen import rows, by SKU, to the tenant's items ("Master Barang") or its
+// bundles ("Bundling"), in one request. The chosen kind stays while the screen lives.
+
+export interface BindMassalModalProps {
+  visible: boolean;
+  selectedIds: RowId[];
+  idEcommerce: number;
+  onClose: () => void;
+  onSuccess: () => void;
+}
+
+const OPTIONS: { kind: BindKind; label: string; description: string }[] = [
+  { kind: 'barang', label: 'Master Barang', description: 'Bind produk ke master barang utama' },
+  { kind: 'bundling', label: 'Bundling', description: 'Bind produk ke bundling' },
+];
+
+export function BindMassalModal({
+  visible,
+  selectedIds,
+  idEcommerce,
+  onClose,
+  onSuccess,
+}: BindMassalModalProps) {
+  const [kind, setKind] = useState<BindKind>('barang');
+  const [busy, setBusy] = useState(false);
+
+  const handleClose = () => {
+    if (!busy) onClose();
+  };
+
+  const handleBind = async () => {
+    if (busy) return;
+    if (selectedIds.length === 0) {
+      platform.banner.show({
+        title: 'Peringatan',
+        text: 'Tidak ada produk yang dipilih',
+        kind: 'warning',
+      });
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await ApiService.post(bindPath(kind), {
+        ids: selectedIds,
+        id_ecommerce: idEcommerce,
+      });
+      if (!succeeded(reply)) throw new Error(reasonText(reply, 'Bind gagal'));
+      platform.banner.show({
+        title: 'Berhasil',
+        text: bindSuccessText(reply.data),
+        kind: 'success',
+        durationMs: 4000,
+      });
+      onSuccess();
+    } catch (error) {
+      const text = error instanceof Error && error.message ? error.message : 'Gagal melakukan bind';
+      platform.banner.show({ title: 'Error', text, kind: 'danger', durationMs: 4000 });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Sheet
+      visible={visible}
+      onClose={handleClose}
+      placement="center"
+      title="Bind Massal"
+      footer={
+        <BulkFooter
+          title="Bind Sekarang"
+          busy={busy}
+          onCancel={handleClose}
+          onRun={() => void handleBind()}
+          testID="bind-submit"
+        />
+      }
+      testID="bind-dialog"
+    >
+      <View style={bulkStyles.body}>
+        <ChosenNote
+          text="Sistem akan mencocokkan SKU produk dari marketplace dengan SKU di QalvenSeller."
+          count={selectedIds.length}
+          background={colors.infoPale}
+        />
+        <Text style={bulkStyles.label}>Bind ke:</Text>
+        {OPTIONS.map((option) => {
+          const chosen = option.kind === kind;
+          return (
+            <Pressable
+              key={option.kind}
+              onPress={() => setKind(option.kind)}
+              disabled={busy}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: chosen }}
+              style={[styles.option, chosen && styles.optionChosen]}
+              testID={`bind-kind-${option.kind}`}
+            >
+              <Ionicons
+                name={chosen ? 'radio-button-on' : 'radio-button-off'}
+                size={20}
+                color={chosen ? colors.warning : colors.textFaint}
+              />
+              <View style={bulkStyles.grow}>
+                <Text style={styles.optionLabel}>{option.label}</Text>
+                <Text style={styles.optionText}>{option.description}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  optionChosen: { borderColor: colors.warning, backgroundColor: colors.primaryPale },
+  optionLabel: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  optionText: { fontSize: fontSize.sm, color: colors.textMuted },
+});

@@ -1,0 +1,483 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import {
+  Button,
+  confirm,
+  ProgressBar,
+  ScreenHeader,
+  useLoadingEstimate,
+} from '../../components/kit';
+import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  allSelected,
+  boostSuccessText,
+  filterCandidates,
+  isSlotLimit,
+  MAX_BOOST_ITEMS,
+  priceLine,
+  productsForBoostPath,
+  PROGRESS_STATUS,
+  remainingText,
+  toggleAll,
+  toggleCandidate,
+  type BoostCandidate,
+} from './boostRules';
+import { succeeded } from './importRules';
+import Toast, { useToast } from './Toast';
+
+// Boosting products of one Shopee shop ("Boost Produk"): the products the backend offers, a
+// search by name or SKU, the selection of at most 30, and the boost. When the backend refuses for
+// lack of boost slots, the same products go to the boost queue. While the list loads, the shared
+// loading-time estimator drives a progress bar.
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<NaikkanProdukStackParamList, 'BoostProduk'>,
+  DrawerScreenProps<DrawerParamList>
+>;
+
+/** Every row is drawn 100 high. */
+const ROW_HEIGHT = 100;
+const BACK_AFTER_MS = 2000;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const errorText = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+function ProductRow({
+  product,
+  selected,
+  onPress,
+}: {
+  product: BoostCandidate;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const boosted = product.already_boosted === true;
+  const thumbnail = product.images?.[0];
+  const price = priceLine(product);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={boosted}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected, disabled: boosted }}
+      style={[styles.row, selected && styles.rowSelected, boosted && styles.rowBoosted]}
+      testID={`boost-row-${product.item_id}`}
+    >
+      <Ionicons
+        name={selected ? 'checkbox' : 'square-outline'}
+        size={24}
+        color={boosted ? colors.borderStrong : selected ? colors.primary : colors.textFaint}
+      />
+      {thumbnail ? (
+        <Image source={{ uri: thumbnail }} style={styles.thumb} resizeMode="cover" />
+      ) : (
+        <View style={[styles.thumb, styles.noThumb]}>
+          <Ionicons name="image-outline" size={24} color={colors.textFaint} />
+        </View>
+      )}
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.nama ?? ''}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>{`SKU: ${product.sku ?? ''}`}</Text>
+        {price ? <Text style={styles.price}>{price}</Text> : null}
+        {'qty' in product ? <Text style={styles.meta}>{`Stok: ${product.qty}`}</Text> : null}
+        {boosted ? (
+          <View style={styles.boostedBadge}>
+            <Ionicons name="trending-up" size={12} color={colors.primaryDark} />
+            <Text style={styles.boostedText}>Sudah Dinaikkan</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function BoostProdukScreen({ navigation, route }: Props) {
+  const { shop_id, id_ecommerce, platform, shop_name } = route.params;
+  const [all, setAll] = useState<BoostCandidate[]>([]);
+  const [selection, setSelection] = useState<(number | string)[]>([]);
+  const [typed, setTyped] = useState('');
+  const [term, setTerm] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [boosting, setBoosting] = useState(false);
+  const { toast, showToast, hideToast } = useToast();
+  const estimate = useLoadingEstimate();
+  const leave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(leave.current), []);
+
+  const shown = useMemo(() => filterCandidates(all, term), [all, term]);
+
+  const { start, record, stop } = estimate;
+  const fetchProducts = useCallback(async () => {
+    setLoading(true);
+    start();
+    try {
+      const reply = await ApiService.get(productsForBoostPath(shop_id, id_ecommerce));
+      if (succeeded(reply)) {
+        const products = Array.isArray(reply.data) ? (reply.data as BoostCandidate[]) : [];
+        setAll(products);
+        await record(products.length);
+      } else {
+        showToast(textOf(reply?.reason) || 'Gagal memuat produk', 'error');
+      }
+    } catch (error) {
+      showToast(errorText(error, 'Gagal memuat produk'), 'error');
+    } finally {
+      stop();
+      setLoading(false);
+    }
+  }, [shop_id, id_ecommerce, start, record, stop, showToast]);
+
+  useEffect(() => {
+    if (
+      shop_id === undefined ||
+      shop_id === '' ||
+      id_ecommerce === undefined ||
+      id_ecommerce === ''
+    ) {
+      showToast('Shop ID dan ID Ecommerce diperlukan', 'error');
+      return;
+    }
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load shows its progress
+    void fetchProducts();
+  }, [shop_id, id_ecommerce, fetchProducts, showToast]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await fetchProducts();
+    setRefreshing(false);
+  };
+
+  const toggleSelectItem = (product: BoostCandidate) => {
+    const next = toggleCandidate(selection, product.item_id);
+    setSelection(next.selection);
+    if (next.toast) showToast(next.toast.message, next.toast.type);
+  };
+
+  const toggleSelectAll = () => {
+    const next = toggleAll(selection, shown);
+    setSelection(next.selection);
+    if (next.toast) showToast(next.toast.message, next.toast.type);
+  };
+
+  const backToOverview = () =>
+    navigation.navigate('NaikkanProduk', { screen: 'NaikkanProdukMain' });
+
+  const queue = async (body: object) => {
+    try {
+      const reply = await ApiService.post('/shopee/save-pending-boost', body);
+      if (succeeded(reply)) {
+        showToast(
+          textOf(reply.message) || 'Produk berhasil ditambahkan ke antrian boost',
+          'success',
+        );
+        leave.current = setTimeout(() => navigation.goBack(), BACK_AFTER_MS);
+      } else {
+        showToast(textOf(reply?.reason) || 'Gagal menyimpan produk ke antrian boost', 'error');
+      }
+    } catch {
+      showToast('Gagal menyimpan produk ke antrian boost', 'error');
+    }
+  };
+
+  const handleBoostItems = async () => {
+    const yes = await confirm({
+      title: 'Konfirmasi Boost',
+      message: `Anda akan boost ${selection.length} produk. Lanjutkan?`,
+      confirmText: 'Boost',
+      cancelText: 'Batal',
+    });
+    if (!yes) return;
+    setBoosting(true);
+    const body = { shop_id, id_ecommerce, item_ids: selection };
+    try {
+      const reply = await ApiService.post('/shopee/boost-items', body);
+      if (succeeded(reply)) {
+        showToast(boostSuccessText(reply, selection.length), 'success');
+        leave.current = setTimeout(backToOverview, BACK_AFTER_MS);
+      } else {
+        const reason = textOf(reply?.reason) || 'Gagal melakukan boost';
+        if (isSlotLimit(reason)) await queue(body);
+        else showToast(reason, 'error');
+      }
+    } catch (error) {
+      showToast(errorText(error, 'Gagal melakukan boost'), 'error');
+    } finally {
+      setBoosting(false);
+    }
+  };
+
+  const progress = estimate.progress;
+  const searchChanges = typed.trim() !== '' && typed !== term;
+  const summary = (
+    <View style={styles.summary}>
+      <View style={styles.summaryItem}>
+        <Ionicons name="cube-outline" size={20} color={colors.info} />
+        <Text style={styles.summaryLabel}>Total Produk</Text>
+        <Text style={styles.summaryValue}>{shown.length}</Text>
+      </View>
+      <View style={styles.summaryItem}>
+        <Ionicons
+          name="checkmark-circle-outline"
+          size={20}
+          color={selection.length ? colors.success : colors.textFaint}
+        />
+        <Text style={styles.summaryLabel}>Dipilih</Text>
+        <Text
+          style={[
+            styles.summaryValue,
+            { color: selection.length ? colors.success : colors.textFaint },
+          ]}
+        >
+          {`${selection.length} / ${MAX_BOOST_ITEMS}`}
+        </Text>
+      </View>
+      {shown.length > 0 ? (
+        <Pressable
+          onPress={toggleSelectAll}
+          accessibilityRole="button"
+          style={styles.selectAll}
+          testID="boost-select-all"
+        >
+          <Ionicons
+            name={allSelected(selection, shown) ? 'checkbox' : 'square-outline'}
+            size={18}
+            color={colors.primaryDark}
+          />
+          <Text style={styles.selectAllText}>
+            {allSelected(selection, shown) ? 'Batalkan Semua' : 'Pilih Semua'}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  const emptyView = loading ? (
+    <View style={styles.state} testID="boost-loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text style={styles.stateText}>Memuat produk...</Text>
+      {progress ? (
+        <View style={styles.progress} testID="boost-progress">
+          <ProgressBar percentage={progress.progressPercentage} />
+          <View style={styles.progressLine}>
+            <Text style={styles.meta}>{`${progress.progressPercentage}%`}</Text>
+            <Text style={styles.meta}>{remainingText(progress.estimatedRemainingSeconds)}</Text>
+          </View>
+          <Text style={styles.meta}>{PROGRESS_STATUS[progress.status] ?? ''}</Text>
+        </View>
+      ) : null}
+    </View>
+  ) : (
+    <View style={styles.state} testID="boost-empty">
+      <Ionicons name="cube-outline" size={48} color={colors.textFaint} />
+      <Text style={styles.stateText}>{term ? 'Produk tidak ditemukan' : 'Tidak ada produk'}</Text>
+      <Text style={styles.meta}>
+        {term ? 'Coba kata kunci lain' : 'Belum ada produk untuk di-boost'}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="boost-produk-screen">
+      <ScreenHeader
+        title="Boost Produk"
+        subtitle={shop_name ? shop_name : platform}
+        left="back"
+        onBack={backToOverview}
+        centered
+        testID="boost-header"
+      />
+      <View style={styles.search}>
+        <Pressable
+          onPress={() => setTerm(typed)}
+          accessibilityRole="button"
+          accessibilityLabel="Cari"
+          testID="boost-search-button"
+        >
+          <Ionicons
+            name="search"
+            size={20}
+            color={searchChanges ? colors.primary : colors.textFaint}
+          />
+        </Pressable>
+        <TextInput
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={() => setTerm(typed)}
+          placeholder="Cari produk (nama atau SKU)..."
+          placeholderTextColor={colors.placeholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.searchInput}
+          testID="boost-search"
+        />
+        {typed ? (
+          <Pressable
+            onPress={() => {
+              setTyped('');
+              setTerm('');
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Hapus pencarian"
+            testID="boost-search-clear"
+          >
+            <Ionicons name="close-circle" size={20} color={colors.textFaint} />
+          </Pressable>
+        ) : null}
+      </View>
+      <FlashList
+        data={shown}
+        keyExtractor={(product) => String(product.item_id)}
+        renderItem={({ item }) => (
+          <ProductRow
+            product={item}
+            selected={selection.some((id) => String(id) === String(item.item_id))}
+            onPress={() => toggleSelectItem(item)}
+          />
+        )}
+        extraData={selection}
+        ListHeaderComponent={summary}
+        ListEmptyComponent={emptyView}
+        ListFooterComponent={<View style={styles.footerSpace} />}
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        testID="boost-list"
+      />
+      {selection.length > 0 && !boosting ? (
+        <View style={styles.floating}>
+          <Button
+            title={`Boost ${selection.length} Produk`}
+            icon="trending-up-outline"
+            onPress={() => void handleBoostItems()}
+            fullWidth
+            testID="boost-submit"
+          />
+        </View>
+      ) : null}
+      {boosting ? (
+        <View style={styles.overlay} testID="boost-busy">
+          <View style={styles.overlayCard}>
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.stateText}>Memproses boost produk...</Text>
+          </View>
+        </View>
+      ) : null}
+      <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    margin: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.surface,
+  },
+  searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
+  summary: {
+    margin: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    gap: spacing.sm,
+  },
+  summaryItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  summaryLabel: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  summaryValue: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  selectAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryPale,
+  },
+  selectAllText: { color: colors.primaryDark, fontWeight: fontWeight.bold },
+  row: {
+    height: ROW_HEIGHT - spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  rowSelected: { borderColor: colors.primary, backgroundColor: colors.amberWash },
+  rowBoosted: { backgroundColor: colors.inputBackground, opacity: 0.6 },
+  thumb: { width: 80, height: 80, borderRadius: radius.md },
+  noThumb: { backgroundColor: colors.track, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  name: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  meta: { fontSize: fontSize.xs, color: colors.textMuted },
+  price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.primary },
+  boostedBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primaryPale,
+  },
+  boostedText: {
+    fontSize: fontSize.xs,
+    color: colors.primaryDark,
+    fontWeight: fontWeight.semibold,
+  },
+  state: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
+  stateText: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  progress: { alignSelf: 'stretch', gap: spacing.xs },
+  progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  footerSpace: { height: 100 },
+  floating: { position: 'absolute', left: spacing.lg, right: spacing.lg, bottom: spacing.lg },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayCard: {
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+});

@@ -1,0 +1,499 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, EmptyState, formatRupiah, SearchBox } from '../../components/kit';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  bindingLook,
+  dedupeRows,
+  hasVariants,
+  pullLook,
+  pullShare,
+  rowStatusLook,
+  variantsPath,
+  type ImportBarangRow,
+  type ImportProgress,
+  type RowId,
+  type StatusLook,
+  type VariantRow,
+} from './importRules';
+import { displayName, type EcommerceShop } from './shopRules';
+import { ProductFacts, ProductPicture } from './WizardParts';
+
+// The pieces of the import list screen: the shop tabs with each shop's pull, the filter bar, the
+// selection bar, a product card with its variants, and the pager.
+
+const FILTER_DELAY_MS = 300;
+
+export function MarketplaceTabs({
+  marketplaces,
+  currentIndex,
+  onSelectMarketplace,
+  marketplaceStatus,
+  onRefreshMarketplace,
+}: {
+  marketplaces: EcommerceShop[];
+  currentIndex: number;
+  onSelectMarketplace: (index: number) => void;
+  marketplaceStatus: Record<number, ImportProgress>;
+  onRefreshMarketplace: (shop: EcommerceShop) => void;
+}) {
+  if (marketplaces.length === 0) {
+    return <Text style={styles.noShops}>Tidak ada marketplace tersedia</Text>;
+  }
+  return (
+    <View style={styles.tabBar}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {marketplaces.map((shop, index) => {
+          const progress = marketplaceStatus[shop.id];
+          const look = pullLook(progress?.import_status);
+          const share = progress?.import_status === 'in_progress' ? pullShare(progress) : null;
+          const chosen = index === currentIndex;
+          return (
+            <Pressable
+              key={shop.id}
+              onPress={() => onSelectMarketplace(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              style={[styles.tab, chosen && styles.tabChosen]}
+              testID={`import-tab-${shop.id}`}
+            >
+              <View style={styles.tabTop}>
+                <Text style={styles.tabTitle}>{shop.platform}</Text>
+                {progress && look.spinner ? (
+                  <ActivityIndicator
+                    size="small"
+                    color={look.color}
+                    testID={`import-tab-spinner-${shop.id}`}
+                  />
+                ) : progress && look.icon ? (
+                  <Ionicons
+                    name={look.icon}
+                    size={16}
+                    color={look.color}
+                    testID={`import-tab-mark-${shop.id}`}
+                  />
+                ) : null}
+                <Ionicons
+                  name="refresh"
+                  size={16}
+                  color={colors.textMuted}
+                  onPress={() => onRefreshMarketplace(shop)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Sinkronisasi"
+                  testID={`import-tab-sync-${shop.id}`}
+                />
+              </View>
+              <Text style={styles.tabName} numberOfLines={1}>
+                {displayName(shop)}
+              </Text>
+              {share !== null && progress?.progress ? (
+                <View testID={`import-tab-progress-${shop.id}`}>
+                  <View style={styles.tabTrack}>
+                    <View
+                      style={[
+                        styles.tabFill,
+                        { width: `${share * 100}%`, backgroundColor: look.color },
+                      ]}
+                    />
+                  </View>
+                  <Text style={styles.tabCount}>
+                    {`${progress.progress.processed ?? 0}/${progress.progress.total}`}
+                  </Text>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A field whose typed text becomes its applied filter 300 ms after the last change. */
+function useDelayedFilter(applied: string, apply: (text: string) => void) {
+  const [typed, setTyped] = useState(applied);
+  const latest = useRef(apply);
+  useEffect(() => {
+    latest.current = apply;
+  });
+  // A filter changed from outside the bar (a tab, "Clear Filters") shows in its field.
+  const [shown, setShown] = useState(applied);
+  if (shown !== applied) {
+    setShown(applied);
+    setTyped(applied);
+  }
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const change = (text: string) => {
+    setTyped(text);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => latest.current(text), FILTER_DELAY_MS);
+  };
+  return [typed, change] as const;
+}
+
+export function FilterBar({
+  skuFilter,
+  nameFilter,
+  onSkuFilterChange,
+  onNameFilterChange,
+  onClearFilters,
+}: {
+  skuFilter: string;
+  nameFilter: string;
+  onSkuFilterChange: (text: string) => void;
+  onNameFilterChange: (text: string) => void;
+  onClearFilters: () => void;
+}) {
+  const [sku, setSku] = useDelayedFilter(skuFilter, onSkuFilterChange);
+  const [name, setName] = useDelayedFilter(nameFilter, onNameFilterChange);
+  return (
+    <View style={styles.filters}>
+      <View style={styles.filterRow}>
+        <SearchBox
+          value={sku}
+          onChangeText={setSku}
+          onClear={() => setSku('')}
+          placeholder="Filter SKU..."
+          plain
+          style={styles.grow}
+          testID="import-filter-sku"
+        />
+        <SearchBox
+          value={name}
+          onChangeText={setName}
+          onClear={() => setName('')}
+          placeholder="Filter Nama..."
+          style={styles.grow}
+          testID="import-filter-name"
+        />
+      </View>
+      {skuFilter || nameFilter ? (
+        <Button
+          title="Clear Filters"
+          variant="ghost"
+          size="small"
+          onPress={onClearFilters}
+          testID="import-clear-filters"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function SelectionBar({
+  selectedCount,
+  totalCount,
+  onSelectAll,
+  onClearSelection,
+  onBind,
+  onMigrate,
+}: {
+  selectedCount: number;
+  totalCount: number;
+  onSelectAll: () => void;
+  onClearSelection: () => void;
+  onBind: () => void;
+  onMigrate: () => void;
+}) {
+  const all = totalCount > 0 && selectedCount === totalCount;
+  return (
+    <View style={styles.selectionBar} testID="import-selection-bar">
+      <Ionicons
+        name={all ? 'checkbox' : 'square-outline'}
+        size={22}
+        color={all ? colors.warning : colors.textFaint}
+        onPress={onSelectAll}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: all }}
+        testID="import-select-all"
+      />
+      <Text style={styles.selectionText}>{`${selectedCount} dipilih`}</Text>
+      {selectedCount > 0 ? (
+        <Ionicons
+          name="close-circle"
+          size={20}
+          color={colors.textMuted}
+          onPress={onClearSelection}
+          testID="import-clear-selection"
+        />
+      ) : null}
+      <View style={styles.grow} />
+      <Button
+        title="Bind"
+        icon="link-outline"
+        color={colors.info}
+        size="small"
+        onPress={onBind}
+        disabled={selectedCount === 0}
+        testID="import-bind"
+      />
+      <Button
+        title="Migrate"
+        icon="swap-horizontal-outline"
+        color={colors.success}
+        size="small"
+        onPress={onMigrate}
+        disabled={selectedCount === 0}
+        testID="import-migrate"
+      />
+    </View>
+  );
+}
+
+function Mark({ look, testID }: { look: StatusLook; testID?: string }) {
+  return (
+    <View style={styles.mark} testID={testID}>
+      <Ionicons name={look.icon} size={14} color={look.color} />
+      <Text style={[styles.markText, { color: look.color }]}>{look.label}</Text>
+    </View>
+  );
+}
+
+/** A product card; it renders again only when its row, its chosen state or its handler change. */
+export const ImportProductCard = memo(function ImportProductCard({
+  item,
+  isSelected,
+  onToggleSelection,
+}: {
+  item: ImportBarangRow;
+  isSelected: boolean;
+  onToggleSelection: (id: RowId) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [variants, setVariants] = useState<VariantRow[] | null>(null);
+  const [loadingVariants, setLoadingVariants] = useState(false);
+  const offers = hasVariants(item);
+  const status = rowStatusLook(item.status_import);
+
+  const toggleVariants = async () => {
+    if (!open && !(variants && variants.length)) {
+      setLoadingVariants(true);
+      try {
+        const reply = await ApiService.get(variantsPath(item));
+        if (Array.isArray(reply?.data)) setVariants(dedupeRows(reply.data as VariantRow[]));
+      } catch (error) {
+        console.log('Failed to load variants:', (error as Error)?.message);
+      } finally {
+        setLoadingVariants(false);
+      }
+    }
+    setOpen((now) => !now);
+  };
+
+  return (
+    <View style={[styles.card, isSelected && styles.cardChosen]} testID={`import-card-${item.id}`}>
+      <Pressable
+        onPress={() => onToggleSelection(item.id)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: isSelected }}
+        style={styles.cardBody}
+        testID={`import-card-press-${item.id}`}
+      >
+        <Ionicons
+          name={isSelected ? 'checkbox' : 'square-outline'}
+          size={22}
+          color={isSelected ? colors.warning : colors.textFaint}
+        />
+        <ProductPicture uri={item.imageUrl} size={60} />
+        <View style={styles.cardText}>
+          <ProductFacts row={item} />
+          <View style={styles.priceRow}>
+            <Text style={styles.price}>{formatRupiah(item.harga_jual ?? 0)}</Text>
+            <Mark look={bindingLook(item)} testID={`import-binding-${item.id}`} />
+          </View>
+          {status ? <Mark look={status} testID={`import-status-${item.id}`} /> : null}
+        </View>
+      </Pressable>
+      {offers ? (
+        <Pressable
+          onPress={() => void toggleVariants()}
+          accessibilityRole="button"
+          style={styles.variantBadge}
+          testID={`import-variants-${item.id}`}
+        >
+          <Text style={styles.variantText}>{`${item.variantCount} Varian`}</Text>
+          {loadingVariants ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <Ionicons
+              name={open ? 'chevron-up' : 'chevron-down'}
+              size={16}
+              color={colors.primaryDark}
+            />
+          )}
+        </Pressable>
+      ) : null}
+      {open ? (
+        <View style={styles.variants} testID={`import-variant-list-${item.id}`}>
+          {loadingVariants ? (
+            <ActivityIndicator color={colors.primary} />
+          ) : !variants || variants.length === 0 ? (
+            <Text style={styles.meta}>Tidak ada data varian</Text>
+          ) : (
+            variants.map((variant) => (
+              <View key={String(variant.id)} style={styles.variant}>
+                <View style={styles.variantLine}>
+                  <Text style={styles.variantName} numberOfLines={1}>
+                    {variant.nama ?? ''}
+                  </Text>
+                  <Text style={styles.meta}>{`Stok: ${variant.stok ?? 0}`}</Text>
+                </View>
+                <View style={styles.variantLine}>
+                  <Text style={styles.meta}>{`SKU: ${variant.sku ? variant.sku : '-'}`}</Text>
+                  <Text style={styles.meta}>{formatRupiah(variant.harga_jual ?? 0)}</Text>
+                </View>
+              </View>
+            ))
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export function ImportListEmpty() {
+  return (
+    <EmptyState
+      icon="cube-outline"
+      text="Tidak ada produk"
+      hint="Belum ada produk yang tersedia untuk marketplace ini"
+      testID="import-empty"
+    />
+  );
+}
+
+export function Pager({
+  page,
+  pageCount,
+  total,
+  onBack,
+  onForward,
+}: {
+  page: number;
+  pageCount: number;
+  total: number;
+  onBack: () => void;
+  onForward: () => void;
+}) {
+  const backOff = page <= 1;
+  const forwardOff = page >= pageCount;
+  return (
+    <View style={styles.pager} testID="import-pager">
+      <Pressable
+        onPress={onBack}
+        disabled={backOff}
+        style={backOff && styles.faded}
+        testID="import-page-back"
+      >
+        <Ionicons name="chevron-back" size={24} color={backOff ? colors.textFaint : colors.text} />
+      </Pressable>
+      <Text style={styles.pagerText}>{`Page ${page} of ${pageCount} (${total} items)`}</Text>
+      <Pressable
+        onPress={onForward}
+        disabled={forwardOff}
+        style={forwardOff && styles.faded}
+        testID="import-page-forward"
+      >
+        <Ionicons
+          name="chevron-forward"
+          size={24}
+          color={forwardOff ? colors.textFaint : colors.text}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noShops: { padding: spacing.lg, textAlign: 'center', color: colors.textMuted },
+  tabBar: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tab: {
+    minWidth: 150,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: 2,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabChosen: { backgroundColor: colors.primaryPale, borderBottomColor: colors.warning },
+  tabTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  tabTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text, flex: 1 },
+  tabName: { fontSize: fontSize.xs, color: colors.textMuted },
+  tabTrack: {
+    height: 3,
+    backgroundColor: colors.track,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  tabFill: { height: 3 },
+  tabCount: { fontSize: fontSize.xs, color: colors.textMuted },
+  filters: { padding: spacing.sm, gap: spacing.xs, backgroundColor: colors.surface },
+  filterRow: { flexDirection: 'row', gap: spacing.sm },
+  grow: { flex: 1 },
+  selectionBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    backgroundColor: colors.primaryPale,
+  },
+  selectionText: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  card: {
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.xs,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  cardChosen: { borderColor: colors.warning, backgroundColor: colors.primaryPale },
+  cardBody: { flexDirection: 'row', gap: spacing.md, padding: spacing.md, alignItems: 'center' },
+  cardText: { flex: 1, gap: 2 },
+  meta: { fontSize: fontSize.sm, color: colors.textMuted },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.successDark },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  markText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
+  variantBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    marginLeft: spacing.md,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primaryPale,
+  },
+  variantText: {
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semibold,
+    color: colors.primaryDark,
+  },
+  variants: { paddingHorizontal: spacing.md, paddingBottom: spacing.md, gap: spacing.sm },
+  variant: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingTop: spacing.xs,
+  },
+  variantLine: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  variantName: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  pager: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+  },
+  pagerText: { fontSize: fontSize.sm, color: colors.text },
+  faded: { opacity: 0.4 },
+});

@@ -1,0 +1,327 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ProgressBar, Sheet } from '../../components/kit';
+import { platform } from '../../platform';
+import { appendPickedFile } from '../../platform/documentPicker/formPart';
+import type { PickedImage } from '../../platform/imagePicker/types';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { reasonText, succeeded, type RowId } from './importRules';
+import {
+  chunkFailureText,
+  chunkSessionId,
+  chunkText,
+  countChunk,
+  migrationChunks,
+  migrationOutcome,
+  percentage,
+  runId,
+  targetOf,
+  thrownFailureText,
+  type MigrationProgress,
+} from './migrationRules';
+import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
+import { displayName, type EcommerceShop } from './shopRules';
+
+// Migration of the chosen import rows to another shop of the tenant, five rows per request and
+// one request at a time, with the counts shown as the run goes. A frame picture ("twibbon") is
+// uploaded first, and the path the backend gave it travels with every chunk, so the backend
+// applies the very picture that was chosen.
+
+export interface MigrateModalProps {
+  visible: boolean;
+  selectedIds: RowId[];
+  sourceIdEcommerce: number;
+  marketplaces: EcommerceShop[];
+  onClose: () => void;
+  onSuccess: () => void;
+}
+
+/** The picked frame, and the backend path of its upload once made. */
+interface Frame {
+  image: PickedImage;
+  path: string | null;
+}
+
+async function uploadTwibbon(image: PickedImage): Promise<string> {
+  const form = new FormData();
+  appendPickedFile(
+    form,
+    'file',
+    image,
+    image.fileName || 'twibbon.png',
+    image.mimeType || 'image/png',
+  );
+  const reply = await ApiService.uploadFile('/upload/twibbon', form);
+  if (succeeded(reply) && typeof reply.data?.path === 'string') return reply.data.path;
+  throw new Error(reasonText(reply, 'Gagal mengunggah twibbon'));
+}
+
+export function MigrateModal({
+  visible,
+  selectedIds,
+  sourceIdEcommerce,
+  marketplaces,
+  onClose,
+  onSuccess,
+}: MigrateModalProps) {
+  const [chosen, setChosen] = useState(0);
+  const [frame, setFrame] = useState<Frame | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<MigrationProgress | null>(null);
+  // The target always lies among the offered shops: the first one while none was chosen or the
+  // chosen one is no longer offered.
+  const target = targetOf(chosen, marketplaces);
+  if (target !== chosen) setChosen(target);
+
+  const handleClose = () => {
+    if (busy) return;
+    setFrame(null);
+    setProgress(null);
+    onClose();
+  };
+
+  const handlePickTwibbon = async () => {
+    try {
+      if (!(await platform.imagePicker.requestLibraryPermission())) {
+        platform.banner.show({
+          title: 'Peringatan',
+          text: 'Izin akses galeri diperlukan',
+          kind: 'warning',
+        });
+        return;
+      }
+      const picked = await platform.imagePicker.pickFromLibrary({ aspect: [1, 1], quality: 0.8 });
+      if (!picked.canceled && picked.images[0]) setFrame({ image: picked.images[0], path: null });
+    } catch (error) {
+      console.log('[Migrate] picture not picked:', (error as Error)?.message);
+      platform.banner.show({ title: 'Error', text: 'Gagal memilih gambar', kind: 'danger' });
+    }
+  };
+
+  const fail = (text: string) => {
+    platform.banner.show({ title: 'Error', text, kind: 'danger', durationMs: 6000 });
+    platform.alerts.alert('Migrasi Gagal', text);
+  };
+
+  const handleMigrate = async () => {
+    if (busy) return;
+    if (selectedIds.length === 0) {
+      platform.banner.show({
+        title: 'Peringatan',
+        text: 'Tidak ada produk yang dipilih',
+        kind: 'warning',
+      });
+      return;
+    }
+    if (!target) {
+      platform.banner.show({
+        title: 'Peringatan',
+        text: 'Pilih marketplace tujuan',
+        kind: 'warning',
+      });
+      return;
+    }
+    setBusy(true);
+    let twibbonPath: string | null = null;
+    if (frame) {
+      try {
+        twibbonPath = frame.path ?? (await uploadTwibbon(frame.image));
+        const uploaded = twibbonPath;
+        setFrame((now) => (now && now.image === frame.image ? { ...now, path: uploaded } : now));
+      } catch (error) {
+        console.log('[Migrate] frame upload failed:', (error as Error)?.message);
+        const text =
+          error instanceof Error && error.message ? error.message : 'Gagal mengunggah twibbon';
+        platform.banner.show({ title: 'Error', text, kind: 'danger', durationMs: 6000 });
+        setBusy(false);
+        return;
+      }
+    }
+    const run = runId(Date.now());
+    const parts = migrationChunks(selectedIds);
+    let counts: MigrationProgress = {
+      total: selectedIds.length,
+      processed: 0,
+      succeeded: 0,
+      failed: 0,
+      current_item: null,
+    };
+    setProgress(counts);
+    const errors: string[] = [];
+    for (const [index, ids] of parts.entries()) {
+      counts = { ...counts, current_item: chunkText(index, parts.length) };
+      setProgress(counts);
+      let reply: unknown;
+      try {
+        reply = await ApiService.post('/migrate-barang', {
+          ids,
+          source_id_ecommerce: sourceIdEcommerce,
+          target_id_ecommerce: target,
+          with_twibbon: twibbonPath !== null,
+          twibbon_path: twibbonPath,
+          session_id: chunkSessionId(run, index),
+        });
+      } catch (error) {
+        fail(thrownFailureText(error));
+        setBusy(false);
+        return;
+      }
+      counts = countChunk(counts, reply, ids.length);
+      if (!succeeded(reply)) {
+        const text = chunkFailureText(reply);
+        if (!errors.includes(text)) errors.push(text);
+      }
+      setProgress(counts);
+    }
+    counts = { ...counts, current_item: null };
+    setProgress(counts);
+    setBusy(false);
+    const outcome = migrationOutcome(counts, errors);
+    platform.banner.show({
+      title: outcome.title,
+      text: outcome.summary,
+      kind: outcome.kind,
+      durationMs: outcome.durationMs,
+    });
+    if (outcome.alert) {
+      platform.alerts.alert(outcome.title, outcome.summary, [{ text: 'OK', onPress: onSuccess }]);
+    } else {
+      onSuccess();
+    }
+  };
+
+  return (
+    <Sheet
+      visible={visible}
+      onClose={handleClose}
+      placement="center"
+      maxHeight="90%"
+      title="Migrate Produk"
+      footer={
+        <BulkFooter
+          title="Migrate Sekarang"
+          busy={busy}
+          onCancel={handleClose}
+          onRun={() => void handleMigrate()}
+          testID="migrate-submit"
+        />
+      }
+      testID="migrate-dialog"
+    >
+      <ScrollView contentContainerStyle={bulkStyles.body}>
+        <ChosenNote
+          text="Produk akan di-copy ke marketplace tujuan yang dipilih."
+          count={selectedIds.length}
+          background={colors.successPale}
+        />
+        <Text style={bulkStyles.label}>Target Marketplace:</Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.targets}
+        >
+          {marketplaces.map((shop) => {
+            const isTarget = shop.id === target;
+            return (
+              <Pressable
+                key={shop.id}
+                onPress={() => setChosen(shop.id)}
+                disabled={busy}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: isTarget }}
+                style={[styles.target, isTarget && styles.targetChosen]}
+                testID={`migrate-target-${shop.id}`}
+              >
+                <Text style={styles.targetPlatform}>{shop.platform}</Text>
+                <Text style={styles.targetName} numberOfLines={1}>
+                  {displayName(shop)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <Text style={bulkStyles.label}>Add Twibbon (Opsional):</Text>
+        {frame ? (
+          <View style={styles.preview}>
+            <Image
+              source={{ uri: frame.image.uri }}
+              style={styles.previewImage}
+              testID="migrate-twibbon-preview"
+            />
+            <Pressable
+              onPress={() => setFrame(null)}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Hapus twibbon"
+              style={styles.remove}
+              testID="migrate-twibbon-remove"
+            >
+              <Ionicons name="close-circle" size={26} color={colors.danger} />
+            </Pressable>
+          </View>
+        ) : (
+          <Pressable
+            onPress={() => void handlePickTwibbon()}
+            disabled={busy}
+            accessibilityRole="button"
+            style={styles.upload}
+            testID="migrate-twibbon-pick"
+          >
+            <Ionicons name="cloud-upload-outline" size={24} color={colors.textMuted} />
+            <Text style={styles.uploadText}>Upload Twibbon</Text>
+          </Pressable>
+        )}
+        {progress ? (
+          <View style={styles.progress} testID="migrate-progress">
+            <Text style={bulkStyles.label}>Progress:</Text>
+            <ProgressBar percentage={percentage(progress)} color={colors.success} />
+            <Text style={styles.progressText}>
+              {`${percentage(progress)}% (${progress.processed}/${progress.total})`}
+            </Text>
+            <Text style={styles.progressText}>{`Berhasil: ${progress.succeeded}`}</Text>
+            <Text style={styles.progressText}>{`Gagal: ${progress.failed}`}</Text>
+            {progress.current_item ? (
+              <Text
+                style={styles.progressText}
+              >{`Sedang memproses: ${progress.current_item}`}</Text>
+            ) : null}
+          </View>
+        ) : null}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  targets: { gap: spacing.sm },
+  target: {
+    minWidth: 120,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  targetChosen: { borderColor: colors.success, backgroundColor: colors.successPale },
+  targetPlatform: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
+  targetName: { fontSize: fontSize.xs, color: colors.textMuted },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.borderStrong,
+  },
+  uploadText: { fontSize: fontSize.md, color: colors.textMuted },
+  preview: { alignSelf: 'flex-start' },
+  previewImage: { width: 150, height: 150, borderRadius: radius.md },
+  remove: { position: 'absolute', top: -10, right: -10 },
+  progress: { gap: spacing.xs },
+  progressText: { fontSize: fontSize.sm, color: colors.text },
+});

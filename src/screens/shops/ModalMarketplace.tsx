@@ -1,0 +1,229 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Button, Sheet, TextField } from '../../components/kit';
+import { marketplaceConnections } from '../../config';
+import { platform as device } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import {
+  addedShopId,
+  addShopBody,
+  checkAddShop,
+  EMPTY_ADD_SHOP,
+  forgetSecrets,
+  type AddShopFields,
+} from './addShopForm';
+import { reasonText, succeeded } from './importRules';
+
+// The add-shop form of a Tokopedia or Blibli shop, which the marketplace does not connect through
+// an authorisation page: the shop's code, a name and, for Blibli, the API password (for Tokopedia,
+// optionally the shop's own API key). It stays mounted with the shop connections screen, so what
+// was typed survives closing, except the password and the secret, which are forgotten after every
+// submit and close.
+
+export interface ModalMarketplaceProps {
+  open: boolean;
+  onClose: () => void;
+  /** The new shop's record id, and the name it was given. */
+  onSuccess: (idEcommerce: number, name: string) => void;
+  platform: string;
+  shop_id: string;
+}
+
+export function ModalMarketplace({
+  open,
+  onClose,
+  onSuccess,
+  platform,
+  shop_id,
+}: ModalMarketplaceProps) {
+  const [fields, setFields] = useState<AddShopFields>(EMPTY_ADD_SHOP);
+  const [busy, setBusy] = useState(false);
+  const set = (patch: Partial<AddShopFields>) => setFields((now) => ({ ...now, ...patch }));
+  const tokopedia = platform === 'TOKOPEDIA';
+  const blibli = platform === 'BLIBLI';
+
+  const close = () => {
+    setFields(forgetSecrets);
+    onClose();
+  };
+
+  const copyToClipboard = async () => {
+    await device.clipboard.setText(marketplaceConnections.blibliClientApiId);
+    device.alerts.alert('Disalin', 'ID API berhasil disalin ke clipboard');
+  };
+
+  const handleSubmit = async () => {
+    if (busy) return;
+    const problem = checkAddShop(platform, fields);
+    if (problem) {
+      device.alerts.alert('Error', problem);
+      return;
+    }
+    setBusy(true);
+    const body = addShopBody(platform, shop_id, fields);
+    setFields(forgetSecrets);
+    try {
+      const reply = await ApiService.post('/shop/add', body);
+      if (succeeded(reply)) {
+        const id = addedShopId(reply);
+        if (id !== null) onSuccess(id, body.name);
+        else onClose();
+      } else {
+        device.alerts.alert('Error', reasonText(reply, 'Gagal menambahkan toko'));
+        onClose();
+      }
+    } catch (error) {
+      console.log('[AddShop] request failed:', (error as Error)?.message);
+      device.alerts.alert('Error', 'Terjadi kesalahan jaringan');
+      onClose();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Sheet
+      visible={open}
+      onClose={close}
+      placement="center"
+      maxHeight="80%"
+      title="Tambah Toko"
+      footer={
+        <Button
+          title="SUBMIT"
+          onPress={() => void handleSubmit()}
+          loading={busy}
+          fullWidth
+          testID="add-shop-submit"
+        />
+      }
+      testID="add-shop"
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.line}>
+          {'Masukkan nama toko baru untuk '}
+          <Text style={styles.bold}>{shop_id}</Text>
+          {' dari marketplace '}
+          <Text style={styles.bold}>{platform}</Text>
+        </Text>
+        {tokopedia ? (
+          <>
+            <Text style={styles.help}>Domain dapat dilihat pada URL toko Anda.</Text>
+            <TextField
+              value={fields.domain}
+              onChangeText={(domain) => set({ domain })}
+              placeholder="Shop Code (Contoh: lovelyshop)"
+              autoCapitalize="none"
+              testID="add-shop-domain"
+            />
+          </>
+        ) : null}
+        {blibli ? (
+          <>
+            <Text style={styles.help}>{'Profile > Pengaturan Seller API > Kode Toko'}</Text>
+            <TextField
+              value={fields.domain}
+              onChangeText={(domain) => set({ domain })}
+              placeholder="Kode Toko (Contoh: HFW-120)"
+              autoCapitalize="characters"
+              testID="add-shop-domain"
+            />
+            <TextField
+              value={fields.blibliApiKey}
+              onChangeText={(blibliApiKey) => set({ blibliApiKey })}
+              placeholder="Kata Sandi API"
+              secureTextEntry
+              autoCapitalize="none"
+              testID="add-shop-blibli-key"
+            />
+            <View style={styles.notice}>
+              <Text style={styles.noticeText}>
+                {'Silahkan masukkan '}
+                <Text style={styles.bold}>{marketplaceConnections.blibliClientApiId}</Text>
+                {' ke ID API klien di menu Pengaturan Seller API.'}
+              </Text>
+              <Pressable
+                onPress={() => void copyToClipboard()}
+                accessibilityRole="button"
+                accessibilityLabel="Salin ID API"
+                hitSlop={8}
+                testID="add-shop-copy"
+              >
+                <Ionicons name="copy-outline" size={20} color={shopColors.amberInk} />
+              </Pressable>
+            </View>
+          </>
+        ) : null}
+        <TextField
+          value={fields.name}
+          onChangeText={(name) => set({ name })}
+          placeholder="Shop Name (Opsional)"
+          testID="add-shop-name"
+        />
+        {tokopedia ? (
+          <>
+            <View style={styles.switchRow}>
+              <Text style={styles.switchLabel}>Punya API Key Tokopedia sendiri?</Text>
+              <Switch
+                value={fields.ownKey}
+                onValueChange={(ownKey) => set({ ownKey })}
+                trackColor={{ true: colors.success, false: colors.borderStrong }}
+                testID="add-shop-own-key"
+              />
+            </View>
+            {fields.ownKey ? (
+              <>
+                <Text style={styles.help}>Masukkan API key Anda:</Text>
+                <TextField
+                  value={fields.appId}
+                  onChangeText={(appId) => set({ appId })}
+                  placeholder="App ID"
+                  autoCapitalize="none"
+                  testID="add-shop-app-id"
+                />
+                <TextField
+                  value={fields.apiKey}
+                  onChangeText={(apiKey) => set({ apiKey })}
+                  placeholder="API Key"
+                  autoCapitalize="none"
+                  testID="add-shop-api-key"
+                />
+                <TextField
+                  value={fields.apiSecret}
+                  onChangeText={(apiSecret) => set({ apiSecret })}
+                  placeholder="API Secret"
+                  secureTextEntry
+                  autoCapitalize="none"
+                  testID="add-shop-api-secret"
+                />
+              </>
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.sm },
+  line: { fontSize: fontSize.md, color: colors.text },
+  bold: { fontWeight: fontWeight.bold },
+  help: { fontSize: fontSize.sm, color: colors.textMuted },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: shopColors.noticeBorder,
+    backgroundColor: colors.amberWash,
+  },
+  noticeText: { flex: 1, fontSize: fontSize.sm, color: shopColors.amberInk },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { flex: 1, fontSize: fontSize.md, color: colors.text },
+});

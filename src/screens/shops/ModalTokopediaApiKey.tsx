@@ -1,0 +1,161 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Sheet, TextField, useLatestRequest } from '../../components/kit';
+import { marketplaceConnections } from '../../config';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { succeeded } from './importRules';
+
+// A Tokopedia shop's own API credentials. The App ID and the API key are read back; the secret
+// never is: the backend only tells whether one is stored, the field starts empty, and saving it
+// empty keeps the stored secret. The address to whitelist in the Tokopedia account is copied with
+// a tap.
+
+export interface ModalTokopediaApiKeyProps {
+  open: boolean;
+  onClose: () => void;
+  id_ecommerce: number;
+  onConfirm: (appId: string, apiKey: string, apiSecret: string) => void;
+}
+
+export function ModalTokopediaApiKey({
+  open,
+  onClose,
+  id_ecommerce,
+  onConfirm,
+}: ModalTokopediaApiKeyProps) {
+  const [appId, setAppId] = useState('');
+  const [apiKey, setApiKey] = useState('');
+  const [apiSecret, setApiSecret] = useState('');
+  const [secretSet, setSecretSet] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const guard = useLatestRequest();
+  const address = marketplaceConnections.tokopediaWhitelistAddress;
+
+  useEffect(() => {
+    if (!open || !(id_ecommerce > 0)) return;
+    // Another shop's (or an earlier) key never shows while this shop's loads.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening starts empty
+    setAppId('');
+    setApiKey('');
+    setApiSecret('');
+    setSecretSet(false);
+    setLoading(true);
+    const ticket = guard.next();
+    (async () => {
+      try {
+        const reply = await ApiService.get(
+          `/get/tokopedia/apikey?${new URLSearchParams({ id_ecommerce: String(id_ecommerce) })}`,
+        );
+        if (!ticket.isCurrent()) return;
+        if (succeeded(reply) && reply.data) {
+          setAppId(String(reply.data.app_id ?? ''));
+          setApiKey(String(reply.data.key ?? ''));
+          setSecretSet(reply.data.secret_set === true);
+        }
+      } catch (error) {
+        console.log('[TokopediaApiKey] load failed:', (error as Error)?.message);
+      } finally {
+        if (ticket.isCurrent()) setLoading(false);
+      }
+    })();
+  }, [open, id_ecommerce, guard]);
+
+  const copyIpAddress = async () => {
+    await platform.clipboard.setText(address);
+    platform.alerts.alert('Disalin', `IP Address ${address} berhasil disalin.`);
+  };
+
+  return (
+    <Sheet
+      visible={open}
+      onClose={onClose}
+      placement="center"
+      title="API KEY Tokopedia"
+      footer={
+        <Button
+          title="SUBMIT"
+          onPress={() => onConfirm(appId, apiKey, apiSecret)}
+          disabled={loading}
+          fullWidth
+          testID="apikey-submit"
+        />
+      }
+      testID="apikey-dialog"
+    >
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          style={styles.spinner}
+          testID="apikey-loading"
+        />
+      ) : (
+        <View style={styles.body}>
+          <TextField
+            value={appId}
+            onChangeText={setAppId}
+            placeholder="APP ID"
+            autoCapitalize="none"
+            testID="apikey-app-id"
+          />
+          <TextField
+            value={apiKey}
+            onChangeText={setApiKey}
+            placeholder="API Key"
+            autoCapitalize="none"
+            testID="apikey-key"
+          />
+          <TextField
+            value={apiSecret}
+            onChangeText={setApiSecret}
+            placeholder="API Secret"
+            secureTextEntry
+            autoCapitalize="none"
+            hint={secretSet ? 'API Secret tersimpan. Kosongkan untuk tetap memakainya.' : undefined}
+            testID="apikey-secret"
+          />
+          <View style={styles.notice}>
+            <Ionicons name="information-circle" size={20} color={colors.info} />
+            <View style={styles.noticeBody}>
+              <Text style={styles.noticeText}>
+                {'Harap konfigurasi '}
+                <Text style={styles.bold}>IP Address Whitelist</Text>
+                {' pada akun Tokopedia Anda dengan IP Address berikut:'}
+              </Text>
+              <Pressable
+                onPress={() => void copyIpAddress()}
+                accessibilityRole="button"
+                style={styles.address}
+                testID="apikey-copy-ip"
+              >
+                <Text style={styles.addressText}>{address}</Text>
+                <Ionicons name="copy-outline" size={18} color={colors.info} />
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: spacing.xxl },
+  body: { padding: spacing.lg, gap: spacing.sm },
+  notice: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.skyPale,
+  },
+  noticeBody: { flex: 1, gap: spacing.sm },
+  noticeText: { fontSize: fontSize.sm, color: colors.text },
+  bold: { fontWeight: fontWeight.bold },
+  address: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  addressText: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.info },
+});

@@ -1,0 +1,189 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { formatRupiah } from '../../components/kit';
+import type { IconName } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import type { ImportBarangRow } from './importRules';
+
+// The pieces the import wizard's steps are drawn from: a product row with its checkbox, the
+// centred message of a step, a result box and a labelled switch; the product's picture and its
+// name, SKU and stock lines also serve the import list's cards.
+
+/** The product's picture, or a grey square with an image icon when it has none. */
+export function ProductPicture({ uri, size }: { uri?: string | null; size: number }) {
+  const box = [styles.picture, { width: size, height: size }];
+  return uri ? (
+    <Image source={{ uri }} style={box} />
+  ) : (
+    <View style={[box, styles.noPicture]}>
+      <Ionicons name="image-outline" size={22} color={colors.textFaint} />
+    </View>
+  );
+}
+
+/** The product's name in at most two lines, then its SKU ("-" without one) and stock. */
+export function ProductFacts({ row }: { row: Pick<ImportBarangRow, 'nama' | 'sku' | 'stok'> }) {
+  return (
+    <>
+      <Text style={styles.name} numberOfLines={2}>
+        {row.nama ?? ''}
+      </Text>
+      <Text style={styles.meta}>{`SKU: ${row.sku ? row.sku : '-'}`}</Text>
+      <Text style={styles.meta}>{`Stok: ${row.stok ?? 0}`}</Text>
+    </>
+  );
+}
+
+export function ImportRowCard({
+  row,
+  checked,
+  onToggle,
+  testID,
+}: {
+  row: ImportBarangRow;
+  checked: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      style={[styles.row, checked && styles.rowChecked]}
+      testID={testID}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={24}
+        color={checked ? colors.primary : colors.textFaint}
+      />
+      <ProductPicture uri={row.imageUrl} size={56} />
+      <View style={styles.rowText}>
+        <ProductFacts row={row} />
+        <Text style={styles.price}>{formatRupiah(row.harga_jual ?? 0)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function StepMessage({
+  icon,
+  color,
+  title,
+  titleColor = colors.text,
+  lines = [],
+  children,
+}: {
+  icon?: IconName;
+  color?: string;
+  title: string;
+  titleColor?: string;
+  lines?: (string | null | undefined)[];
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.message}>
+      {icon ? <Ionicons name={icon} size={72} color={color} /> : null}
+      {children}
+      <Text style={[styles.messageTitle, { color: titleColor }]}>{title}</Text>
+      {lines.filter(Boolean).map((line) => (
+        <Text key={line} style={styles.messageLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function ResultBox({
+  label,
+  value,
+  ink,
+  fill,
+  children,
+  testID,
+}: {
+  label: string;
+  value?: number;
+  ink: string;
+  fill: string;
+  children?: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={[styles.box, { backgroundColor: fill }]} testID={testID}>
+      <Text style={[styles.boxLabel, { color: ink }]}>{label}</Text>
+      {value !== undefined ? <Text style={[styles.boxValue, { color: ink }]}>{value}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+export function SwitchRow({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: colors.success, false: colors.borderStrong }}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+export const resultTones = {
+  imported: { ink: shopColors.successInk, fill: colors.successPale },
+  bundles: { ink: shopColors.amberInk, fill: colors.primaryPale },
+  failed: { ink: shopColors.dangerInk, fill: colors.dangerPale },
+  bind: { ink: shopColors.skyInk, fill: colors.skyPale },
+};
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginVertical: spacing.xs,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  rowChecked: { borderColor: colors.primary, backgroundColor: colors.amberWash },
+  picture: { borderRadius: radius.md },
+  noPicture: { backgroundColor: colors.track, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  meta: { fontSize: fontSize.sm, color: colors.textMuted },
+  price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: shopColors.successInk },
+  message: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
+  messageTitle: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
+  messageLine: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
+  box: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs, alignSelf: 'stretch' },
+  boxLabel: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  boxValue: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.sm,
+  },
+  switchLabel: { flex: 1, fontSize: fontSize.md, color: colors.text },
+});
