@@ -17,6 +17,8 @@
 //   npm run bench:startup -- --floor <dir>       also measures another exported app (a bare app
 //                                                whose first screen carries testID "floor-home")
 //                                                served the same way, and prints the ratios
+//   npm run bench:startup -- --before <dir>      also measures an earlier export of this app, in
+//                                                turn with this one, for before and after figures
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -57,6 +59,7 @@ interface Options {
   runs: number;
   exportBuild: boolean;
   floorDir?: string;
+  beforeDir?: string;
 }
 
 function parseArgs(argv: string[]): Options {
@@ -66,10 +69,13 @@ function parseArgs(argv: string[]): Options {
     if (arg === '--no-export') options.exportBuild = false;
     else if (arg === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 5);
     else if (arg === '--floor') options.floorDir = path.resolve(argv[++i] ?? '');
+    else if (arg === '--before') options.beforeDir = path.resolve(argv[++i] ?? '');
     else throw new Error(`Unknown argument ${arg}`);
   }
-  if (options.floorDir && !fs.existsSync(path.join(options.floorDir, 'index.html'))) {
-    throw new Error(`No index.html in ${options.floorDir}`);
+  for (const dir of [options.floorDir, options.beforeDir]) {
+    if (dir && !fs.existsSync(path.join(dir, 'index.html'))) {
+      throw new Error(`No index.html in ${dir}`);
+    }
   }
   return options;
 }
@@ -312,6 +318,7 @@ async function main(): Promise<void> {
   });
   const app = await serve(WEB_DIR);
   const floor = options.floorDir ? await serve(options.floorDir) : undefined;
+  const before = options.beforeDir ? await serve(options.beforeDir) : undefined;
   try {
     console.log(
       `Start-up of the web build: median of ${options.runs} runs, ${CPU_THROTTLE}x CPU throttle, ` +
@@ -320,13 +327,17 @@ async function main(): Promise<void> {
     );
     const appSeries: Series = { cold: [], reload: [], stored: [] };
     const floorSeries: Series = { cold: [], reload: [] };
-    // The floor's runs alternate with the app's, so that both meet the same load of the machine.
+    const beforeSeries: Series = { cold: [], reload: [], stored: [] };
+    // The other builds' runs alternate with the app's, so that all meet the same load of the
+    // machine.
     for (let run = 0; run < options.runs; run++) {
       await runApp(browser, app.backend, appSeries);
+      if (before) await runApp(browser, before.backend, beforeSeries);
       if (floor) await runFloor(browser, floor.backend, floorSeries);
       process.stdout.write('.');
     }
     printSeries('QalvenSeller', appSeries);
+    if (before) printSeries(`QalvenSeller before (${options.beforeDir})`, beforeSeries);
     if (!floor) return;
     printSeries(`Floor (${options.floorDir})`, floorSeries, {
       cold: 'cold open',
@@ -346,8 +357,14 @@ async function main(): Promise<void> {
     console.log(
       `  cold open with a session to home / floor cold:  ${ratio(appSeries.stored, floorSeries.cold)}x`,
     );
+    if (before) {
+      console.log(
+        `  before: reload to home / floor reload:          ${ratio(beforeSeries.reload, floorSeries.reload)}x`,
+      );
+    }
   } finally {
     await floor?.close();
+    await before?.close();
     await app.close();
     await browser.close();
   }

@@ -35,14 +35,17 @@ const AccessContext = createContext<AccessContextValue | undefined>(undefined);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function AccessProvider({ children }: { children: React.ReactNode }) {
-  const { isAuthenticated } = useAuth();
+  const { isAuthenticated, isTokenReady } = useAuth();
+  // Signed in with a token that may be sent: the tree is fetched. Signed in while the token is
+  // still being confirmed (a stored session at start): the tree is loading, nothing is asked yet.
+  const ready = isAuthenticated && isTokenReady;
   const [state, setState] = useState<AccessState>(EMPTY_ACCESS);
   const [fetching, setFetching] = useState(false);
   // The session state last handled. When it changes the tree empties at once, and a sign-in
   // is loading until its fetch has answered.
-  const [seen, setSeen] = useState<boolean | null>(null);
-  if (seen !== isAuthenticated) {
-    setSeen(isAuthenticated);
+  const [seen, setSeen] = useState<{ isAuthenticated: boolean; ready: boolean } | null>(null);
+  if (seen?.isAuthenticated !== isAuthenticated || seen.ready !== ready) {
+    setSeen({ isAuthenticated, ready });
     setState(EMPTY_ACCESS);
     setFetching(isAuthenticated);
   }
@@ -73,15 +76,15 @@ export function AccessProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (isAuthenticated) void fetchAccess();
+    if (ready) void fetchAccess();
     else generation.current += 1;
-  }, [isAuthenticated, fetchAccess]);
+  }, [ready, fetchAccess]);
 
   const refreshAccess = useCallback(async () => {
-    if (!isAuthenticated) return;
+    if (!ready) return;
     setFetching(true);
     await fetchAccess(true);
-  }, [isAuthenticated, fetchAccess]);
+  }, [ready, fetchAccess]);
 
   const value = useMemo<AccessContextValue>(
     () => ({ access: state.access, role: state.role, isLoading: fetching, refreshAccess }),

@@ -13,6 +13,8 @@ import {
   type LocalBackend,
 } from '../services/api/testing/localBackend';
 import { deadAddress } from '../services/api/testing/recordingServer';
+import { forgetSessionReads } from '../services/sessionReads';
+import { AccessProvider } from './AccessContext';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 
 // The session context against the local backend over real HTTP, with our local identity
@@ -68,7 +70,9 @@ async function settle(p: AppPlatform) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
+  // Decided: not loading, and a session shown signed in has its token confirmed.
   await waitFor(() => expect(session().isLoading).toBe(false));
+  await waitFor(() => expect(session().isAuthenticated && !session().isTokenReady).toBe(false));
 }
 
 const state = () => ({
@@ -195,6 +199,135 @@ describe('device authorisation', () => {
     await start(stores);
     expect(state()).toMatchObject({ user: null, isAuthenticated: false });
     expect(stores.secureStore.snapshot().authToken).toBe('orphan');
+  });
+
+  /**
+   * Restarts a device whose stored device session was made by a PIN sign-in, with the backend's
+   * answer to the validation held until `release` is called; the access tree's provider is
+   * mounted too, so that its read would show. `endsSoon` stores the token's end as a minute away.
+   */
+  async function restartWithHeldValidation(endsSoon = false) {
+    const stores = freshStores();
+    await start(stores);
+    await act(async () => {
+      await session().authorizePIN(demo().email, demo().pin);
+    });
+    unmounts.splice(0).forEach((unmount) => unmount());
+    if (endsSoon) await stores.kv.setItem('tokenExpiry', String(Date.now() + 60000));
+    // A restart begins with no answers held from the last run.
+    forgetSessionReads();
+    const p = installAppPlatform(local.target, stores);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let validating = false;
+    const send = p.http.request;
+    p.http.request = async (url, options) => {
+      if (new URL(url).pathname === '/auth/validate-device') {
+        validating = true;
+        await held;
+      }
+      return send(url, options);
+    };
+    const view = render(
+      <AuthProvider>
+        <AccessProvider>
+          <Probe />
+        </AccessProvider>
+      </AuthProvider>,
+    );
+    unmounts.push(view.unmount);
+    await waitFor(() => expect(validating).toBe(true));
+    await waitFor(() => expect(session().isLoading).toBe(false));
+    const sessionReads = () => p.paths.filter((path) => /^\/(get|mobile)\//.test(path));
+    return { release, sessionReads };
+  }
+
+  it('shows a stored device session at once and starts its reads beside the validation', async () => {
+    const { release, sessionReads } = await restartWithHeldValidation();
+    expect(state()).toEqual({
+      user: { email: demo().email, authMethod: 'device', deviceAuthorized: true },
+      isLoading: false,
+      isAuthenticated: true,
+      isTokenReady: true,
+    });
+    await waitFor(() =>
+      expect(sessionReads()).toEqual(
+        expect.arrayContaining(['/get/database_name', '/get/database/list', '/mobile/user/access']),
+      ),
+    );
+    const before = sessionReads().length;
+    release();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(state()).toMatchObject({
+      user: { email: demo().email, authMethod: 'device' },
+      isAuthenticated: true,
+      isTokenReady: true,
+    });
+    // The validation kept the token: nothing is read again.
+    expect(sessionReads()).toHaveLength(before);
+  });
+
+  it('shows a token that ends soon at once but reads nothing until its validation answers', async () => {
+    const { release, sessionReads } = await restartWithHeldValidation(true);
+    expect(state()).toEqual({
+      user: { email: demo().email, authMethod: 'device', deviceAuthorized: true },
+      isLoading: false,
+      isAuthenticated: true,
+      isTokenReady: false,
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(sessionReads()).toEqual([]);
+
+    release();
+    await waitFor(() => expect(session().isTokenReady).toBe(true));
+    expect(state()).toMatchObject({
+      user: { email: demo().email, authMethod: 'device', deviceAuthorized: true },
+      isAuthenticated: true,
+    });
+    await waitFor(() =>
+      expect(sessionReads()).toEqual(
+        expect.arrayContaining(['/get/database_name', '/get/database/list', '/mobile/user/access']),
+      ),
+    );
+  });
+
+  it('stays signed out when the user signs out before the validation answers', async () => {
+    const { release, sessionReads } = await restartWithHeldValidation(true);
+    await act(async () => {
+      await session().signOut();
+    });
+    release();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(state()).toEqual({
+      user: null,
+      isLoading: false,
+      isAuthenticated: false,
+      isTokenReady: false,
+    });
+    expect(sessionReads()).toEqual([]);
+  });
+
+  it('keeps a QR re-authorisation made before the validation answers', async () => {
+    const { release } = await restartWithHeldValidation();
+    const qr = issueQrText(local.backend.context, 'staff@qalven.demo');
+    await act(async () => {
+      await session().authorizeDeviceWithQRCode(qr);
+    });
+    release();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(state()).toMatchObject({
+      user: { email: 'staff@qalven.demo', authMethod: 'device' },
+      isAuthenticated: true,
+      isTokenReady: true,
+    });
   });
 
   it('revalidates a device session on return to the foreground', async () => {

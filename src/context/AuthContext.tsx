@@ -57,6 +57,19 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 const firstText = (...values: unknown[]): string | undefined =>
   values.find((value): value is string => typeof value === 'string' && value !== '');
 
+/**
+ * How long a stored device token must still run for the session's reads to start beside its
+ * validation at start: beyond the time within which either the request path or the backend
+ * renews a token, so that the validation answers with the same token.
+ */
+const EARLY_READS_MIN_REMAINING_MS = 15 * 60 * 1000;
+
+/** The stored token's end is known and lies beyond the renewal time. */
+async function outlastsRenewal(): Promise<boolean> {
+  const expiry = Number.parseInt((await platform.kv.getItem(KV.tokenExpiry)) ?? '', 10);
+  return Number.isFinite(expiry) && expiry - Date.now() > EARLY_READS_MIN_REMAINING_MS;
+}
+
 /** Two users with the same fields: keeping the held one spares every reader a redraw. */
 function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
   if (a === b) return true;
@@ -86,6 +99,9 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [isTokenReady, setIsTokenReady] = useState(false);
   const userRef = useRef<AuthUser | null>(null);
+  // Moved on by every sign-in operation and sign-out: a start-up restore still waiting on the
+  // backend then leaves the session it finds alone.
+  const sessionTurn = useRef(0);
 
   const setUser = useCallback((next: AuthUser | null) => {
     if (sameUser(userRef.current, next)) return;
@@ -185,11 +201,39 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   );
 
   const checkExistingAuth = useCallback(async () => {
+    const turn = sessionTurn.current;
+    const overtaken = () => turn !== sessionTurn.current;
     try {
       logAuth('Checking for a stored session');
       const deviceAuthorized = await ApiService.isDeviceAuthorized();
+      // Shown signed in while the device session is being validated.
+      let shownEarly = false;
       if (deviceAuthorized) {
+        // A stored device session with its e-mail ends signed in whatever the validation
+        // answers: confirmed, as the reply's user; refused or unreachable, from storage (below).
+        // So the signed-in screens are drawn at once, beside the round trip. A token that ends
+        // soon may be renewed by the validation, the old one then refused: its reads and sockets
+        // wait until the validation has answered (the token counts as ready only then). A token
+        // with time left is the one the validation keeps: the session's reads start with it now.
+        const storedEmail = await platform.kv.getItem(KV.userEmail);
+        if (storedEmail && (await readBearerToken()) && !overtaken()) {
+          const method = await platform.kv.getItem(KV.authMethod);
+          const stored: AuthUser = {
+            email: storedEmail,
+            authMethod: method || 'unknown',
+            deviceAuthorized: true,
+          };
+          if (await outlastsRenewal()) {
+            signedIn(stored);
+          } else {
+            setUser(stored);
+            setIsAuthenticated(true);
+          }
+          setIsLoading(false);
+          shownEarly = true;
+        }
         const result = await ApiService.validateDeviceAuth();
+        if (overtaken()) return;
         const validatedEmail = result?.success === true ? firstText(result.user?.email) : undefined;
         if (validatedEmail) {
           signedIn({ email: validatedEmail, authMethod: 'device', deviceAuthorized: true });
@@ -204,6 +248,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       const stored = await readBearerToken();
       const email = await platform.kv.getItem(KV.userEmail);
       const method = await platform.kv.getItem(KV.authMethod);
+      if (overtaken()) return;
       const found = { tokenPresent: Boolean(stored), emailPresent: Boolean(email), method };
       logAuth('Stored session read', found);
       if (stored && email) {
@@ -213,6 +258,11 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           signedIn({ email, authMethod: 'firebase', deviceAuthorized: false });
         }
         logStateChange('Signed in from the stored session', { email, method });
+      } else if (shownEarly) {
+        // The stored session went away while it was being validated.
+        setUser(null);
+        setIsAuthenticated(false);
+        setIsTokenReady(false);
       }
       setIsLoading(false);
     } catch (error) {
@@ -222,7 +272,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       });
       setIsLoading(false);
     }
-  }, [signedIn]);
+  }, [setUser, signedIn]);
 
   useEffect(() => {
     const unsubscribe = auth.onAuthStateChanged((identity) => {
@@ -260,6 +310,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
           return { success: false, message: reply.message || flow.refused };
         }
         cancelPendingFallback();
+        sessionTurn.current += 1;
         await ApiService.storeDeviceTokens({
           authToken: reply.token,
           token: reply.token,
@@ -319,6 +370,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   );
 
   const signOut = useCallback(async () => {
+    sessionTurn.current += 1;
     const email = userRef.current?.email;
     setUser(null);
     setIsAuthenticated(false);

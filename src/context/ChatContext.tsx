@@ -90,7 +90,9 @@ export interface ChatProviderProps {
 }
 
 export function ChatProvider({ children, socketUrl = CHAT_SOCKET_URL }: ChatProviderProps) {
-  const { isAuthenticated } = useAuth();
+  const { isAuthenticated, isTokenReady } = useAuth();
+  // The socket carries the bearer token: it waits until the session's token may be sent.
+  const live = isAuthenticated && isTokenReady;
   const [connected, setConnected] = useState(false);
   const [currentActiveChatMsgId, setActive] = useState<string | null>(null);
   const subscribers = useRef<ChatSubscriber[]>([]);
@@ -103,7 +105,7 @@ export function ChatProvider({ children, socketUrl = CHAT_SOCKET_URL }: ChatProv
   }, []);
 
   useEffect(() => {
-    if (!isAuthenticated) return;
+    if (!live) return;
     console.log(TAG, 'connecting to the chat socket');
     let socket: Socket;
     try {
@@ -143,7 +145,7 @@ export function ChatProvider({ children, socketUrl = CHAT_SOCKET_URL }: ChatProv
       socket.disconnect();
       setConnected(false);
     };
-  }, [isAuthenticated, socketUrl]);
+  }, [live, socketUrl]);
 
   const subscribe = useCallback((subscriber: ChatSubscriber) => {
     subscribers.current = [...subscribers.current, subscriber];

@@ -66,7 +66,9 @@ export function OrderAlarmProvider({
   children,
   socketUrl = API_BASE_URL,
 }: OrderAlarmProviderProps) {
-  const { isAuthenticated } = useAuth();
+  const { isAuthenticated, isTokenReady } = useAuth();
+  // The socket carries the bearer token: it waits until the session's token may be sent.
+  const connectable = isAuthenticated && isTokenReady;
   const [enabled, setEnabledState] = useState(false);
   const [order, setOrder] = useState<InstantOrder | null>(null);
   // The tenant last subscribed, kept across teardowns for the unsubscribe.
@@ -90,7 +92,7 @@ export function OrderAlarmProvider({
   }, []);
 
   useEffect(() => {
-    if (!isAuthenticated) return;
+    if (!connectable) return;
     console.log(TAG, 'connecting to the order socket');
     let socket: Socket;
     try {
@@ -142,7 +144,7 @@ export function OrderAlarmProvider({
       }
       socket.disconnect();
     };
-  }, [isAuthenticated, socketUrl]);
+  }, [connectable, socketUrl]);
 
   const setEnabled = useCallback((next: boolean) => {
     switchedByUser.current = true;

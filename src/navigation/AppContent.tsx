@@ -30,7 +30,9 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 export function AppContent() {
   const { isDeveloperMode } = useDeveloperMode();
-  const { isAuthenticated } = useAuth();
+  const { isAuthenticated, isTokenReady } = useAuth();
+  // The push token is sent with the session's bearer token, once that may be sent.
+  const live = isAuthenticated && isTokenReady;
   const update = useAppUpdate();
 
   useEffect(() => {
@@ -58,8 +60,8 @@ export function AppContent() {
   }, []);
 
   useEffect(() => {
-    if (isAuthenticated) void syncFcmTokenWithBackend();
-  }, [isAuthenticated]);
+    if (live) void syncFcmTokenWithBackend();
+  }, [live]);
 
   return (
     <View style={styles.root}>

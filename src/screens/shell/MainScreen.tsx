@@ -27,7 +27,8 @@ import {
   storedTextOf,
 } from './quickActions';
 import { QuickActionsEditor } from './QuickActionsEditor';
-import { isQrCodeLogin, Settings } from './Settings';
+import { isQrCodeLogin } from './loginKind';
+import { Settings } from './Settings';
 
 // The home screen: the greeting, the user's quick actions (chosen from the menu catalogue,
 // filtered by the access tree, kept on the device), the status cards with the second tenant

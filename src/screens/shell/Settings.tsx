@@ -18,6 +18,7 @@ import { checkForOTAUpdates, reloadApp } from '../../services/appUpdate';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { QRCodeInput } from '../session/QRCodeInput';
 import { SimpleQRScanner } from '../session/SimpleQRScanner';
+import { isQrCodeLogin } from './loginKind';
 
 // The settings overlay of the home screen: the signed-in account, authorising this phone again
 // with the web sibling's login QR code, the instant-order alarm switch, the app's version with an
@@ -29,8 +30,7 @@ export interface SettingsProps {
 
 type View_ = 'settings' | 'scanner' | 'manual';
 
-/** A login made with the web sibling's QR code (a device session). */
-export const isQrCodeLogin = (authMethod: string | undefined) => authMethod === 'device';
+export { isQrCodeLogin };
 
 export function appVersionText(version: string | null, build: string | null): string {
   return `${version || '1.0.8'} (${build || '9'})`;

@@ -3,7 +3,7 @@ import React from 'react';
 import type { AuthContextValue } from '../../../context/AuthContext';
 
 // A session context a test sets by hand, for the shell's providers and screens, which only read
-// `isAuthenticated`, `user` and `signOut`. Used through
+// `isAuthenticated`, `isTokenReady`, `user` and `signOut`. Used through
 // jest.mock('…/context/AuthContext', () => require('…/testing/fakeAuth')).
 
 const listeners = new Set<() => void>();
@@ -19,7 +19,10 @@ let state: AuthContextValue = {
 };
 
 export function setFakeAuth(change: Partial<AuthContextValue>): void {
-  state = { ...state, ...change };
+  // As in the real session, signing in or out sets the token's readiness with it, unless the
+  // test sets the readiness itself.
+  const isTokenReady = change.isTokenReady ?? change.isAuthenticated ?? state.isTokenReady;
+  state = { ...state, ...change, isTokenReady };
   listeners.forEach((listener) => listener());
 }
 
