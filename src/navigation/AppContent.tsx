@@ -11,6 +11,7 @@ import { AlertHost } from '../platform/alerts/AlertHost';
 import { BannerHost } from '../platform/banner/BannerHost';
 import { LogViewer } from '../screens/shell/LogViewer';
 import { OrderAlarmModal } from '../screens/shell/OrderAlarmModal';
+import { preloadStoredQuickActions } from '../screens/shell/storedQuickActions';
 import { UpdateModal, UpdateSuccessModal } from '../screens/shell/UpdateModal';
 import {
   addNotificationListeners,
@@ -36,6 +37,8 @@ export function AppContent() {
   const update = useAppUpdate();
 
   useEffect(() => {
+    // The home screen's stored tiles, read while the session is still being restored.
+    preloadStoredQuickActions();
     void registerForPushNotificationsAsync().then((token) => {
       if (token) console.log('[App] push notifications initialised');
     });

@@ -67,12 +67,28 @@ export interface TenantSwitcher {
   handleDatabaseSwitch(name: string): Promise<void>;
 }
 
+interface TenantView {
+  name: string;
+  list: string[];
+  loadedFor: string | null;
+  loading: boolean;
+}
+
+const NO_TENANTS: string[] = [];
+const INITIAL_VIEW: TenantView = { name: '', list: NO_TENANTS, loadedFor: null, loading: true };
+
+const sameView = (a: TenantView, b: TenantView) =>
+  a.name === b.name &&
+  (a.list === b.list || (a.list.length === 0 && b.list.length === 0)) &&
+  a.loadedFor === b.loadedFor &&
+  a.loading === b.loading;
+
 export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
   const rules = RULES[place];
   const { user, isTokenReady } = useAuth();
-  const [currentName, setCurrentName] = useState('');
-  const [list, setList] = useState<string[]>([]);
-  const [loading, setLoading] = useState(true);
+  // What was last loaded: the tenant and the list, the session they were loaded for (the e-mail
+  // of a ready session), and the loading flag as it stood when the session was last not ready.
+  const [view, setView] = useState<TenantView>(INITIAL_VIEW);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [switching, setSwitching] = useState(false);
   const [search, setSearch] = useState('');
@@ -85,35 +101,43 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
   }, []);
 
   const email = user?.email ?? null;
-
   // The loads run at mount and whenever the session really changes: the token's readiness or the
   // signed-in user. (A new user record for the same e-mail, or the role arriving with the access
-  // tree, is no new session.) What such a change does at once is applied while rendering; the
-  // requests run in the effect, shared with the other selector and the order socket.
-  const [seen, setSeen] = useState<{ ready: boolean; email: string | null } | null>(null);
-  if (!seen || seen.ready !== isTokenReady || seen.email !== email) {
-    setSeen({ ready: isTokenReady, email });
-    if (isTokenReady && email) {
-      setLoading(true);
-    } else if (isTokenReady || place === 'drawer') {
-      // No user signed in (or, in the drawer, no token yet): nothing to show. The loading flag
-      // stays as it is, so the selector reads "Loading..." until a load has finished.
-      setCurrentName('');
-      setList([]);
-    }
-  }
+  // tree, is no new session.) What a change shows at once follows from the session while drawing,
+  // so a change draws once; the requests run in the effect, shared with the other selector and
+  // the order socket.
+  const session = isTokenReady && email ? email : null;
+  const cleared = !session && (isTokenReady || place === 'drawer');
+  const loading = session ? view.loadedFor !== session : view.loading;
+  const currentName = cleared ? '' : view.name;
+  const list = cleared ? NO_TENANTS : view.list;
+  const lastSession = useRef<string | null>(null);
 
   useEffect(() => {
-    if (!isTokenReady || !email) {
+    const previous = lastSession.current;
+    lastSession.current = session;
+    if (!session) {
       console.log(
         `[${rules.loadTag}]`,
         isTokenReady ? 'no user signed in' : 'waiting for the token',
       );
+      // No user signed in (or, in the drawer, no token yet): nothing to show. The loading flag
+      // stays as it stood, so the selector reads "Loading..." until a load has finished. Kept
+      // without a redraw when nothing changes.
+      setView((shown) => {
+        const next: TenantView = {
+          name: cleared ? '' : shown.name,
+          list: cleared ? NO_TENANTS : shown.list,
+          loadedFor: null,
+          loading: previous ? shown.loadedFor !== previous : shown.loading,
+        };
+        return sameView(shown, next) ? shown : next;
+      });
       return;
     }
     let current = true;
     const fetchDatabaseInfo = async () => {
-      console.log(`[${rules.loadTag}] loading databases for`, email);
+      console.log(`[${rules.loadTag}] loading databases for`, session);
       // Both reads at once; their answers are applied together, in one redraw.
       const [nameReply, listReply] = await Promise.allSettled([
         readCurrentDatabase(),
@@ -129,15 +153,18 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
       console.log(`[${rules.loadTag}] databases:`, names ?? 'list unavailable');
       // A load overtaken by a newer session change (or an unmount) applies nothing.
       if (!current || !mounted.current) return;
-      if (name !== undefined) setCurrentName(name);
-      if (names !== undefined) setList(names);
-      setLoading(false);
+      setView((shown) => ({
+        name: name ?? shown.name,
+        list: names ?? shown.list,
+        loadedFor: session,
+        loading: false,
+      }));
     };
     void fetchDatabaseInfo();
     return () => {
       current = false;
     };
-  }, [email, isTokenReady, rules.loadTag]);
+  }, [session, isTokenReady, cleared, rules.loadTag]);
 
   const switchable = isSwitchable(isSuperAdmin(email), list);
 
@@ -156,7 +183,7 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
       try {
         const outcome = await switchTenant(name, email, rules.tag);
         if (outcome.status === 'switched') {
-          setCurrentName(name);
+          setView((shown) => ({ ...shown, name }));
           setDialogVisible(false);
           setSwitching(false);
           platform.alerts.alert('Database Switched', `Successfully switched to database: ${name}`, [

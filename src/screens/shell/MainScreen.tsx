@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,11 +22,17 @@ import {
   moveQuickAction,
   QUICK_ACTIONS_KEY,
   quickActionsFrom,
+  type QuickActionsView,
   removeQuickAction,
   resetIds,
   storedTextOf,
 } from './quickActions';
 import { QuickActionsEditor } from './QuickActionsEditor';
+import {
+  readStoredQuickActions,
+  takeStoredQuickActions,
+  type StoredQuickActions,
+} from './storedQuickActions';
 import { isQrCodeLogin } from './loginKind';
 import { Settings } from './Settings';
 
@@ -44,51 +50,41 @@ export function MainScreen() {
   const { access, role } = useAccess();
   const switcher = useTenantSwitcher('home');
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const [quickActions, setQuickActions] = useState<MenuEntry[]>([]);
-  const [available, setAvailable] = useState<MenuEntry[]>([]);
   const [editorVisible, setEditorVisible] = useState(false);
   const admin = isAdministrator(user?.email, role);
-  // The stored choice of tiles, read once when the screen mounts (only Save and Reset, on this
-  // screen, write it): undefined until read; a failed read counts as nothing stored.
-  const [stored, setStored] = useState<{ text: string | null } | undefined>(undefined);
+  // The stored choice of tiles: the app's early read when it has answered, else undefined until
+  // this screen's own read answers (only Save and Reset, on this screen, write it). The own read
+  // redraws only when its text differs from what is shown.
+  const [stored, setStored] = useState<StoredQuickActions | undefined>(takeStoredQuickActions);
   useEffect(() => {
     let live = true;
-    platform.kv.getItem(QUICK_ACTIONS_KEY).then(
-      (text) => {
-        if (live) setStored({ text });
-      },
-      (error) => {
-        console.warn('[MAIN] quick actions could not be read:', messageOf(error));
-        if (live) setStored({ text: null });
-      },
-    );
+    void readStoredQuickActions().then((read) => {
+      if (live) setStored((shown) => (shown && shown.text === read.text ? shown : read));
+    });
     return () => {
       live = false;
     };
   }, []);
 
-  // Loading the quick actions: once the stored list is read, and again whenever a new access
-  // tree arrives, in the same redraw as the tree.
-  const [loadedFor, setLoadedFor] = useState<{
-    stored: { text: string | null };
-    access: typeof access;
-    admin: boolean;
-  } | null>(null);
-  if (
-    stored &&
-    (loadedFor?.stored !== stored || loadedFor.access !== access || loadedFor.admin !== admin)
-  ) {
-    setLoadedFor({ stored, access, admin });
-    let view;
+  // The quick actions loaded from the stored list, again whenever a new access tree arrives; the
+  // editor's unsaved edits hold until then.
+  const loaded = useMemo(() => {
+    if (!stored) return { actions: [], available: [] } as QuickActionsView;
     try {
-      view = quickActionsFrom(stored.text, access, admin);
+      return quickActionsFrom(stored.text, access, admin);
     } catch (error) {
       console.warn('[MAIN] quick actions could not be read:', messageOf(error));
-      view = defaultQuickActions(access, admin);
+      return defaultQuickActions(access, admin);
     }
-    setQuickActions(view.actions);
-    setAvailable(view.available);
-  }
+  }, [stored, access, admin]);
+  const [edited, setEdited] = useState<{ of: QuickActionsView; actions: MenuEntry[] } | null>(null);
+  const quickActions = edited && edited.of === loaded ? edited.actions : loaded.actions;
+  const available = loaded.available;
+  const setQuickActions = (next: MenuEntry[] | ((list: MenuEntry[]) => MenuEntry[])) =>
+    setEdited((current) => {
+      const base = current && current.of === loaded ? current.actions : loaded.actions;
+      return { of: loaded, actions: typeof next === 'function' ? next(base) : next };
+    });
 
   /** Stores the list; answers whether it was stored (a failure has been reported). */
   const saveQuickActions = async (actions: MenuEntry[]): Promise<boolean> => {
