@@ -19,6 +19,8 @@ import { useTenantSwitcher } from './useTenantSwitcher';
 // and the tenant selector fixed at the bottom. Routes are not guarded, so a feature whose flag
 // does not grant is simply not offered here.
 
+const NO_MENU: ReturnType<typeof buildDrawerMenu> = { top: [], sections: [] };
+
 export function CustomDrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const { user } = useAuth();
   const { access, role, isLoading } = useAccess();
@@ -47,7 +49,7 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
 
   const admin = isAdministrator(user?.email, role);
   const activeRoute = state.routes[state.index]?.name;
-  const { top, sections } = buildDrawerMenu(access, admin);
+  const { top, sections } = menuDrawn ? buildDrawerMenu(access, admin) : NO_MENU;
 
   const open = (item: DrawerEntry) => {
     if (item.alert) {
@@ -82,8 +84,8 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
         </Text>
       </View>
       <ScrollView style={styles.menu} testID="drawer-menu">
-        {menuDrawn ? top.map((item) => row(item)) : null}
-        {(menuDrawn ? sections : []).map((section) => (
+        {top.map((item) => row(item))}
+        {sections.map((section) => (
           <View key={section.title}>
             {section.showHeader ? <SectionHeader title={section.title} /> : null}
             {section.items.map((item) =>

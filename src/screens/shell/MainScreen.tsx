@@ -51,6 +51,9 @@ export function MainScreen() {
   const switcher = useTenantSwitcher('home');
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [editorVisible, setEditorVisible] = useState(false);
+  // The editor sheet is first drawn when it is first opened, not on the screen's first drawing;
+  // it stays drawn afterwards so that it can close as a sheet does.
+  const [editorDrawn, setEditorDrawn] = useState(false);
   const admin = isAdministrator(user?.email, role);
   // The stored choice of tiles: the app's early read when it has answered, else undefined until
   // this screen's own read answers (only Save and Reset, on this screen, write it). The own read
@@ -212,7 +215,10 @@ export function MainScreen() {
           <View style={styles.sectionRow}>
             <Text style={styles.sectionTitle}>Quick Actions</Text>
             <Pressable
-              onPress={() => setEditorVisible(true)}
+              onPress={() => {
+                setEditorDrawn(true);
+                setEditorVisible(true);
+              }}
               accessibilityRole="button"
               testID="quick-actions-customize"
               style={styles.customize}
@@ -292,18 +298,20 @@ export function MainScreen() {
         dotColor={colors.success}
       />
       {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
-      <QuickActionsEditor
-        visible={editorVisible}
-        actions={quickActions}
-        available={available}
-        onClose={() => setEditorVisible(false)}
-        onAdd={handleToggleMenu}
-        onRemove={handleRemove}
-        onMoveUp={handleMoveUp}
-        onMoveDown={handleMoveDown}
-        onReset={handleResetToDefault}
-        onSave={() => void handleSaveCustomization()}
-      />
+      {editorDrawn ? (
+        <QuickActionsEditor
+          visible={editorVisible}
+          actions={quickActions}
+          available={available}
+          onClose={() => setEditorVisible(false)}
+          onAdd={handleToggleMenu}
+          onRemove={handleRemove}
+          onMoveUp={handleMoveUp}
+          onMoveDown={handleMoveDown}
+          onReset={handleResetToDefault}
+          onSave={() => void handleSaveCustomization()}
+        />
+      ) : null}
     </View>
   );
 }
