@@ -48,7 +48,6 @@ export function MainScreen() {
   const navigation = useNavigation();
   const { user } = useAuth();
   const { access, role } = useAccess();
-  const switcher = useTenantSwitcher('home');
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [editorVisible, setEditorVisible] = useState(false);
   // The editor sheet is first drawn when it is first opened, not on the screen's first drawing;
@@ -248,20 +247,7 @@ export function MainScreen() {
           </View>
 
           <Text style={styles.sectionTitle}>Status</Text>
-          <TenantButton
-            switcher={switcher}
-            buttonTestID="main-database-card"
-            testIDPrefix="main-database"
-            chevron="chevron-forward"
-            showChevron={switcher.enabled}
-            iconSize={24}
-            style={{
-              button: styles.card,
-              text: styles.cardText,
-              caption: styles.cardTitle,
-              name: styles.cardSubtitle,
-            }}
-          />
+          <HomeTenantCard />
           <StatusCard
             icon="checkmark-circle-outline"
             iconColor={colors.success}
@@ -297,7 +283,6 @@ export function MainScreen() {
         circleColor={colors.dark}
         dotColor={colors.success}
       />
-      {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
       {editorDrawn ? (
         <QuickActionsEditor
           visible={editorVisible}
@@ -313,6 +298,33 @@ export function MainScreen() {
         />
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The status section's tenant card with its "Switch Database" dialog. Its own component, so that
+ * the tenant's answers redraw the card and not the whole home screen.
+ */
+function HomeTenantCard() {
+  const switcher = useTenantSwitcher('home');
+  return (
+    <>
+      <TenantButton
+        switcher={switcher}
+        buttonTestID="main-database-card"
+        testIDPrefix="main-database"
+        chevron="chevron-forward"
+        showChevron={switcher.enabled}
+        iconSize={24}
+        style={{
+          button: styles.card,
+          text: styles.cardText,
+          caption: styles.cardTitle,
+          name: styles.cardSubtitle,
+        }}
+      />
+      {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
+    </>
   );
 }
 
