@@ -58,7 +58,9 @@ async function pick(note: string, databaseName?: string) {
 async function typePin(pin: string) {
   fireEvent.changeText(screen.getByTestId('retur-pin-input'), pin);
   fireEvent.press(screen.getByTestId('retur-pin-submit'));
-  await flush(100);
+  // Until the backend's answer is in: a fixed pause is too short on a busy machine.
+  await waitFor(() => expect(screen.queryByTestId('retur-pin-busy')).toBeNull());
+  await flush(20);
 }
 
 it('returns what is left of an item sold on two lines, behind the PIN', async () => {
