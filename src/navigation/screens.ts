@@ -1,10 +1,15 @@
 // Every screen the route table mounts, by its name. A screen whose feature has not landed yet is
 // its placeholder; when the feature lands, its line here points at the real screen and nothing
-// else in the route table changes. One block per area, one line per screen.
+// else in the route table changes. One block per area, one line per screen. Past the sign-in,
+// the home screen and the placeholders, a screen's code is fetched when its route is first shown.
+
+import { lazyScreen } from './lazyScreen';
 
 // Session and shell.
 export { MainScreen } from '../screens/shell/MainScreen';
-export { Settingscreen } from '../screens/shell/Settingscreen';
+export const Settingscreen = lazyScreen(() =>
+  import('../screens/shell/Settingscreen').then((m) => m.Settingscreen),
+);
 export { LoginScreen } from '../screens/session/LoginScreen';
 
 // Placeholder pages.
@@ -15,76 +20,180 @@ export { UploadScreen } from './placeholders';
 export { WarehouseListScreen } from './placeholders';
 
 // Items and stock.
-export { BarangEditScreen } from '../screens/items/BarangEditScreen';
-export { BarangListScreen } from '../screens/items/BarangListScreen';
-export { BulkBarcodeScreen } from '../screens/items/BulkBarcodeScreen';
-export { BundlingEditScreen } from '../screens/items/BundlingEditScreen';
-export { BundlingListScreen } from '../screens/items/BundlingListScreen';
-export { CustomerEditScreen } from '../screens/items/CustomerEditScreen';
-export { CustomerListScreen } from '../screens/items/CustomerListScreen';
-export { KartustokScreen } from '../screens/items/KartustokScreen';
-export { NewOnlineScreen } from '../screens/items/online/NewOnlineScreen';
-export { StockDetailsScreen } from '../screens/items/StockDetailsScreen';
-export { StokOpnameScreen } from '../screens/items/StokOpnameScreen';
-export { SupplierEditScreen } from '../screens/items/SupplierEditScreen';
-export { SupplierListScreen } from '../screens/items/SupplierListScreen';
+export const BarangEditScreen = lazyScreen(() =>
+  import('../screens/items/BarangEditScreen').then((m) => m.BarangEditScreen),
+);
+export const BarangListScreen = lazyScreen(() =>
+  import('../screens/items/BarangListScreen').then((m) => m.BarangListScreen),
+);
+export const BulkBarcodeScreen = lazyScreen(() =>
+  import('../screens/items/BulkBarcodeScreen').then((m) => m.BulkBarcodeScreen),
+);
+export const BundlingEditScreen = lazyScreen(() =>
+  import('../screens/items/BundlingEditScreen').then((m) => m.BundlingEditScreen),
+);
+export const BundlingListScreen = lazyScreen(() =>
+  import('../screens/items/BundlingListScreen').then((m) => m.BundlingListScreen),
+);
+export const CustomerEditScreen = lazyScreen(() =>
+  import('../screens/items/CustomerEditScreen').then((m) => m.CustomerEditScreen),
+);
+export const CustomerListScreen = lazyScreen(() =>
+  import('../screens/items/CustomerListScreen').then((m) => m.CustomerListScreen),
+);
+export const KartustokScreen = lazyScreen(() =>
+  import('../screens/items/KartustokScreen').then((m) => m.KartustokScreen),
+);
+export const NewOnlineScreen = lazyScreen(() =>
+  import('../screens/items/online/NewOnlineScreen').then((m) => m.NewOnlineScreen),
+);
+export const StockDetailsScreen = lazyScreen(() =>
+  import('../screens/items/StockDetailsScreen').then((m) => m.StockDetailsScreen),
+);
+export const StokOpnameScreen = lazyScreen(() =>
+  import('../screens/items/StokOpnameScreen').then((m) => m.StokOpnameScreen),
+);
+export const SupplierEditScreen = lazyScreen(() =>
+  import('../screens/items/SupplierEditScreen').then((m) => m.SupplierEditScreen),
+);
+export const SupplierListScreen = lazyScreen(() =>
+  import('../screens/items/SupplierListScreen').then((m) => m.SupplierListScreen),
+);
 
 // Marketplace orders.
-export { LabelPreviewScreen } from '../screens/orders/LabelPreviewScreen';
-export { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
-export { OrdersListScreen } from '../screens/orders/OrdersListScreen';
-export { PesananV2Screen } from '../screens/orders/PesananV2Screen';
-export { ProsesOtomatisConfigScreen } from '../screens/orders/ProsesOtomatisConfigScreen';
-export { ProsesOtomatisScreen } from '../screens/orders/ProsesOtomatisScreen';
+export const LabelPreviewScreen = lazyScreen(() =>
+  import('../screens/orders/LabelPreviewScreen').then((m) => m.LabelPreviewScreen),
+);
+export const OrderDetailScreen = lazyScreen(() =>
+  import('../screens/orders/OrderDetailScreen').then((m) => m.OrderDetailScreen),
+);
+export const OrdersListScreen = lazyScreen(() =>
+  import('../screens/orders/OrdersListScreen').then((m) => m.OrdersListScreen),
+);
+export const PesananV2Screen = lazyScreen(() =>
+  import('../screens/orders/PesananV2Screen').then((m) => m.PesananV2Screen),
+);
+export const ProsesOtomatisConfigScreen = lazyScreen(() =>
+  import('../screens/orders/ProsesOtomatisConfigScreen').then((m) => m.ProsesOtomatisConfigScreen),
+);
+export const ProsesOtomatisScreen = lazyScreen(() =>
+  import('../screens/orders/ProsesOtomatisScreen').then((m) => m.ProsesOtomatisScreen),
+);
 
 // Fulfilment and online returns.
-export { BookingOrdersScreen } from '../screens/fulfilment/BookingOrdersScreen';
-export { PackScreen } from '../screens/fulfilment/PackScreen';
-export { ReturOnlineScreen } from '../screens/fulfilment/ReturOnlineScreen';
-export { ScanInScreen } from '../screens/fulfilment/ScanInScreen';
-export { ScanOutScreen } from '../screens/fulfilment/ScanOutScreen';
-export { ScanSearchScreen } from '../screens/fulfilment/ScanSearchScreen';
+export const BookingOrdersScreen = lazyScreen(() =>
+  import('../screens/fulfilment/BookingOrdersScreen').then((m) => m.BookingOrdersScreen),
+);
+export const PackScreen = lazyScreen(() =>
+  import('../screens/fulfilment/PackScreen').then((m) => m.PackScreen),
+);
+export const ReturOnlineScreen = lazyScreen(() =>
+  import('../screens/fulfilment/ReturOnlineScreen').then((m) => m.ReturOnlineScreen),
+);
+export const ScanInScreen = lazyScreen(() =>
+  import('../screens/fulfilment/ScanInScreen').then((m) => m.ScanInScreen),
+);
+export const ScanOutScreen = lazyScreen(() =>
+  import('../screens/fulfilment/ScanOutScreen').then((m) => m.ScanOutScreen),
+);
+export const ScanSearchScreen = lazyScreen(() =>
+  import('../screens/fulfilment/ScanSearchScreen').then((m) => m.ScanSearchScreen),
+);
 
 // POS cashier.
-export { POSKasirScreen } from '../screens/pos/POSKasirScreen';
+export const POSKasirScreen = lazyScreen(() =>
+  import('../screens/pos/POSKasirScreen').then((m) => m.POSKasirScreen),
+);
 
 // Marketplace shops and catalogue.
-export { BoostProdukScreen } from '../screens/shops/BoostProdukScreen';
-export { ImportBarangScreen } from '../screens/shops/ImportBarangScreen';
-export { IntegrationScreen } from '../screens/shops/IntegrationScreen';
-export { KesehatanTokoScreen } from '../screens/shops/KesehatanTokoScreen';
-export { NaikkanProdukScreen } from '../screens/shops/NaikkanProdukScreen';
+export const BoostProdukScreen = lazyScreen(() =>
+  import('../screens/shops/BoostProdukScreen').then((m) => m.BoostProdukScreen),
+);
+export const ImportBarangScreen = lazyScreen(() =>
+  import('../screens/shops/ImportBarangScreen').then((m) => m.ImportBarangScreen),
+);
+export const IntegrationScreen = lazyScreen(() =>
+  import('../screens/shops/IntegrationScreen').then((m) => m.IntegrationScreen),
+);
+export const KesehatanTokoScreen = lazyScreen(() =>
+  import('../screens/shops/KesehatanTokoScreen').then((m) => m.KesehatanTokoScreen),
+);
+export const NaikkanProdukScreen = lazyScreen(() =>
+  import('../screens/shops/NaikkanProdukScreen').then((m) => m.NaikkanProdukScreen),
+);
 
 // Purchasing and payables.
-export { PembelianDPBeliScreen } from '../screens/purchasing/PembelianDPBeliScreen';
-export { PembelianHutangScreen } from '../screens/purchasing/PembelianHutangScreen';
-export { PembelianPelunasanScreen } from '../screens/purchasing/PembelianPelunasanScreen';
-export { PembelianRincianScreen } from '../screens/purchasing/PembelianRincianScreen';
-export { PembelianSearchScreen } from '../screens/purchasing/PembelianSearchScreen';
-export { PembelianTambahScreen } from '../screens/purchasing/PembelianTambahScreen';
-export { PesanBarangScreen } from '../screens/purchasing/PesanBarangScreen';
-export { PreOrderScreen } from '../screens/purchasing/PreOrderScreen';
+export const PembelianDPBeliScreen = lazyScreen(() =>
+  import('../screens/purchasing/PembelianDPBeliScreen').then((m) => m.PembelianDPBeliScreen),
+);
+export const PembelianHutangScreen = lazyScreen(() =>
+  import('../screens/purchasing/PembelianHutangScreen').then((m) => m.PembelianHutangScreen),
+);
+export const PembelianPelunasanScreen = lazyScreen(() =>
+  import('../screens/purchasing/PembelianPelunasanScreen').then((m) => m.PembelianPelunasanScreen),
+);
+export const PembelianRincianScreen = lazyScreen(() =>
+  import('../screens/purchasing/PembelianRincianScreen').then((m) => m.PembelianRincianScreen),
+);
+export const PembelianSearchScreen = lazyScreen(() =>
+  import('../screens/purchasing/PembelianSearchScreen').then((m) => m.PembelianSearchScreen),
+);
+export const PembelianTambahScreen = lazyScreen(() =>
+  import('../screens/purchasing/PembelianTambahScreen').then((m) => m.PembelianTambahScreen),
+);
+export const PesanBarangScreen = lazyScreen(() =>
+  import('../screens/purchasing/PesanBarangScreen').then((m) => m.PesanBarangScreen),
+);
+export const PreOrderScreen = lazyScreen(() =>
+  import('../screens/purchasing/PreOrderScreen').then((m) => m.PreOrderScreen),
+);
 
 // Sales.
-export { PenjualanPelunasanScreen } from '../screens/sales/PenjualanPelunasanScreen';
-export { PenjualanReturScreen } from '../screens/sales/PenjualanReturScreen';
-export { PenjualanRincianScreen } from '../screens/sales/PenjualanRincianScreen';
-export { PenjualanSearchScreen } from '../screens/sales/PenjualanSearchScreen';
-export { PenjualanTambahScreen } from '../screens/sales/PenjualanTambahScreen';
+export const PenjualanPelunasanScreen = lazyScreen(() =>
+  import('../screens/sales/PenjualanPelunasanScreen').then((m) => m.PenjualanPelunasanScreen),
+);
+export const PenjualanReturScreen = lazyScreen(() =>
+  import('../screens/sales/PenjualanReturScreen').then((m) => m.PenjualanReturScreen),
+);
+export const PenjualanRincianScreen = lazyScreen(() =>
+  import('../screens/sales/PenjualanRincianScreen').then((m) => m.PenjualanRincianScreen),
+);
+export const PenjualanSearchScreen = lazyScreen(() =>
+  import('../screens/sales/PenjualanSearchScreen').then((m) => m.PenjualanSearchScreen),
+);
+export const PenjualanTambahScreen = lazyScreen(() =>
+  import('../screens/sales/PenjualanTambahScreen').then((m) => m.PenjualanTambahScreen),
+);
 
 // Accounting and reports.
 export { IklanScreen } from '../screens/accounting/PlaceholderPages';
 export { JurnalTambahScreen } from '../screens/accounting/PlaceholderPages';
 export { NeracaScreen } from '../screens/accounting/PlaceholderPages';
 export { NotifikasiScreen } from '../screens/accounting/PlaceholderPages';
-export { BaganAkunListScreen } from '../screens/accounting/BaganAkunListScreen';
-export { JurnalBiayaScreen } from '../screens/accounting/JurnalBiayaScreen';
-export { JurnalRincianScreen } from '../screens/accounting/JurnalRincianScreen';
-export { JurnalSearchScreen } from '../screens/accounting/JurnalSearchScreen';
-export { LabaRugiScreen } from '../screens/accounting/LabaRugiScreen';
-export { LaporanBarangScreen } from '../screens/accounting/LaporanBarangScreen';
-export { MutasiAkunScreen } from '../screens/accounting/MutasiAkunScreen';
-export { PenarikanScreen } from '../screens/accounting/PenarikanScreen';
+export const BaganAkunListScreen = lazyScreen(() =>
+  import('../screens/accounting/BaganAkunListScreen').then((m) => m.BaganAkunListScreen),
+);
+export const JurnalBiayaScreen = lazyScreen(() =>
+  import('../screens/accounting/JurnalBiayaScreen').then((m) => m.JurnalBiayaScreen),
+);
+export const JurnalRincianScreen = lazyScreen(() =>
+  import('../screens/accounting/JurnalRincianScreen').then((m) => m.JurnalRincianScreen),
+);
+export const JurnalSearchScreen = lazyScreen(() =>
+  import('../screens/accounting/JurnalSearchScreen').then((m) => m.JurnalSearchScreen),
+);
+export const LabaRugiScreen = lazyScreen(() =>
+  import('../screens/accounting/LabaRugiScreen').then((m) => m.LabaRugiScreen),
+);
+export const LaporanBarangScreen = lazyScreen(() =>
+  import('../screens/accounting/LaporanBarangScreen').then((m) => m.LaporanBarangScreen),
+);
+export const MutasiAkunScreen = lazyScreen(() =>
+  import('../screens/accounting/MutasiAkunScreen').then((m) => m.MutasiAkunScreen),
+);
+export const PenarikanScreen = lazyScreen(() =>
+  import('../screens/accounting/PenarikanScreen').then((m) => m.PenarikanScreen),
+);
 
 // Buyer chat.
 export { EcommerceChatDetailScreen } from './placeholders';
