@@ -134,9 +134,14 @@ const coreTables: Record<string, TableDef> = {
       ...pictureColumns,
     },
   },
+  /**
+   * A component of a bundle. The bundle's routes keep its derived stock, cost and weight in step
+   * with its components, and a sold bundle's components are what its sales took from stock.
+   */
   detailbundling: {
     key: 'id',
     autoKey: true,
+    writtenBy: 'POST /bundling, PATCH /bundling and DELETE /bundling',
     columns: { id, id_bundling: int, id_masterbarang: int, qty_required: real },
     joins: {
       masterbarang: { localColumn: 'id_masterbarang', filterColumn: 'id_bundling' },

@@ -345,6 +345,47 @@ describe('chart and journal endpoints', () => {
     expect(linesOf()).toEqual(before);
   });
 
+  describe('the date and title of a journal that a document posted', () => {
+    const posted = () =>
+      backend.context.store
+        .tenant(DEMO)
+        .prepare("SELECT id, tanggal, keterangan FROM jurnal WHERE referensi = 'PB/31'")
+        .get() as { id: number; tanggal: string; keterangan: string };
+
+    it.each([
+      ['another date', { tanggal: '2020-01-01 00:00:00' }],
+      ['another title', { keterangan: 'Diubah' }],
+      ['an empty title', { keterangan: undefined }],
+    ])('refuses %s and keeps the header', async (_name, change) => {
+      const before = posted();
+      const reply = await api.patch('/jurnal', {
+        id: before.id,
+        tanggal: before.tanggal,
+        keterangan: before.keterangan,
+        ...change,
+      });
+      expect([reply.status, reply.body]).toEqual([
+        409,
+        {
+          status: false,
+          reason: `Journal #${before.id} is posted by PB/31; change or delete that document instead`,
+        },
+      ]);
+      expect(posted()).toEqual(before);
+    });
+
+    it('answers a save of the same date (written with a T) and title as done', async () => {
+      const before = posted();
+      const reply = await api.patch('/jurnal', {
+        id: before.id,
+        tanggal: before.tanggal.replace(' ', 'T'),
+        keterangan: before.keterangan,
+      });
+      expect(reply.body).toEqual({ status: true, data: { id: before.id } });
+      expect(posted()).toEqual(before);
+    });
+  });
+
   it('journals the stored demo sales, each journal balanced to the cent', async () => {
     const sales = (await api.get('/get/penjualan')).body.data as { id: number }[];
     const journals = backend.context.store

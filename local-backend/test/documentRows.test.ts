@@ -2,9 +2,10 @@ import { findTable } from '../src/schema';
 import { client, DEMO, OWNER, startTestBackend, type Client, type TestBackend } from './helpers';
 
 // Rows that only their documents write (journals, sales returns, purchase lines, debt
-// settlements, stock takings, withdrawals, pre-orders) cannot be changed through the generic
-// table writes, which would leave stock, debts and journals out of step with them. The demo
-// data holds a row of each.
+// settlements, purchase returns, foreign-currency down payments, stock takings, withdrawals,
+// pre-orders, marketplace orders, bundle components, stock in other warehouses) cannot be
+// changed through the generic table writes, which would leave stock, debts and journals out of
+// step with them. The demo data holds a row of each.
 
 let backend: TestBackend;
 let api: Client;
@@ -26,6 +27,10 @@ const JOURNAL = 'POST /jurnal, PATCH /jurnal, PATCH /jurnaldetail and DELETE /ju
 const SETTLEMENT = 'POST /pelunasan/hutang, PATCH /pelunasan/hutang and DELETE /pelunasanpembelian';
 const PURCHASE = 'POST /pembelian, PATCH /pembelian, PATCH /rincianpembelian and DELETE /pembelian';
 const STOCK_TAKING = 'POST /stokopname, PATCH /stokopname and DELETE /stokopname';
+const ORDER_ACTIONS =
+  'the order actions (POST /ecommerce/order/accept, /ecommerce/shopee/ship_booking, ' +
+  '/ecommerce/order/cancel, /ecommerce/pembatalan/accept, /ecommerce/pembatalan/reject and ' +
+  '/ecommerce/ship_label) and the scan desks (POST /scanout/scan and /pack/scan)';
 
 describe('generic writes of document rows', () => {
   // A new row, or the change made to the first row; a delete removes the first row.
@@ -58,6 +63,36 @@ describe('generic writes of document rows', () => {
       'POST /api/preorder, PATCH and DELETE /api/preorder/<id> and the purchases',
       { status: 'pending' },
     ],
+    [
+      'add a purchase return',
+      'post',
+      'returpembelian',
+      `the purchase-return document and the settlements (${SETTLEMENT})`,
+      { id_supplier: 1, total: 100000 },
+    ],
+    [
+      'change a returned purchase line',
+      'patch',
+      'detailreturpembelian',
+      'the purchase-return document',
+      { qty: 99 },
+    ],
+    [
+      'clear what settlements used of a foreign-currency down payment',
+      'patch',
+      'valas_dp_pembelian',
+      `the down-payment document and the settlements (${SETTLEMENT})`,
+      { terpakai: 0 },
+    ],
+    ['delete a marketplace order', 'delete', 'pesanan_online', ORDER_ACTIONS, null],
+    [
+      'add a component to a bundle',
+      'post',
+      'detailbundling',
+      'POST /bundling, PATCH /bundling and DELETE /bundling',
+      { id_bundling: 1, id_masterbarang: 1, qty_required: 1 },
+    ],
+    ['move stock into another warehouse', 'patch', 'stokgudang', PURCHASE, { qty: 1000 }],
     [
       'move a withdrawal to another journal',
       'patch',

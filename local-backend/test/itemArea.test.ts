@@ -37,7 +37,10 @@ beforeAll(async () => {
       { name: 'Etalase', type: 'STORE' },
     ],
   });
-  await api.post('/stokgudang', { data: [{ id_barang: 1, id_warehouse: 2, qty: 4, reserved: 1 }] });
+  // Stock received into the second warehouse, as a purchase stores it.
+  db.prepare(
+    'INSERT INTO stokgudang (id_barang, id_warehouse, qty, reserved) VALUES (1, 2, 4, 1)',
+  ).run();
   await api.post('/bundling', {
     nama: 'Paket Pagi',
     sku: 'PKT',

@@ -84,9 +84,12 @@ describe('reads', () => {
   });
 
   it('joins rows with their partners, keeping the row’s own id', async () => {
-    await api.post('/detailbundling', {
-      data: [{ id_bundling: 1, id_masterbarang: 2, qty_required: 3 }],
-    });
+    backend.context.store
+      .tenant('router_test')
+      .prepare(
+        'INSERT INTO detailbundling (id_bundling, id_masterbarang, qty_required) VALUES (1, 2, 3)',
+      )
+      .run();
     const { body } = await api.get('/get/detailbundling/join/masterbarang/1');
     expect(body.data).toEqual([
       expect.objectContaining({

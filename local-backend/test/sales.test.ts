@@ -21,12 +21,13 @@ beforeAll(async () => {
     ],
   });
   await api.post('/bundling', { data: [{ nama: 'Paket Ngopi', sku: 'PKT-1', hargajual: 30000 }] });
-  await api.post('/detailbundling', {
-    data: [
-      { id_bundling: 1, id_masterbarang: 1, qty_required: 2 },
-      { id_bundling: 1, id_masterbarang: 2 },
-    ],
-  });
+  // Components as stored, one of them without its quantity.
+  backend.context.store
+    .tenant(TENANT)
+    .exec(
+      'INSERT INTO detailbundling (id_bundling, id_masterbarang, qty_required) VALUES (1, 1, 2);' +
+        'INSERT INTO detailbundling (id_bundling, id_masterbarang) VALUES (1, 2);',
+    );
   await api.post('/customer', {
     data: [
       { id: 1, nama: 'Umum' },

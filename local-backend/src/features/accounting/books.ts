@@ -6,6 +6,7 @@ import { accountWithDescendants, compareCodes, isAccountCode, type AccountRow } 
 import {
   deleteJournal,
   JournalError,
+  journalDate,
   postJournal,
   postingDocument,
   retitleJournal,
@@ -246,8 +247,23 @@ function registerJournals(app: App): void {
     const id = journalId(body?.id);
     if (!body || id === null) return fail(c, 400, 'id must name the journal');
     const description = typeof body.keterangan === 'string' ? body.keterangan : '';
+    const db = c.get('db');
+    // A posted journal keeps its document's date and title; saving them unchanged is no change.
+    const document = postingDocument(db, id);
+    if (document) {
+      const stored = db.prepare('SELECT tanggal, keterangan FROM jurnal WHERE id = ?').get(id) as {
+        tanggal: string | null;
+        keterangan: string | null;
+      };
+      if (
+        journalDate(body.tanggal) !== stored.tanggal ||
+        description !== (stored.keterangan ?? '')
+      ) {
+        return fail(c, 409, documentJournalText(id, document));
+      }
+    }
     return journalWrite(c, () => {
-      retitleJournal(c.get('db'), id, body.tanggal as string, description);
+      retitleJournal(db, id, body.tanggal as string, description);
       return { id };
     });
   });

@@ -1,4 +1,5 @@
 import type { TableDef } from '../../schema';
+import { PURCHASE_ROUTES } from '../purchasing/tables';
 
 // Tables of the item area beyond the shared item, bundle and partner tables: stock takings
 // with their lines, and the stock that lies in warehouses other than the main one.
@@ -51,6 +52,9 @@ export const itemTables: Record<string, TableDef> = {
   stokgudang: {
     key: 'id',
     autoKey: true,
+    // The main warehouse holds what the others do not, so a quantity written here alone would
+    // move stock out of it without a document: only the purchases that receive goods write it.
+    writtenBy: PURCHASE_ROUTES,
     columns: {
       id: 'INTEGER',
       id_barang: 'INTEGER',

@@ -20,6 +20,12 @@ export const ordersTables: Record<string, TableDef> = {
   pesanan_online: {
     key: 'id',
     autoKey: true,
+    // An order moves through its marketplace's steps, and becomes a sale or a return, only by
+    // its actions and the scan desks, which check each step and record its time.
+    writtenBy:
+      'the order actions (POST /ecommerce/order/accept, /ecommerce/shopee/ship_booking, ' +
+      '/ecommerce/order/cancel, /ecommerce/pembatalan/accept, /ecommerce/pembatalan/reject and ' +
+      '/ecommerce/ship_label) and the scan desks (POST /scanout/scan and /pack/scan)',
     columns: {
       id: 'INTEGER',
       id_online: 'TEXT',

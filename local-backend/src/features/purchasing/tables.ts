@@ -15,10 +15,15 @@ const json = 'JSON' as const;
 
 // Rows that only their documents' routes write: saving a purchase moves stock and books its
 // journal, saving a settlement raises what the purchases, returns and down payments have paid.
-const PURCHASE_ROUTES =
+export const PURCHASE_ROUTES =
   'POST /pembelian, PATCH /pembelian, PATCH /rincianpembelian and DELETE /pembelian';
 const SETTLEMENT_ROUTES =
   'POST /pelunasan/hutang, PATCH /pelunasan/hutang and DELETE /pelunasanpembelian';
+// Purchase returns and foreign-currency down payments are entered by their own documents (no
+// route of this backend takes them); settlements then set them against debt, keeping what they
+// have used in step with the settlement lines.
+const PURCHASE_RETURN_ROUTES = `the purchase-return document and the settlements (${SETTLEMENT_ROUTES})`;
+const FOREIGN_DOWN_PAYMENT_ROUTES = `the down-payment document and the settlements (${SETTLEMENT_ROUTES})`;
 
 export const purchasingTables: Record<string, TableDef> = {
   pembelian: {
@@ -173,6 +178,7 @@ export const purchasingTables: Record<string, TableDef> = {
   valas_dp_pembelian: {
     key: 'id',
     autoKey: true,
+    writtenBy: FOREIGN_DOWN_PAYMENT_ROUTES,
     columns: {
       id,
       tanggal: text,
@@ -191,6 +197,7 @@ export const purchasingTables: Record<string, TableDef> = {
   returpembelian: {
     key: 'id',
     autoKey: true,
+    writtenBy: PURCHASE_RETURN_ROUTES,
     columns: {
       id,
       tanggal: text,
@@ -207,9 +214,11 @@ export const purchasingTables: Record<string, TableDef> = {
       pembelian: { localColumn: 'id_pembelian', filterColumn: 'id_supplier', left: true },
     },
   },
+  /** A returned line: the stock card shows it as goods sent back to the supplier. */
   detailreturpembelian: {
     key: 'id',
     autoKey: true,
+    writtenBy: 'the purchase-return document',
     columns: { id, id_retur: int, id_barang: int, qty: real, harga: real },
     joins: {
       masterbarang: { localColumn: 'id_barang', filterColumn: 'id_retur', left: true },
