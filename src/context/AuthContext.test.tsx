@@ -13,6 +13,7 @@ import {
   type LocalBackend,
 } from '../services/api/testing/localBackend';
 import { deadAddress } from '../services/api/testing/recordingServer';
+import { settle as untilIdle } from '../services/api/testing/settle';
 import { forgetSessionReads } from '../services/sessionReads';
 import { AccessProvider } from './AccessContext';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
@@ -203,7 +204,7 @@ describe('device authorisation', () => {
 
   /**
    * Restarts a device whose stored device session was made by a PIN sign-in, with the backend's
-   * answer to the validation held until `release` is called; the access tree's provider is
+   * answer to the validation held until `release` or `answer` is called; the access tree's provider is
    * mounted too, so that its read would show. `endsSoon` stores the token's end as a minute away.
    */
   async function restartWithHeldValidation(endsSoon = false) {
@@ -220,13 +221,15 @@ describe('device authorisation', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let validating = false;
+    let validated = false;
     const send = p.http.request;
     p.http.request = async (url, options) => {
-      if (new URL(url).pathname === '/auth/validate-device') {
-        validating = true;
-        await held;
-      }
-      return send(url, options);
+      if (new URL(url).pathname !== '/auth/validate-device') return send(url, options);
+      validating = true;
+      await held;
+      const reply = await send(url, options);
+      validated = true;
+      return reply;
     };
     const view = render(
       <AuthProvider>
@@ -239,11 +242,17 @@ describe('device authorisation', () => {
     await waitFor(() => expect(validating).toBe(true));
     await waitFor(() => expect(session().isLoading).toBe(false));
     const sessionReads = () => p.paths.filter((path) => /^\/(get|mobile)\//.test(path));
-    return { release, sessionReads };
+    /** Lets the validation answer, and waits until its answer and what follows are done. */
+    const answer = async () => {
+      release();
+      await waitFor(() => expect(validated).toBe(true));
+      await untilIdle(p);
+    };
+    return { release, answer, sessionReads };
   }
 
   it('shows a stored device session at once and starts its reads beside the validation', async () => {
-    const { release, sessionReads } = await restartWithHeldValidation();
+    const { answer, sessionReads } = await restartWithHeldValidation();
     expect(state()).toEqual({
       user: { email: demo().email, authMethod: 'device', deviceAuthorized: true },
       isLoading: false,
@@ -256,10 +265,7 @@ describe('device authorisation', () => {
       ),
     );
     const before = sessionReads().length;
-    release();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
+    await answer();
     expect(state()).toMatchObject({
       user: { email: demo().email, authMethod: 'device' },
       isAuthenticated: true,
@@ -296,14 +302,11 @@ describe('device authorisation', () => {
   });
 
   it('stays signed out when the user signs out before the validation answers', async () => {
-    const { release, sessionReads } = await restartWithHeldValidation(true);
+    const { answer, sessionReads } = await restartWithHeldValidation(true);
     await act(async () => {
       await session().signOut();
     });
-    release();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
+    await answer();
     expect(state()).toEqual({
       user: null,
       isLoading: false,
@@ -314,15 +317,12 @@ describe('device authorisation', () => {
   });
 
   it('keeps a QR re-authorisation made before the validation answers', async () => {
-    const { release } = await restartWithHeldValidation();
+    const { answer } = await restartWithHeldValidation();
     const qr = issueQrText(local.backend.context, 'staff@qalven.demo');
     await act(async () => {
       await session().authorizeDeviceWithQRCode(qr);
     });
-    release();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
+    await answer();
     expect(state()).toMatchObject({
       user: { email: 'staff@qalven.demo', authMethod: 'device' },
       isAuthenticated: true,

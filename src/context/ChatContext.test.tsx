@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
+import { io } from 'socket.io-client';
 
 import { listChats } from '../../local-backend/src/features/shellServices';
 import { BannerHost } from '../platform/banner/BannerHost';
@@ -9,6 +10,7 @@ import {
   CABANG,
   DEMO,
   installShellPlatform,
+  OWNER,
   startShellBackend,
   storeSession,
   type ShellBackend,
@@ -151,8 +153,26 @@ it('calls a subscriber registered twice twice, until one unsubscribe removes bot
 it('closes the socket at sign-out', async () => {
   act(() => setFakeAuth({ isAuthenticated: false }));
   await waitFor(() => expect(chat.connected).toBe(false));
-  const [own] = conversations(DEMO);
-  shell.backend.emitChat(DEMO, 'chat', { msg_id: own.msg_id });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-  expect(heard).toEqual([]);
+  // A second socket of the tenant shows when the event has gone out to the tenant's sockets.
+  const witness = io(shell.backend.chatUrl, {
+    transports: ['websocket'],
+    reconnection: false,
+    auth: { token: shell.backend.issueToken(OWNER, DEMO) },
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      witness.once('connect', () => resolve());
+      witness.once('connect_error', reject);
+    });
+    const delivered = new Promise((resolve) => witness.once('chat', resolve));
+    const [own] = conversations(DEMO);
+    shell.backend.emitChat(DEMO, 'chat', { msg_id: own.msg_id });
+    await act(async () => {
+      await delivered;
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(heard).toEqual([]);
+  } finally {
+    witness.disconnect();
+  }
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React, { useEffect } from 'react';
@@ -9,6 +9,7 @@ import { DrawerNavigator } from '../navigation/DrawerNavigator';
 import { navigationRef } from '../navigation/navigationRef';
 import { OrderAlarmModal } from '../screens/shell/OrderAlarmModal';
 import { freshStores, installAppPlatform } from '../services/api/testing/localBackend';
+import { settle } from '../services/api/testing/settle';
 import { AccessProvider } from './AccessContext';
 import { AuthProvider } from './AuthContext';
 import { ChatProvider, useGlobalChat, type ChatEvent } from './ChatContext';
@@ -167,8 +168,8 @@ it.each(cases)(
         expect(heard).toEqual([]);
         expect(screen.queryByText('Pesanan Baru Masuk!')).toBeNull();
       }
-      // The banner's look-up met the careless chat list: no banner.
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+      // The banner's look-up met the careless chat list: no banner, once its answer is in.
+      await settle(p);
       expect(p.banner.shown()).toEqual([]);
       expect(thrown).toEqual([]);
     } finally {

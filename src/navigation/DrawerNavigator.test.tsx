@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { startLocalBackend, type LocalBackend } from '../services/api/testing/localBackend';
 import { navigationRef } from './navigationRef';
 import { DRAWER_STACKS, type DrawerParamList } from './routes';
-import { flush, OWNER, quietConsole, renderShell, storeSignedIn } from './testing/renderShell';
+import { OWNER, quietConsole, renderShell, settle, storeSignedIn } from './testing/renderShell';
 
 const DEMO = 'qalven_demo';
 
@@ -148,8 +148,16 @@ describe('one start', () => {
     const { p } = await signedIn();
     await waitFor(() => expect(screen.getByTestId('main-database-name')).toHaveTextContent(DEMO));
     await waitFor(() => expect(screen.getByTestId('drawer-database-name')).toHaveTextContent(DEMO));
-    // Both selectors and the order socket have read by now; nothing reads again.
-    await flush(300);
+    // The order socket has read the tenant and subscribed; once every reply is in, nothing
+    // reads again.
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        '[OrderAlarmContext]',
+        'subscribed to the instant orders of',
+        DEMO,
+      ),
+    );
+    await settle(p);
     const reads = ['/get/database_name', '/get/database/list', '/mobile/user/access'];
     expect(reads.map((path) => p.paths.filter((sent) => sent === path).length)).toEqual([1, 1, 1]);
 

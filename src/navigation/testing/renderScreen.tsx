@@ -137,4 +137,4 @@ export async function renderScreen(options: RenderScreenOptions) {
   return { p, view, navigation, route, drawerOpen };
 }
 
-export { flush, quietConsole } from './renderShell';
+export { flush, quietConsole, settle } from './renderShell';

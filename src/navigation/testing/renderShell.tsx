@@ -91,6 +91,8 @@ export const flush = (ms = 50) =>
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
 
+export { settle } from '../../services/api/testing/settle';
+
 export function quietConsole() {
   for (const stream of ['log', 'info', 'warn', 'error'] as const) {
     jest.spyOn(console, stream).mockImplementation(() => undefined);

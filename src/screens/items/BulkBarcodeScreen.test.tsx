@@ -27,7 +27,9 @@ const read = (p: AppPlatform, codes: Parameters<AppPlatform['scanner']['deliver'
   act(() => {
     p.scanner.deliver(codes);
   });
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+/** Until the camera is on again after the pause that follows a read. */
+const pause = (p: AppPlatform) =>
+  waitFor(() => expect(p.scanner.mountedView()?.active).not.toBe(false));
 
 it('reads one code per picture with a pause, gives codes to items and saves them', async () => {
   const { p } = await open();
@@ -38,9 +40,9 @@ it('reads one code per picture with a pause, gives codes to items and saves them
   ]);
   // The camera is paused: a second picture right away adds nothing.
   expect(p.scanner.deliver('8990003')).toBe(false);
-  await pause();
+  await pause(p);
   read(p, { type: 'ean13', value: '8990001' });
-  await pause();
+  await pause(p);
   expect(screen.getAllByText('8990001')).toHaveLength(2);
   expect(screen.queryByText('8990002')).toBeNull();
 

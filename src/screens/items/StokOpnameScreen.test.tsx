@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { StokOpnameScreen } from './StokOpnameScreen';
+import { SEARCH_WAIT_MS } from './stokOpname';
 import { itemBackends } from './testing/itemBackends';
 
 // Stock taking on the demo tenant: new documents in both modes, a stored REPLACE document saved
@@ -165,12 +166,16 @@ describe('failures', () => {
   });
 
   it('asks for two characters before it searches', async () => {
-    await open(server);
+    const { p } = await open(server);
     fireEvent.press(screen.getByTestId('stokopname-new'));
     fireEvent.press(screen.getByTestId('stokopname-add-line'));
     fireEvent.changeText(await screen.findByTestId('stokopname-search-box'), 'k');
     expect(screen.getByText('Ketik minimal 2 karakter untuk mencari')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // Past the search delay (a search timer set on typing would fire first), then until any
+    // request it sent is answered: only then is "none sent" a fact.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_WAIT_MS + 200)));
+    await settle(p);
+    expect(p.paths.filter((path) => path === '/get/masterbarang/search')).toEqual([]);
     expect(server.callsTo('/get/masterbarang/search')).toEqual([]);
   });
 });

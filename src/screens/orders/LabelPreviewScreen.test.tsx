@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -42,8 +42,7 @@ it('shows the HTML label with its scripts off and prints it by itself, and again
   expect(screen.getByText('Label Pengiriman (1)')).toBeTruthy();
   expect(p.webView.current()).toEqual({ source: { html: HTML }, scriptsEnabled: false });
   expect(p.printService.printed()).toEqual([]);
-  await flush(700);
-  expect(p.printService.printed()).toEqual([{ kind: 'html', html: HTML }]);
+  await waitFor(() => expect(p.printService.printed()).toEqual([{ kind: 'html', html: HTML }]));
   await act(async () => fireEvent.press(screen.getByTestId('label-print')));
   expect(p.printService.printed()).toHaveLength(2);
 });
@@ -56,8 +55,7 @@ it('shows and prints the PDF when it has both, through the viewer page', async (
     source: { uri: `${PDF_VIEWER_URL}?embedded=true&url=${encodeURIComponent(pdfUrl)}` },
     scriptsEnabled: true,
   });
-  await flush(700);
-  expect(p.printService.printed()).toEqual([{ kind: 'pdf', url: pdfUrl }]);
+  await waitFor(() => expect(p.printService.printed()).toEqual([{ kind: 'pdf', url: pdfUrl }]));
 });
 
 it.each([
@@ -66,11 +64,12 @@ it.each([
 ])('alerts with %s, after an empty page', async (_name, params) => {
   const { p } = await open(params);
   expect(p.webView.current()).toEqual({ source: { html: '' }, scriptsEnabled: false });
-  await flush(700);
-  expect(p.alerts.last()).toMatchObject({
-    title: 'Error',
-    message: 'Tidak ada data resi untuk dicetak',
-  });
+  await waitFor(() =>
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Tidak ada data resi untuk dicetak',
+    }),
+  );
   expect(p.printService.printed()).toEqual([]);
 });
 
@@ -80,13 +79,13 @@ it.each([
 ])('alerts a failed print (%p)', async (error, message) => {
   const { p } = await open({ html: HTML });
   p.printService.failNext(error);
-  await flush(700);
-  expect(p.alerts.last()).toMatchObject({ title: 'Error', message });
+  await waitFor(() => expect(p.alerts.last()).toMatchObject({ title: 'Error', message }));
 });
 
 it('prints nothing when it is left within 600 ms', async () => {
   const { p, navigation } = await open({ html: HTML });
   act(() => navigation.goBack());
+  // Outlasts the screen's 600 ms print timer: set later and longer, it fires after that one would.
   await flush(700);
   expect(p.printService.printed()).toEqual([]);
   expect(p.alerts.all()).toEqual([]);

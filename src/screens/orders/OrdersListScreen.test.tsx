@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Db } from '../../../local-backend/src/db';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import { OrdersListScreen } from './OrdersListScreen';
 import {
@@ -45,7 +45,8 @@ async function mount(email = OWNER) {
   });
   await waitFor(() => expect(screen.queryByTestId('loading-state')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('list-more-spinner')).toBeNull());
-  await flush(100);
+  // The shops, the rights and the reload the shops bring have all been answered.
+  await settle(rendered.p);
   return rendered;
 }
 
@@ -215,7 +216,7 @@ describe('a bulk sale the network breaks off', () => {
     });
     const { p } = rendered;
     await waitFor(() => expect(screen.queryByTestId('loading-state')).toBeNull());
-    await flush(100);
+    await settle(p);
     // Select the seven orders one by one, through the search.
     for (const [i, row] of chosen.entries()) {
       await searchFor(row.id_online);
@@ -260,7 +261,7 @@ describe('a bulk sale with an order that cannot be read', () => {
       },
     });
     await waitFor(() => expect(screen.queryByTestId('loading-state')).toBeNull());
-    await flush(100);
+    await settle(p);
     await searchFor(a.id_online);
     fireEvent(screen.getByTestId(`order-row-${a.id_online}`), 'longPress');
     await searchFor(b.id_online);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { addMember } from '../../../local-backend/src/accounts';
 import type { Db } from '../../../local-backend/src/db';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import { startRecordingServer } from '../../services/api/testing/recordingServer';
 import { formatRupiah } from '../../utils/format';
@@ -44,7 +44,7 @@ async function mount(email = OWNER) {
     email,
   });
   await waitFor(() => expect(screen.queryByTestId('loading-state')).toBeNull());
-  await flush(100);
+  await settle(rendered.p);
   return rendered;
 }
 
@@ -80,7 +80,7 @@ async function openTab(label: string) {
     expect(screen.queryByTestId('loading-state')).toBeNull();
     expect(screen.queryByTestId('list-more-spinner')).toBeNull();
   });
-  await flush(100);
+  await settle();
 }
 
 /** Narrows the list to these orders with search tags. */
@@ -95,7 +95,7 @@ async function searchFor(rows: OrderRow[]) {
     expect(screen.getAllByTestId(/^order-card-/)).toHaveLength(rows.length);
     for (const row of rows) expect(screen.getByTestId(`order-card-${row.id_online}`)).toBeTruthy();
   });
-  await flush(100);
+  await settle();
 }
 
 const tick = (rows: OrderRow[]) => {

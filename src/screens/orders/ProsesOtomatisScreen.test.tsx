@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Db } from '../../../local-backend/src/db';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import { ProsesOtomatisConfigScreen } from './ProsesOtomatisConfigScreen';
 import { ProsesOtomatisScreen } from './ProsesOtomatisScreen';
@@ -94,12 +94,17 @@ describe('the shop list', () => {
     const { p } = await mount();
     const count = approved().length;
     const url = local.target.url;
+    const loads = () => p.paths.filter((path) => path === '/get/ecommerce').length;
+    const before = loads();
     local.target.url = 'http://127.0.0.1:9';
     try {
       await act(async () => {
         screen.getByTestId('shop-list').props.refreshControl.props.onRefresh();
       });
-      await flush(100);
+      // Until the failed reload has come back and the list has stopped refreshing.
+      await waitFor(() => expect(loads()).toBe(before + 1));
+      await settle(p);
+      expect(screen.getByTestId('shop-list').props.refreshControl.props.refreshing).toBe(false);
     } finally {
       local.target.url = url;
     }

@@ -57,14 +57,13 @@ it('records a new down payment with its date, time, account and a file attached 
   const shownBefore = within(before).getByText(/\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}/).props.children;
   fireEvent.press(before);
   p.datePicker.choose(new Date(2030, 4, 2));
-  await flush(150);
-  expect(p.datePicker.current()?.mode).toBe('time');
+  await waitFor(() => expect(p.datePicker.current()?.mode).toBe('time'));
   p.datePicker.dismiss();
   await flush(10);
   expect(within(before).getByText(shownBefore)).toBeTruthy();
   fireEvent.press(before);
   p.datePicker.choose(new Date(2030, 4, 2));
-  await flush(150);
+  await waitFor(() => expect(p.datePicker.current()?.mode).toBe('time'));
   p.datePicker.choose(new Date(2030, 4, 2, 9, 15));
   await flush(10);
   expect(within(before).getByText('02/05/2030 09:15')).toBeTruthy();

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { flush, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { PembelianHutangScreen } from './PembelianHutangScreen';
 
 // The supplier payables against the local backend's demo purchases: the first period's open
@@ -98,16 +98,22 @@ it('shows why a load failed with a retry, and the latest filter’s reply wins',
   const request = p.http.request;
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let lateAnswered = false;
   p.http.request = async (url, options) => {
-    if (url.includes('status=belum_lunas')) await held;
-    return request(url, options);
+    if (!url.includes('status=belum_lunas')) return request(url, options);
+    await held;
+    const reply = await request(url, options);
+    lateAnswered = true;
+    return reply;
   };
   fireEvent.press(screen.getByTestId('hutang-status-belum_lunas'));
   fireEvent.press(screen.getByTestId('hutang-status-lunas'));
   await waitFor(() => expect(screen.getAllByText('LUNAS').length).toBe(cards().length));
   const paid = cards();
   release();
-  await flush(100);
+  // Until the late reply is in and the screen has done what it does with it.
+  await waitFor(() => expect(lateAnswered).toBe(true));
+  await settle(p);
   expect(cards()).toEqual(paid);
   expect(screen.queryByText('Memuat data hutang...')).toBeNull();
 });

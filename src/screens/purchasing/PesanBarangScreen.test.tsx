@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { flush, quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import { PesanBarangScreen } from './PesanBarangScreen';
 
@@ -284,13 +284,20 @@ describe('the forecast tab', () => {
     const request = p.http.request;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let lateSent = false;
+    let lateAnswered = false;
     p.http.request = async (url, options) => {
-      if (url.includes('stock-forecast/paged') && decodeURIComponent(url).includes('"kaos"'))
-        await held;
-      return request(url, options);
+      if (!url.includes('stock-forecast/paged') || !decodeURIComponent(url).includes('"kaos"'))
+        return request(url, options);
+      lateSent = true;
+      await held;
+      const reply = await request(url, options);
+      lateAnswered = true;
+      return reply;
     };
     fireEvent.changeText(screen.getByTestId('forecast-search'), 'kaos');
-    await flush(450);
+    // Until the search has gone out (after the typing pause); its reply is held.
+    await waitFor(() => expect(lateSent).toBe(true));
     fireEvent.press(screen.getByTestId('forecast-chip-Terlambat'));
     fireEvent.changeText(screen.getByTestId('forecast-search'), '');
     await waitFor(() =>
@@ -298,7 +305,8 @@ describe('the forecast tab', () => {
     );
     const shown = ids('forecast');
     release();
-    await flush(100);
+    await waitFor(() => expect(lateAnswered).toBe(true));
+    await settle(p);
     expect(ids('forecast')).toEqual(shown);
   });
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { pickerLog, PickerHost } from '../../components/testing/pickerHost';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { flush, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
 
 // The scanner dialog against the local backend: a typed code is looked up as one value, however
@@ -40,7 +40,11 @@ async function lookUp(code: string) {
   fireEvent(screen.getByTestId('barcode-input'), 'submitEditing');
   // A second return key during the lookup sends nothing more.
   fireEvent(screen.getByTestId('barcode-input'), 'submitEditing');
-  await flush(150);
+  // Until the lookup's answer is in (the search button busy no more, or the scanner closed).
+  await waitFor(() =>
+    expect(screen.queryByTestId('barcode-search')?.props.accessibilityState?.busy).not.toBe(true),
+  );
+  await settle();
 }
 
 it.each(['A,B:C', '50%OFF', 'x:equal:y,id:equal:1'])(

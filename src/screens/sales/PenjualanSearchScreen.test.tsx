@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { PenjualanSearchScreen } from './PenjualanSearchScreen';
 
 // The sales list against the local backend's demo month: the period first, the search and the
@@ -84,7 +84,8 @@ it('corrects a sale’s note in place and reloads the period', async () => {
   search('belanja');
   fireEvent.press(within(screen.getByTestId(`penjualan-${sale.id}`)).getByText('Simpan'));
   await waitFor(() => expect(p.alerts.last()?.message).toBe('Data berhasil diupdate'));
-  await flush(200);
+  // Until the period's reload has been answered and drawn.
+  await settle(p);
   expect(saleBy('Belanja harian warung')).toEqual(
     expect.objectContaining({ id: sale.id, bayar: sale.bayar }),
   );

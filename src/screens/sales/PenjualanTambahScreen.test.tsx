@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { flush, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { formatRupiah } from '../../utils/format';
 import { PenjualanTambahScreen } from './PenjualanTambahScreen';
 
@@ -40,7 +40,11 @@ async function scan(code: string) {
   fireEvent.press(screen.getByTestId('tambah-barcode'));
   fireEvent.changeText(await screen.findByTestId('barcode-input'), ` ${code} `);
   fireEvent.press(screen.getByTestId('barcode-search'));
-  await flush(150);
+  // Until the lookup and what the scanned item brings in have been answered.
+  await waitFor(() =>
+    expect(screen.queryByTestId('barcode-search')?.props.accessibilityState?.busy).not.toBe(true),
+  );
+  await settle();
 }
 
 /** The shown total as the digits a cashier types. */

@@ -2,7 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import React from 'react';
 
 import { OWNER, storeSignedIn } from '../../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../../navigation/testing/renderScreen';
+import {
+  flush,
+  quietConsole,
+  renderScreen,
+  settle,
+} from '../../../navigation/testing/renderScreen';
 import {
   startLocalBackend,
   type AppPlatform,
@@ -215,7 +220,7 @@ it('loads, binds and pushes a bundle as a bundle', async () => {
 
 it('stays on its loading view and sends nothing without a product', async () => {
   const { p } = await mountTab(undefined);
-  await flush(100);
+  await settle(p);
   expect(screen.getByTestId('binding-loading')).toBeTruthy();
   expect(p.paths.filter((path) => path.startsWith('/get/ecommerce'))).toEqual([]);
 });

@@ -65,12 +65,35 @@ export function installAppPlatform(target: { url: string }, stores: DeviceStores
   const paths: string[] = [];
   const bodies: { path: string; body: unknown }[] = [];
   const kv: KeyValueStore = stores.kv;
+  let inFlight = 0;
   const http: HttpClient = {
-    request: (url, options) => {
+    request: async (url, options) => {
       const path = new URL(url).pathname;
       paths.push(path);
       if (typeof options?.body === 'string') bodies.push({ path, body: JSON.parse(options.body) });
-      return loopback.request(url, options);
+      // The body is read here, so a request counts as in flight until its whole reply is in.
+      inFlight += 1;
+      try {
+        const reply = await loopback.request(url, options);
+        const read = reply.text().then(
+          (text) => ({ text }),
+          (error: unknown) => ({ error }),
+        );
+        const body = await read;
+        const text = async () => {
+          if ('error' in body) throw body.error;
+          return body.text;
+        };
+        return {
+          status: reply.status,
+          ok: reply.ok,
+          headers: reply.headers,
+          text,
+          json: async <T>() => JSON.parse(await text()) as T,
+        };
+      } finally {
+        inFlight -= 1;
+      }
     },
   };
   const identity = createLocalIdentityService({
@@ -95,7 +118,19 @@ export function installAppPlatform(target: { url: string }, stores: DeviceStores
   installPlatform(set);
   /** How many reports the identity service has made to listeners. */
   const identityReports = () => reports;
-  return { ...set, paths, bodies, stores, identityReports };
+  /** How many requests are sent and not yet answered in full. */
+  const requestsInFlight = () => inFlight;
+  const installed = { ...set, paths, bodies, stores, identityReports, requestsInFlight };
+  lastInstalled = installed;
+  return installed;
 }
 
 export type AppPlatform = ReturnType<typeof installAppPlatform>;
+
+let lastInstalled: AppPlatform | undefined;
+
+/** The app platform installed last (the running app's). */
+export function installedAppPlatform(): AppPlatform {
+  if (!lastInstalled) throw new Error('No app platform is installed');
+  return lastInstalled;
+}
