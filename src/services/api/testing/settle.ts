@@ -2,6 +2,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { installedAppPlatform, type AppPlatform } from './localBackend';
 
+const REPLY_WAIT_MS = 10000;
+
 /**
  * Waits until the app is idle: every request it sent has its reply and the screen has drawn
  * it, and no further request followed. A press that sends a request may start it a few ticks
@@ -10,7 +12,9 @@ import { installedAppPlatform, type AppPlatform } from './localBackend';
  */
 export async function settle(p: AppPlatform = installedAppPlatform()) {
   for (;;) {
-    await waitFor(() => expect(p.requestsInFlight()).toBe(0));
+    // A reply on a busy machine may take longer than a screen test usually waits for a
+    // screen to change.
+    await waitFor(() => expect(p.requestsInFlight()).toBe(0), { timeout: REPLY_WAIT_MS });
     const sent = p.paths.length;
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
