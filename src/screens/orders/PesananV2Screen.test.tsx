@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { addMember } from '../../../local-backend/src/accounts';
 import type { Db } from '../../../local-backend/src/db';
-import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
+import { flush, quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import { startRecordingServer } from '../../services/api/testing/recordingServer';
 import { formatRupiah } from '../../utils/format';
@@ -44,7 +44,7 @@ async function mount(email = OWNER) {
     email,
   });
   await waitFor(() => expect(screen.queryByTestId('loading-state')).toBeNull());
-  await settle(rendered.p);
+  await flush(100);
   return rendered;
 }
 
@@ -80,7 +80,7 @@ async function openTab(label: string) {
     expect(screen.queryByTestId('loading-state')).toBeNull();
     expect(screen.queryByTestId('list-more-spinner')).toBeNull();
   });
-  await settle();
+  await flush(100);
 }
 
 /** Narrows the list to these orders with search tags. */
