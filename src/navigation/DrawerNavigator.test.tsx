@@ -80,6 +80,19 @@ const DRAWER_ROUTES: (keyof DrawerParamList)[] = [
   'ScanSearch',
 ];
 
+/** Every drawer route, then every inner screen of the stacks past their first, in groups of 6. */
+const ROUTE_GROUPS = (() => {
+  const routes: { drawer: string; inner?: string }[] = [
+    ...DRAWER_ROUTES.map((drawer) => ({ drawer })),
+    ...Object.entries(DRAWER_STACKS).flatMap(([drawer, inner]) =>
+      inner.slice(1).map((name) => ({ drawer, inner: name })),
+    ),
+  ];
+  const groups: (typeof routes)[] = [];
+  for (let i = 0; i < routes.length; i += 6) groups.push(routes.slice(i, i + 6));
+  return groups.map((group) => [group.map((r) => r.inner ?? r.drawer).join(', '), group] as const);
+})();
+
 const go = (action: Parameters<typeof navigationRef.dispatch>[0]) =>
   act(() => {
     navigationRef.dispatch(action);
@@ -124,21 +137,26 @@ describe('the tree the session chooses', () => {
     expect(current()?.name).toBe('Login');
   });
 
-  it('opens Main after a restored sign-in, and every route resolves', async () => {
+  it('opens Main after a restored sign-in', async () => {
     await signedIn();
     expect(current()?.name).toBe('Main');
-    for (const name of DRAWER_ROUTES) {
-      await navigate(name);
-      const first = (DRAWER_STACKS as Record<string, readonly string[]>)[name]?.[0];
-      expect(current()?.name).toBe(first ?? name);
-    }
-    for (const [drawer, inner] of Object.entries(DRAWER_STACKS)) {
-      for (const name of inner.slice(1)) {
-        await navigate(drawer, { screen: name, params: { id: 1, id_ecommerce: 2 } });
-        expect(current()?.name).toBe(name);
+  });
+
+  // In groups, each from a fresh start: every opened screen stays mounted and keeps loading, so
+  // one pass over all routes would grow slower with each screen.
+  it.each(ROUTE_GROUPS)(
+    'resolves %s',
+    async (_names, group) => {
+      await signedIn();
+      for (const { drawer, inner } of group) {
+        if (inner) await navigate(drawer, { screen: inner, params: { id: 1, id_ecommerce: 2 } });
+        else await navigate(drawer);
+        const first = (DRAWER_STACKS as Record<string, readonly string[]>)[drawer]?.[0];
+        expect(current()?.name).toBe(inner ?? first ?? drawer);
       }
-    }
-  }, 60000);
+    },
+    60000,
+  );
 });
 
 describe('one start', () => {
