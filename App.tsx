@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -8,6 +8,7 @@ import { AuthProvider } from './src/context/AuthContext';
 import { DeveloperModeProvider } from './src/context/DeveloperModeContext';
 import { OrderAlarmProvider } from './src/context/OrderAlarmContext';
 import { AppContent } from './src/navigation/AppContent';
+import { startupHold } from './src/services/sessionStart';
 import { setupGlobalErrorHandler } from './src/utils/globalErrorHandler';
 
 // The root: the app-wide contexts in their fixed order, each reading the ones outside it, and
@@ -24,7 +25,29 @@ Ionicons.loadFont().catch((error: unknown) =>
 
 export { AppContent };
 
+/**
+ * Whether the first drawing may start: at once without a launch read, else when its session reads
+ * have answered or its short hold is over, so that the signed-in screens are first drawn with
+ * their answers.
+ */
+function useStartupHold(): boolean {
+  const [hold] = useState(startupHold);
+  const [ready, setReady] = useState(hold.isReady);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void hold.ready.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [hold, ready]);
+  return ready;
+}
+
 export default function App() {
+  if (!useStartupHold()) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <DeveloperModeProvider>

@@ -39,12 +39,17 @@ export function AccessProvider({ children }: { children: React.ReactNode }) {
   // Signed in with a token that may be sent: the tree is fetched. Signed in while the token is
   // still being confirmed (a stored session at start): the tree is loading, nothing is asked yet.
   const ready = isAuthenticated && isTokenReady;
-  const [state, setState] = useState<AccessState>(EMPTY_ACCESS);
-  const [fetching, setFetching] = useState(false);
+  // A tree that has already arrived (read while the app started) is shown in the first drawing.
+  const [held] = useState(() => {
+    const reply = ready ? readUserAccess.peek() : undefined;
+    return reply ? { reply, state: accessFromReply(reply) } : undefined;
+  });
+  const [state, setState] = useState<AccessState>(held?.state ?? EMPTY_ACCESS);
+  const [fetching, setFetching] = useState(isAuthenticated && !held);
   // The session state last handled. When it changes the tree empties at once, and a sign-in
   // is loading until its fetch has answered.
-  const [seen, setSeen] = useState<{ isAuthenticated: boolean; ready: boolean } | null>(null);
-  if (seen?.isAuthenticated !== isAuthenticated || seen.ready !== ready) {
+  const [seen, setSeen] = useState({ isAuthenticated, ready });
+  if (seen.isAuthenticated !== isAuthenticated || seen.ready !== ready) {
     setSeen({ isAuthenticated, ready });
     setState(EMPTY_ACCESS);
     setFetching(isAuthenticated);
@@ -53,27 +58,32 @@ export function AccessProvider({ children }: { children: React.ReactNode }) {
   // so a tree never outlives its session.
   const generation = useRef(0);
 
-  const fetchAccess = useCallback(async (fresh = false) => {
-    const mine = ++generation.current;
-    let next: AccessState = EMPTY_ACCESS;
-    try {
-      // The session's read, which the session context started at sign-in; `fresh` asks again.
-      const reply = await readUserAccess({ fresh });
-      next = accessFromReply(reply);
-      if (next === EMPTY_ACCESS) {
-        const reason = (reply as { reason?: unknown } | null)?.reason;
-        console.warn(
-          '[ACCESS] no access tree:',
-          typeof reason === 'string' ? reason : 'none given',
-        );
+  const fetchAccess = useCallback(
+    async (fresh = false) => {
+      const mine = ++generation.current;
+      let next: AccessState = EMPTY_ACCESS;
+      try {
+        // The session's read, which the session context started at sign-in; `fresh` asks again.
+        const reply = await readUserAccess({ fresh });
+        // The answer the first drawing already shows: kept as it is, with no redraw.
+        if (held && reply === held.reply) next = held.state;
+        else next = accessFromReply(reply);
+        if (next === EMPTY_ACCESS) {
+          const reason = (reply as { reason?: unknown } | null)?.reason;
+          console.warn(
+            '[ACCESS] no access tree:',
+            typeof reason === 'string' ? reason : 'none given',
+          );
+        }
+      } catch (error) {
+        console.error('[ACCESS] fetching the access tree failed:', messageOf(error));
       }
-    } catch (error) {
-      console.error('[ACCESS] fetching the access tree failed:', messageOf(error));
-    }
-    if (mine !== generation.current) return;
-    setState(next);
-    setFetching(false);
-  }, []);
+      if (mine !== generation.current) return;
+      setState(next);
+      setFetching(false);
+    },
+    [held],
+  );
 
   useEffect(() => {
     if (ready) void fetchAccess();

@@ -14,8 +14,16 @@ import {
 } from '../services/api/testing/localBackend';
 import { deadAddress } from '../services/api/testing/recordingServer';
 import { settle as untilIdle } from '../services/api/testing/settle';
-import { forgetSessionReads } from '../services/sessionReads';
-import { AccessProvider } from './AccessContext';
+import {
+  forgetSessionReads,
+  readCurrentDatabase,
+  readDatabaseList,
+  readUserAccess,
+} from '../services/sessionReads';
+import { useTenantSwitcher } from '../navigation/useTenantSwitcher';
+import { tenantNameFrom } from '../services/tenantSwitch';
+import { beginStartupRead, startupHold } from '../services/sessionStart';
+import { AccessProvider, useAccess } from './AccessContext';
 import { AuthProvider, useAuth, type AuthContextValue } from './AuthContext';
 
 // The session context against the local backend over real HTTP, with our local identity
@@ -207,7 +215,7 @@ describe('device authorisation', () => {
    * answer to the validation held until `release` or `answer` is called; the access tree's provider is
    * mounted too, so that its read would show. `endsSoon` stores the token's end as a minute away.
    */
-  async function restartWithHeldValidation(endsSoon = false) {
+  async function restartWithHeldValidation(endsSoon = false, launchRead = false) {
     const stores = freshStores();
     await start(stores);
     await act(async () => {
@@ -231,9 +239,29 @@ describe('device authorisation', () => {
       validated = true;
       return reply;
     };
+    if (launchRead) {
+      // As at launch: the stored session is read before the first drawing, and has finished.
+      beginStartupRead();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      // A token with time left: its reads travel before the drawing; here they have answered.
+      if (!endsSoon) {
+        await waitFor(() =>
+          expect(
+            [readCurrentDatabase, readDatabaseList, readUserAccess].map((read) =>
+              Boolean(read.peek()),
+            ),
+          ).toEqual([true, true, true]),
+        );
+      }
+    }
+    const readsBeforeDrawing = p.paths.filter((path) => /^\/(get|mobile)\//.test(path));
+    firstDrawing.current = undefined;
     const view = render(
       <AuthProvider>
         <AccessProvider>
+          <FirstDrawing />
           <Probe />
         </AccessProvider>
       </AuthProvider>,
@@ -248,8 +276,126 @@ describe('device authorisation', () => {
       await waitFor(() => expect(validated).toBe(true));
       await untilIdle(p);
     };
-    return { release, answer, sessionReads };
+    return { release, answer, sessionReads, readsBeforeDrawing };
   }
+
+  /** The session as the very first drawing saw it. */
+  const firstDrawing: {
+    current?: Pick<AuthContextValue, 'isLoading' | 'isAuthenticated' | 'isTokenReady'> & {
+      accessLoading: boolean;
+      tenant: string;
+    };
+  } = {};
+  function FirstDrawing() {
+    const { isLoading, isAuthenticated, isTokenReady } = useAuth();
+    const accessLoading = useAccess().isLoading;
+    const tenant = useTenantSwitcher('home').shownName;
+    firstDrawing.current ??= { isLoading, isAuthenticated, isTokenReady, accessLoading, tenant };
+    return null;
+  }
+
+  it.each([
+    ['a token with time left: its answers are in the first drawing', false],
+    ['a token that ends soon: nothing is read before its validation', true],
+  ])(
+    'draws a stored device session signed in from the first drawing when read at launch (%s)',
+    async (_, endsSoon) => {
+      const { answer, readsBeforeDrawing, sessionReads } = await restartWithHeldValidation(
+        endsSoon,
+        true,
+      );
+      // The tenant the backend named for this session.
+      const TENANT = tenantNameFrom(readCurrentDatabase.peek());
+      if (!endsSoon) expect(TENANT).toMatch(/^qalven_/);
+      expect(firstDrawing.current).toEqual(
+        endsSoon
+          ? {
+              isLoading: false,
+              isAuthenticated: true,
+              isTokenReady: false,
+              accessLoading: true,
+              tenant: 'Loading...',
+            }
+          : {
+              isLoading: false,
+              isAuthenticated: true,
+              isTokenReady: true,
+              accessLoading: false,
+              tenant: TENANT,
+            },
+      );
+      expect(readsBeforeDrawing).toHaveLength(endsSoon ? 0 : 3);
+      await answer();
+      expect(state()).toMatchObject({
+        user: { email: demo().email, authMethod: 'device' },
+        isAuthenticated: true,
+        isTokenReady: true,
+      });
+      // The answers shown at once are not asked for again.
+      if (!endsSoon) expect(sessionReads()).toHaveLength(3);
+    },
+  );
+
+  it('holds the first drawing until the launch reads answer, and no longer than its limit', async () => {
+    const stores = freshStores();
+    await start(stores);
+    await act(async () => {
+      await session().authorizePIN(demo().email, demo().pin);
+    });
+    unmounts.splice(0).forEach((unmount) => unmount());
+    const withHeldReads = async (holdMs: number) => {
+      forgetSessionReads();
+      const p = installAppPlatform(local.target, stores);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const asked: string[] = [];
+      const send = p.http.request;
+      p.http.request = async (url, options) => {
+        const { pathname } = new URL(url);
+        if (/^\/(get|mobile)\//.test(pathname)) {
+          asked.push(pathname);
+          await held;
+        }
+        return send(url, options);
+      };
+      const begun = Date.now();
+      beginStartupRead(holdMs);
+      return { p, release, begun, asked };
+    };
+
+    // Answers within the limit: the hold opens with them.
+    const quick = await withHeldReads(5000);
+    await waitFor(() => expect(quick.asked).toHaveLength(3));
+    expect(startupHold().isReady).toBe(false);
+    quick.release();
+    await startupHold().ready;
+    expect(Date.now() - quick.begun).toBeLessThan(5000);
+    expect(readUserAccess.peek()).toBeDefined();
+    // The launch validated the session once; the session context takes that validation.
+    const view = render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    unmounts.push(view.unmount);
+    await waitFor(() => expect(session().isLoading).toBe(false));
+    await untilIdle(quick.p);
+    expect(quick.p.paths.filter((path) => path === '/auth/validate-device')).toHaveLength(1);
+
+    // Answers that do not come: the hold opens at its limit, the reads still out.
+    const slow = await withHeldReads(80);
+    await startupHold().ready;
+    expect(Date.now() - slow.begun).toBeGreaterThanOrEqual(75);
+    expect(readUserAccess.peek()).toBeUndefined();
+    slow.release();
+    await untilIdle(slow.p);
+  });
+
+  it('draws the loading screen first when no launch read was made', async () => {
+    const { answer } = await restartWithHeldValidation();
+    expect(firstDrawing.current).toMatchObject({ isLoading: true, isAuthenticated: false });
+    await answer();
+  });
 
   it('shows a stored device session at once and starts its reads beside the validation', async () => {
     const { answer, sessionReads } = await restartWithHeldValidation();

@@ -15,6 +15,11 @@ import { readBearerToken } from '../services/api/credentials';
 import { isDeviceMethod, KV } from '../services/api/keys';
 import { cancelPendingFallback } from '../services/googleAuth';
 import { forgetSessionReads, prefetchSessionReads } from '../services/sessionReads';
+import {
+  readStoredDeviceSession,
+  takeStartupRead,
+  type StoredDeviceSession,
+} from '../services/sessionStart';
 import { clearRefreshToken, clearTokenAuth, getTokenAuth } from '../services/token';
 import { logAuth, logError, logStateChange } from '../utils/logger';
 
@@ -57,19 +62,6 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 const firstText = (...values: unknown[]): string | undefined =>
   values.find((value): value is string => typeof value === 'string' && value !== '');
 
-/**
- * How long a stored device token must still run for the session's reads to start beside its
- * validation at start: beyond the time within which either the request path or the backend
- * renews a token, so that the validation answers with the same token.
- */
-const EARLY_READS_MIN_REMAINING_MS = 15 * 60 * 1000;
-
-/** The stored token's end is known and lies beyond the renewal time. */
-async function outlastsRenewal(): Promise<boolean> {
-  const expiry = Number.parseInt((await platform.kv.getItem(KV.tokenExpiry)) ?? '', 10);
-  return Number.isFinite(expiry) && expiry - Date.now() > EARLY_READS_MIN_REMAINING_MS;
-}
-
 /** Two users with the same fields: keeping the held one spares every reader a redraw. */
 function sameUser(a: AuthUser | null, b: AuthUser | null): boolean {
   if (a === b) return true;
@@ -93,12 +85,23 @@ interface DeviceFlow {
   failed: string;
 }
 
+/** The user shown at once for a stored device session, while its validation runs. */
+const storedUser = (stored: StoredDeviceSession): AuthUser => ({
+  email: stored.email,
+  authMethod: stored.method,
+  deviceAuthorized: true,
+});
+
 export function AuthProvider({ children }: { children: React.ReactNode }) {
-  const [user, setUserState] = useState<AuthUser | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isAuthenticated, setIsAuthenticated] = useState(false);
-  const [isTokenReady, setIsTokenReady] = useState(false);
-  const userRef = useRef<AuthUser | null>(null);
+  // The launch read (taken by the first provider only). When it has already found a device
+  // session, the first drawing is the signed-in one.
+  const [startup] = useState(takeStartupRead);
+  const early = startup?.settled?.session ?? null;
+  const [user, setUserState] = useState<AuthUser | null>(() => (early ? storedUser(early) : null));
+  const [isLoading, setIsLoading] = useState(!early);
+  const [isAuthenticated, setIsAuthenticated] = useState(Boolean(early));
+  const [isTokenReady, setIsTokenReady] = useState(Boolean(early?.tokenReady));
+  const userRef = useRef<AuthUser | null>(user);
   // Moved on by every sign-in operation and sign-out: a start-up restore still waiting on the
   // backend then leaves the session it finds alone.
   const sessionTurn = useRef(0);
@@ -215,24 +218,19 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         // soon may be renewed by the validation, the old one then refused: its reads and sockets
         // wait until the validation has answered (the token counts as ready only then). A token
         // with time left is the one the validation keeps: the session's reads start with it now.
-        const storedEmail = await platform.kv.getItem(KV.userEmail);
-        if (storedEmail && (await readBearerToken()) && !overtaken()) {
-          const method = await platform.kv.getItem(KV.authMethod);
-          const stored: AuthUser = {
-            email: storedEmail,
-            authMethod: method || 'unknown',
-            deviceAuthorized: true,
-          };
-          if (await outlastsRenewal()) {
-            signedIn(stored);
+        const stored = await readStoredDeviceSession();
+        if (stored && !overtaken()) {
+          if (stored.tokenReady) {
+            signedIn(storedUser(stored));
           } else {
-            setUser(stored);
+            setUser(storedUser(stored));
             setIsAuthenticated(true);
           }
           setIsLoading(false);
           shownEarly = true;
         }
-        const result = await ApiService.validateDeviceAuth();
+        // The validation the launch read started, else one of its own.
+        const result = await (startup?.takeValidation() ?? ApiService.validateDeviceAuth());
         if (overtaken()) return;
         const validatedEmail = result?.success === true ? firstText(result.user?.email) : undefined;
         if (validatedEmail) {
@@ -272,7 +270,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       });
       setIsLoading(false);
     }
-  }, [setUser, signedIn]);
+  }, [setUser, signedIn, startup]);
 
   useEffect(() => {
     const unsubscribe = auth.onAuthStateChanged((identity) => {

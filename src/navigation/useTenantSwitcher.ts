@@ -58,6 +58,8 @@ export interface TenantSwitcher {
   /** The selector takes taps. */
   enabled: boolean;
   dialogVisible: boolean;
+  /** The dialog has been opened once: it is drawn from then on (and not before, at start). */
+  dialogMounted: boolean;
   switching: boolean;
   search: string;
   setSearch(text: string): void;
@@ -77,19 +79,38 @@ interface TenantView {
 const NO_TENANTS: string[] = [];
 const INITIAL_VIEW: TenantView = { name: '', list: NO_TENANTS, loadedFor: null, loading: true };
 
+const sameList = (a: string[], b: string[]) =>
+  a === b || (a.length === b.length && a.every((name, i) => name === b[i]));
+
 const sameView = (a: TenantView, b: TenantView) =>
   a.name === b.name &&
-  (a.list === b.list || (a.list.length === 0 && b.list.length === 0)) &&
+  sameList(a.list, b.list) &&
   a.loadedFor === b.loadedFor &&
   a.loading === b.loading;
+
+/** The session's answers when both have already arrived: the first drawing shows them. */
+function heldView(session: string | null): TenantView {
+  const nameReply = session ? readCurrentDatabase.peek() : undefined;
+  const listReply = session ? readDatabaseList.peek() : undefined;
+  if (!nameReply || !listReply) return INITIAL_VIEW;
+  return {
+    name: tenantNameFrom(nameReply) ?? '',
+    list: tenantListFrom(listReply) ?? NO_TENANTS,
+    loadedFor: session,
+    loading: false,
+  };
+}
 
 export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
   const rules = RULES[place];
   const { user, isTokenReady } = useAuth();
   // What was last loaded: the tenant and the list, the session they were loaded for (the e-mail
   // of a ready session), and the loading flag as it stood when the session was last not ready.
-  const [view, setView] = useState<TenantView>(INITIAL_VIEW);
+  const [view, setView] = useState<TenantView>(() =>
+    heldView(isTokenReady && user?.email ? user.email : null),
+  );
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogMounted, setDialogMounted] = useState(false);
   const [switching, setSwitching] = useState(false);
   const [search, setSearch] = useState('');
   const mounted = useRef(true);
@@ -153,12 +174,16 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
       console.log(`[${rules.loadTag}] databases:`, names ?? 'list unavailable');
       // A load overtaken by a newer session change (or an unmount) applies nothing.
       if (!current || !mounted.current) return;
-      setView((shown) => ({
-        name: name ?? shown.name,
-        list: names ?? shown.list,
-        loadedFor: session,
-        loading: false,
-      }));
+      setView((shown) => {
+        const next: TenantView = {
+          name: name ?? shown.name,
+          list: names ?? shown.list,
+          loadedFor: session,
+          loading: false,
+        };
+        // The answers the first drawing already showed: no redraw.
+        return sameView(shown, next) ? shown : next;
+      });
     };
     void fetchDatabaseInfo();
     return () => {
@@ -214,10 +239,14 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
     switchable,
     enabled: switchable && !loading,
     dialogVisible,
+    dialogMounted,
     switching,
     search,
     setSearch,
-    openDialog: () => setDialogVisible(true),
+    openDialog: () => {
+      setDialogMounted(true);
+      setDialogVisible(true);
+    },
     closeDialog,
     handleDatabaseSwitch,
   };

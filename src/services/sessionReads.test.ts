@@ -38,9 +38,12 @@ it('shares one request among callers meanwhile and its answer with later callers
   const second = read();
   await settle();
   expect(load).toHaveBeenCalledTimes(1);
+  // Nothing to show at once until the answer has come.
+  expect(read.peek()).toBeUndefined();
   next().resolve(OK);
   expect(await first).toBe(OK);
   expect(await second).toBe(OK);
+  expect(read.peek()).toBe(OK);
   expect(await read()).toBe(OK);
   expect(load).toHaveBeenCalledTimes(1);
 });
@@ -85,6 +88,7 @@ it.each([
   answer(script);
   await Promise.allSettled(waiting);
   expect(script.load).toHaveBeenCalledTimes(1);
+  expect(read.peek()).toBeUndefined();
 
   const retry = read();
   await settle();
@@ -102,6 +106,7 @@ it('forgets its answer at sign-out', async () => {
   next().resolve(OK);
   await first;
   read.forget();
+  expect(read.peek()).toBeUndefined();
   void read();
   await settle();
   expect(load).toHaveBeenCalledTimes(2);

@@ -15,29 +15,36 @@ export interface SharedRead {
   (options?: { fresh?: boolean }): Promise<ApiResponse>;
   /** Drops the held answer (at sign-out). */
   forget(): void;
+  /**
+   * The held answer when it has already arrived and succeeded, else undefined: a reader drawn
+   * after the answer came shows it in its first drawing (its own read then confirms the token).
+   */
+  peek(): ApiResponse | undefined;
 }
 
 const succeeded = (reply: unknown) =>
   typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === true;
 
 export function sharedRead(load: () => Promise<ApiResponse>): SharedRead {
-  let held: { token: string; reply: Promise<ApiResponse> } | undefined;
+  let held: { token: string; reply: Promise<ApiResponse>; answer?: ApiResponse } | undefined;
   const read = (async ({ fresh = false } = {}) => {
     const token = (await readBearerToken().catch(() => null)) ?? '';
     if (!fresh && held?.token === token) return held.reply;
-    const entry = { token, reply: load() };
+    const entry: NonNullable<typeof held> = { token, reply: load() };
     held = entry;
     const drop = () => {
       if (held === entry) held = undefined;
     };
     entry.reply.then((reply) => {
-      if (!succeeded(reply)) drop();
+      if (succeeded(reply)) entry.answer = reply;
+      else drop();
     }, drop);
     return entry.reply;
   }) as SharedRead;
   read.forget = () => {
     held = undefined;
   };
+  read.peek = () => held?.answer;
   return read;
 }
 
@@ -50,6 +57,11 @@ const ALL = [readCurrentDatabase, readDatabaseList, readUserAccess];
 /** Starts every read of the session (a read already held or in flight is not repeated). */
 export function prefetchSessionReads(): void {
   for (const read of ALL) void read();
+}
+
+/** Resolves when every read of the session has answered (or failed). */
+export async function sessionReadsAnswered(): Promise<void> {
+  await Promise.allSettled(ALL.map((read) => read()));
 }
 
 export function forgetSessionReads(): void {
