@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useShownOnce } from '../components/kit/useShownOnce';
 import { useAuth } from '../context/AuthContext';
 import { useDeveloperMode } from '../context/DeveloperModeContext';
 import { useAppUpdate } from '../hooks/useAppUpdate';
@@ -35,6 +36,8 @@ export function AppContent() {
   // The push token is sent with the session's bearer token, once that may be sent.
   const live = isAuthenticated && isTokenReady;
   const update = useAppUpdate();
+  // The update dialogs are drawn from their first showing on, not at start.
+  const successShown = useShownOnce(update.showUpdateSuccessModal);
 
   useEffect(() => {
     // The home screen's stored tiles, read while the session is still being restored.
@@ -70,18 +73,22 @@ export function AppContent() {
     <View style={styles.root}>
       <StatusBar style="light" />
       <AppNavigation />
-      <UpdateModal
-        visible={update.showUpdateModal}
-        versionInfo={update.versionInfo}
-        isUpdating={update.isUpdating}
-        onUpdate={() => void update.handleUpdate()}
-        onSkip={() => void update.handleSkip()}
-        onLater={update.handleLater}
-      />
-      <UpdateSuccessModal
-        visible={update.showUpdateSuccessModal}
-        onClose={update.handleCloseUpdateSuccess}
-      />
+      {update.versionInfo ? (
+        <UpdateModal
+          visible={update.showUpdateModal}
+          versionInfo={update.versionInfo}
+          isUpdating={update.isUpdating}
+          onUpdate={() => void update.handleUpdate()}
+          onSkip={() => void update.handleSkip()}
+          onLater={update.handleLater}
+        />
+      ) : null}
+      {successShown ? (
+        <UpdateSuccessModal
+          visible={update.showUpdateSuccessModal}
+          onClose={update.handleCloseUpdateSuccess}
+        />
+      ) : null}
       {isDeveloperMode ? <LogViewer visible /> : null}
       <BannerHost />
       <OrderAlarmModal />

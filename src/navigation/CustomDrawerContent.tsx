@@ -114,7 +114,9 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
           name: styles.tenant,
         }}
       />
-      {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
+      {switcher.switchable && switcher.dialogMounted ? (
+        <DatabaseSwitchDialog switcher={switcher} />
+      ) : null}
     </SafeAreaView>
   );
 }

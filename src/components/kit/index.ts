@@ -27,6 +27,8 @@
 //   after it; or `const r = await guard.run(() => request())` and use `r.value` when
 //   `r.current`. A newer request, `guard.cancel()` or unmounting makes older replies stale:
 //   they change nothing and raise no alert.
+// - `useShownOnce(visible)`: true from the first time `visible` is; an overlay that is rarely
+//   shown is drawn from its first opening on, not at the screen's start.
 // - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right, inputRef).
 // - `LoadingState`, `EmptyState`, `ErrorState` (text, onRetry) for pages that are not lists.
 //
@@ -128,6 +130,7 @@ export {
   type RequestGuard,
   type RequestTicket,
 } from './useLatestRequest';
+export { useShownOnce } from './useShownOnce';
 export {
   useListLoader,
   type ListLoader,

@@ -1,18 +1,9 @@
 import React, { useContext, useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { platform } from '../index';
-import { colors, fontSize, radius, spacing } from '../../theme';
-import type { BannerKind } from './types';
-
-// The kind's mark is drawn as a glyph in a ring, so the banner needs no icon font to load.
-const look: Record<BannerKind, { background: string; foreground: string; mark: string }> = {
-  success: { background: colors.success, foreground: colors.onPrimary, mark: '\u2713' },
-  info: { background: colors.info, foreground: colors.onPrimary, mark: 'i' },
-  warning: { background: colors.warning, foreground: colors.text, mark: '!' },
-  danger: { background: colors.danger, foreground: colors.onPrimary, mark: '\u2715' },
-};
+import { spacing } from '../../theme';
+import { BannerView } from './BannerView';
 
 /**
  * The in-app banner at the top of the screen, fed by the banner port: it shows the banner in
@@ -31,66 +22,11 @@ export function BannerHost() {
   }, [banner, host]);
 
   if (!banner) return null;
-  const { background, foreground, mark } = look[banner.kind];
   return (
-    <View style={[styles.anchor, { top: (insets?.top ?? 0) + spacing.sm }]}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => host.press(banner.id)}
-        style={[styles.banner, { backgroundColor: background }]}
-        testID="in-app-banner"
-      >
-        <View style={[styles.ring, { borderColor: foreground }]} accessible={false}>
-          <Text style={[styles.mark, { color: foreground }]}>{mark}</Text>
-        </View>
-        <View style={styles.body}>
-          <Text style={[styles.title, { color: foreground }]}>{banner.title}</Text>
-          {banner.text ? (
-            <Text style={[styles.text, { color: foreground }]} numberOfLines={3}>
-              {banner.text}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
-    </View>
+    <BannerView
+      banner={banner}
+      top={(insets?.top ?? 0) + spacing.sm}
+      onPress={() => host.press(banner.id)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  anchor: {
-    position: 'absolute',
-    pointerEvents: 'box-none',
-    left: spacing.md,
-    right: spacing.md,
-    zIndex: 1000,
-    elevation: 12,
-    alignItems: 'center',
-  },
-  banner: {
-    width: '100%',
-    maxWidth: 560,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.md,
-    elevation: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  ring: {
-    width: 24,
-    height: 24,
-    borderRadius: radius.pill,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mark: { fontSize: fontSize.sm, fontWeight: '700' },
-  body: { flex: 1 },
-  title: { fontSize: fontSize.md, fontWeight: '600' },
-  text: { fontSize: fontSize.sm, marginTop: 2 },
-});

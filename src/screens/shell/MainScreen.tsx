@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -164,6 +164,14 @@ export function MainScreen() {
     );
   };
 
+  // Stable, so that the header keeps its drawing when the access tree or the tiles change.
+  const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  const openAssistant = useCallback(
+    () => (navigation as { navigate(name: string): void }).navigate('AIAssist'),
+    [navigation],
+  );
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+
   if (settingsOpen) return <Settings onClose={() => setSettingsOpen(false)} />;
 
   const openRoute = (route: string) =>
@@ -172,43 +180,12 @@ export function MainScreen() {
   return (
     <View style={[styles.fill, amberGradient]} testID="main-screen">
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <View style={styles.header}>
-          <Pressable
-            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            accessibilityRole="button"
-            accessibilityLabel="Open menu"
-            testID="main-menu-button"
-            style={styles.iconButton}
-          >
-            <Ionicons name="menu" size={26} color={colors.onPrimary} />
-          </Pressable>
-          <View style={styles.greeting}>
-            <Text style={styles.welcome}>Welcome!</Text>
-            <Text style={styles.email} numberOfLines={1} testID="signed-in-email">
-              {user?.email || 'Guest'}
-            </Text>
-          </View>
-          <Pressable
-            onPress={() => openRoute('AIAssist')}
-            accessibilityRole="button"
-            testID="main-ai-assist"
-            style={styles.aiButton}
-          >
-            <Text style={styles.aiText}>🤖 AI Assist</Text>
-            <View style={styles.beta}>
-              <Text style={styles.betaText}>BETA</Text>
-            </View>
-          </Pressable>
-          <Pressable
-            onPress={() => setSettingsOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Settings"
-            testID="main-settings-button"
-            style={styles.iconButton}
-          >
-            <Ionicons name="settings-outline" size={24} color={colors.onPrimary} />
-          </Pressable>
-        </View>
+        <HomeHeader
+          email={user?.email}
+          onOpenMenu={openMenu}
+          onOpenAssistant={openAssistant}
+          onOpenSettings={openSettings}
+        />
 
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.sectionRow}>
@@ -246,43 +223,11 @@ export function MainScreen() {
             ))}
           </View>
 
-          <Text style={styles.sectionTitle}>Status</Text>
-          <HomeTenantCard />
-          <StatusCard
-            icon="checkmark-circle-outline"
-            iconColor={colors.success}
-            title="Authentication"
-            subtitle={isQrCodeLogin(user?.authMethod) ? 'QR Code Login' : 'Email Login'}
-            subtitleTestID="main-login-method"
-            value="Active"
-          />
-          <StatusCard
-            icon="sync-outline"
-            iconColor={colors.info}
-            title="Sync Status"
-            subtitle="Last synced 5 min ago"
-            value="Online"
-          />
-
-          <Text style={styles.sectionTitle}>Information</Text>
-          <StatusCard
-            icon="qr-code-outline"
-            iconColor={colors.primaryDark}
-            title="QR Code Authentication"
-            subtitle="Use the QR Scanner in Settings to authenticate with web applications quickly and securely."
-          />
+          <StatusSection authMethod={user?.authMethod} />
         </ScrollView>
       </SafeAreaView>
 
-      <DeveloperModeButton
-        testID="main-developer-mode"
-        icon={{ off: 'code-slash', on: 'code-slash' }}
-        placement={{ right: 20, bottom: 30 }}
-        size={{ off: 28, on: 52, iconOff: 14, iconOn: 24 }}
-        offOpacity={0.08}
-        circleColor={colors.dark}
-        dotColor={colors.success}
-      />
+      <HomeDeveloperButton />
       {editorDrawn ? (
         <QuickActionsEditor
           visible={editorVisible}
@@ -300,6 +245,110 @@ export function MainScreen() {
     </View>
   );
 }
+
+// The parts of the home screen that the access tree and the tiles do not change, each drawn again
+// only when its own props change.
+
+interface HomeHeaderProps {
+  email?: string;
+  onOpenMenu(): void;
+  onOpenAssistant(): void;
+  onOpenSettings(): void;
+}
+
+const HomeHeader = memo(function HomeHeader({
+  email,
+  onOpenMenu,
+  onOpenAssistant,
+  onOpenSettings,
+}: HomeHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onOpenMenu}
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        testID="main-menu-button"
+        style={styles.iconButton}
+      >
+        <Ionicons name="menu" size={26} color={colors.onPrimary} />
+      </Pressable>
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>Welcome!</Text>
+        <Text style={styles.email} numberOfLines={1} testID="signed-in-email">
+          {email || 'Guest'}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onOpenAssistant}
+        accessibilityRole="button"
+        testID="main-ai-assist"
+        style={styles.aiButton}
+      >
+        <Text style={styles.aiText}>🤖 AI Assist</Text>
+        <View style={styles.beta}>
+          <Text style={styles.betaText}>BETA</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={onOpenSettings}
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        testID="main-settings-button"
+        style={styles.iconButton}
+      >
+        <Ionicons name="settings-outline" size={24} color={colors.onPrimary} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The status and information sections, with the tenant card. */
+const StatusSection = memo(function StatusSection({ authMethod }: { authMethod?: string }) {
+  return (
+    <>
+      <Text style={styles.sectionTitle}>Status</Text>
+      <HomeTenantCard />
+      <StatusCard
+        icon="checkmark-circle-outline"
+        iconColor={colors.success}
+        title="Authentication"
+        subtitle={isQrCodeLogin(authMethod) ? 'QR Code Login' : 'Email Login'}
+        subtitleTestID="main-login-method"
+        value="Active"
+      />
+      <StatusCard
+        icon="sync-outline"
+        iconColor={colors.info}
+        title="Sync Status"
+        subtitle="Last synced 5 min ago"
+        value="Online"
+      />
+
+      <Text style={styles.sectionTitle}>Information</Text>
+      <StatusCard
+        icon="qr-code-outline"
+        iconColor={colors.primaryDark}
+        title="QR Code Authentication"
+        subtitle="Use the QR Scanner in Settings to authenticate with web applications quickly and securely."
+      />
+    </>
+  );
+});
+
+const HomeDeveloperButton = memo(function HomeDeveloperButton() {
+  return (
+    <DeveloperModeButton
+      testID="main-developer-mode"
+      icon={{ off: 'code-slash', on: 'code-slash' }}
+      placement={{ right: 20, bottom: 30 }}
+      size={{ off: 28, on: 52, iconOff: 14, iconOn: 24 }}
+      offOpacity={0.08}
+      circleColor={colors.dark}
+      dotColor={colors.success}
+    />
+  );
+});
 
 /**
  * The status section's tenant card with its "Switch Database" dialog. Its own component, so that
@@ -323,7 +372,9 @@ function HomeTenantCard() {
           name: styles.cardSubtitle,
         }}
       />
-      {switcher.switchable ? <DatabaseSwitchDialog switcher={switcher} /> : null}
+      {switcher.switchable && switcher.dialogMounted ? (
+        <DatabaseSwitchDialog switcher={switcher} />
+      ) : null}
     </>
   );
 }

@@ -1,12 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOrderAlarm } from '../../context/OrderAlarmContext';
 import { platform } from '../../platform';
 import type { LoadedSound } from '../../platform/audio/types';
-import { fontSize, radius, spacing } from '../../theme';
-import { alarmPlatform, alarmRows } from './orderAlarmRows';
+import { OrderAlarmView } from './OrderAlarmView';
 
 // The instant-order alarm: a full-screen red modal with the order, a looping sound and a
 // repeating vibration until "Dismiss". Only "Dismiss" closes it; the back key leaves it open.
@@ -15,31 +12,6 @@ const ALARM_SOUND = require('../../../assets/sounds/warning.wav') as number;
 
 /** Pause, vibration: 500 ms, 1000 ms, repeated. */
 export const ALARM_VIBRATION = [500, 1000];
-
-const GRADIENT = ['#DC2626', '#B91C1C', '#7F1D1D'];
-const BANDS = 24;
-
-const hex = (color: string) => [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-
-/** The colour at `t` (0 top, 1 bottom) of the vertical gradient through GRADIENT. */
-function gradientAt(t: number): string {
-  const scaled = t * (GRADIENT.length - 1);
-  const i = Math.min(Math.floor(scaled), GRADIENT.length - 2);
-  const [a, b] = [hex(GRADIENT[i]), hex(GRADIENT[i + 1])];
-  const mix = a.map((v, k) => Math.round(v + (b[k] - v) * (scaled - i)));
-  return `rgb(${mix.join(', ')})`;
-}
-
-/** The gradient as stacked bands, so it needs no native gradient module. */
-function RedGradient() {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      {Array.from({ length: BANDS }, (_, i) => (
-        <View key={i} style={[styles.band, { backgroundColor: gradientAt(i / (BANDS - 1)) }]} />
-      ))}
-    </View>
-  );
-}
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -79,88 +51,5 @@ export function OrderAlarmModal() {
   }, [activeOrder]);
 
   if (!activeOrder) return null;
-  return (
-    <Modal
-      visible
-      transparent={false}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.screen} testID="order-alarm">
-        <RedGradient />
-        <View style={styles.badge}>
-          <Ionicons name="alarm" size={56} color={GRADIENT[0]} />
-        </View>
-        <Text style={styles.title}>Pesanan Baru Masuk!</Text>
-        <Text style={styles.platform}>{alarmPlatform(activeOrder)}</Text>
-        <View style={styles.card}>
-          {alarmRows(activeOrder).map((row) => (
-            <View key={row.label} style={styles.row}>
-              <Text style={styles.label}>{row.label}</Text>
-              <Text style={styles.value}>{row.value}</Text>
-            </View>
-          ))}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={dismiss}
-          style={styles.button}
-          testID="order-alarm-dismiss"
-        >
-          <Text style={styles.buttonText}>Dismiss</Text>
-        </Pressable>
-      </View>
-    </Modal>
-  );
+  return <OrderAlarmView activeOrder={activeOrder} dismiss={dismiss} />;
 }
-
-const WHITE = '#FFFFFF';
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: GRADIENT[1],
-  },
-  band: { flex: 1 },
-  badge: {
-    width: 112,
-    height: 112,
-    borderRadius: radius.pill,
-    backgroundColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.xl,
-  },
-  title: { color: WHITE, fontSize: fontSize.xxl, fontWeight: '800', textAlign: 'center' },
-  platform: {
-    color: WHITE,
-    fontSize: fontSize.lg,
-    fontWeight: '600',
-    marginTop: spacing.sm,
-    opacity: 0.9,
-  },
-  card: {
-    maxWidth: 480,
-    width: '100%',
-    marginTop: spacing.xl,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    gap: spacing.md,
-  },
-  row: { flexDirection: 'row', gap: spacing.md },
-  label: { color: WHITE, opacity: 0.8, fontSize: fontSize.md, width: 72 },
-  value: { color: WHITE, fontSize: fontSize.md, fontWeight: '600', flex: 1 },
-  button: {
-    marginTop: spacing.xxl,
-    backgroundColor: WHITE,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xxl,
-    borderRadius: radius.pill,
-  },
-  buttonText: { color: GRADIENT[2], fontSize: fontSize.lg, fontWeight: '700' },
-});
