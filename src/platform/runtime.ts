@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { lazyPlatform } from './lazyPlatform';
 import { createAlerts } from './alerts';
 import { createAppStateEvents } from './appState';
 import { createAudioPlayer } from './audio';
@@ -36,37 +37,37 @@ import { createWebViewPort } from './webView';
  * bundler to its index.native.ts on Android or index.web.ts in the browser.
  */
 export function createRuntimePlatform(): Platform {
-  return {
-    kv: createKeyValueStore(),
-    secureStore: createSecureStore(),
-    http: createHttpClient(),
-    appState: createAppStateEvents(),
-    device: createDeviceInfo(),
-    random: createSecureRandom(),
-    clipboard: createClipboard(),
-    alerts: createAlerts(),
-    banner: createBannerHost(),
-    links: createDeepLinks(),
-    browser: createInAppBrowser(),
-    updates: createUpdateService(),
-    push: createPushNotifications(),
-    audio: createAudioPlayer(),
-    vibration: createVibration(),
-    scanner: createCodeScanner(),
-    tcp: createTcpClient(),
-    ble: createBleCentral(),
-    serial: createClassicBluetooth(),
-    mdns: createMdnsBrowser(),
-    identity: createIdentityService(),
-    datePicker: createDatePicker(),
-    windowSize: createWindowSize(),
-    webView: createWebViewPort(),
-    printService: createPrintService(),
-    fileShare: createFileShare(),
-    documentPicker: createDocumentPicker(),
-    imagePicker: createImagePicker(),
-    speech: createSpeech(),
-    videoCamera: createVideoCamera(),
-    systemCamera: createSystemCamera(),
-  };
+  return lazyPlatform({
+    kv: () => createKeyValueStore(),
+    secureStore: () => createSecureStore(),
+    http: () => createHttpClient(),
+    appState: () => createAppStateEvents(),
+    device: () => createDeviceInfo(),
+    random: () => createSecureRandom(),
+    clipboard: () => createClipboard(),
+    alerts: () => createAlerts(),
+    banner: () => createBannerHost(),
+    links: () => createDeepLinks(),
+    browser: () => createInAppBrowser(),
+    updates: () => createUpdateService(),
+    push: () => createPushNotifications(),
+    audio: () => createAudioPlayer(),
+    vibration: () => createVibration(),
+    scanner: () => createCodeScanner(),
+    tcp: () => createTcpClient(),
+    ble: () => createBleCentral(),
+    serial: () => createClassicBluetooth(),
+    mdns: () => createMdnsBrowser(),
+    identity: () => createIdentityService(),
+    datePicker: () => createDatePicker(),
+    windowSize: () => createWindowSize(),
+    webView: () => createWebViewPort(),
+    printService: () => createPrintService(),
+    fileShare: () => createFileShare(),
+    documentPicker: () => createDocumentPicker(),
+    imagePicker: () => createImagePicker(),
+    speech: () => createSpeech(),
+    videoCamera: () => createVideoCamera(),
+    systemCamera: () => createSystemCamera(),
+  });
 }
