@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useShownOnce } from '../components/kit/useShownOnce';
 import { useAccess } from '../context/AccessContext';
 import { useAuth } from '../context/AuthContext';
 import { platform } from '../platform';
@@ -27,9 +28,7 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
   const switcher = useTenantSwitcher('drawer');
   // The menu's rows are first drawn when the drawer first opens: a closed drawer costs the
   // start-up nothing but its header and tenant selector.
-  const drawerOpen = useDrawerStatus() !== 'closed';
-  const [menuDrawn, setMenuDrawn] = useState(drawerOpen);
-  if (drawerOpen && !menuDrawn) setMenuDrawn(true);
+  const menuDrawn = useShownOnce(useDrawerStatus() !== 'closed');
 
   // The tree is written to the log when it arrives or changes, not at every redraw.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useShownOnce } from '../components/kit/useShownOnce';
 import { useAuth } from '../context/AuthContext';
 import { platform } from '../platform';
 import { readCurrentDatabase, readDatabaseList } from '../services/sessionReads';
@@ -110,7 +111,6 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
     heldView(isTokenReady && user?.email ? user.email : null),
   );
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [dialogMounted, setDialogMounted] = useState(false);
   const [switching, setSwitching] = useState(false);
   const [search, setSearch] = useState('');
   const mounted = useRef(true);
@@ -191,6 +191,7 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
     };
   }, [session, isTokenReady, cleared, rules.loadTag]);
 
+  const dialogMounted = useShownOnce(dialogVisible);
   const switchable = isSwitchable(isSuperAdmin(email), list);
 
   const closeDialog = useCallback(() => {
@@ -243,10 +244,7 @@ export function useTenantSwitcher(place: SwitcherPlace): TenantSwitcher {
     switching,
     search,
     setSearch,
-    openDialog: () => {
-      setDialogMounted(true);
-      setDialogVisible(true);
-    },
+    openDialog: () => setDialogVisible(true),
     closeDialog,
     handleDatabaseSwitch,
   };

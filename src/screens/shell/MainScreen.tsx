@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { amberGradient } from '../../components/gradients';
+import { useShownOnce } from '../../components/kit/useShownOnce';
 import { useAccess } from '../../context/AccessContext';
 import { useAuth } from '../../context/AuthContext';
 import { isAdministrator } from '../../navigation/access';
@@ -52,7 +53,7 @@ export function MainScreen() {
   const [editorVisible, setEditorVisible] = useState(false);
   // The editor sheet is first drawn when it is first opened, not on the screen's first drawing;
   // it stays drawn afterwards so that it can close as a sheet does.
-  const [editorDrawn, setEditorDrawn] = useState(false);
+  const editorDrawn = useShownOnce(editorVisible);
   const admin = isAdministrator(user?.email, role);
   // The stored choice of tiles: the app's early read when it has answered, else undefined until
   // this screen's own read answers (only Save and Reset, on this screen, write it). The own read
@@ -191,10 +192,7 @@ export function MainScreen() {
           <View style={styles.sectionRow}>
             <Text style={styles.sectionTitle}>Quick Actions</Text>
             <Pressable
-              onPress={() => {
-                setEditorDrawn(true);
-                setEditorVisible(true);
-              }}
+              onPress={() => setEditorVisible(true)}
               accessibilityRole="button"
               testID="quick-actions-customize"
               style={styles.customize}
