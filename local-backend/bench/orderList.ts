@@ -20,7 +20,6 @@ import { Worker } from 'node:worker_threads';
 
 import { buildOrderListQuery, initialFilterState } from '../../src/screens/orders/orderListQuery';
 import type { Db } from '../src/db';
-import type { RunningBackend } from '../src/server';
 import { statement } from '../src/statements';
 import { ownerHeaders, percentile, withBackend } from './benchKit';
 import type { LoadJob, LoadResult } from './loadWorker';
