@@ -1,5 +1,5 @@
-import { CommonActions, type NavigationState } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions, DrawerActions, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startLocalBackend, type LocalBackend } from '../services/api/testing/localBackend';
 import { navigationRef } from './navigationRef';
@@ -214,12 +214,26 @@ describe('navigation rules', () => {
     expect(stackNames('SupplierList')).toEqual(['SupplierListMain']);
   });
 
-  it('shows a stack as it was left when the menu opens it without parameters', async () => {
+  it('shows a stack as it was left when named from elsewhere without parameters', async () => {
     await signedIn();
     await navigate('BarangList', { screen: 'Kartustok', params: { id: 7 } });
     await navigate('Main');
     await navigate('BarangList');
     expect(current()).toMatchObject({ name: 'Kartustok', params: { id: 7 } });
+  });
+
+  it('opens the first page of a stack from its drawer entry, wherever the stack was left', async () => {
+    await signedIn();
+    await navigate('PembelianSearch', {
+      screen: 'PembelianRincian',
+      params: { id: 7 },
+    });
+    await navigate('Main');
+    await go(DrawerActions.openDrawer());
+    fireEvent.press(await screen.findByText('Pembelian'));
+    fireEvent.press(await screen.findByTestId('drawer-item-PembelianSearch'));
+    await waitFor(() => expect(current()?.name).toBe('PembelianSearchMain'));
+    expect(stackNames('PembelianSearch')).toEqual(['PembelianSearchMain']);
   });
 
   it('returns within a stack to a route it holds, closing the screens above', async () => {
