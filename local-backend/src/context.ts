@@ -32,6 +32,13 @@ export interface OpenPath {
 
 export type ChatEventName = 'chat' | 'reply';
 
+export interface JsonBodyLimit {
+  method: string;
+  path: string;
+  /** In bytes; used when larger than the setting's limit. */
+  limit: number;
+}
+
 export interface BackendContext {
   config: BackendConfig;
   store: Store;
@@ -40,6 +47,11 @@ export interface BackendContext {
   openPaths: OpenPath[];
   /** First path segments that belong to the API and never fall back to the web build. */
   apiSegments: Set<string>;
+  /**
+   * Signed-in JSON bodies that may be larger than the setting allows (a picture sent inline),
+   * by method and exact path; features add theirs while registering.
+   */
+  jsonBodyLimits: JsonBodyLimit[];
   /** Ends a session: its tokens are refused and its sockets are disconnected. */
   revokeSession(sessionId: string): boolean;
   /**

@@ -60,6 +60,14 @@ async function readCapped(c: Context, limit: number): Promise<boolean> {
   return true;
 }
 
+/** The JSON limit of a signed-in request: the setting's, or a larger one its route declared. */
+function jsonLimitOf(ctx: BackendContext, method: string, path: string): number {
+  const declared = ctx.jsonBodyLimits.find(
+    (entry) => entry.method === method && entry.path === path,
+  );
+  return Math.max(ctx.config.jsonBodyLimit, declared?.limit ?? 0);
+}
+
 export function limitsMiddleware(ctx: BackendContext): MiddlewareHandler<AppEnv> {
   const check = bodyCheck(ctx);
   // Not async itself, so that a read passes without one more promise.
@@ -81,7 +89,7 @@ function bodyCheck(ctx: BackendContext): MiddlewareHandler<AppEnv> {
     const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
     let limit: number;
     if (type === 'application/json') {
-      limit = open ? OPEN_BODY_LIMIT : ctx.config.jsonBodyLimit;
+      limit = open ? OPEN_BODY_LIMIT : jsonLimitOf(ctx, method, c.req.path);
     } else if (type === 'multipart/form-data' && !open) {
       // The upload setting limits the file; the form around it may add a little.
       limit = ctx.config.uploadLimit + MULTIPART_OVERHEAD;

@@ -14,6 +14,7 @@ import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 import { fulfilmentTables } from './features/fulfilment/tables';
 import { shopsTables } from './features/shops/tables';
+import { chatTables } from './features/chat/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -193,21 +194,6 @@ const coreTables: Record<string, TableDef> = {
       auto_process_enabled: int,
     },
   },
-  /** Buyer conversations of the marketplace shops: the last message and the buyer. */
-  ecommerce_chat: {
-    key: 'msg_id',
-    autoKey: false,
-    columns: {
-      msg_id: text,
-      id_ecommerce: int,
-      platform: text,
-      buyer: json,
-      chat: json,
-      unread: int,
-      updated_at: text,
-    },
-    dateColumn: 'updated_at',
-  },
   penjualan: {
     key: 'id',
     autoKey: true,
@@ -337,6 +323,7 @@ export const tables: Record<string, TableDef> = {
   ...marketplaceTables,
   ...fulfilmentTables,
   ...shopsTables,
+  ...chatTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
