@@ -34,9 +34,19 @@ const parseJson = (text: string | null): unknown => {
 const flagOut = (value: number | null) => (value === null ? undefined : value === 1);
 
 /** One conversation as GET /get/ecommerce/chats lists it. */
-function summaryOut(row: ChatRow) {
+export interface ChatSummaryOut {
+  msg_id: string;
+  id_ecommerce: number;
+  platform: string;
+  buyer: unknown;
+  chat: unknown;
+  shop_name: string | null;
+  [key: string]: unknown;
+}
+
+function summaryOut(row: ChatRow): ChatSummaryOut {
   const unread = row.unread ?? 0;
-  const out: Record<string, unknown> = {
+  const out: ChatSummaryOut = {
     msg_id: row.msg_id,
     id_ecommerce: row.id_ecommerce,
     platform: row.platform,
