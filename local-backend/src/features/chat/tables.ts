@@ -5,7 +5,7 @@ import type { TableDef } from '../../schema';
 // templates with their groups. The pictures sellers send are kept in a table the schema does
 // not declare (see images.ts), so the generic table routes can neither read nor write them.
 
-const REPLY_ROUTE = 'POST /ecommerce/chat/reply';
+const REPLY_ROUTE = "POST /ecommerce/chat/reply and the marketplaces' chat feed";
 
 export const chatTables: Record<string, TableDef> = {
   /** One buyer conversation of a marketplace shop: the last message and the buyer. */
