@@ -135,7 +135,10 @@ export type {
   VideoCamera,
 } from './videoCamera/types';
 export type {
+  CapturedPhoto,
   CapturedVideo,
+  PhotoCaptureOptions,
+  PhotoCaptureResult,
   SystemCamera,
   VideoCaptureOptions,
   VideoCaptureResult,

@@ -1,6 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
+import { mediaTypeOfName } from './mediaTypes';
 import type { FileShare } from './types';
 
 /** Files in the app's document directory, shared through the system share sheet. */
@@ -20,5 +21,11 @@ export function createFileShare(): FileShare {
         dialogTitle: options.dialogTitle,
         UTI: options.uti,
       }),
+    async readAsDataUrl(uri, mimeType) {
+      const base64 = await FileSystem.readAsStringAsync(uri, {
+        encoding: FileSystem.EncodingType.Base64,
+      });
+      return `data:${mimeType || mediaTypeOfName(uri)};base64,${base64}`;
+    },
   };
 }

@@ -1,7 +1,9 @@
+import { mediaTypeOfName } from './mediaTypes';
 import type { FileShare } from './types';
 
 // The browser has no share sheet for files: a written file is kept in the page and "sharing"
-// it downloads it under its name.
+// it downloads it under its name. A picked file's address is the page's own (a blob: address),
+// which the page reads back.
 
 interface HeldFile {
   name: string;
@@ -31,6 +33,19 @@ export function createFileShare(): FileShare {
       link.remove();
       // Give the download a moment to start before the address is released.
       setTimeout(() => URL.revokeObjectURL(href), 10_000);
+    },
+    async readAsDataUrl(uri, mimeType) {
+      const reply = await fetch(uri);
+      if (!reply.ok) throw new Error(`The file at ${uri} could not be read`);
+      const blob = await reply.blob();
+      const typed = mimeType || blob.type ? blob : new Blob([blob], { type: mediaTypeOfName(uri) });
+      const dataUrl = await new Promise<string>((resolve, reject) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+        reader.readAsDataURL(typed);
+      });
+      return mimeType ? dataUrl.replace(/^data:[^;,]*/, `data:${mimeType}`) : dataUrl;
     },
   };
 }

@@ -1,3 +1,4 @@
+import { mediaTypeOfName } from './mediaTypes';
 import type { FileShare, ShareOptions } from './types';
 
 export interface MemoryFileShare extends FileShare {
@@ -9,6 +10,10 @@ export interface MemoryFileShare extends FileShare {
   setAvailable(available: boolean): void;
   /** Makes the next write fail with this error, once. */
   failNextWrite(error: Error): void;
+  /** The bytes of a local file, read by `readAsDataUrl` (a file not given fails to read). */
+  putFile(uri: string, bytes: Uint8Array | string, mimeType?: string): void;
+  /** Every address read as a data URL, in order. */
+  reads(): string[];
 }
 
 export function createMemoryFileShare(): MemoryFileShare {
@@ -16,6 +21,8 @@ export function createMemoryFileShare(): MemoryFileShare {
   const shared: { name: string; text: string; options: ShareOptions }[] = [];
   let available = true;
   let writeError: Error | undefined;
+  const local = new Map<string, { base64: string; mimeType?: string }>();
+  const read: string[] = [];
   const nameOf = (uri: string) => uri.replace(/^file:\/\/\/documents\//, '');
   return {
     async writeText(name, text) {
@@ -42,5 +49,19 @@ export function createMemoryFileShare(): MemoryFileShare {
     failNextWrite: (error) => {
       writeError = error;
     },
+    async readAsDataUrl(uri, mimeType) {
+      read.push(uri);
+      const file = local.get(uri);
+      if (!file) throw new Error(`No file at ${uri}`);
+      return `data:${mimeType || file.mimeType || mediaTypeOfName(uri)};base64,${file.base64}`;
+    },
+    putFile: (uri, bytes, mimeType) => {
+      const data = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
+      local.set(uri, {
+        base64: btoa(Array.from(data, (byte) => String.fromCharCode(byte)).join('')),
+        mimeType,
+      });
+    },
+    reads: () => [...read],
   };
 }

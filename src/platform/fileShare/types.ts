@@ -1,4 +1,5 @@
-// Files the app writes for the user, and the system share sheet that hands them to another app.
+// Files the app writes for the user, the system share sheet that hands them to another app, and
+// a local file (a picked or taken picture) read whole as a data URL.
 
 export interface ShareOptions {
   /** The file's media type, e.g. "text/csv". */
@@ -19,4 +20,10 @@ export interface FileShare {
   isAvailable(): Promise<boolean>;
   /** Opens the share sheet on a file written by `writeText`; resolves when the sheet closes. */
   share(uri: string, options: ShareOptions): Promise<void>;
+  /**
+   * Reads the file at a local address (an image picker's or a camera's) whole, as a data URL:
+   * "data:", its media type (from `mimeType`, else the file's own, else its name's extension),
+   * ";base64," and its bytes. Fails when the file cannot be read.
+   */
+  readAsDataUrl(uri: string, mimeType?: string): Promise<string>;
 }
