@@ -74,6 +74,7 @@ export function Tabs<K extends string>({
             ]}
           >
             <Text
+              testID={`${testID}-${tab.key}-count`}
               style={[
                 styles.countText,
                 active && styles.activeCountText,
