@@ -24,7 +24,7 @@ export function isInviteEmail(email: unknown): email is string {
   if (typeof email !== 'string' || /\s/.test(email)) return false;
   const parts = email.split('@');
   if (parts.length !== 2 || parts[0] === '') return false;
-  const dot = parts[1].indexOf('.');
+  const dot = parts[1].indexOf('.', 1);
   return dot > 0 && dot < parts[1].length - 1;
 }
 
