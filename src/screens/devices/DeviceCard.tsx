@@ -30,6 +30,9 @@ export function DeviceCard({
   const online = isOnline(device);
   const name = displayName(device);
   const id = device.client_id;
+  // "Last seen" is worked out at each drawing; no timer redraws it.
+  // eslint-disable-next-line react-hooks/purity
+  const drawnAt = Date.now();
 
   const open = () => {
     setText(device.custom_device_name ?? '');
@@ -122,7 +125,7 @@ export function DeviceCard({
         <Ionicons name="time-outline" size={16} color={colors.textMuted} />
         <Text
           style={styles.meta}
-        >{`Last seen: ${lastSeenText(device.last_heartbeat, Date.now())}`}</Text>
+        >{`Last seen: ${lastSeenText(device.last_heartbeat, drawnAt)}`}</Text>
       </View>
       <View style={styles.line}>
         <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />

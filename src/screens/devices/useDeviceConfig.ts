@@ -63,6 +63,7 @@ export function useDeviceConfig(clientId: string) {
   }, [clientId, expired]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads both policies
     void load();
   }, [load]);
 

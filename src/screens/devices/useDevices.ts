@@ -48,6 +48,7 @@ export function useDeviceList() {
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its spinner
     void load();
   }, [load]);
 

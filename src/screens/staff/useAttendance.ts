@@ -31,8 +31,8 @@ export function useAttendance(now: () => Date = () => new Date()) {
   const [pulling, setPulling] = useState(false);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const [epoch, setEpoch] = useState(0);
+  // The period shown, for replies and timers to compare with; set with the state.
   const shown = useRef(period);
-  shown.current = period;
 
   const loadDevices = useCallback(async () => {
     try {

@@ -82,6 +82,7 @@ export function useKaryawanList() {
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads the list
     void load();
   }, [load]);
 

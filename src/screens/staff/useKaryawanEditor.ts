@@ -55,6 +55,7 @@ export function useKaryawanEditor(id: unknown, back: () => void) {
   }, [existing, id]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- an existing employee loads on opening
     void loadData();
   }, [loadData]);
 

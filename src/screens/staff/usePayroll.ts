@@ -95,6 +95,7 @@ export function usePayroll(now: () => Date = () => new Date()) {
   }, []);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads employees and accounts
     void fetchInitialData();
   }, [fetchInitialData]);
 
@@ -102,6 +103,7 @@ export function usePayroll(now: () => Date = () => new Date()) {
   // shown, so the dialog closes rather than pay others.
   useEffect(() => {
     if (dialog && results[dialog.tipe] !== dialog) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the shown rows changed
       setDialog(null);
       alert('Info', 'Hasil perhitungan berubah. Periksa kembali sebelum membayar.');
     }

@@ -80,6 +80,7 @@ export function useUserEditor(routeEmail: string | undefined, done: () => void) 
   }, [routeEmail]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- edit mode reads the stored row on opening
     void loadStored();
   }, [loadStored]);
 

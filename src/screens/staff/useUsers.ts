@@ -88,6 +88,7 @@ export function useUserList() {
   }, [guard]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads the users
     void load();
   }, [load]);
 

@@ -9,7 +9,6 @@ export const posTables: Record<string, TableDef> = {
   karyawan: {
     key: 'id',
     autoKey: true,
-    generic: true,
     columns: {
       id: 'INTEGER',
       nama: 'TEXT',
