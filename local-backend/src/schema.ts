@@ -14,6 +14,8 @@ import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 import { fulfilmentTables } from './features/fulfilment/tables';
 import { shopsTables } from './features/shops/tables';
+import { staffTables } from './features/staff/tables';
+import { devicesTables } from './features/devices/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -379,6 +381,8 @@ export const tables: Record<string, TableDef> = {
   ...marketplaceTables,
   ...fulfilmentTables,
   ...shopsTables,
+  ...staffTables,
+  ...devicesTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
