@@ -4,8 +4,8 @@ import { checkItemRows } from './checks';
 
 // Creating an item from another area (the assistant's confirmed proposal): checked as the item
 // form's create is (a name, an SKU no other item uses) and stored as one new row of the item
-// master with the stock given as 0. A new item brings no stock of its own, so no stock move is
-// written.
+// master with its stock and cost at 0, as a new row of the generic write may have them: only
+// documents move them later. A new item brings no stock of its own, so no stock move is written.
 
 export interface NewItem {
   nama: string;
@@ -24,7 +24,7 @@ export function createItem(db: Db, item: NewItem): number {
     satuan: item.satuan ?? 'PCS',
     kategori: item.kategori ?? null,
     hargabeli: item.hargabeli ?? 0,
-    hpp: item.hargabeli ?? 0,
+    hpp: 0,
     hargajual: item.hargajual ?? 0,
     stok: 0,
     minstok: 0,
