@@ -217,4 +217,6 @@ export { PerangkatConfigScreen } from './placeholders';
 export { PerangkatListScreen } from './placeholders';
 
 // AI assistant.
-export { AIAssistScreen } from './placeholders';
+export const AIAssistScreen = lazyScreen(() =>
+  import('../screens/assistant/AIAssistScreen').then((m) => m.AIAssistScreen),
+);

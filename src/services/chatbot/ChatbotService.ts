@@ -57,7 +57,7 @@ export class ChatbotService {
   private constructor() {}
 
   static getSessions(): Promise<ChatbotListReply<ChatbotSession>> {
-    return call(
+    return call<ChatbotListReply<ChatbotSession>>(
       'getSessions',
       { status: false, data: [] },
       () => ApiService.get('/api/chatbot/sessions'),
@@ -66,7 +66,7 @@ export class ChatbotService {
   }
 
   static getSessionMessages(sessionId: string): Promise<ChatbotListReply<ChatbotMessage>> {
-    return call(
+    return call<ChatbotListReply<ChatbotMessage>>(
       'getSessionMessages',
       { status: false, data: [] },
       () => ApiService.get(`/api/chatbot/sessions/${segment(sessionId)}/messages`),
@@ -75,7 +75,7 @@ export class ChatbotService {
   }
 
   static deleteSession(sessionId: string): Promise<{ status?: unknown; reason?: string }> {
-    return call(
+    return call<{ status?: unknown; reason?: string }>(
       'deleteSession',
       { status: false },
       () =>
@@ -87,7 +87,7 @@ export class ChatbotService {
   }
 
   static sendMessage(input: SendMessageInput): Promise<ChatbotSendReply> {
-    return call(
+    return call<ChatbotSendReply>(
       'sendMessage',
       { status: false },
       () => ApiService.post('/api/chatbot/chat', sendMessageBody(input)),
@@ -96,7 +96,7 @@ export class ChatbotService {
   }
 
   static pollJobStatus(jobId: string): Promise<ChatbotJob> {
-    return call(
+    return call<ChatbotJob>(
       'pollJobStatus',
       { status: false },
       () => ApiService.get(`/api/chatbot/job/${segment(jobId)}`),
