@@ -97,6 +97,7 @@ export interface BackendFeature {
 //   app.post('/settings', needs('settings'), handler);         // the settings right
 //   app.post('/get/barang/search', needs('read'), handler);    // a POST that only reads
 //   app.post('/user/access', needs('update', 'master.user'), handler); // and a flag of the tree
+//   app.post('/karyawan', needs('create', 'master.karyawan|karyawan'), handler); // either flag
 //
 // The flags are read from the member's access tree as the app reads it: JSON texts inside are
 // parsed, and a flag that is missing, null, false, 0, "0", "" or "false" refuses. Role "admin"

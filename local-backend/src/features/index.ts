@@ -16,6 +16,8 @@ import { sessionFeature } from './session';
 import { shopsFeature } from './shops';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
+import { staffFeature } from './staff';
+import { devicesFeature } from './devices';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -38,6 +40,10 @@ export const features: BackendFeature[] = [
   shopsFeature,
   accountingFeature,
   posFeature,
+  // After the cashier: its employees are the staff area's, and their salaries are journalled in
+  // the books.
+  staffFeature,
+  devicesFeature,
   salesFeature,
   // After the books and the sales: the demo order book's sales are journaled as they are made.
   ordersFeature,
