@@ -1,3 +1,5 @@
+import { messageOf } from '../../services/api/errors';
+import { reasonOf } from '../../services/api/reply';
 import type {
   ChatbotJob,
   ChatbotMessage,
@@ -71,11 +73,12 @@ export function completedMessage(job: ChatbotJob, now: Date): ChatbotMessage {
   };
 }
 
-export const sendRefusedMessage = (reason: unknown) =>
-  notice(TEXTS.sendRefused + (nonEmpty(reason) ?? TEXTS.sendRefusedFallback));
+/** The notice of a send the backend did not take (no `status` true, or no job). */
+export const sendRefusedMessage = (reply: unknown) =>
+  notice(TEXTS.sendRefused + reasonOf(reply, TEXTS.sendRefusedFallback));
 
 export const connectionMessage = (error: unknown) =>
-  notice(TEXTS.connection + (error instanceof Error ? error.message : String(error)));
+  notice(TEXTS.connection + messageOf(error, String(error)));
 
 export async function followJob(jobId: string, options: FollowOptions): Promise<JobResult> {
   const { poll, wait = sleep, onProgress, stopped = () => false, now = () => new Date() } = options;
@@ -104,7 +107,7 @@ export async function followJob(jobId: string, options: FollowOptions): Promise<
         if (unsuccessful >= MAX_REFUSED_POLLS) {
           return {
             ending: 'cutOff',
-            message: notice(TEXTS.cutOff + (nonEmpty(job.reason) ?? TEXTS.cutOffFallback)),
+            message: notice(TEXTS.cutOff + reasonOf(job, TEXTS.cutOffFallback)),
           };
         }
       }

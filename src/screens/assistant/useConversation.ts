@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { confirm } from '../../components/kit/confirm';
 import { useLatestRequest } from '../../components/kit/useLatestRequest';
 import { platform } from '../../platform';
+import { isOk, replyText, rowsOf } from '../../services/api/reply';
 import { ChatbotService } from '../../services/chatbot/ChatbotService';
 import type { ChatbotMessage, ChatbotSession } from '../../services/chatbot/types';
 import { welcomeMessage } from './conversationRules';
-import { isOk, reasonOf } from './replyReads';
 import type { SendQueue } from './useSendQueue';
 
 // The conversation on screen and the history of stored ones: opening the first stored one (or
@@ -68,15 +68,16 @@ export function useConversation(queue: SendQueue) {
       const read = await messageGuard.run(() => ChatbotService.getSessionMessages(id));
       if (!read.current || conversationRef.current !== conversation) return;
       const reply = read.value;
-      if (isOk(reply) && Array.isArray(reply.data)) {
-        setMessages(() => reply.data as ChatbotMessage[]);
+      const stored = rowsOf<ChatbotMessage>(reply);
+      if (stored) {
+        setMessages(() => stored);
         return;
       }
       // The conversation on screen stays, and so does its session: the next message goes
       // where the user sees it going.
       setCurrent(previous);
       if (messagesRef.current.length === 0) setMessages(() => [welcomeMessage()]);
-      platform.alerts.alert(LOAD_FAILED_TITLE, reasonOf(reply, LOAD_FAILED_HINT));
+      platform.alerts.alert(LOAD_FAILED_TITLE, replyText(reply, LOAD_FAILED_HINT));
     },
     [messageGuard, setCurrent, setMessages],
   );
@@ -91,12 +92,11 @@ export function useConversation(queue: SendQueue) {
     async (after?: Conversation) => {
       const read = await listGuard.run(() => ChatbotService.getSessions());
       if (!read.current) return;
-      const reply = read.value;
-      if (!isOk(reply) || !Array.isArray(reply.data)) {
+      const list = rowsOf<ChatbotSession>(read.value);
+      if (!list) {
         if (!after) startNewChat();
         return;
       }
-      const list = reply.data as ChatbotSession[];
       setSessions(list);
       if (list.length === 0) {
         if (!after) startNewChat();
@@ -121,7 +121,7 @@ export function useConversation(queue: SendQueue) {
       if (!yes) return;
       const reply = await ChatbotService.deleteSession(id);
       if (!isOk(reply)) {
-        console.log('Gagal menghapus sesi:', (reply as { reason?: unknown })?.reason);
+        console.log('Gagal menghapus sesi:', reply?.reason);
         return;
       }
       setSessions((list) => list.filter((session) => session.id !== id));

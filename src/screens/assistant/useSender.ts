@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { isOk } from '../../services/api/reply';
 import { ChatbotService } from '../../services/chatbot/ChatbotService';
 import type { ChatbotSendReply, ChatbotStep } from '../../services/chatbot/types';
 import type { ChatbotAttachment } from './attachments';
 import { defaultInstruction, queuedContent, userMessage } from './conversationRules';
 import { connectionMessage, followJob, sendRefusedMessage, TEXTS } from './replyJob';
-import { isOk } from './replyReads';
 import type { Attachments } from './useAttachments';
 import type { Conversation, ConversationState } from './useConversation';
 import type { SendQueue } from './useSendQueue';
@@ -87,12 +87,7 @@ export function useSender(
           if (result.message) latest.current.conversation.appendTo(target, result.message);
           if (result.ending === 'completed') void latest.current.conversation.loadSessions(target);
         } else {
-          latest.current.conversation.appendTo(
-            target,
-            sendRefusedMessage(
-              typeof reply === 'object' && reply !== null ? reply.reason : undefined,
-            ),
-          );
+          latest.current.conversation.appendTo(target, sendRefusedMessage(reply));
         }
       } catch (error) {
         console.log('Chat error:', error);

@@ -1,4 +1,5 @@
 import { ApiService } from '../api/ApiService';
+import { messageOf } from '../api/errors';
 import type {
   ChatbotJob,
   ChatbotListReply,
@@ -35,9 +36,6 @@ export function sendMessageBody(input: SendMessageInput): Record<string, unknown
 
 const segment = (id: string) => encodeURIComponent(id);
 
-const errorReason = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : String(error);
-
 async function call<T>(
   name: string,
   fallback: T,
@@ -49,7 +47,7 @@ async function call<T>(
     return (reply === '' || reply === null || reply === undefined ? fallback : reply) as T;
   } catch (error) {
     console.log(`[ChatbotService.${name}] Error:`, error);
-    return onError(errorReason(error));
+    return onError(messageOf(error, String(error)));
   }
 }
 
