@@ -30,14 +30,16 @@ export interface OpenPath {
   path: string;
 }
 
-export type ChatEventName = 'chat' | 'reply';
-
-export interface JsonBodyLimit {
+/** A JSON body limit of one route, with the reason its refusal answers. */
+export interface BodyLimit {
   method: string;
   path: string;
-  /** In bytes; used when larger than the setting's limit. */
+  /** Bytes. */
   limit: number;
+  reason: string;
 }
+
+export type ChatEventName = 'chat' | 'reply';
 
 export interface BackendContext {
   config: BackendConfig;
@@ -48,10 +50,10 @@ export interface BackendContext {
   /** First path segments that belong to the API and never fall back to the web build. */
   apiSegments: Set<string>;
   /**
-   * Signed-in JSON bodies that may be larger than the setting allows (a picture sent inline),
-   * by method and exact path; features add theirs while registering.
+   * JSON body limits of named routes in place of the general one (a chat message carrying its
+   * files); features add theirs while registering.
    */
-  jsonBodyLimits: JsonBodyLimit[];
+  bodyLimits: BodyLimit[];
   /** Ends a session: its tokens are refused and its sockets are disconnected. */
   revokeSession(sessionId: string): boolean;
   /**

@@ -102,7 +102,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     tokens,
     openPaths: [...DEFAULT_OPEN_PATHS],
     apiSegments: new Set(DEFAULT_API_SEGMENTS),
-    jsonBodyLimits: [],
+    bodyLimits: [],
     revokeSession(sessionId) {
       const revoked = tokens.revoke(sessionId);
       channels.endSession(sessionId);

@@ -135,10 +135,7 @@ export type {
   VideoCamera,
 } from './videoCamera/types';
 export type {
-  CapturedPhoto,
   CapturedVideo,
-  PhotoCaptureOptions,
-  PhotoCaptureResult,
   SystemCamera,
   VideoCaptureOptions,
   VideoCaptureResult,

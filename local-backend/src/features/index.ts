@@ -1,6 +1,7 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
 import { chatFeature } from './chat';
+import { assistantFeature } from './assistant';
 import { driveFeature } from './drive';
 import { fulfilmentFeature } from './fulfilment';
 import { payablesFeature } from './payables';
@@ -56,4 +57,5 @@ export const features: BackendFeature[] = [
   fulfilmentFeature,
   // After the shops, their import lists and the order book: its demo buyers have orders there.
   chatFeature,
+  assistantFeature,
 ];

@@ -11,11 +11,11 @@ import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 type CellProps = ViewProps & { index: number };
 
 export type RowListProps<T> = FlashListProps<T> & {
-  /** The list itself, for `scrollToEnd` and the like. */
+  /** The list's handle (to scroll it). */
   ref?: React.Ref<FlashListRef<T>>;
 };
 
-export function RowList<T>(props: RowListProps<T>) {
+export function RowList<T>({ ref, ...props }: RowListProps<T>) {
   const rowCount = useRef(0);
   const count = props.data?.length ?? 0;
   // The drawn list's length, set as it is committed (before any late report can run).
@@ -37,5 +37,5 @@ export function RowList<T>(props: RowListProps<T>) {
     [],
   );
 
-  return <FlashList<T> {...props} CellRendererComponent={Cell} />;
+  return <FlashList<T> {...props} ref={ref} CellRendererComponent={Cell} />;
 }

@@ -25,23 +25,5 @@ export function createSystemCamera(): SystemCamera {
         })),
       };
     },
-    async takePhoto(options = {}) {
-      const result = await ExpoImagePicker.launchCameraAsync({
-        mediaTypes: ['images'],
-        ...(options.aspect ? { allowsEditing: true, aspect: options.aspect } : {}),
-        ...(options.quality !== undefined ? { quality: options.quality } : {}),
-      });
-      if (result.canceled || result.assets.length === 0) return { canceled: true, photos: [] };
-      return {
-        canceled: false,
-        photos: result.assets.map((asset) => ({
-          uri: asset.uri,
-          width: asset.width,
-          height: asset.height,
-          fileName: asset.fileName ?? undefined,
-          mimeType: asset.mimeType ?? undefined,
-        })),
-      };
-    },
   };
 }

@@ -2,8 +2,7 @@ import { chooseFiles } from '../webFileInput';
 import type { SystemCamera } from './types';
 
 // The browser's file chooser asked for its camera: on a phone it opens the camera app for a
-// video or a photo; elsewhere the user picks a file. The browser asks no permission for it, and
-// neither a crop nor a quality applies: the file is taken as it is.
+// video; elsewhere the user picks a video file. The browser asks no permission for it.
 
 export function createSystemCamera(): SystemCamera {
   return {
@@ -16,21 +15,6 @@ export function createSystemCamera(): SystemCamera {
       return {
         canceled: false,
         videos: files.map((file) => ({
-          uri: URL.createObjectURL(file),
-          fileName: file.name || undefined,
-          mimeType: file.type || undefined,
-          file,
-        })),
-      };
-    },
-    async takePhoto() {
-      const files = (
-        await chooseFiles({ accept: ['image/*'], multiple: false, capture: 'environment' })
-      ).filter((file) => file.type.startsWith('image/'));
-      if (files.length === 0) return { canceled: true, photos: [] };
-      return {
-        canceled: false,
-        photos: files.map((file) => ({
           uri: URL.createObjectURL(file),
           fileName: file.name || undefined,
           mimeType: file.type || undefined,

@@ -74,18 +74,18 @@ it('sends nothing and locks the buttons while disabled', async () => {
 
 it('takes a photo cropped 4:3 at 0.8 only with the camera permission', async () => {
   const { onSendImage } = mount();
-  p.systemCamera.refusePermission();
+  p.imagePicker.refuseCameraPermission();
   fireEvent.press(screen.getByTestId('chat-picture-button'));
   await act(async () => p.alerts.press('Take Photo'));
   expect(p.alerts.last()).toMatchObject({
     title: 'Permission Required',
     message: 'Please grant permission to access your camera',
   });
-  p.systemCamera.refusePermission(false);
-  p.systemCamera.willTakePhoto('file:///photo.jpg');
+  p.imagePicker.refuseCameraPermission(false);
+  p.imagePicker.willTakePhoto('file:///photo.jpg');
   fireEvent.press(screen.getByTestId('chat-picture-button'));
   await act(async () => p.alerts.press('Take Photo'));
-  expect(p.systemCamera.photos()).toEqual([{ aspect: [4, 3], quality: 0.8 }]);
+  expect(p.imagePicker.photos()).toEqual([{ aspect: [4, 3], quality: 0.8 }]);
   expect(onSendImage).toHaveBeenCalledWith('file:///photo.jpg');
 });
 

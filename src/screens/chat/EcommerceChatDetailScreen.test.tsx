@@ -152,7 +152,7 @@ describe('the conversation', () => {
 
   it('sends a gallery picture as a data URL of its file', async () => {
     const { p } = await openConversation((p) => p.http.on('POST', replyPath, ok({ id: 'x' })));
-    p.fileShare.putFile('file:///cache/foto.jpg', 'JPEGBYTES');
+    p.fileShare.putFile('file:///cache/foto.jpg', btoa('JPEGBYTES'));
     p.imagePicker.willPick(['file:///cache/foto.jpg']);
     fireEvent.press(screen.getByTestId('chat-picture-button'));
     await act(async () => p.alerts.press('Choose from Gallery'));

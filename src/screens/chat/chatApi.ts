@@ -6,6 +6,7 @@ import {
   isSendOk,
   messagesOfReply,
   messagesPath,
+  pictureDataUrl,
   replyBody,
   replyPath,
   sendFailure,
@@ -98,7 +99,9 @@ export async function sendReply(
 }
 
 /** A local picture (the picker's or the camera's) as a data URL. */
-export const readPicture = (uri: string) => platform.fileShare.readAsDataUrl(uri);
+export async function readPicture(uri: string): Promise<string> {
+  return pictureDataUrl(await platform.fileShare.readBase64(uri), uri);
+}
 
 export const TEMPLATE_PATHS = [
   '/get/ecommerce/chat/templates',

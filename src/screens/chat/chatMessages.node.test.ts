@@ -5,6 +5,7 @@ import {
   messagesOfReply,
   messagesPath,
   normalizeMessage,
+  pictureDataUrl,
   replyBody,
   replyPath,
   sendFailure,
@@ -204,5 +205,16 @@ describe('the reply requests', () => {
   ])('%s', (_name, reply, ok, failure) => {
     expect(isSendOk(reply)).toBe(ok);
     if (!ok) expect(sendFailure(reply, 'Failed to send message')).toBe(failure);
+  });
+});
+
+describe('a picture as a data URL', () => {
+  it.each([
+    ['iVBORw0KGgoAAA', 'blob:http://x/1', 'image/png'],
+    ['/9j/4AAQ', 'file:///cache/a.png', 'image/jpeg'],
+    ['AAAA', 'file:///cache/a.webp', 'image/webp'],
+    ['AAAA', 'blob:http://x/2', 'image/jpeg'],
+  ])('%s from %s is %s', (base64, uri, type) => {
+    expect(pictureDataUrl(base64, uri)).toBe(`data:${type};base64,${base64}`);
   });
 });

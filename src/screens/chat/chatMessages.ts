@@ -189,6 +189,33 @@ export function replyBody(content: string, type: ReplyType, buyerId?: string) {
   return { content, type, ...(buyerId !== undefined ? { to: buyerId } : {}) };
 }
 
+// A picture's kind by the first bytes of its base64 content; the address's extension when they
+// tell nothing (a picker's blob: address has none).
+const SIGNATURES: [string, string][] = [
+  ['iVBORw0KGgo', 'image/png'],
+  ['/9j/', 'image/jpeg'],
+  ['R0lGOD', 'image/gif'],
+  ['UklGR', 'image/webp'],
+];
+const EXTENSIONS: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+/** A picture's content as a data URL: its media type, ";base64," and the content. */
+export function pictureDataUrl(base64: string, uri = ''): string {
+  const extension = /\.([A-Za-z0-9]+)(?:[?#].*)?$/.exec(uri)?.[1]?.toLowerCase() ?? '';
+  const type =
+    SIGNATURES.find(([start]) => base64.startsWith(start))?.[1] ??
+    EXTENSIONS[extension] ??
+    'image/jpeg';
+  return `data:${type};base64,${base64}`;
+}
+
 /** A send succeeded when `status` is truthy, or when `reason` is an object with no fields. */
 export function isSendOk(reply: unknown): boolean {
   if (!isRecord(reply)) return false;

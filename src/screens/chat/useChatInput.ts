@@ -133,15 +133,15 @@ export function useChatInput(options: ChatInputOptions) {
 
   const takePhoto = useCallback(async () => {
     if (locked()) return;
-    if (!(await platform.systemCamera.requestPermission())) {
+    if (!(await platform.imagePicker.requestCameraPermission())) {
       platform.alerts.alert('Permission Required', 'Please grant permission to access your camera');
       return;
     }
-    const taken = await platform.systemCamera.takePhoto({ aspect: [4, 3], quality: 0.8 });
-    if (taken.canceled || taken.photos.length === 0) return;
+    const taken = await platform.imagePicker.takePhoto({ aspect: [4, 3], quality: 0.8 });
+    if (taken.canceled || taken.images.length === 0) return;
     begin();
     try {
-      await onSendImage(taken.photos[0].uri);
+      await onSendImage(taken.images[0].uri);
     } catch (error) {
       platform.alerts.alert('Error', messageOf(error, 'Failed to take photo'));
     } finally {

@@ -80,7 +80,12 @@ function registerConversations(app: App, ctx: BackendContext): void {
     }),
   );
 
-  ctx.jsonBodyLimits.push({ method: 'POST', path: REPLY_PATH, limit: REPLY_BODY_LIMIT });
+  ctx.bodyLimits.push({
+    method: 'POST',
+    path: REPLY_PATH,
+    limit: REPLY_BODY_LIMIT,
+    reason: 'The picture is larger than 5 MB',
+  });
   app.post(REPLY_PATH, needs('create', CHAT_FLAG), (c) =>
     answer(c, async () => {
       const body = await jsonOf(c);
