@@ -19,7 +19,8 @@
 // - `heldList(items, { loading, refreshing, onRefresh, loadingMore, hasMore, onLoadMore, error,
 //   onRetry })`: the `ListView` state of rows the screen (or its parent) loads and holds itself;
 //   `useHeldList` is the same as a hook, for callbacks that read refs.
-// - `RowList`: FlashList for a screen that draws its own list (same props). Use it rather than
+// - `RowList`: FlashList for a screen that draws its own list (same props, and `ref` for its
+//   handle: `scrollToEnd`). Use it rather than
 //   FlashList itself: its rows drop the late size reports of rows that are gone, with which a
 //   shrinking FlashList fails on the web ("index out of bounds").
 // - `useLatestRequest()` / `createRequestGuard()`: the stale-reply guard for loads that are not
@@ -30,7 +31,7 @@
 // - `useShownOnce(visible)`: true from the first time `visible` is; an overlay that is rarely
 //   shown is drawn from its first opening on, not at the screen's start.
 // - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right, inputRef).
-// - `LoadingState`, `EmptyState`, `ErrorState` (text, onRetry) for pages that are not lists.
+// - `LoadingState`, `EmptyState`, `ErrorState` (text, title, onRetry) for pages that are not lists.
 //
 // Forms
 // - `TextField` (label, required, error, hint, icon, prefix, suffix, inputRef + TextInput props).
@@ -69,7 +70,8 @@
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
 //   tone "amber" | "light" | "clear", centered, accent, leftTestID); works outside a navigator
 //   with onBack.
-// - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
+// - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
+//   (fill, count, countInk) fills it in its own colour while chosen.
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
 //   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
@@ -124,7 +126,7 @@ export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
 export { ProgressBar } from './ProgressBar';
 export { RefreshablePage, type RefreshablePageProps } from './RefreshablePage';
-export { RowList } from './RowList';
+export { RowList, type RowListProps } from './RowList';
 export { ScreenRoot, type ScreenRootProps } from './ScreenRoot';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
