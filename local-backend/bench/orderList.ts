@@ -14,15 +14,12 @@ import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
 
 import { buildOrderListQuery, initialFilterState } from '../../src/screens/orders/orderListQuery';
 import type { Db } from '../src/db';
 import { statement } from '../src/statements';
-import { ownerHeaders, percentile, withBackend } from './benchKit';
-import type { LoadJob, LoadResult } from './loadWorker';
+import { ownerHeaders, percentile, runLoad, withBackend } from './benchKit';
 import { growOrderBook } from './orderBook';
 
 const BOOKS = [5_000, 50_000];
@@ -39,21 +36,7 @@ const MAX_SIZE_RATIO = 1.25;
 /** The reads' longest holds of the loop (p99) next to the plain page read's. */
 const MAX_HOLD_RATIO = 2;
 
-function load(job: LoadJob): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    const file = JSON.stringify(path.join(__dirname, 'loadWorker.ts'));
-    const worker = new Worker(`require('tsx/cjs'); require(${file});`, {
-      eval: true,
-      workerData: job,
-    });
-    worker.once('message', (message: LoadResult | { error: string }) => {
-      void worker.terminate();
-      if ('error' in message) reject(new Error(message.error));
-      else resolve(message);
-    });
-    worker.once('error', reject);
-  });
-}
+const load = runLoad;
 
 /** The plain route: the period's page of orders, newest first, with their total. */
 async function plainServer(db: Db): Promise<{ origin: string; server: Server }> {

@@ -30,6 +30,15 @@ export interface OpenPath {
   path: string;
 }
 
+/** A JSON body limit of one route, with the reason its refusal answers. */
+export interface BodyLimit {
+  method: string;
+  path: string;
+  /** Bytes. */
+  limit: number;
+  reason: string;
+}
+
 export type ChatEventName = 'chat' | 'reply';
 
 export interface BackendContext {
@@ -40,6 +49,11 @@ export interface BackendContext {
   openPaths: OpenPath[];
   /** First path segments that belong to the API and never fall back to the web build. */
   apiSegments: Set<string>;
+  /**
+   * JSON body limits of named routes in place of the general one (a chat message carrying its
+   * files); features add theirs while registering.
+   */
+  bodyLimits: BodyLimit[];
   /** Ends a session: its tokens are refused and its sockets are disconnected. */
   revokeSession(sessionId: string): boolean;
   /**

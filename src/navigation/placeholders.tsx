@@ -45,7 +45,6 @@ export const PembelianReturScreen = placeholderScreen('PembelianReturScreen', {
 // Screens still to come, each under its feature's name.
 const pending = (name: string, title: string) => placeholderScreen(name, { title });
 
-export const AIAssistScreen = pending('AIAssistScreen', 'AI Assist');
 export const POSKasirScreen = pending('POSKasirScreen', 'POS Kasir');
 export const BarangListScreen = pending('BarangListScreen', 'Barang');
 export const BarangEditScreen = pending('BarangEditScreen', 'Edit Barang');

@@ -233,4 +233,6 @@ export const PerangkatListScreen = lazyScreen(() =>
 );
 
 // AI assistant.
-export { AIAssistScreen } from './placeholders';
+export const AIAssistScreen = lazyScreen(() =>
+  import('../screens/assistant/AIAssistScreen').then((m) => m.AIAssistScreen),
+);

@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
+import { assistantFeature } from './assistant';
 import { driveFeature } from './drive';
 import { fulfilmentFeature } from './fulfilment';
 import { payablesFeature } from './payables';
@@ -53,4 +54,5 @@ export const features: BackendFeature[] = [
   driveFeature,
   // After the order book, the sales and the drive: its demo returns are made from their rows.
   fulfilmentFeature,
+  assistantFeature,
 ];

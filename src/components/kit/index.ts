@@ -19,7 +19,8 @@
 // - `heldList(items, { loading, refreshing, onRefresh, loadingMore, hasMore, onLoadMore, error,
 //   onRetry })`: the `ListView` state of rows the screen (or its parent) loads and holds itself;
 //   `useHeldList` is the same as a hook, for callbacks that read refs.
-// - `RowList`: FlashList for a screen that draws its own list (same props). Use it rather than
+// - `RowList`: FlashList for a screen that draws its own list (same props, and `ref` for its
+//   handle: `scrollToEnd`). Use it rather than
 //   FlashList itself: its rows drop the late size reports of rows that are gone, with which a
 //   shrinking FlashList fails on the web ("index out of bounds").
 // - `useLatestRequest()` / `createRequestGuard()`: the stale-reply guard for loads that are not
@@ -124,7 +125,7 @@ export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
 export { ProgressBar } from './ProgressBar';
 export { RefreshablePage, type RefreshablePageProps } from './RefreshablePage';
-export { RowList } from './RowList';
+export { RowList, type RowListProps } from './RowList';
 export { ScreenRoot, type ScreenRootProps } from './ScreenRoot';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
