@@ -57,6 +57,17 @@ const REFUSALS: Record<Right, string> = {
   settings: 'Access denied: your account may not change the shop settings',
 };
 
+/**
+ * Whether a declared flag grants: a dotted path of the tree; one written with a trailing "?"
+ * also grants while it is missing (absent or null), as the menu shows such entries.
+ */
+function flagGrants(tree: unknown, flag: string): boolean {
+  const optional = flag.endsWith('?');
+  const value = valueAt(tree, optional ? flag.slice(0, -1) : flag);
+  if (optional && (value === undefined || value === null)) return true;
+  return grants(value);
+}
+
 /** Open paths have no member; whatever they do, they answer for themselves. */
 const OPEN_ACCESS: RequestAccess = { refusal: () => undefined };
 
@@ -88,10 +99,10 @@ export function memberAccess(ctx: BackendContext, session: TokenSession): Reques
       if (found.admin) return undefined;
       const flag = RIGHT_FLAGS[right];
       if (flag && !grants(valueAt(found.tree, flag))) return REFUSALS[right];
-      const missing = flags.find((path) => !grants(valueAt(found.tree, path)));
+      const missing = flags.find((flag) => !flagGrants(found.tree, flag));
       return missing === undefined
         ? undefined
-        : `Access denied: your account may not use this feature (${missing})`;
+        : `Access denied: your account may not use this feature (${missing.replace(/\?$/, '')})`;
     },
   };
 }

@@ -14,6 +14,7 @@ import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 import { fulfilmentTables } from './features/fulfilment/tables';
 import { shopsTables } from './features/shops/tables';
+import { promotionsTables } from './features/promotions/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -337,6 +338,7 @@ export const tables: Record<string, TableDef> = {
   ...marketplaceTables,
   ...fulfilmentTables,
   ...shopsTables,
+  ...promotionsTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

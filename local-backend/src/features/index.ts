@@ -8,6 +8,7 @@ import { itemsFeature } from './items';
 import { marketplaceFeature } from './marketplace';
 import { ordersFeature } from './orders';
 import { posFeature } from './pos';
+import { promotionsFeature } from './promotions';
 import { purchasingFeature } from './purchasing';
 import { reorderFeature, salesHistoryFeature } from './reorder';
 import { salesFeature } from './sales';
@@ -47,4 +48,7 @@ export const features: BackendFeature[] = [
   driveFeature,
   // After the order book, the sales and the drive: its demo returns are made from their rows.
   fulfilmentFeature,
+  // After the shops and the marketplace bindings: its Shopee listings copy the shops' catalogues
+  // and bind generated items that no other area bound.
+  promotionsFeature,
 ];
