@@ -1,182 +1,137 @@
-// `npm run bench:lists`: the item list of the web build in headless chromium, on the demo
-// catalogue of 10,000+ items and on a catalogue of 30, and prints
-// - the time from asking for the first page to its first row on screen (median of repeats),
-//   for both catalogues, and their ratio;
-// - how many rows are mounted while hundreds are loaded (the list mounts what is near the view);
-// - a scripted fast scroll to the end: the longest run of frames in which part of the view
-//   showed no row.
-// A figure to watch, not a test.
-import type { Page } from 'playwright-core';
+// `npm run bench:lists`: the long lists of the web build in headless chromium against the local
+// backend, each holding 10,000 rows, flung through at 1x and 4x CPU throttle (see fling.ts: the
+// position follows the clock and every frame is checked as painted). For each list and throttle
+// it prints, at 8,000 and at 3,000 px/s, the frames, their intervals, how often part of the view
+// was blank and for how long, and the most rows mounted; then the targets, each met or missed.
+// A missed target ends the run with status 1.
+//
+//   npm run bench:lists                        exports the web build, then measures every list
+//   npx tsx e2e/bench/listsBench.ts [options]  measures the build already in dist/web
+//     --only <name>      only the lists whose name holds this text ("item", "order")
+//     --rows <n>         rows each list holds (10000)
+//     --cpu <a,b>        CPU throttles (1,4)
+//     --through          each fling runs from the top through the whole list, once
+//     --no-figures       skip the lists' own figures (first page times)
+//
+// The lists are in ./lists: a list screen adds its scenario there.
+import { startHarness } from '../harness';
+import { measureFling, throttleCpu, type FlingResult, type ListScenario } from './fling';
+import { scenarios } from './lists';
 
-import { startHarness, type AppHarness } from '../harness';
-import { closeAlert, signInOwner } from '../signIn';
+/** Fling speeds, px/s: a fast fling, and the speed at which rows must keep 60 frames a second. */
+const FAST = 8000;
+const STEADY = 3000;
+/** Each fling: this long, from each of these points of the list. */
+const FLING_MS = 3000;
+const STARTS = [0, 0.45, 0.9];
 
-const REPEATS = 15;
-/** Scroll speeds, in view heights a frame: a very fast fling, and three times that. */
-const SCROLL_SPEEDS = [0.5, 1.5];
-const PAGES = 12;
+/** The targets, at the highest throttle. */
+const MAX_BLANK_MS = 100;
+const MIN_FPS = 57;
+const MAX_SLOW_SHARE = 0.05;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+interface Options {
+  only?: string;
+  rows: number;
+  cpu: number[];
+  through: boolean;
+  figures: boolean;
 }
 
-async function openItemList(harness: AppHarness): Promise<Page> {
-  const { page } = await harness.openApp();
-  await signInOwner(page, harness.backend);
-  await page.getByTestId('main-menu-button').click();
-  await page.getByTestId('drawer-item-BarangList').click();
-  await page.locator('[data-testid^="barang-card-"]').first().waitFor({ timeout: 30000 });
-  await closeAlert(page);
-  return page;
-}
-
-/** Submits the empty search (the first page again) and times it until a row shows. */
-async function firstPageTimes(page: Page): Promise<number[]> {
-  const box = page.getByPlaceholder('Search by nama');
-  const times: number[] = [];
-  for (let i = 0; i < REPEATS + 2; i++) {
-    // Passed as text: the runner's compiler would add helpers the page does not have.
-    await page.evaluate(`(() => {
-      window.__began = performance.now();
-      window.__shown = new Promise((resolve) => {
-        const cards = () => document.querySelectorAll('[data-testid^="barang-card-"]').length;
-        // The rows empty at once and the first page fills them again.
-        let emptied = false;
-        const tick = () => {
-          if (cards() === 0) emptied = true;
-          if (emptied && cards() > 0) resolve(performance.now() - window.__began);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-    })()`);
-    await box.press('Enter');
-    const took = (await page.evaluate('window.__shown')) as number;
-    if (i >= 2) times.push(took);
+function parseArgs(argv: string[]): Options {
+  const options: Options = { rows: 10_000, cpu: [1, 4], through: false, figures: true };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--only') options.only = argv[++i];
+    else if (arg === '--rows') options.rows = Math.max(100, Number(argv[++i]) || 10_000);
+    else if (arg === '--cpu')
+      options.cpu = (argv[++i] ?? '').split(',').map(Number).filter(Boolean);
+    else if (arg === '--through') options.through = true;
+    else if (arg === '--no-figures') options.figures = false;
+    else throw new Error(`Unknown argument ${arg}`);
   }
-  return times;
+  return options;
 }
 
-/** The element that scrolls the rows. */
-const SCROLLER = `(() => {
-  const root = document.querySelector('[data-testid="barang-rows"]');
-  const all = [root, ...root.querySelectorAll('div')];
-  return all.find((el) => el.scrollHeight > el.clientHeight + 10 &&
-    ['auto', 'scroll'].includes(getComputedStyle(el).overflowY));
-})()`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-async function loadPages(page: Page): Promise<number> {
-  const more = page.getByTestId('list-load-more');
-  for (let i = 1; i < PAGES; i++) {
-    await page.evaluate(`${SCROLLER}.scrollTop = 1e9`);
-    await Promise.all([
-      page.waitForResponse((reply) => reply.url().includes('/get/masterbarang/search')),
-      more.click(),
-    ]);
-    await more.waitFor({ timeout: 30000 });
+function describe(speed: number, r: FlingResult): string {
+  return (
+    `${String(speed).padStart(5)} px/s: ${r.frames} frames, ${r.fps.toFixed(1)} fps, ` +
+    `interval p50 ${r.frameP50.toFixed(1)} / p95 ${r.frameP95.toFixed(1)} / max ` +
+    `${r.frameMax.toFixed(0)} ms, ${(r.over25 * 100).toFixed(0)}% over 25 ms; ` +
+    `${r.blankFrames} blank frames, longest blank ${ms(r.longestBlankMs)}, blank in all ` +
+    `${ms(r.blankMs)}; ${r.mountedMax} rows mounted at most; ${(r.distance / 1000).toFixed(0)}k px`
+  );
+}
+
+interface Verdict {
+  text: string;
+  met: boolean;
+}
+
+async function measureList(scenario: ListScenario, options: Options): Promise<Verdict[]> {
+  if (options.figures && scenario.figures) {
+    for (const line of await scenario.figures()) console.log(`${scenario.name}: ${line}`);
   }
-  return PAGES * 30;
-}
-
-async function mountedRows(page: Page): Promise<number> {
-  return page.locator('[data-testid^="barang-card-"]').count();
-}
-
-/**
- * Scrolls from the top to the end by `views` view heights a frame; answers the frames, those in
- * which part of the view showed no row, and the longest run of them.
- */
-async function fastScroll(page: Page, views: number) {
-  await page.evaluate(`${SCROLLER}.scrollTop = 0`);
-  await page.waitForTimeout(300);
-  return page.evaluate(
-    `(async () => {
-      const scroller = ${SCROLLER};
-      const view = scroller.getBoundingClientRect();
-      const blankIn = () => {
-        // The parts of the view that no row covers, in pixels of height.
-        // Rows, and the list's footer (the "Load More" button) under the last of them.
-        const rows = [...scroller.querySelectorAll('[data-testid^="barang-card-"], [data-testid="list-load-more"]')]
-          .map((el) => el.getBoundingClientRect())
-          .filter((r) => r.bottom > view.top && r.top < view.bottom)
-          .sort((a, b) => a.top - b.top);
-        let covered = view.top;
-        let blank = 0;
-        for (const r of rows) {
-          if (r.top > covered + 24) blank += r.top - covered;
-          covered = Math.max(covered, r.bottom);
-        }
-        const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-        if (!end && covered < view.bottom - 24) blank += view.bottom - covered;
-        return blank;
-      };
-      const step = scroller.clientHeight * ${views};
-      let frames = 0, blankFrames = 0, run = 0, longest = 0;
-      await new Promise((resolve) => {
-        const tick = () => {
-          // What the last frame showed, after the list had a frame to render it.
-          if (frames > 0) {
-            if (blankIn() > 0) { blankFrames++; run++; longest = Math.max(longest, run); }
-            else run = 0;
-          }
-          frames++;
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 && frames > 2) {
-            resolve();
-            return;
-          }
-          scroller.scrollTop += step;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      return { frames, blankFrames, longest };
-    })()`,
-  ) as Promise<{ frames: number; blankFrames: number; longest: number }>;
-}
-
-async function measure(label: string, trim: boolean) {
   const harness = await startHarness();
+  const verdicts: Verdict[] = [];
   try {
-    const db = harness.backend.context.store.tenant('qalven_demo');
-    if (trim) db.prepare('DELETE FROM masterbarang WHERE id > 30').run();
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM masterbarang').get() as { n: number }).n;
-    const page = await openItemList(harness);
-    const times = await firstPageTimes(page);
-    const result: Record<string, number> = { items: count, firstPageMs: median(times) };
-    if (!trim) {
-      result.rowsLoaded = await loadPages(page);
-      result.rowsMounted = await mountedRows(page);
-      for (const views of SCROLL_SPEEDS) {
-        const scroll = await fastScroll(page, views);
-        result[`scroll${views}Frames`] = scroll.frames;
-        result[`scroll${views}BlankFrames`] = scroll.blankFrames;
-        result[`scroll${views}LongestBlankRun`] = scroll.longest;
-      }
+    const list = await scenario.open(harness, options.rows);
+    console.log(`${scenario.name}: ${list.rows} rows loaded`);
+    const fling = (speed: number) =>
+      measureFling(list, {
+        speed,
+        durationMs: options.through ? Number.POSITIVE_INFINITY : FLING_MS,
+        startsAt: options.through ? [0] : STARTS,
+      });
+    for (const cpu of options.cpu) {
+      await throttleCpu(list.page, cpu);
+      const fast = await fling(FAST);
+      const steady = await fling(STEADY);
+      console.log(`  ${cpu}x CPU`);
+      console.log(`    ${describe(FAST, fast)}`);
+      console.log(`    ${describe(STEADY, steady)}`);
+      if (cpu !== Math.max(...options.cpu)) continue;
+      verdicts.push(
+        {
+          text:
+            `${scenario.name} at ${cpu}x CPU, ${FAST} px/s: longest blank ` +
+            `${ms(fast.longestBlankMs)} (at most ${MAX_BLANK_MS} ms)`,
+          met: fast.longestBlankMs <= MAX_BLANK_MS,
+        },
+        {
+          text:
+            `${scenario.name} at ${cpu}x CPU, ${STEADY} px/s: ${steady.fps.toFixed(1)} fps ` +
+            `(at least ${MIN_FPS}), ${(steady.over25 * 100).toFixed(1)}% of frames over 25 ms ` +
+            `(at most ${MAX_SLOW_SHARE * 100}%)`,
+          met: steady.fps >= MIN_FPS && steady.over25 <= MAX_SLOW_SHARE,
+        },
+      );
     }
-    console.log(`${label}: ${JSON.stringify(result)}`);
-    return result;
+    await throttleCpu(list.page, 1);
   } finally {
     await harness.close();
   }
+  return verdicts;
 }
 
 async function main(): Promise<void> {
-  const large = await measure('10,000+ items', false);
-  const small = await measure('30 items', true);
+  const options = parseArgs(process.argv.slice(2));
+  const chosen = scenarios.filter((s) => !options.only || s.name.includes(options.only));
+  if (chosen.length === 0) throw new Error(`No list named like "${options.only}"`);
   console.log(
-    `Item list, first page on screen: ${large.firstPageMs.toFixed(1)} ms with ${large.items} items, ` +
-      `${small.firstPageMs.toFixed(1)} ms with ${small.items} items, ratio ` +
-      `${(large.firstPageMs / small.firstPageMs).toFixed(2)} (median of ${REPEATS})`,
+    `Lists of the web build, ${options.rows} rows each, headless chromium on a phone viewport; ` +
+      (options.through
+        ? 'each fling from the top through the whole list'
+        : `flings of ${FLING_MS / 1000} s from ${STARTS.map((s) => `${s * 100}%`).join(', ')} of the list`) +
+      `; CPU throttle ${options.cpu.map((c) => `${c}x`).join(' and ')}`,
   );
-  console.log(`Rows mounted with ${large.rowsLoaded} loaded: ${large.rowsMounted}.`);
-  for (const views of SCROLL_SPEEDS) {
-    console.log(
-      `Fast scroll to the end at ${views} view heights a frame: ${large[`scroll${views}Frames`]} ` +
-        `frames, ${large[`scroll${views}BlankFrames`]} with a blank part of the view, longest ` +
-        `blank run ${large[`scroll${views}LongestBlankRun`]} frame(s)`,
-    );
-  }
+  const verdicts: Verdict[] = [];
+  for (const scenario of chosen) verdicts.push(...(await measureList(scenario, options)));
+  console.log('Targets:');
+  for (const v of verdicts) console.log(`  ${v.met ? 'met   ' : 'MISSED'} ${v.text}`);
+  if (verdicts.some((v) => !v.met)) process.exitCode = 1;
 }
 
 main().catch((error: Error) => {

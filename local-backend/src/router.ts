@@ -37,13 +37,33 @@ function table(name: string): Table {
   return { name, def };
 }
 
-/** A table the generic writes may change: not one whose rows only their document writes. */
+/**
+ * A table the generic writes may change: only one that says so. The rows of every other table
+ * are their documents' (the refusal names the routes that write them).
+ */
 function writableTable(name: string): Table {
   const t = table(name);
-  if (t.def.writtenBy) {
-    throw new RequestProblem(409, `Rows of ${name} are written only by ${t.def.writtenBy}`);
+  if (!t.def.generic) {
+    const owner = t.def.writtenBy ?? 'its own routes';
+    throw new RequestProblem(409, `Rows of ${name} are written only by ${owner}`);
   }
   return t;
+}
+
+/**
+ * Refuses a generic write that sets a column only documents change (an item's stock): a new
+ * row may start it at 0 or null, nothing else may set it.
+ */
+function refuseOwnedColumns(t: Table, rows: Record<string, unknown>[], create: boolean): void {
+  const owned = t.def.ownedColumns;
+  if (!owned) return;
+  for (const row of rows) {
+    for (const c of Object.keys(row)) {
+      if (!Object.prototype.hasOwnProperty.call(owned, c)) continue;
+      if (create && (row[c] === 0 || row[c] === null || row[c] === '0')) continue;
+      throw new RequestProblem(409, `Column ${c} of ${t.name} is changed only by ${owned[c]}`);
+    }
+  }
 }
 
 function column({ name, def }: Table, column: string): string {
@@ -385,6 +405,7 @@ function update(db: Db, t: Table, body: Record<string, unknown>) {
   const keyColumn = column(t, target.key);
   const keyVal = keyValue(t, target.value);
   const changes = rowList(body, 'changes');
+  refuseOwnedColumns(t, changes, false);
   const key = t.def.key;
   const prepared = changes.map((change) => {
     const { columns, values } = assignments(t, change);
@@ -489,9 +510,10 @@ export function registerTableRoutes(app: App): void {
   app.post('/:table', tableWrite('create'), async (c) => {
     try {
       const t = writableTable(c.req.param('table'));
-      const ids = insert(c.get('db'), t, rowList(await jsonBody(c), 'rows'));
-      const rows = selectRows(c.get('db'), t, keyList(t, ids));
-      return ok(c, rows, { id: ids });
+      const rows = rowList(await jsonBody(c), 'rows');
+      refuseOwnedColumns(t, rows, true);
+      const ids = insert(c.get('db'), t, rows);
+      return ok(c, selectRows(c.get('db'), t, keyList(t, ids)), { id: ids });
     } catch (error) {
       return answerProblem(c, error);
     }

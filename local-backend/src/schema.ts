@@ -49,10 +49,22 @@ export interface TableDef {
   /** The right every write of the table needs, in place of its verb's (e.g. `settings`). */
   writeRight?: Right;
   /**
-   * For rows that only their document's own routes write (they keep stock, debts and journals
-   * in step with the rows): those routes, named in the refusal the generic writes answer.
+   * Who writes the rows; every table says one or the other (the schema check refuses a table
+   * that says neither or both). `generic: true`: the generic table writes (POST, PATCH and
+   * DELETE /<table>) may, for records that no document keeps in step with others: the item
+   * master, partners, warehouses, settings. `writtenBy`: the routes that own the rows, because
+   * writing them keeps stock, debts, journals or links in step (a sale and its lines, a return,
+   * a drive file); the generic writes answer 409 naming them. A table that only a feature's own
+   * code writes names that code the same way.
    */
+  generic?: true;
   writtenBy?: string;
+  /**
+   * Columns of a generically written table that only documents change, with the documents named
+   * in the refusal (an item's stock and cost move by purchases, sales, returns and stock
+   * takings). A generic write may not set them, except to 0 or null on a new row.
+   */
+  ownedColumns?: Record<string, string>;
   /** Text columns searched by substring through indexes (see `textSearch.ts`). */
   searchColumns?: readonly string[];
   /** Further columns looked up by equality, each given an index. */
@@ -61,6 +73,17 @@ export interface TableDef {
 
 /** A sales return puts stock and money back as it is stored, so only its route writes it. */
 const SALES_RETURN_ROUTE = 'POST /returpenjualan';
+
+/**
+ * A sale takes stock, keeps its receivable and books its journal as it is stored, changed or
+ * deleted, so only the sale routes write its header and lines (the sales made from orders go
+ * through the same code).
+ */
+const SALE_ROUTES =
+  'POST /penjualan, PATCH /penjualan, POST /update/penjualan and DELETE /penjualan';
+
+/** An item's or a bundle's stock and cost: what only stock documents move. */
+const STOCK_DOCUMENTS = 'the stock documents (purchases, sales, returns, orders and stock takings)';
 
 const id = 'INTEGER' as const;
 const int = 'INTEGER' as const;
@@ -84,6 +107,8 @@ const coreTables: Record<string, TableDef> = {
   masterbarang: {
     key: 'id',
     autoKey: true,
+    generic: true,
+    ownedColumns: { stok: STOCK_DOCUMENTS, hpp: STOCK_DOCUMENTS },
     columns: {
       id,
       sku: text,
@@ -117,9 +142,11 @@ const coreTables: Record<string, TableDef> = {
     // The scanners look items up by barcode.
     indexes: ['barcode'],
   },
+  // The bundle's routes keep its stock, cost and weight derived from its components.
   bundling: {
     key: 'id',
     autoKey: true,
+    writtenBy: 'POST /bundling, PATCH /bundling and DELETE /bundling',
     columns: {
       id,
       nama: text,
@@ -151,6 +178,7 @@ const coreTables: Record<string, TableDef> = {
   supplier: {
     key: 'id',
     autoKey: true,
+    generic: true,
     columns: {
       id,
       nama: text,
@@ -165,6 +193,7 @@ const coreTables: Record<string, TableDef> = {
   customer: {
     key: 'id',
     autoKey: true,
+    generic: true,
     columns: { id, nama: text, notelp: text, alamat: text },
     // 1 the walk-in buyer ("Umum"), 2 Shopee, 3 Tokopedia, 4 Lazada.
     reservedKeys: [1, 2, 3, 4],
@@ -172,17 +201,20 @@ const coreTables: Record<string, TableDef> = {
   warehouse: {
     key: 'id',
     autoKey: true,
+    generic: true,
     columns: { id, name: text, type: text },
   },
   settings: {
     key: 'setting',
     autoKey: false,
     columns: { setting: text, value: text },
+    generic: true,
     writeRight: 'settings',
   },
   ecommerce: {
     key: 'id',
     autoKey: true,
+    generic: true,
     columns: {
       id,
       shop_id: text,
@@ -198,6 +230,7 @@ const coreTables: Record<string, TableDef> = {
   ecommerce_chat: {
     key: 'msg_id',
     autoKey: false,
+    writtenBy: "the marketplaces' chat feed",
     columns: {
       msg_id: text,
       id_ecommerce: int,
@@ -212,6 +245,7 @@ const coreTables: Record<string, TableDef> = {
   penjualan: {
     key: 'id',
     autoKey: true,
+    writtenBy: SALE_ROUTES,
     columns: {
       id,
       tanggal: text,
@@ -259,6 +293,7 @@ const coreTables: Record<string, TableDef> = {
   detailpenjualan: {
     key: 'id',
     autoKey: true,
+    writtenBy: SALE_ROUTES,
     columns: {
       id,
       id_penjualan: int,
@@ -352,6 +387,17 @@ export function validateSchema(defs: Record<string, TableDef>): void {
       if (!NAME.test(column)) throw new Error(`Schema: bad column "${column}" in ${where}`);
     }
     if (!hasColumn(def, def.key)) throw new Error(`Schema: key ${def.key} missing in ${where}`);
+    if (Boolean(def.generic) === Boolean(def.writtenBy)) {
+      throw new Error(
+        `Schema: ${where} must say who writes it: generic: true for the generic table writes, ` +
+          'or writtenBy naming the routes that own its rows',
+      );
+    }
+    for (const column of Object.keys(def.ownedColumns ?? {})) {
+      if (!def.generic || !hasColumn(def, column)) {
+        throw new Error(`Schema: owned column ${column} of ${where} needs a generic table`);
+      }
+    }
     if (def.autoKey && def.columns[def.key] !== 'INTEGER') {
       throw new Error(`Schema: generated key of ${where} must be INTEGER`);
     }

@@ -65,7 +65,7 @@ describe('the demo users on the real endpoints', () => {
       STAFF,
       'PATCH',
       '/masterbarang',
-      { id: { key: 'id', value: 1 }, data: [{ stok: 5 }] },
+      { id: { key: 'id', value: 1 }, data: [{ minstok: 5 }] },
       200,
       null,
     ],

@@ -117,3 +117,19 @@ export function demoBackendPerFile() {
         .all(...params) as T[],
   };
 }
+
+/**
+ * Writes fixture rows straight into a tenant table, for rows that only documents write through
+ * the API (sales, bundles, an item's stock and cost). Answers the new rows' ids.
+ */
+export function insertRows(db: Db, table: string, rows: Record<string, unknown>[]): number[] {
+  return rows.map((row) => {
+    const columns = Object.keys(row);
+    const sql =
+      `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    return Number(
+      db.prepare(sql).run(...columns.map((c) => row[c] as string | number | null)).lastInsertRowid,
+    );
+  });
+}

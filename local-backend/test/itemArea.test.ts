@@ -1,5 +1,5 @@
 import type { Db } from '../src/db';
-import { client, emptyTenant, OWNER, startTestBackend, type Client } from './helpers';
+import { client, emptyTenant, insertRows, OWNER, startTestBackend, type Client } from './helpers';
 
 // The item area's endpoints over real HTTP, on a tenant that holds only this fixture: three
 // items, a bundle of two of them, two warehouses and two sales.
@@ -24,13 +24,12 @@ beforeAll(async () => {
       "INSERT INTO returpembelian (id, tanggal, id_pembelian) VALUES (1, '2024-02-29 09:00:00', 1);" +
       'INSERT INTO detailreturpembelian (id_retur, id_barang, qty, harga) VALUES (1, 1, 1, 1200);',
   );
-  await api.post('/masterbarang', {
-    data: [
-      { sku: 'A', nama: 'Kopi', stok: 10, hpp: 1000, hargajual: 2000, hargabeli: 900, berat: 100 },
-      { sku: 'B', nama: 'Gula', stok: 7, hpp: 500, hargajual: 1000, hargabeli: 450, berat: 50 },
-      { sku: 'C', nama: 'Teh', stok: 3, hpp: 300, hargajual: 600, hargabeli: 250, berat: 20 },
-    ],
-  });
+  // Stock and cost as the documents left them.
+  insertRows(db, 'masterbarang', [
+    { sku: 'A', nama: 'Kopi', stok: 10, hpp: 1000, hargajual: 2000, hargabeli: 900, berat: 100 },
+    { sku: 'B', nama: 'Gula', stok: 7, hpp: 500, hargajual: 1000, hargabeli: 450, berat: 50 },
+    { sku: 'C', nama: 'Teh', stok: 3, hpp: 300, hargajual: 600, hargabeli: 250, berat: 20 },
+  ]);
   await api.post('/warehouse', {
     data: [
       { name: 'Gudang', type: 'MAIN' },
@@ -52,18 +51,14 @@ beforeAll(async () => {
       { id: 2, qty_required: 1 },
     ],
   });
-  await api.post('/penjualan', {
-    data: [
-      { tanggal: '2024-03-01 10:00:00', id_customer: 1, total: 4000 },
-      { tanggal: '2024-03-03 10:00:00', id_customer: 1, total: 5000 },
-    ],
-  });
-  await api.post('/detailpenjualan', {
-    data: [
-      { id_penjualan: 1, id_barang: 1, qty: 2, hargajual: 2000, harga_beli: 1000 },
-      { id_penjualan: 2, id_bundling: 1, qty: 1, hargajual: 5000 },
-    ],
-  });
+  insertRows(db, 'penjualan', [
+    { tanggal: '2024-03-01 10:00:00', id_customer: 1, total: 4000 },
+    { tanggal: '2024-03-03 10:00:00', id_customer: 1, total: 5000 },
+  ]);
+  insertRows(db, 'detailpenjualan', [
+    { id_penjualan: 1, id_barang: 1, qty: 2, hargajual: 2000, harga_beli: 1000 },
+    { id_penjualan: 2, id_bundling: 1, qty: 1, hargajual: 5000 },
+  ]);
 });
 
 afterAll(() => stop());

@@ -551,6 +551,22 @@ describe('shipping labels', () => {
     ).toBe('%PDF-');
     const guessed = await fetch(t.data.replace(/[a-f0-9]{36}\.pdf$/, `${'0'.repeat(36)}.pdf`));
     expect(guessed.status).toBe(404);
+
+    // The address lives a day from its issue; a stored time ahead of the clock, or none, ends it.
+    const token = /([a-f0-9]{36})\.pdf$/.exec(t.data)![1];
+    const hour = 3_600_000;
+    for (const [createdAt, status] of [
+      [new Date(Date.now() - 23 * hour).toISOString(), 200],
+      [new Date(Date.now() - 25 * hour).toISOString(), 404],
+      ['2999-01-01T00:00:00.000Z', 404],
+      ['not a time', 404],
+    ] as const) {
+      db.prepare('UPDATE pesanan_label_pdf SET created_at = ? WHERE token = ?').run(
+        createdAt,
+        token,
+      );
+      expect([createdAt, (await fetch(t.data)).status]).toEqual([createdAt, status]);
+    }
   });
 
   it('lists the recipe lines of bundle items', async () => {

@@ -1,4 +1,11 @@
-import { client, emptyTenant, startTestBackend, type Client, type TestBackend } from './helpers';
+import {
+  client,
+  emptyTenant,
+  insertRows,
+  startTestBackend,
+  type Client,
+  type TestBackend,
+} from './helpers';
 
 // The generic table router over real HTTP, on a tenant that holds only this fixture.
 const ITEMS = [
@@ -22,21 +29,19 @@ beforeAll(async () => {
       { id: 5, nama: 'Budi' },
     ],
   });
-  await api.post('/bundling', { data: [{ nama: 'Paket Hemat', hargajual: 20000 }] });
-  await api.post('/penjualan', {
-    data: [
-      { tanggal: '2024-03-01 10:00:00', id_customer: 5, total: 10000 },
-      { tanggal: '2024-03-02 23:59:59', id_customer: 1, total: 20000 },
-      { tanggal: '2024-03-03 00:00:00', id_customer: null, total: 30000 },
-    ],
-  });
-  await api.post('/detailpenjualan', {
-    data: [
-      { id_penjualan: 1, id_barang: 2, qty: 3, hargajual: 3000 },
-      { id_penjualan: 1, id_bundling: 1, qty: 1, hargajual: 19000 },
-      { id_penjualan: 2, id_barang: 4, qty: 1, hargajual: 5000 },
-    ],
-  });
+  // Bundles and sales are written by their documents; the reads take them as stored.
+  const db = backend.context.store.tenant('router_test');
+  insertRows(db, 'bundling', [{ nama: 'Paket Hemat', hargajual: 20000 }]);
+  insertRows(db, 'penjualan', [
+    { tanggal: '2024-03-01 10:00:00', id_customer: 5, total: 10000 },
+    { tanggal: '2024-03-02 23:59:59', id_customer: 1, total: 20000 },
+    { tanggal: '2024-03-03 00:00:00', id_customer: null, total: 30000 },
+  ]);
+  insertRows(db, 'detailpenjualan', [
+    { id_penjualan: 1, id_barang: 2, qty: 3, hargajual: 3000 },
+    { id_penjualan: 1, id_bundling: 1, qty: 1, hargajual: 19000 },
+    { id_penjualan: 2, id_barang: 4, qty: 1, hargajual: 5000 },
+  ]);
 });
 
 afterAll(() => backend.stop());

@@ -1,7 +1,14 @@
 import { seedChart } from '../src/features/accounting/chart';
 import { createSale, SaleProblem } from '../src/features/sales';
 import { storedSaleTime } from '../src/features/sales/createSale';
-import { client, emptyTenant, startTestBackend, type Client, type TestBackend } from './helpers';
+import {
+  client,
+  emptyTenant,
+  insertRows,
+  startTestBackend,
+  type Client,
+  type TestBackend,
+} from './helpers';
 
 // Storing a sale: POST /penjualan over real HTTP on a tenant holding only this fixture, and
 // createSale's checks, which refuse a record without storing any part of it.
@@ -14,20 +21,17 @@ beforeAll(async () => {
   backend = await startTestBackend({ seedWhenEmpty: false });
   api = client(backend.url, emptyTenant(backend, TENANT));
   seedChart(backend.context.store.tenant(TENANT));
-  await api.post('/masterbarang', {
-    data: [
-      { nama: 'Kopi Susu', sku: 'KPI-1', stok: 20, hargajual: 15000, hargabeli: 11000 },
-      { nama: 'Gula 1kg', sku: 'GLA-1', stok: 10, hargajual: 18500, hargabeli: 15000 },
-    ],
-  });
-  await api.post('/bundling', { data: [{ nama: 'Paket Ngopi', sku: 'PKT-1', hargajual: 30000 }] });
+  const db = backend.context.store.tenant(TENANT);
+  insertRows(db, 'masterbarang', [
+    { nama: 'Kopi Susu', sku: 'KPI-1', stok: 20, hargajual: 15000, hargabeli: 11000 },
+    { nama: 'Gula 1kg', sku: 'GLA-1', stok: 10, hargajual: 18500, hargabeli: 15000 },
+  ]);
+  insertRows(db, 'bundling', [{ nama: 'Paket Ngopi', sku: 'PKT-1', hargajual: 30000 }]);
   // Components as stored, one of them without its quantity.
-  backend.context.store
-    .tenant(TENANT)
-    .exec(
-      'INSERT INTO detailbundling (id_bundling, id_masterbarang, qty_required) VALUES (1, 1, 2);' +
-        'INSERT INTO detailbundling (id_bundling, id_masterbarang) VALUES (1, 2);',
-    );
+  db.exec(
+    'INSERT INTO detailbundling (id_bundling, id_masterbarang, qty_required) VALUES (1, 1, 2);' +
+      'INSERT INTO detailbundling (id_bundling, id_masterbarang) VALUES (1, 2);',
+  );
   await api.post('/customer', {
     data: [
       { id: 1, nama: 'Umum' },
@@ -257,12 +261,14 @@ describe('POST /penjualan', () => {
     ]);
   });
 
-  it('keeps the generic row write of the table', async () => {
-    const { body } = await api.post('/penjualan', {
-      data: [{ tanggal: '2024-05-02 10:00:00', id_customer: 1, total: 0 }],
+  it('stores a sale only whole: bare rows of the table are refused', async () => {
+    const count = () => backend.context.store.tenant(TENANT).prepare('SELECT id FROM penjualan');
+    const before = count().all();
+    const { status, body } = await api.post('/penjualan', {
+      data: [{ tanggal: '2024-05-02 10:00:00', id_customer: 1, total: 5000000 }],
     });
-    expect(body.status).toBe(true);
-    expect(body.id).toHaveLength(1);
+    expect([status, body.reason]).toEqual([400, 'data must hold penjualan and detailpenjualan']);
+    expect(count().all()).toEqual(before);
   });
 });
 

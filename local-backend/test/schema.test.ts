@@ -7,7 +7,12 @@ import { tables, validateSchema, type TableDef } from '../src/schema';
 // it as definitions grow.
 
 describe('schema definitions', () => {
-  const base: TableDef = { key: 'id', autoKey: true, columns: { id: 'INTEGER', nama: 'TEXT' } };
+  const base: TableDef = {
+    key: 'id',
+    autoKey: true,
+    generic: true,
+    columns: { id: 'INTEGER', nama: 'TEXT' },
+  };
   it.each([
     ['a table name that is no identifier', { 'x"; DROP': base }],
     [
@@ -16,6 +21,17 @@ describe('schema definitions', () => {
     ],
     ['a key that is no column', { t: { ...base, key: 'kode' } }],
     ['a date column that is no column', { t: { ...base, dateColumn: 'tanggal' } }],
+    ['a table that says nothing of who writes it', { t: { ...base, generic: undefined } }],
+    [
+      'a table both written generically and owned by routes',
+      { t: { ...base, writtenBy: 'POST /t' } },
+    ],
+    [
+      'an owned column of a table that only routes write',
+      {
+        t: { ...base, generic: undefined, writtenBy: 'POST /t', ownedColumns: { nama: 'POST /t' } },
+      },
+    ],
     [
       'a join with an unknown table',
       { t: { ...base, joins: { u: { localColumn: 'id', filterColumn: 'id' } } } },

@@ -16,6 +16,7 @@ import {
 } from '../navigation/access';
 import { readUserAccess } from '../services/sessionReads';
 import { useAuth } from './AuthContext';
+import { messageOf } from '../services/api/errors';
 
 // The signed-in user's access tree and role in the current tenant, fetched once per sign-in
 // (a tenant switch restarts the app, which fetches it anew). The tree only decides what the
@@ -31,8 +32,6 @@ export interface AccessContextValue {
 }
 
 const AccessContext = createContext<AccessContextValue | undefined>(undefined);
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function AccessProvider({ children }: { children: React.ReactNode }) {
   const { isAuthenticated, isTokenReady } = useAuth();

@@ -11,7 +11,7 @@ import {
   SearchBox,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { ApiService, isAuthError, messageOf } from '../../services/api';
 import { directRequest, reasonText } from '../../services/api/direct';
 import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -63,9 +63,8 @@ async function loadChart(): Promise<BaganAkunRecord[] | null> {
     const reason = reply && typeof reply === 'object' ? reply.reason : 'Failed to fetch items';
     console.warn('[BAGAN-AKUN] Fetch error:', reason);
   } catch (error) {
-    const message = (error as Error).message;
-    if (message === 'Forbidden' || message === 'Unauthorized') {
-      console.warn('[BAGAN-AKUN] Fetch refused:', message);
+    if (isAuthError(error)) {
+      console.warn('[BAGAN-AKUN] Fetch refused:', messageOf(error));
     } else {
       alert('Error', 'Gagal mengambil data bagan akun');
     }

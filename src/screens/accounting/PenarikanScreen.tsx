@@ -24,11 +24,12 @@ import {
   RowList,
 } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
-import { API_BASE_URL } from '../../config';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
 import { ApiService } from '../../services/api';
-import { reasonText } from '../../services/api/direct';
+import { directRequest, reasonText } from '../../services/api/direct';
+import { errorKind } from '../../services/api/errors';
+import { isRecord } from '../../services/api/reply';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatRupiah } from './money';
 import { PenarikanDetailModal } from './PenarikanDetailModal';
@@ -107,20 +108,16 @@ const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[
 
 /** The reply of an upload: its JSON, or a refusal when the text is not JSON. */
 async function uploadSettlementFile(form: FormData): Promise<Reply> {
-  const headers = await ApiService.getAuthHeader();
-  const reply = await platform.http.request(`${API_BASE_URL}/penarikan/tokopedia`, {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  const text = await reply.text();
+  const invalid: Reply = { status: false, reason: 'Format respon server tidak valid.' };
   try {
-    const parsed = JSON.parse(text);
-    return parsed && typeof parsed === 'object'
-      ? parsed
-      : { status: false, reason: 'Format respon server tidak valid.' };
-  } catch {
-    return { status: false, reason: 'Format respon server tidak valid.' };
+    const parsed = await directRequest<unknown>('/penarikan/tokopedia', {
+      form,
+      authHeader: await ApiService.getAuthHeader(),
+    });
+    return isRecord(parsed) || Array.isArray(parsed) ? (parsed as Reply) : invalid;
+  } catch (error) {
+    if (errorKind(error) === 'invalid') return invalid;
+    throw error;
   }
 }
 

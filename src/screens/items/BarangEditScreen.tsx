@@ -13,7 +13,8 @@ import {
 } from '../../components/kit';
 import type { BarangEditParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { directRequest, errorMessage, NoSessionError } from '../../services/api/direct';
+import { directRequest, NoSessionError } from '../../services/api/direct';
+import { messageOf } from '../../services/api/errors';
 import { colors, spacing } from '../../theme';
 import {
   createBody,
@@ -151,7 +152,7 @@ export function BarangEditScreen() {
       }
     } catch (error) {
       if (error instanceof NoSessionError) alert('Session expired', 'Please login');
-      else alert('Error', errorMessage(error) || 'Save failed');
+      else alert('Error', messageOf(error, 'Save failed'));
     } finally {
       setSaving(false);
     }

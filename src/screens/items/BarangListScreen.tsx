@@ -18,7 +18,7 @@ import {
 } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { ApiService, isAuthError } from '../../services/api';
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
 import {
   itemPagePath,
@@ -148,7 +148,7 @@ export function BarangListScreen({ navigation }: Props) {
     onError: (error) => {
       if (error instanceof RefusedPage) return;
       console.log('[BARANG] Fetch items error', error.message);
-      if (error.message !== 'Forbidden' && error.message !== 'Unauthorized') {
+      if (!isAuthError(error)) {
         platform.alerts.alert('Error', LOAD_FAILED);
       }
     },

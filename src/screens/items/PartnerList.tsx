@@ -14,7 +14,7 @@ import {
 } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import { errorMessage } from '../../services/api/direct';
+import { messageOf } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
 import { pagePath, PARTNER_PAGE_SIZE, refusalText, type ActionRights } from './partners';
 import { usePartnerRights } from './usePartnerRights';
@@ -101,8 +101,8 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
         platform.alerts.alert('Error', refusalText(reply, `Failed to delete ${table}`));
       }
     } catch (error) {
-      console.log(`[PARTNER] ${table} delete failed:`, errorMessage(error));
-      platform.alerts.alert('Error', errorMessage(error) || `Failed to delete ${table}`);
+      console.log(`[PARTNER] ${table} delete failed:`, messageOf(error));
+      platform.alerts.alert('Error', messageOf(error) || `Failed to delete ${table}`);
     }
   };
 

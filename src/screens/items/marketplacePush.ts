@@ -1,4 +1,5 @@
-import { directRequest, errorMessage } from '../../services/api/direct';
+import { directRequest } from '../../services/api/direct';
+import { messageOf } from '../../services/api/errors';
 import { getTokenAuth } from '../../services/token';
 import {
   readPricePush,
@@ -23,7 +24,7 @@ async function post(path: string, body: unknown): Promise<{ reply?: unknown; fai
     const token = await getTokenAuth();
     return { reply: await directRequest(path, { method: 'POST', body, token }) };
   } catch (error) {
-    return { failure: errorMessage(error) };
+    return { failure: messageOf(error) };
   }
 }
 

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import { errorMessage } from '../../services/api/direct';
+import { messageOf } from '../../services/api/errors';
 import { refusalText } from './partners';
 
 // A supplier or customer write: true when the backend took it; otherwise the seller is told
@@ -20,8 +20,8 @@ export async function writePartner(
     if ((reply as { status?: unknown } | null)?.status === true) return true;
     platform.alerts.alert('Error', refusalText(reply, failed));
   } catch (error) {
-    console.log(`[PARTNER] ${table} ${method} failed:`, errorMessage(error));
-    platform.alerts.alert('Error', errorMessage(error) || failed);
+    console.log(`[PARTNER] ${table} ${method} failed:`, messageOf(error));
+    platform.alerts.alert('Error', messageOf(error) || failed);
   }
   return false;
 }

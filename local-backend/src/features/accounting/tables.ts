@@ -6,11 +6,16 @@ import type { TableDef } from '../../schema';
 /** Journals are written through the journal rules (balanced, on accounts that take postings). */
 const JOURNAL_ROUTES = 'POST /jurnal, PATCH /jurnal, PATCH /jurnaldetail and DELETE /jurnal';
 
+/** What a marketplace reported it paid out; the withdrawals book journals from these rows. */
+const SETTLEMENT_REPORTS = "the marketplaces' settlement reports";
+
 export const accountingTables: Record<string, TableDef> = {
   /** The chart of accounts. Codes are hierarchical: a child's code begins with its parent's. */
   baganakun: {
     key: 'kode',
     autoKey: false,
+    // Codes, parents and locks are checked by the chart's own routes.
+    writtenBy: 'POST /baganakun, PATCH /baganakun and DELETE /baganakun',
     columns: {
       kode: 'TEXT',
       nama: 'TEXT',
@@ -59,6 +64,7 @@ export const accountingTables: Record<string, TableDef> = {
   ecommerce_settlement: {
     key: 'id',
     autoKey: true,
+    writtenBy: SETTLEMENT_REPORTS,
     columns: {
       id: 'INTEGER',
       id_ecommerce: 'INTEGER',
@@ -80,6 +86,7 @@ export const accountingTables: Record<string, TableDef> = {
   ecommerce_settlement_biaya: {
     key: 'id',
     autoKey: true,
+    writtenBy: SETTLEMENT_REPORTS,
     columns: {
       id: 'INTEGER',
       id_ecommerce: 'INTEGER',
@@ -114,8 +121,9 @@ export const accountingTables: Record<string, TableDef> = {
   auto_journaling_akun: {
     key: 'id_ecommerce',
     autoKey: false,
-    // A shop setting, as its own route treats it.
+    // A shop setting; its route checks that the accounts take postings.
     writeRight: 'settings',
+    writtenBy: 'POST /settings/auto_journaling/bagan_akun/<shop>',
     columns: {
       id_ecommerce: 'INTEGER',
       kodeba_pembayaran: 'TEXT',

@@ -4,10 +4,17 @@ import type { TableDef } from '../../schema';
 // tenant's drive folder under the generated `file_id`) and the links that attach a file to a
 // document (a pre-order, a down payment).
 
+/** An attachment links a stored drive file to a document; these routes check both. */
+const DRIVE_LINK_ROUTES =
+  'POST /google-drive/link-attachments, DELETE /google-drive/attachment/<id> and the documents ' +
+  'that carry attachments';
+
 export const driveTables: Record<string, TableDef> = {
   drive_file: {
     key: 'file_id',
     autoKey: false,
+    // Its bytes lie in the drive folder under `file_id`: a row alone would name no file.
+    writtenBy: 'POST /google-drive/upload',
     columns: {
       file_id: 'TEXT',
       /** The name the file was uploaded with, for showing only; never part of a path. */
@@ -21,6 +28,7 @@ export const driveTables: Record<string, TableDef> = {
   drive_attachment: {
     key: 'id',
     autoKey: true,
+    writtenBy: DRIVE_LINK_ROUTES,
     columns: {
       id: 'INTEGER',
       /** The kind of document: "preorder", "dp_beli". */

@@ -4,11 +4,17 @@ import type { TableDef } from '../../schema';
 // linked to packed orders, the online returns (marketplace complaints and the other returned
 // parcels) with their decisions, and the failed deliveries that wait for a manual decision.
 
+/** The online returns' routes: the decisions, the marketplace answers and the videos. */
+const RETURN_ROUTES =
+  'POST /returonline, /pengirimangagal, /accept/returonline/marketplace, ' +
+  '/reject/returonline/marketplace, /returonline/ecommerce_reject and /returonline/video';
+
 export const fulfilmentTables: Record<string, TableDef> = {
   /** A returned parcel scanned in at the warehouse; one row per resi. */
   scanin_log: {
     key: 'id',
     autoKey: true,
+    writtenBy: 'POST /scanin/scan',
     columns: {
       id: 'INTEGER',
       resi: 'TEXT',
@@ -23,6 +29,8 @@ export const fulfilmentTables: Record<string, TableDef> = {
   pack_video: {
     key: 'id',
     autoKey: true,
+    // Linked to a packed order and a stored drive file by its route, which checks both.
+    writtenBy: 'POST /pack/video',
     columns: {
       id: 'INTEGER',
       resi: 'TEXT',
@@ -43,6 +51,8 @@ export const fulfilmentTables: Record<string, TableDef> = {
   returonline: {
     key: 'id',
     autoKey: true,
+    // A decision makes the back-office return (stock and money back) with it.
+    writtenBy: RETURN_ROUTES,
     columns: {
       id: 'INTEGER',
       tipe: 'TEXT',
@@ -82,6 +92,7 @@ export const fulfilmentTables: Record<string, TableDef> = {
   pengirimangagal: {
     key: 'id',
     autoKey: true,
+    writtenBy: RETURN_ROUTES,
     columns: {
       id: 'INTEGER',
       id_online: 'TEXT',

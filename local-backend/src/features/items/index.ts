@@ -155,16 +155,13 @@ function registerBundles(app: App): void {
       return ok(c, data, pagination ? { total: pagination.total_records, pagination } : {});
     });
   });
-  app.post('/bundling', async (c, next) => {
-    const body = await objectBody(c).catch(() => null);
-    // Rows under `data` are the generic router's table write.
-    if (!body || Array.isArray(body.data)) return next();
-    return answer(c, () => {
+  app.post('/bundling', (c) =>
+    answer(c, async () => {
       const db = c.get('db');
-      const id = createBundle(db, readBundleInput(db, body));
+      const id = createBundle(db, readBundleInput(db, await objectBody(c)));
       return ok(c, readBundle(db, id), { id });
-    });
-  });
+    }),
+  );
   app.patch('/bundling', (c) =>
     answer(c, async () => {
       const db = c.get('db');

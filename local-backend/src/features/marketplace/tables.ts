@@ -12,6 +12,9 @@ export const marketplaceTables: Record<string, TableDef> = {
   online_masterbarang: {
     key: 'id_online_mb',
     autoKey: true,
+    writtenBy:
+      'POST /ecommerce/bind, GET /unbind-product, the stock and price pushes and the catalogue ' +
+      'imports and bindings',
     columns: {
       id_online_mb: 'INTEGER',
       id_masterbarang: 'INTEGER',

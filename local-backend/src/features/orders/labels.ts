@@ -307,7 +307,10 @@ export function labelPdf(row: OrderRow, shop: ShopRow | undefined): Buffer {
 export function findPdfLabel(db: Db, token: string, now: Date): OrderRow | undefined {
   const entry = db.prepare('SELECT * FROM pesanan_label_pdf WHERE token = ?').get(token) as
     { id_online: string; ecommerce_id: number; created_at: string } | undefined;
-  if (!entry || now.getTime() - new Date(entry.created_at).getTime() > PDF_LIFETIME_MS)
-    return undefined;
+  if (!entry) return undefined;
+  // Valid from its issue for a day: a time ahead of the clock or no time at all is refused,
+  // so no row can serve the buyer's address for longer.
+  const age = now.getTime() - new Date(entry.created_at).getTime();
+  if (!(age >= 0 && age <= PDF_LIFETIME_MS)) return undefined;
   return findOrder(db, entry.id_online, entry.ecommerce_id);
 }

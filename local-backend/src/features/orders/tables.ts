@@ -73,6 +73,8 @@ export const ordersTables: Record<string, TableDef> = {
   pesanan_booking: {
     key: 'booking_sn',
     autoKey: false,
+    writtenBy:
+      'the order actions and the booking sync of GET /get/ecommerce/order/date/<from>/<to>',
     columns: {
       booking_sn: 'TEXT',
       order_sn: 'TEXT',
@@ -92,6 +94,7 @@ export const ordersTables: Record<string, TableDef> = {
   pesanan_jadwal: {
     key: 'id',
     autoKey: true,
+    writtenBy: 'POST /ecommerce/order/schedule-accept and /ecommerce/order/cancel-schedule-accept',
     columns: {
       id: 'INTEGER',
       order_id: 'TEXT',
@@ -108,6 +111,7 @@ export const ordersTables: Record<string, TableDef> = {
   pesanan_pengingat: {
     key: 'id',
     autoKey: true,
+    writtenBy: 'POST /ecommerce/chat/send-payment-reminder',
     columns: {
       id: 'INTEGER',
       order_sn: 'TEXT',
@@ -122,18 +126,21 @@ export const ordersTables: Record<string, TableDef> = {
   pesanan_pengingat_template: {
     key: 'id',
     autoKey: false,
+    writtenBy: 'POST /api/ecommerce/chat/unpaid-template',
     columns: { id: 'INTEGER', template: 'TEXT', updated_at: 'TEXT' },
   },
   /** A shop's weekly schedule of automatic processing, kept whole as the app sent it. */
   auto_process_schedule: {
     key: 'id_ecommerce',
     autoKey: false,
+    writtenBy: 'POST /post/auto-process-schedule',
     columns: { id_ecommerce: 'INTEGER', record: 'JSON', updated_at: 'TEXT' },
   },
   /** The picking rack of the goods, by the item's SKU or by a marketplace item id. */
   rak_barang: {
     key: 'id',
     autoKey: true,
+    generic: true,
     columns: { id: 'INTEGER', sku: 'TEXT', id_online: 'TEXT', nama_rak: 'TEXT' },
     indexes: ['sku', 'id_online'],
   },
@@ -141,6 +148,8 @@ export const ordersTables: Record<string, TableDef> = {
   pesanan_label_pdf: {
     key: 'token',
     autoKey: false,
+    // It serves the buyer's name and address without a token: only the label route issues one.
+    writtenBy: 'POST /ecommerce/ship_label',
     columns: { token: 'TEXT', id_online: 'TEXT', ecommerce_id: 'INTEGER', created_at: 'TEXT' },
   },
 };

@@ -8,6 +8,7 @@ export const posTables: Record<string, TableDef> = {
   karyawan: {
     key: 'id',
     autoKey: true,
+    generic: true,
     columns: {
       id: 'INTEGER',
       nama: 'TEXT',

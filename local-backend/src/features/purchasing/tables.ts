@@ -29,6 +29,7 @@ export const purchasingTables: Record<string, TableDef> = {
   pembelian: {
     key: 'id',
     autoKey: true,
+    writtenBy: PURCHASE_ROUTES,
     columns: {
       id,
       tanggal: text,
@@ -160,6 +161,8 @@ export const purchasingTables: Record<string, TableDef> = {
   dpbeli: {
     key: 'id',
     autoKey: true,
+    // A down payment books its journal; settlements raise what of it they used.
+    writtenBy: 'POST /dpbeli, PATCH /dpbeli, DELETE /dpbeli and the settlements',
     columns: {
       id,
       tanggal: text,

@@ -13,7 +13,7 @@ import { seedSales } from './seed';
 import { itemLines, linesOfSales, manualLines, saleIds, saleView } from './views';
 
 // Sales: storing a sale (POST /penjualan {data: {penjualan, detailpenjualan}}, through
-// createSale; a body whose `data` is a list of rows is the generic table write), its read views,
+// createSale, the only writer of sales with the sales made from orders), its read views,
 // the list's header edit and delete, the detail's whole-sale update, and sales returns behind the
 // user's return PIN, which the backend checks on every return.
 
@@ -43,7 +43,8 @@ export const salesFeature: BackendFeature = {
   register(app, ctx) {
     renewDemoReturnPins(ctx);
 
-    app.post('/penjualan', async (c, next) => {
+    // A sale is stored only whole, by createSale: a `data` list of bare rows is refused there.
+    app.post('/penjualan', async (c) => {
       let body: unknown;
       try {
         body = await c.req.json();
@@ -51,7 +52,6 @@ export const salesFeature: BackendFeature = {
         return fail(c, 400, 'The request body must be JSON');
       }
       const data = (body as { data?: unknown } | null)?.data;
-      if (Array.isArray(data)) return next();
       try {
         const sale = createSale(c.get('db'), data);
         return ok(c, { id: sale.id, lines: sale.lineIds }, { id: sale.id });

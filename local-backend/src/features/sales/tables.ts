@@ -4,10 +4,14 @@ import type { TableDef } from '../../schema';
 // receivables, and each of its lines (`detailpelunasanpiutang`) the part of one sale. The sale
 // detail reads a sale's payments through the join of the two by the sale's id.
 
+/** What a settlement pays lowers the sales' receivables, so only its document writes it. */
+const RECEIVABLE_SETTLEMENT = 'the receivable settlement document';
+
 export const salesTables: Record<string, TableDef> = {
   pelunasanpiutang: {
     key: 'id',
     autoKey: true,
+    writtenBy: RECEIVABLE_SETTLEMENT,
     columns: {
       id: 'INTEGER',
       tanggal: 'TEXT',
@@ -22,6 +26,7 @@ export const salesTables: Record<string, TableDef> = {
   detailpelunasanpiutang: {
     key: 'id',
     autoKey: true,
+    writtenBy: RECEIVABLE_SETTLEMENT,
     columns: {
       id: 'INTEGER',
       id_pelunasan: 'INTEGER',

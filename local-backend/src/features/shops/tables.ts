@@ -6,6 +6,10 @@ import type { TableDef } from '../../schema';
 // kept in tables of their own that the schema does not declare (see credentials.ts, twibbon.ts),
 // so the generic table router can neither read nor write them.
 
+/** A shop's import list follows its pulls, imports, bindings and migrations. */
+const IMPORT_ROUTES =
+  'the catalogue pull (GET /ecommerce/import-barang), the imports, bindings and migrations';
+
 export const shopsTables: Record<string, TableDef> = {
   /**
    * One product of a shop's import list. `id` is the row's id as text: the marketplace product
@@ -16,6 +20,7 @@ export const shopsTables: Record<string, TableDef> = {
   import_barang: {
     key: 'id',
     autoKey: false,
+    writtenBy: IMPORT_ROUTES,
     columns: {
       id: 'TEXT',
       id_ecommerce: 'INTEGER',
@@ -47,6 +52,7 @@ export const shopsTables: Record<string, TableDef> = {
   import_barang_variant: {
     key: 'id_variant',
     autoKey: true,
+    writtenBy: IMPORT_ROUTES,
     columns: {
       id_variant: 'INTEGER',
       parent_id: 'TEXT',
@@ -64,6 +70,7 @@ export const shopsTables: Record<string, TableDef> = {
   import_job: {
     key: 'id_ecommerce',
     autoKey: false,
+    writtenBy: 'GET /ecommerce/import-barang',
     columns: {
       id_ecommerce: 'INTEGER',
       status: 'TEXT',
@@ -83,6 +90,7 @@ export const shopsTables: Record<string, TableDef> = {
   boosted_product: {
     key: 'id',
     autoKey: true,
+    writtenBy: 'POST /shopee/boost-items and /shopee/save-pending-boost',
     columns: {
       id: 'INTEGER',
       id_ecommerce: 'INTEGER',
