@@ -144,6 +144,27 @@ export const shopColors = {
   gaugeOrange: '#ef6c00',
 } as const;
 
+/**
+ * Colours of the Shopee flash-sale and promotion screens: the marketplace's orange accent, the
+ * session status chips, the pale grounds of matched and unmatched rows of the bulk check, and
+ * the dark blue selection bar of the product analysis.
+ */
+export const flashColors = {
+  accent: '#EE4D2D',
+  accentPale: '#fdece8',
+  runningFill: '#DEF7EC',
+  runningInk: '#03543F',
+  upcomingFill: '#FEF08A',
+  upcomingInk: '#713F12',
+  endedFill: '#F3F4F6',
+  endedInk: '#4B5563',
+  matchFill: '#fee2e2',
+  matchInk: '#991b1b',
+  passFill: '#dcfce7',
+  passInk: '#166534',
+  selectionBar: '#1e3a8a',
+} as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const fontSize = { xs: 11, sm: 13, md: 15, lg: 18, xl: 22, xxl: 28 } as const;

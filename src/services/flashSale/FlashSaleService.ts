@@ -1,4 +1,6 @@
 import { ApiService } from '../api/ApiService';
+import { messageOf } from '../api/errors';
+import { isRecord } from '../api/reply';
 import { buildLookupMap, normalizeProduct } from './catalog';
 import type {
   AddItemEntry,
@@ -46,16 +48,12 @@ export interface ListReply<T> {
 
 const enc = (value: Id) => encodeURIComponent(String(value));
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const listIn = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** An exception's message, else the fallback. */
-const failureText = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
+const failureText = (error: unknown, fallback: string) => messageOf(error, fallback) || fallback;
 
 /** The reply of a write as it came, or a failure when it is not a JSON record. */
 const writeReply = (reply: unknown): WriteReply =>
