@@ -200,9 +200,13 @@ export { EcommerceChatDetailScreen } from './placeholders';
 export { EcommerceChatScreen } from './placeholders';
 
 // Promotions and flash sales.
-export { CreateFlashSaleScreen } from './placeholders';
+export const CreateFlashSaleScreen = lazyScreen(() =>
+  import('../screens/promotions/CreateFlashSaleScreen').then((m) => m.CreateFlashSaleScreen),
+);
 export { DiskonScreen } from './placeholders';
-export { FlashSaleScreen } from './placeholders';
+export const FlashSaleScreen = lazyScreen(() =>
+  import('../screens/promotions/FlashSaleScreen').then((m) => m.FlashSaleScreen),
+);
 
 // Staff.
 export { AbsensiScreen } from './placeholders';

@@ -59,8 +59,8 @@
 //
 // Navigation and layout
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
-//   tone "amber" | "light" | "clear", centered, accent, leftTestID); works outside a navigator
-//   with onBack.
+//   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
+//   works outside a navigator with onBack.
 // - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
 //   multiple values, onChange).
