@@ -129,10 +129,18 @@ it('analyses the bound products with their promotions, and checks conflicts and 
     etalase_harga_coret: { discount_name: string }[];
     variants: { id: number }[];
   }[];
+  // Every binding to a listing the shop lists; the one whose listing is gone is left out.
   const bound = demo.one<{ n: number }>(
+    "SELECT COUNT(*) AS n FROM online_masterbarang b WHERE b.id_ecommerce = ? AND b.source = 'masterbarang' " +
+      'AND EXISTS (SELECT 1 FROM shopee_listing l WHERE l.id_ecommerce = b.id_ecommerce AND ' +
+      "(l.model_id = b.id_online OR (l.item_id = b.id_online AND l.model_id = '')))",
+    shop,
+  ).n;
+  const all = demo.one<{ n: number }>(
     "SELECT COUNT(*) AS n FROM online_masterbarang WHERE id_ecommerce = ? AND source = 'masterbarang'",
     shop,
   ).n;
+  expect(all).toBe(bound + 1);
   expect(rows.reduce((sum, row) => sum + row.jumlah_shopee_bound, 0)).toBe(bound);
   const promoted = rows.filter((row) => row.jumlah_etalase_harga_coret > 0);
   expect(promoted.length).toBeGreaterThan(0);

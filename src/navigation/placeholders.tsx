@@ -79,7 +79,6 @@ export const StokOpnameScreen = pending('StokOpnameScreen', 'Stok Opname');
 export const PesanBarangScreen = pending('PesanBarangScreen', 'Pesan Barang');
 export const AbsensiScreen = pending('AbsensiScreen', 'Absensi');
 export const BayarGajiScreen = pending('BayarGajiScreen', 'Bayar Gaji');
-export const DiskonScreen = pending('DiskonScreen', 'Diskon & Promo');
 export const OrdersListScreen = pending('OrdersListScreen', 'Pesanan');
 export const PesananV2Screen = pending('PesananV2Screen', 'Pesanan V2');
 export const OrderDetailScreen = pending('OrderDetailScreen', 'Detail Pesanan');

@@ -203,7 +203,9 @@ export { EcommerceChatScreen } from './placeholders';
 export const CreateFlashSaleScreen = lazyScreen(() =>
   import('../screens/promotions/CreateFlashSaleScreen').then((m) => m.CreateFlashSaleScreen),
 );
-export { DiskonScreen } from './placeholders';
+export const DiskonScreen = lazyScreen(() =>
+  import('../screens/promotions/DiskonScreen').then((m) => m.DiskonScreen),
+);
 export const FlashSaleScreen = lazyScreen(() =>
   import('../screens/promotions/FlashSaleScreen').then((m) => m.FlashSaleScreen),
 );

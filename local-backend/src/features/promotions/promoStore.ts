@@ -213,7 +213,11 @@ export function analysis(db: Db, shopId: number | null, search: string, now: num
         db,
         'SELECT b.id_masterbarang, b.id_online, b.id_parent, b.id_ecommerce, m.nama, m.sku, m.merk, ' +
           'm.hpp, m.hargajual2 FROM online_masterbarang b JOIN masterbarang m ON m.id = b.id_masterbarang ' +
-          `WHERE b.source = 'masterbarang' AND b.id_ecommerce IN (${marks}) ORDER BY b.id_online_mb`,
+          `WHERE b.source = 'masterbarang' AND b.id_ecommerce IN (${marks}) ` +
+          // A binding whose listing the marketplace no longer lists is left out.
+          'AND EXISTS (SELECT 1 FROM shopee_listing l WHERE l.id_ecommerce = b.id_ecommerce AND ' +
+          "(CASE WHEN b.id_parent IS NULL THEN l.item_id = b.id_online AND l.model_id = '' " +
+          'ELSE l.item_id = b.id_parent AND l.model_id = b.id_online END)) ORDER BY b.id_online_mb',
       ).all(...shopIds) as BindingRow[])
     : [];
   const promos = promotionsByListing(db, shopIds, now);
@@ -365,18 +369,20 @@ export function mappingsOf(db: Db, shopId: number, ids: number[]) {
     id_online: string;
     id_parent: string | null;
   }[];
-  return bindings.map((binding) => {
+  return bindings.flatMap((binding) => {
     const listing: ListingRow | undefined = binding.id_parent
       ? findListing(db, shopId, binding.id_parent, binding.id_online)
       : findListing(db, shopId, binding.id_online);
+    // A binding whose listing the marketplace no longer lists is no listing of the shop.
+    if (!listing) return [];
     const product = binding.id_parent ? findListing(db, shopId, binding.id_parent) : listing;
     return {
       id_masterbarang: binding.id_masterbarang,
       id_online: binding.id_online,
       id_parent: binding.id_parent,
       shopee_item_name: product?.name ?? '',
-      shopee_model_name: binding.id_parent ? (listing?.name ?? '') : '',
-      harga_normal: listing?.price ?? 0,
+      shopee_model_name: binding.id_parent ? listing.name : '',
+      harga_normal: listing.price,
     };
   });
 }
