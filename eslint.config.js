@@ -57,6 +57,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Node scripts in CommonJS (build helpers, test set-up).
+  {
+    files: ['scripts/**/*.cjs', 'e2e/**/*.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
+  },
   {
     files: ['src/components/kit/RowList.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [iconIndex] }] },

@@ -99,7 +99,11 @@ export function memberAccess(ctx: BackendContext, session: TokenSession): Reques
       if (found.admin) return undefined;
       const flag = RIGHT_FLAGS[right];
       if (flag && !grants(valueAt(found.tree, flag))) return REFUSALS[right];
-      const missing = flags.find((flag) => !flagGrants(found.tree, flag));
+      // A flag written "a.b|c" grants when either path does (a menu entry's flag with its
+      // older top-level place).
+      const missing = flags.find(
+        (flag) => !flag.split('|').some((one) => flagGrants(found.tree, one)),
+      );
       return missing === undefined
         ? undefined
         : `Access denied: your account may not use this feature (${missing.replace(/\?$/, '')})`;

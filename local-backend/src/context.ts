@@ -30,6 +30,15 @@ export interface OpenPath {
   path: string;
 }
 
+/** A JSON body limit of one route, with the reason its refusal answers. */
+export interface BodyLimit {
+  method: string;
+  path: string;
+  /** Bytes. */
+  limit: number;
+  reason: string;
+}
+
 export type ChatEventName = 'chat' | 'reply';
 
 export interface BackendContext {
@@ -40,6 +49,11 @@ export interface BackendContext {
   openPaths: OpenPath[];
   /** First path segments that belong to the API and never fall back to the web build. */
   apiSegments: Set<string>;
+  /**
+   * JSON body limits of named routes in place of the general one (a chat message carrying its
+   * files); features add theirs while registering.
+   */
+  bodyLimits: BodyLimit[];
   /** Ends a session: its tokens are refused and its sockets are disconnected. */
   revokeSession(sessionId: string): boolean;
   /**
@@ -83,12 +97,12 @@ export interface BackendFeature {
 //   app.post('/settings', needs('settings'), handler);         // the settings right
 //   app.post('/get/barang/search', needs('read'), handler);    // a POST that only reads
 //   app.post('/user/access', needs('update', 'master.user'), handler); // and a flag of the tree
+//   app.post('/karyawan', needs('create', 'master.karyawan|karyawan'), handler); // either flag
 //
 // The flags are read from the member's access tree as the app reads it: JSON texts inside are
 // parsed, and a flag that is missing, null, false, 0, "0", "" or "false" refuses; a flag written
 // with a trailing "?" (`'ecommerce.flash_sale?'`) grants while it is missing or null and refuses
-// only a refusing value. Role "admin"
-// and the super-administrator e-mails (setting LOCAL_BACKEND_SUPER_ADMIN_EMAILS) pass every
+// only a refusing value. Role "admin" and the super-administrator e-mails (setting LOCAL_BACKEND_SUPER_ADMIN_EMAILS) pass every
 // check. A refusal answers 403 `{status: false, reason}`. Paths opened with `ctx.openPaths`
 // have no member and pass. A route whose right depends on the request (the generic router's
 // per-table right) passes a function: `needs((c) => ...)`.

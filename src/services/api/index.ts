@@ -6,6 +6,7 @@ export { TOKEN_REFRESH_MARGIN_MS } from './request';
 export type * from './types';
 export { ApiError, errorKind, isAuthError, messageOf, type ApiErrorKind } from './errors';
 export {
+  expectAccepted,
   expectOk,
   expectRows,
   isOk,
@@ -13,6 +14,7 @@ export {
   isSuccess,
   listOf,
   reasonOf,
+  refusal,
   replyError,
   replyText,
   rowsOf,

@@ -1,5 +1,14 @@
 import { ApiError, errorKind, isAuthError, messageOf } from './errors';
-import { expectOk, expectRows, listOf, reasonOf, replyText, rowsOf } from './reply';
+import {
+  expectAccepted,
+  expectOk,
+  expectRows,
+  listOf,
+  reasonOf,
+  refusal,
+  replyText,
+  rowsOf,
+} from './reply';
 
 // The one reading of the backend's replies, over the shapes real replies come in (careless ones
 // included): nothing here may throw except the expect… readers, and those throw an ApiError of
@@ -125,5 +134,25 @@ describe('errors', () => {
     [undefined, undefined, 'undefined'],
   ])('messageOf(%j, %j) is %j', (error, fallback, text) => {
     expect(messageOf(error, fallback)).toBe(text);
+  });
+});
+
+describe('refusals in the words of the reply', () => {
+  it.each([
+    [{ status: false, reason: 'Stok kurang' }, 'Stok kurang'],
+    [{ status: false, reason: { code: 'X', message: 'Kode salah' } }, 'Kode salah'],
+    [{ status: false, message: 'Pesan' }, 'Pesan'],
+    ...careless.map((body) => [body, 'F'] as [unknown, string]),
+  ])('%j is refused as %j', (body, message) => {
+    const error = refusal(body, 'F');
+    expect(error).toBeInstanceOf(ApiError);
+    expect(errorKind(error)).toBe('refused');
+    expect(error.message).toBe(message);
+    expect(() => expectAccepted(body, 'F')).toThrow(message);
+  });
+
+  it('answers the data of a yes, whatever it holds', () => {
+    expect(expectAccepted({ status: true, data: { id: 7 } }, 'F')).toEqual({ id: 7 });
+    expect(expectAccepted({ status: true }, 'F')).toBeUndefined();
   });
 });

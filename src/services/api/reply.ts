@@ -96,3 +96,19 @@ export function expectRows<T = unknown>(body: unknown, fallback: string, httpSta
     throw new ApiError('invalid', fallback, { status: httpStatus, reply: body });
   return data as T[];
 }
+
+/**
+ * A reply that did not say yes, whatever its shape, as a refusal in its own words (`replyText`:
+ * the reason, a reason record's message, the reply's message) or `fallback`: for the screens
+ * that show the seller why a request was refused and never tell careless replies apart.
+ */
+export function refusal(body: unknown, fallback: string): ApiError {
+  const reason = isRecord(body) ? text(body.reason) : undefined;
+  return new ApiError('refused', replyText(body, fallback), { reason, reply: body });
+}
+
+/** The `data` of a successful reply; anything else throws its `refusal`. */
+export function expectAccepted<T = unknown>(body: unknown, fallback: string): T {
+  if (isOk(body)) return (body as ReplyRecord).data as T;
+  throw refusal(body, fallback);
+}
