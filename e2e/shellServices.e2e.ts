@@ -96,11 +96,9 @@ it('raises the instant-order alarm once switched on, and opens a buyer message f
   await banner.getByText('Kak, kaosnya ready ukuran L?').waitFor();
   expect(message?.msg_id).toEqual(expect.any(String));
   await banner.click();
-  await page
-    .getByTestId('placeholder-screen')
-    .getByText('Percakapan')
-    .first()
-    .waitFor({ timeout: 10000 });
+  // The conversation opens, marked as open: its own messages raise no banner.
+  await page.getByTestId('chat-detail').waitFor({ timeout: 10000 });
+  await page.getByText('Kak, kaosnya ready ukuran L?').first().waitFor({ timeout: 10000 });
   expect(pageErrors).toEqual([]);
 });
 

@@ -14,6 +14,7 @@ import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 import { fulfilmentTables } from './features/fulfilment/tables';
 import { shopsTables } from './features/shops/tables';
+import { chatTables } from './features/chat/tables';
 import { staffTables } from './features/staff/tables';
 import { devicesTables } from './features/devices/tables';
 import { promotionsTables } from './features/promotions/tables';
@@ -232,22 +233,6 @@ const coreTables: Record<string, TableDef> = {
       auto_process_enabled: int,
     },
   },
-  /** Buyer conversations of the marketplace shops: the last message and the buyer. */
-  ecommerce_chat: {
-    key: 'msg_id',
-    autoKey: false,
-    writtenBy: "the marketplaces' chat feed",
-    columns: {
-      msg_id: text,
-      id_ecommerce: int,
-      platform: text,
-      buyer: json,
-      chat: json,
-      unread: int,
-      updated_at: text,
-    },
-    dateColumn: 'updated_at',
-  },
   penjualan: {
     key: 'id',
     autoKey: true,
@@ -382,6 +367,7 @@ export const tables: Record<string, TableDef> = {
   ...marketplaceTables,
   ...fulfilmentTables,
   ...shopsTables,
+  ...chatTables,
   ...staffTables,
   ...devicesTables,
   ...promotionsTables,

@@ -196,8 +196,12 @@ export const PenarikanScreen = lazyScreen(() =>
 );
 
 // Buyer chat.
-export { EcommerceChatDetailScreen } from './placeholders';
-export { EcommerceChatScreen } from './placeholders';
+export const EcommerceChatDetailScreen = lazyScreen(() =>
+  import('../screens/chat/EcommerceChatDetailScreen').then((m) => m.EcommerceChatDetailScreen),
+);
+export const EcommerceChatScreen = lazyScreen(() =>
+  import('../screens/chat/EcommerceChatScreen').then((m) => m.EcommerceChatScreen),
+);
 
 // Promotions and flash sales.
 export const CreateFlashSaleScreen = lazyScreen(() =>

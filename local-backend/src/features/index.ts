@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
+import { chatFeature } from './chat';
 import { assistantFeature } from './assistant';
 import { driveFeature } from './drive';
 import { fulfilmentFeature } from './fulfilment';
@@ -55,6 +56,8 @@ export const features: BackendFeature[] = [
   driveFeature,
   // After the order book, the sales and the drive: its demo returns are made from their rows.
   fulfilmentFeature,
+  // After the shops, their import lists and the order book: its demo buyers have orders there.
+  chatFeature,
   assistantFeature,
   // After the shops and the marketplace bindings: its Shopee listings copy the shops' catalogues
   // and bind generated items that no other area bound.
