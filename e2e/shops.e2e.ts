@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startHarness, type AppHarness } from './harness';
+import { reopenHome, startHarness, type AppHarness } from './harness';
 import { closeAlert, signInOwner } from './signIn';
 
 // The shops area end to end on the web build: a Tokopedia shop added by the form and greeted by
@@ -31,10 +31,9 @@ const approvedShopee = () =>
     )
     .all() as ShopRow[];
 
-/** Back to the home screen (a page reload keeps the session), then a drawer route. */
+/** Back to the home screen (a new page load keeps the session), then a drawer route. */
 async function openFromDrawer(page: Page, route: string) {
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+  await reopenHome(page);
   await closeAlert(page);
   await page.getByTestId('main-menu-button').click();
   await page.getByTestId('drawer-content').getByTestId(`drawer-item-${route}`).click();

@@ -199,13 +199,3 @@ export function chunks<T>(list: readonly T[], size: number): T[][] {
   for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size));
   return out;
 }
-
-/** A reply's `reason` when it is a non-empty text; else the fallback. */
-export function reasonText(reply: unknown, fallback: string): string {
-  const reason = (reply as { reason?: unknown } | null | undefined)?.reason;
-  return typeof reason === 'string' && reason !== '' ? reason : fallback;
-}
-
-/** Whether a reply reports success. */
-export const succeeded = (reply: unknown): boolean =>
-  typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === true;
