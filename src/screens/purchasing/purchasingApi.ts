@@ -102,8 +102,8 @@ export const writeDownPayment = (method: 'POST' | 'PATCH' | 'DELETE', body: unkn
   direct('/dpbeli', method, body);
 
 /** The down payments of a period; none when the reply does not count. */
-export const readDownPaymentsOfPeriod = async (from: string, to: string) =>
-  rowsOf<DPBeliRecord>(await direct(`/get/dpbeli/interval/${from}/${to}`)) ?? [];
+export const readDownPaymentsOfPeriod = async <T>(from: string, to: string) =>
+  rowsOf<T>(await direct(`/get/dpbeli/interval/${from}/${to}`)) ?? [];
 
 /** Whether the settlement lines of a down payment can be read (the pick is allowed then). */
 export const canOpenDownPayment = async (id: number | string) =>
