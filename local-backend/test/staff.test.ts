@@ -365,6 +365,50 @@ describe('payroll', () => {
     expect(twice.body.reason).toBe('Andi Pratama has already been paid for this period');
   });
 
+  it('calculates monthly pay less lateness, and the bonus only for full attendance', async () => {
+    const api = t.api();
+    const month = daysAgo(35).slice(0, 7);
+    const monthly = await api.post('/api/bayar-gaji/calculate-monthly', {
+      karyawan_ids: [1, 2, 3, 4],
+      bulan: month,
+    });
+    // Only Siti and Budi have a monthly pay; Budi is exempt from lateness.
+    expect(monthly.body.data.map((r: any) => [r.karyawan_nama, r.gaji_pokok])).toEqual([
+      ['Siti Nurhaliza', 3_500_000],
+      ['Budi Santoso', 2_800_000],
+    ]);
+    const [siti, budi] = monthly.body.data;
+    expect(siti.total).toBe(siti.gaji_pokok - siti.penalty);
+    expect(siti.penalty).toBeLessThanOrEqual(siti.hari_terlambat * 30_000);
+    expect(budi.penalty).toBe(0);
+
+    // Two employees present on every working day of a week, one of them late once.
+    const insert = t
+      .db()
+      .prepare('INSERT INTO absensi_log (id_absensi, waktu, di_mesin) VALUES (?, ?, 0)');
+    const ids = t
+      .db()
+      .prepare("INSERT INTO karyawan (nama, id_absensi) VALUES ('Tepat', 130), ('Telat', 131)")
+      .run();
+    const first = Number(ids.lastInsertRowid) - 1;
+    for (let d = 13; d >= 7; d--) {
+      const day = daysAgo(d);
+      if (new Date(`${day}T12:00:00`).getDay() === 0) continue;
+      insert.run(130, `${day} 07:50:00`);
+      insert.run(130, `${day} 17:05:00`);
+      insert.run(131, `${day} ${d === 9 ? '08:20:00' : '07:55:00'}`);
+      insert.run(131, `${day} 17:05:00`);
+    }
+    const bonus = await api.post('/api/bayar-gaji/calculate-bonus', {
+      karyawan_ids: [first, first + 1],
+      bonus_type: 'weekly',
+      periode: { start_date: daysAgo(13), end_date: daysAgo(7) },
+    });
+    expect(bonus.body.data.map((r: any) => [r.karyawan_nama, r.bonus, r.total])).toEqual([
+      ['Tepat', 50_000, 50_000],
+    ]);
+  });
+
   it.each([
     [
       'a forged total',

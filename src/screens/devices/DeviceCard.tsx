@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -7,6 +7,9 @@ import { displayName, idDateTime, isOnline, lastSeenText, type DesktopDevice } f
 
 // One paired PC: its display name (editable in place), its own name, online state, the DLP
 // switch (shows the stored value; off line it cannot move), when it was last seen and paired.
+
+/** How long after the field loses focus a ✓ press still saves. */
+const BLUR_GRACE_MS = 300;
 
 export interface DeviceCardProps {
   device: DesktopDevice;
@@ -25,8 +28,15 @@ export function DeviceCard({
 }: DeviceCardProps) {
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState('');
-  // A press on ✓ blurs the field first; the blur then must not cancel.
-  const saving = useRef(false);
+  // A press on ✓ blurs the field before the press arrives (on the web at once), so a blur
+  // cancels only when no ✓ press follows within a moment.
+  const pendingCancel = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pendingCancel.current) clearTimeout(pendingCancel.current);
+    },
+    [],
+  );
   const online = isOnline(device);
   const name = displayName(device);
   const id = device.client_id;
@@ -39,12 +49,17 @@ export function DeviceCard({
     setEditing(true);
   };
   const cancel = () => {
-    if (saving.current) return;
+    if (pendingCancel.current) clearTimeout(pendingCancel.current);
+    pendingCancel.current = null;
     setText(device.custom_device_name ?? '');
     setEditing(false);
   };
+  const blurred = () => {
+    pendingCancel.current = setTimeout(cancel, BLUR_GRACE_MS);
+  };
   const save = () => {
-    saving.current = false;
+    if (pendingCancel.current) clearTimeout(pendingCancel.current);
+    pendingCancel.current = null;
     onUpdateCustomName?.(id, text.trim());
     setEditing(false);
   };
@@ -63,13 +78,10 @@ export function DeviceCard({
                 placeholder="Enter device name..."
                 placeholderTextColor={colors.placeholder}
                 autoFocus
-                onBlur={cancel}
+                onBlur={blurred}
                 testID={`device-${id}-name-input`}
               />
               <Pressable
-                onPressIn={() => {
-                  saving.current = true;
-                }}
                 onPress={save}
                 style={[styles.square, styles.ok]}
                 accessibilityLabel="Save name"
@@ -112,13 +124,16 @@ export function DeviceCard({
           {`DLP ${device.dlp_enabled ? 'Enabled' : 'Disabled'}`}
         </Text>
         {onToggleDlp ? (
-          <Switch
-            value={device.dlp_enabled === true}
-            disabled={!online}
-            onValueChange={(v) => onToggleDlp(id, v)}
-            trackColor={{ true: colors.success, false: colors.disabled }}
-            testID={`device-${id}-dlp`}
-          />
+          // The switch's own area, so that moving it does not also open the device.
+          <Pressable accessible={false}>
+            <Switch
+              value={device.dlp_enabled === true}
+              disabled={!online}
+              onValueChange={(v) => onToggleDlp(id, v)}
+              trackColor={{ true: colors.success, false: colors.disabled }}
+              testID={`device-${id}-dlp`}
+            />
+          </Pressable>
         ) : null}
       </View>
       <View style={styles.line}>

@@ -19,7 +19,13 @@ import type { KaryawanStackParamList } from '../../navigation/routes';
 import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
 import { initialOf } from './attendanceRules';
 import { PinFields } from './PinFields';
-import { filterKaryawan, savePin, useKaryawanList, type Karyawan } from './useKaryawan';
+import {
+  filterKaryawan,
+  pinSendable,
+  savePin,
+  useKaryawanList,
+  type Karyawan,
+} from './useKaryawan';
 
 // The employees (route `KaryawanListMain`): a search, whether each has a PIN, the PIN dialog,
 // removal, and the way into the editor.
@@ -111,7 +117,7 @@ export function KaryawanListScreen({ navigation }: Props) {
   };
 
   const submitPin = async () => {
-    if (!selected || busy) return;
+    if (!selected || busy || !pinSendable(pin, confirmation)) return;
     setBusy(true);
     const set = await savePin(selected.id, pin, confirmation, {
       success: 'PIN karyawan berhasil diatur',

@@ -38,17 +38,20 @@ export function filterKaryawan(rows: Karyawan[], search: string): Karyawan[] {
  * Checks and sends an employee's PIN; answers whether it was set. `failTitle` and `fallback` are
  * the texts of a refusal; a thrown error shows "Error" with its message, else `errorText`.
  */
+/** Shows the "Validasi" alert of a PIN that may not be sent; answers whether it may. */
+export function pinSendable(pin: string, confirmation: string): boolean {
+  const problem = pinProblem(pin, confirmation);
+  if (problem) alert('Validasi', problem);
+  return problem === null;
+}
+
 export async function savePin(
   id: unknown,
   pin: string,
   confirmation: string,
   texts: { success: string; failTitle: string; fallback: string; errorText: string },
 ): Promise<boolean> {
-  const problem = pinProblem(pin, confirmation);
-  if (problem) {
-    alert('Validasi', problem);
-    return false;
-  }
+  if (!pinSendable(pin, confirmation)) return false;
   try {
     const reply = await staffApi.setPin(id, pin);
     if (isOk(reply)) {

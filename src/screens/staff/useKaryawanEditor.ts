@@ -15,7 +15,7 @@ import {
   type KaryawanForm,
 } from './karyawanForm';
 import { staffApi } from './staffApi';
-import { savePin } from './useKaryawan';
+import { pinSendable, savePin } from './useKaryawan';
 
 // The employee editor's state and saves. An existing employee is loaded once; until that load
 // has succeeded no tab saves, so the opening values never overwrite stored pay, penalty or
@@ -140,7 +140,7 @@ export function useKaryawanEditor(id: unknown, back: () => void) {
     });
 
   const savePinTab = async () => {
-    if (!existing || busy || load !== 'loaded') return;
+    if (!existing || busy || load !== 'loaded' || !pinSendable(pin, confirmation)) return;
     setBusy(true);
     const done = await savePin(id, pin, confirmation, {
       success: 'PIN berhasil disimpan',

@@ -85,11 +85,11 @@ function seedDevices(db: Db, _tenant: unknown, variant: number, now: Date): void
   insertRows(db, 'winforms_usb', [
     {
       client_id: pcs[0][0] + suffix,
-      is_protection_enabled: 1,
+      is_protection_enabled: 0,
       last_updated: updated,
       updated_by: 'owner@qalven.demo',
     },
-    { client_id: pcs[1][0] + suffix, is_protection_enabled: 0, last_updated: updated },
+    { client_id: pcs[1][0] + suffix, is_protection_enabled: 1, last_updated: updated },
   ]);
 }
 
