@@ -80,3 +80,21 @@ it('opens a marketplace’s authorisation page in a new tab and keeps the app', 
   expect(new URL(page.url()).pathname).toBe('/Integration');
   expect(pageErrors).toEqual([]);
 });
+
+it('shows a title and a way back on the item, supplier and customer forms', async () => {
+  const { page, pageErrors } = await harness.openApp();
+  await signInOwner(page, harness.backend);
+  for (const [route, list, form, title] of [
+    ['BarangList', 'barang', 'barang-edit', 'Barang Baru'],
+    ['SupplierList', 'supplier', 'supplier-edit', 'Supplier Baru'],
+    ['CustomerList', 'customer', 'customer-edit', 'Customer Baru'],
+  ]) {
+    await openFromDrawer(page, route);
+    await visible(page, `${list}-add`).click();
+    const header = visible(page, `${form}-header`);
+    await header.getByText(title, { exact: true }).waitFor();
+    await header.getByTestId(`${form}-header-back`).click();
+    await visible(page, `${list}-add`).waitFor();
+  }
+  expect(pageErrors).toEqual([]);
+});
