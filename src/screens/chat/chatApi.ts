@@ -14,7 +14,13 @@ import {
   type ReplyType,
 } from './chatMessages';
 import { normalizeChatTemplates, type ChatTemplateSet } from './chatTemplates';
-import { productQuery, toChatProduct, type ChatProduct } from './products';
+import {
+  formatPrice,
+  formatStock,
+  productQuery,
+  toChatProduct,
+  type ChatProduct,
+} from './products';
 
 // The buyer chat's requests, all through the refreshing transport: the conversations and the
 // shops, one conversation's messages, the seller's replies, the templates (three paths tried in
@@ -182,7 +188,7 @@ export async function fetchProductsPaged(
 }
 
 /** Accepts one order by pickup or drop-off; answers what the seller is told. */
-export async function acceptOrder(
+export async function processAcceptOrder(
   order: Record<string, unknown>,
   method: ShipMethod,
   routeShop: unknown,
@@ -198,3 +204,6 @@ export async function acceptOrder(
     };
   }
 }
+
+/** The product panel's service: one page of the shop's products, and a card's price and stock. */
+export const ProductService = { fetchProductsPaged, formatPrice, formatStock };
