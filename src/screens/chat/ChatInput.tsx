@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useContext } from 'react';
+import React, { memo, useContext } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -35,7 +35,7 @@ export interface ChatInputProps {
 
 const NO_TEMPLATES: ChatTemplate[] = [];
 
-export function ChatInput({
+export const ChatInput = memo(function ChatInput({
   onToggleTemplateList,
   onToggleOrderList,
   onToggleProductList,
@@ -157,7 +157,7 @@ export function ChatInput({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

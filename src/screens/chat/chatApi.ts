@@ -43,14 +43,26 @@ export async function fetchChatList(): Promise<EcommerceChatSummary[]> {
   return Array.isArray(reply.data) ? (reply.data as EcommerceChatSummary[]) : [];
 }
 
-/** The shop list's reply; a failed request counts as a reply without shops (null). */
-export async function fetchShops(): Promise<unknown> {
-  try {
-    return await ApiService.get(SHOPS_PATH);
-  } catch (error) {
-    console.warn(TAG, 'shop list failed:', messageOf(error));
-    return null;
-  }
+let shopsInFlight: Promise<unknown> | null = null;
+
+/**
+ * The shop list's reply; a failed request counts as a reply without shops (null). Callers that
+ * ask while a request is on its way (the inbox's names and chips) share its answer.
+ */
+export function fetchShops(): Promise<unknown> {
+  if (shopsInFlight) return shopsInFlight;
+  const asked = ApiService.get(SHOPS_PATH).then(
+    (reply: unknown) => reply,
+    (error: unknown) => {
+      console.warn(TAG, 'shop list failed:', messageOf(error));
+      return null;
+    },
+  );
+  shopsInFlight = asked;
+  void asked.finally(() => {
+    if (shopsInFlight === asked) shopsInFlight = null;
+  });
+  return asked;
 }
 
 /** The name of one shop from the shop list: its name, else its shop name; empty on any failure. */
