@@ -34,6 +34,7 @@ export interface ChatInputProps {
 }
 
 const NO_TEMPLATES: ChatTemplate[] = [];
+const MAX_TYPED = 1000;
 
 export const ChatInput = memo(function ChatInput({
   onToggleTemplateList,
@@ -131,7 +132,9 @@ export const ChatInput = memo(function ChatInput({
           placeholder={placeholder}
           placeholderTextColor={colors.placeholder}
           multiline
-          maxLength={input.text.length > 1000 ? undefined : 1000}
+          // Typing stops at 1000 characters; a template put into the field may run longer and
+          // is not cut.
+          maxLength={input.text.length > MAX_TYPED ? undefined : MAX_TYPED}
           editable={!input.locked}
           style={styles.field}
           testID="chat-input"

@@ -52,6 +52,7 @@ export function ProductListPanel({
         onChangeText={list.setSearch}
         onClear={() => list.setSearch('')}
         placeholder="Cari nama produk atau SKU..."
+        plain
         style={styles.search}
         testID="product-panel-search"
       />
