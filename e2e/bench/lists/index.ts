@@ -1,8 +1,15 @@
 // The lists `npm run bench:lists` flings through, in the order they run. A list screen of the app
 // adds its scenario (a module of this folder) here.
 import type { ListScenario } from '../fling';
+import { assistantConversation } from './assistantConversation';
 import { chatConversation, chatInbox } from './chat';
 import { itemList } from './itemList';
 import { orderWorkspace } from './orderWorkspace';
 
-export const scenarios: ListScenario[] = [itemList, orderWorkspace, chatInbox, chatConversation];
+export const scenarios: ListScenario[] = [
+  itemList,
+  orderWorkspace,
+  assistantConversation,
+  chatInbox,
+  chatConversation,
+];
