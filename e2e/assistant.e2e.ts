@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startHarness, type AppHarness } from './harness';
+import { reopenHome, startHarness, type AppHarness } from './harness';
 import { answerAlert, closeAlert, signInOwner } from './signIn';
 
 // The AI assistant end to end, on the web build against the local backend's rule-based agent:
@@ -139,9 +139,8 @@ it('talks with the agent, queues, reconciles, creates an item on confirmation an
     .waitFor(LONG);
   await idle(page);
 
-  // After a reload the new item is in the item list.
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor(LONG);
+  // After the app is opened again the new item is in the item list.
+  await reopenHome(page);
   await closeAlert(page);
   await page.getByTestId('main-menu-button').click();
   await page.getByTestId('drawer-item-BarangList').click();

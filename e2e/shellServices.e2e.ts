@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../local-backend/src/features/session';
-import { startHarness, type AppHarness } from './harness';
+import { reopenHome, startHarness, type AppHarness } from './harness';
 
 // The app shell's services end to end: the instant-order alarm, the buyer-chat banner opening
 // the conversation, and the shop settings kept across a reload; the web build against the local
@@ -120,8 +120,7 @@ it('keeps a changed shop setting across a reload', async () => {
   await page.getByText('Settings saved successfully!').waitFor({ timeout: 30000 });
   await closeAlert(page);
 
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+  await reopenHome(page);
   await openSettings();
   expect(await page.getByTestId('setting-printer-moto_toko').inputValue()).toBe(motto);
   expect(pageErrors).toEqual([]);

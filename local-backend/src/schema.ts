@@ -17,6 +17,7 @@ import { shopsTables } from './features/shops/tables';
 import { chatTables } from './features/chat/tables';
 import { staffTables } from './features/staff/tables';
 import { devicesTables } from './features/devices/tables';
+import { promotionsTables } from './features/promotions/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -369,6 +370,7 @@ export const tables: Record<string, TableDef> = {
   ...chatTables,
   ...staffTables,
   ...devicesTables,
+  ...promotionsTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

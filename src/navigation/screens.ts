@@ -204,9 +204,15 @@ export const EcommerceChatScreen = lazyScreen(() =>
 );
 
 // Promotions and flash sales.
-export { CreateFlashSaleScreen } from './placeholders';
-export { DiskonScreen } from './placeholders';
-export { FlashSaleScreen } from './placeholders';
+export const CreateFlashSaleScreen = lazyScreen(() =>
+  import('../screens/promotions/CreateFlashSaleScreen').then((m) => m.CreateFlashSaleScreen),
+);
+export const DiskonScreen = lazyScreen(() =>
+  import('../screens/promotions/DiskonScreen').then((m) => m.DiskonScreen),
+);
+export const FlashSaleScreen = lazyScreen(() =>
+  import('../screens/promotions/FlashSaleScreen').then((m) => m.FlashSaleScreen),
+);
 
 // Staff.
 export const AbsensiScreen = lazyScreen(() =>

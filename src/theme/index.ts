@@ -152,6 +152,27 @@ export const shopColors = {
 } as const;
 
 /**
+ * Colours of the Shopee flash-sale and promotion screens: the marketplace's orange accent, the
+ * session status chips, the pale grounds of matched and unmatched rows of the bulk check, and
+ * the dark blue selection bar of the product analysis.
+ */
+export const flashColors = {
+  accent: '#EE4D2D',
+  accentPale: '#fdece8',
+  runningFill: '#DEF7EC',
+  runningInk: '#03543F',
+  upcomingFill: '#FEF08A',
+  upcomingInk: '#713F12',
+  endedFill: '#F3F4F6',
+  endedInk: '#4B5563',
+  matchFill: '#fee2e2',
+  matchInk: '#991b1b',
+  passFill: '#dcfce7',
+  passInk: '#166534',
+  selectionBar: '#1e3a8a',
+} as const;
+
+/**
  * The buyer chat's colours: the marketplaces as the chat draws them, the reply tabs and badges,
  * the bubbles of both sides, the order card and the input bar.
  */

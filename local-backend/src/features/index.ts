@@ -10,6 +10,7 @@ import { itemsFeature } from './items';
 import { marketplaceFeature } from './marketplace';
 import { ordersFeature } from './orders';
 import { posFeature } from './pos';
+import { promotionsFeature } from './promotions';
 import { purchasingFeature } from './purchasing';
 import { reorderFeature, salesHistoryFeature } from './reorder';
 import { salesFeature } from './sales';
@@ -58,4 +59,7 @@ export const features: BackendFeature[] = [
   // After the shops, their import lists and the order book: its demo buyers have orders there.
   chatFeature,
   assistantFeature,
+  // After the shops and the marketplace bindings: its Shopee listings copy the shops' catalogues
+  // and bind generated items that no other area bound.
+  promotionsFeature,
 ];

@@ -68,8 +68,8 @@
 //
 // Navigation and layout
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
-//   tone "amber" | "light" | "clear", centered, accent, leftTestID); works outside a navigator
-//   with onBack.
+//   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
+//   works outside a navigator with onBack.
 // - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
 //   (fill, count, countInk) fills it in its own colour while chosen.
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
