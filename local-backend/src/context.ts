@@ -100,8 +100,9 @@ export interface BackendFeature {
 //   app.post('/karyawan', needs('create', 'master.karyawan|karyawan'), handler); // either flag
 //
 // The flags are read from the member's access tree as the app reads it: JSON texts inside are
-// parsed, and a flag that is missing, null, false, 0, "0", "" or "false" refuses. Role "admin"
-// and the super-administrator e-mails (setting LOCAL_BACKEND_SUPER_ADMIN_EMAILS) pass every
+// parsed, and a flag that is missing, null, false, 0, "0", "" or "false" refuses; a flag written
+// with a trailing "?" (`'ecommerce.flash_sale?'`) grants while it is missing or null and refuses
+// only a refusing value. Role "admin" and the super-administrator e-mails (setting LOCAL_BACKEND_SUPER_ADMIN_EMAILS) pass every
 // check. A refusal answers 403 `{status: false, reason}`. Paths opened with `ctx.openPaths`
 // have no member and pass. A route whose right depends on the request (the generic router's
 // per-table right) passes a function: `needs((c) => ...)`.

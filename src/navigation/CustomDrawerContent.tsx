@@ -10,11 +10,12 @@ import { useAuth } from '../context/AuthContext';
 import { platform } from '../platform';
 import { colors, fontSize, radius, spacing } from '../theme';
 import { isAdministrator } from './access';
-import { DatabaseSwitchDialog } from './DatabaseSwitchDialog';
-import { TenantButton } from './TenantButton';
+import { DatabaseSwitchDialog } from '../components/tenant/DatabaseSwitchDialog';
+import { TenantButton } from '../components/tenant/TenantButton';
 import { buildDrawerMenu, type DrawerEntry } from './drawerMenu';
+import { firstStackRoute } from './routes';
 import { CollapsibleSection, DrawerItem, SectionHeader } from './drawerParts';
-import { useTenantSwitcher } from './useTenantSwitcher';
+import { useTenantSwitcher } from '../components/tenant/useTenantSwitcher';
 
 // The side drawer of the signed-in app: who is signed in, the menu filtered by the access tree,
 // and the tenant selector fixed at the bottom. Routes are not guarded, so a feature whose flag
@@ -56,7 +57,10 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
       return;
     }
     if (!item.route) return;
-    navigation.navigate(item.route);
+    // An entry always opens its screen's first page, even where a detail was left open on it.
+    const first = firstStackRoute(item.route);
+    if (first) navigation.navigate(item.route, { screen: first, pop: true });
+    else navigation.navigate(item.route);
     navigation.closeDrawer();
   };
 

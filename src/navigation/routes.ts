@@ -100,7 +100,8 @@ export type PreOrderStackParamList = {
 
 export type PenjualanStackParamList = {
   PenjualanSearchMain: undefined;
-  PenjualanRincian: { id: Id };
+  /** `from`: the drawer route to return to (the account ledger); the sales list when absent. */
+  PenjualanRincian: { id: Id; from?: string };
 };
 
 export type JurnalStackParamList = {
@@ -221,6 +222,67 @@ export type DrawerParamList = {
 };
 
 export type DrawerRouteName = keyof DrawerParamList;
+
+/** Every drawer route, in the route table's order (the first is the home screen). */
+export const DRAWER_ROUTES: readonly DrawerRouteName[] = [
+  'Main',
+  'AIAssist',
+  'POSKasir',
+  'BarangList',
+  'SupplierList',
+  'CustomerList',
+  'SatuanList',
+  'BaganAkunList',
+  'UserList',
+  'UploadScreen',
+  'BundlingList',
+  'ImportBarang',
+  'WarehouseList',
+  'KaryawanList',
+  'PembelianTambah',
+  'PembelianSearch',
+  'PembelianPelunasan',
+  'PembelianHutang',
+  'PembelianRetur',
+  'PembelianDPBeli',
+  'PreOrder',
+  'PenjualanTambah',
+  'PenjualanSearch',
+  'PenjualanPelunasan',
+  'PenjualanRetur',
+  'JurnalTambah',
+  'JurnalSearch',
+  'JurnalBiaya',
+  'MutasiAkun',
+  'StokOpname',
+  'PesanBarang',
+  'Absensi',
+  'BayarGaji',
+  'DiskonScreen',
+  'FlashSale',
+  'Pesanan',
+  'PesananV2',
+  'EcommerceChat',
+  'Notifikasi',
+  'Penarikan',
+  'ReturOnline',
+  'BookingOrders',
+  'Integration',
+  'EcommerceToolsProduct',
+  'NaikkanProduk',
+  'ProsesOtomatis',
+  'Pack',
+  'KesehatanToko',
+  'Neraca',
+  'LabaRugi',
+  'LaporanBarang',
+  'Iklan',
+  'PerangkatList',
+  'Setting',
+  'ScanOut',
+  'ScanIn',
+  'ScanSearch',
+];
 
 /**
  * The drawer routes that hold a stack, each with its routes in order; the first is the screen

@@ -36,7 +36,7 @@
 //   layout, and draws only what it shows (`Badge` is one text element). Rows of different shapes
 //   give `getItemType`, so a row is reused for one of its own shape.
 // - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right, inputRef).
-// - `LoadingState`, `EmptyState`, `ErrorState` (text, onRetry) for pages that are not lists.
+// - `LoadingState`, `EmptyState`, `ErrorState` (text, title, onRetry) for pages that are not lists.
 //
 // Forms
 // - `TextField` (label, required, error, hint, icon, prefix, suffix, inputRef + TextInput props).
@@ -73,9 +73,10 @@
 //
 // Navigation and layout
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
-//   tone "amber" | "light" | "clear", centered, accent, leftTestID); works outside a navigator
-//   with onBack.
-// - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
+//   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
+//   works outside a navigator with onBack.
+// - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
+//   (fill, count, countInk) fills it in its own colour while chosen.
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
 //   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
