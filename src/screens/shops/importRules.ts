@@ -109,6 +109,19 @@ export interface PullLook {
   color: string;
 }
 
+/**
+ * Whether a shop's pull has just ended, seen from one poll to the next: it was running, or it
+ * was started from this screen (a short pull may end between two polls), and it no longer runs.
+ */
+export function pullEnded(
+  before: string | undefined | null,
+  now: string | undefined | null,
+  startedHere: boolean,
+): boolean {
+  if (now !== 'completed' && now !== 'failed') return false;
+  return before === 'in_progress' || startedHere;
+}
+
 export function pullLook(status: string | undefined | null): PullLook {
   switch (status) {
     case 'in_progress':

@@ -7,6 +7,7 @@ import {
   dedupeRows,
   IMPORT_PAGE_SIZE,
   listConditions,
+  pullEnded,
   type ImportBarangRow,
   type ImportProgress,
   type RowId,
@@ -39,6 +40,14 @@ export function useImportList() {
 
   const chosen = currentIndex >= 0 ? marketplaces[currentIndex] : undefined;
   const chosenId = chosen?.id ?? 0;
+  // What each shop's pull said last, and the shops whose pull was started here: when the chosen
+  // shop's pull ends, its page loads again with what the pull brought.
+  const lastPull = useRef<Record<number, string | null | undefined>>({});
+  const startedHere = useRef(new Set<number>());
+  const chosenRef = useRef(chosenId);
+  useEffect(() => {
+    chosenRef.current = chosenId;
+  });
 
   useEffect(() => {
     let active = true;
@@ -116,6 +125,17 @@ export function useImportList() {
           const progress = await fetchPullProgress(shop.id);
           if (active && progress) {
             setMarketplaceStatus((now) => ({ ...now, [shop.id]: progress }));
+            const status = progress.import_status;
+            const ended = pullEnded(
+              lastPull.current[shop.id],
+              status,
+              startedHere.current.has(shop.id),
+            );
+            lastPull.current[shop.id] = status;
+            if (ended) {
+              startedHere.current.delete(shop.id);
+              if (shop.id === chosenRef.current) setReloads((n) => n + 1);
+            }
           }
         } catch (error) {
           console.log('Error polling import progress:', messageOf(error));
@@ -146,6 +166,7 @@ export function useImportList() {
     });
     try {
       await startPull(shop.shop_id, shop.platform, shop.id, 'Gagal memulai sinkronisasi');
+      startedHere.current.add(shop.id);
       platform.banner.show({
         title: 'Sukses',
         text: 'Sinkronisasi berjalan. Anda bisa memantau progress di tab.',
