@@ -5,6 +5,7 @@ import { assistantConversation } from './assistantConversation';
 import { chatConversation, chatInbox } from './chat';
 import { itemList } from './itemList';
 import { orderWorkspace } from './orderWorkspace';
+import { flashSalePicker, promotionAnalysis } from './promotions';
 
 export const scenarios: ListScenario[] = [
   itemList,
@@ -12,4 +13,6 @@ export const scenarios: ListScenario[] = [
   assistantConversation,
   chatInbox,
   chatConversation,
+  promotionAnalysis,
+  flashSalePicker,
 ];
