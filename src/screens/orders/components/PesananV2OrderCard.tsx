@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { IconName } from '../../../components/kit';
 import { useAccess } from '../../../context/AccessContext';
-import { grants, valueAt } from '../../../navigation/access';
+import { grants, valueAt } from '../../../access/rules';
 import { platform } from '../../../platform';
 import { sendPaymentReminder } from '../../../services/orders/paymentReminderService';
 import type { ScheduledAccept } from '../../../services/orders/types';
