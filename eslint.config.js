@@ -10,6 +10,13 @@ const secretLog = {
   message: 'Do not log secrets; log only whether the value is present.',
 };
 
+// Screens choose their alerts by an error's kind (src/services/api/errors.ts), never by comparing
+// its text with the transport's old messages.
+const errorTextCompare = {
+  selector: 'BinaryExpression[operator=/^[!=]==?$/] > Literal[value=/^(Forbidden|Unauthorized)$/]',
+  message: 'Tell errors apart by their kind (errorKind, isAuthError), not by their text.',
+};
+
 const iconIndex = {
   name: '@expo/vector-icons',
   message: "Import the icon family from its own path, e.g. '@expo/vector-icons/Ionicons'.",
@@ -30,7 +37,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-restricted-syntax': ['error', secretLog],
+      'no-restricted-syntax': ['error', secretLog, errorTextCompare],
       // The package's index pulls every icon family into the bundle; import each family from
       // its own path (`@expo/vector-icons/Ionicons`).
       // A shrinking FlashList fails on the web; the kit's RowList (same props) prevents it.
@@ -48,6 +55,18 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  // Node scripts in CommonJS (build helpers, test set-up).
+  {
+    files: ['scripts/**/*.cjs', 'e2e/**/*.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
     },
   },
   {

@@ -20,6 +20,7 @@ let harness: AppHarness;
 let db: Db;
 let frameDir: string;
 let labelBrowser: Browser | undefined;
+let cameralessBrowser: Browser | undefined;
 
 const LABEL_RESI = 'TKPDESK000007';
 
@@ -31,6 +32,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await labelBrowser?.close();
+  await cameralessBrowser?.close();
   await harness?.close();
   rmSync(frameDir, { recursive: true, force: true });
 });
@@ -48,7 +50,9 @@ async function answer(page: Page, title: string, button: string, text?: string) 
 
 async function openRoute(page: Page, route: string) {
   await visible(
-    page.locator('[data-testid="main-menu-button"], [data-testid="screen-header-menu"]'),
+    page.locator(
+      '[data-testid="main-menu-button"], [data-testid="screen-header-menu"], [data-testid="desk-header-menu"]',
+    ),
   ).click();
   await page.getByTestId('drawer-content').waitFor();
   await visible(page.getByTestId(`drawer-item-${route}`)).click();
@@ -179,6 +183,42 @@ it('finds an order by the label URL that the camera reads', async () => {
 
   const order = orderOf(LABEL_RESI);
   await visible(page.getByText(`Order #${order.id_online}`)).waitFor({ timeout: 60000 });
+  expect(pageErrors).toEqual([]);
+});
+
+it('keeps every desk usable by a keyboard or wedge scanner on a machine without a camera', async () => {
+  cameralessBrowser = await launchChromium();
+  const context = await cameralessBrowser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(harness.backend.url);
+  await signInOwner(page, harness.backend);
+  for (const route of ['ScanOut', 'ScanIn', 'ScanSearch', 'Pack']) {
+    await openRoute(page, route);
+    const desk = visible(page.getByTestId('desk-permission'));
+    await desk.waitFor({ timeout: 30000 });
+    await visible(page.getByTestId('desk-permission-button')).click();
+    await visible(page.getByTestId('desk-permission-problem'))
+      .getByText('Kamera tidak tersedia', { exact: true })
+      .waitFor();
+    if (route === 'ScanOut') {
+      const input = visible(page.getByTestId('desk-input'));
+      await input.fill('SPXDESK000003');
+      await input.press('Enter');
+      await visible(page.getByTestId('desk-row-0'))
+        .getByText('SPXDESK000003')
+        .waitFor({ timeout: 30000 });
+      expect(orderOf('SPXDESK000003').scanned).toBe(1);
+    } else {
+      expect(await visible(page.getByTestId('desk-input')).isEditable()).toBe(true);
+    }
+  }
   expect(pageErrors).toEqual([]);
 });
 

@@ -9,7 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startBackend, type RunningBackend } from '../local-backend/src/server';
 import { findChromium } from './chromium';
 
-export const WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
+/** The web build served: the browser tests' own (see jest.config.js), else dist/web. */
+export const WEB_DIR = process.env.QALVEN_WEB_DIR ?? path.resolve(__dirname, '..', 'dist', 'web');
 
 export const viewports = {
   phone: { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
@@ -64,7 +65,7 @@ export interface HarnessOptions {
 
 export async function startHarness(options: HarnessOptions = {}): Promise<AppHarness> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error('No web build in dist/web: run `npm run export:web` first');
+    throw new Error(`No web build in ${WEB_DIR}: run \`npm run export:web\` first`);
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qalven-e2e-'));
   const backend = await startBackend({

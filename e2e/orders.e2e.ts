@@ -215,3 +215,53 @@ it('works through the orders of the shops: tabs, acceptance, rejection, sales an
   expect(field(labelled, 'print')).toBe(1);
   expect(pageErrors).toEqual([]);
 });
+
+it('shows and prints a PDF label in the browser’s own PDF view, alone and in a mixed batch', async () => {
+  const { page, context, pageErrors } = await harness.openApp();
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+  });
+  await signInOwner(page, harness.backend);
+  await page.getByTestId('quick-action-PesananV2').click();
+  await page.getByTestId('loading-state').waitFor({ state: 'detached', timeout: 30000 });
+  const preview = page.locator('iframe[data-testid="label-web-view"]');
+
+  /** Prints the selection; answers the address of the PDF tab the print opened. */
+  async function printSelection(rows: Order[], leftOut: Order[]) {
+    await search(page, rows);
+    await tick(page, rows);
+    const tab = context.waitForEvent('page');
+    await page.getByTestId('selection-cetak').click();
+    if (leftOut.length > 0) {
+      const host = page.getByTestId('alert-host');
+      await host.getByText('Label Tidak Ikut Dicetak', { exact: true }).waitFor({ timeout: 30000 });
+      for (const row of leftOut) await host.getByText(row.id_online, { exact: false }).waitFor();
+      await host.getByText('OK', { exact: true }).click();
+    }
+    const opened = await tab;
+    await preview.waitFor({ timeout: 30000 });
+    const shown = await preview.getAttribute('src');
+    // The preview is the PDF itself, not an online viewer page, and not sandboxed away.
+    expect(shown).toMatch(new RegExp(`^${harness.backend.url}/ecommerce/label/pdf/`));
+    expect(await preview.getAttribute('sandbox')).toBeNull();
+    expect(opened.url()).toBe(shown);
+    await opened.close();
+    await page.getByTestId('screen-header-back').click();
+    await page
+      .getByTestId('selection-cetak')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+    await clearTags(page, rows);
+  }
+
+  const [lazada] = pick("status = 'DIPROSES' AND platform = 'LAZADA'", 1);
+  await printSelection([lazada], []);
+  const [shopee, lazada2] = [
+    ...pick("status = 'DIPROSES' AND platform = 'SHOPEE'", 1),
+    ...pick("status = 'DIPROSES' AND platform = 'LAZADA'", 1),
+  ];
+  await printSelection([shopee, lazada2], [shopee]);
+  expect(crashed).toBe(false);
+  expect(pageErrors).toEqual([]);
+});

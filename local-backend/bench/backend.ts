@@ -1,7 +1,8 @@
 // `npm run bench:backend`: figures to watch, not tests. Over HTTP on loopback, with the load
 // clients on their own threads:
-// - 30-row page reads of a 10,000-item tenant, quiet and while 16 clients (each from its own
-//   loopback address) send wrong PINs as fast as they can: p50, p95 and p99;
+// - 30-row page reads of a 10,000-item tenant, quiet and for 15 s while 16 clients (each from its
+//   own loopback address) send wrong PINs as fast as they can: p50, p95 and p99 while the PINs
+//   are checked and, apart, once every address is locked out and refused at once;
 // - a cheap authenticated GET next to a plain Hono route at 10 connections: req/s, p50, p99
 //   and the ratio of the two rates.
 import { createAdaptorServer } from '@hono/node-server';
@@ -11,13 +12,12 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import { addMember } from '../src/accounts';
 import { insertRows, itemRow } from '../src/seed';
 import { SHARED_ITEMS } from '../src/seed/demoData';
 import { startBackend } from '../src/server';
-import { percentile, runBench } from './benchKit';
+import { percentile, runBench, runLoad } from './benchKit';
 import type { LoadJob, LoadResult } from './loadWorker';
 
 const ITEMS = 10_000;
@@ -25,24 +25,10 @@ const PAGE = 30;
 const SECONDS = 3;
 const CONNECTIONS = 10;
 const FLOOD_CLIENTS = 16;
+const FLOOD_MS = 15_000;
 const ROUNDS = 3;
 
-function load(job: LoadJob): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    // The worker loads the TypeScript client through tsx's require hook.
-    const file = JSON.stringify(path.join(__dirname, 'loadWorker.ts'));
-    const worker = new Worker(`require('tsx/cjs'); require(${file});`, {
-      eval: true,
-      workerData: job,
-    });
-    worker.once('message', (message: LoadResult | { error: string }) => {
-      void worker.terminate();
-      if ('error' in message) reject(new Error(message.error));
-      else resolve(message);
-    });
-    worker.once('error', reject);
-  });
-}
+const load = runLoad;
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
@@ -117,7 +103,9 @@ async function main(): Promise<void> {
     const quiet = await load(reads(SECONDS * 1000));
     expectOnly(quiet, '200', 'The page read');
 
-    // Wrong PINs for ever new e-mails and devices, each client from its own address.
+    // Wrong PINs for ever new e-mails and devices, each client from its own address: first each
+    // PIN is checked, until every address has sent its allowance of wrong PINs; from then on
+    // each address is refused at once (429), thousands of times a second.
     const flood = load({
       origin: backend.url,
       paths: ['/auth/authorize-pin'],
@@ -132,21 +120,59 @@ async function main(): Promise<void> {
         connections: 1,
         localAddress: `127.0.0.${11 + i}`,
       })),
-      durationMs: SECONDS * 1000 + 400,
+      durationMs: FLOOD_MS,
     });
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const flooded = await load(reads(SECONDS * 1000));
+    const flooded = await load(reads(FLOOD_MS - 400));
     const pins = await flood;
     expectOnly(flooded, '200', 'The page read');
+
+    // The lock-out phase begins after the last PIN that was checked rather than refused.
+    let checkedUntil = -Infinity;
+    pins.codes.forEach((code, i) => {
+      if (code !== 429) checkedUntil = Math.max(checkedUntil, pins.ends[i]);
+    });
+    const floodStart = Math.min(...pins.ends.map((end, i) => end - pins.latencies[i]));
+    const floodEnd = Math.max(...pins.ends);
+    const lockedOut = pins.codes.filter((code) => code === 429).length;
+    if (lockedOut === 0 || checkedUntil >= floodEnd - 1000) {
+      throw new Error(
+        `The PIN flood never reached the lock-out phase (answered ${JSON.stringify(pins.statuses)})`,
+      );
+    }
+    const phase = (test: (end: number) => boolean): LoadResult => {
+      const picked = flooded.ends.map((end, i) => (test(end) ? i : -1)).filter((i) => i >= 0);
+      return {
+        latencies: picked.map((i) => flooded.latencies[i]),
+        ends: picked.map((i) => flooded.ends[i]),
+        codes: picked.map((i) => flooded.codes[i]),
+        statuses: {},
+        elapsedMs: 0,
+      };
+    };
+    const checking = phase((end) => end <= checkedUntil);
+    const refusing = phase((end) => end > checkedUntil);
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+    const pinRate = (count: number, ms: number) => `${((count * 1000) / ms).toFixed(0)}/s`;
 
     console.log(`Page read of ${PAGE} rows from ${ITEMS} items, one client:`);
     console.log(
       `  quiet:                         ${latencyText(quiet)} (${quiet.latencies.length} reads)`,
     );
     console.log(
-      `  ${FLOOD_CLIENTS} clients sending wrong PINs: ${latencyText(flooded)} ` +
-        `(${flooded.latencies.length} reads; ${pins.latencies.length} PINs sent, ` +
-        `answered ${JSON.stringify(pins.statuses)})`,
+      `  ${FLOOD_CLIENTS} addresses sending wrong PINs for ${seconds(floodEnd - floodStart)} ` +
+        `(answered ${JSON.stringify(pins.statuses)}):`,
+    );
+    console.log(
+      `    PINs checked, first ${seconds(checkedUntil - floodStart)} ` +
+        `(${pinRate(pins.latencies.length - lockedOut, checkedUntil - floodStart)}): ` +
+        `${checking.latencies.length ? latencyText(checking) : 'no read'} ` +
+        `(${checking.latencies.length} reads)`,
+    );
+    console.log(
+      `    addresses locked out, last ${seconds(floodEnd - checkedUntil)} ` +
+        `(${pinRate(lockedOut, floodEnd - checkedUntil)} refused): ${latencyText(refusing)} ` +
+        `(${refusing.latencies.length} reads)`,
     );
 
     // A cheap authenticated GET and a plain Hono route, from two client threads.
@@ -165,6 +191,8 @@ async function main(): Promise<void> {
           ),
         ).then((parts) => ({
           latencies: parts.flatMap((part) => part.latencies),
+          ends: parts.flatMap((part) => part.ends),
+          codes: parts.flatMap((part) => part.codes),
           statuses: Object.assign({}, ...parts.map((part) => part.statuses)),
           elapsedMs: Math.max(...parts.map((part) => part.elapsedMs)),
         }));

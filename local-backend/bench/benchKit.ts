@@ -4,8 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import { startBackend, type RunningBackend, type StartOptions } from '../src/server';
+import type { LoadJob, LoadResult } from './loadWorker';
 
 /** The p-th percentile (0-100) of ascending figures. */
 export function percentile(sorted: number[], p: number): number {
@@ -71,5 +73,23 @@ export function runBench(main: () => Promise<void>): void {
   main().catch((error: Error) => {
     console.error(`bench failed: ${error.message}`);
     process.exit(1);
+  });
+}
+
+/** Runs a load job on a thread of its own (loadWorker.ts), so that it does not share the loop it measures. */
+export function runLoad(job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    // The worker loads the TypeScript client through tsx's require hook.
+    const file = JSON.stringify(path.join(__dirname, 'loadWorker.ts'));
+    const worker = new Worker(`require('tsx/cjs'); require(${file});`, {
+      eval: true,
+      workerData: job,
+    });
+    worker.once('message', (message: LoadResult | { error: string }) => {
+      void worker.terminate();
+      if ('error' in message) reject(new Error(message.error));
+      else resolve(message);
+    });
+    worker.once('error', reject);
   });
 }

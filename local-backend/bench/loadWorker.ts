@@ -20,6 +20,9 @@ export interface LoadJob {
 
 export interface LoadResult {
   latencies: number[];
+  /** When each request was answered (ms since the epoch, comparable across threads) and how. */
+  ends: number[];
+  codes: number[];
   statuses: Record<string, number>;
   elapsedMs: number;
 }
@@ -33,6 +36,8 @@ async function run(job: LoadJob): Promise<LoadResult> {
       }),
   );
   const latencies: number[] = [];
+  const ends: number[] = [];
+  const codes: number[] = [];
   const statuses: Record<string, number> = {};
   let counter = 0;
   const began = performance.now();
@@ -48,7 +53,10 @@ async function run(job: LoadJob): Promise<LoadResult> {
         body: job.body?.replaceAll('{n}', String(n)),
       });
       await res.body.text();
-      latencies.push(performance.now() - start);
+      const end = performance.now();
+      latencies.push(end - start);
+      ends.push(performance.timeOrigin + end);
+      codes.push(res.statusCode);
       statuses[res.statusCode] = (statuses[res.statusCode] ?? 0) + 1;
     }
   };
@@ -59,7 +67,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
   );
   const elapsedMs = performance.now() - began;
   await Promise.all(pools.map((pool) => pool.close()));
-  return { latencies, statuses, elapsedMs };
+  return { latencies, ends, codes, statuses, elapsedMs };
 }
 
 if (parentPort && workerData) {

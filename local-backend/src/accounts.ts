@@ -15,6 +15,8 @@ export interface Membership {
   role: string;
   /** The user's access tree in this tenant. */
   access: Record<string, unknown>;
+  /** The ids of the tenant's marketplace shops the user may work with. */
+  access_mp?: unknown[];
 }
 
 export interface SessionRow {
@@ -37,6 +39,11 @@ export function ensureAccountsSchema(db: Db): void {
       id_hash TEXT PRIMARY KEY NOT NULL, email TEXT NOT NULL, database_name TEXT NOT NULL,
       created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, revoked_at INTEGER);
   `);
+  // Files made before memberships kept their marketplace shops get the column.
+  const columns = db.prepare('PRAGMA table_info(memberships)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'access_mp')) {
+    db.exec('ALTER TABLE memberships ADD COLUMN access_mp TEXT');
+  }
 }
 
 export function upsertUser(db: Db, email: string, name: string): void {
@@ -57,14 +64,35 @@ export function upsertTenant(db: Db, tenant: Tenant): void {
 export function setMembership(db: Db, membership: Membership): void {
   statement(
     db,
-    'INSERT INTO memberships (email, database_name, role, access) VALUES (?, ?, ?, ?) ' +
-      'ON CONFLICT (email, database_name) DO UPDATE SET role = excluded.role, access = excluded.access',
+    'INSERT INTO memberships (email, database_name, role, access, access_mp) VALUES (?, ?, ?, ?, ?) ' +
+      'ON CONFLICT (email, database_name) DO UPDATE SET role = excluded.role, ' +
+      'access = excluded.access, access_mp = excluded.access_mp',
   ).run(
     membership.email,
     membership.database_name,
     membership.role,
     JSON.stringify(membership.access),
+    JSON.stringify(membership.access_mp ?? []),
   );
+}
+
+/** Ends a user's membership of one tenant (the user and other memberships stay). */
+export function removeMembership(db: Db, email: string, databaseName: string): boolean {
+  return (
+    statement(db, 'DELETE FROM memberships WHERE email = ? AND database_name = ?').run(
+      email,
+      databaseName,
+    ).changes > 0
+  );
+}
+
+/** The memberships of one tenant, in the order they were made. */
+export function tenantMembers(db: Db, databaseName: string): Membership[] {
+  return (
+    statement(db, 'SELECT * FROM memberships WHERE database_name = ? ORDER BY rowid').all(
+      databaseName,
+    ) as Record<string, unknown>[]
+  ).map((row) => toMembership(row)!);
 }
 
 /** Makes sure the user and the tenant exist and sets the user's membership of the tenant. */
@@ -84,6 +112,16 @@ export function listTenants(db: Db): Tenant[] {
   return statement(db, 'SELECT database_name, name FROM tenants ORDER BY rowid').all() as Tenant[];
 }
 
+function parseList(value: unknown): unknown[] {
+  if (typeof value !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
 function toMembership(row: Record<string, unknown> | undefined): Membership | undefined {
   if (!row) return undefined;
   return {
@@ -91,6 +129,7 @@ function toMembership(row: Record<string, unknown> | undefined): Membership | un
     database_name: String(row.database_name),
     role: String(row.role ?? ''),
     access: JSON.parse(String(row.access ?? '{}')) as Record<string, unknown>,
+    access_mp: parseList(row.access_mp),
   };
 }
 
@@ -128,6 +167,38 @@ export function listMemberships(
     user_name: String(row.user_name ?? ''),
     tenant_name: String(row.tenant_name ?? ''),
   }));
+}
+
+/** What `watchAccountChanges` reports. */
+export interface AccountChanges {
+  /** A membership was removed (a recreated one revives its sessions). */
+  membershipRemoved(email: string, databaseName: string): void;
+  /** A session was revoked or deleted; `idHash` is its digest. */
+  sessionEnded(idHash: string): void;
+}
+
+/**
+ * Reports every membership removed and every session ended through this connection, whichever
+ * code wrote it, while the statement runs (the report must not use this connection).
+ */
+export function watchAccountChanges(db: Db, changes: AccountChanges): void {
+  db.function('account_membership_removed', (email, databaseName) => {
+    changes.membershipRemoved(String(email), String(databaseName));
+    return null;
+  });
+  db.function('account_session_ended', (idHash) => {
+    changes.sessionEnded(String(idHash));
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS account_membership_removed AFTER DELETE ON main.memberships
+      BEGIN SELECT account_membership_removed(old.email, old.database_name); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS account_session_revoked AFTER UPDATE OF revoked_at ON main.sessions
+      WHEN new.revoked_at IS NOT NULL AND old.revoked_at IS NULL
+      BEGIN SELECT account_session_ended(new.id_hash); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS account_session_deleted AFTER DELETE ON main.sessions
+      BEGIN SELECT account_session_ended(old.id_hash); END;
+  `);
 }
 
 /** Removes users, tenants and memberships (not sessions: a recreated membership revives them). */

@@ -92,7 +92,11 @@ export function memberAccess(ctx: BackendContext, session: TokenSession): Reques
       if (found.admin) return undefined;
       const flag = RIGHT_FLAGS[right];
       if (flag && !grants(valueAt(found.tree, flag))) return REFUSALS[right];
-      const missing = flags.find((path) => !grants(valueAt(found.tree, path)));
+      // A flag written "a.b|c" grants when either path does (a menu entry's flag with its
+      // older top-level place).
+      const missing = flags.find(
+        (path) => !path.split('|').some((one) => grants(valueAt(found.tree, one))),
+      );
       if (missing !== undefined) {
         return `Access denied: your account may not use this feature (${missing})`;
       }

@@ -31,6 +31,15 @@ export interface OpenPath {
   path: string;
 }
 
+/** A JSON body limit of one route, with the reason its refusal answers. */
+export interface BodyLimit {
+  method: string;
+  path: string;
+  /** Bytes. */
+  limit: number;
+  reason: string;
+}
+
 export type ChatEventName = 'chat' | 'reply';
 
 export interface BackendContext {
@@ -41,6 +50,11 @@ export interface BackendContext {
   openPaths: OpenPath[];
   /** First path segments that belong to the API and never fall back to the web build. */
   apiSegments: Set<string>;
+  /**
+   * JSON body limits of named routes in place of the general one (a chat message carrying its
+   * files); features add theirs while registering.
+   */
+  bodyLimits: BodyLimit[];
   /** Ends a session: its tokens are refused and its sockets are disconnected. */
   revokeSession(sessionId: string): boolean;
   /**
@@ -86,6 +100,7 @@ export interface BackendFeature {
 //   app.post('/settings', needs('settings'), handler);         // the settings right
 //   app.post('/get/barang/search', needs('read'), handler);    // a POST that only reads
 //   app.post('/user/access', needs('update', 'master.user'), handler); // and a flag of the tree
+//   app.post('/karyawan', needs('create', 'master.karyawan|karyawan'), handler); // either flag
 //
 // The area: the flags of the access tree behind the menu's screens that use the route, from the
 // table of areas in src/access/areas.ts (a route under its method and path, a table's own paths

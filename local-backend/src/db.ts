@@ -45,11 +45,16 @@ export function ensureSchema(db: Db, defs: Record<string, TableDef> = tables): v
       const indexed = new Set<string>();
       if (def.dateColumn) indexed.add(def.dateColumn);
       for (const join of Object.values(def.joins ?? {})) indexed.add(join.filterColumn);
-      for (const column of def.indexes ?? []) indexed.add(column);
+      const composite: (readonly string[])[] = [];
+      for (const index of def.indexes ?? []) {
+        if (typeof index === 'string') indexed.add(index);
+        else composite.push(index);
+      }
       indexed.delete(def.key);
-      for (const column of indexed) {
+      for (const columns of [...[...indexed].map((column) => [column]), ...composite]) {
         db.exec(
-          `CREATE INDEX IF NOT EXISTS ${quote(`${name}_${column}`)} ON ${quote(name)} (${quote(column)})`,
+          `CREATE INDEX IF NOT EXISTS ${quote(`${name}_${columns.join('_')}`)} ` +
+            `ON ${quote(name)} (${columns.map(quote).join(', ')})`,
         );
       }
       ensureTextSearch(db, name, def);

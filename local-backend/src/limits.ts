@@ -19,8 +19,8 @@ export const MAX_JSON_DEPTH = 32;
 
 const kib = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
-function tooLarge(c: Context, limit: number) {
-  return fail(c, 413, `The request body is larger than ${kib(limit)}`);
+function tooLarge(c: Context, limit: number, reason?: string) {
+  return fail(c, 413, reason ?? `The request body is larger than ${kib(limit)}`);
 }
 
 /** How deeply arrays and objects nest in a parsed JSON value, counted without recursion. */
@@ -80,8 +80,13 @@ function bodyCheck(ctx: BackendContext): MiddlewareHandler<AppEnv> {
     const open = isOpenPath(ctx.openPaths, method, c.req.path);
     const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
     let limit: number;
+    let reason: string | undefined;
     if (type === 'application/json') {
-      limit = open ? OPEN_BODY_LIMIT : ctx.config.jsonBodyLimit;
+      const own = open
+        ? undefined
+        : ctx.bodyLimits.find((entry) => entry.method === method && entry.path === c.req.path);
+      limit = own?.limit ?? (open ? OPEN_BODY_LIMIT : ctx.config.jsonBodyLimit);
+      reason = own?.reason;
     } else if (type === 'multipart/form-data' && !open) {
       // The upload setting limits the file; the form around it may add a little.
       limit = ctx.config.uploadLimit + MULTIPART_OVERHEAD;
@@ -91,8 +96,8 @@ function bodyCheck(ctx: BackendContext): MiddlewareHandler<AppEnv> {
     } else {
       return fail(c, 415, 'The request body must be JSON, sent as Content-Type application/json');
     }
-    if (!chunked && !(Number(length) <= limit)) return tooLarge(c, limit);
-    if (chunked && !(await readCapped(c, limit))) return tooLarge(c, limit);
+    if (!chunked && !(Number(length) <= limit)) return tooLarge(c, limit, reason);
+    if (chunked && !(await readCapped(c, limit))) return tooLarge(c, limit, reason);
 
     if (type === 'application/json') {
       // Parsed once here; handlers reading the body get this same parse. A body that is not

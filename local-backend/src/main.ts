@@ -4,7 +4,7 @@ import { listMemberships } from './accounts';
 import { configFromEnv } from './config';
 import { demoEmployeePin } from './features/pos';
 import { demoReturnPin } from './features/sales';
-import { DEMO_OWNER, demoSignIn } from './features/session';
+import { DEMO_OWNER, demoSignIn, signInLines } from './features/session';
 import { startBackend } from './server';
 
 async function main(): Promise<void> {
@@ -25,13 +25,7 @@ async function main(): Promise<void> {
   if (backend.context.config.testRoutes) lines.push('  Test routes on: POST /__test__/reset');
   if (users.has(DEMO_OWNER)) {
     const demo = demoSignIn(backend.context);
-    const until = (at: number) => new Date(at).toLocaleTimeString();
-    lines.push(
-      `  Demo sign-in (${demo.email}):`,
-      `    PIN:      ${demo.pin}  (valid until ${until(demo.pinExpiresAt)})`,
-      `    QR text:  ${demo.qrText}`,
-      `    (the QR text works once, until ${until(demo.qrExpiresAt)})`,
-    );
+    lines.push(`  Demo sign-in (${demo.email}):`, ...signInLines(demo, Date.now(), '    '));
   }
   lines.push(`  Demo cashier employees' PIN: ${demoEmployeePin()}`);
   lines.push(`  Demo sales-return PIN (${DEMO_OWNER}, Toko Qalven Demo): ${demoReturnPin()}`);

@@ -14,6 +14,8 @@ import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 import { fulfilmentTables } from './features/fulfilment/tables';
 import { shopsTables } from './features/shops/tables';
+import { staffTables } from './features/staff/tables';
+import { devicesTables } from './features/devices/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -66,8 +68,11 @@ export interface TableDef {
   ownedColumns?: Record<string, string>;
   /** Text columns searched by substring through indexes (see `textSearch.ts`). */
   searchColumns?: readonly string[];
-  /** Further columns looked up by equality, each given an index. */
-  indexes?: readonly string[];
+  /**
+   * Further columns looked up by equality, each given an index; a list of columns is one index
+   * over them in that order (for lookups by several columns, or reads the index answers alone).
+   */
+  indexes?: readonly (string | readonly string[])[];
 }
 
 /** A sales return puts stock and money back as it is stored, so only its route writes it. */
@@ -138,8 +143,8 @@ const coreTables: Record<string, TableDef> = {
       ...pictureColumns,
     },
     searchColumns: ['nama', 'sku', 'merk', 'kategori'],
-    // The scanners look items up by barcode.
-    indexes: ['barcode'],
+    // The scanners look items up by barcode, orders and sales by SKU.
+    indexes: ['barcode', 'sku'],
   },
   // The bundle's routes keep its stock, cost and weight derived from its components.
   bundling: {
@@ -160,6 +165,7 @@ const coreTables: Record<string, TableDef> = {
       berat: real,
       ...pictureColumns,
     },
+    indexes: ['sku'],
   },
   /**
    * A component of a bundle. The bundle's routes keep its derived stock, cost and weight in step
@@ -279,6 +285,8 @@ const coreTables: Record<string, TableDef> = {
       tanggal_invoice: text,
       invoice_tokped: text,
     },
+    // The order workspace looks up the sale of each order.
+    indexes: [['online_id', 'id_ecommerce']],
     dateColumn: 'tanggal',
     joins: {
       customer: {
@@ -334,6 +342,7 @@ const coreTables: Record<string, TableDef> = {
       online_id: text,
     },
     dateColumn: 'tanggal',
+    indexes: [['online_id', 'id_ecommerce']],
   },
   /** A returned line; `id_penjualan` lets a sale's earlier returns be read by the sale's id. */
   detailreturpenjualan: {
@@ -372,6 +381,8 @@ export const tables: Record<string, TableDef> = {
   ...marketplaceTables,
   ...fulfilmentTables,
   ...shopsTables,
+  ...staffTables,
+  ...devicesTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -399,7 +410,7 @@ export function validateSchema(defs: Record<string, TableDef>): void {
     if (def.autoKey && def.columns[def.key] !== 'INTEGER') {
       throw new Error(`Schema: generated key of ${where} must be INTEGER`);
     }
-    for (const column of def.indexes ?? []) {
+    for (const column of (def.indexes ?? []).flat()) {
       if (!hasColumn(def, column)) throw new Error(`Schema: index column ${column} in ${where}`);
     }
     for (const column of def.searchColumns ?? []) {

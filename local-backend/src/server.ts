@@ -32,6 +32,7 @@ import { limitsMiddleware } from './limits';
 import { features as builtinFeatures } from './features';
 import { registerTableRoutes } from './router';
 import { isEmpty, seedDemo } from './seed';
+import { watchAccountChanges } from './accounts';
 import { SocketChannels } from './sockets';
 import { loadSigningKey, sessionDigest, TokenService } from './tokens';
 import { DEFAULT_API_SEGMENTS, webMiddleware } from './web';
@@ -92,6 +93,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     res.end(JSON.stringify({ status: false, reason: 'Only the chat socket is served here' }));
   });
   const channels = new SocketChannels(httpServer, chatServer, tokens);
+  watchAccountChanges(store.accounts, channels);
   let chatPort = config.chatPort;
 
   const context: BackendContext = {
@@ -100,6 +102,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     tokens,
     openPaths: [...DEFAULT_OPEN_PATHS],
     apiSegments: new Set(DEFAULT_API_SEGMENTS),
+    bodyLimits: [],
     revokeSession(sessionId) {
       const revoked = tokens.revoke(sessionId);
       channels.endSession(sessionId);

@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
 import type { ChatEventName } from './context';
-import type { TokenService, TokenSession } from './tokens';
+import { sessionDigest, type TokenService, type TokenSession } from './tokens';
 
 // The two socket.io channels. Both take the bearer token in the handshake (`auth.token`) and
 // refuse a socket without a valid one. Events of a tenant go to the room of its database name,
@@ -11,7 +11,12 @@ import type { TokenService, TokenSession } from './tokens';
 // A socket lives no longer than its token: it is disconnected when its session ends (sign-out,
 // revocation, the membership removed), and its connection is closed when the token runs out or
 // its device session was renewed, so that the client comes back with its current token (or is
-// refused). Each event is sent only to sockets whose token is still valid at that moment.
+// refused). Events go to the tenant's room as one broadcast, so the room holds only sockets whose
+// token is valid: a token is checked when the socket connects and subscribes, and whenever its
+// validity can change: at its expiry (a timer), when its session ends or its membership is
+// removed (`sessionEnded`, `membershipRemoved`: the socket leaves its rooms at once, in the
+// statement that made the change, and is checked again right after), and every 15 seconds for
+// changes made by another process.
 
 const room = (databaseName: string) => `tenant:${databaseName}`;
 
@@ -42,8 +47,9 @@ export class SocketChannels {
       // The named database is not trusted: a subscription is always to the token's tenant.
       // A client that passes an acknowledgement callback learns when the change took effect.
       socket.on('orders:subscribe', (_payload: unknown, ack?: unknown) => {
-        socket.join(own);
-        if (typeof ack === 'function') ack({ status: true });
+        const valid = this.check(socket);
+        if (valid) socket.join(own);
+        if (typeof ack === 'function') ack({ status: valid });
       });
       socket.on('orders:unsubscribe', (_payload: unknown, ack?: unknown) => {
         socket.leave(own);
@@ -65,6 +71,7 @@ export class SocketChannels {
       const result = this.tokens.verify(typeof token === 'string' ? token : undefined);
       if (!result.ok) return next(new Error('Unauthorized'));
       socket.data.session = result.session;
+      socket.data.digest = sessionDigest(result.session.sessionId);
       socket.data.token = token;
       next();
     });
@@ -130,12 +137,35 @@ export class SocketChannels {
     }
   }
 
-  private emitToTenant(io: Server, databaseName: string, event: string, payload: unknown): void {
-    const members = io.of('/').adapter.rooms.get(room(databaseName));
-    for (const id of [...(members ?? [])]) {
-      const socket = io.of('/').sockets.get(id);
-      if (socket && this.check(socket)) socket.emit(event, payload);
+  /**
+   * Takes the socket out of its rooms at once (no event reaches it from now on), then checks its
+   * token once the change is written: a socket whose token is still valid goes back to its rooms.
+   */
+  private suspend(socket: Socket): void {
+    const rooms = [...socket.rooms].filter((name) => name !== socket.id);
+    for (const name of rooms) socket.leave(name);
+    setImmediate(() => {
+      if (socket.connected && this.check(socket)) for (const name of rooms) socket.join(name);
+    });
+  }
+
+  /** A membership was removed: its sockets hear nothing more and are let go. */
+  membershipRemoved(email: string, databaseName: string): void {
+    for (const socket of this.sockets()) {
+      const session = sessionOf(socket);
+      if (session?.email === email && session.databaseName === databaseName) this.suspend(socket);
     }
+  }
+
+  /** A session was revoked or deleted (`idHash`: its digest), by whatever route. */
+  sessionEnded(idHash: string): void {
+    for (const socket of this.sockets()) {
+      if (socket.data.digest === idHash) this.suspend(socket);
+    }
+  }
+
+  private emitToTenant(io: Server, databaseName: string, event: string, payload: unknown): void {
+    io.to(room(databaseName)).emit(event, payload);
   }
 
   emitInstantOrder(databaseName: string, payload: unknown): void {

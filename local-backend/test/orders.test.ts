@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { fetch } from 'undici';
 
 import { addMember, setMembership } from '../src/accounts';
@@ -123,6 +124,122 @@ describe('the workspace list', () => {
       data: [],
       pagination: { total_records: 0, total_pages: 1 },
     });
+  });
+
+  /** Every order with its facts, read straight from the tables, for checking the list. */
+  function book(): Record<string, any>[] {
+    const sales = new Set(
+      (
+        db.prepare("SELECT online_id, id_ecommerce FROM penjualan WHERE online_id <> ''").all() as {
+          online_id: string;
+          id_ecommerce: number;
+        }[]
+      ).map((r) => `${r.online_id}|${r.id_ecommerce}`),
+    );
+    return (db.prepare('SELECT * FROM pesanan_online').all() as Record<string, any>[]).map(
+      (row) => ({
+        ...row,
+        lines: JSON.parse(row.items) as { sku?: string }[],
+        sale: sales.has(`${row.id_online}|${row.ecommerce_id}`),
+        printed: Boolean(row.print) || Boolean(row.print_timestamp),
+      }),
+    );
+  }
+
+  it.each([
+    ['order_id', 'long, in capitals', (o: any) => o.id_online.slice(2, 9).toUpperCase()],
+    ['order_id', 'two characters', (o: any) => o.id_online.slice(-2)],
+    ['no_resi', 'from the middle', (o: any) => o.no_resi.slice(3, 9).toLowerCase()],
+    ['buyer_username', 'one character', (o: any) => o.buyer_username.slice(1, 2)],
+    ['sku', 'part of a line', (o: any) => JSON.parse(o.items)[0].sku.slice(0, 5)],
+  ])('finds %s tags (%s) anywhere in the field', async (type, _case, textOf) => {
+    const order = orderWhere("no_resi IS NOT NULL AND no_resi <> '' AND buyer_username <> ''");
+    const text = textOf(order);
+    const { body } = await api.get(
+      `/get/pesanan-v2/orders?status=SEMUA&per_page=200&search_type=${type}&search_values=${encodeURIComponent(text)}`,
+    );
+    const needle = text.toLowerCase();
+    const fields = (o: any): string[] =>
+      type === 'order_id'
+        ? [o.id_online, o.booking_sn ?? '']
+        : type === 'sku'
+          ? o.lines.map((line: { sku?: string }) => line.sku ?? '')
+          : [o[type] ?? ''];
+    const expected = book().filter((o) => fields(o).some((f) => f.toLowerCase().includes(needle)));
+    expect(body.pagination.total_records).toBe(expected.length);
+    expect(body.data.map((row: { id_online: string }) => row.id_online)).toContain(order.id_online);
+  });
+
+  it('counts the tabs and each filter’s choices under the other filters', async () => {
+    const [courier] = db
+      .prepare('SELECT nama_kurir FROM pesanan_online GROUP BY 1 ORDER BY COUNT(*) DESC')
+      .all() as { nama_kurir: string }[];
+    const { body } = await api.get(
+      `/get/pesanan-v2/orders?status=SELESAI&kurir=${encodeURIComponent(courier.nama_kurir.toUpperCase())}&has_penjualan=sudah`,
+    );
+    const orders = book();
+    const done = ['SELESAI'];
+    const ofCourier = (o: any) => o.nama_kurir === courier.nama_kurir;
+    const count = (test: (o: any) => boolean) => orders.filter(test).length;
+    expect(body.tab_counts.SEMUA).toBe(count((o) => ofCourier(o) && o.sale));
+    expect(body.tab_counts.SELESAI).toBe(body.pagination.total_records);
+    expect(body.pagination.total_records).toBe(
+      count((o) => done.includes(o.status) && ofCourier(o) && o.sale),
+    );
+    expect(body.filter_counts.penjualan).toEqual({
+      sudah: count((o) => done.includes(o.status) && ofCourier(o) && o.sale),
+      belum: count((o) => done.includes(o.status) && ofCourier(o) && !o.sale),
+    });
+    expect(body.filter_counts.kurir).toEqual(
+      orders
+        .filter((o) => done.includes(o.status) && o.sale)
+        .reduce<Record<string, number>>((all, o) => {
+          all[o.nama_kurir] = (all[o.nama_kurir] ?? 0) + 1;
+          return all;
+        }, {}),
+    );
+    expect(body.filter_counts.cetak.sudah + body.filter_counts.cetak.belum).toBe(
+      body.pagination.total_records,
+    );
+  });
+
+  it('lists only orders that sell a bundle when asked', async () => {
+    const bundles = new Set(
+      (db.prepare('SELECT sku FROM bundling').all() as { sku: string }[]).map((r) => r.sku),
+    );
+    const { body } = await api.get(
+      '/get/pesanan-v2/orders?status=SEMUA&filter_resep=true&per_page=200',
+    );
+    const expected = book().filter((o) =>
+      o.lines.some((line: { sku?: string }) => bundles.has(line.sku ?? '')),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    expect(body.pagination.total_records).toBe(expected.length);
+  });
+
+  it('counts again after every write to the orders or their sales, from any connection', async () => {
+    const counts = async () =>
+      (await api.get('/get/pesanan-v2/orders?status=SEMUA')).body.filter_counts as {
+        cetak: { sudah: number };
+        penjualan: { sudah: number };
+      };
+    const before = await counts();
+    const unprinted = orderWhere(
+      "COALESCE(print, 0) = 0 AND COALESCE(print_timestamp, '') = '' AND status = 'DIPROSES' AND NOT EXISTS (SELECT 1 FROM penjualan p WHERE p.online_id = pesanan_online.id_online)",
+    );
+    db.prepare('UPDATE pesanan_online SET print = 1 WHERE id = ?').run(unprinted.id);
+    expect((await counts()).cetak.sudah).toBe(before.cetak.sudah + 1);
+
+    // Another connection to the same file (a second process) writes a sale of the order.
+    const other = new Database(db.name);
+    try {
+      other
+        .prepare('INSERT INTO penjualan (online_id, id_ecommerce, tanggal) VALUES (?, ?, ?)')
+        .run(unprinted.id_online, unprinted.ecommerce_id, '2025-01-01 00:00:00');
+    } finally {
+      other.close();
+    }
+    expect((await counts()).penjualan.sudah).toBe(before.penjualan.sudah + 1);
   });
 
   it.each([

@@ -23,6 +23,7 @@ describe('GET /get/karyawan', () => {
       ['Andi Pratama', true],
       ['Siti Nurhaliza', true],
       ['Budi Santoso', false],
+      ['Rina Wulandari', false],
     ]);
     const text = JSON.stringify(body);
     expect(text).not.toMatch(/pin_hash|salt|"pin"/);

@@ -179,6 +179,44 @@ describe('sockets after their session', () => {
     expect(heard).toBe(0);
   });
 
+  it('sends no event to a socket whose session some route revoked unannounced, and drops it', async () => {
+    const { issued, pair } = await sessionSockets();
+    const owner = await tenantSocket(backend.chatUrl, DEMO);
+    let heard = 0;
+    for (const socket of pair) socket.onAny(() => (heard += 1));
+    const gone = pair.map((socket) => next(socket, 'disconnect'));
+    backend.context.tokens.revoke(issued.sessionId);
+    const ownerHeard = next(owner, 'chat');
+    backend.emitInstantOrder(DEMO, { platform: 'SHOPEE' });
+    backend.emitChat(DEMO, 'chat', { msg_id: 'after-revocation' });
+    expect(await Promise.all(gone)).toEqual(['io server disconnect', 'io server disconnect']);
+    expect(await ownerHeard).toEqual({ msg_id: 'after-revocation' });
+    expect(heard).toBe(0);
+  });
+
+  it('keeps hearing its tenant when its membership is removed and made again at once', async () => {
+    const { pair } = await sessionSockets();
+    const accounts = backend.context.store.accounts;
+    const row = accounts
+      .prepare('SELECT * FROM memberships WHERE email = ? AND database_name = ?')
+      .get(TEMP, DEMO) as Record<string, unknown>;
+    // As the demo reset does: the directory emptied and written again in one transaction.
+    accounts.transaction(() => {
+      accounts
+        .prepare('DELETE FROM memberships WHERE email = ? AND database_name = ?')
+        .run(TEMP, DEMO);
+      accounts
+        .prepare('INSERT INTO memberships (email, database_name, role, access) VALUES (?, ?, ?, ?)')
+        .run(row.email, row.database_name, row.role, row.access);
+    })();
+    // The sockets are checked again on the turn after the change.
+    await new Promise((resolve) => setImmediate(resolve));
+    const heard = [next(pair[0], 'new_order_instant'), next(pair[1], 'chat')];
+    backend.emitInstantOrder(DEMO, { platform: 'LAZADA' });
+    backend.emitChat(DEMO, 'chat', { msg_id: 'still-member' });
+    expect(await Promise.all(heard)).toEqual([{ platform: 'LAZADA' }, { msg_id: 'still-member' }]);
+  });
+
   it('lets a socket whose session was renewed come back with the new token', async () => {
     const first = backend.context.tokens.issue(OWNER, DEMO);
     let current = first.token;

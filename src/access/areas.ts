@@ -251,6 +251,18 @@ export const TABLE_AREAS: Record<string, TableArea> = {
   import_barang_variant: reads([M.importItems], [M.importItems]),
   import_job: reads([M.importItems], [M.importItems]),
   boosted_product: reads([M.boost], [M.boost]),
+  // Staff: pay rates, penalties and schedules of employees, attendance and payroll.
+  karyawan_gaji: reads([M.employees, M.payroll], [M.employees]),
+  karyawan_penalty: reads([M.employees, M.payroll], [M.employees]),
+  karyawan_jadwal: reads([M.employees, M.attendance, M.payroll], [M.employees]),
+  absensi_mesin: reads([M.attendance], [M.attendance]),
+  absensi_log: reads([M.attendance, M.payroll], [M.attendance]),
+  bayar_gaji: reads([M.payroll], [M.payroll]),
+  bayar_gaji_detail: reads([M.payroll], [M.payroll]),
+  // The shop PCs that run the desktop sibling, and their policies.
+  winforms_client: reads([M.devices], [M.devices]),
+  winforms_url_filter: reads([M.devices], [M.devices]),
+  winforms_usb: reads([M.devices], [M.devices]),
 };
 
 /** Every named route that is not one of a table's own paths, by method and registered path. */
@@ -429,6 +441,25 @@ export const ROUTE_AREAS: Record<string, Area> = {
   'POST /reject/returonline/marketplace': [M.onlineReturns],
   'POST /returonline/ecommerce_reject': [M.onlineReturns],
   'POST /returonline/video': [M.onlineReturns],
+
+  // Staff: users and their rights, employees, attendance and payroll.
+  'GET /get/user': [M.users],
+  'GET /api/karyawan/complete/:id': [M.employees],
+  'GET /api/winforms/devices': [M.attendance],
+  'GET /api/attendance/records': [M.attendance, M.payroll],
+  'GET /api/bayar-gaji/history': [M.payroll],
+
+  // The shop PCs.
+  'GET /api/winforms/clients': [M.devices],
+  'GET /api/winforms/config/url-filter/:client_id': [M.devices],
+  'GET /api/winforms/config/usb-protection/:client_id': [M.devices],
+
+  // The AI assistant: every member's, each member's own conversations.
+  'GET /api/chatbot/sessions': 'member',
+  'GET /api/chatbot/sessions/:id/messages': 'member',
+  'DELETE /api/chatbot/sessions/:id': 'member',
+  'POST /api/chatbot/chat': 'member',
+  'GET /api/chatbot/job/:id': 'member',
 };
 
 /** Whether the tree grants the area (without the administrator's pass). */

@@ -40,7 +40,7 @@ const PAGES = [
   ['Neraca', 'Neraca', 'Balance sheet report', 'stats-chart-outline'],
   ['Iklan', 'Iklan', 'Advertising and promotion reports', 'megaphone-outline'],
   // A screen still to come passes only its title.
-  ['AIAssist', 'AI Assist', 'This feature is under development', 'construct-outline'],
+  ['DiskonScreen', 'Diskon & Promo', 'This feature is under development', 'construct-outline'],
 ] as const;
 
 const drawerOpen = () =>

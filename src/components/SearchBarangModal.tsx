@@ -16,7 +16,8 @@ import {
   useLatestRequest,
   useLoadingEstimate,
 } from './kit';
-import { directGet, NO_TOKEN, SESSION_EXPIRED } from './pickerRequests';
+import { errorKind, messageOf } from '../services/api/errors';
+import { directRequest, SESSION_EXPIRED } from '../services/api/direct';
 import {
   ITEM_OPEN_ROWS,
   ITEM_SEARCH_ROWS,
@@ -111,12 +112,10 @@ export function SearchBarangModal({
       progress.stop();
     };
     try {
-      const reply = await directGet(itemSearchPath(end, searchMode, text));
+      const reply = await directRequest<unknown>(itemSearchPath(end, searchMode, text), {
+        bare: true,
+      });
       if (!ticket.isCurrent()) return;
-      if (reply === NO_TOKEN) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
       const status = (reply as { status?: unknown } | null)?.status;
       if (status !== true) {
         console.log(TAG, 'load refused:', replyReason(reply));
@@ -132,7 +131,11 @@ export function SearchBarangModal({
       setItems(offeredItems(rows, excluded.current));
     } catch (error) {
       if (!ticket.isCurrent()) return;
-      console.warn(TAG, 'load failed:', error instanceof Error ? error.message : String(error));
+      if (errorKind(error) === 'signedOut') {
+        platform.alerts.alert('Error', SESSION_EXPIRED);
+        return;
+      }
+      console.warn(TAG, 'load failed:', messageOf(error));
       platform.alerts.alert(
         'Error',
         kind === 'open' ? 'Failed to load items' : 'Failed to search items',

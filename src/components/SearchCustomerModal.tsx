@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, spacing } from '../theme';
 import { Card, PickerSheet, useLatestRequest } from './kit';
-import { directGet, NO_TOKEN } from './pickerRequests';
+import { errorKind, messageOf } from '../services/api/errors';
+import { directRequest } from '../services/api/direct';
 import { filterCustomers, replyRows, type Customer } from './pickerRules';
 
 // The shared customer picker: every opening loads all customers, typing filters them on the
@@ -35,14 +36,15 @@ export function SearchCustomerModal({ visible, onClose, onSelect }: SearchCustom
     const ticket = guard.next();
     const load = async () => {
       try {
-        const reply = await directGet('/get/customer');
-        if (!ticket.isCurrent() || reply === NO_TOKEN) return;
+        const reply = await directRequest<unknown>('/get/customer', { bare: true });
+        if (!ticket.isCurrent()) return;
         const rows = replyRows(reply);
         if ((reply as { status?: unknown } | null)?.status === true && rows) {
           setCustomers(rows as Customer[]);
         }
       } catch (error) {
-        console.warn(TAG, 'load failed:', error instanceof Error ? error.message : String(error));
+        if (errorKind(error) === 'signedOut') return;
+        console.warn(TAG, 'load failed:', messageOf(error));
       } finally {
         if (ticket.isCurrent()) setLoading(false);
       }

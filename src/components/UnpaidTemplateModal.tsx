@@ -19,6 +19,7 @@ import {
 } from '../services/orders/paymentReminderService';
 import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
 import { Button, Chip, Sheet } from './kit';
+import { messageOf } from '../services/api/errors';
 
 // The editor of the tenant's payment-reminder template, opened from the unpaid orders and from
 // the buyer chat. Each opening loads the stored template (the default when there is none);
@@ -36,9 +37,6 @@ export interface UnpaidTemplateModalProps {
   onClose: () => void;
   onSaved?: (template: string) => void;
 }
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : undefined;
 
 export function UnpaidTemplateModal({ visible, onClose, onSaved }: UnpaidTemplateModalProps) {
   const [text, setText] = useState(DEFAULT_UNPAID_TEMPLATE);
@@ -102,7 +100,7 @@ export function UnpaidTemplateModal({ visible, onClose, onSaved }: UnpaidTemplat
     } catch (error) {
       platform.banner.show({
         title: 'Error',
-        text: messageOf(error) ?? 'Gagal menyimpan template',
+        text: messageOf(error, 'Gagal menyimpan template'),
         kind: 'danger',
       });
     } finally {

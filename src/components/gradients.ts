@@ -1,10 +1,10 @@
 import type { ViewStyle } from 'react-native';
 
-// Vertical gradients drawn by the style's background image; where a runtime draws none, the
-// middle colour shows as a plain background.
+// Gradients drawn by the style's background image; where a runtime draws none, the middle
+// colour shows as a plain background.
 
-function vertical(stops: readonly string[]): ViewStyle {
-  const image = `linear-gradient(180deg, ${stops.join(', ')})`;
+function gradient(angle: string, stops: readonly string[]): ViewStyle {
+  const image = `linear-gradient(${angle}, ${stops.join(', ')})`;
   return {
     backgroundColor: stops[Math.floor(stops.length / 2)],
     experimental_backgroundImage: image,
@@ -13,7 +13,15 @@ function vertical(stops: readonly string[]): ViewStyle {
   } as unknown as ViewStyle;
 }
 
+const vertical = (stops: readonly string[]) => gradient('180deg', stops);
+const horizontal = (stops: readonly string[]) => gradient('90deg', stops);
+
 /** The amber tones of the shell's pages, top to bottom. */
 export const AMBER_STOPS = ['#fbbf24', '#f59e0b', '#d97706'] as const;
 
 export const amberGradient: ViewStyle = vertical(AMBER_STOPS);
+
+/** The AI assistant's header, left to right: light blue, blue, indigo. */
+export const ASSISTANT_STOPS = ['#38bdf8', '#3b82f6', '#4f46e5'] as const;
+
+export const assistantGradient: ViewStyle = horizontal(ASSISTANT_STOPS);

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { platform } from '../platform';
 import { useLatestRequest } from './kit';
-import { directGet, NO_TOKEN, SESSION_EXPIRED } from './pickerRequests';
+import { errorKind, messageOf } from '../services/api/errors';
+import { directRequest, SESSION_EXPIRED } from '../services/api/direct';
 import { replyReason, replyRows } from './pickerRules';
 
 // The search of the pickers that fetch a whole list for every search and narrow it on the phone
@@ -45,12 +46,8 @@ export function useWholeListSearch<T>({
     loadingRef.current = true;
     setLoading(true);
     try {
-      const reply = await directGet(current.path);
+      const reply = await directRequest<unknown>(current.path, { bare: true });
       if (!ticket.isCurrent()) return;
-      if (reply === NO_TOKEN) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
       if ((reply as { status?: unknown } | null)?.status !== true) {
         console.log(current.tag, 'load refused:', replyReason(reply));
         setRows([]);
@@ -61,11 +58,11 @@ export function useWholeListSearch<T>({
       setRows(current.narrow(list, text));
     } catch (error) {
       if (!ticket.isCurrent()) return;
-      console.warn(
-        current.tag,
-        'load failed:',
-        error instanceof Error ? error.message : String(error),
-      );
+      if (errorKind(error) === 'signedOut') {
+        platform.alerts.alert('Error', SESSION_EXPIRED);
+        return;
+      }
+      console.warn(current.tag, 'load failed:', messageOf(error));
       platform.alerts.alert('Error', current.failureText);
     } finally {
       if (ticket.isCurrent()) {

@@ -11,6 +11,7 @@ import React, {
 import { accessFromReply, EMPTY_ACCESS, type AccessState, type AccessTree } from '../access/tree';
 import { readUserAccess } from '../services/sessionReads';
 import { useAuth } from './AuthContext';
+import { messageOf } from '../services/api/errors';
 
 // The signed-in user's access tree and role in the current tenant, fetched once per sign-in
 // (a tenant switch restarts the app, which fetches it anew). The tree only decides what the
@@ -26,8 +27,6 @@ export interface AccessContextValue {
 }
 
 const AccessContext = createContext<AccessContextValue | undefined>(undefined);
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function AccessProvider({ children }: { children: React.ReactNode }) {
   const { isAuthenticated, isTokenReady } = useAuth();

@@ -22,6 +22,7 @@ import {
 } from '../services/sessionStart';
 import { clearRefreshToken, clearTokenAuth, getTokenAuth } from '../services/token';
 import { logAuth, logError, logStateChange } from '../utils/logger';
+import { messageOf } from '../services/api/errors';
 
 // The session of the whole app: the start-up restore, the identity service's sign-in events
 // (how a Google sign-in becomes a session), device authorisation by the web sibling's QR text
@@ -55,8 +56,6 @@ export interface AuthContextValue {
 }
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The first of the values that is a non-empty text. */
 const firstText = (...values: unknown[]): string | undefined =>

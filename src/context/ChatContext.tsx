@@ -25,6 +25,7 @@ import {
   summaryForEvent,
   type ChatEvent,
 } from './chatBanner';
+import { messageOf } from '../services/api/errors';
 
 // The app-wide buyer-chat socket: one connection while signed in, each "chat" and "reply" event
 // handed to the subscribed chat screens and announced by an in-app banner, unless it belongs to
@@ -49,7 +50,6 @@ export interface ChatContextValue {
 const ChatContext = createContext<ChatContextValue | undefined>(undefined);
 
 const TAG = '[ChatContext]';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The banner for one chat event: looks its conversation up in the chat list and shows the

@@ -15,6 +15,7 @@ import type { InstantOrder } from '../screens/shell/orderAlarmRows';
 import { openAppSocket } from '../services/appSockets';
 import { readCurrentDatabase } from '../services/sessionReads';
 import { useAuth } from './AuthContext';
+import { messageOf } from '../services/api/errors';
 
 // The instant-order alarm: the order socket, open while signed in and subscribed to the current
 // tenant on every (re)connection, the newest announced order, and the device-level switch that
@@ -35,7 +36,6 @@ export interface OrderAlarmContextValue {
 const OrderAlarmContext = createContext<OrderAlarmContextValue | undefined>(undefined);
 
 const TAG = '[OrderAlarmContext]';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -13,6 +13,7 @@ import {
   wasJustUpdated,
   type VersionInfo,
 } from '../services/appUpdate';
+import { messageOf } from '../services/api/errors';
 
 // The update controller of the app content: at mount, whether the app has just started on a new
 // over-the-air update (the success dialog), and 2000 ms later the periodic check, at most once
@@ -28,8 +29,6 @@ export interface AppUpdateState {
   handleLater(): void;
   handleCloseUpdateSuccess(): void;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The periodic check; answers the record to show in the update dialog, or null. */
 export async function runPeriodicCheck(): Promise<VersionInfo | null> {

@@ -22,13 +22,12 @@ import {
 } from '../services/pushNotifications';
 import { DrawerNavigator } from './DrawerNavigator';
 import { navigationRef } from './navigationRef';
+import { messageOf } from '../services/api/errors';
 
 // The app content: the navigation container with the route table, and every app-wide overlay
 // (update dialogs, developer log viewer, banner host, instant-order alarm; the alert host above
 // them all), placed here once and never by screens. At mount it starts push registration and the
 // notification listeners and reads the notification that launched the app.
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function AppContent() {
   const { isDeveloperMode } = useDeveloperMode();

@@ -205,16 +205,34 @@ export { DiskonScreen } from './placeholders';
 export { FlashSaleScreen } from './placeholders';
 
 // Staff.
-export { AbsensiScreen } from './placeholders';
-export { BayarGajiScreen } from './placeholders';
-export { KaryawanEditScreen } from './placeholders';
-export { KaryawanListScreen } from './placeholders';
-export { UserEditScreen } from './placeholders';
-export { UserListScreen } from './placeholders';
+export const AbsensiScreen = lazyScreen(() =>
+  import('../screens/staff/AbsensiScreen').then((m) => m.AbsensiScreen),
+);
+export const BayarGajiScreen = lazyScreen(() =>
+  import('../screens/staff/BayarGajiScreen').then((m) => m.BayarGajiScreen),
+);
+export const KaryawanEditScreen = lazyScreen(() =>
+  import('../screens/staff/KaryawanEditScreen').then((m) => m.KaryawanEditScreen),
+);
+export const KaryawanListScreen = lazyScreen(() =>
+  import('../screens/staff/KaryawanListScreen').then((m) => m.KaryawanListScreen),
+);
+export const UserEditScreen = lazyScreen(() =>
+  import('../screens/staff/UserEditScreen').then((m) => m.UserEditScreen),
+);
+export const UserListScreen = lazyScreen(() =>
+  import('../screens/staff/UserListScreen').then((m) => m.UserListScreen),
+);
 
 // Desktop devices.
-export { PerangkatConfigScreen } from './placeholders';
-export { PerangkatListScreen } from './placeholders';
+export const PerangkatConfigScreen = lazyScreen(() =>
+  import('../screens/devices/PerangkatConfigScreen').then((m) => m.PerangkatConfigScreen),
+);
+export const PerangkatListScreen = lazyScreen(() =>
+  import('../screens/devices/PerangkatListScreen').then((m) => m.PerangkatListScreen),
+);
 
 // AI assistant.
-export { AIAssistScreen } from './placeholders';
+export const AIAssistScreen = lazyScreen(() =>
+  import('../screens/assistant/AIAssistScreen').then((m) => m.AIAssistScreen),
+);

@@ -12,6 +12,7 @@ import {
   tenantNameFrom,
 } from '../services/tenantSwitch';
 import { isSuperAdmin } from './access';
+import { messageOf } from '../services/api/errors';
 
 // The state of one tenant selector with its "Switch Database" dialog: the drawer's and the home
 // screen's. They load and switch the same way and differ only in their failure handling.
@@ -46,8 +47,6 @@ const RULES: Record<SwitcherPlace, PlaceRules> = {
     failedText: 'An error occurred while switching database',
   },
 };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface TenantSwitcher {
   currentName: string;

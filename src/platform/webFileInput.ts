@@ -40,3 +40,16 @@ export function chooseFiles({ accept, multiple, capture }: FileChoice): Promise<
     input.click();
   });
 }
+
+/** A file's content as base64 text, without the "data:" prefix. */
+export function fileBase64(file: Blob): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result ?? '');
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}

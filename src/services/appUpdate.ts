@@ -1,5 +1,6 @@
 import { API_BASE_URL, APP_VERSION_CODE } from '../config';
 import { platform } from '../platform';
+import { messageOf } from './api/errors';
 
 // Update checks: over-the-air updates of the app's script through the platform's update service,
 // and the newest version code the backend announces, compared with the code built into this
@@ -22,8 +23,6 @@ export interface VersionInfo {
   updateAvailable: boolean;
   forceUpdate: boolean;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function getCurrentVersion(): string {
   try {

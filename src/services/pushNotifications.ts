@@ -7,6 +7,7 @@ import type {
   PushNotifications,
 } from '../platform/push/types';
 import { ApiService } from './api';
+import { messageOf } from './api/errors';
 
 // Push notifications: the Android channels, the permission and the device push token (kept on
 // the device and sent to the backend), the foreground presentation, the listeners, and the tap
@@ -24,7 +25,6 @@ export const FCM_TOKEN_KEY = 'qalvenseller_fcm_token';
 
 const TAG = '[NotificationService]';
 const NAV_TAG = '[chatNotificationNav]';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export const NOTIFICATION_CHANNELS: NotificationChannel[] = [
   {

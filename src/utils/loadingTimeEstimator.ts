@@ -1,4 +1,5 @@
 import { platform, type KeyValueStore } from '../platform';
+import { messageOf } from '../services/api/errors';
 
 // Estimates how long a long list will take to load from the last ten loads recorded on this
 // device, and turns the time since a load began into a capped percentage and a phase for a
@@ -39,8 +40,6 @@ const DEFAULT_ESTIMATE: LoadingEstimate = {
   estimatedRange: { min: 5, max: 15 },
   confidence: 'low',
 };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function isRecord(value: unknown): value is LoadingRecord {
   if (!value || typeof value !== 'object') return false;

@@ -119,12 +119,14 @@ describe('generateShopeeLabelHtml', () => {
   });
 
   it.each([
-    [{ COD: '0' }, 'COD: NON-COD'],
-    [{ COD: undefined }, 'COD: NON-COD'],
+    [{ COD: '0' }, 'NON-COD'],
+    [{ COD: undefined }, 'NON-COD'],
     [{ COD: 15000 }, 'COD: Rp 15.000'],
     [{ COD: '12500.5' }, 'COD: Rp 12.500,5'],
   ])('prints the COD amount of %p', (extra, text) => {
-    expect(generateShopeeLabelHtml(shopeeData(extra))).toContain(text);
+    const html = generateShopeeLabelHtml(shopeeData(extra));
+    expect(html).toContain(`<div class="row cod"><div>${text}</div>`);
+    expect(html).not.toContain('COD: NON-COD');
   });
 
   it.each([

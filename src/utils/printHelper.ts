@@ -367,7 +367,7 @@ ${resi ? `<div class="barcode"><img src="${escapeHtml(trackingBarcode)}" alt="">
   )}</div></div>
 <div class="area"><div>${escapeHtml(data.city)}</div><div>${escapeHtml(data.district)}</div><div>${escapeHtml(data.town)}</div></div>
 <div class="dashed"></div>
-<div class="row cod"><div>COD: ${codText ? escapeHtml(codText) : 'NON-COD'}</div><div>Berat: ${escapeHtml(
+<div class="row cod"><div>${codText ? `COD: ${escapeHtml(codText)}` : 'NON-COD'}</div><div>Berat: ${escapeHtml(
     hasValue(data.berat_total) ? data.berat_total : 0,
   )} gr</div></div>
 <div class="rule"></div>

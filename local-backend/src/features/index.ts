@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
+import { assistantFeature } from './assistant';
 import { driveFeature } from './drive';
 import { fulfilmentFeature } from './fulfilment';
 import { payablesFeature } from './payables';
@@ -15,6 +16,8 @@ import { sessionFeature } from './session';
 import { shopsFeature } from './shops';
 import { shellServicesFeature } from './shellServices';
 import { shellFeature } from './shell';
+import { staffFeature } from './staff';
+import { devicesFeature } from './devices';
 
 /**
  * The named-route modules, registered in this order before the generic table router, so that
@@ -37,6 +40,10 @@ export const features: BackendFeature[] = [
   shopsFeature,
   accountingFeature,
   posFeature,
+  // After the cashier: its employees are the staff area's, and their salaries are journalled in
+  // the books.
+  staffFeature,
+  devicesFeature,
   salesFeature,
   // After the books and the sales: the demo order book's sales are journaled as they are made.
   ordersFeature,
@@ -47,4 +54,5 @@ export const features: BackendFeature[] = [
   driveFeature,
   // After the order book, the sales and the drive: its demo returns are made from their rows.
   fulfilmentFeature,
+  assistantFeature,
 ];

@@ -60,7 +60,7 @@ export interface ListViewProps<T> {
   testID?: string;
 }
 
-const messageOf = (errorText: ListViewProps<unknown>['errorText'], error: Error) =>
+const shownError = (errorText: ListViewProps<unknown>['errorText'], error: Error) =>
   typeof errorText === 'function'
     ? errorText(error)
     : (errorText ?? (error.message || 'Gagal memuat data'));
@@ -98,7 +98,7 @@ export function ListView<T>({
   else if (failedWhole && list.error) {
     placeholder = (
       <ErrorState
-        text={messageOf(errorText, list.error)}
+        text={shownError(errorText, list.error)}
         onRetry={list.retry}
         retryLabel={retryLabel}
       />
@@ -121,7 +121,7 @@ export function ListView<T>({
     } else if (list.error) {
       footer = (
         <View style={styles.footerError} testID="list-footer-error">
-          <Text style={styles.footerErrorText}>{messageOf(errorText, list.error)}</Text>
+          <Text style={styles.footerErrorText}>{shownError(errorText, list.error)}</Text>
           <Button
             title={retryLabel ?? 'Coba Lagi'}
             onPress={list.retry}

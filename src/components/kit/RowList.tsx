@@ -1,4 +1,4 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import React, { forwardRef, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
@@ -10,7 +10,12 @@ import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 type CellProps = ViewProps & { index: number };
 
-export function RowList<T>(props: FlashListProps<T>) {
+export type RowListProps<T> = FlashListProps<T> & {
+  /** The list's handle (to scroll it). */
+  ref?: React.Ref<FlashListRef<T>>;
+};
+
+export function RowList<T>({ ref, ...props }: RowListProps<T>) {
   const rowCount = useRef(0);
   const count = props.data?.length ?? 0;
   // The drawn list's length, set as it is committed (before any late report can run).
@@ -32,5 +37,5 @@ export function RowList<T>(props: FlashListProps<T>) {
     [],
   );
 
-  return <FlashList<T> {...props} CellRendererComponent={Cell} />;
+  return <FlashList<T> {...props} ref={ref} CellRendererComponent={Cell} />;
 }

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type KeyboardTypeOptions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -24,8 +25,10 @@ export interface SearchBoxProps {
   placeholder?: string;
   autoFocus?: boolean;
   editable?: boolean;
-  /** Turns off automatic capitals and correction (codes, SKUs). */
+  /** Turns off automatic capitals and correction (codes, SKUs, e-mail addresses). */
   plain?: boolean;
+  /** The keyboard ("email-address" for a search by e-mail); the default one when absent. */
+  keyboardType?: KeyboardTypeOptions;
   right?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -42,6 +45,7 @@ export function SearchBox({
   autoFocus,
   editable = true,
   plain = false,
+  keyboardType,
   right,
   style,
   testID = 'search-box',
@@ -64,6 +68,7 @@ export function SearchBox({
           editable={editable}
           autoCapitalize={plain ? 'none' : undefined}
           autoCorrect={plain ? false : undefined}
+          keyboardType={keyboardType}
           testID={testID}
         />
         {value.length > 0 ? (

@@ -19,7 +19,8 @@
 // - `heldList(items, { loading, refreshing, onRefresh, loadingMore, hasMore, onLoadMore, error,
 //   onRetry })`: the `ListView` state of rows the screen (or its parent) loads and holds itself;
 //   `useHeldList` is the same as a hook, for callbacks that read refs.
-// - `RowList`: FlashList for a screen that draws its own list (same props). Use it rather than
+// - `RowList`: FlashList for a screen that draws its own list (same props, and `ref` for its
+//   handle: `scrollToEnd`). Use it rather than
 //   FlashList itself: its rows drop the late size reports of rows that are gone, with which a
 //   shrinking FlashList fails on the web ("index out of bounds").
 // - `useLatestRequest()` / `createRequestGuard()`: the stale-reply guard for loads that are not
@@ -56,6 +57,14 @@
 //   "center", height, maxHeight, onRequestClose: back key, null = ignored, closeOnBackdrop).
 // - `confirm({ title, message, confirmText "Ya", cancelText "Batal", destructive })` →
 //   Promise<boolean>, on the app's alert port (`platform.alerts`).
+//
+// Text and layout
+// - `Body` (15, the text colour), `Label` (13 semibold), `Muted` (13 grey), `Title` (18 bold):
+//   the text atoms; each takes `size` (xs … xxl), `weight`, `color` and `style`. Use them rather
+//   than a style of your own for a line's font and ink.
+// - `ScreenRoot` (surface, padTop, style): a screen's root on the page background.
+// - `RefreshablePage` (refreshing, onRefresh, tint + ScrollView props): a page that is not a
+//   list, with pull to refresh. Lists use `ListView`.
 //
 // Navigation and layout
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
@@ -115,7 +124,9 @@ export type { IconName } from './icons';
 export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
 export { ProgressBar } from './ProgressBar';
-export { RowList } from './RowList';
+export { RefreshablePage, type RefreshablePageProps } from './RefreshablePage';
+export { RowList, type RowListProps } from './RowList';
+export { ScreenRoot, type ScreenRootProps } from './ScreenRoot';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Sheet, type SheetProps } from './Sheet';
@@ -123,6 +134,15 @@ export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { Badge, Card, NoteBox, type BadgeTone } from './surfaces';
 export { Tabs, type TabItem, type TabsProps } from './Tabs';
+export {
+  Body,
+  Label,
+  Muted,
+  Title,
+  type TextAtomProps,
+  type TextSize,
+  type TextWeight,
+} from './text';
 export {
   createRequestGuard,
   useLatestRequest,

@@ -1,7 +1,7 @@
-// The device's picture library: the user picks one or several pictures, which the app shows by
-// their local address (and may later upload). The options hold what a pick needs; further
-// choices (a crop, the file's bytes) are further optional options, so existing callers stay as
-// they are.
+// The device's pictures: the user picks one or several from the library, or takes one with the
+// camera; the app shows them by their local address (and may later upload them, or send their
+// content as base64). The options hold what a pick needs; further choices (a crop, the content)
+// are further optional options, so existing callers stay as they are.
 
 export interface ImagePickOptions {
   /** Let the user pick several pictures in one pick. */
@@ -15,6 +15,16 @@ export interface ImagePickOptions {
    * no crop when absent. The browser shows the file as it is.
    */
   aspect?: [number, number];
+  /** Give each picture's content as base64 text too (`PickedImage.base64`). */
+  base64?: boolean;
+}
+
+/** Options of a photo taken with the camera. */
+export interface PhotoOptions {
+  /** Compression quality from 0 (smallest) to 1 (best); the camera's default when absent. */
+  quality?: number;
+  /** Give the photo's content as base64 text too. */
+  base64?: boolean;
 }
 
 export interface PickedImage {
@@ -29,6 +39,11 @@ export interface PickedImage {
    * bytes). On the phone an upload reads the bytes from `uri`.
    */
   file?: Blob;
+  /**
+   * The picture's content as base64 text, without a "data:" prefix, when it was asked for; a
+   * picture the platform could not encode comes without it.
+   */
+  base64?: string;
 }
 
 export type ImagePickResult =
@@ -39,4 +54,8 @@ export interface ImagePicker {
   requestLibraryPermission(): Promise<boolean>;
   /** Opens the picture library; answers the picked pictures, in the order given, or a cancel. */
   pickFromLibrary(options?: ImagePickOptions): Promise<ImagePickResult>;
+  /** Asks for the camera; answers whether it is granted. */
+  requestCameraPermission(): Promise<boolean>;
+  /** Takes one photo with the camera; answers it, or a cancel. */
+  takePhoto(options?: PhotoOptions): Promise<ImagePickResult>;
 }

@@ -16,7 +16,10 @@ function NativeWebContentView({
   testID,
 }: WebContentViewProps) {
   return createElement(WebView, {
-    source: 'html' in source ? { html: source.html } : { uri: source.uri },
+    source:
+      'html' in source
+        ? { html: source.html }
+        : { uri: 'pdf' in source ? source.viewer : source.uri },
     originWhitelist: ['*'],
     javaScriptEnabled: scriptsEnabled,
     allowFileAccess: false,

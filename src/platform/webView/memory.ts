@@ -19,7 +19,8 @@ export interface MemoryWebViewPort extends WebViewPort {
   finishLoad(): void;
 }
 
-const key = (source: WebViewSource) => ('html' in source ? `html:${source.html}` : source.uri);
+const key = (source: WebViewSource) =>
+  'html' in source ? `html:${source.html}` : 'pdf' in source ? `pdf:${source.pdf}` : source.uri;
 
 /** A web view for tests: records what it shows and draws the page's text for queries. */
 export function createMemoryWebViewPort(): MemoryWebViewPort {
@@ -46,7 +47,8 @@ export function createMemoryWebViewPort(): MemoryWebViewPort {
       });
       if (loadOnMount) latest.current.onLoad?.();
     }, [sourceKey]);
-    const text = 'html' in props.source ? props.source.html : props.source.uri;
+    const { source } = props;
+    const text = 'html' in source ? source.html : 'pdf' in source ? source.pdf : source.uri;
     return createElement(
       View,
       { style: props.style, testID: props.testID ?? 'web-view' },

@@ -5,7 +5,11 @@ import type { WebViewSource } from './types';
  * runs in an opaque origin and cannot touch the app; an outside page with scripts on keeps its
  * own origin (a viewer page may need its storage), which is safe only when it is not the app's.
  */
-export function sandboxFor(source: WebViewSource, scriptsEnabled: boolean, appOrigin: string) {
+export function sandboxFor(
+  source: Exclude<WebViewSource, { pdf: string }>,
+  scriptsEnabled: boolean,
+  appOrigin: string,
+) {
   if (!scriptsEnabled) return '';
   if ('html' in source) return 'allow-scripts';
   let origin = '';

@@ -4,7 +4,11 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type WebViewSource = { html: string } | { uri: string };
+/**
+ * A document as text, a page at an address, or a PDF at an address: the browser build shows a PDF
+ * in the browser's own PDF view, the phone shows `viewer` (an online viewer page given the PDF).
+ */
+export type WebViewSource = { html: string } | { uri: string } | { pdf: string; viewer: string };
 
 export interface WebContentViewProps {
   source: WebViewSource;

@@ -1,34 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  confirm,
   EmptyState,
   FloatingActionButton,
   LoadingState,
+  RefreshablePage,
   ScreenHeader,
   SearchBox,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
-import { directRequest, reasonText } from '../../services/api/direct';
-import { getTokenAuth } from '../../services/token';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { AccountActionSheet, AccountFormSheet, TemplateWizard } from './BaganAkunSheets';
 import {
-  createBody,
-  deleteBody,
-  deleteQuestion,
-  deleteRefusal,
-  editBody,
   EMPTY_FORM,
   formForEdit,
   formUnder,
-  normalizeAccount,
-  saveFailureText,
-  saveRefusal,
-  saveSuccessText,
   searchExpanded,
   templateParent,
   treeRows,
@@ -37,6 +25,7 @@ import {
   type TemplateId,
   type TreeRow,
 } from './chartOfAccounts';
+import { useChartOfAccounts } from './useChartOfAccounts';
 
 // The chart of accounts: a collapsible tree with search, accounts added freely or from a
 // template, renamed, switched as posting accounts, and deleted when they have no sub-accounts.
@@ -44,62 +33,16 @@ import {
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
-type Reply = { status?: unknown; reason?: unknown };
-
-/** A chart write, sent with whatever token the slot holds (the backend refuses a missing one). */
-async function write(method: 'POST' | 'PATCH' | 'DELETE', body: unknown): Promise<Reply> {
-  const token = await getTokenAuth();
-  return directRequest<Reply>('/baganakun', { token, method, body });
-}
-
-/** The whole chart, or null when it could not be had (the list then stays as it was). */
-async function loadChart(): Promise<BaganAkunRecord[] | null> {
-  try {
-    const reply = await ApiService.get('/get/baganakun');
-    if (reply && typeof reply === 'object' && reply.status === true) {
-      const rows = Array.isArray(reply.data) ? reply.data : [];
-      return rows.map((row: Record<string, unknown>) => normalizeAccount(row));
-    }
-    const reason = reply && typeof reply === 'object' ? reply.reason : 'Failed to fetch items';
-    console.warn('[BAGAN-AKUN] Fetch error:', reason);
-  } catch (error) {
-    const message = (error as Error).message;
-    if (message === 'Forbidden' || message === 'Unauthorized') {
-      console.warn('[BAGAN-AKUN] Fetch refused:', message);
-    } else {
-      alert('Error', 'Gagal mengambil data bagan akun');
-    }
-  }
-  return null;
-}
-
 export function BaganAkunListScreen() {
-  const [accounts, setAccounts] = useState<BaganAkunRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const chart = useChartOfAccounts();
+  const { accounts, loading, reload } = chart;
   const [search, setSearch] = useState('');
   const [expanded, setExpanded] = useState<Set<string>>(new Set());
   const [selected, setSelected] = useState<BaganAkunRecord | null>(null);
   const [actionsShown, setActionsShown] = useState(false);
   const [wizardShown, setWizardShown] = useState(false);
   const [formShown, setFormShown] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<AccountForm>(EMPTY_FORM);
-
-  const applyLoad = useCallback((rows: BaganAkunRecord[] | null) => {
-    if (rows) setAccounts(rows);
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  useEffect(() => {
-    void loadChart().then(applyLoad);
-  }, [applyLoad]);
-
-  const reload = () => {
-    setLoading(true);
-    void loadChart().then(applyLoad);
-  };
 
   const handleSearch = (text: string) => {
     setSearch(text);
@@ -147,57 +90,11 @@ export function BaganAkunListScreen() {
   };
 
   const handleSave = async () => {
-    const refusal = saveRefusal(form);
-    if (refusal) {
-      alert(...refusal);
-      return;
-    }
-    setSaving(true);
-    try {
-      const reply = form.editMode
-        ? await write('PATCH', editBody(form))
-        : await write('POST', createBody(form));
-      if (reply?.status === true) {
-        alert('Sukses', saveSuccessText(form.editMode));
-        setFormShown(false);
-        reload();
-      } else {
-        alert('Gagal', saveFailureText(reply?.reason, form.kode));
-      }
-    } catch {
-      alert('Error', 'Terjadi kesalahan jaringan');
-    } finally {
-      setSaving(false);
-    }
+    if (await chart.save(form)) setFormShown(false);
   };
 
   const handleDelete = async () => {
-    if (!selected) return;
-    const refusal = deleteRefusal(selected, accounts);
-    if (refusal) {
-      alert('Error', refusal);
-      return;
-    }
-    const yes = await confirm({
-      title: 'Konfirmasi',
-      message: deleteQuestion(selected),
-      confirmText: 'Hapus',
-      cancelText: 'Batal',
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      const reply = await write('DELETE', deleteBody(selected));
-      if (reply?.status === true) {
-        alert('Sukses', 'Akun berhasil dihapus');
-        setActionsShown(false);
-        reload();
-      } else {
-        alert('Gagal', reasonText(reply, 'Gagal menghapus akun'));
-      }
-    } catch {
-      alert('Error', 'Network error');
-    }
+    if (selected && (await chart.remove(selected))) setActionsShown(false);
   };
 
   const rows = useMemo(() => treeRows(accounts, expanded, search), [accounts, expanded, search]);
@@ -222,17 +119,10 @@ export function BaganAkunListScreen() {
       {loading && accounts.length === 0 ? (
         <LoadingState />
       ) : (
-        <ScrollView
+        <RefreshablePage
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void loadChart().then(applyLoad);
-              }}
-            />
-          }
+          refreshing={chart.refreshing}
+          onRefresh={chart.refresh}
         >
           {accounts.length === 0 && !loading ? (
             <EmptyState text="Belum ada data bagan akun" />
@@ -248,7 +138,7 @@ export function BaganAkunListScreen() {
               />
             ))
           )}
-        </ScrollView>
+        </RefreshablePage>
       )}
       <FloatingActionButton
         onPress={() => setWizardShown(true)}
@@ -276,7 +166,7 @@ export function BaganAkunListScreen() {
         visible={formShown}
         form={form}
         accounts={accounts}
-        saving={saving}
+        saving={chart.saving}
         onChange={(change) => setForm((current) => ({ ...current, ...change }))}
         onParent={chooseParent}
         onCancel={() => setFormShown(false)}
@@ -340,14 +230,14 @@ function AccountRow({
 
 /** The colours that tell account rows apart. */
 const palette = {
-  locked: { fill: '#f3f4f6', border: '#e5e7eb' },
-  top: { fill: '#fffbeb', border: '#fcd34d' },
-  deeper: { fill: '#ffffff', border: '#fde68a' },
-  lockedInk: '#6b7280',
-  code: '#b45309',
-  chevron: '#d97706',
-  stopInk: '#dc2626',
-  stopFill: '#fee2e2',
+  locked: { fill: colors.surfaceMuted, border: colors.border },
+  top: { fill: colors.amberWash, border: tints.amber300 },
+  deeper: { fill: colors.surface, border: tints.amber200 },
+  lockedInk: colors.textMuted,
+  code: tints.amber700,
+  chevron: tints.amber600,
+  stopInk: tints.red600,
+  stopFill: tints.red100,
 };
 
 const styles = StyleSheet.create({

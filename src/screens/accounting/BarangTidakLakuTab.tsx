@@ -2,15 +2,14 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, ListView, useListLoader } from '../../components/kit';
-import { ApiService } from '../../services/api';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { readSlowMoving } from './accountingApi';
 import { currency } from './money';
 import {
   formatTanggal,
   isNeverSold,
   lastBoughtText,
   minStockText,
-  slowMovingPath,
   slowMovingSummary,
   unsoldDaysText,
   type BarangTidakLakuRow,
@@ -19,24 +18,10 @@ import {
 // The slow-moving items: those that hold at least the minimum stock and sell slowly or not at
 // all, with how long each has gone unsold and the value of the stock they tie up.
 
-async function loadRows(minStock: string): Promise<BarangTidakLakuRow[]> {
-  let reply;
-  try {
-    reply = await ApiService.get(slowMovingPath(minStock));
-  } catch (error) {
-    console.error('Error fetching barang tidak laku:', error);
-    throw new Error('Gagal memuat data barang tidak laku.');
-  }
-  if (reply && typeof reply === 'object' && reply.status === true && Array.isArray(reply.data)) {
-    return reply.data as BarangTidakLakuRow[];
-  }
-  throw new Error('Gagal memuat data barang tidak laku.');
-}
-
 export function BarangTidakLakuTab() {
   const [minStock, setMinStock] = useState('1');
   const list = useListLoader<BarangTidakLakuRow>({
-    load: () => loadRows(minStock),
+    load: () => readSlowMoving(minStock),
     paged: false,
     deps: [minStock],
   });
@@ -68,20 +53,20 @@ export function BarangTidakLakuTab() {
                 <SummaryBox
                   label="Total Produk"
                   value={String(summary.count)}
-                  fill="#dbeafe"
-                  ink="#1d4ed8"
+                  fill={tints.blue100}
+                  ink={tints.blue700}
                 />
                 <SummaryBox
                   label="Belum Pernah Terjual"
                   value={String(summary.neverSold)}
-                  fill="#fef3c7"
-                  ink="#d97706"
+                  fill={tints.amber100}
+                  ink={tints.amber600}
                 />
                 <SummaryBox
                   label="Nilai Stok Tertahan"
                   value={currency(summary.heldValue)}
-                  fill="#fee2e2"
-                  ink="#dc2626"
+                  fill={tints.red100}
+                  ink={tints.red600}
                 />
               </View>
             )}
@@ -193,6 +178,6 @@ const styles = StyleSheet.create({
   stockText: { color: colors.primaryDark, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   value: { color: colors.text, fontSize: fontSize.sm },
-  red: { color: '#dc2626' },
+  red: { color: tints.red600 },
   bold: { fontWeight: fontWeight.bold },
 });

@@ -1,65 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchBundlingModal } from '../../components/SearchBundlingModal';
-import { DateField, formatDatePattern, Tabs, useLatestRequest } from '../../components/kit';
+import { DateField, formatDatePattern, Tabs } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   buildSeries,
   chartDatasets,
   csvFileName,
   csvSeries,
-  dailySalesPath,
   generateChartHtml,
   getDatesBetween,
   laporanBarangCsv,
   type ChosenProduct,
-  type DailySales,
-  type Shop,
 } from './salesChart';
+import { useSalesChart } from './useSalesChart';
 
 // The daily sales chart: quantities sold per day, one line per channel (over the counter and
 // each shop) or, with an item or a bundle chosen, one line per SKU within one channel; drawn by
 // Chart.js in a web view and exported as a CSV file through the share sheet.
 
-const NONE: DailySales = { data: [], data2: [], data_offline: [], data2_offline: [] };
 const DAY = 86_400_000;
-
-const listOf = (value: unknown) => (Array.isArray(value) ? value : []);
-
-async function fetchShops(): Promise<Shop[]> {
-  try {
-    const reply = await ApiService.get('/get/ecommerce');
-    if (reply?.status !== true || !Array.isArray(reply.data)) return [];
-    return (reply.data as { id: number; name: string; status?: string }[])
-      .filter((shop) => shop.status === 'APPROVED')
-      .map((shop) => ({ id: Number(shop.id), name: String(shop.name ?? '') }));
-  } catch (error) {
-    console.error('[GRAFIK] shops failed:', error);
-    return [];
-  }
-}
-
-/** The daily sales of a request, or null when the reply does not count or the request failed. */
-async function fetchSales(path: string): Promise<DailySales | null> {
-  try {
-    const reply = await ApiService.get(path);
-    if (reply?.status !== true) return null;
-    return {
-      data: listOf(reply.data),
-      data2: listOf(reply.data2),
-      data_offline: listOf(reply.data_offline),
-      data2_offline: listOf(reply.data2_offline),
-    };
-  } catch (error) {
-    console.error('[GRAFIK] daily sales failed:', error);
-    return null;
-  }
-}
 
 const shortDate = (date: Date) => formatDatePattern(date, 'DD MMM YYYY');
 
@@ -68,34 +32,9 @@ export function GrafikPenjualanTab() {
   const [end, setEnd] = useState(() => new Date());
   const [product, setProduct] = useState<ChosenProduct | null>(null);
   const [tab, setTab] = useState(0);
-  const [shops, setShops] = useState<Shop[]>([]);
-  const [sales, setSales] = useState<DailySales>(NONE);
-  const [loading, setLoading] = useState(true);
   const [exporting, setExporting] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [picker, setPicker] = useState<'item' | 'bundle' | null>(null);
-  const guard = useLatestRequest();
-
-  useEffect(() => {
-    void fetchShops().then(setShops);
-  }, []);
-
-  const path = dailySalesPath(start, end, product);
-  const [shownPath, setShownPath] = useState('');
-  if (shownPath !== path) {
-    setShownPath(path);
-    setLoading(true);
-  }
-  useEffect(() => {
-    const ticket = guard.next();
-    void fetchSales(path).then((reply) => {
-      // A reply for a period or product already replaced is dropped.
-      if (!ticket.isCurrent()) return;
-      setSales(reply ?? NONE);
-      setFailed(reply === null);
-      setLoading(false);
-    });
-  }, [path, guard]);
+  const { shops, sales, loading, failed } = useSalesChart(start, end, product);
 
   const dates = useMemo(() => getDatesBetween(start, end), [start, end]);
   const series = useMemo(

@@ -5,7 +5,8 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../../services/api/testing/recordingServer';
-import { DRAFT_KEY, JurnalBiayaScreen, LAST_SAVED_KEY } from './JurnalBiayaScreen';
+import { JurnalBiayaScreen } from './JurnalBiayaScreen';
+import { DRAFT_KEY, LAST_SAVED_KEY } from './useExpenses';
 import { expectAlert, mountOn, startBooks, type Books } from './testing/books';
 
 // The operating-expense journal on the demo books: the form in local time, an expense booked

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
@@ -11,69 +11,23 @@ import {
   NoteBox,
   ScreenHeader,
   TextField,
-  useLatestRequest,
 } from '../../components/kit';
 import { journalBalanceExemptEmail } from '../../config';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
-import { directRequest, reasonText } from '../../services/api/direct';
-import { getTokenAuth } from '../../services/token';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   acceptsAmountText,
   balancingLine,
   isBalanceExempt,
   keptAmountText,
   lineTotals,
-  linesBody,
-  linesSaveRefusal,
-  toEditorLine,
-  toHeldDate,
-  type EditorLine,
 } from './journalRules';
+import { useJournalEditor } from './useJournalEditor';
 
 // One general journal: its date, description and whole list of lines, written back in one
 // request, only when the debits equal the credits (one configured user excepted). A new line
 // comes with the amount that brings the totals level.
-
-type Reply = { status?: unknown; data?: unknown; reason?: unknown };
-
-const alert = (title: string, message: string) => platform.alerts.alert(title, message);
-
-interface Header {
-  id: number;
-  tanggal: string;
-  keterangan: string;
-}
-
-interface Loaded {
-  header: Header;
-  lines: EditorLine[] | null;
-}
-
-/** Both loads of the journal; the lines are null when their reply did not count. */
-async function loadJournal(id: number, token: string): Promise<Loaded | 'header-refused'> {
-  const head = await directRequest<Reply>(`/get/jurnal/condition/and/id:equal:${id}`, {
-    token,
-  });
-  const detail = await directRequest<Reply>(
-    `/get/jurnaldetail/condition/and/id_jurnal:equal:${id}`,
-    { token },
-  );
-  if (head?.status !== true) return 'header-refused';
-  const first = Array.isArray(head.data) ? (head.data[0] as Record<string, unknown>) : undefined;
-  if (!first) throw new Error('No journal in the reply');
-  const header = {
-    id: Number(first.id),
-    tanggal: toHeldDate(String(first.tanggal ?? '')),
-    keterangan: typeof first.keterangan === 'string' ? first.keterangan : '',
-  };
-  const lines =
-    detail?.status === true && Array.isArray(detail.data)
-      ? (detail.data as Record<string, unknown>[]).map(toEditorLine)
-      : null;
-  return { header, lines };
-}
 
 export function JurnalRincianScreen() {
   const navigation = useNavigation<{ goBack(): void }>();
@@ -82,48 +36,9 @@ export function JurnalRincianScreen() {
   const { user } = useAuth();
   const exempt = isBalanceExempt(user?.email, journalBalanceExemptEmail);
 
-  const [header, setHeader] = useState<Header>({ id: 0, tanggal: '', keterangan: '' });
-  const [lines, setLines] = useState<EditorLine[]>([]);
-  // Saving replaces every stored line, so it waits for both loads to have succeeded.
-  const [complete, setComplete] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { header, setHeader, lines, setLines, complete, loading, saving, reload, save } =
+    useJournalEditor(id, exempt);
   const [picking, setPicking] = useState<number | null>(null);
-  const [loads, setLoads] = useState(0);
-  const guard = useLatestRequest();
-
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
-  const loadKey = id === undefined ? null : `${id}#${loads}`;
-  if (loadKey !== loadedFor) {
-    setLoadedFor(loadKey);
-    if (loadKey !== null) setLoading(true);
-  }
-  useEffect(() => {
-    if (id === undefined) return;
-    const ticket = guard.next();
-    void getTokenAuth().then(async (token) => {
-      if (!token) {
-        alert('Error', 'Session expired. Please login again.');
-      } else {
-        try {
-          const loaded = await loadJournal(Number(id), token);
-          if (!ticket.isCurrent()) return;
-          if (loaded === 'header-refused') {
-            alert('Error', 'Failed to load jurnal data');
-          } else {
-            setHeader(loaded.header);
-            if (loaded.lines) setLines(loaded.lines);
-            setComplete(loaded.lines !== null);
-          }
-        } catch (error) {
-          if (!ticket.isCurrent()) return;
-          console.error('Load data error:', error);
-          alert('Error', 'Failed to load data');
-        }
-      }
-      if (ticket.isCurrent()) setLoading(false);
-    });
-  }, [id, loads, guard]);
 
   const totals = lineTotals(lines);
   const canSave = !saving && (totals.balanced || exempt);
@@ -148,46 +63,16 @@ export function JurnalRincianScreen() {
   };
 
   const handleSave = async () => {
-    const refusal = linesSaveRefusal(lines, header.tanggal, exempt);
-    if (refusal) {
-      alert('Peringatan', refusal);
-      return;
-    }
-    if (!complete) {
-      alert('Peringatan', 'Baris jurnal belum termuat. Muat ulang sebelum menyimpan.');
-      return;
-    }
-    setSaving(true);
-    try {
-      const token = await getTokenAuth();
-      if (!token) {
-        alert('Error', 'Session expired. Please login again.');
-        return;
-      }
-      const reply = await directRequest<Reply>('/jurnaldetail', {
-        token,
-        method: 'PATCH',
-        body: linesBody(header, lines),
-      });
-      if (reply?.status === true) {
-        platform.alerts.alert('Sukses', 'Data berhasil disimpan', [
-          { text: 'OK', onPress: () => navigation.goBack() },
-        ]);
-      } else {
-        alert('Error', reasonText(reply, 'Failed to save data'));
-      }
-    } catch (error) {
-      console.error('Save error:', error);
-      alert('Error', 'Failed to save data');
-    } finally {
-      setSaving(false);
-    }
+    if (!(await save())) return;
+    platform.alerts.alert('Sukses', 'Data berhasil disimpan', [
+      { text: 'OK', onPress: () => navigation.goBack() },
+    ]);
   };
 
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color="#f59e0b" />
+        <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.muted}>Memuat data...</Text>
       </View>
     );
@@ -204,7 +89,7 @@ export function JurnalRincianScreen() {
               icon="alert-circle"
               text="Baris jurnal belum termuat. Muat ulang sebelum menyimpan."
             />
-            <Button title="Muat Ulang" variant="outline" onPress={() => setLoads((n) => n + 1)} />
+            <Button title="Muat Ulang" variant="outline" onPress={reload} />
           </View>
         ) : null}
         <View style={styles.card}>
@@ -382,8 +267,8 @@ const styles = StyleSheet.create({
   amounts: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  debit: { color: '#059669', fontWeight: fontWeight.bold },
-  kredit: { color: '#DC2626', fontWeight: fontWeight.bold },
+  debit: { color: tints.green600, fontWeight: fontWeight.bold },
+  kredit: { color: tints.red600, fontWeight: fontWeight.bold },
   divider: { height: 1, backgroundColor: colors.border },
   footer: { padding: spacing.md, backgroundColor: colors.surface },
   save: {
@@ -392,6 +277,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     alignItems: 'center',
   },
-  saveDisabled: { backgroundColor: '#D1D5DB' },
+  saveDisabled: { backgroundColor: colors.disabled },
   saveText: { color: colors.onPrimary, fontWeight: fontWeight.bold },
 });

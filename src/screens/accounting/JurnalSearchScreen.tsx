@@ -1,157 +1,47 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
   Button,
-  confirm,
-  LoadingState,
+  heldList,
+  ListView,
   ScreenHeader,
   SearchBox,
   TextField,
-  useLatestRequest,
-  RowList,
 } from '../../components/kit';
-import { platform } from '../../platform';
-import { directRequest, reasonText } from '../../services/api/direct';
-import { getTokenAuth } from '../../services/token';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   filterJournals,
   formatDate,
   formatPeriodDate,
   formatCurrency,
-  headerEditBody,
-  newestFirst,
-  toJurnalRecord,
   type JurnalRecord,
 } from './journalRules';
+import { useJournals, type HeaderEdit } from './useJournals';
 
 // The general journals of a period with their totals: searched in memory, corrected in date and
 // description in place, deleted, and opened in the lines editor.
 
-type Reply = { status?: unknown; data?: unknown; reason?: unknown };
-
-const alert = (title: string, message: string) => platform.alerts.alert(title, message);
-const tokenAlert = () => alert('Error', 'Session expired. Please login again.');
-
 export function JurnalSearchScreen() {
   const navigation = useNavigation<{ navigate(route: string, params?: object): void }>();
-  const [journals, setJournals] = useState<JurnalRecord[]>([]);
-  const [period, setPeriod] = useState({ start: '', end: '' });
+  const { journals, period, loading, refreshing, choosePeriod, refresh, saveHeader, remove } =
+    useJournals();
   const [pickerShown, setPickerShown] = useState(true);
   // A new key shows the picker anew, from its own default dates.
   const [pickerKey, setPickerKey] = useState(0);
   const [search, setSearch] = useState('');
-  const [editing, setEditing] = useState<{
-    id: number;
-    tanggal: string;
-    keterangan: string;
-  } | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const guard = useLatestRequest();
-
-  const loadData = async (start: string, end: string, refresh: boolean) => {
-    const ticket = guard.next();
-    if (refresh) setRefreshing(true);
-    else setLoading(true);
-    try {
-      const token = await getTokenAuth();
-      if (!token) {
-        tokenAlert();
-        return;
-      }
-      const reply = await directRequest<Reply>(`/get/jurnal/interval/${start}/${end}`, {
-        token,
-      });
-      if (!ticket.isCurrent()) return;
-      if (reply?.status === true) {
-        const rows = Array.isArray(reply.data) ? (reply.data as Record<string, unknown>[]) : [];
-        setJournals(newestFirst(rows.map(toJurnalRecord)));
-      } else {
-        alert('Error', reasonText(reply, 'Failed to load data'));
-      }
-    } catch (error) {
-      if (!ticket.isCurrent()) return;
-      console.error('Load data error:', error);
-      alert('Error', 'Failed to load data');
-    } finally {
-      if (ticket.isCurrent()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  };
+  const [editing, setEditing] = useState<HeaderEdit | null>(null);
 
   const handleIntervalOK = (start: string, end: string) => {
-    setPeriod({ start, end });
     setPickerShown(false);
-    void loadData(start, end, false);
-  };
-
-  const handleRefresh = () => {
-    if (period.start && period.end) void loadData(period.start, period.end, true);
+    choosePeriod(start, end);
   };
 
   const handleSaveEdit = async (row: JurnalRecord) => {
-    if (!editing) return;
-    const token = await getTokenAuth();
-    if (!token) {
-      tokenAlert();
-      return;
-    }
-    try {
-      const reply = await directRequest<Reply>('/jurnal', {
-        token,
-        method: 'PATCH',
-        body: headerEditBody(row, editing),
-      });
-      if (reply?.status === true) {
-        alert('Sukses', 'Data berhasil diupdate');
-        setEditing(null);
-        handleRefresh();
-      } else {
-        alert('Error', 'Failed to update data');
-      }
-    } catch (error) {
-      console.error('Save edit error:', error);
-      alert('Error', 'Failed to update data');
-    }
-  };
-
-  const handleDelete = async (row: JurnalRecord) => {
-    const yes = await confirm({
-      title: 'Hapus Jurnal',
-      message: `Apakah Anda yakin ingin menghapus jurnal #${row.id}?`,
-      confirmText: 'Hapus',
-      cancelText: 'Batal',
-      destructive: true,
-    });
-    if (!yes) return;
-    const token = await getTokenAuth();
-    if (!token) {
-      tokenAlert();
-      return;
-    }
-    try {
-      const reply = await directRequest<Reply>('/jurnal', {
-        token,
-        method: 'DELETE',
-        body: { id: row.id },
-      });
-      if (reply?.status === true) {
-        alert('Sukses', 'Jurnal berhasil dihapus');
-        setJournals((current) => current.filter((j) => j.id !== row.id));
-      } else {
-        alert('Error', reasonText(reply, 'Failed to delete'));
-      }
-    } catch (error) {
-      console.error('Delete error:', error);
-      alert('Error', 'Failed to delete');
-    }
+    if (editing && (await saveHeader(row, editing))) setEditing(null);
   };
 
   const picker = (
@@ -187,48 +77,42 @@ export function JurnalSearchScreen() {
           placeholder="Cari kode atau keterangan..."
         />
       </View>
-      {loading ? (
-        <LoadingState text="Memuat data..." />
-      ) : shown.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons name="document-text-outline" size={48} color={colors.textFaint} />
-          <Text style={styles.emptyTitle}>Tidak ada data</Text>
-          <Text style={styles.muted}>
-            {search
-              ? 'Tidak ada hasil yang sesuai dengan pencarian'
-              : 'Belum ada transaksi jurnal pada periode ini'}
-          </Text>
-        </View>
-      ) : (
-        <RowList
-          data={shown}
-          keyExtractor={(row) => String(row.id)}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
-          renderItem={({ item }) =>
-            editing?.id === item.id ? (
-              <EditCard
-                row={item}
-                values={editing}
-                onChange={(change) =>
-                  setEditing((current) => (current ? { ...current, ...change } : current))
-                }
-                onCancel={() => setEditing(null)}
-                onSave={() => void handleSaveEdit(item)}
-              />
-            ) : (
-              <JournalCard
-                row={item}
-                onEdit={() =>
-                  setEditing({ id: item.id, tanggal: item.tanggal, keterangan: item.keterangan })
-                }
-                onDelete={() => void handleDelete(item)}
-                onDetail={() => navigation.navigate('JurnalRincian', { id: item.id })}
-              />
-            )
-          }
-        />
-      )}
+      <ListView
+        list={heldList(loading ? [] : shown, { loading, refreshing, onRefresh: refresh })}
+        keyExtractor={(row) => String(row.id)}
+        contentStyle={styles.list}
+        loadingText="Memuat data..."
+        emptyText="Tidak ada data"
+        emptyHint={
+          search
+            ? 'Tidak ada hasil yang sesuai dengan pencarian'
+            : 'Belum ada transaksi jurnal pada periode ini'
+        }
+        emptyIcon="document-text-outline"
+        renderItem={({ item }) =>
+          editing?.id === item.id ? (
+            <EditCard
+              row={item}
+              values={editing}
+              onChange={(change) =>
+                setEditing((current) => (current ? { ...current, ...change } : current))
+              }
+              onCancel={() => setEditing(null)}
+              onSave={() => void handleSaveEdit(item)}
+            />
+          ) : (
+            <JournalCard
+              row={item}
+              onEdit={() =>
+                setEditing({ id: item.id, tanggal: item.tanggal, keterangan: item.keterangan })
+              }
+              onDelete={() => void remove(item)}
+              onDetail={() => navigation.navigate('JurnalRincian', { id: item.id })}
+            />
+          )
+        }
+        testID="journal-list"
+      />
       {picker}
     </View>
   );
@@ -329,8 +213,6 @@ const styles = StyleSheet.create({
   periodText: { color: colors.text, fontWeight: fontWeight.semibold },
   search: { padding: spacing.md },
   list: { padding: spacing.md },
-  empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
-  emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   muted: { color: colors.textMuted, fontSize: fontSize.sm },
   card: {
     backgroundColor: colors.surface,
@@ -343,7 +225,7 @@ const styles = StyleSheet.create({
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   description: { flex: 1, color: colors.text },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
-  debit: { color: '#059669', fontWeight: fontWeight.bold },
-  kredit: { color: '#DC2626', fontWeight: fontWeight.bold },
+  debit: { color: tints.green600, fontWeight: fontWeight.bold },
+  kredit: { color: tints.red600, fontWeight: fontWeight.bold },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

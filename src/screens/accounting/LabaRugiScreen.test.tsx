@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -122,14 +122,15 @@ describe('on a recording server', () => {
     await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = slow.address() as AddressInfo;
-      await renderScreen({
+      const { p } = await renderScreen({
         target: { url: `http://127.0.0.1:${port}` },
         screens: { LabaRugi: LabaRugiScreen },
       });
       fireEvent.press(screen.getByTestId('method-fifo'));
       expect(await screen.findByText('  41.2 Shopee')).toBeTruthy();
       await held;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // Until the overtaken reply is in and the screen has done what it does with it.
+      await settle(p);
       expect(screen.queryByText('  41.9 Lama')).toBeNull();
     } finally {
       slow.closeAllConnections();

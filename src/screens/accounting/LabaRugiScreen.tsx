@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,85 +9,33 @@ import {
   View,
 } from 'react-native';
 
-import {
-  Button,
-  DateField,
-  formatDatePattern,
-  ScreenHeader,
-  useLatestRequest,
-} from '../../components/kit';
-import { ApiService } from '../../services/api';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Button, DateField, formatDatePattern, ScreenHeader } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { currency } from './money';
-import {
-  getMonthLabel,
-  labaRugiLists,
-  labaRugiPath,
-  labaRugiSections,
-  rowLabel,
-  SHORTCUTS,
-  shortcutRange,
-  type CostMethod,
-  type LabaRugiLists,
-  type ShortcutId,
-} from './reportRules';
+import { getMonthLabel, labaRugiSections, rowLabel, SHORTCUTS } from './reportRules';
+import { useProfitAndLoss } from './useProfitAndLoss';
 
 // Profit and loss of a period as the backend computes it from the journals: revenue, cost of
 // goods by average cost or FIFO, operating and other expenses, and the result.
 
-const EMPTY: LabaRugiLists = {
-  pendapatan: [],
-  beban_pokok: [],
-  biaya_pokok_fifo: [],
-  beban_operasional: [],
-  biaya_lainnya: [],
-};
-
-/** The report of one request: its lists, or null when the reply does not count or the request failed. */
-async function fetchReport(path: string): Promise<LabaRugiLists | null> {
-  try {
-    const reply = await ApiService.get(path);
-    const data = reply && typeof reply === 'object' && reply.status === true ? reply.data : null;
-    return data && typeof data === 'object' && !Array.isArray(data) ? labaRugiLists(data) : null;
-  } catch (error) {
-    console.error('Error fetching laba rugi:', error);
-    return null;
-  }
-}
-
 const shortDate = (date: Date) => formatDatePattern(date, 'DD MMM YYYY');
 
 export function LabaRugiScreen() {
-  const [range, setRange] = useState(() => shortcutRange('7d', new Date()));
-  const [shortcut, setShortcut] = useState<ShortcutId | null>('7d');
-  const [method, setMethod] = useState<CostMethod>('average');
-  const [kilat, setKilat] = useState(true);
-  const [searches, setSearches] = useState(0);
-  const [lists, setLists] = useState<LabaRugiLists>(EMPTY);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const guard = useLatestRequest();
-
-  const path = labaRugiPath(range.start, range.end, method, kilat);
-  // Every change of the choices (and "Cari") asks again; the lists empty while it runs.
-  const requestKey = `${path}#${searches}`;
-  const [shownKey, setShownKey] = useState('');
-  if (shownKey !== requestKey) {
-    setShownKey(requestKey);
-    setLists(EMPTY);
-    setLoading(true);
-    setFailed(false);
-  }
-  useEffect(() => {
-    const ticket = guard.next();
-    void fetchReport(path).then((report) => {
-      // A reply for choices already replaced is dropped: the screen shows only the current period.
-      if (!ticket.isCurrent()) return;
-      setLists(report ?? EMPTY);
-      setFailed(report === null);
-      setLoading(false);
-    });
-  }, [path, searches, guard]);
+  const {
+    range,
+    shortcut,
+    chooseShortcut,
+    setStart,
+    setEnd,
+    method,
+    setMethod,
+    kilat,
+    setKilat,
+    search,
+    lists,
+    loading,
+    failed,
+  } = useProfitAndLoss();
 
   const now = new Date();
   const { sections, result } = labaRugiSections(lists, method);
@@ -105,10 +53,7 @@ export function LabaRugiScreen() {
             {SHORTCUTS.map((item) => (
               <Pressable
                 key={item.id}
-                onPress={() => {
-                  setShortcut(item.id);
-                  setRange(shortcutRange(item.id, new Date()));
-                }}
+                onPress={() => chooseShortcut(item.id)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: shortcut === item.id }}
                 style={[styles.shortcut, shortcut === item.id && styles.shortcutActive]}
@@ -130,24 +75,13 @@ export function LabaRugiScreen() {
               <DateField
                 value={range.start}
                 format={shortDate}
-                onChange={(start) => {
-                  setShortcut(null);
-                  setRange((current) => ({ ...current, start }));
-                }}
+                onChange={setStart}
                 testID="start-date"
               />
             </View>
             <Text style={styles.dash}>-</Text>
             <View style={styles.grow}>
-              <DateField
-                value={range.end}
-                format={shortDate}
-                onChange={(end) => {
-                  setShortcut(null);
-                  setRange((current) => ({ ...current, end }));
-                }}
-                testID="end-date"
-              />
+              <DateField value={range.end} format={shortDate} onChange={setEnd} testID="end-date" />
             </View>
           </View>
           <Text style={styles.label}>Metode:</Text>
@@ -178,7 +112,7 @@ export function LabaRugiScreen() {
             terkonfirmasi tetap ikut dihitung di Laba Rugi ini. Nonaktifkan untuk mengeluarkan
             booking yang belum terkonfirmasi tersebut dari perhitungan.
           </Text>
-          <Button title="Cari" icon="search" onPress={() => setSearches((n) => n + 1)} fullWidth />
+          <Button title="Cari" icon="search" onPress={search} fullWidth />
         </View>
 
         <View style={styles.card}>
@@ -215,7 +149,7 @@ export function LabaRugiScreen() {
               <View style={[styles.line, styles.result]}>
                 <Text style={styles.resultText}>Laba Rugi</Text>
                 <Text
-                  style={[styles.resultText, { color: result < 0 ? '#dc2626' : '#059669' }]}
+                  style={[styles.resultText, { color: result < 0 ? tints.red600 : tints.green600 }]}
                   testID="result"
                 >
                   {currency(result)}

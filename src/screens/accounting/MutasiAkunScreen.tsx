@@ -8,35 +8,24 @@ import {
   formatDateShortId,
   formatNumber,
   formatRupiah,
-  ScreenHeader,
-  useLatestRequest,
   RowList,
+  ScreenHeader,
 } from '../../components/kit';
-import { platform } from '../../platform';
-import { directRequest, reasonText } from '../../services/api/direct';
-import { getTokenAuth } from '../../services/token';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import {
-  amountOf,
-  buildLedger,
-  ledgerPath,
   ledgerTotals,
   MONTHS_EN,
   postingTime,
   referenceTarget,
   referenceUnderlined,
   type LedgerRow,
-  type MutasiPosting,
 } from './ledgerRules';
 import { BaganAkunModal, PeriodModal, WDDetailModal, type LedgerAccount } from './MutasiDialogs';
+import { useLedger } from './useLedger';
 
 // The monthly ledger of one account: its opening balance, the month's postings in time order
 // with the running balance, withdrawal postings merged per date-time and account, and a tap on
 // a reference that opens the source document.
-
-type Reply = { status?: unknown; data?: unknown; reason?: unknown };
-
-const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
 function rowDate(tanggal: string): string {
   const time = postingTime(tanggal);
@@ -54,56 +43,9 @@ export function MutasiAkunScreen() {
   const [account, setAccount] = useState<LedgerAccount>({ kode: '', nama: '' });
   const [bulan, setBulan] = useState<string>(MONTHS_EN[now.getMonth()]);
   const [tahun, setTahun] = useState(now.getFullYear());
-  const [saldoAwal, setSaldoAwal] = useState<number | null>(0);
-  const [rows, setRows] = useState<LedgerRow[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [loadingText, setLoadingText] = useState('');
+  const { saldoAwal, rows, loading, loadingText, load: getData } = useLedger();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [group, setGroup] = useState<LedgerRow | null>(null);
-  const guard = useLatestRequest();
-
-  const getData = async (month: string, year: number, kode: string) => {
-    if (!kode) {
-      alert('Info', 'Pilih bagan akun terlebih dahulu.');
-      return;
-    }
-    // The newest load decides: a reply for an account or month no longer chosen is dropped.
-    const ticket = guard.next();
-    setLoading(true);
-    setRows([]);
-    setSaldoAwal(0);
-    setLoadingText('Memuat saldo awal...');
-    try {
-      const token = await getTokenAuth();
-      const [opening, postings] = await Promise.all([
-        directRequest<Reply>(ledgerPath('saldoawal', kode, month, year), { token }),
-        directRequest<Reply>(ledgerPath('transaksi', kode, month, year), { token }),
-      ]);
-      if (!ticket.isCurrent()) return;
-      setLoadingText('Memproses data...');
-      if (opening?.status !== true) {
-        // Without the opening balance no running balance is right: none is shown.
-        setSaldoAwal(null);
-        alert('Error', reasonText(opening, 'Gagal memuat saldo awal.'));
-        return;
-      }
-      const start = amountOf(opening.data);
-      setSaldoAwal(start);
-      if (postings?.status === true) {
-        if (!Array.isArray(postings.data)) throw new Error('No list of postings');
-        setRows(buildLedger(start, postings.data as MutasiPosting[]));
-      } else {
-        alert('Error', reasonText(postings, 'Gagal memuat data transaksi.'));
-      }
-    } catch {
-      if (ticket.isCurrent()) alert('Error', 'Terjadi kesalahan saat memuat data.');
-    } finally {
-      if (ticket.isCurrent()) {
-        setLoading(false);
-        setLoadingText('');
-      }
-    }
-  };
 
   const handleIdClick = (row: LedgerRow) => {
     const target = referenceTarget(row);
@@ -172,8 +114,16 @@ export function MutasiAkunScreen() {
           ) : null}
           {rows.length > 0 ? (
             <View style={styles.summary}>
-              <Summary label="Total Debit" value={formatRupiah(totals.debit)} color="#059669" />
-              <Summary label="Total Kredit" value={formatRupiah(totals.kredit)} color="#DC2626" />
+              <Summary
+                label="Total Debit"
+                value={formatRupiah(totals.debit)}
+                color={tints.green600}
+              />
+              <Summary
+                label="Total Kredit"
+                value={formatRupiah(totals.kredit)}
+                color={tints.red600}
+              />
               <Summary label="Transaksi" value={String(totals.count)} color={colors.text} />
             </View>
           ) : null}
@@ -276,14 +226,14 @@ function LedgerCard({
         <Column
           label="Debit"
           value={columnAmount(row.debit)}
-          color={row.debit ? '#059669' : undefined}
+          color={row.debit ? tints.green600 : undefined}
         />
         <Column
           label="Kredit"
           value={columnAmount(row.kredit)}
-          color={row.kredit ? '#DC2626' : undefined}
+          color={row.kredit ? tints.red600 : undefined}
         />
-        <Column label="Saldo" value={formatNumber(row.saldo)} color="#1D4ED8" right />
+        <Column label="Saldo" value={formatNumber(row.saldo)} color={tints.blue700} right />
       </View>
     </View>
   );
@@ -371,9 +321,13 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   reference: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
-  groupTag: { backgroundColor: '#7C3AED', borderRadius: radius.sm, paddingHorizontal: spacing.xs },
+  groupTag: {
+    backgroundColor: tints.violet600,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs,
+  },
   groupTagText: { color: colors.onPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  referenceText: { color: '#3B82F6', fontWeight: fontWeight.semibold },
+  referenceText: { color: tints.blue500, fontWeight: fontWeight.semibold },
   underlined: { textDecorationLine: 'underline' },
   description: { color: colors.text },
   columns: { flexDirection: 'row', gap: spacing.sm },

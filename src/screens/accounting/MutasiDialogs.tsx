@@ -19,13 +19,10 @@ import {
   useLatestRequest,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { directRequest } from '../../services/api/direct';
-import { getTokenAuth } from '../../services/token';
-import { colors, fontFamily, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontFamily, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   detailTotals,
   groupDetails,
-  ledgerPath,
   monthOf,
   MONTHS_EN,
   periodYears,
@@ -33,6 +30,7 @@ import {
   type LedgerRow,
   type MutasiPosting,
 } from './ledgerRules';
+import { readLedgerAccounts, readPostings } from './accountingApi';
 
 // The ledger's dialogs: the account chooser, the period chooser and the detail of a withdrawal
 // group.
@@ -40,25 +38,6 @@ import {
 export interface LedgerAccount {
   kode: string;
   nama: string;
-}
-
-type ChartReply = { status?: unknown; data?: unknown };
-
-/** The whole chart, sent even without a usable token; anything but a list gives none. */
-async function fetchChart(): Promise<LedgerAccount[]> {
-  try {
-    const reply = await directRequest<ChartReply>('/get/baganakun', {
-      token: await getTokenAuth(),
-    });
-    if (reply?.status !== true || !Array.isArray(reply.data)) return [];
-    return (reply.data as Record<string, unknown>[]).map((row) => ({
-      kode: String(row.kode ?? ''),
-      nama: String(row.nama ?? ''),
-    }));
-  } catch (error) {
-    console.warn('[MUTASI] chart load failed:', (error as Error).message);
-    return [];
-  }
 }
 
 export function BaganAkunModal({
@@ -89,7 +68,7 @@ export function BaganAkunModal({
       return;
     }
     const ticket = guard.next();
-    void fetchChart().then((rows) => {
+    void readLedgerAccounts().then((rows) => {
       if (!ticket.isCurrent()) return;
       setAccounts(rows);
       setLoading(false);
@@ -214,8 +193,6 @@ function detailTime(tanggal: string): string {
   return Number.isNaN(time) ? tanggal : formatDatePattern(new Date(time), 'DD/MM/YYYY, HH.mm');
 }
 
-type DetailReply = { status?: unknown; data?: unknown };
-
 export function WDDetailModal({
   visible,
   onClose,
@@ -249,29 +226,22 @@ export function WDDetailModal({
     const month = monthOf(current.tanggal);
     if (ids.length === 0 || !month) return;
     const ticket = guard.next();
-    void getTokenAuth()
-      .then((token) =>
-        directRequest<DetailReply>(
-          ledgerPath('transaksi', kodeBaganAkun, month.bulan, month.tahun),
-          { token },
-        ),
-      )
-      .then(
-        (reply) => {
-          if (!ticket.isCurrent()) return;
-          if (reply?.status === true && Array.isArray(reply.data)) {
-            setPostings(groupDetails(reply.data as MutasiPosting[], ids));
-          } else {
-            platform.alerts.alert('Error', 'Gagal memuat detail transaksi.');
-          }
-          setLoading(false);
-        },
-        () => {
-          if (!ticket.isCurrent()) return;
-          platform.alerts.alert('Error', 'Terjadi kesalahan saat memuat data.');
-          setLoading(false);
-        },
-      );
+    void readPostings(kodeBaganAkun, month.bulan, month.tahun).then(
+      (found) => {
+        if (!ticket.isCurrent()) return;
+        if (found) {
+          setPostings(groupDetails(found, ids));
+        } else {
+          platform.alerts.alert('Error', 'Gagal memuat detail transaksi.');
+        }
+        setLoading(false);
+      },
+      () => {
+        if (!ticket.isCurrent()) return;
+        platform.alerts.alert('Error', 'Terjadi kesalahan saat memuat data.');
+        setLoading(false);
+      },
+    );
   }, [current, kodeBaganAkun, guard]);
 
   if (!current) return null;
@@ -293,9 +263,9 @@ export function WDDetailModal({
       ) : (
         <ScrollView contentContainerStyle={styles.detail}>
           <View style={styles.cards}>
-            <TotalCard label="Total Debit" amount={totals.debit} color="#10B981" />
-            <TotalCard label="Total Kredit" amount={totals.kredit} color="#EF4444" />
-            <TotalCard label="Net Amount" amount={totals.net} color="#F59E0B" />
+            <TotalCard label="Total Debit" amount={totals.debit} color={colors.success} />
+            <TotalCard label="Total Kredit" amount={totals.kredit} color={colors.danger} />
+            <TotalCard label="Net Amount" amount={totals.net} color={colors.primary} />
           </View>
           <Text style={styles.tableTitle}>{`Individual Transactions (${postings.length})`}</Text>
           {postings.length === 0 ? (
@@ -373,7 +343,7 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: colors.surfaceMuted },
   entryHead: { flexDirection: 'row', justifyContent: 'space-between' },
   entryAmounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.lg },
-  debit: { color: '#059669' },
-  kredit: { color: '#DC2626' },
+  debit: { color: tints.green600 },
+  kredit: { color: tints.red600 },
   muted: { color: colors.textMuted, fontSize: fontSize.sm },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, formatDatePattern, parseYmd, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
 import { feeBreakdown, type PenarikanTransaction } from './settlementRules';
 
@@ -49,7 +49,7 @@ export function PenarikanDetailModal({
       <ScrollView contentContainerStyle={styles.body}>
         <Info label="Status Penarikan">
           <View style={[styles.badge, made ? styles.made : styles.notMade]}>
-            <Text style={[styles.badgeText, { color: made ? '#065f46' : '#991b1b' }]}>
+            <Text style={[styles.badgeText, { color: made ? tints.green800 : tints.red800 }]}>
               {made ? 'DIBUAT' : 'BELUM DIBUAT'}
             </Text>
           </View>
@@ -75,9 +75,9 @@ export function PenarikanDetailModal({
           </View>
         ))}
 
-        <Line label="Total Biaya" value={formatRupiah(shown.totalBiaya)} color="#ef4444" />
+        <Line label="Total Biaya" value={formatRupiah(shown.totalBiaya)} color={colors.danger} />
         <Line label="Total Transaksi" value={formatRupiah(shown.total)} />
-        <Line label="Retur" value={formatRupiah(shown.retur)} color="#f59e0b" />
+        <Line label="Retur" value={formatRupiah(shown.retur)} color={colors.primary} />
         <View style={styles.divider} />
         <Line label="Grand Total" value={formatRupiah(shown.grandTotal)} bold />
         <View style={styles.payout}>
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
   muted: { color: colors.textMuted, fontSize: fontSize.xs },
   bold: { fontWeight: fontWeight.bold },
   badge: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  made: { backgroundColor: '#d1fae5' },
-  notMade: { backgroundColor: '#fee2e2' },
+  made: { backgroundColor: tints.green100 },
+  notMade: { backgroundColor: tints.red100 },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   section: { fontWeight: fontWeight.bold, color: colors.text, marginTop: spacing.sm },
   tableHead: {
@@ -159,9 +159,9 @@ const styles = StyleSheet.create({
   payout: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: '#eff6ff',
+    backgroundColor: tints.blue50,
     padding: spacing.sm,
     borderRadius: radius.md,
   },
-  payoutText: { color: '#1e40af', fontWeight: fontWeight.bold },
+  payoutText: { color: tints.blue800, fontWeight: fontWeight.bold },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Button, formatDatePattern, parseYmd, ProgressBar, Sheet } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
 import {
   feeShare,
@@ -19,7 +19,7 @@ import { remainingSeconds, type BatchProgress } from './withdrawalBatch';
 // The settlement screen's parts: a payout row, a cost row, the account fields, the progress
 // panel of a journal run and the auto-journaling dialog.
 
-export const INDIGO = '#4f46e5';
+export const INDIGO = tints.indigo600;
 
 const dated = (value: unknown, pattern: string) => {
   const date = typeof value === 'string' ? parseYmd(value) : null;
@@ -49,7 +49,7 @@ function CheckBox({
       <Ionicons
         name={checked ? 'checkbox' : 'square-outline'}
         size={24}
-        color={disabled ? '#d1d5db' : INDIGO}
+        color={disabled ? colors.disabled : INDIGO}
       />
     </Pressable>
   );
@@ -131,7 +131,7 @@ export function TransactionRow({
       <Field
         label="% Biaya:"
         value={`${share.toFixed(2)}%`}
-        color={share >= 25 ? '#ef4444' : '#1f2937'}
+        color={share >= 25 ? colors.danger : colors.dark}
       />
     </View>
   );
@@ -217,14 +217,14 @@ export function RunProgress({
   const seconds = remainingSeconds(progress, at);
   return (
     <View style={styles.progress} testID="run-progress">
-      <ProgressBar percentage={(progress.processedItems / total) * 100} color="#10b981" />
+      <ProgressBar percentage={(progress.processedItems / total) * 100} color={colors.success} />
       <Text
         style={styles.value}
       >{`Memproses ${progress.processedItems} dari ${progress.totalItems} item`}</Text>
       <View style={styles.counts}>
-        <Text style={{ color: '#059669' }}>{`\u2713 Sukses: ${progress.created}`}</Text>
-        <Text style={{ color: '#2563eb' }}>{`\u2139 Ada: ${progress.alreadyCreated}`}</Text>
-        <Text style={{ color: '#dc2626' }}>{`\u2717 Gagal: ${progress.failed}`}</Text>
+        <Text style={{ color: tints.green600 }}>{`\u2713 Sukses: ${progress.created}`}</Text>
+        <Text style={{ color: tints.blue600 }}>{`\u2139 Ada: ${progress.alreadyCreated}`}</Text>
+        <Text style={{ color: tints.red600 }}>{`\u2717 Gagal: ${progress.failed}`}</Text>
       </View>
       {seconds !== null ? (
         <Text style={styles.muted}>{`Estimasi tersisa: ${seconds} detik`}</Text>
@@ -294,7 +294,7 @@ export function AutoJournalDialog({
             disabled={disabled}
             accessibilityRole="button"
             accessibilityState={{ disabled }}
-            style={[styles.saveAuto, { backgroundColor: disabled ? '#a5b4fc' : INDIGO }]}
+            style={[styles.saveAuto, { backgroundColor: disabled ? tints.indigo300 : INDIGO }]}
             testID="auto-save"
           >
             {saving ? (
@@ -323,9 +323,13 @@ const styles = StyleSheet.create({
   muted: { color: colors.textMuted, fontSize: fontSize.sm },
   value: { color: colors.text, fontSize: fontSize.sm },
   strong: { fontWeight: fontWeight.bold },
-  returned: { color: '#f59e0b', fontWeight: fontWeight.bold },
-  pending: { backgroundColor: '#fef3c7', borderRadius: radius.sm, paddingHorizontal: spacing.xs },
-  pendingText: { color: '#d97706', fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  returned: { color: tints.amber500, fontWeight: fontWeight.bold },
+  pending: {
+    backgroundColor: tints.amber100,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs,
+  },
+  pendingText: { color: tints.amber600, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   choice: { gap: spacing.xs },
   label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   choiceBox: {

@@ -268,3 +268,14 @@ export function feeBreakdown(
     bayar: transaction.bayar,
   };
 }
+
+/** The alert text of a switched auto-journaling: the backend's message, else the app's own. */
+export function switchedText(message: unknown, enabled: boolean): string {
+  if (typeof message === 'string' && message) return message;
+  return enabled ? 'Auto Journaling berhasil diaktifkan' : 'Auto Journaling berhasil dinonaktifkan';
+}
+
+/** No account chosen yet. */
+export const EMPTY_ACCOUNT = { kodeba: '', nama: '' };
+/** The receivable account a settlement books against unless another is chosen. */
+export const RECEIVABLE = { kodeba: '113', nama: 'PIUTANG USAHA' };

@@ -104,7 +104,7 @@ export interface BatchOptions {
   /** POST /penarikan; throws on a network failure. */
   send: (
     body: PenarikanRequest,
-  ) => Promise<{ status?: unknown; data?: unknown; message?: unknown }>;
+  ) => Promise<{ status?: unknown; data?: unknown; message?: unknown } | null>;
   /** Read before each chunk: true once the user asked to stop. */
   stopRequested: () => boolean;
   onProgress: (progress: BatchProgress) => void;

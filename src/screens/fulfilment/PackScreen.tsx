@@ -141,36 +141,41 @@ export function PackScreen() {
   const scanTab =
     desk.permitted === null ? (
       <View style={styles.fill} />
-    ) : !desk.permitted ? (
-      <PermissionPage
-        title="Camera Permission Required"
-        text="We need access to your camera to scan shipping labels for packing."
-        button="Grant Permission"
-        onRequest={() => void desk.requestPermission()}
-      />
     ) : (
       <View style={styles.fill}>
-        {videoBar}
-        <CameraArea
-          available={desk.cameraAvailable}
-          loadingText="Loading camera..."
-          removed={!cameraShown}
-          removedText="Kamera dinonaktifkan sementara"
-          cameraOn={desk.cameraOn}
-          onEnableCamera={() => desk.setCameraOn(true)}
-          instruction="Scan tracking number (resi) from label"
-          badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
-        >
-          <Camera
-            ref={camera}
-            codeTypes={CODE_TYPES}
-            facing="back"
-            active={desk.cameraOn && cameraShown}
-            onCodesScanned={onCodesScanned}
-            style={StyleSheet.absoluteFill}
-            testID="pack-camera"
+        {desk.permitted ? (
+          <>
+            {videoBar}
+            <CameraArea
+              available={desk.cameraAvailable}
+              loadingText="Loading camera..."
+              removed={!cameraShown}
+              removedText="Kamera dinonaktifkan sementara"
+              cameraOn={desk.cameraOn}
+              onEnableCamera={() => desk.setCameraOn(true)}
+              instruction="Scan tracking number (resi) from label"
+              badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
+            >
+              <Camera
+                ref={camera}
+                codeTypes={CODE_TYPES}
+                facing="back"
+                active={desk.cameraOn && cameraShown}
+                onCodesScanned={onCodesScanned}
+                style={StyleSheet.absoluteFill}
+                testID="pack-camera"
+              />
+            </CameraArea>
+          </>
+        ) : (
+          <PermissionPage
+            title="Camera Permission Required"
+            text="We need access to your camera to scan shipping labels for packing."
+            button="Grant Permission"
+            onRequest={() => void desk.requestPermission()}
+            problem={desk.cameraProblem}
           />
-        </CameraArea>
+        )}
         <ManualEntry
           value={desk.text}
           onChangeText={desk.setText}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, SelectField, formatRupiah } from '../../components/kit';
+import { Badge, Card, SelectField } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
@@ -10,6 +10,7 @@ import {
   cardTotal,
   customReasonMessage,
   customSolutionMessage,
+  formatReturMoney,
   formatStamp,
   getPlatformBrand,
   orderNumberOf,
@@ -146,7 +147,7 @@ export function ReturCard({
           </View>
           <View style={styles.total}>
             <Text style={styles.muted}>Total Retur:</Text>
-            <Text style={styles.strong}>{formatRupiah(cardTotal(row, tab))}</Text>
+            <Text style={styles.strong}>{formatReturMoney(cardTotal(row, tab))}</Text>
           </View>
         </View>
       </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, IconButton, Sheet, formatRupiah } from '../../components/kit';
+import { Button, Card, IconButton, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { isDriveLink, REFUSED_LINK } from './driveLinks';
@@ -13,6 +13,7 @@ import {
   complaintMessage,
   customReasonMessage,
   customSolutionMessage,
+  formatReturMoney,
   formatStamp,
   returnIdShown,
   saleIdOf,
@@ -137,7 +138,7 @@ export function ReturDetailSheet({
             </Fact>
             <Fact label="ID Ecommerce">{String(record.id_ecommerce ?? '-')}</Fact>
             <Fact label="Total Retur" bold>
-              {formatRupiah(record.total ?? 0)}
+              {formatReturMoney(record.total ?? 0)}
             </Fact>
             <View style={styles.divider} />
             <Fact label="Status Print">{stages.printed ? '✅ Sudah Print' : '❌ Belum Print'}</Fact>
@@ -165,7 +166,7 @@ export function ReturDetailSheet({
                 <Card key={String(line.id)}>
                   <Text style={styles.bold}>{texts.name}</Text>
                   <Text style={styles.muted}>SKU: {texts.sku}</Text>
-                  <Fact label="Harga">{formatRupiah(texts.price)}</Fact>
+                  <Fact label="Harga">{formatReturMoney(texts.price)}</Fact>
                   <Fact label="Quantity Retur">
                     {undecided ? (
                       <View style={styles.qty}>

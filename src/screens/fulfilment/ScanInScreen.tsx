@@ -84,15 +84,8 @@ export function ScanInScreen() {
         cameraOn={desk.cameraOn}
         onToggleCamera={() => desk.setCameraOn(!desk.cameraOn)}
       />
-      {!desk.permitted ? (
-        <PermissionPage
-          title="Izin Kamera Diperlukan"
-          text="Kami memerlukan akses kamera untuk scan nomor resi dari paket retur."
-          button="Berikan Izin"
-          onRequest={() => void desk.requestPermission()}
-        />
-      ) : (
-        <View style={styles.root}>
+      <View style={styles.root}>
+        {desk.permitted ? (
           <ScanCamera
             desk={desk}
             loadingText="Memuat kamera..."
@@ -102,61 +95,69 @@ export function ScanInScreen() {
             onCodesScanned={onCodesScanned}
             testID="scanin-camera"
           />
-          <ManualEntry
-            value={desk.text}
-            onChangeText={desk.setText}
-            onSubmit={handleManualSubmit}
-            placeholder="Scan dengan Bluetooth scanner atau ketik manual"
-            saving={desk.saving}
+        ) : (
+          <PermissionPage
+            title="Izin Kamera Diperlukan"
+            text="Kami memerlukan akses kamera untuk scan nomor resi dari paket retur."
+            button="Berikan Izin"
+            onRequest={() => void desk.requestPermission()}
+            problem={desk.cameraProblem}
           />
-          {rawText !== null ? (
-            <View style={styles.debug} testID="scanin-debug">
-              <View style={styles.debugHead}>
-                <Ionicons name="bug-outline" size={14} color={colors.primaryDark} />
-                <Text style={styles.debugLabel}>{'  Kamera terbaca (raw):'}</Text>
-              </View>
-              <Text selectable style={styles.debugRaw}>{`"${rawText}"`}</Text>
-              <Text style={styles.debugCodes}>
-                {`panjang: ${rawText.length} karakter | codes: ${charCodes(rawText).join(',')}`}
-              </Text>
-              <Pressable
-                onPress={() => desk.setText(withoutControls(rawText))}
-                accessibilityRole="button"
-                testID="scanin-copy"
-              >
-                <Text style={styles.debugCopy}>→ Salin ke input manual</Text>
-              </Pressable>
+        )}
+        <ManualEntry
+          value={desk.text}
+          onChangeText={desk.setText}
+          onSubmit={handleManualSubmit}
+          placeholder="Scan dengan Bluetooth scanner atau ketik manual"
+          saving={desk.saving}
+        />
+        {rawText !== null ? (
+          <View style={styles.debug} testID="scanin-debug">
+            <View style={styles.debugHead}>
+              <Ionicons name="bug-outline" size={14} color={colors.primaryDark} />
+              <Text style={styles.debugLabel}>{'  Kamera terbaca (raw):'}</Text>
             </View>
-          ) : null}
-          <HistoryPanel
-            texts={{
-              title: 'Resi yang Di-scan ',
-              clear: 'Hapus Semua',
-              empty: 'Belum ada resi yang di-scan',
-              hint: 'Arahkan kamera ke barcode atau QR code pada paket retur',
-            }}
-            rows={desk.history}
-            onClear={() =>
-              desk.clearWithConfirmation({
-                title: 'Hapus Semua Scan',
-                question: 'Apakah Anda yakin ingin menghapus semua resi yang sudah di-scan?',
-                cancel: 'Batal',
-                confirm: 'Hapus',
-              })
-            }
-            renderRow={(entry, index) => (
-              <HistoryRow entry={entry} index={index} onRemove={desk.removeAt} />
-            )}
-          />
-          <DeskStatusBar
-            state={desk.saving ? 'saving' : desk.ready ? 'ready' : 'paused'}
-            text={
-              desk.saving ? 'Menyimpan ke database...' : desk.ready ? 'Siap scan' : 'Kamera dijeda'
-            }
-            onScanAgain={desk.scanAgain}
-          />
-        </View>
-      )}
+            <Text selectable style={styles.debugRaw}>{`"${rawText}"`}</Text>
+            <Text style={styles.debugCodes}>
+              {`panjang: ${rawText.length} karakter | codes: ${charCodes(rawText).join(',')}`}
+            </Text>
+            <Pressable
+              onPress={() => desk.setText(withoutControls(rawText))}
+              accessibilityRole="button"
+              testID="scanin-copy"
+            >
+              <Text style={styles.debugCopy}>→ Salin ke input manual</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <HistoryPanel
+          texts={{
+            title: 'Resi yang Di-scan ',
+            clear: 'Hapus Semua',
+            empty: 'Belum ada resi yang di-scan',
+            hint: 'Arahkan kamera ke barcode atau QR code pada paket retur',
+          }}
+          rows={desk.history}
+          onClear={() =>
+            desk.clearWithConfirmation({
+              title: 'Hapus Semua Scan',
+              question: 'Apakah Anda yakin ingin menghapus semua resi yang sudah di-scan?',
+              cancel: 'Batal',
+              confirm: 'Hapus',
+            })
+          }
+          renderRow={(entry, index) => (
+            <HistoryRow entry={entry} index={index} onRemove={desk.removeAt} />
+          )}
+        />
+        <DeskStatusBar
+          state={desk.saving ? 'saving' : desk.ready ? 'ready' : 'paused'}
+          text={
+            desk.saving ? 'Menyimpan ke database...' : desk.ready ? 'Siap scan' : 'Kamera dijeda'
+          }
+          onScanAgain={desk.scanAgain}
+        />
+      </View>
     </View>
   );
 }

@@ -161,15 +161,45 @@ it('clears the history after confirming, and removes one row by its position', a
 });
 
 it('shows the permission page until the camera is granted; a refusal opens the settings', async () => {
-  const { p } = await open((platform) => platform.scanner.setPermission('undetermined', 'denied'));
+  env.server.on('POST', '/scanout/scan', {
+    body: { status: true, data: { time_scan: '2025-05-10 14:05:09' } },
+  });
+  const { p } = await open((platform) =>
+    platform.scanner.setPermission('undetermined', 'denied', false),
+  );
   fireEvent.press(await screen.findByText('Grant Permission'));
   await waitFor(() => expect(p.links.settingsOpened()).toBe(1));
   expect(screen.getByText('Camera Permission Required')).toBeTruthy();
-  expect(screen.queryByTestId('desk-input')).toBeNull();
+  expect(screen.getByTestId('desk-permission-problem').props.children).toMatch(
+    /^Izin kamera ditolak/,
+  );
+  // A wedge scanner or the keyboard works without the camera.
+  typeAndEnter('SPXID0009');
+  await screen.findByText('SPXID0009');
+  expect(scanned()).toEqual([{ resi: 'SPXID0009' }]);
   // The report tab works without the camera.
   fireEvent.press(screen.getByText('Progress & Laporan'));
   expect(screen.queryByText('Camera Permission Required')).toBeNull();
 });
+
+it.each([
+  ['no camera at all', [], 'undetermined', 'Kamera tidak tersedia', 0],
+  ['a refusal that may be asked again', ['back'], 'denied', 'Izin kamera tidak diberikan.', 1],
+] as const)(
+  'says why the camera cannot be had: %s',
+  async (_label, cameras, answer, reason, asked) => {
+    const { p } = await open((platform) => {
+      platform.scanner.setPermission('undetermined', answer, true);
+      platform.scanner.setCameras([...cameras]);
+    });
+    fireEvent.press(await screen.findByText('Grant Permission'));
+    await waitFor(() =>
+      expect(screen.getByTestId('desk-permission-problem').props.children).toBe(reason),
+    );
+    expect(p.scanner.permissionRequests()).toBe(asked);
+    expect(screen.getByTestId('desk-input')).toBeTruthy();
+  },
+);
 
 it('turns the camera off and on from the header', async () => {
   const { p } = await open();

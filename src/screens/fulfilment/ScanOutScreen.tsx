@@ -79,24 +79,27 @@ export function ScanOutScreen() {
   const scanTab =
     desk.permitted === null ? (
       <View style={styles.fill} />
-    ) : !desk.permitted ? (
-      <PermissionPage
-        title="Camera Permission Required"
-        text="We need access to your camera to scan order numbers from shipping labels."
-        button="Grant Permission"
-        onRequest={() => void desk.requestPermission()}
-      />
     ) : (
       <View style={styles.fill}>
-        <ScanCamera
-          desk={desk}
-          loadingText="Loading camera..."
-          instruction="Scan order number from shipping label"
-          badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
-          codeTypes={CODE_TYPES}
-          onCodesScanned={onCodesScanned}
-          testID="scanout-camera"
-        />
+        {desk.permitted ? (
+          <ScanCamera
+            desk={desk}
+            loadingText="Loading camera..."
+            instruction="Scan order number from shipping label"
+            badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
+            codeTypes={CODE_TYPES}
+            onCodesScanned={onCodesScanned}
+            testID="scanout-camera"
+          />
+        ) : (
+          <PermissionPage
+            title="Camera Permission Required"
+            text="We need access to your camera to scan order numbers from shipping labels."
+            button="Grant Permission"
+            onRequest={() => void desk.requestPermission()}
+            problem={desk.cameraProblem}
+          />
+        )}
         <ManualEntry
           value={desk.text}
           onChangeText={desk.setText}

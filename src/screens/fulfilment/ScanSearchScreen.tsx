@@ -153,31 +153,34 @@ export function ScanSearchScreen() {
   };
 
   let body: React.ReactNode = null;
-  if (desk.permitted === false) {
-    body = (
-      <PermissionPage
-        title="Izin Kamera Diperlukan"
-        text="Diperlukan akses kamera untuk scan barcode resi dan mencari pesanan terkait."
-        button="Berikan Izin"
-        onRequest={() => void desk.requestPermission()}
-        tone="blue"
-      />
-    );
-  } else if (desk.permitted) {
+  if (desk.permitted !== null) {
     body = (
       <View style={styles.root}>
-        <Text style={styles.info}>
-          Scan barcode resi untuk menemukan dan membuka detail pesanan
-        </Text>
-        <ScanCamera
-          desk={desk}
-          loadingText="Memuat kamera..."
-          instruction="Scan barcode resi untuk mencari pesanan"
-          badge={desk.feedback !== null ? { text: 'Mencari pesanan...', busy: true } : null}
-          codeTypes={CODE_TYPES}
-          onCodesScanned={onCodesScanned}
-          testID="scansearch-camera"
-        />
+        {desk.permitted ? (
+          <>
+            <Text style={styles.info}>
+              Scan barcode resi untuk menemukan dan membuka detail pesanan
+            </Text>
+            <ScanCamera
+              desk={desk}
+              loadingText="Memuat kamera..."
+              instruction="Scan barcode resi untuk mencari pesanan"
+              badge={desk.feedback !== null ? { text: 'Mencari pesanan...', busy: true } : null}
+              codeTypes={CODE_TYPES}
+              onCodesScanned={onCodesScanned}
+              testID="scansearch-camera"
+            />
+          </>
+        ) : (
+          <PermissionPage
+            title="Izin Kamera Diperlukan"
+            text="Diperlukan akses kamera untuk scan barcode resi dan mencari pesanan terkait."
+            button="Berikan Izin"
+            onRequest={() => void desk.requestPermission()}
+            problem={desk.cameraProblem}
+            tone="blue"
+          />
+        )}
         <ManualEntry
           value={desk.text}
           onChangeText={desk.setText}

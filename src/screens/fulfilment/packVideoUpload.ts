@@ -5,6 +5,7 @@ import type { RecordedVideo } from '../../platform/videoCamera/types';
 import { ApiService } from '../../services/api';
 import { getTokenAuth } from '../../services/token';
 import { fileUri, packVideoName, readUploadReply } from './packVideo';
+import { messageOf } from '../../services/api/errors';
 
 // A finished packing film goes to the tenant's drive (POST /google-drive/upload, straight to the
 // backend with the bearer token: no refresh and no retry), and the drive file is then linked to
@@ -14,8 +15,6 @@ export interface UploadOutcome {
   title: string;
   message: string;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export async function uploadPackVideo(
   resi: string,

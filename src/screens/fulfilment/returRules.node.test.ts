@@ -6,6 +6,7 @@ import {
   customReasonMessage,
   customSolutionMessage,
   failedDeliveryRows,
+  formatReturMoney,
   getPlatformBrand,
   initialRange,
   isValidTimestamp,
@@ -244,6 +245,16 @@ describe('date range', () => {
 });
 
 describe('card texts', () => {
+  it.each([
+    [999.5, 'Rp 1.000'],
+    [2.5, 'Rp 3'],
+    [1234.4, 'Rp 1.234'],
+    ['15000.5', 'Rp 15.001'],
+    [null, 'Rp 0'],
+  ])('money %j is %j', (value, text) => {
+    expect(formatReturMoney(value)).toBe(text);
+  });
+
   it.each([
     ['NOT ARRIVE', 'Barang tidak sampai'],
     ['NOT_ARRIVE', 'NOT_ARRIVE'],

@@ -1,4 +1,4 @@
-import { formatDatePattern, parseYmd, toYmdHms } from '../../utils/format';
+import { formatDatePattern, formatRupiah, parseYmd, toYmdHms } from '../../utils/format';
 
 // Online returns: the flag and time readings, the handling stages and approval states of a row,
 // the list requests and how their replies become rows, the shown rows, and the texts of a card.
@@ -403,6 +403,9 @@ export function parseStamp(value: unknown): Date | null {
 }
 
 /** A date-time text in a pattern ("DD-MM-YYYY HH:mm"), or `fallback` when it names no time. */
+/** A return's money: whole rupiah, halves up ("Rp 1.000" for 999.5); a missing amount "Rp 0". */
+export const formatReturMoney = (value: unknown) => formatRupiah(value, { maxDecimals: 0 });
+
 export function formatStamp(value: unknown, pattern: string, fallback = '-'): string {
   const date = parseStamp(value);
   return date ? formatDatePattern(date, pattern) : fallback;

@@ -22,10 +22,27 @@ describe('scan-out percentages', () => {
       { printed: 8, scanned: 1 },
       { scanned: 1, total: 8, percentage: 13 },
     ],
+    // Exact halves go up, whatever floating point makes of the quotient.
+    [
+      { printed: 40, scanned: 23 },
+      { scanned: 23, total: 40, percentage: 58 },
+    ],
+    [
+      { printed: 200, scanned: 1 },
+      { scanned: 1, total: 200, percentage: 1 },
+    ],
+    [
+      { printed: 3, scanned: 1 },
+      { scanned: 1, total: 3, percentage: 33 },
+    ],
     [{}, { scanned: 0, total: 0, percentage: 0 }],
     [undefined, { scanned: 0, total: 0, percentage: 0 }],
   ])('%j → %j', (counts, expected) => {
     expect(figures(counts)).toEqual(expected);
+  });
+
+  it('rounds each breakdown line by the same rule', () => {
+    expect(breakdown({ JNE: { printed: 40, scanned: 23 } })[0].percentage).toBe(58);
   });
 
   it('lists shops in code-unit order', () => {

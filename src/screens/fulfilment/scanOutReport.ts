@@ -60,7 +60,8 @@ const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(
 export function figures(counts: ScanCounts | undefined): Figures {
   const scanned = count(counts?.scanned);
   const total = Math.max(count(counts?.printed), scanned);
-  const percentage = total === 0 ? 0 : Math.floor((scanned / total) * 100 + 0.5);
+  // Whole numbers throughout: dividing first would round 23 of 40 (57.5 %) down to 57.
+  const percentage = total === 0 ? 0 : Math.floor((200 * scanned + total) / (2 * total));
   return { scanned, total, percentage };
 }
 

@@ -31,6 +31,7 @@ import {
   type ReturOnlineItem,
 } from './returDetail';
 import { saleIdOf, type ReturOnlineRecord } from './returRules';
+import { messageOf } from '../../services/api/errors';
 
 // The detail sheet of one return: the shop and the lines gathered from the first source that has
 // them, the quantities edited, the back-office and marketplace decisions, and the unboxing film
@@ -54,9 +55,6 @@ const listOf = (reply: Reply | null) =>
   reply?.status === true && Array.isArray(reply.data)
     ? (reply.data as Record<string, unknown>[])
     : null;
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message !== '' ? error.message : fallback;
 
 export interface DetailCallbacks {
   /** The list loads again after a decision or a linked film. */

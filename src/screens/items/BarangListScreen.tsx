@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStockCardSheet } from '../../components/KartuStokModal';
@@ -14,26 +13,13 @@ import {
   ListView,
   ScreenHeader,
   Sheet,
-  useListLoader,
 } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
-import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
-import {
-  itemPagePath,
-  plainNumber,
-  productLabel,
-  readSyncSwitches,
-  syncLabel,
-  toMasterBarang,
-  type MasterBarang,
-  type SearchField,
-  type SyncSwitches,
-} from './itemList';
-import { pushItem, type PushOutcome } from './marketplacePush';
+import { plainNumber, syncLabel, type MasterBarang, type SearchField } from './itemList';
 import { NewOnlineModal } from './online/NewOnlineModal';
 import { SyncResultSheet } from './SyncResultSheet';
+import { useItemList, useItemPush, useSyncSwitches } from './useItemList';
 
 // The item master ("Barang"): the tenant's items 30 at a time, searched by name or SKU, each
 // leading to its editor, its stock card and an action sheet with the full-screen stock card,
@@ -43,11 +29,6 @@ type Props = NativeStackScreenProps<BarangStackParamList, 'BarangListMain'>;
 
 /** Rows drawn ahead of the view, so that a fast fling through thousands of items shows no gaps. */
 const DRAW_AHEAD = 1000;
-
-const LOAD_FAILED = 'Gagal mengambil data barang. Silakan periksa koneksi Anda.';
-
-/** A page refused by the backend, shown in the list with a retry. */
-class RefusedPage extends Error {}
 
 function ItemCard({
   item,
@@ -129,77 +110,19 @@ function SheetEntry({
 export function BarangListScreen({ navigation }: Props) {
   const [field, setField] = useState<SearchField>('nama');
 
-  const list = useListLoader<MasterBarang>({
-    pageSize: 30,
-    // The list searches when the text is submitted, not while it is typed.
-    debounceMs: 0,
-    deps: [field],
-    load: async ({ offset, search }) => {
-      console.log('[BARANG] fetching items from', offset);
-      const reply = await ApiService.get(itemPagePath(offset, field, search));
-      if (!reply || typeof reply !== 'object' || reply.status === false) {
-        const reason = reply && typeof reply === 'object' ? reply.reason : reply;
-        console.log('[BARANG] Fetch error:', reason);
-        throw new RefusedPage(typeof reason === 'string' && reason ? reason : LOAD_FAILED);
-      }
-      if (!Array.isArray(reply.data)) throw new Error('The item list reply holds no rows');
-      return reply.data.map(toMasterBarang);
-    },
-    onError: (error) => {
-      if (error instanceof RefusedPage) return;
-      console.log('[BARANG] Fetch items error', error.message);
-      if (error.message !== 'Forbidden' && error.message !== 'Unauthorized') {
-        platform.alerts.alert('Error', LOAD_FAILED);
-      }
-    },
-  });
-
-  const [switches, setSwitches] = useState<SyncSwitches>({ stock: false, price: false });
-  const [settingsRead, setSettingsRead] = useState(false);
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      (async () => {
-        try {
-          const read = readSyncSwitches(await ApiService.get('/get/settings'));
-          if (active && read) setSwitches(read);
-        } catch (error) {
-          console.log('[BARANG] settings read failed:', (error as Error).message);
-        }
-        if (active) setSettingsRead(true);
-      })();
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
-
+  const list = useItemList(field);
+  const { switches, settingsRead } = useSyncSwitches();
+  const itemPush = useItemPush();
   const [chosen, setChosen] = useState<MasterBarang | null>(null);
   const [actionsShown, setActionsShown] = useState(false);
   const [onlineShown, setOnlineShown] = useState(false);
   const stockCard = useStockCardSheet();
-  const [push, setPush] = useState<{
-    shown: boolean;
-    running: boolean;
-    label: string;
-    title: string;
-    outcome: PushOutcome;
-  }>({ shown: false, running: false, label: '', title: '', outcome: { stock: null, price: null } });
 
   const label = syncLabel(switches);
-  const startPush = async () => {
+  const startPush = () => {
     if (!chosen) return;
-    const now = switches;
     setActionsShown(false);
-    setPush({
-      shown: true,
-      running: true,
-      label: productLabel(chosen),
-      title: syncLabel(now) ?? 'Sync Harga',
-      outcome: { stock: null, price: null },
-    });
-    const outcome = await pushItem(chosen, now);
-    setPush((shown) => ({ ...shown, running: false, outcome }));
+    void itemPush.start(chosen, switches);
   };
 
   const switchField = () => {
@@ -285,7 +208,7 @@ export function BarangListScreen({ navigation }: Props) {
             <SheetEntry
               label={label}
               icon="sync-outline"
-              onPress={() => void startPush()}
+              onPress={startPush}
               testID="barang-action-sync"
             />
           ) : null}
@@ -305,12 +228,12 @@ export function BarangListScreen({ navigation }: Props) {
       />
       {stockCard.sheet}
       <SyncResultSheet
-        visible={push.shown}
-        title={push.title}
-        productLabel={push.label}
-        running={push.running}
-        outcome={push.outcome}
-        onClose={() => setPush((shown) => ({ ...shown, shown: false }))}
+        visible={itemPush.push.shown}
+        title={itemPush.push.title}
+        productLabel={itemPush.push.label}
+        running={itemPush.push.running}
+        outcome={itemPush.push.outcome}
+        onClose={itemPush.close}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,18 +9,9 @@ import { Button, ErrorState, IconButton, LoadingState, TextField } from '../../c
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import type { BundlingStackParamList, DrawerParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { directRequest, NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import {
-  addComponents,
-  bundlingProblem,
-  EMPTY_BUNDLING_FORM,
-  formFromBundle,
-  readQuantity,
-  saveBody,
-  type BundlingForm,
-} from './bundling';
-import { reasonOf } from './itemForm';
+import { addComponents, readQuantity } from './bundling';
+import { useBundleForm } from './useBundles';
 
 // A bundle's form: a new bundle (no `id`) or a stored one, with its components picked from the
 // item master. Stock, weight and cost are the backend's and only shown. A stored bundle that
@@ -31,31 +22,20 @@ type Props = CompositeScreenProps<
   DrawerScreenProps<DrawerParamList>
 >;
 
-const alert = (title: string, message?: string) => platform.alerts.alert(title, message);
-
-type LoadOutcome = { form: BundlingForm } | { title: string; message: string };
-
-async function fetchBundle(id: number | string): Promise<LoadOutcome> {
-  try {
-    const reply = await directRequest(`/get/bundling?id=${encodeURIComponent(String(id))}`);
-    const body = reply as { status?: unknown; data?: unknown } | null;
-    if (body?.status === true && body.data && typeof body.data === 'object') {
-      return { form: formFromBundle(body.data as Record<string, unknown>) };
-    }
-    return { title: 'Error', message: reasonOf(reply) || 'Failed to load bundling' };
-  } catch (error) {
-    if (error instanceof NoSessionError) return { title: 'Error', message: 'Session expired' };
-    return { title: 'Error', message: 'Failed to load bundling data' };
-  }
-}
-
 export function BundlingEditScreen({ navigation, route }: Props) {
   const id = route.params?.id;
-  const stored = id !== undefined && id !== null && id !== '';
   const insets = useSafeAreaInsets();
-  const [form, setForm] = useState<BundlingForm>(EMPTY_BUNDLING_FORM);
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(stored ? 'loading' : 'ready');
-  const [saving, setSaving] = useState(false);
+  const given = id !== undefined && id !== null && id !== '';
+  const {
+    stored,
+    form,
+    setForm,
+    state,
+    saving,
+    save: store,
+  } = useBundleForm(given ? id : undefined, () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
   const [picking, setPicking] = useState(false);
 
   useLayoutEffect(() => {
@@ -63,25 +43,6 @@ export function BundlingEditScreen({ navigation, route }: Props) {
       title: !stored ? 'Bundling Baru' : state === 'ready' ? 'Edit Bundling' : '',
     });
   }, [navigation, stored, state]);
-
-  useEffect(() => {
-    if (!stored) return;
-    let mounted = true;
-    void fetchBundle(id).then((outcome) => {
-      if (!mounted) return;
-      if ('form' in outcome) {
-        setForm(outcome.form);
-        setState('ready');
-        return;
-      }
-      setState('failed');
-      alert(outcome.title, outcome.message);
-      if (navigation.canGoBack()) navigation.goBack();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [stored, id, navigation]);
 
   const set = (key: 'sku' | 'nama' | 'label' | 'satuan' | 'harga') => (text: string) =>
     setForm((f) => ({ ...f, [key]: text }));
@@ -98,39 +59,17 @@ export function BundlingEditScreen({ navigation, route }: Props) {
     setForm((f) => ({ ...f, items: f.items.filter((item) => item.id_masterbarang !== itemId) }));
 
   const save = async () => {
-    const problem = bundlingProblem(form);
-    if (problem) {
-      alert('Validasi', problem);
-      return;
-    }
-    setSaving(true);
-    try {
-      const reply = await directRequest('/bundling', {
-        method: stored ? 'PATCH' : 'POST',
-        body: saveBody(form, stored ? id : undefined),
-      });
-      if ((reply as { status?: unknown } | null)?.status === true) {
-        platform.alerts.alert(
-          'Sukses',
-          stored ? 'Bundling berhasil diupdate' : 'Bundling berhasil dibuat',
-          [
-            {
-              text: 'OK',
-              onPress: () => navigation.navigate('BundlingList', { screen: 'BundlingListMain' }),
-            },
-          ],
-        );
-      } else {
-        alert('Error', reasonOf(reply) || 'Failed to save bundling');
-      }
-    } catch (error) {
-      alert(
-        'Error',
-        error instanceof NoSessionError ? 'Session expired' : 'Failed to save bundling',
-      );
-    } finally {
-      setSaving(false);
-    }
+    if (!(await store())) return;
+    platform.alerts.alert(
+      'Sukses',
+      stored ? 'Bundling berhasil diupdate' : 'Bundling berhasil dibuat',
+      [
+        {
+          text: 'OK',
+          onPress: () => navigation.navigate('BundlingList', { screen: 'BundlingListMain' }),
+        },
+      ],
+    );
   };
 
   if (state === 'loading') {

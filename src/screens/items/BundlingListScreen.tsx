@@ -1,92 +1,32 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
   Card,
-  confirm,
   FloatingActionButton,
   formatRupiah,
   IconButton,
   ListView,
   ScreenHeader,
   SearchBox,
-  useListLoader,
 } from '../../components/kit';
 import type { BundlingStackParamList } from '../../navigation/routes';
-import { platform } from '../../platform';
-import { directRequest, NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
-import { deleteQuestion, filterBundles, toBundlingRow, type BundlingRow } from './bundling';
-import { reasonOf } from './itemForm';
+import { filterBundles } from './bundling';
 import { NewOnlineModal } from './online/NewOnlineModal';
+import { useBundleList } from './useBundles';
 
 // The bundles ("Bundling"): every bundle, read again each time the list comes into view,
 // searched on the phone; each opens its form, its marketplace bindings, or is deleted.
 
 type Props = NativeStackScreenProps<BundlingStackParamList, 'BundlingListMain'>;
 
-/** A failed load, with the words the seller is shown. */
-class LoadProblem extends Error {}
-
-async function fetchBundles(): Promise<BundlingRow[]> {
-  let reply: unknown;
-  try {
-    reply = await directRequest('/get/bundling');
-  } catch (error) {
-    throw new LoadProblem(
-      error instanceof NoSessionError ? SESSION_EXPIRED : 'Failed to fetch bundling data',
-    );
-  }
-  const body = reply as { status?: unknown; data?: unknown } | null;
-  if (body?.status !== true) throw new LoadProblem(reasonOf(reply) || 'Failed to fetch bundling');
-  if (!Array.isArray(body.data)) throw new LoadProblem('Failed to fetch bundling data');
-  return (body.data as Record<string, unknown>[]).map(toBundlingRow);
-}
-
 export function BundlingListScreen({ navigation }: Props) {
   const [search, setSearch] = useState('');
   const [online, setOnline] = useState<{ shown: boolean; id?: number }>({ shown: false });
-  const list = useListLoader<BundlingRow>({
-    paged: false,
-    load: fetchBundles,
-    onError: (error) => platform.alerts.alert('Error', error.message),
-  });
-
-  // Each return to the list reads it again; the first showing is the loader's own first load.
-  const seen = useRef(false);
-  const reload = list.refresh;
-  useFocusEffect(
-    useCallback(() => {
-      if (seen.current) reload();
-      seen.current = true;
-    }, [reload]),
-  );
-
-  const remove = async (row: BundlingRow) => {
-    const sure = await confirm({
-      title: 'Konfirmasi Hapus',
-      message: deleteQuestion(row.nama),
-      confirmText: 'Hapus',
-      cancelText: 'Batal',
-      destructive: true,
-    });
-    if (!sure) return;
-    try {
-      const reply = await directRequest('/bundling', { method: 'DELETE', body: [row.id] });
-      if ((reply as { status?: unknown } | null)?.status === true) {
-        platform.alerts.alert('Sukses', 'Bundling berhasil dihapus');
-        list.setItems((rows) => rows.filter((other) => other.id !== row.id));
-      } else {
-        platform.alerts.alert('Error', reasonOf(reply) || 'Failed to delete bundling');
-      }
-    } catch (error) {
-      const session = error instanceof NoSessionError;
-      platform.alerts.alert('Error', session ? 'Session expired' : 'Failed to delete bundling');
-    }
-  };
+  const { list, remove } = useBundleList();
 
   return (
     <View style={styles.root} testID="bundling-list">

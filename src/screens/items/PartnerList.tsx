@@ -13,10 +13,10 @@ import {
   useListLoader,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
-import { errorMessage } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
-import { pagePath, PARTNER_PAGE_SIZE, refusalText, type ActionRights } from './partners';
+import { fetchPartnerPage, type PartnerTable } from './itemsApi';
+import { PARTNER_PAGE_SIZE, type ActionRights } from './partners';
+import { writePartner } from './partnerWrites';
 import { usePartnerRights } from './usePartnerRights';
 
 // The supplier and customer lists: pages of 30 loaded as the end of the list comes near, a
@@ -28,7 +28,7 @@ export interface PartnerRow {
 }
 
 export interface PartnerListProps<T extends PartnerRow> {
-  table: 'supplier' | 'customer';
+  table: PartnerTable;
   /** "Supplier" or "Customer": the title and the words of the dialogs. */
   title: string;
   searchPlaceholder: string;
@@ -42,16 +42,6 @@ export interface PartnerListProps<T extends PartnerRow> {
   /** A reason to refuse the delete before the rights are asked (reserved records). */
   undeletable?: (row: T) => string | null;
   testID: string;
-}
-
-/** Rows of a list reply; a refused page ends the paging and keeps what was loaded. */
-function pageRows<T>(reply: unknown, read: (raw: Record<string, unknown>) => T) {
-  const body = reply as { status?: unknown; data?: unknown } | null;
-  if (!body || body.status !== true || !Array.isArray(body.data)) {
-    return { items: [] as T[], hasMore: false };
-  }
-  const rows = body.data as Record<string, unknown>[];
-  return { items: rows.map(read), hasMore: rows.length >= PARTNER_PAGE_SIZE };
 }
 
 async function askDelete(title: string, nama: string, rights: ActionRights): Promise<boolean> {
@@ -77,8 +67,7 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
   const [search, setSearch] = useState('');
   const list = useListLoader<T>({
     pageSize: PARTNER_PAGE_SIZE,
-    load: async ({ page }) =>
-      pageRows(await ApiService.authenticatedRequest(pagePath(table, page)), read),
+    load: ({ page }) => fetchPartnerPage(table, page, read),
     onError: (error) => console.log(`[PARTNER] ${table} page failed:`, error.message),
   });
   const shown = { ...list, items: props.filter(list.items, search) };
@@ -90,19 +79,8 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
       return;
     }
     if (!(await askDelete(title, row.nama, rights))) return;
-    try {
-      const reply = await ApiService.authenticatedRequest(`/${table}`, {
-        method: 'DELETE',
-        body: JSON.stringify({ data: [{ id: row.id }] }),
-      });
-      if ((reply as { status?: unknown } | null)?.status === true) {
-        list.setItems((rows) => rows.filter((other) => other.id !== row.id));
-      } else {
-        platform.alerts.alert('Error', refusalText(reply, `Failed to delete ${table}`));
-      }
-    } catch (error) {
-      console.log(`[PARTNER] ${table} delete failed:`, errorMessage(error));
-      platform.alerts.alert('Error', errorMessage(error) || `Failed to delete ${table}`);
+    if (await writePartner(table, 'DELETE', { data: [{ id: row.id }] })) {
+      list.setItems((rows) => rows.filter((other) => other.id !== row.id));
     }
   };
 

@@ -1,21 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, LoadingState, useLatestRequest } from '../../components/kit';
-import { useAuth } from '../../context/AuthContext';
+import { Card, LoadingState } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
-import { platform } from '../../platform';
-import { directRequest, NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
-import {
-  readWarehouses,
-  shown,
-  warehousePath,
-  type WarehouseLine,
-  type WarehouseTotals,
-} from './stockScreens';
+import { shown } from './stockScreens';
+import { useWarehouseStock } from './useWarehouseStock';
 
 // How one item's stock lies over the warehouses (route `StockDetails`): the totals and one card
 // per warehouse, as the backend gives them.
@@ -24,33 +16,9 @@ type Props = NativeStackScreenProps<BarangStackParamList, 'StockDetails'>;
 
 export function StockDetailsScreen({ route }: Props) {
   const id = route.params?.id;
-  const { signOut } = useAuth();
   const insets = useSafeAreaInsets();
   // The figures of the item they were read for; another item shows the spinner until its own.
-  const [shownFor, setShownFor] = useState<{
-    id: unknown;
-    totals: WarehouseTotals | null;
-    lines: WarehouseLine[];
-  } | null>(null);
-  const guard = useLatestRequest();
-
-  useEffect(() => {
-    const ticket = guard.next();
-    (async () => {
-      let read: ReturnType<typeof readWarehouses> = null;
-      try {
-        read = readWarehouses(await directRequest(warehousePath(id)));
-      } catch (error) {
-        // A failed request leaves the screen without totals and lines.
-        if (error instanceof NoSessionError && ticket.isCurrent()) {
-          platform.alerts.alert('Session expired', 'Please login');
-          void signOut();
-        }
-      }
-      if (ticket.isCurrent())
-        setShownFor({ id, totals: read?.totals ?? null, lines: read?.lines ?? [] });
-    })();
-  }, [guard, id, signOut]);
+  const shownFor = useWarehouseStock(id);
 
   const totals = shownFor?.totals ?? null;
   const lines = shownFor?.lines ?? [];

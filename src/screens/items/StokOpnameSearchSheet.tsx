@@ -2,9 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
-import { itemSearchPath, MIN_SEARCH_LENGTH, SEARCH_WAIT_MS, SHOWN_RESULTS } from './stokOpname';
+import { searchStockTakingItems } from './itemsApi';
+import { MIN_SEARCH_LENGTH, SEARCH_WAIT_MS } from './stokOpname';
 
 // The stock taking's own item search: from two characters, 500 ms after the last keystroke, the
 // first 20 items whose name, brand, category or SKU holds the text. A reply for an older text
@@ -18,18 +18,6 @@ export interface StokOpnameSearchSheetProps {
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
-async function searchItems(query: string): Promise<Record<string, unknown>[]> {
-  try {
-    const reply = await ApiService.get(itemSearchPath(query));
-    if (reply?.status === true && Array.isArray(reply.data)) {
-      return (reply.data as Record<string, unknown>[]).slice(0, SHOWN_RESULTS);
-    }
-  } catch (error) {
-    console.log('[STOKOPNAME] item search failed:', (error as Error).message);
-  }
-  return [];
-}
 
 export function StokOpnameSearchSheet({ visible, onClose, onPick }: StokOpnameSearchSheetProps) {
   const [query, setQuery] = useState('');
@@ -68,7 +56,7 @@ export function StokOpnameSearchSheet({ visible, onClose, onPick }: StokOpnameSe
     setSearching(true);
     wait.current = setTimeout(() => {
       const ticket = guard.next();
-      void searchItems(next).then((found) => {
+      void searchStockTakingItems(next).then((found) => {
         if (!ticket.isCurrent()) return;
         setResults(found);
         setSearching(false);

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Badge, Button, Sheet } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { platformColor, pushCounts, shopLabel, type PlatformResult } from './itemList';
-import type { PushOutcome } from './marketplacePush';
+import type { PushOutcome } from './itemsApi';
 
 // The outcome of a marketplace push, per shop for the stock and once for the price. While the
 // push runs it cannot be closed.

@@ -1,3 +1,5 @@
+import { replyText, rowsOf } from '../../services/api/reply';
+
 // The item form's record, what it sends to create or update an item, and what it hands back to
 // the screen that asked for a new item.
 
@@ -45,11 +47,9 @@ const number = (value: unknown) => {
 
 /** The form filled from the load reply's first row; null when the reply gives no item. */
 export function formFromReply(reply: unknown): ItemFormRecord | null {
-  const body = reply as { status?: unknown; data?: unknown } | null;
-  if (!body || body.status !== true || !Array.isArray(body.data) || body.data.length === 0) {
-    return null;
-  }
-  const row = (body.data[0] ?? {}) as Record<string, unknown>;
+  const rows = rowsOf<Record<string, unknown> | null>(reply);
+  if (!rows || rows.length === 0) return null;
+  const row = rows[0] ?? {};
   return {
     id: number(row.id),
     sku: text(row.sku),
@@ -64,14 +64,8 @@ export function formFromReply(reply: unknown): ItemFormRecord | null {
   };
 }
 
-/** The reason of a refused reply, when it is text. */
-export function reasonOf(reply: unknown): string {
-  const reason = (reply as { reason?: unknown } | null)?.reason;
-  if (typeof reason === 'string') return reason;
-  // The database's error record, `{code, message}`, carries its words in `message`.
-  const message = (reason as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
+/** The words of a refused reply (the database's error record carries them in `message`). */
+export const reasonOf = (reply: unknown): string => replyText(reply, '');
 
 export function updateBody(id: number | string, form: ItemFormRecord) {
   return {

@@ -1,3 +1,5 @@
+import { isOk, isRecord, rowsOf } from '../../services/api/reply';
+
 // The item master as the item list reads it: the record with its numbers converted, the paged
 // search query, the stock and price push switches of the shop settings and the push outcome.
 
@@ -108,11 +110,8 @@ export interface SyncSwitches {
  * "true"; null when the reply is not a good settings list (the switches stay as they were).
  */
 export function readSyncSwitches(reply: unknown): SyncSwitches | null {
-  const body = reply as { status?: unknown; data?: unknown } | null;
-  if (!body || typeof body !== 'object' || body.status !== true || !Array.isArray(body.data)) {
-    return null;
-  }
-  const rows = body.data as { setting?: unknown; value?: unknown }[];
+  const rows = rowsOf<{ setting?: unknown; value?: unknown } | null>(reply);
+  if (!rows) return null;
   const on = (key: string) => rows.some((row) => row?.setting === key && row.value === 'true');
   return { stock: on('sync_stock'), price: on('sync_price') };
 }
@@ -152,12 +151,11 @@ export function readStockPush(reply: unknown, failure?: string): StockPushOutcom
   if (failure !== undefined) {
     return { disabled: false, disabledReason: '', results: [systemFailure(failure)] };
   }
-  const body = (reply && typeof reply === 'object' ? reply : {}) as {
-    status?: unknown;
+  const body = (isRecord(reply) ? reply : {}) as {
     data?: { disabled?: unknown; reason?: unknown; platforms?: unknown };
     reason?: unknown;
   };
-  if (body.status === true) {
+  if (isOk(body)) {
     if (body.data?.disabled === true) {
       const reason = str(body.data.reason);
       return {
@@ -187,12 +185,9 @@ export interface PricePushOutcome {
 
 export function readPricePush(reply: unknown, failure?: string): PricePushOutcome {
   if (failure !== undefined) return { success: false, error: failure };
-  const body = (reply && typeof reply === 'object' ? reply : {}) as {
-    status?: unknown;
-    reason?: unknown;
-  };
-  if (body.status === true) return { success: true };
-  return { success: false, error: str(body.reason) || 'Sync harga gagal' };
+  if (isOk(reply)) return { success: true };
+  const reason = isRecord(reply) ? reply.reason : undefined;
+  return { success: false, error: str(reason) || 'Sync harga gagal' };
 }
 
 /** How many shops took the push and how many failed. */

@@ -1,3 +1,5 @@
+import { isOk, isRecord, replyText, rowsOf } from '../../services/api/reply';
+
 // Suppliers and customers: their records as the lists keep them, the paging of their lists,
 // the local search, the checks of the forms and the action rights the screens read.
 
@@ -60,19 +62,12 @@ export const EMPTY_PAGES: PagedRows<never> = { all: [], shown: [], pages: 0, mor
 export const pagePath = (table: 'supplier' | 'customer', pages: number) =>
   `/get/${table}?start=${pages * PARTNER_PAGE_SIZE}&end=${(pages + 1) * PARTNER_PAGE_SIZE}`;
 
-const rowsOf = (reply: unknown): Record<string, unknown>[] | null => {
-  const body = reply as { status?: unknown; data?: unknown } | null;
-  return body && body.status === true && Array.isArray(body.data)
-    ? (body.data as Record<string, unknown>[])
-    : null;
-};
-
 /** The first page's reply: its rows, or an empty list that ends paging when it was refused. */
 export function firstPage<T>(
   reply: unknown,
   read: (raw: Record<string, unknown>) => T,
 ): PagedRows<T> {
-  const rows = rowsOf(reply);
+  const rows = rowsOf<Record<string, unknown>>(reply);
   if (!rows) return { all: [], shown: [], pages: 0, more: false };
   const all = rows.map(read);
   return {
@@ -89,7 +84,7 @@ export function nextPage<T>(
   reply: unknown,
   read: (raw: Record<string, unknown>) => T,
 ): PagedRows<T> {
-  const rows = rowsOf(reply);
+  const rows = rowsOf<Record<string, unknown>>(reply);
   if (!rows || rows.length === 0) return { ...state, more: false };
   const all = [...state.all, ...rows.map(read)];
   const pages = state.pages + 1;
@@ -170,9 +165,9 @@ export const NO_RIGHTS: ActionRights = { create: false, update: false, delete: f
 
 /** The action rights of GET /access: a right is granted when its value is true. */
 export function readRights(reply: unknown): ActionRights {
-  const body = reply as { status?: unknown; access?: { actions?: Record<string, unknown> } } | null;
-  const actions = body?.status === true ? body.access?.actions : undefined;
-  if (!actions || typeof actions !== 'object') return NO_RIGHTS;
+  const access = isOk(reply) ? (reply as { access?: unknown }).access : undefined;
+  const actions = isRecord(access) ? access.actions : undefined;
+  if (!isRecord(actions)) return NO_RIGHTS;
   return {
     create: actions.create === true,
     update: actions.update === true,
@@ -181,9 +176,4 @@ export function readRights(reply: unknown): ActionRights {
 }
 
 /** The words of a refused write, so the seller sees why; a generic text when there are none. */
-export function refusalText(reply: unknown, fallback: string): string {
-  const reason = (reply as { reason?: unknown; message?: unknown } | null) ?? null;
-  if (reason && typeof reason.reason === 'string' && reason.reason) return reason.reason;
-  if (reason && typeof reason.message === 'string' && reason.message) return reason.message;
-  return fallback;
-}
+export const refusalText = replyText;

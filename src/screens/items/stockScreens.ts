@@ -1,3 +1,5 @@
+import { isOk, isRecord } from '../../services/api/reply';
+
 // Stock per warehouse and bulk barcode capture: reading the warehouse reply, and the capture
 // list with the body of its save.
 
@@ -24,10 +26,9 @@ const number = (value: unknown) => {
 export function readWarehouses(
   reply: unknown,
 ): { totals: WarehouseTotals | null; lines: WarehouseLine[] } | null {
-  const body = reply as { status?: unknown; data?: Record<string, unknown> } | null;
-  if (!body || body.status !== true) return null;
-  const data = body.data;
-  if (!data || typeof data !== 'object') return { totals: null, lines: [] };
+  if (!isOk(reply)) return null;
+  const data = (reply as { data?: unknown }).data;
+  if (!isRecord(data)) return { totals: null, lines: [] };
   return {
     totals: {
       total: number(data.total_warehouse_stock),
@@ -71,6 +72,6 @@ export function barcodeSaveBody(rows: CaptureRow[]) {
 
 /** "Saved 3 barcodes": the count of changed records in the reply. */
 export function savedMessage(reply: unknown): string {
-  const updated = (reply as { updated?: unknown } | null)?.updated;
+  const updated = isRecord(reply) ? reply.updated : undefined;
   return `Saved ${Array.isArray(updated) ? updated.length : 0} barcodes`;
 }

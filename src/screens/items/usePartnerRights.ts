@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { ApiService } from '../../services/api';
-import { NO_RIGHTS, readRights, type ActionRights } from './partners';
+import { messageOf } from '../../services/api/errors';
+import { fetchRights } from './itemsApi';
+import { NO_RIGHTS, type ActionRights } from './partners';
 
 // The signed-in user's action rights, asked by each supplier and customer screen when it opens;
 // until they arrive, and when the request fails, every right counts as refused.
@@ -10,11 +11,11 @@ export function usePartnerRights(): ActionRights {
   const [rights, setRights] = useState<ActionRights>(NO_RIGHTS);
   useEffect(() => {
     let mounted = true;
-    ApiService.authenticatedRequest('/access')
-      .then((reply) => {
-        if (mounted) setRights(readRights(reply));
+    fetchRights()
+      .then((read) => {
+        if (mounted) setRights(read);
       })
-      .catch((error: Error) => console.log('[PARTNER] rights read failed:', error.message));
+      .catch((error: unknown) => console.log('[PARTNER] rights read failed:', messageOf(error)));
     return () => {
       mounted = false;
     };

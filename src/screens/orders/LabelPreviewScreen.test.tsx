@@ -52,7 +52,11 @@ it('shows and prints the PDF when it has both, through the viewer page', async (
   const { p } = await open({ html: HTML, pdfUrl });
   expect(screen.getByText('Label Preview')).toBeTruthy();
   expect(p.webView.current()).toEqual({
-    source: { uri: `${PDF_VIEWER_URL}?embedded=true&url=${encodeURIComponent(pdfUrl)}` },
+    // The phone shows the viewer page; the browser build the PDF itself.
+    source: {
+      pdf: pdfUrl,
+      viewer: `${PDF_VIEWER_URL}?embedded=true&url=${encodeURIComponent(pdfUrl)}`,
+    },
     scriptsEnabled: true,
   });
   await waitFor(() => expect(p.printService.printed()).toEqual([{ kind: 'pdf', url: pdfUrl }]));

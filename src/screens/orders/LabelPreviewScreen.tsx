@@ -8,9 +8,10 @@ import { platform } from '../../platform';
 import { colors } from '../../theme';
 import { pdfViewerAddress, previewTitle } from './labelPreview';
 
-// The last step of printing shipping labels: the label (a PDF through the online viewer page,
-// else the HTML page, with its scripts off) and the platform's print dialog, which opens by
-// itself shortly after the preview does and again from the header's print button.
+// The last step of printing shipping labels: the label (a PDF through the online viewer page on
+// the phone and the browser's own PDF view in the browser build, else the HTML page, with its
+// scripts off) and the platform's print dialog, which opens by itself shortly after the preview
+// does and again from the header's print button.
 
 export const AUTO_PRINT_DELAY_MS = 600;
 
@@ -41,7 +42,7 @@ export function LabelPreviewScreen() {
   }, [handlePrint]);
 
   const WebContent = platform.webView.View;
-  const source = pdfUrl ? { uri: pdfViewerAddress(pdfUrl) } : { html: html ?? '' };
+  const source = pdfUrl ? { pdf: pdfUrl, viewer: pdfViewerAddress(pdfUrl) } : { html: html ?? '' };
   return (
     <View style={styles.root}>
       <ScreenHeader

@@ -35,6 +35,7 @@ import {
 } from './orderBatch';
 import type { PesananV2Order } from './orderRecords';
 import type { OrderWorkspace } from './useOrderWorkspace';
+import { messageOf } from '../../services/api/errors';
 
 // The workspace's batch actions: sales and returns of the ticked orders in chunks of 5, their
 // labels, accepting now (batches of 10) or on a schedule, the seller's rejection and the answers
@@ -42,8 +43,6 @@ import type { OrderWorkspace } from './useOrderWorkspace';
 
 export const NOT_SENT_REASON = 'Tidak diproses: pengiriman ke server terhenti';
 
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : undefined;
 const e = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
 type DocumentKind = 'sale' | 'return';
@@ -242,7 +241,7 @@ export function useOrderActions(
               };
             } catch (error) {
               return {
-                error: messageOf(error) ?? `Error mengambil detail pesanan ${order.id_online}`,
+                error: messageOf(error, `Error mengambil detail pesanan ${order.id_online}`),
               };
             }
           }),
@@ -277,7 +276,7 @@ export function useOrderActions(
             }
           } catch (error) {
             failures += records.length;
-            const message = messageOf(error);
+            const message = messageOf(error, '');
             if (message) reasons.push(message);
           }
         }
@@ -348,7 +347,7 @@ export function useOrderActions(
       }
       openLabelPreview({ html: result.html, title });
     } catch (error) {
-      platform.alerts.alert('Gagal', messageOf(error) ?? LABELS_FAILED);
+      platform.alerts.alert('Gagal', messageOf(error, LABELS_FAILED));
     }
   }, [allowed, selection, selectedRows, openLabelPreview]);
 
@@ -445,7 +444,7 @@ export function useOrderActions(
           );
         }
       } catch (error) {
-        platform.alerts.alert('Error', messageOf(error) ?? 'Gagal menghubungi server.');
+        platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));
       } finally {
         setScheduling(false);
         pendingInstant.current = [];
@@ -542,7 +541,7 @@ export function useOrderActions(
           { text: 'OK', onPress: refreshAfter },
         ]);
       } catch (error) {
-        platform.alerts.alert('Error', messageOf(error) ?? 'Gagal membatalkan pesanan.');
+        platform.alerts.alert('Error', messageOf(error, 'Gagal membatalkan pesanan.'));
       } finally {
         setRejecting(false);
       }

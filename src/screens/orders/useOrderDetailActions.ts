@@ -31,6 +31,7 @@ import {
   postJson,
   readCancellationAccept,
 } from './orderDocuments';
+import { messageOf } from '../../services/api/errors';
 
 // The order detail's actions on the one order shown: its sale and return, the buyer's
 // cancellation request accepted or refused, the order accepted (drop-off or pickup) or rejected,
@@ -47,9 +48,6 @@ export type BusyFlag =
   | 'selling';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : undefined;
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
@@ -127,7 +125,7 @@ export function useOrderDetailActions({
     } catch (error) {
       alert(
         'Gagal Membuat Penjualan',
-        transformErrorMessage(messageOf(error) ?? 'Terjadi kesalahan saat membuat penjualan.'),
+        transformErrorMessage(messageOf(error, 'Terjadi kesalahan saat membuat penjualan.')),
       );
     } finally {
       mark('selling', false);
@@ -149,7 +147,7 @@ export function useOrderDetailActions({
         alert('Gagal', reason ? asText(reason) : 'Gagal membuat retur');
       }
     } catch (error) {
-      alert('Error', messageOf(error) ?? 'Gagal membuat retur');
+      alert('Error', messageOf(error, 'Gagal membuat retur'));
     } finally {
       mark('returning', false);
     }
@@ -188,7 +186,7 @@ export function useOrderDetailActions({
         );
       }
     } catch (error) {
-      alert('Error', messageOf(error) ?? 'Terjadi kesalahan saat memproses pembatalan');
+      alert('Error', messageOf(error, 'Terjadi kesalahan saat memproses pembatalan'));
     } finally {
       mark('acceptingCancel', false);
     }
@@ -231,7 +229,7 @@ export function useOrderDetailActions({
         alert('Gagal Tolak Pembatalan', outcome.results[0]?.reason || 'Gagal menolak pembatalan.');
       }
     } catch (error) {
-      alert('Error', messageOf(error) ?? 'Terjadi kesalahan saat menolak pembatalan');
+      alert('Error', messageOf(error, 'Terjadi kesalahan saat menolak pembatalan'));
     } finally {
       mark('refusingCancel', false);
       setRefusalOpen(false);
@@ -263,7 +261,7 @@ export function useOrderDetailActions({
         }
       }
     } catch (error) {
-      alert('Error', messageOf(error) ?? 'Terjadi kesalahan saat menerima pesanan');
+      alert('Error', messageOf(error, 'Terjadi kesalahan saat menerima pesanan'));
     } finally {
       mark('accepting', false);
     }
@@ -301,7 +299,7 @@ export function useOrderDetailActions({
         alert('Gagal Tolak Pesanan', outcome.results[0]?.reason || 'Gagal membatalkan pesanan.');
       }
     } catch (error) {
-      alert('Error', messageOf(error) ?? 'Gagal membatalkan pesanan.');
+      alert('Error', messageOf(error, 'Gagal membatalkan pesanan.'));
     } finally {
       mark('rejecting', false);
     }
@@ -321,7 +319,7 @@ export function useOrderDetailActions({
         navigation.navigate,
       );
     } catch (error) {
-      alert('Error', messageOf(error) ?? 'Failed');
+      alert('Error', messageOf(error, 'Failed'));
     }
   };
 
@@ -360,7 +358,7 @@ export function useOrderDetailActions({
         alert('Gagal', result.reason || 'Gagal mengirim pengingat pembayaran.');
       }
     } catch (error) {
-      alert('Error', messageOf(error) ?? 'Terjadi kesalahan saat mengirim pengingat.');
+      alert('Error', messageOf(error, 'Terjadi kesalahan saat mengirim pengingat.'));
     } finally {
       mark('reminding', false);
     }

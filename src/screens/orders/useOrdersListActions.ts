@@ -22,6 +22,7 @@ import {
   type OrderListRow,
   type SummaryItem,
 } from './ordersList';
+import { messageOf } from '../../services/api/errors';
 
 // The first-generation list's actions: the per-row menu (details, the sale, the buyer's
 // cancellation accepted with the stock put back, the label) and the bulk actions over the
@@ -29,9 +30,6 @@ import {
 
 type Source = Record<string, any>;
 type Navigation = { navigate: (name: string, params?: object) => void };
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : undefined;
 
 /** An order's detail, or a thrown error with the backend's reason. */
 async function readDetail(row: OrderListRow): Promise<Source> {
@@ -107,7 +105,7 @@ export function useOrdersListActions({
       }
     } catch (error) {
       console.log('createSales error', messageOf(error));
-      alert('Error', messageOf(error) ?? 'Create sales failed');
+      alert('Error', messageOf(error, 'Create sales failed'));
     }
   };
 
@@ -136,7 +134,7 @@ export function useOrdersListActions({
       );
     } catch (error) {
       console.log('terimaPembatalan error', messageOf(error));
-      alert('Error', messageOf(error) ?? 'Gagal memproses pembatalan');
+      alert('Error', messageOf(error, 'Gagal memproses pembatalan'));
     }
   };
 
@@ -151,7 +149,7 @@ export function useOrdersListActions({
       );
     } catch (error) {
       console.log('printLabel error', messageOf(error));
-      alert('Error', messageOf(error) ?? 'Failed to print label');
+      alert('Error', messageOf(error, 'Failed to print label'));
     }
   };
 
@@ -232,7 +230,7 @@ export function useOrdersListActions({
       console.log('bulkCreateSales error', messageOf(error));
       // The sales made before the failure stay made: they are told, and leave the selection so
       // that trying again does not ask for them twice.
-      const message = messageOf(error) ?? 'Bulk create sales failed';
+      const message = messageOf(error, 'Bulk create sales failed');
       alert('Error', success > 0 ? `${message}\n\nSales already created: ${success}` : message);
       if (done.size > 0) {
         setSelection((current) => new Set([...current].filter((id) => !done.has(id))));
@@ -264,7 +262,7 @@ export function useOrdersListActions({
       if (opened) endSelection();
     } catch (error) {
       console.log('bulkPrintLabels error', messageOf(error));
-      alert('Error', messageOf(error) ?? 'Failed to print labels');
+      alert('Error', messageOf(error, 'Failed to print labels'));
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -273,7 +273,7 @@ describe('cart and sale', () => {
     press('cashier-card');
     expect(await screen.findByText('Andi Pratama')).toBeTruthy();
     expect(screen.getAllByText('PIN Set')).toHaveLength(2);
-    expect(screen.getByText('No PIN')).toBeTruthy();
+    expect(screen.getAllByText('No PIN')).toHaveLength(2);
     fireEvent.press(screen.getByText('Andi Pratama'));
 
     const input = () => screen.getByTestId('employee-pin-input');

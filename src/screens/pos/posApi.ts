@@ -2,9 +2,8 @@
 // the product search with its bundle lookups, the barcode lookup and the sale. A request
 // without a token is not sent: the operations answer null and the screen stops.
 
-import { API_BASE_URL } from '../../config';
-import { platform } from '../../platform';
-import { getTokenAuth } from '../../services/token';
+import { directRequest, NoSessionError } from '../../services/api/direct';
+import { isRecord } from '../../services/api/reply';
 import {
   assembleResults,
   bundleVariant,
@@ -42,19 +41,16 @@ export interface PosReply {
 export async function posRequest(
   path: string,
   body?: unknown,
-  method = body === undefined ? 'GET' : 'POST',
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE' = body === undefined ? 'GET' : 'POST',
 ): Promise<PosReply | null> {
-  const token = await getTokenAuth();
-  if (!token) return null;
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const reply = await platform.http.request(`${API_BASE_URL}${path}`, {
-    method,
-    headers,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const parsed: unknown = JSON.parse(await reply.text());
-  return parsed && typeof parsed === 'object' ? (parsed as PosReply) : {};
+  let parsed: unknown;
+  try {
+    parsed = await directRequest<unknown>(path, { method, body, bare: true });
+  } catch (error) {
+    if (error instanceof NoSessionError) return null;
+    throw error;
+  }
+  return isRecord(parsed) || Array.isArray(parsed) ? (parsed as PosReply) : {};
 }
 
 export type Requester = (path: string) => Promise<PosReply | null>;

@@ -16,6 +16,7 @@ import {
   type PaymentFields,
 } from './payment';
 import { postSale } from './posApi';
+import { messageOf } from '../../services/api/errors';
 
 const TAG = '[POS]';
 
@@ -36,9 +37,6 @@ export interface SaleFlow {
   /** The screen's part of a new sale: an empty cart and the walk-in customer. */
   resetSale(): void;
 }
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : 'Failed to process transaction';
 
 export function usePayment(sale: SaleContext, flow: SaleFlow) {
   const [visible, setVisible] = useState(false);
@@ -132,7 +130,7 @@ export function usePayment(sale: SaleContext, flow: SaleFlow) {
     } catch (error) {
       console.error(TAG, 'Sale failed:', error);
       finish();
-      platform.alerts.alert('Error', messageOf(error));
+      platform.alerts.alert('Error', messageOf(error, 'Failed to process transaction'));
     }
   };
 

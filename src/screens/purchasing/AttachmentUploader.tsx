@@ -16,6 +16,7 @@ import {
 } from '../../services/drive';
 import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { messageOf } from '../../services/api/errors';
 
 // The attachments of a purchase document in the tenant's drive. Picked files are uploaded one
 // by one; a saved document links each at once, a new one keeps them pending ("Belum tersimpan")
@@ -43,9 +44,6 @@ export interface AttachmentUploaderProps {
 }
 
 const hasId = (id: number | string | null) => id !== null && id !== '' && id !== 'BARU';
-
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : String(error);
 
 export function AttachmentUploader({
   transactionType,
@@ -111,7 +109,7 @@ export function AttachmentUploader({
       if (picked.canceled || picked.files.length === 0) return;
       files = picked.files;
     } catch (failure) {
-      setError(errorText(failure));
+      setError(messageOf(failure));
       setUploading(false);
       return;
     }
@@ -146,11 +144,11 @@ export function AttachmentUploader({
           console.error('Failed to link an attachment:', failure);
           if (mine !== documentRef.current) continue;
           setPending((list) => [...list, attachment]);
-          setError(errorText(failure));
+          setError(messageOf(failure));
         }
       } catch (failure) {
         console.error('Failed to upload an attachment:', failure);
-        setError(errorText(failure));
+        setError(messageOf(failure));
       }
     }
     setUploading(false);
@@ -174,7 +172,7 @@ export function AttachmentUploader({
       if (reply?.status) setLinked((list) => list.filter((file) => file.id !== row.id));
       else setError(reasonText(reply, 'Lampiran gagal dihapus'));
     } catch (failure) {
-      setError(errorText(failure));
+      setError(messageOf(failure));
     }
   };
 
@@ -182,7 +180,7 @@ export function AttachmentUploader({
     try {
       await platform.links.openURL(row.web_view_link);
     } catch (failure) {
-      setError(errorText(failure));
+      setError(messageOf(failure));
     }
   };
 

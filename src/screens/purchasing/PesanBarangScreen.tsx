@@ -21,14 +21,13 @@ import {
 } from './reorderRules';
 import { StockForecastTab } from './StockForecastTab';
 import { SudahPesanTab } from './SudahPesanTab';
+import { messageOf } from '../../services/api/errors';
 
 // The reorder screen: the items to order, the items ordered (printed as "Laporan Pesan Barang"
 // or handed to a new pre-order) and the stock forecast. It owns both lists, the ordered tab's
 // filters and selection, and the requests of the two list tabs; the tabs show and call back.
 
 type TabKey = 'belum' | 'sudah' | 'forecast';
-
-const failureOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function PesanBarangScreen() {
   const navigation = useNavigation<any>();
@@ -55,7 +54,7 @@ export function PesanBarangScreen() {
       const list = partners?.status && Array.isArray(partners.data) ? partners.data : null;
       setBelum(belumPesanRows(Array.isArray(items.data) ? items.data : [], list));
     } catch (error) {
-      console.error('Failed to load items needing order:', failureOf(error));
+      console.error('Failed to load items needing order:', messageOf(error));
       platform.alerts.alert('Error', 'Failed to load items needing order');
     }
   }, []);
@@ -74,7 +73,7 @@ export function PesanBarangScreen() {
         platform.alerts.alert('Error', reasonText(items, 'Failed to load ordered items'));
       }
     } catch (error) {
-      console.error('Failed to load ordered items:', failureOf(error));
+      console.error('Failed to load ordered items:', messageOf(error));
       platform.alerts.alert('Error', 'Failed to load ordered items');
     }
   }, []);
@@ -123,7 +122,7 @@ export function PesanBarangScreen() {
         platform.alerts.alert('Error', reasonText(reply, 'Failed to mark as ordered'));
       }
     } catch (error) {
-      console.error('Failed to mark as ordered:', failureOf(error));
+      console.error('Failed to mark as ordered:', messageOf(error));
       platform.alerts.alert('Error', 'Failed to mark as ordered');
     }
   };
@@ -138,7 +137,7 @@ export function PesanBarangScreen() {
         platform.alerts.alert('Error', reasonText(reply, 'Failed to mark as ordered'));
       }
     } catch (error) {
-      console.error('Failed to mark as ordered:', failureOf(error));
+      console.error('Failed to mark as ordered:', messageOf(error));
       platform.alerts.alert('Error', 'Failed to mark as ordered');
     }
   };
@@ -152,7 +151,7 @@ export function PesanBarangScreen() {
         platform.alerts.alert('Error', reasonText(reply, 'Failed to update quantity'));
       }
     } catch (error) {
-      console.error('Failed to update quantity:', failureOf(error));
+      console.error('Failed to update quantity:', messageOf(error));
       platform.alerts.alert('Error', 'Failed to update quantity');
     }
   };
@@ -168,7 +167,7 @@ export function PesanBarangScreen() {
         platform.alerts.alert('Error', reasonText(reply, 'Failed to mark as not ordered'));
       }
     } catch (error) {
-      console.error('Failed to mark as not ordered:', failureOf(error));
+      console.error('Failed to mark as not ordered:', messageOf(error));
       platform.alerts.alert('Error', 'Failed to mark as not ordered');
     }
   };

@@ -6,9 +6,10 @@ import { Button, Sheet, TextField } from '../../components/kit';
 import { ScanFrame, ScannerMessage, ScannerPage } from '../../components/ScannerParts';
 import { platform } from '../../platform';
 import type { CameraPermission, CodeType, ScannedCode } from '../../platform/scanner/types';
-import { directRequest, NoSessionError } from '../../services/api/direct';
+import { NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import { barcodePath, lookupRefusal } from './barcodeLookup';
+import { lookupRefusal } from './barcodeLookup';
+import { lookupBarcode } from './salesApi';
 
 // "Scan Barcode": one item code for the sale entry, typed (or typed by an external scanner that
 // ends with the return key) and looked up among the items first, or read by the back camera and
@@ -106,7 +107,7 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
     busyRef.current = true;
     setBusy(true);
     try {
-      const reply = await directRequest(barcodePath(typed));
+      const reply = await lookupBarcode(typed);
       const refusal = lookupRefusal(reply, typed);
       if (refusal) platform.alerts.alert(refusal.title, refusal.message);
       else passOn(typed);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EditItemModal, type RincianItem } from '../../components/EditItemModal';
@@ -12,13 +12,9 @@ import {
   LoadingState,
   ScreenHeader,
   TextField,
-  useLatestRequest,
 } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
-import { platform } from '../../platform';
-import { directRequest, SESSION_EXPIRED } from '../../services/api/direct';
-import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
 import {
   amount,
@@ -26,21 +22,16 @@ import {
   calculateRemaining,
   calculateTotal,
   calculateTotalPayment,
-  detailLines,
   editorItem,
-  EMPTY_HEADER,
   formatCurrency,
   formatDate,
   lineFromEditor,
-  paymentLines,
-  saveBody,
   usesPpn,
-  type DetailLine,
-  type PaymentLine,
   type SaleHeader,
 } from './saleDetail';
 import { kodeLabel } from './salesList';
 import { InfoRow, PickField, Section, salesStyles } from './salesParts';
+import { useSaleDetail } from './useSaleDetail';
 
 // "Rincian Penjualan": one sale with its lines and the receivable payments booked against it;
 // a few header fields and the lines are edited here and sent back whole. "Simpan" waits until
@@ -49,104 +40,19 @@ import { InfoRow, PickField, Section, salesStyles } from './salesParts';
 
 const rp = (value: unknown) => `Rp ${formatCurrency(value)}`;
 
-type Row = Record<string, unknown>;
-const rows = (reply: { status?: unknown; data?: unknown }): Row[] | null =>
-  reply.status && Array.isArray(reply.data) ? (reply.data as Row[]) : null;
-
 export function PenjualanRincianScreen() {
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
   const id = route.params?.id as number | string | undefined;
-  const guard = useLatestRequest();
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [header, setHeader] = useState<SaleHeader>(EMPTY_HEADER);
-  const [lines, setLines] = useState<DetailLine[]>([]);
-  const [payments, setPayments] = useState<PaymentLine[]>([]);
+  const detail = useSaleDetail(id);
+  const { header, setHeader, lines, setLines, payments, loaded, saving } = detail;
   const [picker, setPicker] = useState<'customer' | 'account' | null>(null);
   const [editorOpen, setEditorOpen] = useState(false);
   const [editing, setEditing] = useState<{ item: RincianItem; index: number } | null>(null);
   const [linesOpen, setLinesOpen] = useState(true);
   const [paymentsOpen, setPaymentsOpen] = useState(true);
-  const [round, setRound] = useState(0);
 
   const set = (patch: SaleHeader) => setHeader((current) => ({ ...current, ...patch }));
-
-  // The sale loads when it is first shown, whenever its id changes and after each save; a load
-  // that a newer one replaced changes nothing.
-  useEffect(() => {
-    if (id === undefined || id === null || id === '') return;
-    const ticket = guard.next();
-    const loadData = async () => {
-      try {
-        const token = await getTokenAuth();
-        if (!ticket.isCurrent()) return;
-        setLoading(true);
-        if (!token) {
-          platform.alerts.alert('Error', SESSION_EXPIRED);
-          return;
-        }
-        const key = encodeURIComponent(String(id));
-        const read = (path: string) => directRequest(path, { token });
-        const sale = await read(`/get/penjualan/condition/and/id:equal:${key}`);
-        console.log('[PenjualanRincian] sale', String(id), 'status', String(sale.status));
-        const items = await read(`/get/detailpenjualan/join/masterbarang/${key}`);
-        const bundles = await read(`/get/detailpenjualan/join/bundling/${key}`);
-        const manuals = await read(`/get/detailpenjualan_manual/${key}`);
-        const paid = await read(`/get/detailpelunasanpiutang/join/pelunasanpiutang/${key}`);
-        if (!ticket.isCurrent()) return;
-        const found = rows(sale);
-        if (!found || found.length === 0) {
-          platform.alerts.alert('Error', 'Failed to load data');
-          return;
-        }
-        const kinds = [rows(items), rows(bundles), rows(manuals)];
-        setHeader(found[0]);
-        setLines(detailLines(kinds[0] ?? [], kinds[1] ?? [], kinds[2] ?? []));
-        const paidRows = rows(paid);
-        if (paidRows) setPayments(paymentLines(paidRows));
-        // A kind of line that did not load would be lost by a save.
-        setLoaded(kinds.every((kind) => kind !== null));
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.error('Load data error:', error);
-        platform.alerts.alert('Error', 'Failed to load data');
-      } finally {
-        if (ticket.isCurrent()) setLoading(false);
-      }
-    };
-    void loadData();
-  }, [id, guard, round]);
-
-  const handleSave = async () => {
-    if (!loaded || saving) return;
-    setSaving(true);
-    try {
-      const token = await getTokenAuth();
-      if (!token) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-        return;
-      }
-      const reply = await directRequest('/update/penjualan', {
-        method: 'POST',
-        body: saveBody(header, lines),
-        token,
-      });
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', 'Data berhasil disimpan');
-        setRound((n) => n + 1);
-      } else {
-        const message = typeof reply.message === 'string' && reply.message ? reply.message : '';
-        platform.alerts.alert('Error', message || 'Failed to save data');
-      }
-    } catch (error) {
-      console.error('Save error:', error);
-      platform.alerts.alert('Error', 'Failed to save data');
-    } finally {
-      setSaving(false);
-    }
-  };
 
   const deleteLine = async (index: number) => {
     const yes = await confirm({
@@ -166,7 +72,7 @@ export function PenjualanRincianScreen() {
       </View>
     );
   }
-  if (loading) {
+  if (detail.loading) {
     return (
       <View style={salesStyles.root}>
         <LoadingState text="Loading..." />
@@ -384,7 +290,7 @@ export function PenjualanRincianScreen() {
             <Button
               title="Simpan"
               icon="save-outline"
-              onPress={() => void handleSave()}
+              onPress={() => void detail.save()}
               loading={saving}
               disabled={saving || !loaded}
               fullWidth

@@ -26,7 +26,6 @@ import {
   PeriodBar,
 } from '../../components/DocumentListParts';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
-import { directRequest } from '../../services/api/direct';
 import { tints } from '../../theme';
 import { readDecimal } from '../../utils/format';
 import {
@@ -42,6 +41,7 @@ import {
   type PaymentFilter,
   type PenjualanListRow,
 } from './salesList';
+import { readSalesOfPeriod } from './salesApi';
 import { salesStyles } from './salesParts';
 
 // "Penjualan": the sales of a period, searched and filtered by payment on the phone, one
@@ -70,26 +70,9 @@ export function PenjualanSearchScreen() {
     enabled: choice.chosen,
     deps: [period.start, period.end, choice.round],
     load: async () => {
-      const sales = await directRequest(`/get/penjualan/interval/${period.start}/${period.end}`);
-      const partners = await directRequest('/get/customer');
-      const shops = await directRequest('/get/ecommerce');
-      const rows: Row[] = sales.status && Array.isArray(sales.data) ? sales.data : [];
-      let lines: Row[] = [];
-      if (rows.length > 0) {
-        const reply = await directRequest('/get/detailpenjualan', {
-          method: 'POST',
-          body: { id_penjualan: rows.map((row) => row.id) },
-        });
-        if (Array.isArray(reply.data)) lines = reply.data;
-      }
-      if (sales.status !== true || partners.status !== true) throw new Error('Failed to load data');
-      const loaded: Row[] = Array.isArray(partners.data) ? partners.data : [];
-      const approved: Row[] =
-        shops.status === true && Array.isArray(shops.data)
-          ? shops.data.filter((shop: Row) => shop.status === 'APPROVED')
-          : [];
-      setCustomers(loaded);
-      return listRows(rows, loaded, approved, lines);
+      const loaded = await readSalesOfPeriod(period.start, period.end);
+      setCustomers(loaded.customers);
+      return listRows(loaded.rows, loaded.customers, loaded.shops, loaded.lines);
     },
     onError: alertLoadError('penjualan'),
   });

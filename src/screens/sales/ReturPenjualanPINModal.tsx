@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { PinGate } from '../../components/PinDialog';
-import { ApiService } from '../../services/api';
+import { checkReturnPin } from './salesApi';
 import { pinProblem } from './salesReturn';
 
 // "Otorisasi Retur Penjualan": the user's return PIN, checked by the backend before the return
@@ -26,7 +26,7 @@ export function ReturPenjualanPINModal({
       subtitle="Masukkan PIN untuk melanjutkan retur penjualan"
       placeholder="Masukkan PIN (6-8 digit)"
       maxLength={8}
-      validate={ApiService.validateReturPenjualanPIN}
+      validate={checkReturnPin}
       problem={pinProblem}
       onSuccess={onSuccess}
       onCancel={onCancel}

@@ -11,6 +11,7 @@ import {
   itemLine,
   manualLine,
   payment,
+  pkpOn,
   saleAmounts,
   shopCustomerId,
   type PpnSettings,
@@ -242,5 +243,19 @@ describe('the manual item dialog', () => {
     [' Jasa ', '1500.5', '3', null],
   ])('%j at %j × %j: %s', (nama, harga, qty, expected) => {
     expect(manualItemProblem(nama, harga, qty)).toBe(expected);
+  });
+});
+
+describe('the PKP setting', () => {
+  it.each([
+    [[], false],
+    [[{ setting: 'ppn', value: '1' }], false],
+    [[{ setting: 'pkp', value: '1' }], true],
+    [[{ setting: 'pkp', value: true }], true],
+    [[{ setting: 'pkp', value: '0' }], false],
+    [[{ setting: 'pkp', value: 1 }], false],
+    [[{ setting: 'pkp', value: 'true' }], false],
+  ])('%j is tax-registered: %s', (rows, expected) => {
+    expect(pkpOn(rows, ['1', true])).toBe(expected);
   });
 });

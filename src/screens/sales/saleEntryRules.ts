@@ -373,3 +373,9 @@ export function shopCustomerId(platform: string | undefined): number {
       return 1;
   }
 }
+
+/** Whether the shop is tax-registered: its "pkp" setting holds one of the values that say so. */
+export function pkpOn(rows: readonly { setting?: string; value?: unknown }[], yes: unknown[]) {
+  const pkp = rows.find((row) => row.setting === 'pkp');
+  return pkp ? yes.includes(pkp.value) : false;
+}

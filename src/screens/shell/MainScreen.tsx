@@ -36,14 +36,13 @@ import {
 } from './storedQuickActions';
 import { isQrCodeLogin } from './loginKind';
 import { Settings } from './Settings';
+import { messageOf } from '../../services/api/errors';
 
 // The home screen: the greeting, the user's quick actions (chosen from the menu catalogue,
 // filtered by the access tree, kept on the device), the status cards with the second tenant
 // selector, the AI assistant and the settings overlay, and the hidden developer-mode switch.
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function MainScreen() {
   const navigation = useNavigation();

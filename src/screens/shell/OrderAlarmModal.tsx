@@ -4,6 +4,7 @@ import { useOrderAlarm } from '../../context/OrderAlarmContext';
 import { platform } from '../../platform';
 import type { LoadedSound } from '../../platform/audio/types';
 import { OrderAlarmView } from './OrderAlarmView';
+import { messageOf } from '../../services/api/errors';
 
 // The instant-order alarm: a full-screen red modal with the order, a looping sound and a
 // repeating vibration until "Dismiss". Only "Dismiss" closes it; the back key leaves it open.
@@ -12,8 +13,6 @@ const ALARM_SOUND = require('../../../assets/sounds/warning.wav') as number;
 
 /** Pause, vibration: 500 ms, 1000 ms, repeated. */
 export const ALARM_VIBRATION = [500, 1000];
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function OrderAlarmModal() {
   const { activeOrder, dismiss } = useOrderAlarm();

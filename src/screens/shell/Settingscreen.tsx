@@ -11,9 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { API_BASE_URL } from '../../config';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
+import { directRequest as direct } from '../../services/api/direct';
+import { messageOf } from '../../services/api/errors';
 import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import {
@@ -68,21 +69,9 @@ const TABS: {
   { key: 'MARKETPLACE', label: 'Marketplace', icon: 'storefront-outline' },
 ];
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** A request straight to the backend with the stored bearer token; the reply parsed as JSON. */
-async function directRequest(path: string, body?: unknown): Promise<{ status?: unknown } | null> {
-  const token = await getTokenAuth();
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const reply = await platform.http.request(`${API_BASE_URL}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return JSON.parse(await reply.text()) as { status?: unknown } | null;
-}
+const directRequest = async (path: string, body?: unknown) =>
+  direct<{ status?: unknown } | null>(path, { body, token: await getTokenAuth(), bare: true });
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 

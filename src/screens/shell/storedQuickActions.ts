@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { KeyValueStore } from '../../platform/kv/types';
 import { QUICK_ACTIONS_KEY } from './quickActions';
+import { messageOf } from '../../services/api/errors';
 
 // The stored choice of home-screen tiles, read once as the app starts so that the home screen's
 // first drawing already holds the tiles instead of drawing again when the read answers. The home
@@ -11,8 +12,6 @@ import { QUICK_ACTIONS_KEY } from './quickActions';
 export interface StoredQuickActions {
   text: string | null;
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Reads the stored tiles; a failed read counts as nothing stored (and is reported). */
 export function readStoredQuickActions(

@@ -40,6 +40,7 @@ import {
 } from './boostRules';
 import { succeeded } from './importRules';
 import Toast, { useToast } from './Toast';
+import { messageOf } from '../../services/api/errors';
 
 // Boosting products of one Shopee shop ("Boost Produk"): the products the backend offers, a
 // search by name or SKU, the selection of at most 30, and the boost. When the backend refuses for
@@ -56,9 +57,6 @@ const ROW_HEIGHT = 100;
 const BACK_AFTER_MS = 2000;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-const errorText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 function ProductRow({
   product,
   selected,
@@ -140,7 +138,7 @@ export function BoostProdukScreen({ navigation, route }: Props) {
         showToast(textOf(reply?.reason) || 'Gagal memuat produk', 'error');
       }
     } catch (error) {
-      showToast(errorText(error, 'Gagal memuat produk'), 'error');
+      showToast(messageOf(error, 'Gagal memuat produk'), 'error');
     } finally {
       stop();
       setLoading(false);
@@ -220,7 +218,7 @@ export function BoostProdukScreen({ navigation, route }: Props) {
         else showToast(reason, 'error');
       }
     } catch (error) {
-      showToast(errorText(error, 'Gagal melakukan boost'), 'error');
+      showToast(messageOf(error, 'Gagal melakukan boost'), 'error');
     } finally {
       setBoosting(false);
     }

@@ -18,9 +18,23 @@ export class ApiService {
   static authenticatedRequest = request.authenticatedRequest;
   static get = request.get;
   static post = request.post;
+  static put = request.put;
   static patch = request.patch;
   static delete = request.del;
   static uploadFile = request.uploadFile;
+
+  // The same verbs answering the `data` of a successful reply and throwing an `ApiError`
+  // (refused with the backend's reason, else `fallback`; server; invalid) for anything else.
+  static getData = <T = any>(path: string, fallback: string) =>
+    request.requestData<T>('GET', path, undefined, fallback);
+  static postData = <T = any>(path: string, body: unknown, fallback: string) =>
+    request.requestData<T>('POST', path, body, fallback);
+  static putData = <T = any>(path: string, body: unknown, fallback: string) =>
+    request.requestData<T>('PUT', path, body, fallback);
+  static patchData = <T = any>(path: string, body: unknown, fallback: string) =>
+    request.requestData<T>('PATCH', path, body, fallback);
+  static deleteData = <T = any>(path: string, body: unknown, fallback: string) =>
+    request.requestData<T>('DELETE', path, body, fallback);
 
   // Stored session
   static getOrCreateDeviceId = credentials.getOrCreateDeviceId;

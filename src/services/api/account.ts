@@ -1,17 +1,16 @@
 import { getOrCreateDeviceId } from './credentials';
 import { get, post } from './request';
 import type { ApiResponse, FailureRecord } from './types';
+import { errorKind, messageOf } from './errors';
 
 // Operations of the signed-in account: its tenant and the switch, the access tree, the push
 // token and the two PIN gates. None throws: a failure of the request path becomes the
 // operation's fixed failure record. PINs are never logged.
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 async function orFailure(
   run: () => Promise<ApiResponse>,
   reason: string,
-  logAs: (error: unknown) => void = (error) => console.error(reason, errorText(error)),
+  logAs: (error: unknown) => void = (error) => console.error(reason, messageOf(error)),
 ): Promise<ApiResponse> {
   try {
     return await run();
@@ -30,8 +29,8 @@ export const getDatabaseList = () =>
     () => get('/get/database/list'),
     'Failed to fetch database list',
     (error) => {
-      if (errorText(error) === 'Forbidden') console.warn('Database list refused:', 'Forbidden');
-      else console.error('Failed to fetch database list', errorText(error));
+      if (errorKind(error) === 'forbidden') console.warn('Database list refused:', 'Forbidden');
+      else console.error('Failed to fetch database list', messageOf(error));
     },
   );
 
@@ -53,8 +52,8 @@ export async function updateFcmToken(
       message: record.message ?? record.reason,
     };
   } catch (error) {
-    console.error('[API] push token update failed:', errorText(error));
-    return { success: false, message: errorText(error) };
+    console.error('[API] push token update failed:', messageOf(error));
+    return { success: false, message: messageOf(error) };
   }
 }
 
@@ -73,7 +72,7 @@ export async function checkPosKasirPINRequirement(
       reason: record.reason,
     };
   } catch (error) {
-    console.error('Failed to check PIN requirement', errorText(error));
+    console.error('Failed to check PIN requirement', messageOf(error));
     return { status: false, reason: 'Failed to check PIN requirement' };
   }
 }

@@ -16,6 +16,7 @@ import type {
   DeviceValidationResponse,
   TokenExchangeResponse,
 } from './types';
+import { messageOf } from './errors';
 
 // The stored session: the tokens in the secure store, their companions (expiries, device id,
 // e-mail, sign-in method) in the key-value store, the device's id and description, and the two
@@ -23,9 +24,6 @@ import type {
 
 /** Ten years, the lifetime of a token that the backend gives none for. */
 export const NO_EXPIRY_MS = 315360000000;
-
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : String(error);
 
 /**
  * The bearer token: the secure slot, else a copy that an older build left in the key-value
@@ -38,7 +36,7 @@ export async function readBearerToken(): Promise<string | null> {
   try {
     legacy = await platform.kv.getItem(KV.legacyAuthToken);
   } catch (error) {
-    console.warn('[AUTH-HEADER] key-value read failed:', errorText(error));
+    console.warn('[AUTH-HEADER] key-value read failed:', messageOf(error));
   }
   if (!legacy) return null;
   try {
@@ -46,7 +44,7 @@ export async function readBearerToken(): Promise<string | null> {
     await platform.kv.removeItem(KV.legacyAuthToken);
     console.log('[AUTH-HEADER] moved the key-value token into the secure slot');
   } catch (error) {
-    console.warn('[AUTH-HEADER] could not move the token to the secure slot:', errorText(error));
+    console.warn('[AUTH-HEADER] could not move the token to the secure slot:', messageOf(error));
   }
   return legacy;
 }
@@ -61,7 +59,7 @@ async function readRefreshToken(): Promise<string | null> {
     await setRefreshToken(legacy);
     await platform.kv.removeItem(KV.legacyRefreshToken);
   } catch (error) {
-    console.warn('[VALIDATE] could not move the refresh token:', errorText(error));
+    console.warn('[VALIDATE] could not move the refresh token:', messageOf(error));
   }
   return legacy;
 }
@@ -74,7 +72,7 @@ export async function getOrCreateDeviceId(): Promise<string> {
     await platform.kv.setItem(KV.deviceId, made);
     return made;
   } catch (error) {
-    console.warn('[DEVICE] device id unavailable, using a fallback:', errorText(error));
+    console.warn('[DEVICE] device id unavailable, using a fallback:', messageOf(error));
     return `android-${Date.now()}-fallback`;
   }
 }
@@ -116,7 +114,7 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
       timestamp,
     };
   } catch (error) {
-    console.warn('[DEVICE] device information unavailable:', errorText(error));
+    console.warn('[DEVICE] device information unavailable:', messageOf(error));
     return {
       deviceId,
       deviceName: 'android Device',
@@ -163,7 +161,7 @@ export async function storeDeviceTokens(tokens: DeviceTokens): Promise<void> {
     };
     console.log('[STORE] session stored:', summary);
   } catch (error) {
-    console.error('[STORE] storing the session failed:', errorText(error));
+    console.error('[STORE] storing the session failed:', messageOf(error));
     throw error;
   }
 }
@@ -237,7 +235,7 @@ export async function clearDeviceAuth(): Promise<void> {
     await clearRefreshToken();
     console.log('[CLEAR] stored session removed');
   } catch (error) {
-    console.error('[CLEAR] removing the stored session failed:', errorText(error));
+    console.error('[CLEAR] removing the stored session failed:', messageOf(error));
   }
 }
 
@@ -262,7 +260,7 @@ export async function exchangeFirebaseToken(idToken: string): Promise<TokenExcha
     console.log('[AUTH] token exchange status', reply.status, 'accepted:', data?.status === true);
     return data;
   } catch (error) {
-    console.warn('[AUTH] token exchange failed:', errorText(error));
+    console.warn('[AUTH] token exchange failed:', messageOf(error));
     throw new Error('Failed to authenticate with backend');
   }
 }
@@ -288,7 +286,7 @@ export function waitForFirebaseUser(waitMs = 10000): Promise<IdentityUser | null
       unsubscribe = auth.onAuthStateChanged((user) => settle(user));
       if (settled) unsubscribe();
     } catch (error) {
-      console.warn('[FIREBASE-WAIT] identity service unavailable:', errorText(error));
+      console.warn('[FIREBASE-WAIT] identity service unavailable:', messageOf(error));
       settle(null);
     }
   });

@@ -4,3 +4,18 @@ export { buildHutangListPath, buildPelunasanHutangRequest } from './hutang';
 export { NO_EXPIRY_MS } from './credentials';
 export { TOKEN_REFRESH_MARGIN_MS } from './request';
 export type * from './types';
+export { ApiError, errorKind, isAuthError, messageOf, type ApiErrorKind } from './errors';
+export {
+  expectAccepted,
+  expectOk,
+  expectRows,
+  isOk,
+  isRecord,
+  isSuccess,
+  listOf,
+  reasonOf,
+  refusal,
+  replyError,
+  replyText,
+  rowsOf,
+} from './reply';

@@ -115,7 +115,10 @@ describe('refusals', () => {
     server.on('POST', '/auth/validate-device', validated('old-token'));
     server.on('GET', '/get/x', { status: 401, body: {} });
     const kvBefore = p.kv.snapshot();
-    await expect(ApiService.get('/get/x')).rejects.toThrow('Unauthorized');
+    await expect(ApiService.get('/get/x')).rejects.toMatchObject({
+      kind: 'signedOut',
+      message: 'Unauthorized',
+    });
     expect(server.callsTo('/get/x')).toHaveLength(2);
     expect(p.kv.snapshot()).toEqual(kvBefore);
     expect(p.secureStore.snapshot().authToken).toBe('old-token');
@@ -124,7 +127,10 @@ describe('refusals', () => {
   it('throws "Forbidden" at once for a 403 without a sign-in method, with no refresh', async () => {
     await p.secureStore.setItem('authToken', 't');
     server.on('GET', '/get/x', { status: 403, body: { status: false } });
-    await expect(ApiService.get('/get/x')).rejects.toThrow('Forbidden');
+    await expect(ApiService.get('/get/x')).rejects.toMatchObject({
+      kind: 'forbidden',
+      message: 'Forbidden',
+    });
     expect(server.calls().map((call) => call.path)).toEqual(['/get/x']);
   });
 
@@ -238,9 +244,43 @@ describe('tokens and headers', () => {
     expect(server.callsTo('/auth/validate-device')).toHaveLength(0);
   });
 
-  it('passes transport errors through', async () => {
+  it('throws a transport failure as a network error with its own text', async () => {
     await p.secureStore.setItem('authToken', 't');
     target = await deadAddress();
-    await expect(ApiService.get('/get/x')).rejects.toThrow();
+    const failure = await ApiService.get('/get/x').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'network' });
+    expect((failure as Error).message).not.toBe('');
+  });
+});
+
+describe('the data readers', () => {
+  beforeEach(() => p.secureStore.setItem('authToken', 't'));
+
+  it.each([
+    ['a success', 200, { status: true, data: [1] }, { value: [1] }],
+    [
+      'a refusal',
+      200,
+      { status: false, reason: 'Stok kurang' },
+      { kind: 'refused', message: 'Stok kurang' },
+    ],
+    ['a refusal without a reason', 400, { status: false }, { kind: 'refused', message: 'Gagal' }],
+    ['a 500 without a reason', 500, { status: false }, { kind: 'server', message: 'Gagal' }],
+    [
+      'a 500 with a reason',
+      500,
+      { status: false, reason: 'DB down' },
+      { kind: 'refused', message: 'DB down' },
+    ],
+    ['an HTML page', 502, '<html>Bad gateway</html>', { kind: 'server', message: 'Gagal' }],
+    ['a text that is no reply', 200, 'OK', { kind: 'invalid', message: 'Gagal' }],
+  ])('%s', async (_label, status, body, expected) => {
+    server.on('POST', '/x', { status, body });
+    const outcome = await ApiService.postData('/x', { a: 1 }, 'Gagal').then(
+      (value: unknown) => ({ value }),
+      (error: unknown) => error,
+    );
+    expect(outcome).toMatchObject(expected);
+    expect(server.callsTo('/x')[0].json).toEqual({ a: 1 });
   });
 });

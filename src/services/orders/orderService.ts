@@ -15,6 +15,7 @@ import type {
   SellerCancelResult,
   ShipMethod,
 } from './types';
+import { messageOf } from '../api/errors';
 
 // The order actions over the backend. Every action sends one batch in one request and turns the
 // backend's settled items (item i belongs to order i of the request) into per-order outcomes.
@@ -25,9 +26,6 @@ export const NO_OUTCOME_REASON = 'Tidak ada hasil dari server untuk pesanan ini'
 const CONNECTION_FAILED = 'Terjadi kesalahan koneksi';
 const LOGISTICS_ERROR = 'logistics.error_booking_order';
 const LARGE_PERIOD = 100;
-
-const errorMessage = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : undefined;
 
 const postJson = (path: string, body: unknown) =>
   ApiService.authenticatedRequest(path, { method: 'POST', body: JSON.stringify(body) });
@@ -151,7 +149,7 @@ async function acceptSide(
       orders.map((order) => side.build(order, method)),
     );
   } catch (error) {
-    const reason = transformErrorMessage(errorMessage(error) ?? CONNECTION_FAILED);
+    const reason = transformErrorMessage(messageOf(error, CONNECTION_FAILED));
     return orders.map((order) => outcome(order, false, reason));
   }
 
@@ -234,7 +232,7 @@ export async function scheduleAcceptOrders(
   } catch (error) {
     return {
       status: false,
-      reason: errorMessage(error) ?? 'Gagal menjadwalkan penerimaan pesanan.',
+      reason: messageOf(error, 'Gagal menjadwalkan penerimaan pesanan.'),
     };
   }
 }
@@ -246,7 +244,7 @@ export async function fetchScheduledAcceptOrders(): Promise<ScheduledAccept[]> {
     );
     return reply.status === true && Array.isArray(reply.data) ? reply.data : [];
   } catch (error) {
-    console.log('[orderService] fetchScheduledAcceptOrders error:', errorMessage(error));
+    console.log('[orderService] fetchScheduledAcceptOrders error:', messageOf(error));
     return [];
   }
 }
@@ -259,7 +257,7 @@ export async function cancelScheduledAcceptOrder(
     const reply = await postJson('/ecommerce/order/cancel-schedule-accept', { order_ids });
     return asObject(reply) as PassedReply;
   } catch (error) {
-    return { status: false, message: errorMessage(error) ?? 'Gagal membatalkan jadwal.' };
+    return { status: false, message: messageOf(error, 'Gagal membatalkan jadwal.') };
   }
 }
 
@@ -314,7 +312,7 @@ export async function cancelSellerOrders(
       ),
     );
   } catch (error) {
-    return allFail(transformErrorMessage(errorMessage(error) ?? CONNECTION_FAILED));
+    return allFail(transformErrorMessage(messageOf(error, CONNECTION_FAILED)));
   }
   if (reply.status !== true) {
     return allFail(
@@ -404,7 +402,7 @@ async function answerCancellations(
       ),
     );
   } catch (error) {
-    return allFail(transformErrorMessage(errorMessage(error) ?? CONNECTION_FAILED));
+    return allFail(transformErrorMessage(messageOf(error, CONNECTION_FAILED)));
   }
   if (reply.status !== true) {
     return allFail(firstOf(reply, ['reason']) ?? firstOf(reply, ['message']) ?? texts.refused);
@@ -457,6 +455,6 @@ export async function fetchOrders(
     }
     return { status: true, data, message: reply.message };
   } catch (error) {
-    return { status: false, data: [], message: errorMessage(error) ?? 'Failed to fetch orders' };
+    return { status: false, data: [], message: messageOf(error, 'Failed to fetch orders') };
   }
 }

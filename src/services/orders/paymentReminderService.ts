@@ -1,4 +1,5 @@
 import { ApiService } from '../api';
+import { messageOf } from '../api/errors';
 
 // Payment reminders: the backend sends the tenant's reminder template through the marketplace's
 // seller chat and fills it with the order's data; the app only asks it to, and edits the template.
@@ -48,9 +49,6 @@ export const PREVIEW_VALUES: Required<TemplateValues> = {
   shop_name: 'Toko Kami',
 };
 
-const errorMessage = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : undefined;
-
 const asObject = (reply: unknown): Record<string, any> =>
   reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, any>) : {};
 
@@ -96,11 +94,10 @@ export async function sendPaymentReminder(
       reason: textOr(reply.reason, textOr(reply.message, 'Gagal mengirim pengingat pembayaran')),
     };
   } catch (error) {
-    console.log(TAG, 'send failed:', errorMessage(error));
+    console.log(TAG, 'send failed:', messageOf(error));
     return {
       status: false,
-      reason:
-        errorMessage(error) ?? 'Terjadi kesalahan jaringan saat mengirim pengingat pembayaran',
+      reason: messageOf(error, 'Terjadi kesalahan jaringan saat mengirim pengingat pembayaran'),
     };
   }
 }
@@ -114,12 +111,12 @@ async function withFallback(
   try {
     return { reply: await first() };
   } catch (error) {
-    console.log(TAG, `${what} failed, trying the fallback:`, errorMessage(error));
+    console.log(TAG, `${what} failed, trying the fallback:`, messageOf(error));
   }
   try {
     return { reply: await fallback() };
   } catch (error) {
-    console.log(TAG, `${what} fallback failed:`, errorMessage(error));
+    console.log(TAG, `${what} fallback failed:`, messageOf(error));
     return { error };
   }
 }
@@ -158,7 +155,7 @@ export async function saveUnpaidTemplate(template: string): Promise<SaveTemplate
     'template save',
   );
   if (reply === undefined) {
-    return { status: false, reason: errorMessage(error) ?? 'Gagal menyimpan template pengingat' };
+    return { status: false, reason: messageOf(error, 'Gagal menyimpan template pengingat') };
   }
   const answer = asObject(reply);
   if (succeeded(answer)) {

@@ -12,7 +12,7 @@ import { returnedOf } from '../sales/changes';
 import { createSale, SaleProblem } from '../sales/createSale';
 import {
   CANCELLED,
-  costsBySku,
+  costsFor,
   findOrder,
   hasReturn,
   localDateTime,
@@ -99,8 +99,12 @@ export function saleOfOrder(
       `Tidak bisa membuat penjualan. Alasan: pesanan ${row.id_online} berstatus ${row.status}.`,
     );
   }
-  const costs = costsBySku(db);
-  const lines = linesOf(record, row).map((line) => {
+  const given = linesOf(record, row);
+  const costs = costsFor(
+    db,
+    given.map((line) => line.sku),
+  );
+  const lines = given.map((line) => {
     const cost = costs.get(line.sku);
     if (!cost) {
       throw new DocumentProblem(

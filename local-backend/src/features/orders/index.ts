@@ -20,7 +20,7 @@ import { createOrderReturns, createOrderSales, DocumentProblem } from './documen
 import { findPdfLabel, labelPdf, PDF_PATH, recipeDetails, shipLabels } from './labels';
 import { ListProblem, listOrders, readListInputs } from './list';
 import { pickingRacks } from './racks';
-import { allOrders, documentKeys, findOrder, shopsById } from './orderStore';
+import { allOrders, documentsFor, findOrder, shopsById } from './orderStore';
 import { ReminderProblem, saveTemplate, sendReminder, storedTemplate } from './reminders';
 import { bookingRecord, orderDetail, periodOrder, type BookingRow } from './views';
 
@@ -79,11 +79,11 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
     return ok(c, membership.access);
   });
 
-  app.get('/get/pesanan-v2/orders', (c) => {
+  app.get('/get/pesanan-v2/orders', async (c) => {
     const db = c.get('db');
     runDueSchedules(db, now());
     try {
-      const result = listOrders(db, readListInputs(c.req.query()));
+      const result = await listOrders(db, readListInputs(c.req.query()));
       return c.json({ status: true, ...result });
     } catch (error) {
       if (error instanceof ListProblem) return fail(c, 400, error.message);
@@ -112,7 +112,6 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
       ...ids,
     ]);
     const shops = shopsById(db);
-    const docs = documentKeys(db);
     const extra: Record<string, unknown> = {};
     if (c.req.query('mode') === 'cepat') {
       const bookingShops = ids.length
@@ -123,8 +122,13 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
           `SELECT * FROM pesanan_booking WHERE create_time >= ? AND create_time <= ?${bookingShops} ORDER BY create_time DESC`,
         )
         .all(from, to, ...ids) as BookingRow[];
-      extra.bookings = bookings.map((booking) => bookingRecord(booking, docs));
+      const linked = bookings
+        .filter((booking) => booking.order_sn)
+        .map((booking) => ({ id_online: booking.order_sn!, ecommerce_id: booking.id_ecommerce }));
+      const bookingDocs = documentsFor(db, linked);
+      extra.bookings = bookings.map((booking) => bookingRecord(booking, bookingDocs));
     }
+    const docs = documentsFor(db, orders);
     return ok(
       c,
       orders.map((row) => periodOrder(row, shops, docs)),
@@ -152,7 +156,7 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
     runDueSchedules(db, now());
     const row = findOrder(db, c.req.query('id'), c.req.query('id_ecommerce'));
     if (!row) return fail(c, 404, 'Order not found');
-    return ok(c, orderDetail(db, row, shopsById(db), documentKeys(db)));
+    return ok(c, orderDetail(db, row, shopsById(db), documentsFor(db, [row])));
   });
 
   app.get('/ecommerce/order/scheduled-accept', (c) => {

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db';
 import {
   CANCELLED,
-  costsBySku,
+  costsFor,
   findOrder,
   localDateTime,
   updateOrder,
@@ -207,7 +207,6 @@ export function shipLabels(
 
 /** The bundle recipe lines of the orders' items: each bundle's components, by quantity. */
 export function recipeDetails(db: Db, orderIds: unknown[]) {
-  const costs = costsBySku(db);
   const components = db.prepare(
     `SELECT m.nama AS component_nama, m.sku AS component_sku, d.qty_required AS qty
        FROM detailbundling d JOIN masterbarang m ON m.id = d.id_masterbarang
@@ -230,6 +229,10 @@ export function recipeDetails(db: Db, orderIds: unknown[]) {
         ? { booking_sn: booking.booking_sn }
         : undefined;
     if (!key) continue;
+    const costs = costsFor(
+      db,
+      items.map((item) => String(item.sku ?? '')),
+    );
     for (const item of items) {
       const bundle = item.sku ? costs.get(String(item.sku))?.bundle : undefined;
       if (!bundle) continue;

@@ -1,16 +1,24 @@
 import type { Db } from '../../db';
+import { quote } from '../../schema';
+import { statement } from '../../statements';
+import { searchIndexName } from '../../textSearch';
 import {
-  allOrders,
-  costsBySku,
-  documentKeys,
+  costsFor,
   orderDocKey,
   shopsById,
+  skusOf,
+  toOrderRow,
+  type DocumentState,
   type OrderRow,
 } from './orderStore';
+import { talliesOf, type Condition, type CountedFacts, type Tally } from './orderCounts';
 import { workspaceRow } from './views';
 
 // The order workspace's list: one status tab, the search tags, the filters, a page of rows, and
-// the counts of every tab and of each filter's choices under the other inputs.
+// the counts of every tab and of each filter's choices under the other inputs. The database
+// pages, filters and counts: the statements are built purely from the inputs (every value bound)
+// and read the period through the order date's index, the search tags through the trigram index
+// of the searched columns, and the costs of the page's SKUs only.
 
 /** Which status labels each tab lists. */
 export const TAB_STATUSES: Record<string, string[] | null> = {
@@ -107,143 +115,193 @@ export function readListInputs(query: Record<string, string | undefined>): ListI
   };
 }
 
-interface Facts {
-  row: OrderRow;
-  sale: boolean;
-  printed: boolean;
-  scanned: boolean;
-  recipe: boolean;
-}
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-function searchText(row: OrderRow, type: string): string[] {
-  switch (type) {
-    case 'no_resi':
-      return [row.no_resi ?? ''];
-    case 'buyer_username':
-      return [row.buyer_username ?? ''];
-    case 'sku':
-      return row.items.map((line) => String(line.sku ?? ''));
-    default:
-      return [row.id_online, row.booking_sn ?? ''];
+// What the filters and counts ask of each order, as SQL over `o` (a row of pesanan_online).
+const SALE =
+  "EXISTS (SELECT 1 FROM penjualan s WHERE s.online_id = o.id_online AND s.online_id <> '' " +
+  'AND s.id_ecommerce = o.ecommerce_id)';
+const RETURN =
+  "EXISTS (SELECT 1 FROM returpenjualan r WHERE r.online_id = o.id_online AND r.online_id <> '' " +
+  'AND r.id_ecommerce = o.ecommerce_id)';
+const PRINTED = "(COALESCE(o.print, 0) <> 0 OR COALESCE(o.print_timestamp, '') <> '')";
+const SCANNED = "(COALESCE(o.scanned, 0) <> 0 OR COALESCE(o.scan_timestamp, '') <> '')";
+/** The order's lines; stored text that is not a list of lines counts as none. */
+const LINES =
+  "json_each(CASE WHEN json_valid(o.items) AND json_type(o.items) = 'array' THEN o.items ELSE '[]' END)";
+/** A line's SKU when it is a text. */
+const LINE_SKU =
+  "(CASE WHEN j.type = 'object' AND json_type(j.value, '$.sku') = 'text' THEN json_extract(j.value, '$.sku') END)";
+/** A line's SKU, whatever its kind. */
+const ANY_SKU = "(CASE WHEN j.type = 'object' THEN json_extract(j.value, '$.sku') END)";
+/** A line sells a bundle (a SKU of a bundle that no item has). */
+const RECIPE =
+  `EXISTS (SELECT 1 FROM ${LINES} j JOIN bundling b ON b.sku = ${LINE_SKU} ` +
+  'WHERE NOT EXISTS (SELECT 1 FROM masterbarang m WHERE m.sku = b.sku))';
+
+const SEARCH_COLUMNS: Record<string, string[]> = {
+  order_id: ['id_online', 'booking_sn'],
+  no_resi: ['no_resi'],
+  buyer_username: ['buyer_username'],
+};
+
+/** A full-text phrase over the columns: the text matched as it stands, quotes doubled. */
+const phrase = (columns: string[], text: string) =>
+  `{${columns.join(' ')}} : "${text.replace(/"/g, '""')}"`;
+
+/** Orders holding one of the texts (lower-case) in the searched field. */
+function searchCondition(type: string, values: string[]): Condition {
+  const parts: string[] = [];
+  const params: unknown[] = [];
+  const columns = SEARCH_COLUMNS[type];
+  for (const value of values) {
+    if (!columns) {
+      parts.push(
+        `EXISTS (SELECT 1 FROM ${LINES} j WHERE ` +
+          `instr(lower(COALESCE(${ANY_SKU}, '')), ?) > 0)`,
+      );
+      params.push(value);
+    } else if ([...value].length >= 3) {
+      // Three characters or more: the trigram index of the searched columns answers.
+      const fts = quote(searchIndexName('pesanan_online'));
+      parts.push(`o.id IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ?)`);
+      params.push(phrase(columns, value));
+    } else {
+      for (const column of columns) {
+        parts.push(`instr(lower(COALESCE(o.${quote(column)}, '')), ?) > 0`);
+        params.push(value);
+      }
+    }
   }
+  return { sql: `(${parts.join(' OR ')})`, params };
 }
 
-const keeps = (filter: string, done: boolean) =>
-  filter === 'sudah' ? done : filter === 'belum' ? !done : true;
+const done = (filter: string, fact: string) =>
+  filter === 'sudah' ? fact : filter === 'belum' ? `NOT ${fact}` : null;
 
 type Skip = 'tab' | 'sale' | 'courier' | 'shop' | 'print' | 'scan';
 
-function passes(f: Facts, inputs: ListInputs, skip?: Skip): boolean {
-  const { row } = f;
-  if (skip !== 'tab') {
-    const statuses = TAB_STATUSES[inputs.status];
-    if (statuses && !statuses.includes(row.status)) return false;
-  }
-  if (inputs.platform && row.platform !== inputs.platform) return false;
-  if (skip !== 'shop' && inputs.shopIds.length > 0 && !inputs.shopIds.includes(row.ecommerce_id)) {
-    return false;
+/**
+ * The orders the inputs list; `skip` leaves one filter out (for the counts of its choices),
+ * `undated` leaves out the period (which the counts bound themselves).
+ */
+export function orderCondition(inputs: ListInputs, skip?: Skip, undated = false): Condition {
+  const parts: string[] = [];
+  const params: unknown[] = [];
+  const add = (sql: string, ...values: unknown[]) => {
+    parts.push(sql);
+    params.push(...values);
+  };
+  if (!undated && inputs.dateStart) add('o.tanggal_order >= ?', inputs.dateStart);
+  if (!undated && inputs.dateEnd) add('o.tanggal_order <= ?', inputs.dateEnd);
+  const statuses = TAB_STATUSES[inputs.status];
+  if (skip !== 'tab' && statuses) add(`o.status IN (${marks(statuses.length)})`, ...statuses);
+  if (inputs.platform) add('o.platform = ?', inputs.platform);
+  if (skip !== 'shop' && inputs.shopIds.length > 0) {
+    add(`o.ecommerce_id IN (${marks(inputs.shopIds.length)})`, ...inputs.shopIds);
   }
   if (inputs.searchValues.length > 0) {
-    const texts = searchText(row, inputs.searchType).map((text) => text.toLowerCase());
-    if (!inputs.searchValues.some((value) => texts.some((text) => text.includes(value))))
-      return false;
+    const search = searchCondition(inputs.searchType, inputs.searchValues);
+    add(search.sql, ...search.params);
   }
   if (skip !== 'courier' && inputs.couriers.length > 0) {
-    if (!inputs.couriers.includes((row.nama_kurir ?? '').toLowerCase())) return false;
+    add(
+      `lower(COALESCE(o.nama_kurir, '')) IN (${marks(inputs.couriers.length)})`,
+      ...inputs.couriers,
+    );
   }
-  if (skip !== 'sale' && !keeps(inputs.hasPenjualan, f.sale)) return false;
-  if (skip !== 'print' && !keeps(inputs.filterCetak, f.printed)) return false;
-  if (skip !== 'scan' && !keeps(inputs.filterScan, f.scanned)) return false;
-  if (inputs.filterResep && !f.recipe) return false;
-  return true;
+  const facts: [Skip, string, string][] = [
+    ['sale', inputs.hasPenjualan, SALE],
+    ['print', inputs.filterCetak, PRINTED],
+    ['scan', inputs.filterScan, SCANNED],
+  ];
+  for (const [name, filter, fact] of facts) {
+    const sql = skip === name ? null : done(filter, fact);
+    if (sql) add(sql);
+  }
+  if (inputs.filterResep) add(RECIPE);
+  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
 }
 
-const count = (facts: Facts[], test: (f: Facts) => boolean) =>
-  facts.reduce((n, f) => n + (test(f) ? 1 : 0), 0);
+const ORDER_BY: Record<string, string> = {
+  terbaru: 'o.tanggal_order DESC, o.id DESC',
+  terlama: 'o.tanggal_order ASC, o.id ASC',
+  deadline: "COALESCE(o.ship_by_date, '9999') ASC, o.id ASC",
+};
 
-function compare(sort: string) {
-  if (sort === 'terlama') {
-    return (a: Facts, b: Facts) =>
-      a.row.tanggal_order.localeCompare(b.row.tanggal_order) || a.row.id - b.row.id;
-  }
-  if (sort === 'deadline') {
-    return (a: Facts, b: Facts) => {
-      const x = a.row.ship_by_date ?? '9999';
-      const y = b.row.ship_by_date ?? '9999';
-      return x.localeCompare(y) || a.row.id - b.row.id;
-    };
-  }
-  return (a: Facts, b: Facts) =>
-    b.row.tanggal_order.localeCompare(a.row.tanggal_order) || b.row.id - a.row.id;
+/** The statement of one page of the list, each row with whether it has a sale and a return. */
+export function pageStatement(inputs: ListInputs): Condition {
+  const where = orderCondition(inputs);
+  return {
+    sql:
+      `SELECT o.*, ${SALE} AS has_sale, ${RETURN} AS has_return FROM pesanan_online o ` +
+      `${where.sql} ORDER BY ${ORDER_BY[inputs.sort]} LIMIT ? OFFSET ?`,
+    params: [...where.params, inputs.perPage, (inputs.page - 1) * inputs.perPage],
+  };
 }
 
-export function listOrders(db: Db, inputs: ListInputs) {
-  const where: string[] = [];
-  const params: unknown[] = [];
-  if (inputs.dateStart) {
-    where.push('tanggal_order >= ?');
-    params.push(inputs.dateStart);
-  }
-  if (inputs.dateEnd) {
-    where.push('tanggal_order <= ?');
-    params.push(inputs.dateEnd);
-  }
-  const rows = allOrders(db, where.length ? `WHERE ${where.join(' AND ')}` : '', params);
+const sum = (tallies: Tally[], test: (t: Tally) => boolean = () => true) =>
+  tallies.reduce((n, t) => n + (test(t) ? t.n : 0), 0);
+
+const FACTS: CountedFacts = { sale: SALE, printed: PRINTED, scanned: SCANNED };
+
+export async function listOrders(db: Db, inputs: ListInputs) {
+  const query = pageStatement(inputs);
+  const page = statement(db, query.sql).all(...query.params) as Record<string, unknown>[];
+  const rows = page.map(toOrderRow);
   const shops = shopsById(db);
-  const docs = documentKeys(db);
-  const costs = costsBySku(db);
-  const facts: Facts[] = rows.map((row) => ({
-    row,
-    sale: docs.sales.has(orderDocKey(row)),
-    printed: Boolean(row.print) || Boolean(row.print_timestamp),
-    scanned: Boolean(row.scanned) || Boolean(row.scan_timestamp),
-    recipe: row.items.some((line) => Boolean(line.sku && costs.get(line.sku)?.bundle)),
-  }));
+  const docs: DocumentState = { sales: new Map(), returns: new Set() };
+  for (const raw of page) {
+    const key = orderDocKey(raw as Pick<OrderRow, 'id_online' | 'ecommerce_id'>);
+    if (raw.has_sale) docs.sales.set(key, 1);
+    if (raw.has_return) docs.returns.add(key);
+  }
+  const costs = costsFor(
+    db,
+    rows.flatMap((row) => skusOf(row.items)),
+  );
 
-  const shown = facts.filter((f) => passes(f, inputs)).sort(compare(inputs.sort));
-  const totalPages = Math.max(1, Math.ceil(shown.length / inputs.perPage));
-  const page = shown.slice((inputs.page - 1) * inputs.perPage, inputs.page * inputs.perPage);
+  const period = { from: inputs.dateStart, to: inputs.dateEnd };
+  const [shown, others, couriers, inShops, sales, prints, scans] = await Promise.all(
+    [undefined, 'tab', 'courier', 'shop', 'sale', 'print', 'scan'].map((skip) =>
+      talliesOf(db, orderCondition(inputs, skip as Skip | undefined, true), period, FACTS),
+    ),
+  );
+  const total = sum(shown);
 
   const tabCounts: Record<string, number> = {};
-  const others = facts.filter((f) => passes(f, inputs, 'tab'));
   for (const [tab, statuses] of Object.entries(TAB_STATUSES)) {
-    tabCounts[tab] = statuses
-      ? count(others, (f) => statuses.includes(f.row.status))
-      : others.length;
+    tabCounts[tab] = statuses ? sum(others, (t) => statuses.includes(t.status)) : sum(others);
   }
-
-  const facet = (skip: Skip) => facts.filter((f) => passes(f, inputs, skip));
   const kurir: Record<string, number> = {};
-  for (const f of facet('courier')) {
-    const name = f.row.nama_kurir;
-    if (name) kurir[name] = (kurir[name] ?? 0) + 1;
+  for (const t of couriers) {
+    if (t.kurir) kurir[t.kurir] = (kurir[t.kurir] ?? 0) + t.n;
   }
   const toko: Record<string, number> = {};
-  for (const f of facet('shop')) {
-    const name = shops.get(f.row.ecommerce_id)?.name;
-    if (name) toko[name] = (toko[name] ?? 0) + 1;
+  for (const t of inShops) {
+    const name = shops.get(t.shop)?.name;
+    if (name) toko[name] = (toko[name] ?? 0) + t.n;
   }
-  const doneCounts = (skip: Skip, test: (f: Facts) => boolean) => {
-    const pool = facet(skip);
-    const sudah = count(pool, test);
-    return { sudah, belum: pool.length - sudah };
+  const doneCounts = (pool: Tally[], fact: keyof Tally) => {
+    const sudah = sum(pool, (t) => Boolean(t[fact]));
+    return { sudah, belum: sum(pool) - sudah };
   };
 
   return {
-    data: page.map((f) => workspaceRow(f.row, shops, docs, costs)),
+    data: rows.map((row) => workspaceRow(row, shops, docs, costs)),
     pagination: {
       page: inputs.page,
       per_page: inputs.perPage,
-      total_records: shown.length,
-      total_pages: totalPages,
+      total_records: total,
+      total_pages: Math.max(1, Math.ceil(total / inputs.perPage)),
     },
     tab_counts: tabCounts,
     filter_counts: {
-      penjualan: doneCounts('sale', (f) => f.sale),
+      penjualan: doneCounts(sales, 'sale'),
       kurir,
       toko,
-      cetak: doneCounts('print', (f) => f.printed),
-      scan: doneCounts('scan', (f) => f.scanned),
+      cetak: doneCounts(prints, 'printed'),
+      scan: doneCounts(scans, 'scanned'),
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { statement } from '../../statements';
 
 // Reading the order book: an order row with its lines, whether it has a sale or a return, and
 // the item costs that the workspace shows on its lines.
@@ -91,9 +92,10 @@ export const toOrderRow = (raw: Record<string, unknown>): OrderRow =>
   ({ ...raw, items: parseItems(raw.items) }) as OrderRow;
 
 export function allOrders(db: Db, where = '', params: unknown[] = []): OrderRow[] {
-  const rows = db
-    .prepare(`SELECT * FROM pesanan_online ${where} ORDER BY tanggal_order DESC, id DESC`)
-    .all(...params) as Record<string, unknown>[];
+  const rows = statement(
+    db,
+    `SELECT * FROM pesanan_online ${where} ORDER BY tanggal_order DESC, id DESC`,
+  ).all(...params) as Record<string, unknown>[];
   return rows.map(toOrderRow);
 }
 
@@ -103,13 +105,12 @@ export function findOrder(db: Db, orderId: unknown, shopId?: unknown): OrderRow 
   const id = String(orderId);
   const shop = Number(shopId);
   const byShop = shopId !== undefined && shopId !== null && shopId !== '' && Number.isFinite(shop);
-  const raw = db
-    .prepare(
-      `SELECT * FROM pesanan_online WHERE (id_online = ? OR booking_sn = ?)` +
-        (byShop ? ' AND ecommerce_id = ?' : '') +
-        ' ORDER BY id LIMIT 1',
-    )
-    .get(...(byShop ? [id, id, shop] : [id, id])) as Record<string, unknown> | undefined;
+  const raw = statement(
+    db,
+    `SELECT * FROM pesanan_online WHERE (id_online = ? OR booking_sn = ?)` +
+      (byShop ? ' AND ecommerce_id = ?' : '') +
+      ' ORDER BY id LIMIT 1',
+  ).get(...(byShop ? [id, id, shop] : [id, id])) as Record<string, unknown> | undefined;
   return raw ? toOrderRow(raw) : undefined;
 }
 
@@ -122,29 +123,50 @@ export function updateOrder(db: Db, id: number, changes: Partial<Record<keyof Or
 }
 
 export function shopsById(db: Db): Map<number, ShopRow> {
-  const rows = db.prepare('SELECT id, name, platform, shop_id FROM ecommerce').all() as ShopRow[];
+  const rows = statement(
+    db,
+    'SELECT id, name, platform, shop_id FROM ecommerce',
+  ).all() as ShopRow[];
   return new Map(rows.map((shop) => [shop.id, shop]));
 }
 
 const saleKey = (onlineId: unknown, shopId: unknown) => `${onlineId ?? ''}|${shopId ?? ''}`;
 
-/** The order keys that have a back-office sale, and those that have a return. */
-export function documentKeys(db: Db): { sales: Map<string, number>; returns: Set<string> } {
+/** Values bound in one statement at most; longer lists are read in slices. */
+const SLICE = 500;
+
+function slices<T>(values: T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < values.length; i += SLICE) out.push(values.slice(i, i + SLICE));
+  return out;
+}
+
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+export interface DocumentState {
+  sales: Map<string, number>;
+  returns: Set<string>;
+}
+
+/** Which of these orders have a back-office sale, and which a return (by their order keys). */
+export function documentsFor(
+  db: Db,
+  rows: Pick<OrderRow, 'id_online' | 'ecommerce_id'>[],
+): DocumentState {
   const sales = new Map<string, number>();
-  for (const row of db
-    .prepare(
-      "SELECT id, online_id, id_ecommerce FROM penjualan WHERE online_id IS NOT NULL AND online_id <> ''",
-    )
-    .all() as { id: number; online_id: string; id_ecommerce: number }[]) {
-    sales.set(saleKey(row.online_id, row.id_ecommerce), row.id);
-  }
   const returns = new Set<string>();
-  for (const row of db
-    .prepare(
-      "SELECT online_id, id_ecommerce FROM returpenjualan WHERE online_id IS NOT NULL AND online_id <> ''",
-    )
-    .all() as { online_id: string; id_ecommerce: number }[]) {
-    returns.add(saleKey(row.online_id, row.id_ecommerce));
+  const ids = [...new Set(rows.map((row) => row.id_online).filter((id) => id))];
+  for (const part of slices(ids)) {
+    const found = statement(
+      db,
+      `SELECT id, online_id, id_ecommerce FROM penjualan WHERE online_id IN (${marks(part.length)}) ORDER BY id`,
+    ).all(...part) as { id: number; online_id: string; id_ecommerce: number }[];
+    for (const row of found) sales.set(saleKey(row.online_id, row.id_ecommerce), row.id);
+    const back = statement(
+      db,
+      `SELECT online_id, id_ecommerce FROM returpenjualan WHERE online_id IN (${marks(part.length)})`,
+    ).all(...part) as { online_id: string; id_ecommerce: number }[];
+    for (const row of back) returns.add(saleKey(row.online_id, row.id_ecommerce));
   }
   return { sales, returns };
 }
@@ -156,19 +178,19 @@ export function saleIdOf(
   db: Db,
   row: Pick<OrderRow, 'id_online' | 'ecommerce_id'>,
 ): number | undefined {
-  const sale = db
-    .prepare(
-      'SELECT id FROM penjualan WHERE online_id = ? AND id_ecommerce = ? ORDER BY id LIMIT 1',
-    )
-    .get(row.id_online, row.ecommerce_id) as { id: number } | undefined;
+  const sale = statement(
+    db,
+    'SELECT id FROM penjualan WHERE online_id = ? AND id_ecommerce = ? ORDER BY id LIMIT 1',
+  ).get(row.id_online, row.ecommerce_id) as { id: number } | undefined;
   return sale?.id;
 }
 
 export function hasReturn(db: Db, row: Pick<OrderRow, 'id_online' | 'ecommerce_id'>): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM returpenjualan WHERE online_id = ? AND id_ecommerce = ? LIMIT 1')
-      .get(row.id_online, row.ecommerce_id) !== undefined
+    statement(
+      db,
+      'SELECT 1 FROM returpenjualan WHERE online_id = ? AND id_ecommerce = ? LIMIT 1',
+    ).get(row.id_online, row.ecommerce_id) !== undefined
   );
 }
 
@@ -179,32 +201,39 @@ export interface CostInfo {
   itemId?: number;
 }
 
-/** Cost of goods and purchase price by SKU, items first, then bundles. */
-export function costsBySku(db: Db): Map<string, CostInfo> {
+/** The SKUs of order lines. */
+export function skusOf(lines: { sku?: unknown }[]): string[] {
+  return lines
+    .map((line) => line.sku)
+    .filter((sku): sku is string => typeof sku === 'string' && sku !== '');
+}
+
+/**
+ * Cost of goods and purchase price of these SKUs: an item's where an item has the SKU, else a
+ * bundle's (of several rows with one SKU, the last made).
+ */
+export function costsFor(db: Db, skus: Iterable<string>): Map<string, CostInfo> {
   const map = new Map<string, CostInfo>();
-  for (const row of db.prepare('SELECT id, nama, sku, hpp, hargabeli FROM bundling').all() as {
-    id: number;
-    nama: string;
-    sku: string;
-    hpp: number;
-    hargabeli: number;
-  }[]) {
-    if (row.sku) {
+  const wanted = [...new Set(skus)].filter((sku) => sku !== '');
+  for (const part of slices(wanted)) {
+    const bundles = statement(
+      db,
+      `SELECT id, nama, sku, hpp, hargabeli FROM bundling WHERE sku IN (${marks(part.length)}) ORDER BY id`,
+    ).all(...part) as { id: number; nama: string; sku: string; hpp: number; hargabeli: number }[];
+    for (const row of bundles) {
       map.set(row.sku, {
         hpp: row.hpp ?? 0,
         hargabeli: row.hargabeli ?? 0,
         bundle: { id: row.id, nama: row.nama },
       });
     }
-  }
-  for (const row of db.prepare('SELECT id, sku, hpp, hargabeli FROM masterbarang').all() as {
-    id: number;
-    sku: string;
-    hpp: number;
-    hargabeli: number;
-  }[]) {
-    if (row.sku)
+    const items = statement(
+      db,
+      `SELECT id, sku, hpp, hargabeli FROM masterbarang WHERE sku IN (${marks(part.length)}) ORDER BY id`,
+    ).all(...part) as { id: number; sku: string; hpp: number; hargabeli: number }[];
+    for (const row of items) {
       map.set(row.sku, { hpp: row.hpp ?? 0, hargabeli: row.hargabeli ?? 0, itemId: row.id });
+    }
   }
   return map;
 }

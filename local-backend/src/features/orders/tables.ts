@@ -68,6 +68,27 @@ export const ordersTables: Record<string, TableDef> = {
       pickup_gagal: 'INTEGER',
     },
     dateColumn: 'tanggal_order',
+    // The workspace's search tags match anywhere in these; the actions find an order by its
+    // number or booking number, and the tabs list a status. The workspace's counts read the
+    // period from the last index alone.
+    searchColumns: ['id_online', 'booking_sn', 'no_resi', 'buyer_username'],
+    indexes: [
+      'id_online',
+      'booking_sn',
+      'status',
+      [
+        'tanggal_order',
+        'status',
+        'platform',
+        'ecommerce_id',
+        'nama_kurir',
+        'print',
+        'print_timestamp',
+        'scanned',
+        'scan_timestamp',
+        'id_online',
+      ],
+    ],
   },
   /** A Shopee instant booking; `order_sn` links it to its order once the marketplace has one. */
   pesanan_booking: {

@@ -1,8 +1,10 @@
 import type { Db } from '../../db';
 import {
-  costsBySku,
+  costsFor,
   orderDocKey,
+  skusOf,
   type CostInfo,
+  type DocumentState,
   type OrderLine,
   type OrderRow,
   type ShopRow,
@@ -37,11 +39,6 @@ function costedLines(items: OrderLine[], costs: Map<string, CostInfo>): OrderLin
     const cost = line.sku ? costs.get(line.sku) : undefined;
     return cost ? { ...line, hpp: cost.hpp, hargabeli: cost.hargabeli } : { ...line };
   });
-}
-
-export interface DocumentState {
-  sales: Map<string, number>;
-  returns: Set<string>;
 }
 
 export function workspaceRow(
@@ -132,7 +129,7 @@ export function orderDetail(
   docs: DocumentState,
 ) {
   const shop = shops.get(row.ecommerce_id);
-  const costs = costsBySku(db);
+  const costs = costsFor(db, skusOf(row.items));
   return {
     id: row.id_online,
     id_ecommerce: row.ecommerce_id,

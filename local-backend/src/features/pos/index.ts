@@ -1,5 +1,5 @@
 import { listTenants } from '../../accounts';
-import { fail, needs, ok, type BackendFeature } from '../../context';
+import { fail, needs, ok, type BackendContext, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import { insertRows } from '../../seed';
 import type { DemoTenant } from '../../seed/demoData';
@@ -43,6 +43,33 @@ function seedEmployees(db: Db, _tenant: DemoTenant, variant: number): void {
   });
 }
 
+/** Wrong employee PINs per tenant and employee, one limiter per backend. */
+const pinLimiters = new WeakMap<BackendContext, AttemptLimiter>();
+
+function pinLimiter(ctx: BackendContext): AttemptLimiter {
+  let limiter = pinLimiters.get(ctx);
+  if (!limiter) {
+    limiter = new AttemptLimiter({
+      maxFailures: 5,
+      windowMs: 15 * 60 * 1000,
+      blockMs: 5 * 60 * 1000,
+    });
+    pinLimiters.set(ctx, limiter);
+  }
+  return limiter;
+}
+
+const pinKey = (databaseName: string, idKaryawan: number) => `${databaseName}:${idKaryawan}`;
+
+/** A new PIN ends the lock-out that wrong answers to the old one earned. */
+export function clearEmployeePinLockout(
+  ctx: BackendContext,
+  databaseName: string,
+  idKaryawan: number,
+): void {
+  pinLimiter(ctx).succeed(pinKey(databaseName, idKaryawan));
+}
+
 export const posFeature: BackendFeature = {
   name: 'pos',
   seedTenant: seedEmployees,
@@ -51,11 +78,7 @@ export const posFeature: BackendFeature = {
     for (const tenant of listTenants(ctx.store.accounts)) {
       renewDemoPins(ctx.store.tenant(tenant.database_name));
     }
-    const limiter = new AttemptLimiter({
-      maxFailures: 5,
-      windowMs: 15 * 60 * 1000,
-      blockMs: 5 * 60 * 1000,
-    });
+    const limiter = pinLimiter(ctx);
 
     app.get('/get/karyawan', (c) => ok(c, listKaryawan(c.get('db'))));
 
@@ -77,7 +100,7 @@ export const posFeature: BackendFeature = {
       }
       const pin = body.pin;
       if (!isEmployeePin(pin)) return fail(c, 400, 'PIN must be 6 digits');
-      const key = `${c.get('session').databaseName}:${id}`;
+      const key = pinKey(c.get('session').databaseName, id);
       // The attempt is counted before the check, so that checks running at once cannot pass
       // the limit together.
       const blocked = limiter.begin(key);
@@ -103,4 +126,4 @@ export const posFeature: BackendFeature = {
   },
 };
 
-export { demoEmployeePin, setKaryawanPin } from './pins';
+export { demoEmployeePin, isEmployeePin, listKaryawan, setKaryawanPin } from './pins';

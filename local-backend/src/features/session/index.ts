@@ -34,3 +34,4 @@ export {
   type DemoSignIn,
 } from './state';
 export { AUTHORIZE_PATH } from './google';
+export { signInLines } from './signInText';

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { listMemberships } from '../../accounts';
 import { configFromEnv } from '../../config';
 import { Store } from '../../db';
-import { issueDemoSignIn } from '../session';
+import { issueDemoSignIn, signInLines } from '../session';
 import { ensureSessionSchema, findUser } from '../session/store';
 
 const USAGE =
@@ -36,14 +36,12 @@ function login(email: string): number {
       console.error(`No user ${email} in ${dataDir}. Users: ${known.join(', ') || 'none'}`);
       return 1;
     }
-    const demo = issueDemoSignIn(store.accounts, email);
-    const until = (at: number) => new Date(at).toLocaleTimeString();
+    const now = Date.now();
+    const demo = issueDemoSignIn(store.accounts, email, now);
     // Printing the codes is this command's job: it stands in for the web sibling's screen.
     const lines = [
       `Sign-in for ${demo.email} (backend data in ${dataDir}):`,
-      `  PIN:      ${demo.pin}  (valid until ${until(demo.pinExpiresAt)})`,
-      `  QR text:  ${demo.qrText}`,
-      `  (the QR text works once, until ${until(demo.qrExpiresAt)})`,
+      ...signInLines(demo, now),
     ];
     console.log(lines.join('\n'));
     return 0;

@@ -79,17 +79,24 @@ export function DeskHeader({
   );
 }
 
+/**
+ * Stands in the camera's place while the camera may not be used; the desk's typed entry (a
+ * keyboard or a wedge scanner) stays usable below it. `problem` says why a request for the camera
+ * came to nothing (no camera, refused for good).
+ */
 export function PermissionPage({
   title,
   text,
   button,
   onRequest,
+  problem = null,
   tone = 'amber',
 }: {
   title: string;
   text: string;
   button: string;
   onRequest: () => void;
+  problem?: string | null;
   tone?: 'amber' | 'blue';
 }) {
   return (
@@ -98,10 +105,15 @@ export function PermissionPage({
       testID="desk-permission"
     >
       <View style={styles.permissionIcon}>
-        <Ionicons name="camera" size={56} color={colors.onPrimary} />
+        <Ionicons name="camera" size={36} color={colors.onPrimary} />
       </View>
       <Text style={styles.permissionTitle}>{title}</Text>
       <Text style={styles.permissionText}>{text}</Text>
+      {problem !== null ? (
+        <Text style={styles.permissionProblem} testID="desk-permission-problem">
+          {problem}
+        </Text>
+      ) : null}
       <Pressable
         onPress={onRequest}
         accessibilityRole="button"
@@ -460,17 +472,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   permission: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
   },
   blue: { backgroundColor: deskColors.blueGradient },
   permissionIcon: {
-    width: 110,
-    height: 110,
-    borderRadius: 55,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
     backgroundColor: colors.translucentWhite,
     alignItems: 'center',
     justifyContent: 'center',
@@ -482,6 +493,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   permissionText: { fontSize: fontSize.md, color: colors.onPrimary, textAlign: 'center' },
+  permissionProblem: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.onPrimary,
+    textAlign: 'center',
+  },
   permissionButton: {
     backgroundColor: colors.surface,
     paddingVertical: spacing.md,

@@ -62,25 +62,42 @@ export interface DeskOptions {
   entryLock?: boolean;
 }
 
+/** Why the camera cannot be had, as the permission page says it. */
+export const CAMERA_MISSING = 'Kamera tidak tersedia';
+export const CAMERA_REFUSED_FOR_GOOD =
+  'Izin kamera ditolak. Izinkan kamera di pengaturan aplikasi, atau ketik/scan resi di bawah.';
+export const CAMERA_REFUSED = 'Izin kamera tidak diberikan.';
+
+const camerasOf = (kind: PermissionKind) =>
+  kind === 'camera' ? platform.scanner.availableCameras() : platform.videoCamera.availableCameras();
+
 async function readPermission(kind: PermissionKind): Promise<boolean> {
   if (kind === 'camera') return (await platform.scanner.getPermission()).status === 'granted';
   const both = await platform.videoCamera.getPermissions();
   return both.camera.status === 'granted' && both.microphone.status === 'granted';
 }
 
-/** Asks for the permissions; a denied answer opens the app's page in the system settings. */
-async function askPermission(kind: PermissionKind): Promise<boolean> {
+/**
+ * Asks for the permissions; a denied answer opens the app's page in the system settings. Answers
+ * whether they were granted, and whether a refusal was for good (only the settings grant it now).
+ */
+async function askPermission(
+  kind: PermissionKind,
+): Promise<{ granted: boolean; forGood: boolean }> {
   if (kind === 'camera') {
     const answer = await platform.scanner.requestPermission();
     if (answer.status === 'denied') await platform.links.openAppSettings();
-    return answer.status === 'granted';
+    return { granted: answer.status === 'granted', forGood: !answer.canAskAgain };
   }
   const camera = await platform.videoCamera.requestCameraPermission();
   const microphone = await platform.videoCamera.requestMicrophonePermission();
   if (camera.status === 'denied' || microphone.status === 'denied') {
     await platform.links.openAppSettings();
   }
-  return camera.status === 'granted' && microphone.status === 'granted';
+  return {
+    granted: camera.status === 'granted' && microphone.status === 'granted',
+    forGood: !camera.canAskAgain || !microphone.canAskAgain,
+  };
 }
 
 export function useScanDesk<E>(options: DeskOptions) {
@@ -88,6 +105,10 @@ export function useScanDesk<E>(options: DeskOptions) {
   const focused = useIsFocused();
   const [permitted, setPermitted] = useState<boolean | null>(null);
   const [cameraAvailable, setCameraAvailable] = useState(false);
+  // Whether the cameras were counted, and why the last request for the camera came to nothing:
+  // the permission page says so, and the typed entry below it stays usable all the while.
+  const [camerasCounted, setCamerasCounted] = useState(false);
+  const [requestProblem, setRequestProblem] = useState<string | null>(null);
   const [cameraOn, setCameraOn] = useState(true);
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
@@ -107,11 +128,11 @@ export function useScanDesk<E>(options: DeskOptions) {
       try {
         const granted = await readPermission(permissions);
         if (mounted.current) setPermitted(granted);
-        const cameras =
-          permissions === 'camera'
-            ? await platform.scanner.availableCameras()
-            : await platform.videoCamera.availableCameras();
-        if (mounted.current) setCameraAvailable(cameras.includes('back'));
+        const cameras = await camerasOf(permissions);
+        if (mounted.current) {
+          setCameraAvailable(cameras.includes('back'));
+          setCamerasCounted(true);
+        }
       } catch (error) {
         console.log('[Desk] camera check failed:', error);
         if (mounted.current) setPermitted(false);
@@ -125,20 +146,29 @@ export function useScanDesk<E>(options: DeskOptions) {
 
   const requestPermission = useCallback(async () => {
     try {
-      const granted = await askPermission(permissions);
+      if ((await camerasOf(permissions)).length === 0) {
+        if (mounted.current) setRequestProblem(CAMERA_MISSING);
+        return;
+      }
+      const { granted, forGood } = await askPermission(permissions);
       if (!mounted.current) return;
       if (granted) {
+        setRequestProblem(null);
         setPermitted(true);
-        const cameras =
-          permissions === 'camera'
-            ? await platform.scanner.availableCameras()
-            : await platform.videoCamera.availableCameras();
+        const cameras = await camerasOf(permissions);
         if (mounted.current) setCameraAvailable(cameras.includes('back'));
+      } else {
+        setRequestProblem(forGood ? CAMERA_REFUSED_FOR_GOOD : CAMERA_REFUSED);
       }
     } catch (error) {
       console.log('[Desk] permission request failed:', error);
+      if (mounted.current) setRequestProblem(CAMERA_MISSING);
     }
   }, [permissions]);
+
+  // Without any camera the permission page says so from the start.
+  const cameraProblem =
+    requestProblem ?? (camerasCounted && !cameraAvailable && !permitted ? CAMERA_MISSING : null);
 
   /** A text is accepted: both locks set, the desk shows the text in work and saving. */
   const begin = useCallback((accepted: string) => {
@@ -212,6 +242,7 @@ export function useScanDesk<E>(options: DeskOptions) {
     focused,
     permitted,
     requestPermission,
+    cameraProblem,
     cameraAvailable,
     cameraOn,
     setCameraOn,

@@ -1,14 +1,13 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Chip, EmptyState, LoadingState } from '../../../components/kit';
 import { platform } from '../../../platform';
-import { ApiService } from '../../../services/api';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
-import { bindingsPath, isOk, type OnlineMasterBarang, type OnlineSource } from './bindingRules';
+import type { OnlineSource } from './bindingRules';
 import { ListingFields } from './ListingFields';
-import { canUpdate, EMPTY_LISTING, listingFormFrom, type ListingForm } from './onlineImages';
-import { useProductLoad } from './useProductLoad';
+import { canUpdate } from './onlineImages';
+import { useListings } from './useListings';
 
 // The Edit tab: the marketplace data of the item's listings, binding by binding, in a form with
 // pictures, name, SKU, weight and description. Its button checks the required fields and says
@@ -20,33 +19,7 @@ export interface EditTabProps {
 }
 
 export function EditTab({ productId, from = 'masterbarang' }: EditTabProps) {
-  const [bindings, setBindings] = useState<OnlineMasterBarang[]>([]);
-  const [selected, setSelected] = useState<number | null>(null);
-  const [form, setForm] = useState<ListingForm>(EMPTY_LISTING);
-  const loadPlatformData = (binding: OnlineMasterBarang) => {
-    const filled = listingFormFrom(binding);
-    console.log('[EDIT] form from:', filled.name, filled.sku, String(binding.platform ?? ''));
-    setForm(filled);
-  };
-
-  const { loading, load: fetchData } = useProductLoad(productId, async (ticket) => {
-    const reply = await ApiService.authenticatedRequest(bindingsPath(productId!, from));
-    if (!ticket.isCurrent()) return;
-    console.log('[EDIT] bindings reply:', JSON.stringify(reply, null, 2));
-    if (isOk(reply) && Array.isArray(reply.data)) {
-      const list = reply.data as OnlineMasterBarang[];
-      console.log('[EDIT] first binding:', JSON.stringify(list[0]));
-      setBindings(list);
-      if (list.length > 0) {
-        setSelected(0);
-        loadPlatformData(list[0]);
-      }
-    }
-  });
-
-  useEffect(() => {
-    void fetchData();
-  }, [productId, from, fetchData]);
+  const { loading, bindings, selected, form, setForm, choose } = useListings(productId, from);
 
   if (loading) return <LoadingState text="Loading..." testID="edit-loading" />;
   if (bindings.length === 0) {
@@ -78,10 +51,7 @@ export function EditTab({ productId, from = 'masterbarang' }: EditTabProps) {
                 key={`${index}-${String(binding.id_online_mb ?? '')}`}
                 label={String(binding.platform ?? '')}
                 selected={binding.id_ecommerce === shownShop}
-                onPress={() => {
-                  setSelected(index);
-                  loadPlatformData(binding);
-                }}
+                onPress={() => choose(index, binding)}
                 testID={`edit-platform-${index}`}
               />
             ))}

@@ -1,16 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, PickerSheet, useLatestRequest } from '../../../components/kit';
-import { platform } from '../../../platform';
-import { ApiService } from '../../../services/api';
+import { Badge, Card, PickerSheet } from '../../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
-import { isOk } from './bindingRules';
 import {
-  cataloguePath,
   filterCatalogue,
-  offeredProducts,
   productKey,
   productPicture,
   productTitle,
@@ -18,6 +13,7 @@ import {
   type EcommerceProduct,
   type SearchMode,
 } from './catalogueRules';
+import { useCatalogue } from './useCatalogue';
 
 // The marketplace product search: the whole catalogue of one shop, loaded at every opening,
 // filtered on the device as the user types, one tap picks. The catalogue is held with the shop
@@ -51,53 +47,14 @@ export function SearchOnlineModal({
   exclude_id = NONE,
   productName,
 }: SearchOnlineModalProps) {
-  const [loading, setLoading] = useState(true);
-  const [catalogue, setCatalogue] = useState<{
-    shopId: number;
-    entries: EcommerceProduct[];
-  } | null>(null);
   const [search, setSearch] = useState('');
-  const guard = useLatestRequest();
-  // The exclusions as they stand when a load ends (the caller builds a new list at each draw).
-  const exclusions = useRef(exclude_id);
-  useEffect(() => {
-    exclusions.current = exclude_id;
-  }, [exclude_id]);
-
-  useEffect(() => {
-    if (!visible) {
-      guard.cancel();
-      return;
-    }
-    const ticket = guard.next();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening loads afresh
-    setLoading(true);
-    setCatalogue(null);
-    (async () => {
-      try {
-        const reply = await ApiService.authenticatedRequest(
-          cataloguePath(id_ecommerce, parentVariant),
-        );
-        if (!ticket.isCurrent()) return;
-        if (isOk(reply) && Array.isArray(reply.data)) {
-          const entries = offeredProducts(
-            reply.data as EcommerceProduct[],
-            from,
-            exclusions.current,
-          );
-          setCatalogue({ shopId: id_ecommerce, entries });
-        }
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.log('[SearchOnline] load failed:', (error as Error).message);
-        platform.alerts.alert('Error', 'Failed to load products');
-      } finally {
-        if (ticket.isCurrent()) setLoading(false);
-      }
-    })();
-  }, [visible, id_ecommerce, parentVariant, from, guard]);
-
-  const held = catalogue && catalogue.shopId === id_ecommerce ? catalogue.entries : [];
+  const { loading, entries: held } = useCatalogue(
+    visible,
+    id_ecommerce,
+    parentVariant,
+    from,
+    exclude_id,
+  );
   const shown = filterCatalogue(held, search);
 
   const pick = (product: EcommerceProduct) => {

@@ -1,3 +1,4 @@
+import { isOk, rowsOf } from '../../../services/api/reply';
 import { colors } from '../../../theme';
 import { formatNumber } from '../../../utils/format';
 import type { IconName } from '../../../components/kit';
@@ -105,14 +106,8 @@ export const stockPushBody = (productId: number | string, from: OnlineSource) =>
 
 /** The approved shops of a shop-list reply, in its order; null when the reply is refused. */
 export function approvedShops(reply: unknown): EcommerceShop[] | null {
-  if (!isOk(reply) || !Array.isArray(reply.data)) return null;
-  return (reply.data as EcommerceShop[]).filter((shop) => shop?.status === 'APPROVED');
-}
-
-export function isOk(reply: unknown): reply is { status: true; data?: unknown; reason?: unknown } {
-  return (
-    typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === true
-  );
+  const rows = rowsOf<EcommerceShop | null>(reply);
+  return rows ? (rows.filter((shop) => shop?.status === 'APPROVED') as EcommerceShop[]) : null;
 }
 
 /** The picture addresses of a record: `images` when it is a list, else `image_url`. */
@@ -157,7 +152,8 @@ export function toBindingRows(data: readonly OnlineMasterBarang[]): BindingRow[]
  */
 export function readHeader(reply: unknown, from: OnlineSource): ProductHeader | null {
   if (!isOk(reply)) return null;
-  const record = (from === 'bundling' ? reply.data : (reply.data as unknown[] | undefined)?.[0]) as
+  const data = (reply as { data?: unknown }).data;
+  const record = (from === 'bundling' ? data : (data as unknown[] | undefined)?.[0]) as
     Record<string, unknown> | undefined;
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
   const price = [record.hargajual2, record.harga, record.hargajual].find(
@@ -278,6 +274,20 @@ export function buildBindRequest(args: {
 }
 
 export const BIND_FAILED = 'Gagal melakukan bind produk';
+
+/** The failed shops of a stock push's result record, one line each. */
+export function failedShops(data: unknown): string[] {
+  const list = (data as { platforms?: unknown } | null)?.platforms;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((result) => (result as { success?: unknown })?.success === false)
+    .map((result: Record<string, unknown>) => {
+      const shop = [result.shop_name, result.shop_id, result.platform].find(
+        (value) => typeof value === 'string' && value !== '',
+      );
+      return `${shop ?? '-'}: ${typeof result.error === 'string' ? result.error : 'Gagal'}`;
+    });
+}
 
 /** The message of a refused bind: a text reason, or a readable part of an error record. */
 export function bindFailureMessage(reason: unknown): string {

@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../../components/kit';
-import { API_BASE_URL } from '../../../config';
-import { platform } from '../../../platform';
+import { directRequest } from '../../../services/api/direct';
+import { messageOf } from '../../../services/api/errors';
 import { getTokenAuth } from '../../../services/token';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { formEncode } from '../orderListQuery';
@@ -23,15 +23,8 @@ import type { PesananV2Order, PesananV2OrderItem } from '../orderRecords';
 
 const e = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
-async function readJson(path: string, token: string): Promise<unknown> {
-  const reply = await platform.http.request(`${API_BASE_URL}${path}`, {
-    method: 'GET',
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return reply.json();
-}
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const readJson = (path: string, token: string) =>
+  directRequest<unknown>(path, { token, bare: true });
 
 /** The item with its cost: its own, else the item master's by SKU, then by the product id. */
 async function resolveCost(item: PesananV2OrderItem, shopId: unknown, token: string) {

@@ -26,6 +26,7 @@ import {
 } from '../orderCard';
 import type { PesananV2Order } from '../orderRecords';
 import { OrderCostSheet, useOrderCost } from './OrderCostSheet';
+import { messageOf } from '../../../services/api/errors';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
 // items, progress badges and the total; the payment-reminder bar for unpaid orders and the
@@ -46,9 +47,6 @@ export interface PesananV2OrderCardProps {
   scheduledInfo?: ScheduledAccept;
   onCancelSchedule?: (order: PesananV2Order) => void;
 }
-
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : undefined;
 
 function BadgeView({ badge }: { badge: CardBadge }) {
   return (
@@ -166,7 +164,7 @@ function CardView({
     } catch (error) {
       platform.banner.show({
         title: 'Error',
-        text: errorText(error) ?? 'Gagal mengirim pengingat pembayaran',
+        text: messageOf(error, 'Gagal mengirim pengingat pembayaran'),
         kind: 'danger',
       });
     } finally {

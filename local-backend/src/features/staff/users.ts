@@ -1,0 +1,189 @@
+import {
+  getMembership,
+  removeMembership,
+  setMembership,
+  tenantMembers,
+  upsertUser,
+  type Membership,
+} from '../../accounts';
+import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
+import { deepParseJson, grants, isObject, present } from '../../../../src/access/rules';
+import { jsonBody } from '../session/http';
+import { findUser } from '../session/store';
+
+// The tenant's users: the members of the token's tenant with their access trees and marketplace
+// shops. Listing is open to every member; inviting, changing and removing need the user flag of
+// the caller's own tree. Nobody hands out what they do not hold themselves: a flag or a shop that
+// the caller lacks cannot be granted (keeping what the user already had is not granting), and the
+// tenant's owners (role "admin") and the caller cannot be removed.
+
+const USER_FLAG = 'master.user';
+
+/** The e-mail rule of the user editor: one at sign, no blanks, a dot inside the domain. */
+export function isInviteEmail(email: unknown): email is string {
+  if (typeof email !== 'string' || /\s/.test(email)) return false;
+  const parts = email.split('@');
+  if (parts.length !== 2 || parts[0] === '') return false;
+  const dot = parts[1].indexOf('.', 1);
+  return dot > 0 && dot < parts[1].length - 1;
+}
+
+/** Every leaf of a tree by its dotted path (groups are walked, lists are leaves). */
+function leaves(tree: unknown, prefix = '', out = new Map<string, unknown>()) {
+  if (!isObject(tree) || Array.isArray(tree)) return out;
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (isObject(value) && !Array.isArray(value)) leaves(value, path, out);
+    else out.set(path, value);
+  }
+  return out;
+}
+
+export interface Granter {
+  admin: boolean;
+  tree: unknown;
+  shops: unknown[];
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/**
+ * Why `granter` may not give a user the tree `next` and the shops `nextShops` over what the
+ * user holds now (`held`, `heldShops`), or undefined when they may. Administrators may give
+ * anything.
+ */
+export function escalation(
+  granter: Granter,
+  held: { tree: unknown; shops: unknown[] },
+  next: { tree: unknown; shops: unknown[] },
+): string | undefined {
+  if (granter.admin) return undefined;
+  const heldLeaves = leaves(deepParseJson(held.tree));
+  const ownLeaves = leaves(deepParseJson(granter.tree));
+  for (const [path, value] of leaves(deepParseJson(next.tree))) {
+    if (path === 'role') {
+      if (present(value) && value !== heldLeaves.get('role')) {
+        return 'Only an administrator may change a role';
+      }
+      continue;
+    }
+    if (grants(value) && !grants(heldLeaves.get(path)) && !grants(ownLeaves.get(path))) {
+      return `You cannot grant ${path}: your own account lacks it`;
+    }
+  }
+  for (const shop of next.shops) {
+    if (held.shops.some((id) => sameId(id, shop))) continue;
+    if (!granter.shops.some((id) => sameId(id, shop))) {
+      return `You cannot grant marketplace shop ${String(shop)}: your own account lacks it`;
+    }
+  }
+  return undefined;
+}
+
+const isAdminRole = (m: Membership) =>
+  [m.role, m.access.role].find(present)?.toString().toLowerCase() === 'admin';
+
+function caller(ctx: BackendContext, c: AppContext): Granter {
+  const session = c.get('session');
+  const m = getMembership(ctx.store.accounts, session.email, session.databaseName);
+  return {
+    admin:
+      (m !== undefined && isAdminRole(m)) || ctx.config.superAdminEmails.includes(session.email),
+    tree: m?.access ?? {},
+    shops: m?.access_mp ?? [],
+  };
+}
+
+function treeOf(value: unknown): Record<string, unknown> | undefined {
+  const parsed = deepParseJson(value);
+  return isObject(parsed) && !Array.isArray(parsed) ? parsed : undefined;
+}
+
+function shopsOf(value: unknown): unknown[] | undefined {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > 500) return undefined;
+  return value.every((id) => typeof id === 'number' || typeof id === 'string') ? value : undefined;
+}
+
+/** The member of this tenant with that e-mail, letter case aside. */
+function memberOf(ctx: BackendContext, c: AppContext, email: string) {
+  const databaseName = c.get('session').databaseName;
+  const lower = email.toLowerCase();
+  return tenantMembers(ctx.store.accounts, databaseName).find(
+    (m) => m.email.toLowerCase() === lower,
+  );
+}
+
+export function registerUsers(app: App, ctx: BackendContext): void {
+  const accounts = ctx.store.accounts;
+
+  app.get('/get/user', (c) =>
+    ok(
+      c,
+      tenantMembers(accounts, c.get('session').databaseName).map((m) => ({
+        email: m.email,
+        akses: m.access,
+        akses_mp: m.access_mp ?? [],
+      })),
+    ),
+  );
+
+  // Invite: the e-mail joins the tenant (and the accounts, when new) with the given rights.
+  app.post('/user/add', needs('create', USER_FLAG), async (c) => {
+    const body = await jsonBody(c);
+    const email = body.email;
+    if (!isInviteEmail(email) || email.length > 254) {
+      return fail(c, 400, 'A valid email is required');
+    }
+    const tree = treeOf(body.access ?? {});
+    const shops = shopsOf(body.access_mp);
+    if (!tree || !shops) return fail(c, 400, 'access must be an object and access_mp a list');
+    if (memberOf(ctx, c, email)) return fail(c, 409, 'User is already a member of this tenant');
+    const refusal = escalation(caller(ctx, c), { tree: {}, shops: [] }, { tree, shops });
+    if (refusal) return fail(c, 403, refusal);
+    // A new e-mail becomes a user of the accounts file, so it can sign in (and shows on the
+    // demo sign-in page); a known one keeps its spelling and name.
+    const known = findUser(accounts, email);
+    if (!known) upsertUser(accounts, email, '');
+    setMembership(accounts, {
+      email: known?.email ?? email,
+      database_name: c.get('session').databaseName,
+      role: 'staff',
+      access: tree,
+      access_mp: shops,
+    });
+    return c.json({ status: true, message: 'User invited' });
+  });
+
+  app.post('/user', needs('update', USER_FLAG), async (c) => {
+    const body = await jsonBody(c);
+    const email = typeof body.email === 'string' ? body.email : '';
+    const tree = treeOf(body.akses ?? {});
+    const shops = shopsOf(body.akses_mp);
+    if (!tree || !shops) return fail(c, 400, 'akses must be an object and akses_mp a list');
+    const member = email ? memberOf(ctx, c, email) : undefined;
+    if (!member) return fail(c, 404, 'User is not a member of this tenant');
+    const refusal = escalation(
+      caller(ctx, c),
+      { tree: member.access, shops: member.access_mp ?? [] },
+      { tree, shops },
+    );
+    if (refusal) return fail(c, 403, refusal);
+    setMembership(accounts, { ...member, access: tree, access_mp: shops });
+    return c.json({ status: true, message: 'Permissions updated' });
+  });
+
+  app.delete('/user', needs('delete', USER_FLAG), async (c) => {
+    const body = await jsonBody(c);
+    const email = typeof body.email === 'string' ? body.email : '';
+    const member = email ? memberOf(ctx, c, email) : undefined;
+    if (!member) return fail(c, 404, 'User is not a member of this tenant');
+    const session = c.get('session');
+    if (member.email.toLowerCase() === session.email.toLowerCase()) {
+      return fail(c, 403, 'You cannot remove yourself');
+    }
+    if (isAdminRole(member)) return fail(c, 403, 'The owner of the tenant cannot be removed');
+    removeMembership(accounts, member.email, session.databaseName);
+    return c.json({ status: true, message: 'User removed' });
+  });
+}

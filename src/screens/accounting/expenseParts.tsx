@@ -1,0 +1,134 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, formatRupiah, Label, Muted, TextField } from '../../components/kit';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
+import { formatDate, type Account, type JurnalRecord } from './journalRules';
+import type { HistoryEdit } from './useExpenses';
+
+// The parts of the operating-expense screen: an account chooser field and the history's rows,
+// as shown and as corrected in place.
+
+export function AccountField({
+  label,
+  account,
+  placeholder,
+  onPress,
+  testID,
+}: {
+  label: string;
+  account: Account;
+  placeholder: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.field}>
+      <Label>{label}</Label>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={styles.account}
+        testID={testID}
+      >
+        <Text style={account.kode ? styles.accountText : styles.placeholder}>
+          {account.kode ? `${account.kode} - ${account.nama}` : placeholder}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function ExpenseRow({
+  row,
+  onEdit,
+  onDelete,
+}: {
+  row: JurnalRecord;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <View style={styles.row} testID={`expense-${row.id}`}>
+      <View style={styles.rowHead}>
+        <Text style={styles.number}>{`#${row.id}`}</Text>
+        <Text style={styles.amount}>{formatRupiah(row.totalDebit)}</Text>
+      </View>
+      <View style={styles.iconLine}>
+        <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
+        <Muted>{formatDate(row.tanggal)}</Muted>
+      </View>
+      <Text style={styles.description} numberOfLines={2}>
+        {row.keterangan}
+      </Text>
+      <View style={styles.buttons}>
+        <Button title="Edit" size="small" variant="outline" onPress={onEdit} />
+        <Button title="Hapus" size="small" variant="danger" onPress={onDelete} />
+      </View>
+    </View>
+  );
+}
+
+export function ExpenseEditRow({
+  edit,
+  onChange,
+  onCancel,
+  onSave,
+}: {
+  edit: HistoryEdit;
+  onChange: (edit: HistoryEdit) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <View style={styles.row} testID={`expense-edit-${edit.id}`}>
+      <Text style={styles.number}>{`#${edit.id}`}</Text>
+      <TextField
+        label="Tanggal"
+        value={edit.tanggal}
+        onChangeText={(tanggal) => onChange({ ...edit, tanggal })}
+        autoCapitalize="none"
+      />
+      <TextField
+        label="Keterangan"
+        value={edit.keterangan}
+        onChangeText={(keterangan) => onChange({ ...edit, keterangan })}
+      />
+      <View style={styles.buttons}>
+        <Button title="Batal" size="small" variant="outline" onPress={onCancel} />
+        <Button title="Simpan" size="small" onPress={onSave} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs, marginBottom: spacing.md },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    backgroundColor: colors.inputBackground,
+  },
+  accountText: { color: colors.text, flex: 1 },
+  placeholder: { color: colors.placeholder, flex: 1 },
+  row: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    gap: spacing.xs,
+  },
+  rowHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  number: { fontWeight: fontWeight.bold, color: colors.text },
+  amount: { color: tints.red600, fontWeight: fontWeight.bold },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  description: { color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+});

@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../../components/kit';
+import { assistantColors as c, colors, radius, spacing } from '../../theme';
+import type { ChatbotAttachment, FileType } from './attachments';
+
+// The files chosen for the next message: a header with their count, "+ Tambah" and "Hapus
+// Semua", and a strip of tiles in the order chosen, each with its remove button.
+
+const DOCUMENT_TILES: Record<
+  Exclude<FileType, 'image'>,
+  { icon: IconName; tint: string; ink: string }
+> = {
+  pdf: { icon: 'document-text', tint: c.pdfTint, ink: c.pdfInk },
+  excel: { icon: 'grid', tint: c.excelTint, ink: c.excelInk },
+  csv: { icon: 'document-attach', tint: c.csvTint, ink: c.csvInk },
+};
+
+export interface AttachmentTrayProps {
+  tray: ChatbotAttachment[];
+  onAdd: () => void;
+  onClear: () => void;
+  onRemove: (index: number) => void;
+  onOpenImage: (url: string) => void;
+  onOpenDocument: (entry: ChatbotAttachment) => void;
+}
+
+export function AttachmentTray({
+  tray,
+  onAdd,
+  onClear,
+  onRemove,
+  onOpenImage,
+  onOpenDocument,
+}: AttachmentTrayProps) {
+  return (
+    <View style={styles.tray} testID="assistant-tray">
+      <View style={styles.head}>
+        <Ionicons name="attach" size={16} color={c.darkIndigo} />
+        <Text
+          style={styles.count}
+        >{`${tray.length} Berkas Terlampir (Foto / PDF / Excel / CSV)`}</Text>
+        <Pressable onPress={onAdd} accessibilityRole="button" hitSlop={6}>
+          <Text style={styles.add}>+ Tambah</Text>
+        </Pressable>
+        <Pressable onPress={onClear} accessibilityRole="button" hitSlop={6}>
+          <Text style={styles.clear}>Hapus Semua</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {tray.map((entry, i) => {
+          const document = entry.fileType === 'image' ? undefined : DOCUMENT_TILES[entry.fileType];
+          return (
+            <View key={`${entry.previewUrl}-${i}`} style={styles.tile} testID="tray-tile">
+              <Pressable
+                onPress={() => (document ? onOpenDocument(entry) : onOpenImage(entry.previewUrl))}
+                accessibilityRole="button"
+                accessibilityLabel={entry.name}
+                style={[styles.tileBody, document && { backgroundColor: document.tint }]}
+              >
+                {document ? (
+                  <View style={styles.docFace}>
+                    <Ionicons name={document.icon} size={22} color={document.ink} />
+                    <Text style={[styles.docType, { color: document.ink }]}>
+                      {entry.fileType.toUpperCase()}
+                    </Text>
+                  </View>
+                ) : (
+                  <Image
+                    source={{ uri: entry.previewUrl }}
+                    style={styles.picture}
+                    resizeMode="cover"
+                  />
+                )}
+                <View style={styles.footer}>
+                  <Text numberOfLines={1} style={styles.name}>
+                    {entry.name}
+                  </Text>
+                </View>
+              </Pressable>
+              <Pressable
+                onPress={() => onRemove(i)}
+                accessibilityRole="button"
+                accessibilityLabel={`Hapus ${entry.name}`}
+                style={styles.remove}
+                hitSlop={6}
+              >
+                <Ionicons name="close" size={12} color={colors.onPrimary} />
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tray: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: c.divider,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  count: { flex: 1, fontSize: 12, fontWeight: '600', color: c.darkIndigo },
+  add: { fontSize: 12, fontWeight: '700', color: c.indigo },
+  clear: { fontSize: 12, fontWeight: '700', color: colors.danger, marginLeft: 8 },
+  strip: { gap: 8, paddingTop: 8 },
+  tile: { width: 72, height: 72 },
+  tileBody: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: c.tableHeader,
+  },
+  picture: { width: 72, height: 72 },
+  docFace: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 14 },
+  docType: { fontSize: 10, fontWeight: '800', marginTop: 2 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: c.tileFooter,
+    paddingHorizontal: 3,
+    paddingVertical: 2,
+  },
+  name: { color: colors.onPrimary, fontSize: 9 },
+  remove: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: c.removeTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

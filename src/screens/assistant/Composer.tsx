@@ -1,0 +1,201 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Chip } from '../../components/kit/Chips';
+import { assistantColors as c, colors, radius, spacing } from '../../theme';
+import { ApprovalButtons } from './MessageRow';
+import { CHIPS, queueBannerRest, type sendButtonState } from './conversationRules';
+
+// Everything under the message list: the suggestion chips, the sticky approval bar, the queue
+// banner, the slot of the attachment tray, the composer and the footer line.
+
+export const MAX_INPUT_LENGTH = 3000;
+
+export interface ComposerProps {
+  showChips: boolean;
+  onChip: (chip: string) => void;
+  showApprovalBar: boolean;
+  onSendText: (text: string) => void;
+  queueCount: number;
+  tray: React.ReactNode;
+  trayCount: number;
+  input: string;
+  onChangeInput: (text: string) => void;
+  placeholder: string;
+  sendState: ReturnType<typeof sendButtonState>;
+  onSend: () => void;
+  onAttach: () => void;
+}
+
+const SEND_LOOK = {
+  send: { color: c.send, icon: 'paper-plane' as const },
+  queue: { color: c.queue, icon: 'time' as const },
+  empty: { color: c.idle, icon: 'paper-plane' as const },
+};
+
+export function Composer(props: ComposerProps) {
+  const look = SEND_LOOK[props.sendState];
+  return (
+    <View>
+      {props.showChips ? (
+        <View style={styles.chips} testID="assistant-chips">
+          <Text style={styles.chipsLabel}>Contoh cepat:</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chipRow}
+          >
+            {CHIPS.map((chip) => (
+              <Chip key={chip} label={chip} onPress={() => props.onChip(chip)} />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      {props.showApprovalBar ? (
+        <View style={styles.bar} testID="assistant-approval-bar">
+          <Text style={styles.barTitle}>Persetujuan:</Text>
+          <ApprovalButtons onSend={props.onSendText} compact />
+        </View>
+      ) : null}
+      {props.queueCount > 0 ? (
+        <View style={styles.queue} testID="assistant-queue-banner">
+          <ActivityIndicator size="small" color={c.queueInk} />
+          <Text style={styles.queueText}>
+            <Text style={styles.queueCount}>{`${props.queueCount} pesan`}</Text> {queueBannerRest}
+          </Text>
+          <View style={styles.queueBadge}>
+            <Text style={styles.queueBadgeText}>Antrean Aktif</Text>
+          </View>
+        </View>
+      ) : null}
+      {props.tray}
+      <View style={styles.composer}>
+        <Pressable
+          onPress={props.onAttach}
+          accessibilityRole="button"
+          accessibilityLabel="Lampirkan berkas nota / mutasi bank"
+          style={[styles.attach, props.trayCount > 0 && styles.attachActive]}
+        >
+          <Ionicons
+            name="attach"
+            size={22}
+            color={props.trayCount > 0 ? colors.onPrimary : c.slate}
+          />
+        </Pressable>
+        <TextInput
+          value={props.input}
+          onChangeText={props.onChangeInput}
+          placeholder={props.placeholder}
+          placeholderTextColor={colors.placeholder}
+          multiline
+          maxLength={MAX_INPUT_LENGTH}
+          style={styles.input}
+          testID="assistant-input"
+        />
+        <Pressable
+          onPress={props.onSend}
+          disabled={props.sendState === 'empty'}
+          accessibilityRole="button"
+          accessibilityLabel="Kirim"
+          accessibilityState={{ disabled: props.sendState === 'empty' }}
+          style={[styles.send, { backgroundColor: look.color }]}
+          testID="assistant-send"
+        >
+          <Ionicons name={look.icon} size={18} color={colors.onPrimary} />
+        </Pressable>
+      </View>
+      <Text style={styles.footer}>
+        💡 Riwayat chat disimpan 7 hari. Mendukung foto nota, dokumen PDF, spreadsheet Excel, dan
+        CSV.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { paddingTop: spacing.sm, paddingBottom: spacing.xs },
+  chipsLabel: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: c.muted,
+    marginLeft: spacing.md,
+    marginBottom: 4,
+  },
+  chipRow: { gap: 6, paddingHorizontal: spacing.md },
+  bar: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: c.divider,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: 6,
+  },
+  barTitle: { fontSize: 12, fontWeight: '700', color: c.darkSlate },
+  queue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: c.queueBanner,
+    borderTopWidth: 1,
+    borderTopColor: c.queueBorder,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  queueText: { flex: 1, fontSize: 12, color: c.queueInk },
+  queueCount: { fontWeight: '800' },
+  queueBadge: {
+    backgroundColor: c.queue,
+    borderRadius: radius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  queueBadgeText: { color: colors.onPrimary, fontSize: 10, fontWeight: '700' },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.sm,
+    backgroundColor: colors.surface,
+  },
+  attach: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.tableHeader,
+  },
+  attachActive: { backgroundColor: c.indigo },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.divider,
+    backgroundColor: c.tableStripe,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    fontSize: 14,
+    color: c.darkSlate,
+  },
+  send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  footer: {
+    fontSize: 10,
+    color: c.muted,
+    textAlign: 'center',
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+});

@@ -1,0 +1,116 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/kit/Button';
+import { Sheet } from '../../components/kit/Sheet';
+import type { ChatbotSession } from '../../services/chatbot/types';
+import { assistantColors as c, colors, radius, spacing } from '../../theme';
+import { sessionTime, sessionTitle } from './conversationRules';
+
+// The history of stored conversations, newest as the backend orders them; the current one is
+// highlighted. A tap opens one; its trash button asks to delete it.
+
+export interface HistorySheetProps {
+  visible: boolean;
+  sessions: ChatbotSession[];
+  currentSession: string | null;
+  onClose: () => void;
+  onNewChat: () => void;
+  onSelect: (id: string) => void;
+  onDelete: (id: string) => void;
+}
+
+export function HistorySheet({
+  visible,
+  sessions,
+  currentSession,
+  onClose,
+  onNewChat,
+  onSelect,
+  onDelete,
+}: HistorySheetProps) {
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Riwayat Chat AI Assist"
+      subtitle="Disimpan hingga 7 hari"
+      maxHeight="80%"
+      testID="assistant-history"
+    >
+      <Button
+        title="Mulai Percakapan Baru"
+        icon="add"
+        onPress={onNewChat}
+        color={c.indigo}
+        fullWidth
+      />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {sessions.length === 0 ? (
+          <Text style={styles.empty}>Belum ada riwayat percakapan.</Text>
+        ) : (
+          sessions.map((session) => {
+            const current = session.id === currentSession;
+            return (
+              <View
+                key={session.id}
+                style={[styles.row, current && styles.current]}
+                testID="history-row"
+              >
+                <Pressable
+                  onPress={() => onSelect(session.id)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: current }}
+                  style={styles.open}
+                >
+                  <Ionicons
+                    name="chatbubbles-outline"
+                    size={20}
+                    color={current ? c.userBubble : c.muted}
+                  />
+                  <View style={styles.texts}>
+                    <Text numberOfLines={1} style={[styles.title, current && styles.titleCurrent]}>
+                      {sessionTitle(session.title)}
+                    </Text>
+                    <Text style={styles.time}>{sessionTime(session.updated_at)}</Text>
+                  </View>
+                </Pressable>
+                <Pressable
+                  onPress={() => onDelete(session.id)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Hapus sesi"
+                  hitSlop={8}
+                  style={styles.trash}
+                >
+                  <Ionicons name="trash-outline" size={18} color={colors.danger} />
+                </Pressable>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: spacing.md },
+  listContent: { gap: spacing.sm, paddingBottom: spacing.lg },
+  empty: { textAlign: 'center', color: c.muted, paddingVertical: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: c.divider,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  current: { backgroundColor: c.indigoTint, borderColor: c.indigoBorder },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 14, color: c.darkSlate },
+  titleCurrent: { fontWeight: '700', color: c.darkIndigo },
+  time: { fontSize: 11, color: c.muted, marginTop: 2 },
+  trash: { padding: 12 },
+});

@@ -1,0 +1,103 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button, Sheet } from '../../components/kit';
+import { platform } from '../../platform';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { patternProblem } from './deviceRules';
+
+// The dialog that adds one URL pattern: the text is trimmed and must hold at least 3 characters.
+
+const EXAMPLES = [
+  ['*.facebook.com', 'blocks all Facebook'],
+  ['youtube.com', 'blocks YouTube'],
+  ['*google*', 'blocks all Google domains'],
+];
+
+export function AddUrlModal({
+  visible,
+  onClose,
+  onAdd,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onAdd: (pattern: string) => void;
+}) {
+  const [text, setText] = useState('');
+  const handleClose = () => {
+    setText('');
+    onClose();
+  };
+  const handleAdd = () => {
+    const problem = patternProblem(text);
+    if (problem) {
+      platform.alerts.alert('Error', problem);
+      return;
+    }
+    const pattern = text.trim();
+    setText('');
+    onClose();
+    onAdd(pattern);
+  };
+  return (
+    <Sheet
+      visible={visible}
+      onClose={handleClose}
+      placement="center"
+      title="Add URL Pattern"
+      testID="add-url"
+      footer={
+        <View style={styles.actions}>
+          <Button title="Cancel" variant="secondary" onPress={handleClose} style={styles.flex} />
+          <Button title="Add" onPress={handleAdd} style={styles.flex} testID="add-url-submit" />
+        </View>
+      }
+    >
+      <Text style={styles.label}>URL or Pattern</Text>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder="e.g., *.facebook.com or youtube.com"
+        placeholderTextColor={colors.placeholder}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        testID="add-url-input"
+      />
+      <View style={styles.info}>
+        <Text style={styles.infoText}>Use * as wildcard. Examples:</Text>
+        {EXAMPLES.map(([pattern, note]) => (
+          <Text key={pattern} style={styles.infoText}>{`• ${pattern} (${note})`}</Text>
+        ))}
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    color: colors.text,
+    backgroundColor: colors.inputBackground,
+  },
+  info: {
+    backgroundColor: colors.infoPale,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginTop: spacing.md,
+    gap: 2,
+  },
+  infoText: { fontSize: fontSize.sm, color: colors.text },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  flex: { flex: 1 },
+});

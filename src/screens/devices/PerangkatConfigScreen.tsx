@@ -1,0 +1,134 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorState, LoadingState, ScreenHeader } from '../../components/kit';
+import type { PerangkatStackParamList } from '../../navigation/routes';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { useDeviceConfig, type Tab } from './useDeviceConfig';
+import { UrlFilterConfig } from './UrlFilterConfig';
+import { UsbProtectionConfig } from './UsbProtectionConfig';
+
+// One PC's configuration (route `PerangkatConfig`): the URL filter and the USB lock, each saved
+// from its own tab.
+
+type Props = NativeStackScreenProps<PerangkatStackParamList, 'PerangkatConfig'>;
+
+const TABS: { key: Tab; label: string; icon: 'funnel-outline' | 'lock-closed-outline' }[] = [
+  { key: 'url', label: 'URL Filter', icon: 'funnel-outline' },
+  { key: 'usb', label: 'USB Protection', icon: 'lock-closed-outline' },
+];
+
+export function PerangkatConfigScreen({ navigation, route }: Props) {
+  const c = useDeviceConfig(route.params.client_id);
+  const policy = c.tab === 'url' ? c.url : c.usb;
+  return (
+    <View style={styles.root} testID="perangkat-config">
+      <ScreenHeader
+        title={route.params.desktop_name}
+        subtitle="Device Configuration"
+        left="back"
+        centered
+      />
+      <View style={styles.tabs}>
+        {TABS.map((t) => {
+          const on = c.tab === t.key;
+          return (
+            <Pressable
+              key={t.key}
+              onPress={() => c.setTab(t.key)}
+              style={[styles.tab, on && styles.tabOn]}
+              testID={`config-tab-${t.key}`}
+            >
+              <Ionicons name={t.icon} size={18} color={on ? colors.primary : colors.textMuted} />
+              <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {c.loading ? (
+        <LoadingState text="Loading configuration..." />
+      ) : policy === 'failed' ? (
+        <ErrorState text="Failed to load configurations" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          {c.tab === 'url' ? (
+            <UrlFilterConfig config={c.url === 'failed' ? null : c.url} onChange={c.setUrl} />
+          ) : (
+            <UsbProtectionConfig config={c.usb === 'failed' ? null : c.usb} onChange={c.setUsb} />
+          )}
+        </ScrollView>
+      )}
+      <View style={styles.footer}>
+        <Pressable onPress={() => navigation.goBack()} style={styles.cancel} testID="config-cancel">
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={c.save}
+          disabled={c.saving}
+          style={[styles.save, c.saving && styles.dimmed]}
+          testID="config-save"
+        >
+          {c.saving ? (
+            <ActivityIndicator size="small" color={colors.onPrimary} />
+          ) : (
+            <>
+              <Ionicons name="save-outline" size={18} color={colors.onPrimary} />
+              <Text style={styles.saveText}>Save</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  tabs: { flexDirection: 'row', backgroundColor: colors.surface },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabOn: { borderBottomColor: colors.primary },
+  tabText: { color: colors.textMuted, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
+  tabTextOn: { color: colors.primary },
+  body: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.md,
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  cancel: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  cancelText: { color: colors.text, fontWeight: fontWeight.semibold },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+    minWidth: 90,
+    justifyContent: 'center',
+  },
+  saveText: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,182 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { confirm, useShownOnce } from '../../components/kit';
+import { platform } from '../../platform';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { AddUrlModal } from './AddUrlModal';
+import { PolicyFooter } from './UsbProtectionConfig';
+import { withoutPattern, withPattern, type UrlFilterPolicy } from './deviceRules';
+
+// The URL filter of one PC: allow-list or block-list, on or off, and the patterns in the order
+// they were added. Every change goes to `onChange` as a whole new policy.
+
+const MODES = [
+  {
+    value: 'WHITELIST',
+    title: 'Whitelist (Allow only listed URLs)',
+    line: 'Block all except URLs in the list',
+  },
+  {
+    value: 'BLACKLIST',
+    title: 'Blacklist (Block listed URLs)',
+    line: 'Allow all except URLs in the list',
+  },
+];
+
+export function UrlFilterConfig({
+  config,
+  onChange,
+}: {
+  config: UrlFilterPolicy | null;
+  onChange: (p: UrlFilterPolicy) => void;
+}) {
+  const [adding, setAdding] = useState(false);
+  const drawn = useShownOnce(adding);
+  if (!config) return <Text style={styles.muted}>Loading configuration...</Text>;
+
+  const handleAddUrl = (pattern: string) => {
+    const list = withPattern(config.url_list, pattern);
+    if (!list) {
+      platform.alerts.alert('Duplicate', 'This URL pattern already exists');
+      return;
+    }
+    onChange({ ...config, url_list: list });
+  };
+
+  const handleRemoveUrl = async (pattern: string) => {
+    const sure = await confirm({
+      title: 'Remove URL',
+      message: `Remove ${pattern} from the list?`,
+      confirmText: 'Remove',
+      cancelText: 'Cancel',
+      destructive: true,
+    });
+    if (sure) onChange({ ...config, url_list: withoutPattern(config.url_list, pattern) });
+  };
+
+  return (
+    <View style={styles.root} testID="url-filter">
+      <Text style={styles.section}>Filter Mode</Text>
+      {MODES.map((m) => {
+        const on = config.filter_mode === m.value;
+        return (
+          <Pressable
+            key={m.value}
+            onPress={() => onChange({ ...config, filter_mode: m.value })}
+            style={styles.mode}
+            testID={`url-mode-${m.value}`}
+            accessibilityState={{ selected: on }}
+          >
+            <View style={[styles.ring, on && styles.ringOn]}>
+              {on ? <View style={styles.fill} /> : null}
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.title}>{m.title}</Text>
+              <Text style={styles.muted}>{m.line}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+      <View style={styles.row}>
+        <Text style={[styles.section, styles.flex]}>Enable Filter</Text>
+        <Switch
+          value={config.is_enabled}
+          onValueChange={(v) => onChange({ ...config, is_enabled: v })}
+          trackColor={{ true: colors.primary, false: colors.disabled }}
+          testID="url-enabled"
+        />
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.section, styles.flex]}>{`URL List (${config.url_list.length})`}</Text>
+        <Pressable onPress={() => setAdding(true)} style={styles.add} testID="url-add">
+          <Ionicons name="add" size={18} color={colors.onPrimary} />
+          <Text style={styles.addText}>Add URL</Text>
+        </Pressable>
+      </View>
+      {config.url_list.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="link-outline" size={32} color={colors.textFaint} />
+          <Text style={styles.muted}>No URLs added yet</Text>
+          <Text style={styles.muted}>Tap &quot;Add URL&quot; to get started</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.list} nestedScrollEnabled>
+          {config.url_list.map((pattern, i) => (
+            <View key={`${pattern}-${i}`} style={styles.pattern} testID={`url-row-${i}`}>
+              <Ionicons name="link-outline" size={16} color={colors.textMuted} />
+              <Text style={styles.flex}>{pattern}</Text>
+              <Pressable
+                onPress={() => void handleRemoveUrl(pattern)}
+                accessibilityLabel={`Remove ${pattern}`}
+                testID={`url-remove-${i}`}
+              >
+                <Ionicons name="trash-outline" size={18} color={colors.danger} />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+      <PolicyFooter lastUpdated={config.last_updated} updatedBy={config.updated_by} />
+      {drawn ? (
+        <AddUrlModal visible={adding} onClose={() => setAdding(false)} onAdd={handleAddUrl} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: spacing.sm },
+  section: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    marginTop: spacing.md,
+  },
+  mode: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringOn: { borderColor: colors.primary },
+  fill: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  flex: { flex: 1 },
+  title: { fontSize: fontSize.md, color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.md,
+  },
+  addText: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
+  empty: { alignItems: 'center', padding: spacing.lg, gap: spacing.xs },
+  list: { maxHeight: 300 },
+  pattern: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.xs,
+  },
+});

@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { IconName } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { idDateTime, type UsbProtectionPolicy } from './deviceRules';
+
+// The USB storage lock of one PC, and the "Last updated" footer both editors end with.
+
+export function PolicyFooter({
+  lastUpdated,
+  updatedBy,
+}: {
+  lastUpdated?: string | number;
+  updatedBy?: string | null;
+}) {
+  if (lastUpdated === undefined || lastUpdated === null || lastUpdated === '') return null;
+  return (
+    <View style={styles.footer} testID="policy-footer">
+      <Text style={styles.muted}>{`Last updated: ${idDateTime(lastUpdated)}`}</Text>
+      {updatedBy ? <Text style={styles.muted}>{`By: ${updatedBy}`}</Text> : null}
+    </View>
+  );
+}
+
+const HOW: [IconName, string][] = [
+  ['shield-checkmark', '3-layer protection system'],
+  ['flash', 'Real-time enforcement'],
+  ['checkmark-circle', "Doesn't block USB keyboard/mouse"],
+  ['key', 'Requires admin rights on device'],
+];
+
+const NOTES = [
+  '• Changes take effect immediately on the device',
+  '• Device must be online to receive updates',
+  '• User may need to restart applications',
+  '• Some USB devices may require whitelisting',
+];
+
+export function UsbProtectionConfig({
+  config,
+  onChange,
+}: {
+  config: UsbProtectionPolicy | null;
+  onChange: (p: UsbProtectionPolicy) => void;
+}) {
+  if (!config) return <Text style={styles.muted}>Loading configuration...</Text>;
+  return (
+    <View style={styles.root} testID="usb-protection">
+      <View style={styles.center}>
+        <Ionicons name="lock-closed" size={48} color={colors.primary} />
+        <Text style={styles.title}>USB Protection</Text>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.flex}>
+          <Text style={styles.label}>Block USB storage devices</Text>
+          <Text style={styles.muted}>Prevent unauthorized data transfer via USB drives</Text>
+        </View>
+        <Switch
+          value={config.is_protection_enabled}
+          onValueChange={(v) => onChange({ ...config, is_protection_enabled: v })}
+          trackColor={{ true: colors.primary, false: colors.disabled }}
+          testID="usb-enabled"
+        />
+      </View>
+      <View style={[styles.box, styles.how]}>
+        <Text style={styles.label}>How it works</Text>
+        {HOW.map(([icon, text]) => (
+          <View key={text} style={styles.line}>
+            <Ionicons name={icon} size={16} color={colors.success} />
+            <Text style={styles.small}>{text}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={[styles.box, styles.notes]}>
+        <Text style={styles.label}>Important Notes</Text>
+        {NOTES.map((n) => (
+          <Text key={n} style={styles.small}>
+            {n}
+          </Text>
+        ))}
+      </View>
+      <PolicyFooter lastUpdated={config.last_updated} updatedBy={config.updated_by} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: spacing.md },
+  center: { alignItems: 'center', gap: spacing.xs },
+  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  flex: { flex: 1 },
+  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  small: { fontSize: fontSize.sm, color: colors.text },
+  box: { borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
+  how: { backgroundColor: colors.infoPale },
+  notes: { backgroundColor: colors.primaryPale },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingTop: spacing.sm,
+    marginTop: spacing.sm,
+  },
+});

@@ -1,0 +1,66 @@
+import {
+  defaultUrlFilter,
+  devicePath,
+  lastSeenText,
+  patternProblem,
+  readPolicy,
+  urlFilterOf,
+  withoutPattern,
+  withPattern,
+} from './deviceRules';
+
+const NOW = 1_747_300_000_000;
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+describe('Last seen', () => {
+  it.each([
+    [59_999, 'Just now'],
+    [MIN, '1 minute ago'],
+    [2 * MIN, '2 minutes ago'],
+    [59 * MIN, '59 minutes ago'],
+    [HOUR, '1 hour ago'],
+    [23 * HOUR + 59 * MIN, '23 hours ago'],
+    [24 * HOUR, '1 day ago'],
+    [3 * 24 * HOUR + 5 * HOUR, '3 days ago'],
+    [-5 * MIN, 'Just now'],
+  ])('%i ms ago reads %s', (age, text) => expect(lastSeenText(NOW - age, NOW)).toBe(text));
+});
+
+describe('URL patterns', () => {
+  it.each([
+    ['', 'Please enter a URL or pattern'],
+    ['   ', 'Please enter a URL or pattern'],
+    ['ab', 'URL pattern is too short'],
+    [' ab ', 'URL pattern is too short'],
+    ['abc', null],
+    ['*.facebook.com', null],
+  ])('%j: %s', (text, problem) => expect(patternProblem(text)).toBe(problem));
+
+  it('adds a new pattern at the end, refuses an exact duplicate, removes every copy', () => {
+    expect(withPattern(['a.com'], 'A.com')).toEqual(['a.com', 'A.com']);
+    expect(withPattern(['a.com'], 'a.com')).toBeNull();
+    expect(withoutPattern(['x.com', 'a.com', 'x.com'], 'x.com')).toEqual(['a.com']);
+  });
+});
+
+describe('policy replies', () => {
+  const fallback = defaultUrlFilter(NOW);
+  it.each([
+    [
+      'a stored policy',
+      { status: true, data: { filter_mode: 'WHITELIST', url_list: ['a.com', 3], is_enabled: 1 } },
+      { filter_mode: 'WHITELIST', url_list: ['a.com'], is_enabled: false },
+    ],
+    ['no policy', { status: true }, fallback],
+    ['a refusal', { status: false, reason: 'Device not found' }, 'failed'],
+    ['no JSON object', 'oops', 'failed'],
+  ])('%s', (_case, reply, result) =>
+    expect(readPolicy(reply, fallback, urlFilterOf)).toEqual(result),
+  );
+
+  it('encodes the PC id as one segment', () =>
+    expect(devicePath('/api/winforms/client/{client_id}/custom-name', 'a/b c')).toBe(
+      '/api/winforms/client/a%2Fb%20c/custom-name',
+    ));
+});

@@ -1,0 +1,122 @@
+import { isObject } from '../../access/rules';
+
+// The desktop-device screens' rules: a PC as listed, "Last seen", the id-ID date and time, the
+// device paths, the two policies with their defaults, and the checks of a URL pattern.
+
+export interface DesktopDevice {
+  client_id: string;
+  desktop_name?: string | null;
+  custom_device_name?: string | null;
+  status?: string;
+  dlp_enabled?: boolean;
+  last_heartbeat?: number;
+  paired_at?: string | number;
+}
+
+export const isOnline = (d: DesktopDevice) => d.status === 'online';
+
+export const displayName = (d: DesktopDevice) => d.custom_device_name || null;
+
+const unit = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''} ago`;
+
+/** The age of a heartbeat: "Just now", then minutes, hours and days. */
+export function lastSeenText(heartbeat: number | undefined, now: number): string {
+  if (typeof heartbeat !== 'number' || !Number.isFinite(heartbeat)) return 'Unknown';
+  const age = now - heartbeat;
+  const minutes = Math.floor(age / 60_000);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return unit(minutes, 'minute');
+  const hours = Math.floor(age / 3_600_000);
+  if (hours < 24) return unit(hours, 'hour');
+  return unit(Math.floor(age / 86_400_000), 'day');
+}
+
+/** A date and time in the Indonesian locale: two-digit day, short month, year, hour, minute. */
+export function idDateTime(value: unknown): string {
+  const date = typeof value === 'number' || typeof value === 'string' ? new Date(value) : undefined;
+  if (!date || Number.isNaN(date.getTime())) return '-';
+  return date.toLocaleString('id-ID', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+/** A device path with the PC's id as one percent-encoded segment. */
+export const devicePath = (pattern: string, clientId: string) =>
+  pattern.replace('{client_id}', encodeURIComponent(clientId));
+
+export type FilterMode = 'WHITELIST' | 'BLACKLIST';
+
+export interface UrlFilterPolicy {
+  filter_mode: string;
+  url_list: string[];
+  is_enabled: boolean;
+  last_updated?: string | number;
+  updated_by?: string | null;
+}
+
+export interface UsbProtectionPolicy {
+  is_protection_enabled: boolean;
+  last_updated?: string | number;
+  updated_by?: string | null;
+}
+
+export const defaultUrlFilter = (now: number): UrlFilterPolicy => ({
+  filter_mode: 'BLACKLIST',
+  url_list: [],
+  is_enabled: false,
+  last_updated: now,
+});
+
+export const defaultUsbProtection = (now: number): UsbProtectionPolicy => ({
+  is_protection_enabled: false,
+  last_updated: now,
+});
+
+/**
+ * A policy reply read: the stored policy; the default when the PC has none (`status` true
+ * without `data`); or "failed" for a refusal or a reply that is none of these.
+ */
+export function readPolicy<T>(
+  reply: unknown,
+  fallback: T,
+  fix: (data: Record<string, unknown>) => T,
+) {
+  if (!isObject(reply) || reply.status !== true) return 'failed' as const;
+  if (reply.data === undefined || reply.data === null) return fallback;
+  return isObject(reply.data) ? fix(reply.data) : ('failed' as const);
+}
+
+/** A stored URL filter with its list made a list of texts. */
+export const urlFilterOf = (data: Record<string, unknown>): UrlFilterPolicy => ({
+  ...(data as unknown as UrlFilterPolicy),
+  url_list: Array.isArray(data.url_list)
+    ? data.url_list.filter((p): p is string => typeof p === 'string')
+    : [],
+  is_enabled: data.is_enabled === true,
+});
+
+export const usbProtectionOf = (data: Record<string, unknown>): UsbProtectionPolicy => ({
+  ...(data as unknown as UsbProtectionPolicy),
+  is_protection_enabled: data.is_protection_enabled === true,
+});
+
+export const MIN_PATTERN_LENGTH = 3;
+
+/** Why a typed pattern cannot be added, or null when its trimmed text may be. */
+export function patternProblem(text: string): string | null {
+  const pattern = text.trim();
+  if (pattern === '') return 'Please enter a URL or pattern';
+  if (pattern.length < MIN_PATTERN_LENGTH) return 'URL pattern is too short';
+  return null;
+}
+
+/** The list with a pattern added at the end, or null when it already holds exactly that text. */
+export const withPattern = (list: string[], pattern: string) =>
+  list.includes(pattern) ? null : [...list, pattern];
+
+export const withoutPattern = (list: string[], pattern: string) =>
+  list.filter((p) => p !== pattern);

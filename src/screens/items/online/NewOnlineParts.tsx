@@ -1,0 +1,316 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Button, Card } from '../../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { platformLook, type OnlineMasterBarang } from './bindingRules';
+import { AddTile } from './ImageStrip';
+import { bindingThumbnail, formatOnlineCurrency } from './onlineImages';
+
+// The online product screen's cards: the pictures with the featured one, the item's key
+// figures, and its bindings shop by shop.
+
+type Item = Record<string, unknown>;
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export function Section({
+  title,
+  action,
+  children,
+  testID,
+}: {
+  title: string;
+  action?: React.ReactNode;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Card testID={testID}>
+      <View style={styles.sectionHead}>
+        <Text style={styles.sectionTitle}>{title}</Text>
+        {action}
+      </View>
+      {children}
+    </Card>
+  );
+}
+
+export function PicturesCard({
+  images,
+  current,
+  onSelect,
+  onOpen,
+  onAdd,
+}: {
+  images: readonly string[];
+  current: number;
+  onSelect: (index: number) => void;
+  onOpen: () => void;
+  onAdd: () => void;
+}) {
+  return (
+    <Section
+      title={`Gambar Produk (${images.length})`}
+      testID="new-online-pictures"
+      action={
+        <Button title="Tambah Foto" icon="add" size="small" variant="ghost" onPress={onAdd} />
+      }
+    >
+      {images.length > 0 ? (
+        <>
+          <Pressable onPress={onOpen} accessibilityRole="imagebutton" testID="new-online-featured">
+            <Image source={{ uri: images[current] }} style={styles.featured} resizeMode="cover" />
+            <View style={styles.enlarge}>
+              <Badge text="Perbesar" tone="neutral" />
+            </View>
+            <Text style={styles.counter} testID="new-online-counter">
+              {`${current + 1} / ${images.length}`}
+            </Text>
+          </Pressable>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.thumbs}>
+              {images.map((image, index) => (
+                <Pressable
+                  key={image}
+                  onPress={() => onSelect(index)}
+                  accessibilityRole="imagebutton"
+                  accessibilityState={{ selected: index === current }}
+                  testID={`new-online-thumb-${index}`}
+                >
+                  <Image
+                    source={{ uri: image }}
+                    style={[styles.thumb, index === current && styles.thumbCurrent]}
+                  />
+                </Pressable>
+              ))}
+              <AddTile label="+ Foto" size={64} onPress={onAdd} testID="new-online-add-tile" />
+            </View>
+          </ScrollView>
+        </>
+      ) : (
+        <View style={styles.noPictures}>
+          <Ionicons name="image-outline" size={40} color={colors.textFaint} />
+          <Text style={styles.noPicturesTitle}>Belum Ada Gambar Produk</Text>
+          <Text style={styles.promptText}>
+            Tambahkan foto produk dari galeri perangkat Anda untuk ditampilkan.
+          </Text>
+          <Button
+            title="Pilih Foto dari Galeri"
+            icon="images"
+            variant="outline"
+            onPress={onAdd}
+            testID="new-online-gallery"
+          />
+        </View>
+      )}
+    </Section>
+  );
+}
+
+export function Figure({
+  label,
+  value,
+  strong,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+}) {
+  return (
+    <View style={[styles.figure, strong && styles.figureStrong]}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={[styles.figureValue, strong && styles.figureValueStrong]}>{value}</Text>
+    </View>
+  );
+}
+
+export function ItemCard({ item }: { item: Item }) {
+  const tags = [item.merk, item.kategori, item.satuan].map(text).filter((tag) => tag !== '');
+  return (
+    <Card testID="new-online-item">
+      <Text style={styles.itemName}>{text(item.nama)}</Text>
+      <Text style={styles.muted}>SKU: {text(item.sku) || '-'}</Text>
+      {tags.length ? (
+        <View style={styles.tags}>
+          {tags.map((tag) => (
+            <Badge key={tag} text={tag} tone="primary" />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.grid}>
+        <Figure label="Stok Master" value={text(item.stok) || '0'} />
+        <Figure label="Stok Online" value={text(item.jumlah_online) || '0'} strong />
+        <Figure label="Harga Jual 1" value={formatOnlineCurrency(item.hargajual)} />
+        <Figure label="Harga Jual 2" value={formatOnlineCurrency(item.hargajual2)} />
+      </View>
+    </Card>
+  );
+}
+
+export function BindingsCard({
+  item,
+  bindings,
+  images,
+  onManage,
+}: {
+  item: Item;
+  bindings: readonly OnlineMasterBarang[];
+  images: readonly string[];
+  onManage: () => void;
+}) {
+  return (
+    <Section
+      title={`Status Toko Online (${bindings.length})`}
+      testID="new-online-bindings"
+      action={
+        <Button
+          title="Kelola Online"
+          icon="settings-outline"
+          size="small"
+          onPress={onManage}
+          testID="new-online-manage"
+        />
+      }
+    >
+      {bindings.length === 0 ? (
+        <View style={styles.noPictures}>
+          <Text style={styles.promptText}>Belum terhubung ke platform online</Text>
+          <Button
+            title="Hubungkan Produk Sekarang"
+            icon="link"
+            variant="outline"
+            onPress={onManage}
+            testID="new-online-connect"
+          />
+        </View>
+      ) : (
+        bindings.map((binding, index) => (
+          <ShopCard
+            key={`${text(binding.id_online_mb)}-${index}`}
+            binding={binding}
+            itemName={text(item.nama)}
+            thumbnail={bindingThumbnail(binding, images)}
+            testID={`new-online-binding-${index}`}
+          />
+        ))
+      )}
+    </Section>
+  );
+}
+
+export function ShopCard({
+  binding,
+  itemName,
+  thumbnail,
+  testID,
+}: {
+  binding: OnlineMasterBarang;
+  itemName: string;
+  thumbnail: string;
+  testID: string;
+}) {
+  const platformName = text(binding.platform).toUpperCase() || 'MARKETPLACE';
+  const stock = binding.stok_platform;
+  const status = text(binding.tiktok_status);
+  return (
+    <View style={styles.shop} testID={testID}>
+      <View style={styles.shopHead}>
+        <Badge text={platformName} color={platformLook(binding.platform).color} />
+        <Text style={styles.shopName} numberOfLines={1}>
+          {text(binding.shop_name) || text(binding.product_name) || 'Toko Connected'}
+        </Text>
+      </View>
+      <View style={styles.shopBody}>
+        {thumbnail ? (
+          <Image source={{ uri: thumbnail }} style={styles.shopThumb} />
+        ) : (
+          <View style={[styles.shopThumb, styles.placeholder]}>
+            <Ionicons name="image-outline" size={20} color={colors.textFaint} />
+          </View>
+        )}
+        <View style={styles.shopTexts}>
+          <Text style={styles.muted}>Produk Bind:</Text>
+          <Text style={styles.shopProduct} numberOfLines={2}>
+            {text(binding.product_name) || itemName || '(Nama produk belum tersedia)'}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.shopLine}>Harga: {formatOnlineCurrency(binding.price_marketplace)}</Text>
+      <Text style={styles.shopLine}>
+        Stok Platform: {stock === undefined || stock === null ? '-' : String(stock)}
+      </Text>
+      {status ? <Badge text={`Status: ${status}`} tone="info" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  promptText: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  sectionTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  featured: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surfaceMuted,
+  },
+  enlarge: { position: 'absolute', top: spacing.sm, left: spacing.sm },
+  counter: {
+    position: 'absolute',
+    bottom: spacing.sm,
+    right: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+    backgroundColor: colors.overlay,
+    color: colors.onPrimary,
+    fontSize: fontSize.sm,
+  },
+  thumbs: { flexDirection: 'row', gap: spacing.sm, paddingTop: spacing.sm },
+  thumb: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
+  thumbCurrent: { borderWidth: 2, borderColor: colors.primary },
+  noPictures: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  noPicturesTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  itemName: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  figure: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+  },
+  figureStrong: { backgroundColor: colors.primaryPale },
+  figureLabel: { fontSize: fontSize.xs, color: colors.textMuted },
+  figureValue: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  figureValueStrong: { color: colors.primaryDark },
+  shop: {
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  shopHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  shopName: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  shopBody: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  shopThumb: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surfaceMuted,
+  },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  shopTexts: { flex: 1 },
+  shopProduct: { fontSize: fontSize.sm, color: colors.text },
+  shopLine: { fontSize: fontSize.sm, color: colors.text },
+});

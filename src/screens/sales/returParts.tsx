@@ -1,0 +1,276 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button, Card } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  remainingOf,
+  returnDate,
+  returnMoney,
+  selectedLines,
+  typedQty,
+  type ReturnableLine,
+  type ReturnableSale,
+} from './salesReturn';
+import { InfoRow, salesStyles } from './salesParts';
+import type { Step } from './useSaleReturn';
+
+// The parts of the sales return: the step dots, a sale's card in the list and its box, a line
+// with its quantity to return, and the confirm step.
+
+const STEPS: Step[] = ['search', 'select', 'confirm'];
+
+export function StepDots({ step }: { step: Step }) {
+  return (
+    <View style={styles.steps} testID="retur-steps">
+      {STEPS.map((s, i) => (
+        <React.Fragment key={s}>
+          {i > 0 ? <View style={styles.stepLine} /> : null}
+          <View
+            style={[styles.dot, s === step && styles.dotActive]}
+            testID={s === step ? `retur-step-${s}` : undefined}
+          />
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+export function ConfirmStep({
+  sale,
+  date,
+  note,
+  lines,
+  total,
+  submitting,
+  onSubmit,
+}: {
+  sale: ReturnableSale;
+  date: string;
+  note: string;
+  lines: ReturnableLine[];
+  total: number;
+  submitting: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={salesStyles.content}>
+      <Text style={styles.heading}>Konfirmasi Retur Penjualan</Text>
+      <Card style={styles.box}>
+        <InfoRow label="Penjualan:" value={`#${sale.id}`} />
+        <InfoRow label="Customer:" value={sale.customer} />
+        <InfoRow label="Tanggal Retur:" value={returnDate(date)} />
+        {note !== '' ? <InfoRow label="Keterangan:" value={note} /> : null}
+      </Card>
+      <Text style={styles.heading}>Barang yang Diretur:</Text>
+      {selectedLines(lines).map((line, index) => (
+        <Card key={`${line.id_barang}-${index}`} style={styles.box}>
+          <Text style={styles.name}>{line.nama}</Text>
+          <View style={salesStyles.row}>
+            <Text style={salesStyles.text}>Qty: {line.qtyToReturn}</Text>
+            <Text style={salesStyles.text}>@ {returnMoney(line.hargajual)}</Text>
+            <Text style={styles.bold}>= {returnMoney(line.qtyToReturn * line.hargajual)}</Text>
+          </View>
+        </Card>
+      ))}
+      <Card style={styles.box}>
+        <InfoRow
+          label="Total Retur:"
+          value={returnMoney(total)}
+          bold
+          testID="retur-confirm-total"
+        />
+      </Card>
+      <Button
+        title="Proses Retur"
+        icon="checkmark"
+        onPress={onSubmit}
+        loading={submitting}
+        disabled={submitting}
+        fullWidth
+        testID="retur-proses"
+      />
+    </ScrollView>
+  );
+}
+
+export function SaleCard({
+  sale,
+  disabled,
+  onPress,
+}: {
+  sale: ReturnableSale;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Card onPress={disabled ? undefined : onPress} testID={`retur-sale-${sale.id}`}>
+      <View style={salesStyles.row}>
+        <View style={salesStyles.flex}>
+          <View style={styles.cardHead}>
+            <Text style={styles.bold}>#{sale.id}</Text>
+            <Text style={salesStyles.muted}>{returnDate(sale.tanggal, true)}</Text>
+          </View>
+          <Text style={salesStyles.text}>{sale.customer}</Text>
+          {sale.firstItemName !== undefined ? (
+            <Text style={salesStyles.muted}>
+              {`${sale.firstItemQty}x ${sale.firstItemName}`}
+              {sale.itemCount > 1 ? ` +${sale.itemCount - 1} item lainnya` : ''}
+            </Text>
+          ) : null}
+          {sale.keterangan ? (
+            <Text style={salesStyles.muted} numberOfLines={1}>
+              {sale.keterangan}
+            </Text>
+          ) : null}
+          <Text style={styles.bold}>{returnMoney(sale.total)}</Text>
+        </View>
+        <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+      </View>
+    </Card>
+  );
+}
+
+export function SaleBox({ sale }: { sale: ReturnableSale }) {
+  return (
+    <Card style={styles.box}>
+      <InfoRow label="Penjualan:" value={`#${sale.id}`} />
+      <InfoRow label="Customer:" value={sale.customer} />
+      <InfoRow label="Tanggal:" value={returnDate(sale.tanggal)} />
+    </Card>
+  );
+}
+
+export function LineCard({
+  line,
+  index,
+  onChange,
+}: {
+  line: ReturnableLine;
+  index: number;
+  onChange: (index: number, value: number) => void;
+}) {
+  const left = remainingOf(line);
+  const done = left <= 0;
+  return (
+    <Card style={[styles.box, done && styles.done]} testID={`retur-line-${index}`}>
+      <Text style={styles.name} numberOfLines={2}>
+        {line.nama}
+      </Text>
+      {line.merk ? <Text style={salesStyles.muted}>{line.merk}</Text> : null}
+      <Text style={salesStyles.text}>{returnMoney(line.hargajual)}</Text>
+      <Text style={salesStyles.muted}>
+        {`Qty Penjualan: ${line.qty} | Sudah Diretur: ${line.alreadyReturned}`}
+      </Text>
+      {done ? (
+        <Text style={styles.doneText}>Sudah diretur semua</Text>
+      ) : (
+        <View style={styles.qtyRow}>
+          <QtyButton
+            icon="remove"
+            disabled={line.qtyToReturn <= 0}
+            onPress={() => onChange(index, line.qtyToReturn - 1)}
+            testID={`retur-line-${index}-minus`}
+          />
+          <TextInput
+            style={styles.qtyInput}
+            keyboardType="number-pad"
+            selectTextOnFocus
+            value={String(line.qtyToReturn)}
+            onChangeText={(typed) => onChange(index, typedQty(typed))}
+            accessibilityLabel={`Qty retur ${line.nama}`}
+            testID={`retur-line-${index}-qty`}
+          />
+          <QtyButton
+            icon="add"
+            disabled={line.qtyToReturn >= left}
+            onPress={() => onChange(index, line.qtyToReturn + 1)}
+            testID={`retur-line-${index}-plus`}
+          />
+          <Pressable
+            onPress={() => onChange(index, left)}
+            accessibilityRole="button"
+            style={styles.max}
+            testID={`retur-line-${index}-max`}
+          >
+            <Text style={styles.maxText}>Max</Text>
+          </Pressable>
+        </View>
+      )}
+    </Card>
+  );
+}
+
+function QtyButton({
+  icon,
+  disabled,
+  onPress,
+  testID,
+}: {
+  icon: 'add' | 'remove';
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.qtyButton, disabled && styles.qtyButtonOff]}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={18} color={disabled ? colors.textFaint : colors.onPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  steps: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.borderStrong },
+  dotActive: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.accent },
+  stepLine: { width: 32, height: 2, backgroundColor: colors.border, marginHorizontal: spacing.xs },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  bold: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  box: { marginHorizontal: 0, marginVertical: 0, gap: spacing.xs },
+  done: { opacity: 0.5 },
+  doneText: { color: colors.danger, fontWeight: fontWeight.semibold },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  qtyButton: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  qtyButtonOff: { backgroundColor: colors.disabled },
+  qtyInput: {
+    width: 64,
+    height: 36,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    color: colors.text,
+    fontSize: fontSize.md,
+  },
+  max: {
+    paddingHorizontal: spacing.md,
+    height: 36,
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryPale,
+  },
+  maxText: { color: colors.primaryDark, fontWeight: fontWeight.bold },
+});

@@ -1,0 +1,246 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Button, formatNumber, formatRupiah, TextField } from '../../components/kit';
+import type { IconName } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  lineAmount,
+  type LineField,
+  type Payment,
+  type PpnMode,
+  type SaleAmounts,
+  type SaleEntryLine,
+} from './saleEntryRules';
+import { InfoRow, PickField, Section, salesStyles } from './salesParts';
+
+// The parts of the sale entry: the PPN section, the buttons that add lines, a line's card and
+// the payment section.
+
+export function PpnSection({
+  rateText,
+  onRate,
+  mode,
+  onMode,
+}: {
+  rateText: string;
+  onRate: (text: string) => void;
+  mode: PpnMode;
+  onMode: (mode: PpnMode) => void;
+}) {
+  return (
+    <Section
+      title="PPN (Pajak Pertambahan Nilai)"
+      right={<Badge text="PKP Aktif" tone="success" />}
+    >
+      <TextField
+        label="Tarif PPN (%)"
+        placeholder="11"
+        keyboardType="numeric"
+        value={rateText}
+        onChangeText={onRate}
+        testID="tambah-tarif"
+      />
+      <Text style={salesStyles.label}>Mode Perhitungan</Text>
+      <View style={styles.pair}>
+        {(['exclude', 'include'] as const).map((m) => (
+          <Pressable
+            key={m}
+            onPress={() => onMode(m)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: mode === m }}
+            style={[styles.mode, mode === m && styles.modeActive]}
+            testID={`tambah-mode-${m}`}
+          >
+            <Text style={[styles.modeText, mode === m && styles.modeTextActive]}>
+              {m === 'exclude' ? 'Exclude PPN' : 'Include PPN'}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <Text style={salesStyles.muted}>
+        {mode === 'exclude' ? 'Harga belum termasuk PPN' : 'Harga sudah termasuk PPN'}
+      </Text>
+    </Section>
+  );
+}
+
+export type Adder = 'items' | 'bundles' | 'manual' | 'barcode';
+
+const ADDERS: { key: Adder; title: string; icon: IconName; testID: string }[] = [
+  { key: 'items', title: 'Master Barang', icon: 'cube-outline', testID: 'tambah-master-barang' },
+  { key: 'bundles', title: 'Bundling', icon: 'albums-outline', testID: 'tambah-bundling' },
+  { key: 'manual', title: 'Manual', icon: 'create-outline', testID: 'tambah-manual' },
+  { key: 'barcode', title: 'Barcode', icon: 'barcode-outline', testID: 'tambah-barcode' },
+];
+
+export function LineAdders({ onAdd }: { onAdd: (adder: Adder) => void }) {
+  return (
+    <View style={styles.adders}>
+      {ADDERS.map((adder) => (
+        <Button
+          key={adder.key}
+          title={adder.title}
+          size="small"
+          icon={adder.icon}
+          onPress={() => onAdd(adder.key)}
+          testID={adder.testID}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function LineCard({
+  line,
+  index,
+  onChange,
+  onDelete,
+}: {
+  line: SaleEntryLine;
+  index: number;
+  onChange: (index: number, field: LineField, text: string) => void;
+  onDelete: () => void;
+}) {
+  const field = (key: LineField, label: string, numeric: boolean) => (
+    <View style={salesStyles.flex}>
+      <TextField
+        label={label}
+        value={line[key]}
+        onChangeText={(text) => onChange(index, key, text)}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        accessibilityLabel={`${label} ${line.nama}`}
+        testID={`tambah-line-${index}-${key}`}
+      />
+    </View>
+  );
+  return (
+    <View style={styles.line} testID={`tambah-line-${index}`}>
+      <View style={styles.lineHead}>
+        <Text style={styles.lineName}>{line.nama}</Text>
+        <Pressable
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${line.nama}`}
+          hitSlop={8}
+          testID={`tambah-line-${index}-hapus`}
+        >
+          <Ionicons name="trash-outline" size={20} color={colors.danger} />
+        </Pressable>
+      </View>
+      <Text style={salesStyles.muted}>SKU: {line.sku}</Text>
+      {line.is_wholesale_active ? <Badge text="Harga Grosir Aktif" tone="success" /> : null}
+      <View style={styles.pair}>
+        {field('qty', 'Qty', true)}
+        {field('hargajual', 'Harga Jual', true)}
+      </View>
+      <View style={styles.pair}>
+        {field('no_po', 'No PO', false)}
+        {field('no_sj', 'No SJ', false)}
+      </View>
+      <InfoRow
+        label="Subtotal:"
+        value={formatRupiah(lineAmount(line))}
+        bold
+        testID={`tambah-line-${index}-subtotal`}
+      />
+    </View>
+  );
+}
+
+export function PaymentSection({
+  amounts,
+  useppn,
+  rate,
+  account,
+  onPickAccount,
+  cash,
+  onCash,
+  paid,
+  dueDate,
+  onDueDate,
+}: {
+  amounts: SaleAmounts;
+  useppn: boolean;
+  rate: number;
+  account: { kode: string; nama: string };
+  onPickAccount: () => void;
+  cash: string;
+  onCash: (text: string) => void;
+  paid: Payment;
+  dueDate: string;
+  onDueDate: (text: string) => void;
+}) {
+  const shown: [string, string, string][] = [
+    ['Terbayar', paid.paid, 'tambah-terbayar'],
+    ['Kembalian', formatNumber(paid.change), 'tambah-kembalian'],
+    ['Sisa (Piutang)', formatNumber(paid.remainder), 'tambah-sisa'],
+  ];
+  return (
+    <Section title="Pembayaran" testID="tambah-pembayaran">
+      <InfoRow
+        label="Subtotal Barang:"
+        value={formatRupiah(amounts.subtotal)}
+        testID="tambah-subtotal"
+      />
+      {useppn ? (
+        <InfoRow label={`PPN (${rate}%):`} value={formatRupiah(amounts.ppn)} testID="tambah-ppn" />
+      ) : null}
+      <InfoRow label="Total:" value={formatRupiah(amounts.total)} bold testID="tambah-total" />
+      <View style={salesStyles.divider} />
+      <PickField
+        label="Bagan Akun"
+        value={account.kode ? `${account.kode} - ${account.nama}` : ''}
+        placeholder="Pilih bagan akun"
+        onPress={onPickAccount}
+        testID="tambah-akun"
+      />
+      <TextField
+        label="Bayar (Cash)"
+        placeholder="0"
+        keyboardType="numeric"
+        value={cash}
+        onChangeText={onCash}
+        testID="tambah-bayar"
+      />
+      {shown.map(([label, value, testID]) => (
+        <TextField key={testID} label={label} value={value} editable={false} testID={testID} />
+      ))}
+      <TextField
+        label="Tanggal Jatuh Tempo"
+        placeholder="YYYY-MM-DD"
+        value={dueDate}
+        onChangeText={onDueDate}
+        testID="tambah-jatuh-tempo"
+      />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: spacing.sm },
+  adders: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.sm },
+  mode: {
+    flex: 1,
+    alignItems: 'center',
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    marginVertical: spacing.xs,
+  },
+  modeActive: { borderColor: colors.primary, backgroundColor: colors.primaryPale },
+  modeText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
+  modeTextActive: { color: colors.primaryDark },
+  line: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    gap: spacing.xs,
+  },
+  lineHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  lineName: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+});

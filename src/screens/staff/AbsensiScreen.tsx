@@ -1,0 +1,284 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Badge,
+  Button,
+  Card,
+  DateField,
+  heldList,
+  ListView,
+  ScreenHeader,
+} from '../../components/kit';
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import {
+  connectionBadge,
+  dayDateTexts,
+  dayTotalText,
+  deviceName,
+  initialOf,
+  periodDateText,
+  presentDays,
+  punchText,
+  workedHoursText,
+  type AttendanceRecord,
+} from './attendanceRules';
+import { useAttendance } from './useAttendance';
+
+// The attendance screen (drawer route `Absensi`): the fingerprint machines and the pull, the
+// period with its presets, and one card per employee with a day-by-day log.
+
+type Attendance = ReturnType<typeof useAttendance>;
+
+function DeviceCard({ a }: { a: Attendance }) {
+  const badge = connectionBadge(a.devices);
+  return (
+    <Card testID="absensi-devices">
+      <View style={styles.titleRow}>
+        <Text style={styles.cardTitle}>Mesin Absensi USB (WinForms)</Text>
+        <Badge text={badge.text} tone={badge.tone} testID="absensi-badge" />
+      </View>
+      {a.devices.length === 0 ? (
+        <Text style={styles.muted}>
+          Pastikan aplikasi QalvenSeller WinForms aktif di PC kasir/kantor.
+        </Text>
+      ) : (
+        a.devices.map((d, i) => (
+          <View key={`${d.serial_number}-${i}`} style={styles.device}>
+            <Ionicons name="finger-print" size={18} color={colors.primary} />
+            <View>
+              <Text style={styles.deviceName}>{deviceName(d)}</Text>
+              <Text style={styles.muted}>{`SN: ${d.serial_number ?? ''}`}</Text>
+            </View>
+          </View>
+        ))
+      )}
+      <Button
+        title="Tarik Data dari Device"
+        icon="cloud-download-outline"
+        onPress={() => void a.pull()}
+        loading={a.pulling}
+        fullWidth
+        testID="absensi-pull"
+      />
+    </Card>
+  );
+}
+
+function PeriodCard({ a }: { a: Attendance }) {
+  return (
+    <Card testID="absensi-period">
+      <Text style={styles.cardTitle}>Periode Absensi</Text>
+      <View style={styles.presets}>
+        <Button
+          title="Hari Ini"
+          variant="outline"
+          size="small"
+          onPress={() => a.preset('today')}
+          style={styles.flex}
+          testID="absensi-today"
+        />
+        <Button
+          title="7 Hari"
+          variant="outline"
+          size="small"
+          onPress={() => a.preset('7days')}
+          style={styles.flex}
+          testID="absensi-7days"
+        />
+        <Button
+          title="Bulan Ini"
+          variant="outline"
+          size="small"
+          onPress={() => a.preset('month')}
+          style={styles.flex}
+          testID="absensi-month"
+        />
+      </View>
+      <View style={styles.dates}>
+        <View style={styles.flex}>
+          <DateField
+            value={a.period.start}
+            onChange={a.setStart}
+            format={periodDateText}
+            testID="absensi-start"
+          />
+        </View>
+        <Text style={styles.muted}>s/d</Text>
+        <View style={styles.flex}>
+          <DateField
+            value={a.period.end}
+            onChange={a.setEnd}
+            format={periodDateText}
+            testID="absensi-end"
+          />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function EmployeeCard({
+  r,
+  open,
+  onToggle,
+}: {
+  r: AttendanceRecord;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const days = r.attendance ?? [];
+  return (
+    <Card testID={`absensi-employee-${r.karyawan_id}`}>
+      <Pressable onPress={onToggle} style={styles.summary} accessibilityRole="button">
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initialOf(r.nama)}</Text>
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.name}>{r.nama}</Text>
+          <Text style={styles.muted}>{`ID Absensi: ${r.id_absensi ?? '-'}`}</Text>
+        </View>
+        <Badge
+          text={`${presentDays(r)} hr`}
+          tone="success"
+          testID={`absensi-hadir-${r.karyawan_id}`}
+        />
+        <Badge text={workedHoursText(r)} tone="info" testID={`absensi-jam-${r.karyawan_id}`} />
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textMuted} />
+      </Pressable>
+      {open ? (
+        <View style={styles.log}>
+          <View style={styles.logRow}>
+            {['Tanggal', 'Masuk', 'Keluar', 'Total'].map((h) => (
+              <Text key={h} style={[styles.cell, styles.headCell]}>
+                {h}
+              </Text>
+            ))}
+          </View>
+          {days.length === 0 ? (
+            <Text style={styles.muted}>Tidak ada catatan absensi pada periode ini</Text>
+          ) : (
+            days.map((d, i) => {
+              const date = dayDateTexts(d.tanggal);
+              const masuk = punchText(d.jam_masuk);
+              const keluar = punchText(d.jam_keluar);
+              return (
+                <View key={`${d.tanggal}-${i}`} style={styles.logRow}>
+                  <View style={styles.cell}>
+                    <Text style={styles.small}>{date.date}</Text>
+                    <Text style={styles.tiny}>{date.weekday}</Text>
+                  </View>
+                  <Text style={[styles.cell, masuk ? styles.punch : styles.none]}>
+                    {masuk ?? '-'}
+                  </Text>
+                  <Text style={[styles.cell, keluar ? styles.punch : styles.none]}>
+                    {keluar ?? '-'}
+                  </Text>
+                  <View style={styles.cell}>
+                    <Text style={styles.small}>{dayTotalText(d.total_jam_kerja)}</Text>
+                    {d.keterangan ? (
+                      <Text style={styles.tiny} numberOfLines={1}>
+                        {d.keterangan}
+                      </Text>
+                    ) : null}
+                  </View>
+                </View>
+              );
+            })
+          )}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+export function AbsensiScreen() {
+  const a = useAttendance();
+  return (
+    <View style={styles.root} testID="absensi">
+      <ScreenHeader
+        title="Absensi Karyawan"
+        actions={[
+          {
+            icon: 'refresh',
+            onPress: a.refresh,
+            accessibilityLabel: 'Muat ulang',
+            testID: 'absensi-refresh',
+          },
+        ]}
+      />
+      <ListView
+        list={heldList(a.records, { refreshing: a.refreshing, onRefresh: a.refresh })}
+        listHeader={
+          <View style={styles.head}>
+            <DeviceCard a={a} />
+            <PeriodCard a={a} />
+            {a.loading && a.records.length === 0 ? (
+              <ActivityIndicator color={colors.primary} />
+            ) : null}
+          </View>
+        }
+        emptyText={a.loading ? undefined : 'Tidak ada data absensi pada rentang tanggal ini'}
+        emptyIcon="finger-print"
+        keyExtractor={(r) => String(r.karyawan_id)}
+        renderItem={({ item }) => (
+          <EmployeeCard
+            r={item}
+            open={a.open.has(String(item.karyawan_id))}
+            onToggle={() => a.toggle(item.karyawan_id)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  head: { gap: spacing.sm },
+  headCell: { fontWeight: fontWeight.bold, color: colors.textMuted },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  cardTitle: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    flexShrink: 1,
+  },
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  device: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
+  deviceName: { fontSize: fontSize.md, color: colors.text },
+  presets: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.sm },
+  dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  flex: { flex: 1 },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primaryPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  log: {
+    marginTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingTop: spacing.sm,
+    gap: spacing.xs,
+  },
+  logRow: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, fontSize: fontSize.sm },
+  small: { fontSize: fontSize.sm, color: colors.text },
+  tiny: { fontSize: fontSize.xs, color: colors.textMuted },
+  punch: { color: colors.successDark, fontWeight: fontWeight.semibold },
+  none: { color: colors.textFaint },
+});

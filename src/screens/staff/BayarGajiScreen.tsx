@@ -1,0 +1,219 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Button,
+  Card,
+  DateField,
+  EmptyState,
+  LoadingState,
+  ScreenHeader,
+  Tabs,
+} from '../../components/kit';
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import {
+  CalculationCard,
+  EmployeePicker,
+  EmployeeSelector,
+  HistoryCard,
+  PaymentDialog,
+  PeriodFields,
+} from './PayrollParts';
+import { formatCurrency, monthYearText, sumTotals, TABS, type PayTab } from './payrollRules';
+import { usePayroll } from './usePayroll';
+
+// The payroll screen (drawer route `BayarGaji`): the backend calculates daily pay, monthly pay
+// or the bonus of the chosen employees; the unpaid ones are paid from a cash or bank account
+// in one journalled payment; past payments are listed.
+
+type Payroll = ReturnType<typeof usePayroll>;
+
+const CALCULATE: Record<PayTab, { title: string; button: string; heading: string }> = {
+  harian: {
+    title: 'Hitung Gaji Harian',
+    button: 'Hitung Gaji Harian',
+    heading: 'Hasil Perhitungan (',
+  },
+  bulanan: {
+    title: 'Hitung Gaji Bulanan',
+    button: 'Hitung Gaji Bulanan',
+    heading: 'Hasil Perhitungan (',
+  },
+  bonus: { title: 'Hitung Bonus Karyawan', button: 'Hitung Bonus', heading: 'Hasil Bonus (' },
+};
+
+function Controls({ p, tab }: { p: Payroll; tab: PayTab }) {
+  const c = p.controls;
+  if (tab === 'harian') {
+    return (
+      <PeriodFields
+        start={c.dailyStart}
+        end={c.dailyEnd}
+        onStart={(d) => p.setControl('dailyStart', d)}
+        onEnd={(d) => p.setControl('dailyEnd', d)}
+        testID="gaji-daily"
+      />
+    );
+  }
+  if (tab === 'bulanan') {
+    return (
+      <DateField
+        label="Bulan Gaji"
+        value={c.payMonth}
+        onChange={(d) => p.setControl('payMonth', d)}
+        format={monthYearText}
+        testID="gaji-month"
+      />
+    );
+  }
+  return c.bonusType === 'weekly' ? (
+    <PeriodFields
+      start={c.bonusStart}
+      end={c.bonusEnd}
+      onStart={(d) => p.setControl('bonusStart', d)}
+      onEnd={(d) => p.setControl('bonusEnd', d)}
+      testID="gaji-bonus"
+    />
+  ) : (
+    <DateField
+      label="Bulan Bonus"
+      value={c.bonusMonth}
+      onChange={(d) => p.setControl('bonusMonth', d)}
+      format={monthYearText}
+      testID="gaji-bonus-month"
+    />
+  );
+}
+
+function CalculateTab({ p, tab }: { p: Payroll; tab: PayTab }) {
+  const texts = CALCULATE[tab];
+  const set = p.results[tab];
+  return (
+    <>
+      <Card>
+        <Text style={styles.title}>{texts.title}</Text>
+        {tab === 'bonus' ? (
+          <View style={styles.row}>
+            <Button
+              title="Mingguan (Weekly)"
+              variant={p.controls.bonusType === 'weekly' ? 'primary' : 'outline'}
+              size="small"
+              onPress={() => p.setControl('bonusType', 'weekly')}
+              style={styles.flex}
+              testID="gaji-bonus-weekly"
+            />
+            <Button
+              title="Bulanan (Monthly)"
+              variant={p.controls.bonusType === 'monthly' ? 'primary' : 'outline'}
+              size="small"
+              onPress={() => p.setControl('bonusType', 'monthly')}
+              style={styles.flex}
+              testID="gaji-bonus-monthly"
+            />
+          </View>
+        ) : null}
+        <EmployeeSelector p={p} />
+        <Controls p={p} tab={tab} />
+        <Button
+          title={texts.button}
+          onPress={() => p.calculate(tab)}
+          loading={p.running[tab]}
+          fullWidth
+          style={styles.calculate}
+          testID={`gaji-calculate-${tab}`}
+        />
+      </Card>
+      {set && set.rows.length > 0 ? (
+        <>
+          <Text style={styles.heading}>{`${texts.heading}${set.rows.length} Karyawan)`}</Text>
+          {set.rows.map((row, i) => (
+            <CalculationCard key={`${String(row.karyawan_id ?? i)}-${i}`} row={row} />
+          ))}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function HistoryTab({ p }: { p: Payroll }) {
+  if (p.historyLoading) return <LoadingState />;
+  if (p.history.length === 0) {
+    return <EmptyState icon="receipt-outline" text="Belum ada riwayat pembayaran gaji" />;
+  }
+  return (
+    <>
+      {p.history.map((h) => (
+        <HistoryCard key={String(h.id)} h={h} />
+      ))}
+    </>
+  );
+}
+
+export function BayarGajiScreen() {
+  const p = usePayroll();
+  return (
+    <View style={styles.root} testID="bayar-gaji">
+      <ScreenHeader
+        title="Bayar Gaji Karyawan"
+        actions={[
+          {
+            icon: 'refresh',
+            onPress: p.refresh,
+            accessibilityLabel: 'Muat ulang',
+            testID: 'gaji-refresh',
+          },
+        ]}
+      />
+      <Tabs tabs={TABS} value={p.tab} onChange={p.setTab} testID="gaji-tabs" />
+      <ScrollView contentContainerStyle={styles.body}>
+        {p.tab === 'riwayat' ? <HistoryTab p={p} /> : <CalculateTab p={p} tab={p.tab} />}
+      </ScrollView>
+      {p.tab !== 'riwayat' && p.unpaid.length > 0 ? (
+        <View style={styles.bar} testID="gaji-bar">
+          <View style={styles.flex}>
+            <Text style={styles.small}>{`${p.unpaid.length} Karyawan Belum Dibayar`}</Text>
+            <Text style={styles.total}>{formatCurrency(sumTotals(p.unpaid))}</Text>
+          </View>
+          <Button title="Bayar Gaji" variant="success" onPress={p.openPayment} testID="gaji-pay" />
+        </View>
+      ) : null}
+      <EmployeePicker p={p} />
+      <PaymentDialog p={p} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { padding: spacing.md, paddingBottom: 120, gap: spacing.sm },
+  title: {
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  flex: { flex: 1 },
+  calculate: { marginTop: spacing.md },
+  heading: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    marginTop: spacing.md,
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  small: { fontSize: fontSize.sm, color: colors.textMuted },
+  total: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.successDark },
+});

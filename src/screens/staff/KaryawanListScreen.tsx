@@ -1,0 +1,257 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  Badge,
+  Button,
+  Card,
+  FloatingActionButton,
+  heldList,
+  ListView,
+  ScreenHeader,
+  SearchBox,
+  Sheet,
+  useShownOnce,
+} from '../../components/kit';
+import type { KaryawanStackParamList } from '../../navigation/routes';
+import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
+import { initialOf } from './attendanceRules';
+import { PinFields } from './PinFields';
+import {
+  filterKaryawan,
+  pinSendable,
+  savePin,
+  useKaryawanList,
+  type Karyawan,
+} from './useKaryawan';
+
+// The employees (route `KaryawanListMain`): a search, whether each has a PIN, the PIN dialog,
+// removal, and the way into the editor.
+
+type Props = NativeStackScreenProps<KaryawanStackParamList, 'KaryawanListMain'>;
+
+function EmployeeCard(props: {
+  k: Karyawan;
+  onPin: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const { k } = props;
+  return (
+    <Card testID={`karyawan-card-${k.id}`}>
+      <View style={styles.row}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initialOf(k.nama)}</Text>
+        </View>
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={1}>
+            {k.nama}
+          </Text>
+          <View style={styles.badges}>
+            <Badge text={`ID: ${k.id_absensi ?? '-'}`} />
+            {k.device_user_id ? <Badge text={k.device_user_id} tone="info" /> : null}
+            <View
+              style={[styles.pinBadge, k.has_pin ? styles.pinOn : styles.pinOff]}
+              testID={`karyawan-pin-${k.id}`}
+            >
+              <Ionicons
+                name={k.has_pin ? 'lock-closed' : 'lock-open-outline'}
+                size={12}
+                color={k.has_pin ? colors.successDark : colors.textMuted}
+              />
+              <Text style={k.has_pin ? styles.pinOnText : styles.pinOffText}>
+                {k.has_pin ? 'PIN Aktif' : 'No PIN'}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <Button
+          title="Atur PIN"
+          variant="secondary"
+          size="small"
+          onPress={props.onPin}
+          style={styles.action}
+          testID={`karyawan-setpin-${k.id}`}
+        />
+        <Button
+          title="Edit"
+          color={colors.info}
+          size="small"
+          onPress={props.onEdit}
+          style={styles.action}
+          testID={`karyawan-edit-${k.id}`}
+        />
+        <Button
+          title="Hapus"
+          variant="danger"
+          size="small"
+          onPress={props.onDelete}
+          style={styles.action}
+          testID={`karyawan-delete-${k.id}`}
+        />
+      </View>
+    </Card>
+  );
+}
+
+export function KaryawanListScreen({ navigation }: Props) {
+  const list = useKaryawanList();
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<Karyawan | null>(null);
+  const [pinOpen, setPinOpen] = useState(false);
+  const [pin, setPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const drawn = useShownOnce(pinOpen);
+  const shown = filterKaryawan(list.rows, search);
+
+  const openPin = (k: Karyawan) => {
+    setSelected(k);
+    setPin('');
+    setConfirmation('');
+    setPinOpen(true);
+  };
+
+  const submitPin = async () => {
+    if (!selected || busy || !pinSendable(pin, confirmation)) return;
+    setBusy(true);
+    const set = await savePin(selected.id, pin, confirmation, {
+      success: 'PIN karyawan berhasil diatur',
+      failTitle: 'Gagal',
+      fallback: 'Gagal mengatur PIN',
+      errorText: 'Terjadi kesalahan saat mengatur PIN',
+    });
+    setBusy(false);
+    if (set) {
+      setPinOpen(false);
+      void list.reload();
+    }
+  };
+
+  const add = () => navigation.navigate('KaryawanEdit', undefined);
+
+  return (
+    <View style={styles.root} testID="karyawan-list">
+      <ScreenHeader
+        title="Karyawan"
+        actions={[
+          {
+            icon: 'add',
+            onPress: add,
+            accessibilityLabel: 'Tambah karyawan',
+            testID: 'karyawan-header-add',
+          },
+        ]}
+      />
+      <ListView
+        list={heldList(shown, {
+          loading: list.loading && !list.refreshing,
+          refreshing: list.refreshing,
+          onRefresh: list.refresh,
+        })}
+        header={
+          <SearchBox
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Cari karyawan, ID absensi..."
+            style={styles.search}
+            testID="karyawan-search"
+          />
+        }
+        emptyText={search.trim() ? 'Tidak ada karyawan yang cocok' : 'Belum ada data karyawan'}
+        emptyIcon="people-outline"
+        bottomInset={sizes.fab + spacing.xl}
+        keyExtractor={(k) => String(k.id)}
+        renderItem={({ item }) => (
+          <EmployeeCard
+            k={item}
+            onPin={() => openPin(item)}
+            onEdit={() => navigation.navigate('KaryawanEdit', { id: item.id })}
+            onDelete={() => void list.remove(item)}
+          />
+        )}
+      />
+      <FloatingActionButton
+        onPress={add}
+        accessibilityLabel="Tambah karyawan"
+        testID="karyawan-add"
+      />
+      {drawn ? (
+        <Sheet
+          visible={pinOpen}
+          onClose={() => setPinOpen(false)}
+          placement="center"
+          title="Atur PIN Karyawan"
+          testID="karyawan-pin-dialog"
+          footer={
+            <View style={styles.actions}>
+              <Button
+                title="Batal"
+                variant="secondary"
+                onPress={() => setPinOpen(false)}
+                style={styles.action}
+              />
+              <Button
+                title="Simpan PIN"
+                onPress={() => void submitPin()}
+                loading={busy}
+                style={styles.action}
+                testID="karyawan-pin-save"
+              />
+            </View>
+          }
+        >
+          <Text style={styles.who}>
+            {'Karyawan: '}
+            <Text style={styles.bold}>{selected?.nama}</Text>
+          </Text>
+          <PinFields
+            pin={pin}
+            confirmation={confirmation}
+            onPin={setPin}
+            onConfirmation={setConfirmation}
+            testID="karyawan-pin-dialog"
+          />
+        </Sheet>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  search: { margin: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primaryPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.primaryDark },
+  text: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  pinBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.pill,
+  },
+  pinOn: { backgroundColor: colors.successPale },
+  pinOff: { backgroundColor: colors.badgeBackground },
+  pinOnText: { fontSize: fontSize.xs, color: colors.successDark, fontWeight: fontWeight.semibold },
+  pinOffText: { fontSize: fontSize.xs, color: colors.textMuted },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  action: { flex: 1 },
+  who: { fontSize: fontSize.md, color: colors.text, marginBottom: spacing.md },
+  bold: { fontWeight: fontWeight.bold },
+});

@@ -1,0 +1,336 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  Badge,
+  Button,
+  Card,
+  DateField,
+  formatDatePattern,
+  Sheet,
+  useShownOnce,
+} from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  formatCurrency,
+  historyPeriodText,
+  isPaid,
+  longDateText,
+  selectionText,
+  shortDateText,
+  sumTotals,
+  type Calculation,
+  type PayHistory,
+} from './payrollRules';
+import type { usePayroll } from './usePayroll';
+
+// The pieces of the payroll screen: a result card, a history card, the employee selector and
+// picker, and the payment dialog.
+
+type Payroll = ReturnType<typeof usePayroll>;
+
+const has = (row: Calculation, key: string) => Object.prototype.hasOwnProperty.call(row, key);
+const above = (v: unknown) => typeof v === 'number' && v > 0;
+
+export function CalculationCard({ row }: { row: Calculation }) {
+  const paid = isPaid(row);
+  return (
+    <Card testID={`gaji-result-${String(row.karyawan_id ?? row.karyawan_nama)}`}>
+      <View style={styles.between}>
+        <Text style={styles.name}>{row.karyawan_nama}</Text>
+        <Badge
+          text={paid ? 'Sudah Dibayar' : 'Belum Dibayar'}
+          tone={paid ? 'success' : 'warning'}
+        />
+      </View>
+      {has(row, 'hari_hadir') || has(row, 'hari_kerja') ? (
+        <View style={styles.badges}>
+          {has(row, 'hari_hadir') ? (
+            <Text style={styles.small}>{`Hadir: ${String(row.hari_hadir)} hr`}</Text>
+          ) : null}
+          {has(row, 'hari_terlambat') ? (
+            <Text
+              style={[styles.small, styles.red]}
+            >{`Terlambat: ${String(row.hari_terlambat)} hr`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.between}>
+        <Text style={styles.small}>Gaji Pokok</Text>
+        <Text style={styles.small}>{formatCurrency(row.gaji_pokok)}</Text>
+      </View>
+      {above(row.penalty) ? (
+        <View style={styles.between}>
+          <Text style={[styles.small, styles.red]}>Denda Keterlambatan</Text>
+          <Text style={[styles.small, styles.red]}>{`- ${formatCurrency(row.penalty)}`}</Text>
+        </View>
+      ) : null}
+      {above(row.bonus) ? (
+        <View style={styles.between}>
+          <Text style={[styles.small, styles.green]}>Bonus</Text>
+          <Text style={[styles.small, styles.green]}>{`+ ${formatCurrency(row.bonus)}`}</Text>
+        </View>
+      ) : null}
+      <View style={styles.divider} />
+      <View style={styles.between}>
+        <Text style={styles.bold}>Total Bersih</Text>
+        <Text style={[styles.bold, styles.green]}>{formatCurrency(row.total)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export function HistoryCard({ h }: { h: PayHistory }) {
+  return (
+    <Card testID={`gaji-history-${String(h.id)}`}>
+      <View style={styles.badges}>
+        <Badge text={(h.tipe_pembayaran ?? '').toUpperCase()} tone="primary" />
+        <Text style={styles.small}>{shortDateText(h.tanggal_bayar)}</Text>
+      </View>
+      <Text style={styles.small}>{historyPeriodText(h)}</Text>
+      <Text style={styles.small} numberOfLines={2}>
+        {`${h.nama_karyawan ?? ''} (${String(h.jumlah_karyawan ?? 0)} orang)`}
+      </Text>
+      <View style={styles.between}>
+        <Text style={styles.small}>Total Dibayar</Text>
+        <Text style={styles.bold}>{formatCurrency(h.total_amount)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export function EmployeeSelector({ p }: { p: Payroll }) {
+  return (
+    <Pressable onPress={() => p.setPickerOpen(true)} style={styles.selector} testID="gaji-selector">
+      <Text style={styles.small}>Karyawan Terpilih</Text>
+      <Text style={styles.bold}>{selectionText(p.selected.length, p.employees.length)}</Text>
+    </Pressable>
+  );
+}
+
+export function PeriodFields(props: {
+  start: Date;
+  end: Date;
+  onStart: (d: Date) => void;
+  onEnd: (d: Date) => void;
+  testID: string;
+}) {
+  const format = (d: Date) => formatDatePattern(d, 'DD/MM/YYYY');
+  return (
+    <View style={styles.dates}>
+      <View style={styles.flex}>
+        <DateField
+          value={props.start}
+          onChange={props.onStart}
+          format={format}
+          testID={`${props.testID}-start`}
+        />
+      </View>
+      <Text style={styles.small}>s/d</Text>
+      <View style={styles.flex}>
+        <DateField
+          value={props.end}
+          onChange={props.onEnd}
+          format={format}
+          testID={`${props.testID}-end`}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function EmployeePicker({ p }: { p: Payroll }) {
+  const drawn = useShownOnce(p.pickerOpen);
+  if (!drawn) return null;
+  const all = p.selected.length === p.employees.length;
+  const close = () => p.setPickerOpen(false);
+  return (
+    <Sheet
+      visible={p.pickerOpen}
+      onClose={close}
+      title="Pilih Karyawan"
+      testID="gaji-picker"
+      footer={
+        <Button
+          title={`Selesai (${p.selected.length} Dipilih)`}
+          onPress={close}
+          fullWidth
+          testID="gaji-picker-done"
+        />
+      }
+    >
+      <Pressable onPress={p.toggleAllEmployees} style={styles.check} testID="gaji-picker-all">
+        <Ionicons name={all ? 'checkbox' : 'square-outline'} size={22} color={colors.primary} />
+        <Text style={styles.bold}>{all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}</Text>
+      </Pressable>
+      <ScrollView>
+        {p.employees.map((e) => (
+          <Pressable
+            key={e.id}
+            onPress={() => p.toggleEmployee(e.id)}
+            style={styles.check}
+            testID={`gaji-picker-${e.id}`}
+          >
+            <Ionicons
+              name={p.selected.includes(e.id) ? 'checkbox' : 'square-outline'}
+              size={22}
+              color={colors.primary}
+            />
+            <Text style={styles.small}>{e.nama}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+export function PaymentDialog({ p }: { p: Payroll }) {
+  const drawn = useShownOnce(p.dialog !== null);
+  if (!drawn) return null;
+  const rows = p.dialog ? p.dialog.rows.filter((r) => !isPaid(r)) : [];
+  return (
+    <Sheet
+      visible={p.dialog !== null}
+      onClose={p.closePayment}
+      title="Konfirmasi Pembayaran Gaji"
+      testID="gaji-payment"
+      footer={
+        <View style={styles.actions}>
+          <Button title="Batal" variant="secondary" onPress={p.closePayment} style={styles.flex} />
+          <Button
+            title="Proses Pembayaran"
+            variant="success"
+            onPress={p.pay}
+            loading={p.running.pay}
+            style={styles.flex}
+            testID="gaji-payment-submit"
+          />
+        </View>
+      }
+    >
+      <View style={styles.summary}>
+        <Text style={styles.small}>Total Pengeluaran Gaji</Text>
+        <Text style={styles.total}>{formatCurrency(sumTotals(rows))}</Text>
+        <Text style={styles.small}>{`Untuk ${rows.length} karyawan terpilih`}</Text>
+      </View>
+      <DateField
+        label="Tanggal Pembayaran"
+        value={p.paidOn}
+        onChange={p.setPaidOn}
+        format={longDateText}
+        testID="gaji-paid-on"
+      />
+      <Text style={styles.label}>Akun Pembayaran (Kas/Bank)</Text>
+      {p.accounts.map((a) => {
+        const chosen = String(a.kode) === p.account;
+        return (
+          <Pressable
+            key={a.kode}
+            onPress={() => p.setAccount(String(a.kode))}
+            style={[styles.option, chosen && styles.chosen]}
+            testID={`gaji-account-${a.kode}`}
+          >
+            <Ionicons
+              name={chosen ? 'radio-button-on' : 'radio-button-off'}
+              size={20}
+              color={colors.primary}
+            />
+            <Text style={styles.small}>{`${a.kode} - ${a.nama ?? ''}`}</Text>
+          </Pressable>
+        );
+      })}
+      <Text style={styles.label}>Keterangan (Opsional)</Text>
+      <TextInput
+        style={styles.note}
+        value={p.note}
+        onChangeText={p.setNote}
+        placeholder="Catatan transaksi gaji..."
+        placeholderTextColor={colors.placeholder}
+        testID="gaji-note"
+      />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  between: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 2,
+  },
+  badges: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    alignItems: 'center',
+    marginVertical: spacing.xs,
+  },
+  name: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+    flexShrink: 1,
+  },
+  small: { fontSize: fontSize.sm, color: colors.text },
+  bold: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  red: { color: colors.danger },
+  green: { color: colors.successDark },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginVertical: spacing.sm,
+  },
+  selector: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginVertical: spacing.sm,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  flex: { flex: 1 },
+  check: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  summary: {
+    alignItems: 'center',
+    backgroundColor: colors.successPale,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  total: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.successDark },
+  label: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    color: colors.textMuted,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    marginBottom: spacing.xs,
+  },
+  chosen: { borderColor: colors.selectedBorder, backgroundColor: colors.selected },
+  note: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    backgroundColor: colors.inputBackground,
+    padding: spacing.sm,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  Card,
+  heldList,
+  IconButton,
+  ListView,
+  ScreenHeader,
+  SearchBox,
+} from '../../components/kit';
+import type { UserStackParamList } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { colors, elevation, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import { useOwnTree, useUserList } from './useUsers';
+import { filterUsers } from './userRules';
+
+// The tenant's users (route `UserListMain`): a search by e-mail, removal, and the way into the
+// editor. Changing users needs the user flag of the signed-in user's own tree.
+
+type Props = NativeStackScreenProps<UserStackParamList, 'UserListMain'>;
+
+export function UserListScreen({ navigation }: Props) {
+  const allowed = useOwnTree();
+  const { users, loading, refreshing, refresh, remove } = useUserList();
+  const [search, setSearch] = useState('');
+  const shown = filterUsers(users, search);
+
+  const add = () => {
+    if (!allowed) {
+      platform.alerts.alert('Permission', 'You do not have permission to create');
+      return;
+    }
+    navigation.navigate('UserEdit', undefined);
+  };
+
+  const askRemove = (email: string) => {
+    if (!allowed) {
+      platform.alerts.alert('Permission', 'You do not have permission to delete users');
+      return;
+    }
+    void remove(email);
+  };
+
+  return (
+    <View style={styles.root} testID="user-list">
+      <ScreenHeader title="User Management" centered />
+      <ListView
+        list={heldList(shown, { loading: loading && !refreshing, refreshing, onRefresh: refresh })}
+        header={
+          <SearchBox
+            value={search}
+            onChangeText={setSearch}
+            onClear={() => setSearch('')}
+            placeholder="Search user by email"
+            keyboardType="email-address"
+            plain
+            style={styles.search}
+            testID="user-search"
+          />
+        }
+        emptyText="Tidak ada user"
+        emptyIcon="people-outline"
+        bottomInset={sizes.fab + spacing.xl}
+        keyExtractor={(u) => u.email}
+        renderItem={({ item }) => (
+          <Card
+            onPress={() => navigation.navigate('UserEdit', { email: item.email })}
+            testID={`user-card-${item.email}`}
+          >
+            <View style={styles.row}>
+              <Ionicons name="person-circle-outline" size={32} color={colors.primary} />
+              <View style={styles.text}>
+                <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+                  {item.email}
+                </Text>
+                <Text style={styles.hint}>Tap to edit permissions</Text>
+              </View>
+              <IconButton
+                icon="trash-outline"
+                color={colors.danger}
+                onPress={() => askRemove(item.email)}
+                accessibilityLabel={`Hapus ${item.email}`}
+                testID={`user-delete-${item.email}`}
+              />
+            </View>
+          </Card>
+        )}
+      />
+      <Pressable
+        onPress={add}
+        accessibilityRole="button"
+        accessibilityLabel="Tambah user"
+        testID="user-add"
+        style={({ pressed }) => [
+          styles.fab,
+          !allowed && styles.dimmed,
+          allowed && pressed && styles.pressed,
+        ]}
+      >
+        <Ionicons name="add" size={28} color={colors.onPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  search: { margin: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  text: { flex: 1 },
+  email: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  hint: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  fab: {
+    position: 'absolute',
+    right: spacing.xl,
+    bottom: spacing.xl,
+    width: sizes.fab,
+    height: sizes.fab,
+    borderRadius: sizes.fab / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...elevation.raised,
+  },
+  dimmed: { opacity: 0.4 },
+  pressed: { opacity: 0.8 },
+});
