@@ -124,3 +124,12 @@ export async function signInWithPin(page: Page, email: string, pin: string): Pro
     await host.getByText('OK', { exact: true }).click();
   }
 }
+
+/**
+ * Starts the app again at its home screen (a new page load keeps the session); a reload would
+ * keep the screen where it is.
+ */
+export async function reopenHome(page: Page): Promise<void> {
+  await page.goto(new URL('/Main', page.url()).href);
+  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+}

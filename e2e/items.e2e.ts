@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { generatedItem } from '../local-backend/src/features/items/generatedItems';
-import { startHarness, type AppHarness } from './harness';
+import { reopenHome, startHarness, type AppHarness } from './harness';
 import { answerAlert, closeAlert, signInOwner } from './signIn';
 
 // The item area end to end on the web build: paging and searching the 10,000-item catalogue,
@@ -21,10 +21,9 @@ const db = () => harness.backend.context.store.tenant('qalven_demo');
 const stockOf = (sku: string) =>
   (db().prepare('SELECT stok FROM masterbarang WHERE sku = ?').get(sku) as { stok: number }).stok;
 
-/** Starts the app again (a page reload): the session stays, the home screen opens. */
+/** Starts the app again at its home screen: the session stays. */
 async function restart(page: Page) {
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+  await reopenHome(page);
   await closeAlert(page);
 }
 

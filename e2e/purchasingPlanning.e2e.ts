@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoSignIn } from '../local-backend/src/features/session';
-import { signInWithPin, startHarness, type AppHarness } from './harness';
+import { signInWithPin, reopenHome, startHarness, type AppHarness } from './harness';
 
 // Payables, pre-orders and reordering end to end on the head office: a supplier's payables with
 // a due date the card follows, two invoices handed to the settlement; a pre-order of a picked
@@ -197,8 +197,7 @@ it('makes a pre-order with an item made on the spot and a file, converts it and 
   });
 
   // The list shows it converted once it loads again.
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+  await reopenHome(page);
   await openFromDrawer(page, 'PreOrder', page.getByTestId('main-menu-button'));
   await page.getByTestId(`preorder-${saved.id}`).getByText('Converted').waitFor({ timeout: 30000 });
   expect(pageErrors).toEqual([]);

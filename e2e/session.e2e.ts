@@ -121,7 +121,8 @@ it('signs in with Google through the stand-in authorisation page', async () => {
   await page.getByText('Choose an account').waitFor({ timeout: 30000 });
   await page.getByRole('button', { name: /staff@qalven\.demo/ }).click();
   await expectSignedIn(page, 'staff@qalven.demo');
-  expect(new URL(page.url()).pathname).toBe('/redirect');
+  // The return address served its purpose: the home screen shows its own.
+  await page.waitForURL((url) => url.pathname === '/Main');
 
   await page.reload();
   await expectSignedIn(page, 'staff@qalven.demo');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoSignIn } from '../local-backend/src/features/session';
-import { startHarness, type AppHarness } from './harness';
+import { reopenHome, startHarness, type AppHarness } from './harness';
 
 // The app shell's services end to end: the instant-order alarm, the buyer-chat banner opening
 // the conversation, and the shop settings kept across a reload; the web build against the local
@@ -96,11 +96,9 @@ it('raises the instant-order alarm once switched on, and opens a buyer message f
   await banner.getByText('Kak, kaosnya ready ukuran L?').waitFor();
   expect(message?.msg_id).toEqual(expect.any(String));
   await banner.click();
-  await page
-    .getByTestId('placeholder-screen')
-    .getByText('Percakapan')
-    .first()
-    .waitFor({ timeout: 10000 });
+  // The conversation opens, marked as open: its own messages raise no banner.
+  await page.getByTestId('chat-detail').waitFor({ timeout: 10000 });
+  await page.getByText('Kak, kaosnya ready ukuran L?').first().waitFor({ timeout: 10000 });
   expect(pageErrors).toEqual([]);
 });
 
@@ -122,8 +120,7 @@ it('keeps a changed shop setting across a reload', async () => {
   await page.getByText('Settings saved successfully!').waitFor({ timeout: 30000 });
   await closeAlert(page);
 
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+  await reopenHome(page);
   await openSettings();
   expect(await page.getByTestId('setting-printer-moto_toko').inputValue()).toBe(motto);
   expect(pageErrors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startHarness, type AppHarness } from './harness';
+import { reopenHome, startHarness, type AppHarness } from './harness';
 import { closeAlert, signInOwner } from './signIn';
 
 // The shops area end to end on the web build: a Tokopedia shop added by the form and greeted by
@@ -31,10 +31,9 @@ const approvedShopee = () =>
     )
     .all() as ShopRow[];
 
-/** Back to the home screen (a page reload keeps the session), then a drawer route. */
+/** Back to the home screen (a new page load keeps the session), then a drawer route. */
 async function openFromDrawer(page: Page, route: string) {
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+  await reopenHome(page);
   await closeAlert(page);
   await page.getByTestId('main-menu-button').click();
   await page.getByTestId('drawer-content').getByTestId(`drawer-item-${route}`).click();
@@ -214,4 +213,26 @@ it('opens the shop health on the shop needing action and switches to the other s
   await page.getByTestId('health-shop-selector').getByText(second.name).waitFor();
   await status.getByText('Baik', { exact: true }).waitFor({ timeout: 30000 });
   await page.getByText('Hebat! Tidak Ada Penalti Aktif').waitFor();
+});
+
+it('shows what a pull brought as soon as the pull ends, without a refresh', async () => {
+  const { page, pageErrors } = await harness.openApp();
+  await signInOwner(page, harness.backend);
+  // A connected shop with a catalogue whose import list is still empty: the Shopee shop whose
+  // list no earlier test filled.
+  const shop = db()
+    .prepare(
+      "SELECT id FROM ecommerce WHERE status = 'APPROVED' AND platform IN ('SHOPEE', 'TIKTOK', 'LAZADA') " +
+        'AND id NOT IN (SELECT id_ecommerce FROM import_barang) ORDER BY id LIMIT 1',
+    )
+    .get() as { id: number } | undefined;
+  if (!shop) throw new Error('No connected demo shop with an empty import list');
+  await openFromDrawer(page, 'ImportBarang');
+  await page.getByTestId(`import-tab-${shop.id}`).click();
+  await page.getByText('Tidak ada produk', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByTestId(`import-tab-sync-${shop.id}`).click();
+  await page.getByTestId(`import-tab-mark-${shop.id}`).waitFor({ timeout: 60000 });
+  await page.locator('[data-testid^="import-card-press-"]').first().waitFor({ timeout: 30000 });
+  expect(await page.getByText('Tidak ada produk', { exact: true }).count()).toBe(0);
+  expect(pageErrors).toEqual([]);
 });

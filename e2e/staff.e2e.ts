@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoSignIn } from '../local-backend/src/features/session';
-import { signInWithPin, startHarness, type AppHarness } from './harness';
+import { reopenHome, signInWithPin, startHarness, type AppHarness } from './harness';
 
 // The staff area end to end: a user invited with one menu and one shop who then sees only that
 // menu; an employee created, paid by the day, given a week with Sunday off and a PIN; the
@@ -117,8 +117,7 @@ it('keeps an employee: daily pay, a week with Sunday off, a PIN', async () => {
   };
 
   // The list shows the new employee when it is opened anew.
-  await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 30000 });
+  await reopenHome(page);
   await openRoute(page, 'KaryawanList');
   await page.getByTestId(`karyawan-edit-${id}`).click();
   await page.getByText('Gaji', { exact: true }).click();

@@ -61,6 +61,17 @@ const REFUSALS: Record<Right, string> = {
   settings: 'Access denied: your account may not change the shop settings',
 };
 
+/**
+ * Whether a declared flag grants: a dotted path of the tree; one written with a trailing "?"
+ * also grants while it is missing (absent or null), as the menu shows such entries.
+ */
+function flagGrants(tree: unknown, flag: string): boolean {
+  const optional = flag.endsWith('?');
+  const value = valueAt(tree, optional ? flag.slice(0, -1) : flag);
+  if (optional && (value === undefined || value === null)) return true;
+  return grants(value);
+}
+
 /** Open paths have no member; whatever they do, they answer for themselves. */
 const OPEN_ACCESS: RequestAccess = { refusal: () => undefined };
 
@@ -95,10 +106,10 @@ export function memberAccess(ctx: BackendContext, session: TokenSession): Reques
       // A flag written "a.b|c" grants when either path does (a menu entry's flag with its
       // older top-level place).
       const missing = flags.find(
-        (path) => !path.split('|').some((one) => grants(valueAt(found.tree, one))),
+        (flag) => !flag.split('|').some((one) => flagGrants(found.tree, one)),
       );
       if (missing !== undefined) {
-        return `Access denied: your account may not use this feature (${missing})`;
+        return `Access denied: your account may not use this feature (${missing.replace(/\?$/, '')})`;
       }
       return area === 'member' || areaGrants(found.tree, area) ? undefined : areaRefusal(area);
     },

@@ -109,8 +109,9 @@ export interface BackendFeature {
 // 'member'). A route with no area anywhere stops the backend at start.
 //
 // The flags are read from the member's access tree as the app reads it: JSON texts inside are
-// parsed, and a flag that is missing, null, false, 0, "0", "" or "false" refuses. Role "admin"
-// and the super-administrator e-mails (setting LOCAL_BACKEND_SUPER_ADMIN_EMAILS) pass every
+// parsed, and a flag that is missing, null, false, 0, "0", "" or "false" refuses; a flag written
+// with a trailing "?" (`'ecommerce.flash_sale?'`) grants while it is missing or null and refuses
+// only a refusing value. Role "admin" and the super-administrator e-mails (setting LOCAL_BACKEND_SUPER_ADMIN_EMAILS) pass every
 // check. A refusal answers 403 `{status: false, reason}`. Paths opened with `ctx.openPaths`
 // have no member and pass. A route whose right or area depends on the request (the generic
 // router's per table) passes a function: `needs({ right: (c) => ..., area: (c) => ... })`.

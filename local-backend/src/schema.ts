@@ -14,8 +14,10 @@ import { salesTables } from './features/sales/tables';
 import { marketplaceTables } from './features/marketplace/tables';
 import { fulfilmentTables } from './features/fulfilment/tables';
 import { shopsTables } from './features/shops/tables';
+import { chatTables } from './features/chat/tables';
 import { staffTables } from './features/staff/tables';
 import { devicesTables } from './features/devices/tables';
+import { promotionsTables } from './features/promotions/tables';
 
 /** SQLite storage class of a column; JSON is stored as text and parsed when read. */
 export type ColumnType = 'INTEGER' | 'REAL' | 'TEXT' | 'JSON';
@@ -231,22 +233,6 @@ const coreTables: Record<string, TableDef> = {
       auto_process_enabled: int,
     },
   },
-  /** Buyer conversations of the marketplace shops: the last message and the buyer. */
-  ecommerce_chat: {
-    key: 'msg_id',
-    autoKey: false,
-    writtenBy: "the marketplaces' chat feed",
-    columns: {
-      msg_id: text,
-      id_ecommerce: int,
-      platform: text,
-      buyer: json,
-      chat: json,
-      unread: int,
-      updated_at: text,
-    },
-    dateColumn: 'updated_at',
-  },
   penjualan: {
     key: 'id',
     autoKey: true,
@@ -381,8 +367,10 @@ export const tables: Record<string, TableDef> = {
   ...marketplaceTables,
   ...fulfilmentTables,
   ...shopsTables,
+  ...chatTables,
   ...staffTables,
   ...devicesTables,
+  ...promotionsTables,
 };
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;

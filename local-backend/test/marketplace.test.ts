@@ -89,12 +89,14 @@ afterAll(() => backend.stop());
 
 describe('shops', () => {
   it('lists a shop of every platform, some not usable yet, with or without shop_id_tiktok', async () => {
+    // Besides, a Shopee shop stored in lower case by an older version (the promotions' demo).
     expect(new Set(shops.map((s) => s.platform))).toEqual(
-      new Set(['SHOPEE', 'TOKOPEDIA', 'LAZADA', 'TIKTOK', 'BLIBLI']),
+      new Set(['SHOPEE', 'TOKOPEDIA', 'LAZADA', 'TIKTOK', 'BLIBLI', 'shopee']),
     );
     expect(shops.filter((s) => s.status !== 'APPROVED').map((s) => s.status)).toEqual([
       'PENDING_NAME',
       'PENDING',
+      'approved',
     ]);
     expect((await api.get('/get/ecommerce?shop_id_tiktok=1')).body.data).toEqual(shops);
   });

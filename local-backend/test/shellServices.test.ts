@@ -6,8 +6,8 @@ import { createShellServicesFeature } from '../src/features/shellServices';
 import { sessionFeature } from '../src/features/session';
 import { CABANG, client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
 
-// The app shell's endpoints over real HTTP: shop settings written whole or in part, the chat
-// list, the open version endpoint, and the demo order and buyer message of the test routes.
+// The app shell's endpoints over real HTTP: shop settings written whole or in part, the open
+// version endpoint, and the demo order of the test routes.
 
 let backend: TestBackend;
 
@@ -87,11 +87,7 @@ describe('the settings screen and version endpoints', () => {
       status: true,
       data: { android: { versionCode: 9, updateRequired: true } },
     });
-    for (const path of [
-      '/get/penjualan/columns',
-      '/get/tiktok/categories',
-      '/get/ecommerce/chats',
-    ]) {
+    for (const path of ['/get/penjualan/columns', '/get/tiktok/categories']) {
       expect((await client(backend.url).get(path)).status).toBe(401);
     }
   });
@@ -107,31 +103,6 @@ describe('the settings screen and version endpoints', () => {
       expect(body.status).toBe(true);
       expect(body.data.shops).toBeGreaterThan(0);
     }
-  });
-});
-
-describe('chats', () => {
-  it('lists the tenant’s conversations with their shop, optionally of one shop', async () => {
-    const all = (await api().get('/get/ecommerce/chats')).body.data;
-    expect(all.length).toBeGreaterThan(1);
-    expect(all[0]).toEqual(
-      expect.objectContaining({
-        msg_id: expect.any(String),
-        id_ecommerce: expect.any(Number),
-        buyer: expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
-        chat: { text: expect.any(String) },
-        shop_name: expect.any(String),
-      }),
-    );
-    const shop = all[1].id_ecommerce;
-    const one = (await api().get(`/get/ecommerce/chats?id_ecommerce=${shop}`)).body.data;
-    expect(one.map((c: { id_ecommerce: number }) => c.id_ecommerce)).toEqual(one.map(() => shop));
-    expect((await api().get('/get/ecommerce/chats?id_ecommerce=1 OR 1=1')).status).toBe(400);
-  });
-
-  it('keeps the demo conversations when the demo data is recreated', async () => {
-    backend.resetDemoData();
-    expect((await api().get('/get/ecommerce/chats')).body.data.length).toBeGreaterThan(1);
   });
 });
 
@@ -155,21 +126,6 @@ describe('demo routes', () => {
   const next = (socket: Socket, event: string) =>
     new Promise<any>((resolve) => socket.once(event, resolve));
 
-  it('raises a buyer message that updates the conversation and reaches that tenant', async () => {
-    const socket = await listen(backend.chatUrl, DEMO);
-    const heard = next(socket, 'chat');
-    const { body } = await client(backend.url).post('/__test__/demo/chat', {
-      database_name: DEMO,
-      text: 'Stok ready kak?',
-    });
-    expect(body.status).toBe(true);
-    expect(await heard).toEqual(body.data);
-    const [newest] = (await api().get('/get/ecommerce/chats')).body.data;
-    expect(newest).toEqual(
-      expect.objectContaining({ msg_id: body.data.msg_id, chat: { text: 'Stok ready kak?' } }),
-    );
-  });
-
   it('raises an instant order on the tenant’s subscribed order sockets', async () => {
     const socket = await listen(backend.url, CABANG);
     await socket.emitWithAck('orders:subscribe', { database_name: CABANG });
@@ -181,8 +137,8 @@ describe('demo routes', () => {
     expect(body.data).toEqual(expect.objectContaining({ platform: 'SHOPEE', total: 118500 }));
   });
 
-  it.each([['order'], ['chat']])('refuses a %s for an unknown tenant', async (kind) => {
-    const reply = await client(backend.url).post(`/__test__/demo/${kind}`, {
+  it('refuses an order for an unknown tenant', async () => {
+    const reply = await client(backend.url).post('/__test__/demo/order', {
       database_name: 'nobody',
     });
     expect(reply.status).toBe(404);

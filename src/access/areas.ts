@@ -259,6 +259,17 @@ export const TABLE_AREAS: Record<string, TableArea> = {
   absensi_log: reads([M.attendance, M.payroll], [M.attendance]),
   bayar_gaji: reads([M.payroll], [M.payroll]),
   bayar_gaji_detail: reads([M.payroll], [M.payroll]),
+  // Buyer chat: the conversations' messages and the reply templates of the web office.
+  ecommerce_chat_message: reads([M.chat], [M.chat]),
+  ecommerce_chat_template_group: reads([M.chat]),
+  ecommerce_chat_template: reads([M.chat]),
+  // Shopee flash sales and discount promotions, with the shops' listings they are made from.
+  shopee_listing: reads([M.flashSale, M.promotions], [M.flashSale]),
+  flash_sale_session: reads([M.flashSale], [M.flashSale]),
+  flash_sale_item: reads([M.flashSale], [M.flashSale]),
+  flash_sale_auto: reads([M.flashSale], [M.flashSale]),
+  shopee_promo: reads([M.promotions], [M.promotions]),
+  shopee_promo_item: reads([M.promotions], [M.promotions]),
   // The shop PCs that run the desktop sibling, and their policies.
   winforms_client: reads([M.devices], [M.devices]),
   winforms_url_filter: reads([M.devices], [M.devices]),

@@ -39,8 +39,6 @@ const PAGES = [
   ['Notifikasi', 'Notifikasi', 'View and manage notifications', 'notifications-outline'],
   ['Neraca', 'Neraca', 'Balance sheet report', 'stats-chart-outline'],
   ['Iklan', 'Iklan', 'Advertising and promotion reports', 'megaphone-outline'],
-  // A screen still to come passes only its title.
-  ['DiskonScreen', 'Diskon & Promo', 'This feature is under development', 'construct-outline'],
 ] as const;
 
 const drawerOpen = () =>

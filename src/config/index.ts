@@ -36,6 +36,14 @@ export const CHAT_SOCKET_URL: string =
   env(served?.chatSocketUrl) ??
   API_BASE_URL.replace(/:\d+$/, '') + ':99';
 
+/**
+ * The origin of the marketplace's image host (no trailing slash): a bare Shopee image id is shown
+ * from this origin, "/file/" and the id. The local backend serves such pictures itself.
+ */
+export const SHOPEE_IMAGE_BASE_URL: string = (
+  env(process.env.EXPO_PUBLIC_SHOPEE_IMAGE_BASE_URL) ?? API_BASE_URL
+).replace(/\/+$/, '');
+
 export const GOOGLE_WEB_CLIENT_ID: string =
   env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID) ?? 'local-demo-client';
 

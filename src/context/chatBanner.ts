@@ -15,13 +15,31 @@ export interface ChatBuyer {
   [key: string]: unknown;
 }
 
-/** One conversation of GET /get/ecommerce/chats. */
+/** One conversation of GET /get/ecommerce/chats; fields the app does not read are carried along. */
 export interface EcommerceChatSummary {
+  /** The conversation's key, as the backend sends it; compared with events without conversion. */
   msg_id: unknown;
   id_ecommerce: number | string;
+  /** Other shop ids the shop chips match too. */
+  shop_id?: number | string | null;
+  id_shop?: number | string | null;
+  /** The marketplace, any case. */
   platform: string;
   buyer?: ChatBuyer | null;
+  buyer_id?: string | number | null;
+  /** The last message: a text, a number or a record (see the inbox's normalising). */
   chat?: unknown;
+  /** A second source of the last message. */
+  msg?: unknown;
+  /** "image", "image_with_text", "product", "sticker" or another word. */
+  last_message_type?: string | null;
+  /** Time of the last message, Unix seconds. */
+  timestamp?: number;
+  isRead?: boolean;
+  unread_count?: number;
+  last_message_from_seller?: boolean;
+  /** "seller" or "buyer". */
+  last_sender?: string;
   shop_name?: string | null;
   toko_name?: string | null;
   name_ecommerce?: string | null;

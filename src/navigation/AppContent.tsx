@@ -21,6 +21,7 @@ import {
   syncFcmTokenWithBackend,
 } from '../services/pushNotifications';
 import { DrawerNavigator } from './DrawerNavigator';
+import { appLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { messageOf } from '../services/api/errors';
 
@@ -100,7 +101,7 @@ export function AppContent() {
 // dialog changing) leaves it alone; the route table follows the session itself.
 const AppNavigation = memo(function AppNavigation() {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={appLinking}>
       <DrawerNavigator />
     </NavigationContainer>
   );

@@ -13,6 +13,7 @@ import { isAdministrator } from './access';
 import { DatabaseSwitchDialog } from './DatabaseSwitchDialog';
 import { TenantButton } from './TenantButton';
 import { buildDrawerMenu, type DrawerEntry } from './drawerMenu';
+import { firstStackRoute } from './routes';
 import { CollapsibleSection, DrawerItem, SectionHeader } from './drawerParts';
 import { useTenantSwitcher } from './useTenantSwitcher';
 
@@ -56,7 +57,10 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
       return;
     }
     if (!item.route) return;
-    navigation.navigate(item.route);
+    // An entry always opens its screen's first page, even where a detail was left open on it.
+    const first = firstStackRoute(item.route);
+    if (first) navigation.navigate(item.route, { screen: first, pop: true });
+    else navigation.navigate(item.route);
     navigation.closeDrawer();
   };
 

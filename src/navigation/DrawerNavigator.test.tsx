@@ -1,9 +1,9 @@
-import { CommonActions, type NavigationState } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions, DrawerActions, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startLocalBackend, type LocalBackend } from '../services/api/testing/localBackend';
 import { navigationRef } from './navigationRef';
-import { DRAWER_STACKS, type DrawerParamList } from './routes';
+import { DRAWER_ROUTES, DRAWER_STACKS } from './routes';
 import { OWNER, quietConsole, renderShell, settle, storeSignedIn } from './testing/renderShell';
 
 const DEMO = 'qalven_demo';
@@ -19,66 +19,6 @@ beforeAll(async () => {
 afterAll(() => local.stop());
 // Quiet for the whole file: requests still under way when a test ends log afterwards.
 beforeAll(quietConsole);
-
-const DRAWER_ROUTES: (keyof DrawerParamList)[] = [
-  'Main',
-  'AIAssist',
-  'POSKasir',
-  'BarangList',
-  'SupplierList',
-  'CustomerList',
-  'SatuanList',
-  'BaganAkunList',
-  'UserList',
-  'UploadScreen',
-  'BundlingList',
-  'ImportBarang',
-  'WarehouseList',
-  'KaryawanList',
-  'PembelianTambah',
-  'PembelianSearch',
-  'PembelianPelunasan',
-  'PembelianHutang',
-  'PembelianRetur',
-  'PembelianDPBeli',
-  'PreOrder',
-  'PenjualanTambah',
-  'PenjualanSearch',
-  'PenjualanPelunasan',
-  'PenjualanRetur',
-  'JurnalTambah',
-  'JurnalSearch',
-  'JurnalBiaya',
-  'MutasiAkun',
-  'StokOpname',
-  'PesanBarang',
-  'Absensi',
-  'BayarGaji',
-  'DiskonScreen',
-  'FlashSale',
-  'Pesanan',
-  'PesananV2',
-  'EcommerceChat',
-  'Notifikasi',
-  'Penarikan',
-  'ReturOnline',
-  'BookingOrders',
-  'Integration',
-  'EcommerceToolsProduct',
-  'NaikkanProduk',
-  'ProsesOtomatis',
-  'Pack',
-  'KesehatanToko',
-  'Neraca',
-  'LabaRugi',
-  'LaporanBarang',
-  'Iklan',
-  'PerangkatList',
-  'Setting',
-  'ScanOut',
-  'ScanIn',
-  'ScanSearch',
-];
 
 /** Every drawer route, then every inner screen of the stacks past their first, in groups of 6. */
 const ROUTE_GROUPS = (() => {
@@ -137,9 +77,10 @@ describe('the tree the session chooses', () => {
     expect(current()?.name).toBe('Login');
   });
 
-  it('opens Main after a restored sign-in', async () => {
+  it('opens Main after a restored sign-in; the drawer holds exactly the listed routes', async () => {
     await signedIn();
     expect(current()?.name).toBe('Main');
+    expect((navigationRef.getRootState() as NavigationState).routeNames).toEqual(DRAWER_ROUTES);
   });
 
   // In groups, each from a fresh start: every opened screen stays mounted and keeps loading, so
@@ -214,12 +155,26 @@ describe('navigation rules', () => {
     expect(stackNames('SupplierList')).toEqual(['SupplierListMain']);
   });
 
-  it('shows a stack as it was left when the menu opens it without parameters', async () => {
+  it('shows a stack as it was left when named from elsewhere without parameters', async () => {
     await signedIn();
     await navigate('BarangList', { screen: 'Kartustok', params: { id: 7 } });
     await navigate('Main');
     await navigate('BarangList');
     expect(current()).toMatchObject({ name: 'Kartustok', params: { id: 7 } });
+  });
+
+  it('opens the first page of a stack from its drawer entry, wherever the stack was left', async () => {
+    await signedIn();
+    await navigate('PembelianSearch', {
+      screen: 'PembelianRincian',
+      params: { id: 7 },
+    });
+    await navigate('Main');
+    await go(DrawerActions.openDrawer());
+    fireEvent.press(await screen.findByText('Pembelian'));
+    fireEvent.press(await screen.findByTestId('drawer-item-PembelianSearch'));
+    await waitFor(() => expect(current()?.name).toBe('PembelianSearchMain'));
+    expect(stackNames('PembelianSearch')).toEqual(['PembelianSearchMain']);
   });
 
   it('returns within a stack to a route it holds, closing the screens above', async () => {

@@ -196,13 +196,23 @@ export const PenarikanScreen = lazyScreen(() =>
 );
 
 // Buyer chat.
-export { EcommerceChatDetailScreen } from './placeholders';
-export { EcommerceChatScreen } from './placeholders';
+export const EcommerceChatDetailScreen = lazyScreen(() =>
+  import('../screens/chat/EcommerceChatDetailScreen').then((m) => m.EcommerceChatDetailScreen),
+);
+export const EcommerceChatScreen = lazyScreen(() =>
+  import('../screens/chat/EcommerceChatScreen').then((m) => m.EcommerceChatScreen),
+);
 
 // Promotions and flash sales.
-export { CreateFlashSaleScreen } from './placeholders';
-export { DiskonScreen } from './placeholders';
-export { FlashSaleScreen } from './placeholders';
+export const CreateFlashSaleScreen = lazyScreen(() =>
+  import('../screens/promotions/CreateFlashSaleScreen').then((m) => m.CreateFlashSaleScreen),
+);
+export const DiskonScreen = lazyScreen(() =>
+  import('../screens/promotions/DiskonScreen').then((m) => m.DiskonScreen),
+);
+export const FlashSaleScreen = lazyScreen(() =>
+  import('../screens/promotions/FlashSaleScreen').then((m) => m.FlashSaleScreen),
+);
 
 // Staff.
 export const AbsensiScreen = lazyScreen(() =>

@@ -54,7 +54,8 @@ const noFollow = (url: string, init: Parameters<typeof fetch>[1] = {}) =>
 
 /** Plays the browser: opens the page the app opened, picks an account (or cancels), follows to the app's link. */
 async function browse(email: string | null, attempt = 1, platform = p): Promise<string> {
-  const opened = () => platform.browser.calls().filter((call) => call.op === 'openPage').length;
+  const opened = () =>
+    platform.browser.calls().filter((call) => call.op === 'openSignInPage').length;
   await waitFor(() => expect(opened()).toBe(attempt));
   const page = new URL(platform.browser.lastOpened()!);
   const html = await (await fetch(page.href)).text();

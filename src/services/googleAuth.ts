@@ -352,7 +352,7 @@ export async function signInWithGoogle(): Promise<SignInResult> {
     await saveAttempt(attempt);
     waiting = waitForReturn(attempt);
     waiting.link.catch(() => undefined);
-    await platform.browser.openPage(authUrl);
+    await platform.browser.openSignInPage(authUrl);
 
     let link: string;
     try {

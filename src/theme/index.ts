@@ -151,6 +151,83 @@ export const shopColors = {
   gaugeOrange: '#ef6c00',
 } as const;
 
+/**
+ * Colours of the Shopee flash-sale and promotion screens: the marketplace's orange accent, the
+ * session status chips, the pale grounds of matched and unmatched rows of the bulk check, and
+ * the dark blue selection bar of the product analysis.
+ */
+export const flashColors = {
+  accent: '#EE4D2D',
+  accentPale: '#fdece8',
+  runningFill: '#DEF7EC',
+  runningInk: '#03543F',
+  upcomingFill: '#FEF08A',
+  upcomingInk: '#713F12',
+  endedFill: '#F3F4F6',
+  endedInk: '#4B5563',
+  matchFill: '#fee2e2',
+  matchInk: '#991b1b',
+  passFill: '#dcfce7',
+  passInk: '#166534',
+  selectionBar: '#1e3a8a',
+} as const;
+
+/**
+ * The buyer chat's colours: the marketplaces as the chat draws them, the reply tabs and badges,
+ * the bubbles of both sides, the order card and the input bar.
+ */
+export const chatColors = {
+  shopee: '#EE4D2D',
+  lazada: '#0F156D',
+  tokopedia: '#42B549',
+  tiktok: '#000000',
+  otherPlatform: '#6B7280',
+  // The reply tabs: the active fill, and the inactive count badges with their inks.
+  tabAll: '#2563eb',
+  tabUnreplied: '#ea580c',
+  tabReplied: '#16a34a',
+  countAll: '#E5E7EB',
+  countAllInk: '#374151',
+  countUnreplied: '#fed7aa',
+  countUnrepliedInk: '#9a3412',
+  countReplied: '#bbf7d0',
+  countRepliedInk: '#166534',
+  // A row's reply badge.
+  repliedWash: '#f0fdf4',
+  repliedBorder: '#bbf7d0',
+  repliedDot: '#22c55e',
+  repliedInk: '#15803d',
+  unrepliedWash: '#fff7ed',
+  unrepliedBorder: '#ffedd5',
+  unrepliedDot: '#ea580c',
+  unrepliedInk: '#c2410c',
+  connected: '#10B981',
+  disconnected: '#EF4444',
+  unread: '#EF4444',
+  // Bubbles.
+  sellerBubble: '#FEF3C7',
+  sellerText: '#78350F',
+  sellerTime: '#92400E',
+  buyerBubble: '#F3F4F6',
+  buyerText: '#111827',
+  buyerTime: '#6B7280',
+  systemPill: '#E5E7EB',
+  systemText: '#6B7280',
+  readTick: '#3B82F6',
+  sentTick: '#9CA3AF',
+  orderCardSeller: '#FFFBEB',
+  orderCardBuyer: '#FFFFFF',
+  orderCardBorder: '#FCD34D',
+  orderLine: '#3B82F6',
+  previewBackdrop: 'rgba(0,0,0,0.9)',
+  // The input bar's buttons, and the stock of a product that has none.
+  inputButton: '#f59e0b',
+  inputButtonOff: '#D1D5DB',
+  outOfStock: '#EF4444',
+  acceptButton: '#10B981',
+  darkBadge: 'rgba(0,0,0,0.7)',
+} as const;
+
 /** Colours of the AI assistant: its bubbles, its reply tables and pills, and its attachments. */
 export const assistantColors = {
   userBubble: '#2563eb',

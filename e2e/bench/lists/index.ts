@@ -1,7 +1,8 @@
 // The lists `npm run bench:lists` flings through, in the order they run. A list screen of the app
 // adds its scenario (a module of this folder) here.
 import type { ListScenario } from '../fling';
+import { assistantConversation } from './assistantConversation';
 import { itemList } from './itemList';
 import { orderWorkspace } from './orderWorkspace';
 
-export const scenarios: ListScenario[] = [itemList, orderWorkspace];
+export const scenarios: ListScenario[] = [itemList, orderWorkspace, assistantConversation];

@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../context';
 import { accountingFeature } from './accounting';
+import { chatFeature } from './chat';
 import { assistantFeature } from './assistant';
 import { driveFeature } from './drive';
 import { fulfilmentFeature } from './fulfilment';
@@ -9,6 +10,7 @@ import { itemsFeature } from './items';
 import { marketplaceFeature } from './marketplace';
 import { ordersFeature } from './orders';
 import { posFeature } from './pos';
+import { promotionsFeature } from './promotions';
 import { purchasingFeature } from './purchasing';
 import { reorderFeature, salesHistoryFeature } from './reorder';
 import { salesFeature } from './sales';
@@ -54,5 +56,10 @@ export const features: BackendFeature[] = [
   driveFeature,
   // After the order book, the sales and the drive: its demo returns are made from their rows.
   fulfilmentFeature,
+  // After the shops, their import lists and the order book: its demo buyers have orders there.
+  chatFeature,
   assistantFeature,
+  // After the shops and the marketplace bindings: its Shopee listings copy the shops' catalogues
+  // and bind generated items that no other area bound.
+  promotionsFeature,
 ];

@@ -36,6 +36,8 @@ export interface ScreenHeaderProps {
   centered?: boolean;
   /** The left button's colour; the tone's text colour when absent. */
   accent?: string;
+  /** A fill of its own in place of the tone's (a marketplace's colour), with white text. */
+  fill?: string;
   /** The left button's test id; the header's id with "-menu" or "-back" when absent. */
   leftTestID?: string;
   testID?: string;
@@ -52,6 +54,7 @@ export function ScreenHeader({
   tone = 'amber',
   centered = false,
   accent,
+  fill,
   leftTestID,
   testID = 'screen-header',
 }: ScreenHeaderProps) {
@@ -70,6 +73,7 @@ export function ScreenHeader({
         styles.bar,
         { paddingTop: Math.max(insets?.top ?? 0, spacing.lg) + spacing.md },
         styles[tone],
+        fill ? { backgroundColor: fill } : null,
       ]}
       testID={testID}
     >

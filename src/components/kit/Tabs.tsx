@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
 // A row of tabs with the chosen one underlined, and an optional count beside each label. With
-// `scrollable` the row scrolls sideways (many tabs); else the tabs share the width.
+// `scrollable` the row scrolls sideways (many tabs); else the tabs share the width. A tab with a
+// `tone` of its own is filled in its colour while chosen (white text, a translucent count) and
+// shows its count badge in its own colours otherwise.
 
 export interface TabItem<K extends string> {
   key: K;
@@ -12,6 +14,15 @@ export interface TabItem<K extends string> {
   /** A count (or a text such as "99+") in a small pill after the label. */
   count?: number | string;
   disabled?: boolean;
+  tone?: TabTone;
+}
+
+export interface TabTone {
+  /** The chosen tab's fill. */
+  fill: string;
+  /** The count badge while not chosen, and its text. */
+  count: string;
+  countInk: string;
 }
 
 export interface TabsProps<K extends string> {
@@ -31,6 +42,7 @@ export function Tabs<K extends string>({
 }: TabsProps<K>) {
   const items = tabs.map((tab) => {
     const active = tab.key === value;
+    const tone = tab.tone;
     return (
       <Pressable
         key={tab.key}
@@ -39,14 +51,38 @@ export function Tabs<K extends string>({
         accessibilityRole="tab"
         accessibilityState={{ selected: active, disabled: tab.disabled === true }}
         testID={`${testID}-${tab.key}`}
-        style={[styles.tab, !scrollable && styles.grow, active && styles.active]}
+        style={[
+          styles.tab,
+          !scrollable && styles.grow,
+          active && styles.active,
+          tone && styles.toned,
+          tone && active && { backgroundColor: tone.fill, borderBottomColor: tone.fill },
+        ]}
       >
-        <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+        <Text
+          style={[styles.label, active && styles.activeLabel, tone && active && styles.onFill]}
+          numberOfLines={1}
+        >
           {tab.label}
         </Text>
         {tab.count !== undefined ? (
-          <View style={[styles.count, active && styles.activeCount]}>
-            <Text style={[styles.countText, active && styles.activeCountText]}>{tab.count}</Text>
+          <View
+            style={[
+              styles.count,
+              active && styles.activeCount,
+              tone && (active ? styles.countOnFill : { backgroundColor: tone.count }),
+            ]}
+          >
+            <Text
+              testID={`${testID}-${tab.key}-count`}
+              style={[
+                styles.countText,
+                active && styles.activeCountText,
+                tone && !active && { color: tone.countInk },
+              ]}
+            >
+              {tab.count}
+            </Text>
           </View>
         ) : null}
       </Pressable>
@@ -96,4 +132,7 @@ const styles = StyleSheet.create({
   activeCount: { backgroundColor: colors.primary },
   countText: { fontSize: fontSize.xs, color: colors.textMuted, fontWeight: fontWeight.semibold },
   activeCountText: { color: colors.onPrimary },
+  toned: { borderRadius: radius.md, marginHorizontal: 2, marginVertical: spacing.xs },
+  onFill: { color: colors.onPrimary },
+  countOnFill: { backgroundColor: colors.translucentWhite },
 });

@@ -31,7 +31,7 @@
 // - `useShownOnce(visible)`: true from the first time `visible` is; an overlay that is rarely
 //   shown is drawn from its first opening on, not at the screen's start.
 // - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right, inputRef).
-// - `LoadingState`, `EmptyState`, `ErrorState` (text, onRetry) for pages that are not lists.
+// - `LoadingState`, `EmptyState`, `ErrorState` (text, title, onRetry) for pages that are not lists.
 //
 // Forms
 // - `TextField` (label, required, error, hint, icon, prefix, suffix, inputRef + TextInput props).
@@ -68,9 +68,10 @@
 //
 // Navigation and layout
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
-//   tone "amber" | "light" | "clear", centered, accent, leftTestID); works outside a navigator
-//   with onBack.
-// - `Tabs` (tabs [{ key, label, count }], value, onChange, scrollable).
+//   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
+//   works outside a navigator with onBack.
+// - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
+//   (fill, count, countInk) fills it in its own colour while chosen.
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
 //   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`

@@ -37,16 +37,25 @@ export function EmptyState({ text, hint, icon = 'file-tray-outline', testID }: E
 
 export interface ErrorStateProps {
   text: string;
+  /** A heading above the text. */
+  title?: string;
   onRetry?: () => void;
   /** "Coba Lagi" when absent. */
   retryLabel?: string;
   testID?: string;
 }
 
-export function ErrorState({ text, onRetry, retryLabel = 'Coba Lagi', testID }: ErrorStateProps) {
+export function ErrorState({
+  text,
+  title,
+  onRetry,
+  retryLabel = 'Coba Lagi',
+  testID,
+}: ErrorStateProps) {
   return (
     <View style={styles.center} testID={testID ?? 'error-state'}>
       <Ionicons name="alert-circle-outline" size={sizes.iconLarge} color={colors.danger} />
+      {title ? <Text style={styles.title}>{title}</Text> : null}
       <Text style={styles.text}>{text}</Text>
       {onRetry ? (
         <Button
@@ -68,6 +77,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
     padding: spacing.xl,
+  },
+  title: {
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+    textAlign: 'center',
   },
   text: {
     fontSize: fontSize.md,

@@ -21,6 +21,9 @@ export function createInAppBrowser(): InAppBrowser {
     openPage: async (url) => {
       await WebBrowser.openBrowserAsync(url, pageOptions);
     },
+    openSignInPage: async (url) => {
+      await WebBrowser.openBrowserAsync(url, pageOptions);
+    },
     openAuthSession: async (url, returnUrl) => {
       const result = await WebBrowser.openAuthSessionAsync(url, returnUrl, pageOptions);
       return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };

@@ -4,6 +4,7 @@ export type BrowserCall =
   | { op: 'warmUp' }
   | { op: 'coolDown' }
   | { op: 'openPage'; url: string }
+  | { op: 'openSignInPage'; url: string }
   | { op: 'openAuthSession'; url: string; returnUrl: string }
   | { op: 'close' }
   | { op: 'completePendingAuthSession' };
@@ -48,6 +49,10 @@ export function createMemoryInAppBrowser(): MemoryInAppBrowser {
       recorded.push({ op: 'openPage', url });
       failIfScripted();
     },
+    openSignInPage: async (url) => {
+      recorded.push({ op: 'openSignInPage', url });
+      failIfScripted();
+    },
     openAuthSession: (url, returnUrl) => {
       recorded.push({ op: 'openAuthSession', url, returnUrl });
       try {
@@ -69,7 +74,8 @@ export function createMemoryInAppBrowser(): MemoryInAppBrowser {
     calls: () => [...recorded],
     lastOpened: () => {
       const opened = recorded.filter(
-        (call) => call.op === 'openPage' || call.op === 'openAuthSession',
+        (call) =>
+          call.op === 'openPage' || call.op === 'openSignInPage' || call.op === 'openAuthSession',
       );
       const last = opened[opened.length - 1];
       return last && 'url' in last ? last.url : undefined;

@@ -37,6 +37,20 @@ it('answers a chosen time of day on the opening day', async () => {
   await expect(picking).resolves.toEqual(new Date(2025, 4, 15, 8, 30));
 });
 
+it('opens a date-and-time input and answers the chosen day and time', async () => {
+  const picking = createDatePicker().pick({
+    value: new Date(2025, 4, 15, 14, 5, 30),
+    mode: 'datetime',
+    minimumDate: new Date(2025, 0, 1),
+  });
+  expect(input().type).toBe('datetime-local');
+  expect(input().value).toBe('2025-05-15T14:05');
+  expect(input().min).toBe('2025-01-01T00:00');
+  input().value = '2025-06-01T09:45';
+  button('OK').click();
+  await expect(picking).resolves.toEqual(new Date(2025, 5, 1, 9, 45));
+});
+
 it.each([
   ['"Batal"', () => button('Batal').click()],
   [

@@ -9,9 +9,31 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+const INPUT_TYPES: Record<DatePickerMode, string> = {
+  date: 'date',
+  time: 'time',
+  datetime: 'datetime-local',
+};
+const TITLES: Record<DatePickerMode, string> = {
+  date: 'Pilih Tanggal',
+  time: 'Pilih Waktu',
+  datetime: 'Pilih Tanggal & Waktu',
+};
 
 /** The date an input's value names, or null when it holds none. */
 function readInput(value: string, mode: DatePickerMode): Date | null {
+  if (mode === 'datetime') {
+    const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
+    return match
+      ? new Date(
+          Number(match[1]),
+          Number(match[2]) - 1,
+          Number(match[3]),
+          Number(match[4]),
+          Number(match[5]),
+        )
+      : null;
+  }
   if (mode === 'date') {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
     return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
@@ -62,7 +84,7 @@ export function createDatePicker(): DatePicker {
         const title = element(
           'div',
           { fontSize: `${fontSize.lg}px`, fontWeight: '600', color: colors.text },
-          mode === 'date' ? 'Pilih Tanggal' : 'Pilih Waktu',
+          TITLES[mode],
         );
         const input = element('input', {
           fontSize: `${fontSize.md}px`,
@@ -70,10 +92,18 @@ export function createDatePicker(): DatePicker {
           border: `1px solid ${colors.inputBorder}`,
           borderRadius: `${radius.md}px`,
         });
-        input.type = mode;
-        input.value = mode === 'date' ? dayText(value) : timeText(value);
-        if (mode === 'date' && minimumDate) input.min = dayText(minimumDate);
-        if (mode === 'date' && maximumDate) input.max = dayText(maximumDate);
+        input.type = INPUT_TYPES[mode];
+        const withTime = mode === 'datetime';
+        input.value =
+          mode === 'time'
+            ? timeText(value)
+            : withTime
+              ? `${dayText(value)}T${timeText(value)}`
+              : dayText(value);
+        if (mode !== 'time' && minimumDate)
+          input.min = withTime ? `${dayText(minimumDate)}T00:00` : dayText(minimumDate);
+        if (mode !== 'time' && maximumDate)
+          input.max = withTime ? `${dayText(maximumDate)}T23:59` : dayText(maximumDate);
         const buttons = element('div', {
           display: 'flex',
           justifyContent: 'flex-end',

@@ -1,7 +1,8 @@
-// The platform's date and time chooser: a date (calendar) or a time of day (24-hour clock),
-// opened at a value. It answers the chosen value, or null when the user dismissed it. A chosen
-// date keeps the time of day of the value it opened at, and a chosen time keeps its day.
-export type DatePickerMode = 'date' | 'time';
+// The platform's date and time chooser: a date (calendar), a time of day (24-hour clock) or
+// both in one step ("datetime"), opened at a value. It answers the chosen value, or null when the
+// user dismissed it. A chosen date keeps the time of day of the value it opened at, a chosen time
+// keeps its day, and a chosen date and time keeps neither (seconds are dropped).
+export type DatePickerMode = 'date' | 'time' | 'datetime';
 
 export interface DatePickRequest {
   /** Where the chooser opens. */
@@ -20,7 +21,10 @@ export interface DatePicker {
 /** The value a chooser answers: the chosen day at the opening time, or the chosen time on the opening day. */
 export function mergePicked(opened: Date, chosen: Date, mode: DatePickerMode): Date {
   const result = new Date(opened.getTime());
-  if (mode === 'date') {
+  if (mode === 'datetime') {
+    result.setFullYear(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
+    result.setHours(chosen.getHours(), chosen.getMinutes(), 0, 0);
+  } else if (mode === 'date') {
     result.setFullYear(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
   } else {
     result.setHours(chosen.getHours(), chosen.getMinutes(), 0, 0);

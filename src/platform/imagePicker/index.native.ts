@@ -41,6 +41,7 @@ export function createImagePicker(): ImagePicker {
       const result = await ExpoImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
         ...(options.quality !== undefined ? { quality: options.quality } : {}),
+        ...(options.aspect ? { allowsEditing: true, aspect: options.aspect } : {}),
         ...(options.base64 ? { base64: true } : {}),
       });
       if (result.canceled || result.assets.length === 0) return { canceled: true, images: [] };

@@ -23,6 +23,11 @@ export interface ImagePickOptions {
 export interface PhotoOptions {
   /** Compression quality from 0 (smallest) to 1 (best); the camera's default when absent. */
   quality?: number;
+  /**
+   * Let the user crop the photo after the shot to this aspect (width, height), such as [4, 3];
+   * no crop when absent. The browser takes the file as it is.
+   */
+  aspect?: [number, number];
   /** Give the photo's content as base64 text too. */
   base64?: boolean;
 }

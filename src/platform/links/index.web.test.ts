@@ -86,16 +86,23 @@ describe('addresses the browser build refuses to open', () => {
 
   it.each(refused)('the in-app browser refuses %s', async (url) => {
     const { page } = fakePage('http://localhost:8080/');
-    await expect(createInAppBrowser(page.location).openPage(url)).rejects.toThrow(
-      'Refusing to open',
-    );
+    const browser = createInAppBrowser(page.location, page.open);
+    await expect(browser.openPage(url)).rejects.toThrow('Refusing to open');
+    await expect(browser.openSignInPage(url)).rejects.toThrow('Refusing to open');
     expect(page.location.assign).not.toHaveBeenCalled();
+    expect(page.open).not.toHaveBeenCalled();
   });
 
-  it('the in-app browser opens a sign-in page in the same tab', async () => {
-    const { page } = fakePage('http://localhost:8080/');
-    const url = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=x';
-    await createInAppBrowser(page.location).openPage(url);
-    expect(page.location.assign).toHaveBeenCalledWith(url);
+  it('the in-app browser opens a sign-in page in the same tab, an outside page in a new one', async () => {
+    const { page, opened, tab } = fakePage('http://localhost:8080/');
+    const browser = createInAppBrowser(page.location, page.open);
+    const signIn = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=x';
+    await browser.openSignInPage(signIn);
+    expect(page.location.assign).toHaveBeenCalledWith(signIn);
+    const shop = 'https://partner.shopeemobile.com/api/v2/shop/auth_partner?x=1';
+    await browser.openPage(shop);
+    expect(opened).toEqual([shop]);
+    expect(tab.opener).toBeNull();
+    expect(page.location.assign).toHaveBeenCalledTimes(1);
   });
 });

@@ -43,13 +43,19 @@ const CELL_TEXT: Record<BodyCell['style'], TextStyle> = {
   plain: { color: c.paragraph },
 };
 
+// A cell is one text box (its own padding and minimum width): long replies hold many cells,
+// and every element more costs layout while the conversation scrolls.
+
 function HeaderRow({ cells }: { cells: HeaderCell[] }) {
   return (
     <View style={[styles.row, styles.headerRow]}>
       {cells.map((cell, i) => (
-        <View key={i} style={[styles.cell, { minWidth: cell.minWidth }]}>
-          <Text style={[styles.headerText, ALIGN[cell.align]]}>{cell.text}</Text>
-        </View>
+        <Text
+          key={i}
+          style={[styles.cell, styles.headerText, ALIGN[cell.align], { minWidth: cell.minWidth }]}
+        >
+          {cell.text}
+        </Text>
       ))}
     </View>
   );
@@ -59,7 +65,7 @@ function Cell({ cell }: { cell: BodyCell }) {
   if (cell.pill) {
     const green = cell.pill === 'green';
     return (
-      <View style={[styles.cell, styles.pillCell, { minWidth: cell.minWidth }]}>
+      <View style={[styles.pillBox, styles.pillCell, { minWidth: cell.minWidth }]}>
         <View style={[styles.pill, green ? styles.pillGreen : styles.pillAmber]}>
           <Text style={[styles.pillText, { color: green ? c.pillGreenInk : c.pillAmberInk }]}>
             {cell.text}
@@ -175,7 +181,8 @@ const styles = StyleSheet.create({
   },
   bodyRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.tableBorder },
   stripe: { backgroundColor: c.tableStripe },
-  cell: { paddingHorizontal: 10, paddingVertical: 7, justifyContent: 'center' },
+  cell: { paddingHorizontal: 10, paddingVertical: 7 },
+  pillBox: { paddingHorizontal: 10, paddingVertical: 7, justifyContent: 'center' },
   headerText: { fontSize: 12, fontWeight: '700', color: c.slate },
   cellText: { fontSize: 12 },
   pillCell: { alignItems: 'center' },

@@ -207,7 +207,7 @@ export function ReturOnlineScreen() {
     <View style={styles.screen}>
       <ScreenHeader
         title="Retur Online"
-        left="none"
+        left="menu"
         actions={[
           {
             icon: 'options-outline',

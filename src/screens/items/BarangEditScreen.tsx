@@ -2,9 +2,8 @@ import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, ErrorState, LoadingState, TextField } from '../../components/kit';
+import { Button, ErrorState, LoadingState, ScreenHeader, TextField } from '../../components/kit';
 import type { BarangEditParams } from '../../navigation/routes';
 import { colors, spacing } from '../../theme';
 import { handBack, readNumericField, type NumericField } from './itemForm';
@@ -35,7 +34,6 @@ export function BarangEditScreen() {
   const params = (route.params ?? {}) as NonNullable<BarangEditParams>;
   const id = params.id;
   const editing = id !== undefined && id !== null && id !== '';
-  const insets = useSafeAreaInsets();
 
   const {
     form,
@@ -66,16 +64,28 @@ export function BarangEditScreen() {
     });
   };
 
+  // The form's way back: to the list, or to the pre-order that opened it for a new item.
+  const header = (
+    <ScreenHeader
+      title={id ? 'Edit Barang' : 'Barang Baru'}
+      left="back"
+      tone="light"
+      testID="barang-edit-header"
+    />
+  );
+
   if (loading) {
     return (
-      <View style={[styles.root, { paddingTop: insets.top }]} testID="barang-edit">
+      <View style={styles.root} testID="barang-edit">
+        {header}
         <LoadingState />
       </View>
     );
   }
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="barang-edit">
+    <View style={styles.root} testID="barang-edit">
+      {header}
       {!loaded ? (
         <ErrorState
           text="The item could not be loaded. Saving is off so the stored item stays as it is."

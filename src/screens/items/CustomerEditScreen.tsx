@@ -43,6 +43,7 @@ export function CustomerEditScreen({ navigation }: Props) {
 
   return (
     <PartnerForm
+      title="Customer Baru"
       fields={[
         nameField('Nama customer', form.nama),
         phoneField(form.notelp),

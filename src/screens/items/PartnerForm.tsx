@@ -1,8 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { TextField } from '../../components/kit';
+import { ScreenHeader, TextField } from '../../components/kit';
 import { colors, spacing } from '../../theme';
 import { nameMissing, phoneInvalid } from './partners';
 
@@ -37,41 +36,46 @@ export const phoneField = (notelp: string): PartnerField<'notelp'> => ({
 });
 
 export function PartnerForm<K extends string>({
+  title,
   fields,
   values,
   onChange,
   testID,
   children,
 }: {
+  /** The header's title; its back button returns to where the form was opened from. */
+  title: string;
   fields: PartnerField<K>[];
   values: Record<K, string>;
   onChange: (key: K, text: string) => void;
   testID: string;
   children: React.ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.form, { paddingTop: insets.top + spacing.lg }]}
-      keyboardShouldPersistTaps="handled"
-      testID={testID}
-    >
-      {fields.map((field) => (
-        <TextField
-          key={field.key}
-          label={field.label}
-          placeholder={field.placeholder}
-          keyboardType={field.keyboardType}
-          autoCapitalize={field.autoCapitalize}
-          value={values[field.key]}
-          onChangeText={(text) => onChange(field.key, text)}
-          error={field.error ?? null}
-          testID={`${testID}-${field.key}`}
-        />
-      ))}
-      {children}
-    </ScrollView>
+    <View style={styles.root}>
+      <ScreenHeader title={title} left="back" tone="light" testID={`${testID}-header`} />
+      <ScrollView
+        style={styles.root}
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
+        {fields.map((field) => (
+          <TextField
+            key={field.key}
+            label={field.label}
+            placeholder={field.placeholder}
+            keyboardType={field.keyboardType}
+            autoCapitalize={field.autoCapitalize}
+            value={values[field.key]}
+            onChangeText={(text) => onChange(field.key, text)}
+            error={field.error ?? null}
+            testID={`${testID}-${field.key}`}
+          />
+        ))}
+        {children}
+      </ScrollView>
+    </View>
   );
 }
 

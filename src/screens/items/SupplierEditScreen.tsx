@@ -3,9 +3,8 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, confirm, ErrorState } from '../../components/kit';
+import { Button, confirm, ErrorState, ScreenHeader } from '../../components/kit';
 import type { DrawerParamList, SupplierStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { colors } from '../../theme';
@@ -22,10 +21,11 @@ type Props = CompositeScreenProps<
   DrawerScreenProps<DrawerParamList>
 >;
 
+const SUPPLIER_TITLE = 'Edit Supplier';
+
 export function SupplierEditScreen({ navigation, route }: Props) {
   const id = route.params?.id;
   const rights = usePartnerRights();
-  const insets = useSafeAreaInsets();
   const { stored, form, setForm, state, saving, retry, save, remove } = useSupplierForm(id);
 
   const onSave = async () => {
@@ -50,7 +50,13 @@ export function SupplierEditScreen({ navigation, route }: Props) {
 
   if (state === 'failed') {
     return (
-      <View style={[styles.root, { paddingTop: insets.top }]} testID="supplier-edit">
+      <View style={styles.root} testID="supplier-edit">
+        <ScreenHeader
+          title={SUPPLIER_TITLE}
+          left="back"
+          tone="light"
+          testID="supplier-edit-header"
+        />
         <ErrorState
           text="The supplier could not be loaded. Saving is off so the stored supplier stays as it is."
           onRetry={retry}
@@ -63,6 +69,7 @@ export function SupplierEditScreen({ navigation, route }: Props) {
   const canSave = (stored ? rights.update : rights.create) && !saving && state === 'ready';
   return (
     <PartnerForm
+      title={stored ? SUPPLIER_TITLE : 'Supplier Baru'}
       fields={[
         nameField('Nama supplier', form.nama),
         phoneField(form.notelp),

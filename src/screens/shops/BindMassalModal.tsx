@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { messageOf } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import type { RowId } from './importRules';
-import { reasonText, succeeded } from './importRules';
 import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
-import { bindPath, bindSuccessText, type BindKind } from './migrationRules';
+import { bindSuccessText, type BindKind } from './migrationRules';
+import { bindImportRows } from './shopsApi';
 
 // Bulk binding of the chosen import rows, by SKU, to the tenant's items ("Master Barang") or its
 // bundles ("Bundling"), in one request. The chosen kind stays while the screen lives.
@@ -53,20 +53,16 @@ export function BindMassalModal({
     }
     setBusy(true);
     try {
-      const reply = await ApiService.post(bindPath(kind), {
-        ids: selectedIds,
-        id_ecommerce: idEcommerce,
-      });
-      if (!succeeded(reply)) throw new Error(reasonText(reply, 'Bind gagal'));
+      const data = await bindImportRows(kind, selectedIds, idEcommerce);
       platform.banner.show({
         title: 'Berhasil',
-        text: bindSuccessText(reply.data),
+        text: bindSuccessText(data),
         kind: 'success',
         durationMs: 4000,
       });
       onSuccess();
     } catch (error) {
-      const text = error instanceof Error && error.message ? error.message : 'Gagal melakukan bind';
+      const text = messageOf(error, 'Gagal melakukan bind');
       platform.banner.show({ title: 'Error', text, kind: 'danger', durationMs: 4000 });
     } finally {
       setBusy(false);

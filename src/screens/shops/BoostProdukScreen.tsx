@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,34 +13,19 @@ import {
   View,
 } from 'react-native';
 
-import {
-  Button,
-  confirm,
-  ProgressBar,
-  RowList,
-  ScreenHeader,
-  useLoadingEstimate,
-} from '../../components/kit';
+import { Button, ProgressBar, RowList, ScreenHeader } from '../../components/kit';
 import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   allSelected,
-  boostSuccessText,
-  filterCandidates,
-  isSlotLimit,
   MAX_BOOST_ITEMS,
   priceLine,
-  productsForBoostPath,
   PROGRESS_STATUS,
   remainingText,
-  toggleAll,
-  toggleCandidate,
   type BoostCandidate,
 } from './boostRules';
-import { succeeded } from './importRules';
 import Toast, { useToast } from './Toast';
-import { messageOf } from '../../services/api/errors';
+import { useBoostCandidates } from './useBoosts';
 
 // Boosting products of one Shopee shop ("Boost Produk"): the products the backend offers, a
 // search by name or SKU, the selection of at most 30, and the boost. When the backend refuses for
@@ -56,7 +41,6 @@ type Props = CompositeScreenProps<
 const ROW_HEIGHT = 100;
 const BACK_AFTER_MS = 2000;
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 function ProductRow({
   product,
   selected,
@@ -110,121 +94,26 @@ function ProductRow({
 
 export function BoostProdukScreen({ navigation, route }: Props) {
   const { shop_id, id_ecommerce, platform, shop_name } = route.params;
-  const [all, setAll] = useState<BoostCandidate[]>([]);
-  const [selection, setSelection] = useState<(number | string)[]>([]);
   const [typed, setTyped] = useState('');
-  const [term, setTerm] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [boosting, setBoosting] = useState(false);
   const { toast, showToast, hideToast } = useToast();
-  const estimate = useLoadingEstimate();
+  const candidates = useBoostCandidates(shop_id, id_ecommerce, showToast);
+  const { shown, selection, term, setTerm, loading, refreshing, boosting, progress } = candidates;
+  const { toggleSelectItem, toggleSelectAll } = candidates;
   const leave = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(leave.current), []);
-
-  const shown = useMemo(() => filterCandidates(all, term), [all, term]);
-
-  const { start, record, stop } = estimate;
-  const fetchProducts = useCallback(async () => {
-    setLoading(true);
-    start();
-    try {
-      const reply = await ApiService.get(productsForBoostPath(shop_id, id_ecommerce));
-      if (succeeded(reply)) {
-        const products = Array.isArray(reply.data) ? (reply.data as BoostCandidate[]) : [];
-        setAll(products);
-        await record(products.length);
-      } else {
-        showToast(textOf(reply?.reason) || 'Gagal memuat produk', 'error');
-      }
-    } catch (error) {
-      showToast(messageOf(error, 'Gagal memuat produk'), 'error');
-    } finally {
-      stop();
-      setLoading(false);
-    }
-  }, [shop_id, id_ecommerce, start, record, stop, showToast]);
-
-  useEffect(() => {
-    if (
-      shop_id === undefined ||
-      shop_id === '' ||
-      id_ecommerce === undefined ||
-      id_ecommerce === ''
-    ) {
-      showToast('Shop ID dan ID Ecommerce diperlukan', 'error');
-      return;
-    }
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load shows its progress
-    void fetchProducts();
-  }, [shop_id, id_ecommerce, fetchProducts, showToast]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await fetchProducts();
-    setRefreshing(false);
-  };
-
-  const toggleSelectItem = (product: BoostCandidate) => {
-    const next = toggleCandidate(selection, product.item_id);
-    setSelection(next.selection);
-    if (next.toast) showToast(next.toast.message, next.toast.type);
-  };
-
-  const toggleSelectAll = () => {
-    const next = toggleAll(selection, shown);
-    setSelection(next.selection);
-    if (next.toast) showToast(next.toast.message, next.toast.type);
-  };
 
   const backToOverview = () =>
     navigation.navigate('NaikkanProduk', { screen: 'NaikkanProdukMain' });
 
-  const queue = async (body: object) => {
-    try {
-      const reply = await ApiService.post('/shopee/save-pending-boost', body);
-      if (succeeded(reply)) {
-        showToast(
-          textOf(reply.message) || 'Produk berhasil ditambahkan ke antrian boost',
-          'success',
-        );
-        leave.current = setTimeout(() => navigation.goBack(), BACK_AFTER_MS);
-      } else {
-        showToast(textOf(reply?.reason) || 'Gagal menyimpan produk ke antrian boost', 'error');
-      }
-    } catch {
-      showToast('Gagal menyimpan produk ke antrian boost', 'error');
-    }
-  };
-
   const handleBoostItems = async () => {
-    const yes = await confirm({
-      title: 'Konfirmasi Boost',
-      message: `Anda akan boost ${selection.length} produk. Lanjutkan?`,
-      confirmText: 'Boost',
-      cancelText: 'Batal',
-    });
-    if (!yes) return;
-    setBoosting(true);
-    const body = { shop_id, id_ecommerce, item_ids: selection };
-    try {
-      const reply = await ApiService.post('/shopee/boost-items', body);
-      if (succeeded(reply)) {
-        showToast(boostSuccessText(reply, selection.length), 'success');
-        leave.current = setTimeout(backToOverview, BACK_AFTER_MS);
-      } else {
-        const reason = textOf(reply?.reason) || 'Gagal melakukan boost';
-        if (isSlotLimit(reason)) await queue(body);
-        else showToast(reason, 'error');
-      }
-    } catch (error) {
-      showToast(messageOf(error, 'Gagal melakukan boost'), 'error');
-    } finally {
-      setBoosting(false);
+    const outcome = await candidates.boost();
+    if (outcome === 'boosted') {
+      leave.current = setTimeout(backToOverview, BACK_AFTER_MS);
+    } else if (outcome === 'queued') {
+      leave.current = setTimeout(() => navigation.goBack(), BACK_AFTER_MS);
     }
   };
 
-  const progress = estimate.progress;
   const searchChanges = typed.trim() !== '' && typed !== term;
   const summary = (
     <View style={styles.summary}>
@@ -358,7 +247,7 @@ export function BoostProdukScreen({ navigation, route }: Props) {
         ListEmptyComponent={emptyView}
         ListFooterComponent={<View style={styles.footerSpace} />}
         refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
+        onRefresh={() => void candidates.refresh()}
         testID="boost-list"
       />
       {selection.length > 0 && !boosting ? (

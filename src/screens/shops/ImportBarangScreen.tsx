@@ -1,24 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { RowList, ScreenHeader, useLatestRequest } from '../../components/kit';
+import { RowList, ScreenHeader } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, spacing } from '../../theme';
 import { BindMassalModal } from './BindMassalModal';
-import {
-  dedupeRows,
-  IMPORT_PAGE_SIZE,
-  listConditions,
-  pagePath,
-  progressPath,
-  reasonText,
-  startPullPath,
-  succeeded,
-  type ImportBarangRow,
-  type ImportProgress,
-  type RowId,
-} from './importRules';
+import { IMPORT_PAGE_SIZE } from './importRules';
 import {
   FilterBar,
   ImportListEmpty,
@@ -28,199 +15,19 @@ import {
   SelectionBar,
 } from './ImportListParts';
 import { MigrateModal } from './MigrateModal';
-import { APPROVED, displayName, type EcommerceShop } from './shopRules';
-import { toggleId } from './wizardRules';
+import { useImportList } from './useImportList';
 
 // The import list of every connected shop ("Import Barang"): shop by shop, with each shop's pull
 // watched every 3000 ms, a new pull started from a tab, the list filtered by SKU and name and paged
 // 50 rows at a time, a product's variants, and the chosen rows bound in bulk or migrated to
 // another shop. A page reply that a newer page, filter or shop replaced is dropped.
 
-const POLL_MS = 3000;
-
 export function ImportBarangScreen() {
-  const [marketplaces, setMarketplaces] = useState<EcommerceShop[]>([]);
-  const [currentIndex, setCurrentIndex] = useState(-1);
-  const [products, setProducts] = useState<ImportBarangRow[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [page, setPage] = useState(1);
-  const [total, setTotal] = useState(0);
-  const [selectedIds, setSelectedIds] = useState<RowId[]>([]);
-  const [skuFilter, setSkuFilter] = useState('');
-  const [nameFilter, setNameFilter] = useState('');
+  const list = useImportList();
+  const { marketplaces, currentIndex, chosenId, products, loading, refreshing, page } = list;
+  const { total, selectedIds, setSelectedIds, skuFilter, nameFilter, marketplaceStatus } = list;
   const [bindOpen, setBindOpen] = useState(false);
   const [migrateOpen, setMigrateOpen] = useState(false);
-  const [marketplaceStatus, setMarketplaceStatus] = useState<Record<number, ImportProgress>>({});
-  const [reloads, setReloads] = useState(0);
-  const refreshingRef = useRef(false);
-  const pages = useLatestRequest();
-
-  const chosen = currentIndex >= 0 ? marketplaces[currentIndex] : undefined;
-  const chosenId = chosen?.id ?? 0;
-
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      try {
-        const reply = await ApiService.get('/get/ecommerce');
-        if (!active || !Array.isArray(reply?.data)) return;
-        const approved = (reply.data as EcommerceShop[]).filter((shop) => shop.status === APPROVED);
-        setMarketplaces(approved);
-        if (approved.length) setCurrentIndex((index) => (index < 0 ? 0 : index));
-      } catch (error) {
-        if (!active) return;
-        console.log('[ImportBarang] shops failed:', (error as Error)?.message);
-        platform.banner.show({
-          title: 'Error',
-          text: 'Gagal memuat daftar marketplace',
-          kind: 'danger',
-        });
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  // The page of the chosen shop, page number and filters.
-  useEffect(() => {
-    if (!chosenId) return;
-    const ticket = pages.next();
-    if (!refreshingRef.current) setLoading(true);
-    (async () => {
-      try {
-        const reply = await ApiService.get(
-          pagePath({
-            idEcommerce: chosenId,
-            page,
-            pageSize: IMPORT_PAGE_SIZE,
-            conditions: listConditions(skuFilter, nameFilter),
-            sortByName: true,
-          }),
-        );
-        if (!ticket.isCurrent()) return;
-        if (reply?.data) {
-          setProducts(dedupeRows((reply.data.rows ?? []) as ImportBarangRow[]));
-          setTotal(Number(reply.data.total) || 0);
-        }
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.log('[ImportBarang] page failed:', (error as Error)?.message);
-        platform.banner.show({
-          title: 'Error',
-          text: 'Gagal memuat daftar produk',
-          kind: 'danger',
-        });
-      } finally {
-        if (ticket.isCurrent()) {
-          setLoading(false);
-          setRefreshing(false);
-          refreshingRef.current = false;
-        }
-      }
-    })();
-  }, [chosenId, page, skuFilter, nameFilter, reloads, pages]);
-
-  // Every shop's pull, every 3000 ms, one shop after the other. A firing that finds the last walk
-  // still running waits for the next one, so each shop shows its latest answer.
-  useEffect(() => {
-    if (marketplaces.length === 0) return;
-    let active = true;
-    let walking = false;
-    const walk = async () => {
-      if (walking) return;
-      walking = true;
-      for (const shop of marketplaces) {
-        if (!active) break;
-        try {
-          const reply = await ApiService.get(progressPath(shop.id));
-          if (active && reply?.data) {
-            setMarketplaceStatus((now) => ({ ...now, [shop.id]: reply.data as ImportProgress }));
-          }
-        } catch (error) {
-          console.log('Error polling import progress:', (error as Error)?.message);
-        }
-      }
-      walking = false;
-    };
-    const timer = setInterval(() => void walk(), POLL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [marketplaces]);
-
-  const onSelectMarketplace = (index: number) => {
-    setCurrentIndex(index);
-    setPage(1);
-    setSelectedIds([]);
-    setSkuFilter('');
-    setNameFilter('');
-  };
-
-  const onRefreshMarketplace = async (shop: EcommerceShop) => {
-    platform.banner.show({
-      title: 'Info',
-      text: `Memulai sinkronisasi toko ${displayName(shop)}...`,
-      kind: 'info',
-    });
-    try {
-      const reply = await ApiService.get(startPullPath(shop.shop_id, shop.platform, shop.id));
-      if (succeeded(reply)) {
-        platform.banner.show({
-          title: 'Sukses',
-          text: 'Sinkronisasi berjalan. Anda bisa memantau progress di tab.',
-          kind: 'success',
-        });
-      } else {
-        platform.banner.show({
-          title: 'Error',
-          text: reasonText(reply, 'Gagal memulai sinkronisasi'),
-          kind: 'danger',
-        });
-      }
-    } catch {
-      platform.banner.show({
-        title: 'Error',
-        text: 'Terjadi kesalahan jaringan saat sinkronisasi',
-        kind: 'danger',
-      });
-    }
-  };
-
-  const onRefresh = () => {
-    refreshingRef.current = true;
-    setRefreshing(true);
-    setPage(1);
-    setReloads((n) => n + 1);
-  };
-
-  // A filter applied anew returns to page 1; the same text applied again changes nothing.
-  const applied = useRef({ sku: skuFilter, name: nameFilter });
-  useEffect(() => {
-    applied.current = { sku: skuFilter, name: nameFilter };
-  });
-  const applySku = useCallback((text: string) => {
-    if (applied.current.sku === text) return;
-    applied.current = { ...applied.current, sku: text };
-    setSkuFilter(text);
-    setPage(1);
-  }, []);
-  const applyName = useCallback((text: string) => {
-    if (applied.current.name === text) return;
-    applied.current = { ...applied.current, name: text };
-    setNameFilter(text);
-    setPage(1);
-  }, []);
-
-  const onToggleSelection = useCallback(
-    (id: RowId) => setSelectedIds((ids) => toggleId(ids, id)),
-    [],
-  );
-
-  const onSelectAll = () =>
-    setSelectedIds((ids) => (ids.length === products.length ? [] : products.map((row) => row.id)));
 
   const openDialog = (which: 'bind' | 'migrate') => {
     if (selectedIds.length === 0) {
@@ -250,7 +57,7 @@ export function ImportBarangScreen() {
         actions={[
           {
             icon: 'refresh',
-            onPress: onRefresh,
+            onPress: list.onRefresh,
             accessibilityLabel: 'Muat ulang',
             testID: 'import-refresh',
           },
@@ -260,26 +67,22 @@ export function ImportBarangScreen() {
       <MarketplaceTabs
         marketplaces={marketplaces}
         currentIndex={currentIndex}
-        onSelectMarketplace={onSelectMarketplace}
+        onSelectMarketplace={list.onSelectMarketplace}
         marketplaceStatus={marketplaceStatus}
-        onRefreshMarketplace={(shop) => void onRefreshMarketplace(shop)}
+        onRefreshMarketplace={(shop) => void list.onRefreshMarketplace(shop)}
       />
       <FilterBar
         skuFilter={skuFilter}
         nameFilter={nameFilter}
-        onSkuFilterChange={applySku}
-        onNameFilterChange={applyName}
-        onClearFilters={() => {
-          setSkuFilter('');
-          setNameFilter('');
-          setPage(1);
-        }}
+        onSkuFilterChange={list.applySku}
+        onNameFilterChange={list.applyName}
+        onClearFilters={list.clearFilters}
       />
       {selectedIds.length > 0 ? (
         <SelectionBar
           selectedCount={selectedIds.length}
           totalCount={products.length}
-          onSelectAll={onSelectAll}
+          onSelectAll={list.onSelectAll}
           onClearSelection={() => setSelectedIds([])}
           onBind={() => openDialog('bind')}
           onMigrate={() => openDialog('migrate')}
@@ -293,12 +96,12 @@ export function ImportBarangScreen() {
             <ImportProductCard
               item={item}
               isSelected={selected.has(String(item.id))}
-              onToggleSelection={onToggleSelection}
+              onToggleSelection={list.onToggleSelection}
             />
           )}
           extraData={selectedIds}
           refreshing={refreshing}
-          onRefresh={onRefresh}
+          onRefresh={list.onRefresh}
           ListEmptyComponent={loading ? null : <ImportListEmpty />}
           ListFooterComponent={
             loading ? (
@@ -316,8 +119,8 @@ export function ImportBarangScreen() {
           page={page}
           pageCount={pageCount}
           total={total}
-          onBack={() => setPage((now) => (now > 1 ? now - 1 : now))}
-          onForward={() => setPage((now) => (now < pageCount ? now + 1 : now))}
+          onBack={() => list.setPage((now) => (now > 1 ? now - 1 : now))}
+          onForward={() => list.setPage((now) => (now < pageCount ? now + 1 : now))}
         />
       ) : null}
       <BindMassalModal
@@ -327,8 +130,7 @@ export function ImportBarangScreen() {
         onClose={() => setBindOpen(false)}
         onSuccess={() => {
           setBindOpen(false);
-          setSelectedIds([]);
-          setReloads((n) => n + 1);
+          list.reloadAfterBind();
         }}
       />
       <MigrateModal

@@ -3,7 +3,7 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, EmptyState, formatRupiah, SearchBox } from '../../components/kit';
-import { ApiService } from '../../services/api';
+import { messageOf } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   bindingLook,
@@ -12,13 +12,13 @@ import {
   pullLook,
   pullShare,
   rowStatusLook,
-  variantsPath,
   type ImportBarangRow,
   type ImportProgress,
   type RowId,
   type StatusLook,
   type VariantRow,
 } from './importRules';
+import { fetchVariants } from './shopsApi';
 import { displayName, type EcommerceShop } from './shopRules';
 import { ProductFacts, ProductPicture } from './WizardParts';
 
@@ -273,10 +273,10 @@ export const ImportProductCard = memo(function ImportProductCard({
     if (!open && !(variants && variants.length)) {
       setLoadingVariants(true);
       try {
-        const reply = await ApiService.get(variantsPath(item));
-        if (Array.isArray(reply?.data)) setVariants(dedupeRows(reply.data as VariantRow[]));
+        const found = await fetchVariants<VariantRow>(item);
+        if (found) setVariants(dedupeRows(found));
       } catch (error) {
-        console.log('Failed to load variants:', (error as Error)?.message);
+        console.log('Failed to load variants:', messageOf(error));
       } finally {
         setLoadingVariants(false);
       }

@@ -6,11 +6,11 @@ import { ProgressBar, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
 import type { PickedImage } from '../../platform/imagePicker/types';
-import { ApiService } from '../../services/api';
+import { messageOf } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import { reasonText, succeeded, type RowId } from './importRules';
+import type { RowId } from './importRules';
 import {
-  chunkFailureText,
+  chunkFailure,
   chunkSessionId,
   chunkText,
   countChunk,
@@ -23,6 +23,7 @@ import {
   type MigrationProgress,
 } from './migrationRules';
 import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
+import { migrateChunk, uploadFramePicture } from './shopsApi';
 import { displayName, type EcommerceShop } from './shopRules';
 
 // Migration of the chosen import rows to another shop of the tenant, five rows per request and
@@ -54,9 +55,7 @@ async function uploadTwibbon(image: PickedImage): Promise<string> {
     image.fileName || 'twibbon.png',
     image.mimeType || 'image/png',
   );
-  const reply = await ApiService.uploadFile('/upload/twibbon', form);
-  if (succeeded(reply) && typeof reply.data?.path === 'string') return reply.data.path;
-  throw new Error(reasonText(reply, 'Gagal mengunggah twibbon'));
+  return uploadFramePicture(form);
 }
 
 export function MigrateModal({
@@ -96,7 +95,7 @@ export function MigrateModal({
       const picked = await platform.imagePicker.pickFromLibrary({ aspect: [1, 1], quality: 0.8 });
       if (!picked.canceled && picked.images[0]) setFrame({ image: picked.images[0], path: null });
     } catch (error) {
-      console.log('[Migrate] picture not picked:', (error as Error)?.message);
+      console.log('[Migrate] picture not picked:', messageOf(error));
       platform.banner.show({ title: 'Error', text: 'Gagal memilih gambar', kind: 'danger' });
     }
   };
@@ -132,9 +131,8 @@ export function MigrateModal({
         const uploaded = twibbonPath;
         setFrame((now) => (now && now.image === frame.image ? { ...now, path: uploaded } : now));
       } catch (error) {
-        console.log('[Migrate] frame upload failed:', (error as Error)?.message);
-        const text =
-          error instanceof Error && error.message ? error.message : 'Gagal mengunggah twibbon';
+        console.log('[Migrate] frame upload failed:', messageOf(error));
+        const text = messageOf(error, 'Gagal mengunggah twibbon');
         platform.banner.show({ title: 'Error', text, kind: 'danger', durationMs: 6000 });
         setBusy(false);
         return;
@@ -156,7 +154,7 @@ export function MigrateModal({
       setProgress(counts);
       let reply: unknown;
       try {
-        reply = await ApiService.post('/migrate-barang', {
+        reply = await migrateChunk({
           ids,
           source_id_ecommerce: sourceIdEcommerce,
           target_id_ecommerce: target,
@@ -170,10 +168,8 @@ export function MigrateModal({
         return;
       }
       counts = countChunk(counts, reply, ids.length);
-      if (!succeeded(reply)) {
-        const text = chunkFailureText(reply);
-        if (!errors.includes(text)) errors.push(text);
-      }
+      const text = chunkFailure(reply);
+      if (text !== null && !errors.includes(text)) errors.push(text);
       setProgress(counts);
     }
     counts = { ...counts, current_item: null };

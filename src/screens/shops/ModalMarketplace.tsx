@@ -5,17 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Button, Sheet, TextField } from '../../components/kit';
 import { marketplaceConnections } from '../../config';
 import { platform as device } from '../../platform';
-import { ApiService } from '../../services/api';
+import { errorKind, messageOf } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
 import {
-  addedShopId,
   addShopBody,
   checkAddShop,
   EMPTY_ADD_SHOP,
   forgetSecrets,
   type AddShopFields,
 } from './addShopForm';
-import { reasonText, succeeded } from './importRules';
+import { addShop } from './shopsApi';
 
 // The add-shop form of a Tokopedia or Blibli shop, which the marketplace does not connect through
 // an authorisation page: the shop's code, a name and, for Blibli, the API password (for Tokopedia,
@@ -66,18 +65,16 @@ export function ModalMarketplace({
     const body = addShopBody(platform, shop_id, fields);
     setFields(forgetSecrets);
     try {
-      const reply = await ApiService.post('/shop/add', body);
-      if (succeeded(reply)) {
-        const id = addedShopId(reply);
-        if (id !== null) onSuccess(id, body.name);
-        else onClose();
-      } else {
-        device.alerts.alert('Error', reasonText(reply, 'Gagal menambahkan toko'));
-        onClose();
-      }
+      const id = await addShop(body);
+      if (id !== null) onSuccess(id, body.name);
+      else onClose();
     } catch (error) {
-      console.log('[AddShop] request failed:', (error as Error)?.message);
-      device.alerts.alert('Error', 'Terjadi kesalahan jaringan');
+      if (errorKind(error) === 'refused') {
+        device.alerts.alert('Error', messageOf(error));
+      } else {
+        console.log('[AddShop] request failed:', messageOf(error));
+        device.alerts.alert('Error', 'Terjadi kesalahan jaringan');
+      }
       onClose();
     } finally {
       setBusy(false);

@@ -5,9 +5,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button, Sheet, TextField, useLatestRequest } from '../../components/kit';
 import { marketplaceConnections } from '../../config';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { messageOf } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import { succeeded } from './importRules';
+import { fetchTokopediaKey } from './shopsApi';
 
 // A Tokopedia shop's own API credentials. The App ID and the API key are read back; the secret
 // never is: the backend only tells whether one is stored, the field starts empty, and saving it
@@ -47,17 +47,15 @@ export function ModalTokopediaApiKey({
     const ticket = guard.next();
     (async () => {
       try {
-        const reply = await ApiService.get(
-          `/get/tokopedia/apikey?${new URLSearchParams({ id_ecommerce: String(id_ecommerce) })}`,
-        );
+        const stored = await fetchTokopediaKey(id_ecommerce);
         if (!ticket.isCurrent()) return;
-        if (succeeded(reply) && reply.data) {
-          setAppId(String(reply.data.app_id ?? ''));
-          setApiKey(String(reply.data.key ?? ''));
-          setSecretSet(reply.data.secret_set === true);
+        if (stored) {
+          setAppId(stored.appId);
+          setApiKey(stored.apiKey);
+          setSecretSet(stored.secretSet);
         }
       } catch (error) {
-        console.log('[TokopediaApiKey] load failed:', (error as Error)?.message);
+        console.log('[TokopediaApiKey] load failed:', messageOf(error));
       } finally {
         if (ticket.isCurrent()) setLoading(false);
       }

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useRef, useState } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,20 +12,14 @@ import {
   View,
 } from 'react-native';
 
-import { Button, Card, ScreenHeader, useLatestRequest } from '../../components/kit';
+import { Button, Card, RefreshablePage, ScreenHeader } from '../../components/kit';
 import type { IconName } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
-import { ApiService } from '../../services/api';
 import { colors, fontFamily, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
 import {
-  ALL_TAB,
-  boostedListPath,
-  boostedProductsPath,
   boostPlatformColor,
   boostShopName,
-  boostShops,
-  boostTabs,
   counterColors,
   countStatus,
   formatCooldownTime,
@@ -34,11 +27,10 @@ import {
   getStatusIcon,
   tabRecords,
   type BoostedProduct,
-  type BoostTab,
 } from './boostRules';
-import { reasonText, succeeded } from './importRules';
 import type { EcommerceShop } from './shopRules';
 import Toast, { useToast } from './Toast';
+import { useBoostOverview } from './useBoosts';
 
 // The boosted Shopee products ("Naikkan Produk"): counters of the shops and of the boost records
 // by status, the approved Shopee shops each with "Boost Produk", and the records in a tab per
@@ -105,88 +97,13 @@ function RecordCard({ record }: { record: BoostedProduct }) {
 }
 
 export function NaikkanProdukScreen({ navigation }: Props) {
-  const [shops, setShops] = useState<EcommerceShop[]>([]);
-  const [tabs, setTabs] = useState<BoostTab[]>([ALL_TAB]);
-  const [records, setRecords] = useState<BoostedProduct[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [tabKey, setTabKey] = useState('all');
-  const keyRef = useRef('all');
   const { toast, showToast, hideToast } = useToast();
-  const recordsGuard = useLatestRequest();
+  const overview = useBoostOverview(showToast);
+  const { shops, tabs, records, loading, refreshing } = overview;
   const { height } = useWindowDimensions();
 
-  const fetchEcommerceAccounts = useCallback(async () => {
-    try {
-      const reply = await ApiService.get('/get/ecommerce');
-      if (!succeeded(reply)) return;
-      if (!Array.isArray(reply.data)) throw new Error('The shop list holds no rows');
-      const kept = boostShops(reply.data as EcommerceShop[]);
-      setShops(kept);
-      setTabs(boostTabs(kept));
-    } catch (error) {
-      console.log('[NaikkanProduk] shops failed:', (error as Error)?.message);
-      showToast('Gagal memuat akun marketplace', 'error');
-    }
-  }, [showToast]);
-
-  const fetchNaikkanProdukData = useCallback(
-    async (key: string) => {
-      setLoading(true);
-      const ticket = recordsGuard.next();
-      try {
-        const reply = await ApiService.get(boostedProductsPath(key));
-        if (!ticket.isCurrent()) return;
-        if (succeeded(reply)) setRecords(Array.isArray(reply.data) ? reply.data : []);
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.log('[NaikkanProduk] records failed:', (error as Error)?.message);
-        showToast('Gagal memuat data produk boost', 'error');
-      } finally {
-        if (ticket.isCurrent()) setLoading(false);
-      }
-    },
-    [recordsGuard, showToast],
-  );
-
-  // The shops once; the records at every focus and every change of tab.
-  const shopsRead = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (!shopsRead.current) {
-        shopsRead.current = true;
-        void fetchEcommerceAccounts();
-      }
-      void fetchNaikkanProdukData(tabKey);
-    }, [fetchEcommerceAccounts, fetchNaikkanProdukData, tabKey]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await Promise.all([fetchEcommerceAccounts(), fetchNaikkanProdukData(keyRef.current)]);
-    setRefreshing(false);
-  };
-
-  const updateBoostedList = async (shop: EcommerceShop) => {
-    setRefreshing(true);
-    showToast('Memperbarui boosted list...', 'info');
-    try {
-      const reply = await ApiService.get(boostedListPath(shop.shop_id, shop.id));
-      if (succeeded(reply)) {
-        await fetchNaikkanProdukData(keyRef.current);
-        showToast('Boosted list berhasil diperbarui', 'success');
-      } else {
-        showToast(reasonText(reply, 'Gagal memperbarui boosted list'), 'error');
-      }
-    } catch {
-      showToast('Gagal memperbarui boosted list', 'error');
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
   const boostShop = (shop: EcommerceShop) => {
-    if (shop.platform === 'SHOPEE') void updateBoostedList(shop);
+    if (shop.platform === 'SHOPEE') void overview.updateBoostedList(shop);
     navigation.navigate('BoostProduk', {
       shop_id: shop.shop_id,
       id_ecommerce: shop.id,
@@ -221,16 +138,11 @@ export function NaikkanProdukScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="naikkan-produk-screen">
       <ScreenHeader title="Naikkan Produk" left="menu" centered testID="naikkan-header" />
-      <ScrollView
+      <RefreshablePage
         contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={() => void overview.refresh()}
+        tint={colors.primary}
         testID="naikkan-scroll"
       >
         <View style={styles.counters}>
@@ -312,14 +224,11 @@ export function NaikkanProdukScreen({ navigation }: Props) {
             renderPage={renderPage}
             activeColor={colors.primary}
             scrollableTabWidth={100}
-            onIndexChange={(_index, key) => {
-              keyRef.current = key;
-              setTabKey(key);
-            }}
+            onIndexChange={(_index, key) => overview.chooseTab(key)}
             testID="boost-tabs"
           />
         </View>
-      </ScrollView>
+      </RefreshablePage>
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
     </View>
   );

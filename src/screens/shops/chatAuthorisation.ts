@@ -1,7 +1,7 @@
 import { marketplaceConnections } from '../../config';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
-import { reasonText, succeeded } from './importRules';
+import { errorKind, messageOf } from '../../services/api/errors';
+import { fetchShopeeChatAuthUrl } from './shopsApi';
 import { chatRoad, comingSoonText, lazadaAuthUrl } from './shopRules';
 
 // Authorising a shop's buyer chat: Lazada's authorisation page, Shopee's chat authorisation page
@@ -19,14 +19,13 @@ export async function authoriseChat(shopPlatform: string): Promise<void> {
       await platform.browser.openPage(lazadaAuthUrl(marketplaceConnections));
       return;
     }
-    const reply = await ApiService.get('/get/SHOPEE/chat_auth_url');
-    if (succeeded(reply) && typeof reply.data === 'string' && reply.data) {
-      await platform.browser.openPage(reply.data);
+    await platform.browser.openPage(await fetchShopeeChatAuthUrl());
+  } catch (error) {
+    if (errorKind(error) === 'refused') {
+      platform.alerts.alert('Error', messageOf(error));
       return;
     }
-    platform.alerts.alert('Error', reasonText(reply, 'Gagal mendapatkan URL auth'));
-  } catch (error) {
-    console.log('[Integration] chat authorisation failed:', (error as Error)?.message);
+    console.log('[Integration] chat authorisation failed:', messageOf(error));
     platform.alerts.alert('Error', 'Terjadi kesalahan saat memproses integrasi chat');
   }
 }

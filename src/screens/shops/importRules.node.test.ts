@@ -4,6 +4,7 @@ import {
   hasVariants,
   listConditions,
   pagePath,
+  pullEnded,
   pullLook,
   pullShare,
   rowStatusLook,
@@ -64,6 +65,20 @@ describe('import rows', () => {
     expect(pullShare(progress)).toBeNull();
     expect(pullShare({ progress: { processed: 50, total: 200 } })).toBe(0.25);
     expect(rowStatusLook('')).toBeNull();
+  });
+});
+
+describe('the end of a pull', () => {
+  it.each([
+    ['a running pull completes', 'in_progress', 'completed', false, true],
+    ['a running pull fails', 'in_progress', 'failed', false, true],
+    ['a short pull started here ends between polls', 'completed', 'completed', true, true],
+    ['a pull that ended before the screen opened', 'completed', 'completed', false, false],
+    ['the first poll finds it done', undefined, 'completed', false, false],
+    ['still running', 'in_progress', 'in_progress', true, false],
+    ['never started', 'idle', 'idle', false, false],
+  ])('%s', (_label, before, now, startedHere, ended) => {
+    expect(pullEnded(before, now, startedHere)).toBe(ended);
   });
 });
 

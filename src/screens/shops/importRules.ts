@@ -109,6 +109,19 @@ export interface PullLook {
   color: string;
 }
 
+/**
+ * Whether a shop's pull has just ended, seen from one poll to the next: it was running, or it
+ * was started from this screen (a short pull may end between two polls), and it no longer runs.
+ */
+export function pullEnded(
+  before: string | undefined | null,
+  now: string | undefined | null,
+  startedHere: boolean,
+): boolean {
+  if (now !== 'completed' && now !== 'failed') return false;
+  return before === 'in_progress' || startedHere;
+}
+
 export function pullLook(status: string | undefined | null): PullLook {
   switch (status) {
     case 'in_progress':
@@ -199,13 +212,3 @@ export function chunks<T>(list: readonly T[], size: number): T[][] {
   for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size));
   return out;
 }
-
-/** A reply's `reason` when it is a non-empty text; else the fallback. */
-export function reasonText(reply: unknown, fallback: string): string {
-  const reason = (reply as { reason?: unknown } | null | undefined)?.reason;
-  return typeof reason === 'string' && reason !== '' ? reason : fallback;
-}
-
-/** Whether a reply reports success. */
-export const succeeded = (reply: unknown): boolean =>
-  typeof reply === 'object' && reply !== null && (reply as { status?: unknown }).status === true;

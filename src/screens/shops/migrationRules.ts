@@ -1,3 +1,5 @@
+import { isOk } from '../../services/api/reply';
+
 // Bulk binding and migration of chosen import rows: the binding's success text, the migration's
 // chunks of five with their run ids and progress texts, the counts a chunk's reply adds, the
 // failure text of a refused chunk, and the run's outcome and summary.
@@ -97,6 +99,10 @@ export function chunkFailureText(reply: unknown): string {
   return reason !== undefined && reason !== null ? json(reason) : json(reply ?? {});
 }
 
+/** The failure text of a chunk's reply; null for a success. */
+export const chunkFailure = (reply: unknown): string | null =>
+  isOk(reply) ? null : chunkFailureText(reply);
+
 /** The counts after a chunk of `size` rows was answered. */
 export function countChunk(
   progress: MigrationProgress,
@@ -105,7 +111,7 @@ export function countChunk(
 ): MigrationProgress {
   const next = { ...progress, processed: progress.processed + size };
   const body = (reply ?? {}) as ChunkReply;
-  if (body.status === true) return { ...next, succeeded: next.succeeded + size };
+  if (isOk(body)) return { ...next, succeeded: next.succeeded + size };
   const rejected = rejectedList(body);
   if (rejected) {
     const failed = Math.min(rejected.length, size);

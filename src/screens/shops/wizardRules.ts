@@ -2,6 +2,7 @@
 // of the selection into items and bundles, the import run in chunks of 100 with its progress,
 // the result built from both runs, and the rejections that are bound automatically afterwards.
 
+import { isOk, replyText } from '../../services/api/reply';
 import { chunks, idText, sameId, type RowId } from './importRules';
 
 export const STEP_TITLES = [
@@ -91,11 +92,7 @@ export interface RunProgress {
 }
 
 /** The text of a refusal's reason: the text itself, or its message. */
-function refusalText(reason: unknown): string | undefined {
-  if (typeof reason === 'string' && reason) return reason;
-  const message = (reason as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : undefined;
-}
+const refusalText = (reason: unknown): string | undefined => replyText({ reason }, '') || undefined;
 
 export const NO_CONNECTION = 'Gagal terhubung ke server';
 
@@ -136,14 +133,13 @@ export async function runImport(
     const reason = body.reason && typeof body.reason === 'object' ? body.reason : {};
     const warnings = notes((reason as { warning_list?: unknown }).warning_list);
     const rejections = notes((reason as { rejected_list?: unknown }).rejected_list);
-    const imported =
-      body.status === true
-        ? (((body.data as { imported_ids?: unknown } | null)?.imported_ids as RowId[]) ?? [])
-        : [];
+    const imported = isOk(body)
+      ? (((body.data as { imported_ids?: unknown } | null)?.imported_ids as RowId[]) ?? [])
+      : [];
     result.imported.push(...(Array.isArray(imported) ? imported : []));
     result.warnings.push(...warnings);
     result.rejections.push(...rejections);
-    if (body.status !== true) {
+    if (!isOk(body)) {
       const listed = [...warnings, ...rejections].map((note) => note.id);
       const why = refusalText(body.reason) ?? NO_CONNECTION;
       for (const id of chunk) {

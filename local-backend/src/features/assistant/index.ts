@@ -80,13 +80,14 @@ export const assistantFeature: BackendFeature = {
     });
     const email = (c: AppContext) => c.get('session').email;
 
-    app.get('/api/chatbot/sessions', (c) => {
+    // The assistant is in every member's menu: every route is any member's, on their own rows.
+    app.get('/api/chatbot/sessions', needs('read'), (c) => {
       const db = c.get('db');
       dropOldSessions(db, new Date());
       return ok(c, listSessions(db, email(c)));
     });
 
-    app.get('/api/chatbot/sessions/:id/messages', (c) => {
+    app.get('/api/chatbot/sessions/:id/messages', needs('read'), (c) => {
       const db = c.get('db');
       const now = new Date();
       dropOldSessions(db, now);
@@ -157,7 +158,7 @@ export const assistantFeature: BackendFeature = {
       }),
     );
 
-    app.get('/api/chatbot/job/:id', (c) => {
+    app.get('/api/chatbot/job/:id', needs('read'), (c) => {
       const db = c.get('db');
       const job = jobOf(db, email(c), c.req.param('id'));
       if (!job) return fail(c, 404, JOB_MISSING);

@@ -25,7 +25,8 @@ export const TAB_STATUSES: Record<string, string[] | null> = {
   SEMUA: null,
   'BELUM DIBAYAR': ['BELUM DIBAYAR'],
   'PESANAN BARU': ['PESANAN BARU'],
-  'SIAP DIKIRIM': ['DIPROSES'],
+  // A marketplace's own "ready to ship" label counts with the orders it ships.
+  'SIAP DIKIRIM': ['DIPROSES', 'READY_TO_SHIP'],
   DIKIRIM: ['PERJALANAN', 'SAMPAI TUJUAN'],
   SELESAI: ['SELESAI'],
   DIBATALKAN: ['DIBATALKAN'],

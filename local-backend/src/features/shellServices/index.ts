@@ -1,12 +1,12 @@
 import { listTenants } from '../../accounts';
 import { fail, ok, type App, type BackendContext, type BackendFeature } from '../../context';
 import { isDatabaseName } from '../../db';
-import { raiseDemoChat, raiseDemoOrder, registerChats, seedDemoChats } from './chats';
+import { raiseDemoOrder } from './demoOrder';
 import { registerSettings } from './settings';
 
-// The app shell's endpoints: the shop settings and the settings screen's choices, the chat list,
-// the latest published app version (open: it is asked before and without a sign-in), and, with
-// the test routes on, the demo instant order and buyer message.
+// The app shell's endpoints: the shop settings and the settings screen's choices, the latest
+// published app version (open: it is asked before and without a sign-in), and, with the test
+// routes on, the demo instant order (the chat feature raises the demo buyer message).
 
 export interface LatestVersion {
   versionCode: number;
@@ -44,29 +44,17 @@ async function bodyOf(c: { req: { json(): Promise<unknown> } }): Promise<Record<
 }
 
 function registerDemoRoutes(app: App, ctx: BackendContext): void {
-  ctx.openPaths.push(
-    { method: 'POST', path: '/__test__/demo/order' },
-    { method: 'POST', path: '/__test__/demo/chat' },
-  );
+  ctx.openPaths.push({ method: 'POST', path: '/__test__/demo/order' });
   app.post('/__test__/demo/order', async (c) => {
     const { database_name: name } = await bodyOf(c);
     if (!knownTenant(ctx, name)) return fail(c, 404, 'Unknown database_name');
     return ok(c, raiseDemoOrder(ctx, name));
-  });
-  app.post('/__test__/demo/chat', async (c) => {
-    const { database_name: name, text } = await bodyOf(c);
-    if (!knownTenant(ctx, name)) return fail(c, 404, 'Unknown database_name');
-    const message = typeof text === 'string' ? text.slice(0, 1000) : undefined;
-    const event = raiseDemoChat(ctx, name, message);
-    if (!event) return fail(c, 409, 'The tenant has no marketplace shop to chat in');
-    return ok(c, event);
   });
 }
 
 export function createShellServicesFeature(options: ShellServicesOptions = {}): BackendFeature {
   return {
     name: 'shellServices',
-    seedTenant: (db, _tenant, _variant, now) => seedDemoChats(db, now),
     register(app, ctx) {
       const latest = options.latestVersion ?? latestVersionFrom(process.env);
       ctx.openPaths.push({ method: 'GET', path: LATEST_VERSION_PATH });
@@ -78,12 +66,12 @@ export function createShellServicesFeature(options: ShellServicesOptions = {}): 
 
       if (ctx.config.testRoutes) registerDemoRoutes(app, ctx);
       registerSettings(app);
-      registerChats(app);
     },
   };
 }
 
 export const shellServicesFeature = createShellServicesFeature();
 
-export { DEMO_INSTANT_ORDER, listChats, raiseDemoChat, raiseDemoOrder } from './chats';
+export { DEMO_INSTANT_ORDER, raiseDemoOrder } from './demoOrder';
+export { listChats, raiseDemoChat } from '../chat';
 export { storedSettingValue, TIKTOK_CATEGORIES } from './settings';

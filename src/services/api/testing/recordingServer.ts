@@ -22,8 +22,14 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
 }
 
-/** A reply, or "drop" to cut the connection (a transport failure). */
-export type Responder = ScriptedReply | 'drop' | ((call: RecordedCall) => ScriptedReply | 'drop');
+/**
+ * A reply, or "drop" to cut the connection (a transport failure); a function may answer later
+ * (a promise), for a reply that arrives after a newer request's.
+ */
+export type Responder =
+  | ScriptedReply
+  | 'drop'
+  | ((call: RecordedCall) => ScriptedReply | 'drop' | Promise<ScriptedReply | 'drop'>);
 
 export interface RecordingServer {
   url: string;
@@ -42,7 +48,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const body = Buffer.concat(chunks).toString('utf8');
       let json: unknown;
       try {
@@ -61,7 +67,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       const key = `${call.method} ${call.path.split('?')[0]}`;
       const queue = routes.get(key);
       const next = queue && (queue.length > 1 ? queue.shift()! : queue[0]);
-      const reply = typeof next === 'function' ? next(call) : next;
+      const reply = typeof next === 'function' ? await next(call) : next;
       if (reply === 'drop') {
         req.socket.destroy();
         return;

@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+
+import { startHarness, type AppHarness } from './harness';
+import { signInOwner } from './signIn';
+
+// Finding the way in the browser build: the browser's Back and Forward move through the app's
+// screens and a reload keeps the screen; every drawer screen opens the drawer; an outside page
+// opens in a tab of its own while the app stays.
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]`).filter({ visible: true }).first();
+
+async function openFromDrawer(page: Page, route: string, group?: string) {
+  await page
+    .locator('[data-testid="main-menu-button"], [data-testid="screen-header-menu"]')
+    .filter({ visible: true })
+    .first()
+    .click();
+  const drawer = page.getByTestId('drawer-content');
+  if (group) await drawer.getByTestId(`drawer-group-${group}`).click();
+  await drawer.getByTestId(`drawer-item-${route}`).click();
+}
+
+it('moves back and forward through the screens, and a reload keeps the screen', async () => {
+  const { page, pageErrors } = await harness.openApp();
+  await signInOwner(page, harness.backend);
+  await page.waitForURL((url) => url.pathname === '/Main');
+  await page.getByTestId('quick-action-PesananV2').click();
+  await page.getByTestId('order-tabs').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/PesananV2');
+
+  await page.goBack();
+  await visible(page, 'main-screen').waitFor();
+  await page.goForward();
+  await visible(page, 'order-tabs').waitFor();
+
+  await page.reload();
+  await visible(page, 'order-tabs').waitFor({ timeout: 30000 });
+  expect(new URL(page.url()).pathname).toBe('/PesananV2');
+  expect(pageErrors).toEqual([]);
+});
+
+it('opens the drawer from Retur Online', async () => {
+  const { page, pageErrors } = await harness.openApp();
+  await signInOwner(page, harness.backend);
+  await openFromDrawer(page, 'ReturOnline');
+  await page.getByText('Komplain', { exact: true }).filter({ visible: true }).first().waitFor();
+  await openFromDrawer(page, 'Main');
+  await visible(page, 'main-screen').waitFor();
+  expect(pageErrors).toEqual([]);
+});
+
+it('opens a marketplace’s authorisation page in a new tab and keeps the app', async () => {
+  const { page, context, pageErrors } = await harness.openApp();
+  await signInOwner(page, harness.backend);
+  await openFromDrawer(page, 'Integration');
+  await page.getByTestId('integration-screen').waitFor();
+  // The screen first tells of the shops whose buyer chat is not connected.
+  await page.getByText('Tutup', { exact: true }).click();
+  // The marketplace's site is not reachable from here: a stand-in page answers for it.
+  await context.route('https://services.tiktokshop.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>TikTok Shop</p>' }),
+  );
+  const tab = context.waitForEvent('page');
+  await page.getByTestId('add-TIKTOK').click();
+  const opened = await tab;
+  await opened.waitForURL((url) => url.host === 'services.tiktokshop.com');
+  await opened.close();
+  await page.getByTestId('integration-screen').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/Integration');
+  expect(pageErrors).toEqual([]);
+});
+
+it('shows a title and a way back on the item, supplier and customer forms', async () => {
+  const { page, pageErrors } = await harness.openApp();
+  await signInOwner(page, harness.backend);
+  for (const [route, list, form, title] of [
+    ['BarangList', 'barang', 'barang-edit', 'Barang Baru'],
+    ['SupplierList', 'supplier', 'supplier-edit', 'Supplier Baru'],
+    ['CustomerList', 'customer', 'customer-edit', 'Customer Baru'],
+  ]) {
+    await openFromDrawer(page, route);
+    await visible(page, `${list}-add`).click();
+    const header = visible(page, `${form}-header`);
+    await header.getByText(title, { exact: true }).waitFor();
+    await header.getByTestId(`${form}-header-back`).click();
+    await visible(page, `${list}-add`).waitFor();
+  }
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useContext } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { marketplaceStyle } from './marketplace';
+
+// The conversation's bar: back, the buyer's avatar and name, and the shop (or the platform while
+// the shop's name is unknown) in the marketplace's colour. The menu button has no action yet.
+
+export interface ChatHeaderProps {
+  buyer: { name?: string; thumbnail_url?: string } | undefined;
+  platform: string;
+  shopName?: string;
+  onBack: () => void;
+}
+
+export function ChatHeader({ buyer, platform, shopName, onBack }: ChatHeaderProps) {
+  // Outside a safe-area provider (a test) the insets are 0.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const style = marketplaceStyle(platform);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="chat-header">
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        testID="chat-header-back"
+        style={styles.button}
+      >
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
+      </Pressable>
+      {buyer?.thumbnail_url ? (
+        <Image source={{ uri: buyer.thumbnail_url }} style={styles.avatar} />
+      ) : (
+        <View style={[styles.avatar, styles.placeholder]}>
+          <Ionicons name="person" size={20} color={colors.textFaint} />
+        </View>
+      )}
+      <View style={styles.titles}>
+        <Text style={styles.name} numberOfLines={1}>
+          {buyer?.name ?? ''}
+        </Text>
+        <View style={styles.shop}>
+          <Ionicons name={style.icon} size={12} color={style.color} />
+          <Text
+            style={[styles.shopText, { color: style.color }]}
+            numberOfLines={1}
+            testID="chat-header-shop"
+          >
+            {shopName || platform}
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="More"
+        style={styles.button}
+        hitSlop={8}
+      >
+        <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  placeholder: {
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1 },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  shop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  shopText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, flexShrink: 1 },
+});

@@ -1,0 +1,232 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useContext } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ProgressBar, type IconName } from '../../components/kit';
+import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import type { ChatTemplate } from './chatTemplates';
+import { useChatInput } from './useChatInput';
+
+// The conversation's input bar: the panel buttons, the picture button, a multi-line field with
+// the slash-shortcut popup, and the send button. It calls no backend: texts and local picture
+// addresses go to the screen, which may fail them; the bar then alerts.
+
+export interface ChatInputProps {
+  onSendText: (text: string) => Promise<void>;
+  onSendImage: (uri: string) => Promise<void>;
+  onToggleTemplateList?: () => void;
+  onToggleOrderList?: () => void;
+  onToggleProductList?: () => void;
+  templates?: ChatTemplate[];
+  insertedText?: string | null;
+  onClearInsertedText?: () => void;
+  disabled?: boolean;
+  placeholder?: string;
+}
+
+const NO_TEMPLATES: ChatTemplate[] = [];
+
+export function ChatInput({
+  onToggleTemplateList,
+  onToggleOrderList,
+  onToggleProductList,
+  templates = NO_TEMPLATES,
+  disabled = false,
+  placeholder = 'Ketik pesan atau ketik / untuk template...',
+  ...handlers
+}: ChatInputProps) {
+  const input = useChatInput({ ...handlers, templates, disabled });
+  // Outside a safe-area provider (a test) the insets are 0.
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const tone = input.locked ? chatColors.inputButtonOff : chatColors.inputButton;
+  const button = (icon: IconName, onPress: () => void, testID: string, label: string) => (
+    <Pressable
+      onPress={onPress}
+      disabled={input.locked}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: input.locked }}
+      style={styles.icon}
+      hitSlop={4}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={24} color={tone} />
+    </Pressable>
+  );
+  return (
+    <View style={{ marginBottom: spacing.md + insets.bottom }}>
+      {input.suggestions.length > 0 ? (
+        <View style={styles.popup} testID="chat-suggestions">
+          <View style={styles.popupHead}>
+            <Ionicons name="flash" size={14} color={colors.primaryDark} />
+            <Text style={styles.popupTitle}>Template Shortcut</Text>
+            <Pressable
+              onPress={input.clearSuggestions}
+              hitSlop={8}
+              accessibilityLabel="Close"
+              testID="chat-suggestions-close"
+            >
+              <Ionicons name="close" size={18} color={colors.textMuted} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.popupList} keyboardShouldPersistTaps="always">
+            {input.suggestions.map((template, i) => (
+              <Pressable
+                key={`${String(template.id)}-${i}`}
+                onPress={() => input.pick(template)}
+                style={styles.suggestion}
+                testID={`chat-suggestion-${i}`}
+              >
+                <View style={styles.suggestionHead}>
+                  {template.shortcut ? (
+                    <Text style={styles.shortcut}>{template.shortcut}</Text>
+                  ) : null}
+                  <Text style={styles.suggestionTitle} numberOfLines={1}>
+                    {template.title}
+                  </Text>
+                </View>
+                <Text style={styles.suggestionContent} numberOfLines={1}>
+                  {template.content}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      {input.progress.total > 1 ? (
+        <View style={styles.progress} testID="chat-picture-progress">
+          <View style={styles.progressLine}>
+            <Ionicons name="cloud-upload-outline" size={16} color={colors.primaryDark} />
+            <Text style={styles.progressText}>
+              {`Sending ${input.progress.current}/${input.progress.total} images...`}
+            </Text>
+            <Text style={styles.progressText}>{`${input.progress.percentage}%`}</Text>
+          </View>
+          <ProgressBar percentage={input.progress.percentage} />
+        </View>
+      ) : null}
+      <View style={styles.bar}>
+        {onToggleTemplateList
+          ? button('flash-outline', onToggleTemplateList, 'chat-toggle-templates', 'Template')
+          : null}
+        {onToggleOrderList
+          ? button('receipt-outline', onToggleOrderList, 'chat-toggle-orders', 'Pesanan')
+          : null}
+        {button('image-outline', input.choosePicture, 'chat-picture-button', 'Gambar')}
+        {onToggleProductList
+          ? button('cube-outline', onToggleProductList, 'chat-toggle-products', 'Produk')
+          : null}
+        <TextInput
+          value={input.text}
+          onChangeText={input.changeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.placeholder}
+          multiline
+          maxLength={input.text.length > 1000 ? undefined : 1000}
+          editable={!input.locked}
+          style={styles.field}
+          testID="chat-input"
+        />
+        <Pressable
+          onPress={() => void input.send()}
+          disabled={!input.canSend}
+          accessibilityRole="button"
+          accessibilityLabel="Kirim"
+          accessibilityState={{ disabled: !input.canSend }}
+          style={[
+            styles.send,
+            { backgroundColor: input.canSend ? chatColors.inputButton : chatColors.inputButtonOff },
+          ]}
+          testID="chat-send"
+        >
+          {input.sending ? (
+            <ActivityIndicator size="small" color={colors.onPrimary} />
+          ) : (
+            <Ionicons name="send" size={18} color={colors.onPrimary} />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  icon: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.xl,
+    backgroundColor: colors.inputBackground,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    fontSize: fontSize.md,
+    color: colors.text,
+  },
+  send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  popup: {
+    maxHeight: 200,
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.xs,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  popupHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  popupTitle: { flex: 1, fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
+  popupList: { maxHeight: 160 },
+  suggestion: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  suggestionHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  shortcut: {
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.bold,
+    color: colors.primaryDark,
+    backgroundColor: colors.primaryPale,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  suggestionTitle: {
+    flex: 1,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+  },
+  suggestionContent: { fontSize: fontSize.xs, color: colors.textMuted },
+  progress: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, gap: 4 },
+  progressLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  progressText: { fontSize: fontSize.xs, color: colors.text },
+});

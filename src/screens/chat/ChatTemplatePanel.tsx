@@ -1,0 +1,252 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  isSelectedChip,
+  shownTemplates,
+  templateChips,
+  type ChatTemplate,
+  type ChatTemplateGroup,
+  type TemplateSelection,
+} from './chatTemplates';
+
+// The template browser of a conversation: search, one chip per group, and each template with
+// "Gunakan" (into the input) and "Kirim" (send at once). It keeps its search and chip while
+// hidden and across refreshes; its parent closes it on a choice.
+
+export interface ChatTemplatePanelProps {
+  visible: boolean;
+  groups: ChatTemplateGroup[];
+  templates: ChatTemplate[];
+  ungrouped: ChatTemplate[];
+  loading: boolean;
+  onClose: () => void;
+  onSelectTemplate: (template: ChatTemplate, sendNow: boolean) => void;
+  onRefresh?: () => void;
+}
+
+export const ChatTemplatePanel = memo(function ChatTemplatePanel(props: ChatTemplatePanelProps) {
+  const { visible, groups, templates, ungrouped, loading } = props;
+  const [search, setSearch] = useState('');
+  const [selection, setSelection] = useState<TemplateSelection>('ALL');
+  const set = useMemo(() => ({ groups, templates, ungrouped }), [groups, templates, ungrouped]);
+  const shown = useMemo(() => shownTemplates(set, selection, search), [set, selection, search]);
+  const chips = useMemo(() => templateChips(set), [set]);
+  if (!visible) return null;
+
+  let body: React.ReactNode;
+  if (loading)
+    body = <LoadingState text="Memuat template pesan..." testID="template-panel-loading" />;
+  else if (shown.length === 0) {
+    body = (
+      <EmptyState
+        text="Tidak ada template ditemukan"
+        hint={
+          search !== ''
+            ? 'Coba gunakan kata kunci pencarian yang lain'
+            : 'Belum ada template pada grup ini'
+        }
+        icon="chatbubbles-outline"
+        testID="template-panel-empty"
+      />
+    );
+  } else {
+    body = (
+      <RowList
+        data={shown}
+        keyExtractor={(template, index) => `${String(template.id)}-${index}`}
+        renderItem={({ item }) => (
+          <TemplateCard template={item} onSelect={props.onSelectTemplate} />
+        )}
+        keyboardShouldPersistTaps="always"
+        testID="template-panel-list"
+      />
+    );
+  }
+  return (
+    <View style={styles.panel} testID="template-panel">
+      <View style={styles.head}>
+        <Ionicons name="chatbubble-ellipses-outline" size={18} color={colors.primaryDark} />
+        <Text style={styles.title}>Template Pesan</Text>
+        {props.onRefresh ? (
+          <Pressable
+            onPress={props.onRefresh}
+            disabled={loading}
+            hitSlop={8}
+            accessibilityLabel="Refresh"
+            accessibilityState={{ disabled: loading }}
+            style={loading && styles.disabled}
+            testID="template-panel-refresh"
+          >
+            <Ionicons
+              name="refresh"
+              size={20}
+              color={loading ? colors.disabled : colors.textMuted}
+            />
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={props.onClose}
+          hitSlop={8}
+          accessibilityLabel="Close"
+          testID="template-panel-close"
+        >
+          <Ionicons name="close" size={22} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        onClear={() => setSearch('')}
+        placeholder="Cari template (judul, shortcut, pesan)..."
+        style={styles.search}
+        testID="template-panel-search"
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="always"
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+      >
+        {chips.map((chip) => {
+          const selected = isSelectedChip(chip.value, selection);
+          return (
+            <Pressable
+              key={String(chip.value)}
+              onPress={() => setSelection(chip.value)}
+              style={[styles.chip, selected && styles.chipSelected]}
+              accessibilityState={{ selected }}
+              testID={`template-chip-${String(chip.value)}`}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {chip.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+});
+
+const TemplateCard = memo(function TemplateCard({
+  template,
+  onSelect,
+}: {
+  template: ChatTemplate;
+  onSelect: (template: ChatTemplate, sendNow: boolean) => void;
+}) {
+  const key = String(template.id);
+  return (
+    <View style={styles.card} testID={`template-card-${key}`}>
+      <View style={styles.cardHead}>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {template.title}
+        </Text>
+        {template.group_name ? <Text style={styles.group}>{template.group_name}</Text> : null}
+        {template.shortcut ? (
+          <View style={styles.shortcut}>
+            <Ionicons name="flash" size={10} color={colors.primaryDark} />
+            <Text style={styles.shortcutText}>{template.shortcut}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.content} numberOfLines={4}>
+        {template.content}
+      </Text>
+      <View style={styles.actions}>
+        <Button
+          title="Gunakan"
+          icon="create-outline"
+          variant="secondary"
+          size="small"
+          onPress={() => onSelect(template, false)}
+          testID={`template-use-${key}`}
+        />
+        <Button
+          title="Kirim"
+          icon="send"
+          size="small"
+          onPress={() => onSelect(template, true)}
+          testID={`template-send-${key}`}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 520,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    elevation: 12,
+    zIndex: 20,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  disabled: { opacity: 0.5 },
+  search: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipSelected: { borderColor: colors.selectedBorder, backgroundColor: colors.selected },
+  chipText: { fontSize: fontSize.sm, color: colors.text },
+  chipTextSelected: { fontWeight: fontWeight.bold, color: colors.primaryDark },
+  body: { flex: 1 },
+  card: {
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  cardTitle: {
+    flexShrink: 1,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+  },
+  group: {
+    fontSize: fontSize.xs,
+    color: colors.textMuted,
+    backgroundColor: colors.surfaceMuted,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  shortcut: {
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    backgroundColor: colors.primaryPale,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.sm,
+  },
+  shortcutText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.primaryDark },
+  content: { fontSize: fontSize.sm, color: colors.textMuted },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+});

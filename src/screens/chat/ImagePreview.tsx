@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+
+// A picture of a conversation full screen over the app; a product's name and price under it.
+// A tap anywhere, the close button or the back action closes it.
+
+export interface ImagePreviewProps {
+  uri: string;
+  product?: { name: string; price: string };
+  onClose: () => void;
+}
+
+export function ImagePreview({ uri, product, onClose }: ImagePreviewProps) {
+  const { width } = useWindowDimensions();
+  const frame = Math.min(width * 0.9, 500);
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="chat-picture-preview">
+        <View style={{ width: frame }}>
+          <Pressable
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            testID="chat-picture-close"
+          >
+            <Ionicons name="close" size={28} color={colors.onPrimary} />
+          </Pressable>
+          <Image source={{ uri }} style={[styles.picture, { width: frame }]} resizeMode="contain" />
+          {product && (product.name || product.price) ? (
+            <View style={styles.product}>
+              {product.name ? (
+                <Text style={styles.name} numberOfLines={2}>
+                  {product.name}
+                </Text>
+              ) : null}
+              {product.price ? <Text style={styles.price}>{product.price}</Text> : null}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: chatColors.previewBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { alignSelf: 'flex-end', marginBottom: spacing.sm },
+  picture: { height: 400 },
+  product: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginTop: spacing.sm,
+  },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  price: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
+});

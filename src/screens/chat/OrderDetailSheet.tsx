@@ -1,0 +1,126 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Sheet } from '../../components/kit';
+import { formatPrice, getOrderStatusColor, type EcommerceOrder } from '../../services/orders';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  lineOf,
+  orderDateOf,
+  orderLinesOf,
+  orderNumberOf,
+  orderStatusOf,
+  orderTotalOf,
+} from './buyerOrders';
+import { OrderImage } from './OrderListPanel';
+
+// One order in a bottom sheet, for an order the conversation cannot open by number: its number,
+// date and status, each product line with quantity, unit price and subtotal, and its own total.
+
+export interface OrderDetailSheetProps {
+  visible: boolean;
+  order: EcommerceOrder | null;
+  onClose: () => void;
+}
+
+export function OrderDetailSheet({ visible, order, onClose }: OrderDetailSheetProps) {
+  if (!order) return null;
+  const lines = orderLinesOf(order);
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      closeOnBackdrop
+      title="Order Details"
+      icon="receipt-outline"
+      maxHeight="85%"
+      testID="order-sheet"
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.info}>
+          <Row label="Order Number" value={orderNumberOf(order)} />
+          <Row label="Date" value={orderDateOf(order)} />
+          <View style={styles.row}>
+            <Text style={styles.label}>Status</Text>
+            <Text style={[styles.status, { backgroundColor: getOrderStatusColor(order.status) }]}>
+              {orderStatusOf(order)}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.heading}>{`Products (${lines.length})`}</Text>
+        {lines.map((raw, i) => {
+          const line = lineOf(raw);
+          return (
+            <View key={i} style={styles.line} testID={`order-sheet-line-${i}`}>
+              <OrderImage uri={line.picture} size={60} />
+              <View style={styles.lineBody}>
+                <Text style={styles.name} numberOfLines={2}>
+                  {line.name}
+                </Text>
+                <View style={styles.row}>
+                  <Text style={styles.meta}>{`Qty: ${line.quantity}`}</Text>
+                  <Text style={styles.price}>{formatPrice(line.unitPrice)}</Text>
+                </View>
+                <Text style={styles.meta}>{`Subtotal: ${formatPrice(line.subtotal)}`}</Text>
+              </View>
+            </View>
+          );
+        })}
+        <View style={styles.totalBox}>
+          <Text style={styles.totalLabel}>Total Price</Text>
+          <Text style={styles.total}>{formatPrice(orderTotalOf(order))}</Text>
+        </View>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  info: {
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  label: { fontSize: fontSize.sm, color: colors.textMuted },
+  value: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  status: {
+    fontSize: fontSize.xs,
+    color: colors.onPrimary,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  line: { flexDirection: 'row', gap: spacing.md },
+  lineBody: { flex: 1, gap: 2 },
+  name: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  meta: { fontSize: fontSize.xs, color: colors.textMuted },
+  price: { fontSize: fontSize.sm, color: colors.text },
+  totalBox: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryPale,
+  },
+  totalLabel: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  total: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
+});

@@ -1,0 +1,265 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useMemo, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, EmptyState, ProgressBar, RowList, SearchBox } from '../../components/kit';
+import { formatPrice, getOrderStatusColor, type EcommerceOrder } from '../../services/orders';
+import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import type { LoadingProgress } from '../../utils/loadingTimeEstimator';
+import {
+  canAccept,
+  extraLinesBadge,
+  lineOf,
+  noOrdersText,
+  orderDateOf,
+  orderKeyOf,
+  orderLinesOf,
+  orderNumberOf,
+  orderStatusOf,
+  orderTotalOf,
+  ordersOfBuyer,
+  progressLine,
+  searchOrders,
+} from './buyerOrders';
+
+// The buyer's recent orders between the messages and the input bar: searched on the phone, each
+// a card with picture, number, status, date and total, and "Terima Pesanan" on orders that
+// still wait for acceptance. While its parent loads, the estimated progress and "Cancel".
+// Hidden, it draws nothing and keeps its search.
+
+export interface OrderListPanelProps {
+  visible: boolean;
+  orders: EcommerceOrder[];
+  buyer: { id?: unknown; name?: unknown } | undefined;
+  loading: boolean;
+  loadingProgress: LoadingProgress | null;
+  onClose: () => void;
+  onOrderPress: (order: EcommerceOrder) => void;
+  onAcceptOrder?: (order: EcommerceOrder) => void;
+  onCancelLoading?: () => void;
+}
+
+export const OrderListPanel = memo(function OrderListPanel(props: OrderListPanelProps) {
+  const { visible, orders, buyer, loading, loadingProgress } = props;
+  const [search, setSearch] = useState('');
+  const own = useMemo(() => ordersOfBuyer(orders, buyer), [orders, buyer]);
+  const shown = useMemo(() => searchOrders(own, search), [own, search]);
+  if (!visible) return null;
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.loading} testID="order-panel-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.loadingText}>Loading orders...</Text>
+        {loadingProgress ? (
+          <View style={styles.progress}>
+            <ProgressBar percentage={loadingProgress.progressPercentage} />
+            <Text style={styles.hint}>{progressLine(loadingProgress)}</Text>
+          </View>
+        ) : (
+          <Text style={styles.hint}>Perlu membutuhkan waktu beberapa menit, silahkan tunggu</Text>
+        )}
+        {props.onCancelLoading ? (
+          <Button
+            title="Cancel"
+            icon="close"
+            variant="outline"
+            size="small"
+            onPress={props.onCancelLoading}
+            testID="order-panel-cancel"
+          />
+        ) : null}
+      </View>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <EmptyState
+        text={noOrdersText(search, buyer)}
+        icon="file-tray-outline"
+        testID="order-panel-empty"
+      />
+    );
+  } else {
+    body = (
+      <RowList
+        data={shown}
+        keyExtractor={(order, index) => orderKeyOf(order, index)}
+        renderItem={({ item }) => (
+          <OrderCard order={item} onPress={props.onOrderPress} onAccept={props.onAcceptOrder} />
+        )}
+        keyboardShouldPersistTaps="handled"
+        testID="order-panel-list"
+      />
+    );
+  }
+  return (
+    <View style={styles.panel} testID="order-panel">
+      <View style={styles.head}>
+        <Ionicons name="receipt-outline" size={18} color={colors.primaryDark} />
+        <Text style={styles.title}>{`Order List (${shown.length})`}</Text>
+        <Pressable
+          onPress={props.onClose}
+          hitSlop={8}
+          accessibilityLabel="Close"
+          testID="order-panel-close"
+        >
+          <Ionicons name="close" size={22} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        onClear={() => setSearch('')}
+        placeholder="Cari no. pesanan, produk, status..."
+        style={styles.search}
+        testID="order-panel-search"
+      />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+});
+
+/** The first line's picture, or a neutral icon when it has none or it fails to load. */
+export function OrderImage({
+  uri,
+  size,
+  badge,
+}: {
+  uri: string;
+  size: number;
+  badge?: string | null;
+}) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: size, height: size, borderRadius: radius.md };
+  return (
+    <View style={box}>
+      {uri && !failed ? (
+        <Image
+          source={{ uri }}
+          style={box}
+          resizeMode="cover"
+          onError={(event) => {
+            console.warn('❌ [OrderImage] Failed to load image:', uri, event.nativeEvent?.error);
+            setFailed(true);
+          }}
+        />
+      ) : (
+        <View style={[box, styles.noImage]}>
+          <Ionicons name="image-outline" size={size / 2.5} color={colors.textFaint} />
+        </View>
+      )}
+      {badge ? (
+        <View style={styles.more}>
+          <Text style={styles.moreText}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface OrderCardProps {
+  order: EcommerceOrder;
+  onPress: (order: EcommerceOrder) => void;
+  onAccept?: (order: EcommerceOrder) => void;
+}
+
+const OrderCard = memo(function OrderCard({ order, onPress, onAccept }: OrderCardProps) {
+  const [first] = orderLinesOf(order);
+  const status = orderStatusOf(order);
+  const number = orderNumberOf(order);
+  return (
+    <Pressable onPress={() => onPress(order)} style={styles.card} testID={`order-card-${number}`}>
+      <OrderImage
+        uri={first ? lineOf(first).picture : ''}
+        size={64}
+        badge={extraLinesBadge(order)}
+      />
+      <View style={styles.cardBody}>
+        <View style={styles.cardLine}>
+          <Ionicons name="receipt-outline" size={14} color={colors.textMuted} />
+          <Text style={styles.number} numberOfLines={1}>
+            {number}
+          </Text>
+          <Text style={[styles.status, { backgroundColor: getOrderStatusColor(order.status) }]}>
+            {status}
+          </Text>
+        </View>
+        <View style={styles.cardLine}>
+          <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
+          <Text style={styles.meta}>{orderDateOf(order)}</Text>
+        </View>
+        <Text style={styles.meta}>
+          Total: <Text style={styles.total}>{formatPrice(orderTotalOf(order))}</Text>
+        </Text>
+        {onAccept && canAccept(order) ? (
+          <Button
+            title="Terima Pesanan"
+            icon="checkmark"
+            variant="success"
+            size="small"
+            onPress={() => onAccept(order)}
+            testID={`order-accept-${number}`}
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    height: 380,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  search: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  body: { flex: 1 },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+  },
+  loadingText: { fontSize: fontSize.md, color: colors.text },
+  progress: { alignSelf: 'stretch', gap: spacing.xs },
+  hint: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  card: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  cardBody: { flex: 1, gap: 4 },
+  cardLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  number: { flex: 1, fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
+  status: {
+    fontSize: fontSize.xs,
+    color: colors.onPrimary,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  meta: { fontSize: fontSize.xs, color: colors.textMuted },
+  total: { fontWeight: fontWeight.bold, color: colors.text },
+  noImage: { backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
+  more: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    backgroundColor: chatColors.darkBadge,
+    borderRadius: radius.sm,
+    paddingHorizontal: 4,
+  },
+  moreText: { color: colors.onPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+});

@@ -1,0 +1,198 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
+import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { productPrice, productStock, type ChatProduct } from './products';
+import { useProductList } from './useProductList';
+
+// The product picker of a conversation: the shop's import list page by page, searched on the
+// backend, laid over the bottom of the screen. A tap reports the product; the panel stays open.
+
+export interface ProductListPanelProps {
+  visible: boolean;
+  idEcommerce: unknown;
+  onClose: () => void;
+  onProductPress: (product: ChatProduct) => void;
+}
+
+export function ProductListPanel({
+  visible,
+  idEcommerce,
+  onClose,
+  onProductPress,
+}: ProductListPanelProps) {
+  const list = useProductList(visible, idEcommerce);
+  if (!visible) return null;
+  const empty = !list.loading && list.products.length === 0;
+  return (
+    <View style={styles.panel} testID="product-panel">
+      <View style={styles.head}>
+        <Ionicons name="cube-outline" size={18} color={colors.primaryDark} />
+        <Text style={styles.title}>Select Product</Text>
+        {list.total > 0 ? (
+          <Text
+            style={styles.count}
+            testID="product-panel-count"
+          >{`(${list.products.length}/${list.total})`}</Text>
+        ) : null}
+        <View style={styles.spacer} />
+        <Pressable
+          onPress={onClose}
+          hitSlop={8}
+          accessibilityLabel="Close"
+          testID="product-panel-close"
+        >
+          <Ionicons name="close" size={22} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <SearchBox
+        value={list.search}
+        onChangeText={list.setSearch}
+        onClear={() => list.setSearch('')}
+        placeholder="Cari nama produk atau SKU..."
+        style={styles.search}
+        testID="product-panel-search"
+      />
+      <View style={styles.body}>
+        {list.loading ? (
+          <LoadingState text="Loading products..." testID="product-panel-loading" />
+        ) : null}
+        {empty && list.error ? (
+          <View style={styles.error} testID="product-panel-error">
+            <Ionicons name="alert-circle-outline" size={32} color={colors.danger} />
+            <Text style={styles.errorText}>{list.error}</Text>
+          </View>
+        ) : null}
+        {empty && !list.error ? (
+          list.applied !== '' ? (
+            <EmptyState
+              text="Produk tidak ditemukan"
+              hint="Coba kata kunci lain"
+              icon="cube-outline"
+            />
+          ) : (
+            <EmptyState
+              text="No products available"
+              hint="Add products to your store to send them to buyers"
+              icon="cube-outline"
+            />
+          )
+        ) : null}
+        {!list.loading && list.products.length > 0 ? (
+          <RowList
+            data={list.products}
+            keyExtractor={(product) => String(product.id)}
+            renderItem={({ item }) => <ProductCard product={item} onPress={onProductPress} />}
+            onEndReached={list.loadMore}
+            onEndReachedThreshold={0.5}
+            ListFooterComponent={
+              list.loadingMore ? (
+                <ActivityIndicator
+                  style={styles.more}
+                  color={colors.primary}
+                  testID="product-panel-more"
+                />
+              ) : null
+            }
+            keyboardShouldPersistTaps="handled"
+            testID="product-panel-list"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const ProductCard = memo(function ProductCard({
+  product,
+  onPress,
+}: {
+  product: ChatProduct;
+  onPress: (product: ChatProduct) => void;
+}) {
+  const price = productPrice(product.hargajual);
+  return (
+    <Pressable
+      onPress={() => onPress(product)}
+      style={styles.card}
+      testID={`product-card-${String(product.id)}`}
+    >
+      {product.picture ? (
+        <Image source={{ uri: product.picture }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]}>
+          <Ionicons name="cube-outline" size={32} color={colors.textFaint} />
+        </View>
+      )}
+      <View style={styles.cardBody}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.nama}
+        </Text>
+        {product.sku ? <Text style={styles.sku}>{`SKU: ${product.sku}`}</Text> : null}
+        <View style={styles.foot}>
+          <Text style={styles.price}>{price}</Text>
+          <Text style={[styles.stock, product.stok === 0 && styles.out]}>
+            {productStock(product.stok)}
+          </Text>
+        </View>
+      </View>
+      <Ionicons name="send" size={18} color={colors.primary} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 500,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    elevation: 8,
+    zIndex: 10,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  title: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  count: { fontSize: fontSize.sm, color: colors.textMuted },
+  spacer: { flex: 1 },
+  search: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
+  body: { flex: 1 },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+  },
+  errorText: { fontSize: fontSize.sm, color: colors.danger, textAlign: 'center' },
+  more: { marginVertical: spacing.md },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    height: 100,
+    paddingHorizontal: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  picture: { width: 80, height: 80, borderRadius: radius.md },
+  noPicture: {
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, gap: 2 },
+  name: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  sku: { fontSize: fontSize.xs, color: colors.textMuted },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.primaryDark },
+  stock: { fontSize: fontSize.xs, color: colors.textMuted },
+  out: { color: chatColors.outOfStock },
+});

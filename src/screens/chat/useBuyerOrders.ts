@@ -1,0 +1,62 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useLatestRequest, useLoadingEstimate } from '../../components/kit';
+import { fetchOrders, type EcommerceOrder } from '../../services/orders';
+import { acceptOrder } from './chatApi';
+import { orderWindow, type AcceptVerdict, type ShipMethod } from './buyerOrders';
+
+// The shop's orders of the last 30 days for the orders panel of a conversation, with the
+// estimated progress of the load (a tick every 500 ms), its cancel, and the acceptance of one
+// order. A new load, a cancel or leaving the screen makes every older reply drop.
+
+export function useBuyerOrders(idEcommerce: unknown) {
+  const [orders, setOrders] = useState<EcommerceOrder[]>([]);
+  const [loading, setLoading] = useState(false);
+  const estimate = useLoadingEstimate();
+  const guard = useLatestRequest();
+  const { start, record, stop } = estimate;
+  const accepting = useRef(0);
+
+  const loadOrders = useCallback(async () => {
+    const ticket = guard.next();
+    setLoading(true);
+    start();
+    const { start: from, end } = orderWindow();
+    const result = await fetchOrders(idEcommerce as string | number, from, end);
+    if (!ticket.isCurrent()) return;
+    if (result.status && Array.isArray(result.data)) {
+      await record(result.data.length);
+      if (!ticket.isCurrent()) return;
+      setOrders(result.data);
+    } else {
+      setOrders([]);
+    }
+    stop();
+    setLoading(false);
+  }, [guard, idEcommerce, start, record, stop]);
+
+  /** Drops the running load's reply and ends its progress; the request itself runs on. */
+  const cancel = useCallback(() => {
+    guard.cancel();
+    stop();
+    setLoading(false);
+  }, [guard, stop]);
+
+  /**
+   * Accepts one order. The panel shows its loading view meanwhile; after a success the orders
+   * load again (not awaited), so the panel shows the old orders until that reply replaces them.
+   */
+  const accept = useCallback(
+    async (order: EcommerceOrder, method: ShipMethod): Promise<AcceptVerdict> => {
+      const mine = ++accepting.current;
+      setLoading(true);
+      const verdict = await acceptOrder(order, method, idEcommerce);
+      if (verdict.success) void loadOrders();
+      if (accepting.current === mine) setLoading(false);
+      return verdict;
+    },
+    [idEcommerce, loadOrders],
+  );
+
+  return { orders, loading, progress: estimate.progress, loadOrders, cancel, accept };
+}

@@ -1,0 +1,238 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, confirm, ListView, useListLoader } from '../../components/kit';
+import { platform } from '../../platform';
+import { messageOf } from '../../services/api/errors';
+import {
+  FlashSaleService,
+  translateShopeeError,
+  type AutoFlashSaleItem,
+  type CatalogLookup,
+  type Id,
+} from '../../services/flashSale';
+import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { formatNumber } from '../../utils/format';
+import { StatusPill, Thumb, TickBox } from './flashSaleParts';
+import {
+  isActiveRegistration,
+  isRejected,
+  registrationName,
+  registrationPicture,
+  registrationSku,
+  toggleInOrder,
+} from './flashSaleRules';
+
+// The shop's automatic registrations, named from the five-minute catalogue: those the
+// marketplace refused at the last run carry its reason in Indonesian, and registrations are
+// selected (all, or the refused ones) and deleted together.
+
+const idOf = (item: AutoFlashSaleItem) => String(item.id);
+
+export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
+  const [lookup, setLookup] = useState<CatalogLookup>(new Map());
+  const [selection, setSelection] = useState<string[]>([]);
+  const [deleting, setDeleting] = useState(false);
+
+  const list = useListLoader<AutoFlashSaleItem>({
+    paged: false,
+    debounceMs: 0,
+    deps: [String(idEcommerce)],
+    enabled: idEcommerce !== '' && idEcommerce !== 0,
+    load: async () => {
+      try {
+        const [reply, catalog] = await Promise.all([
+          FlashSaleService.getAutoFlashSaleList(idEcommerce),
+          FlashSaleService.getProductCatalog(idEcommerce),
+        ]);
+        if (catalog?.lookupMap) setLookup(catalog.lookupMap);
+        setSelection([]);
+        return reply.status ? reply.data : [];
+      } catch (error) {
+        console.error('[AutoFlashSaleTab] Error fetching auto items:', error);
+        throw error;
+      }
+    },
+  });
+
+  const items = list.items;
+  const rejected = items.filter(isRejected);
+  const allSelected = items.length > 0 && items.every((item) => selection.includes(idOf(item)));
+
+  const remove = useCallback(async () => {
+    const ids = selection;
+    if (ids.length === 0) return;
+    const go = await confirm({
+      title: 'Hapus Konfigurasi Otomatis',
+      message: `Apakah Anda yakin ingin menghapus ${ids.length} item dari pendaftaran otomatis Flash Sale?`,
+      confirmText: 'Hapus',
+      destructive: true,
+    });
+    if (!go) return;
+    setDeleting(true);
+    try {
+      const reply = await FlashSaleService.deleteAutoFlashSaleItems(
+        idEcommerce,
+        ids.map((id) => items.find((item) => idOf(item) === id)?.id ?? id),
+      );
+      if (reply.status === true) {
+        platform.alerts.alert('Sukses', 'Item berhasil dihapus dari konfigurasi otomatis.');
+        list.reload();
+      } else {
+        platform.alerts.alert('Gagal', reply.reason || 'Gagal menghapus item.');
+      }
+    } catch (error) {
+      platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));
+    } finally {
+      setDeleting(false);
+    }
+  }, [idEcommerce, items, list, selection]);
+
+  const toolbar =
+    items.length > 0 ? (
+      <View style={styles.toolbar}>
+        <Pressable
+          onPress={() => setSelection(allSelected ? [] : items.map(idOf))}
+          style={styles.selectAll}
+          accessibilityRole="button"
+          testID="auto-select-all"
+        >
+          <TickBox state={allSelected ? 'all' : 'none'} />
+          <Text style={styles.toolText}>{allSelected ? 'Batal Semua' : 'Pilih Semua'}</Text>
+        </Pressable>
+        {rejected.length > 0 ? (
+          <Button
+            title={`Pilih Yang Ditolak (${rejected.length})`}
+            onPress={() => setSelection(rejected.map(idOf))}
+            variant="outline"
+            size="small"
+            testID="auto-select-rejected"
+          />
+        ) : null}
+        <View style={styles.grow} />
+        {selection.length > 0 ? (
+          <Button
+            title={`Hapus (${selection.length})`}
+            onPress={() => void remove()}
+            variant="danger"
+            size="small"
+            disabled={deleting}
+            testID="auto-delete"
+          />
+        ) : null}
+      </View>
+    ) : undefined;
+
+  return (
+    <ListView
+      list={list}
+      header={toolbar}
+      keyExtractor={(item, index) => `${idOf(item)}-${index}`}
+      loadingText="Memuat item otomatis..."
+      emptyIcon="repeat-outline"
+      emptyText="Belum Ada Produk Auto Flash Sale"
+      emptyHint={
+        'Aktifkan opsi "Perbarui flash sale otomatis" saat membuat sesi Flash Sale baru agar produk didaftarkan otomatis ke Shopee setiap hari.'
+      }
+      errorText={() => 'Belum Ada Produk Auto Flash Sale'}
+      bottomInset={72}
+      testID="auto-tab"
+      renderItem={({ item }) => {
+        const id = idOf(item);
+        const selected = selection.includes(id);
+        const refused = isRejected(item);
+        const sku = registrationSku(item, lookup);
+        const toggle = () => setSelection((held) => toggleInOrder(held, id));
+        return (
+          <Card
+            onPress={toggle}
+            style={refused ? styles.refused : undefined}
+            testID={`auto-item-${id}`}
+            accessibilityLabel={registrationName(item, lookup)}
+          >
+            <View style={styles.row}>
+              <TickBox
+                state={selected ? 'all' : 'none'}
+                onPress={toggle}
+                testID={`auto-tick-${id}`}
+              />
+              <Thumb uri={registrationPicture(item, lookup)} size={48} />
+              <View style={styles.grow}>
+                <Text style={styles.name} numberOfLines={2}>
+                  {registrationName(item, lookup)}
+                </Text>
+                {sku ? <Text style={styles.caption}>SKU: {sku}</Text> : null}
+              </View>
+              <StatusPill
+                chip={
+                  isActiveRegistration(item)
+                    ? { label: 'AKTIF', fill: colors.successPale, ink: colors.successDark }
+                    : { label: 'BERAKHIR', fill: flashColors.endedFill, ink: flashColors.endedInk }
+                }
+              />
+            </View>
+            <View style={styles.columns}>
+              <Column label="Harga Promo" value={`Rp ${formatNumber(item.flash_price ?? 0)}`} />
+              <Column label="Stok per Sesi" value={`${item.stock_allocated ?? 0} unit`} />
+              <Column
+                label="Berakhir Pada"
+                value={item.end_date ? String(item.end_date) : 'Selamanya'}
+              />
+            </View>
+            {refused ? (
+              <View style={styles.rejection} testID={`auto-rejected-${id}`}>
+                <Ionicons name="alert-circle" size={18} color={colors.dangerDark} />
+                <View style={styles.grow}>
+                  <Text style={styles.rejectionTitle}>Ditolak Shopee saat Sinkronisasi:</Text>
+                  <Text style={styles.rejectionText}>
+                    {translateShopeeError(item.reason_failed ?? '')}
+                  </Text>
+                </View>
+              </View>
+            ) : null}
+          </Card>
+        );
+      }}
+    />
+  );
+}
+
+function Column({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.grow}>
+      <Text style={styles.caption}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    flexWrap: 'wrap',
+  },
+  selectAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  toolText: { fontSize: fontSize.sm, color: colors.text },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  caption: { fontSize: fontSize.xs, color: colors.textMuted },
+  value: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  columns: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  refused: { borderColor: colors.danger },
+  rejection: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: colors.dangerPale,
+  },
+  rejectionTitle: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.dangerDark },
+  rejectionText: { fontSize: fontSize.sm, color: colors.dangerDark },
+});

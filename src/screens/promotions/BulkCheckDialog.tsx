@@ -1,0 +1,165 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button, Chip, Sheet } from '../../components/kit';
+import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { canApply, OPERATORS, PARAMS, PRESETS, ruleLine, type CheckParam } from './bulkCheck';
+import type { BulkCheck } from './useBulkCheck';
+
+// The bulk price check's dialog (presets, the two prices, the operator and the percentage, with
+// the rule it makes) and its report of the labels that break the rule and those that keep it.
+
+export function BulkCheckDialog({ check }: { check: BulkCheck }) {
+  const rule = check.rule;
+  const setParam = (which: 'param1' | 'param2', value: CheckParam) =>
+    check.setRule({ ...rule, [which]: value });
+  const ready = canApply(rule);
+  return (
+    <>
+      <Sheet
+        visible={check.dialog}
+        onClose={check.closeDialog}
+        placement="center"
+        title="Cek Massal (Seleksi Otomatis)"
+        maxHeight="85%"
+        footer={
+          <View style={styles.buttons}>
+            <Button
+              title="Batal"
+              variant="secondary"
+              onPress={check.closeDialog}
+              testID="check-cancel"
+            />
+            <Button
+              title="Terapkan Cek"
+              onPress={() => void check.apply()}
+              disabled={!ready}
+              testID="check-apply"
+            />
+          </View>
+        }
+        testID="bulk-check"
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.text}>
+            Centang otomatis {check.mode === 'main' ? 'promo' : 'barang'} yang memenuhi aturan
+            perbandingan harga di bawah ini.
+          </Text>
+          <Text style={styles.label}>Template Cepat:</Text>
+          <View style={styles.chips}>
+            {PRESETS.map((preset) => (
+              <Chip
+                key={preset.key}
+                label={preset.label}
+                onPress={() => check.preset(preset.key)}
+                testID={`preset-${preset.key}`}
+              />
+            ))}
+          </View>
+          {(['param1', 'param2'] as const).map((which) => (
+            <View key={which} style={styles.group}>
+              <Text style={styles.label}>
+                {which === 'param1'
+                  ? 'Harga Utama (Parameter 1)'
+                  : 'Harga Pembanding (Parameter 2)'}
+              </Text>
+              <View style={styles.chips}>
+                {PARAMS.map((param) => (
+                  <Chip
+                    key={param.value}
+                    label={param.label}
+                    selected={rule[which] === param.value}
+                    onPress={() => setParam(which, param.value)}
+                    testID={`${which}-${param.value}`}
+                  />
+                ))}
+              </View>
+            </View>
+          ))}
+          <Text style={styles.label}>Hubungan (Operator)</Text>
+          <View style={styles.chips}>
+            {OPERATORS.map((operator) => (
+              <Chip
+                key={operator.value}
+                label={operator.label}
+                selected={rule.operator === operator.value}
+                onPress={() => check.setRule({ ...rule, operator: operator.value })}
+                testID={`operator-${operator.value}`}
+              />
+            ))}
+          </View>
+          <Text style={styles.label}>Persentase Selisih (%)</Text>
+          <TextInput
+            value={rule.percent}
+            onChangeText={(percent) => check.setRule({ ...rule, percent })}
+            keyboardType="numeric"
+            placeholder="30"
+            placeholderTextColor={colors.placeholder}
+            style={styles.input}
+            testID="check-percent"
+          />
+          <View style={styles.ruleBox}>
+            <Text style={styles.rule} testID="check-rule">
+              {ruleLine(rule)}
+            </Text>
+          </View>
+        </ScrollView>
+      </Sheet>
+      <Sheet
+        visible={check.report !== null}
+        onClose={check.closeReport}
+        placement="center"
+        title="Laporan Cek Massal"
+        maxHeight="80%"
+        testID="check-report"
+      >
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.label} testID="check-summary">
+            {check.report?.matched.length ?? 0} melanggar aturan ·{' '}
+            {check.report?.unmatched.length ?? 0} sesuai aturan
+          </Text>
+          {check.report && check.report.matched.length + check.report.unmatched.length === 0 ? (
+            <Text style={styles.text}>Tidak ada data.</Text>
+          ) : null}
+          {check.report?.matched.map((label, index) => (
+            <Text key={`m-${index}`} style={[styles.row, styles.matched]}>
+              ❌ {label}
+            </Text>
+          ))}
+          {check.report?.unmatched.map((label, index) => (
+            <Text key={`u-${index}`} style={[styles.row, styles.passed]}>
+              ✅ {label}
+            </Text>
+          ))}
+        </ScrollView>
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.sm },
+  text: { fontSize: fontSize.sm, color: colors.text },
+  label: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
+  group: { gap: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    fontSize: fontSize.md,
+    color: colors.text,
+  },
+  ruleBox: { backgroundColor: colors.infoPale, borderRadius: radius.md, padding: spacing.md },
+  rule: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.info },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  row: { fontSize: fontSize.sm, padding: spacing.sm, borderRadius: radius.sm },
+  matched: { color: flashColors.matchInk, backgroundColor: flashColors.matchFill },
+  passed: { color: flashColors.passInk, backgroundColor: flashColors.passFill },
+});

@@ -1,0 +1,345 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Chip } from '../../components/kit';
+import type { FlashSaleProduct, FlashSaleTimeSlot } from '../../services/flashSale';
+import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { formatNumber } from '../../utils/format';
+import {
+  END_PRESETS,
+  endDateText,
+  entryFigures,
+  entryKey,
+  presetMatches,
+  slotText,
+} from './createFlashSaleRules';
+import { Tag, Thumb } from './flashSaleParts';
+
+// The sections of the new flash sale screen: the slot with the automatic renewal and its end
+// date, and the card of one picked entry with its flash price and quota.
+
+export function SlotSection(props: {
+  slots: readonly FlashSaleTimeSlot[];
+  slotsLoading: boolean;
+  slot: FlashSaleTimeSlot | null;
+  listOpen: boolean;
+  autoRenew: boolean;
+  endDate: Date | null;
+  onToggleList: () => void;
+  onChoose: (slot: FlashSaleTimeSlot | null) => void;
+  onClear: () => void;
+  onAutoRenew: (on: boolean) => void;
+  onPreset: (days: number | null) => void;
+  onPickDate: () => void;
+  onClearDate: () => void;
+}) {
+  const now = new Date();
+  const auto = props.autoRenew;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>1. Informasi Slot Waktu</Text>
+      <Text style={styles.label}>
+        Slot Waktu {auto ? '(Opsional jika Otomatis Aktif)' : '(Wajib)'}
+      </Text>
+      {props.slotsLoading ? (
+        <ActivityIndicator size="small" color={flashColors.accent} testID="slots-loading" />
+      ) : props.slots.length === 0 ? (
+        <View testID="no-slots">
+          <Text style={styles.muted}>
+            Tidak ada slot waktu Flash Sale yang tersedia di Shopee untuk 48 jam ke depan.
+          </Text>
+          {auto ? (
+            <Text style={styles.ok}>
+              ✓ Fitur &quot;Perbarui Otomatis&quot; aktif. Anda tetap bisa menyimpan konfigurasi
+              agar didaftarkan otomatis oleh server saat slot tersedia.
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <>
+          <Pressable
+            onPress={props.onToggleList}
+            style={styles.selector}
+            accessibilityRole="button"
+            testID="slot-selector"
+          >
+            <Text style={styles.grow}>
+              {props.slot
+                ? slotText(props.slot)
+                : auto
+                  ? 'Tidak memilih sesi (Hanya Jalankan Otomatis)'
+                  : 'Pilih slot waktu...'}
+            </Text>
+            {props.slot && auto ? (
+              <Pressable onPress={props.onClear} hitSlop={8} testID="slot-clear">
+                <Ionicons name="close-circle" size={20} color={colors.textMuted} />
+              </Pressable>
+            ) : null}
+            <Ionicons
+              name={props.listOpen ? 'chevron-up' : 'chevron-down'}
+              size={20}
+              color={colors.textMuted}
+            />
+          </Pressable>
+          {props.listOpen ? (
+            <View style={styles.options} testID="slot-list">
+              {auto ? (
+                <Option
+                  text="Lewati sesi sekarang (Hanya jalankan otomatis setiap hari)"
+                  marked={props.slot === null}
+                  onPress={() => props.onChoose(null)}
+                  testID="slot-skip"
+                />
+              ) : null}
+              {props.slots.map((slot) => (
+                <Option
+                  key={String(slot.timeslot_id)}
+                  text={slotText(slot)}
+                  marked={props.slot?.timeslot_id === slot.timeslot_id}
+                  onPress={() => props.onChoose(slot)}
+                  testID={`slot-${slot.timeslot_id}`}
+                />
+              ))}
+            </View>
+          ) : null}
+        </>
+      )}
+      <View style={styles.switchRow}>
+        <View style={styles.grow}>
+          <Text style={styles.label}>Perbarui Flash Sale Otomatis</Text>
+          <Text style={styles.muted}>
+            Server akan mendaftarkan produk ini ke slot Flash Sale Shopee setiap hari secara
+            berkala.
+          </Text>
+        </View>
+        <Switch
+          value={auto}
+          onValueChange={props.onAutoRenew}
+          trackColor={{ true: flashColors.accent, false: colors.track }}
+          testID="auto-switch"
+        />
+      </View>
+      {auto ? (
+        <View style={styles.endBlock} testID="end-block">
+          <Text style={styles.label}>Durasi / Tanggal Berakhir Promo (Opsional)</Text>
+          <Text style={styles.muted}>
+            Akan berhenti otomatis setelah tanggal ini. Kosongkan jika ingin berjalan selamanya.
+          </Text>
+          <View style={styles.chips}>
+            {END_PRESETS.map((preset) => (
+              <Chip
+                key={preset.label}
+                label={preset.label}
+                selected={presetMatches(props.endDate, preset.days, now)}
+                onPress={() => props.onPreset(preset.days)}
+                selectedColor={flashColors.accent}
+                testID={`preset-${preset.days ?? 'forever'}`}
+              />
+            ))}
+          </View>
+          <Pressable
+            onPress={props.onPickDate}
+            style={styles.selector}
+            accessibilityRole="button"
+            testID="end-date"
+          >
+            <Ionicons name="calendar-outline" size={18} color={colors.textMuted} />
+            <Text style={styles.grow}>{endDateText(props.endDate, now)}</Text>
+            {props.endDate ? (
+              <Pressable onPress={props.onClearDate} hitSlop={8} testID="end-date-clear">
+                <Ionicons name="close-circle" size={20} color={colors.textMuted} />
+              </Pressable>
+            ) : null}
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Option({
+  text,
+  marked,
+  onPress,
+  testID,
+}: {
+  text: string;
+  marked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} style={[styles.option, marked && styles.marked]} testID={testID}>
+      <Ionicons
+        name={marked ? 'radio-button-on' : 'radio-button-off'}
+        size={18}
+        color={flashColors.accent}
+      />
+      <Text style={styles.grow}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function EntryCard({
+  entry,
+  priceText,
+  quotaText,
+  onPrice,
+  onQuota,
+  onRemove,
+}: {
+  entry: FlashSaleProduct;
+  priceText: string;
+  quotaText: string;
+  onPrice: (text: string) => void;
+  onQuota: (text: string) => void;
+  onRemove: () => void;
+}) {
+  const key = entryKey(entry);
+  const figures = entryFigures(entry, priceText, quotaText);
+  return (
+    <View style={styles.entry} testID={`entry-${key}`}>
+      <View style={styles.entryTop}>
+        <Thumb
+          uri={
+            entry.picture ||
+            (entry.image as string | undefined) ||
+            (entry.images?.[0] as string | undefined)
+          }
+          size={52}
+        />
+        <View style={styles.grow}>
+          <Text style={styles.name} numberOfLines={2}>
+            {entry.name}
+          </Text>
+          {entry.sku ? <Text style={styles.muted}>SKU: {entry.sku}</Text> : null}
+          <Text style={styles.muted}>Harga Reguler: Rp {formatNumber(figures.regular)}</Text>
+          {entry.hpp ? (
+            <Text style={styles.muted}>Modal (HPP): Rp {formatNumber(entry.hpp)}</Text>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={onRemove}
+          hitSlop={8}
+          accessibilityLabel="Hapus"
+          testID={`entry-remove-${key}`}
+        >
+          <Ionicons name="trash-outline" size={22} color={colors.danger} />
+        </Pressable>
+      </View>
+      <View style={styles.inputs}>
+        <View style={styles.grow}>
+          <Text style={styles.muted}>Harga Flash Sale</Text>
+          <View style={[styles.inputBox, figures.discountOutOfRange && styles.invalid]}>
+            <Text style={styles.muted}>Rp</Text>
+            <TextInput
+              value={priceText}
+              onChangeText={onPrice}
+              keyboardType="numeric"
+              style={styles.input}
+              testID={`entry-price-${key}`}
+            />
+          </View>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.muted}>Kuota Stok (1-350)</Text>
+          <TextInput
+            value={quotaText}
+            onChangeText={onQuota}
+            keyboardType="numeric"
+            style={[
+              styles.inputBox,
+              styles.input,
+              styles.centre,
+              figures.quotaOutOfRange && styles.invalid,
+            ]}
+            testID={`entry-quota-${key}`}
+          />
+        </View>
+      </View>
+      <View style={styles.badges}>
+        <Tag
+          text={`Diskon ${figures.discount}% ${figures.discountOutOfRange ? '⚠️ Min. 5%' : ''}`.trim()}
+          fill={figures.discountOutOfRange ? colors.dangerPale : colors.successPale}
+          ink={figures.discountOutOfRange ? colors.dangerDark : colors.successDark}
+          testID={`entry-discount-${key}`}
+        />
+        {figures.belowCost ? (
+          <Tag
+            text={`⚠️ Di bawah HPP (${figures.margin}%)`}
+            fill={colors.dangerPale}
+            ink={colors.dangerDark}
+          />
+        ) : null}
+        {entry.is_bound === false ? (
+          <Tag text="Belum Binding HPP" fill={colors.warningPale} ink={colors.primaryDark} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    backgroundColor: colors.surface,
+    margin: spacing.md,
+    marginBottom: 0,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    gap: spacing.sm,
+  },
+  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  muted: { fontSize: fontSize.xs, color: colors.textMuted },
+  ok: { fontSize: fontSize.xs, color: colors.successDark, marginTop: spacing.xs },
+  grow: { flex: 1 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    backgroundColor: colors.inputBackground,
+  },
+  options: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.border },
+  option: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  marked: { backgroundColor: flashColors.accentPale },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
+  endBlock: { gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  entry: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  entryTop: { flexDirection: 'row', gap: spacing.sm },
+  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  inputs: { flexDirection: 'row', gap: spacing.md },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    backgroundColor: colors.inputBackground,
+    paddingHorizontal: spacing.sm,
+  },
+  invalid: { borderColor: colors.danger, backgroundColor: colors.dangerPale },
+  input: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
+  centre: { textAlign: 'center' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+});

@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, ScreenHeader } from '../../components/kit';
+import type { FlashSaleStackParamList } from '../../navigation/routes';
+import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { entryKey, submitLabel } from './createFlashSaleRules';
+import { EntryCard, SlotSection } from './CreateFlashSaleParts';
+import { ProductPickerModal } from './ProductPickerModal';
+import { ShopeeRejectionModal } from './ShopeeRejectionModal';
+import { useCreateFlashSale } from './useCreateFlashSale';
+
+// A new Shopee flash sale for one shop: a session in one of the marketplace's slots of the next
+// 48 hours, automatic daily registrations until an end date, or both, with each product's flash
+// price and stock quota checked against the marketplace's rules before anything is sent.
+
+type Props = NativeStackScreenProps<FlashSaleStackParamList, 'CreateFlashSale'>;
+
+export function CreateFlashSaleScreen({ navigation, route }: Props) {
+  const { id_ecommerce: idEcommerce, shop_name: shopName } = route.params;
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const form = useCreateFlashSale(idEcommerce, goBack);
+  const count = form.entries.length;
+
+  return (
+    <View style={styles.root} testID="create-flash-sale">
+      <ScreenHeader
+        title="Buat Flash Sale Shopee"
+        subtitle={shopName || 'Toko Shopee'}
+        left="back"
+        onBack={goBack}
+        fill={flashColors.accent}
+        testID="create-header"
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <SlotSection
+          slots={form.slots}
+          slotsLoading={form.slotsLoading}
+          slot={form.slot}
+          listOpen={form.slotListOpen}
+          autoRenew={form.autoRenew}
+          endDate={form.endDate}
+          onToggleList={form.toggleSlotList}
+          onChoose={form.chooseSlot}
+          onClear={form.clearSlot}
+          onAutoRenew={form.setAutoRenew}
+          onPreset={form.setPreset}
+          onPickDate={() => void form.pickEndDate()}
+          onClearDate={form.clearEndDate}
+        />
+        <View style={styles.section}>
+          <View style={styles.sectionTop}>
+            <Text style={styles.heading}>2. Produk & Kuota ({count})</Text>
+            <Button
+              title="+ Tambah Produk"
+              onPress={form.openPicker}
+              variant="ghost"
+              size="small"
+              testID="add-products"
+            />
+          </View>
+          {count === 0 ? (
+            <Pressable
+              onPress={form.openPicker}
+              style={styles.empty}
+              accessibilityRole="button"
+              testID="pick-empty"
+            >
+              <Ionicons name="add-circle-outline" size={32} color={flashColors.accent} />
+              <Text style={styles.emptyTitle}>Pilih Produk untuk Flash Sale</Text>
+              <Text style={styles.muted}>
+                Ketuk di sini untuk memilih produk atau varian dari katalog Shopee toko Anda.
+              </Text>
+            </Pressable>
+          ) : (
+            form.entries.map((entry) => {
+              const key = entryKey(entry);
+              return (
+                <EntryCard
+                  key={key}
+                  entry={entry}
+                  priceText={form.prices[key] ?? ''}
+                  quotaText={form.quotas[key] ?? ''}
+                  onPrice={(text) => form.setPrice(key, text)}
+                  onQuota={(text) => form.setQuota(key, text)}
+                  onRemove={() => form.removeEntry(key)}
+                />
+              );
+            })
+          )}
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Button
+          title={submitLabel(form.slot !== null, count)}
+          onPress={() => void form.submit()}
+          loading={form.submitting}
+          disabled={form.submitting}
+          color={flashColors.accent}
+          fullWidth
+          testID="create-submit"
+        />
+      </View>
+      <ProductPickerModal
+        visible={form.pickerOpen}
+        onClose={form.closePicker}
+        idEcommerce={idEcommerce}
+        onSelectProducts={form.productsSelected}
+        alreadySelectedIds={form.entries.map((entry) => entry.item_id)}
+      />
+      <ShopeeRejectionModal
+        visible={form.rejection !== null}
+        onClose={form.closeRejection}
+        failures={form.rejection?.failures ?? []}
+        generalReason={form.rejection?.reason}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { paddingBottom: spacing.xl },
+  section: {
+    backgroundColor: colors.surface,
+    margin: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    gap: spacing.sm,
+  },
+  sectionTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    padding: spacing.xl,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.borderStrong,
+  },
+  emptyTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  muted: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center' },
+  bottom: {
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});

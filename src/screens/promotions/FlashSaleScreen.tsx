@@ -1,0 +1,256 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, confirm, ScreenHeader, Sheet } from '../../components/kit';
+import { SwipeTabs } from '../../components/SwipeTabs';
+import type { FlashSaleStackParamList } from '../../navigation/routes';
+import { platform } from '../../platform';
+import type { EcommerceShop, FlashSaleSession } from '../../services/flashSale';
+import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { formatNumber } from '../../utils/format';
+import { AutoFlashSaleTab } from './AutoFlashSaleTab';
+import { EligibilityBanner } from './EligibilityBanner';
+import { FlashSaleDetailModal } from './FlashSaleDetailModal';
+import {
+  FLASH_TABS,
+  performanceOf,
+  shopIdText,
+  warnsBeforeCreate,
+  type FlashTabKey,
+} from './flashSaleRules';
+import { LiveFlashSaleTab } from './LiveFlashSaleTab';
+import { useFlashSaleShops } from './useFlashSaleShops';
+
+// The home of the Shopee flash sales: the chosen shop with its eligibility and last 7 days, the
+// automatic registrations and the sessions by state, the start of the automatic run, a session's
+// detail, and the way to a new session.
+
+type Props = NativeStackScreenProps<FlashSaleStackParamList, 'FlashSaleMain'>;
+
+export function FlashSaleScreen({ navigation }: Props) {
+  const shops = useFlashSaleShops();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [detail, setDetail] = useState<FlashSaleSession | null>(null);
+  const [detailOpen, setDetailOpen] = useState(false);
+  const shop = shops.selected;
+  const performance = performanceOf(shops.eligibility);
+
+  const create = useCallback(async () => {
+    if (!shop) {
+      platform.alerts.alert('Perhatian', 'Pilih toko Shopee terlebih dahulu.');
+      return;
+    }
+    const go = () =>
+      navigation.navigate('CreateFlashSale', { id_ecommerce: shop.id, shop_name: shop.name ?? '' });
+    if (!warnsBeforeCreate(shops.eligibility)) {
+      go();
+      return;
+    }
+    const proceed = await confirm({
+      title: 'Peringatan Kriteria Shopee',
+      message:
+        'Toko Anda saat ini belum memenuhi kriteria kelayakan Shopee Flash Sale. Shopee mungkin akan menolak pendaftaran sesi baru. Tetap ingin melanjutkan?',
+      confirmText: 'Lanjutkan',
+    });
+    if (proceed) go();
+  }, [navigation, shop, shops.eligibility]);
+
+  const openDetail = useCallback((session: FlashSaleSession) => {
+    setDetail(session);
+    setDetailOpen(true);
+  }, []);
+
+  const renderPage = (key: FlashTabKey) => {
+    if (!shop) {
+      return (
+        <View style={styles.centred}>
+          <Text style={styles.muted}>Pilih toko terlebih dahulu</Text>
+        </View>
+      );
+    }
+    if (key === 'auto') return <AutoFlashSaleTab idEcommerce={shop.id} />;
+    return <LiveFlashSaleTab idEcommerce={shop.id} type={key} onOpenDetail={openDetail} />;
+  };
+
+  const shopLine = shops.shopsLoading
+    ? 'Memuat toko...'
+    : (shop?.name ?? 'Tidak ada toko Shopee terhubung');
+
+  return (
+    <View style={styles.root} testID="flash-sale-screen">
+      <ScreenHeader
+        title="Flash Sale Shopee"
+        subtitle="Manajemen & Otomatisasi Sesi"
+        left="back"
+        onBack={() =>
+          navigation.canGoBack() ? navigation.goBack() : navigation.getParent()?.goBack()
+        }
+        fill={flashColors.accent}
+        beforeActions={
+          shops.syncing ? (
+            <ActivityIndicator color={colors.onPrimary} testID="flash-syncing" />
+          ) : null
+        }
+        actions={
+          shops.syncing
+            ? []
+            : [
+                {
+                  icon: 'sync',
+                  onPress: () => void shops.sync(),
+                  accessibilityLabel: 'Jalankan Auto-Sync',
+                  disabled: !shop,
+                  testID: 'flash-sync',
+                },
+              ]
+        }
+        testID="flash-header"
+      />
+
+      <Pressable
+        onPress={() => setPickerOpen(true)}
+        disabled={shops.shopsLoading || shops.shops.length === 0}
+        style={styles.shopBar}
+        accessibilityRole="button"
+        testID="flash-shop-bar"
+      >
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>S</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.caption}>Toko Shopee Aktif</Text>
+          <Text style={styles.shopName}>{shopLine}</Text>
+        </View>
+        <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
+      </Pressable>
+
+      <EligibilityBanner eligibility={shops.eligibility} loading={shops.eligibilityLoading} />
+
+      <View style={styles.performance} testID="flash-performance">
+        <Text style={styles.heading}>Ringkasan Performa (7 Hari Terakhir)</Text>
+        <View style={styles.figures}>
+          <Figure value={`Rp ${formatNumber(performance.sales)}`} label="Penjualan" />
+          <Figure value={String(performance.orders)} label="Pesanan" />
+          <Figure value={String(performance.buyers)} label="Pembeli" />
+          <Figure value={`${performance.clickRate}%`} label="Klik" />
+        </View>
+      </View>
+
+      <View style={styles.grow}>
+        <SwipeTabs
+          tabs={FLASH_TABS}
+          renderPage={renderPage}
+          activeColor={flashColors.accent}
+          scrollableTabWidth={96}
+          testID="flash-tabs"
+        />
+      </View>
+
+      <View style={styles.fab}>
+        <Button
+          title="Buat Flash Sale"
+          icon="add"
+          color={flashColors.accent}
+          onPress={() => void create()}
+          testID="flash-create"
+        />
+      </View>
+
+      <Sheet
+        visible={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        placement="center"
+        title="Pilih Toko Shopee"
+        testID="flash-shop-picker"
+      >
+        {shops.shops.map((row: EcommerceShop) => {
+          const chosen = shop?.id === row.id;
+          return (
+            <Pressable
+              key={String(row.id)}
+              onPress={() => {
+                setPickerOpen(false);
+                shops.choose(row);
+              }}
+              style={[styles.pickRow, chosen && styles.picked]}
+              testID={`flash-shop-${row.id}`}
+            >
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>S</Text>
+              </View>
+              <View style={styles.grow}>
+                <Text style={styles.shopName}>{row.name}</Text>
+                <Text style={styles.caption}>Shopee ID: #{shopIdText(row)}</Text>
+              </View>
+              {chosen ? (
+                <Ionicons name="checkmark-circle" size={22} color={flashColors.accent} />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </Sheet>
+
+      <FlashSaleDetailModal
+        visible={detailOpen}
+        onClose={() => setDetailOpen(false)}
+        session={detail}
+        idEcommerce={shop?.id ?? 0}
+        onSessionUpdated={() => undefined}
+      />
+    </View>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.caption}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  grow: { flex: 1 },
+  shopBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    margin: spacing.md,
+    marginBottom: 0,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+  },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: flashColors.accent,
+  },
+  badgeText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.md },
+  caption: { fontSize: fontSize.xs, color: colors.textMuted },
+  shopName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  performance: {
+    margin: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    gap: spacing.sm,
+  },
+  heading: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  figures: { flexDirection: 'row' },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  muted: { fontSize: fontSize.md, color: colors.textMuted },
+  fab: { position: 'absolute', right: spacing.lg, bottom: spacing.xl },
+  pickRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  picked: { backgroundColor: flashColors.accentPale },
+});

@@ -1,0 +1,164 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, confirm, ListView, useListLoader } from '../../components/kit';
+import { platform } from '../../platform';
+import { messageOf } from '../../services/api/errors';
+import {
+  FlashSaleService,
+  formatDateTime,
+  type FlashSaleSession,
+  type Id,
+  type SessionListType,
+} from '../../services/flashSale';
+import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { StatusPill } from './flashSaleParts';
+import { canChangeSession, itemCountText, sessionChip, sessionKey } from './flashSaleRules';
+
+// One state's flash-sale sessions of the chosen shop (the first 30), with their status, slot and
+// item count, the way to a session's detail, and the cancellation of upcoming and running ones.
+
+export function LiveFlashSaleTab({
+  idEcommerce,
+  type,
+  onOpenDetail,
+}: {
+  idEcommerce: Id;
+  type: Exclude<SessionListType, never>;
+  onOpenDetail: (session: FlashSaleSession) => void;
+}) {
+  const [cancelling, setCancelling] = useState<string | null>(null);
+  const list = useListLoader<FlashSaleSession>({
+    paged: false,
+    debounceMs: 0,
+    deps: [String(idEcommerce), type],
+    enabled: idEcommerce !== '' && idEcommerce !== 0,
+    load: async () => {
+      try {
+        const reply = await FlashSaleService.getFlashSaleList(idEcommerce, type);
+        return reply.status ? reply.data : [];
+      } catch (error) {
+        console.error(`[LiveFlashSaleTab - ${type}] Error fetching sessions:`, error);
+        throw error;
+      }
+    },
+  });
+
+  const cancel = useCallback(
+    async (session: FlashSaleSession) => {
+      const id = sessionKey(session);
+      const go = await confirm({
+        title: 'Batalkan Sesi Flash Sale',
+        message: `Apakah Anda yakin ingin membatalkan/menghapus sesi Flash Sale Shopee #${id}?`,
+        cancelText: 'Tidak',
+        confirmText: 'Ya, Batalkan',
+        destructive: true,
+      });
+      if (!go) return;
+      setCancelling(id);
+      try {
+        const reply = await FlashSaleService.deleteFlashSaleSession(id, idEcommerce);
+        if (reply.status === true) {
+          platform.alerts.alert('Sukses', 'Sesi Flash Sale berhasil dibatalkan di Shopee.');
+          list.reload();
+        } else {
+          platform.alerts.alert(
+            'Gagal Membatalkan',
+            reply.reason || 'Terjadi kesalahan sistem Shopee.',
+          );
+        }
+      } catch (error) {
+        platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server backend.'));
+      } finally {
+        setCancelling(null);
+      }
+    },
+    [idEcommerce, list],
+  );
+
+  return (
+    <ListView
+      list={list}
+      keyExtractor={(session, index) => `${sessionKey(session)}-${index}`}
+      loadingText="Memuat sesi live Shopee..."
+      emptyIcon="calendar-outline"
+      emptyText="Tidak Ada Sesi Flash Sale"
+      emptyHint="Belum ada sesi Flash Sale yang terdaftar di Shopee untuk kategori ini."
+      errorText={() => 'Tidak Ada Sesi Flash Sale'}
+      bottomInset={72}
+      testID={`live-tab-${type}`}
+      renderItem={({ item }) => {
+        const id = sessionKey(item);
+        const busy = cancelling === id;
+        return (
+          <Card testID={`session-${id}`}>
+            <View style={styles.idRow}>
+              <Text style={styles.id}>Shopee ID: #{id}</Text>
+              <StatusPill chip={sessionChip(item.status)} />
+            </View>
+            <View style={styles.line}>
+              <Ionicons name="time-outline" size={16} color={colors.textMuted} />
+              <Text style={styles.text}>
+                {formatDateTime(item.start_time)} ~ {formatDateTime(item.end_time)}
+              </Text>
+            </View>
+            <View style={styles.line}>
+              <Ionicons name="cube-outline" size={16} color={colors.textMuted} />
+              <Text style={styles.text}>{itemCountText(item)}</Text>
+            </View>
+            <View style={styles.actions}>
+              <Button
+                title="Lihat Detail & Edit"
+                onPress={() => onOpenDetail(item)}
+                variant="outline"
+                size="small"
+                testID={`session-detail-${id}`}
+              />
+              {canChangeSession(item.status) ? (
+                busy ? (
+                  <View style={[styles.cancel, styles.dim]} testID={`session-cancelling-${id}`}>
+                    <ActivityIndicator size="small" color={colors.danger} />
+                  </View>
+                ) : (
+                  <Button
+                    title="Batalkan Sesi"
+                    icon="close-circle-outline"
+                    onPress={() => void cancel(item)}
+                    variant="danger"
+                    size="small"
+                    disabled={cancelling !== null}
+                    testID={`session-cancel-${id}`}
+                  />
+                )
+              ) : null}
+            </View>
+          </Card>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  idRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+  },
+  id: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  text: { fontSize: fontSize.sm, color: colors.text },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, flexWrap: 'wrap' },
+  cancel: {
+    paddingHorizontal: spacing.lg,
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: flashColors.accent,
+  },
+  dim: { opacity: 0.5 },
+});

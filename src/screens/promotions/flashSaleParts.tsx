@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../../components/kit';
+import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import type { StatusChip } from './flashSaleRules';
+
+// Small pieces the flash-sale and promotion screens share: a product thumbnail (an image icon
+// on grey without a picture), a status chip, a tick box with its three states, and a badge line.
+
+export function Thumb({
+  uri,
+  size = 56,
+  testID,
+}: {
+  uri?: string;
+  size?: number;
+  testID?: string;
+}) {
+  const box = { width: size, height: size, borderRadius: radius.md };
+  if (!uri) {
+    return (
+      <View style={[styles.placeholder, box]} testID={testID}>
+        <Ionicons name="image-outline" size={size / 2.4} color={colors.textFaint} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={[styles.image, box]} testID={testID} />;
+}
+
+export function StatusPill({ chip, testID }: { chip: StatusChip; testID?: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: chip.fill }]} testID={testID}>
+      <Text style={[styles.pillText, { color: chip.ink }]}>{chip.label}</Text>
+    </View>
+  );
+}
+
+export type TickState = 'all' | 'some' | 'none';
+
+const TICK_ICONS: Record<TickState, IconName> = {
+  all: 'checkbox',
+  some: 'remove-circle',
+  none: 'square-outline',
+};
+
+/** A tick box: ticked, partly ticked (a minus sign) or empty. */
+export function TickBox({
+  state,
+  onPress,
+  color = flashColors.accent,
+  testID,
+  label,
+}: {
+  state: TickState;
+  onPress?: () => void;
+  color?: string;
+  testID?: string;
+  label?: string;
+}) {
+  const icon = (
+    <Ionicons
+      name={TICK_ICONS[state]}
+      size={24}
+      color={state === 'none' ? colors.textFaint : color}
+    />
+  );
+  if (!onPress) return icon;
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: state === 'some' ? 'mixed' : state === 'all' }}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+/** A tinted badge with an optional leading icon. */
+export function Tag({
+  text,
+  fill,
+  ink,
+  icon,
+  testID,
+}: {
+  text: string;
+  fill: string;
+  ink: string;
+  icon?: IconName;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.tag, { backgroundColor: fill }]} testID={testID}>
+      {icon ? <Ionicons name={icon} size={12} color={ink} /> : null}
+      <Text style={[styles.tagText, { color: ink }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { backgroundColor: colors.surfaceMuted },
+  pill: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
+  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+  },
+  tagText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
+});

@@ -1,0 +1,105 @@
+import type { FlashSaleProduct } from '../../services/flashSale/types';
+
+// The flash-sale product picker's rules: which products a category and a search list, the
+// three-state mark of a product with variants, and the ticks that a product's or a variant's
+// mark toggles. Ticks are an ordered map from an item id to the ticked entry: a product without
+// variants, or one variant with its product's id and picture. A product with variants is never
+// ticked itself.
+
+export type Ticks = ReadonlyMap<string, FlashSaleProduct>;
+
+export type Mark = 'all' | 'some' | 'none';
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+
+/**
+ * The products of the chosen category (compared without conversion) whose name or SKU, or a
+ * variant's, holds the search (lower-cased, not trimmed); a search of blanks alone lists all.
+ */
+export function filterProducts(
+  products: readonly FlashSaleProduct[],
+  category: unknown,
+  search: string,
+): FlashSaleProduct[] {
+  const needle = search.toLowerCase();
+  const searching = search.trim() !== '';
+  return products.filter((product) => {
+    if (category !== null && category !== undefined && product.category_id !== category)
+      return false;
+    if (!searching) return true;
+    const holds = (record: FlashSaleProduct) =>
+      lower(record.name).includes(needle) || lower(record.sku).includes(needle);
+    return holds(product) || (product.models ?? []).some(holds);
+  });
+}
+
+/** A ticked product without variants. */
+export const productEntry = (product: FlashSaleProduct): FlashSaleProduct => ({
+  ...product,
+  isVariant: false,
+});
+
+/** A ticked variant: its product's id and, without a picture of its own, the product's. */
+export const variantEntry = (
+  product: FlashSaleProduct,
+  variant: FlashSaleProduct,
+): FlashSaleProduct => ({
+  ...variant,
+  parent_id: product.item_id,
+  isVariant: true,
+  picture: variant.picture || product.picture,
+});
+
+const hasVariants = (product: FlashSaleProduct) => (product.models ?? []).length > 0;
+
+export function productMark(product: FlashSaleProduct, ticks: Ticks): Mark {
+  if (!hasVariants(product)) return ticks.has(product.item_id) ? 'all' : 'none';
+  const ticked = product.models.filter((model) => ticks.has(model.item_id)).length;
+  if (ticked === 0) return 'none';
+  return ticked === product.models.length ? 'all' : 'some';
+}
+
+/**
+ * A product's mark: with every variant ticked, unticks them all; otherwise ticks them all, fresh
+ * entries taking the place of those already ticked. Without variants, flips the product.
+ */
+export function toggleParent(
+  ticks: Ticks,
+  product: FlashSaleProduct,
+): Map<string, FlashSaleProduct> {
+  const next = new Map(ticks);
+  if (!hasVariants(product)) {
+    if (next.has(product.item_id)) next.delete(product.item_id);
+    else next.set(product.item_id, productEntry(product));
+    return next;
+  }
+  if (productMark(product, ticks) === 'all') {
+    for (const model of product.models) next.delete(model.item_id);
+  } else {
+    for (const model of product.models) next.set(model.item_id, variantEntry(product, model));
+  }
+  return next;
+}
+
+export function toggleVariant(
+  ticks: Ticks,
+  product: FlashSaleProduct,
+  variant: FlashSaleProduct,
+): Map<string, FlashSaleProduct> {
+  const next = new Map(ticks);
+  if (next.has(variant.item_id)) next.delete(variant.item_id);
+  else next.set(variant.item_id, variantEntry(product, variant));
+  return next;
+}
+
+/**
+ * The ticks at an opening: those kept since the last one that the screen still lists, so an
+ * entry removed from the screen's list is no longer ticked and does not come back.
+ */
+export function ticksAtOpening(
+  ticks: Ticks,
+  alreadySelectedIds: readonly unknown[],
+): Map<string, FlashSaleProduct> {
+  const listed = new Set(alreadySelectedIds.map(String));
+  return new Map([...ticks].filter(([id]) => listed.has(id)));
+}

@@ -1,0 +1,208 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useLatestRequest } from '../../components/kit';
+import { platform } from '../../platform';
+import { messageOf } from '../../services/api/errors';
+import {
+  FlashSaleService,
+  type FlashSaleFailure,
+  type FlashSaleProduct,
+  type FlashSaleTimeSlot,
+  type Id,
+} from '../../services/flashSale';
+import { startOfDay } from '../../utils/format';
+import {
+  autoRefusalText,
+  daysFromNow,
+  digitsOnly,
+  endDateValue,
+  entryKey,
+  planSubmit,
+  successText,
+  withDefaults,
+} from './createFlashSaleRules';
+
+// The new flash sale screen's state: the marketplace's slots of the next 48 hours, the
+// automatic renewal with its end date, the picked entries with their price and quota texts, and
+// the submit: a session in the chosen slot with its items, then the automatic registrations. A
+// session whose items were refused is kept, so a second submit for the same slot fills it rather
+// than making another one.
+
+export function useCreateFlashSale(idEcommerce: Id, goBack: () => void) {
+  const [slots, setSlots] = useState<FlashSaleTimeSlot[]>([]);
+  const [slotsLoading, setSlotsLoading] = useState(false);
+  const [slot, setSlot] = useState<FlashSaleTimeSlot | null>(null);
+  const [slotListOpen, setSlotListOpen] = useState(false);
+  const [autoRenew, setAutoRenew] = useState(true);
+  const [endDate, setEndDate] = useState<Date | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [entries, setEntries] = useState<FlashSaleProduct[]>([]);
+  const [prices, setPrices] = useState<Record<string, string>>({});
+  const [quotas, setQuotas] = useState<Record<string, string>>({});
+  const [submitting, setSubmitting] = useState(false);
+  const [rejection, setRejection] = useState<{
+    failures: FlashSaleFailure[];
+    reason: string;
+  } | null>(null);
+  const [kept, setKept] = useState<{ timeslotId: string; sessionId: string } | null>(null);
+  const guard = useLatestRequest();
+
+  useEffect(() => {
+    const ticket = guard.next();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner of this shop's slot load
+    setSlotsLoading(true);
+    void (async () => {
+      try {
+        const reply = await FlashSaleService.getTimeSlots(idEcommerce);
+        if (!ticket.isCurrent()) return;
+        if (reply.status === true && Array.isArray(reply.timeslot_list)) {
+          setSlots(reply.timeslot_list);
+          if (reply.timeslot_list.length > 0) setSlot(reply.timeslot_list[0]);
+        }
+      } catch (error) {
+        console.error('[CreateFlashSaleScreen] Error fetching timeslots:', error);
+      } finally {
+        if (ticket.isCurrent()) setSlotsLoading(false);
+      }
+    })();
+  }, [guard, idEcommerce]);
+
+  const productsSelected = useCallback(
+    (picked: FlashSaleProduct[]) => {
+      setEntries(picked);
+      const texts = withDefaults(picked, prices, quotas);
+      setPrices(texts.prices);
+      setQuotas(texts.quotas);
+    },
+    [prices, quotas],
+  );
+
+  const pickEndDate = useCallback(async () => {
+    const now = new Date();
+    const picked = await platform.datePicker.pick({
+      value: endDate ?? now,
+      mode: 'date',
+      minimumDate: startOfDay(now),
+    });
+    if (picked) setEndDate(picked);
+  }, [endDate]);
+
+  const submit = useCallback(async () => {
+    const plan = planSubmit({ hasSlot: slot !== null, autoRenew, entries, prices, quotas });
+    if (plan.kind === 'stop') {
+      platform.alerts.alert(plan.alert.title, plan.alert.message);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      let sessionId: string | undefined;
+      if (slot) {
+        const slotId = String(slot.timeslot_id);
+        if (kept && kept.timeslotId === slotId) {
+          sessionId = kept.sessionId;
+        } else {
+          const created = await FlashSaleService.createFlashSaleSession(
+            idEcommerce,
+            slot.timeslot_id,
+            slot.start_time,
+            slot.end_time,
+          );
+          if (
+            created.status !== true ||
+            created.flash_sale_id === undefined ||
+            created.flash_sale_id === null
+          ) {
+            platform.alerts.alert(
+              'Gagal Membuat Sesi Shopee',
+              created.reason || 'Shopee menolak pembuatan sesi untuk slot waktu ini.',
+            );
+            return;
+          }
+          sessionId = String(created.flash_sale_id);
+          setKept({ timeslotId: slotId, sessionId });
+        }
+        const added = await FlashSaleService.addItemsToSession(sessionId, plan.items);
+        if (added.status !== true) {
+          if (Array.isArray(added.failure_list) && added.failure_list.length > 0) {
+            setRejection({
+              failures: added.failure_list,
+              reason: added.reason || 'Shopee menolak beberapa item yang dimasukkan ke Flash Sale.',
+            });
+          } else {
+            platform.alerts.alert(
+              'Gagal Menambahkan Item',
+              added.reason || 'Terjadi kesalahan sistem.',
+            );
+          }
+          return;
+        }
+      }
+      let autoSaved = false;
+      let autoRefusal: string | undefined;
+      if (autoRenew) {
+        const auto = await FlashSaleService.createAutoFlashSale(
+          idEcommerce,
+          plan.autoProducts,
+          endDateValue(endDate),
+        );
+        if (auto.status === true) autoSaved = true;
+        else if (!slot) {
+          platform.alerts.alert(
+            'Gagal Menyimpan Konfigurasi Otomatis',
+            auto.reason || 'Gagal menyimpan konfigurasi Flash Sale otomatis.',
+          );
+          return;
+        } else {
+          console.warn('Gagal mengaktifkan perpanjang otomatis:', auto.reason);
+          autoRefusal = autoRefusalText(auto, entries);
+        }
+      }
+      platform.alerts.alert(
+        'Flash Sale Berhasil Disimpan! 🎉',
+        successText({ sessionId, autoSaved, autoRefusal }),
+        [{ text: 'OK', onPress: goBack }],
+      );
+    } catch (error) {
+      platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));
+    } finally {
+      setSubmitting(false);
+    }
+  }, [autoRenew, endDate, entries, goBack, idEcommerce, kept, prices, quotas, slot]);
+
+  return {
+    slots,
+    slotsLoading,
+    slot,
+    chooseSlot: (next: FlashSaleTimeSlot | null) => {
+      setSlot(next);
+      setSlotListOpen(false);
+    },
+    clearSlot: () => setSlot(null),
+    slotListOpen,
+    toggleSlotList: () => setSlotListOpen((open) => !open),
+    autoRenew,
+    setAutoRenew,
+    endDate,
+    setPreset: (days: number | null) =>
+      setEndDate(days === null ? null : daysFromNow(new Date(), days)),
+    clearEndDate: () => setEndDate(null),
+    pickEndDate,
+    pickerOpen,
+    openPicker: () => setPickerOpen(true),
+    closePicker: () => setPickerOpen(false),
+    entries,
+    productsSelected,
+    removeEntry: (key: string) =>
+      setEntries((held) => held.filter((entry) => entryKey(entry) !== key)),
+    prices,
+    quotas,
+    setPrice: (key: string, text: string) =>
+      setPrices((held) => ({ ...held, [key]: digitsOnly(text) })),
+    setQuota: (key: string, text: string) =>
+      setQuotas((held) => ({ ...held, [key]: digitsOnly(text) })),
+    submitting,
+    submit,
+    rejection,
+    closeRejection: () => setRejection(null),
+  };
+}

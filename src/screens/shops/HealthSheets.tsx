@@ -1,0 +1,156 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Sheet } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import type { MetricDetail } from './HealthParts';
+import { formatTarget, formatValue, isFailed } from './healthRules';
+import type { EcommerceShop } from './shopRules';
+import { ALL_SHOPS, type ShownShop } from './useShopHealth';
+
+// The shop health screen's sheets: the choice of the shop and the detail of one metric.
+
+export function ShopPickerSheet({
+  visible,
+  onClose,
+  shops,
+  choice,
+  onPick,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  shops: EcommerceShop[];
+  choice: ShownShop;
+  onPick: (shop: ShownShop) => void;
+}) {
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      closeOnBackdrop
+      maxHeight="60%"
+      title="Pilih Toko Shopee"
+      testID="health-picker"
+    >
+      <ScrollView>
+        {[
+          { id: 'all' as const, name: `Semua Toko (${shops.length})`, pick: ALL_SHOPS },
+          ...shops.map((shop) => ({
+            id: shop.id,
+            name: shop.name ?? '',
+            pick: { choice: shop.id, name: shop.name ?? '' },
+          })),
+        ].map((entry) => {
+          const active = entry.id === choice.choice;
+          return (
+            <Pressable
+              key={String(entry.id)}
+              onPress={() => onPick(entry.pick)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              style={[styles.pick, active && styles.picked]}
+              testID={`health-pick-${entry.id}`}
+            >
+              <Ionicons
+                name={entry.id === 'all' ? 'grid-outline' : 'storefront-outline'}
+                size={20}
+                color={active ? colors.shopee : colors.textMuted}
+              />
+              <Text style={[styles.pickText, active && { color: colors.shopee }]}>
+                {entry.name}
+              </Text>
+              {active ? <Ionicons name="checkmark" size={20} color={colors.shopee} /> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+export function MetricDetailSheet({
+  detail,
+  onClose,
+}: {
+  detail: MetricDetail | null;
+  onClose: () => void;
+}) {
+  return (
+    <Sheet
+      visible={detail !== null}
+      onClose={onClose}
+      closeOnBackdrop
+      placement="center"
+      title={detail?.entry.label}
+      footer={
+        <Button
+          title="Tutup Rincian"
+          color={colors.shopee}
+          onPress={onClose}
+          fullWidth
+          testID="health-detail-close"
+        />
+      }
+      testID="health-detail"
+    >
+      {detail ? (
+        <View style={styles.detail}>
+          <Text style={styles.columnLabel}>DESKRIPSI METRIK:</Text>
+          <Text style={styles.detailText}>{detail.entry.desc}</Text>
+          <View style={styles.detailValues}>
+            <View>
+              <Text style={styles.muted}>Nilai Saat Ini</Text>
+              <Text
+                style={[
+                  styles.detailValue,
+                  {
+                    color: isFailed(detail.metric.current_period, detail.metric.target)
+                      ? colors.danger
+                      : colors.success,
+                  },
+                ]}
+              >
+                {formatValue(
+                  detail.metric.current_period,
+                  detail.metric.unit,
+                  detail.metric.metric_name,
+                )}
+              </Text>
+            </View>
+            <View>
+              <Text style={styles.muted}>Batas Target</Text>
+              <Text style={styles.detailValue}>
+                {formatTarget(detail.metric.target, detail.metric.unit)}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.detailText}>{`Kategori: ${detail.entry.category}`}</Text>
+          <Text style={styles.detailText}>
+            {'Berdampak Pada: '}
+            <Text style={{ color: colors.primaryDark }}>{detail.entry.impact}</Text>
+          </Text>
+          <Text style={styles.detailText}>{`Toko: ${detail.metric.shop_name ?? ''}`}</Text>
+        </View>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  columnLabel: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.textMuted },
+  pick: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  picked: { backgroundColor: shopColors.healthPicked },
+  pickText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  detail: { padding: spacing.lg, gap: spacing.sm },
+  detailText: { fontSize: fontSize.sm, color: colors.text },
+  detailValues: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+  },
+  detailValue: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+});

@@ -1,0 +1,301 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, RowList, SearchBox } from '../../components/kit';
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import type { ImportWizard } from './useImportWizard';
+import { ExpressStep, OptionsStep, ResultStep } from './WizardFinish';
+import { holdsId, STEP, summaryLine, toggleId } from './wizardRules';
+import { ImportRowCard, StepMessage } from './WizardParts';
+
+// The import wizard's steps, one component each, drawn from the wizard's state.
+
+const footer = (buttons: React.ReactNode) => <View style={styles.footer}>{buttons}</View>;
+
+/** The body of the wizard's current step. */
+export function WizardStep({
+  wizard,
+  onClose,
+  shopName,
+  platform,
+}: {
+  wizard: ImportWizard;
+  onClose: () => void;
+  shopName: string;
+  platform: string;
+}) {
+  switch (wizard.step) {
+    case STEP.welcome:
+      return <WelcomeStep wizard={wizard} onClose={onClose} shopName={shopName} />;
+    case STEP.fetching:
+      return <FetchingStep wizard={wizard} />;
+    case STEP.products:
+      return <ProductsStep wizard={wizard} />;
+    case STEP.bundleQuestion:
+      return <BundleQuestionStep wizard={wizard} />;
+    case STEP.bundles:
+      return <BundlesStep wizard={wizard} />;
+    case STEP.options:
+      return <OptionsStep wizard={wizard} />;
+    case STEP.result:
+      return <ResultStep wizard={wizard} onClose={onClose} platform={platform} />;
+    default:
+      return <ExpressStep wizard={wizard} onClose={onClose} />;
+  }
+}
+
+function WelcomeStep({
+  wizard,
+  onClose,
+  shopName,
+}: {
+  wizard: ImportWizard;
+  onClose: () => void;
+  shopName: string;
+}) {
+  const { startFetch } = wizard;
+  return (
+    <ScrollView contentContainerStyle={styles.center}>
+      <StepMessage
+        icon="checkmark-circle"
+        color={colors.success}
+        title="Integrasi Berhasil!"
+        lines={[`Toko ${shopName} sudah terhubung. Selanjutnya ambil data produk.`]}
+      />
+      <Button
+        title="Mulai Import Sekarang"
+        onPress={() => void startFetch()}
+        fullWidth
+        testID="wizard-start"
+      />
+      <Button
+        title="Lewati, nanti saja"
+        onPress={onClose}
+        variant="ghost"
+        fullWidth
+        testID="wizard-skip"
+      />
+    </ScrollView>
+  );
+}
+
+function FetchingStep({ wizard }: { wizard: ImportWizard }) {
+  const { setStep, pullMessage, pullError, pullProgress } = wizard;
+  return pullError ? (
+    <ScrollView contentContainerStyle={styles.center}>
+      <StepMessage
+        icon="warning"
+        color={colors.danger}
+        title="Terjadi Kesalahan"
+        titleColor={colors.danger}
+        lines={[pullError]}
+      />
+      <Button
+        title="Coba Lagi"
+        onPress={() => setStep(STEP.welcome)}
+        fullWidth
+        testID="wizard-retry"
+      />
+    </ScrollView>
+  ) : (
+    <View style={styles.center}>
+      <StepMessage
+        title="Mengambil Data Produk..."
+        lines={[
+          pullMessage,
+          pullProgress ? `${pullProgress.processed} / ${pullProgress.total}` : null,
+        ]}
+      >
+        <ActivityIndicator size="large" color={colors.primary} />
+      </StepMessage>
+    </View>
+  );
+}
+
+function ProductsStep({ wizard }: { wizard: ImportWizard }) {
+  const {
+    setStep,
+    rows,
+    total,
+    selection,
+    setSelection,
+    search,
+    selectingAll,
+    selectAllProducts,
+    changeSearch,
+    loadMore,
+  } = wizard;
+  return (
+    <View style={styles.fill}>
+      <SearchBox
+        value={search}
+        onChangeText={changeSearch}
+        placeholder="Cari nama / SKU..."
+        style={styles.search}
+        testID="wizard-search"
+      />
+      <View style={styles.summary}>
+        <Text style={styles.summaryText}>{summaryLine(total, selection.length)}</Text>
+        <Pressable
+          onPress={() => void selectAllProducts()}
+          disabled={selectingAll}
+          accessibilityRole="button"
+          style={styles.selectAll}
+          testID="wizard-select-all"
+        >
+          {selectingAll ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <Text style={styles.selectAllText}>Pilih Semua</Text>
+          )}
+        </Pressable>
+      </View>
+      <RowList
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => (
+          <ImportRowCard
+            row={item}
+            checked={holdsId(selection, item.id)}
+            onToggle={() => setSelection((held) => toggleId(held, item.id))}
+            testID={`wizard-row-${item.id}`}
+          />
+        )}
+        extraData={selection}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        testID="wizard-rows"
+      />
+      {footer(
+        <>
+          <Button
+            title="Kembali"
+            variant="secondary"
+            onPress={() => setStep(STEP.welcome)}
+            style={styles.grow}
+          />
+          <Button
+            title={`Lanjut (${selection.length})`}
+            onPress={() => setStep(STEP.bundleQuestion)}
+            disabled={selection.length === 0}
+            style={[styles.grow, selection.length === 0 && styles.faded]}
+            testID="wizard-next"
+          />
+        </>,
+      )}
+    </View>
+  );
+}
+
+function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
+  const { setStep, setBundleAnswer, loadProducts } = wizard;
+  return (
+    <ScrollView contentContainerStyle={styles.center}>
+      <StepMessage
+        icon="help-circle"
+        color={colors.primary}
+        title="Apakah Ada Produk Bundling?"
+        lines={['Produk bundling adalah produk paket (misal Kopi + Gula).']}
+      />
+      <Button
+        title="Ya, Ada Bundling"
+        onPress={() => {
+          setBundleAnswer('yes');
+          void loadProducts(0, '', false);
+          setStep(STEP.bundles);
+        }}
+        fullWidth
+        testID="wizard-bundles-yes"
+      />
+      <Button
+        title="Tidak, Semua Reguler"
+        variant="secondary"
+        onPress={() => {
+          setBundleAnswer('no');
+          setStep(STEP.options);
+        }}
+        fullWidth
+        testID="wizard-bundles-no"
+      />
+    </ScrollView>
+  );
+}
+
+function BundlesStep({ wizard }: { wizard: ImportWizard }) {
+  const { setStep, rows, bundleSearch, marks, setMarks, changeBundleSearch, selection } = wizard;
+  const bundleRows = rows.filter((row) => holdsId(selection, row.id));
+  return (
+    <View style={styles.fill}>
+      <View style={styles.intro}>
+        <Text style={styles.introTitle}>Tandai Produk Bundling</Text>
+        <Text style={styles.introText}>Centang produk yang merupakan paket bundling.</Text>
+      </View>
+      <SearchBox
+        value={bundleSearch}
+        onChangeText={changeBundleSearch}
+        placeholder="Cari..."
+        style={styles.search}
+        testID="wizard-bundle-search"
+      />
+      <RowList
+        data={bundleRows}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => (
+          <ImportRowCard
+            row={item}
+            checked={holdsId(marks, item.id)}
+            onToggle={() => setMarks((held) => toggleId(held, item.id))}
+            testID={`wizard-bundle-${item.id}`}
+          />
+        )}
+        extraData={marks}
+        testID="wizard-bundle-rows"
+      />
+      {footer(
+        <>
+          <Button
+            title="Kembali"
+            variant="secondary"
+            onPress={() => setStep(STEP.bundleQuestion)}
+            style={styles.grow}
+          />
+          <Button
+            title="Lanjut"
+            onPress={() => setStep(STEP.options)}
+            style={styles.grow}
+            testID="wizard-bundles-next"
+          />
+        </>,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
+  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  summaryText: { fontSize: fontSize.sm, color: colors.textMuted },
+  selectAll: { minWidth: 90, alignItems: 'flex-end' },
+  selectAllText: { color: colors.primaryDark, fontWeight: fontWeight.bold },
+  footer: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  grow: { flex: 1 },
+  faded: { opacity: 0.5 },
+  intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
+  introTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  introText: { fontSize: fontSize.sm, color: colors.textMuted },
+});

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { confirm, useLatestRequest } from '../../components/kit';
+import { marketplaceConnections } from '../../config';
+import { platform as device } from '../../platform';
+import { errorKind, messageOf } from '../../services/api/errors';
+import {
+  confirmShop,
+  fetchShopeeAuthUrl,
+  fetchShops,
+  removeShop,
+  renameShop,
+  saveTokopediaKey,
+} from './shopsApi';
+import {
+  addRoad,
+  displayName,
+  lazadaAuthUrl,
+  tiktokAuthUrl,
+  unintegratedShops,
+  type EcommerceShop,
+} from './shopRules';
+
+// The shop connections screen's state: the tenant's shops (a refusal keeps what was shown; the
+// shops whose buyer chat is not authorised open the chat dialog), and what the cards and the add
+// buttons do: open a marketplace's authorisation page or the add-shop form, rename, remove and
+// confirm a shop, store a Tokopedia shop's API key. A network failure of a write says so.
+
+const NETWORK = 'Terjadi kesalahan jaringan';
+
+export function useShopConnections() {
+  const [shops, setShops] = useState<EcommerceShop[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [chat, setChat] = useState<{ open: boolean; shops: EcommerceShop[] }>({
+    open: false,
+    shops: [],
+  });
+  const guard = useLatestRequest();
+
+  /** Loads the shops; answers the list shown afterwards (null when the load failed). */
+  const load = useCallback(async (): Promise<EcommerceShop[] | null> => {
+    setLoading(true);
+    const ticket = guard.next();
+    try {
+      const list = await fetchShops();
+      if (!ticket.isCurrent() || !list) return null;
+      setShops(list);
+      const waiting = unintegratedShops(list);
+      if (waiting.length) setChat({ open: true, shops: waiting });
+      return list;
+    } catch (error) {
+      if (!ticket.isCurrent()) return null;
+      console.log('[Integration] load failed:', messageOf(error));
+      device.alerts.alert('Error', 'Gagal memuat data integrasi');
+      return null;
+    } finally {
+      if (ticket.isCurrent()) setLoading(false);
+    }
+  }, [guard]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its spinner
+    void load();
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const openPage = (url: string) =>
+    device.browser.openPage(url).catch((error: unknown) => {
+      console.log('[Integration] page not opened:', messageOf(error));
+    });
+
+  const openShopeePage = async () => {
+    try {
+      const url = await fetchShopeeAuthUrl();
+      if (url) await openPage(url);
+    } catch (error) {
+      console.log('[Integration] Shopee address failed:', messageOf(error));
+    }
+  };
+
+  /**
+   * Connects a shop of the platform through its authorisation page; answers true, at once, when
+   * the platform's shops are added by the add-shop form instead.
+   */
+  const addPlatform = (platform: string): boolean => {
+    switch (addRoad(platform)) {
+      case 'shopee-page':
+        void openShopeePage();
+        return false;
+      case 'tiktok-page':
+        void openPage(tiktokAuthUrl(marketplaceConnections));
+        return false;
+      case 'lazada-page':
+        void openPage(lazadaAuthUrl(marketplaceConnections));
+        return false;
+      default:
+        return true;
+    }
+  };
+
+  const remove = async (shop: EcommerceShop) => {
+    const yes = await confirm({
+      title: 'Peringatan',
+      message: `Anda yakin ingin menghapus ${displayName(shop)}?`,
+      confirmText: 'Hapus',
+      cancelText: 'Batal',
+      destructive: true,
+    });
+    if (!yes) return;
+    try {
+      await removeShop(shop.id);
+      setShops((now) => now.filter((s) => s.id !== shop.id));
+    } catch (error) {
+      device.alerts.alert('Error', errorKind(error) === 'refused' ? messageOf(error) : NETWORK);
+    }
+  };
+
+  const confirmTokopedia = async (shop: EcommerceShop) => {
+    try {
+      await confirmShop(shop.id);
+      device.alerts.alert('Sukses', 'Berhasil konfirmasi');
+      void load();
+    } catch (error) {
+      if (errorKind(error) === 'refused') device.alerts.alert('Error', messageOf(error));
+      else console.log('[Integration] confirmation failed:', messageOf(error));
+    }
+  };
+
+  /** Renames the shop; true when the backend took the name. */
+  const rename = async (shop: EcommerceShop, name: string): Promise<boolean> => {
+    try {
+      await renameShop(shop.id, name);
+      setShops((now) => now.map((s) => (s.id === shop.id ? { ...s, name } : s)));
+      return true;
+    } catch (error) {
+      device.alerts.alert('Error', errorKind(error) === 'refused' ? messageOf(error) : NETWORK);
+      return false;
+    }
+  };
+
+  /** Stores a Tokopedia shop's API key; true when the backend took it. */
+  const saveApiKey = async (
+    idEcommerce: number,
+    appId: string,
+    apiKey: string,
+    apiSecret: string,
+  ): Promise<boolean> => {
+    try {
+      await saveTokopediaKey(idEcommerce, appId, apiKey, apiSecret);
+      device.alerts.alert('Sukses', 'API Key disimpan');
+      return true;
+    } catch (error) {
+      if (errorKind(error) === 'refused') device.alerts.alert('Error', messageOf(error));
+      else console.log('[Integration] API key not saved:', messageOf(error));
+      return false;
+    }
+  };
+
+  return {
+    shops,
+    loading,
+    refreshing,
+    chat,
+    closeChat: () => setChat((now) => ({ ...now, open: false })),
+    load,
+    refresh,
+    addPlatform,
+    remove,
+    confirmTokopedia,
+    rename,
+    saveApiKey,
+  };
+}
