@@ -2,8 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { directRequest } from '../services/api/direct';
-import { getTokenAuth } from '../services/token';
 import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
 import type { LoadingStatus } from '../utils/loadingTimeEstimator';
 import {
@@ -15,6 +13,7 @@ import {
   useLatestRequest,
   useLoadingEstimate,
 } from './kit';
+import { fetchBundleList } from './sharedApi';
 
 // The bundle picker "Pilih Bundling": every bundle loaded at each opening with an estimated
 // progress bar, filtered on the phone by name, SKU and unit, several ticked in the order tapped.
@@ -65,13 +64,6 @@ export function filterBundles(
   });
 }
 
-/** Every bundle, as a direct request with the bearer token; null without a token. */
-async function requestBundles(): Promise<{ status?: unknown; data?: unknown } | null> {
-  const token = await getTokenAuth();
-  if (!token) return null;
-  return directRequest('/get/bundling', { token });
-}
-
 /** The price after "Harga: Rp ": the second price, else the first, else 0; numbers in the phone's grouping. */
 function priceText(bundle: Bundling): string {
   const price = bundle.hargajual2 || bundle.hargajual || 0;
@@ -110,17 +102,17 @@ export function SearchBundlingModal({
     }
     const ticket = guard.next();
     start();
-    void requestBundles()
+    void fetchBundleList<Bundling>()
       .catch((error: Error) => {
         console.error('[BUNDLING] load failed:', error.message);
         return null;
       })
-      .then(async (reply) => {
+      .then(async (bundles) => {
         if (!ticket.isCurrent()) return;
-        if (reply?.status === true && Array.isArray(reply.data)) {
-          await record(reply.data.length);
+        if (bundles) {
+          await record(bundles.length);
           if (!ticket.isCurrent()) return;
-          setStored(reply.data as Bundling[]);
+          setStored(bundles);
         }
         setLoading(false);
         stop();

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
-import { Button, Muted, ScreenHeader, TextField } from '../../components/kit';
+import { Button, Muted, ProgressBar, ScreenHeader, TextField } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { AccountField, ExpenseEditRow, ExpenseRow } from './expenseParts';
 import { formatPeriodDate, type JurnalRecord } from './journalRules';
@@ -21,7 +21,7 @@ export function JurnalBiayaScreen() {
   const [picker, setPicker] = useState<Picker>(null);
   const [pickerKey, setPickerKey] = useState(0);
   const [editing, setEditing] = useState<HistoryEdit | null>(null);
-  const { period, rows, loading } = history;
+  const { period, rows, loading, progress } = history;
 
   const handleSaveEditRiwayat = async (row: JurnalRecord) => {
     if (!editing || editing.id !== row.id) return;
@@ -112,7 +112,17 @@ export function JurnalBiayaScreen() {
             </Pressable>
           </View>
           {loading ? (
-            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+            <View style={styles.spinner} testID="history-loading">
+              <ActivityIndicator size="large" color={colors.primary} />
+              {progress && progress.total > 0 ? (
+                <View style={styles.progress}>
+                  <ProgressBar percentage={(progress.done / progress.total) * 100} />
+                  <Text style={styles.progressText} testID="history-progress">
+                    {`Memuat jurnal ${progress.done} dari ${progress.total}...`}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
           ) : rows.length === 0 ? (
             <Text style={styles.empty}>Tidak ada data biaya pada periode ini.</Text>
           ) : (
@@ -169,6 +179,8 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   historyHead: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  spinner: { padding: spacing.xl },
+  spinner: { padding: spacing.xl, gap: spacing.md, alignItems: 'center' },
+  progress: { alignSelf: 'stretch', gap: spacing.xs },
+  progressText: { color: colors.textMuted, textAlign: 'center', fontSize: fontSize.sm },
   empty: { color: colors.textMuted, textAlign: 'center', padding: spacing.lg },
 });

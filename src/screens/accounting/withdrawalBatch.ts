@@ -1,3 +1,4 @@
+import { isOk } from '../../services/api/reply';
 import {
   isSelectable,
   journalExists,
@@ -148,7 +149,7 @@ export async function runWithdrawalBatch(options: BatchOptions): Promise<BatchOu
     let reply: Awaited<ReturnType<BatchOptions['send']>>;
     try {
       reply = await options.send(body);
-      if (reply?.status === true && !reply.data) throw new Error('A reply without data');
+      if (isOk(reply) && !reply?.data) throw new Error('A reply without data');
     } catch {
       const error =
         job.kind === 'transaksi'
@@ -156,7 +157,7 @@ export async function runWithdrawalBatch(options: BatchOptions): Promise<BatchOu
           : 'Kesalahan jaringan saat memproses batch biaya';
       return { gathered, stopped: false, error };
     }
-    if (reply?.status !== true) {
+    if (!isOk(reply)) {
       const message = typeof reply?.message === 'string' && reply.message ? reply.message : 'Error';
       const what = job.kind === 'transaksi' ? 'transaksi' : 'biaya';
       return {
@@ -165,7 +166,7 @@ export async function runWithdrawalBatch(options: BatchOptions): Promise<BatchOu
         error: `Proses chunk ${what} ke-${number} gagal: ${message}`,
       };
     }
-    const data = reply.data as Record<string, unknown>;
+    const data = reply?.data as Record<string, unknown>;
     for (const key of ['created', 'already_created', 'failed'] as const) {
       gathered[key][list].push(...listsOf(data[key])[list]);
     }

@@ -4,19 +4,18 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Badge } from '../../components/kit';
 import { platform } from '../../platform';
-import { reasonText } from '../../services/api/direct';
+import { isOk, reasonOf, rowsOf } from '../../services/api/reply';
 import {
   driveFile,
-  linkAttachments,
   listAttachments,
   removeAttachment,
   uploadToDrive,
   type AttachmentKind,
   type DriveAttachment,
 } from '../../services/drive';
-import { getTokenAuth } from '../../services/token';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { messageOf } from '../../services/api/errors';
+import { linkFiles, storedToken } from './purchasingApi';
 
 // The attachments of a purchase document in the tenant's drive. Picked files are uploaded one
 // by one; a saved document links each at once, a new one keeps them pending ("Belum tersimpan")
@@ -71,9 +70,8 @@ export function AttachmentUploader({
     async (mine: number) => {
       try {
         const reply = await listAttachments(transactionType, transactionId!);
-        if (mine === documentRef.current && reply.status && Array.isArray(reply.data)) {
-          setLinked(reply.data);
-        }
+        const rows = rowsOf<DriveAttachment>(reply);
+        if (mine === documentRef.current && rows) setLinked(rows);
       } catch (failure) {
         console.error('Failed to fetch attachments', failure);
       }
@@ -118,12 +116,12 @@ export function AttachmentUploader({
     const saved = hasId(documentId);
     setUploading(true);
     setError('');
-    const token = await getTokenAuth();
+    const token = await storedToken();
     for (const file of files) {
       try {
         const reply = await uploadToDrive(file, token);
-        if (!reply?.status) {
-          setError(reasonText(reply, 'Upload gagal'));
+        if (!isOk(reply)) {
+          setError(reasonOf(reply, 'Upload gagal'));
           continue;
         }
         const attachment = driveFile(reply);
@@ -133,12 +131,12 @@ export function AttachmentUploader({
           continue;
         }
         try {
-          const link = await linkAttachments(transactionType, documentId!, [attachment], token);
+          const link = await linkFiles(transactionType, documentId!, [attachment], token);
           if (mine !== documentRef.current) continue;
-          if (link?.status) setLinked((list) => [...list, attachment]);
+          if (isOk(link)) setLinked((list) => [...list, attachment]);
           else {
             setPending((list) => [...list, attachment]);
-            setError(reasonText(link, 'Lampiran gagal ditautkan'));
+            setError(reasonOf(link, 'Lampiran gagal ditautkan'));
           }
         } catch (failure) {
           console.error('Failed to link an attachment:', failure);
@@ -169,8 +167,8 @@ export function AttachmentUploader({
     if (row.id === undefined || row.id === null) return;
     try {
       const reply = await removeAttachment(row.id, transactionType);
-      if (reply?.status) setLinked((list) => list.filter((file) => file.id !== row.id));
-      else setError(reasonText(reply, 'Lampiran gagal dihapus'));
+      if (isOk(reply)) setLinked((list) => list.filter((file) => file.id !== row.id));
+      else setError(reasonOf(reply, 'Lampiran gagal dihapus'));
     } catch (failure) {
       setError(messageOf(failure));
     }

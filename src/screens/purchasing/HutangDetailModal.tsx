@@ -3,9 +3,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { Button, DateField, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { isOk, reasonOf } from '../../services/api/reply';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
+import { readPaymentHistory, saveDueDate } from './purchasingApi';
 import {
   detailTypeLabel,
   formatRupiah,
@@ -45,8 +46,7 @@ export function useHutangDetail(onSaved: () => void) {
       const ticket = guard.next();
       let rows: Payment[] = [];
       try {
-        const reply = await ApiService.getDetailPelunasanHutang(next.id);
-        if (reply?.status && Array.isArray(reply.data)) rows = reply.data;
+        rows = await readPaymentHistory<Payment>(next.id);
       } catch (error) {
         console.error('Failed to load payment history:', error);
       }
@@ -61,14 +61,13 @@ export function useHutangDetail(onSaved: () => void) {
     if (!row || !pendingDue) return;
     setSaving(true);
     try {
-      const reply = await ApiService.updateJatuhTempo(row.id, pendingDue);
-      if (reply.status) {
+      const reply = await saveDueDate(row.id, pendingDue);
+      if (isOk(reply)) {
         platform.alerts.alert('Sukses', 'Tanggal jatuh tempo berhasil diperbarui.');
         setRow({ ...row, tgl_jatuh_tempo: pendingDue });
         onSaved();
       } else {
-        const reason = typeof reply.reason === 'string' && reply.reason ? reply.reason : null;
-        platform.alerts.alert('Gagal', reason ?? 'Gagal memperbarui tanggal jatuh tempo');
+        platform.alerts.alert('Gagal', reasonOf(reply, 'Gagal memperbarui tanggal jatuh tempo'));
       }
     } catch (error) {
       console.error('Failed to save the due date:', error);

@@ -1,35 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, confirm, DateField, ScreenHeader, TextField } from '../../components/kit';
+import { Button, DateField, ScreenHeader, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { useAccess } from '../../context/AccessContext';
 import { platform } from '../../platform';
-import { directRequest, NoSessionError, reasonText } from '../../services/api/direct';
-import { checkDriveConnected, linkAttachments, type DriveAttachment } from '../../services/drive';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toLocalIso } from '../../utils/format';
 import { AttachmentUploader } from './AttachmentUploader';
-import {
-  createBody,
-  dpRights,
-  footerButtons,
-  formFromRecord,
-  isNew,
-  newDPBeli,
-  saveProblem,
-  updateBody,
-  type DPBeliForm,
-} from './dpBeliRules';
+import { dpRights, footerButtons, formFromRecord, isNew } from './dpBeliRules';
 import { SearchDPBeliModal } from './SearchDPBeliModal';
 import { documentPage, fieldLabel } from './purchasingStyles';
+import { useDownPayment } from './useDownPayment';
 
 // Purchase down payments ("DP Beli"): one document at a time, new or opened through its picker,
 // created, changed and deleted as the user's rights allow, with its files in the drive.
-
-const SERVER_FAILED = 'Gagal menghubungi server';
 
 /** Pauses between the date and the time chooser, as the phone's dialogs need. */
 const TIME_STEP_MS = 100;
@@ -37,128 +24,15 @@ const TIME_STEP_MS = 100;
 export function PembelianDPBeliScreen() {
   const { access } = useAccess();
   const rights = dpRights(access as Record<string, unknown>);
-  const [form, setForm] = useState<DPBeliForm>(() => newDPBeli());
-  const [saving, setSaving] = useState(false);
-  const [driveConnected, setDriveConnected] = useState(false);
-  const [pending, setPending] = useState<DriveAttachment[]>([]);
-  const [documentKey, setDocumentKey] = useState(0);
+  const dp = useDownPayment();
+  const { form, set, saving } = dp;
   const [picker, setPicker] = useState<'supplier' | 'account' | 'dp' | null>(null);
-  const savingRef = useRef(false);
-  const pendingRef = useRef<DriveAttachment[]>([]);
-  const batch = useRef<Promise<void> | null>(null);
-
-  useEffect(() => {
-    void checkDriveConnected().then(setDriveConnected);
-  }, []);
-
-  const set = (change: Partial<DPBeliForm>) => setForm((f) => ({ ...f, ...change }));
-
-  const startNew = () => {
-    setForm(newDPBeli());
-    setPending([]);
-    pendingRef.current = [];
-    setDocumentKey((k) => k + 1);
-  };
 
   /** After the date, the time of day on it; a date counts only once its time is picked too. */
   const pickTime = async (day: Date) => {
     await new Promise((resolve) => setTimeout(resolve, TIME_STEP_MS));
     const time = await platform.datePicker.pick({ value: day, mode: 'time' });
     if (time) set({ tanggal: toLocalIso(time) });
-  };
-
-  /** Links the files still pending to the saved document; answers why it failed, or null. */
-  const linkPending = async (id: string | number): Promise<string | null> => {
-    const files = pendingRef.current;
-    if (files.length === 0) return null;
-    try {
-      const reply = await linkAttachments('dp_beli', id, files);
-      if (!reply?.status) return reasonText(reply, 'ditolak server');
-      pendingRef.current = [];
-      setPending([]);
-      return null;
-    } catch (error) {
-      console.error('Failed to link attachments:', error);
-      return error instanceof Error ? error.message : String(error);
-    }
-  };
-
-  const warnUnlinked = (problem: string | null) => {
-    if (problem) {
-      platform.alerts.alert(
-        'Peringatan',
-        `Lampiran belum tertaut ke DP: ${problem}. Unggah lagi lampirannya.`,
-      );
-    }
-  };
-
-  const handleSave = async () => {
-    if (savingRef.current) return;
-    const problem = saveProblem(form);
-    if (problem) {
-      platform.alerts.alert('', problem);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      // Files still uploading go with the save.
-      if (batch.current) await batch.current;
-      if (isNew(form)) {
-        const reply = await directRequest('/dpbeli', { method: 'POST', body: createBody(form) });
-        if (reply?.status) {
-          platform.alerts.alert('Sukses', 'sukses menyimpan');
-          const id = String(reply.id);
-          warnUnlinked(await linkPending(id));
-          set({ id, terpakai: 0 });
-        } else {
-          platform.alerts.alert('Gagal', 'gagal');
-        }
-      } else {
-        const reply = await directRequest('/dpbeli', { method: 'PATCH', body: updateBody(form) });
-        if (reply?.status) {
-          platform.alerts.alert('Sukses', 'sukses menyimpan');
-          warnUnlinked(await linkPending(form.id));
-        } else {
-          platform.alerts.alert('Gagal', 'gagal');
-        }
-      }
-    } catch (error) {
-      if (!(error instanceof NoSessionError)) {
-        console.error('Failed to save the down payment:', error);
-        platform.alerts.alert('Error', SERVER_FAILED);
-      }
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
-
-  const handleDelete = async () => {
-    const yes = await confirm({
-      title: 'Hapus DP Beli',
-      message: 'Apakah Anda yakin ingin menghapus data ini?',
-      confirmText: 'Hapus',
-      destructive: true,
-    });
-    if (!yes) return;
-    try {
-      const reply = await directRequest('/dpbeli', { method: 'DELETE', body: { id: form.id } });
-      if (reply?.status) {
-        platform.alerts.alert('Sukses', 'sukses menghapus');
-        startNew();
-      } else {
-        platform.alerts.alert(
-          'Gagal',
-          `Gagal menghapus: ${reasonText(reply, 'Terjadi kesalahan')}`,
-        );
-      }
-    } catch (error) {
-      if (!(error instanceof NoSessionError)) {
-        console.error('Failed to delete the down payment:', error);
-        platform.alerts.alert('Error', SERVER_FAILED);
-      }
-    }
   };
 
   const shown = footerButtons(form, rights);
@@ -244,16 +118,11 @@ export function PembelianDPBeliScreen() {
         <AttachmentUploader
           transactionType="dp_beli"
           transactionId={saved ? form.id : null}
-          documentKey={documentKey}
-          isGDriveConnected={driveConnected}
-          onPendingFilesChange={(files) => {
-            pendingRef.current = files;
-            setPending(files);
-          }}
-          onBatchChange={(running) => {
-            batch.current = running;
-          }}
-          initialPending={pending}
+          documentKey={dp.documentKey}
+          isGDriveConnected={dp.driveConnected}
+          onPendingFilesChange={dp.onPendingFiles}
+          onBatchChange={dp.onBatch}
+          initialPending={dp.pending}
         />
 
         <View style={styles.footer}>
@@ -263,7 +132,7 @@ export function PembelianDPBeliScreen() {
               icon="trash-outline"
               variant="danger"
               disabled={saving}
-              onPress={() => void handleDelete()}
+              onPress={() => void dp.remove()}
               testID="dp-hapus"
             />
           ) : null}
@@ -273,7 +142,7 @@ export function PembelianDPBeliScreen() {
               icon="add"
               variant="secondary"
               disabled={saving}
-              onPress={startNew}
+              onPress={dp.startNew}
               testID="dp-baru"
             />
           ) : null}
@@ -283,7 +152,7 @@ export function PembelianDPBeliScreen() {
               icon="save-outline"
               loading={saving}
               disabled={saving}
-              onPress={() => void handleSave()}
+              onPress={() => void dp.save()}
               testID="dp-simpan"
             />
           ) : null}
@@ -305,7 +174,7 @@ export function PembelianDPBeliScreen() {
         visible={picker === 'dp'}
         onClose={() => setPicker(null)}
         onSelect={(row) => {
-          setForm(formFromRecord(row));
+          dp.setForm(formFromRecord(row));
           setPicker(null);
         }}
       />

@@ -20,7 +20,6 @@ import {
   usePeriodChoice,
 } from '../../components/useDocumentList';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { directRequest } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDateTimeId, rupiah } from './purchaseNumbers';
 import {
@@ -33,6 +32,7 @@ import {
   type ListedPurchase,
   type StatusFilter,
 } from './purchaseList';
+import { readPurchasesOfPeriod } from './purchasingApi';
 import type { Supplier } from './purchasingTypes';
 
 // The purchases of a period: searched and filtered by paid status on the phone, a header
@@ -58,12 +58,9 @@ export function PembelianSearchScreen() {
     enabled: choice.chosen,
     deps: [period.start, period.end, choice.round],
     load: async () => {
-      const rows = await directRequest(`/get/pembelian/interval/${period.start}/${period.end}`);
-      const partners = await directRequest('/get/supplier');
-      if (!rows.status || !partners.status) throw new Error('Failed to load data');
-      const loaded = Array.isArray(partners.data) ? (partners.data as Supplier[]) : [];
-      setSuppliers(loaded);
-      return listedPurchases(Array.isArray(rows.data) ? rows.data : [], loaded);
+      const loaded = await readPurchasesOfPeriod(period.start, period.end);
+      setSuppliers(loaded.suppliers);
+      return listedPurchases(loaded.rows, loaded.suppliers);
     },
     onError: alertLoadError('pembelian'),
   });

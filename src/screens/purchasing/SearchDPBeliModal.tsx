@@ -4,11 +4,12 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import { Card, EmptyState, LoadingState, SearchBox, Sheet } from '../../components/kit';
-import { directRequest, NoSessionError } from '../../services/api/direct';
+import { NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import { filterDPBeli, type DPBeliRecord } from './dpBeliRules';
 import { showDate } from './hutangRules';
+import { canOpenDownPayment, readDownPaymentsOfPeriod } from './purchasingApi';
 
 // The down-payment picker: a period first, then the down payments of that period, searched by
 // supplier name; a pick goes through once the backend answers its check.
@@ -42,10 +43,7 @@ export function SearchDPBeliModal({
   const load = useCallback(async (from: string, to: string) => {
     setLoading(true);
     try {
-      const reply = await directRequest<{ status?: boolean; data?: unknown }>(
-        `/get/dpbeli/interval/${from}/${to}`,
-      );
-      setRows(reply?.status && Array.isArray(reply.data) ? (reply.data as DPBeliRecord[]) : []);
+      setRows(await readDownPaymentsOfPeriod<DPBeliRecord>(from, to));
     } catch (error) {
       if (!(error instanceof NoSessionError)) {
         console.error('Error fetching dp beli:', error);
@@ -61,10 +59,7 @@ export function SearchDPBeliModal({
     checkingRef.current = true;
     setChecking(true);
     try {
-      const reply = await directRequest<{ status?: boolean }>(
-        `/get/detailpelunasanhutang/condition/and/id_pelunasan:equal:${row.id}`,
-      );
-      if (reply?.status) onSelect(row);
+      if (await canOpenDownPayment(row.id)) onSelect(row);
     } catch (error) {
       console.error('Error checking detail pelunasan:', error);
     } finally {

@@ -5,9 +5,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import { SearchBox, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { addDays, toYmd } from '../../utils/format';
+import { readSettlementsOfPeriod } from './purchasingApi';
 import {
   filterSettlements,
   rowSupplier,
@@ -46,9 +46,9 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
     setLoading(true);
     const ticket = guard.next();
     try {
-      const reply = await ApiService.getPelunasanPembelianInterval(first, last);
+      const found = await readSettlementsOfPeriod<SettlementRow>(first, last);
       if (!ticket.isCurrent()) return;
-      setRows(reply.status && Array.isArray(reply.data) ? reply.data : []);
+      setRows(found);
     } catch (error) {
       if (!ticket.isCurrent()) return;
       console.error('Error fetching pelunasan interval:', error);

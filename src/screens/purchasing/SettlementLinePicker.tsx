@@ -4,9 +4,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { SearchBox, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
+import { readOpenDocuments } from './purchasingApi';
 import {
   candidatesOf,
   filterCandidates,
@@ -109,36 +109,6 @@ const LOOKS: Record<CandidateKind, Look> = {
   },
 };
 
-const rowsOf = (reply: { status?: boolean; data?: unknown }) =>
-  reply.status && Array.isArray(reply.data) ? (reply.data as Record<string, unknown>[]) : null;
-
-/** The open documents of one kind, as the backend reports them. */
-async function readOpen(
-  kind: CandidateKind,
-  supplierId: number,
-): Promise<Record<string, unknown>[]> {
-  if (kind === 'pembelian') {
-    const found = rowsOf(
-      await ApiService.searchTable({
-        table: 'pembelian',
-        shows: [supplierId],
-        // `bayarkontan` too: cash paid at entry is paid, never offered again.
-        fields: ['id', 'tanggal', 'keterangan', 'BAYAR', 'total', 'bayarkontan'],
-      }),
-    );
-    if (found) return found;
-    const plain = await ApiService.authenticatedRequest(
-      `/get/pembelian/condition/and/id_supplier:equal:${supplierId}`,
-    );
-    return rowsOf(plain) ?? [];
-  }
-  const reply =
-    kind === 'retur'
-      ? await ApiService.getReturPembelianBySupplier(supplierId)
-      : await ApiService.getDPBeliSisaBySupplier(supplierId);
-  return rowsOf(reply) ?? [];
-}
-
 export function SettlementLinePicker({
   kind,
   visible,
@@ -159,7 +129,7 @@ export function SettlementLinePicker({
     setSearch('');
     setLoading(true);
     const ticket = guard.next();
-    readOpen(kind, supplierId)
+    readOpenDocuments(kind, supplierId)
       .then((rows) => {
         if (ticket.isCurrent()) setCandidates(candidatesOf(kind, rows, existingIds));
       })

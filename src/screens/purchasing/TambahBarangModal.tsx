@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Sheet, TextField } from '../../components/kit';
 import { platform } from '../../platform';
-import { directRequest, NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
+import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
+import { isOk } from '../../services/api/reply';
 import { spacing } from '../../theme';
 import {
   createdId,
@@ -14,6 +15,7 @@ import {
   type NewItem,
   type QuickItemForm,
 } from './quickItem';
+import { postQuickItem } from './purchasingApi';
 
 // The quick item form: a new item for the item master with only what a buyer knows when the
 // goods arrive, handed back to the purchase that opened it.
@@ -63,18 +65,15 @@ export function TambahBarangModal({
     }
     setSaving(true);
     try {
-      const reply = await directRequest('/masterbarang', {
-        method: 'POST',
-        body: { data: [quickItemRow(form)] },
-      });
-      const id = reply.status ? createdId(reply) : null;
-      if (reply.status && id !== null) {
+      const reply = await postQuickItem(quickItemRow(form));
+      const id = isOk(reply) ? createdId(reply) : null;
+      if (id !== null) {
         const item = newItemOf(form, id);
         platform.alerts.alert('Sukses', 'Barang berhasil ditambahkan');
         onDone(item);
         close();
       } else {
-        platform.alerts.alert('Error', quickItemFailure(reply.reason));
+        platform.alerts.alert('Error', quickItemFailure(reply?.reason));
       }
     } catch (error) {
       if (error instanceof NoSessionError) {

@@ -198,3 +198,9 @@ export function pendingDownPayments(rows: DPBeliRecord[], supplierId: number): D
 /** What is left of a down payment: `dp` minus `terpakai`. */
 export const downPaymentRemainder = (row: DPBeliRecord): number =>
   readDecimal(String(row.dp ?? '')) - readDecimal(String(row.terpakai ?? ''));
+
+/** Whether the shop is tax-registered: its "pkp" setting is "1", "true" or true. */
+export function pkpOn(rows: readonly { setting?: string; value?: unknown }[]): boolean {
+  const pkp = rows.find((row) => row.setting === 'pkp');
+  return pkp ? ['1', 'true', true].includes(pkp.value as string | boolean) : false;
+}

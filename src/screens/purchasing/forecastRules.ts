@@ -1,3 +1,4 @@
+import { rowsOf } from '../../services/api/reply';
 import { tints } from '../../theme';
 
 // The stock forecast tab: its statuses and lead-time sources with their colours, the page query
@@ -120,11 +121,9 @@ export function readForecastRow(raw: Record<string, unknown>): StockForecastItem
 
 /** The stored target days: a whole number above 0 of the settings, else 30. */
 export function targetDaysOf(reply: unknown): number {
-  const data = (reply as { status?: unknown; data?: unknown } | null) ?? {};
-  if (!data.status || !Array.isArray(data.data)) return DEFAULT_TARGET_DAYS;
-  const row = (data.data as { setting?: unknown; value?: unknown }[]).find(
-    (entry) => entry?.setting === 'forecast_target_days',
-  );
+  const rows = rowsOf<{ setting?: unknown; value?: unknown }>(reply);
+  if (!rows) return DEFAULT_TARGET_DAYS;
+  const row = rows.find((entry) => entry?.setting === 'forecast_target_days');
   const days = parseInt(String(row?.value ?? ''), 10);
   return days > 0 ? days : DEFAULT_TARGET_DAYS;
 }

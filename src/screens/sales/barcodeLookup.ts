@@ -1,3 +1,4 @@
+import { rowsOf } from '../../services/api/reply';
 import type { ApiResponse } from '../../services/api/types';
 import type { ScannedItem } from './saleEntryRules';
 
@@ -10,8 +11,7 @@ export const barcodePath = (code: string) =>
 
 /** The first item of a lookup reply, or null when the reply found none. */
 export function firstItem(reply: ApiResponse | null | undefined): ScannedItem | null {
-  if (reply?.status !== true || !Array.isArray(reply.data) || reply.data.length === 0) return null;
-  return reply.data[0] as ScannedItem;
+  return rowsOf<ScannedItem>(reply)?.[0] ?? null;
 }
 
 export interface Refusal {

@@ -1,0 +1,160 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Muted } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { lineAmounts, type PembelianTambahItem } from './entryPricing';
+import { entryLook } from './entryParts';
+import { bareAmount } from './purchaseNumbers';
+
+// The purchase entry's lines as a table that scrolls sideways, its quantities, prices and print
+// counts typed in its cells.
+
+const COLUMN_WIDTHS = [
+  { width: 56 },
+  { width: 160 },
+  { width: 64 },
+  { width: 110 },
+  { width: 110 },
+  { width: 110 },
+  { width: 72 },
+  { width: 56 },
+];
+
+function CellInput({
+  value,
+  onChangeText,
+  editable,
+  label,
+  style,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  label: string;
+  style: { width: number };
+}) {
+  return (
+    <TextInput
+      style={[styles.cell, styles.cellInput, style]}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="decimal-pad"
+      placeholder="0"
+      placeholderTextColor={colors.placeholder}
+      editable={editable}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+export function LineTable({
+  lines,
+  priceHeading,
+  editable,
+  onChange,
+  onDelete,
+}: {
+  lines: PembelianTambahItem[];
+  priceHeading: string;
+  editable: boolean;
+  onChange: (index: number, patch: Partial<PembelianTambahItem>) => void;
+  onDelete: (index: number) => void;
+}) {
+  return (
+    <ScrollView horizontal>
+      <View>
+        <View style={[styles.tr, styles.th]}>
+          {[
+            'ID',
+            'Nama Barang',
+            'Qty',
+            priceHeading,
+            'Harga (+Biaya)',
+            'Sub Total',
+            'Qty Print',
+            'Aksi',
+          ].map((heading, i) => (
+            <Text key={heading} style={[styles.cell, COLUMN_WIDTHS[i], styles.thText]}>
+              {heading}
+            </Text>
+          ))}
+        </View>
+        {lines.map((line, index) => {
+          const { unit, subtotal } = lineAmounts(line);
+          return (
+            <View key={`${line.id}-${index}`} style={styles.tr} testID={`tambah-line-${index}`}>
+              <Text style={[styles.cell, COLUMN_WIDTHS[0]]}>{line.id}</Text>
+              <View style={[styles.cell, COLUMN_WIDTHS[1]]}>
+                <Text numberOfLines={2} style={styles.text}>
+                  {line.nama}
+                </Text>
+                {line.merk ? <Muted>{line.merk}</Muted> : null}
+              </View>
+              <CellInput
+                style={COLUMN_WIDTHS[2]}
+                value={line.qty}
+                onChangeText={(qty) => onChange(index, { qty })}
+                editable={editable}
+                label={`Qty ${line.nama}`}
+              />
+              <CellInput
+                style={COLUMN_WIDTHS[3]}
+                value={line.pricelist}
+                onChangeText={(text) =>
+                  onChange(index, { pricelist: text, dpp: text, hargabeli: text })
+                }
+                editable={editable}
+                label={`Harga ${line.nama}`}
+              />
+              <Text style={[styles.cell, COLUMN_WIDTHS[4], styles.cost]}>{bareAmount(unit)}</Text>
+              <Text style={[styles.cell, COLUMN_WIDTHS[5]]}>{bareAmount(subtotal)}</Text>
+              <CellInput
+                style={COLUMN_WIDTHS[6]}
+                value={line.qty_print}
+                onChangeText={(qty_print) => onChange(index, { qty_print })}
+                editable={editable}
+                label={`Qty Print ${line.nama}`}
+              />
+              <Pressable
+                style={[styles.cell, COLUMN_WIDTHS[7]]}
+                onPress={() => onDelete(index)}
+                disabled={!editable}
+                accessibilityRole="button"
+                accessibilityLabel={`Hapus ${line.nama}`}
+              >
+                <Ionicons name="trash" size={20} color={tints.red600} />
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: entryLook.text,
+  tr: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  th: { backgroundColor: colors.surfaceMuted },
+  thText: { fontWeight: fontWeight.bold, fontSize: fontSize.xs, color: colors.text },
+  cell: {
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.sm,
+    fontSize: fontSize.sm,
+    color: colors.text,
+  },
+  cellInput: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.sm,
+    marginHorizontal: 2,
+  },
+  cost: { color: tints.green600, fontWeight: fontWeight.bold },
+});

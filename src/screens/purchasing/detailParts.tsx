@@ -1,0 +1,241 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Muted } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { readDecimal } from '../../utils/format';
+import type { DetailLine, Payment } from './detailRules';
+import { formatDateTimeId, rupiah, shareText } from './purchaseNumbers';
+import { documentPage } from './purchasingStyles';
+
+// The parts of a stored purchase's detail: a label and value row, a value with a picker button,
+// a line's card, the settlements paid on it and the summary.
+
+export function Row({
+  label,
+  value,
+  strong,
+  tone,
+  testID,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  tone?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Muted>{label}</Muted>
+      <Text style={[styles.rowValue, strong && styles.strong, tone ? { color: tone } : null]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function PickRow({
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.pickRow}>
+      <Muted>{label}</Muted>
+      <View style={styles.pickBox}>
+        <Text style={styles.flex}>{value}</Text>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={`Cari ${label}`}
+          testID={testID}
+        >
+          <Ionicons name="search" size={20} color={colors.primary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function DetailLineCard({
+  line,
+  index,
+  onEdit,
+  onDelete,
+}: {
+  line: DetailLine;
+  index: number;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <View style={styles.line} testID={`rincian-line-${index}`}>
+      <View style={styles.lineHead}>
+        <View style={styles.flex}>
+          <Text style={styles.lineName}>{line.nama}</Text>
+          <Muted>#{line.id}</Muted>
+        </View>
+        <Pressable
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${line.nama}`}
+          testID={`rincian-edit-${index}`}
+        >
+          <Ionicons name="pencil" size={20} color={tints.blue500} />
+        </Pressable>
+        <Pressable
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${line.nama}`}
+          testID={`rincian-hapus-${index}`}
+        >
+          <Ionicons name="trash" size={20} color={colors.dangerDark} />
+        </Pressable>
+      </View>
+      {line.merk ? <Muted>{line.merk}</Muted> : null}
+      {line.kategori ? <Muted>{line.kategori}</Muted> : null}
+      <Row label="Qty:" value={String(line.qty)} />
+      <Row label="Qty Print:" value={line.qty_print} />
+      <Row label="Harga Beli (Dasar):" value={rupiah(line.price_list)} />
+      <Row label="Harga Beli (+Biaya):" value={rupiah(line.hargabeli)} strong />
+      <Row
+        label="Subtotal:"
+        value={rupiah(readDecimal(String(line.qty ?? '')) * readDecimal(line.hargabeli))}
+      />
+    </View>
+  );
+}
+
+/** A card's title that folds its body away and back. */
+export function FoldTitle({
+  title,
+  open,
+  onToggle,
+  testID,
+}: {
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      style={styles.sectionTitle}
+      onPress={onToggle}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.text} />
+    </Pressable>
+  );
+}
+
+export function PaymentsCard({
+  payments,
+  total,
+  open,
+  onToggle,
+}: {
+  payments: Payment[];
+  total: number;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <FoldTitle
+        title={`Rincian Pembayaran (${payments.length})`}
+        open={open}
+        onToggle={onToggle}
+      />
+      {open ? (
+        <>
+          {payments.map((payment, index) => (
+            <View key={`${payment.id}-${index}`} style={styles.line}>
+              <Row label={payment.id} value={formatDateTimeId(payment.tanggal)} />
+              {payment.keterangan ? <Muted>{payment.keterangan}</Muted> : null}
+              <Row label="Bayar:" value={rupiah(payment.saldo)} />
+              <Row label="Kode BA:" value={payment.kodeBA} />
+            </View>
+          ))}
+          <Row label="Total Bayar:" value={rupiah(total)} strong />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function DetailSummary({
+  totals,
+  extraCost,
+  share,
+}: {
+  totals: { priceList: number; items: number; payments: number; owed: number };
+  extraCost: string;
+  share: number;
+}) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>Ringkasan Pembelian</Text>
+      <Row label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
+      {readDecimal(extraCost) > 0 ? (
+        <Row
+          label={`Biaya Tambahan (+${shareText(share)}%):`}
+          value={`+ ${rupiah(extraCost)}`}
+          tone={colors.primaryDark}
+        />
+      ) : null}
+      <Row label="Total Pembelian:" value={rupiah(totals.items)} tone={tints.green600} strong />
+      <Row label="Total Bayar:" value={rupiah(totals.payments)} />
+      <Row
+        label="Sisa Hutang:"
+        value={rupiah(totals.owed)}
+        tone={totals.owed > 0 ? colors.danger : colors.success}
+        strong
+        testID="rincian-sisa"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  card: documentPage.card,
+  cardTitle: documentPage.cardTitle,
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 2,
+    gap: spacing.sm,
+  },
+  rowValue: { color: colors.text, fontSize: fontSize.sm, flexShrink: 1, textAlign: 'right' },
+  strong: { fontWeight: fontWeight.bold, color: tints.green600 },
+  pickRow: { marginBottom: spacing.sm, gap: spacing.xs },
+  pickBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surfaceMuted,
+  },
+  line: {
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingTop: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  lineHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  lineName: { fontWeight: fontWeight.semibold, color: colors.text },
+});

@@ -1,0 +1,185 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, Muted, Sheet } from '../../components/kit';
+import { platform } from '../../platform';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { forecastSubline, leadSource, statusMeta, type StockForecastItem } from './forecastRules';
+import { ItemTitle, QtyInput } from './reorderParts';
+import type { Incoming } from './useStockForecast';
+
+// The stock forecast's parts: an item's card with its figures and order row, and the sheet of
+// its incoming pre-orders.
+
+export function ForecastCard({
+  row,
+  onStockCard,
+  onIncoming,
+  onQty,
+  onOrder,
+}: {
+  row: StockForecastItem;
+  onStockCard: () => void;
+  onIncoming: () => void;
+  onQty: (typed: string) => void;
+  onOrder: () => void;
+}) {
+  const meta = statusMeta(row.status);
+  const source = leadSource(row.lead_time_source);
+  const cells: [string, React.ReactNode][] = [
+    ['Ready Stock', row.ready_stock],
+    [
+      'Incoming PO',
+      row.incoming_po > 0 ? (
+        <Text
+          style={styles.link}
+          onPress={onIncoming}
+          accessibilityRole="link"
+          testID={`forecast-incoming-${row.id}`}
+        >
+          {row.incoming_po}
+        </Text>
+      ) : (
+        row.incoming_po
+      ),
+    ],
+    ['Reserved', row.reserved_stock],
+    [
+      'Efektif',
+      <Text key="e" style={row.effective_stock < 0 ? styles.negative : styles.cellValue}>
+        {row.effective_stock}
+      </Text>,
+    ],
+    ['ROP', row.rop],
+    ['Safety Stock', row.safety_stock],
+    ['Avg/Hari', row.avg_daily_demand.toFixed(2)],
+    ['Days of Inv', String(row.days_of_inventory ?? '')],
+  ];
+  return (
+    <Card testID={`forecast-${row.id}`}>
+      <ItemTitle nama={row.nama} onStockCard={onStockCard} />
+      <Muted>{forecastSubline(row)}</Muted>
+      <Pressable
+        onPress={() => platform.alerts.alert(row.status, meta.explanation)}
+        accessibilityRole="button"
+        style={[styles.badge, { backgroundColor: meta.background }]}
+        testID={`forecast-status-${row.id}`}
+      >
+        <Text style={[styles.badgeText, { color: meta.color }]}>{row.status}</Text>
+      </Pressable>
+      <View style={styles.grid}>
+        {cells.map(([label, value]) => (
+          <View key={label} style={styles.cell}>
+            <Text style={styles.cellLabel}>{label}</Text>
+            {typeof value === 'object' ? value : <Text style={styles.cellValue}>{value}</Text>}
+          </View>
+        ))}
+      </View>
+      <View style={styles.leadRow}>
+        <Muted>Lead Time</Muted>
+        <View style={styles.leadRight}>
+          <Text style={styles.cellValue}>{row.lead_time_supplier} Hari</Text>
+          <View style={[styles.sourceBadge, { backgroundColor: source.background }]}>
+            <Text style={[styles.sourceText, { color: source.color }]}>{source.label}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.orderRow}>
+        <Muted>Qty Pesan:</Muted>
+        <QtyInput
+          value={String(row.qty_pesan)}
+          onChangeText={onQty}
+          label={`Qty Pesan ${row.nama}`}
+          testID={`forecast-qty-${row.id}`}
+        />
+        <Button
+          title="Pesan"
+          icon="cart-outline"
+          size="small"
+          onPress={onOrder}
+          testID={`forecast-pesan-${row.id}`}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const dateOf = (value: string | null | undefined) => (value ? String(value).slice(0, 10) : '-');
+
+export function IncomingSheet({
+  incoming,
+  onClose,
+}: {
+  incoming: Incoming | null;
+  onClose: () => void;
+}) {
+  return (
+    <Sheet
+      visible={incoming !== null}
+      onClose={onClose}
+      placement="center"
+      title={`Incoming PO: ${incoming?.row.nama ?? ''}`}
+      testID="forecast-incoming"
+    >
+      {incoming?.loading ? (
+        <ActivityIndicator style={styles.pad} color={colors.primary} />
+      ) : (incoming?.rows.length ?? 0) === 0 ? (
+        <Muted style={styles.pad}>Tidak ada data PO pending.</Muted>
+      ) : (
+        <ScrollView style={styles.incomingList} contentContainerStyle={styles.pad}>
+          {incoming!.rows.map((po) => (
+            <View key={String(po.id)} style={styles.incomingRow}>
+              <View style={styles.incomingHead}>
+                <Text style={styles.cellValue}>PO #{po.id}</Text>
+                <Text style={styles.cellValue}>Qty: {po.qty}</Text>
+              </View>
+              <Muted>Supplier: {po.supplier_nama || '-'}</Muted>
+              <Muted>Tanggal PO: {dateOf(po.tanggal_po)}</Muted>
+              <Muted>Perkiraan tiba: {dateOf(po.tanggal_perkiraan_sampai)}</Muted>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { padding: spacing.lg },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+    marginTop: spacing.xs,
+  },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  cell: { width: '25%', paddingVertical: spacing.xs },
+  cellLabel: { fontSize: fontSize.xs, color: colors.textMuted },
+  cellValue: { fontSize: fontSize.sm, color: colors.text, fontWeight: fontWeight.semibold },
+  negative: { fontSize: fontSize.sm, color: tints.red600, fontWeight: fontWeight.bold },
+  link: {
+    fontSize: fontSize.sm,
+    color: tints.blue600,
+    textDecorationLine: 'underline',
+    fontWeight: fontWeight.semibold,
+  },
+  leadRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xs,
+  },
+  leadRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  sourceBadge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
+  sourceText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
+  orderRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  incomingList: { maxHeight: 320 },
+  incomingRow: {
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  incomingHead: { flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,0 +1,297 @@
+// The purchasing area's requests. The reorder screen, the stock forecast and the supplier debt
+// (payables, settlements and their pickers) go by the refreshing request path; the purchase
+// documents (entry, detail, list, down payments, pre-orders, the quick item) go straight to the
+// backend with the stored bearer token: without a token such a request is not sent
+// (NoSessionError), except the pre-orders', which go with whatever the slot holds. Reads answer
+// the rows of a successful reply (null when it does not count); writes answer the reply as it
+// came, which the hooks read through the decoder.
+
+import { ApiService } from '../../services/api';
+import { directRequest } from '../../services/api/direct';
+import * as hutang from '../../services/api/hutang';
+import { isOk, listOf, reasonOf, rowsOf, type ReplyRecord } from '../../services/api/reply';
+import type { ApiResponse, HutangFilters, PelunasanHutangInput } from '../../services/api/types';
+import { linkAttachments, type AttachmentKind, type DriveAttachment } from '../../services/drive';
+import { getTokenAuth } from '../../services/token';
+import { addDays, toYmd } from '../../utils/format';
+import type { DPBeliRecord } from './entryRules';
+import type { PreOrderRecord } from './preOrders';
+import type { Supplier, Warehouse } from './purchasingTypes';
+
+type Row = Record<string, unknown>;
+export type Reply = ApiResponse | null;
+
+const direct = (path: string, method?: 'POST' | 'PATCH' | 'DELETE', body?: unknown) =>
+  directRequest<Reply>(path, method ? { method, body } : {});
+
+// ---- Shop settings and places (direct) ----
+
+/** The shop's settings rows; null when the reply does not count. */
+export const readShopSettings = async () =>
+  rowsOf<{ setting?: string; value?: unknown }>(await direct('/get/settings'));
+
+/** The warehouses a purchase may stock into (the booking-pending one left out). */
+export async function readPurchaseWarehouses(): Promise<Warehouse[] | null> {
+  const rows = rowsOf<Warehouse>(await direct('/get/warehouse'));
+  return rows && rows.filter((w) => w.type !== 'SHOPEE_BOOKING_PENDING');
+}
+
+// ---- The purchase entry (direct) ----
+
+/** Pre-orders by their ids; null when the reply does not count. */
+export const readPreOrdersByIds = async (ids: number[]) =>
+  rowsOf<PreOrderRecord>(await direct(`/get/preorder/by-ids?ids=${ids.join(',')}`));
+
+/** Every pre-order of the tenant, for the entry; null when the reply does not count. */
+export const readEntryPreOrders = async () => rowsOf<PreOrderRecord>(await direct('/api/preorder'));
+
+/** The down payments from 2020 up to a year ahead; null when the reply does not count. */
+export const readDownPayments = async (now: Date) =>
+  rowsOf<DPBeliRecord>(await direct(`/get/dpbeli/interval/2020-01-01/${toYmd(addDays(now, 365))}`));
+
+/** Stores a new purchase. */
+export const postPurchase = (body: unknown) => direct('/pembelian', 'POST', body);
+
+// ---- One stored purchase (direct) ----
+
+export interface StoredPurchase {
+  /** The purchase's header row; null when either the purchase or its lines were refused. */
+  record: Row | null;
+  lines: Row[];
+  payments: Row[];
+  warehouses: Warehouse[] | null;
+}
+
+/** One purchase, its lines, the settlements paid on it and the warehouses, in that order. */
+export async function readPurchase(id: number | string): Promise<StoredPurchase> {
+  const key = encodeURIComponent(String(id));
+  const purchase = await direct(`/get/pembelian/condition/and/id:equal:${key}`);
+  const rows = await direct(`/get/detailpembelian/join/masterbarang/${key}`);
+  const paid = await direct(`/get/detailpelunasanhutang/join/pelunasanhutang/${key}`);
+  const places = await direct('/get/warehouses');
+  const record = listOf<Row>(purchase?.data)[0];
+  return {
+    record: isOk(purchase) && isOk(rows) && record ? record : null,
+    lines: listOf<Row>(rows?.data),
+    payments: rowsOf<Row>(paid) ?? [],
+    warehouses: rowsOf<Warehouse>(places),
+  };
+}
+
+/** Pushes the stock of the purchase's items to the marketplace shops. */
+export const syncStock = (rows: unknown) => direct('/ecommerce/sync/stock', 'POST', rows);
+
+/** Writes a purchase back whole. */
+export const updatePurchase = (body: unknown) => direct('/rincianpembelian', 'PATCH', body);
+
+/** The purchases of a period and the suppliers; throws when either is refused. */
+export async function readPurchasesOfPeriod(start: string, end: string) {
+  const rows = await direct(`/get/pembelian/interval/${start}/${end}`);
+  const partners = await direct('/get/supplier');
+  if (!isOk(rows) || !isOk(partners)) throw new Error('Failed to load data');
+  return {
+    rows: listOf<Row>(rows?.data),
+    suppliers: listOf<Supplier>(partners?.data),
+  };
+}
+
+// ---- Down payments (direct) ----
+
+/** Stores (POST), changes (PATCH) or deletes (DELETE) a down payment. */
+export const writeDownPayment = (method: 'POST' | 'PATCH' | 'DELETE', body: unknown) =>
+  direct('/dpbeli', method, body);
+
+/** The down payments of a period; none when the reply does not count. */
+export const readDownPaymentsOfPeriod = async <T>(from: string, to: string) =>
+  rowsOf<T>(await direct(`/get/dpbeli/interval/${from}/${to}`)) ?? [];
+
+/** Whether the settlement lines of a down payment can be read (the pick is allowed then). */
+export const canOpenDownPayment = async (id: number | string) =>
+  isOk(await direct(`/get/detailpelunasanhutang/condition/and/id_pelunasan:equal:${id}`));
+
+/** Links drive files to a saved document, with the slot's token. */
+export const linkFiles = (
+  kind: AttachmentKind,
+  id: number | string,
+  files: DriveAttachment[],
+  token?: string | null,
+) => linkAttachments(kind, id, files, token);
+
+// ---- The quick item (direct) ----
+
+/** Stores one new item. */
+export const postQuickItem = (row: unknown) => direct('/masterbarang', 'POST', { data: [row] });
+
+// ---- Pre-orders (direct, with whatever token the slot holds) ----
+
+async function withStoredToken(
+  path: string,
+  options: { method?: 'POST' | 'PATCH' | 'DELETE'; body?: unknown; token?: string | null } = {},
+): Promise<Reply> {
+  const token = 'token' in options ? options.token : await getTokenAuth();
+  return directRequest<Reply>(path, { method: options.method, body: options.body, token });
+}
+
+/** The tenant's pre-orders; throws its refusal text when the list is refused. */
+export async function readPreOrders(fallback: string): Promise<PreOrderRecord[]> {
+  const reply = await withStoredToken('/api/preorder');
+  if (!isOk(reply)) throw new RefusedList(reasonOf(reply, fallback));
+  return listOf<PreOrderRecord>(reply?.data);
+}
+
+/** The backend refused a list: its reason is the alert's text. */
+export class RefusedList extends Error {}
+
+/** The suppliers for the pre-order editor; none when the reply does not count. */
+export const readPreOrderSuppliers = async () =>
+  rowsOf<Supplier>(await withStoredToken('/get/supplier')) ?? [];
+
+/** Stores a pre-order (new, or changed when it has an id) with the token given. */
+export const savePreOrder = (record: PreOrderRecord, token: string | null) =>
+  withStoredToken(record.id ? `/api/preorder/${record.id}` : '/api/preorder', {
+    method: record.id ? 'PATCH' : 'POST',
+    body: record,
+    token,
+  });
+
+/** Deletes a pre-order. */
+export const deletePreOrder = (id: number) =>
+  withStoredToken(`/api/preorder/${id}`, { method: 'DELETE' });
+
+/** The slot's token, read once for a save and the links that follow it. */
+export const storedToken = () => getTokenAuth();
+
+// ---- Reordering (refreshing path) ----
+
+/** The items that need ordering and the suppliers (null when that reply does not count). */
+export async function readItemsToOrder() {
+  const [items, partners] = await Promise.all([
+    ApiService.get('/get/masterbarang/items-needing-order'),
+    ApiService.get('/get/supplier'),
+  ]);
+  return {
+    items: items as Reply,
+    suppliers: rowsOf<Row>(partners),
+  };
+}
+
+/** The suppliers with ordered items; null when the reply does not count. */
+export const readOrderedSuppliers = async () =>
+  rowsOf<Row>(await ApiService.get('/get/supplier/sudahpesan'));
+
+/** The ordered items with their pre-order state, as the reply came. */
+export const readOrderedItems = () =>
+  ApiService.get('/get/masterbarang/sudahpesan/with-po-status') as Promise<Reply>;
+
+/** Marks an item ordered (a supplier and quantity) or changes its ordered quantity. */
+export const markOrdered = (id: number | string, body: Record<string, unknown>) =>
+  ApiService.patch(`/masterbarang/pesan/${id}`, body) as Promise<Reply>;
+
+/** Takes an item back out of the ordered ones. */
+export const markNotOrdered = (id: number) =>
+  ApiService.patch(`/masterbarang/belumpesan/${id}`, {}) as Promise<Reply>;
+
+/** One page of the stock forecast: its rows and the total; null when the reply does not count. */
+export async function readForecastPage(
+  path: string,
+): Promise<{ rows: Row[]; total: number } | null> {
+  const reply: unknown = await ApiService.get(path);
+  const data = isOk(reply) ? (reply as ReplyRecord).data : undefined;
+  if (!data || typeof data !== 'object') return null;
+  const page = data as { rows?: unknown; total?: unknown };
+  return {
+    rows: Array.isArray(page.rows) ? (page.rows as Row[]) : [],
+    total: Number(page.total) || 0,
+  };
+}
+
+/** The settings reply as it came (the forecast reads its target days from it). */
+export const readSettingsReply = () => ApiService.get('/get/settings') as Promise<unknown>;
+
+/** Stores the forecast's target days. */
+export const storeTargetDays = (days: number) =>
+  ApiService.post('/settings', { forecast_target_days: String(days) });
+
+/** An item's pending pre-orders; none when the reply does not count. */
+export const readPendingPreOrders = async <T>(itemId: number | string) =>
+  rowsOf<T>(await ApiService.get(`/get/masterbarang/stock-forecast/${itemId}/pending-po`)) ?? [];
+
+// ---- Supplier debt (refreshing path; a failure answers a refusal) ----
+
+export const readPayables = (filters: HutangFilters) => hutang.getHutangList(filters);
+
+/** The suppliers with debt; none when the reply does not count. */
+export const readDebtSuppliers = async <T>() => rowsOf<T>(await hutang.getHutangSuppliers()) ?? [];
+
+/** The settlements paid on one purchase; none when the reply does not count. */
+export const readPaymentHistory = async <T>(purchaseId: number | string) =>
+  rowsOf<T>(await hutang.getDetailPelunasanHutang(purchaseId)) ?? [];
+
+export const saveDueDate = (purchaseId: number | string, due: string) =>
+  hutang.updateJatuhTempo(purchaseId, due);
+
+export const prepareSettlement = (ids: (number | string)[], supplierId: number | string) =>
+  hutang.lunasiHutangTerpilih(ids, supplierId);
+
+/** One supplier's name; empty when it cannot be read. */
+export async function readSupplierName(id: number): Promise<string> {
+  const rows = rowsOf<Row>(await hutang.getSupplierById(id));
+  return rows && rows.length > 0 ? String(rows[0].nama ?? '') : '';
+}
+
+/** A stored settlement's header rows and its lines (null when a reply does not count). */
+export const readSettlementHeader = async (id: string) =>
+  rowsOf<Row>(await hutang.getPelunasanHutangById(id));
+
+export const readSettlementLines = async (id: string) =>
+  rowsOf<Row>(await hutang.getDetailPelunasanHutangById(id));
+
+/** Purchases by a list of ids, or one purchase; null when the reply does not count. */
+export const readPurchasesByIds = async (ids: string) =>
+  rowsOf<Row>(await hutang.getPembelianByIds(ids));
+
+export const readPurchaseById = async (id: number) =>
+  rowsOf<Row>(await hutang.getPembelianById(id));
+
+/** Stores a new settlement, or changes a stored one. */
+export const createSettlement = (input: PelunasanHutangInput) =>
+  hutang.createPelunasanHutang(input);
+
+export const updateSettlement = (input: PelunasanHutangInput) =>
+  hutang.updatePelunasanHutang(input);
+
+export const deleteSettlement = (id: number | string) => hutang.deletePelunasanHutang(id);
+
+/** The stored settlements of a period; none when the reply does not count. */
+export const readSettlementsOfPeriod = async <T>(first: string, last: string) =>
+  rowsOf<T>(await hutang.getPelunasanPembelianInterval(first, last)) ?? [];
+
+/**
+ * The supplier's open documents of one kind: purchases by the table search (its paid cash
+ * included), else by the plain condition read; purchase returns; down payments with a rest.
+ */
+export async function readOpenDocuments(
+  kind: 'pembelian' | 'retur' | 'dp',
+  supplierId: number,
+): Promise<Row[]> {
+  if (kind === 'pembelian') {
+    const found = rowsOf<Row>(
+      await hutang.searchTable({
+        table: 'pembelian',
+        shows: [supplierId],
+        // `bayarkontan` too: cash paid at entry is paid, never offered again.
+        fields: ['id', 'tanggal', 'keterangan', 'BAYAR', 'total', 'bayarkontan'],
+      }),
+    );
+    if (found) return found;
+    const plain = await ApiService.authenticatedRequest(
+      `/get/pembelian/condition/and/id_supplier:equal:${supplierId}`,
+    );
+    return rowsOf<Row>(plain) ?? [];
+  }
+  const reply =
+    kind === 'retur'
+      ? await hutang.getReturPembelianBySupplier(supplierId)
+      : await hutang.getDPBeliSisaBySupplier(supplierId);
+  return rowsOf<Row>(reply) ?? [];
+}

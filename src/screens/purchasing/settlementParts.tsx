@@ -1,0 +1,168 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Muted } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { amountOf, rupiah } from './purchaseNumbers';
+import { getItemBadgeInfo, type PelunasanHutangLine } from './settlementRules';
+
+// The parts of the supplier-debt settlement: an add button, a footer button and one line with
+// its badge, what is open on it and the amount paid or set off.
+
+export function AddButton({
+  title,
+  color,
+  onPress,
+}: {
+  title: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.addButton, { backgroundColor: color }]}
+    >
+      <Text style={styles.onFill}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function FooterButton({
+  title,
+  onPress,
+  disabled,
+  busy,
+  tone,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  disabled: boolean;
+  busy?: boolean;
+  tone: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      style={[styles.footerButton, { backgroundColor: tone }, disabled && styles.dimmed]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.onPrimary} size="small" />
+      ) : (
+        <Text style={styles.onFill}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function SettlementLineCard({
+  line,
+  index,
+  onRemove,
+  onPaid,
+}: {
+  line: PelunasanHutangLine;
+  index: number;
+  onRemove: () => void;
+  onPaid: (text: string) => void;
+}) {
+  const badge = getItemBadgeInfo(line);
+  const total = amountOf(line.total);
+  return (
+    <View style={[styles.line, { borderColor: badge.border }]} testID={`pelunasan-line-${index}`}>
+      <View style={styles.between}>
+        <View style={styles.row}>
+          <View style={[styles.badge, { backgroundColor: badge.background }]}>
+            <Text style={[styles.badgeText, { color: badge.text }]}>{badge.label}</Text>
+          </View>
+          <Text style={styles.text}>{badge.reference}</Text>
+        </View>
+        <Pressable
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={`Hapus ${badge.reference}`}
+        >
+          <Ionicons name="trash" size={20} color={tints.red500} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.flex}>
+          <Muted>Sisa / Nominal Nota</Muted>
+          <Text style={[styles.amount, { color: total < 0 ? tints.red600 : tints.blue600 }]}>
+            {rupiah(line.total)}
+          </Text>
+        </View>
+        <View style={styles.flex}>
+          <Muted>Nominal Dibayar / Dipotong</Muted>
+          <TextInput
+            style={styles.input}
+            value={line.bayar}
+            keyboardType="numbers-and-punctuation"
+            onChangeText={onPaid}
+            accessibilityLabel={`Nominal ${badge.reference}`}
+            testID={`pelunasan-bayar-${index}`}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Style entries the settlement screen shares with its parts. */
+export const settlementLook = {
+  between: {
+    flexDirection: 'row' as const,
+    justifyContent: 'space-between' as const,
+    alignItems: 'center' as const,
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: spacing.sm },
+  badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  text: { color: colors.text, fontSize: fontSize.sm },
+};
+
+const styles = StyleSheet.create({
+  ...settlementLook,
+  flex: { flex: 1 },
+  onFill: { color: colors.onPrimary, fontWeight: fontWeight.bold },
+  addButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+  },
+  footerButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+  },
+  dimmed: { opacity: 0.6 },
+  line: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
+});
