@@ -4,5 +4,12 @@ import type { ListScenario } from '../fling';
 import { assistantConversation } from './assistantConversation';
 import { itemList } from './itemList';
 import { orderWorkspace } from './orderWorkspace';
+import { flashSalePicker, promotionAnalysis } from './promotions';
 
-export const scenarios: ListScenario[] = [itemList, orderWorkspace, assistantConversation];
+export const scenarios: ListScenario[] = [
+  itemList,
+  orderWorkspace,
+  assistantConversation,
+  promotionAnalysis,
+  flashSalePicker,
+];
