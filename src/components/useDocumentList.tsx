@@ -2,10 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
-import { directRequest, NoSessionError, reasonText, SESSION_EXPIRED } from '../services/api/direct';
+import { NoSessionError, SESSION_EXPIRED } from '../services/api/direct';
+import { errorKind, messageOf } from '../services/api/errors';
 import { colors } from '../theme';
 import { IntervalDatePicker } from './IntervalDatePicker';
 import { confirm } from './kit';
+import { deleteDocument, patchDocument } from './sharedApi';
 
 // The state of the document lists of a period (purchases, sales): the period chosen first, and
 // a document's header corrected in place or the document deleted through the generic table
@@ -95,15 +97,15 @@ export function useHeaderEdits<Row extends { id: number }, Edit>({
 
   const save = async (row: Row) => {
     try {
-      const reply = await directRequest(`/${table}`, { method: 'PATCH', body: body(row, edit) });
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', 'Data berhasil diupdate');
-        cancel();
-        onSaved();
-      } else {
-        platform.alerts.alert('Error', 'Failed to update data');
-      }
+      await patchDocument(table, body(row, edit));
+      platform.alerts.alert('Sukses', 'Data berhasil diupdate');
+      cancel();
+      onSaved();
     } catch (error) {
+      if (errorKind(error) === 'refused') {
+        platform.alerts.alert('Error', 'Failed to update data');
+        return;
+      }
       if (error instanceof NoSessionError) {
         platform.alerts.alert('Error', SESSION_EXPIRED);
         return;
@@ -122,17 +124,14 @@ export function useHeaderEdits<Row extends { id: number }, Edit>({
     });
     if (!yes) return;
     try {
-      const reply = await directRequest(`/${table}`, {
-        method: 'DELETE',
-        body: { data: [{ id: row.id }] },
-      });
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', `${noun} berhasil dihapus`);
-        onRemoved(row.id);
-      } else {
-        platform.alerts.alert('Error', reasonText(reply, 'Failed to delete'));
-      }
+      await deleteDocument(table, row.id);
+      platform.alerts.alert('Sukses', `${noun} berhasil dihapus`);
+      onRemoved(row.id);
     } catch (error) {
+      if (errorKind(error) === 'refused') {
+        platform.alerts.alert('Error', messageOf(error));
+        return;
+      }
       if (error instanceof NoSessionError) {
         platform.alerts.alert('Error', SESSION_EXPIRED);
         return;

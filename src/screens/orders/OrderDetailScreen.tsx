@@ -1,9 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ErrorState, LoadingState, useLatestRequest } from '../../components/kit';
+import {
+  Button,
+  ErrorState,
+  LoadingState,
+  RefreshablePage,
+  useLatestRequest,
+} from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
@@ -203,12 +209,11 @@ export function OrderDetailScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView
+      <RefreshablePage
         contentContainerStyle={[styles.body, { paddingBottom: barHeight + spacing.md }]}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void fetchOrderDetail(true)} />
-        }
         testID="order-detail"
+        refreshing={refreshing}
+        onRefresh={() => void fetchOrderDetail(true)}
       >
         <View style={styles.card}>
           <View style={styles.headerRow}>
@@ -374,7 +379,7 @@ export function OrderDetailScreen() {
             })
           )}
         </View>
-      </ScrollView>
+      </RefreshablePage>
 
       <OrderDetailActionBar
         onHeight={setBarHeight}
