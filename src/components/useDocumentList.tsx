@@ -73,13 +73,10 @@ export interface HeaderEditsOptions<Row extends { id: number }, Edit> {
  * One document's header corrected in place (one at a time) and a document deleted after a
  * confirmation. Failures are told in an alert and leave the list as it was.
  */
-export function useHeaderEdits<Row extends { id: number }, Edit>({
-  table,
-  noun,
-  body,
-  onSaved,
-  onRemoved,
-}: HeaderEditsOptions<Row, Edit>) {
+export function useHeaderEdits<
+  Row extends { id: number; tanggal: string; keterangan: string },
+  Edit extends { tanggal?: string; keterangan?: string },
+>({ table, noun, body, onSaved, onRemoved }: HeaderEditsOptions<Row, Edit>) {
   const [editedId, setEditedId] = useState<number | null>(null);
   const [edit, setEdit] = useState<Partial<Edit>>({});
 
@@ -142,7 +139,17 @@ export function useHeaderEdits<Row extends { id: number }, Edit>({
     }
   };
 
-  return { editedId, edit, setEdit, start, cancel, save, remove };
+  /** The date and note fields of the in-place form for `row`; an emptied field shows its value. */
+  const formFor = (row: Row) => ({
+    tanggal: edit.tanggal || row.tanggal,
+    onTanggal: (tanggal: string) => setEdit((e) => ({ ...e, tanggal })),
+    keterangan: edit.keterangan || row.keterangan,
+    onKeterangan: (keterangan: string) => setEdit((e) => ({ ...e, keterangan })),
+    onCancel: cancel,
+    onSave: () => void save(row),
+  });
+
+  return { editedId, edit, setEdit, start, cancel, save, remove, formFor };
 }
 
 const styles = StyleSheet.create({

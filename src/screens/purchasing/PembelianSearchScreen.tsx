@@ -8,11 +8,10 @@ import {
   CardAmounts,
   documentListStyles,
   DocumentCardButtons,
-  FilterButtons,
+  DocumentListPage,
   HeaderEditForm,
-  PeriodBar,
 } from '../../components/DocumentListParts';
-import { Card, ListView, ScreenHeader, SearchBox, useListLoader } from '../../components/kit';
+import { Card, useListLoader } from '../../components/kit';
 import {
   alertLoadError,
   PeriodChoicePage,
@@ -110,16 +109,11 @@ export function PembelianSearchScreen() {
         <Card testID={`pembelian-${p.id}`}>
           {header}
           <HeaderEditForm
-            tanggal={edit.tanggal || p.tanggal}
-            onTanggal={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
+            {...edits.formFor(p)}
             partnerLabel="Supplier"
             partnerName={editedSupplierName(p)}
             onPickPartner={() => setSupplierPicker(true)}
             partnerTestID="edit-supplier"
-            keterangan={edit.keterangan || p.keterangan}
-            onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
-            onCancel={edits.cancel}
-            onSave={() => void edits.save(p)}
           />
         </Card>
       );
@@ -159,36 +153,21 @@ export function PembelianSearchScreen() {
   const edited = list.items.find((p) => p.id === edits.editedId);
 
   return (
-    <View style={styles.root}>
-      <ScreenHeader title="Pembelian" />
-      <PeriodBar
-        text={`${formatDateTimeId(period.start)} - ${formatDateTimeId(period.end)}`}
-        onPress={choice.choose}
-        testID="pembelian-periode"
-      />
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Cari kode, tanggal, supplier..."
-        style={documentListStyles.search}
-        testID="pembelian-search"
-      />
-      <FilterButtons options={FILTERS} value={status} onChange={setStatus} />
-      <ListView
-        list={{ ...list, items: list.loading ? [] : visible, appliedSearch: search }}
-        keyExtractor={(p) => String(p.id)}
-        renderItem={renderCard}
-        loadingText="Memuat data..."
-        emptyText="Tidak ada data"
-        emptyHint={
-          search !== ''
-            ? 'Tidak ada hasil yang sesuai dengan pencarian'
-            : 'Belum ada transaksi pembelian pada periode ini'
-        }
-        emptyIcon="document-outline"
-        errorText={() => 'Failed to load data'}
-        testID="pembelian-list"
-      />
+    <DocumentListPage
+      title="Pembelian"
+      noun="pembelian"
+      periodText={`${formatDateTimeId(period.start)} - ${formatDateTimeId(period.end)}`}
+      onChoosePeriod={choice.choose}
+      search={search}
+      onSearch={setSearch}
+      searchPlaceholder="Cari kode, tanggal, supplier..."
+      filters={FILTERS}
+      filter={status}
+      onFilter={setStatus}
+      list={list}
+      rows={visible}
+      renderCard={renderCard}
+    >
       <SearchSupplierModal
         visible={supplierPicker}
         onClose={() => setSupplierPicker(false)}
@@ -197,12 +176,11 @@ export function PembelianSearchScreen() {
           setSupplierPicker(false);
         }}
       />
-    </View>
+    </DocumentListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },

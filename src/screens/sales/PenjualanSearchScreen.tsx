@@ -2,14 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import {
-  Badge,
-  Card,
-  ListView,
-  ScreenHeader,
-  SearchBox,
-  useListLoader,
-} from '../../components/kit';
+import { Badge, Card, useListLoader } from '../../components/kit';
 import {
   alertLoadError,
   PeriodChoicePage,
@@ -21,9 +14,8 @@ import {
   CardAmounts,
   documentListStyles,
   DocumentCardButtons,
-  FilterButtons,
+  DocumentListPage,
   HeaderEditForm,
-  PeriodBar,
 } from '../../components/DocumentListParts';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
 import { tints } from '../../theme';
@@ -121,16 +113,11 @@ export function PenjualanSearchScreen() {
         <Card testID={`penjualan-${row.id}`}>
           {header}
           <HeaderEditForm
-            tanggal={edit.tanggal || row.tanggal}
-            onTanggal={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
+            {...edits.formFor(row)}
             partnerLabel="Customer"
             partnerName={editedCustomerName(row)}
             onPickPartner={() => setCustomerPicker(true)}
             partnerTestID="edit-customer"
-            keterangan={edit.keterangan || row.keterangan}
-            onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
-            onCancel={edits.cancel}
-            onSave={() => void edits.save(row)}
           />
         </Card>
       );
@@ -167,37 +154,22 @@ export function PenjualanSearchScreen() {
   const edited = list.items.find((row) => row.id === edits.editedId);
 
   return (
-    <View style={salesStyles.root}>
-      <ScreenHeader title="Penjualan" />
-      <PeriodBar
-        text={`${periodDate(period.start)} - ${periodDate(period.end)}`}
-        onPress={choice.choose}
-        testID="penjualan-periode"
-      />
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        onClear={() => setSearch('')}
-        placeholder="Cari kode, tanggal, customer, toko..."
-        style={documentListStyles.search}
-        testID="penjualan-search"
-      />
-      <FilterButtons options={FILTERS} value={filter} onChange={setFilter} />
-      <ListView
-        list={{ ...list, items: list.loading ? [] : visible, appliedSearch: search }}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={renderCard}
-        loadingText="Memuat data..."
-        emptyText="Tidak ada data"
-        emptyHint={
-          search !== ''
-            ? 'Tidak ada hasil yang sesuai dengan pencarian'
-            : 'Belum ada transaksi penjualan pada periode ini'
-        }
-        emptyIcon="document-outline"
-        errorText={() => 'Failed to load data'}
-        testID="penjualan-list"
-      />
+    <DocumentListPage
+      title="Penjualan"
+      noun="penjualan"
+      periodText={`${periodDate(period.start)} - ${periodDate(period.end)}`}
+      onChoosePeriod={choice.choose}
+      search={search}
+      onSearch={setSearch}
+      clearable
+      searchPlaceholder="Cari kode, tanggal, customer, toko..."
+      filters={FILTERS}
+      filter={filter}
+      onFilter={setFilter}
+      list={list}
+      rows={visible}
+      renderCard={renderCard}
+    >
       <SearchCustomerModal
         visible={customerPicker}
         onClose={() => setCustomerPicker(false)}
@@ -206,6 +178,6 @@ export function PenjualanSearchScreen() {
           setCustomerPicker(false);
         }}
       />
-    </View>
+    </DocumentListPage>
   );
 }
