@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../theme';
-import { ListView, ScreenHeader, SearchBox, type ListLoader } from './kit';
+import { Card, ListView, ScreenHeader, SearchBox, type ListLoader } from './kit';
 
 // Pieces of the document lists of a period (purchases, sales): the page with its period line,
 // search and paid-state filter over the list; the buttons of a card, an amount of a card, and
@@ -206,23 +206,63 @@ export function HeaderEditForm({
   );
 }
 
+/**
+ * A document's card: its head, then either the in-place form (while its header is corrected) or
+ * its body with the edit, delete and detail buttons.
+ */
+export function DocumentCard({
+  testID,
+  head,
+  editing,
+  onEdit,
+  onDelete,
+  onDetail,
+  children,
+}: {
+  testID: string;
+  head: React.ReactNode;
+  /** The in-place form's props while the header is corrected; null otherwise. */
+  editing: React.ComponentProps<typeof HeaderEditForm> | null;
+  onEdit: () => void;
+  onDelete: () => void;
+  onDetail: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Card testID={testID}>
+      {head}
+      {editing ? (
+        <HeaderEditForm {...editing} />
+      ) : (
+        <>
+          {children}
+          <DocumentCardButtons onEdit={onEdit} onDelete={onDelete} onDetail={onDetail} />
+        </>
+      )}
+    </Card>
+  );
+}
+
 export interface DocumentListPageProps<Row extends { id: number }, V extends string> {
   title: string;
   /** The documents' noun in the test ids and the empty text ("pembelian", "penjualan"). */
   noun: string;
+  /** The list's state (`useDocumentList`). */
+  doc: {
+    choice: { choose: () => void };
+    search: string;
+    setSearch: (text: string) => void;
+    filter: V;
+    setFilter: (value: V) => void;
+    list: ListLoader<Row>;
+    /** The rows that the search and filter leave. */
+    rows: Row[];
+  };
   periodText: string;
-  onChoosePeriod: () => void;
-  search: string;
-  onSearch: (text: string) => void;
   /** The search field's clear icon. */
   clearable?: boolean;
   searchPlaceholder: string;
   filters: readonly { value: V; label: string }[];
-  filter: V;
-  onFilter: (value: V) => void;
-  list: ListLoader<Row>;
-  /** The rows that the search and filter leave. */
-  rows: Row[];
   renderCard: (info: { item: Row }) => React.ReactElement;
   /** The pickers the cards open. */
   children?: React.ReactNode;
@@ -232,35 +272,30 @@ export interface DocumentListPageProps<Row extends { id: number }, V extends str
 export function DocumentListPage<Row extends { id: number }, V extends string>({
   title,
   noun,
+  doc,
   periodText,
-  onChoosePeriod,
-  search,
-  onSearch,
   clearable,
   searchPlaceholder,
   filters,
-  filter,
-  onFilter,
-  list,
-  rows,
   renderCard,
   children,
 }: DocumentListPageProps<Row, V>) {
+  const { list, search, setSearch } = doc;
   return (
     <View style={styles.root}>
       <ScreenHeader title={title} />
-      <PeriodBar text={periodText} onPress={onChoosePeriod} testID={`${noun}-periode`} />
+      <PeriodBar text={periodText} onPress={doc.choice.choose} testID={`${noun}-periode`} />
       <SearchBox
         value={search}
-        onChangeText={onSearch}
-        {...(clearable ? { onClear: () => onSearch('') } : {})}
+        onChangeText={setSearch}
+        {...(clearable ? { onClear: () => setSearch('') } : {})}
         placeholder={searchPlaceholder}
         style={documentListStyles.search}
         testID={`${noun}-search`}
       />
-      <FilterButtons options={filters} value={filter} onChange={onFilter} />
+      <FilterButtons options={filters} value={doc.filter} onChange={doc.setFilter} />
       <ListView
-        list={{ ...list, items: list.loading ? [] : rows, appliedSearch: search }}
+        list={{ ...list, items: list.loading ? [] : doc.rows, appliedSearch: search }}
         keyExtractor={(row) => String(row.id)}
         renderItem={renderCard}
         loadingText="Memuat data..."

@@ -1,15 +1,16 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
 import { directRequest, NoSessionError, reasonText, SESSION_EXPIRED } from '../services/api/direct';
 import { colors } from '../theme';
 import { IntervalDatePicker } from './IntervalDatePicker';
-import { confirm } from './kit';
+import { confirm, useListLoader } from './kit';
 
-// The state of the document lists of a period (purchases, sales): the period chosen first, and
-// a document's header corrected in place or the document deleted through the generic table
-// paths. The screens keep what they show and how a document's header is built.
+// The state of the document lists of a period (purchases, sales): the period chosen first, the
+// documents of the period searched and filtered on the phone, and a document's header corrected
+// in place or the document deleted through the generic table paths. The screens keep what they
+// show, how the documents are read and how a document's header is built.
 
 export interface Period {
   start: string;
@@ -150,6 +151,52 @@ export function useHeaderEdits<
   });
 
   return { editedId, edit, setEdit, start, cancel, save, remove, formFor };
+}
+
+type DocumentRow = { id: number; tanggal: string; keterangan: string };
+
+export interface DocumentListOptions<Row extends DocumentRow, Edit, F extends string> extends Omit<
+  HeaderEditsOptions<Row, Edit>,
+  'onSaved' | 'onRemoved'
+> {
+  /** The documents of a period. */
+  load: (period: Period) => Promise<Row[]>;
+  /** The documents the search text and the filter leave. */
+  visible: (rows: Row[], search: string, filter: F) => Row[];
+  initialFilter: F;
+}
+
+/**
+ * A document list of a period: the period choice, the documents loaded for it (one load, each
+ * OK loading again), the search and filter over them, and the in-place header edits.
+ */
+export function useDocumentList<
+  Row extends DocumentRow,
+  Edit extends { tanggal?: string; keterangan?: string },
+  F extends string,
+>({ load, visible, initialFilter, ...editing }: DocumentListOptions<Row, Edit, F>) {
+  const choice = usePeriodChoice();
+  const { period } = choice;
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<F>(initialFilter);
+  const list = useListLoader<Row>({
+    paged: false,
+    enabled: choice.chosen,
+    deps: [period.start, period.end, choice.round],
+    load: () => load(period),
+    onError: alertLoadError(editing.table),
+  });
+  const rows = useMemo(
+    () => visible(list.items, search, filter),
+    [visible, list.items, search, filter],
+  );
+  const edits = useHeaderEdits<Row, Edit>({
+    ...editing,
+    onSaved: list.refresh,
+    onRemoved: (id) => list.setItems((items) => items.filter((item) => item.id !== id)),
+  });
+  const edited = list.items.find((row) => row.id === edits.editedId);
+  return { choice, period, search, setSearch, filter, setFilter, list, rows, edits, edited };
 }
 
 const styles = StyleSheet.create({
