@@ -8,6 +8,8 @@ import {
   Button,
   confirm,
   formatNumber,
+  Label,
+  Muted,
   NoteBox,
   ScreenHeader,
   TextField,
@@ -73,7 +75,7 @@ export function JurnalRincianScreen() {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.muted}>Memuat data...</Text>
+        <Muted>Memuat data...</Muted>
       </View>
     );
   }
@@ -94,7 +96,7 @@ export function JurnalRincianScreen() {
         ) : null}
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Informasi Jurnal</Text>
-          <Text style={styles.muted}>{`ID Jurnal: #${header.id}`}</Text>
+          <Muted>{`ID Jurnal: #${header.id}`}</Muted>
           <TextField
             label="Tanggal"
             placeholder="YYYY-MM-DDTHH:mm:ss"
@@ -126,7 +128,7 @@ export function JurnalRincianScreen() {
                   <Ionicons name="trash-outline" size={20} color={colors.danger} />
                 </Pressable>
               </View>
-              <Text style={styles.label}>Kode Bagan Akun</Text>
+              <Label>Kode Bagan Akun</Label>
               <Pressable
                 onPress={() => setPicking(index)}
                 accessibilityRole="button"
@@ -178,16 +180,16 @@ export function JurnalRincianScreen() {
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Ringkasan Saldo</Text>
           <View style={styles.summaryLine}>
-            <Text style={styles.label}>Total Debit:</Text>
+            <Label>Total Debit:</Label>
             <Text style={styles.debit}>{`Rp ${formatNumber(totals.debit)}`}</Text>
           </View>
           <View style={styles.summaryLine}>
-            <Text style={styles.label}>Total Kredit:</Text>
+            <Label>Total Kredit:</Label>
             <Text style={styles.kredit}>{`Rp ${formatNumber(totals.kredit)}`}</Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.summaryLine}>
-            <Text style={styles.label}>Status Saldo:</Text>
+            <Label>Status Saldo:</Label>
             <Text style={totals.balanced ? styles.debit : styles.kredit} testID="balance-status">
               {totals.balanced ? 'SEIMBANG' : 'TIDAK SEIMBANG'}
             </Text>
@@ -244,7 +246,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   line: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -254,7 +255,6 @@ const styles = StyleSheet.create({
   },
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineTitle: { fontWeight: fontWeight.bold, color: colors.text },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   account: {
     borderWidth: 1,
     borderColor: colors.inputBorder,

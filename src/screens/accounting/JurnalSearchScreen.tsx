@@ -8,11 +8,12 @@ import {
   Button,
   heldList,
   ListView,
+  Muted,
   ScreenHeader,
   SearchBox,
   TextField,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   filterJournals,
   formatDate,
@@ -134,7 +135,7 @@ function JournalCard({
       <Text style={styles.number}>{`#${row.id}`}</Text>
       <View style={styles.iconLine}>
         <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
-        <Text style={styles.muted}>{formatDate(row.tanggal)}</Text>
+        <Muted>{formatDate(row.tanggal)}</Muted>
       </View>
       <View style={styles.iconLine}>
         <Ionicons name="document-text-outline" size={16} color={colors.textMuted} />
@@ -144,11 +145,11 @@ function JournalCard({
       </View>
       <View style={styles.totals}>
         <View>
-          <Text style={styles.muted}>Total Debit</Text>
+          <Muted>Total Debit</Muted>
           <Text style={styles.debit}>{`Rp ${formatCurrency(row.totalDebit)}`}</Text>
         </View>
         <View>
-          <Text style={styles.muted}>Total Kredit</Text>
+          <Muted>Total Kredit</Muted>
           <Text style={styles.kredit}>{`Rp ${formatCurrency(row.totalKredit)}`}</Text>
         </View>
       </View>
@@ -213,7 +214,6 @@ const styles = StyleSheet.create({
   periodText: { color: colors.text, fontWeight: fontWeight.semibold },
   search: { padding: spacing.md },
   list: { padding: spacing.md },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.md,

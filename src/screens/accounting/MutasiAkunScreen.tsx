@@ -8,6 +8,8 @@ import {
   formatDateShortId,
   formatNumber,
   formatRupiah,
+  Label,
+  Muted,
   RowList,
   ScreenHeader,
 } from '../../components/kit';
@@ -64,7 +66,7 @@ export function MutasiAkunScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="Mutasi Akun" />
       <View style={styles.controls}>
-        <Text style={styles.label}>Bagan Akun</Text>
+        <Label>Bagan Akun</Label>
         <Pressable
           onPress={() => setDialog('account')}
           accessibilityRole="button"
@@ -100,13 +102,13 @@ export function MutasiAkunScreen() {
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.muted}>{loadingText || 'Memuat data...'}</Text>
+          <Muted>{loadingText || 'Memuat data...'}</Muted>
         </View>
       ) : (
         <>
           {chosen ? (
             <View style={styles.opening}>
-              <Text style={styles.muted}>Saldo Awal Periode</Text>
+              <Muted>Saldo Awal Periode</Muted>
               <Text style={styles.openingAmount}>
                 {saldoAwal === null ? '-' : formatRupiah(saldoAwal)}
               </Text>
@@ -136,11 +138,11 @@ export function MutasiAkunScreen() {
                 <Text style={styles.emptyTitle}>
                   {chosen ? 'Tidak ada transaksi' : 'Pilih bagan akun'}
                 </Text>
-                <Text style={styles.muted}>
+                <Muted>
                   {chosen
                     ? `Tidak ada mutasi pada ${bulan} ${tahun}`
                     : 'Tekan tombol "Pilih akun" di atas untuk mulai'}
-                </Text>
+                </Muted>
               </View>
             }
             renderItem={({ item }) => <LedgerCard row={item} onReference={handleIdClick} />}
@@ -181,7 +183,7 @@ export function MutasiAkunScreen() {
 function Summary({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <View style={styles.summaryItem}>
-      <Text style={styles.muted}>{label}</Text>
+      <Muted>{label}</Muted>
       <Text style={[styles.summaryValue, { color }]}>{value}</Text>
     </View>
   );
@@ -197,7 +199,7 @@ function LedgerCard({
   return (
     <View style={styles.card} testID="ledger-row">
       <View style={styles.cardHead}>
-        <Text style={styles.muted}>{rowDate(row.tanggal)}</Text>
+        <Muted>{rowDate(row.tanggal)}</Muted>
         <Pressable
           onPress={() => onReference(row)}
           accessibilityRole="link"
@@ -261,7 +263,6 @@ function Column({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   controls: { padding: spacing.md, gap: spacing.sm, backgroundColor: colors.surface },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,7 +289,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   faded: { opacity: 0.5 },
   loading: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   opening: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -9,7 +9,7 @@ import {
   documentListStyles,
   DocumentListPage,
 } from '../../components/DocumentListParts';
-import { Badge } from '../../components/kit';
+import { Badge, Muted } from '../../components/kit';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { tints } from '../../theme';
@@ -104,15 +104,11 @@ export function PenjualanSearchScreen() {
         onDelete={() => void edits.remove(row)}
         onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
       >
-        <Text style={salesStyles.muted}>{listDate(row.tanggal)}</Text>
+        <Muted>{listDate(row.tanggal)}</Muted>
         <Text style={salesStyles.text}>{row.customer || `ID: ${row.id_customer}`}</Text>
-        {row.shop_name ? <Text style={salesStyles.muted}>{row.shop_name}</Text> : null}
-        {row.online_id && number ? <Text style={salesStyles.muted}>{number}</Text> : null}
-        {row.keterangan ? (
-          <Text style={salesStyles.muted} numberOfLines={2}>
-            {row.keterangan}
-          </Text>
-        ) : null}
+        {row.shop_name ? <Muted>{row.shop_name}</Muted> : null}
+        {row.online_id && number ? <Muted>{number}</Muted> : null}
+        {row.keterangan ? <Muted numberOfLines={2}>{row.keterangan}</Muted> : null}
         <CardAmounts>
           <CardAmount label="Total" value={listMoney(row.total)} />
           {readDecimal(String(row.biaya_service ?? '')) > 0 ? (
