@@ -12,12 +12,13 @@ import {
   Muted,
   NoteBox,
   ScreenHeader,
+  ScreenRoot,
   TextField,
 } from '../../components/kit';
 import { journalBalanceExemptEmail } from '../../config';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import {
   acceptsAmountText,
   balancingLine,
@@ -26,6 +27,7 @@ import {
   lineTotals,
 } from './journalRules';
 import { useJournalEditor } from './useJournalEditor';
+import { amountInk, bookPage } from './accountingStyles';
 
 // One general journal: its date, description and whole list of lines, written back in one
 // request, only when the debits equal the credits (one configured user excepted). A new line
@@ -81,7 +83,7 @@ export function JurnalRincianScreen() {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Rincian Jurnal" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {!complete && header.id !== 0 ? (
@@ -231,21 +233,15 @@ export function JurnalRincianScreen() {
           );
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   body: { padding: spacing.md, gap: spacing.md, paddingBottom: 96 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  card: bookPage.card,
+  cardTitle: bookPage.cardTitle,
   line: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -267,8 +263,8 @@ const styles = StyleSheet.create({
   amounts: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  debit: { color: tints.green600, fontWeight: fontWeight.bold },
-  kredit: { color: tints.red600, fontWeight: fontWeight.bold },
+  debit: amountInk.debit,
+  kredit: amountInk.kredit,
   divider: { height: 1, backgroundColor: colors.border },
   footer: { padding: spacing.md, backgroundColor: colors.surface },
   save: {

@@ -10,10 +10,11 @@ import {
   ListView,
   Muted,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   TextField,
 } from '../../components/kit';
-import { colors, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, spacing } from '../../theme';
 import {
   filterJournals,
   formatDate,
@@ -22,6 +23,7 @@ import {
   type JurnalRecord,
 } from './journalRules';
 import { useJournals, type HeaderEdit } from './useJournals';
+import { amountInk, bookPage } from './accountingStyles';
 
 // The general journals of a period with their totals: searched in memory, corrected in date and
 // description in place, deleted, and opened in the lines editor.
@@ -52,7 +54,7 @@ export function JurnalSearchScreen() {
 
   const shown = filterJournals(journals, search);
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Jurnal Biaya" />
       <View style={styles.period}>
         <Text
@@ -115,7 +117,7 @@ export function JurnalSearchScreen() {
         testID="journal-list"
       />
       {picker}
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -203,7 +205,6 @@ function EditCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   period: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,18 +215,12 @@ const styles = StyleSheet.create({
   periodText: { color: colors.text, fontWeight: fontWeight.semibold },
   search: { padding: spacing.md },
   list: { padding: spacing.md },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    gap: spacing.xs,
-  },
+  card: bookPage.listCard,
   number: { fontWeight: fontWeight.bold, color: colors.text },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   description: { flex: 1, color: colors.text },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
-  debit: { color: tints.green600, fontWeight: fontWeight.bold },
-  kredit: { color: tints.red600, fontWeight: fontWeight.bold },
+  debit: amountInk.debit,
+  kredit: amountInk.kredit,
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -12,6 +12,7 @@ import {
   Muted,
   RowList,
   ScreenHeader,
+  ScreenRoot,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import {
@@ -24,6 +25,7 @@ import {
 } from './ledgerRules';
 import { BaganAkunModal, PeriodModal, WDDetailModal, type LedgerAccount } from './MutasiDialogs';
 import { useLedger } from './useLedger';
+import { bookPage } from './accountingStyles';
 
 // The monthly ledger of one account: its opening balance, the month's postings in time order
 // with the running balance, withdrawal postings merged per date-time and account, and a tap on
@@ -63,7 +65,7 @@ export function MutasiAkunScreen() {
   const totals = ledgerTotals(rows);
   const chosen = account.kode !== '';
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Mutasi Akun" />
       <View style={styles.controls}>
         <Label>Bagan Akun</Label>
@@ -176,7 +178,7 @@ export function MutasiAkunScreen() {
         groupedTransaction={group}
         kodeBaganAkun={account.kode}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -261,7 +263,6 @@ function Column({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   controls: { padding: spacing.md, gap: spacing.sm, backgroundColor: colors.surface },
   selector: {
     flexDirection: 'row',
@@ -307,13 +308,7 @@ const styles = StyleSheet.create({
   list: { padding: spacing.md },
   empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
   emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    gap: spacing.xs,
-  },
+  card: bookPage.listCard,
   cardHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
