@@ -98,3 +98,33 @@ it('shows a title and a way back on the item, supplier and customer forms', asyn
   }
   expect(pageErrors).toEqual([]);
 });
+
+it('returns from a sale opened in the account ledger to the ledger', async () => {
+  const { page, pageErrors } = await harness.openApp();
+  await signInOwner(page, harness.backend);
+  const now = new Date();
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const posting = harness.backend.context.store
+    .tenant('qalven_demo')
+    .prepare(
+      `SELECT j.referensi, d.kodeBA FROM jurnal j JOIN jurnaldetail d ON d.id_jurnal = j.id
+        WHERE j.referensi LIKE 'PJ/%' AND substr(j.tanggal, 1, 7) = ? AND d.debit > 0
+        ORDER BY j.tanggal, j.id LIMIT 1`,
+    )
+    .get(month) as { referensi: string; kodeBA: string } | undefined;
+  if (!posting) throw new Error(`No demo sale journaled in ${month}`);
+  await openFromDrawer(page, 'MutasiAkun');
+  await visible(page, 'choose-account').click();
+  await page.getByPlaceholder('Cari kode atau nama akun...').last().fill(posting.kodeBA);
+  await page.getByTestId(`pick-${posting.kodeBA}`).click();
+  await visible(page, `ref-${posting.referensi}`).click();
+  await visible(page, 'rincian-kembali').click();
+  await visible(page, `ref-${posting.referensi}`).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/MutasiAkun');
+
+  // The sales stack was left on that sale; its drawer entry still opens the sales list.
+  await openFromDrawer(page, 'PenjualanSearch', 'Penjualan');
+  await page.waitForURL((url) => url.pathname === '/PenjualanSearch');
+  expect(await visible(page, 'rincian-kembali').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+});

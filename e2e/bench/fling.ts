@@ -169,6 +169,9 @@ const percentile = (sorted: number[], p: number) =>
 /** Flings through the list from each start point in turn; answers the figures of all of them. */
 export async function measureFling(list: OpenedList, options: FlingOptions): Promise<FlingResult> {
   const { page } = list;
+  // A phone has no pointer resting over the rows: the mouse that the opening clicks left there
+  // would hover each row that passes under it.
+  await page.mouse.move(0, 0);
   // The runner's compiler names inner functions through a helper the page does not have.
   await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
   const intervals: number[] = [];

@@ -2,15 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ApiService } from '../services/api';
 import { colors, fontSize, fontWeight, spacing } from '../theme';
 import { Button, Card, PickerSheet, useLatestRequest } from './kit';
-import {
-  filterPostingAccounts,
-  postingAccountsPath,
-  replyRows,
-  type BaganAkunStopRecord,
-} from './pickerRules';
+import { filterPostingAccounts, type BaganAkunStopRecord } from './pickerRules';
+import { fetchPostingAccounts } from './sharedApi';
 
 // The posting accounts under one parent code (the backend's list), filtered while the user
 // types. It loads at each opening and whenever `parent` changes while open; only the reply of the
@@ -49,11 +44,7 @@ export function BaganAkunSearchModal({
     const load = async () => {
       let next: BaganAkunStopRecord[] = [];
       try {
-        const reply: unknown = await ApiService.get(postingAccountsPath(parent));
-        const list = replyRows(reply);
-        if ((reply as { status?: unknown } | null)?.status === true && list) {
-          next = list as BaganAkunStopRecord[];
-        }
+        next = (await fetchPostingAccounts<BaganAkunStopRecord>(parent)) ?? [];
       } catch (error) {
         console.warn(TAG, 'load failed:', error instanceof Error ? error.message : String(error));
       }

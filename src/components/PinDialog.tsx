@@ -3,6 +3,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform';
+import { isOk, replyText } from '../services/api/reply';
 import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
 import { Button, Sheet, TextField } from './kit';
 
@@ -118,7 +119,6 @@ export interface PinGateProps extends Pick<
 }
 
 const blankPin = (typed: string) => (typed.trim() === '' ? 'Silakan masukkan PIN' : null);
-const replyText = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
 
 /**
  * A PIN gate: the dialog with its check. A PIN the rule refuses is not sent; one the backend
@@ -148,14 +148,11 @@ export function PinGate({
     setChecking(true);
     try {
       const reply = await validate(typed);
-      if (reply.status === true) {
+      if (isOk(reply)) {
         setPin('');
         onSuccess(typed);
       } else {
-        platform.alerts.alert(
-          'PIN Salah',
-          replyText(reply.reason) ?? replyText(reply.message) ?? 'PIN tidak valid',
-        );
+        platform.alerts.alert('PIN Salah', replyText(reply, 'PIN tidak valid'));
       }
     } catch (error) {
       console.error('PIN validation error:', error instanceof Error ? error.message : 'failed');

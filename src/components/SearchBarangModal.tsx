@@ -17,18 +17,17 @@ import {
   useLoadingEstimate,
 } from './kit';
 import { errorKind, messageOf } from '../services/api/errors';
-import { directRequest, SESSION_EXPIRED } from '../services/api/direct';
+import { SESSION_EXPIRED } from '../services/api/direct';
 import {
   ITEM_OPEN_ROWS,
   ITEM_SEARCH_ROWS,
   itemSearchPath,
   offeredItems,
-  replyReason,
-  replyRows,
   toggleSelection,
   type ItemSearchMode,
   type PickedBarang,
 } from './pickerRules';
+import { fetchPickerList } from './sharedApi';
 
 // The shared item picker: a sheet that loads the first 200 items when it opens and searches the
 // backend by name or by SKU (50 results) on "Cari" or the search key, with the estimated progress
@@ -112,18 +111,12 @@ export function SearchBarangModal({
       progress.stop();
     };
     try {
-      const reply = await directRequest<unknown>(itemSearchPath(end, searchMode, text), {
-        bare: true,
-      });
+      const rows = await fetchPickerList(itemSearchPath(end, searchMode, text), TAG);
       if (!ticket.isCurrent()) return;
-      const status = (reply as { status?: unknown } | null)?.status;
-      if (status !== true) {
-        console.log(TAG, 'load refused:', replyReason(reply));
+      if (!rows) {
         setItems([]);
         return;
       }
-      const rows = replyRows(reply);
-      if (!rows) throw new Error('The reply holds no list of items');
       const duration = await progress.record(rows.length);
       if (!ticket.isCurrent()) return;
       console.log(TAG, kind === 'open' ? 'items loaded:' : 'items found:', rows.length);

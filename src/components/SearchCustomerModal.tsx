@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, spacing } from '../theme';
 import { Card, PickerSheet, useLatestRequest } from './kit';
 import { errorKind, messageOf } from '../services/api/errors';
-import { directRequest } from '../services/api/direct';
-import { filterCustomers, replyRows, type Customer } from './pickerRules';
+import { filterCustomers, type Customer } from './pickerRules';
+import { fetchCustomers } from './sharedApi';
 
 // The shared customer picker: every opening loads all customers, typing filters them on the
 // phone by name, phone or address. A tap picks one and empties the search; the search text
@@ -36,12 +36,9 @@ export function SearchCustomerModal({ visible, onClose, onSelect }: SearchCustom
     const ticket = guard.next();
     const load = async () => {
       try {
-        const reply = await directRequest<unknown>('/get/customer', { bare: true });
+        const rows = await fetchCustomers();
         if (!ticket.isCurrent()) return;
-        const rows = replyRows(reply);
-        if ((reply as { status?: unknown } | null)?.status === true && rows) {
-          setCustomers(rows as Customer[]);
-        }
+        if (rows) setCustomers(rows);
       } catch (error) {
         if (errorKind(error) === 'signedOut') return;
         console.warn(TAG, 'load failed:', messageOf(error));

@@ -1,3 +1,4 @@
+import { isRecord, rowsOf } from '../services/api/reply';
 import { addDays, addMonths, toDate, toNumber, toYmd } from '../utils/format';
 
 // The pure rules of the shared pickers: the records they hand to their callers, the requests
@@ -57,18 +58,14 @@ type Row = Record<string, unknown>;
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
-const isRow = (value: unknown): value is Row =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The rows of a reply's `data`, or null when `data` is not a list. */
+/** The records of a successful reply's `data`, or null when it is no success with a list. */
 export function replyRows(reply: unknown): Row[] | null {
-  const data = isRow(reply) ? reply.data : undefined;
-  return Array.isArray(data) ? data.filter(isRow) : null;
+  return rowsOf(reply)?.filter(isRecord) ?? null;
 }
 
 /** A reply's `reason` as text for the console. */
 export function replyReason(reply: unknown): string {
-  const reason = isRow(reply) ? reply.reason : undefined;
+  const reason = isRecord(reply) ? reply.reason : undefined;
   if (typeof reason === 'string') return reason;
   return reason === undefined ? 'no reason given' : JSON.stringify(reason);
 }

@@ -2,10 +2,12 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
-import { directRequest, NoSessionError, reasonText, SESSION_EXPIRED } from '../services/api/direct';
+import { NoSessionError, SESSION_EXPIRED } from '../services/api/direct';
+import { errorKind, messageOf } from '../services/api/errors';
 import { colors } from '../theme';
 import { IntervalDatePicker } from './IntervalDatePicker';
 import { confirm, useListLoader } from './kit';
+import { deleteDocument, patchDocument } from './sharedApi';
 
 // The state of the document lists of a period (purchases, sales): the period chosen first, the
 // documents of the period searched and filtered on the phone, and a document's header corrected
@@ -93,15 +95,15 @@ export function useHeaderEdits<
 
   const save = async (row: Row) => {
     try {
-      const reply = await directRequest(`/${table}`, { method: 'PATCH', body: body(row, edit) });
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', 'Data berhasil diupdate');
-        cancel();
-        onSaved();
-      } else {
-        platform.alerts.alert('Error', 'Failed to update data');
-      }
+      await patchDocument(table, body(row, edit));
+      platform.alerts.alert('Sukses', 'Data berhasil diupdate');
+      cancel();
+      onSaved();
     } catch (error) {
+      if (errorKind(error) === 'refused') {
+        platform.alerts.alert('Error', 'Failed to update data');
+        return;
+      }
       if (error instanceof NoSessionError) {
         platform.alerts.alert('Error', SESSION_EXPIRED);
         return;
@@ -120,17 +122,14 @@ export function useHeaderEdits<
     });
     if (!yes) return;
     try {
-      const reply = await directRequest(`/${table}`, {
-        method: 'DELETE',
-        body: { data: [{ id: row.id }] },
-      });
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', `${noun} berhasil dihapus`);
-        onRemoved(row.id);
-      } else {
-        platform.alerts.alert('Error', reasonText(reply, 'Failed to delete'));
-      }
+      await deleteDocument(table, row.id);
+      platform.alerts.alert('Sukses', `${noun} berhasil dihapus`);
+      onRemoved(row.id);
     } catch (error) {
+      if (errorKind(error) === 'refused') {
+        platform.alerts.alert('Error', messageOf(error));
+        return;
+      }
       if (error instanceof NoSessionError) {
         platform.alerts.alert('Error', SESSION_EXPIRED);
         return;

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { useLatestRequest } from './kit';
 import { errorKind, messageOf } from '../services/api/errors';
-import { directRequest, SESSION_EXPIRED } from '../services/api/direct';
-import { replyReason, replyRows } from './pickerRules';
+import { SESSION_EXPIRED } from '../services/api/direct';
+import { fetchPickerList } from './sharedApi';
 
 // The search of the pickers that fetch a whole list for every search and narrow it on the phone
 // (suppliers, the chart of accounts): each opening empties the field and the list and loads; the
@@ -46,16 +46,9 @@ export function useWholeListSearch<T>({
     loadingRef.current = true;
     setLoading(true);
     try {
-      const reply = await directRequest<unknown>(current.path, { bare: true });
+      const list = await fetchPickerList(current.path, current.tag);
       if (!ticket.isCurrent()) return;
-      if ((reply as { status?: unknown } | null)?.status !== true) {
-        console.log(current.tag, 'load refused:', replyReason(reply));
-        setRows([]);
-        return;
-      }
-      const list = replyRows(reply);
-      if (!list) throw new Error('The reply holds no list');
-      setRows(current.narrow(list, text));
+      setRows(list ? current.narrow(list, text) : []);
     } catch (error) {
       if (!ticket.isCurrent()) return;
       if (errorKind(error) === 'signedOut') {

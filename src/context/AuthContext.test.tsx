@@ -20,7 +20,7 @@ import {
   readDatabaseList,
   readUserAccess,
 } from '../services/sessionReads';
-import { useTenantSwitcher } from '../navigation/useTenantSwitcher';
+import { useTenantSwitcher } from '../components/tenant/useTenantSwitcher';
 import { tenantNameFrom } from '../services/tenantSwitch';
 import { beginStartupRead, startupHold } from '../services/sessionStart';
 import { AccessProvider, useAccess } from './AccessContext';

@@ -10,12 +10,12 @@ import { useAuth } from '../context/AuthContext';
 import { platform } from '../platform';
 import { colors, fontSize, radius, spacing } from '../theme';
 import { isAdministrator } from './access';
-import { DatabaseSwitchDialog } from './DatabaseSwitchDialog';
-import { TenantButton } from './TenantButton';
+import { DatabaseSwitchDialog } from '../components/tenant/DatabaseSwitchDialog';
+import { TenantButton } from '../components/tenant/TenantButton';
 import { buildDrawerMenu, type DrawerEntry } from './drawerMenu';
 import { firstStackRoute } from './routes';
 import { CollapsibleSection, DrawerItem, SectionHeader } from './drawerParts';
-import { useTenantSwitcher } from './useTenantSwitcher';
+import { useTenantSwitcher } from '../components/tenant/useTenantSwitcher';
 
 // The side drawer of the signed-in app: who is signed in, the menu filtered by the access tree,
 // and the tenant selector fixed at the bottom. Routes are not guarded, so a feature whose flag

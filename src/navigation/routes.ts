@@ -100,7 +100,8 @@ export type PreOrderStackParamList = {
 
 export type PenjualanStackParamList = {
   PenjualanSearchMain: undefined;
-  PenjualanRincian: { id: Id };
+  /** `from`: the drawer route to return to (the account ledger); the sales list when absent. */
+  PenjualanRincian: { id: Id; from?: string };
 };
 
 export type JurnalStackParamList = {

@@ -1,3 +1,4 @@
+import { rowsOf } from '../../services/api/reply';
 import { formatDateShortId, formatRupiah, parseYmd } from '../../utils/format';
 
 // The stock card's tabs, their endpoints and columns, and how a cell is written. The sheet and
@@ -142,11 +143,9 @@ const text = (value: unknown) =>
 
 /** The summary from the item reply's first record; null when the reply holds none. */
 export function readSummary(reply: unknown): ItemSummary | null {
-  const body = reply as { status?: unknown; data?: unknown } | null;
-  if (!body || body.status !== true || !Array.isArray(body.data) || body.data.length === 0) {
-    return null;
-  }
-  const row = (body.data[0] ?? {}) as Record<string, unknown>;
+  const rows = rowsOf<Record<string, unknown> | null>(reply);
+  if (!rows || rows.length === 0) return null;
+  const row = rows[0] ?? {};
   const stok = Number(row.stok);
   return {
     nama: text(row.nama),

@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { useLatestRequest, type RequestGuard } from '../kit';
-import { directRequest, NoSessionError } from '../../services/api/direct';
-import {
-  itemPath,
-  readSummary,
-  tabPath,
-  tabRows,
-  type ItemSummary,
-  type KartuStokTabKey,
-} from './tabs';
+import { NoSessionError } from '../../services/api/direct';
+import { fetchStockCardItem, fetchStockCardRows } from '../sharedApi';
+import type { ItemSummary, KartuStokTabKey } from './tabs';
 
 // The state of a stock card: the item's summary and the rows of the chosen tab, read straight
 // from the backend. A tab's reply that arrives after another tab was chosen (or after the card
@@ -27,7 +21,7 @@ export interface KartuStokOptions {
 /** A tab's rows; none without a token or when the request fails. */
 async function readTab(key: KartuStokTabKey, id: number | string, log: boolean) {
   try {
-    return tabRows(await directRequest(tabPath(key, id)));
+    return await fetchStockCardRows(key, id);
   } catch (error) {
     // Without a token nothing is asked and the tab shows no rows.
     if (log && !(error instanceof NoSessionError))
@@ -39,7 +33,7 @@ async function readTab(key: KartuStokTabKey, id: number | string, log: boolean) 
 /** The item's summary, or null (the card keeps what it shows). */
 async function readItem(id: number | string): Promise<ItemSummary | null> {
   try {
-    return readSummary(await directRequest(itemPath(id)));
+    return await fetchStockCardItem(id);
   } catch (error) {
     if (!(error instanceof NoSessionError)) console.error('Error fetching item info:', error);
     return null;

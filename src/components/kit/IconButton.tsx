@@ -1,11 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, sizes } from '../../theme';
 import type { IconName } from './icons';
 
-/** A bare icon that acts as a button (a row's information, options or delete button). */
+/**
+ * A bare icon that acts as a button (a row's information, options or delete button). It is the
+ * icon's own text element that takes the press, with room around it to aim at: list rows draw
+ * several, and a pressable wrapped around each would double what a row draws.
+ */
 export function IconButton({
   icon,
   onPress,
@@ -24,17 +28,26 @@ export function IconButton({
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
+    <Ionicons
+      name={icon}
+      size={size}
+      color={color}
+      onPress={disabled ? undefined : onPress}
       disabled={disabled}
+      suppressHighlighting
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: disabled === true }}
-      hitSlop={8}
+      style={[styles.target, disabled && styles.disabled]}
       testID={testID}
-      style={({ pressed }) => ({ opacity: disabled ? 0.4 : pressed ? 0.6 : 1 })}
-    >
-      <Ionicons name={icon} size={size} color={color} />
-    </Pressable>
+    />
   );
 }
+
+const AIM = 8;
+
+const styles = StyleSheet.create({
+  // Room to aim at that takes no room in the layout.
+  target: { padding: AIM, margin: -AIM },
+  disabled: { opacity: 0.4 },
+});

@@ -56,6 +56,8 @@ export interface ListViewProps<T> {
   bottomInset?: number;
   /** How far past the view rows are drawn ahead, in points (the list's own default when absent). */
   drawDistance?: number;
+  /** The shape of a row, when rows differ in shape: a row is reused for one of its own shape. */
+  getItemType?: (item: T, index: number) => string | number | undefined;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -86,6 +88,7 @@ export function ListView<T>({
   refreshable = true,
   bottomInset = 0,
   drawDistance,
+  getItemType,
   contentStyle,
   testID = 'list-screen',
 }: ListViewProps<T>) {
@@ -177,6 +180,7 @@ export function ListView<T>({
         onRefresh={refreshable ? list.refresh : undefined}
         contentContainerStyle={[{ paddingBottom: spacing.md + bottomInset }, contentStyle]}
         drawDistance={drawDistance}
+        getItemType={getItemType}
         keyboardShouldPersistTaps="handled"
         testID={`${testID}-rows`}
       />

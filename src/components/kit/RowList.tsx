@@ -1,14 +1,74 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import React, { forwardRef, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import {
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type ViewProps,
+} from 'react-native';
 
-// FlashList for every long list of the app. A row reports its size after it is drawn, and on the
-// web that report arrives a moment later (a resize observer, then a measurement on a timer). When
-// the list has shrunk in between, FlashList looks up the layout of a row that no longer exists and
+// FlashList for every long list of the app, with two changes.
+//
+// Rows that drop late size reports: a row reports its size after it is drawn, and on the web
+// that report arrives a moment later (a resize observer, then a measurement on a timer). When the
+// list has shrunk in between, FlashList looks up the layout of a row that no longer exists and
 // throws "index out of bounds". The rows here drop a report for a place past the current end of
 // the list: there is no row left there to lay out.
+//
+// Fewer redraws while scrolling: FlashList redraws its rows whenever the band of rows it keeps
+// drawn moves by a row, which during a fling is nearly every frame, and each redraw costs the
+// same whatever it changes. Here it hears the scroll position only once it has moved by a part of
+// the draw distance (or a moment after it last moved), so it redraws several rows at a time, a
+// few times a second, while the rows drawn ahead of the view keep it covered.
 
 type CellProps = ViewProps & { index: number };
+
+/** How far past the view rows are drawn when a list gives no distance of its own, in points. */
+export const DEFAULT_DRAW_DISTANCE = 1000;
+/** The part of the draw distance the view may move before the list hears of it. */
+const STEP_SHARE = 0.35;
+/** The longest the list goes without hearing the position while it changes. */
+const MAX_WAIT_MS = 120;
+
+function scrollViewPassingEvery(step: number) {
+  return forwardRef<ScrollView, ScrollViewProps>(function StepScrollView(
+    { onScroll, horizontal, ...rest },
+    ref,
+  ) {
+    const heard = useRef({ offset: Number.NaN, at: 0 });
+    const trailing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const pass = useCallback(
+      (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        clearTimeout(trailing.current);
+        const { x, y } = event.nativeEvent.contentOffset;
+        const offset = horizontal ? x : y;
+        const now = Date.now();
+        const last = heard.current;
+        const tell = () => {
+          heard.current = { offset, at: Date.now() };
+          onScroll?.(event);
+        };
+        if (!(Math.abs(offset - last.offset) < step) || now - last.at >= MAX_WAIT_MS) tell();
+        else trailing.current = setTimeout(tell, MAX_WAIT_MS);
+      },
+      [horizontal, onScroll],
+    );
+    useLayoutEffect(() => () => clearTimeout(trailing.current), []);
+    return (
+      <ScrollView
+        ref={ref}
+        // Every scroll event, as FlashList's own scroll view asks: the step above thins them.
+        scrollEventThrottle={0.0001}
+        {...rest}
+        horizontal={horizontal}
+        onScroll={onScroll ? pass : undefined}
+      />
+    );
+  });
+}
 
 export type RowListProps<T> = FlashListProps<T> & {
   /** The list's handle (to scroll it). */
@@ -37,5 +97,19 @@ export function RowList<T>({ ref, ...props }: RowListProps<T>) {
     [],
   );
 
-  return <FlashList<T> {...props} ref={ref} CellRendererComponent={Cell} />;
+  const drawDistance = props.drawDistance ?? DEFAULT_DRAW_DISTANCE;
+  const Scroller = useMemo(
+    () => scrollViewPassingEvery(Math.round(drawDistance * STEP_SHARE)),
+    [drawDistance],
+  );
+
+  return (
+    <FlashList<T>
+      {...props}
+      ref={ref}
+      drawDistance={drawDistance}
+      CellRendererComponent={Cell}
+      renderScrollComponent={props.renderScrollComponent ?? Scroller}
+    />
+  );
 }

@@ -30,6 +30,11 @@
 //   they change nothing and raise no alert.
 // - `useShownOnce(visible)`: true from the first time `visible` is; an overlay that is rarely
 //   shown is drawn from its first opening on, not at the screen's start.
+// - Rows that keep up with a fling: a row is a `memo` component whose props are the row's record
+//   and handlers made with `useStableHandler(fn)` (same identity for the screen's life), and
+//   `renderItem` is a `useCallback`, so a row draws only when its record changes; a row reads no
+//   layout, and draws only what it shows (`Badge` is one text element). Rows of different shapes
+//   give `getItemType`, so a row is reused for one of its own shape.
 // - `SearchBox` (value, onChangeText, onSubmit, onClear, placeholder, right, inputRef).
 // - `LoadingState`, `EmptyState`, `ErrorState` (text, title, onRetry) for pages that are not lists.
 //
@@ -152,6 +157,7 @@ export {
   type RequestTicket,
 } from './useLatestRequest';
 export { useShownOnce } from './useShownOnce';
+export { useStableHandler } from './useStableHandler';
 export {
   useListLoader,
   type ListLoader,

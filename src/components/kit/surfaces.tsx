@@ -64,6 +64,18 @@ const TONES: Record<BadgeTone, { fill: string; ink: string }> = {
  * A small pill of text; `color` fills it with that colour and white text (a platform's colour),
  * or with `ink` as its text colour (a status on its own pair of colours).
  */
+/** The badge of each tone, made once: a list row draws several, and a style made in place is
+ * resolved again on every draw. */
+const toneStyles = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(TONES).map(([tone, { fill, ink }]) => [
+      tone,
+      { backgroundColor: fill, color: ink },
+    ]),
+  ) as Record<BadgeTone, { backgroundColor: string; color: string }>,
+);
+
+/** A small label on a tinted fill: one text element, so that a row of them stays cheap to draw. */
 export function Badge({
   text,
   tone = 'neutral',
@@ -78,11 +90,13 @@ export function Badge({
   ink?: string;
   testID?: string;
 }) {
-  const { fill, ink } = color ? { fill: color, ink: inkColor ?? colors.onPrimary } : TONES[tone];
+  const look = color
+    ? { backgroundColor: color, color: inkColor ?? colors.onPrimary }
+    : toneStyles[tone];
   return (
-    <View style={[styles.badge, { backgroundColor: fill }]} testID={testID}>
-      <Text style={[styles.badgeText, { color: ink }]}>{text}</Text>
-    </View>
+    <Text style={[styles.badge, look]} testID={testID}>
+      {text}
+    </Text>
   );
 }
 
@@ -125,8 +139,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.sm,
+    overflow: 'hidden',
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semibold,
   },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   note: {
     flexDirection: 'row',
     alignItems: 'center',

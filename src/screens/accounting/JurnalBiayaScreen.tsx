@@ -4,8 +4,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
-import { Button, Muted, ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
-import { colors, spacing } from '../../theme';
+import {
+  Button,
+  Muted,
+  ProgressBar,
+  ScreenHeader,
+  ScreenRoot,
+  TextField,
+} from '../../components/kit';
+import { colors, fontSize, spacing } from '../../theme';
 import { AccountField, ExpenseEditRow, ExpenseRow } from './expenseParts';
 import { formatPeriodDate, type JurnalRecord } from './journalRules';
 import { useExpenses, type HistoryEdit } from './useExpenses';
@@ -22,7 +29,7 @@ export function JurnalBiayaScreen() {
   const [picker, setPicker] = useState<Picker>(null);
   const [pickerKey, setPickerKey] = useState(0);
   const [editing, setEditing] = useState<HistoryEdit | null>(null);
-  const { period, rows, loading } = history;
+  const { period, rows, loading, progress } = history;
 
   const handleSaveEditRiwayat = async (row: JurnalRecord) => {
     if (!editing || editing.id !== row.id) return;
@@ -113,7 +120,17 @@ export function JurnalBiayaScreen() {
             </Pressable>
           </View>
           {loading ? (
-            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+            <View style={styles.spinner} testID="history-loading">
+              <ActivityIndicator size="large" color={colors.primary} />
+              {progress && progress.total > 0 ? (
+                <View style={styles.progress}>
+                  <ProgressBar percentage={(progress.done / progress.total) * 100} />
+                  <Text style={styles.progressText} testID="history-progress">
+                    {`Memuat jurnal ${progress.done} dari ${progress.total}...`}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
           ) : rows.length === 0 ? (
             <Text style={styles.empty}>Tidak ada data biaya pada periode ini.</Text>
           ) : (
@@ -164,6 +181,8 @@ const styles = StyleSheet.create({
   cardTitle: bookPage.cardTitle,
   historyHead: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  spinner: { padding: spacing.xl },
+  spinner: { padding: spacing.xl, gap: spacing.md, alignItems: 'center' },
+  progress: { alignSelf: 'stretch', gap: spacing.xs },
+  progressText: { color: colors.textMuted, textAlign: 'center', fontSize: fontSize.sm },
   empty: { color: colors.textMuted, textAlign: 'center', padding: spacing.lg },
 });

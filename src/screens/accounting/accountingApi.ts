@@ -38,6 +38,7 @@ import {
 import type { DailySales, Shop as ChartShop } from './salesChart';
 import type { PenarikanBiayaLainnya, PenarikanTransaction } from './settlementRules';
 import type { PenarikanRequest } from './withdrawalBatch';
+import { mapWithLimit } from '../../utils/mapWithLimit';
 
 type Row = Record<string, unknown>;
 
@@ -222,34 +223,46 @@ export async function readJournals(start: string, end: string): Promise<JurnalRe
 export const refusedReason = (error: unknown): unknown =>
   error instanceof ApiError && isRecord(error.reply) ? error.reply.reason : undefined;
 
+/** How many journals' lines are read at the same time. */
+export const EXPENSE_LINE_READS = 6;
+
 /**
  * The period's journals that post to an expense account, newest first: the journals, then the
- * lines of each, one after another; a journal whose lines fail is left out. Throws
- * NoSessionError without a token, ApiError refused when the journals are refused, and an Error
- * for a reply without a list.
+ * lines of each, a few journals at a time (`onProgress` hears how many of them are read); a
+ * journal whose lines fail is left out. Throws NoSessionError without a token, ApiError refused
+ * when the journals are refused, and an Error for a reply without a list.
  */
-export async function readExpenseJournals(start: string, end: string): Promise<JurnalRecord[]> {
+export async function readExpenseJournals(
+  start: string,
+  end: string,
+  onProgress?: (done: number, total: number) => void,
+): Promise<JurnalRecord[]> {
   const token = await sessionToken();
   const reply = await directRequest<Reply>(`/get/jurnal/interval/${start}/${end}`, { token });
   if (!isOk(reply)) throw refusal(reply, 'Failed to load riwayat');
   if (!Array.isArray(reply?.data)) throw new Error('No list of journals');
-  const rows: JurnalRecord[] = [];
-  for (const journal of reply.data as Row[]) {
-    try {
-      const lines = rowsOf<{ kodeBA?: unknown }>(
-        await directRequest<Reply>(
-          `/get/jurnaldetail/condition/and/id_jurnal:equal:${journal.id}`,
-          {
-            token,
-          },
-        ),
-      );
-      if (lines && postsToExpense(lines)) rows.push(toJurnalRecord(journal));
-    } catch (error) {
-      console.error('Error fetching detail for jurnal', journal.id, error);
-    }
-  }
-  return newestFirst(rows);
+  const journals = reply.data as Row[];
+  onProgress?.(0, journals.length);
+  const kept = await mapWithLimit(
+    journals,
+    EXPENSE_LINE_READS,
+    async (journal) => {
+      try {
+        const lines = rowsOf<{ kodeBA?: unknown }>(
+          await directRequest<Reply>(
+            `/get/jurnaldetail/condition/and/id_jurnal:equal:${journal.id}`,
+            { token },
+          ),
+        );
+        return lines !== null && postsToExpense(lines);
+      } catch (error) {
+        console.error('Error fetching detail for jurnal', journal.id, error);
+        return false;
+      }
+    },
+    onProgress,
+  );
+  return newestFirst(journals.filter((_, i) => kept[i]).map(toJurnalRecord));
 }
 
 export interface JournalHeader {

@@ -128,7 +128,7 @@ describe('references', () => {
       {
         kind: 'route',
         route: 'PenjualanSearch',
-        params: { screen: 'PenjualanRincian', params: { id: 8 } },
+        params: { screen: 'PenjualanRincian', params: { id: 8, from: 'MutasiAkun' } },
       },
     ],
     ['JURNAL/4', { kind: 'route', route: 'JurnalSearch' }],

@@ -177,10 +177,14 @@ export function referenceTarget(row: {
     };
   }
   if (SALE.includes(prefix)) {
+    // The sale's "Kembali" returns to the ledger it was opened from.
     return {
       kind: 'route',
       route: 'PenjualanSearch',
-      params: { screen: 'PenjualanRincian', params: { id: parseInt(number, 10) } },
+      params: {
+        screen: 'PenjualanRincian',
+        params: { id: parseInt(number, 10), from: 'MutasiAkun' },
+      },
     };
   }
   const route = ROUTES.find(([prefixes]) => prefixes.includes(prefix))?.[1];

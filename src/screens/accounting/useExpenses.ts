@@ -49,6 +49,8 @@ function useHistory() {
   const [period, setPeriod] = useState(() => ({ ...getDefaultDates(new Date()), loads: 0 }));
   const [rows, setRows] = useState<JurnalRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  // How many of the period's journals have had their lines read, while the history loads.
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const guard = useLatestRequest();
 
   const key = `${period.start}/${period.end}#${period.loads}`;
@@ -56,14 +58,19 @@ function useHistory() {
   if (loadedKey !== key) {
     setLoadedKey(key);
     setLoading(true);
+    setProgress(null);
   }
   useEffect(() => {
     const ticket = guard.next();
-    void readExpenseJournals(period.start, period.end).then(
+    const onProgress = (done: number, total: number) => {
+      if (ticket.isCurrent()) setProgress({ done, total });
+    };
+    void readExpenseJournals(period.start, period.end, onProgress).then(
       (found) => {
         if (!ticket.isCurrent()) return;
         setRows(found);
         setLoading(false);
+        setProgress(null);
       },
       (error: unknown) => {
         if (error instanceof NoSessionError) alert('Error', SESSION_EXPIRED);
@@ -75,6 +82,7 @@ function useHistory() {
           alert('Error', 'Failed to load riwayat');
         }
         setLoading(false);
+        setProgress(null);
       },
     );
   }, [period, guard]);
@@ -84,6 +92,7 @@ function useHistory() {
     rows,
     setRows,
     loading,
+    progress,
     choose: (start: string, end: string) =>
       setPeriod((current) => ({ start, end, loads: current.loads + 1 })),
     reload: () => setPeriod((current) => ({ ...current, loads: current.loads + 1 })),

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStockCardSheet } from '../../components/KartuStokModal';
@@ -13,6 +13,7 @@ import {
   ListView,
   ScreenHeader,
   Sheet,
+  useStableHandler,
 } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
 import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
@@ -30,54 +31,55 @@ type Props = NativeStackScreenProps<BarangStackParamList, 'BarangListMain'>;
 /** Rows drawn ahead of the view, so that a fast fling through thousands of items shows no gaps. */
 const DRAW_AHEAD = 1000;
 
-function ItemCard({
+const itemKey = (item: MasterBarang) => String(item.id);
+
+/** One item: drawn again only when its record changes (the handlers keep their identity). */
+const ItemCard = memo(function ItemCard({
   item,
   onOpen,
   onInfo,
   onOptions,
 }: {
   item: MasterBarang;
-  onOpen: () => void;
-  onInfo: () => void;
-  onOptions: () => void;
+  onOpen: (item: MasterBarang) => void;
+  onInfo: (item: MasterBarang) => void;
+  onOptions: (item: MasterBarang) => void;
 }) {
   return (
-    <Card onPress={onOpen} testID={`barang-card-${item.id}`}>
-      <View style={styles.cardRow}>
-        <View style={styles.cardText}>
-          <Text style={styles.name} numberOfLines={1}>
-            {item.nama}
-          </Text>
-          <Text style={styles.sub} numberOfLines={1}>
-            {`${item.sku} • ${item.merk}`}
-          </Text>
-          <View style={styles.badges}>
-            <Badge text={`Stok: ${plainNumber(item.stok)}`} tone="info" />
-            <Badge text={`HPP: ${formatRupiah(item.hpp)}`} />
-            <Badge text={`HJ1: ${formatRupiah(item.hargajual)}`} tone="success" />
-            <Badge text={`HJ2: ${formatRupiah(item.hargajual2)}`} tone="primary" />
-          </View>
+    <Card onPress={() => onOpen(item)} style={styles.cardRow} testID={`barang-card-${item.id}`}>
+      <View style={styles.cardText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.nama}
+        </Text>
+        <Text style={styles.sub} numberOfLines={1}>
+          {`${item.sku} • ${item.merk}`}
+        </Text>
+        <View style={styles.badges}>
+          <Badge text={`Stok: ${plainNumber(item.stok)}`} tone="info" />
+          <Badge text={`HPP: ${formatRupiah(item.hpp)}`} />
+          <Badge text={`HJ1: ${formatRupiah(item.hargajual)}`} tone="success" />
+          <Badge text={`HJ2: ${formatRupiah(item.hargajual2)}`} tone="primary" />
         </View>
-        <View style={styles.cardButtons}>
-          <IconButton
-            icon="information-circle-outline"
-            onPress={onInfo}
-            accessibilityLabel="Kartu Stok"
-            color={colors.info}
-            testID={`barang-info-${item.id}`}
-          />
-          <IconButton
-            icon="ellipsis-vertical"
-            onPress={onOptions}
-            accessibilityLabel="Opsi"
-            color={colors.textMuted}
-            testID={`barang-options-${item.id}`}
-          />
-        </View>
+      </View>
+      <View style={styles.cardButtons}>
+        <IconButton
+          icon="information-circle-outline"
+          onPress={() => onInfo(item)}
+          accessibilityLabel="Kartu Stok"
+          color={colors.info}
+          testID={`barang-info-${item.id}`}
+        />
+        <IconButton
+          icon="ellipsis-vertical"
+          onPress={() => onOptions(item)}
+          accessibilityLabel="Opsi"
+          color={colors.textMuted}
+          testID={`barang-options-${item.id}`}
+        />
       </View>
     </Card>
   );
-}
+});
 
 function SheetEntry({
   label,
@@ -125,6 +127,21 @@ export function BarangListScreen({ navigation }: Props) {
     void itemPush.start(chosen, switches);
   };
 
+  const openItem = useStableHandler((item: MasterBarang) =>
+    navigation.navigate('BarangEdit', { id: item.id }),
+  );
+  const showStockCard = useStableHandler((item: MasterBarang) => stockCard.show(item));
+  const showOptions = useStableHandler((item: MasterBarang) => {
+    setChosen(item);
+    setActionsShown(true);
+  });
+  const renderItem = useCallback(
+    ({ item }: { item: MasterBarang }) => (
+      <ItemCard item={item} onOpen={openItem} onInfo={showStockCard} onOptions={showOptions} />
+    ),
+    [openItem, showStockCard, showOptions],
+  );
+
   const switchField = () => {
     setField((current) => (current === 'nama' ? 'sku' : 'nama'));
     // The switch loads the first page again with the text in the box.
@@ -154,18 +171,8 @@ export function BarangListScreen({ navigation }: Props) {
         loadMoreLabel="Load More"
         drawDistance={DRAW_AHEAD}
         bottomInset={sizes.fab + spacing.xl}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <ItemCard
-            item={item}
-            onOpen={() => navigation.navigate('BarangEdit', { id: item.id })}
-            onInfo={() => stockCard.show(item)}
-            onOptions={() => {
-              setChosen(item);
-              setActionsShown(true);
-            }}
-          />
-        )}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
         testID="barang"
       />
       <FloatingActionButton

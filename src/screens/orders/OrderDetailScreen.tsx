@@ -5,14 +5,19 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { ErrorState, LoadingState, useLatestRequest, type IconName } from '../../components/kit';
+import {
+  ErrorState,
+  type IconName,
+  LoadingState,
+  RefreshablePage,
+  useLatestRequest,
+} from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
@@ -201,12 +206,12 @@ export function OrderDetailScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView
+      <RefreshablePage
         contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void fetchOrderDetail(true)} />
-        }
+
         testID="order-detail"
+        refreshing={refreshing}
+        onRefresh={() => void fetchOrderDetail(true)}
       >
         <View style={styles.card}>
           <View style={styles.headerRow}>
@@ -372,7 +377,7 @@ export function OrderDetailScreen() {
             })
           )}
         </View>
-      </ScrollView>
+      </RefreshablePage>
 
       <ActionBar
         order={order}

@@ -11,7 +11,10 @@ import {
   Tabs,
   type HeaderAction,
   type ListLoader,
+  useStableHandler,
 } from '../../components/kit';
+import { useAccess } from '../../context/AccessContext';
+import { grants, valueAt } from '../../access/rules';
 import { UnpaidTemplateModal } from '../../components/UnpaidTemplateModal';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { CancelReasonModal } from './components/CancelReasonModal';
@@ -21,7 +24,8 @@ import { PesananV2OrderCard } from './components/PesananV2OrderCard';
 import { ProgressRecordModal } from './components/ProgressModal';
 import { SelectionBar } from './components/SelectionBar';
 import { TolakPesananModal } from './components/TolakPesananModal';
-import type { BarAction } from './orderCard';
+import { OrderCostSheet, useOrderCost } from './components/OrderCostSheet';
+import { cardShape, type BarAction } from './orderCard';
 import { ORDER_TABS, orderKey, searchPlaceholder, tabBadge } from './orderListQuery';
 import type { PesananV2Order } from './orderRecords';
 import { useOrderActions } from './useOrderActions';
@@ -178,23 +182,62 @@ export function PesananV2Screen() {
     </>
   );
 
-  const renderItem = ({ item }: { item: PesananV2Order }) => (
-    <PesananV2OrderCard
-      order={item}
-      isSelected={item.id_online !== undefined && ws.selection.has(item.id_online)}
-      onToggleSelect={() => ws.toggleSelection(item.id_online)}
-      isUnpaidTab={isUnpaidTab}
-      isPesananBaruTab={isPesananBaruTab}
-      isReminded={ws.reminded.has(String(item.id_online || item.order_sn || item.booking_sn || ''))}
-      onOpenTemplateSetting={openTemplate}
-      onReminderSuccess={ws.addReminded}
-      onAcceptOrder={actions.handleAcceptSingleOrder}
-      isAccepting={actions.acceptingId !== null && actions.acceptingId === item.id_online}
-      scheduledInfo={item.id_online ? ws.schedules.get(item.id_online) : undefined}
-      onCancelSchedule={actions.handleCancelSchedule}
-      onPress={() => ws.openDetail(item)}
-    />
+  // The rows' handlers keep their identity and the rows read no context, so a card is drawn
+  // again only when what it shows changes.
+  const { access } = useAccess();
+  const showCost = grants(valueAt(access, 'master.show_hpp'));
+  const cost = useOrderCost();
+  const toggle = useStableHandler((order: PesananV2Order) => ws.toggleSelection(order.id_online));
+  const openDetail = useStableHandler((order: PesananV2Order) => ws.openDetail(order));
+  const accept = useStableHandler((order: PesananV2Order) =>
+    actions.handleAcceptSingleOrder(order),
   );
+  const cancelSchedule = useStableHandler((order: PesananV2Order) =>
+    actions.handleCancelSchedule(order),
+  );
+  const reminded = useStableHandler((orderSn: string) => ws.addReminded(orderSn));
+  const { selection, schedules } = ws;
+  const remindedSet = ws.reminded;
+  const acceptingId = actions.acceptingId;
+  const renderItem = useCallback(
+    ({ item }: { item: PesananV2Order }) => (
+      <PesananV2OrderCard
+        order={item}
+        isSelected={item.id_online !== undefined && selection.has(item.id_online)}
+        onToggleSelect={toggle}
+        isUnpaidTab={isUnpaidTab}
+        isPesananBaruTab={isPesananBaruTab}
+        isReminded={remindedSet.has(
+          String(item.id_online || item.order_sn || item.booking_sn || ''),
+        )}
+        onOpenTemplateSetting={openTemplate}
+        onReminderSuccess={reminded}
+        onAcceptOrder={accept}
+        isAccepting={acceptingId !== null && acceptingId === item.id_online}
+        scheduledInfo={item.id_online ? schedules.get(item.id_online) : undefined}
+        onCancelSchedule={cancelSchedule}
+        onPress={openDetail}
+        onOpenCost={showCost ? cost.open : undefined}
+      />
+    ),
+    [
+      selection,
+      schedules,
+      remindedSet,
+      acceptingId,
+      isUnpaidTab,
+      isPesananBaruTab,
+      showCost,
+      cost.open,
+      toggle,
+      openDetail,
+      accept,
+      cancelSchedule,
+      reminded,
+      openTemplate,
+    ],
+  );
+  const itemType = useCallback((item: PesananV2Order) => cardShape(item, ws.tab), [ws.tab]);
 
   return (
     <View style={styles.root}>
@@ -216,9 +259,11 @@ export function PesananV2Screen() {
         list={list}
         header={header}
         renderItem={renderItem}
-        keyExtractor={(item) => orderKey(item)}
+        keyExtractor={orderKey}
+        getItemType={itemType}
         testID="orders-list"
       />
+      <OrderCostSheet cost={cost} />
 
       <PesananV2FilterModal
         visible={filterVisible}

@@ -258,3 +258,14 @@ export function selectionActions(tab: string): BarAction[] {
   actions.push('cetak');
   return actions;
 }
+
+/**
+ * The shape of an order's card, for the list to reuse a card drawn for an order of the same
+ * shape: the payment-reminder bar, the acceptance bar, or neither.
+ */
+export function cardShape(order: PesananV2Order, tab: string): 'reminder' | 'accept' | 'plain' {
+  const status = String(order.status ?? '').toUpperCase();
+  if (tab === 'BELUM DIBAYAR' || status === 'BELUM DIBAYAR') return 'reminder';
+  if (tab === 'PESANAN BARU' || status === 'PESANAN BARU') return 'accept';
+  return 'plain';
+}

@@ -45,6 +45,9 @@ export function PenjualanRincianScreen() {
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
   const id = route.params?.id as number | string | undefined;
+  // Back to the screen that opened the sale (the account ledger), else the sales list.
+  const from: unknown = route.params?.from;
+  const backTo = typeof from === 'string' && from !== '' ? from : 'PenjualanSearch';
   const detail = useSaleDetail(id);
   const { header, setHeader, lines, setLines, payments, loaded, saving } = detail;
   const [picker, setPicker] = useState<'customer' | 'account' | null>(null);
@@ -299,7 +302,7 @@ export function PenjualanRincianScreen() {
               title="Kembali"
               variant="secondary"
               icon="arrow-back"
-              onPress={() => navigation.navigate('PenjualanSearch')}
+              onPress={() => navigation.navigate(backTo)}
               fullWidth
               testID="rincian-kembali"
             />

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet } from '../../../components/kit';
+import { Sheet, useLatestRequest } from '../../../components/kit';
 import { directRequest } from '../../../services/api/direct';
 import { messageOf } from '../../../services/api/errors';
 import { getTokenAuth } from '../../../services/token';
@@ -18,8 +18,8 @@ import {
 } from '../orderCost';
 import type { PesananV2Order, PesananV2OrderItem } from '../orderRecords';
 
-// The cost and profit sheet of an order card: item costs (looked up where the order lacks them)
-// and, for Shopee orders, the real fees once the backend has them, else an estimate.
+// The cost and profit sheet of the workspace's order cards: item costs (looked up where the order
+// lacks them) and, for Shopee orders, the real fees once the backend has them, else an estimate.
 
 const e = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
@@ -81,92 +81,98 @@ async function resolveCost(item: PesananV2OrderItem, shopId: unknown, token: str
 }
 
 export interface OrderCostState {
+  /** The order whose costs are shown (or were last shown). */
+  order: PesananV2Order | null;
   visible: boolean;
   items: PesananV2OrderItem[];
   loading: boolean;
   fees: ShopeeFees | null;
-  open(): void;
+  open(order: PesananV2Order): void;
   close(): void;
 }
 
-/** The sheet's state as the card holds it; `open` shows it and starts a lookup run when needed. */
-export function useOrderCost(order: PesananV2Order): OrderCostState {
-  const orderItems = order.items;
+/**
+ * The one cost sheet of the workspace: `open(order)` shows an order's costs and starts a lookup
+ * of the missing ones (and of a Shopee order's fees, once per order); opening another order makes
+ * the earlier lookup's answer stale.
+ */
+export function useOrderCost(): OrderCostState {
+  const [order, setOrder] = useState<PesananV2Order | null>(null);
   const [visible, setVisible] = useState(false);
-  const [items, setItems] = useState<PesananV2OrderItem[]>(orderItems ?? []);
+  const [items, setItems] = useState<PesananV2OrderItem[]>([]);
   const [loading, setLoading] = useState(false);
   const [fees, setFees] = useState<ShopeeFees | null>(null);
-  const feesRequested = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  // A new item list of the order replaces the shown one (and the costs found for the old one).
-  const [itemsOf, setItemsOf] = useState(orderItems);
-  if (itemsOf !== orderItems) {
-    setItemsOf(orderItems);
-    setItems(orderItems ?? []);
-  }
+  // The fees read for each order, by its key; an order in here is not asked again.
+  const feesOf = useRef(new Map<string, ShopeeFees | null>());
+  const guard = useLatestRequest();
 
-  const open = useCallback(() => {
-    setVisible(true);
-    const own = orderItems ?? [];
-    const missing = costsMissing(own);
-    const needFees = isShopee(order.platform) && !feesRequested.current;
-    if (!missing && !needFees) {
+  const open = useCallback(
+    (shown: PesananV2Order) => {
+      const ticket = guard.next();
+      const own = shown.items ?? [];
+      const key = `${shown.id_online ?? ''}|${shown.ecommerce_id ?? ''}`;
+      setOrder(shown);
+      setVisible(true);
       setItems(own);
-      return;
-    }
-    setLoading(true);
-    void (async () => {
-      const token = await getTokenAuth();
-      if (!token) {
-        if (mounted.current) setLoading(false);
+      setFees(feesOf.current.get(key) ?? null);
+      const missing = costsMissing(own);
+      const needFees = isShopee(shown.platform) && !feesOf.current.has(key);
+      if (!missing && !needFees) {
+        setLoading(false);
         return;
       }
-      const feeRun = needFees
-        ? (async () => {
-            try {
-              const reply = (await readJson(
-                `/get/ecommerce/order/biaya?id=${e(order.id_online)}&id_ecommerce=${e(order.ecommerce_id)}`,
-                token,
-              )) as { status?: unknown; data?: unknown };
-              const read = reply?.status === true ? readFees(reply.data) : null;
-              if (read && mounted.current) setFees(read);
-            } catch (error) {
-              console.log('Failed to fetch biaya shopee:', messageOf(error));
-            } finally {
-              feesRequested.current = true;
-            }
-          })()
-        : Promise.resolve();
-      let resolved = own;
-      try {
-        const [, costed] = await Promise.all([
-          feeRun,
-          missing
-            ? Promise.all(own.map((item) => resolveCost(item, order.ecommerce_id, token)))
-            : own,
-        ]);
-        resolved = costed;
-      } catch (error) {
-        console.log('Error resolving HPP:', messageOf(error));
-        resolved = own;
-      }
-      if (!mounted.current) return;
-      setItems(resolved);
-      setLoading(false);
-    })();
-  }, [orderItems, order.platform, order.id_online, order.ecommerce_id]);
+      setLoading(true);
+      void (async () => {
+        const token = await getTokenAuth();
+        if (!token) {
+          if (ticket.isCurrent()) setLoading(false);
+          return;
+        }
+        const feeRun = needFees
+          ? (async () => {
+              let read: ShopeeFees | null = null;
+              try {
+                const reply = (await readJson(
+                  `/get/ecommerce/order/biaya?id=${e(shown.id_online)}&id_ecommerce=${e(shown.ecommerce_id)}`,
+                  token,
+                )) as { status?: unknown; data?: unknown };
+                read = reply?.status === true ? readFees(reply.data) : null;
+              } catch (error) {
+                console.log('Failed to fetch biaya shopee:', messageOf(error));
+              } finally {
+                feesOf.current.set(key, read);
+              }
+              if (read && ticket.isCurrent()) setFees(read);
+            })()
+          : Promise.resolve();
+        let resolved = own;
+        try {
+          const [, costed] = await Promise.all([
+            feeRun,
+            missing
+              ? Promise.all(own.map((item) => resolveCost(item, shown.ecommerce_id, token)))
+              : own,
+          ]);
+          resolved = costed;
+        } catch (error) {
+          console.log('Error resolving HPP:', messageOf(error));
+          resolved = own;
+        }
+        if (!ticket.isCurrent()) return;
+        setItems(resolved);
+        setLoading(false);
+      })();
+    },
+    [guard],
+  );
+  const close = useCallback(() => setVisible(false), []);
 
-  return { visible, items, loading, fees, open, close: () => setVisible(false) };
+  return { order, visible, items, loading, fees, open, close };
 }
 
-export function OrderCostSheet({ order, cost }: { order: PesananV2Order; cost: OrderCostState }) {
-  const figures = costFigures(cost.items, order.platform, cost.fees);
+export function OrderCostSheet({ cost }: { cost: OrderCostState }) {
+  if (!cost.order) return null;
+  const figures = costFigures(cost.items, cost.order.platform, cost.fees);
   const tone = (positive: boolean) => ({ color: positive ? colors.success : colors.danger });
   return (
     <Sheet

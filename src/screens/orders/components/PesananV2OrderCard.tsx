@@ -3,8 +3,6 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../../components/kit';
-import { useAccess } from '../../../context/AccessContext';
-import { grants, valueAt } from '../../../navigation/access';
 import { platform } from '../../../platform';
 import { sendPaymentReminder } from '../../../services/orders/paymentReminderService';
 import type { ScheduledAccept } from '../../../services/orders/types';
@@ -25,18 +23,21 @@ import {
   type CardBadge,
 } from '../orderCard';
 import type { PesananV2Order } from '../orderRecords';
-import { OrderCostSheet, useOrderCost } from './OrderCostSheet';
 import { messageOf } from '../../../services/api/errors';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
 // items, progress badges and the total; the payment-reminder bar for unpaid orders and the
 // acceptance bar for new ones. Every order action but the reminder goes back to the workspace.
+//
+// A card is drawn again only when its own props change: its handlers take the order and keep
+// their identity, and it reads no context. It draws only what it shows: each line is one text
+// with its icon inside, each badge one text with a style made once per colour.
 
 export interface PesananV2OrderCardProps {
   order: PesananV2Order;
   isSelected: boolean;
-  onToggleSelect: () => void;
-  onPress: () => void;
+  onToggleSelect: (order: PesananV2Order) => void;
+  onPress: (order: PesananV2Order) => void;
   isUnpaidTab?: boolean;
   isPesananBaruTab?: boolean;
   isReminded?: boolean;
@@ -46,39 +47,58 @@ export interface PesananV2OrderCardProps {
   isAccepting?: boolean;
   scheduledInfo?: ScheduledAccept;
   onCancelSchedule?: (order: PesananV2Order) => void;
+  /** Given when the member may see costs: the cost button opens the workspace's cost sheet. */
+  onOpenCost?: (order: PesananV2Order) => void;
+}
+
+const looks = new Map<string, ReturnType<typeof StyleSheet.create<{ look: object }>>['look']>();
+
+/** A badge's fill, ink and border as a style, made once for each set of colours. */
+function lookOf(background: string, colour: string, border?: string) {
+  const key = `${background}|${colour}|${border ?? ''}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = StyleSheet.create({
+      look: {
+        backgroundColor: background,
+        color: colour,
+        ...(border ? { borderColor: border, borderWidth: 1 } : null),
+      },
+    }).look;
+    looks.set(key, look);
+  }
+  return look;
 }
 
 function BadgeView({ badge }: { badge: CardBadge }) {
   return (
-    <View
-      style={[
-        styles.badge,
-        { backgroundColor: badge.background },
-        badge.border ? { borderColor: badge.border, borderWidth: 1 } : null,
-      ]}
+    <Text
+      style={[styles.badge, lookOf(badge.background, badge.colour, badge.border)]}
       testID={`badge-${badge.key}`}
     >
-      <Text style={[styles.badgeText, { color: badge.colour }]}>{badge.text}</Text>
-    </View>
+      {badge.text}
+    </Text>
   );
 }
 
+/** A line of the card: its icon inside the text. */
 function Line({
   icon,
   children,
-  testID,
+  tint = colors.textMuted,
+  textStyle,
 }: {
   icon: IconName;
   children: React.ReactNode;
-  testID?: string;
+  tint?: string;
+  textStyle?: object;
 }) {
   return (
-    <View style={styles.line} testID={testID}>
-      <Ionicons name={icon} size={14} color={colors.textMuted} />
-      <Text style={styles.lineText} numberOfLines={2}>
-        {children}
-      </Text>
-    </View>
+    <Text style={[styles.lineText, textStyle]} numberOfLines={2}>
+      <Ionicons name={icon} size={14} color={tint} />
+      {'  '}
+      {children}
+    </Text>
   );
 }
 
@@ -96,9 +116,8 @@ function CardView({
   isAccepting = false,
   scheduledInfo,
   onCancelSchedule,
+  onOpenCost,
 }: PesananV2OrderCardProps) {
-  const { access } = useAccess();
-  const cost = useOrderCost(order);
   const [reminderSent, setReminderSent] = useState(isReminded);
   const [sending, setSending] = useState(false);
   const [remindedProp, setRemindedProp] = useState(isReminded);
@@ -110,11 +129,16 @@ function CardView({
   const status = String(order.status ?? '');
   const upper = status.toUpperCase();
   const platformColours = platformBadgeColours(order.platform);
+  const platformLook = lookOf(
+    platformColours.background,
+    platformColours.text,
+    platformColours.border,
+  );
   const pack = packBadge(order);
   const lines = itemLines(order.items);
   const cancelled = cancellationLine(order);
   const printed = printLine(order);
-  const showCost = grants(valueAt(access, 'master.show_hpp')) && cost.items.length > 0;
+  const showCost = Boolean(onOpenCost) && (order.items?.length ?? 0) > 0;
   const showReminder = isUnpaidTab || upper === 'BELUM DIBAYAR';
   const showAccept = Boolean(onAcceptOrder) && (isPesananBaruTab || upper === 'PESANAN BARU');
   const scheduled = isScheduled(scheduledInfo) ? scheduledInfo : undefined;
@@ -179,7 +203,7 @@ function CardView({
     >
       <View style={styles.header}>
         <Pressable
-          onPress={onToggleSelect}
+          onPress={() => onToggleSelect(order)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: isSelected }}
           accessibilityLabel={`Pilih ${order.id_online}`}
@@ -192,27 +216,14 @@ function CardView({
             color={isSelected ? colors.primaryDark : colors.textFaint}
           />
         </Pressable>
-        <Pressable style={styles.headerMain} onPress={onPress} accessibilityRole="button">
+        <Pressable
+          style={styles.headerMain}
+          onPress={() => onPress(order)}
+          accessibilityRole="button"
+        >
           <View style={styles.headerRow}>
-            <View
-              style={[
-                styles.badge,
-                {
-                  backgroundColor: platformColours.background,
-                  borderColor: platformColours.border,
-                  borderWidth: 1,
-                },
-              ]}
-            >
-              <Text style={[styles.badgeText, { color: platformColours.text }]}>
-                {order.platform ?? '-'}
-              </Text>
-            </View>
-            {order.isBookingOrder ? (
-              <View style={[styles.badge, styles.kilat]}>
-                <Text style={[styles.badgeText, styles.kilatText]}>KILAT</Text>
-              </View>
-            ) : null}
+            <Text style={[styles.badge, platformLook]}>{order.platform ?? '-'}</Text>
+            {order.isBookingOrder ? <Text style={[styles.badge, styles.kilat]}>KILAT</Text> : null}
             <View style={styles.spacer} />
             <BadgeView badge={pack} />
             <Text style={[styles.status, { color: getStatusColor(status) }]} testID="order-status">
@@ -225,28 +236,24 @@ function CardView({
         </Pressable>
       </View>
 
-      <Pressable onPress={onPress} style={styles.body}>
-        <View style={styles.line}>
+      <Pressable onPress={() => onPress(order)} style={styles.body}>
+        <Text style={styles.orderId} selectable>
           <Ionicons name="receipt-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.orderId} selectable>
-            {order.id_online || '-'}
-          </Text>
-        </View>
+          {'  '}
+          {order.id_online || '-'}
+        </Text>
         <Line icon="car-outline">
           {order.nama_kurir || '-'}
           {order.no_resi ? ` • ${order.no_resi}` : ''}
         </Line>
         {order.payment_method ? (
-          <View style={styles.line}>
-            <Ionicons
-              name="card-outline"
-              size={14}
-              color={order.payment_method === 'COD' ? colors.primaryDark : colors.textMuted}
-            />
-            <Text style={[styles.lineText, order.payment_method === 'COD' && styles.cod]}>
-              {order.payment_method}
-            </Text>
-          </View>
+          <Line
+            icon="card-outline"
+            tint={order.payment_method === 'COD' ? colors.primaryDark : colors.textMuted}
+            textStyle={order.payment_method === 'COD' ? styles.cod : undefined}
+          >
+            {order.payment_method}
+          </Line>
         ) : null}
         <Line icon="person-outline">
           {order.buyer_username || '-'}
@@ -275,15 +282,17 @@ function CardView({
           </View>
           <Text style={styles.total}>{formatRupiah(order.total_harga ?? 0)}</Text>
           {showCost ? (
-            <Pressable
-              onPress={cost.open}
+            <Ionicons
+              name="stats-chart"
+              size={20}
+              color={colors.success}
+              onPress={() => onOpenCost?.(order)}
               accessibilityRole="button"
               accessibilityLabel="Rincian HPP"
-              hitSlop={6}
+              suppressHighlighting
+              style={styles.costButton}
               testID="order-cost-button"
-            >
-              <Ionicons name="stats-chart" size={20} color={colors.success} />
-            </Pressable>
+            />
           ) : null}
         </View>
       </Pressable>
@@ -382,8 +391,6 @@ function CardView({
           </View>
         )
       ) : null}
-
-      {showCost ? <OrderCostSheet order={order} cost={cost} /> : null}
     </View>
   );
 }
@@ -411,16 +418,22 @@ const styles = StyleSheet.create({
   headerMain: { flex: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   spacer: { flex: 1 },
-  badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, textTransform: 'uppercase' },
-  kilat: { backgroundColor: '#FEE2E2', borderColor: '#FCA5A5', borderWidth: 1 },
-  kilatText: { color: '#DC2626' },
+  badge: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.bold,
+    textTransform: 'uppercase',
+  },
+  kilat: { backgroundColor: '#FEE2E2', borderColor: '#FCA5A5', borderWidth: 1, color: '#DC2626' },
   status: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   shop: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   body: { padding: spacing.md, gap: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  lineText: { flex: 1, fontSize: fontSize.sm, color: colors.text },
-  orderId: { flex: 1, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  lineText: { fontSize: fontSize.sm, color: colors.text },
+  orderId: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
+  costButton: { padding: 6, margin: -6 },
   cod: { color: '#D97706', fontWeight: fontWeight.bold },
   cancelled: { fontSize: fontSize.sm, color: '#B91C1C' },
   items: {

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SearchBox } from '../components/kit/SearchBox';
-import { Sheet } from '../components/kit/Sheet';
-import { EmptyState, LoadingState } from '../components/kit/states';
-import { filterTenants, noTenantMatchText } from '../services/tenantSwitch';
-import { colors, fontSize, radius, spacing } from '../theme';
+import { SearchBox } from '../kit/SearchBox';
+import { Sheet } from '../kit/Sheet';
+import { EmptyState, LoadingState } from '../kit/states';
+import { filterTenants, noTenantMatchText } from '../../services/tenantSwitch';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import type { TenantSwitcher } from './useTenantSwitcher';
 
 /** The "Switch Database" sheet that slides up over a dimmed screen, shared by drawer and home. */

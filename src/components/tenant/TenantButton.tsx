@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import type { TenantSwitcher } from './useTenantSwitcher';
 
 // The "Database" button of the drawer and the home screen: the current tenant, and a tap that

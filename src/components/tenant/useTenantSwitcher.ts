@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useShownOnce } from '../components/kit/useShownOnce';
-import { useAuth } from '../context/AuthContext';
-import { platform } from '../platform';
-import { readCurrentDatabase, readDatabaseList } from '../services/sessionReads';
+import { useShownOnce } from '../kit/useShownOnce';
+import { useAuth } from '../../context/AuthContext';
+import { platform } from '../../platform';
+import { readCurrentDatabase, readDatabaseList } from '../../services/sessionReads';
 import {
   isSwitchable,
   restartAfterSwitch,
   switchTenant,
   tenantListFrom,
   tenantNameFrom,
-} from '../services/tenantSwitch';
-import { isSuperAdmin } from './access';
-import { messageOf } from '../services/api/errors';
+} from '../../services/tenantSwitch';
+import { isSuperAdmin } from '../../navigation/access';
+import { messageOf } from '../../services/api/errors';
 
 // The state of one tenant selector with its "Switch Database" dialog: the drawer's and the home
 // screen's. They load and switch the same way and differ only in their failure handling.

@@ -1,0 +1,223 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DeveloperModeButton } from '../../components/DeveloperModeButton';
+import { DatabaseSwitchDialog } from '../../components/tenant/DatabaseSwitchDialog';
+import { TenantButton } from '../../components/tenant/TenantButton';
+import { useTenantSwitcher } from '../../components/tenant/useTenantSwitcher';
+import { colors, fontSize, radius, spacing } from '../../theme';
+import { isQrCodeLogin } from './loginKind';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+// The parts of the home screen that the access tree and the tiles do not change, each drawn again
+// only when its own props change.
+
+interface HomeHeaderProps {
+  email?: string;
+  onOpenMenu(): void;
+  onOpenAssistant(): void;
+  onOpenSettings(): void;
+}
+
+export const HomeHeader = memo(function HomeHeader({
+  email,
+  onOpenMenu,
+  onOpenAssistant,
+  onOpenSettings,
+}: HomeHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onOpenMenu}
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        testID="main-menu-button"
+        style={styles.iconButton}
+      >
+        <Ionicons name="menu" size={26} color={colors.onPrimary} />
+      </Pressable>
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>Welcome!</Text>
+        <Text style={styles.email} numberOfLines={1} testID="signed-in-email">
+          {email || 'Guest'}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onOpenAssistant}
+        accessibilityRole="button"
+        testID="main-ai-assist"
+        style={styles.aiButton}
+      >
+        <Text style={styles.aiText}>🤖 AI Assist</Text>
+        <View style={styles.beta}>
+          <Text style={styles.betaText}>BETA</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={onOpenSettings}
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        testID="main-settings-button"
+        style={styles.iconButton}
+      >
+        <Ionicons name="settings-outline" size={24} color={colors.onPrimary} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The status and information sections, with the tenant card. */
+export const StatusSection = memo(function StatusSection({ authMethod }: { authMethod?: string }) {
+  return (
+    <>
+      <Text style={styles.sectionTitle}>Status</Text>
+      <HomeTenantCard />
+      <StatusCard
+        icon="checkmark-circle-outline"
+        iconColor={colors.success}
+        title="Authentication"
+        subtitle={isQrCodeLogin(authMethod) ? 'QR Code Login' : 'Email Login'}
+        subtitleTestID="main-login-method"
+        value="Active"
+      />
+      <StatusCard
+        icon="sync-outline"
+        iconColor={colors.info}
+        title="Sync Status"
+        subtitle="Last synced 5 min ago"
+        value="Online"
+      />
+
+      <Text style={styles.sectionTitle}>Information</Text>
+      <StatusCard
+        icon="qr-code-outline"
+        iconColor={colors.primaryDark}
+        title="QR Code Authentication"
+        subtitle="Use the QR Scanner in Settings to authenticate with web applications quickly and securely."
+      />
+    </>
+  );
+});
+
+export const HomeDeveloperButton = memo(function HomeDeveloperButton() {
+  return (
+    <DeveloperModeButton
+      testID="main-developer-mode"
+      icon={{ off: 'code-slash', on: 'code-slash' }}
+      placement={{ right: 20, bottom: 30 }}
+      size={{ off: 28, on: 52, iconOff: 14, iconOn: 24 }}
+      offOpacity={0.08}
+      circleColor={colors.dark}
+      dotColor={colors.success}
+    />
+  );
+});
+
+/**
+ * The status section's tenant card with its "Switch Database" dialog. Its own component, so that
+ * the tenant's answers redraw the card and not the whole home screen.
+ */
+function HomeTenantCard() {
+  const switcher = useTenantSwitcher('home');
+  return (
+    <>
+      <TenantButton
+        switcher={switcher}
+        buttonTestID="main-database-card"
+        testIDPrefix="main-database"
+        chevron="chevron-forward"
+        showChevron={switcher.enabled}
+        iconSize={24}
+        style={{
+          button: styles.card,
+          text: styles.cardText,
+          caption: styles.cardTitle,
+          name: styles.cardSubtitle,
+        }}
+      />
+      {switcher.switchable && switcher.dialogMounted ? (
+        <DatabaseSwitchDialog switcher={switcher} />
+      ) : null}
+    </>
+  );
+}
+
+/** A white card of the status and information sections: an icon, a title and a line, a value. */
+function StatusCard({
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  subtitleTestID,
+  value,
+}: {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  subtitle: string;
+  subtitleTestID?: string;
+  value?: string;
+}) {
+  return (
+    <View style={styles.card}>
+      <Ionicons name={icon} size={24} color={iconColor} />
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.cardSubtitle} testID={subtitleTestID}>
+          {subtitle}
+        </Text>
+      </View>
+      {value ? <Text style={styles.cardValue}>{value}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  greeting: { flex: 1 },
+  welcome: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: '800' },
+  email: { color: colors.onPrimary, fontSize: fontSize.sm },
+  aiButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  aiText: { color: colors.onPrimary, fontWeight: '700', fontSize: fontSize.sm },
+  beta: {
+    backgroundColor: colors.dangerDark,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.xs + 2,
+  },
+  betaText: { color: colors.onPrimary, fontSize: 9, fontWeight: '800' },
+  sectionTitle: {
+    color: colors.onPrimary,
+    fontSize: fontSize.lg,
+    fontWeight: '800',
+    marginTop: spacing.sm,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+  },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  cardSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  cardValue: { fontSize: fontSize.sm, fontWeight: '700', color: colors.success },
+});
