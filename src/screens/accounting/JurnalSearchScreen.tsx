@@ -6,15 +6,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
   Button,
-  heldList,
-  ListView,
+  LoadingState,
   Muted,
+  RowList,
   ScreenHeader,
   ScreenRoot,
   SearchBox,
   TextField,
 } from '../../components/kit';
-import { colors, fontWeight, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
   filterJournals,
   formatDate,
@@ -80,42 +80,49 @@ export function JurnalSearchScreen() {
           placeholder="Cari kode atau keterangan..."
         />
       </View>
-      <ListView
-        list={heldList(loading ? [] : shown, { loading, refreshing, onRefresh: refresh })}
-        keyExtractor={(row) => String(row.id)}
-        contentStyle={styles.list}
-        loadingText="Memuat data..."
-        emptyText="Tidak ada data"
-        emptyHint={
-          search
-            ? 'Tidak ada hasil yang sesuai dengan pencarian'
-            : 'Belum ada transaksi jurnal pada periode ini'
-        }
-        emptyIcon="document-text-outline"
-        renderItem={({ item }) =>
-          editing?.id === item.id ? (
-            <EditCard
-              row={item}
-              values={editing}
-              onChange={(change) =>
-                setEditing((current) => (current ? { ...current, ...change } : current))
-              }
-              onCancel={() => setEditing(null)}
-              onSave={() => void handleSaveEdit(item)}
-            />
-          ) : (
-            <JournalCard
-              row={item}
-              onEdit={() =>
-                setEditing({ id: item.id, tanggal: item.tanggal, keterangan: item.keterangan })
-              }
-              onDelete={() => void remove(item)}
-              onDetail={() => navigation.navigate('JurnalRincian', { id: item.id })}
-            />
-          )
-        }
-        testID="journal-list"
-      />
+      {loading ? (
+        <LoadingState text="Memuat data..." />
+      ) : shown.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="document-text-outline" size={48} color={colors.textFaint} />
+          <Text style={styles.emptyTitle}>Tidak ada data</Text>
+          <Muted>
+            {search
+              ? 'Tidak ada hasil yang sesuai dengan pencarian'
+              : 'Belum ada transaksi jurnal pada periode ini'}
+          </Muted>
+        </View>
+      ) : (
+        <RowList
+          data={shown}
+          keyExtractor={(row) => String(row.id)}
+          contentContainerStyle={styles.list}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          renderItem={({ item }) =>
+            editing?.id === item.id ? (
+              <EditCard
+                row={item}
+                values={editing}
+                onChange={(change) =>
+                  setEditing((current) => (current ? { ...current, ...change } : current))
+                }
+                onCancel={() => setEditing(null)}
+                onSave={() => void handleSaveEdit(item)}
+              />
+            ) : (
+              <JournalCard
+                row={item}
+                onEdit={() =>
+                  setEditing({ id: item.id, tanggal: item.tanggal, keterangan: item.keterangan })
+                }
+                onDelete={() => void remove(item)}
+                onDetail={() => navigation.navigate('JurnalRincian', { id: item.id })}
+              />
+            )
+          }
+        />
+      )}
       {picker}
     </ScreenRoot>
   );
@@ -215,6 +222,8 @@ const styles = StyleSheet.create({
   periodText: { color: colors.text, fontWeight: fontWeight.semibold },
   search: { padding: spacing.md },
   list: { padding: spacing.md },
+  empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
+  emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   card: bookPage.listCard,
   number: { fontWeight: fontWeight.bold, color: colors.text },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
