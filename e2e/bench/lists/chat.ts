@@ -148,7 +148,7 @@ async function timePress(page: Page, press: () => Promise<void>, shown: string, 
 const mounted = (page: Page, selector: string) =>
   page.evaluate(`document.querySelectorAll(${JSON.stringify(selector)}).length`) as Promise<number>;
 
-/** The inbox opened from the drawer after a reload (so it mounts afresh), timed to its first row. */
+/** The inbox opened from the drawer of a freshly loaded app (so it mounts afresh), timed to its first row. */
 async function inboxOpenTimes(count: number) {
   const harness = await startHarness();
   try {
@@ -159,7 +159,8 @@ async function inboxOpenTimes(count: number) {
     await openInbox(page, harness);
     const times: number[] = [];
     for (let i = 0; i < REPEATS + 1; i++) {
-      await page.reload();
+      // The app's own address opens the home screen (a reload would keep the inbox's route).
+      await page.goto(harness.backend.url);
       await page.getByTestId('main-screen').waitFor({ timeout: 60000 });
       await page.getByTestId('main-menu-button').click();
       const took = await timePress(
