@@ -52,11 +52,7 @@ export function LabaRugiScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text style={styles.label}>Periode:</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.shortcuts}
-          >
+          <View style={styles.shortcuts}>
             {SHORTCUTS.map((item) => (
               <Pressable
                 key={item.id}
@@ -76,7 +72,7 @@ export function LabaRugiScreen() {
                 ) : null}
               </Pressable>
             ))}
-          </ScrollView>
+          </View>
           <View style={styles.dates}>
             <View style={styles.grow}>
               <DateField
@@ -174,8 +170,10 @@ const styles = StyleSheet.create({
   body: bookPage.body,
   card: bookPage.card,
   label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  shortcuts: { gap: spacing.sm },
+  // The period choices wrap onto further rows, every one in sight on a narrow phone.
+  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   shortcut: {
+    flexGrow: 1,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
