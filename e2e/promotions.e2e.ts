@@ -127,7 +127,7 @@ it('makes a promotion of two products without one, priced by a markup and by "15
   // The list draws the rows near the view: each product is found by its SKU.
   for (const row of free) {
     await tab.getByTestId('analisis-search').fill(row.sku);
-    await tab.getByTestId(`analisis-${row.id}`).click();
+    await tab.getByTestId(`analisis-row-${row.id}`).click();
   }
   await tab.getByText('2 barang dipilih').waitFor();
   await tab.getByText('Buat Promo').click();

@@ -87,6 +87,17 @@ it('lists every approved Shopee shop, in any case; the second falls short on thr
   ).toBe(404);
 });
 
+it('answers the catalogue in pages of products that make up the whole of it', async () => {
+  const shop = await firstShop();
+  const catalogue = async (range: string) =>
+    (await api().get(`/get/ecommerce/products-with-price?id_ecommerce=${shop}${range}`)).body;
+  const whole = await catalogue('');
+  const first = await catalogue('&start=0&end=40');
+  const rest = await catalogue('&start=40');
+  expect([...first.data, ...rest.data]).toEqual(whole.data);
+  expect(first.categories).toEqual(whole.categories);
+});
+
 it('offers a slot every 3 hours for 48 hours and makes sessions only in slots yet to start', async () => {
   const shop = await firstShop();
   const before = nowSeconds();

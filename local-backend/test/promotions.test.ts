@@ -182,6 +182,20 @@ it('analyses the bound products with their promotions, and checks conflicts and 
   expect(searched.map((row: { id: number }) => row.id)).toContain(withVariants.id);
 });
 
+it('answers the analysis in pages that make up the whole list', async () => {
+  const shop = firstShop();
+  const list = async (range: string) =>
+    (
+      await api().get(`/get/analisis_produk_masterbarang?search=&id_ecommerce=${shop}${range}`)
+    ).body.data.map((row: { id: number }) => row.id);
+  const whole = await list('');
+  expect(whole.length).toBeGreaterThan(10);
+  expect([...(await list('&start=0&end=10')), ...(await list('&start=10'))]).toEqual(whole);
+  expect((await api().get(`/get/analisis_produk_masterbarang?search=&start=5&end=2`)).status).toBe(
+    400,
+  );
+});
+
 describe('a new promotion', () => {
   async function mappingOfFreeProduct() {
     const shop = firstShop();

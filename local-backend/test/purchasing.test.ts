@@ -1,4 +1,4 @@
-import { CABANG, client, DEMO, demoBackendPerFile, STAFF } from './helpers';
+import { CABANG, DEMO, demoBackendPerFile, memberClient } from './helpers';
 
 // Purchases and supplier-debt settlements over real HTTP: stock, payables, journals, pre-order
 // links, the settlement's open-amount checks, the table search whitelist, and the demo rows.
@@ -170,13 +170,22 @@ describe('POST /pembelian', () => {
     ['an unknown supplier', { id_supplier: 99999 }, /Supplier 99999 does not exist/],
     ['an invoice date that is no date', { tanggal_invoice: '2025-13-40T10:00' }, /tanggal_invoice/],
     ['a cash account outside the chart', { bayar: 10, kodeBAbayar: '999.9' }, /999\.9/],
+    ['a total below 0', { total: -1000000, hutangkontan: -1000000 }, /total must not be negative/],
+    [
+      'a total that is not what the lines come to',
+      { total: 9.98 },
+      /^The total Rp 9,98 is not what the lines come to with the extra cost and PPN \(Rp 10\)$/,
+    ],
+    ['a total with a PPN the purchase does not have', { total: 11.1 }, /\(Rp 10\)$/],
   ])('refuses %s', async (_name, header, reason) => {
     const { id: supplier, items } = freshSupplier();
+    const before = stockOf(items[0]);
     const { body } = await api().post(
       '/pembelian',
       purchaseBody(supplier, [{ id: items[0], qty: 1, harga: 10 }], header),
     );
     expect(body).toEqual({ status: false, reason: expect.stringMatching(reason) });
+    expect(stockOf(items[0])).toBe(before);
   });
 });
 
@@ -554,8 +563,11 @@ describe('purchasing reads', () => {
     expect(cabang.body.data.map((r: any) => r.id).sort()).toEqual(cabangIds.sort());
   });
 
-  it('lets staff without the create right search, and keeps purchase writes to the rights', async () => {
-    const staff = client(demo.backend().url, demo.backend().issueToken(STAFF, DEMO));
+  it('lets a member of the purchase list search, and keeps purchase writes to the rights', async () => {
+    const staff = memberClient(demo.backend(), 'cari@qalven.demo', {
+      actions: { read: true, create: true, update: true },
+      transaksi: { pembelian: { search: true } },
+    });
     const supplier = one('SELECT id FROM supplier ORDER BY id LIMIT 1').id;
     expect(
       (await staff.post('/search/table', { table: 'pembelian', shows: [supplier] })).body.status,

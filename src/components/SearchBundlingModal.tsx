@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
 import type { LoadingStatus } from '../utils/loadingTimeEstimator';
 import {
   Button,
   formatSeconds,
+  PickerSheet,
   ProgressBar,
-  SearchBox,
-  Sheet,
   useLatestRequest,
   useLoadingEstimate,
 } from './kit';
@@ -141,14 +140,68 @@ export function SearchBundlingModal({
   };
 
   const { progress, estimate: taken } = estimate;
+  const loadingView = (
+    <View style={styles.loading} testID="bundling-loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+      <Text style={styles.loadingText}>Memuat data bundling...</Text>
+      {progress && taken ? (
+        <View style={styles.progress} testID="bundling-progress">
+          <ProgressBar percentage={progress.progressPercentage} />
+          <View style={styles.progressLine}>
+            <Text style={styles.small}>{`${progress.progressPercentage}%`}</Text>
+            <Text style={styles.small}>
+              {`${formatSeconds(progress.elapsedSeconds)}s / ~${progress.estimatedTotalSeconds}s`}
+            </Text>
+          </View>
+          <Text style={styles.status}>{STATUS_LINES[progress.status]}</Text>
+          <Text style={styles.small}>
+            {`Estimasi: ${taken.estimatedRange.min}-${taken.estimatedRange.max} detik (${
+              taken.confidence === 'medium' ? '📊 Cukup Akurat' : '📈 Perkiraan'
+            })`}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
   return (
-    <Sheet
+    <PickerSheet<Bundling>
       visible={visible}
       onClose={onClose}
       title="Pilih Bundling"
-      maxHeight="80%"
       height="80%"
-      testID="bundling-picker"
+      query={search}
+      onChangeQuery={setSearch}
+      onClear={() => setSearch('')}
+      searchPlaceholder="Cari bundling (nama, SKU)..."
+      loading={loading}
+      loadingView={loadingView}
+      rows={shown}
+      rowKey={(bundle) => String(bundle.id)}
+      extraData={selection}
+      emptyText="Tidak ada bundling ditemukan"
+      renderRow={(item) => {
+        const active = picked.has(item.id);
+        return (
+          <Pressable
+            onPress={() => toggle(item)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: active }}
+            style={[styles.row, active && styles.rowActive]}
+            testID={`bundling-row-${item.id}`}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{item.nama ?? ''}</Text>
+              <Text style={styles.small}>{item.sku ? `SKU: ${item.sku}` : 'Tanpa SKU'}</Text>
+              {item.satuan ? <Text style={styles.small}>{`Satuan: ${item.satuan}`}</Text> : null}
+              <Text style={styles.small}>
+                {`Stok: ${item.stok ?? 0} | Harga: Rp ${priceText(item)}`}
+              </Text>
+            </View>
+            {active ? <Ionicons name="checkmark-circle" size={24} color={colors.primary} /> : null}
+          </Pressable>
+        );
+      }}
       footer={
         selection.length > 0 ? (
           <View style={styles.footer}>
@@ -157,78 +210,12 @@ export function SearchBundlingModal({
           </View>
         ) : undefined
       }
-    >
-      <View style={styles.search}>
-        <SearchBox
-          value={search}
-          onChangeText={setSearch}
-          onClear={() => setSearch('')}
-          placeholder="Cari bundling (nama, SKU)..."
-          autoFocus
-        />
-      </View>
-      {loading ? (
-        <View style={styles.loading} testID="bundling-loading">
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.loadingText}>Memuat data bundling...</Text>
-          {progress && taken ? (
-            <View style={styles.progress} testID="bundling-progress">
-              <ProgressBar percentage={progress.progressPercentage} />
-              <View style={styles.progressLine}>
-                <Text style={styles.small}>{`${progress.progressPercentage}%`}</Text>
-                <Text style={styles.small}>
-                  {`${formatSeconds(progress.elapsedSeconds)}s / ~${progress.estimatedTotalSeconds}s`}
-                </Text>
-              </View>
-              <Text style={styles.status}>{STATUS_LINES[progress.status]}</Text>
-              <Text style={styles.small}>
-                {`Estimasi: ${taken.estimatedRange.min}-${taken.estimatedRange.max} detik (${
-                  taken.confidence === 'medium' ? '📊 Cukup Akurat' : '📈 Perkiraan'
-                })`}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(bundle) => String(bundle.id)}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<Text style={styles.empty}>Tidak ada bundling ditemukan</Text>}
-          renderItem={({ item }) => {
-            const active = picked.has(item.id);
-            return (
-              <Pressable
-                onPress={() => toggle(item)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: active }}
-                style={[styles.row, active && styles.rowActive]}
-                testID={`bundling-row-${item.id}`}
-              >
-                <View style={styles.rowText}>
-                  <Text style={styles.name}>{item.nama ?? ''}</Text>
-                  <Text style={styles.small}>{item.sku ? `SKU: ${item.sku}` : 'Tanpa SKU'}</Text>
-                  {item.satuan ? (
-                    <Text style={styles.small}>{`Satuan: ${item.satuan}`}</Text>
-                  ) : null}
-                  <Text style={styles.small}>
-                    {`Stok: ${item.stok ?? 0} | Harga: Rp ${priceText(item)}`}
-                  </Text>
-                </View>
-                {active ? (
-                  <Ionicons name="checkmark-circle" size={24} color={colors.primary} />
-                ) : null}
-              </Pressable>
-            );
-          }}
-        />
-      )}
-    </Sheet>
+      testID="bundling-picker"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   loading: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
   loadingText: { color: colors.textMuted, fontSize: fontSize.md },
   progress: { alignSelf: 'stretch', gap: spacing.xs, marginTop: spacing.md },
@@ -247,7 +234,6 @@ const styles = StyleSheet.create({
   rowActive: { backgroundColor: colors.selected },
   rowText: { flex: 1, gap: 2 },
   name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  empty: { textAlign: 'center', padding: spacing.xl, color: colors.textMuted },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

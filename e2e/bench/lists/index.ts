@@ -2,7 +2,17 @@
 // adds its scenario (a module of this folder) here.
 import type { ListScenario } from '../fling';
 import { assistantConversation } from './assistantConversation';
+import { chatConversation, chatInbox } from './chat';
 import { itemList } from './itemList';
 import { orderWorkspace } from './orderWorkspace';
+import { flashSalePicker, promotionAnalysis } from './promotions';
 
-export const scenarios: ListScenario[] = [itemList, orderWorkspace, assistantConversation];
+export const scenarios: ListScenario[] = [
+  itemList,
+  orderWorkspace,
+  assistantConversation,
+  chatInbox,
+  chatConversation,
+  promotionAnalysis,
+  flashSalePicker,
+];

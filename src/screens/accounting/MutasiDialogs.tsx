@@ -14,6 +14,8 @@ import {
   ChipGroup,
   formatDatePattern,
   formatNumber,
+  Label,
+  Muted,
   SearchBox,
   Sheet,
   useLatestRequest,
@@ -156,7 +158,7 @@ export function PeriodModal({
   return (
     <Sheet visible={visible} onClose={onClose} title="Pilih Periode" testID="period-dialog">
       <View style={styles.period}>
-        <Text style={styles.label}>Tahun</Text>
+        <Label>Tahun</Label>
         <ChipGroup<number>
           scrollable
           options={years.map((y) => ({ value: y, label: String(y) }))}
@@ -164,7 +166,7 @@ export function PeriodModal({
           onChange={setYear}
           testID="years"
         />
-        <Text style={styles.label}>Bulan</Text>
+        <Label>Bulan</Label>
         <View style={styles.months}>
           {MONTHS_EN.map((name) => (
             <Pressable
@@ -258,7 +260,7 @@ export function WDDetailModal({
       {loading ? (
         <View style={styles.detailLoading}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.muted}>Memuat detail transaksi...</Text>
+          <Muted>Memuat detail transaksi...</Muted>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.detail}>
@@ -279,9 +281,9 @@ export function WDDetailModal({
               >
                 <View style={styles.entryHead}>
                   <Text style={styles.code}>{String(posting.id ?? '')}</Text>
-                  <Text style={styles.muted}>{detailTime(posting.tanggal)}</Text>
+                  <Muted>{detailTime(posting.tanggal)}</Muted>
                 </View>
-                {posting.keterangan ? <Text style={styles.muted}>{posting.keterangan}</Text> : null}
+                {posting.keterangan ? <Muted>{posting.keterangan}</Muted> : null}
                 <View style={styles.entryAmounts}>
                   <Text style={styles.debit}>{`Debit ${formatNumber(posting.debit)}`}</Text>
                   <Text style={styles.kredit}>{`Kredit ${formatNumber(posting.kredit)}`}</Text>
@@ -319,7 +321,6 @@ const styles = StyleSheet.create({
   code: { fontFamily: fontFamily.mono, fontWeight: fontWeight.bold, color: colors.text },
   name: { flex: 1, color: colors.text },
   period: { padding: spacing.lg, gap: spacing.md },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   months: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   month: {
     width: '22%',
@@ -345,5 +346,4 @@ const styles = StyleSheet.create({
   entryAmounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.lg },
   debit: { color: tints.green600 },
   kredit: { color: tints.red600 },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
@@ -9,6 +9,7 @@ import {
   SearchBox,
   Sheet,
   useLatestRequest,
+  RowList,
 } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
@@ -125,17 +126,11 @@ export function PackPreviewTab({ preview }: { preview: PackPreviewState }) {
           testID="pack-preview-search"
         />
       </View>
-      <FlatList
+      <RowList
         data={preview.shown}
         keyExtractor={(row, index) => String(row.id ?? `${row.resi}-${index}`)}
-        refreshControl={
-          <RefreshControl
-            refreshing={preview.refreshing}
-            onRefresh={() => void preview.fetchPreviewData()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshing={preview.refreshing}
+        onRefresh={() => void preview.fetchPreviewData()}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           <EmptyState

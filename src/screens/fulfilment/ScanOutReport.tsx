@@ -1,17 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Card, useLatestRequest } from '../../components/kit';
+import { Card, RefreshablePage, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -331,22 +322,18 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
     );
   }
   return (
-    <ScrollView
+    <RefreshablePage
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={report.refreshing}
-          onRefresh={() => void report.refresh()}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
+
       testID="scanout-report"
+      refreshing={report.refreshing}
+      onRefresh={() => void report.refresh()}
+      tint={colors.primary}
     >
       {content}
-    </ScrollView>
+    </RefreshablePage>
   );
 }
 

@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
@@ -17,6 +10,7 @@ import {
   Card,
   EmptyState,
   ProgressBar,
+  RefreshablePage,
   ScreenHeader,
   SearchBox,
   useLatestRequest,
@@ -172,12 +166,12 @@ export function ProsesOtomatisScreen() {
           <Text style={styles.loadingTime}>{progressTimeText(progress)}</Text>
         </View>
       ) : (
-        <ScrollView
+        <RefreshablePage
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void fetchShops(true)} />
-          }
+
           testID="shop-list"
+          refreshing={refreshing}
+          onRefresh={() => void fetchShops(true)}
         >
           {shown.length === 0 ? (
             <EmptyState
@@ -189,7 +183,7 @@ export function ProsesOtomatisScreen() {
               <ShopCard key={String(shop.id)} shop={shop} onOpen={() => openConfigScreen(shop)} />
             ))
           )}
-        </ScrollView>
+        </RefreshablePage>
       )}
     </View>
   );

@@ -63,7 +63,7 @@ export function AnalisisTab({
         onPress={() => analysis.toggleOne(id)}
         onLongPress={() => onCreate(new Set([id]), false)}
         selected={ticked}
-        testID={`analisis-${id}`}
+        testID={`analisis-row-${id}`}
         accessibilityLabel={item.nama}
       >
         <View style={styles.row}>

@@ -44,8 +44,8 @@ it('creates a promotion of two products from the analysis, one priced "15.000", 
   fireEvent.press(screen.getAllByTestId('diskon-tabs-analisis')[0]);
   const tab = within(await screen.findByTestId('analisis-tab'));
   fireEvent.press(tab.getByText('❌ Belum Ada'));
-  fireEvent.press(await waitFor(() => tab.getByTestId(`analisis-${a.id}`), { timeout: 10000 }));
-  fireEvent.press(tab.getByTestId(`analisis-${b.id}`));
+  fireEvent.press(await waitFor(() => tab.getByTestId(`analisis-row-${a.id}`), { timeout: 10000 }));
+  fireEvent.press(tab.getByTestId(`analisis-row-${b.id}`));
   expect(tab.getByText('2 barang dipilih')).toBeTruthy();
   fireEvent.press(tab.getByText('Buat Promo'));
 

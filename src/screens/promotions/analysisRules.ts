@@ -51,20 +51,30 @@ export const hasVariants = (product: AnalisisProduk) =>
 
 export const hasPromo = (product: AnalisisProduk) => (product.jumlah_etalase_harga_coret ?? 0) > 0;
 
+const SEPARATOR = '\u0000';
+
+/**
+ * Each product's searched texts (name, SKU, brand) in lower case, joined: read once per list, so
+ * a search over thousands of products is a look into one text each.
+ */
+export const searchTexts = (list: readonly AnalisisProduk[]) =>
+  list.map((product) =>
+    [product.nama, product.sku, product.merk]
+      .filter((value): value is string => typeof value === 'string')
+      .join(SEPARATOR)
+      .toLowerCase(),
+  );
+
 /** The products a search (as typed, in name, SKU or brand) and the filter show, in list order. */
 export function shownProducts(
   list: readonly AnalisisProduk[],
   search: string,
   filter: CoretFilter,
+  texts: readonly string[] = searchTexts(list),
 ): AnalisisProduk[] {
   const needle = search.toLowerCase();
-  return list.filter((product) => {
-    if (search !== '') {
-      const fields = [product.nama, product.sku, product.merk].filter(
-        (value): value is string => typeof value === 'string',
-      );
-      if (!fields.some((value) => value.toLowerCase().includes(needle))) return false;
-    }
+  return list.filter((product, index) => {
+    if (search !== '' && !texts[index].includes(needle)) return false;
     if (filter === 'ada') return hasPromo(product);
     if (filter === 'tidak') return !hasPromo(product);
     return true;

@@ -12,6 +12,19 @@ export type Mark = 'all' | 'some' | 'none';
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
+const SEPARATOR = '\u0000';
+
+/**
+ * Each product's searched texts (its and its variants' names and SKUs) in lower case, joined:
+ * read once per catalogue, so a search over thousands of products is a look into one text each.
+ */
+export const searchTexts = (products: readonly FlashSaleProduct[]) =>
+  products.map((product) =>
+    [product, ...(product.models ?? [])]
+      .flatMap((record) => [lower(record.name), lower(record.sku)])
+      .join(SEPARATOR),
+  );
+
 /**
  * The products of the chosen category (compared without conversion) whose name or SKU, or a
  * variant's, holds the search (lower-cased, not trimmed); a search of blanks alone lists all.
@@ -20,16 +33,14 @@ export function filterProducts(
   products: readonly FlashSaleProduct[],
   category: unknown,
   search: string,
+  texts: readonly string[] = searchTexts(products),
 ): FlashSaleProduct[] {
   const needle = search.toLowerCase();
   const searching = search.trim() !== '';
-  return products.filter((product) => {
+  return products.filter((product, index) => {
     if (category !== null && category !== undefined && product.category_id !== category)
       return false;
-    if (!searching) return true;
-    const holds = (record: FlashSaleProduct) =>
-      lower(record.name).includes(needle) || lower(record.sku).includes(needle);
-    return holds(product) || (product.models ?? []).some(holds);
+    return !searching || texts[index].includes(needle);
   });
 }
 

@@ -83,12 +83,21 @@ export async function savePromoPrices(
   );
 }
 
-/** The analysis list of a shop (of every shop without one), in any list shape. */
-export async function fetchAnalisis(shopId: Id): Promise<AnalisisProduk[]> {
+/** Row offsets of a list asked for in pages: from `start`, up to `end` when given. */
+export interface RowRange {
+  start: number;
+  end?: number;
+}
+
+const rangeQuery = (range?: RowRange) =>
+  range ? `&start=${range.start}${range.end === undefined ? '' : `&end=${range.end}`}` : '';
+
+/** The analysis list of a shop (of every shop without one), or a page of it, in any list shape. */
+export async function fetchAnalisis(shopId: Id, range?: RowRange): Promise<AnalisisProduk[]> {
   const shop =
     shopId === 0 || shopId === '' || shopId === '0' ? '' : `&id_ecommerce=${enc(shopId)}`;
   return listOf<AnalisisProduk>(
-    await ApiService.get(`/get/analisis_produk_masterbarang?search=${shop}`),
+    await ApiService.get(`/get/analisis_produk_masterbarang?search=${shop}${rangeQuery(range)}`),
   );
 }
 

@@ -3,13 +3,16 @@ import { useCallback, useMemo, useState } from 'react';
 import { useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
-import { shownProducts, type AnalisisProduk, type CoretFilter } from './analysisRules';
+import { searchTexts, shownProducts, type AnalisisProduk, type CoretFilter } from './analysisRules';
 import { fetchAnalisis } from './promoApi';
 import type { Id } from './promoRules';
 
 // The analysis tab's state: the products of the chosen shop (a reply that a newer load replaced
 // is dropped, so the list always belongs to the shop last asked for), the search and the filter
 // on the phone, the chosen and the unfolded products.
+
+/** Products of the first page, which shows while the rest of the list loads. */
+const FIRST_PAGE = 30;
 
 export function useAnalisis() {
   const [list, setList] = useState<AnalisisProduk[]>([]);
@@ -20,13 +23,22 @@ export function useAnalisis() {
   const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(new Set());
   const guard = useLatestRequest();
 
+  /**
+   * The shop's list: its first page shows at once and the rest follows in one further request,
+   * so that a shop of thousands of products is on screen as soon as one of thirty.
+   */
   const load = useCallback(
     async (shopId: Id) => {
       const ticket = guard.next();
       setLoading(true);
       try {
-        const rows = await fetchAnalisis(shopId);
-        if (ticket.isCurrent()) setList(rows);
+        const first = await fetchAnalisis(shopId, { start: 0, end: FIRST_PAGE });
+        if (!ticket.isCurrent()) return;
+        setList(first);
+        setLoading(false);
+        if (first.length < FIRST_PAGE) return;
+        const rest = await fetchAnalisis(shopId, { start: FIRST_PAGE });
+        if (ticket.isCurrent()) setList([...first, ...rest]);
       } catch (error) {
         if (ticket.isCurrent()) platform.alerts.alert('Error API Analisis', messageOf(error));
       } finally {
@@ -36,7 +48,11 @@ export function useAnalisis() {
     [guard],
   );
 
-  const shown = useMemo(() => shownProducts(list, search, filter), [list, search, filter]);
+  const texts = useMemo(() => searchTexts(list), [list]);
+  const shown = useMemo(
+    () => shownProducts(list, search, filter, texts),
+    [list, search, filter, texts],
+  );
 
   const flip = (set: ReadonlySet<string>, id: string) => {
     const next = new Set(set);

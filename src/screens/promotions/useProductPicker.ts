@@ -9,6 +9,7 @@ import {
 } from '../../services/flashSale';
 import {
   filterProducts,
+  searchTexts,
   ticksAtOpening,
   toggleParent,
   toggleVariant,
@@ -18,6 +19,9 @@ import {
 // The picker's state: the shop's catalogue read afresh at each opening, the category, the
 // search and the products they show, the ticks (kept between openings, and at each opening
 // brought in line with the entries the screen still lists) and the unfolded products.
+
+/** Products of the first page, which shows while the rest of the catalogue loads. */
+const FIRST_PAGE = 30;
 
 export function useProductPicker(
   visible: boolean,
@@ -48,12 +52,20 @@ export function useProductPicker(
     setLoading(true);
     void (async () => {
       try {
-        const reply = await FlashSaleService.getProductsWithPrice(idEcommerce);
-        if (!ticket.isCurrent()) return;
-        if (reply.status === true) {
-          setProducts(reply.data);
-          setCategories(reply.categories ?? []);
-        }
+        // The first page shows at once; the rest of the catalogue follows in one request.
+        const reply = await FlashSaleService.getProductsWithPrice(idEcommerce, {
+          start: 0,
+          end: FIRST_PAGE,
+        });
+        if (!ticket.isCurrent() || reply.status !== true) return;
+        setProducts(reply.data);
+        setCategories(reply.categories ?? []);
+        setLoading(false);
+        if (reply.data.length < FIRST_PAGE) return;
+        const rest = await FlashSaleService.getProductsWithPrice(idEcommerce, {
+          start: FIRST_PAGE,
+        });
+        if (ticket.isCurrent() && rest.status === true) setProducts([...reply.data, ...rest.data]);
       } catch (error) {
         console.error('[ProductPickerModal] Load products error:', error);
       } finally {
@@ -62,9 +74,10 @@ export function useProductPicker(
     })();
   }, [visible, idEcommerce, guard]);
 
+  const texts = useMemo(() => searchTexts(products), [products]);
   const shown = useMemo(
-    () => filterProducts(products, category, search),
-    [products, category, search],
+    () => filterProducts(products, category, search, texts),
+    [products, category, search, texts],
   );
 
   return {

@@ -1,15 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { RowList } from '../../components/kit/RowList';
 import { platform } from '../../platform';
 import { fontSize, radius, spacing } from '../../theme';
 import { LOG_LEVEL_ICONS, logger, type LogEntry, type LogLevel } from '../../utils/logger';
@@ -73,7 +67,7 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
   }));
   const [minimised, setMinimised] = useState(false);
   const [following, setFollowing] = useState(true);
-  const listRef = useRef<FlatList<LogEntry>>(null);
+  const listRef = useRef<FlashListRef<LogEntry>>(null);
 
   useEffect(() => logger.subscribe((entry) => setList((prev) => appendEntry(prev, entry))), []);
 
@@ -219,7 +213,7 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
               <Text style={styles.emptyText}>Logs will appear here in real-time</Text>
             </View>
           ) : (
-            <FlatList
+            <RowList
               ref={listRef}
               data={entries}
               keyExtractor={(_item, index) => String(index)}

@@ -168,8 +168,14 @@ export class FlashSaleService {
     }
   }
 
-  /** The shop's whole catalogue, fresh: products with their variants, and its categories. */
-  static async getProductsWithPrice(idEcommerce: Id): Promise<{
+  /**
+   * The shop's whole catalogue, fresh: products with their variants, and its categories; or the
+   * products `start` to `end` of it (all from `start` without an end).
+   */
+  static async getProductsWithPrice(
+    idEcommerce: Id,
+    range?: { start: number; end?: number },
+  ): Promise<{
     status: boolean;
     data: FlashSaleProduct[];
     categories: FlashSaleCategory[];
@@ -177,7 +183,10 @@ export class FlashSaleService {
   }> {
     try {
       const reply: unknown = await ApiService.get(
-        `/get/ecommerce/products-with-price?id_ecommerce=${enc(idEcommerce)}`,
+        `/get/ecommerce/products-with-price?id_ecommerce=${enc(idEcommerce)}` +
+          (range
+            ? `&start=${range.start}${range.end === undefined ? '' : `&end=${range.end}`}`
+            : ''),
       );
       if (!isRecord(reply) || (reply.status !== true && !Array.isArray(reply.data))) {
         return {

@@ -30,6 +30,7 @@ import {
   type ListType,
 } from './flashSaleStore';
 import { listingById, shopeeShop } from './listings';
+import { rowRange } from './rowRange';
 
 // The flash-sale endpoints of the local stand-in for Shopee, under /api/flash-sale/, and the
 // shop catalogue with prices and cost that the new-session picker reads. Each handler states
@@ -117,8 +118,15 @@ function registerShopRoutes(app: App): void {
   // bound items and whether they are bound, and the shop's categories.
   app.get('/get/ecommerce/products-with-price', needs('read', FLASH_SALE_FLAG), (c) =>
     answer(c, () => {
-      const shop = shopOf(c, queryOf(c).get('id_ecommerce'));
-      const { products, categories } = flashSaleCatalogue(c.get('db'), shop.id);
+      const query = queryOf(c);
+      const shop = shopOf(c, query.get('id_ecommerce'));
+      // Optional product offsets: a large catalogue comes in pages, the first of which shows at once.
+      const paged = query.has('start') || query.has('end');
+      const { products, categories } = flashSaleCatalogue(
+        c.get('db'),
+        shop.id,
+        paged ? rowRange(query, null) : undefined,
+      );
       return c.json({ status: true, data: products, categories });
     }),
   );

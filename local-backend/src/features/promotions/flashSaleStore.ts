@@ -7,7 +7,13 @@ import {
   type ItemOffer,
   type SessionState,
 } from './flashSaleRules';
-import { findListing, listingById, shopListings, type ListingRow } from './listings';
+import {
+  findListing,
+  listingById,
+  shopCategories,
+  shopListings,
+  type ListingRow,
+} from './listings';
 
 // The flash-sale records of the local stand-in for Shopee: the catalogue a session is filled
 // from, the sessions of a shop with their items, and the items a session takes or refuses under
@@ -63,13 +69,18 @@ interface CatalogueProduct extends CatalogueRecord {
   models: CatalogueRecord[];
 }
 
-/** A shop's products with their variant models, prices, stock and cost, and its categories. */
-export function flashSaleCatalogue(db: Db, shopId: number) {
+/**
+ * A shop's products (the whole catalogue, or the products `start` to `end` of it) with their
+ * variant models, prices, stock and cost, and the shop's categories.
+ */
+export function flashSaleCatalogue(
+  db: Db,
+  shopId: number,
+  page?: { start: number; end: number | null },
+) {
   const products: CatalogueProduct[] = [];
   const byItem = new Map<string, CatalogueProduct>();
-  const categories = new Map<string, string>();
-  for (const row of shopListings(db, shopId)) {
-    categories.set(row.category_id, row.category_name);
+  for (const row of shopListings(db, shopId, page)) {
     const bound = row.id_masterbarang !== null;
     const record: CatalogueRecord = {
       item_id: toId(row.model_id || row.item_id),
@@ -98,10 +109,7 @@ export function flashSaleCatalogue(db: Db, shopId: number) {
       product.hpp = record.hpp;
     }
   }
-  return {
-    products,
-    categories: [...categories].map(([id, name]) => ({ id, name })),
-  };
+  return { products, categories: shopCategories(db, shopId) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
 import { demoCatalogue, catalogueSources, stableHash } from '../marketplace/catalogue';
+import { shopIndex } from './shopIndex';
 
 // The Shopee shops of the tenant and their listings as the local stand-in for Shopee keeps them:
 // a shop counts as a Shopee shop when its platform reads "SHOPEE" and its status "APPROVED" in
@@ -57,18 +58,87 @@ export function shopeeShop(db: Db, id: number): ShopeeShop | undefined {
   ).get(id) as ShopeeShop | undefined;
 }
 
-/** Every listing of a shop, products before their models, in catalogue order, with bindings. */
-export function shopListings(db: Db, shopId: number): BoundListing[] {
-  return statement(
-    db,
-    'SELECT l.*, b.id_masterbarang, m.hpp, m.hargajual2 FROM shopee_listing l ' +
-      'LEFT JOIN online_masterbarang b ON b.id_ecommerce = l.id_ecommerce ' +
-      "AND b.source = 'masterbarang' " +
-      "AND b.id_online = (CASE WHEN l.model_id = '' THEN l.item_id ELSE l.model_id END) " +
-      'LEFT JOIN masterbarang m ON m.id = b.id_masterbarang ' +
-      "WHERE l.id_ecommerce = ? ORDER BY l.position, l.model_id <> '', l.id",
-  ).all(shopId) as BoundListing[];
+/** The key a binding names a listing by: a variant's own id, else the product's. */
+export const listingKey = (listing: { item_id: string; model_id: string }) =>
+  listing.model_id === '' ? listing.item_id : listing.model_id;
+
+/**
+ * Every listing of a shop, products before their models, in catalogue order, with the item bound
+ * to each. The bindings are read in one query and matched here: a join on the listing's key
+ * would make SQLite scan a shop's bindings once per listing.
+ */
+export function shopListings(
+  db: Db,
+  shopId: number,
+  page?: { start: number; end: number | null },
+): BoundListing[] {
+  const listings = page
+    ? pageListings(db, shopId, page)
+    : (statement(
+        db,
+        "SELECT * FROM shopee_listing WHERE id_ecommerce = ? ORDER BY position, model_id <> '', id",
+      ).all(shopId) as ListingRow[]);
+  const bound = new Map<
+    string,
+    { id_masterbarang: number; hpp: number | null; hargajual2: number | null }
+  >();
+  // A page reads the bindings of its own listings only.
+  const keys = page ? listings.map(listingKey) : null;
+  const bindings = (
+    keys === null
+      ? statement(
+          db,
+          'SELECT b.id_online, b.id_masterbarang, m.hpp, m.hargajual2 FROM online_masterbarang b ' +
+            "JOIN masterbarang m ON m.id = b.id_masterbarang WHERE b.id_ecommerce = ? AND b.source = 'masterbarang' " +
+            'ORDER BY b.id_online_mb',
+        ).all(shopId)
+      : keys.length === 0
+        ? []
+        : statement(
+            db,
+            'SELECT b.id_online, b.id_masterbarang, m.hpp, m.hargajual2 FROM online_masterbarang b ' +
+              "JOIN masterbarang m ON m.id = b.id_masterbarang WHERE b.id_ecommerce = ? AND b.source = 'masterbarang' " +
+              `AND b.id_online IN (${keys.map(() => '?').join(', ')}) ORDER BY b.id_online_mb`,
+          ).all(shopId, ...keys)
+  ) as {
+    id_online: string;
+    id_masterbarang: number;
+    hpp: number | null;
+    hargajual2: number | null;
+  }[];
+  for (const binding of bindings) {
+    if (!bound.has(binding.id_online)) bound.set(binding.id_online, binding);
+  }
+  return listings.map((listing) => {
+    const binding = bound.get(listingKey(listing));
+    return {
+      ...listing,
+      id_masterbarang: binding?.id_masterbarang ?? null,
+      hpp: binding?.hpp ?? null,
+      hargajual2: binding?.hargajual2 ?? null,
+    };
+  });
 }
+
+/** The products `start` to `end` of a shop's catalogue (by their place in it), with their models. */
+function pageListings(db: Db, shopId: number, page: { start: number; end: number | null }) {
+  const products = shopIndex(db, shopId).products.slice(page.start, page.end ?? undefined);
+  const rows: ListingRow[] = [];
+  for (let at = 0; at < products.length; at += 500) {
+    const chunk = products.slice(at, at + 500);
+    rows.push(
+      ...(statement(
+        db,
+        `SELECT * FROM shopee_listing WHERE id_ecommerce = ? AND item_id IN (${chunk.map(() => '?').join(', ')}) ` +
+          "ORDER BY position, model_id <> '', id",
+      ).all(shopId, ...chunk) as ListingRow[]),
+    );
+  }
+  return rows;
+}
+
+/** The categories of a shop's listings, each once, in catalogue order. */
+export const shopCategories = (db: Db, shopId: number) => shopIndex(db, shopId).categories;
 
 /**
  * The listing a flash-sale or promotion item names: a variant by its own id, a product by its

@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
 import { findListing, shopeeShops, type ListingRow } from './listings';
+import { shopIndex, type BindingKey } from './shopIndex';
 
 // The discount promotions of the local stand-in for Shopee: their state from their times (or an
 // early end), the items of one promotion with the cost of the bound products, the analysis of the
@@ -163,18 +164,6 @@ export function findPromoItem(db: Db, discountId: number, itemId: string, modelI
 // ---------------------------------------------------------------------------------------------
 // Analysis of the products bound to a shop
 
-interface BindingRow {
-  id_masterbarang: number;
-  id_online: string;
-  id_parent: string | null;
-  id_ecommerce: number;
-  nama: string | null;
-  sku: string | null;
-  merk: string | null;
-  hpp: number | null;
-  hargajual2: number | null;
-}
-
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
 /** The promotions (running or upcoming) that hold each bound listing of the shops. */
@@ -199,28 +188,48 @@ function promotionsByListing(db: Db, shopIds: number[], now: number) {
   return byListing;
 }
 
+interface ItemFields {
+  nama: string | null;
+  sku: string | null;
+  merk: string | null;
+  hpp: number | null;
+  hargajual2: number | null;
+}
+
+/** The item-master fields of these items, by id. */
+function itemFields(db: Db, ids: number[]): Map<number, ItemFields> {
+  const fields = new Map<number, ItemFields>();
+  const read = (chunk: number[]) =>
+    statement(
+      db,
+      `SELECT id, nama, sku, merk, hpp, hargajual2 FROM masterbarang WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+    ).all(...chunk) as (ItemFields & { id: number })[];
+  const unique = [...new Set(ids)];
+  for (let at = 0; at < unique.length; at += 500) {
+    for (const row of read(unique.slice(at, at + 500))) fields.set(row.id, row);
+  }
+  return fields;
+}
+
 /**
  * The item-master products bound to a shop's listings (to every Shopee shop without one), one
  * per marketplace product: a product whose variants are bound to several items lists them as its
  * variants. Each carries its bound listings' count and the running or upcoming promotions that
- * hold them. A search keeps the products whose name, SKU or brand (or a variant's) holds it.
+ * hold them. A search keeps the products whose name, SKU or brand (or a variant's) holds it; a
+ * page (`start`, `end`) keeps the products in that range. The groups come from the shop's index,
+ * so a page of a large shop reads the items and promotions of that page only.
  */
-export function analysis(db: Db, shopId: number | null, search: string, now: number) {
+export function analysis(
+  db: Db,
+  shopId: number | null,
+  search: string,
+  now: number,
+  page: { start: number; end: number | null } = { start: 0, end: null },
+) {
   const shopIds = shopId === null ? shopeeShops(db).map((s) => s.id) : [shopId];
-  const marks = shopIds.map(() => '?').join(', ');
-  const bindings = shopIds.length
-    ? (statement(
-        db,
-        'SELECT b.id_masterbarang, b.id_online, b.id_parent, b.id_ecommerce, m.nama, m.sku, m.merk, ' +
-          'm.hpp, m.hargajual2 FROM online_masterbarang b JOIN masterbarang m ON m.id = b.id_masterbarang ' +
-          `WHERE b.source = 'masterbarang' AND b.id_ecommerce IN (${marks}) ` +
-          // A binding whose listing the marketplace no longer lists is left out.
-          'AND EXISTS (SELECT 1 FROM shopee_listing l WHERE l.id_ecommerce = b.id_ecommerce AND ' +
-          "(CASE WHEN b.id_parent IS NULL THEN l.item_id = b.id_online AND l.model_id = '' " +
-          'ELSE l.item_id = b.id_parent AND l.model_id = b.id_online END)) ORDER BY b.id_online_mb',
-      ).all(...shopIds) as BindingRow[])
-    : [];
-  const promos = promotionsByListing(db, shopIds, now);
+  if (shopIds.length === 0) return [];
+  const groups = shopIds.flatMap((id) => shopIndex(db, id).groups);
+  const keys = groups.flat();
   const productName = statement(
     db,
     "SELECT name, sku FROM shopee_listing WHERE id_ecommerce = ? AND item_id = ? AND model_id = ''",
@@ -229,56 +238,76 @@ export function analysis(db: Db, shopId: number | null, search: string, now: num
     db,
     'SELECT name FROM shopee_listing WHERE id_ecommerce = ? AND model_id = ?',
   );
-
-  interface Group {
-    bindings: BindingRow[];
-    product: { name: string; sku: string } | undefined;
-  }
-  const groups = new Map<string, Group>();
-  for (const binding of bindings) {
-    const key = `${binding.id_ecommerce}:${binding.id_parent ?? binding.id_online}`;
-    let group = groups.get(key);
-    if (!group) {
-      group = {
-        bindings: [],
-        product: binding.id_parent
-          ? (productName.get(binding.id_ecommerce, binding.id_parent) as
-              { name: string; sku: string } | undefined)
-          : undefined,
-      };
-      groups.set(key, group);
-    }
-    group.bindings.push(binding);
-  }
-
-  const needle = search.toLowerCase();
-  const holds = (values: (string | null)[]) =>
-    values.some((value) => value !== null && value.toLowerCase().includes(needle));
-
-  const out: Record<string, unknown>[] = [];
-  for (const group of groups.values()) {
-    const first = group.bindings[0];
-    const items = [...new Map(group.bindings.map((b) => [b.id_masterbarang, b])).values()];
+  /** A group's products as the list shows it, with the fields of its items. */
+  const describe = (group: BindingKey[], fields: Map<number, ItemFields>) => {
+    const first = group[0];
+    const items = [...new Map(group.map((b) => [b.id_masterbarang, b])).values()].map((b) => ({
+      ...b,
+      ...(fields.get(b.id_masterbarang) ?? {
+        nama: null,
+        sku: null,
+        merk: null,
+        hpp: null,
+        hargajual2: null,
+      }),
+    }));
     const withVariants = first.id_parent !== null && items.length > 1;
-    const nama = withVariants ? (group.product?.name ?? first.nama ?? '') : (first.nama ?? '');
-    const sku = withVariants ? (group.product?.sku ?? first.sku ?? '') : (first.sku ?? '');
-    if (
-      needle !== '' &&
-      !holds([nama, sku, first.merk]) &&
-      !items.some((item) => holds([item.nama, item.sku, item.merk]))
-    ) {
-      continue;
-    }
-    const held = group.bindings.flatMap((binding) => {
+    const product = withVariants
+      ? (productName.get(first.id_ecommerce, first.id_parent) as
+          { name: string; sku: string } | undefined)
+      : undefined;
+    const head = items[0];
+    return {
+      group,
+      items,
+      head,
+      withVariants,
+      nama: withVariants ? (product?.name ?? head.nama ?? '') : (head.nama ?? ''),
+      sku: withVariants ? (product?.sku ?? head.sku ?? '') : (head.sku ?? ''),
+    };
+  };
+
+  let chosen: ReturnType<typeof describe>[];
+  const all = groups;
+  if (search === '') {
+    const slice = all.slice(page.start, page.end ?? undefined);
+    const fields = itemFields(
+      db,
+      slice.flat().map((b) => b.id_masterbarang),
+    );
+    chosen = slice.map((group) => describe(group, fields));
+  } else {
+    const fields = itemFields(
+      db,
+      keys.map((b) => b.id_masterbarang),
+    );
+    const needle = search.toLowerCase();
+    const holds = (values: (string | null)[]) =>
+      values.some((value) => value !== null && value.toLowerCase().includes(needle));
+    chosen = all
+      .map((group) => describe(group, fields))
+      .filter(
+        (row) =>
+          holds([row.nama, row.sku, row.head.merk]) ||
+          row.items.some((item) => holds([item.nama, item.sku, item.merk])),
+      )
+      .slice(page.start, page.end ?? undefined);
+  }
+
+  const promos = promotionsByListing(db, shopIds, now);
+  return chosen.map(({ group, items, head, withVariants, nama, sku }) => {
+    const cost = new Map(items.map((item) => [item.id_masterbarang, item.hpp ?? 0]));
+    const held = group.flatMap((binding) => {
       const entries = promos.get(`${binding.id_ecommerce}:${binding.id_online}`) ?? [];
+      if (entries.length === 0) return [];
       const variant = binding.id_parent
         ? ((modelName.get(binding.id_ecommerce, binding.id_online) as { name: string } | undefined)
             ?.name ?? '')
         : '';
+      const hpp = cost.get(binding.id_masterbarang) ?? 0;
       return entries.map((entry) => {
         const asli = Number(entry.harga_asli) || 0;
         const promo = Number(entry.harga_promo) || 0;
-        const hpp = binding.hpp ?? 0;
         return {
           discount_name: entry.discount_name,
           discount_id: entry.discount_id,
@@ -293,15 +322,16 @@ export function analysis(db: Db, shopId: number | null, search: string, now: num
         };
       });
     });
-    out.push({
-      id: first.id_masterbarang,
-      id_masterbarang: first.id_masterbarang,
+    const first = group[0];
+    return {
+      id: head.id_masterbarang,
+      id_masterbarang: head.id_masterbarang,
       nama,
       sku,
-      merk: first.merk ?? '',
-      hpp: first.hpp ?? 0,
-      harga_jual_2: first.hargajual2 ?? 0,
-      jumlah_shopee_bound: group.bindings.length,
+      merk: head.merk ?? '',
+      hpp: head.hpp ?? 0,
+      harga_jual_2: head.hargajual2 ?? 0,
+      jumlah_shopee_bound: group.length,
       jumlah_etalase_harga_coret: new Set(held.map((entry) => entry.discount_id)).size,
       etalase_harga_coret: held,
       variants: withVariants
@@ -318,9 +348,8 @@ export function analysis(db: Db, shopId: number | null, search: string, now: num
       id_online: first.id_online,
       id_parent: first.id_parent ?? '',
       id_ecommerce: first.id_ecommerce,
-    });
-  }
-  return out;
+    };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,6 +4,7 @@ import { needs, type App, type AppContext } from '../../context';
 import { statement } from '../../statements';
 import { isRecord, jsonBody, recordId, Refused } from '../items/http';
 import { findListing, shopeeShop, shopeeShops } from './listings';
+import { rowRange } from './rowRange';
 import {
   analysis,
   conflictsOf,
@@ -145,8 +146,10 @@ function registerReads(app: App): void {
       const shop = shopId === null || shopId === '' || shopId === '0' ? null : shopOf(c, shopId);
       const search = query.get('search') ?? '';
       if (search.length > 200) throw new Refused('search must be at most 200 characters');
-      const rows = analysis(c.get('db'), shop?.id ?? null, search, nowSeconds());
-      return c.json({ success: true, data: search === '' ? rows : rows.slice(0, 50) });
+      // Optional row offsets: a long list comes in pages, the first of which shows at once.
+      const page = rowRange(query, search === '' ? null : 50);
+      const rows = analysis(c.get('db'), shop?.id ?? null, search, nowSeconds(), page);
+      return c.json({ success: true, data: rows });
     }),
   );
 

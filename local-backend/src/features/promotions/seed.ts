@@ -363,14 +363,17 @@ export function seedPromotions(db: Db, tenant: DemoTenant, variant: number, now:
   }
 }
 
-// For benchmarks and tests: a Shopee shop with `count` listings, every one bound to an item.
-export function seedBoundShop(db: Db, name: string, count: number, now: Date): number {
+/**
+ * For benchmarks: a Shopee shop with `count` listings, each bound to one item of the item
+ * master (in id order, from the `skip`-th on).
+ */
+export function seedBoundShop(db: Db, name: string, count: number, now: Date, skip = 0): number {
   const shopId = Number(
     statement(
       db,
       'INSERT INTO ecommerce (shop_id, platform, name, status, chat_app_id, domain, auto_process_enabled) ' +
         "VALUES (?, 'SHOPEE', ?, 'APPROVED', '', 'shopee.co.id', 0)",
-    ).run(String(990000000 + count), name).lastInsertRowid,
+    ).run(String(990000000 + count + skip), name).lastInsertRowid,
   );
   const items = statement(
     db,

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import { amberGradient } from '../../../components/gradients';
-import { Button, ScreenHeader, type IconName } from '../../../components/kit';
+import { Button, RowList, ScreenHeader, type IconName } from '../../../components/kit';
 import { platform } from '../../../platform';
 import type { CodeType, ScannedCode } from '../../../platform/scanner/types';
 import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../../theme';
@@ -363,7 +362,7 @@ export function HistoryPanel<E>({
           <Text style={styles.emptyHint}>{texts.hint}</Text>
         </View>
       ) : (
-        <FlatList
+        <RowList
           data={rows}
           keyExtractor={(_, index) => String(rows.length - index)}
           renderItem={({ item, index }) => renderRow(item, index)}
