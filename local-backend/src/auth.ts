@@ -1,20 +1,24 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { IncomingMessage } from 'node:http';
 
-import { deepParseJson, grants, present, valueAt } from '../../src/navigation/accessRules';
+import { areaGrants, ROUTE_AREAS, TABLE_AREAS, type Area } from '../../src/access/areas';
+import { deepParseJson, flagPath, grants, present, valueAt } from '../../src/access/rules';
 import { getMembership } from './accounts';
 import {
+  accessCheck,
+  declarationOf,
   fail,
-  isDeclaration,
-  needs,
   rightOfMethod,
   type App,
+  type AppContext,
   type AppEnv,
   type BackendContext,
   type OpenPath,
   type RequestAccess,
   type Right,
+  type RouteDeclaration,
 } from './context';
+import { findTable } from './schema';
 import { refusalReason, type TokenSession } from './tokens';
 
 /** Session endpoints are called before there is a token. */
@@ -92,8 +96,8 @@ export function memberAccess(ctx: BackendContext, session: TokenSession): Reques
     return member;
   };
   return {
-    refusal(right, flags) {
-      if (right === 'read' && flags.length === 0) return undefined;
+    refusal(right, flags, area = 'member') {
+      if (right === 'read' && flags.length === 0 && area === 'member') return undefined;
       const found = load();
       if (!found) return REFUSALS.read;
       if (found.admin) return undefined;
@@ -104,56 +108,123 @@ export function memberAccess(ctx: BackendContext, session: TokenSession): Reques
       const missing = flags.find(
         (flag) => !flag.split('|').some((one) => flagGrants(found.tree, one)),
       );
-      return missing === undefined
-        ? undefined
-        : `Access denied: your account may not use this feature (${missing.replace(/\?$/, '')})`;
+      if (missing !== undefined) {
+        return `Access denied: your account may not use this feature (${missing.replace(/\?$/, '')})`;
+      }
+      return area === 'member' || areaGrants(found.tree, area) ? undefined : areaRefusal(area);
     },
   };
 }
 
-const ROUTE_METHODS = new Set(['get', 'post', 'put', 'patch', 'delete', 'options', 'all']);
+/** The refusal of an area the tree does not grant, naming a few of its flags. */
+function areaRefusal(area: Exclude<Area, 'member'>): string {
+  if (area.length === 0) return 'Access denied: only an administrator may do this';
+  const paths = area.map(flagPath);
+  const shown = paths.length > 3 ? `${paths.slice(0, 3).join(', ')}, …` : paths.join(', ');
+  return `Access denied: this area is not in your account's access (${shown})`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The area of each route
+
+/** The table whose own paths these are: `/<table>` for writes, `/get/<table>` for reads. */
+function tableOfPath(method: string, path: string): string | undefined {
+  const match = /^\/(get\/)?([A-Za-z_][A-Za-z0-9_]*)$/.exec(path);
+  if (!match || !findTable(match[2])) return undefined;
+  const read = method === 'GET';
+  return Boolean(match[1]) === read ? match[2] : undefined;
+}
 
 /**
- * The handlers of a route with the access check first: the route's own declaration, else its
- * verb's. A read needs only what the token check already made sure of (a member of the token's
- * tenant), so a GET route without a declaration gets no further handler.
+ * The area of a route as registered: the route's own declaration, else the table of areas (by
+ * method and path, else the table whose own path it is), else the flags it declares. Undefined
+ * when none names one.
  */
-function guarded(method: string | string[], handlers: unknown[]): unknown[] {
-  if (isDeclaration(handlers[0])) return handlers;
-  const methods = (Array.isArray(method) ? method : [method]).map((m) => m.toUpperCase());
-  if (methods.length === 1 && methods[0] !== 'ALL') {
-    const right = rightOfMethod(methods[0]);
-    return right === 'read' ? handlers : [needs(right), ...handlers];
+export function routeArea(
+  method: string,
+  path: string,
+  declaration: RouteDeclaration | undefined,
+): RouteDeclaration['area'] | undefined {
+  if (declaration?.area !== undefined) return declaration.area;
+  const key = `${method} ${path}`;
+  if (Object.prototype.hasOwnProperty.call(ROUTE_AREAS, key)) return ROUTE_AREAS[key];
+  const table = tableOfPath(method, path);
+  if (table && TABLE_AREAS[table]) return TABLE_AREAS[table][method === 'GET' ? 'read' : 'write'];
+  // Flags the route needs all of stand as its area.
+  if (declaration && declaration.flags.length > 0) return 'member';
+  return undefined;
+}
+
+const ROUTE_METHODS = new Set(['get', 'post', 'put', 'patch', 'delete', 'options', 'all']);
+const ALL_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+/**
+ * The handlers of a route with the access check first: the right of the route's declaration,
+ * else of its verb, and the route's area. A route without an area refuses to register (unless
+ * its path is served without a token), so every route says whose screens use it.
+ */
+function guarded(
+  method: string | string[],
+  path: string,
+  handlers: unknown[],
+  openPaths: readonly OpenPath[],
+): unknown[] {
+  const declaration = declarationOf(handlers[0]);
+  const rest = declaration ? handlers.slice(1) : handlers;
+  const listed = (Array.isArray(method) ? method : [method]).map((m) => m.toUpperCase());
+  const methods = listed.includes('ALL') ? ALL_METHODS : listed;
+  const areas = new Map<string, RouteDeclaration['area']>();
+  for (const m of methods) {
+    if (isOpenPath([...openPaths], m, path)) continue;
+    const area = routeArea(m, path, declaration);
+    if (area === undefined) {
+      throw new Error(
+        `Route ${m} ${path} names no area: add it to ROUTE_AREAS in src/access/areas.ts, ` +
+          'or declare the menu flag it needs with needs(right, flag) or needs({ area })',
+      );
+    }
+    areas.set(m, area);
   }
-  return [needs((c) => rightOfMethod(c.req.method)), ...handlers];
+  const areaOf = (c: AppContext) => {
+    const area = areas.get(c.req.method.toUpperCase());
+    return typeof area === 'function' ? area(c) : area;
+  };
+  const check = accessCheck(
+    { right: declaration?.right, flags: declaration?.flags ?? [], area: areaOf },
+    (c) => rightOfMethod(c.req.method),
+  );
+  return [check, ...rest];
 }
 
 /**
  * The app as features see it: every route registered through it (get, post, put, patch, delete,
- * options, all, on) gets the access check as its first handler. Middleware (`use`) is left as it
- * is; sub-apps (`route`, `mount`, `basePath`) are refused, since their routes would bypass it.
+ * options, all, on) gets the access check as its first handler, and must have an area (see
+ * `guarded`). Middleware (`use`) is left as it is; sub-apps (`route`, `mount`, `basePath`) are
+ * refused, since their routes would bypass it. `openPaths` are the paths served without a token
+ * (a feature adds its own before registering them).
  */
-export function guardRoutes(app: App): App {
+export function guardRoutes(app: App, openPaths: readonly OpenPath[] = DEFAULT_OPEN_PATHS): App {
   const proxy: App = new Proxy(app, {
     get(target, prop) {
       if (typeof prop === 'string' && ROUTE_METHODS.has(prop)) {
         const register = Reflect.get(target, prop) as (...args: unknown[]) => unknown;
         return (...args: unknown[]) => {
-          if (typeof args[0] === 'string') {
-            register.call(target, args[0], ...guarded(prop, args.slice(1)));
-          } else {
-            register.call(target, ...guarded(prop, args));
+          if (typeof args[0] !== 'string') {
+            throw new Error(`Register app.${prop} with its path, so that its area is known`);
           }
+          register.call(target, args[0], ...guarded(prop, args[0], args.slice(1), openPaths));
           return proxy;
         };
       }
       if (prop === 'on') {
         return (method: string | string[], path: string | string[], ...handlers: unknown[]) => {
-          (target.on as (...args: unknown[]) => unknown)(
-            method,
-            path,
-            ...guarded(method, handlers),
-          );
+          for (const one of Array.isArray(path) ? path : [path]) {
+            (target.on as (...args: unknown[]) => unknown)(
+              method,
+              one,
+              ...guarded(method, one, handlers, openPaths),
+            );
+          }
           return proxy;
         };
       }

@@ -1,6 +1,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import type { Area } from '../../src/access/areas';
 import type { BackendConfig } from './config';
 import type { Db, Store } from './db';
 import type { DemoTenant } from './seed/demoData';
@@ -86,8 +87,10 @@ export interface BackendFeature {
 // Access rights
 //
 // Every route a feature (or the generic table router) registers passes the access check before
-// its handler runs: the app given to `register` adds it to each route. A route needs the right
-// of its verb unless it declares another with `needs(...)` as its first handler:
+// its handler runs: the app given to `register` adds it to each route. The check has two parts.
+//
+// The right: a route needs the right of its verb unless it declares another with `needs(...)`
+// as its first handler:
 //
 //   app.get('/get/hutang', handler);                           // read: any member of the tenant
 //   app.post('/pembelian', handler);                           // create: actions.create
@@ -99,13 +102,19 @@ export interface BackendFeature {
 //   app.post('/user/access', needs('update', 'master.user'), handler); // and a flag of the tree
 //   app.post('/karyawan', needs('create', 'master.karyawan|karyawan'), handler); // either flag
 //
+// The area: the flags of the access tree behind the menu's screens that use the route, from the
+// table of areas in src/access/areas.ts (a route under its method and path, a table's own paths
+// by the table). A route the table does not name declares its area itself: flags given to
+// `needs` (all must grant), or `needs({ right, area })` with an area (any one flag grants, or
+// 'member'). A route with no area anywhere stops the backend at start.
+//
 // The flags are read from the member's access tree as the app reads it: JSON texts inside are
 // parsed, and a flag that is missing, null, false, 0, "0", "" or "false" refuses; a flag written
 // with a trailing "?" (`'ecommerce.flash_sale?'`) grants while it is missing or null and refuses
 // only a refusing value. Role "admin" and the super-administrator e-mails (setting LOCAL_BACKEND_SUPER_ADMIN_EMAILS) pass every
 // check. A refusal answers 403 `{status: false, reason}`. Paths opened with `ctx.openPaths`
-// have no member and pass. A route whose right depends on the request (the generic router's
-// per-table right) passes a function: `needs((c) => ...)`.
+// have no member and pass. A route whose right or area depends on the request (the generic
+// router's per table) passes a function: `needs({ right: (c) => ..., area: (c) => ... })`.
 
 /**
  * What a route needs: `read` (any member of the token's tenant; also for a route that changes
@@ -114,10 +123,24 @@ export interface BackendFeature {
  */
 export type Right = 'read' | 'create' | 'update' | 'delete' | 'settings';
 
+export type { Area };
+
 /** The member behind a request, as the token check found it. */
 export interface RequestAccess {
-  /** Why the member may not do this (an English sentence), or undefined when they may. */
-  refusal(right: Right, flags: readonly string[]): string | undefined;
+  /**
+   * Why the member may not do this (an English sentence), or undefined when they may: the
+   * right, every one of `flags`, and the area (any one of its flags).
+   */
+  refusal(right: Right, flags: readonly string[], area?: Area): string | undefined;
+}
+
+/** What a route declared with `needs`. */
+export interface RouteDeclaration {
+  right?: Right | ((c: AppContext) => Right);
+  /** Flags that must all grant; they also stand as the route's area. */
+  flags: readonly string[];
+  /** The route's area: fixed, or found per request (undefined: nothing to check). */
+  area?: Area | ((c: AppContext) => Area | undefined);
 }
 
 const DECLARED = Symbol('declared right');
@@ -138,26 +161,56 @@ export function rightOfMethod(method: string): Right {
 }
 
 /**
- * Declares the right a route needs (and any flags of the access tree, as dotted paths, that must
- * also grant); put it first among the route's handlers.
+ * Declares what a route needs; put it first among the route's handlers. Either the right and
+ * any flags of the access tree (dotted paths) that must also grant, or the right (the verb's
+ * when absent) with the route's area.
  */
 export function needs(
   right: Right | ((c: AppContext) => Right),
   ...flags: string[]
+): MiddlewareHandler<AppEnv>;
+export function needs(declaration: Omit<RouteDeclaration, 'flags'>): MiddlewareHandler<AppEnv>;
+export function needs(
+  first: Right | ((c: AppContext) => Right) | Omit<RouteDeclaration, 'flags'>,
+  ...flags: string[]
 ): MiddlewareHandler<AppEnv> {
-  const check: MiddlewareHandler<AppEnv> = (c, next) => {
-    const access = c.get('access');
-    if (!access) return Promise.resolve(fail(c, 401, 'Not signed in: no bearer token'));
-    const reason = access.refusal(typeof right === 'function' ? right(c) : right, flags);
-    if (reason !== undefined) return Promise.resolve(fail(c, 403, reason));
-    return next();
-  };
-  return Object.assign(check, { [DECLARED]: true });
+  const declaration: RouteDeclaration =
+    typeof first === 'object' ? { ...first, flags: [] } : { right: first, flags };
+  // On its own (a route registered past the guard) it checks what it declares.
+  const check = accessCheck(declaration, (c) => rightOfMethod(c.req.method));
+  return Object.assign(check, { [DECLARED]: declaration });
+}
+
+/** What a handler made with `needs` declares, or undefined for any other handler. */
+export function declarationOf(handler: unknown): RouteDeclaration | undefined {
+  return typeof handler === 'function' && DECLARED in handler
+    ? ((handler as unknown as Record<symbol, RouteDeclaration>)[DECLARED] ?? undefined)
+    : undefined;
 }
 
 /** Whether a handler is a declaration made with `needs`. */
 export function isDeclaration(handler: unknown): boolean {
-  return typeof handler === 'function' && DECLARED in handler;
+  return declarationOf(handler) !== undefined;
+}
+
+/**
+ * The middleware that checks a declaration for each request; `fallback` is the right when the
+ * declaration names none.
+ */
+export function accessCheck(
+  declaration: RouteDeclaration,
+  fallback: (c: AppContext) => Right,
+): MiddlewareHandler<AppEnv> {
+  const { right, flags, area } = declaration;
+  return (c, next) => {
+    const access = c.get('access');
+    if (!access) return Promise.resolve(fail(c, 401, 'Not signed in: no bearer token'));
+    const wanted =
+      right === undefined ? fallback(c) : typeof right === 'function' ? right(c) : right;
+    const reason = access.refusal(wanted, flags, typeof area === 'function' ? area(c) : area);
+    if (reason !== undefined) return Promise.resolve(fail(c, 403, reason));
+    return next();
+  };
 }
 
 /** `{status: false, reason}` with an HTTP status. */

@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
 
+import { TABLE_AREAS } from '../../src/access/areas';
 import { fail, needs, ok, type App, type AppContext, type Right } from './context';
 import type { Db } from './db';
-import { findTable, hasColumn, quote, type JoinDef, type TableDef } from './schema';
+import { findTable, hasColumn, quote, tables, type JoinDef, type TableDef } from './schema';
 import { statement } from './statements';
 
 // The generic table router: reads under /get/<table>/…, writes on /<table>. Every table and
@@ -493,13 +494,46 @@ function answerProblem(c: Context, error: unknown) {
   throw error;
 }
 
-/** A write needs its table's declared right, else its verb's. */
+/** The table a generic read names: the segment after `/get/`, as the reader decodes it. */
+function readTableName(c: AppContext): string {
+  const raw = new URL(c.req.url).pathname.split('/')[2] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The area of a table's rows (src/access/areas.ts), for reading or writing; none for a name
+ * the schema does not hold, which the router refuses by itself.
+ */
+const tableArea = (name: string, use: 'read' | 'write') =>
+  findTable(name) ? TABLE_AREAS[name]?.[use] : undefined;
+
+/** A write needs its table's declared right, else its verb's, and the area of its writers. */
 const tableWrite = (verb: Right) =>
-  needs((c) => findTable(c.req.param('table') ?? '')?.writeRight ?? verb);
+  needs({
+    right: (c) => findTable(c.req.param('table') ?? '')?.writeRight ?? verb,
+    area: (c) => tableArea(c.req.param('table') ?? '', 'write'),
+  });
+
+/** Every table says who reads and writes it; one without an area stops the start. */
+export function checkTableAreas(defs: Record<string, TableDef> = tables): void {
+  const missing = Object.keys(defs).filter(
+    (name) => !Object.prototype.hasOwnProperty.call(TABLE_AREAS, name),
+  );
+  if (missing.length > 0) {
+    throw new Error(
+      `Tables without an area: ${missing.join(', ')}; add them to TABLE_AREAS in src/access/areas.ts`,
+    );
+  }
+}
 
 /** Registers the generic paths; named routes registered before them take precedence. */
 export function registerTableRoutes(app: App): void {
-  app.get('/get/*', (c) => {
+  checkTableAreas();
+  app.get('/get/*', needs({ area: (c) => tableArea(readTableName(c), 'read') }), (c) => {
     try {
       return ok(c, read(c));
     } catch (error) {

@@ -136,7 +136,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   }
   app.use('*', authMiddleware(context));
   // Every feature route and generic path passes the access check of its verb or declaration.
-  const routes = guardRoutes(app);
+  const routes = guardRoutes(app, context.openPaths);
   try {
     for (const feature of features) feature.register(routes, context);
     registerTableRoutes(routes);

@@ -10,16 +10,20 @@ const probeFeature: BackendFeature = {
   name: 'probe',
   register(app) {
     const answer = (c: AppContext) => ok(c, c.req.method);
-    app.get('/api/probe', answer);
-    app.post('/api/probe', answer);
-    app.put('/api/probe', answer);
-    app.patch('/api/probe', answer);
-    app.delete('/api/probe', answer);
-    app.post('/api/probe/search', needs('read'), answer);
-    app.post('/api/probe/setting', needs('settings'), answer);
+    // Every member's area: only the rights are probed here.
+    const anyone = needs({ area: 'member' });
+    app.get('/api/probe', anyone, answer);
+    app.post('/api/probe', anyone, answer);
+    app.put('/api/probe', anyone, answer);
+    app.patch('/api/probe', anyone, answer);
+    app.delete('/api/probe', anyone, answer);
+    app.post('/api/probe/search', needs({ right: 'read', area: 'member' }), answer);
+    app.post('/api/probe/setting', needs({ right: 'settings', area: 'member' }), answer);
     app.post('/api/probe/users', needs('update', 'master.user'), answer);
-    app.on(['POST', 'DELETE'], '/api/probe/on', answer);
-    app.all('/api/probe/all', answer);
+    app.on(['POST', 'DELETE'], '/api/probe/on', anyone, answer);
+    app.all('/api/probe/all', anyone, answer);
+    // An area of its own: any one of the flags grants.
+    app.get('/api/probe/area', needs({ area: ['ecommerce.pack', 'ecommerce.scanin'] }), answer);
   },
 };
 

@@ -133,3 +133,15 @@ export function insertRows(db: Db, table: string, rows: Record<string, unknown>[
     );
   });
 }
+
+/** A staff member of a tenant (the demo tenant unless named) with this tree, and their client. */
+export function memberClient(
+  backend: RunningBackend,
+  email: string,
+  access: Record<string, unknown>,
+  databaseName = DEMO,
+): Client {
+  const tenant = { database_name: databaseName, name: databaseName };
+  addMember(backend.context.store.accounts, { email, name: email }, tenant, 'staff', access);
+  return client(backend.url, backend.issueToken(email, databaseName));
+}

@@ -138,7 +138,7 @@ describe('picking racks', () => {
       { email: 'rak@qalven.demo', name: 'Rak' },
       { database_name: DEMO, name: 'Toko Qalven Demo' },
       'staff',
-      { actions: { read: true } },
+      { actions: { read: true }, ecommerce: { pesanan: true } },
     );
     const reader = client(backend.url, backend.issueToken('rak@qalven.demo', DEMO));
     expect((await reader.post('/get/picking_rak', {})).body.has_rak).toBe(true);
@@ -242,7 +242,7 @@ describe('automatic-processing schedules', () => {
       { email: 'jadwal@qalven.demo', name: 'Jadwal' },
       { database_name: DEMO, name: 'Toko Qalven Demo' },
       'staff',
-      { actions: { read: true, create: true } },
+      { actions: { read: true, create: true }, ecommerce: { proses_otomatis: true } },
     );
     const creator = client(backend.url, backend.issueToken('jadwal@qalven.demo', DEMO));
     const shop = shops()[0];

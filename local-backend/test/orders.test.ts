@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { fetch } from 'undici';
 
-import { addMember } from '../src/accounts';
+import { addMember, setMembership } from '../src/accounts';
 import type { Db } from '../src/db';
 import { setGatePin } from '../src/features/session';
 import { client, DEMO, OWNER, startTestBackend, type Client, type TestBackend } from './helpers';
@@ -261,9 +261,7 @@ describe('the workspace list', () => {
       { email: 'lihat@qalven.demo', name: 'Lihat' },
       tenant,
       'staff',
-      {
-        actions: { read: true },
-      },
+      { actions: { read: true }, ecommerce: { pesanan: true } },
     );
     const viewer = client(backend.url, backend.issueToken('lihat@qalven.demo', DEMO));
     expect((await viewer.get('/get/pesanan-v2/orders?status=SEMUA')).status).toBe(200);
@@ -274,6 +272,14 @@ describe('the workspace list', () => {
     expect(refused.status).toBe(403);
     expect(statusOf(order).status).toBe('PESANAN BARU');
     expect((await viewer.get('/get/akses')).body.data.actions).toEqual({ read: true });
+    // Without the orders in the tree, not even the list.
+    setMembership(backend.context.store.accounts, {
+      email: 'lihat@qalven.demo',
+      database_name: DEMO,
+      role: 'staff',
+      access: { actions: { read: true, update: true } },
+    });
+    expect((await viewer.get('/get/pesanan-v2/orders?status=SEMUA')).status).toBe(403);
   });
 
   it('gives the access tree of the signed-in user', async () => {

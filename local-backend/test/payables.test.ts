@@ -262,7 +262,7 @@ describe('/dpbeli', () => {
       { email, name: 'Viewer' },
       { database_name: DEMO, name: 'Toko Qalven Demo' },
       'staff',
-      { actions: { read: true } },
+      { actions: { read: true }, transaksi: { pembelian: { dp_beli: true } } },
     );
     const viewer = client(demo.backend().url, demo.backend().issueToken(email, DEMO));
     const dp = one('SELECT id FROM dpbeli ORDER BY id LIMIT 1').id;

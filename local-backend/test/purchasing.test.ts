@@ -1,4 +1,4 @@
-import { CABANG, client, DEMO, demoBackendPerFile, STAFF } from './helpers';
+import { CABANG, DEMO, demoBackendPerFile, memberClient } from './helpers';
 
 // Purchases and supplier-debt settlements over real HTTP: stock, payables, journals, pre-order
 // links, the settlement's open-amount checks, the table search whitelist, and the demo rows.
@@ -554,8 +554,11 @@ describe('purchasing reads', () => {
     expect(cabang.body.data.map((r: any) => r.id).sort()).toEqual(cabangIds.sort());
   });
 
-  it('lets staff without the create right search, and keeps purchase writes to the rights', async () => {
-    const staff = client(demo.backend().url, demo.backend().issueToken(STAFF, DEMO));
+  it('lets a member of the purchase list search, and keeps purchase writes to the rights', async () => {
+    const staff = memberClient(demo.backend(), 'cari@qalven.demo', {
+      actions: { read: true, create: true, update: true },
+      transaksi: { pembelian: { search: true } },
+    });
     const supplier = one('SELECT id FROM supplier ORDER BY id LIMIT 1').id;
     expect(
       (await staff.post('/search/table', { table: 'pembelian', shows: [supplier] })).body.status,

@@ -1,5 +1,13 @@
 import { setGatePin } from '../src/features/session';
-import { client, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
+import {
+  client,
+  DEMO,
+  memberClient,
+  OWNER,
+  STAFF,
+  startTestBackend,
+  type TestBackend,
+} from './helpers';
 
 // The stored sales over real HTTP on the demo head office: the read views of the sales screens,
 // the list's header edit and delete, the detail's update, and sales returns behind the return
@@ -289,15 +297,29 @@ describe('POST /returpenjualan', () => {
     );
   });
 
-  it('refuses a return of the demo staff user, who must give a PIN and has none', async () => {
+  it('refuses a return of a member who must give a PIN and has none, and of one without returns', async () => {
     const [coffee] = linesOf(sale());
-    const reply = await api(STAFF).post('/returpenjualan', {
+    const body = {
       id_penjualan: sale(),
       tanggal: '2026-01-02',
       items: [{ id: coffee.id_barang, qty: 1, harga_jual: coffee.hargajual }],
       pin: '123456',
+    };
+    const clerk = memberClient(backend, 'retur@qalven.demo', {
+      actions: { read: true, create: true },
+      transaksi: { penjualan: { retur: true } },
     });
-    expect(reply.body).toEqual({ status: false, reason: 'PIN belum diatur' });
+    setGatePin(backend.context, 'retur@qalven.demo', DEMO, 'retur_penjualan', null, true);
+    expect((await clerk.post('/returpenjualan', body)).body).toEqual({
+      status: false,
+      reason: 'PIN belum diatur',
+    });
+    // The demo staff member's tree holds the items and the cashier only.
+    expect((await api(STAFF).post('/returpenjualan', body)).body).toEqual({
+      status: false,
+      reason:
+        "Access denied: this area is not in your account's access (transaksi.penjualan.retur)",
+    });
   });
 
   it('limits wrong PINs per user across the check and the return, and never answers a PIN', async () => {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fetch } from 'undici';
 
-import { ok, type BackendFeature } from '../src/context';
+import { needs, ok, type BackendFeature } from '../src/context';
 import { features as builtinFeatures } from '../src/features';
 import { IMMUTABLE, REVALIDATE } from '../src/web';
 import { client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
@@ -22,7 +22,7 @@ describe('web build', () => {
   const syncFeature: BackendFeature = {
     name: 'sync',
     register(app) {
-      app.get('/sync/ping', (c) => ok(c, 'pong'));
+      app.get('/sync/ping', needs({ area: 'member' }), (c) => ok(c, 'pong'));
     },
   };
 

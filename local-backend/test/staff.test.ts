@@ -95,7 +95,9 @@ describe('users', () => {
       .post('/user/add', { email: 'gudang@toko.id', access: { master: { barang: true } } });
     const invited = client(t.backend().url, t.backend().issueToken('gudang@toko.id', DEMO));
     expect((await invited.get('/access')).body.access).toEqual({ master: { barang: true } });
-    expect((await invited.get('/get/karyawan')).body.status).toBe(true);
+    // Their menu opens the items, so they read those and not the employees.
+    expect((await invited.get('/get/masterbarang/search?search=a')).body.status).toBe(true);
+    expect((await invited.get('/get/karyawan')).status).toBe(403);
     expect((await invited.post('/karyawan', { data: [{ nama: 'X' }] })).status).toBe(403);
   });
 

@@ -8,12 +8,7 @@ import React, {
   useState,
 } from 'react';
 
-import {
-  accessFromReply,
-  EMPTY_ACCESS,
-  type AccessState,
-  type AccessTree,
-} from '../navigation/access';
+import { accessFromReply, EMPTY_ACCESS, type AccessState, type AccessTree } from '../access/tree';
 import { readUserAccess } from '../services/sessionReads';
 import { useAuth } from './AuthContext';
 import { messageOf } from '../services/api/errors';

@@ -1,17 +1,12 @@
-import { checkAccess, hasAnyTrue, valueAt, type AccessTree } from './access';
+import { flagGrants, type AccessFlag } from '../access/rules';
+import { hasAnyTrue, type AccessTree } from '../access/tree';
 
 // The drawer's menu as data, and the rule that filters it by the access tree. A section header
 // shows when anything in its group of the tree grants; an entry shows when its flag grants; a
 // collapsible group shows when one of its entries shows. An entry does not depend on its header.
 
-export interface DrawerFlag {
-  /** Dotted path into the access tree. */
-  path: string;
-  /** Read only when the first flag is missing (absent or null). */
-  fallback?: string;
-  /** A missing flag grants. */
-  grantedWhenMissing?: boolean;
-}
+/** A path into the access tree, a fallback read only when it is missing, or a grant when missing. */
+export type DrawerFlag = Exclude<AccessFlag, string>;
 
 export interface DrawerEntry {
   kind: 'entry';
@@ -207,16 +202,9 @@ export const DRAWER_SECTIONS: DrawerSection[] = [
   },
 ];
 
-const missing = (value: unknown) => value === undefined || value === null;
-
 /** Whether an entry's flag grants: its first flag, else (only when that is missing) the second. */
 export function entryGranted(item: DrawerEntry, access: AccessTree, admin: boolean): boolean {
-  const flag = item.flag;
-  if (!flag) return true;
-  let value = valueAt(access, flag.path);
-  if (missing(value) && flag.fallback) value = valueAt(access, flag.fallback);
-  if (missing(value) && flag.grantedWhenMissing) return true;
-  return checkAccess(value, admin);
+  return !item.flag || admin || flagGrants(access, item.flag);
 }
 
 export interface VisibleSection {

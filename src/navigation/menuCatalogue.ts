@@ -1,4 +1,5 @@
-import { grants, valueAt, type AccessTree } from './access';
+import { grants, valueAt } from '../access/rules';
+import type { AccessTree } from '../access/tree';
 
 // The features the home screen can offer as quick actions: each with its tile texts, the drawer
 // route it opens and the access flag that must grant it; the default selection; the limit on

@@ -1,4 +1,4 @@
-import { isObject } from '../../navigation/accessRules';
+import { isObject } from '../../access/rules';
 
 // The desktop-device screens' rules: a PC as listed, "Last seen", the id-ID date and time, the
 // device paths, the two policies with their defaults, and the checks of a URL pattern.

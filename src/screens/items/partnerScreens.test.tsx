@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { addMember } from '../../../local-backend/src/accounts';
+import { accessFor } from '../../../local-backend/src/seed/demoData';
+
 import { renderScreen } from '../../navigation/testing/renderScreen';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import type { RecordingServer } from '../../services/api/testing/recordingServer';
@@ -13,11 +16,22 @@ import { itemBackends } from './testing/itemBackends';
 // and against scripted replies for paging and refusals.
 
 const OWNER = 'owner@qalven.demo';
-const STAFF = 'staff@qalven.demo';
+/** A staff member with the demo staff's rights (no delete) whose menu opens the suppliers. */
+const STAFF = 'staf-supplier@qalven.demo';
 const env = itemBackends();
 let local: LocalBackend;
 let server: RecordingServer;
-beforeAll(() => ({ local, server } = env));
+beforeAll(() => {
+  ({ local, server } = env);
+  const tree = accessFor('staff');
+  addMember(
+    local.backend.context.store.accounts,
+    { email: STAFF, name: 'Staf Supplier' },
+    { database_name: 'qalven_demo', name: 'Toko Qalven Demo' },
+    'staff',
+    { ...tree, master: { ...(tree.master as object), supplier: true } },
+  );
+});
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const db = () => local.backend.context.store.tenant('qalven_demo');

@@ -272,6 +272,7 @@ describe('selection and batch actions', () => {
       'staff',
       {
         actions: { read: true, update: false },
+        ecommerce: { pesanan: true },
       },
     );
     const { p } = await mount('baca@qalven.demo');

@@ -14,7 +14,7 @@ import {
   useStableHandler,
 } from '../../components/kit';
 import { useAccess } from '../../context/AccessContext';
-import { grants, valueAt } from '../../navigation/access';
+import { grants, valueAt } from '../../access/rules';
 import { UnpaidTemplateModal } from '../../components/UnpaidTemplateModal';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { CancelReasonModal } from './components/CancelReasonModal';

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/n
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatestRequest, useLoadingEstimate } from '../../components/kit';
-import { grants } from '../../navigation/access';
+import { grants } from '../../access/rules';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
 import { fetchScheduledAcceptOrders } from '../../services/orders/orderService';

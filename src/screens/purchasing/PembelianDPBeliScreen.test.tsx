@@ -191,7 +191,7 @@ it('shows only the buttons the user’s rights allow', async () => {
     { email, name: 'Pengubah' },
     { database_name: 'qalven_demo', name: 'Toko Qalven Demo' },
     'staff',
-    { actions: { read: true, update: true } },
+    { actions: { read: true, update: true }, transaksi: { pembelian: { dp_beli: true } } },
   );
   const { p } = await open(email);
   await waitFor(() => expect(screen.queryByTestId('dp-simpan')).toBeNull());

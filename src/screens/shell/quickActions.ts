@@ -1,4 +1,4 @@
-import type { AccessTree } from '../../navigation/access';
+import type { AccessTree } from '../../access/tree';
 import {
   AVAILABLE_MENUS,
   DEFAULT_QUICK_ACTIONS,

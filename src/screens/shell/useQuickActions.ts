@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { AccessTree } from '../../navigation/access';
+import type { AccessTree } from '../../access/tree';
 import type { MenuEntry } from '../../navigation/menuCatalogue';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';

@@ -1,5 +1,5 @@
 import type { IconName } from '../../components/kit/icons';
-import { isObject } from '../../navigation/accessRules';
+import { isObject } from '../../access/rules';
 
 // The tree the permission editor starts from, how a user's stored tree is laid over it, the
 // editor's sections of switches, and the writes of a switch. A write copies what lies on the

@@ -1,4 +1,4 @@
-import { isObject } from '../../navigation/accessRules';
+import { isObject } from '../../access/rules';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 
 // The attendance screen's rules: the period and its presets, the machines' badge, and the texts

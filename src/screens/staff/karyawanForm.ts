@@ -1,4 +1,4 @@
-import { isObject } from '../../navigation/accessRules';
+import { isObject } from '../../access/rules';
 
 // The employee editor's form: what it opens with, how a stored employee fills it, how its texts
 // are read, and the body of each tab's save. Amounts of money are read with "." as the thousands

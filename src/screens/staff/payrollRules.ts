@@ -1,4 +1,4 @@
-import { isObject } from '../../navigation/accessRules';
+import { isObject } from '../../access/rules';
 import {
   formatDatePattern,
   formatRupiah,

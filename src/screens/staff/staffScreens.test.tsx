@@ -74,8 +74,8 @@ describe('users', () => {
       undefined,
       STAFF,
     );
-    await screen.findByText(OWNER);
-    fireEvent.press(screen.getByTestId('user-add'));
+    // The user list is not in their menu, so the backend refuses them the list itself.
+    fireEvent.press(await screen.findByTestId('user-add'));
     expect(p.alerts.last()).toMatchObject({
       title: 'Permission',
       message: 'You do not have permission to create',

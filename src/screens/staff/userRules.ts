@@ -1,4 +1,4 @@
-import { grants, isObject, valueAt } from '../../navigation/accessRules';
+import { grants, isObject, valueAt } from '../../access/rules';
 
 // The rules of the user screens: the e-mail rule, the search, reading a user row, and the
 // permission to change users (the user flag of the signed-in user's own tree).

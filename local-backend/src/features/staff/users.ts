@@ -7,7 +7,7 @@ import {
   type Membership,
 } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
-import { deepParseJson, grants, isObject, present } from '../../../../src/navigation/accessRules';
+import { deepParseJson, grants, isObject, present } from '../../../../src/access/rules';
 import { jsonBody } from '../session/http';
 import { findUser } from '../session/store';
 

@@ -52,14 +52,14 @@ export function orderPicker(db: Db) {
   };
 }
 
-/** A member of the demo tenant who may read but not act. */
+/** A member of the demo tenant whose menu opens the orders, who may read but not act. */
 export function addViewer(local: LocalBackend, email: string) {
   addMember(
     local.backend.context.store.accounts,
     { email, name: 'Lihat' },
     { database_name: DEMO, name: 'Toko Qalven Demo' },
     'staff',
-    { actions: { read: true } },
+    { actions: { read: true }, ecommerce: { pesanan: true } },
   );
 }
 

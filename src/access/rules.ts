@@ -1,5 +1,6 @@
 // The reading of an access tree that the app and the local backend share: JSON texts inside the
-// tree are parsed, and one flag grants by the rule below. No imports, so that both can use it.
+// tree are parsed, one flag grants by the rule below, and a menu flag (with its fallback or its
+// grant when missing) is read the way the drawer reads it. No imports, so that both can use it.
 
 export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
@@ -50,4 +51,24 @@ export function valueAt(tree: unknown, path: string): unknown {
     current = current[name];
   }
   return current;
+}
+
+/**
+ * A flag of the tree as the menu names it: a dotted path; or a path with a second one read only
+ * when the first is missing (absent or null); or a path that grants when it is missing.
+ */
+export type AccessFlag = string | { path: string; fallback?: string; grantedWhenMissing?: boolean };
+
+/** The flag's dotted path. */
+export const flagPath = (flag: AccessFlag) => (typeof flag === 'string' ? flag : flag.path);
+
+const missing = (value: unknown) => value === undefined || value === null;
+
+/** Whether a menu flag grants in this tree (without the administrator's pass). */
+export function flagGrants(tree: unknown, flag: AccessFlag): boolean {
+  if (typeof flag === 'string') return grants(valueAt(tree, flag));
+  let value = valueAt(tree, flag.path);
+  if (missing(value) && flag.fallback) value = valueAt(tree, flag.fallback);
+  if (missing(value) && flag.grantedWhenMissing) return true;
+  return grants(value);
 }

@@ -1,0 +1,165 @@
+import type { Page } from 'playwright-core';
+
+import { addMember } from '../local-backend/src/accounts';
+import { issueLoginPin, setGatePin } from '../local-backend/src/features/session';
+import { signInWithPin, startHarness, type AppHarness } from './harness';
+import { answerAlert } from './signIn';
+
+// Staff members whose trees open one area each walk the screens their menu shows, and every
+// request those screens send is answered: a cashier who sells, and a purchasing clerk who
+// enters a purchase and opens the other purchasing screens. The backend refuses what their
+// menus hide (see the backend's area tests); here no screen of theirs meets a refusal.
+
+const TENANT = 'qalven_demo';
+const CASHIER = 'kasir@qalven.demo';
+const CLERK = 'pembelian@qalven.demo';
+const RIGHTS = { read: true, create: true, update: true };
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  const ctx = harness.backend.context;
+  const tenant = { database_name: TENANT, name: 'Toko Qalven Demo' };
+  addMember(ctx.store.accounts, { email: CASHIER, name: 'Kasir' }, tenant, 'staff', {
+    actions: RIGHTS,
+    transaksi: { penjualan: { pos_kasir: true } },
+  });
+  setGatePin(ctx, CASHIER, TENANT, 'pos_kasir', '2468');
+  const purchasing = ['tambah', 'search', 'pelunasan', 'retur', 'dp_beli', 'preorder', 'hutang'];
+  addMember(ctx.store.accounts, { email: CLERK, name: 'Pembelian' }, tenant, 'staff', {
+    actions: RIGHTS,
+    transaksi: { pembelian: Object.fromEntries(purchasing.map((flag) => [flag, true])) },
+  });
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const db = () => harness.backend.context.store.tenant(TENANT);
+
+/** Signs the member in and collects every refused or failed request of the page. */
+async function signedIn(email: string, pin: string) {
+  issueLoginPin(harness.backend.context, email, pin);
+  const { page, pageErrors } = await harness.openApp();
+  const refused: string[] = [];
+  page.on('response', (reply) => {
+    if (reply.status() === 403 || reply.status() >= 500) {
+      refused.push(
+        `${reply.status()} ${reply.request().method()} ${new URL(reply.url()).pathname}`,
+      );
+    }
+  });
+  await signInWithPin(page, email, pin);
+  return { page, pageErrors, refused };
+}
+
+/** Opens the drawer with `group` expanded (as shown by its `entry`) and lists its routes. */
+async function drawerRoutes(page: Page, group: string, entry: string) {
+  await page
+    .locator('[data-testid="main-menu-button"]:visible, [data-testid$="header-menu"]:visible')
+    .first()
+    .click();
+  const drawer = page.getByTestId('drawer-content');
+  await drawer.getByTestId('drawer-menu').waitFor();
+  if (!(await drawer.getByTestId(`drawer-item-${entry}`).isVisible())) {
+    await drawer.getByTestId(`drawer-group-${group}`).click();
+  }
+  return drawer
+    .locator('[data-testid^="drawer-item-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')?.slice(12)));
+}
+
+/** Opens a drawer route and waits until its screen's requests are answered. */
+async function open(page: Page, route: string) {
+  await page.getByTestId('drawer-content').getByTestId(`drawer-item-${route}`).click();
+  await page.waitForLoadState('networkidle');
+}
+
+it('walks the cashier: the menu shows the cashier only, and a sale is stored', async () => {
+  const { page, pageErrors, refused } = await signedIn(CASHIER, '731905');
+  expect(await drawerRoutes(page, 'Penjualan', 'POSKasir')).toEqual([
+    'Main',
+    'AIAssist',
+    'POSKasir',
+    'FlashSale',
+    'Setting',
+  ]);
+  await open(page, 'POSKasir');
+  await page.getByTestId('pos-pin-input').fill('2468');
+  await page.getByTestId('pos-pin-submit').click();
+  await page.getByTestId('pos-kasir').waitFor({ timeout: 30000 });
+
+  const before = (db().prepare('SELECT MAX(id) AS id FROM penjualan').get() as { id: number }).id;
+  await page.getByTestId('pos-search').fill('Gulaku');
+  await page.getByTestId('pos-results').getByText('Gula Pasir Gulaku 1kg').first().click();
+  await page.getByText('Cart (1 items)').waitFor();
+  await page.getByTestId('pos-checkout').click();
+  await page.getByTestId('payment-sheet-body').waitFor();
+  await page.getByTestId('payment-cash').fill('1000000');
+  await page.getByTestId('payment-method').click();
+  await page.getByTestId('payment-method-picker-body').getByText('Kas Toko').click();
+  await page.getByTestId('payment-save').click();
+  await answerAlert(page, 'Transaction completed successfully', 'Close');
+  const sales = db().prepare('SELECT id FROM penjualan WHERE id > ?').all(before);
+  expect(sales).toHaveLength(1);
+
+  await page.getByTestId('pos-header-back').click();
+  await page.getByTestId('main-screen').waitFor();
+  await drawerRoutes(page, 'Penjualan', 'POSKasir');
+  await open(page, 'Setting');
+  await page.getByTestId('setting-pkp').waitFor({ timeout: 30000 });
+  expect(refused).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+it('walks purchasing: a purchase entered, then each purchasing screen opened', async () => {
+  const { page, pageErrors, refused } = await signedIn(CLERK, '731906');
+  expect(await drawerRoutes(page, 'Pembelian', 'PembelianTambah')).toEqual([
+    'Main',
+    'AIAssist',
+    'PembelianTambah',
+    'PembelianSearch',
+    'PembelianPelunasan',
+    'PembelianRetur',
+    'PembelianDPBeli',
+    'PreOrder',
+    'PembelianHutang',
+    'FlashSale',
+    'Setting',
+  ]);
+  await open(page, 'PembelianTambah');
+  await page.getByText('Pengaturan PPN').waitFor({ timeout: 30000 });
+  await page.getByTestId('tambah-supplier').click();
+  await page.getByTestId('supplier-picker-row-5').click();
+  await page.getByText('Cari Barang').click();
+  await page.getByTestId('item-picker-row-1').click();
+  await page.getByTestId('item-picker-done').click();
+  await page.getByLabel('Harga Kaos Polos Cotton Combed 30s Hitam M').fill('100');
+  await page.getByTestId('tambah-simpan').click();
+  await answerAlert(page, 'Pembelian berhasil disimpan', 'OK');
+  const purchase = db().prepare('SELECT id FROM pembelian ORDER BY id DESC LIMIT 1').get() as {
+    id: number;
+  };
+
+  await drawerRoutes(page, 'Pembelian', 'PembelianTambah');
+  await open(page, 'PembelianSearch');
+  await page.getByTestId('period-ok').click();
+  // The demo purchases are older than today: today's date finds this one alone.
+  const { tanggal } = db()
+    .prepare('SELECT tanggal FROM pembelian WHERE id = ?')
+    .get(purchase.id) as {
+    tanggal: string;
+  };
+  await page.getByTestId('pembelian-search').fill(tanggal.slice(0, 10));
+  await page.getByTestId(`pembelian-${purchase.id}`).getByText('Detail').click();
+  await page.getByText('Rincian Pembelian').first().waitFor({ timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  for (const route of ['PembelianPelunasan', 'PembelianDPBeli', 'PreOrder', 'PembelianHutang']) {
+    await drawerRoutes(page, 'Pembelian', 'PembelianTambah');
+    await open(page, route);
+  }
+  expect(refused).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
