@@ -1,19 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
   ChipGroup,
   formatDatePattern,
   formatNumber,
+  RowList,
   SearchBox,
   Sheet,
   useLatestRequest,
@@ -107,7 +100,7 @@ export function BaganAkunModal({
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
       ) : (
-        <FlatList
+        <RowList
           data={shown}
           keyExtractor={(a) => a.kode}
           keyboardShouldPersistTaps="handled"

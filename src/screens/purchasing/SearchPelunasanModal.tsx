@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { addDays, toYmd } from '../../utils/format';
@@ -126,7 +126,7 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
           <Text style={styles.muted}>Tidak ada transaksi pelunasan pada periode ini</Text>
         </View>
       ) : (
-        <FlatList
+        <RowList
           data={shown}
           keyExtractor={(row) => String(row.id)}
           contentContainerStyle={styles.list}
