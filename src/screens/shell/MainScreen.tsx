@@ -31,16 +31,7 @@ export function MainScreen() {
   // it stays drawn afterwards so that it can close as a sheet does.
   const editorDrawn = useShownOnce(editorVisible);
   const admin = isAdministrator(user?.email, role);
-  const {
-    quickActions,
-    available,
-    handleToggleMenu,
-    handleRemove,
-    handleMoveUp,
-    handleMoveDown,
-    handleSaveCustomization,
-    handleResetToDefault,
-  } = useQuickActions(access, admin, () => setEditorVisible(false));
+  const tiles = useQuickActions(access, admin, () => setEditorVisible(false));
 
   // Stable, so that the header keeps its drawing when the access tree or the tiles change.
   const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
@@ -79,7 +70,7 @@ export function MainScreen() {
             </Pressable>
           </View>
           <View style={styles.grid} testID="quick-actions-grid">
-            {quickActions.map((entry) => (
+            {tiles.quickActions.map((entry) => (
               <Pressable
                 key={entry.id}
                 onPress={() => openRoute(entry.route)}
@@ -106,15 +97,15 @@ export function MainScreen() {
       {editorDrawn ? (
         <QuickActionsEditor
           visible={editorVisible}
-          actions={quickActions}
-          available={available}
+          actions={tiles.quickActions}
+          available={tiles.available}
           onClose={() => setEditorVisible(false)}
-          onAdd={handleToggleMenu}
-          onRemove={handleRemove}
-          onMoveUp={handleMoveUp}
-          onMoveDown={handleMoveDown}
-          onReset={handleResetToDefault}
-          onSave={() => void handleSaveCustomization()}
+          onAdd={tiles.handleToggleMenu}
+          onRemove={tiles.handleRemove}
+          onMoveUp={tiles.handleMoveUp}
+          onMoveDown={tiles.handleMoveDown}
+          onReset={tiles.handleResetToDefault}
+          onSave={() => void tiles.handleSaveCustomization()}
         />
       ) : null}
     </View>

@@ -34,43 +34,42 @@ const TABS: {
 ];
 
 export function Settingscreen({ navigation }: SettingscreenProps) {
-  const { form, update, loading, saving, categories, feeShown, setFee, save, push } =
-    useShopSettings();
+  const settings = useShopSettings();
   const [tab, setTab] = useState<SettingsTab>('GENERAL');
   const [open, setOpen] = useState<OpenSections>({});
   const [skuText, setSkuText] = useState('');
 
   const toggleSection = (section: Section) =>
     setOpen((prev) => ({ ...prev, [section]: !prev[section] }));
-  const shared = { form, update, open, toggleSection };
+  const shared = { form: settings.form, update: settings.update, open, toggleSection };
 
   const onPkpChange = (next: boolean) => {
-    if (next && !form.pkp) {
+    if (next && !settings.form.pkp) {
       platform.alerts.alert(
         'Activate PKP',
         'Once activated, PKP cannot be deactivated. Continue?',
         [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Activate', onPress: () => update({ pkp: true }) },
+          { text: 'Activate', onPress: () => settings.update({ pkp: true }) },
         ],
       );
-    } else if (!next && form.pkp) {
+    } else if (!next && settings.form.pkp) {
       platform.alerts.alert('Warning', 'PKP cannot be deactivated once enabled');
     }
   };
 
   const addCensoredSku = () => {
-    const next = withCensoredSku(form.censoredSkus, skuText);
+    const next = withCensoredSku(settings.form.censoredSkus, skuText);
     if (!next) return;
-    update({ censoredSkus: next });
+    settings.update({ censoredSkus: next });
     setSkuText('');
   };
   const removeCensoredSku = (sku: string) =>
-    update({ censoredSkus: form.censoredSkus.filter((s) => s !== sku) });
+    settings.update({ censoredSkus: settings.form.censoredSkus.filter((s) => s !== sku) });
   const toggleTiktokCategory = (id: string | number) =>
-    update({ tiktokCategories: toggleCategory(form.tiktokCategories, id) });
+    settings.update({ tiktokCategories: toggleCategory(settings.form.tiktokCategories, id) });
 
-  if (loading) {
+  if (settings.loading) {
     return (
       <View style={styles.loading} testID="settings-loading">
         <ActivityIndicator size="large" color={colors.primary} />
@@ -94,13 +93,13 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Save"
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
-          onPress={() => void save()}
+          accessibilityState={{ disabled: settings.saving }}
+          disabled={settings.saving}
+          onPress={() => void settings.save()}
           style={styles.headerButton}
           testID="settings-save"
         >
-          {saving ? (
+          {settings.saving ? (
             <ActivityIndicator size="small" color={colors.onPrimary} />
           ) : (
             <Ionicons name="checkmark" size={26} color={colors.onPrimary} />
@@ -131,8 +130,8 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
         ) : tab === 'ONLINE' ? (
           <OnlineTab
             {...shared}
-            onSyncStock={() => push('stock')}
-            onSyncPrice={() => push('price')}
+            onSyncStock={() => settings.push('stock')}
+            onSyncPrice={() => settings.push('price')}
             skuText={skuText}
             setSkuText={setSkuText}
             addCensoredSku={addCensoredSku}
@@ -141,9 +140,9 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
         ) : (
           <MarketplaceTab
             {...shared}
-            feeShown={feeShown}
-            setFee={setFee}
-            categories={categories}
+            feeShown={settings.feeShown}
+            setFee={settings.setFee}
+            categories={settings.categories}
             toggleTiktokCategory={toggleTiktokCategory}
           />
         )}

@@ -29,8 +29,7 @@ import { useShopHealth, type ShownShop } from './useShopHealth';
 // shop's name.
 
 export function KesehatanTokoScreen() {
-  const { shops, choice, loading, refreshing, penalties, metrics, choose, refresh } =
-    useShopHealth();
+  const health = useShopHealth();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [detail, setDetail] = useState<MetricDetail | null>(null);
   const [collapsed, setCollapsed] = useState<CollapsedSections>({});
@@ -39,15 +38,15 @@ export function KesehatanTokoScreen() {
 
   const handleSelectShop = (next: ShownShop) => {
     setPickerOpen(false);
-    choose(next);
+    health.choose(next);
   };
 
-  const points = totalPoints(penalties);
-  const failed = failedCount(metrics);
+  const points = totalPoints(health.penalties);
+  const failed = failedCount(health.metrics);
   const status = overallStatus(failed, points);
-  const criteria = starCriteria(points, metrics);
+  const criteria = starCriteria(points, health.metrics);
   const pin = gaugePosition(points);
-  const all = choice.choice === 'all';
+  const all = health.choice.choice === 'all';
 
   const scrollTo = (y: number) =>
     scroll.current?.scrollTo({ y: Math.max(0, y - 10), animated: true });
@@ -67,7 +66,7 @@ export function KesehatanTokoScreen() {
               testID="health-shop-selector"
             >
               <Text style={styles.selectorText} numberOfLines={1}>
-                {choice.name}
+                {health.choice.name}
               </Text>
               <Ionicons name="chevron-down" size={16} color={colors.text} />
             </Pressable>
@@ -75,7 +74,7 @@ export function KesehatanTokoScreen() {
         }
         testID="health-header"
       />
-      {loading && !refreshing ? (
+      {health.loading && !health.refreshing ? (
         <View style={styles.loading} testID="health-loading">
           <ActivityIndicator size="large" color={colors.shopee} />
           <Text style={styles.muted}>Memuat skor kesehatan toko...</Text>
@@ -84,8 +83,8 @@ export function KesehatanTokoScreen() {
         <RefreshablePage
           scrollRef={scroll}
           contentContainerStyle={styles.body}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          refreshing={health.refreshing}
+          onRefresh={() => void health.refresh()}
           tint={colors.shopee}
           testID="health-scroll"
         >
@@ -143,14 +142,14 @@ export function KesehatanTokoScreen() {
           <PenaltiesCard
             points={points}
             pin={pin}
-            penalties={penalties}
+            penalties={health.penalties}
             onLayoutY={(y) => {
               positions.current.penalties = y;
             }}
           />
 
           <MetricsCard
-            metrics={metrics}
+            metrics={health.metrics}
             all={all}
             collapsed={collapsed}
             onToggle={(category) => setCollapsed((now) => ({ ...now, [category]: !now[category] }))}
@@ -165,8 +164,8 @@ export function KesehatanTokoScreen() {
       <ShopPickerSheet
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
-        shops={shops}
-        choice={choice}
+        shops={health.shops}
+        choice={health.choice}
         onPick={handleSelectShop}
       />
       <MetricDetailSheet detail={detail} onClose={() => setDetail(null)} />

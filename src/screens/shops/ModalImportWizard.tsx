@@ -34,14 +34,13 @@ export function ModalImportWizard({
   shopName,
 }: ModalImportWizardProps) {
   const wizard = useImportWizard({ open, onClose, shopId, platform, idEcommerce });
-  const { step } = wizard;
 
   return (
     <Modal visible={open} animationType="slide" onRequestClose={onClose} testID="import-wizard">
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.header}>
           <View style={styles.titles}>
-            <Text style={styles.title}>{STEP_TITLES[step]}</Text>
+            <Text style={styles.title}>{STEP_TITLES[wizard.step]}</Text>
             <Text style={styles.shop} numberOfLines={1}>
               {shopName}
             </Text>
@@ -57,7 +56,7 @@ export function ModalImportWizard({
           </Pressable>
         </View>
         <ProgressBar
-          percentage={stepFraction(step, platform) * 100}
+          percentage={stepFraction(wizard.step, platform) * 100}
           height={4}
           testID="wizard-progress"
         />

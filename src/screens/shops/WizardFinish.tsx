@@ -13,23 +13,9 @@ import { ResultBox, resultTones, StepMessage, SwitchRow } from './WizardParts';
 const footer = (buttons: React.ReactNode) => <View style={styles.footer}>{buttons}</View>;
 
 export function OptionsStep({ wizard }: { wizard: ImportWizard }) {
-  const {
-    setStep,
-    bundleAnswer,
-    baganakun,
-    setBaganakun,
-    importStok,
-    setImportStok,
-    skipEmptySku,
-    setSkipEmptySku,
-    importing,
-    importProgress,
-    runImportNow,
-    accounts,
-  } = wizard;
   const accountOptions: SelectOption<string>[] = [
     { value: '', label: 'Pilih Akun' },
-    ...accounts.map((account) => ({ value: account.kodeba, label: accountLabel(account) })),
+    ...wizard.accounts.map((account) => ({ value: account.kodeba, label: accountLabel(account) })),
   ];
   return (
     <View style={styles.fill}>
@@ -38,28 +24,28 @@ export function OptionsStep({ wizard }: { wizard: ImportWizard }) {
         <SelectField
           label="Nomor Akun"
           required
-          value={baganakun}
+          value={wizard.baganakun}
           options={accountOptions}
-          onChange={setBaganakun}
+          onChange={wizard.setBaganakun}
           placeholder="Pilih Akun"
           testID="wizard-account"
         />
         <SwitchRow
           label="Import Stok Marketplace?"
-          value={importStok}
-          onChange={setImportStok}
+          value={wizard.importStok}
+          onChange={wizard.setImportStok}
           testID="wizard-import-stok"
         />
         <SwitchRow
           label="Abaikan Produk Tanpa SKU?"
-          value={skipEmptySku}
-          onChange={setSkipEmptySku}
+          value={wizard.skipEmptySku}
+          onChange={wizard.setSkipEmptySku}
           testID="wizard-skip-empty"
         />
-        {importing && importProgress ? (
+        {wizard.importing && wizard.importProgress ? (
           <Text
             style={styles.introText}
-          >{`Mengimpor ${importProgress.processed} / ${importProgress.total}`}</Text>
+          >{`Mengimpor ${wizard.importProgress.processed} / ${wizard.importProgress.total}`}</Text>
         ) : null}
       </ScrollView>
       {footer(
@@ -67,15 +53,17 @@ export function OptionsStep({ wizard }: { wizard: ImportWizard }) {
           <Button
             title="Kembali"
             variant="secondary"
-            disabled={importing}
-            onPress={() => setStep(bundleAnswer === 'yes' ? STEP.bundles : STEP.bundleQuestion)}
+            disabled={wizard.importing}
+            onPress={() =>
+              wizard.setStep(wizard.bundleAnswer === 'yes' ? STEP.bundles : STEP.bundleQuestion)
+            }
             style={styles.grow}
           />
           <Button
             title="Mulai Import"
-            onPress={() => void runImportNow()}
-            loading={importing}
-            disabled={!baganakun}
+            onPress={() => void wizard.runImportNow()}
+            loading={wizard.importing}
+            disabled={!wizard.baganakun}
             style={styles.grow}
             testID="wizard-import"
           />
@@ -94,7 +82,6 @@ export function ResultStep({
   onClose: () => void;
   platform: string;
 }) {
-  const { setStep, result, setResult, autoBind, setAutoBind } = wizard;
   const shopee = platform === 'SHOPEE';
   return (
     <View style={styles.fill}>
@@ -102,26 +89,26 @@ export function ResultStep({
         <StepMessage icon="checkmark-circle" color={colors.success} title="Import Selesai!" />
         <ResultBox
           label="Berhasil"
-          value={result?.importedCount ?? 0}
+          value={wizard.result?.importedCount ?? 0}
           {...resultTones.imported}
           testID="wizard-result-imported"
         />
-        {result && result.bundlingImportedCount > 0 ? (
+        {wizard.result && wizard.result.bundlingImportedCount > 0 ? (
           <ResultBox
             label="Bundling"
-            value={result.bundlingImportedCount}
+            value={wizard.result.bundlingImportedCount}
             {...resultTones.bundles}
             testID="wizard-result-bundles"
           />
         ) : null}
-        {result && result.failedCount > 0 ? (
+        {wizard.result && wizard.result.failedCount > 0 ? (
           <ResultBox
             label="Gagal Import"
-            value={result.failedCount}
+            value={wizard.result.failedCount}
             {...resultTones.failed}
             testID="wizard-result-failed"
           >
-            {failureLines(result.failures)
+            {failureLines(wizard.result.failures)
               .slice(0, 5)
               .map((line) => (
                 <Text
@@ -134,10 +121,12 @@ export function ResultStep({
               ))}
           </ResultBox>
         ) : null}
-        {autoBind ? (
+        {wizard.autoBind ? (
           <ResultBox label="Auto-Bind Info" {...resultTones.bind} testID="wizard-result-bind">
-            <Text style={styles.bindLine}>{`Berhasil Bind: ${autoBind.boundCount}`}</Text>
-            <Text style={styles.bindLine}>{`Sudah Ter-Bind: ${autoBind.alreadyBoundCount}`}</Text>
+            <Text style={styles.bindLine}>{`Berhasil Bind: ${wizard.autoBind.boundCount}`}</Text>
+            <Text
+              style={styles.bindLine}
+            >{`Sudah Ter-Bind: ${wizard.autoBind.alreadyBoundCount}`}</Text>
           </ResultBox>
         ) : null}
       </ScrollView>
@@ -147,9 +136,9 @@ export function ResultStep({
             title="Import Ulang"
             variant="secondary"
             onPress={() => {
-              setResult(null);
-              setAutoBind(null);
-              setStep(STEP.products);
+              wizard.setResult(null);
+              wizard.setAutoBind(null);
+              wizard.setStep(STEP.products);
             }}
             style={styles.grow}
             testID="wizard-again"
@@ -157,7 +146,7 @@ export function ResultStep({
           {shopee ? (
             <Button
               title="Lanjut (Pengiriman Kilat)"
-              onPress={() => setStep(STEP.express)}
+              onPress={() => wizard.setStep(STEP.express)}
               style={styles.grow}
               testID="wizard-express"
             />
@@ -171,7 +160,6 @@ export function ResultStep({
 }
 
 export function ExpressStep({ wizard, onClose }: { wizard: ImportWizard; onClose: () => void }) {
-  const { saving, enableExpress } = wizard;
   return (
     <ScrollView contentContainerStyle={styles.center}>
       <StepMessage
@@ -183,8 +171,8 @@ export function ExpressStep({ wizard, onClose }: { wizard: ImportWizard; onClose
       <Button
         title="Ya, Saya Proses Kilat"
         color={colors.danger}
-        onPress={() => void enableExpress()}
-        loading={saving}
+        onPress={() => void wizard.enableExpress()}
+        loading={wizard.saving}
         fullWidth
         testID="wizard-express-yes"
       />

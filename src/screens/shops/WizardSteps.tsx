@@ -53,7 +53,6 @@ function WelcomeStep({
   onClose: () => void;
   shopName: string;
 }) {
-  const { startFetch } = wizard;
   return (
     <ScrollView contentContainerStyle={styles.center}>
       <StepMessage
@@ -64,7 +63,7 @@ function WelcomeStep({
       />
       <Button
         title="Mulai Import Sekarang"
-        onPress={() => void startFetch()}
+        onPress={() => void wizard.startFetch()}
         fullWidth
         testID="wizard-start"
       />
@@ -80,19 +79,18 @@ function WelcomeStep({
 }
 
 function FetchingStep({ wizard }: { wizard: ImportWizard }) {
-  const { setStep, pullMessage, pullError, pullProgress } = wizard;
-  return pullError ? (
+  return wizard.pullError ? (
     <ScrollView contentContainerStyle={styles.center}>
       <StepMessage
         icon="warning"
         color={colors.danger}
         title="Terjadi Kesalahan"
         titleColor={colors.danger}
-        lines={[pullError]}
+        lines={[wizard.pullError]}
       />
       <Button
         title="Coba Lagi"
-        onPress={() => setStep(STEP.welcome)}
+        onPress={() => wizard.setStep(STEP.welcome)}
         fullWidth
         testID="wizard-retry"
       />
@@ -102,8 +100,10 @@ function FetchingStep({ wizard }: { wizard: ImportWizard }) {
       <StepMessage
         title="Mengambil Data Produk..."
         lines={[
-          pullMessage,
-          pullProgress ? `${pullProgress.processed} / ${pullProgress.total}` : null,
+          wizard.pullMessage,
+          wizard.pullProgress
+            ? `${wizard.pullProgress.processed} / ${wizard.pullProgress.total}`
+            : null,
         ]}
       >
         <ActivityIndicator size="large" color={colors.primary} />
@@ -113,37 +113,25 @@ function FetchingStep({ wizard }: { wizard: ImportWizard }) {
 }
 
 function ProductsStep({ wizard }: { wizard: ImportWizard }) {
-  const {
-    setStep,
-    rows,
-    total,
-    selection,
-    setSelection,
-    search,
-    selectingAll,
-    selectAllProducts,
-    changeSearch,
-    loadMore,
-  } = wizard;
   return (
     <View style={styles.fill}>
       <SearchBox
-        value={search}
-        onChangeText={changeSearch}
+        value={wizard.search}
+        onChangeText={wizard.changeSearch}
         placeholder="Cari nama / SKU..."
         style={styles.search}
         testID="wizard-search"
       />
       <View style={styles.summary}>
-        <Text style={styles.summaryText}>{summaryLine(total, selection.length)}</Text>
+        <Text style={styles.summaryText}>{summaryLine(wizard.total, wizard.selection.length)}</Text>
         <Pressable
-          onPress={() => void selectAllProducts()}
-          disabled={selectingAll}
+          onPress={() => void wizard.selectAllProducts()}
+          disabled={wizard.selectingAll}
           accessibilityRole="button"
           style={styles.selectAll}
           testID="wizard-select-all"
         >
-          {selectingAll ? (
+          {wizard.selectingAll ? (
             <ActivityIndicator size="small" color={colors.primary} />
           ) : (
             <Text style={styles.selectAllText}>Pilih Semua</Text>
@@ -151,18 +139,18 @@ function ProductsStep({ wizard }: { wizard: ImportWizard }) {
         </Pressable>
       </View>
       <RowList
-        data={rows}
+        data={wizard.rows}
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => (
           <ImportRowCard
             row={item}
-            checked={holdsId(selection, item.id)}
-            onToggle={() => setSelection((held) => toggleId(held, item.id))}
+            checked={holdsId(wizard.selection, item.id)}
+            onToggle={() => wizard.setSelection((held) => toggleId(held, item.id))}
             testID={`wizard-row-${item.id}`}
           />
         )}
-        extraData={selection}
-        onEndReached={loadMore}
+        extraData={wizard.selection}
+        onEndReached={wizard.loadMore}
         onEndReachedThreshold={0.5}
         testID="wizard-rows"
       />
@@ -171,14 +159,14 @@ function ProductsStep({ wizard }: { wizard: ImportWizard }) {
           <Button
             title="Kembali"
             variant="secondary"
-            onPress={() => setStep(STEP.welcome)}
+            onPress={() => wizard.setStep(STEP.welcome)}
             style={styles.grow}
           />
           <Button
-            title={`Lanjut (${selection.length})`}
-            onPress={() => setStep(STEP.bundleQuestion)}
-            disabled={selection.length === 0}
-            style={[styles.grow, selection.length === 0 && styles.faded]}
+            title={`Lanjut (${wizard.selection.length})`}
+            onPress={() => wizard.setStep(STEP.bundleQuestion)}
+            disabled={wizard.selection.length === 0}
+            style={[styles.grow, wizard.selection.length === 0 && styles.faded]}
             testID="wizard-next"
           />
         </>,
@@ -188,7 +176,6 @@ function ProductsStep({ wizard }: { wizard: ImportWizard }) {
 }
 
 function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
-  const { setStep, setBundleAnswer, loadProducts } = wizard;
   return (
     <ScrollView contentContainerStyle={styles.center}>
       <StepMessage
@@ -200,9 +187,9 @@ function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
       <Button
         title="Ya, Ada Bundling"
         onPress={() => {
-          setBundleAnswer('yes');
-          void loadProducts(0, '', false);
-          setStep(STEP.bundles);
+          wizard.setBundleAnswer('yes');
+          void wizard.loadProducts(0, '', false);
+          wizard.setStep(STEP.bundles);
         }}
         fullWidth
         testID="wizard-bundles-yes"
@@ -211,8 +198,8 @@ function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
         title="Tidak, Semua Reguler"
         variant="secondary"
         onPress={() => {
-          setBundleAnswer('no');
-          setStep(STEP.options);
+          wizard.setBundleAnswer('no');
+          wizard.setStep(STEP.options);
         }}
         fullWidth
         testID="wizard-bundles-no"
@@ -222,8 +209,7 @@ function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
 }
 
 function BundlesStep({ wizard }: { wizard: ImportWizard }) {
-  const { setStep, rows, bundleSearch, marks, setMarks, changeBundleSearch, selection } = wizard;
-  const bundleRows = rows.filter((row) => holdsId(selection, row.id));
+  const bundleRows = wizard.rows.filter((row) => holdsId(wizard.selection, row.id));
   return (
     <View style={styles.fill}>
       <View style={styles.intro}>
@@ -231,8 +217,8 @@ function BundlesStep({ wizard }: { wizard: ImportWizard }) {
         <Text style={styles.introText}>Centang produk yang merupakan paket bundling.</Text>
       </View>
       <SearchBox
-        value={bundleSearch}
-        onChangeText={changeBundleSearch}
+        value={wizard.bundleSearch}
+        onChangeText={wizard.changeBundleSearch}
         placeholder="Cari..."
         style={styles.search}
         testID="wizard-bundle-search"
@@ -243,12 +229,12 @@ function BundlesStep({ wizard }: { wizard: ImportWizard }) {
         renderItem={({ item }) => (
           <ImportRowCard
             row={item}
-            checked={holdsId(marks, item.id)}
-            onToggle={() => setMarks((held) => toggleId(held, item.id))}
+            checked={holdsId(wizard.marks, item.id)}
+            onToggle={() => wizard.setMarks((held) => toggleId(held, item.id))}
             testID={`wizard-bundle-${item.id}`}
           />
         )}
-        extraData={marks}
+        extraData={wizard.marks}
         testID="wizard-bundle-rows"
       />
       {footer(
@@ -256,12 +242,12 @@ function BundlesStep({ wizard }: { wizard: ImportWizard }) {
           <Button
             title="Kembali"
             variant="secondary"
-            onPress={() => setStep(STEP.bundleQuestion)}
+            onPress={() => wizard.setStep(STEP.bundleQuestion)}
             style={styles.grow}
           />
           <Button
             title="Lanjut"
-            onPress={() => setStep(STEP.options)}
+            onPress={() => wizard.setStep(STEP.options)}
             style={styles.grow}
             testID="wizard-bundles-next"
           />

@@ -21,44 +21,25 @@ export interface BindingTabProps {
 }
 
 export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps) {
-  const {
-    loading,
-    rows,
-    selected,
-    setSelected,
-    header,
-    shops,
-    syncing,
-    binding,
-    chooser,
-    closeChooser,
-    search,
-    closeSearch,
-    openChooser,
-    addUnsavedRow,
-    openSearch,
-    bindPicked,
-    unbindRow,
-    syncStock,
-  } = useBindings(productId, from);
+  const tab = useBindings(productId, from);
 
-  if (loading) return <LoadingState text="Loading..." testID="binding-loading" />;
+  if (tab.loading) return <LoadingState text="Loading..." testID="binding-loading" />;
 
-  const current = rows[selected];
+  const current = tab.rows[tab.selected];
   return (
     <View style={styles.fill} testID="binding-tab">
       <ScrollView contentContainerStyle={styles.content}>
-        {binding ? (
+        {tab.binding ? (
           <View style={styles.saving} testID="binding-saving">
             <ActivityIndicator size="small" color={colors.primary} />
             <Text style={styles.savingText}>Menyimpan bind...</Text>
           </View>
         ) : null}
 
-        {header ? (
+        {tab.header ? (
           <View style={styles.header}>
-            <Text style={styles.headerName}>{header.nama}</Text>
-            <Text style={styles.muted}>SKU: {header.sku}</Text>
+            <Text style={styles.headerName}>{tab.header.nama}</Text>
+            <Text style={styles.muted}>SKU: {tab.header.sku}</Text>
           </View>
         ) : null}
 
@@ -69,7 +50,7 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
               icon="add"
               size="small"
               variant="outline"
-              onPress={() => openChooser('add')}
+              onPress={() => tab.openChooser('add')}
               testID="binding-add"
             />
           </View>
@@ -78,8 +59,8 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
               title="Bind"
               icon="link"
               size="small"
-              onPress={() => openChooser('bind')}
-              disabled={binding}
+              onPress={() => tab.openChooser('bind')}
+              disabled={tab.binding}
               testID="binding-bind"
             />
           </View>
@@ -89,16 +70,16 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
               icon="sync"
               size="small"
               variant="success"
-              onPress={syncStock}
-              loading={syncing}
-              disabled={syncing}
+              onPress={tab.syncStock}
+              loading={tab.syncing}
+              disabled={tab.syncing}
               testID="binding-sync"
             />
           </View>
         </View>
 
         <Text style={styles.section}>Connected Platforms</Text>
-        {rows.length === 0 ? (
+        {tab.rows.length === 0 ? (
           <EmptyState
             text="No platforms connected"
             hint={'Tap "Tambah Baru" to connect a platform'}
@@ -106,48 +87,48 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
             testID="binding-empty"
           />
         ) : (
-          rows.map((row, index) => (
+          tab.rows.map((row, index) => (
             <BindingCard
               key={`${row.id_online_mb}-${row.id_online}-${index}`}
               row={row}
               index={index}
-              selected={index === selected}
-              shopName={shopDisplayName(row, shops)}
-              picture={cardPicture(row, header)}
-              onPress={() => setSelected(index)}
-              onUnbind={() => unbindRow(row, index)}
+              selected={index === tab.selected}
+              shopName={shopDisplayName(row, tab.shops)}
+              picture={cardPicture(row, tab.header)}
+              onPress={() => tab.setSelected(index)}
+              onUnbind={() => tab.unbindRow(row, index)}
             />
           ))
         )}
 
-        {current && !current.disconnected && header ? (
-          <Details row={current} header={header} syncing={syncing} onSync={syncStock} />
+        {current && !current.disconnected && tab.header ? (
+          <Details row={current} header={tab.header} syncing={tab.syncing} onSync={tab.syncStock} />
         ) : null}
       </ScrollView>
 
       <ShopChooser
-        visible={chooser === 'add'}
+        visible={tab.chooser === 'add'}
         title="Pilih Marketplace"
-        shops={shops}
-        onChoose={addUnsavedRow}
-        onCancel={closeChooser}
+        shops={tab.shops}
+        onChoose={tab.addUnsavedRow}
+        onCancel={tab.closeChooser}
       />
       <ShopChooser
-        visible={chooser === 'bind'}
+        visible={tab.chooser === 'bind'}
         title="Pilih Marketplace untuk Bind"
-        shops={shops}
-        onChoose={openSearch}
-        onCancel={closeChooser}
+        shops={tab.shops}
+        onChoose={tab.openSearch}
+        onCancel={tab.closeChooser}
       />
       <SearchOnlineModal
-        visible={search.open}
-        onClose={closeSearch}
-        onSelect={bindPicked}
-        id_ecommerce={search.shopId}
+        visible={tab.search.open}
+        onClose={tab.closeSearch}
+        onSelect={tab.bindPicked}
+        id_ecommerce={tab.search.shopId}
         from="BIND"
         parentVariant={false}
-        exclude_id={rows.map((row) => row.id_online)}
-        productName={header?.nama}
+        exclude_id={tab.rows.map((row) => row.id_online)}
+        productName={tab.header?.nama}
       />
     </View>
   );

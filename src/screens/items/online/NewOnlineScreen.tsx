@@ -26,33 +26,25 @@ const text = (value: unknown) =>
 
 export function NewOnlineScreen({ route }: Props) {
   const paramId = route.params?.id;
-  const {
-    productId,
-    item,
-    bindings,
-    picked,
-    loading,
-    refreshing,
-    load,
-    refresh,
-    chooseItem,
-    pickImages,
-  } = useOnlineProduct(paramId);
+  const product = useOnlineProduct(paramId);
   const [current, setCurrent] = useState(0);
   const [viewer, setViewer] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(!hasId(paramId));
   const [managerOpen, setManagerOpen] = useState(false);
 
-  const images = useMemo(() => productImages(item, bindings, picked), [item, bindings, picked]);
+  const images = useMemo(
+    () => productImages(product.item, product.bindings, product.picked),
+    [product.item, product.bindings, product.picked],
+  );
   const shown = clampIndex(current, images.length);
 
   const closeManager = () => {
     setManagerOpen(false);
-    void load();
+    void product.load();
   };
 
-  const hasItem = hasId(productId) && item !== null;
-  if (loading && !refreshing && hasId(productId)) {
+  const hasItem = hasId(product.productId) && product.item !== null;
+  if (product.loading && !product.refreshing && hasId(product.productId)) {
     return (
       <LoadingState text="Memuat gambar & data produk online..." testID="new-online-loading" />
     );
@@ -61,11 +53,15 @@ export function NewOnlineScreen({ route }: Props) {
   return (
     <View style={styles.screen} testID="new-online-screen">
       <ScreenHeader
-        title={item ? `${text(item.nama)} (${text(item.sku)})` : 'Pilih Produk Online'}
+        title={
+          product.item
+            ? `${text(product.item.nama)} (${text(product.item.sku)})`
+            : 'Pilih Produk Online'
+        }
         left="back"
         right={
           <Button
-            title={item ? 'Ganti' : 'Cari'}
+            title={product.item ? 'Ganti' : 'Cari'}
             icon="search"
             size="small"
             variant="secondary"
@@ -78,8 +74,8 @@ export function NewOnlineScreen({ route }: Props) {
       {hasItem ? (
         <RefreshablePage
           contentContainerStyle={styles.content}
-          refreshing={refreshing}
-          onRefresh={refresh}
+          refreshing={product.refreshing}
+          onRefresh={product.refresh}
           tint={colors.primary}
           testID="new-online-body"
         >
@@ -88,12 +84,12 @@ export function NewOnlineScreen({ route }: Props) {
             current={shown}
             onSelect={setCurrent}
             onOpen={() => setViewer(true)}
-            onAdd={() => void pickImages()}
+            onAdd={() => void product.pickImages()}
           />
-          <ItemCard item={item!} />
+          <ItemCard item={product.item!} />
           <BindingsCard
-            item={item!}
-            bindings={bindings}
+            item={product.item!}
+            bindings={product.bindings}
             images={images}
             onManage={() => setManagerOpen(true)}
           />
@@ -128,14 +124,14 @@ export function NewOnlineScreen({ route }: Props) {
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
         onSelect={(items) => {
-          if (chooseItem(items)) setPickerOpen(false);
+          if (product.chooseItem(items)) setPickerOpen(false);
         }}
         multiSelect={false}
         title="Pilih Barang Online"
       />
       <NewOnlineModal
         visible={managerOpen}
-        productId={productId}
+        productId={product.productId}
         from="masterbarang"
         onClose={closeManager}
       />
