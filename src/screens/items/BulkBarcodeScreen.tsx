@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, heldList, ListView } from '../../components/kit';
+import { Body, Button, heldList, ListView, Muted, Title } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { platform } from '../../platform';
 import { colors, elevation, fontSize, fontWeight, spacing } from '../../theme';
@@ -24,7 +24,7 @@ export function BulkBarcodeScreen() {
   if (!capture.permitted) {
     return (
       <View style={[styles.center, { paddingTop: insets.top }]} testID="bulk-barcode">
-        <Text style={styles.message}>Camera permission is required</Text>
+        <Body>Camera permission is required</Body>
         <Button title="Grant Permission" onPress={() => void capture.requestPermission()} />
       </View>
     );
@@ -32,7 +32,7 @@ export function BulkBarcodeScreen() {
   if (!capture.hasBackCamera) {
     return (
       <View style={[styles.center, { paddingTop: insets.top }]} testID="bulk-barcode">
-        <Text style={styles.message}>Loading camera...</Text>
+        <Body>Loading camera...</Body>
       </View>
     );
   }
@@ -63,12 +63,12 @@ export function BulkBarcodeScreen() {
             style={styles.row}
             testID={`bulk-barcode-row-${item.key}`}
           >
-            <Text style={styles.code}>{item.code}</Text>
-            <Text style={styles.item}>
+            <Title size="md">{item.code}</Title>
+            <Muted>
               {item.id === undefined
                 ? 'Tap to choose the item'
                 : `${item.sku ?? ''} ${item.nama ?? ''}`}
-            </Text>
+            </Muted>
           </Pressable>
         )}
         testID="bulk-barcode-list"
@@ -101,7 +101,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     backgroundColor: colors.background,
   },
-  message: { fontSize: fontSize.md, color: colors.text },
   camera: { height: '45%', backgroundColor: colors.dark },
   overlay: {
     position: 'absolute',
@@ -117,7 +116,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     backgroundColor: colors.surface,
   },
-  code: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  item: { fontSize: fontSize.sm, color: colors.textMuted },
   save: { position: 'absolute', right: spacing.xl, ...elevation.raised },
 });

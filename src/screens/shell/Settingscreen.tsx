@@ -13,6 +13,7 @@ import {
 } from './SettingsTabs';
 import { toggleCategory, withCensoredSku, type SettingsTab } from './shopSettings';
 import { useShopSettings } from './useShopSettings';
+import { Muted, Title } from '../../components/kit/text';
 
 // The shop settings screen (drawer route `Setting`): the tenant's settings on the backend in
 // three tabs, saved whole with the check mark, and the whole-shop stock and price push. A save
@@ -73,7 +74,7 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
     return (
       <View style={styles.loading} testID="settings-loading">
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.loadingText}>Loading settings...</Text>
+        <Muted size="md">Loading settings...</Muted>
       </View>
     );
   }
@@ -89,7 +90,9 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
         >
           <Ionicons name="arrow-back" size={24} color={colors.onPrimary} />
         </Pressable>
-        <Text style={styles.headerTitle}>Settings</Text>
+        <Title color={colors.onPrimary} style={styles.headerTitle}>
+          Settings
+        </Title>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Save"
@@ -160,7 +163,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     backgroundColor: colors.background,
   },
-  loadingText: { color: colors.textMuted, fontSize: fontSize.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,13 +171,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   headerButton: { padding: spacing.xs, minWidth: 36, alignItems: 'center' },
-  headerTitle: {
-    flex: 1,
-    color: colors.onPrimary,
-    fontSize: fontSize.lg,
-    fontWeight: '700',
-    marginLeft: spacing.sm,
-  },
+  headerTitle: { flex: 1, marginLeft: spacing.sm },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.surface,

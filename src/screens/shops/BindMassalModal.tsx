@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet } from '../../components/kit';
+import { Label, Muted, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import type { RowId } from './importRules';
 import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
 import { bindSuccessText, type BindKind } from './migrationRules';
@@ -111,8 +111,8 @@ export function BindMassalModal({
                 color={chosen ? colors.warning : colors.textFaint}
               />
               <View style={bulkStyles.grow}>
-                <Text style={styles.optionLabel}>{option.label}</Text>
-                <Text style={styles.optionText}>{option.description}</Text>
+                <Label size="md">{option.label}</Label>
+                <Muted>{option.description}</Muted>
               </View>
             </Pressable>
           );
@@ -133,6 +133,4 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   optionChosen: { borderColor: colors.warning, backgroundColor: colors.primaryPale },
-  optionLabel: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  optionText: { fontSize: fontSize.sm, color: colors.textMuted },
 });

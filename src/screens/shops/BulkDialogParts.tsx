@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/kit';
+import { Body, Button } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
 // What the two bulk dialogs of the import list (binding and migration) share: the note with the
@@ -19,10 +19,10 @@ export function ChosenNote({
 }) {
   return (
     <View style={[styles.info, { backgroundColor: background }]}>
-      <Text style={styles.infoText}>
+      <Body size="sm">
         {`${text}\n\nProduk yang dipilih: `}
         <Text style={styles.bold}>{count}</Text>
-      </Text>
+      </Body>
     </View>
   );
 }
@@ -68,7 +68,6 @@ export const bulkStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   info: { padding: spacing.md, borderRadius: radius.md },
-  infoText: { fontSize: fontSize.sm, color: colors.text },
   bold: { fontWeight: fontWeight.bold },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },

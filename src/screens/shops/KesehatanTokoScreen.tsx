@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, RefreshablePage, ScreenHeader } from '../../components/kit';
+import { Badge, Label, Muted, RefreshablePage, ScreenHeader } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   failedCount,
@@ -65,9 +65,9 @@ export function KesehatanTokoScreen() {
               style={styles.selector}
               testID="health-shop-selector"
             >
-              <Text style={styles.selectorText} numberOfLines={1}>
+              <Label style={styles.selectorText} numberOfLines={1}>
                 {health.choice.name}
-              </Text>
+              </Label>
               <Ionicons name="chevron-down" size={16} color={colors.text} />
             </Pressable>
           </View>
@@ -77,7 +77,7 @@ export function KesehatanTokoScreen() {
       {health.loading && !health.refreshing ? (
         <View style={styles.loading} testID="health-loading">
           <ActivityIndicator size="large" color={colors.shopee} />
-          <Text style={styles.muted}>Memuat skor kesehatan toko...</Text>
+          <Muted>Memuat skor kesehatan toko...</Muted>
         </View>
       ) : (
         <RefreshablePage
@@ -177,12 +177,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '55%' },
   selector: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  selectorText: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    flexShrink: 1,
-  },
+  selectorText: { flexShrink: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   body: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
   banner: { padding: spacing.md, borderRadius: radius.lg, borderWidth: 1, gap: spacing.xs },
@@ -192,5 +187,4 @@ const styles = StyleSheet.create({
   bannerWord: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   bannerMessage: { fontSize: fontSize.sm },
   summaries: { gap: spacing.sm },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
 });

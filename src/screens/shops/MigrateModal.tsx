@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ProgressBar, Sheet } from '../../components/kit';
+import { Body, Muted, ProgressBar, Sheet, Title } from '../../components/kit';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { messageOf } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import type { RowId } from './importRules';
 import {
   chunkFailure,
@@ -231,10 +231,10 @@ export function MigrateModal({
                 style={[styles.target, isTarget && styles.targetChosen]}
                 testID={`migrate-target-${shop.id}`}
               >
-                <Text style={styles.targetPlatform}>{shop.platform}</Text>
-                <Text style={styles.targetName} numberOfLines={1}>
+                <Title size="sm">{shop.platform}</Title>
+                <Muted size="xs" numberOfLines={1}>
                   {displayName(shop)}
-                </Text>
+                </Muted>
               </Pressable>
             );
           })}
@@ -267,22 +267,20 @@ export function MigrateModal({
             testID="migrate-twibbon-pick"
           >
             <Ionicons name="cloud-upload-outline" size={24} color={colors.textMuted} />
-            <Text style={styles.uploadText}>Upload Twibbon</Text>
+            <Muted size="md">Upload Twibbon</Muted>
           </Pressable>
         )}
         {progress ? (
           <View style={styles.progress} testID="migrate-progress">
             <Text style={bulkStyles.label}>Progress:</Text>
             <ProgressBar percentage={percentage(progress)} color={colors.success} />
-            <Text style={styles.progressText}>
+            <Body size="sm">
               {`${percentage(progress)}% (${progress.processed}/${progress.total})`}
-            </Text>
-            <Text style={styles.progressText}>{`Berhasil: ${progress.succeeded}`}</Text>
-            <Text style={styles.progressText}>{`Gagal: ${progress.failed}`}</Text>
+            </Body>
+            <Body size="sm">{`Berhasil: ${progress.succeeded}`}</Body>
+            <Body size="sm">{`Gagal: ${progress.failed}`}</Body>
             {progress.current_item ? (
-              <Text
-                style={styles.progressText}
-              >{`Sedang memproses: ${progress.current_item}`}</Text>
+              <Body size="sm">{`Sedang memproses: ${progress.current_item}`}</Body>
             ) : null}
           </View>
         ) : null}
@@ -301,8 +299,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   targetChosen: { borderColor: colors.success, backgroundColor: colors.successPale },
-  targetPlatform: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
-  targetName: { fontSize: fontSize.xs, color: colors.textMuted },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -314,10 +310,8 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.borderStrong,
   },
-  uploadText: { fontSize: fontSize.md, color: colors.textMuted },
   preview: { alignSelf: 'flex-start' },
   previewImage: { width: 150, height: 150, borderRadius: radius.md },
   remove: { position: 'absolute', top: -10, right: -10 },
   progress: { gap: spacing.xs },
-  progressText: { fontSize: fontSize.sm, color: colors.text },
 });

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ProgressBar } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { Muted, ProgressBar, Title } from '../../components/kit';
+import { colors, spacing } from '../../theme';
 import { useImportWizard } from './useImportWizard';
 import { stepFraction, STEP_TITLES } from './wizardRules';
 import { WizardStep } from './WizardSteps';
@@ -40,10 +40,8 @@ export function ModalImportWizard({
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.header}>
           <View style={styles.titles}>
-            <Text style={styles.title}>{STEP_TITLES[wizard.step]}</Text>
-            <Text style={styles.shop} numberOfLines={1}>
-              {shopName}
-            </Text>
+            <Title>{STEP_TITLES[wizard.step]}</Title>
+            <Muted numberOfLines={1}>{shopName}</Muted>
           </View>
           <Pressable
             onPress={onClose}
@@ -76,6 +74,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   titles: { flex: 1 },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  shop: { fontSize: fontSize.sm, color: colors.textMuted },
 });

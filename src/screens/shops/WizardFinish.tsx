@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, SelectField, type SelectOption } from '../../components/kit';
-import { colors, fontSize, fontWeight, shopColors, spacing } from '../../theme';
+import { Button, Label, Muted, SelectField, type SelectOption, Title } from '../../components/kit';
+import { colors, fontSize, shopColors, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { accountLabel, failureLines, STEP } from './wizardRules';
 import { ResultBox, resultTones, StepMessage, SwitchRow } from './WizardParts';
@@ -20,7 +20,7 @@ export function OptionsStep({ wizard }: { wizard: ImportWizard }) {
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.options}>
-        <Text style={styles.introTitle}>Opsi Import</Text>
+        <Title>Opsi Import</Title>
         <SelectField
           label="Nomor Akun"
           required
@@ -43,9 +43,7 @@ export function OptionsStep({ wizard }: { wizard: ImportWizard }) {
           testID="wizard-skip-empty"
         />
         {wizard.importing && wizard.importProgress ? (
-          <Text
-            style={styles.introText}
-          >{`Mengimpor ${wizard.importProgress.processed} / ${wizard.importProgress.total}`}</Text>
+          <Muted>{`Mengimpor ${wizard.importProgress.processed} / ${wizard.importProgress.total}`}</Muted>
         ) : null}
       </ScrollView>
       {footer(
@@ -123,10 +121,14 @@ export function ResultStep({
         ) : null}
         {wizard.autoBind ? (
           <ResultBox label="Auto-Bind Info" {...resultTones.bind} testID="wizard-result-bind">
-            <Text style={styles.bindLine}>{`Berhasil Bind: ${wizard.autoBind.boundCount}`}</Text>
-            <Text
-              style={styles.bindLine}
-            >{`Sudah Ter-Bind: ${wizard.autoBind.alreadyBoundCount}`}</Text>
+            <Label
+              size="md"
+              color={shopColors.skyDeep}
+            >{`Berhasil Bind: ${wizard.autoBind.boundCount}`}</Label>
+            <Label
+              size="md"
+              color={shopColors.skyDeep}
+            >{`Sudah Ter-Bind: ${wizard.autoBind.alreadyBoundCount}`}</Label>
           </ResultBox>
         ) : null}
       </ScrollView>
@@ -199,10 +201,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   grow: { flex: 1 },
-  introTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  introText: { fontSize: fontSize.sm, color: colors.textMuted },
   options: { padding: spacing.lg, gap: spacing.md },
   results: { padding: spacing.lg, gap: spacing.md, alignItems: 'center' },
   failure: { fontSize: fontSize.sm },
-  bindLine: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: shopColors.skyDeep },
 });

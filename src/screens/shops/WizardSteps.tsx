@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, RowList, SearchBox } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { Button, Muted, RowList, SearchBox, Title } from '../../components/kit';
+import { colors, fontWeight, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { ExpressStep, OptionsStep, ResultStep } from './WizardFinish';
 import { holdsId, STEP, summaryLine, toggleId } from './wizardRules';
@@ -123,7 +123,7 @@ function ProductsStep({ wizard }: { wizard: ImportWizard }) {
         testID="wizard-search"
       />
       <View style={styles.summary}>
-        <Text style={styles.summaryText}>{summaryLine(wizard.total, wizard.selection.length)}</Text>
+        <Muted>{summaryLine(wizard.total, wizard.selection.length)}</Muted>
         <Pressable
           onPress={() => void wizard.selectAllProducts()}
           disabled={wizard.selectingAll}
@@ -213,8 +213,8 @@ function BundlesStep({ wizard }: { wizard: ImportWizard }) {
   return (
     <View style={styles.fill}>
       <View style={styles.intro}>
-        <Text style={styles.introTitle}>Tandai Produk Bundling</Text>
-        <Text style={styles.introText}>Centang produk yang merupakan paket bundling.</Text>
+        <Title>Tandai Produk Bundling</Title>
+        <Muted>Centang produk yang merupakan paket bundling.</Muted>
       </View>
       <SearchBox
         value={wizard.bundleSearch}
@@ -268,7 +268,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  summaryText: { fontSize: fontSize.sm, color: colors.textMuted },
   selectAll: { minWidth: 90, alignItems: 'flex-end' },
   selectAllText: { color: colors.primaryDark, fontWeight: fontWeight.bold },
   footer: {
@@ -282,6 +281,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   faded: { opacity: 0.5 },
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
-  introTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  introText: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, LoadingState } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { Button, EmptyState, LoadingState, Muted, Title } from '../../../components/kit';
+import { colors, fontWeight, radius, spacing } from '../../../theme';
 import { BindingCard, Details, ShopChooser } from './BindingParts';
 import { cardPicture, shopDisplayName, type OnlineSource } from './bindingRules';
 import { SearchOnlineModal } from './SearchOnlineModal';
@@ -38,8 +38,8 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
 
         {tab.header ? (
           <View style={styles.header}>
-            <Text style={styles.headerName}>{tab.header.nama}</Text>
-            <Text style={styles.muted}>SKU: {tab.header.sku}</Text>
+            <Title>{tab.header.nama}</Title>
+            <Muted>SKU: {tab.header.sku}</Muted>
           </View>
         ) : null}
 
@@ -78,7 +78,9 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
           </View>
         </View>
 
-        <Text style={styles.section}>Connected Platforms</Text>
+        <Title size="md" style={styles.section}>
+          Connected Platforms
+        </Title>
         {tab.rows.length === 0 ? (
           <EmptyState
             text="No platforms connected"
@@ -149,8 +151,6 @@ const styles = StyleSheet.create({
   },
   savingText: { color: colors.primaryDark, fontWeight: fontWeight.semibold },
   header: { marginHorizontal: spacing.md, marginBottom: spacing.md },
-  headerName: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   actions: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -158,11 +158,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   action: { flex: 1 },
-  section: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginHorizontal: spacing.md,
-    marginVertical: spacing.sm,
-  },
+  section: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
 });

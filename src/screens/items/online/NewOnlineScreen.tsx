@@ -1,12 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, LoadingState, RefreshablePage, ScreenHeader } from '../../../components/kit';
+import {
+  Button,
+  Card,
+  LoadingState,
+  Muted,
+  RefreshablePage,
+  ScreenHeader,
+  Title,
+} from '../../../components/kit';
 import { SearchBarangModal } from '../../../components/SearchBarangModal';
 import type { BarangStackParamList } from '../../../navigation/routes';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import { ImageLightbox } from './ImageLightbox';
 import { NewOnlineModal } from './NewOnlineModal';
 import { BindingsCard, ItemCard, PicturesCard } from './NewOnlineParts';
@@ -97,11 +105,11 @@ export function NewOnlineScreen({ route }: Props) {
       ) : (
         <Card style={styles.prompt} testID="new-online-prompt">
           <Ionicons name="images-outline" size={48} color={colors.primary} />
-          <Text style={styles.promptTitle}>Tampilkan Gambar Produk</Text>
-          <Text style={styles.promptText}>
+          <Title>Tampilkan Gambar Produk</Title>
+          <Muted style={styles.promptText}>
             Pilih atau cari produk untuk melihat gambar produk, foto dari marketplace, dan mengelola
             toko online.
-          </Text>
+          </Muted>
           <Button
             title="Cari & Pilih Produk"
             icon="search"
@@ -143,6 +151,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   prompt: { alignItems: 'center', gap: spacing.md, margin: spacing.lg, padding: spacing.xl },
-  promptTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  promptText: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  promptText: { textAlign: 'center' },
 });
