@@ -15,6 +15,7 @@ import {
   ListView,
   Muted,
   ScreenHeader,
+  ScreenRoot,
   Sheet,
   useStableHandler,
 } from '../../components/kit';
@@ -150,7 +151,7 @@ export function BarangListScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.root} testID="barang-list">
+    <ScreenRoot testID="barang-list">
       <ScreenHeader title="Barang" />
       <ListView
         list={list}
@@ -245,12 +246,11 @@ export function BarangListScreen({ navigation }: Props) {
         outcome={itemPush.push.outcome}
         onClose={itemPush.close}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   searchRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardRow: { flexDirection: 'row', gap: spacing.sm },
   cardText: { flex: 1, gap: spacing.xs },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Body, Button, heldList, ListView, Muted, Title } from '../../components/kit';
+import { Body, Button, heldList, ListView, Muted, ScreenRoot, Title } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { platform } from '../../platform';
 import { colors, elevation, fontSize, fontWeight, spacing } from '../../theme';
@@ -39,7 +39,7 @@ export function BulkBarcodeScreen() {
 
   const Camera = platform.scanner.View;
   return (
-    <View style={styles.root} testID="bulk-barcode">
+    <ScreenRoot testID="bulk-barcode">
       <View style={styles.camera}>
         <Camera
           codeTypes={CAPTURE_CODE_TYPES}
@@ -88,12 +88,11 @@ export function BulkBarcodeScreen() {
           if (picked && choosingFor !== null) capture.giveItem(choosingFor, picked);
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   center: {
     flex: 1,
     alignItems: 'center',

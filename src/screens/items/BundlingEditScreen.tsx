@@ -12,6 +12,7 @@ import {
   IconButton,
   LoadingState,
   Muted,
+  ScreenRoot,
   TextField,
   Title,
 } from '../../components/kit';
@@ -83,21 +84,21 @@ export function BundlingEditScreen({ navigation, route }: Props) {
 
   if (state === 'loading') {
     return (
-      <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+      <ScreenRoot padTop testID="bundling-edit">
         <LoadingState text="Memuat data..." />
-      </View>
+      </ScreenRoot>
     );
   }
   if (state === 'failed') {
     return (
-      <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+      <ScreenRoot padTop testID="bundling-edit">
         <ErrorState text="Failed to load bundling data" />
-      </View>
+      </ScreenRoot>
     );
   }
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+    <ScreenRoot padTop testID="bundling-edit">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Title size="md">Informasi Bundling</Title>
         <TextField
@@ -226,12 +227,11 @@ export function BundlingEditScreen({ navigation, route }: Props) {
         excludeIds={form.items.map((item) => item.id_masterbarang)}
         title="Pilih Barang untuk Bundling"
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, gap: spacing.sm },
   figures: { flexDirection: 'row', gap: spacing.sm },
   figure: { flex: 1 },

@@ -12,6 +12,7 @@ import {
   ListView,
   Muted,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
 } from '../../components/kit';
 import type { BundlingStackParamList } from '../../navigation/routes';
@@ -31,7 +32,7 @@ export function BundlingListScreen({ navigation }: Props) {
   const { list, remove } = useBundleList();
 
   return (
-    <View style={styles.root} testID="bundling-list">
+    <ScreenRoot testID="bundling-list">
       <ScreenHeader title="Bundling" />
       <ListView
         list={{ ...list, items: filterBundles(list.items, search) }}
@@ -99,12 +100,11 @@ export function BundlingListScreen({ navigation }: Props) {
         from="bundling"
         onClose={() => setOnline((shown) => ({ ...shown, shown: false }))}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, gap: 2 },

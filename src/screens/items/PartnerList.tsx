@@ -11,6 +11,7 @@ import {
   ListView,
   Muted,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   useListLoader,
 } from '../../components/kit';
@@ -87,7 +88,7 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
   };
 
   return (
-    <View style={styles.root} testID={props.testID}>
+    <ScreenRoot testID={props.testID}>
       <ScreenHeader title={title} />
       <ListView
         list={shown}
@@ -142,12 +143,11 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
           testID={`${props.testID}-add`}
         />
       </View>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flex: 1, gap: spacing.xs },

@@ -10,6 +10,7 @@ import {
   Label,
   Muted,
   ScreenHeader,
+  ScreenRoot,
   TextField,
   Title,
 } from '../../components/kit';
@@ -46,7 +47,7 @@ export interface StokOpnameFormProps {
 export function StokOpnameForm(props: StokOpnameFormProps) {
   const isNew = props.documentId === 'BARU';
   return (
-    <View style={styles.root} testID="stokopname-form">
+    <ScreenRoot testID="stokopname-form">
       <ScreenHeader
         title={isNew ? 'Stok Opname Baru' : `Edit Stok Opname #${props.documentId}`}
         left="back"
@@ -204,12 +205,11 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
           />
         </View>
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: spacing.xl, gap: spacing.xs },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   modes: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },

@@ -12,6 +12,7 @@ import {
   ListView,
   Muted,
   ScreenHeader,
+  ScreenRoot,
 } from '../../components/kit';
 import { colors, sizes, spacing } from '../../theme';
 import { formatStokDate } from './stokOpname';
@@ -36,7 +37,7 @@ export function StokOpnameScreen() {
   };
 
   return (
-    <View style={styles.root} testID="stokopname-screen">
+    <ScreenRoot testID="stokopname-screen">
       {view === 'list' ? (
         <>
           <ScreenHeader
@@ -109,12 +110,11 @@ export function StokOpnameScreen() {
         onPick={pick}
       />
       {stockCard.sheet}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   empty: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

@@ -2,12 +2,10 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Button, confirm, ErrorState, ScreenHeader } from '../../components/kit';
+import { Button, confirm, ErrorState, ScreenHeader, ScreenRoot } from '../../components/kit';
 import type { DrawerParamList, SupplierStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { colors } from '../../theme';
 import { nameField, PartnerForm, phoneField } from './PartnerForm';
 import { emailInvalid } from './partners';
 import { usePartnerRights } from './usePartnerRights';
@@ -50,7 +48,7 @@ export function SupplierEditScreen({ navigation, route }: Props) {
 
   if (supplier.state === 'failed') {
     return (
-      <View style={styles.root} testID="supplier-edit">
+      <ScreenRoot testID="supplier-edit">
         <ScreenHeader
           title={SUPPLIER_TITLE}
           left="back"
@@ -62,7 +60,7 @@ export function SupplierEditScreen({ navigation, route }: Props) {
           onRetry={supplier.retry}
           retryLabel="Try again"
         />
-      </View>
+      </ScreenRoot>
     );
   }
 
@@ -111,7 +109,3 @@ export function SupplierEditScreen({ navigation, route }: Props) {
     </PartnerForm>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

@@ -20,6 +20,7 @@ import { QRCodeInput } from '../session/QRCodeInput';
 import { SimpleQRScanner } from '../session/SimpleQRScanner';
 import { isQrCodeLogin } from './loginKind';
 import { Body, Label, Muted } from '../../components/kit/text';
+import { ScreenRoot } from '../../components/kit/ScreenRoot';
 
 // The settings overlay of the home screen: the signed-in account, authorising this phone again
 // with the web sibling's login QR code, the instant-order alarm switch, the app's version with an
@@ -104,7 +105,7 @@ export function Settings({ onClose }: SettingsProps) {
     ]);
 
   return (
-    <View style={styles.screen} testID="settings-overlay">
+    <ScreenRoot testID="settings-overlay">
       <ScreenHeader
         title="Settings"
         left="back"
@@ -194,7 +195,7 @@ export function Settings({ onClose }: SettingsProps) {
           </Body>
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -244,7 +245,6 @@ function Entry({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.lg },
   section: { gap: spacing.sm },
   sectionTitle: {

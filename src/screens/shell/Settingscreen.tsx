@@ -14,6 +14,7 @@ import {
 import { toggleCategory, withCensoredSku, type SettingsTab } from './shopSettings';
 import { useShopSettings } from './useShopSettings';
 import { Muted, Title } from '../../components/kit/text';
+import { ScreenRoot } from '../../components/kit/ScreenRoot';
 
 // The shop settings screen (drawer route `Setting`): the tenant's settings on the backend in
 // three tabs, saved whole with the check mark, and the whole-shop stock and price push. A save
@@ -80,7 +81,7 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
   }
 
   return (
-    <View style={styles.screen} testID="shop-settings">
+    <ScreenRoot testID="shop-settings">
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -150,12 +151,11 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
           />
         )}
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   loading: {
     flex: 1,
     alignItems: 'center',

@@ -21,6 +21,7 @@ import {
   ProgressBar,
   RowList,
   ScreenHeader,
+  ScreenRoot,
 } from '../../components/kit';
 import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -194,7 +195,7 @@ export function BoostProdukScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.screen} testID="boost-produk-screen">
+    <ScreenRoot testID="boost-produk-screen">
       <ScreenHeader
         title="Boost Produk"
         subtitle={shop_name ? shop_name : platform}
@@ -280,12 +281,11 @@ export function BoostProdukScreen({ navigation, route }: Props) {
         </View>
       ) : null}
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Muted, RowList, ScreenHeader } from '../../components/kit';
+import { Muted, RowList, ScreenHeader, ScreenRoot } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, spacing } from '../../theme';
 import { BindMassalModal } from './BindMassalModal';
@@ -49,7 +49,7 @@ export function ImportBarangScreen() {
   const selected = new Set(selectedIds.map(String));
 
   return (
-    <View style={styles.screen} testID="import-barang-screen">
+    <ScreenRoot testID="import-barang-screen">
       <ScreenHeader
         title="Import Barang"
         left="back"
@@ -144,12 +144,11 @@ export function ImportBarangScreen() {
           setSelectedIds([]);
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   footer: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg },
 });

@@ -8,6 +8,7 @@ import {
   Muted,
   RefreshablePage,
   ScreenHeader,
+  ScreenRoot,
   Sheet,
   TextField,
   Title,
@@ -115,7 +116,7 @@ export function IntegrationScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="integration-screen">
+    <ScreenRoot testID="integration-screen">
       <ScreenHeader
         title="Integration"
         left="back"
@@ -241,12 +242,11 @@ export function IntegrationScreen() {
         idEcommerce={wizard.idEcommerce}
         shopName={wizard.shopName}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   section: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   addRow: { gap: spacing.sm, paddingHorizontal: spacing.lg },

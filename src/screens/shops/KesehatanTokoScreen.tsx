@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Label, Muted, RefreshablePage, ScreenHeader } from '../../components/kit';
+import {
+  Badge,
+  Label,
+  Muted,
+  RefreshablePage,
+  ScreenHeader,
+  ScreenRoot,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   failedCount,
@@ -52,7 +59,7 @@ export function KesehatanTokoScreen() {
     scroll.current?.scrollTo({ y: Math.max(0, y - 10), animated: true });
 
   return (
-    <View style={styles.screen} testID="kesehatan-toko-screen">
+    <ScreenRoot testID="kesehatan-toko-screen">
       <ScreenHeader
         title="Kesehatan Toko"
         tone="light"
@@ -169,12 +176,11 @@ export function KesehatanTokoScreen() {
         onPick={handleSelectShop}
       />
       <MetricDetailSheet detail={detail} onClose={() => setDetail(null)} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '55%' },
   selector: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   selectorText: { flexShrink: 1 },

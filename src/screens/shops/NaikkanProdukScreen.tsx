@@ -20,6 +20,7 @@ import {
   Muted,
   RefreshablePage,
   ScreenHeader,
+  ScreenRoot,
   Title,
 } from '../../components/kit';
 import type { IconName } from '../../components/kit';
@@ -155,7 +156,7 @@ export function NaikkanProdukScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="naikkan-produk-screen">
+    <ScreenRoot testID="naikkan-produk-screen">
       <ScreenHeader title="Naikkan Produk" left="menu" centered testID="naikkan-header" />
       <RefreshablePage
         contentContainerStyle={styles.body}
@@ -257,12 +258,11 @@ export function NaikkanProdukScreen({ navigation }: Props) {
         </View>
       </RefreshablePage>
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   counters: {
     flexDirection: 'row',

@@ -1,7 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, LoadingState, Muted, Title } from '../../../components/kit';
+import {
+  Button,
+  EmptyState,
+  LoadingState,
+  Muted,
+  ScreenRoot,
+  Title,
+} from '../../../components/kit';
 import { colors, fontWeight, radius, spacing } from '../../../theme';
 import { BindingCard, Details, ShopChooser } from './BindingParts';
 import { cardPicture, shopDisplayName, type OnlineSource } from './bindingRules';
@@ -27,7 +34,7 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
 
   const current = tab.rows[tab.selected];
   return (
-    <View style={styles.fill} testID="binding-tab">
+    <ScreenRoot testID="binding-tab">
       <ScrollView contentContainerStyle={styles.content}>
         {tab.binding ? (
           <View style={styles.saving} testID="binding-saving">
@@ -132,12 +139,11 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
         exclude_id={tab.rows.map((row) => row.id_online)}
         productName={tab.header?.nama}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   saving: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   Button,
@@ -10,6 +10,7 @@ import {
   Muted,
   RefreshablePage,
   ScreenHeader,
+  ScreenRoot,
   Title,
 } from '../../../components/kit';
 import { SearchBarangModal } from '../../../components/SearchBarangModal';
@@ -59,7 +60,7 @@ export function NewOnlineScreen({ route }: Props) {
   }
 
   return (
-    <View style={styles.screen} testID="new-online-screen">
+    <ScreenRoot testID="new-online-screen">
       <ScreenHeader
         title={
           product.item
@@ -143,12 +144,11 @@ export function NewOnlineScreen({ route }: Props) {
         from="masterbarang"
         onClose={closeManager}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   prompt: { alignItems: 'center', gap: spacing.md, margin: spacing.lg, padding: spacing.xl },
   promptText: { textAlign: 'center' },
