@@ -114,6 +114,13 @@ function RecordCard({ record }: { record: BoostedProduct }) {
   );
 }
 
+/** The counters of the boost records, by status: the status, its title and icon. */
+const STATUS_COUNTERS = [
+  ['pending', 'Pending', 'time-outline'],
+  ['active', 'Active', 'trending-up-outline'],
+  ['selesai', 'Selesai', 'checkmark-circle-outline'],
+] as const;
+
 export function NaikkanProdukScreen({ navigation }: Props) {
   const { toast, showToast, hideToast } = useToast();
   const overview = useBoostOverview(showToast);
@@ -173,27 +180,16 @@ export function NaikkanProdukScreen({ navigation }: Props) {
             icon="storefront-outline"
             testID="counter-shops"
           />
-          <Counter
-            title="Pending"
-            value={countStatus(records, 'pending')}
-            color={counterColors.pending}
-            icon="time-outline"
-            testID="counter-pending"
-          />
-          <Counter
-            title="Active"
-            value={countStatus(records, 'active')}
-            color={counterColors.active}
-            icon="trending-up-outline"
-            testID="counter-active"
-          />
-          <Counter
-            title="Selesai"
-            value={countStatus(records, 'selesai')}
-            color={counterColors.selesai}
-            icon="checkmark-circle-outline"
-            testID="counter-selesai"
-          />
+          {STATUS_COUNTERS.map(([status, title, icon]) => (
+            <Counter
+              key={status}
+              title={title}
+              value={countStatus(records, status)}
+              color={counterColors[status]}
+              icon={icon}
+              testID={`counter-${status}`}
+            />
+          ))}
         </View>
 
         <Title size="md" style={styles.section}>

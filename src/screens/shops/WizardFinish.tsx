@@ -5,12 +5,10 @@ import { Button, Label, Muted, SelectField, type SelectOption, Title } from '../
 import { colors, fontSize, shopColors, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { accountLabel, failureLines, STEP } from './wizardRules';
-import { ResultBox, resultTones, StepMessage, SwitchRow } from './WizardParts';
+import { ResultBox, resultTones, StepFooter, StepMessage, SwitchRow } from './WizardParts';
 
 // The import wizard's last steps: the import's options, its result, and the offer of the
 // automatic processing of instant bookings.
-
-const footer = (buttons: React.ReactNode) => <View style={styles.footer}>{buttons}</View>;
 
 export function OptionsStep({ wizard }: { wizard: ImportWizard }) {
   const accountOptions: SelectOption<string>[] = [
@@ -46,27 +44,21 @@ export function OptionsStep({ wizard }: { wizard: ImportWizard }) {
           <Muted>{`Mengimpor ${wizard.importProgress.processed} / ${wizard.importProgress.total}`}</Muted>
         ) : null}
       </ScrollView>
-      {footer(
-        <>
-          <Button
-            title="Kembali"
-            variant="secondary"
-            disabled={wizard.importing}
-            onPress={() =>
-              wizard.setStep(wizard.bundleAnswer === 'yes' ? STEP.bundles : STEP.bundleQuestion)
-            }
-            style={styles.grow}
-          />
-          <Button
-            title="Mulai Import"
-            onPress={() => void wizard.runImportNow()}
-            loading={wizard.importing}
-            disabled={!wizard.baganakun}
-            style={styles.grow}
-            testID="wizard-import"
-          />
-        </>,
-      )}
+      <StepFooter
+        back={{
+          title: 'Kembali',
+          disabled: wizard.importing,
+          onPress: () =>
+            wizard.setStep(wizard.bundleAnswer === 'yes' ? STEP.bundles : STEP.bundleQuestion),
+        }}
+        next={{
+          title: 'Mulai Import',
+          onPress: () => void wizard.runImportNow(),
+          loading: wizard.importing,
+          disabled: !wizard.baganakun,
+          testID: 'wizard-import',
+        }}
+      />
     </View>
   );
 }
@@ -132,31 +124,26 @@ export function ResultStep({
           </ResultBox>
         ) : null}
       </ScrollView>
-      {footer(
-        <>
-          <Button
-            title="Import Ulang"
-            variant="secondary"
-            onPress={() => {
-              wizard.setResult(null);
-              wizard.setAutoBind(null);
-              wizard.setStep(STEP.products);
-            }}
-            style={styles.grow}
-            testID="wizard-again"
-          />
-          {shopee ? (
-            <Button
-              title="Lanjut (Pengiriman Kilat)"
-              onPress={() => wizard.setStep(STEP.express)}
-              style={styles.grow}
-              testID="wizard-express"
-            />
-          ) : (
-            <Button title="Selesai" onPress={onClose} style={styles.grow} testID="wizard-done" />
-          )}
-        </>,
-      )}
+      <StepFooter
+        back={{
+          title: 'Import Ulang',
+          onPress: () => {
+            wizard.setResult(null);
+            wizard.setAutoBind(null);
+            wizard.setStep(STEP.products);
+          },
+          testID: 'wizard-again',
+        }}
+        next={
+          shopee
+            ? {
+                title: 'Lanjut (Pengiriman Kilat)',
+                onPress: () => wizard.setStep(STEP.express),
+                testID: 'wizard-express',
+              }
+            : { title: 'Selesai', onPress: onClose, testID: 'wizard-done' }
+        }
+      />
     </View>
   );
 }
@@ -190,17 +177,8 @@ export function ExpressStep({ wizard, onClose }: { wizard: ImportWizard; onClose
 }
 
 const styles = StyleSheet.create({
-  footer: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    padding: spacing.md,
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
   fill: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  grow: { flex: 1 },
   options: { padding: spacing.lg, gap: spacing.md },
   results: { padding: spacing.lg, gap: spacing.md, alignItems: 'center' },
   failure: { fontSize: fontSize.sm },

@@ -6,11 +6,9 @@ import { colors, fontWeight, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { ExpressStep, OptionsStep, ResultStep } from './WizardFinish';
 import { holdsId, STEP, summaryLine, toggleId } from './wizardRules';
-import { ImportRowCard, StepMessage } from './WizardParts';
+import { ImportRowCard, StepFooter, StepMessage } from './WizardParts';
 
 // The import wizard's steps, one component each, drawn from the wizard's state.
-
-const footer = (buttons: React.ReactNode) => <View style={styles.footer}>{buttons}</View>;
 
 /** The body of the wizard's current step. */
 export function WizardStep({
@@ -154,23 +152,16 @@ function ProductsStep({ wizard }: { wizard: ImportWizard }) {
         onEndReachedThreshold={0.5}
         testID="wizard-rows"
       />
-      {footer(
-        <>
-          <Button
-            title="Kembali"
-            variant="secondary"
-            onPress={() => wizard.setStep(STEP.welcome)}
-            style={styles.grow}
-          />
-          <Button
-            title={`Lanjut (${wizard.selection.length})`}
-            onPress={() => wizard.setStep(STEP.bundleQuestion)}
-            disabled={wizard.selection.length === 0}
-            style={[styles.grow, wizard.selection.length === 0 && styles.faded]}
-            testID="wizard-next"
-          />
-        </>,
-      )}
+      <StepFooter
+        back={{ title: 'Kembali', onPress: () => wizard.setStep(STEP.welcome) }}
+        next={{
+          title: `Lanjut (${wizard.selection.length})`,
+          onPress: () => wizard.setStep(STEP.bundleQuestion),
+          disabled: wizard.selection.length === 0,
+          faded: wizard.selection.length === 0,
+          testID: 'wizard-next',
+        }}
+      />
     </View>
   );
 }
@@ -237,22 +228,14 @@ function BundlesStep({ wizard }: { wizard: ImportWizard }) {
         extraData={wizard.marks}
         testID="wizard-bundle-rows"
       />
-      {footer(
-        <>
-          <Button
-            title="Kembali"
-            variant="secondary"
-            onPress={() => wizard.setStep(STEP.bundleQuestion)}
-            style={styles.grow}
-          />
-          <Button
-            title="Lanjut"
-            onPress={() => wizard.setStep(STEP.options)}
-            style={styles.grow}
-            testID="wizard-bundles-next"
-          />
-        </>,
-      )}
+      <StepFooter
+        back={{ title: 'Kembali', onPress: () => wizard.setStep(STEP.bundleQuestion) }}
+        next={{
+          title: 'Lanjut',
+          onPress: () => wizard.setStep(STEP.options),
+          testID: 'wizard-bundles-next',
+        }}
+      />
     </View>
   );
 }
@@ -270,15 +253,5 @@ const styles = StyleSheet.create({
   },
   selectAll: { minWidth: 90, alignItems: 'flex-end' },
   selectAllText: { color: colors.primaryDark, fontWeight: fontWeight.bold },
-  footer: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    padding: spacing.md,
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  grow: { flex: 1 },
-  faded: { opacity: 0.5 },
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
 });
