@@ -14,6 +14,8 @@ export const WEB_DIR = process.env.QALVEN_WEB_DIR ?? path.resolve(__dirname, '..
 
 export const viewports = {
   phone: { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  /** The narrowest common Android phone. */
+  narrowPhone: { width: 360, height: 740, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   tabletLandscape: {
     width: 1280,
     height: 800,

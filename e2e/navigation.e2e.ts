@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startHarness, type AppHarness } from './harness';
+import { findCutText } from './cutText';
 import { signInOwner } from './signIn';
 
 // Finding the way in the browser build: the browser's Back and Forward move through the app's
@@ -126,5 +127,57 @@ it('returns from a sale opened in the account ledger to the ledger', async () =>
   await openFromDrawer(page, 'PenjualanSearch', 'Penjualan');
   await page.waitForURL((url) => url.pathname === '/PenjualanSearch');
   expect(await visible(page, 'rincian-kembali').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+});
+
+it('cuts nothing a seller must read or press at 360 pixels wide', async () => {
+  const { page, pageErrors } = await harness.openApp({ viewport: 'narrowPhone' });
+  await signInOwner(page, harness.backend);
+  const db = harness.backend.context.store.tenant('qalven_demo');
+  const order = db
+    .prepare(
+      "SELECT id_online, ecommerce_id FROM pesanan_online WHERE status = 'PESANAN BARU' ORDER BY id LIMIT 1",
+    )
+    .get() as { id_online: string; ecommerce_id: number };
+  const origin = new URL(page.url()).origin;
+  const at = (path: string, params?: object) =>
+    page.goto(
+      `${origin}${path}${params ? `?p=${encodeURIComponent(JSON.stringify(params))}` : ''}`,
+    );
+  const expectWhole = async (roots: string) => {
+    await page.locator(roots).first().waitFor({ timeout: 30000 });
+    expect(await findCutText(page, roots)).toEqual([]);
+  };
+
+  await at('/PesananV2/OrderDetail', {
+    id: order.id_online,
+    id_ecommerce: order.ecommerce_id,
+    source: 'pesanan_v2',
+  });
+  await visible(page, 'detail-action-terimaPesanan').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="detail-action-bar"]');
+
+  await at('/Pack');
+  await expectWhole('[data-testid="pack-tabs-scan"], [data-testid="pack-tabs-preview"]');
+
+  await at('/ReturOnline');
+  await expectWhole('[data-testid="retur-start"], [data-testid="retur-end"]');
+
+  await at('/PesanBarang');
+  await visible(page, 'pesan-tabs-belum-count').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="pesan-tabs"]');
+
+  await at('/LabaRugi');
+  await expectWhole('[data-testid^="shortcut-"]');
+
+  // The purchase entry's lines: a table wider than the phone, with its hint.
+  await at('/PembelianTambah');
+  await visible(page, 'tambah-supplier').click();
+  await page.locator('[data-testid^="supplier-picker-row-"]').first().click();
+  await page.getByText('Cari Barang').click();
+  await page.getByTestId('item-picker-row-1').click();
+  await page.getByTestId('item-picker-done').click();
+  await visible(page, 'tambah-lines-hscroll-hint').waitFor();
+  await expectWhole('[data-testid="tambah-lines-hscroll"]');
   expect(pageErrors).toEqual([]);
 });

@@ -3,10 +3,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../theme';
+import { Card, ListView, ScreenHeader, SearchBox, type ListLoader } from './kit';
 
-// Pieces of the document lists of a period (purchases, sales): the period line with its
-// calendar button, the paid-state filter buttons, the buttons of a card, an amount of a card,
-// and the form that corrects a document's date, partner and note in place.
+// Pieces of the document lists of a period (purchases, sales): the page with its period line,
+// search and paid-state filter over the list; the buttons of a card, an amount of a card, and
+// the form that corrects a document's date, partner and note in place.
 
 export function PeriodBar({
   text,
@@ -205,6 +206,114 @@ export function HeaderEditForm({
   );
 }
 
+/**
+ * A document's card: its head, then either the in-place form (while its header is corrected) or
+ * its body with the edit, delete and detail buttons.
+ */
+export function DocumentCard({
+  testID,
+  head,
+  editing,
+  onEdit,
+  onDelete,
+  onDetail,
+  children,
+}: {
+  testID: string;
+  head: React.ReactNode;
+  /** The in-place form's props while the header is corrected; null otherwise. */
+  editing: React.ComponentProps<typeof HeaderEditForm> | null;
+  onEdit: () => void;
+  onDelete: () => void;
+  onDetail: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <Card testID={testID}>
+      {head}
+      {editing ? (
+        <HeaderEditForm {...editing} />
+      ) : (
+        <>
+          {children}
+          <DocumentCardButtons onEdit={onEdit} onDelete={onDelete} onDetail={onDetail} />
+        </>
+      )}
+    </Card>
+  );
+}
+
+export interface DocumentListPageProps<Row extends { id: number }, V extends string> {
+  title: string;
+  /** The documents' noun in the test ids and the empty text ("pembelian", "penjualan"). */
+  noun: string;
+  /** The list's state (`useDocumentList`). */
+  doc: {
+    choice: { choose: () => void };
+    search: string;
+    setSearch: (text: string) => void;
+    filter: V;
+    setFilter: (value: V) => void;
+    list: ListLoader<Row>;
+    /** The rows that the search and filter leave. */
+    rows: Row[];
+  };
+  periodText: string;
+  /** The search field's clear icon. */
+  clearable?: boolean;
+  searchPlaceholder: string;
+  filters: readonly { value: V; label: string }[];
+  renderCard: (info: { item: Row }) => React.ReactElement;
+  /** The pickers the cards open. */
+  children?: React.ReactNode;
+}
+
+/** The page of a document list: the period line, the search, the paid-state filter, the list. */
+export function DocumentListPage<Row extends { id: number }, V extends string>({
+  title,
+  noun,
+  doc,
+  periodText,
+  clearable,
+  searchPlaceholder,
+  filters,
+  renderCard,
+  children,
+}: DocumentListPageProps<Row, V>) {
+  const { list, search, setSearch } = doc;
+  return (
+    <View style={styles.root}>
+      <ScreenHeader title={title} />
+      <PeriodBar text={periodText} onPress={doc.choice.choose} testID={`${noun}-periode`} />
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        {...(clearable ? { onClear: () => setSearch('') } : {})}
+        placeholder={searchPlaceholder}
+        style={documentListStyles.search}
+        testID={`${noun}-search`}
+      />
+      <FilterButtons options={filters} value={doc.filter} onChange={doc.setFilter} />
+      <ListView
+        list={{ ...list, items: list.loading ? [] : doc.rows, appliedSearch: search }}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={renderCard}
+        loadingText="Memuat data..."
+        emptyText="Tidak ada data"
+        emptyHint={
+          search !== ''
+            ? 'Tidak ada hasil yang sesuai dengan pencarian'
+            : `Belum ada transaksi ${noun} pada periode ini`
+        }
+        emptyIcon="document-outline"
+        errorText={() => 'Failed to load data'}
+        testID={`${noun}-list`}
+      />
+      {children}
+    </View>
+  );
+}
+
 export const documentListStyles = StyleSheet.create({
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   cardHead: {
@@ -217,6 +326,7 @@ export const documentListStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   muted: { color: colors.textMuted, fontSize: fontSize.sm, flexShrink: 1 },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { colors, fontSize, fontWeight } from '../theme';
@@ -50,13 +50,26 @@ export function SwipeTabs<K extends string>({
       lazy={false}
       renderScene={({ route }) => renderPage(route.key as K)}
       commonOptions={{
+        // The tab bar sizes a label by its plain (inactive) look and lays the bold active one
+        // over it, where a bold label wider than its plain self would break mid-word ("Sca/n").
+        // A hidden bold copy sizes both, so neither breaks.
         label: ({ route, focused }) => (
-          <Text
-            style={[styles.label, focused && styles.active, focused && { color: activeColor }]}
-            testID={`${testID}-${route.key}`}
-          >
-            {route.title}
-          </Text>
+          <View>
+            <Text style={[styles.label, styles.active, styles.sizer]} aria-hidden>
+              {route.title}
+            </Text>
+            <Text
+              style={[
+                styles.label,
+                styles.over,
+                focused && styles.active,
+                focused && { color: activeColor },
+              ]}
+              testID={`${testID}-${route.key}`}
+            >
+              {route.title}
+            </Text>
+          </View>
         ),
       }}
       renderTabBar={(props) => (
@@ -83,4 +96,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.primary, height: 3 },
   label: { fontSize: fontSize.md, color: colors.textMuted },
   active: { fontWeight: fontWeight.bold, color: colors.primaryDark },
+  sizer: { opacity: 0 },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, textAlign: 'center' },
 });

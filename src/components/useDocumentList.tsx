@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
@@ -6,12 +6,13 @@ import { NoSessionError, SESSION_EXPIRED } from '../services/api/direct';
 import { errorKind, messageOf } from '../services/api/errors';
 import { colors } from '../theme';
 import { IntervalDatePicker } from './IntervalDatePicker';
-import { confirm } from './kit';
+import { confirm, useListLoader } from './kit';
 import { deleteDocument, patchDocument } from './sharedApi';
 
-// The state of the document lists of a period (purchases, sales): the period chosen first, and
-// a document's header corrected in place or the document deleted through the generic table
-// paths. The screens keep what they show and how a document's header is built.
+// The state of the document lists of a period (purchases, sales): the period chosen first, the
+// documents of the period searched and filtered on the phone, and a document's header corrected
+// in place or the document deleted through the generic table paths. The screens keep what they
+// show, how the documents are read and how a document's header is built.
 
 export interface Period {
   start: string;
@@ -75,13 +76,10 @@ export interface HeaderEditsOptions<Row extends { id: number }, Edit> {
  * One document's header corrected in place (one at a time) and a document deleted after a
  * confirmation. Failures are told in an alert and leave the list as it was.
  */
-export function useHeaderEdits<Row extends { id: number }, Edit>({
-  table,
-  noun,
-  body,
-  onSaved,
-  onRemoved,
-}: HeaderEditsOptions<Row, Edit>) {
+export function useHeaderEdits<
+  Row extends { id: number; tanggal: string; keterangan: string },
+  Edit extends { tanggal?: string; keterangan?: string },
+>({ table, noun, body, onSaved, onRemoved }: HeaderEditsOptions<Row, Edit>) {
   const [editedId, setEditedId] = useState<number | null>(null);
   const [edit, setEdit] = useState<Partial<Edit>>({});
 
@@ -141,7 +139,63 @@ export function useHeaderEdits<Row extends { id: number }, Edit>({
     }
   };
 
-  return { editedId, edit, setEdit, start, cancel, save, remove };
+  /** The date and note fields of the in-place form for `row`; an emptied field shows its value. */
+  const formFor = (row: Row) => ({
+    tanggal: edit.tanggal || row.tanggal,
+    onTanggal: (tanggal: string) => setEdit((e) => ({ ...e, tanggal })),
+    keterangan: edit.keterangan || row.keterangan,
+    onKeterangan: (keterangan: string) => setEdit((e) => ({ ...e, keterangan })),
+    onCancel: cancel,
+    onSave: () => void save(row),
+  });
+
+  return { editedId, edit, setEdit, start, cancel, save, remove, formFor };
+}
+
+type DocumentRow = { id: number; tanggal: string; keterangan: string };
+
+export interface DocumentListOptions<Row extends DocumentRow, Edit, F extends string> extends Omit<
+  HeaderEditsOptions<Row, Edit>,
+  'onSaved' | 'onRemoved'
+> {
+  /** The documents of a period. */
+  load: (period: Period) => Promise<Row[]>;
+  /** The documents the search text and the filter leave. */
+  visible: (rows: Row[], search: string, filter: F) => Row[];
+  initialFilter: F;
+}
+
+/**
+ * A document list of a period: the period choice, the documents loaded for it (one load, each
+ * OK loading again), the search and filter over them, and the in-place header edits.
+ */
+export function useDocumentList<
+  Row extends DocumentRow,
+  Edit extends { tanggal?: string; keterangan?: string },
+  F extends string,
+>({ load, visible, initialFilter, ...editing }: DocumentListOptions<Row, Edit, F>) {
+  const choice = usePeriodChoice();
+  const { period } = choice;
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<F>(initialFilter);
+  const list = useListLoader<Row>({
+    paged: false,
+    enabled: choice.chosen,
+    deps: [period.start, period.end, choice.round],
+    load: () => load(period),
+    onError: alertLoadError(editing.table),
+  });
+  const rows = useMemo(
+    () => visible(list.items, search, filter),
+    [visible, list.items, search, filter],
+  );
+  const edits = useHeaderEdits<Row, Edit>({
+    ...editing,
+    onSaved: list.refresh,
+    onRemoved: (id) => list.setItems((items) => items.filter((item) => item.id !== id)),
+  });
+  const edited = list.items.find((row) => row.id === edits.editedId);
+  return { choice, period, search, setSearch, filter, setFilter, list, rows, edits, edited };
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@
 // adds its scenario (a module of this folder) here.
 import type { ListScenario } from '../fling';
 import { assistantConversation } from './assistantConversation';
+import { chatConversation, chatInbox } from './chat';
 import { itemList } from './itemList';
 import { orderWorkspace } from './orderWorkspace';
 import { flashSalePicker, promotionAnalysis } from './promotions';
@@ -10,6 +11,8 @@ export const scenarios: ListScenario[] = [
   itemList,
   orderWorkspace,
   assistantConversation,
+  chatInbox,
+  chatConversation,
   promotionAnalysis,
   flashSalePicker,
 ];

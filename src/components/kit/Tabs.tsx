@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
 // A row of tabs with the chosen one underlined, and an optional count beside each label. With
-// `scrollable` the row scrolls sideways (many tabs); else the tabs share the width. A tab with a
+// `scrollable` the row scrolls sideways (many tabs); else the tabs share the width, each taking at
+// least what its label and count need (a longer label gets more room), and a label that still
+// does not fit wraps onto a second line instead of being cut. A tab with a
 // `tone` of its own is filled in its colour while chosen (white text, a translucent count) and
 // shows its count badge in its own colours otherwise.
 
@@ -61,7 +63,7 @@ export function Tabs<K extends string>({
       >
         <Text
           style={[styles.label, active && styles.activeLabel, tone && active && styles.onFill]}
-          numberOfLines={1}
+          numberOfLines={scrollable ? 1 : 2}
         >
           {tab.label}
         </Text>
@@ -118,9 +120,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  grow: { flex: 1 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   active: { borderBottomColor: colors.primary },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.medium, color: colors.textMuted },
+  label: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.medium,
+    color: colors.textMuted,
+  },
   activeLabel: { color: colors.primaryDark, fontWeight: fontWeight.bold },
   count: {
     minWidth: 20,

@@ -86,6 +86,8 @@
 //
 // Progress
 // - `ProgressBar` (percentage 0-100).
+// - `SideScroll` (children, hint, testID): content wider than the screen scrolling sideways, with
+//   a hint above it while it is wider than its box (testIDs `<testID>` and `<testID>-hint`).
 // - `useLoadingEstimate()` → `{ estimate, progress, start(count?), record(rows), stop() }`: the
 //   estimated progress of a long load over `loadingTimeEstimator` (start answers the estimate,
 //   record the duration; a tick every 500 ms, capped at
@@ -136,6 +138,7 @@ export { ScreenRoot, type ScreenRootProps } from './ScreenRoot';
 export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Sheet, type SheetProps } from './Sheet';
+export { SIDE_SCROLL_HINT, SideScroll } from './SideScroll';
 export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { Badge, Card, NoteBox, type BadgeTone } from './surfaces';

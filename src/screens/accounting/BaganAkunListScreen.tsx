@@ -8,6 +8,7 @@ import {
   LoadingState,
   RefreshablePage,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
 } from '../../components/kit';
 import { platform } from '../../platform';
@@ -100,7 +101,7 @@ export function BaganAkunListScreen() {
   const rows = useMemo(() => treeRows(accounts, expanded, search), [accounts, expanded, search]);
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader
         title="Bagan Akun"
         actions={[
@@ -172,7 +173,7 @@ export function BaganAkunListScreen() {
         onCancel={() => setFormShown(false)}
         onSave={() => void handleSave()}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -241,7 +242,6 @@ const palette = {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   search: { padding: spacing.md },
   list: { padding: spacing.md, paddingBottom: 96, gap: spacing.xs },
   row: {

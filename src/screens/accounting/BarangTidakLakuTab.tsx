@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, ListView, useListLoader } from '../../components/kit';
+import { Button, ListView, Muted, useListLoader } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { readSlowMoving } from './accountingApi';
 import { currency } from './money';
@@ -118,7 +118,7 @@ function ItemCard({ row }: { row: BarangTidakLakuRow }) {
       <View style={styles.cardHead}>
         <View style={styles.grow}>
           <Text style={styles.name}>{row.nama}</Text>
-          <Text style={styles.muted}>{`SKU: ${row.sku ?? ''}`}</Text>
+          <Muted>{`SKU: ${row.sku ?? ''}`}</Muted>
         </View>
         <View style={styles.stock}>
           <Text style={styles.stockText}>{`${row.stok ?? 0} ${row.satuan ?? ''}`}</Text>
@@ -126,7 +126,7 @@ function ItemCard({ row }: { row: BarangTidakLakuRow }) {
       </View>
       {lines.map(([label, value, style]) => (
         <View key={label} style={styles.line}>
-          <Text style={styles.muted}>{label}</Text>
+          <Muted>{label}</Muted>
           <Text style={[styles.value, style]}>{value}</Text>
         </View>
       ))}
@@ -168,7 +168,6 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xs },
   grow: { flex: 1 },
   name: { fontWeight: fontWeight.bold, color: colors.text },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   stock: {
     backgroundColor: colors.primaryPale,
     borderRadius: radius.pill,

@@ -4,11 +4,19 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
-import { Button, Muted, ProgressBar, ScreenHeader, TextField } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Button,
+  Muted,
+  ProgressBar,
+  ScreenHeader,
+  ScreenRoot,
+  TextField,
+} from '../../components/kit';
+import { colors, fontSize, spacing } from '../../theme';
 import { AccountField, ExpenseEditRow, ExpenseRow } from './expenseParts';
 import { formatPeriodDate, type JurnalRecord } from './journalRules';
 import { useExpenses, type HistoryEdit } from './useExpenses';
+import { bookPage } from './accountingStyles';
 
 // Operating expenses: an expense paid from a cash or bank account, booked as a two-line
 // journal; and the period's journals that post to an expense account, with their date and
@@ -43,7 +51,7 @@ export function JurnalBiayaScreen() {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Biaya Operasional" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -163,20 +171,14 @@ export function JurnalBiayaScreen() {
         leafOnly
         onSelect={(account) => change({ kas: { kode: account.kode, nama: account.nama } })}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.md, gap: spacing.md },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  body: bookPage.body,
+  card: bookPage.card,
+  cardTitle: bookPage.cardTitle,
   historyHead: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   spinner: { padding: spacing.xl, gap: spacing.md, alignItems: 'center' },

@@ -8,14 +8,17 @@ import {
   Button,
   confirm,
   formatNumber,
+  Label,
+  Muted,
   NoteBox,
   ScreenHeader,
+  ScreenRoot,
   TextField,
 } from '../../components/kit';
 import { journalBalanceExemptEmail } from '../../config';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import {
   acceptsAmountText,
   balancingLine,
@@ -24,6 +27,7 @@ import {
   lineTotals,
 } from './journalRules';
 import { useJournalEditor } from './useJournalEditor';
+import { amountInk, bookPage } from './accountingStyles';
 
 // One general journal: its date, description and whole list of lines, written back in one
 // request, only when the debits equal the credits (one configured user excepted). A new line
@@ -73,13 +77,13 @@ export function JurnalRincianScreen() {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.muted}>Memuat data...</Text>
+        <Muted>Memuat data...</Muted>
       </View>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Rincian Jurnal" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {!complete && header.id !== 0 ? (
@@ -94,7 +98,7 @@ export function JurnalRincianScreen() {
         ) : null}
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Informasi Jurnal</Text>
-          <Text style={styles.muted}>{`ID Jurnal: #${header.id}`}</Text>
+          <Muted>{`ID Jurnal: #${header.id}`}</Muted>
           <TextField
             label="Tanggal"
             placeholder="YYYY-MM-DDTHH:mm:ss"
@@ -126,7 +130,7 @@ export function JurnalRincianScreen() {
                   <Ionicons name="trash-outline" size={20} color={colors.danger} />
                 </Pressable>
               </View>
-              <Text style={styles.label}>Kode Bagan Akun</Text>
+              <Label>Kode Bagan Akun</Label>
               <Pressable
                 onPress={() => setPicking(index)}
                 accessibilityRole="button"
@@ -178,16 +182,16 @@ export function JurnalRincianScreen() {
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Ringkasan Saldo</Text>
           <View style={styles.summaryLine}>
-            <Text style={styles.label}>Total Debit:</Text>
+            <Label>Total Debit:</Label>
             <Text style={styles.debit}>{`Rp ${formatNumber(totals.debit)}`}</Text>
           </View>
           <View style={styles.summaryLine}>
-            <Text style={styles.label}>Total Kredit:</Text>
+            <Label>Total Kredit:</Label>
             <Text style={styles.kredit}>{`Rp ${formatNumber(totals.kredit)}`}</Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.summaryLine}>
-            <Text style={styles.label}>Status Saldo:</Text>
+            <Label>Status Saldo:</Label>
             <Text style={totals.balanced ? styles.debit : styles.kredit} testID="balance-status">
               {totals.balanced ? 'SEIMBANG' : 'TIDAK SEIMBANG'}
             </Text>
@@ -229,22 +233,15 @@ export function JurnalRincianScreen() {
           );
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   body: { padding: spacing.md, gap: spacing.md, paddingBottom: 96 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
+  card: bookPage.card,
+  cardTitle: bookPage.cardTitle,
   line: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -254,7 +251,6 @@ const styles = StyleSheet.create({
   },
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   lineTitle: { fontWeight: fontWeight.bold, color: colors.text },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   account: {
     borderWidth: 1,
     borderColor: colors.inputBorder,
@@ -267,8 +263,8 @@ const styles = StyleSheet.create({
   amounts: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },
   summaryLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  debit: { color: tints.green600, fontWeight: fontWeight.bold },
-  kredit: { color: tints.red600, fontWeight: fontWeight.bold },
+  debit: amountInk.debit,
+  kredit: amountInk.kredit,
   divider: { height: 1, backgroundColor: colors.border },
   footer: { padding: spacing.md, backgroundColor: colors.surface },
   save: {

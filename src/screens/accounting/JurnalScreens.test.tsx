@@ -68,7 +68,7 @@ it('lists the period newest first, searches, corrects a header and deletes a jou
   });
 
   fireEvent.changeText(screen.getByPlaceholderText('Cari kode atau keterangan...'), 'zzz-none');
-  expect(screen.getByText('Tidak ada hasil yang sesuai dengan pencarian')).toBeTruthy();
+  await screen.findByText('Tidak ada hasil yang sesuai dengan pencarian');
   fireEvent.changeText(screen.getByPlaceholderText('Cari kode atau keterangan...'), '');
 
   // A general journal: a document's own journal goes only with its document.

@@ -6,13 +6,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
   Button,
-  heldList,
-  ListView,
+  LoadingState,
+  Muted,
+  RowList,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   TextField,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
   filterJournals,
   formatDate,
@@ -21,6 +23,7 @@ import {
   type JurnalRecord,
 } from './journalRules';
 import { useJournals, type HeaderEdit } from './useJournals';
+import { amountInk, bookPage } from './accountingStyles';
 
 // The general journals of a period with their totals: searched in memory, corrected in date and
 // description in place, deleted, and opened in the lines editor.
@@ -51,7 +54,7 @@ export function JurnalSearchScreen() {
 
   const shown = filterJournals(journals, search);
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Jurnal Biaya" />
       <View style={styles.period}>
         <Text
@@ -77,44 +80,51 @@ export function JurnalSearchScreen() {
           placeholder="Cari kode atau keterangan..."
         />
       </View>
-      <ListView
-        list={heldList(loading ? [] : shown, { loading, refreshing, onRefresh: refresh })}
-        keyExtractor={(row) => String(row.id)}
-        contentStyle={styles.list}
-        loadingText="Memuat data..."
-        emptyText="Tidak ada data"
-        emptyHint={
-          search
-            ? 'Tidak ada hasil yang sesuai dengan pencarian'
-            : 'Belum ada transaksi jurnal pada periode ini'
-        }
-        emptyIcon="document-text-outline"
-        renderItem={({ item }) =>
-          editing?.id === item.id ? (
-            <EditCard
-              row={item}
-              values={editing}
-              onChange={(change) =>
-                setEditing((current) => (current ? { ...current, ...change } : current))
-              }
-              onCancel={() => setEditing(null)}
-              onSave={() => void handleSaveEdit(item)}
-            />
-          ) : (
-            <JournalCard
-              row={item}
-              onEdit={() =>
-                setEditing({ id: item.id, tanggal: item.tanggal, keterangan: item.keterangan })
-              }
-              onDelete={() => void remove(item)}
-              onDetail={() => navigation.navigate('JurnalRincian', { id: item.id })}
-            />
-          )
-        }
-        testID="journal-list"
-      />
+      {loading ? (
+        <LoadingState text="Memuat data..." />
+      ) : shown.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="document-text-outline" size={48} color={colors.textFaint} />
+          <Text style={styles.emptyTitle}>Tidak ada data</Text>
+          <Muted>
+            {search
+              ? 'Tidak ada hasil yang sesuai dengan pencarian'
+              : 'Belum ada transaksi jurnal pada periode ini'}
+          </Muted>
+        </View>
+      ) : (
+        <RowList
+          data={shown}
+          keyExtractor={(row) => String(row.id)}
+          contentContainerStyle={styles.list}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          renderItem={({ item }) =>
+            editing?.id === item.id ? (
+              <EditCard
+                row={item}
+                values={editing}
+                onChange={(change) =>
+                  setEditing((current) => (current ? { ...current, ...change } : current))
+                }
+                onCancel={() => setEditing(null)}
+                onSave={() => void handleSaveEdit(item)}
+              />
+            ) : (
+              <JournalCard
+                row={item}
+                onEdit={() =>
+                  setEditing({ id: item.id, tanggal: item.tanggal, keterangan: item.keterangan })
+                }
+                onDelete={() => void remove(item)}
+                onDetail={() => navigation.navigate('JurnalRincian', { id: item.id })}
+              />
+            )
+          }
+        />
+      )}
       {picker}
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -134,7 +144,7 @@ function JournalCard({
       <Text style={styles.number}>{`#${row.id}`}</Text>
       <View style={styles.iconLine}>
         <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
-        <Text style={styles.muted}>{formatDate(row.tanggal)}</Text>
+        <Muted>{formatDate(row.tanggal)}</Muted>
       </View>
       <View style={styles.iconLine}>
         <Ionicons name="document-text-outline" size={16} color={colors.textMuted} />
@@ -144,11 +154,11 @@ function JournalCard({
       </View>
       <View style={styles.totals}>
         <View>
-          <Text style={styles.muted}>Total Debit</Text>
+          <Muted>Total Debit</Muted>
           <Text style={styles.debit}>{`Rp ${formatCurrency(row.totalDebit)}`}</Text>
         </View>
         <View>
-          <Text style={styles.muted}>Total Kredit</Text>
+          <Muted>Total Kredit</Muted>
           <Text style={styles.kredit}>{`Rp ${formatCurrency(row.totalKredit)}`}</Text>
         </View>
       </View>
@@ -202,7 +212,6 @@ function EditCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   period: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,19 +222,14 @@ const styles = StyleSheet.create({
   periodText: { color: colors.text, fontWeight: fontWeight.semibold },
   search: { padding: spacing.md },
   list: { padding: spacing.md },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    gap: spacing.xs,
-  },
+  empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
+  emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  card: bookPage.listCard,
   number: { fontWeight: fontWeight.bold, color: colors.text },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   description: { flex: 1, color: colors.text },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
-  debit: { color: tints.green600, fontWeight: fontWeight.bold },
-  kredit: { color: tints.red600, fontWeight: fontWeight.bold },
+  debit: amountInk.debit,
+  kredit: amountInk.kredit,
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -9,11 +9,18 @@ import {
   View,
 } from 'react-native';
 
-import { Button, DateField, formatDatePattern, ScreenHeader } from '../../components/kit';
+import {
+  Button,
+  DateField,
+  formatDatePattern,
+  ScreenHeader,
+  ScreenRoot,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { currency } from './money';
 import { getMonthLabel, labaRugiSections, rowLabel, SHORTCUTS } from './reportRules';
 import { useProfitAndLoss } from './useProfitAndLoss';
+import { bookPage } from './accountingStyles';
 
 // Profit and loss of a period as the backend computes it from the journals: revenue, cost of
 // goods by average cost or FIFO, operating and other expenses, and the result.
@@ -40,16 +47,12 @@ export function LabaRugiScreen() {
   const now = new Date();
   const { sections, result } = labaRugiSections(lists, method);
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Laporan Laba Rugi" left="back" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text style={styles.label}>Periode:</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.shortcuts}
-          >
+          <View style={styles.shortcuts}>
             {SHORTCUTS.map((item) => (
               <Pressable
                 key={item.id}
@@ -69,7 +72,7 @@ export function LabaRugiScreen() {
                 ) : null}
               </Pressable>
             ))}
-          </ScrollView>
+          </View>
           <View style={styles.dates}>
             <View style={styles.grow}>
               <DateField
@@ -159,22 +162,18 @@ export function LabaRugiScreen() {
           )}
         </View>
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.md, gap: spacing.md },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
+  body: bookPage.body,
+  card: bookPage.card,
   label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  shortcuts: { gap: spacing.sm },
+  // The period choices wrap onto further rows, every one in sight on a narrow phone.
+  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   shortcut: {
+    flexGrow: 1,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,

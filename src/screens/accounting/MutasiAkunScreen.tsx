@@ -8,8 +8,11 @@ import {
   formatDateShortId,
   formatNumber,
   formatRupiah,
+  Label,
+  Muted,
   RowList,
   ScreenHeader,
+  ScreenRoot,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import {
@@ -22,6 +25,7 @@ import {
 } from './ledgerRules';
 import { BaganAkunModal, PeriodModal, WDDetailModal, type LedgerAccount } from './MutasiDialogs';
 import { useLedger } from './useLedger';
+import { bookPage } from './accountingStyles';
 
 // The monthly ledger of one account: its opening balance, the month's postings in time order
 // with the running balance, withdrawal postings merged per date-time and account, and a tap on
@@ -61,10 +65,10 @@ export function MutasiAkunScreen() {
   const totals = ledgerTotals(rows);
   const chosen = account.kode !== '';
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Mutasi Akun" />
       <View style={styles.controls}>
-        <Text style={styles.label}>Bagan Akun</Text>
+        <Label>Bagan Akun</Label>
         <Pressable
           onPress={() => setDialog('account')}
           accessibilityRole="button"
@@ -100,13 +104,13 @@ export function MutasiAkunScreen() {
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.muted}>{loadingText || 'Memuat data...'}</Text>
+          <Muted>{loadingText || 'Memuat data...'}</Muted>
         </View>
       ) : (
         <>
           {chosen ? (
             <View style={styles.opening}>
-              <Text style={styles.muted}>Saldo Awal Periode</Text>
+              <Muted>Saldo Awal Periode</Muted>
               <Text style={styles.openingAmount}>
                 {saldoAwal === null ? '-' : formatRupiah(saldoAwal)}
               </Text>
@@ -136,11 +140,11 @@ export function MutasiAkunScreen() {
                 <Text style={styles.emptyTitle}>
                   {chosen ? 'Tidak ada transaksi' : 'Pilih bagan akun'}
                 </Text>
-                <Text style={styles.muted}>
+                <Muted>
                   {chosen
                     ? `Tidak ada mutasi pada ${bulan} ${tahun}`
                     : 'Tekan tombol "Pilih akun" di atas untuk mulai'}
-                </Text>
+                </Muted>
               </View>
             }
             renderItem={({ item }) => <LedgerCard row={item} onReference={handleIdClick} />}
@@ -174,14 +178,14 @@ export function MutasiAkunScreen() {
         groupedTransaction={group}
         kodeBaganAkun={account.kode}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 function Summary({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <View style={styles.summaryItem}>
-      <Text style={styles.muted}>{label}</Text>
+      <Muted>{label}</Muted>
       <Text style={[styles.summaryValue, { color }]}>{value}</Text>
     </View>
   );
@@ -197,7 +201,7 @@ function LedgerCard({
   return (
     <View style={styles.card} testID="ledger-row">
       <View style={styles.cardHead}>
-        <Text style={styles.muted}>{rowDate(row.tanggal)}</Text>
+        <Muted>{rowDate(row.tanggal)}</Muted>
         <Pressable
           onPress={() => onReference(row)}
           accessibilityRole="link"
@@ -259,9 +263,7 @@ function Column({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   controls: { padding: spacing.md, gap: spacing.sm, backgroundColor: colors.surface },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,7 +290,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   faded: { opacity: 0.5 },
   loading: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   opening: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -307,13 +308,7 @@ const styles = StyleSheet.create({
   list: { padding: spacing.md },
   empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
   emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.sm,
-    gap: spacing.xs,
-  },
+  card: bookPage.listCard,
   cardHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

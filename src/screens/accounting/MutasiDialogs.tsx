@@ -6,6 +6,8 @@ import {
   ChipGroup,
   formatDatePattern,
   formatNumber,
+  Label,
+  Muted,
   RowList,
   SearchBox,
   Sheet,
@@ -149,7 +151,7 @@ export function PeriodModal({
   return (
     <Sheet visible={visible} onClose={onClose} title="Pilih Periode" testID="period-dialog">
       <View style={styles.period}>
-        <Text style={styles.label}>Tahun</Text>
+        <Label>Tahun</Label>
         <ChipGroup<number>
           scrollable
           options={years.map((y) => ({ value: y, label: String(y) }))}
@@ -157,7 +159,7 @@ export function PeriodModal({
           onChange={setYear}
           testID="years"
         />
-        <Text style={styles.label}>Bulan</Text>
+        <Label>Bulan</Label>
         <View style={styles.months}>
           {MONTHS_EN.map((name) => (
             <Pressable
@@ -251,7 +253,7 @@ export function WDDetailModal({
       {loading ? (
         <View style={styles.detailLoading}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.muted}>Memuat detail transaksi...</Text>
+          <Muted>Memuat detail transaksi...</Muted>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.detail}>
@@ -272,9 +274,9 @@ export function WDDetailModal({
               >
                 <View style={styles.entryHead}>
                   <Text style={styles.code}>{String(posting.id ?? '')}</Text>
-                  <Text style={styles.muted}>{detailTime(posting.tanggal)}</Text>
+                  <Muted>{detailTime(posting.tanggal)}</Muted>
                 </View>
-                {posting.keterangan ? <Text style={styles.muted}>{posting.keterangan}</Text> : null}
+                {posting.keterangan ? <Muted>{posting.keterangan}</Muted> : null}
                 <View style={styles.entryAmounts}>
                   <Text style={styles.debit}>{`Debit ${formatNumber(posting.debit)}`}</Text>
                   <Text style={styles.kredit}>{`Kredit ${formatNumber(posting.kredit)}`}</Text>
@@ -312,7 +314,6 @@ const styles = StyleSheet.create({
   code: { fontFamily: fontFamily.mono, fontWeight: fontWeight.bold, color: colors.text },
   name: { flex: 1, color: colors.text },
   period: { padding: spacing.lg, gap: spacing.md },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   months: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   month: {
     width: '22%',
@@ -338,5 +339,4 @@ const styles = StyleSheet.create({
   entryAmounts: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.lg },
   debit: { color: tints.green600 },
   kredit: { color: tints.red600 },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
 });

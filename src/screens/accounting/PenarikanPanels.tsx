@@ -4,12 +4,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 
 import { Button, formatDatePattern, Label, Muted, SelectField } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
 import type { ApprovedShop } from './accountingApi';
 import { AccountChoice, INDIGO, RunProgress } from './PenarikanParts';
 import type { MainTab } from './settlementRules';
 import type { BatchProgress } from './withdrawalBatch';
+import { bookPage } from './accountingStyles';
 
 // The settlement screen's panels: the parameters and filters card, the upload card of a
 // Tokopedia shop without synced balance history, the three main tabs and the totals bar with
@@ -268,14 +269,9 @@ export function SettlementSummary(props: SummaryProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
+  card: bookPage.card,
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  cardTitle: bookPage.cardTitle,
   filters: { gap: spacing.sm },
   periodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dateButton: {

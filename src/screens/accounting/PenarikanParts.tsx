@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, formatDatePattern, parseYmd, ProgressBar, Sheet } from '../../components/kit';
+import {
+  Button,
+  formatDatePattern,
+  Label,
+  Muted,
+  parseYmd,
+  ProgressBar,
+  Sheet,
+} from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
@@ -68,7 +76,7 @@ function Field({
 }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.muted}>{label}</Text>
+      <Muted>{label}</Muted>
       <Text style={[styles.value, strong && styles.strong, color ? { color } : null]}>{value}</Text>
     </View>
   );
@@ -100,9 +108,7 @@ export function TransactionRow({
         <Text style={styles.title} numberOfLines={1}>
           {row.invoice || row.no_order}
         </Text>
-        <Text style={styles.muted}>
-          {row.id_database === -1 ? '\u26A0\uFE0F' : `ID: ${row.id_database}`}
-        </Text>
+        <Muted>{row.id_database === -1 ? '\u26A0\uFE0F' : `ID: ${row.id_database}`}</Muted>
         <Pressable
           onPress={onInfo}
           accessibilityRole="button"
@@ -120,7 +126,7 @@ export function TransactionRow({
       <Field label="Total Omset:" value={formatRupiah(row.total)} />
       {row.retur ? (
         <View style={styles.field}>
-          <Text style={styles.muted}>Retur:</Text>
+          <Muted>Retur:</Muted>
           <Text style={styles.value}>
             <Text style={styles.returned}>{formatRupiah(row.retur.total)}</Text>
             {mark ? ` ${mark.mark} (${mark.text})` : ''}
@@ -155,7 +161,7 @@ export function CostRow({
           {row.deposit_id}
         </Text>
         {booked ? (
-          <Text style={styles.muted}>{`Jurnal: ${row.id_database}`}</Text>
+          <Muted>{`Jurnal: ${row.id_database}`}</Muted>
         ) : (
           <View style={styles.pending}>
             <Text style={styles.pendingText}>Belum Terproses</Text>
@@ -187,7 +193,7 @@ export function AccountChoice({
 }) {
   return (
     <View style={styles.choice}>
-      <Text style={styles.label}>{label}</Text>
+      <Label>{label}</Label>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
@@ -226,9 +232,7 @@ export function RunProgress({
         <Text style={{ color: tints.blue600 }}>{`\u2139 Ada: ${progress.alreadyCreated}`}</Text>
         <Text style={{ color: tints.red600 }}>{`\u2717 Gagal: ${progress.failed}`}</Text>
       </View>
-      {seconds !== null ? (
-        <Text style={styles.muted}>{`Estimasi tersisa: ${seconds} detik`}</Text>
-      ) : null}
+      {seconds !== null ? <Muted>{`Estimasi tersisa: ${seconds} detik`}</Muted> : null}
       <Button title="Batal Pemrosesan" onPress={onStop} variant="secondary" fullWidth />
     </View>
   );
@@ -265,10 +269,10 @@ export function AutoJournalDialog({
       testID="auto-config"
     >
       <View style={styles.dialog}>
-        <Text style={styles.muted}>
+        <Muted>
           Pilih bagan akun yang akan digunakan untuk menjurnal transaksi e-commerce settlement ini
           secara otomatis.
-        </Text>
+        </Muted>
         <AccountChoice
           label="Bagan Akun Pembayaran (Kas/Bank) *"
           account={payment}
@@ -320,7 +324,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
   title: { flex: 1, fontWeight: fontWeight.bold, color: colors.text },
   field: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   value: { color: colors.text, fontSize: fontSize.sm },
   strong: { fontWeight: fontWeight.bold },
   returned: { color: tints.amber500, fontWeight: fontWeight.bold },
@@ -331,7 +334,6 @@ const styles = StyleSheet.create({
   },
   pendingText: { color: tints.amber600, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   choice: { gap: spacing.xs },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   choiceBox: {
     borderWidth: 1,
     borderColor: colors.inputBorder,

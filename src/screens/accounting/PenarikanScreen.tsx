@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { BaganAkunSearchModal } from '../../components/BaganAkunSearchModal';
-import { Label, Muted, RowList, ScreenHeader, Tabs } from '../../components/kit';
+import { Label, Muted, RowList, ScreenHeader, ScreenRoot, Tabs } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { platform } from '../../platform';
 import { colors, spacing } from '../../theme';
@@ -134,7 +134,7 @@ export function PenarikanScreen() {
     );
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Penarikan (Settlement)" />
       <ScrollView style={styles.top} contentContainerStyle={styles.topContent}>
         <SettlementFilters
@@ -234,12 +234,11 @@ export function PenarikanScreen() {
         onClose={auto.closeDialog}
         onSave={() => void auto.saveConfig()}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   top: { flexGrow: 0, maxHeight: '45%' },
   topContent: { padding: spacing.md, gap: spacing.sm },
   body: { flex: 1 },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useContext } from 'react';
+import React, { memo, useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -16,7 +16,12 @@ export interface ChatHeaderProps {
   onBack: () => void;
 }
 
-export function ChatHeader({ buyer, platform, shopName, onBack }: ChatHeaderProps) {
+export const ChatHeader = memo(function ChatHeader({
+  buyer,
+  platform,
+  shopName,
+  onBack,
+}: ChatHeaderProps) {
   // Outside a safe-area provider (a test) the insets are 0.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const style = marketplaceStyle(platform);
@@ -64,7 +69,7 @@ export function ChatHeader({ buyer, platform, shopName, onBack }: ChatHeaderProp
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

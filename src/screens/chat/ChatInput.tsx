@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useContext } from 'react';
+import React, { memo, useContext } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -34,8 +34,9 @@ export interface ChatInputProps {
 }
 
 const NO_TEMPLATES: ChatTemplate[] = [];
+const MAX_TYPED = 1000;
 
-export function ChatInput({
+export const ChatInput = memo(function ChatInput({
   onToggleTemplateList,
   onToggleOrderList,
   onToggleProductList,
@@ -131,7 +132,9 @@ export function ChatInput({
           placeholder={placeholder}
           placeholderTextColor={colors.placeholder}
           multiline
-          maxLength={input.text.length > 1000 ? undefined : 1000}
+          // Typing stops at 1000 characters; a template put into the field may run longer and
+          // is not cut.
+          maxLength={input.text.length > MAX_TYPED ? undefined : MAX_TYPED}
           editable={!input.locked}
           style={styles.field}
           testID="chat-input"
@@ -157,7 +160,7 @@ export function ChatInput({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ErrorState, LoadingState, RowList } from '../../components/kit';
@@ -36,21 +36,23 @@ export function EcommerceChatDetailScreen() {
   const toggleOrders = useCallback(() => toggle('orders'), [toggle]);
   const toggleProducts = useCallback(() => toggle('products'), [toggle]);
 
-  let empty: React.ReactElement;
-  if (m.loading) empty = <LoadingState text="Memuat pesan..." testID="chat-messages-loading" />;
-  else if (m.error) {
-    empty = (
-      <ErrorState text={m.error} onRetry={() => void m.refresh()} testID="chat-messages-error" />
-    );
-  } else {
-    empty = (
+  // Made anew only when what it shows changes: the list draws itself again when it is.
+  const { loading, error, refresh } = m;
+  const empty = useMemo(() => {
+    if (loading) return <LoadingState text="Memuat pesan..." testID="chat-messages-loading" />;
+    if (error) {
+      return (
+        <ErrorState text={error} onRetry={() => void refresh()} testID="chat-messages-error" />
+      );
+    }
+    return (
       <View style={styles.empty} testID="chat-messages-empty">
         <Ionicons name="chatbubbles-outline" size={48} color={colors.textFaint} />
         <Text style={styles.emptyTitle}>Belum ada pesan</Text>
         <Text style={styles.emptyHint}>Mulai percakapan dengan pembeli ini!</Text>
       </View>
     );
-  }
+  }, [loading, error, refresh]);
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.root} testID="chat-detail">

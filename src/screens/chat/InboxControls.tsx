@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Chip, SearchBox, Tabs, type TabItem } from '../../components/kit';
@@ -51,7 +51,12 @@ export interface InboxControlsProps {
   shown: number;
 }
 
-export function InboxControls({ controls, counts, connected, shown }: InboxControlsProps) {
+export const InboxControls = memo(function InboxControls({
+  controls,
+  counts,
+  connected,
+  shown,
+}: InboxControlsProps) {
   const c = controls;
   return (
     <View>
@@ -124,7 +129,7 @@ export function InboxControls({ controls, counts, connected, shown }: InboxContr
       </View>
     </View>
   );
-}
+});
 
 function ChipRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import { productPrice, productStock, type ChatProduct } from './products';
+import { formatPrice, formatStock, type ChatProduct } from './products';
 import { useProductList } from './useProductList';
 
 // The product picker of a conversation: the shop's import list page by page, searched on the
@@ -52,6 +52,7 @@ export function ProductListPanel({
         onChangeText={list.setSearch}
         onClear={() => list.setSearch('')}
         placeholder="Cari nama produk atau SKU..."
+        plain
         style={styles.search}
         testID="product-panel-search"
       />
@@ -112,7 +113,7 @@ const ProductCard = memo(function ProductCard({
   product: ChatProduct;
   onPress: (product: ChatProduct) => void;
 }) {
-  const price = productPrice(product.hargajual);
+  const price = formatPrice(product.hargajual);
   return (
     <Pressable
       onPress={() => onPress(product)}
@@ -134,7 +135,7 @@ const ProductCard = memo(function ProductCard({
         <View style={styles.foot}>
           <Text style={styles.price}>{price}</Text>
           <Text style={[styles.stock, product.stok === 0 && styles.out]}>
-            {productStock(product.stok)}
+            {formatStock(product.stok)}
           </Text>
         </View>
       </View>

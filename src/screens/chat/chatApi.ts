@@ -14,7 +14,13 @@ import {
   type ReplyType,
 } from './chatMessages';
 import { normalizeChatTemplates, type ChatTemplateSet } from './chatTemplates';
-import { productQuery, toChatProduct, type ChatProduct } from './products';
+import {
+  formatPrice,
+  formatStock,
+  productQuery,
+  toChatProduct,
+  type ChatProduct,
+} from './products';
 
 // The buyer chat's requests, all through the refreshing transport: the conversations and the
 // shops, one conversation's messages, the seller's replies, the templates (three paths tried in
@@ -37,14 +43,26 @@ export async function fetchChatList(): Promise<EcommerceChatSummary[]> {
   return Array.isArray(reply.data) ? (reply.data as EcommerceChatSummary[]) : [];
 }
 
-/** The shop list's reply; a failed request counts as a reply without shops (null). */
-export async function fetchShops(): Promise<unknown> {
-  try {
-    return await ApiService.get(SHOPS_PATH);
-  } catch (error) {
-    console.warn(TAG, 'shop list failed:', messageOf(error));
-    return null;
-  }
+let shopsInFlight: Promise<unknown> | null = null;
+
+/**
+ * The shop list's reply; a failed request counts as a reply without shops (null). Callers that
+ * ask while a request is on its way (the inbox's names and chips) share its answer.
+ */
+export function fetchShops(): Promise<unknown> {
+  if (shopsInFlight) return shopsInFlight;
+  const asked = ApiService.get(SHOPS_PATH).then(
+    (reply: unknown) => reply,
+    (error: unknown) => {
+      console.warn(TAG, 'shop list failed:', messageOf(error));
+      return null;
+    },
+  );
+  shopsInFlight = asked;
+  void asked.finally(() => {
+    if (shopsInFlight === asked) shopsInFlight = null;
+  });
+  return asked;
 }
 
 /** The name of one shop from the shop list: its name, else its shop name; empty on any failure. */
@@ -182,7 +200,7 @@ export async function fetchProductsPaged(
 }
 
 /** Accepts one order by pickup or drop-off; answers what the seller is told. */
-export async function acceptOrder(
+export async function processAcceptOrder(
   order: Record<string, unknown>,
   method: ShipMethod,
   routeShop: unknown,
@@ -198,3 +216,6 @@ export async function acceptOrder(
     };
   }
 }
+
+/** The product panel's service: one page of the shop's products, and a card's price and stock. */
+export const ProductService = { fetchProductsPaged, formatPrice, formatStock };

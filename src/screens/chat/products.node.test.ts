@@ -1,4 +1,4 @@
-import { productPrice, productQuery, productSendId, productStock, toChatProduct } from './products';
+import { formatPrice, productQuery, productSendId, formatStock, toChatProduct } from './products';
 
 describe('productQuery', () => {
   it('asks one page sorted by name, the JSON compact and the search as a name filter', () => {
@@ -66,8 +66,8 @@ describe('a product card', () => {
   it('reads no price or stock of a product with variants', () => {
     const parent = toChatProduct({ id: 'v-7', row_type: 'VAR_PARENT', harga_jual: 10, stok: 2 });
     expect(parent).not.toHaveProperty('hargajual');
-    expect(productPrice(parent.hargajual)).toBe('');
-    expect(productStock(parent.stok)).toBe('N/A');
+    expect(formatPrice(parent.hargajual)).toBe('');
+    expect(formatStock(parent.stok)).toBe('N/A');
   });
 
   it.each<[unknown, string]>([
@@ -78,7 +78,7 @@ describe('a product card', () => {
     [12.3456, 'Rp 12,346'],
     ['45rb', 'Rp 45rb'],
   ])('price %j is %j', (value, text) => {
-    expect(productPrice(value)).toBe(text);
+    expect(formatPrice(value)).toBe(text);
   });
 
   it.each<[unknown, string]>([
@@ -86,7 +86,7 @@ describe('a product card', () => {
     [0, 'Out of Stock'],
     [12, '12 pcs'],
   ])('stock %j is %j', (value, text) => {
-    expect(productStock(value)).toBe(text);
+    expect(formatStock(value)).toBe(text);
   });
 
   it('is sent by its product id, else its row id', () => {

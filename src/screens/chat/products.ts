@@ -69,7 +69,7 @@ export function productQuery(idEcommerce: unknown, page: number, pageSize: numbe
 }
 
 /** A card's price: empty for none; a number in the Indonesian form; a text as it is. */
-export function productPrice(value: unknown): string {
+export function formatPrice(value: unknown): string {
   if (value === undefined || value === null || value === 0 || value === '' || value === false) {
     return '';
   }
@@ -78,7 +78,7 @@ export function productPrice(value: unknown): string {
 }
 
 /** A card's stock: "N/A" when unknown, "Out of Stock" at 0, else the count with " pcs". */
-export function productStock(value: unknown): string {
+export function formatStock(value: unknown): string {
   if (value === undefined || value === null) return 'N/A';
   if (value === 0) return 'Out of Stock';
   return `${String(value)} pcs`;

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useLatestRequest, useLoadingEstimate } from '../../components/kit';
 import { fetchOrders, type EcommerceOrder } from '../../services/orders';
-import { acceptOrder } from './chatApi';
+import { processAcceptOrder } from './chatApi';
 import { orderWindow, type AcceptVerdict, type ShipMethod } from './buyerOrders';
 
 // The shop's orders of the last 30 days for the orders panel of a conversation, with the
@@ -17,7 +17,7 @@ export function useBuyerOrders(idEcommerce: unknown) {
   const { start, record, stop } = estimate;
   const accepting = useRef(0);
 
-  const loadOrders = useCallback(async () => {
+  const handleFetchOrders = useCallback(async () => {
     const ticket = guard.next();
     setLoading(true);
     start();
@@ -46,17 +46,17 @@ export function useBuyerOrders(idEcommerce: unknown) {
    * Accepts one order. The panel shows its loading view meanwhile; after a success the orders
    * load again (not awaited), so the panel shows the old orders until that reply replaces them.
    */
-  const accept = useCallback(
+  const processAccept = useCallback(
     async (order: EcommerceOrder, method: ShipMethod): Promise<AcceptVerdict> => {
       const mine = ++accepting.current;
       setLoading(true);
-      const verdict = await acceptOrder(order, method, idEcommerce);
-      if (verdict.success) void loadOrders();
+      const verdict = await processAcceptOrder(order, method, idEcommerce);
+      if (verdict.success) void handleFetchOrders();
       if (accepting.current === mine) setLoading(false);
       return verdict;
     },
-    [idEcommerce, loadOrders],
+    [idEcommerce, handleFetchOrders],
   );
 
-  return { orders, loading, progress: estimate.progress, loadOrders, cancel, accept };
+  return { orders, loading, progress: estimate.progress, handleFetchOrders, cancel, processAccept };
 }

@@ -4,6 +4,10 @@ import { useLatestRequest } from '../../components/kit';
 import { errorKind, messageOf } from '../../services/api';
 import { fetchMessages, readPicture, sendReply } from './chatApi';
 import { isMissingKey, type EcommerceChatMessage } from './chatMessages';
+import { keepUnchanged } from './keepUnchanged';
+
+const messageKey = (message: EcommerceChatMessage, index: number) =>
+  message.id === undefined || message.id === null ? `#${index}` : String(message.id);
 
 // The messages of one open conversation, and the seller's text, picture and product replies.
 // Every load replaces the whole list; loads are numbered and only the newest applies, so a
@@ -40,7 +44,7 @@ export function useChatMessages(msgId: unknown, idEcommerce: unknown, buyerId?: 
     try {
       const loaded = await fetchMessages(msgId, idEcommerce);
       if (!ticket.isCurrent()) return;
-      setMessages(loaded);
+      setMessages((shown) => keepUnchanged(shown, loaded, messageKey));
       setError(null);
     } catch (failure) {
       if (!ticket.isCurrent()) return;

@@ -118,7 +118,7 @@ export function useConversation(
     [sendText, templates.templates],
   );
 
-  const { loadOrders } = orders;
+  const { handleFetchOrders } = orders;
   const toggle = useCallback(
     (which: Exclude<Panel, null>) => {
       if (panel === which) {
@@ -127,9 +127,9 @@ export function useConversation(
       }
       setPanel(which);
       // Every opening of the orders panel loads the orders anew.
-      if (which === 'orders') void loadOrders();
+      if (which === 'orders') void handleFetchOrders();
     },
-    [panel, loadOrders],
+    [panel, handleFetchOrders],
   );
 
   const { cancel } = orders;
@@ -147,11 +147,11 @@ export function useConversation(
     [idEcommerce, navigation],
   );
 
-  const { accept } = orders;
+  const { processAccept } = orders;
   const acceptOrder = useCallback(
     (order: EcommerceOrder) => {
       const run = async (method: ShipMethod) => {
-        const verdict = await accept(order, method);
+        const verdict = await processAccept(order, method);
         platform.alerts.alert(verdict.title, verdict.message);
       };
       platform.alerts.alert('Terima Pesanan', 'Pilih metode pengiriman:', [
@@ -160,7 +160,7 @@ export function useConversation(
         { text: 'Batal', style: 'cancel' },
       ]);
     },
-    [accept],
+    [processAccept],
   );
 
   const goBack = useCallback(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { fetchShops } from './chatApi';
 import {
@@ -44,17 +44,21 @@ export function useInboxFilters(setFilters: (filters: ChatFilters) => void) {
     };
   }, []);
 
-  return {
-    searchText,
-    setSearchText,
-    replyStatus,
-    setReplyStatus,
-    platform,
-    setPlatform,
-    readStatus,
-    setReadStatus,
-    selectedShopId,
-    setSelectedShopId,
-    shops,
-  };
+  // One object while nothing changes: the controls above the list draw again only then.
+  return useMemo(
+    () => ({
+      searchText,
+      setSearchText,
+      replyStatus,
+      setReplyStatus,
+      platform,
+      setPlatform,
+      readStatus,
+      setReadStatus,
+      selectedShopId,
+      setSelectedShopId,
+      shops,
+    }),
+    [searchText, replyStatus, platform, readStatus, selectedShopId, shops],
+  );
 }

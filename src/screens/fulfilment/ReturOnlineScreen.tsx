@@ -136,7 +136,9 @@ export function ReturOnlineScreen() {
               testID="retur-end"
             />
           </View>
-          <Button title="CARI" icon="search" onPress={() => void state.fetchReturnsData()} />
+          <View style={styles.search}>
+            <Button title="CARI" icon="search" onPress={() => void state.fetchReturnsData()} />
+          </View>
         </View>
         <View style={styles.chips}>
           {STAGES.map((stage) => (
@@ -307,8 +309,10 @@ const styles = StyleSheet.create({
   switchTextOn: { color: colors.onPrimary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, padding: spacing.sm },
   filters: { paddingHorizontal: spacing.sm, gap: spacing.xs },
-  dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  date: { flex: 1 },
+  // The dates stay whole on a narrow phone: "CARI" moves to a row of its own when they need the room.
+  dates: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  date: { flexGrow: 1, flexBasis: 136 },
+  search: { flexGrow: 1 },
   bulk: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  Button,
   ErrorState,
-  type IconName,
   LoadingState,
   RefreshablePage,
   useLatestRequest,
@@ -32,7 +24,6 @@ import {
   bookingFallbackOrder,
   formatDate,
   getRakName,
-  GROUP_ACTIONS,
   isSet,
   NO_RAK,
   normaliseOrderDetail,
@@ -43,13 +34,13 @@ import {
   statusBadgeColours,
   statusKey,
   totalPriceText,
-  type DetailAction,
   type EcommerceOrderDetail,
   type RakLookup,
 } from './orderDetail';
 import type { PesananV2Order } from './orderRecords';
 import { readAccess } from './orderDocuments';
-import { useOrderDetailActions, type BusyFlag } from './useOrderDetailActions';
+import { OrderDetailActionBar } from './components/OrderDetailActionBar';
+import { useOrderDetailActions } from './useOrderDetailActions';
 
 // One marketplace order in full: the header card with its status and progress, the order
 // information (with the cancellation box), the items with their racks and optional photos, and
@@ -73,6 +64,8 @@ export function OrderDetailScreen() {
   const [racks, setRacks] = useState<RakLookup>(NO_RAK);
   const [access, setAccess] = useState<Source | undefined>(undefined);
   const [showImages, setShowImages] = useState(false);
+  // The action bar stands over the foot of the page: the page leaves its height free.
+  const [barHeight, setBarHeight] = useState(96);
   const [imagesRead, setImagesRead] = useState(false);
   const [viewer, setViewer] = useState({ open: false, index: 0 });
   const guard = useLatestRequest();
@@ -194,6 +187,16 @@ export function OrderDetailScreen() {
           onRetry={() => void fetchOrderDetail(false)}
           testID="order-not-found"
         />
+        {/* The action bar with its way back is not drawn without an order. */}
+        <View style={styles.notFoundBack}>
+          <Button
+            title="Kembali"
+            icon="arrow-back"
+            variant="secondary"
+            onPress={() => navigation.goBack()}
+            testID="order-not-found-back"
+          />
+        </View>
       </View>
     );
   }
@@ -207,8 +210,7 @@ export function OrderDetailScreen() {
   return (
     <View style={styles.screen}>
       <RefreshablePage
-        contentContainerStyle={styles.body}
-
+        contentContainerStyle={[styles.body, { paddingBottom: barHeight + spacing.md }]}
         testID="order-detail"
         refreshing={refreshing}
         onRefresh={() => void fetchOrderDetail(true)}
@@ -379,7 +381,8 @@ export function OrderDetailScreen() {
         </View>
       </RefreshablePage>
 
-      <ActionBar
+      <OrderDetailActionBar
+        onHeight={setBarHeight}
         order={order}
         source={params.source}
         canAct={canAct}
@@ -458,138 +461,6 @@ function CancellationBox({
   );
 }
 
-interface ActionBarProps {
-  order: EcommerceOrderDetail;
-  source?: string;
-  canAct: boolean;
-  busy: Record<BusyFlag, boolean>;
-  onBack: () => void;
-  handlers: Record<DetailAction | 'chat', () => void>;
-}
-
-interface BarButton {
-  key: DetailAction | 'chat' | 'back';
-  label: string;
-  icon: IconName;
-  enabled: boolean;
-  busy?: boolean;
-  tone?: 'accept' | 'reject' | 'muted';
-  onPress: () => void;
-}
-
-function ActionBar({ order, source, canAct, busy, onBack, handlers }: ActionBarProps) {
-  const cancelBusy = busy.acceptingCancel || busy.refusingCancel;
-  const buttons: BarButton[] = [
-    source === 'pesanan_v2'
-      ? { key: 'back', label: 'Kembali', icon: 'arrow-back', enabled: true, onPress: onBack }
-      : { key: 'back', label: 'Scan Lagi', icon: 'scan-outline', enabled: true, onPress: onBack },
-    {
-      key: 'chat',
-      label: 'Chat Pembeli',
-      icon: 'chatbubbles-outline',
-      enabled: !busy.chatting,
-      busy: busy.chatting,
-      onPress: handlers.chat,
-    },
-  ];
-  const of: Record<DetailAction, Omit<BarButton, 'key' | 'onPress'>> = {
-    terimaBatal: {
-      label: 'Terima Batal',
-      icon: 'checkmark-circle-outline',
-      enabled: canAct && !cancelBusy,
-      busy: busy.acceptingCancel,
-      tone: 'accept',
-    },
-    tolakBatal: {
-      label: 'Tolak Batal',
-      icon: 'close-circle-outline',
-      enabled: canAct && !cancelBusy,
-      busy: busy.refusingCancel,
-      tone: 'reject',
-    },
-    dibatalkan: { label: 'Dibatalkan', icon: 'ban-outline', enabled: false, tone: 'muted' },
-    ingatkanBayar: {
-      label: 'Ingatkan Bayar',
-      icon: 'notifications-outline',
-      enabled: !busy.reminding,
-      busy: busy.reminding,
-    },
-    buatRetur: {
-      label: isSet(order.has_retur) ? 'Sudah Retur' : 'Buat Retur',
-      icon: 'return-down-back-outline',
-      enabled: canAct && !isSet(order.has_retur),
-    },
-    terimaPesanan: {
-      label: 'Terima Pesanan',
-      icon: 'checkmark-circle-outline',
-      enabled: canAct && !busy.accepting,
-      busy: busy.accepting,
-      tone: 'accept',
-    },
-    tolakPesanan: {
-      label: 'Tolak Pesanan',
-      icon: 'close-circle-outline',
-      enabled: canAct && !busy.rejecting,
-      busy: busy.rejecting,
-      tone: 'reject',
-    },
-    buatSales: {
-      label: isSet(order.has_penjualan) ? 'Sales Dibuat' : 'Buat Sales',
-      icon: 'receipt-outline',
-      enabled: canAct && !isSet(order.has_penjualan) && !busy.selling,
-      busy: busy.selling,
-    },
-    print: { label: 'Print', icon: 'print-outline', enabled: canAct },
-  };
-  for (const key of GROUP_ACTIONS[actionGroup(order.status)]) {
-    buttons.push({ key, ...of[key], onPress: handlers[key] });
-  }
-  return (
-    <View style={styles.bar}>
-      <ScrollView
-        horizontal
-        contentContainerStyle={styles.barContent}
-        showsHorizontalScrollIndicator={false}
-      >
-        {buttons.map((button) => {
-          const fill =
-            button.tone === 'accept'
-              ? colors.success
-              : button.tone === 'reject'
-                ? colors.danger
-                : button.tone === 'muted'
-                  ? colors.textFaint
-                  : colors.primary;
-          return (
-            <Pressable
-              key={button.key}
-              onPress={button.enabled ? button.onPress : undefined}
-              disabled={!button.enabled}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !button.enabled, busy: Boolean(button.busy) }}
-              style={[
-                styles.barButton,
-                { backgroundColor: button.key === 'back' ? colors.dark : fill },
-                !button.enabled && styles.barDisabled,
-              ]}
-              testID={`detail-action-${button.key}`}
-            >
-              {button.busy ? (
-                <ActivityIndicator size="small" color={colors.onPrimary} />
-              ) : (
-                <>
-                  <Ionicons name={button.icon} size={18} color={colors.onPrimary} />
-                  <Text style={styles.barText}>{button.label}</Text>
-                </>
-              )}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
-
 function Row({
   label,
   value,
@@ -658,7 +529,8 @@ function CopyButton({ onPress, testID }: { onPress: () => void; testID: string }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: spacing.md, gap: spacing.md, paddingBottom: 96 },
+  body: { padding: spacing.md, gap: spacing.md },
+  notFoundBack: { alignItems: 'center', padding: spacing.lg },
   headerBack: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -728,27 +600,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemName: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
-  barContent: { padding: spacing.sm, gap: spacing.sm, flexGrow: 1 },
-  barButton: {
-    flex: 1,
-    minWidth: 110,
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-  },
-  barDisabled: { opacity: 0.4 },
-  barText: { color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
 });

@@ -5,17 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Badge } from '../../components/kit';
 import { platform } from '../../platform';
 import { isOk, reasonOf, rowsOf } from '../../services/api/reply';
-import {
-  driveFile,
-  listAttachments,
-  removeAttachment,
-  uploadToDrive,
-  type AttachmentKind,
-  type DriveAttachment,
-} from '../../services/drive';
+import { driveFile, type AttachmentKind, type DriveAttachment } from '../../services/drive';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { messageOf } from '../../services/api/errors';
-import { linkFiles, storedToken } from './purchasingApi';
+import { linkFiles, listFiles, removeFile, storedToken, uploadFile } from './purchasingApi';
 
 // The attachments of a purchase document in the tenant's drive. Picked files are uploaded one
 // by one; a saved document links each at once, a new one keeps them pending ("Belum tersimpan")
@@ -69,7 +62,7 @@ export function AttachmentUploader({
   const loadLinked = useCallback(
     async (mine: number) => {
       try {
-        const reply = await listAttachments(transactionType, transactionId!);
+        const reply = await listFiles(transactionType, transactionId!);
         const rows = rowsOf<DriveAttachment>(reply);
         if (mine === documentRef.current && rows) setLinked(rows);
       } catch (failure) {
@@ -119,7 +112,7 @@ export function AttachmentUploader({
     const token = await storedToken();
     for (const file of files) {
       try {
-        const reply = await uploadToDrive(file, token);
+        const reply = await uploadFile(file, token);
         if (!isOk(reply)) {
           setError(reasonOf(reply, 'Upload gagal'));
           continue;
@@ -166,7 +159,7 @@ export function AttachmentUploader({
     }
     if (row.id === undefined || row.id === null) return;
     try {
-      const reply = await removeAttachment(row.id, transactionType);
+      const reply = await removeFile(row.id, transactionType);
       if (isOk(reply)) setLinked((list) => list.filter((file) => file.id !== row.id));
       else setError(reasonOf(reply, 'Lampiran gagal dihapus'));
     } catch (failure) {

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Muted } from '../../components/kit';
+import { Muted, SideScroll } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { lineAmounts, type PembelianTambahItem } from './entryPricing';
 import { entryLook } from './entryParts';
 import { bareAmount } from './purchaseNumbers';
 
-// The purchase entry's lines as a table that scrolls sideways, its quantities, prices and print
-// counts typed in its cells.
+// The purchase entry's lines as a table that scrolls sideways (with a hint while it is wider than
+// the screen), its quantities, prices and print counts typed in its cells.
 
 const COLUMN_WIDTHS = [
   { width: 56 },
@@ -63,7 +63,7 @@ export function LineTable({
   onDelete: (index: number) => void;
 }) {
   return (
-    <ScrollView horizontal>
+    <SideScroll testID="tambah-lines-hscroll">
       <View>
         <View style={[styles.tr, styles.th]}>
           {[
@@ -130,7 +130,7 @@ export function LineTable({
           );
         })}
       </View>
-    </ScrollView>
+    </SideScroll>
   );
 }
 

@@ -1,24 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   CardAmount,
   CardAmounts,
+  DocumentCard,
   documentListStyles,
-  DocumentCardButtons,
-  FilterButtons,
-  HeaderEditForm,
-  PeriodBar,
+  DocumentListPage,
 } from '../../components/DocumentListParts';
-import { Card, ListView, ScreenHeader, SearchBox, useListLoader } from '../../components/kit';
-import {
-  alertLoadError,
-  PeriodChoicePage,
-  useHeaderEdits,
-  usePeriodChoice,
-} from '../../components/useDocumentList';
+import { Muted } from '../../components/kit';
+import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDateTimeId, rupiah } from './purchaseNumbers';
@@ -46,43 +39,24 @@ const FILTERS: { value: StatusFilter; label: string }[] = [
 
 export function PembelianSearchScreen() {
   const navigation = useNavigation<any>();
-  const choice = usePeriodChoice();
-  const { period } = choice;
   const [suppliers, setSuppliers] = useState<Supplier[]>([]);
-  const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<StatusFilter>('S');
   const [supplierPicker, setSupplierPicker] = useState(false);
-
-  const list = useListLoader<ListedPurchase>({
-    paged: false,
-    enabled: choice.chosen,
-    deps: [period.start, period.end, choice.round],
-    load: async () => {
+  const doc = useDocumentList<ListedPurchase, HeaderEdit, StatusFilter>({
+    table: 'pembelian',
+    noun: 'Pembelian',
+    body: headerEditBody,
+    initialFilter: 'S',
+    visible: visiblePurchases,
+    load: async (period) => {
       const loaded = await readPurchasesOfPeriod(period.start, period.end);
       setSuppliers(loaded.suppliers);
       return listedPurchases(loaded.rows, loaded.suppliers);
     },
-    onError: alertLoadError('pembelian'),
   });
-
-  const visible = useMemo(
-    () => visiblePurchases(list.items, search, status),
-    [list.items, search, status],
-  );
-
-  const edits = useHeaderEdits<ListedPurchase, HeaderEdit>({
-    table: 'pembelian',
-    noun: 'Pembelian',
-    body: headerEditBody,
-    onSaved: list.refresh,
-    onRemoved: (id) => list.setItems((items) => items.filter((item) => item.id !== id)),
-  });
-  const { edit, setEdit } = edits;
-  const startEdit = (p: ListedPurchase) =>
-    edits.start(p, { tanggal: p.tanggal, id_supplier: p.id_supplier, keterangan: p.keterangan });
+  const { choice, period, edits } = doc;
 
   const editedSupplierName = (p: ListedPurchase) => {
-    const id = edit.id_supplier || p.id_supplier;
+    const id = edits.edit.id_supplier || p.id_supplier;
     return (
       suppliers.find((s) => Number(s.id) === Number(id))?.nama || p.supplier || 'Pilih Supplier'
     );
@@ -92,119 +66,89 @@ export function PembelianSearchScreen() {
 
   const renderCard = ({ item: p }: { item: ListedPurchase }) => {
     const paid = isPaidInFull(p);
-    const badge = (
-      <View style={[styles.badge, { backgroundColor: paid ? tints.green100 : tints.red100 }]}>
-        <Text style={[styles.badgeText, { color: paid ? tints.green600 : tints.red600 }]}>
-          {(paid ? 'Lunas' : 'Belum Lunas').toUpperCase()}
-        </Text>
-      </View>
-    );
-    const header = (
-      <View style={documentListStyles.cardHead}>
-        <Text style={documentListStyles.cardId}>#{p.id}</Text>
-        {badge}
-      </View>
-    );
-    if (edits.editedId === p.id) {
-      return (
-        <Card testID={`pembelian-${p.id}`}>
-          {header}
-          <HeaderEditForm
-            tanggal={edit.tanggal || p.tanggal}
-            onTanggal={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
-            partnerLabel="Supplier"
-            partnerName={editedSupplierName(p)}
-            onPickPartner={() => setSupplierPicker(true)}
-            partnerTestID="edit-supplier"
-            keterangan={edit.keterangan || p.keterangan}
-            onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
-            onCancel={edits.cancel}
-            onSave={() => void edits.save(p)}
-          />
-        </Card>
-      );
-    }
     return (
-      <Card testID={`pembelian-${p.id}`}>
-        {header}
+      <DocumentCard
+        testID={`pembelian-${p.id}`}
+        head={
+          <View style={documentListStyles.cardHead}>
+            <Text style={documentListStyles.cardId}>#{p.id}</Text>
+            <View style={[styles.badge, { backgroundColor: paid ? tints.green100 : tints.red100 }]}>
+              <Text style={[styles.badgeText, { color: paid ? tints.green600 : tints.red600 }]}>
+                {(paid ? 'Lunas' : 'Belum Lunas').toUpperCase()}
+              </Text>
+            </View>
+          </View>
+        }
+        editing={
+          edits.editedId === p.id
+            ? {
+                ...edits.formFor(p),
+                partnerLabel: 'Supplier',
+                partnerName: editedSupplierName(p),
+                onPickPartner: () => setSupplierPicker(true),
+                partnerTestID: 'edit-supplier',
+              }
+            : null
+        }
+        onEdit={() =>
+          edits.start(p, {
+            tanggal: p.tanggal,
+            id_supplier: p.id_supplier,
+            keterangan: p.keterangan,
+          })
+        }
+        onDelete={() => void edits.remove(p)}
+        onDetail={() => navigation.navigate('PembelianRincian', { id: p.id })}
+      >
         <View style={styles.row}>
           <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.muted}>{formatDateTimeId(p.tanggal)}</Text>
+          <Muted style={styles.shrink}>{formatDateTimeId(p.tanggal)}</Muted>
         </View>
         <View style={styles.row}>
           <Ionicons name="person-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.muted}>{p.supplier || `ID: ${p.id_supplier}`}</Text>
+          <Muted style={styles.shrink}>{p.supplier || `ID: ${p.id_supplier}`}</Muted>
         </View>
         {p.keterangan ? (
           <View style={styles.row}>
             <Ionicons name="document-text-outline" size={14} color={colors.textMuted} />
-            <Text style={styles.muted} numberOfLines={2}>
+            <Muted style={styles.shrink} numberOfLines={2}>
               {p.keterangan}
-            </Text>
+            </Muted>
           </View>
         ) : null}
         <CardAmounts>
           <CardAmount label="Total" value={rupiah(p.total)} />
           <CardAmount label="Bayar" value={rupiah(paidOn(p))} tone={tints.green600} />
         </CardAmounts>
-        <DocumentCardButtons
-          onEdit={() => startEdit(p)}
-          onDelete={() => void edits.remove(p)}
-          onDetail={() => navigation.navigate('PembelianRincian', { id: p.id })}
-        />
-      </Card>
+      </DocumentCard>
     );
   };
 
-  const edited = list.items.find((p) => p.id === edits.editedId);
-
   return (
-    <View style={styles.root}>
-      <ScreenHeader title="Pembelian" />
-      <PeriodBar
-        text={`${formatDateTimeId(period.start)} - ${formatDateTimeId(period.end)}`}
-        onPress={choice.choose}
-        testID="pembelian-periode"
-      />
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Cari kode, tanggal, supplier..."
-        style={documentListStyles.search}
-        testID="pembelian-search"
-      />
-      <FilterButtons options={FILTERS} value={status} onChange={setStatus} />
-      <ListView
-        list={{ ...list, items: list.loading ? [] : visible, appliedSearch: search }}
-        keyExtractor={(p) => String(p.id)}
-        renderItem={renderCard}
-        loadingText="Memuat data..."
-        emptyText="Tidak ada data"
-        emptyHint={
-          search !== ''
-            ? 'Tidak ada hasil yang sesuai dengan pencarian'
-            : 'Belum ada transaksi pembelian pada periode ini'
-        }
-        emptyIcon="document-outline"
-        errorText={() => 'Failed to load data'}
-        testID="pembelian-list"
-      />
+    <DocumentListPage
+      title="Pembelian"
+      noun="pembelian"
+      doc={doc}
+      periodText={`${formatDateTimeId(period.start)} - ${formatDateTimeId(period.end)}`}
+      searchPlaceholder="Cari kode, tanggal, supplier..."
+      filters={FILTERS}
+      renderCard={renderCard}
+    >
       <SearchSupplierModal
         visible={supplierPicker}
         onClose={() => setSupplierPicker(false)}
         onSelect={(supplier: Supplier) => {
-          if (edited) setEdit((e) => ({ ...e, id_supplier: Number(supplier.id) }));
+          if (doc.edited) edits.setEdit((e) => ({ ...e, id_supplier: Number(supplier.id) }));
           setSupplierPicker(false);
         }}
       />
-    </View>
+    </DocumentListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm, flexShrink: 1 },
+  shrink: { flexShrink: 1 },
 });

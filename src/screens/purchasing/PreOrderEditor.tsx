@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Chip, DateField, Sheet, TextField } from '../../components/kit';
+import { Button, Chip, DateField, Muted, Sheet, TextField } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import type { DriveAttachment } from '../../services/drive';
@@ -249,9 +249,9 @@ function LineCard({
           <Ionicons name="trash-outline" size={20} color={colors.danger} />
         </Pressable>
       </View>
-      <Text style={styles.muted}>
+      <Muted>
         {line.sku || '-'} • {line.merk || 'No Brand'}
-      </Text>
+      </Muted>
       <View style={styles.row}>
         <View style={styles.flex}>
           <Text style={styles.small}>Qty</Text>
@@ -320,7 +320,6 @@ const styles = StyleSheet.create({
   },
   lineHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   lineName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   small: { fontSize: fontSize.xs, color: colors.textMuted },
   input: {
     borderWidth: 1,

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ChipGroup, DateField, Sheet } from '../../components/kit';
+import { Button, ChipGroup, DateField, Label, Sheet } from '../../components/kit';
 import type { Supplier } from '../../components/pickerRules';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { EMPTY_FILTER, STATUS_CHOICES, type PreOrderFilter } from './preOrderRules';
 
@@ -79,14 +79,14 @@ export function PreOrderFilterSheet({
       }
     >
       <View style={styles.body}>
-        <Text style={styles.label}>Status</Text>
+        <Label>Status</Label>
         <ChipGroup
           options={STATUS_CHOICES}
           value={filter.status}
           onChange={(status) => onChange({ ...filter, status })}
           testID="preorder-filter-status"
         />
-        <Text style={styles.label}>Supplier</Text>
+        <Label>Supplier</Label>
         <View style={styles.row}>
           <Pressable
             style={styles.field}
@@ -125,7 +125,6 @@ export function PreOrderFilterSheet({
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
   field: {

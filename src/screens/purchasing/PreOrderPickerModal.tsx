@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
+import { Button, Muted, Sheet } from '../../components/kit';
+import { colors, fontWeight, spacing, tints } from '../../theme';
 import { preOrderDate, type PreOrderRecord } from './preOrders';
 
 // The pre-order picker of the purchase entry: the chosen supplier's pending pre-orders, ticked
@@ -53,11 +53,11 @@ export function PreOrderPickerModal({
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={styles.muted}>Memuat pre-orders...</Text>
+          <Muted>Memuat pre-orders...</Muted>
         </View>
       ) : rows.length === 0 ? (
         <View style={styles.center}>
-          <Text style={styles.muted}>Tidak ada pre-order untuk supplier ini</Text>
+          <Muted>Tidak ada pre-order untuk supplier ini</Muted>
         </View>
       ) : (
         <ScrollView>
@@ -79,10 +79,10 @@ export function PreOrderPickerModal({
                 />
                 <View style={styles.flex}>
                   <Text style={styles.title}>PO #{po.id}</Text>
-                  <Text style={styles.muted}>
+                  <Muted>
                     {preOrderDate(po.tanggal_po)} · {po.supplier_nama ?? ''}
-                  </Text>
-                  <Text style={styles.muted}>{(po.items ?? []).length} item(s)</Text>
+                  </Muted>
+                  <Muted>{(po.items ?? []).length} item(s)</Muted>
                 </View>
               </Pressable>
             );
@@ -107,5 +107,4 @@ const styles = StyleSheet.create({
   },
   rowPicked: { backgroundColor: tints.amber100 },
   title: { fontWeight: fontWeight.semibold, color: colors.text },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
 });

@@ -3,7 +3,15 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { Card, EmptyState, LoadingState, RowList, SearchBox, Sheet } from '../../components/kit';
+import {
+  Card,
+  EmptyState,
+  LoadingState,
+  Muted,
+  RowList,
+  SearchBox,
+  Sheet,
+} from '../../components/kit';
 import { NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
@@ -138,13 +146,13 @@ export function SearchDPBeliModal({
             <Card onPress={() => void pick(row)} testID={`dp-picker-row-${row.id}`}>
               <View style={styles.rowHead}>
                 <Text style={styles.rowId}>ID: {row.id}</Text>
-                <Text style={styles.muted}>{showDate(row.tanggal, 'DD/MM/YYYY HH:mm')}</Text>
+                <Muted>{showDate(row.tanggal, 'DD/MM/YYYY HH:mm')}</Muted>
               </View>
               <Text style={styles.name}>{row.nama}</Text>
-              <Text style={styles.muted}>
+              <Muted>
                 DP: Rp {formatNumber(row.dp)} Terpakai: Rp {formatNumber(row.terpakai)}
-              </Text>
-              <Text style={styles.muted}>Kode BA: {row.kodeBA}</Text>
+              </Muted>
+              <Muted>Kode BA: {row.kodeBA}</Muted>
               {row.keterangan ? <Text style={styles.note}>{row.keterangan}</Text> : null}
             </Card>
           )}
@@ -174,7 +182,6 @@ const styles = StyleSheet.create({
   rowHead: { flexDirection: 'row', justifyContent: 'space-between' },
   rowId: { fontWeight: fontWeight.bold, color: colors.text },
   name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   note: { fontSize: fontSize.sm, fontStyle: 'italic', color: colors.text },
   checking: {
     position: 'absolute',

@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { Muted, RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { addDays, toYmd } from '../../utils/format';
@@ -119,11 +119,11 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={tints.green600} />
-          <Text style={styles.muted}>Memuat transaksi pelunasan...</Text>
+          <Muted>Memuat transaksi pelunasan...</Muted>
         </View>
       ) : shown.length === 0 ? (
         <View style={styles.center}>
-          <Text style={styles.muted}>Tidak ada transaksi pelunasan pada periode ini</Text>
+          <Muted>Tidak ada transaksi pelunasan pada periode ini</Muted>
         </View>
       ) : (
         <RowList
@@ -141,16 +141,12 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>#{item.id}</Text>
                 </View>
-                <Text style={styles.muted}>{shortDateTime(item.tanggal)}</Text>
+                <Muted>{shortDateTime(item.tanggal)}</Muted>
               </View>
               <Text style={styles.name}>{rowSupplier(item) || 'Supplier #'}</Text>
-              {item.keterangan ? (
-                <Text style={styles.muted} numberOfLines={2}>
-                  {item.keterangan}
-                </Text>
-              ) : null}
+              {item.keterangan ? <Muted numberOfLines={2}>{item.keterangan}</Muted> : null}
               <View style={styles.cardHead}>
-                <Text style={styles.muted}>{item.kodeBA ? `Akun: ${item.kodeBA}` : ''}</Text>
+                <Muted>{item.kodeBA ? `Akun: ${item.kodeBA}` : ''}</Muted>
                 <View style={styles.row}>
                   <Text style={styles.open}>Buka</Text>
                   <Ionicons name="arrow-forward" size={16} color={tints.green600} />
@@ -180,7 +176,6 @@ const styles = StyleSheet.create({
   periodText: { color: tints.green800, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   center: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   list: { padding: spacing.md, gap: spacing.sm },
   card: {
     padding: spacing.md,

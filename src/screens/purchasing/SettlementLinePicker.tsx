@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { Muted, RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
@@ -166,12 +166,12 @@ export function SettlementLinePicker({
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={look.spinner} />
-          <Text style={styles.muted}>{look.loadingText}</Text>
+          <Muted>{look.loadingText}</Muted>
         </View>
       ) : shown.length === 0 ? (
         <View style={styles.center}>
           <Ionicons name="document-outline" size={40} color={colors.textFaint} />
-          <Text style={styles.muted}>{look.emptyText}</Text>
+          <Muted>{look.emptyText}</Muted>
         </View>
       ) : (
         <RowList
@@ -197,7 +197,7 @@ export function SettlementLinePicker({
                   <View style={[styles.badge, { backgroundColor: badge.background }]}>
                     <Text style={[styles.badgeText, { color: badge.ink }]}>{badge.text}</Text>
                   </View>
-                  <Text style={styles.muted}>{shortDate(item.tanggal)}</Text>
+                  <Muted>{shortDate(item.tanggal)}</Muted>
                 </View>
                 {item.keterangan ? (
                   <Text style={styles.note} numberOfLines={2}>
@@ -206,7 +206,7 @@ export function SettlementLinePicker({
                 ) : null}
                 <View style={styles.cardFoot}>
                   <View>
-                    <Text style={styles.muted}>{look.amountLabel}</Text>
+                    <Muted>{look.amountLabel}</Muted>
                     <Text style={[styles.amount, { color: look.amount }]}>
                       {look.negative ? '-' : ''}
                       {rupiah(item.sisa)}
@@ -240,7 +240,6 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   center: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xl },
   list: { padding: spacing.md, gap: spacing.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   card: {
     padding: spacing.md,
     borderRadius: radius.lg,

@@ -68,7 +68,8 @@ export function acceptsExtraCostText(text: string): boolean {
   return value !== null && value >= 0 && !/^\s*-/.test(text);
 }
 
-export interface EntryForm {
+/** The entry's typed and chosen fields. */
+export interface EntryFields {
   invoiceDate: string;
   supplierId: number;
   supplierName: string;
@@ -77,6 +78,9 @@ export interface EntryForm {
   accountName: string;
   cash: string;
   biaya: string;
+}
+
+export interface EntryForm extends EntryFields {
   /** The chosen warehouse's id; "" for none. */
   warehouseId: string;
   usePpn: boolean;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card } from '../../components/kit';
+import { Badge, Card, Muted } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDatePattern, parseYmd } from '../../utils/format';
 import { getPreOrderStatus, poTime, STATE_BADGES, type PreOrderRecord } from './preOrderRules';
@@ -43,17 +43,13 @@ export function PreOrderCard({
         />
         <View style={styles.flex}>
           <Text style={styles.poNo}>PO #{po.id}</Text>
-          <Text style={styles.muted}>
-            {time ? formatDatePattern(time, 'DD/MM/YYYY HH:mm') : '-'}
-          </Text>
+          <Muted>{time ? formatDatePattern(time, 'DD/MM/YYYY HH:mm') : '-'}</Muted>
         </View>
         <Badge text={badge.text} color={badge.color} />
       </View>
       <Text style={styles.supplier}>{po.supplier_nama || 'Unknown Supplier'}</Text>
-      <Text style={styles.muted}>
-        Est. Arrival: {arrival ? formatDatePattern(arrival, 'DD/MM/YYYY') : '-'}
-      </Text>
-      <Text style={styles.muted}>{(po.items ?? []).length} item(s)</Text>
+      <Muted>Est. Arrival: {arrival ? formatDatePattern(arrival, 'DD/MM/YYYY') : '-'}</Muted>
+      <Muted>{(po.items ?? []).length} item(s)</Muted>
       {po.merged_into_id ? (
         <Text style={styles.merged}>Merged ke PO #{String(po.merged_into_id)}</Text>
       ) : null}
@@ -101,7 +97,6 @@ const styles = StyleSheet.create({
   cardTicked: { borderColor: tints.amber500, borderWidth: 2 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   poNo: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   supplier: {
     marginTop: spacing.xs,
     fontSize: fontSize.md,

@@ -11,7 +11,14 @@ import { directRequest } from '../../services/api/direct';
 import * as hutang from '../../services/api/hutang';
 import { isOk, listOf, reasonOf, rowsOf, type ReplyRecord } from '../../services/api/reply';
 import type { ApiResponse, HutangFilters, PelunasanHutangInput } from '../../services/api/types';
-import { linkAttachments, type AttachmentKind, type DriveAttachment } from '../../services/drive';
+import {
+  linkAttachments,
+  listAttachments,
+  removeAttachment,
+  uploadToDrive,
+  type AttachmentKind,
+  type DriveAttachment,
+} from '../../services/drive';
 import { getTokenAuth } from '../../services/token';
 import { addDays, toYmd } from '../../utils/format';
 import type { DPBeliRecord } from './entryRules';
@@ -108,6 +115,11 @@ export const readDownPaymentsOfPeriod = async <T>(from: string, to: string) =>
 /** Whether the settlement lines of a down payment can be read (the pick is allowed then). */
 export const canOpenDownPayment = async (id: number | string) =>
   isOk(await direct(`/get/detailpelunasanhutang/condition/and/id_pelunasan:equal:${id}`));
+
+/** A document's files in the drive, one file uploaded there, and a linked file removed. */
+export const listFiles = listAttachments;
+export const uploadFile = uploadToDrive;
+export const removeFile = removeAttachment;
 
 /** Links drive files to a saved document, with the slot's token. */
 export const linkFiles = (

@@ -18,6 +18,7 @@ import {
   pendingDownPayments,
   pkpOn,
   type DPBeliRecord,
+  type EntryFields,
   type EntryForm,
 } from './entryRules';
 import {
@@ -43,17 +44,6 @@ import type { Warehouse } from './purchasingTypes';
 // PPN (when the shop is tax-registered) and the cash paid at once. It reads the supplier's
 // pending down payments and pre-orders, fills itself from pre-orders (chosen here or handed over
 // by the pre-order screen), and empties itself after saving.
-
-export interface EntryFields {
-  invoiceDate: string;
-  supplierId: number;
-  supplierName: string;
-  note: string;
-  accountCode: string;
-  accountName: string;
-  cash: string;
-  biaya: string;
-}
 
 const EMPTY_FIELDS: EntryFields = {
   invoiceDate: '',

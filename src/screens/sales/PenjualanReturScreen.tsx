@@ -8,6 +8,7 @@ import {
   Button,
   DateField,
   ListView,
+  Muted,
   ScreenHeader,
   SearchBox,
   TextField,
@@ -133,7 +134,7 @@ export function PenjualanReturScreen() {
             />
             <Text style={styles.heading}>Pilih Barang untuk Diretur:</Text>
             {lines.length === 0 ? (
-              <Text style={salesStyles.muted}>Tidak ada item</Text>
+              <Muted>Tidak ada item</Muted>
             ) : (
               lines.map((line, index) => (
                 <LineCard
@@ -147,7 +148,7 @@ export function PenjualanReturScreen() {
           </ScrollView>
           <View style={styles.footer}>
             <View>
-              <Text style={salesStyles.muted}>Total Retur:</Text>
+              <Muted>Total Retur:</Muted>
               <Text style={styles.total} testID="retur-total">
                 {returnMoney(total)}
               </Text>

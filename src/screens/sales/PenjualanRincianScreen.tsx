@@ -10,6 +10,7 @@ import {
   confirm,
   EmptyState,
   LoadingState,
+  Muted,
   ScreenHeader,
   TextField,
 } from '../../components/kit';
@@ -134,9 +135,7 @@ export function PenjualanRincianScreen() {
             onPress={() => setPicker('customer')}
             testID="rincian-customer"
           >
-            <Text style={salesStyles.muted} testID="rincian-customer-name">
-              {textOf('customer') || '-'}
-            </Text>
+            <Muted testID="rincian-customer-name">{textOf('customer') || '-'}</Muted>
           </PickField>
           <TextField
             label="Keterangan"
@@ -198,9 +197,7 @@ export function PenjualanRincianScreen() {
                 <View style={salesStyles.flex}>
                   <Text style={styles.itemName}>{l.nama}</Text>
                   {l.merk || l.kategori ? (
-                    <Text style={salesStyles.muted}>
-                      {[l.merk, l.kategori].filter(Boolean).join(' • ')}
-                    </Text>
+                    <Muted>{[l.merk, l.kategori].filter(Boolean).join(' • ')}</Muted>
                   ) : null}
                 </View>
                 <Pressable
@@ -251,7 +248,7 @@ export function PenjualanRincianScreen() {
                   value={formatDate(pay.tanggal)}
                   bold
                 />
-                {pay.keterangan ? <Text style={salesStyles.muted}>{pay.keterangan}</Text> : null}
+                {pay.keterangan ? <Muted>{pay.keterangan}</Muted> : null}
                 <InfoRow label="Bayar:" value={rp(pay.saldo)} />
                 {pay.kodeBA ? <InfoRow label="Kode BA:" value={pay.kodeBA} /> : null}
               </View>

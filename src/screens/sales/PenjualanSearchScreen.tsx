@@ -1,31 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import {
-  Badge,
-  Card,
-  ListView,
-  ScreenHeader,
-  SearchBox,
-  useListLoader,
-} from '../../components/kit';
-import {
-  alertLoadError,
-  PeriodChoicePage,
-  useHeaderEdits,
-  usePeriodChoice,
-} from '../../components/useDocumentList';
-import {
   CardAmount,
   CardAmounts,
+  DocumentCard,
   documentListStyles,
-  DocumentCardButtons,
-  FilterButtons,
-  HeaderEditForm,
-  PeriodBar,
+  DocumentListPage,
 } from '../../components/DocumentListParts';
+import { Badge, Muted } from '../../components/kit';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
+import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { tints } from '../../theme';
 import { readDecimal } from '../../utils/format';
 import {
@@ -58,47 +44,24 @@ type Row = Record<string, unknown>;
 
 export function PenjualanSearchScreen() {
   const navigation = useNavigation<any>();
-  const choice = usePeriodChoice();
-  const { period } = choice;
   const [customers, setCustomers] = useState<Row[]>([]);
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<PaymentFilter>('S');
   const [customerPicker, setCustomerPicker] = useState(false);
-
-  const list = useListLoader<PenjualanListRow>({
-    paged: false,
-    enabled: choice.chosen,
-    deps: [period.start, period.end, choice.round],
-    load: async () => {
+  const doc = useDocumentList<PenjualanListRow, HeaderEdit, PaymentFilter>({
+    table: 'penjualan',
+    noun: 'Penjualan',
+    body: headerEditBody,
+    initialFilter: 'S',
+    visible: visibleRows,
+    load: async (period) => {
       const loaded = await readSalesOfPeriod(period.start, period.end);
       setCustomers(loaded.customers);
       return listRows(loaded.rows, loaded.customers, loaded.shops, loaded.lines);
     },
-    onError: alertLoadError('penjualan'),
   });
-
-  const visible = useMemo(
-    () => visibleRows(list.items, search, filter),
-    [list.items, search, filter],
-  );
-
-  const edits = useHeaderEdits<PenjualanListRow, HeaderEdit>({
-    table: 'penjualan',
-    noun: 'Penjualan',
-    body: headerEditBody,
-    onSaved: list.refresh,
-    onRemoved: (id) => list.setItems((items) => items.filter((item) => item.id !== id)),
-  });
-  const { edit, setEdit } = edits;
-  const startEdit = (row: PenjualanListRow) =>
-    edits.start(row, {
-      tanggal: row.tanggal,
-      id_customer: row.id_customer,
-      keterangan: row.keterangan,
-    });
+  const { choice, period, edits } = doc;
 
   const editedCustomerName = (row: PenjualanListRow) => {
-    const id = edit.id_customer || row.id_customer;
+    const id = edits.edit.id_customer || row.id_customer;
     const found = customers.find((c) => Number(c.id) === Number(id));
     return (typeof found?.nama === 'string' && found.nama) || row.customer || 'Pilih Customer';
   };
@@ -106,48 +69,46 @@ export function PenjualanSearchScreen() {
   if (choice.choosing) return <PeriodChoicePage onOK={choice.confirm} />;
 
   const renderCard = ({ item: row }: { item: PenjualanListRow }) => {
-    const header = (
-      <View style={documentListStyles.cardHead}>
-        <Text style={documentListStyles.cardId}>{kodeLabel(row)}</Text>
-        <Badge
-          text={(row.lunas ? 'Lunas' : 'Belum Lunas').toUpperCase()}
-          tone={row.lunas ? 'success' : 'danger'}
-          testID={`penjualan-${row.id}-badge`}
-        />
-      </View>
-    );
-    if (edits.editedId === row.id) {
-      return (
-        <Card testID={`penjualan-${row.id}`}>
-          {header}
-          <HeaderEditForm
-            tanggal={edit.tanggal || row.tanggal}
-            onTanggal={(tanggal) => setEdit((e) => ({ ...e, tanggal }))}
-            partnerLabel="Customer"
-            partnerName={editedCustomerName(row)}
-            onPickPartner={() => setCustomerPicker(true)}
-            partnerTestID="edit-customer"
-            keterangan={edit.keterangan || row.keterangan}
-            onKeterangan={(keterangan) => setEdit((e) => ({ ...e, keterangan }))}
-            onCancel={edits.cancel}
-            onSave={() => void edits.save(row)}
-          />
-        </Card>
-      );
-    }
     const number = marketplaceNumber(row);
     return (
-      <Card testID={`penjualan-${row.id}`}>
-        {header}
-        <Text style={salesStyles.muted}>{listDate(row.tanggal)}</Text>
+      <DocumentCard
+        testID={`penjualan-${row.id}`}
+        head={
+          <View style={documentListStyles.cardHead}>
+            <Text style={documentListStyles.cardId}>{kodeLabel(row)}</Text>
+            <Badge
+              text={(row.lunas ? 'Lunas' : 'Belum Lunas').toUpperCase()}
+              tone={row.lunas ? 'success' : 'danger'}
+              testID={`penjualan-${row.id}-badge`}
+            />
+          </View>
+        }
+        editing={
+          edits.editedId === row.id
+            ? {
+                ...edits.formFor(row),
+                partnerLabel: 'Customer',
+                partnerName: editedCustomerName(row),
+                onPickPartner: () => setCustomerPicker(true),
+                partnerTestID: 'edit-customer',
+              }
+            : null
+        }
+        onEdit={() =>
+          edits.start(row, {
+            tanggal: row.tanggal,
+            id_customer: row.id_customer,
+            keterangan: row.keterangan,
+          })
+        }
+        onDelete={() => void edits.remove(row)}
+        onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
+      >
+        <Muted>{listDate(row.tanggal)}</Muted>
         <Text style={salesStyles.text}>{row.customer || `ID: ${row.id_customer}`}</Text>
-        {row.shop_name ? <Text style={salesStyles.muted}>{row.shop_name}</Text> : null}
-        {row.online_id && number ? <Text style={salesStyles.muted}>{number}</Text> : null}
-        {row.keterangan ? (
-          <Text style={salesStyles.muted} numberOfLines={2}>
-            {row.keterangan}
-          </Text>
-        ) : null}
+        {row.shop_name ? <Muted>{row.shop_name}</Muted> : null}
+        {row.online_id && number ? <Muted>{number}</Muted> : null}
+        {row.keterangan ? <Muted numberOfLines={2}>{row.keterangan}</Muted> : null}
         <CardAmounts>
           <CardAmount label="Total" value={listMoney(row.total)} />
           {readDecimal(String(row.biaya_service ?? '')) > 0 ? (
@@ -155,57 +116,29 @@ export function PenjualanSearchScreen() {
           ) : null}
           <CardAmount label="Bayar" value={listMoney(row.bayar)} tone={tints.green600} />
         </CardAmounts>
-        <DocumentCardButtons
-          onEdit={() => startEdit(row)}
-          onDelete={() => void edits.remove(row)}
-          onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
-        />
-      </Card>
+      </DocumentCard>
     );
   };
 
-  const edited = list.items.find((row) => row.id === edits.editedId);
-
   return (
-    <View style={salesStyles.root}>
-      <ScreenHeader title="Penjualan" />
-      <PeriodBar
-        text={`${periodDate(period.start)} - ${periodDate(period.end)}`}
-        onPress={choice.choose}
-        testID="penjualan-periode"
-      />
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        onClear={() => setSearch('')}
-        placeholder="Cari kode, tanggal, customer, toko..."
-        style={documentListStyles.search}
-        testID="penjualan-search"
-      />
-      <FilterButtons options={FILTERS} value={filter} onChange={setFilter} />
-      <ListView
-        list={{ ...list, items: list.loading ? [] : visible, appliedSearch: search }}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={renderCard}
-        loadingText="Memuat data..."
-        emptyText="Tidak ada data"
-        emptyHint={
-          search !== ''
-            ? 'Tidak ada hasil yang sesuai dengan pencarian'
-            : 'Belum ada transaksi penjualan pada periode ini'
-        }
-        emptyIcon="document-outline"
-        errorText={() => 'Failed to load data'}
-        testID="penjualan-list"
-      />
+    <DocumentListPage
+      title="Penjualan"
+      noun="penjualan"
+      doc={doc}
+      periodText={`${periodDate(period.start)} - ${periodDate(period.end)}`}
+      clearable
+      searchPlaceholder="Cari kode, tanggal, customer, toko..."
+      filters={FILTERS}
+      renderCard={renderCard}
+    >
       <SearchCustomerModal
         visible={customerPicker}
         onClose={() => setCustomerPicker(false)}
         onSelect={(customer) => {
-          if (edited) setEdit((e) => ({ ...e, id_customer: Number(customer.id) }));
+          if (doc.edited) edits.setEdit((e) => ({ ...e, id_customer: Number(customer.id) }));
           setCustomerPicker(false);
         }}
       />
-    </View>
+    </DocumentListPage>
   );
 }

@@ -5,7 +5,9 @@ import {
   Button,
   DateField,
   EmptyState,
+  Label,
   LoadingState,
+  Muted,
   ScreenHeader,
   TextField,
 } from '../../components/kit';
@@ -53,9 +55,9 @@ export function PenjualanTambahScreen() {
       <ScreenHeader title="Tambah Penjualan" />
       <ScrollView contentContainerStyle={salesStyles.content} keyboardShouldPersistTaps="handled">
         <Section title="Informasi Transaksi">
-          <Text style={salesStyles.label}>
+          <Label>
             Tanggal <Text style={styles.required}>*</Text>
-          </Text>
+          </Label>
           <View style={styles.pair}>
             <View style={salesStyles.flex}>
               <DateField
@@ -82,10 +84,10 @@ export function PenjualanTambahScreen() {
             onPress={() => setDialog('customer')}
             testID="tambah-customer"
           />
-          <Text style={salesStyles.label}>
+          <Label>
             Warehouse <Text style={styles.required}>*</Text>
-          </Text>
-          <Text style={salesStyles.muted}>Pilih Warehouse:</Text>
+          </Label>
+          <Muted>Pilih Warehouse:</Muted>
           {sale.warehouses.map((w) => (
             <OptionRow
               key={w.id}
@@ -95,7 +97,7 @@ export function PenjualanTambahScreen() {
               testID={`tambah-warehouse-${w.id}`}
             />
           ))}
-          <Text style={[salesStyles.label, styles.gap]}>Ecommerce (Optional)</Text>
+          <Label style={styles.gap}>Ecommerce (Optional)</Label>
           <OptionRow
             label="Tidak ada (Offline)"
             selected={entry.shop.id === 0}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Card } from '../../components/kit';
+import { Button, Card, Muted } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   remainingOf,
@@ -110,20 +110,16 @@ export function SaleCard({
         <View style={salesStyles.flex}>
           <View style={styles.cardHead}>
             <Text style={styles.bold}>#{sale.id}</Text>
-            <Text style={salesStyles.muted}>{returnDate(sale.tanggal, true)}</Text>
+            <Muted>{returnDate(sale.tanggal, true)}</Muted>
           </View>
           <Text style={salesStyles.text}>{sale.customer}</Text>
           {sale.firstItemName !== undefined ? (
-            <Text style={salesStyles.muted}>
+            <Muted>
               {`${sale.firstItemQty}x ${sale.firstItemName}`}
               {sale.itemCount > 1 ? ` +${sale.itemCount - 1} item lainnya` : ''}
-            </Text>
+            </Muted>
           ) : null}
-          {sale.keterangan ? (
-            <Text style={salesStyles.muted} numberOfLines={1}>
-              {sale.keterangan}
-            </Text>
-          ) : null}
+          {sale.keterangan ? <Muted numberOfLines={1}>{sale.keterangan}</Muted> : null}
           <Text style={styles.bold}>{returnMoney(sale.total)}</Text>
         </View>
         <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
@@ -158,11 +154,9 @@ export function LineCard({
       <Text style={styles.name} numberOfLines={2}>
         {line.nama}
       </Text>
-      {line.merk ? <Text style={salesStyles.muted}>{line.merk}</Text> : null}
+      {line.merk ? <Muted>{line.merk}</Muted> : null}
       <Text style={salesStyles.text}>{returnMoney(line.hargajual)}</Text>
-      <Text style={salesStyles.muted}>
-        {`Qty Penjualan: ${line.qty} | Sudah Diretur: ${line.alreadyReturned}`}
-      </Text>
+      <Muted>{`Qty Penjualan: ${line.qty} | Sudah Diretur: ${line.alreadyReturned}`}</Muted>
       {done ? (
         <Text style={styles.doneText}>Sudah diretur semua</Text>
       ) : (

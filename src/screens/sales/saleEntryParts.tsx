@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, formatNumber, formatRupiah, TextField } from '../../components/kit';
+import {
+  Badge,
+  Button,
+  formatNumber,
+  formatRupiah,
+  Label,
+  Muted,
+  TextField,
+} from '../../components/kit';
 import type { IconName } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -42,7 +50,7 @@ export function PpnSection({
         onChangeText={onRate}
         testID="tambah-tarif"
       />
-      <Text style={salesStyles.label}>Mode Perhitungan</Text>
+      <Label>Mode Perhitungan</Label>
       <View style={styles.pair}>
         {(['exclude', 'include'] as const).map((m) => (
           <Pressable
@@ -59,9 +67,7 @@ export function PpnSection({
           </Pressable>
         ))}
       </View>
-      <Text style={salesStyles.muted}>
-        {mode === 'exclude' ? 'Harga belum termasuk PPN' : 'Harga sudah termasuk PPN'}
-      </Text>
+      <Muted>{mode === 'exclude' ? 'Harga belum termasuk PPN' : 'Harga sudah termasuk PPN'}</Muted>
     </Section>
   );
 }
@@ -129,7 +135,7 @@ export function LineCard({
           <Ionicons name="trash-outline" size={20} color={colors.danger} />
         </Pressable>
       </View>
-      <Text style={salesStyles.muted}>SKU: {line.sku}</Text>
+      <Muted>SKU: {line.sku}</Muted>
       {line.is_wholesale_active ? <Badge text="Harga Grosir Aktif" tone="success" /> : null}
       <View style={styles.pair}>
         {field('qty', 'Qty', true)}

@@ -10,12 +10,10 @@ import {
 // The sale entry's save: the checks of the form, in order, and the body of POST /penjualan,
 // header and lines with their members in the order the backend's sale writers send them.
 
-export interface SaleEntryForm {
-  /** "YYYY-MM-DDTHH:mm:ss", local time. */
-  tanggal: string;
+/** What the entry holds as typed and chosen, its date apart. */
+export interface SaleEntryFields {
   id_customer: number;
   keterangan: string;
-  accountCode: string;
   biaya_service: string;
   faktur_pajak: string;
   no_invoice: string;
@@ -23,14 +21,20 @@ export interface SaleEntryForm {
   nomor_kendaraan: string;
   nama_pengirim: string;
   warehouseId: number | null;
-  /** The chosen shop's id; 0 for none ("Tidak ada (Offline)"). */
-  shopId: number;
   online_id: string;
-  settings: PpnSettings;
   mode: PpnMode;
   cash: string;
   dueDate: string;
   lines: SaleEntryLine[];
+}
+
+export interface SaleEntryForm extends SaleEntryFields {
+  /** "YYYY-MM-DDTHH:mm:ss", local time. */
+  tanggal: string;
+  accountCode: string;
+  /** The chosen shop's id; 0 for none ("Tidak ada (Offline)"). */
+  shopId: number;
+  settings: PpnSettings;
 }
 
 /** A quantity the sale takes: a whole number above 0 ("00" and "1.5" are none). */

@@ -132,9 +132,7 @@ export const salesStyles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   text: { color: colors.text, fontSize: fontSize.sm },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,

@@ -26,10 +26,8 @@ import {
   saleAmounts,
   shopCustomerId,
   type LineField,
-  type PpnMode,
-  type SaleEntryLine,
 } from './saleEntryRules';
-import { buildSaleBody, validateForm } from './saleEntrySave';
+import { buildSaleBody, validateForm, type SaleEntryFields } from './saleEntrySave';
 
 // The sale entry's data: the shop's PKP setting, the warehouses, the approved shops and the
 // walk-in customer's name read at opening; the entry as it is typed, its lines added, edited
@@ -52,26 +50,12 @@ export const OFFLINE: Shop = { id: 0, name: '', platform: '' };
 /** The names of the reserved marketplace buyers, shown beside their ids after a shop choice. */
 const MARKETPLACE_BUYERS: Record<number, string> = { 2: 'Shopee', 3: 'Tokopedia', 4: 'Lazada' };
 
-export interface Entry {
+export interface Entry extends SaleEntryFields {
   tanggal: Date;
-  id_customer: number;
   customerName: string;
-  keterangan: string;
   account: { kode: string; nama: string };
-  biaya_service: string;
-  faktur_pajak: string;
-  no_invoice: string;
-  no_surat_jalan: string;
-  nomor_kendaraan: string;
-  nama_pengirim: string;
-  warehouseId: number | null;
   shop: Shop;
-  online_id: string;
   rateText: string;
-  mode: PpnMode;
-  cash: string;
-  dueDate: string;
-  lines: SaleEntryLine[];
 }
 
 const freshEntry = (walkInName: string, warehouseId: number | null): Entry => ({

@@ -46,12 +46,13 @@ export interface ChatSummaryOut {
 
 function summaryOut(row: ChatRow): ChatSummaryOut {
   const unread = row.unread ?? 0;
+  const buyer = parseJson(row.buyer);
   const out: ChatSummaryOut = {
     msg_id: row.msg_id,
     id_ecommerce: row.id_ecommerce,
     platform: row.platform,
-    buyer: parseJson(row.buyer),
-    buyer_id: (parseJson(row.buyer) as { id?: unknown } | null)?.id,
+    buyer,
+    buyer_id: (buyer as { id?: unknown } | null)?.id,
     chat: parseJson(row.chat),
     unread,
     unread_count: unread,

@@ -11,6 +11,22 @@ import { seedPromotions } from './seed';
 
 const IMAGE_ID = /^[A-Za-z0-9_-]{1,80}$/;
 
+/** Pictures already drawn, the most recent last: a long catalogue asks for thousands. */
+const drawn = new Map<string, Uint8Array<ArrayBuffer>>();
+const DRAWN_MAX = 4000;
+
+function picture(id: string): Uint8Array<ArrayBuffer> {
+  let png = drawn.get(id);
+  if (png) {
+    drawn.delete(id);
+  } else {
+    png = new Uint8Array(demoPicture(id));
+    if (drawn.size >= DRAWN_MAX) drawn.delete(drawn.keys().next().value as string);
+  }
+  drawn.set(id, png);
+  return png;
+}
+
 export const promotionsFeature: BackendFeature = {
   name: 'promotions',
   register(app, ctx) {
@@ -21,7 +37,7 @@ export const promotionsFeature: BackendFeature = {
     app.get('/file/:id', (c) => {
       const id = c.req.param('id');
       if (!IMAGE_ID.test(id)) return fail(c, 404, 'No such picture');
-      return c.body(new Uint8Array(demoPicture(id)), 200, {
+      return c.body(picture(id), 200, {
         'Content-Type': 'image/png',
         'Cache-Control': 'public, max-age=86400',
       });

@@ -1,0 +1,35 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+
+// Style entries the accounting screens share: the scrolled page body, its white cards with
+// their titles, a list's card, and the inks of debits and credits. Each screen takes the
+// entries it uses into its own style sheet.
+
+export const bookPage = {
+  body: { padding: spacing.md, gap: spacing.md } satisfies ViewStyle,
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+  } satisfies ViewStyle,
+  cardTitle: {
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.text,
+  } satisfies TextStyle,
+  /** A row's card in a list. */
+  listCard: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    gap: spacing.xs,
+  } satisfies ViewStyle,
+};
+
+export const amountInk = {
+  debit: { color: tints.green600, fontWeight: fontWeight.bold } satisfies TextStyle,
+  kredit: { color: tints.red600, fontWeight: fontWeight.bold } satisfies TextStyle,
+};
