@@ -84,6 +84,23 @@ describe('postJournal', () => {
       /must be a number/,
     ],
     ['no lines', [], /at least one line/],
+    [
+      'amounts that round to nothing',
+      [
+        { account: '62.2', debit: 0.004 },
+        { account: '111.2', credit: 0.004 },
+      ],
+      /must move an amount of at least one cent/,
+    ],
+    [
+      'lines that balance only before rounding to cents',
+      [
+        { account: '62.2', debit: 0.004 },
+        { account: '62.2', debit: 0.004 },
+        { account: '111.2', credit: 0.008 },
+      ],
+      /Total debit \(0\) and total credit \(0\.01\) must be equal/,
+    ],
   ])('refuses %s and writes nothing', (_name, lines, reason) => {
     const db = bareBooks();
     expect(() => postJournal(db, { date, lines })).toThrow(reason);

@@ -522,6 +522,27 @@ describe('stock takings in the books', () => {
       ]);
       await demo.delete('/stokopname', { id: lost.body.data.id });
       expect(lines(`STOK.OPNAME/${lost.body.data.id}`)).toEqual([]);
+
+      // A value past what the books keep is refused with its reason, the stock untouched.
+      const stock = () =>
+        (db.prepare('SELECT stok FROM masterbarang WHERE id = 1').get() as any).stok;
+      const before = stock();
+      for (const [qty, harga] of [
+        ['5', '99999999999999'],
+        ['999999999999', '100000'],
+      ]) {
+        const huge = await demo.post('/stokopname', {
+          tanggal: '2024-03-02 08:00:00',
+          items: [{ ...item, qty, harga }],
+          lawanmodal: true,
+          stockMode: 'ADJUST',
+        });
+        expect([huge.status, huge.body.reason]).toEqual([
+          400,
+          'Line 1: the quantity times the value is more than the books can keep',
+        ]);
+      }
+      expect(stock()).toBe(before);
     } finally {
       await backend.stop();
     }

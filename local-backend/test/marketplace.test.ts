@@ -367,3 +367,43 @@ it('serves the demo pictures without a token', async () => {
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   expect((await fetch(`${backend.url}/marketplace-images/..%2Fsecret.png`)).status).toBe(404);
 });
+
+describe("the order cost sheet's lookups by the bound product", () => {
+  const db = () => backend.context.store.tenant(DEMO);
+  const bound = (source: string) =>
+    db()
+      .prepare(
+        'SELECT id_masterbarang, id_online, id_ecommerce FROM online_masterbarang WHERE source = ? ORDER BY id_online_mb LIMIT 1',
+      )
+      .get(source) as { id_masterbarang: number; id_online: string; id_ecommerce: number };
+
+  it.each(['masterbarang', 'bundling'])(
+    'answers the %s row bound to a product, for a line whose SKU is unknown',
+    async (source) => {
+      const binding = bound(source);
+      const own = db()
+        .prepare(`SELECT * FROM ${source} WHERE id = ?`)
+        .get(binding.id_masterbarang) as any;
+      const path = (id: string, shopId: number) =>
+        `/get/${source}?id_online=${encodeURIComponent(id)}&id_ecommerce=${shopId}`;
+      const { status, body } = await api.get(path(binding.id_online, binding.id_ecommerce));
+      expect(status).toBe(200);
+      expect(body.data).toHaveLength(1);
+      expect(body.data[0]).toMatchObject({
+        id: own.id,
+        sku: own.sku,
+        hpp: own.hpp,
+        hargabeli: own.hargabeli,
+      });
+      // Another shop's product of that id, or one bound to nothing, has no row.
+      expect(
+        (await api.get(path(binding.id_online, binding.id_ecommerce + 1000))).body.data,
+      ).toEqual([]);
+      expect((await api.get(path('tidak-terikat', binding.id_ecommerce))).body).toEqual({
+        status: true,
+        data: [],
+      });
+      expect((await api.get(`/get/${source}?id_online=x&id_ecommerce=toko`)).status).toBe(400);
+    },
+  );
+});

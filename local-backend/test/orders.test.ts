@@ -542,12 +542,49 @@ describe('sales and returns from orders', () => {
     const bad = orderWhere(
       "status = 'DIPROSES' AND NOT EXISTS (SELECT 1 FROM penjualan p WHERE p.online_id = pesanan_online.id_online)",
     );
+    // The marketplace sold a product whose SKU the item master does not hold.
+    const items = itemsOf(bad).map((line, i) => (i === 0 ? { ...line, sku: 'NO-SUCH-SKU' } : line));
+    db.prepare('UPDATE pesanan_online SET items = ? WHERE id = ?').run(
+      JSON.stringify(items),
+      bad.id,
+    );
     const broken = await saleRecord(bad);
-    broken.barang[0].sku = 'NO-SUCH-SKU';
     const { status, body } = await api.post('/ecommerce/pesanan', [await saleRecord(good), broken]);
     expect(status).toBe(400);
     expect(body.reason).toContain('Tidak menemukan barang dengan sku: NO-SUCH-SKU');
     expect(saleOf(good)).toHaveLength(0);
+  });
+
+  it('takes the lines from the stored order, whatever the request says', async () => {
+    const order = orderWhere(
+      "status = 'DIPROSES' AND platform = 'TOKOPEDIA' AND NOT EXISTS (SELECT 1 FROM penjualan p WHERE p.online_id = pesanan_online.id_online) AND items NOT LIKE '%PKT-%'",
+    );
+    const lines = itemsOf(order);
+    const other = db
+      .prepare(
+        'SELECT sku, stok FROM masterbarang WHERE sku NOT IN (' +
+          lines.map(() => '?').join(', ') +
+          ') LIMIT 1',
+      )
+      .get(...lines.map((line) => line.sku)) as { sku: string; stok: number };
+    const record = await saleRecord(order);
+    record.barang = [{ price: 1, name: 'Lain', sku: other.sku, qty: 900 }];
+    expect((await api.post('/ecommerce/pesanan', [record])).body.status).toBe(true);
+    const [sale] = saleOf(order);
+    expect(sale.total).toBe(lines.reduce((sum, line) => sum + line.qty * line.harga_jual, 0));
+    const sold = db
+      .prepare(
+        'SELECT item_sku, qty, hargajual FROM detailpenjualan WHERE id_penjualan = ? ORDER BY id',
+      )
+      .all(sale.id);
+    expect(sold).toEqual(
+      lines.map((l) => ({ item_sku: l.sku, qty: l.qty, hargajual: l.harga_jual })),
+    );
+    expect(stockOf(other.sku)).toBe(other.stok);
+    // A Tokopedia order's invoice number is kept for the sales list and the sale detail.
+    expect(db.prepare('SELECT invoice_tokped FROM penjualan WHERE id = ?').get(sale.id)).toEqual({
+      invoice_tokped: order.id_online,
+    });
   });
 
   it('returns a cancelled order that has a sale: stock back, journal booked, once', async () => {

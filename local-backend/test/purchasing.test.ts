@@ -170,13 +170,22 @@ describe('POST /pembelian', () => {
     ['an unknown supplier', { id_supplier: 99999 }, /Supplier 99999 does not exist/],
     ['an invoice date that is no date', { tanggal_invoice: '2025-13-40T10:00' }, /tanggal_invoice/],
     ['a cash account outside the chart', { bayar: 10, kodeBAbayar: '999.9' }, /999\.9/],
+    ['a total below 0', { total: -1000000, hutangkontan: -1000000 }, /total must not be negative/],
+    [
+      'a total that is not what the lines come to',
+      { total: 9.98 },
+      /^The total Rp 9,98 is not what the lines come to with the extra cost and PPN \(Rp 10\)$/,
+    ],
+    ['a total with a PPN the purchase does not have', { total: 11.1 }, /\(Rp 10\)$/],
   ])('refuses %s', async (_name, header, reason) => {
     const { id: supplier, items } = freshSupplier();
+    const before = stockOf(items[0]);
     const { body } = await api().post(
       '/pembelian',
       purchaseBody(supplier, [{ id: items[0], qty: 1, harga: 10 }], header),
     );
     expect(body).toEqual({ status: false, reason: expect.stringMatching(reason) });
+    expect(stockOf(items[0])).toBe(before);
   });
 });
 

@@ -1,6 +1,7 @@
 import { seedChart } from '../src/features/accounting/chart';
 import { createSale, SaleProblem } from '../src/features/sales';
 import { storedSaleTime } from '../src/features/sales/createSale';
+import { createReturn } from '../src/features/sales/returns';
 import {
   client,
   emptyTenant,
@@ -100,8 +101,14 @@ describe('POST /penjualan', () => {
           id_customer: 5,
         }),
         detailpenjualan: [
-          line({ id_barang: 1, qty: '3', harga_beli: '11000', nama: 'Kopi Susu' }),
-          line({ id_bundling: 1, qty: '2', nama: 'Paket Ngopi' }),
+          line({
+            id_barang: 1,
+            qty: '3',
+            harga_jual: '20',
+            harga_beli: '11000',
+            nama: 'Kopi Susu',
+          }),
+          line({ id_bundling: 1, qty: '2', harga_jual: '24.25', nama: 'Paket Ngopi' }),
           line({ is_manual: true, sku: 'MANUAL', nama: 'Ongkos Antar', harga_jual: '2.5' }),
         ],
       },
@@ -168,7 +175,25 @@ describe('POST /penjualan', () => {
     [
       'a zero quantity',
       { detailpenjualan: [line({ id_barang: 1, qty: '0' })] },
-      'qty of line 1 must be above 0',
+      'qty of line 1 must be a whole number above 0',
+    ],
+    [
+      'a part of a piece',
+      { detailpenjualan: [line({ id_barang: 1, qty: '1.5', harga_jual: '74' })] },
+      'qty of line 1 must be a whole number above 0',
+    ],
+    [
+      'a total below what the lines come to',
+      {
+        penjualan: header({ total: 1, bayar: 1, bayarkontan: 1 }),
+        detailpenjualan: [line({ id_barang: 1, qty: '10', harga_jual: '100000' })],
+      },
+      'The total Rp 1 is not what the lines come to (Rp 1.000.000)',
+    ],
+    [
+      'a total above it, even with the PPN that is off',
+      { penjualan: header({ total: 123.21, bayar: 123.21, bayarkontan: 123.21 }) },
+      'The total Rp 123,21 is not what the lines come to (Rp 111)',
     ],
     [
       'a field the sale does not have',
@@ -213,7 +238,7 @@ describe('POST /penjualan', () => {
     const { status, body } = await api.post('/penjualan', {
       data: {
         penjualan: header(),
-        detailpenjualan: [line({ id_barang: 1 }), line({ id_barang: 2 })],
+        detailpenjualan: [line({ id_barang: 1, harga_jual: '111', harga_jual_exppn: '111' })],
         ...changes,
       },
     });
@@ -261,6 +286,26 @@ describe('POST /penjualan', () => {
     ]);
   });
 
+  it('takes the total of the lines, or of the lines with the PPN added on top (the cashier)', async () => {
+    const sale = (changes: Record<string, unknown>, price: string) =>
+      api.post('/penjualan', {
+        data: {
+          penjualan: header({ bayar: 0, bayarkontan: 0, kodeBAbayar: null, ...changes }),
+          detailpenjualan: [line({ id_barang: 2, qty: '3', harga_jual: price })],
+        },
+      });
+    // Three at 33,37 with PPN 11% added is 111,1221, which rounds to a cent of 111,12.
+    const taxed = await sale({ total: 111.1221, piutangkontan: 111.1221, useppn: true }, '33.37');
+    expect(taxed.body.status).toBe(true);
+    const plain = await sale({ total: 100.11, piutangkontan: 100.11, useppn: true }, '33.37');
+    expect(plain.body.status).toBe(true);
+    const refused = await sale(
+      { total: 100.11, piutangkontan: 100.11, useppn: false, ppn: 0 },
+      '40',
+    );
+    expect(refused.body.reason).toBe('The total Rp 100,11 is not what the lines come to (Rp 120)');
+  });
+
   it('stores a sale only whole: bare rows of the table are refused', async () => {
     const count = () => backend.context.store.tenant(TENANT).prepare('SELECT id FROM penjualan');
     const before = count().all();
@@ -277,7 +322,7 @@ describe('createSale', () => {
     const db = backend.context.store.tenant(TENANT);
     const { id } = createSale(db, {
       penjualan: header({ bayar: 0, piutangkontan: 111, kodeBApiutang: '999' }),
-      detailpenjualan: [line({ id_barang: 2 })],
+      detailpenjualan: [line({ id_barang: 2, harga_jual: '111' })],
     });
     const sale = db.prepare('SELECT kodeBApiutang FROM penjualan WHERE id = ?').get(id);
     expect(sale).toEqual({ kodeBApiutang: '113' });
@@ -305,5 +350,36 @@ describe('createSale', () => {
       `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ` +
         `${pad(local.getHours())}:30:00`,
     );
+  });
+});
+
+describe('createReturn', () => {
+  it('never gives back more than the sale took for its goods, earlier returns counted', () => {
+    const db = backend.context.store.tenant(TENANT);
+    // A sale stored before totals were checked: ten at Rp 100.000 for a total of Rp 1.000.
+    const [saleId] = insertRows(db, 'penjualan', [
+      { tanggal: '2024-06-01 10:00:00', id_customer: 1, total: 1000, bayar: 1000 },
+    ]);
+    insertRows(db, 'detailpenjualan', [
+      { id_penjualan: saleId, id_barang: 1, qty: 10, hargajual: 100000, harga_beli: 0 },
+    ]);
+    const back = (qty: number) =>
+      createReturn(db, {
+        saleId,
+        date: '2024-06-02',
+        note: '',
+        lines: [{ itemId: 1, qty, price: 100000 }],
+      });
+    const stock = () =>
+      (db.prepare('SELECT stok FROM masterbarang WHERE id = 1').get() as any).stok;
+    const before = stock();
+    expect(() => back(1)).toThrow(
+      `The return is worth Rp 100.000, more than the Rp 1.000 left of sale #${saleId}`,
+    );
+    expect(stock()).toBe(before);
+    db.prepare('UPDATE penjualan SET total = 250000, bayar = 250000 WHERE id = ?').run(saleId);
+    expect(back(2).total).toBe(200000);
+    expect(() => back(1)).toThrow('more than the Rp 50.000 left');
+    expect(stock()).toBe(before + 2);
   });
 });

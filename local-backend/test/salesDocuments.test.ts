@@ -322,6 +322,35 @@ describe('POST /returpenjualan', () => {
     });
   });
 
+  it('takes right PINs sent at once, and checks no more wrong ones than the limit', async () => {
+    const email = 'paralel@qalven.demo';
+    const clerk = memberClient(backend, email, {
+      actions: { read: true, create: true },
+      transaksi: { penjualan: { retur: true } },
+    });
+    setGatePin(backend.context, email, DEMO, 'retur_penjualan', PIN);
+    const check = (pin: string) => clerk.post('/user/retur-penjualan/pin/validate', { pin });
+    const [coffee] = linesOf(sale());
+    const back = () =>
+      clerk.post('/returpenjualan', {
+        id_penjualan: sale(),
+        tanggal: '2026-01-02',
+        items: [{ id: coffee.id_barang, qty: 1, harga_jual: coffee.hargajual }],
+        pin: PIN,
+      });
+    const right = await Promise.all([
+      ...Array.from({ length: 10 }, () => check(PIN)),
+      back(),
+      back(),
+    ]);
+    expect(right.map((r) => r.body.status)).toEqual(Array(12).fill(true));
+    const wrong = await Promise.all(Array.from({ length: 8 }, () => check('000000')));
+    expect(wrong.map((r) => r.body.reason).sort()).toEqual([
+      ...Array(5).fill('PIN tidak valid'),
+      ...Array(3).fill('Terlalu banyak PIN salah. Coba lagi nanti.'),
+    ]);
+  });
+
   it('limits wrong PINs per user across the check and the return, and never answers a PIN', async () => {
     setGatePin(backend.context, OWNER, DEMO, 'retur_penjualan', PIN);
     const check = (pin: string) => api().post('/user/retur-penjualan/pin/validate', { pin });
@@ -343,5 +372,53 @@ describe('POST /returpenjualan', () => {
     ).toEqual({ n: 0 });
     const seen = JSON.stringify([...replies, ...locked].map((r) => r.body));
     expect(seen).not.toMatch(new RegExp(`${PIN}|hash|salt`));
+  });
+});
+
+describe('the recipe lines of a sale', () => {
+  it('lists what each bundle line was made of, and nothing for a sale without bundles', async () => {
+    const line = db()
+      .prepare(
+        'SELECT id, id_penjualan, id_bundling, qty FROM detailpenjualan WHERE id_bundling IS NOT NULL ORDER BY id LIMIT 1',
+      )
+      .get() as { id: number; id_penjualan: number; id_bundling: number; qty: number };
+    const components = db()
+      .prepare(
+        'SELECT c.id, c.id_masterbarang, c.qty_required, m.sku FROM detailbundling c JOIN masterbarang m ON m.id = c.id_masterbarang WHERE c.id_bundling = ? ORDER BY c.id',
+      )
+      .all(line.id_bundling) as {
+      id: number;
+      id_masterbarang: number;
+      qty_required: number;
+      sku: string;
+    }[];
+    expect(components.length).toBeGreaterThan(0);
+    const { status, body } = await api().get(
+      `/get/detailpenjualan/join/recipe/${line.id_penjualan}`,
+    );
+    expect(status).toBe(200);
+    const ofLine = body.data.filter((row: any) => row.id.startsWith(`resep-${line.id}-`));
+    expect(ofLine).toEqual(
+      components.map((c) => ({
+        id: `resep-${line.id}-${c.id}`,
+        id_penjualan: line.id_penjualan,
+        id_bundling: line.id_bundling,
+        id_masterbarang: c.id_masterbarang,
+        nama: expect.any(String),
+        sku: c.sku,
+        satuan: expect.anything(),
+        qty: line.qty * (c.qty_required || 1),
+        harga_jual: 0,
+      })),
+    );
+    const plain = db()
+      .prepare(
+        'SELECT id FROM penjualan p WHERE NOT EXISTS (SELECT 1 FROM detailpenjualan d WHERE d.id_penjualan = p.id AND d.id_bundling IS NOT NULL) LIMIT 1',
+      )
+      .get() as { id: number };
+    expect((await api().get(`/get/detailpenjualan/join/recipe/${plain.id}`)).body).toEqual({
+      status: true,
+      data: [],
+    });
   });
 });

@@ -370,6 +370,7 @@ export const ROUTE_AREAS: Record<string, Area> = {
   'GET /get/detailpenjualan/join/masterbarang/:id': SALE_READERS,
   'POST /get/detailpenjualan/join/masterbarang': SALE_READERS,
   'GET /get/detailpenjualan_manual/:id': SALE_READERS,
+  'GET /get/detailpenjualan/join/recipe/:id': SALE_READERS,
   'POST /get/detailpenjualan': SALE_READERS,
   'PATCH /penjualan': [M.saleSearch],
   'DELETE /penjualan': [M.saleSearch],

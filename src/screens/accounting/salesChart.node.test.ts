@@ -114,6 +114,21 @@ describe('the series', () => {
     );
   });
 
+  it.each([
+    ['=HYPERLINK("http://x","klik")', `"'=HYPERLINK(""http://x"",""klik"")"`],
+    ['+1+1', `"'+1+1"`],
+    ['-cmd|calc', `"'-cmd|calc"`],
+    ['@SUM(A1)', `"'@SUM(A1)"`],
+    ['\tTab', `"'\tTab"`],
+    ['-15', '"-15"'],
+    ['+2.5', '"+2.5"'],
+    ['+62812', '"+62812"'],
+    ['Toko = Murah', '"Toko = Murah"'],
+  ])('keeps the name %j a text for spreadsheets: %s', (name, cell) => {
+    const csv = laporanBarangCsv(['2025-06-01'], [[name, [-3]]]);
+    expect(csv).toBe(`Data Penjualan\nTanggal,${cell}\n2025-06-01,-3\n`);
+  });
+
   it('writes an empty period as dates alone, and names the file by today', () => {
     expect(laporanBarangCsv(['2025-06-01'], [])).toBe('Data Penjualan\nTanggal,\n2025-06-01,\n');
     expect(csvFileName(new Date(2025, 0, 5))).toBe('LaporanBarang_20250105.csv');

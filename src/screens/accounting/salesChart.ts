@@ -284,7 +284,20 @@ function csvNumber(value: number | undefined): string {
   return Math.abs(n) < 1 ? n.toFixed(20).replace(/0+$/, '') : BigInt(Math.round(n)).toString();
 }
 
-const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+/** A plain number, written as one: it stays as it is. */
+const NUMBER = /^[-+]?(\d+\.?\d*|\.\d+)$/;
+/** What makes a spreadsheet read a cell as a formula or a command. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A name as a CSV cell, between double quotes. A shop name or SKU that a spreadsheet would run
+ * as a formula ("=HYPERLINK(…)", "+…", "-…", "@…", a leading tab) is written with a leading "'",
+ * the usual way to keep it text.
+ */
+function quoted(name: string): string {
+  const text = FORMULA_START.test(name) && !NUMBER.test(name) ? `'${name}` : name;
+  return `"${text.replace(/"/g, '""')}"`;
+}
 
 /** The text of the CSV file: a title line, the series names, one line per date; LF after every line. */
 export function laporanBarangCsv(

@@ -5,7 +5,7 @@ import { FormData as UndiciFormData } from 'undici';
 import { addMember } from '../../../local-backend/src/accounts';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { PembelianDPBeliScreen } from './PembelianDPBeliScreen';
 
 // Down payments against the local backend: a new one with its date and time, supplier, account
@@ -28,7 +28,7 @@ async function open(email = OWNER) {
     screens: { PembelianDPBeli: PembelianDPBeliScreen },
   });
   await waitFor(() => expect(screen.getByText('Kelola Down Payment Pembelian')).toBeTruthy());
-  await flush(30);
+  await settle();
   return view;
 }
 
@@ -59,13 +59,13 @@ it('records a new down payment with its date, time, account and a file attached 
   p.datePicker.choose(new Date(2030, 4, 2));
   await waitFor(() => expect(p.datePicker.current()?.mode).toBe('time'));
   p.datePicker.dismiss();
-  await flush(10);
+  await settle();
   expect(within(before).getByText(shownBefore)).toBeTruthy();
   fireEvent.press(before);
   p.datePicker.choose(new Date(2030, 4, 2));
   await waitFor(() => expect(p.datePicker.current()?.mode).toBe('time'));
   p.datePicker.choose(new Date(2030, 4, 2, 9, 15));
-  await flush(10);
+  await settle();
   expect(within(before).getByText('02/05/2030 09:15')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('dp-supplier-pick'));

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen, settle } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { PembelianHutangScreen } from './PembelianHutangScreen';
 
 // The supplier payables against the local backend's demo purchases: the first period's open
@@ -154,7 +154,7 @@ it('hands one supplier’s ticked invoices to the settlement, those no longer sh
   const sent = p.bodies.find((b) => b.path === '/post/hutang/lunasi-terpilih')!.body;
   expect(sent).toEqual({ id_pembelian: [mine[1].id, mine[0].id], id_supplier: supplier });
   p.alerts.press('Lanjutkan');
-  await flush(20);
+  await settle();
   expect(JSON.parse(screen.getByTestId('probe-PembelianPelunasan').props.children)).toEqual({
     ids: `${mine[1].id},${mine[0].id}`,
     id_supplier: supplier,
@@ -187,7 +187,7 @@ it('opens the detail with its history, saves a due date the card follows, and le
   expect(p.datePicker.current()?.value.toDateString()).toBe(new Date().toDateString());
   const tomorrow = new Date(Date.now() + 86400000);
   p.datePicker.choose(tomorrow);
-  await flush(10);
+  await settle();
   fireEvent.press(sheet.getByTestId('hutang-detail-simpan'));
   await waitFor(() =>
     expect(p.alerts.last()?.message).toBe('Tanggal jatuh tempo berhasil diperbarui.'),
@@ -205,7 +205,7 @@ it('opens the detail with its history, saves a due date the card follows, and le
   );
 
   fireEvent.press(sheet.getByTestId('hutang-detail-rincian'));
-  await flush(20);
+  await settle();
   expect(JSON.parse(screen.getByTestId('probe-PembelianSearch').props.children)).toEqual({
     screen: 'PembelianRincian',
     params: { id: settled.id },
@@ -219,14 +219,14 @@ it('refuses a due date before the purchase with the backend’s reason and keeps
   const sheet = within(await screen.findByTestId('hutang-detail'));
   fireEvent.press(sheet.getByTestId('hutang-detail-due'));
   p.datePicker.choose(new Date(2001, 0, 1));
-  await flush(10);
+  await settle();
   fireEvent.press(sheet.getByTestId('hutang-detail-simpan'));
   await waitFor(() => expect(p.alerts.last()?.title).toBe('Gagal'));
   expect(p.alerts.last()?.message).toBe('The due date cannot be before the purchase date');
   expect(sheet.getByText('01/01/2001')).toBeTruthy();
   p.alerts.press('OK');
   fireEvent.press(sheet.getByTestId('hutang-detail-bayar'));
-  await flush(20);
+  await settle();
   expect(JSON.parse(screen.getByTestId('probe-PembelianPelunasan').props.children)).toEqual({
     id_pembelian: row.id,
     id_supplier: row.id_supplier,
@@ -248,7 +248,7 @@ it('opens the purchase detail inside the purchase-list stack', async () => {
   const [row] = openInvoices();
   fireEvent.press(screen.getByTestId(`hutang-detail-link-${row.id}`));
   fireEvent.press(await screen.findByTestId('hutang-detail-rincian'));
-  await flush(20);
+  await settle();
   expect(JSON.parse(screen.getByTestId('probe-PembelianRincian').props.children)).toEqual({
     id: row.id,
   });

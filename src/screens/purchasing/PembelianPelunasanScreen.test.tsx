@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import {
   startRecordingServer,
@@ -109,17 +109,17 @@ it('adds a return and a down payment from the pickers, and offers the other down
 
   fireEvent.press(screen.getByTestId('pelunasan-supplier'));
   fireEvent.press(await screen.findByTestId(`supplier-picker-row-${TEXTILE}`));
-  await flush(10);
+  await settle();
 
   fireEvent.press(screen.getByText('+ DP Beli'));
   fireEvent.press(await screen.findByTestId('pick-dp-dpbeli1'));
-  await flush(10);
+  await settle();
   expect(screen.getByText('DP BELI')).toBeTruthy();
   fireEvent.press(screen.getByText('+ DP Beli'));
   await waitFor(() => expect(screen.getByTestId('pick-dp-valas_dp_pembelian1')).toBeTruthy());
   expect(screen.queryByTestId('pick-dp-dpbeli1')).toBeNull();
   fireEvent.press(screen.getByTestId('pick-dp-valas_dp_pembelian1'));
-  await flush(10);
+  await settle();
 
   fireEvent.press(screen.getByText('+ Retur'));
   const [retur] = await screen.findAllByTestId(/^pick-retur-/);
@@ -127,7 +127,7 @@ it('adds a return and a down payment from the pickers, and offers the other down
   fireEvent.press(screen.getByText('+ Pembelian'));
   const [purchase] = await screen.findAllByTestId(/^pick-pembelian-/);
   fireEvent.press(purchase);
-  await flush(10);
+  await settle();
   expect(screen.getByText('Rincian Alokasi Pelunasan (4)')).toBeTruthy();
   // A down payment typed positive is used as a negative amount, never more than is left.
   fireEvent.changeText(screen.getByTestId('pelunasan-bayar-0'), '100');

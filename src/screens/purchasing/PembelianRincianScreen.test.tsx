@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { rupiah } from './purchaseNumbers';
 import { PembelianRincianScreen } from './PembelianRincianScreen';
 
@@ -86,14 +86,14 @@ it('corrects a line in the line editor and saves the purchase back whole', async
   fireEvent.changeText(screen.getByTestId('edit-item-qty-print'), '2');
   fireEvent.changeText(screen.getByTestId('edit-item-price'), '50000');
   fireEvent.press(screen.getByTestId('edit-item-simpan'));
-  await flush(5);
+  await settle();
   expect(
     screen.getByTestId('rincian-line-0').findByProps({ children: rupiah(50000) }),
   ).toBeTruthy();
 
   // The label sheet prints the lines as they stand: two for the edited line.
   fireEvent.press(screen.getByText('Print Barcode'));
-  await flush(5);
+  await settle();
   const [job] = p.printService.printed();
   const labels = job.kind === 'html' ? job.html.split('class="label"').length - 1 : 0;
   const others = db()
@@ -106,7 +106,7 @@ it('corrects a line in the line editor and saves the purchase back whole', async
   fireEvent.press(screen.getByTestId('rincian-simpan'));
   await waitFor(() => expect(p.alerts.last()?.message).toBe('Data berhasil disimpan'));
   p.alerts.press('OK');
-  await flush(5);
+  await settle();
   expect(route().name).toBe('PembelianSearchMain');
   const saved = db()
     .prepare(
@@ -134,7 +134,7 @@ it('keeps the extra cost to amounts, and cannot save a purchase without lines', 
     fireEvent.press(screen.getByTestId('rincian-hapus-0'));
     expect(p.alerts.last()?.message).toBe('Apakah Anda yakin ingin menghapus item ini?');
     p.alerts.press('Hapus');
-    await flush(5);
+    await settle();
   }
   expect(screen.getByText('Rincian Barang (0)')).toBeTruthy();
   expect(screen.getByTestId('rincian-simpan').props.accessibilityState).toEqual(

@@ -5,7 +5,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { PembelianSearchScreen } from './PembelianSearchScreen';
 
 // The purchase list against the local backend's demo purchases: the period picker first, the
@@ -125,6 +125,6 @@ it('deletes an open purchase and refuses a settled one with the reason', async (
   expect(cards()).toContain(settled.id);
 
   press(settled.id, 'Detail');
-  await flush(10);
+  await settle();
   expect(JSON.parse(screen.getByTestId('detail').props.children)).toEqual({ id: settled.id });
 });

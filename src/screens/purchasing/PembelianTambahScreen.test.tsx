@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { PembelianTambahScreen } from './PembelianTambahScreen';
 
 // The purchase entry against the local backend's head office, which is tax-registered: a
@@ -29,14 +29,14 @@ async function open(params?: object) {
 async function pickSupplier(id = TEXTILE) {
   fireEvent.press(screen.getByTestId('tambah-supplier'));
   fireEvent.press(await screen.findByTestId(`supplier-picker-row-${id}`));
-  await flush(60);
+  await settle();
 }
 
 async function pickItems(...ids: number[]) {
   fireEvent.press(screen.getByText('Cari Barang'));
   for (const id of ids) fireEvent.press(await screen.findByTestId(`item-picker-row-${id}`));
   fireEvent.press(screen.getByTestId('item-picker-done'));
-  await flush(20);
+  await settle();
 }
 
 it('saves a purchase of two items with an extra cost, PPN and part paid in cash', async () => {
@@ -97,7 +97,7 @@ it('saves a purchase of two items with an extra cost, PPN and part paid in cash'
   // The saved form stays behind the alert until "OK" empties it.
   expect(screen.getByTestId('tambah-total').props.children).toBe('Rp 610,5');
   p.alerts.press('OK');
-  await flush(10);
+  await settle();
   expect(screen.getByText('Belum ada barang')).toBeTruthy();
   expect(screen.getByText('Pilih Supplier')).toBeTruthy();
 });
@@ -122,7 +122,7 @@ it('takes the pre-order picker choice on "Konfirmasi" only, and saves it with it
   p.alerts.press('OK');
   for (const po of pending) fireEvent.press(await screen.findByTestId(`preorder-row-${po.id}`));
   fireEvent.press(screen.getByTestId('preorder-konfirmasi'));
-  await flush(10);
+  await settle();
   // The item ordered at two prices keeps a line per price.
   expect(screen.getByTestId('tambah-line-2')).toBeTruthy();
   expect(screen.getByText(`PO #${pending[0].id}`)).toBeTruthy();

@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
+import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import { PesanBarangScreen } from './PesanBarangScreen';
 
@@ -130,7 +130,7 @@ it('prints the selected ordered items, refuses a transfer across suppliers and t
   p.alerts.press('OK');
 
   fireEvent.press(screen.getByTestId('sudah-export'));
-  await flush(10);
+  await settle();
   const [job] = p.printService.printed();
   expect(job.kind).toBe('html');
   const html = (job as { html: string }).html;
@@ -153,7 +153,7 @@ it('prints the selected ordered items, refuses a transfer across suppliers and t
     message: `Transfer 1 item(s) to Pre Order?\n\nSupplier: ${a.supplier}`,
   });
   p.alerts.press('Transfer');
-  await flush(20);
+  await settle();
   const sent = JSON.parse(screen.getByTestId('probe-PreOrder').props.children);
   expect(sent.screen).toBe('PreOrderMain');
   expect(sent.params.transferData).toMatchObject({

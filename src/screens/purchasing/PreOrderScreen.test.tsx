@@ -7,7 +7,7 @@ import { FormData as UndiciFormData } from 'undici';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { AppPlatform } from '../../services/api/testing/localBackend';
 import { PreOrderScreen } from './PreOrderScreen';
 
@@ -110,14 +110,14 @@ it('lists every state, filters with the whole last day, and keeps the selection 
     .prepare('UPDATE preorder SET tanggal_po = ? WHERE id = ?')
     .run(`${today}T09:30:00`, first.id);
   fireEvent(screen.getByTestId('preorder-list-rows'), 'refresh');
-  await flush(50);
+  await settle();
   fireEvent.press(screen.getByTestId('preorder-filter-button'));
   fireEvent.press(screen.getByTestId('preorder-filter-dateFrom'));
   p.datePicker.choose(now);
-  await flush(10);
+  await settle();
   fireEvent.press(screen.getByTestId('preorder-filter-dateTo'));
   p.datePicker.choose(now);
-  await flush(10);
+  await settle();
   fireEvent.press(screen.getByTestId('preorder-filter-apply'));
   await waitFor(() => expect(cards()).toEqual([first.id]));
 
@@ -153,7 +153,7 @@ it('converts pending pre-orders of one supplier and refuses a mix of suppliers',
 
   tap(textile[1].id);
   fireEvent.press(screen.getByTestId('preorder-convert'));
-  await flush(20);
+  await settle();
   expect(JSON.parse(screen.getByTestId('probe-PembelianTambah').props.children)).toEqual({
     po_ids: `${textile[0].id},${textile[1].id}`,
   });
@@ -178,7 +178,7 @@ it('saves a new pre-order with picked items, a typed price and a file attached w
   fireEvent.press(await screen.findByTestId('item-picker-row-1'));
   fireEvent.press(screen.getByTestId('item-picker-row-3'));
   fireEvent.press(screen.getByTestId('item-picker-done'));
-  await flush(10);
+  await settle();
   expect(editor.getByText('Items (2)')).toBeTruthy();
   fireEvent.changeText(editor.getByTestId('preorder-line-qty-0'), '12abc');
   fireEvent.changeText(editor.getByTestId('preorder-line-harga-0'), '1.5');
@@ -228,7 +228,7 @@ it('keeps the editor open with the backend’s reason when a save is refused', a
   fireEvent.press(editor.getByTestId('preorder-tambah-item'));
   fireEvent.press(await screen.findByTestId('item-picker-row-1'));
   fireEvent.press(screen.getByTestId('item-picker-done'));
-  await flush(10);
+  await settle();
   fireEvent.changeText(editor.getByTestId('preorder-line-qty-0'), '-2');
   const before = stored().length;
   fireEvent.press(editor.getByTestId('preorder-simpan'));
@@ -340,7 +340,7 @@ it('uploads a batch for a saved pre-order past a refused file, keeps a refused l
   fireEvent.press(screen.getByTestId(`preorder-edit-${po.id}`));
   await waitFor(() => expect(screen.getByTestId('attachment-tiga.jpg')).toBeTruthy());
   fireEvent.press(screen.getByLabelText('Buka tiga.jpg'));
-  await flush(10);
+  await settle();
   expect(p.links.opened()).toEqual([
     expect.stringMatching(/^https:\/\/drive\.qalven\.demo\/file\/d\//),
   ]);
@@ -355,7 +355,7 @@ it('waits for a running upload before it saves, and links the file with the new 
   fireEvent.press(editor.getByTestId('preorder-tambah-item'));
   fireEvent.press(await screen.findByTestId('item-picker-row-1'));
   fireEvent.press(screen.getByTestId('item-picker-done'));
-  await flush(10);
+  await settle();
 
   const request = p.http.request;
   let release: () => void = () => undefined;
@@ -369,7 +369,7 @@ it('waits for a running upload before it saves, and links the file with the new 
   await waitFor(() => expect(editor.getByText('Mengupload...')).toBeTruthy());
   const before = stored().length;
   fireEvent.press(editor.getByTestId('preorder-simpan'));
-  await flush(50);
+  await settle();
   expect(stored().length).toBe(before);
   release();
   await waitFor(() => expect(p.alerts.last()?.message).toBe('Pre-order berhasil disimpan'));

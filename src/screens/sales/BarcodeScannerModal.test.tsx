@@ -4,7 +4,7 @@ import React from 'react';
 import { pickerLog, PickerHost } from '../../components/testing/pickerHost';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen, settle } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
 
 // The scanner dialog against the local backend: a typed code is looked up as one value, however
@@ -96,7 +96,7 @@ it('asks for the camera, offers the settings when refused, then reads one code a
   fireEvent.press(screen.getByTestId('barcode-grant'));
   await waitFor(() => expect(p.alerts.last()?.title).toBe('Camera Permission'));
   act(() => p.alerts.press('Open Settings'));
-  await flush(10);
+  await settle();
   expect(p.links.settingsOpened()).toBe(1);
 
   // Granted in the settings: the next press picks it up.
@@ -107,7 +107,7 @@ it('asks for the camera, offers the settings when refused, then reads one code a
     p.scanner.deliver(['8991234567890', 'kedua']);
     p.scanner.deliver('8991234567891');
   });
-  await flush(10);
+  await settle();
   expect(pickerLog()).toBe('select 8991234567890 | close');
 
   // The next showing starts in camera mode; the close button goes back to manual mode.

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { setGatePin } from '../../../local-backend/src/features/session';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import { PenjualanReturScreen } from './PenjualanReturScreen';
 
@@ -60,7 +60,7 @@ async function typePin(pin: string) {
   fireEvent.press(screen.getByTestId('retur-pin-submit'));
   // Until the backend's answer is in: a fixed pause is too short on a busy machine.
   await waitFor(() => expect(screen.queryByTestId('retur-pin-busy')).toBeNull());
-  await flush(20);
+  await settle();
 }
 
 it('returns what is left of an item sold on two lines, behind the PIN', async () => {
@@ -144,9 +144,9 @@ it('drops a held PIN when the screen loses focus', async () => {
   await typePin(PIN);
   await waitFor(() => expect(screen.getByTestId('retur-proses')).toBeTruthy());
   act(() => navigation.navigate('PenjualanSearch'));
-  await flush(20);
+  await settle();
   act(() => navigation.navigate('Test'));
-  await flush(20);
+  await settle();
   fireEvent.press(screen.getByTestId('retur-back'));
   fireEvent.press(screen.getByTestId('retur-lanjutkan'));
   expect(screen.getByTestId('retur-pin-input')).toBeTruthy();

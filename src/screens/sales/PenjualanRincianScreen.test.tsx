@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createSale } from '../../../local-backend/src/features/sales';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -152,7 +152,7 @@ describe('against a recording server', () => {
     await open(9, { url: server.url });
     expect(screen.getByText('Detail Barang (1)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('rincian-simpan'));
-    await flush(50);
+    await settle();
     expect(server.callsTo('/update/penjualan')).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
-import { flush, renderScreen, settle } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { formatRupiah } from '../../utils/format';
 import { PenjualanTambahScreen } from './PenjualanTambahScreen';
 
@@ -61,12 +61,12 @@ it('saves a sale of an item, a bundle, a manual and a scanned line paid with the
   fireEvent.press(screen.getByTestId('tambah-master-barang'));
   fireEvent.press(await screen.findByTestId('item-picker-row-1'));
   fireEvent.press(screen.getByTestId('item-picker-done'));
-  await flush(20);
+  await settle();
 
   fireEvent.press(screen.getByTestId('tambah-bundling'));
   fireEvent.press(await screen.findByTestId('bundling-row-1'));
   fireEvent.press(screen.getByTestId('bundling-add'));
-  await flush(20);
+  await settle();
 
   fireEvent.press(screen.getByTestId('tambah-manual'));
   fireEvent.changeText(screen.getByTestId('manual-item-nama'), 'Ongkos antar');
@@ -84,7 +84,7 @@ it('saves a sale of an item, a bundle, a manual and a scanned line paid with the
 
   fireEvent.press(screen.getByTestId('tambah-akun'));
   fireEvent.press(await screen.findByTestId('account-picker-row-111.1'));
-  await flush(10);
+  await settle();
   const total = shownTotal();
   fireEvent.changeText(screen.getByTestId('tambah-bayar'), total);
   expect(screen.getByTestId('tambah-sisa').props.value).toBe('0');

@@ -23,7 +23,7 @@ import { accountExists } from './chart';
  * Dates: "YYYY-MM-DD HH:mm:ss", with "T" or without seconds, or a bare date (midnight).
  * Rules: every line names an account of the chart; amounts are numbers of at most 2 decimals
  * (they are rounded to whole cents), neither negative; a line carries a debit or a credit; the
- * debits equal the credits in whole cents. A refused journal throws `JournalError` and writes
+ * debits equal the credits in whole cents, and are more than nothing. A refused journal throws `JournalError` and writes
  * nothing. Call these inside the transaction that writes the document, so that a document is
  * never stored without its journal. The reference prefixes the ledger opens: JURNAL/JNL (general
  * journal), PB (purchase), PJ (sale), PELUNASAN.PB, PELUNASAN.PJ, DP.PB, RETUR.PB, RETUR.PJ,
@@ -120,11 +120,13 @@ export function checkLines(db: Db, lines: JournalLineInput[]): CheckedLine[] {
       description: typeof line.description === 'string' ? line.description : '',
     };
   });
+  // Compared in whole cents, as they are stored: 0.004 against 0.004 is nothing on either side.
   if (debit !== credit) {
     throw new JournalError(
       `Total debit (${debit / 100}) and total credit (${credit / 100}) must be equal`,
     );
   }
+  if (debit === 0) throw new JournalError('A journal must move an amount of at least one cent');
   return checked;
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { accountExists, COST_OFFLINE, INVENTORY } from '../accounting/chart';
-import { removeJournals, replaceJournal } from '../accounting/journal';
+import { JournalError, removeJournals, replaceJournal } from '../accounting/journal';
 import { isRecord, recordId, Refused } from './http';
 
 // Stock takings. A document's lines either set each item's stock to the counted quantity
@@ -27,6 +27,8 @@ export interface StockTaking {
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/;
 const WHOLE = /^-?\d{1,12}$/;
 const DECIMAL = /^\d{0,15}(\.\d{0,6})?$/;
+/** The largest amount a journal line takes. */
+const MAX_VALUE = 1e13;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
@@ -70,9 +72,14 @@ export function readStockTaking(body: Record<string, unknown>): StockTaking {
     if (mode === 'REPLACE' && qty !== null && qty < 0) {
       throw new Refused(`${where}: a counted stock cannot be below 0`);
     }
+    const harga = unitValue(item.harga, where);
+    // The books keep amounts up to Rp 10.000.000.000.000; a line worth more is no count.
+    if (Math.abs(qty ?? 0) * harga > MAX_VALUE) {
+      throw new Refused(`${where}: the quantity times the value is more than the books can keep`);
+    }
     return {
       id_barang: recordId(item.id, `${where}: the item id`),
-      harga: unitValue(item.harga, where),
+      harga,
       qty: qty ?? 0,
       keterangan: typeof item.keterangan === 'string' ? item.keterangan : '',
     };
@@ -148,9 +155,26 @@ function journalStockTaking(db: Db, id: number): void {
     return;
   }
   const found = value > 0;
+  // A difference the books cannot take (a count far off the stock before) refuses the document.
+  try {
+    bookDifference(db, id, doc.tanggal, counter, found, amount);
+  } catch (error) {
+    if (error instanceof JournalError) throw new Refused(error.message);
+    throw error;
+  }
+}
+
+function bookDifference(
+  db: Db,
+  id: number,
+  date: string,
+  counter: string,
+  found: boolean,
+  amount: number,
+): void {
   replaceJournal(db, {
     reference: journalReference(id),
-    date: doc.tanggal,
+    date,
     description: `Stok Opname #${id}`,
     lines: [
       {

@@ -13,6 +13,7 @@ import {
   shopOf,
   unbind,
 } from './bindings';
+import { boundProducts, readBoundQuery } from './boundProducts';
 import { demoPicture } from './images';
 import { seedBindings } from './seed';
 
@@ -51,6 +52,16 @@ function registerShops(app: App): void {
 }
 
 function registerBindings(app: App): void {
+  // The item or bundle bound to an order line's product; other queries are the tables' own.
+  for (const source of ['masterbarang', 'bundling'] as const) {
+    app.get(`/get/${source}`, (c, next) => {
+      const query = readBoundQuery(new URL(c.req.url).searchParams);
+      if (query === undefined) return next();
+      if (typeof query === 'string') return fail(c, 400, query);
+      return ok(c, boundProducts(c.get('db'), source, query));
+    });
+  }
+
   app.get('/get/ecommerce/ALL/product', (c) =>
     answer(c, () => {
       const query = new URL(c.req.url).searchParams;

@@ -505,6 +505,7 @@ function seedSales(
           online_id: row.id_online,
           online_platform: row.platform,
           no_invoice: row.id_online,
+          invoice_tokped: row.platform === 'TOKOPEDIA' ? row.id_online : null,
           keterangan: `Pesanan ${String(row.platform)} ${String(row.id_online)}`,
           total,
           bayar: 0,

@@ -63,15 +63,18 @@ interface LineInput {
   price: number;
 }
 
-function linesOf(record: Record<string, unknown>, row: OrderRow): LineInput[] {
-  const raw = Array.isArray(record.barang) ? record.barang : [];
-  if (raw.length === 0) throw new DocumentProblem(`Pesanan ${row.id_online} tidak memiliki barang`);
-  return raw.map((line, i) => {
-    if (!isObject(line))
-      throw new DocumentProblem(`Barang ${i + 1} pesanan ${row.id_online} tidak valid`);
+/**
+ * The lines of the stored order, as the marketplace gave them: what the sale takes and charges
+ * comes from the order itself, never from the request that asks for the sale.
+ */
+function linesOf(row: OrderRow): LineInput[] {
+  if (row.items.length === 0) {
+    throw new DocumentProblem(`Pesanan ${row.id_online} tidak memiliki barang`);
+  }
+  return row.items.map((line) => {
     const qty = Number(line.qty);
-    const price = Number(line.price ?? 0);
-    if (!Number.isFinite(qty) || qty <= 0) {
+    const price = Number(line.harga_jual ?? 0);
+    if (!Number.isInteger(qty) || qty <= 0) {
       throw new DocumentProblem(
         `Jumlah barang ${String(line.sku ?? '')} pesanan ${row.id_online} tidak valid`,
       );
@@ -81,9 +84,13 @@ function linesOf(record: Record<string, unknown>, row: OrderRow): LineInput[] {
         `Harga barang ${String(line.sku ?? '')} pesanan ${row.id_online} tidak valid`,
       );
     }
-    return { sku: String(line.sku ?? ''), name: String(line.name ?? ''), qty, price };
+    return { sku: String(line.sku ?? ''), name: String(line.nama ?? ''), qty, price };
   });
 }
+
+/** Tokopedia numbers its orders by their invoice: the sale keeps it as `invoice_tokped`. */
+export const tokopediaInvoice = (row: Pick<OrderRow, 'platform' | 'id_online'>) =>
+  row.platform.toUpperCase() === 'TOKOPEDIA' ? row.id_online : null;
 
 /** Stores the sale of one order; answers the sale's id. createSale takes the stock and books the journal. */
 export function saleOfOrder(
@@ -99,7 +106,7 @@ export function saleOfOrder(
       `Tidak bisa membuat penjualan. Alasan: pesanan ${row.id_online} berstatus ${row.status}.`,
     );
   }
-  const given = linesOf(record, row);
+  const given = linesOf(row);
   const costs = costsFor(
     db,
     given.map((line) => line.sku),
@@ -134,6 +141,7 @@ export function saleOfOrder(
           online_id: row.id_online,
           online_platform: platform,
           no_invoice: typeof record.invoice === 'string' ? record.invoice : row.id_online,
+          invoice_tokped: tokopediaInvoice(row),
           keterangan: `Pesanan ${platform} ${row.id_online}`,
           total,
           bayar: 0,

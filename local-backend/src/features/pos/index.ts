@@ -103,7 +103,7 @@ export const posFeature: BackendFeature = {
       const key = pinKey(c.get('session').databaseName, id);
       // The attempt is counted before the check, so that checks running at once cannot pass
       // the limit together.
-      const blocked = limiter.begin(key);
+      const blocked = await limiter.begin(key);
       if (blocked > 0) {
         return fail(c, 429, `Too many wrong PINs. Try again in ${minutesText(blocked)}`);
       }

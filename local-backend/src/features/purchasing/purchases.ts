@@ -214,6 +214,34 @@ function pendingPreOrders(db: Db, value: unknown, supplierId: number): number[] 
   return ids;
 }
 
+const cents = (value: number) => Math.round(value * 100);
+const rupiah = (amountCents: number) => `Rp ${(amountCents / 100).toLocaleString('id-ID')}`;
+
+/**
+ * The entry's total is what its lines come to: each line's unit cost already holds its share of
+ * the extra cost and, with PPN, the PPN (`harga_beli`); with PPN added to prices without it, the
+ * entry works it out from the cost before PPN (`dpp`) times the rate. A cent either way is
+ * rounding. Nothing below 0 is a purchase.
+ */
+function checkTotal(
+  total: number,
+  lines: Record<string, unknown>[],
+  useppn: boolean,
+  rate: number,
+) {
+  if (total < 0) throw new Refusal('total must not be negative');
+  const sum = (unit: (line: Record<string, unknown>) => number) =>
+    cents(lines.reduce((all, line) => all + Number(line.qty) * unit(line), 0));
+  const withCost = sum((line) => Number(line.harga_beli));
+  const fromBase = sum((line) => Number(line.harga_beli_exppn) * (1 + rate / 100));
+  const given = cents(total);
+  if (Math.abs(given - withCost) <= 1 || (useppn && Math.abs(given - fromBase) <= 1)) return;
+  throw new Refusal(
+    `The total ${rupiah(given)} is not what the lines come to with the extra cost and PPN ` +
+      `(${rupiah(withCost)})`,
+  );
+}
+
 /** POST /pembelian: answers the new purchase's id. */
 export function createPurchase(db: Db, body: Record<string, unknown>): number {
   const data = body.data;
@@ -247,6 +275,7 @@ export function createPurchase(db: Db, body: Record<string, unknown>): number {
   const lines = lineList(data.detailpembelian, 'detailpembelian').map((raw, i) =>
     readLine(db, raw, i, new Set(), { item: 'id_barang', beforePpn: 'dpp' }),
   );
+  checkTotal(total, lines, Boolean(header.useppn), header.ppn);
   const preOrders = pendingPreOrders(db, data.preOrderIds, supplierId);
 
   return db.transaction(() => {

@@ -128,8 +128,11 @@ function readLine(db: Db, raw: unknown, index: number): Line {
       throw new SaleProblem(`Unknown field ${key} in ${where}`);
     }
   }
+  // Whole pieces, as the sale entry takes them and as returns give them back.
   const qty = numberOf(raw.qty, `qty of ${where}`);
-  if (qty === undefined || qty <= 0) throw new SaleProblem(`qty of ${where} must be above 0`);
+  if (qty === undefined || !Number.isInteger(qty) || qty <= 0) {
+    throw new SaleProblem(`qty of ${where} must be a whole number above 0`);
+  }
   for (const key of ['harga_jual', 'harga_jual_exppn', 'harga_jual_exp', 'harga_beli']) {
     const price = numberOf(raw[key], `${key} of ${where}`);
     if (price !== undefined && price < 0) throw new SaleProblem(`${key} of ${where} is below 0`);
@@ -231,6 +234,30 @@ function insert(db: Db, table: string, row: Record<string, string | number | nul
   return Number(db.prepare(sql).run(...columns.map((c) => row[c])).lastInsertRowid);
 }
 
+const rupiah = (amountCents: number) => `Rp ${(amountCents / 100).toLocaleString('id-ID')}`;
+
+/**
+ * The sale's total must be what its lines come to, as the writers make it: the lines at their
+ * prices (the sale entry's prices hold PPN; the sales made from orders take the order's lines),
+ * or, with PPN on, those with the rate added on top (the cashier's). A cent either way is
+ * rounding. The service fee and the further cost are charged beside the total.
+ */
+function checkTotal(header: Record<string, string | number | null>, lines: Line[]): void {
+  const goods = lines.reduce(
+    (sum, line) => sum + line.qty * (Number(line.columns.hargajual) || 0),
+    0,
+  );
+  const total = cents(Number(header.total) || 0);
+  const plain = cents(goods);
+  const useppn = header.useppn === 1 || header.useppn === '1';
+  const rate = Number(header.ppn) || 0;
+  const taxed = cents(goods * (1 + rate / 100));
+  if (Math.abs(total - plain) <= 1 || (useppn && Math.abs(total - taxed) <= 1)) return;
+  const expected =
+    useppn && rate > 0 ? `${rupiah(plain)} or, with PPN, ${rupiah(taxed)}` : rupiah(plain);
+  throw new SaleProblem(`The total ${rupiah(total)} is not what the lines come to (${expected})`);
+}
+
 /**
  * Checks and stores one sale with its lines and takes its stock; throws a SaleProblem (and
  * stores nothing) when the record is not a sale the backend can keep.
@@ -246,6 +273,7 @@ export function createSale(db: Db, record: unknown, now = new Date()): StoredSal
   return db.transaction(() => {
     const header = readHeader(db, record.penjualan, now);
     const lines = rawLines.map((raw, i) => readLine(db, raw, i));
+    checkTotal(header, lines);
     const id = insert(db, 'penjualan', header);
     const lineIds = lines.map((line) => {
       if (line.kind !== 'manual') {

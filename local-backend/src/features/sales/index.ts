@@ -10,7 +10,7 @@ import { createSale, SaleProblem } from './createSale';
 import { demoReturnPin, DEMO_RETURN_PINS } from './demoPins';
 import { createReturn, readReturn } from './returns';
 import { seedSales } from './seed';
-import { itemLines, linesOfSales, manualLines, saleIds, saleView } from './views';
+import { itemLines, linesOfSales, manualLines, recipeLines, saleIds, saleView } from './views';
 
 // Sales: storing a sale (POST /penjualan {data: {penjualan, detailpenjualan}}, through
 // createSale, the only writer of sales with the sales made from orders), its read views,
@@ -76,6 +76,9 @@ export const salesFeature: BackendFeature = {
       answer(c, async () =>
         ok(c, itemLines(c.get('db'), saleIds((await objectBody(c)).id_penjualan))),
       ),
+    );
+    app.get('/get/detailpenjualan/join/recipe/:id', (c) =>
+      answer(c, () => ok(c, recipeLines(c.get('db'), recordId(c.req.param('id'), 'The sale id')))),
     );
     app.get('/get/detailpenjualan_manual/:id', (c) =>
       answer(c, () => ok(c, manualLines(c.get('db'), recordId(c.req.param('id'), 'The sale id')))),

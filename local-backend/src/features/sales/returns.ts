@@ -29,6 +29,7 @@ export interface ReturnInput {
 }
 
 const cents = (value: unknown) => Math.round((Number(value) || 0) * 100);
+const rupiah = (amountCents: number) => `Rp ${(amountCents / 100).toLocaleString('id-ID')}`;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function realDate(text: string): boolean {
@@ -145,6 +146,18 @@ export function createReturn(db: Db, input: ReturnInput, now = new Date()) {
     }
 
     const total = input.lines.reduce((sum, l) => sum + l.qty * l.price, 0);
+    // Never more back than the sale took for its goods, counting what earlier returns gave.
+    const given = statement(
+      db,
+      'SELECT COALESCE(SUM(total), 0) AS amount FROM returpenjualan WHERE id_penjualan = ?',
+    ).get(sale.id) as { amount: number };
+    const left = Math.max(cents(sale.total) - cents(given.amount), 0);
+    if (cents(total) > left) {
+      throw new Refused(
+        `The return is worth ${rupiah(cents(total))}, more than the ${rupiah(left)} ` +
+          `left of sale #${sale.id}`,
+      );
+    }
     const tanggal = returnTime(input.date, now);
     const note = input.note || `Retur dari penjualan #${sale.id}`;
     const id = Number(

@@ -100,3 +100,22 @@ export function linesOfSales(db: Db, ids: readonly number[]): Record<string, unk
       `WHERE id_penjualan IN (${placeholders(ids)}) ORDER BY id`,
   ).all(...ids) as Record<string, unknown>[];
 }
+
+/**
+ * The recipe lines of a sale: what each of its bundle lines was made of, one row per component
+ * with the quantity the line took (its quantity times the component's). They describe the
+ * bundle line and are not sold on their own, so they carry no line or item id and no price: a
+ * row is keyed `resep-<line>-<component>`, apart from the keys of the item lines.
+ */
+export function recipeLines(db: Db, id: number): Record<string, unknown>[] {
+  return statement(
+    db,
+    "SELECT 'resep-' || d.id || '-' || c.id AS id, d.id_penjualan, d.id_bundling, " +
+      'c.id_masterbarang, m.nama, m.sku, m.satuan, ' +
+      'd.qty * (CASE WHEN COALESCE(c.qty_required, 0) = 0 THEN 1 ELSE c.qty_required END) AS qty, ' +
+      '0 AS harga_jual FROM detailpenjualan d ' +
+      'JOIN detailbundling c ON c.id_bundling = d.id_bundling ' +
+      'LEFT JOIN masterbarang m ON m.id = c.id_masterbarang ' +
+      'WHERE d.id_penjualan = ? ORDER BY d.id, c.id',
+  ).all(id) as Record<string, unknown>[];
+}

@@ -144,9 +144,9 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
     const deviceId = typeof info?.deviceId === 'string' ? info.deviceId.slice(0, 200) : '';
     const pairKey = JSON.stringify([normalEmail(email), deviceId]);
     const addressKey = clientAddress(c);
-    const addressWait = state.addressLimiter.begin(addressKey);
+    const addressWait = await state.addressLimiter.begin(addressKey);
     if (addressWait > 0) return tooMany(addressWait);
-    const pairWait = state.pinLimiter.begin(pairKey);
+    const pairWait = await state.pinLimiter.begin(pairKey);
     if (pairWait > 0) {
       state.addressLimiter.release(addressKey);
       return tooMany(pairWait);

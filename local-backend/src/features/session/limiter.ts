@@ -1,6 +1,8 @@
 // Refuses a key (an e-mail on a device, an address, a user's PIN gate) for a while after
 // repeated wrong answers. An attempt is begun before its answer is checked, so that attempts
-// checked at the same time cannot together pass the limit.
+// checked at the same time cannot together pass the limit: an attempt that would take more than
+// the wrong answers the key has left waits until the ones in flight are answered. Only wrong
+// answers count, so right ones sent at once all go through.
 
 export interface LimiterOptions {
   /** Wrong answers allowed within `windowMs` before the key is refused. */
@@ -24,6 +26,8 @@ const PRUNE_AT = 10_000;
 
 export class AttemptLimiter {
   private readonly entries = new Map<string, Entry>();
+  /** Attempts waiting for the ones in flight, by key. */
+  private readonly waiting = new Map<string, (() => void)[]>();
   private readonly now: () => number;
 
   constructor(private readonly options: LimiterOptions) {
@@ -60,16 +64,33 @@ export class AttemptLimiter {
 
   /**
    * Begins an attempt; answers 0 when it may go on, else how many milliseconds the key is
-   * refused for (a moment, when the attempts already in flight would use up what it may still
-   * get wrong). A begun attempt ends with `fail`, `succeed` or `release`.
+   * refused for. While the attempts already in flight would use up what the key may still get
+   * wrong, it waits for them; as they are answered it goes on, or is refused when they locked
+   * the key. A begun attempt ends with `fail`, `succeed` or `release`.
    */
-  begin(key: string): number {
-    const now = this.now();
-    const entry = this.entry(key, now);
-    if (entry.blockedUntil > now) return entry.blockedUntil - now;
-    if (entry.failures + entry.pending >= this.options.maxFailures) return 1000;
-    entry.pending += 1;
-    return 0;
+  async begin(key: string): Promise<number> {
+    for (;;) {
+      const now = this.now();
+      const entry = this.entry(key, now);
+      if (entry.blockedUntil > now) return entry.blockedUntil - now;
+      if (entry.failures + entry.pending < this.options.maxFailures) {
+        entry.pending += 1;
+        return 0;
+      }
+      await new Promise<void>((resolve) => {
+        const queue = this.waiting.get(key) ?? [];
+        queue.push(resolve);
+        this.waiting.set(key, queue);
+      });
+    }
+  }
+
+  /** An attempt of the key ended: the waiting ones look again. */
+  private ended(key: string): void {
+    const queue = this.waiting.get(key);
+    if (!queue) return;
+    this.waiting.delete(key);
+    for (const resolve of queue) resolve();
   }
 
   /** Counts a wrong answer (ending its attempt); answers how long the key is now refused. */
@@ -83,18 +104,28 @@ export class AttemptLimiter {
       entry.failures = 0;
       entry.firstAt = now;
     }
+    this.ended(key);
     return this.blockedFor(key);
   }
 
-  /** A right answer forgets the wrong ones. */
+  /** A right answer forgets the wrong ones; attempts still in flight stay counted as such. */
   succeed(key: string): void {
-    this.entries.delete(key);
+    const entry = this.entries.get(key);
+    if (entry && entry.pending > 1) {
+      entry.pending -= 1;
+      entry.failures = 0;
+      entry.firstAt = this.now();
+    } else {
+      this.entries.delete(key);
+    }
+    this.ended(key);
   }
 
   /** Ends an attempt without counting it: the answer was right, the wrong ones stay counted. */
   release(key: string): void {
     const entry = this.entries.get(key);
     if (entry) entry.pending = Math.max(0, entry.pending - 1);
+    this.ended(key);
   }
 }
 

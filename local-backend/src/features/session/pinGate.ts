@@ -30,7 +30,8 @@ export async function checkGatePin(
   if (!row.hash || !row.salt) return { ok: false, status: 200, reason: PIN_NOT_SET };
   if (!pin) return { ok: false, status: 200, reason: PIN_REQUIRED };
   const key = `${kind}:${member.databaseName}:${member.email}`;
-  if (state.gateLimiter.begin(key) > 0) return { ok: false, status: 429, reason: PIN_LOCKED };
+  if ((await state.gateLimiter.begin(key)) > 0)
+    return { ok: false, status: 429, reason: PIN_LOCKED };
   if (!(await verifyPin(pin, { salt: row.salt, hash: row.hash }))) {
     state.gateLimiter.fail(key);
     return { ok: false, status: 200, reason: PIN_INVALID };
