@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { Button, TextField } from '../../components/kit';
+import { Button, FieldList, type FieldSpec } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { DAYS, type KaryawanForm } from './karyawanForm';
 import { PinFields } from './PinFields';
@@ -36,38 +36,7 @@ export function TabCard(props: {
 
 type TextKey = Exclude<keyof KaryawanForm, 'isExempt' | 'days'>;
 
-/** One text field of a tab, bound to its key of the form; `numeric` opens the number pad. */
-type FieldSpec = {
-  key: TextKey;
-  label: string;
-  placeholder: string;
-  testID: string;
-  numeric?: boolean;
-  hint?: string;
-  required?: boolean;
-};
-
-function Fields({ e, fields }: { e: Editor; fields: readonly FieldSpec[] }) {
-  return (
-    <>
-      {fields.map((f) => (
-        <TextField
-          key={f.key}
-          label={f.label}
-          required={f.required}
-          value={e.form[f.key]}
-          onChangeText={(t) => e.set(f.key, t)}
-          placeholder={f.placeholder}
-          keyboardType={f.numeric ? 'numeric' : undefined}
-          hint={f.hint}
-          testID={f.testID}
-        />
-      ))}
-    </>
-  );
-}
-
-const DATA_FIELDS: readonly FieldSpec[] = [
+const DATA_FIELDS: readonly FieldSpec<TextKey>[] = [
   {
     key: 'nama',
     label: 'Nama Karyawan ',
@@ -79,7 +48,7 @@ const DATA_FIELDS: readonly FieldSpec[] = [
     key: 'idAbsensi',
     label: 'ID Absensi (Fingerprint)',
     placeholder: 'Contoh: 1, 2, 3',
-    numeric: true,
+    keyboardType: 'numeric',
     hint: 'ID pengguna yang terdaftar di mesin absensi Solution / ZKTeco',
     testID: 'karyawan-id-absensi',
   },
@@ -92,7 +61,7 @@ const DATA_FIELDS: readonly FieldSpec[] = [
 ];
 
 // The account codes belong to a stored employee only.
-const ACCOUNT_FIELDS: readonly FieldSpec[] = [
+const ACCOUNT_FIELDS: readonly FieldSpec<TextKey>[] = [
   {
     key: 'kodeBAgaji',
     label: 'Kode BA Beban Gaji (CoA)',
@@ -107,12 +76,12 @@ const ACCOUNT_FIELDS: readonly FieldSpec[] = [
   },
 ];
 
-const SALARY_FIELDS: readonly FieldSpec[] = [
+const SALARY_FIELDS: readonly FieldSpec<TextKey>[] = [
   {
     key: 'gajiHarian',
     label: 'Gaji Harian (Rp)',
     placeholder: 'Contoh: 100000',
-    numeric: true,
+    keyboardType: 'numeric',
     hint: 'Digunakan untuk perhitungan gaji harian berdasarkan absensi hadir',
     testID: 'karyawan-gaji-harian',
   },
@@ -120,25 +89,25 @@ const SALARY_FIELDS: readonly FieldSpec[] = [
     key: 'gajiBulanan',
     label: 'Gaji Bulanan (Rp)',
     placeholder: 'Contoh: 3000000',
-    numeric: true,
+    keyboardType: 'numeric',
     hint: 'Gaji pokok per bulan untuk karyawan bulanan',
     testID: 'karyawan-gaji-bulanan',
   },
 ];
 
-const PENALTY_FIELDS: readonly FieldSpec[] = [
+const PENALTY_FIELDS: readonly FieldSpec<TextKey>[] = [
   {
     key: 'penaltyPerMinute',
     label: 'Denda per Menit (Rp)',
     placeholder: '1000',
-    numeric: true,
+    keyboardType: 'numeric',
     testID: 'karyawan-denda-menit',
   },
   {
     key: 'maxPenaltyAmount',
     label: 'Maksimal Denda per Hari (Rp)',
     placeholder: '50000',
-    numeric: true,
+    keyboardType: 'numeric',
     hint: 'Kosongkan jika tidak ada batas maksimal',
     testID: 'karyawan-denda-max',
   },
@@ -146,7 +115,7 @@ const PENALTY_FIELDS: readonly FieldSpec[] = [
     key: 'maxPenaltyMinutes',
     label: 'Maksimal Menit Denda (Menit)',
     placeholder: '60',
-    numeric: true,
+    keyboardType: 'numeric',
     hint: 'Batas toleransi menit yang dihitung denda',
     testID: 'karyawan-denda-max-menit',
   },
@@ -161,8 +130,8 @@ export function DataTab({ e }: { e: Editor }) {
       busy={e.busy}
       testID="karyawan-data"
     >
-      <Fields e={e} fields={DATA_FIELDS} />
-      {e.existing ? <Fields e={e} fields={ACCOUNT_FIELDS} /> : null}
+      <FieldList fields={DATA_FIELDS} values={e.form} onChange={e.set} />
+      {e.existing ? <FieldList fields={ACCOUNT_FIELDS} values={e.form} onChange={e.set} /> : null}
     </TabCard>
   );
 }
@@ -176,7 +145,7 @@ export function GajiTab({ e }: { e: Editor }) {
       busy={e.busy}
       testID="karyawan-gaji"
     >
-      <Fields e={e} fields={SALARY_FIELDS} />
+      <FieldList fields={SALARY_FIELDS} values={e.form} onChange={e.set} />
     </TabCard>
   );
 }
@@ -190,7 +159,7 @@ export function DendaTab({ e }: { e: Editor }) {
       busy={e.busy}
       testID="karyawan-denda"
     >
-      <Fields e={e} fields={PENALTY_FIELDS} />
+      <FieldList fields={PENALTY_FIELDS} values={e.form} onChange={e.set} />
     </TabCard>
   );
 }
