@@ -1,5 +1,5 @@
 import { fail, needs, ok, type AppContext, type BackendFeature } from '../../context';
-import { answer, isRecord, objectBody, Refused } from '../items/http';
+import { answer, isRecord, objectBody, Refused } from '../../http';
 import { finishUnattendedJobs, pollJob, type JobPlan } from './jobs';
 import { planAnswer, type CreateItems, type SentFile } from './responder';
 import {
