@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 import { AccessProvider } from './src/context/AccessContext';
 import { AuthProvider } from './src/context/AuthContext';
@@ -49,7 +48,7 @@ function useStartupHold(): boolean {
 export default function App() {
   if (!useStartupHold()) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <DeveloperModeProvider>
         <AuthProvider>
           <AccessProvider>
@@ -59,7 +58,7 @@ export default function App() {
           </AccessProvider>
         </AuthProvider>
       </DeveloperModeProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -17,8 +17,13 @@
 //   npm run bench:startup -- --floor <dir>       also measures another exported app (a bare app
 //                                                whose first screen carries testID "floor-home")
 //                                                served the same way, and prints the ratios
+//   npm run bench:startup -- --floor-app         the floor is tools/floor-app (a bare Expo app with
+//                                                a drawer), exported into dist/floor-web first
 //   npm run bench:startup -- --before <dir>      also measures an earlier export of this app, in
 //                                                turn with this one, for before and after figures
+//
+// With a floor it prints the ratios to it, the reloads as medians of the runs' paired ratios, and
+// the targets (both reloads within 1.5x of the floor's), each met or missed (a miss: status 1).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -62,6 +67,21 @@ interface Options {
   beforeDir?: string;
 }
 
+const MAX_RELOAD_RATIO = 1.5;
+const FLOOR_APP = path.resolve(__dirname, '..', 'tools', 'floor-app');
+const FLOOR_WEB = path.resolve(__dirname, '..', 'dist', 'floor-web');
+
+/** Exports the floor app's web build; answers its folder. */
+function exportFloorApp(): string {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', FLOOR_WEB],
+    { cwd: FLOOR_APP, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  if (result.status !== 0) throw new Error('The floor app export failed');
+  return FLOOR_WEB;
+}
+
 function parseArgs(argv: string[]): Options {
   const options: Options = { runs: 5, exportBuild: true };
   for (let i = 0; i < argv.length; i++) {
@@ -69,6 +89,7 @@ function parseArgs(argv: string[]): Options {
     if (arg === '--no-export') options.exportBuild = false;
     else if (arg === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 5);
     else if (arg === '--floor') options.floorDir = path.resolve(argv[++i] ?? '');
+    else if (arg === '--floor-app') options.floorDir = exportFloorApp();
     else if (arg === '--before') options.beforeDir = path.resolve(argv[++i] ?? '');
     else throw new Error(`Unknown argument ${arg}`);
   }
@@ -199,7 +220,10 @@ async function newPage(
   page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
   const cdp = await context.newCDPSession(page);
   const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, requests, throttle };
+  await cdp.send('Network.enable');
+  /** With the HTTP cache off the build is fetched again, and with it goes the code cache. */
+  const httpCache = (on: boolean) => cdp.send('Network.setCacheDisabled', { cacheDisabled: !on });
+  return { context, page, requests, throttle, httpCache };
 }
 
 async function signIn(page: Page, backend: RunningBackend) {
@@ -230,6 +254,11 @@ async function runApp(browser: Browser, backend: RunningBackend, series: Series)
   first.requests.length = 0;
   await first.page.reload({ waitUntil: 'commit' });
   series.reload.push(await measure(first.page, 'home', first.requests));
+  first.requests.length = 0;
+  await first.httpCache(false);
+  await first.page.reload({ waitUntil: 'commit' });
+  series.uncached.push(await measure(first.page, 'home', first.requests));
+  await first.httpCache(true);
   const state = await first.context.storageState();
   await first.context.close();
 
@@ -251,6 +280,10 @@ async function runFloor(browser: Browser, backend: RunningBackend, series: Serie
   opened.requests.length = 0;
   await opened.page.reload({ waitUntil: 'commit' });
   series.reload.push(await measure(opened.page, 'floor', opened.requests));
+  opened.requests.length = 0;
+  await opened.httpCache(false);
+  await opened.page.reload({ waitUntil: 'commit' });
+  series.uncached.push(await measure(opened.page, 'floor', opened.requests));
   await opened.context.close();
 }
 
@@ -263,6 +296,7 @@ function median(values: number[]): number {
 const LABELS: Record<string, string> = {
   cold: 'cold open to the first screen',
   reload: 'reload with a session to home',
+  uncached: 'the same, HTTP cache off',
   stored: 'cold open with a session to home',
 };
 
@@ -325,9 +359,9 @@ async function main(): Promise<void> {
         `${viewports.phone.width}x${viewports.phone.height} phone viewport, headless chromium; ` +
         `interactive after ${QUIET_MS} ms without a long task or a reply`,
     );
-    const appSeries: Series = { cold: [], reload: [], stored: [] };
-    const floorSeries: Series = { cold: [], reload: [] };
-    const beforeSeries: Series = { cold: [], reload: [], stored: [] };
+    const appSeries: Series = { cold: [], reload: [], uncached: [], stored: [] };
+    const floorSeries: Series = { cold: [], reload: [], uncached: [] };
+    const beforeSeries: Series = { cold: [], reload: [], uncached: [], stored: [] };
     // The other builds' runs alternate with the app's, so that all meet the same load of the
     // machine.
     for (let run = 0; run < options.runs; run++) {
@@ -342,6 +376,7 @@ async function main(): Promise<void> {
     printSeries(`Floor (${options.floorDir})`, floorSeries, {
       cold: 'cold open',
       reload: 'reload',
+      uncached: 'reload, HTTP cache off',
     });
     const ratio = (mine: Sample[], theirs: Sample[]) =>
       (
@@ -352,15 +387,42 @@ async function main(): Promise<void> {
       `  cold open to login / floor cold open:           ${ratio(appSeries.cold, floorSeries.cold)}x`,
     );
     console.log(
-      `  reload to home / floor reload:                  ${ratio(appSeries.reload, floorSeries.reload)}x`,
-    );
-    console.log(
       `  cold open with a session to home / floor cold:  ${ratio(appSeries.stored, floorSeries.cold)}x`,
     );
+    // The runs alternate, so each of the app's reloads has the floor's of the same moment.
+    const paired = (mine: Sample[], theirs: Sample[]) =>
+      median(mine.map((s, i) => s.interactiveMs / theirs[i].interactiveMs));
+    const reloads: [string, string, number][] = [
+      [
+        'reload with a session to home / floor reload',
+        'code cache warm',
+        paired(appSeries.reload, floorSeries.reload),
+      ],
+      [
+        'the same, HTTP cache off',
+        'HTTP cache off',
+        paired(appSeries.uncached, floorSeries.uncached),
+      ],
+    ];
+    for (const [label, , value] of reloads) {
+      console.log(`  ${label.padEnd(47)} ${value.toFixed(2)}x (median of paired runs)`);
+    }
     if (before) {
       console.log(
-        `  before: reload to home / floor reload:          ${ratio(beforeSeries.reload, floorSeries.reload)}x`,
+        `  before: reload to home / floor reload:          ${paired(beforeSeries.reload, floorSeries.reload).toFixed(2)}x`,
       );
+      console.log(
+        `  before: the same, HTTP cache off:               ${paired(beforeSeries.uncached, floorSeries.uncached).toFixed(2)}x`,
+      );
+    }
+    console.log('Targets:');
+    for (const [, name, value] of reloads) {
+      const met = value <= MAX_RELOAD_RATIO;
+      console.log(
+        `  ${met ? 'met   ' : 'MISSED'} reload to home at ${CPU_THROTTLE}x CPU, ${name}: ` +
+          `${value.toFixed(2)}x the floor (at most ${MAX_RELOAD_RATIO}x)`,
+      );
+      if (!met) process.exitCode = 1;
     }
   } finally {
     await floor?.close();

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { colors, fontSize, radius, spacing } from '../theme';
 import { isAdministrator } from './access';
 import { DatabaseSwitchDialog } from '../components/tenant/DatabaseSwitchDialog';
 import { TenantButton } from '../components/tenant/TenantButton';
+import { useDrawerStatus, type DrawerContentComponentProps } from './drawer';
 import { buildDrawerMenu, type DrawerEntry } from './drawerMenu';
 import { firstStackRoute } from './routes';
 import { CollapsibleSection, DrawerItem, SectionHeader } from './drawerParts';

@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ChatProvider } from '../context/ChatContext';
 import { useAuth } from '../context/AuthContext';
 import { CustomDrawerContent } from './CustomDrawerContent';
+import { createDrawerNavigator } from './drawer';
 import { LoadingScreen } from './LoadingScreen';
 import { drawerRules } from './navigationRules';
 import type { DrawerParamList } from './routes';

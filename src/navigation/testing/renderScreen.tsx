@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -19,6 +18,7 @@ import {
   type AppPlatform,
   type DeviceStores,
 } from '../../services/api/testing/localBackend';
+import { createDrawerNavigator } from '../drawer';
 import { flush } from './renderShell';
 
 // For screen tests: screens mounted in a stack inside a drawer route, with the app's session

@@ -1,0 +1,3 @@
+export { createDrawerNavigator } from './createDrawerNavigator';
+export { useDrawerStatus } from './drawerStatus';
+export type { DrawerContentComponentProps } from '@react-navigation/drawer';
