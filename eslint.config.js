@@ -17,6 +17,28 @@ const errorTextCompare = {
   message: 'Tell errors apart by their kind (errorKind, isAuthError), not by their text.',
 };
 
+// Screens take their colours from src/theme by name, never as values of their own (documents
+// drawn as HTML for a web view or the printer keep their style sheets).
+const hexColour = {
+  selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  message: 'Name the colour in src/theme (a semantic name or a palette) instead of its value.',
+};
+
+// Screens draw their lists and refreshable pages with the kit: ListView / RowList / PickerSheet
+// for lists, RefreshablePage for a page with pull to refresh.
+const handRolledList = {
+  name: 'react-native',
+  importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'RefreshControl'],
+  message:
+    'Use the kit: ListView, RowList or PickerSheet for a list, RefreshablePage for pull to refresh.',
+};
+
+const flashList = {
+  name: '@shopify/flash-list',
+  importNames: ['FlashList'],
+  message: "Use RowList from the screen kit ('src/components/kit'), FlashList's stand-in.",
+};
+
 const iconIndex = {
   name: '@expo/vector-icons',
   message: "Import the icon family from its own path, e.g. '@expo/vector-icons/Ionicons'.",
@@ -44,15 +66,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            iconIndex,
-            {
-              name: '@shopify/flash-list',
-              importNames: ['FlashList'],
-              message:
-                "Use RowList from the screen kit ('src/components/kit'), FlashList's stand-in.",
-            },
-          ],
+          paths: [iconIndex, flashList],
         },
       ],
     },
@@ -67,6 +81,18 @@ module.exports = defineConfig([
         module: 'writable',
         process: 'readonly',
       },
+    },
+  },
+  {
+    files: [
+      'src/screens/**/*.{ts,tsx}',
+      'src/components/**/*.{ts,tsx}',
+      'src/navigation/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}', 'src/components/kit/**'],
+    rules: {
+      'no-restricted-syntax': ['error', secretLog, errorTextCompare, hexColour],
+      'no-restricted-imports': ['error', { paths: [iconIndex, flashList, handRolledList] }],
     },
   },
   {

@@ -4,8 +4,10 @@ const appIgnore =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|@shopify/flash-list|socket\\.io-client|engine\\.io-client|firebase|@firebase))';
 
 module.exports = {
-  // Room for a cold transform cache on a clean clone; see jest/afterEnv.app.js.
-  testTimeout: 30000,
+  // Room for a cold transform cache on a clean clone (see jest/afterEnv.app.js), and for the
+  // screen tests that mount a navigator and a real server when every core is busy: several take
+  // 10-15 s alone and twice that on a loaded machine.
+  testTimeout: 60000,
   // Half the cores: the app tests start real servers on loopback, and a machine kept busier
   // than its cores makes their replies late.
   maxWorkers: '50%',

@@ -246,18 +246,31 @@ describe('confirmations', () => {
     expect(itemCount()).toBe(count);
   });
 
-  it('refuses the creation to a member who may not create records', async () => {
+  let members = 0;
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a member who may not create records', { actions: { read: true } }, false],
+    [
+      'a member whose screens write no items',
+      { actions: { read: true, create: true }, transaksi: { penjualan: { pos_kasir: true } } },
+      false,
+    ],
+    [
+      'a member of the item screens',
+      { actions: { read: true, create: true }, master: { barang: true } },
+      true,
+    ],
+  ])('creates the item for %s only when the item form would', async (_who, access, creates) => {
     const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
-    const email = 'reader@qalven.demo';
-    addMember(backend().context.store.accounts, { email, name: 'Reader' }, tenant, 'staff', {
-      actions: { read: true },
-    });
-    const reader = client(backend().url, backend().issueToken(email, DEMO));
+    members += 1;
+    const email = `member-${members}@qalven.demo`;
+    addMember(backend().context.store.accounts, { email, name: 'Member' }, tenant, 'staff', access);
+    const member = client(backend().url, backend().issueToken(email, DEMO));
     const count = itemCount();
-    const proposal = await ask(reader, 'Buat barang baru Teh Tarik Uji');
-    const { last } = await ask(reader, YES, { session_id: proposal.sessionId });
-    expect(last.reply).toContain('tidak memiliki hak');
-    expect(itemCount()).toBe(count);
+    const proposal = await ask(member, `Buat barang baru Teh Tarik Uji ${members}`);
+    const { last } = await ask(member, YES, { session_id: proposal.sessionId });
+    if (creates) expect(last.reply).toContain('Barang Baru Dibuat');
+    else expect(last.reply).toContain('tidak memiliki hak');
+    expect(itemCount()).toBe(count + (creates ? 1 : 0));
   });
 });
 

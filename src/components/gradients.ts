@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { gradientStops } from '../theme';
+
 // Gradients drawn by the style's background image; where a runtime draws none, the middle
 // colour shows as a plain background.
 
@@ -17,11 +19,11 @@ const vertical = (stops: readonly string[]) => gradient('180deg', stops);
 const horizontal = (stops: readonly string[]) => gradient('90deg', stops);
 
 /** The amber tones of the shell's pages, top to bottom. */
-export const AMBER_STOPS = ['#fbbf24', '#f59e0b', '#d97706'] as const;
+export const AMBER_STOPS = gradientStops.amber;
 
 export const amberGradient: ViewStyle = vertical(AMBER_STOPS);
 
 /** The AI assistant's header, left to right: light blue, blue, indigo. */
-export const ASSISTANT_STOPS = ['#38bdf8', '#3b82f6', '#4f46e5'] as const;
+export const ASSISTANT_STOPS = gradientStops.assistant;
 
 export const assistantGradient: ViewStyle = horizontal(ASSISTANT_STOPS);

@@ -323,3 +323,5 @@ export const elevation = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+export * from './palettes';

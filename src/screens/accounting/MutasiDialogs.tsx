@@ -1,13 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
@@ -16,6 +8,7 @@ import {
   formatNumber,
   Label,
   Muted,
+  RowList,
   SearchBox,
   Sheet,
   useLatestRequest,
@@ -109,7 +102,7 @@ export function BaganAkunModal({
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
       ) : (
-        <FlatList
+        <RowList
           data={shown}
           keyExtractor={(a) => a.kode}
           keyboardShouldPersistTaps="handled"

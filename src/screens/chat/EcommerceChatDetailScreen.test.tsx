@@ -207,6 +207,42 @@ describe('the conversation', () => {
     await act(async () => shops.release(ok([{ id: '2', name: 'Qalven Store' }])));
     expect(within(screen.getByTestId('chat-header-shop')).getByText('Qalven Store')).toBeTruthy();
   });
+
+  it('shows another conversation opened over it with that conversation’s own shop', async () => {
+    const other = {
+      msgId: 'shopee-3-33',
+      idEcommerce: 3,
+      buyer: { id: 33, name: 'Rina' },
+      shopName: undefined,
+    };
+    const shops = heldReply();
+    const { p, navigation } = await openConversation((p) => {
+      p.http.on('GET', '/get/ecommerce/chat?msg_id=shopee-3-33&id_ecommerce=3', ok([]));
+      p.http.on('GET', '/get/ecommerce?shop_id_tiktok=1', shops.responder);
+    });
+    const shop = () => within(screen.getByTestId('chat-header-shop'));
+    expect(shop().getByText('Qalven Store')).toBeTruthy();
+
+    // A banner's tap on this screen replaces the route's parameters.
+    act(() => navigation.navigate('EcommerceChatDetail', { ...other, platform: 'SHOPEE' }));
+    await settle();
+    expect(shop().getByText('SHOPEE')).toBeTruthy();
+    expect(fakeChat.activeMsgId()).toBe('shopee-3-33');
+    await act(async () =>
+      shops.release(
+        ok([
+          { id: 2, name: 'Qalven Store' },
+          { id: 3, name: 'Toko Tiga' },
+        ]),
+      ),
+    );
+    expect(shop().getByText('Toko Tiga')).toBeTruthy();
+
+    act(() => navigation.navigate('EcommerceChatDetail', { ...other, msgId: 'x', idEcommerce: 2 }));
+    await settle();
+    expect(shop().getByText('Qalven Store')).toBeTruthy();
+    expect(requestsTo(p, '/get/ecommerce')).toHaveLength(2);
+  });
 });
 
 describe('the product panel', () => {

@@ -41,7 +41,12 @@ export function useConversation(
   const templates = useChatTemplates();
   const orders = useBuyerOrders(idEcommerce);
   const { setCurrentActiveChatMsgId } = useGlobalChat();
-  const [shopName, setShopName] = useState(params.shopName ?? '');
+  // A name looked up in the shop list for a conversation opened without one, kept with the shop
+  // it names: another conversation shown on this screen (a banner's tap replaces the route's
+  // parameters) never shows the last one's shop.
+  const [lookedUp, setLookedUp] = useState<{ shop: unknown; name: string } | null>(null);
+  const shopName =
+    params.shopName || (lookedUp && lookedUp.shop === idEcommerce ? lookedUp.name : '');
   const [panel, setPanel] = useState<Panel>(null);
   const [insertedText, setInsertedText] = useState<string | null>(null);
   const [sheetOrder, setSheetOrder] = useState<EcommerceOrder | null>(null);
@@ -58,7 +63,7 @@ export function useConversation(
     if (shopName || !idEcommerce) return;
     let live = true;
     void fetchShopName(idEcommerce).then((name) => {
-      if (live && name) setShopName(name);
+      if (live && name) setLookedUp({ shop: idEcommerce, name });
     });
     return () => {
       live = false;
@@ -172,7 +177,7 @@ export function useConversation(
     messages,
     templates,
     orders,
-    shopName: shopName || params.shopName || '',
+    shopName,
     panel,
     toggle,
     closePanel: useCallback(() => setPanel(null), []),

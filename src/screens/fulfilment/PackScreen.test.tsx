@@ -3,10 +3,10 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FormData as UndiciFormData } from 'undici';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { AppPlatform } from '../../services/api/testing/localBackend';
 import { PackScreen } from './PackScreen';
-import { deskServer, openAlert, pressOk, typeAndEnter, wait } from './testing/desk';
+import { deskServer, openAlert, pressOk, typeAndEnter, untilScanReady } from './testing/desk';
 
 jest.mock('../../../assets/sounds/success.wav', () => 'success.wav');
 jest.mock('../../../assets/sounds/warning.wav', () => 'warning.wav');
@@ -47,7 +47,7 @@ const film = () => new NodeBlob(['film-bytes'], { type: 'video/webm' }) as unkno
 async function packOne(p: AppPlatform, resi: string) {
   typeAndEnter(resi);
   await screen.findByText(`Resi ${resi} di-pack`);
-  await wait(1050);
+  await untilScanReady('Siap scan resi');
 }
 
 it('packs without films while the drive is not connected', async () => {
@@ -114,7 +114,7 @@ it('Mode 1: "Batal" drops the film; a refused pack leaves it running', async () 
   act(() => {
     p.videoCamera.finishRecording({ file: film() });
   });
-  await wait(50);
+  await settle(p);
   expect(env.server.callsTo('/google-drive/upload')).toEqual([]);
 });
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, SelectField } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, returnColors, spacing } from '../../theme';
 import {
   approvalOf,
   cardTotal,
@@ -28,9 +28,17 @@ import {
 // handling stages (each tappable for its time), the sale, the approval state and the total.
 
 const APPROVAL = {
-  approved: { text: '✅ Approved', color: '#d1fae5', ink: '#065f46' },
-  rejected: { text: '❌ Rejected', color: '#fee2e2', ink: '#991b1b' },
-  pending: { text: '⏳ Pending', color: '#fef3c7', ink: '#d97706' },
+  approved: {
+    text: '✅ Approved',
+    color: returnColors.approved.wash,
+    ink: returnColors.approved.ink,
+  },
+  rejected: {
+    text: '❌ Rejected',
+    color: returnColors.rejected.wash,
+    ink: returnColors.rejected.ink,
+  },
+  pending: { text: '⏳ Pending', color: returnColors.pending.wash, ink: returnColors.pending.ink },
 } as const;
 
 const DISPLAY_KEY: Record<StageInfo['label'], 'print' | 'scanOut' | 'pack'> = {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { ScanInScreen } from './ScanInScreen';
 import {
   cameraReads,
@@ -9,7 +9,7 @@ import {
   pressOk,
   soundsPlayed,
   typeAndEnter,
-  wait,
+  untilScanReady,
 } from './testing/desk';
 
 jest.mock('../../../assets/sounds/success.wav', () => 'success.wav');
@@ -49,12 +49,12 @@ it('sends nothing for a carriage return alone, and copies a raw text with its ze
   await screen.findByTestId('scanin-camera');
   cameraReads(p.scanner.deliver, '\r');
   expect(await screen.findByText('panjang: 1 karakter | codes: 13')).toBeTruthy();
-  await wait(50);
+  await settle(p);
   expect(sent()).toEqual([]);
 
   cameraReads(p.scanner.deliver, '\u0002JX9\u200b');
   await screen.findByText('JX9');
-  await wait(1100);
+  await untilScanReady();
   fireEvent.press(screen.getByText('→ Salin ke input manual'));
   expect(screen.getByTestId('desk-input').props.value).toBe('JX9\u200b');
   fireEvent(screen.getByTestId('desk-input'), 'submitEditing');
@@ -84,7 +84,7 @@ it('shows a refusal as it arrives, with the error sound, and sends order numbers
   pressOk(p);
   fireEvent(screen.getByTestId('desk-input'), 'submitEditing');
   expect(screen.getByTestId('desk-input').props.value).toBe('JX2');
-  await wait(1100);
+  await untilScanReady();
   fireEvent(screen.getByTestId('desk-input'), 'submitEditing');
   expect(await openAlert(p)).toMatchObject({
     title: '✗ Scan Gagal',

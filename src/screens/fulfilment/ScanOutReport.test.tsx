@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { RecordedCall } from '../../services/api/testing/recordingServer';
 import { ScanOutScreen } from './ScanOutScreen';
-import { deskServer, wait } from './testing/desk';
+import { deskServer } from './testing/desk';
 
 // The scan-out report tab against scripted search replies: today's overall figures, the period's
 // shops and couriers, the result rows, the filters' requests and the failures.
@@ -72,7 +72,7 @@ it('shows today, the period by shop and courier, and the period rows', async () 
   // Back on the desk and here again: both are there, nothing is asked.
   fireEvent.press(screen.getByText('Scan Resi'));
   fireEvent.press(screen.getByText('Progress & Laporan'));
-  await wait(50);
+  await settle();
   expect(searches()).toHaveLength(2);
 });
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Card, RefreshablePage, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, returnColors, spacing } from '../../theme';
 import {
   breakdown,
   figures,
@@ -279,7 +279,7 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
         <BreakdownCard
           title="Berdasarkan Ekspedisi"
           groups={report.period?.byExpedition}
-          below="#8B5CF6"
+          below={returnColors.couriers}
           testID="report-couriers"
         />
         <Card style={styles.card} testID="report-results">

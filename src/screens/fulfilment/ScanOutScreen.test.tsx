@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { ScanOutScreen } from './ScanOutScreen';
 import {
   cameraReads,
@@ -9,7 +9,7 @@ import {
   pressOk,
   soundsPlayed,
   typeAndEnter,
-  wait,
+  untilScanReady,
 } from './testing/desk';
 
 jest.mock('../../../assets/sounds/success.wav', () => 'success.wav');
@@ -67,7 +67,7 @@ it('raises the alarm for a cancelled parcel and holds typed entries until "OK"',
   expect(screen.getByTestId('desk-input').props.value).toBe('JX200');
   // The camera hears nothing while the desk is locked.
   cameraReads(p.scanner.deliver, { type: 'code128', value: 'JX300' });
-  await wait(50);
+  await settle(p);
   expect(scanned()).toEqual([{ resi: 'JX100' }]);
 
   // Right after "OK" a typed entry goes at once.
@@ -106,7 +106,7 @@ it('takes the barcode of a picture before its QR code, once the camera is unlock
   await screen.findByText('JX777');
   // A second label right away is dropped; after the 1500 ms unlock it is sent.
   cameraReads(p.scanner.deliver, { type: 'code128', value: 'JX888' });
-  await wait(1600);
+  await untilScanReady();
   cameraReads(p.scanner.deliver, { type: 'code128', value: 'JX888' });
   await screen.findByText('JX888');
   expect(scanned()).toEqual([{ resi: 'JX777' }, { resi: 'JX888' }]);

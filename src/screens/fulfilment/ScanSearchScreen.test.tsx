@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { ScanSearchScreen } from './ScanSearchScreen';
 import {
   cameraReads,
@@ -12,7 +12,6 @@ import {
   pressOk,
   soundsPlayed,
   typeAndEnter,
-  wait,
 } from './testing/desk';
 
 jest.mock('../../../assets/sounds/success.wav', () => 'success.wav');
@@ -100,7 +99,7 @@ it('reports an order that is not found, with the backend reason or its own text'
   expect(screen.getByText('Pesanan tidak ditemukan')).toBeTruthy();
   expect(soundsPlayed(p)).toEqual(['error.wav']);
   pressOk(p);
-  await wait(10);
+  await settle(p);
   typeAndEnter('JX1');
   expect(await openAlert(p)).toMatchObject({ message: 'Resi terdaftar di toko lain' });
   pressOk(p);

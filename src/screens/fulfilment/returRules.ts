@@ -1,3 +1,5 @@
+import { MAIN_MARKETPLACES, MARKETPLACE_NAMES, marketplaceOf } from '../../components/marketplace';
+import { marketplaceColors } from '../../theme';
 import { formatDatePattern, formatRupiah, parseYmd, toYmdHms } from '../../utils/format';
 
 // Online returns: the flag and time readings, the handling stages and approval states of a row,
@@ -353,17 +355,12 @@ export function customSolutionMessage(code: unknown): string {
   return own(SOLUTIONS, code);
 }
 
-const BRANDS: Record<string, { color: string; label: string }> = {
-  SHOPEE: { color: '#EE4D2D', label: 'Shopee' },
-  TOKOPEDIA: { color: '#42B549', label: 'Tokopedia' },
-  LAZADA: { color: '#0F146D', label: 'Lazada' },
-  TIKTOK: { color: '#000000', label: 'TikTok' },
-};
-
 export function getPlatformBrand(platform: unknown): { color: string; label: string } {
   const text = typeof platform === 'string' ? platform : '';
-  const brand = BRANDS[text.toUpperCase()];
-  return brand ?? { color: '#6366f1', label: text || 'Other' };
+  const code = marketplaceOf(text, { among: MAIN_MARKETPLACES });
+  return code
+    ? { color: marketplaceColors.brand[code], label: MARKETPLACE_NAMES[code] }
+    : { color: marketplaceColors.returnsOther, label: text || 'Other' };
 }
 
 export const shopOf = (row: ReturOnlineRecord, shops: EcommerceShop[]) =>

@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { Button } from '../../components/kit';
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { BarangEditScreen } from './BarangEditScreen';
@@ -51,7 +51,6 @@ async function openForm(
 
 const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`barang-edit-${field}`), text);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const stored = (sku: string) =>
   local.backend.context.store
     .tenant('qalven_demo')

@@ -1,11 +1,18 @@
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Button, ErrorState, LoadingState, ScreenHeader, TextField } from '../../components/kit';
+import {
+  Button,
+  ErrorState,
+  LoadingState,
+  ScreenHeader,
+  ScreenRoot,
+  TextField,
+} from '../../components/kit';
 import type { BarangEditParams } from '../../navigation/routes';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { handBack, readNumericField, type NumericField } from './itemForm';
 import { useItemForm } from './useItemForm';
 
@@ -76,15 +83,15 @@ export function BarangEditScreen() {
 
   if (loading) {
     return (
-      <View style={styles.root} testID="barang-edit">
+      <ScreenRoot testID="barang-edit">
         {header}
         <LoadingState />
-      </View>
+      </ScreenRoot>
     );
   }
 
   return (
-    <View style={styles.root} testID="barang-edit">
+    <ScreenRoot testID="barang-edit">
       {header}
       {!loaded ? (
         <ErrorState
@@ -125,11 +132,10 @@ export function BarangEditScreen() {
           />
         </ScrollView>
       )}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   form: { padding: spacing.lg, gap: spacing.sm },
 });

@@ -6,17 +6,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStockCardSheet } from '../../components/KartuStokModal';
 import {
   Badge,
+  Body,
   Card,
   FloatingActionButton,
   formatRupiah,
   IconButton,
+  Label,
   ListView,
+  Muted,
   ScreenHeader,
+  ScreenRoot,
   Sheet,
   useStableHandler,
 } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
-import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import { colors, fontSize, sizes, spacing } from '../../theme';
 import { plainNumber, syncLabel, type MasterBarang, type SearchField } from './itemList';
 import { NewOnlineModal } from './online/NewOnlineModal';
 import { SyncResultSheet } from './SyncResultSheet';
@@ -48,12 +52,10 @@ const ItemCard = memo(function ItemCard({
   return (
     <Card onPress={() => onOpen(item)} style={styles.cardRow} testID={`barang-card-${item.id}`}>
       <View style={styles.cardText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Label size="md" numberOfLines={1}>
           {item.nama}
-        </Text>
-        <Text style={styles.sub} numberOfLines={1}>
-          {`${item.sku} • ${item.merk}`}
-        </Text>
+        </Label>
+        <Muted numberOfLines={1}>{`${item.sku} • ${item.merk}`}</Muted>
         <View style={styles.badges}>
           <Badge text={`Stok: ${plainNumber(item.stok)}`} tone="info" />
           <Badge text={`HPP: ${formatRupiah(item.hpp)}`} />
@@ -149,7 +151,7 @@ export function BarangListScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.root} testID="barang-list">
+    <ScreenRoot testID="barang-list">
       <ScreenHeader title="Barang" />
       <ListView
         list={list}
@@ -162,7 +164,9 @@ export function BarangListScreen({ navigation }: Props) {
               accessibilityLabel="Ganti kolom pencarian"
               testID="barang-search-field"
             >
-              <Text style={styles.field}>{field.toUpperCase()}</Text>
+              <Body size="sm" weight="bold" color={colors.primaryDark}>
+                {field.toUpperCase()}
+              </Body>
             </Pressable>
             <Ionicons name="filter-outline" size={sizes.icon} color={colors.textMuted} />
           </View>
@@ -242,18 +246,14 @@ export function BarangListScreen({ navigation }: Props) {
         outcome={itemPush.push.outcome}
         onClose={itemPush.close}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   searchRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  field: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.primaryDark },
   cardRow: { flexDirection: 'row', gap: spacing.sm },
   cardText: { flex: 1, gap: spacing.xs },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  sub: { fontSize: fontSize.sm, color: colors.textMuted },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   cardButtons: { justifyContent: 'space-between', alignItems: 'center', paddingVertical: 2 },
   entries: { paddingBottom: spacing.md },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, heldList, ListView } from '../../components/kit';
+import { Body, Button, heldList, ListView, Muted, ScreenRoot, Title } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { platform } from '../../platform';
 import { colors, elevation, fontSize, fontWeight, spacing } from '../../theme';
@@ -24,7 +24,7 @@ export function BulkBarcodeScreen() {
   if (!capture.permitted) {
     return (
       <View style={[styles.center, { paddingTop: insets.top }]} testID="bulk-barcode">
-        <Text style={styles.message}>Camera permission is required</Text>
+        <Body>Camera permission is required</Body>
         <Button title="Grant Permission" onPress={() => void capture.requestPermission()} />
       </View>
     );
@@ -32,14 +32,14 @@ export function BulkBarcodeScreen() {
   if (!capture.hasBackCamera) {
     return (
       <View style={[styles.center, { paddingTop: insets.top }]} testID="bulk-barcode">
-        <Text style={styles.message}>Loading camera...</Text>
+        <Body>Loading camera...</Body>
       </View>
     );
   }
 
   const Camera = platform.scanner.View;
   return (
-    <View style={styles.root} testID="bulk-barcode">
+    <ScreenRoot testID="bulk-barcode">
       <View style={styles.camera}>
         <Camera
           codeTypes={CAPTURE_CODE_TYPES}
@@ -63,12 +63,12 @@ export function BulkBarcodeScreen() {
             style={styles.row}
             testID={`bulk-barcode-row-${item.key}`}
           >
-            <Text style={styles.code}>{item.code}</Text>
-            <Text style={styles.item}>
+            <Title size="md">{item.code}</Title>
+            <Muted>
               {item.id === undefined
                 ? 'Tap to choose the item'
                 : `${item.sku ?? ''} ${item.nama ?? ''}`}
-            </Text>
+            </Muted>
           </Pressable>
         )}
         testID="bulk-barcode-list"
@@ -88,12 +88,11 @@ export function BulkBarcodeScreen() {
           if (picked && choosingFor !== null) capture.giveItem(choosingFor, picked);
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   center: {
     flex: 1,
     alignItems: 'center',
@@ -101,7 +100,6 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     backgroundColor: colors.background,
   },
-  message: { fontSize: fontSize.md, color: colors.text },
   camera: { height: '45%', backgroundColor: colors.dark },
   overlay: {
     position: 'absolute',
@@ -117,7 +115,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     backgroundColor: colors.surface,
   },
-  code: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  item: { fontSize: fontSize.sm, color: colors.textMuted },
   save: { position: 'absolute', right: spacing.xl, ...elevation.raised },
 });

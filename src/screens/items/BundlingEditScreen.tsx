@@ -2,14 +2,24 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, ErrorState, IconButton, LoadingState, TextField } from '../../components/kit';
+import {
+  Body,
+  Button,
+  ErrorState,
+  IconButton,
+  LoadingState,
+  Muted,
+  ScreenRoot,
+  TextField,
+  Title,
+} from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import type { BundlingStackParamList, DrawerParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { addComponents, readQuantity } from './bundling';
 import { useBundleForm } from './useBundles';
 
@@ -74,23 +84,23 @@ export function BundlingEditScreen({ navigation, route }: Props) {
 
   if (state === 'loading') {
     return (
-      <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+      <ScreenRoot padTop testID="bundling-edit">
         <LoadingState text="Memuat data..." />
-      </View>
+      </ScreenRoot>
     );
   }
   if (state === 'failed') {
     return (
-      <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+      <ScreenRoot padTop testID="bundling-edit">
         <ErrorState text="Failed to load bundling data" />
-      </View>
+      </ScreenRoot>
     );
   }
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="bundling-edit">
+    <ScreenRoot padTop testID="bundling-edit">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.section}>Informasi Bundling</Text>
+        <Title size="md">Informasi Bundling</Title>
         <TextField
           label="SKU Bundling"
           placeholder="ex: PB1"
@@ -145,7 +155,7 @@ export function BundlingEditScreen({ navigation, route }: Props) {
         </View>
 
         <View style={styles.itemsHead}>
-          <Text style={styles.section}>{`Items (${form.items.length})`}</Text>
+          <Title size="md">{`Items (${form.items.length})`}</Title>
           <Button
             title="Tambah Item"
             icon="add"
@@ -156,8 +166,8 @@ export function BundlingEditScreen({ navigation, route }: Props) {
         </View>
         {form.items.length === 0 ? (
           <View style={styles.noItems}>
-            <Text style={styles.noItemsText}>Belum ada item</Text>
-            <Text style={styles.hint}>Tap &quot;Tambah Item&quot; untuk menambahkan</Text>
+            <Muted size="md">Belum ada item</Muted>
+            <Muted>Tap &quot;Tambah Item&quot; untuk menambahkan</Muted>
           </View>
         ) : (
           form.items.map((item) => (
@@ -167,10 +177,8 @@ export function BundlingEditScreen({ navigation, route }: Props) {
               testID={`bundling-item-${item.id_masterbarang}`}
             >
               <View style={styles.itemText}>
-                <Text style={styles.itemName} numberOfLines={1}>
-                  {item.nama}
-                </Text>
-                <Text style={styles.hint}>{item.sku}</Text>
+                <Body numberOfLines={1}>{item.nama}</Body>
+                <Muted>{item.sku}</Muted>
               </View>
               <View style={styles.qty}>
                 <TextField
@@ -182,7 +190,7 @@ export function BundlingEditScreen({ navigation, route }: Props) {
                   testID={`bundling-item-qty-${item.id_masterbarang}`}
                 />
               </View>
-              <Text style={styles.hint}>qty</Text>
+              <Muted>qty</Muted>
               <IconButton
                 icon="close-circle"
                 onPress={() => removeItem(item.id_masterbarang)}
@@ -219,14 +227,12 @@ export function BundlingEditScreen({ navigation, route }: Props) {
         excludeIds={form.items.map((item) => item.id_masterbarang)}
         title="Pilih Barang untuk Bundling"
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, gap: spacing.sm },
-  section: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   figures: { flexDirection: 'row', gap: spacing.sm },
   figure: { flex: 1 },
   itemsHead: {
@@ -236,8 +242,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   noItems: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
-  noItemsText: { fontSize: fontSize.md, color: colors.textMuted },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -247,7 +251,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   itemText: { flex: 1 },
-  itemName: { fontSize: fontSize.md, color: colors.text },
   qty: { width: 72 },
   bar: {
     flexDirection: 'row',

@@ -8,12 +8,15 @@ import {
   FloatingActionButton,
   formatRupiah,
   IconButton,
+  Label,
   ListView,
+  Muted,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
 } from '../../components/kit';
 import type { BundlingStackParamList } from '../../navigation/routes';
-import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import { colors, fontSize, sizes, spacing } from '../../theme';
 import { filterBundles } from './bundling';
 import { NewOnlineModal } from './online/NewOnlineModal';
 import { useBundleList } from './useBundles';
@@ -29,7 +32,7 @@ export function BundlingListScreen({ navigation }: Props) {
   const { list, remove } = useBundleList();
 
   return (
-    <View style={styles.root} testID="bundling-list">
+    <ScreenRoot testID="bundling-list">
       <ScreenHeader title="Bundling" />
       <ListView
         list={{ ...list, items: filterBundles(list.items, search) }}
@@ -55,11 +58,11 @@ export function BundlingListScreen({ navigation }: Props) {
           >
             <View style={styles.row}>
               <View style={styles.text}>
-                <Text style={styles.name} numberOfLines={1}>
+                <Label size="md" numberOfLines={1}>
                   {item.nama}
-                </Text>
+                </Label>
                 {item.label ? <Text style={styles.label}>{item.label}</Text> : null}
-                <Text style={styles.sku}>{item.sku || 'Tanpa SKU'}</Text>
+                <Muted>{item.sku || 'Tanpa SKU'}</Muted>
                 <View style={styles.badges}>
                   <Badge text={formatRupiah(item.hargajual)} tone="success" />
                   {item.satuan ? <Badge text={`Satuan: ${item.satuan}`} /> : null}
@@ -97,17 +100,14 @@ export function BundlingListScreen({ navigation }: Props) {
         from="bundling"
         onClose={() => setOnline((shown) => ({ ...shown, shown: false }))}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   label: { fontSize: fontSize.sm, fontStyle: 'italic', color: colors.textMuted },
-  sku: { fontSize: fontSize.sm, color: colors.textMuted },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
 });

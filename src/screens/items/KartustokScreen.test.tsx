@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { KartuStokModal } from '../../components/KartuStokModal';
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import { KartustokScreen } from './KartustokScreen';
 import { itemBackends } from './testing/itemBackends';
@@ -18,7 +18,6 @@ let local: LocalBackend;
 let token: string;
 beforeAll(() => ({ local, token } = env));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const headers = () =>
   within(screen.getByTestId('kartustok-table'))
     .getAllByText(/^[A-Z ]+$/)

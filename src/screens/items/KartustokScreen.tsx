@@ -1,11 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KartuStokView } from '../../components/kartuStok/KartuStokView';
+import { ScreenRoot } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
-import { colors } from '../../theme';
 
 // The full-screen stock card of one item (route `Kartustok`, opened from the item list's action
 // sheet): the item's summary and the six tabs of the stock card sheet, the combined table with
@@ -14,14 +12,9 @@ import { colors } from '../../theme';
 type Props = NativeStackScreenProps<BarangStackParamList, 'Kartustok'>;
 
 export function KartustokScreen({ route }: Props) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="kartustok-screen">
+    <ScreenRoot surface padTop testID="kartustok-screen">
       <KartuStokView itemId={route.params?.id} active fullScreen />
-    </View>
+    </ScreenRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surface },
-});

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Badge,
@@ -7,13 +7,16 @@ import {
   confirm,
   FloatingActionButton,
   IconButton,
+  Label,
   ListView,
+  Muted,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   useListLoader,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import { colors, sizes, spacing } from '../../theme';
 import { fetchPartnerPage, type PartnerTable } from './itemsApi';
 import { PARTNER_PAGE_SIZE, type ActionRights } from './partners';
 import { writePartner } from './partnerWrites';
@@ -85,7 +88,7 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
   };
 
   return (
-    <View style={styles.root} testID={props.testID}>
+    <ScreenRoot testID={props.testID}>
       <ScreenHeader title={title} />
       <ListView
         list={shown}
@@ -111,10 +114,10 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
             >
               <View style={styles.row}>
                 <View style={styles.text}>
-                  <Text style={styles.name} numberOfLines={1}>
+                  <Label size="md" numberOfLines={1}>
                     {item.nama}
-                  </Text>
-                  <Text style={styles.line}>{line}</Text>
+                  </Label>
+                  <Muted>{line}</Muted>
                   <Badge text={badge} />
                 </View>
                 <IconButton
@@ -140,17 +143,14 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
           testID={`${props.testID}-add`}
         />
       </View>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flex: 1, gap: spacing.xs },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  line: { fontSize: fontSize.sm, color: colors.textMuted },
   fabLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   dimmed: { opacity: 0.5 },
 });

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, LoadingState } from '../../components/kit';
+import { Card, Label, LoadingState, Muted } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { shown } from './stockScreens';
 import { useWarehouseStock } from './useWarehouseStock';
 
@@ -37,19 +37,17 @@ export function StockDetailsScreen({ route }: Props) {
     >
       {totals ? (
         <Card testID="stock-details-totals">
-          <Text style={styles.total}>{`Total: ${totals.total}`}</Text>
-          <Text style={styles.total}>{`Reserved: ${totals.reserved}`}</Text>
-          <Text style={styles.total}>{`Available: ${totals.available}`}</Text>
+          <Label size="md">{`Total: ${totals.total}`}</Label>
+          <Label size="md">{`Reserved: ${totals.reserved}`}</Label>
+          <Label size="md">{`Available: ${totals.available}`}</Label>
         </Card>
       ) : null}
       {lines.map((line, index) => (
         <Card key={index} testID={`stock-details-line-${index}`}>
-          <Text style={styles.name}>
-            {`${shown(line.warehouse_name)} (${shown(line.warehouse_type)})`}
-          </Text>
-          <Text style={styles.figures}>
+          <Label size="md">{`${shown(line.warehouse_name)} (${shown(line.warehouse_type)})`}</Label>
+          <Muted style={styles.figures}>
             {`On hand: ${shown(line.on_hand)} • Reserved: ${shown(line.reserved)} • Avail: ${shown(line.available)}`}
-          </Text>
+          </Muted>
         </Card>
       ))}
     </ScrollView>
@@ -58,7 +56,5 @@ export function StockDetailsScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  total: { fontSize: fontSize.md, color: colors.text, fontWeight: fontWeight.semibold },
-  name: { fontSize: fontSize.md, color: colors.text, fontWeight: fontWeight.semibold },
-  figures: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
+  figures: { marginTop: spacing.xs },
 });

@@ -2,7 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, IconButton, ScreenHeader, TextField } from '../../components/kit';
+import {
+  Body,
+  Button,
+  Card,
+  IconButton,
+  Label,
+  Muted,
+  ScreenHeader,
+  ScreenRoot,
+  TextField,
+  Title,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
 import {
   acceptInput,
@@ -36,7 +47,7 @@ export interface StokOpnameFormProps {
 export function StokOpnameForm(props: StokOpnameFormProps) {
   const isNew = props.documentId === 'BARU';
   return (
-    <View style={styles.root} testID="stokopname-form">
+    <ScreenRoot testID="stokopname-form">
       <ScreenHeader
         title={isNew ? 'Stok Opname Baru' : `Edit Stok Opname #${props.documentId}`}
         left="back"
@@ -45,17 +56,17 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card>
           <View style={styles.infoRow}>
-            <Text style={styles.infoLabel}>ID</Text>
-            <Text style={styles.infoValue}>{props.documentId}</Text>
+            <Muted>ID</Muted>
+            <Label>{props.documentId}</Label>
           </View>
           <View style={styles.infoRow}>
-            <Text style={styles.infoLabel}>Tanggal</Text>
-            <Text style={styles.infoValue}>{formatStokDate(props.shownDate)}</Text>
+            <Muted>Tanggal</Muted>
+            <Label>{formatStokDate(props.shownDate)}</Label>
           </View>
         </Card>
 
         <Card>
-          <Text style={styles.cardTitle}>Mode Penyesuaian</Text>
+          <Title size="md">Mode Penyesuaian</Title>
           <View style={styles.modes}>
             {STOCK_MODES.map(({ mode, description }) => {
               const chosen = props.mode === mode;
@@ -69,7 +80,7 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
                   testID={`stokopname-mode-${mode}`}
                 >
                   <Text style={[styles.modeName, chosen && styles.modeNameChosen]}>{mode}</Text>
-                  <Text style={styles.modeText}>{description}</Text>
+                  <Muted size="xs">{description}</Muted>
                 </Pressable>
               );
             })}
@@ -87,14 +98,14 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
                 size={sizes.icon}
                 color={colors.primary}
               />
-              <Text style={styles.checkText}>Lawan Modal</Text>
+              <Body>Lawan Modal</Body>
             </Pressable>
           ) : null}
         </Card>
 
         <Card>
           <View style={styles.linesHead}>
-            <Text style={styles.cardTitle}>{`Daftar Barang (${props.lines.length})`}</Text>
+            <Title size="md">{`Daftar Barang (${props.lines.length})`}</Title>
             <IconButton
               icon="add-circle"
               size={28}
@@ -115,10 +126,8 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
               >
                 <View style={styles.lineHead}>
                   <View style={styles.lineText}>
-                    <Text style={styles.lineName}>
-                      {[line.nama, line.merk, line.kategori].join(' • ')}
-                    </Text>
-                    <Text style={styles.sub}>{`SKU: ${line.sku || '-'}`}</Text>
+                    <Label size="md">{[line.nama, line.merk, line.kategori].join(' • ')}</Label>
+                    <Muted>{`SKU: ${line.sku || '-'}`}</Muted>
                   </View>
                   <IconButton
                     icon="information-circle-outline"
@@ -196,17 +205,13 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
           />
         </View>
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: spacing.xl, gap: spacing.xs },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  infoLabel: { fontSize: fontSize.sm, color: colors.textMuted },
-  infoValue: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   modes: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   mode: {
     flex: 1,
@@ -219,9 +224,7 @@ const styles = StyleSheet.create({
   modeChosen: { borderColor: colors.primary, backgroundColor: colors.selected },
   modeName: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.textMuted },
   modeNameChosen: { color: colors.primaryDark },
-  modeText: { fontSize: fontSize.xs, color: colors.textMuted },
   check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
-  checkText: { fontSize: fontSize.md, color: colors.text },
   linesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
   line: {
@@ -232,8 +235,6 @@ const styles = StyleSheet.create({
   },
   lineHead: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   lineText: { flex: 1 },
-  lineName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  sub: { fontSize: fontSize.sm, color: colors.textMuted },
   inputs: { flexDirection: 'row', gap: spacing.sm },
   input: { flex: 1 },
   buttons: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.md },

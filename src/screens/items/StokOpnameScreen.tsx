@@ -1,11 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStockCardSheet } from '../../components/KartuStokModal';
-import { Button, Card, EmptyState, ListView, ScreenHeader } from '../../components/kit';
-import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import {
+  Button,
+  Card,
+  EmptyState,
+  Label,
+  ListView,
+  Muted,
+  ScreenHeader,
+  ScreenRoot,
+} from '../../components/kit';
+import { colors, sizes, spacing } from '../../theme';
 import { formatStokDate } from './stokOpname';
 import { StokOpnameForm } from './StokOpnameForm';
 import { StokOpnameSearchSheet } from './StokOpnameSearchSheet';
@@ -28,7 +37,7 @@ export function StokOpnameScreen() {
   };
 
   return (
-    <View style={styles.root} testID="stokopname-screen">
+    <ScreenRoot testID="stokopname-screen">
       {view === 'list' ? (
         <>
           <ScreenHeader
@@ -66,11 +75,11 @@ export function StokOpnameScreen() {
                 testID={`stokopname-card-${item.id}`}
               >
                 <View style={styles.cardHead}>
-                  <Text style={styles.cardId}>{`ID: ${item.id}`}</Text>
+                  <Label size="md">{`ID: ${item.id}`}</Label>
                   <Ionicons name="chevron-forward" size={sizes.icon} color={colors.textMuted} />
                 </View>
-                <Text style={styles.cardSub}>{formatStokDate(item.tanggal)}</Text>
-                {item.user ? <Text style={styles.cardSub}>{`User: ${item.user}`}</Text> : null}
+                <Muted>{formatStokDate(item.tanggal)}</Muted>
+                {item.user ? <Muted>{`User: ${item.user}`}</Muted> : null}
               </Card>
             )}
             testID="stokopname-list"
@@ -101,14 +110,11 @@ export function StokOpnameScreen() {
         onPick={pick}
       />
       {stockCard.sheet}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   empty: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardId: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  cardSub: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { EmptyState, Label, Muted, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { colors, spacing } from '../../theme';
 import { searchStockTakingItems } from './itemsApi';
 import { MIN_SEARCH_LENGTH, SEARCH_WAIT_MS } from './stokOpname';
 
@@ -80,11 +80,9 @@ export function StokOpnameSearchSheet({ visible, onClose, onPick }: StokOpnameSe
         accessibilityRole="button"
         testID={`stokopname-result-${text(item.id)}`}
       >
-        <Text style={styles.name}>
-          {[item.nama, item.merk, item.kategori].map(text).join(' • ')}
-        </Text>
-        <Text style={styles.sub}>{`SKU: ${text(item.sku) || '-'}`}</Text>
-        <Text style={styles.sub}>{`Stok Sekarang: ${text(item.stok) || '0'}`}</Text>
+        <Label size="md">{[item.nama, item.merk, item.kategori].map(text).join(' • ')}</Label>
+        <Muted>{`SKU: ${text(item.sku) || '-'}`}</Muted>
+        <Muted>{`Stok Sekarang: ${text(item.stok) || '0'}`}</Muted>
       </Pressable>
     ));
   }
@@ -126,6 +124,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: 2,
   },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  sub: { fontSize: fontSize.sm, color: colors.textMuted },
 });

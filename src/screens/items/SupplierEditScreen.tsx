@@ -2,12 +2,10 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Button, confirm, ErrorState, ScreenHeader } from '../../components/kit';
+import { Button, confirm, ErrorState, ScreenHeader, ScreenRoot } from '../../components/kit';
 import type { DrawerParamList, SupplierStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { colors } from '../../theme';
 import { nameField, PartnerForm, phoneField } from './PartnerForm';
 import { emailInvalid } from './partners';
 import { usePartnerRights } from './usePartnerRights';
@@ -26,11 +24,11 @@ const SUPPLIER_TITLE = 'Edit Supplier';
 export function SupplierEditScreen({ navigation, route }: Props) {
   const id = route.params?.id;
   const rights = usePartnerRights();
-  const { stored, form, setForm, state, saving, retry, save, remove } = useSupplierForm(id);
+  const supplier = useSupplierForm(id);
 
   const onSave = async () => {
-    if (!(await save())) return;
-    platform.alerts.alert('Success', stored ? 'Supplier updated' : 'Supplier created');
+    if (!(await supplier.save())) return;
+    platform.alerts.alert('Success', supplier.stored ? 'Supplier updated' : 'Supplier created');
     navigation.navigate('SupplierList', { screen: 'SupplierListMain' });
   };
 
@@ -43,14 +41,14 @@ export function SupplierEditScreen({ navigation, route }: Props) {
       destructive: true,
     });
     if (!sure) return;
-    if (!(await remove())) return;
+    if (!(await supplier.remove())) return;
     platform.alerts.alert('Deleted', 'Supplier deleted');
     navigation.navigate('SupplierList', { screen: 'SupplierListMain' });
   };
 
-  if (state === 'failed') {
+  if (supplier.state === 'failed') {
     return (
-      <View style={styles.root} testID="supplier-edit">
+      <ScreenRoot testID="supplier-edit">
         <ScreenHeader
           title={SUPPLIER_TITLE}
           left="back"
@@ -59,20 +57,23 @@ export function SupplierEditScreen({ navigation, route }: Props) {
         />
         <ErrorState
           text="The supplier could not be loaded. Saving is off so the stored supplier stays as it is."
-          onRetry={retry}
+          onRetry={supplier.retry}
           retryLabel="Try again"
         />
-      </View>
+      </ScreenRoot>
     );
   }
 
-  const canSave = (stored ? rights.update : rights.create) && !saving && state === 'ready';
+  const canSave =
+    (supplier.stored ? rights.update : rights.create) &&
+    !supplier.saving &&
+    supplier.state === 'ready';
   return (
     <PartnerForm
-      title={stored ? SUPPLIER_TITLE : 'Supplier Baru'}
+      title={supplier.stored ? SUPPLIER_TITLE : 'Supplier Baru'}
       fields={[
-        nameField('Nama supplier', form.nama),
-        phoneField(form.notelp),
+        nameField('Nama supplier', supplier.form.nama),
+        phoneField(supplier.form.notelp),
         { key: 'nokantor', label: 'No Kantor', placeholder: 'Kantor' },
         {
           key: 'email',
@@ -80,27 +81,27 @@ export function SupplierEditScreen({ navigation, route }: Props) {
           placeholder: 'supplier@contoh.com',
           keyboardType: 'email-address',
           autoCapitalize: 'none',
-          error: emailInvalid(form.email) ? 'Email is not valid' : null,
+          error: emailInvalid(supplier.form.email) ? 'Email is not valid' : null,
         },
       ]}
-      values={form}
-      onChange={(key, text) => setForm((f) => ({ ...f, [key]: text }))}
+      values={supplier.form}
+      onChange={(key, text) => supplier.setForm((f) => ({ ...f, [key]: text }))}
       testID="supplier-edit"
     >
       <Button
-        title={stored ? 'Save' : 'Create'}
+        title={supplier.stored ? 'Save' : 'Create'}
         onPress={() => void onSave()}
         disabled={!canSave}
-        loading={saving}
+        loading={supplier.saving}
         fullWidth
         testID="supplier-edit-save"
       />
-      {stored ? (
+      {supplier.stored ? (
         <Button
           title="Delete"
           variant="danger"
           onPress={() => void doDelete()}
-          disabled={!rights.delete || saving}
+          disabled={!rights.delete || supplier.saving}
           fullWidth
           testID="supplier-edit-delete"
         />
@@ -108,7 +109,3 @@ export function SupplierEditScreen({ navigation, route }: Props) {
     </PartnerForm>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Sheet } from '../../components/kit';
+import { Badge, Body, Button, Muted, Sheet, Title } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { platformColor, pushCounts, shopLabel, type PlatformResult } from './itemList';
 import type { PushOutcome } from './itemsApi';
@@ -25,13 +25,13 @@ function ResultRow({ result }: { result: PlatformResult }) {
     <View style={[styles.result, ok ? styles.good : styles.bad]} testID="sync-result-row">
       <Badge text={String(result.platform ?? '')} color={platformColor(result.platform)} />
       <View style={styles.resultText}>
-        <Text style={styles.shop} numberOfLines={1}>
+        <Body size="sm" numberOfLines={1}>
           {shopLabel(result)}
-        </Text>
+        </Body>
         {!ok && result.error ? (
-          <Text style={styles.error} numberOfLines={2}>
+          <Body size="xs" color={colors.dangerDark} numberOfLines={2}>
             {result.error}
-          </Text>
+          </Body>
         ) : null}
       </View>
       <Ionicons
@@ -73,15 +73,15 @@ export function SyncResultSheet({
         {running ? (
           <View style={styles.running}>
             <ActivityIndicator color={colors.primary} />
-            <Text style={styles.note}>Sedang sinkronisasi ke marketplace...</Text>
+            <Muted style={styles.note}>Sedang sinkronisasi ke marketplace...</Muted>
           </View>
         ) : (
           <>
             {stock?.disabled ? (
               <View style={styles.disabled}>
                 <Ionicons name="warning-outline" size={22} color={colors.primaryDark} />
-                <Text style={styles.heading}>Sync Stok Dinonaktifkan</Text>
-                <Text style={styles.note}>{stock.disabledReason}</Text>
+                <Title size="md">Sync Stok Dinonaktifkan</Title>
+                <Muted style={styles.note}>{stock.disabledReason}</Muted>
               </View>
             ) : null}
             {stock && !stock.disabled ? (
@@ -98,11 +98,11 @@ export function SyncResultSheet({
                     ) : null}
                   </View>
                 ) : null}
-                <Text style={styles.heading}>📦 Hasil Sync Stok</Text>
+                <Title size="md">📦 Hasil Sync Stok</Title>
                 {stock.results.length === 0 ? (
                   <View style={styles.noShops}>
                     <Ionicons name="storefront-outline" size={22} color={colors.textFaint} />
-                    <Text style={styles.note}>Tidak ada marketplace yang terdaftar</Text>
+                    <Muted style={styles.note}>Tidak ada marketplace yang terdaftar</Muted>
                   </View>
                 ) : (
                   stock.results.map((result, index) => <ResultRow key={index} result={result} />)
@@ -111,7 +111,7 @@ export function SyncResultSheet({
             ) : null}
             {price ? (
               <View style={styles.section}>
-                <Text style={styles.heading}>💰 Hasil Sync Harga</Text>
+                <Title size="md">💰 Hasil Sync Harga</Title>
                 <View style={[styles.result, price.success ? styles.good : styles.bad]}>
                   <Ionicons
                     name={price.success ? 'checkmark-circle' : 'close-circle'}
@@ -119,12 +119,16 @@ export function SyncResultSheet({
                     color={price.success ? colors.success : colors.danger}
                   />
                   <View style={styles.resultText}>
-                    <Text style={styles.shop}>
+                    <Body size="sm">
                       {price.success
                         ? 'Harga berhasil disinkronisasi ke semua marketplace'
                         : 'Sync harga gagal'}
-                    </Text>
-                    {price.error ? <Text style={styles.error}>{price.error}</Text> : null}
+                    </Body>
+                    {price.error ? (
+                      <Body size="xs" color={colors.dangerDark}>
+                        {price.error}
+                      </Body>
+                    ) : null}
                   </View>
                 </View>
               </View>
@@ -147,10 +151,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.warningPale,
   },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   summaryRow: { flexDirection: 'row', gap: spacing.md },
   summary: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  note: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  note: { textAlign: 'center' },
   noShops: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
   result: {
     flexDirection: 'row',
@@ -162,8 +165,6 @@ const styles = StyleSheet.create({
   good: { backgroundColor: colors.successPale },
   bad: { backgroundColor: colors.dangerPale },
   resultText: { flex: 1 },
-  shop: { fontSize: fontSize.sm, color: colors.text },
-  error: { fontSize: fontSize.xs, color: colors.dangerDark },
   okText: { fontSize: fontSize.sm, color: colors.successDark, fontWeight: fontWeight.semibold },
   failText: { fontSize: fontSize.sm, color: colors.dangerDark, fontWeight: fontWeight.semibold },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { BundlingEditScreen } from './BundlingEditScreen';
@@ -16,8 +16,6 @@ let token: string;
 beforeAll(() => ({ local, server, token } = env));
 
 const db = () => local.backend.context.store.tenant('qalven_demo');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-
 async function openList(target: { url: string } = local.target) {
   const rendered = await renderScreen({
     target,

@@ -1,4 +1,6 @@
+import { brandColor } from '../../components/marketplace';
 import { isOk, isRecord, rowsOf } from '../../services/api/reply';
+import { colors, marketplaceColors } from '../../theme';
 
 // The item master as the item list reads it: the record with its numbers converted, the paged
 // search query, the stock and price push switches of the shop settings and the push outcome.
@@ -196,18 +198,9 @@ export function pushCounts(results: PlatformResult[]) {
   return { succeeded, failed: results.length - succeeded };
 }
 
-const PLATFORM_COLOURS: Record<string, string> = {
-  SHOPEE: '#ee4d2d',
-  TOKOPEDIA: '#42b549',
-  LAZADA: '#0f146d',
-  TIKTOK: '#010101',
-  BLIBLI: '#0095da',
-};
-
 /** A result badge's colour, by the platform in capitals; grey for "ERROR" and any other. */
-export function platformColor(platform: unknown): string {
-  return PLATFORM_COLOURS[str(platform).toUpperCase()] ?? '#6b7280';
-}
+export const platformColor = (platform: unknown): string =>
+  brandColor(str(platform), colors.textMuted, { own: { TIKTOK: marketplaceColors.tiktokResult } });
 
 /** The shop a result row names: its name, else its marketplace id, else "-". */
 export function shopLabel(result: PlatformResult): string {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { addMember } from '../../../local-backend/src/accounts';
 import { accessFor } from '../../../local-backend/src/seed/demoData';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { CustomerEditScreen } from './CustomerEditScreen';
@@ -33,7 +33,6 @@ beforeAll(() => {
   );
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const db = () => local.backend.context.store.tenant('qalven_demo');
 
 /** Presses a button once the user's rights have arrived and enabled it. */

@@ -13,7 +13,7 @@ import {
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, orderColors, radius, spacing } from '../../theme';
 import { formatRupiah } from '../../utils/format';
 import { CancelReasonModal } from './components/CancelReasonModal';
 import { PhotoViewer } from './components/PhotoViewer';
@@ -558,7 +558,10 @@ const styles = StyleSheet.create({
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   cancelBox: { borderRadius: radius.md, padding: spacing.md, gap: 2, borderWidth: 1 },
-  cancelRequested: { backgroundColor: '#FFFBEB', borderColor: colors.warning },
+  cancelRequested: {
+    backgroundColor: orderColors.cancelRequestedWash,
+    borderColor: colors.warning,
+  },
   cancelled: { backgroundColor: colors.dangerPale, borderColor: colors.danger },
   cancelLabel: { fontSize: fontSize.xs, color: colors.textMuted },
   cancelBy: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },

@@ -1,3 +1,5 @@
+import { brandColor, MAIN_MARKETPLACES } from '../../components/marketplace';
+import { colors } from '../../theme';
 import type { LoadingProgress } from '../../utils/loadingTimeEstimator';
 
 // Automatic order processing: the shop list (approved shops, counts, search, the estimated
@@ -17,16 +19,12 @@ export interface AutoProcessShop {
   [key: string]: unknown;
 }
 
-const PLATFORM_COLOURS: Record<string, string> = {
-  SHOPEE: '#ee4d2d',
-  TOKOPEDIA: '#42b549',
-  LAZADA: '#0f146d',
-  TIKTOK: '#000000',
-};
-
-/** The platform badge's colour; grey for a platform without one of its own. */
+/** The platform badge's colour, by the code as written; grey for a platform without one. */
 export const platformColour = (platform: unknown): string =>
-  (typeof platform === 'string' && PLATFORM_COLOURS[platform]) || '#9ca3af';
+  brandColor(typeof platform === 'string' ? platform : null, colors.textFaint, {
+    anyCase: false,
+    among: MAIN_MARKETPLACES,
+  });
 
 /** The shops of a reply that are usable: `status` exactly "APPROVED", in reply order. */
 export function approvedShops(rows: unknown): AutoProcessShop[] {

@@ -1,5 +1,7 @@
+import { MAIN_MARKETPLACES, softBadge } from '../../components/marketplace';
 import type { PaymentReminderRequest } from '../../services/orders/paymentReminderService';
 import type { ScheduledAccept } from '../../services/orders/types';
+import { marketplaceColors, orderColors } from '../../theme';
 import { formatDateValue } from '../../utils/dateText';
 import type { PesananV2Order, PesananV2OrderItem } from './orderRecords';
 
@@ -12,32 +14,28 @@ export interface BadgeColours {
   border: string;
 }
 
-const PLATFORM_COLOURS: Record<string, BadgeColours> = {
-  shopee: { background: '#FFF7ED', text: '#EA580C', border: '#FDBA74' },
-  tokopedia: { background: '#ECFDF5', text: '#059669', border: '#A7F3D0' },
-  tiktok: { background: '#F0F9FF', text: '#0369A1', border: '#7DD3FC' },
-  lazada: { background: '#F5F3FF', text: '#7C3AED', border: '#C4B5FD' },
-};
-const NEUTRAL_BADGE: BadgeColours = { background: '#F3F4F6', text: '#4B5563', border: '#E5E7EB' };
-
-export const platformBadgeColours = (platform: unknown): BadgeColours =>
-  PLATFORM_COLOURS[String(platform ?? '').toLowerCase()] ?? NEUTRAL_BADGE;
+export function platformBadgeColours(platform: unknown): BadgeColours {
+  const badge = softBadge(String(platform ?? ''), marketplaceColors.softTiktokCard, {
+    among: MAIN_MARKETPLACES,
+  });
+  return { background: badge.wash, text: badge.ink, border: badge.border };
+}
 
 const STATUS_COLOURS: Record<string, string> = {
-  'BELUM DIBAYAR': '#F59E0B',
-  'PESANAN BARU': '#3B82F6',
-  DIPROSES: '#8B5CF6',
-  PERJALANAN: '#06B6D4',
-  'SAMPAI TUJUAN': '#10B981',
-  SELESAI: '#059669',
-  PEMBATALAN: '#EF4444',
-  DIBATALKAN: '#EF4444',
-  DIRETUR: '#F97316',
-  'TELAH DIRETUR': '#F97316',
+  'BELUM DIBAYAR': orderColors.status.unpaid,
+  'PESANAN BARU': orderColors.status.new,
+  DIPROSES: orderColors.status.processing,
+  PERJALANAN: orderColors.status.travelling,
+  'SAMPAI TUJUAN': orderColors.status.arrived,
+  SELESAI: orderColors.status.done,
+  PEMBATALAN: orderColors.status.cancelled,
+  DIBATALKAN: orderColors.status.cancelled,
+  DIRETUR: orderColors.status.returned,
+  'TELAH DIRETUR': orderColors.status.returned,
 };
 
 export const getStatusColor = (status: unknown): string =>
-  STATUS_COLOURS[String(status ?? '').toUpperCase()] ?? '#6B7280';
+  STATUS_COLOURS[String(status ?? '').toUpperCase()] ?? orderColors.status.other;
 
 const CANCEL_BY: Record<string, string> = {
   buyer: 'Pembeli',
@@ -96,26 +94,51 @@ export function footerBadges(
 ): CardBadge[] {
   const badges: CardBadge[] = [];
   if (order.has_penjualan) {
-    badges.push({ key: 'sale', text: 'DIBUAT', background: '#D1FAE5', colour: '#065F46' });
+    badges.push({
+      key: 'sale',
+      text: 'DIBUAT',
+      background: orderColors.done.wash,
+      colour: orderColors.done.ink,
+    });
   }
   if (stamped(order.print) || stamped(order.print_timestamp)) {
-    badges.push({ key: 'print', text: 'PRINTED', background: '#E0E7FF', colour: '#3730A3' });
+    badges.push({
+      key: 'print',
+      text: 'PRINTED',
+      background: orderColors.printed.wash,
+      colour: orderColors.printed.ink,
+    });
   }
   badges.push(
     stamped(order.scanned) || stamped(order.scan_timestamp)
-      ? { key: 'scan', text: 'SUDAH SCAN', background: '#D1FAE5', colour: '#065F46' }
-      : { key: 'scan', text: 'BELUM SCAN', background: '#FEE2E2', colour: '#991B1B' },
+      ? {
+          key: 'scan',
+          text: 'SUDAH SCAN',
+          background: orderColors.done.wash,
+          colour: orderColors.done.ink,
+        }
+      : {
+          key: 'scan',
+          text: 'BELUM SCAN',
+          background: orderColors.notDone.wash,
+          colour: orderColors.notDone.ink,
+        },
   );
   if (order.has_retur || order.retur) {
-    badges.push({ key: 'retur', text: 'SUDAH RETUR', background: '#FFEDD5', colour: '#C2410C' });
+    badges.push({
+      key: 'retur',
+      text: 'SUDAH RETUR',
+      background: orderColors.returned.wash,
+      colour: orderColors.returned.ink,
+    });
   }
   if (isScheduled(scheduled)) {
     badges.push({
       key: 'scheduled',
       text: `⏱️ TERJADWAL PK ${formatDateValue(scheduled.scheduled_at, 'HH:mm', '--:--')}`,
-      background: '#E0F2FE',
-      border: '#BAE6FD',
-      colour: '#0369A1',
+      background: orderColors.scheduled.wash,
+      border: orderColors.scheduled.border,
+      colour: orderColors.scheduled.ink,
     });
   }
   return badges;
@@ -123,8 +146,18 @@ export function footerBadges(
 
 export const packBadge = (order: PesananV2Order): CardBadge =>
   stamped(order.packed) || stamped(order.pack_timestamp)
-    ? { key: 'pack', text: 'SUDAH PACK', background: '#D1FAE5', colour: '#065F46' }
-    : { key: 'pack', text: 'BELUM PACK', background: '#FEE2E2', colour: '#991B1B' };
+    ? {
+        key: 'pack',
+        text: 'SUDAH PACK',
+        background: orderColors.done.wash,
+        colour: orderColors.done.ink,
+      }
+    : {
+        key: 'pack',
+        text: 'BELUM PACK',
+        background: orderColors.notDone.wash,
+        colour: orderColors.notDone.ink,
+      };
 
 /** The first two item lines, and the count of the others. */
 export function itemLines(items: PesananV2OrderItem[] | undefined): {

@@ -1,3 +1,4 @@
+import { orderColors } from '../../theme';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { parseDateValue } from '../../utils/dateText';
 import { formatDatePattern, formatRupiah } from '../../utils/format';
@@ -354,19 +355,24 @@ export const GROUP_ACTIONS: Record<ActionGroup, DetailAction[]> = {
   other: ['buatSales', 'print'],
 };
 
+const badgeOf = (look: { wash: string; ink: string }) => ({
+  background: look.wash,
+  text: look.ink,
+});
+
 const BADGE_COLOURS: [string[], { background: string; text: string }][] = [
-  [['baru', 'new'], { background: '#DBEAFE', text: '#1E40AF' }],
-  [['proses', 'process'], { background: '#FEF3C7', text: '#92400E' }],
-  [['perjalanan', 'shipping'], { background: '#E0E7FF', text: '#3730A3' }],
-  [['selesai', 'complete'], { background: '#D1FAE5', text: '#065F46' }],
-  [['batal', 'cancel'], { background: '#FEE2E2', text: '#991B1B' }],
+  [['baru', 'new'], badgeOf(orderColors.detailNew)],
+  [['proses', 'process'], badgeOf(orderColors.detailProcess)],
+  [['perjalanan', 'shipping'], badgeOf(orderColors.detailShipping)],
+  [['selesai', 'complete'], badgeOf(orderColors.detailDone)],
+  [['batal', 'cancel'], badgeOf(orderColors.detailCancelled)],
 ];
 
 /** The status badge's colours, by what the lower-cased status contains. */
 export function statusBadgeColours(status: unknown): { background: string; text: string } {
   const lower = statusKey(status).toLowerCase();
   const row = BADGE_COLOURS.find(([words]) => words.some((word) => lower.includes(word)));
-  return row ? row[1] : { background: '#F3F4F6', text: '#374151' };
+  return row ? row[1] : badgeOf(orderColors.detailOther);
 }
 
 /** "Rp 150.000" for a number; a text as it comes; "-" when not set. */

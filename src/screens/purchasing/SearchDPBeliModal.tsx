@@ -1,9 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { Card, EmptyState, LoadingState, Muted, SearchBox, Sheet } from '../../components/kit';
+import {
+  Card,
+  EmptyState,
+  LoadingState,
+  Muted,
+  RowList,
+  SearchBox,
+  Sheet,
+} from '../../components/kit';
 import { NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
@@ -130,7 +138,7 @@ export function SearchDPBeliModal({
       {loading ? (
         <LoadingState />
       ) : (
-        <FlatList
+        <RowList
           data={shown}
           keyExtractor={(row) => String(row.id)}
           ListEmptyComponent={<EmptyState text="Tidak ada data DP Beli" icon="wallet-outline" />}

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { Muted, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { Muted, RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { addDays, toYmd } from '../../utils/format';
@@ -126,7 +126,7 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
           <Muted>Tidak ada transaksi pelunasan pada periode ini</Muted>
         </View>
       ) : (
-        <FlatList
+        <RowList
           data={shown}
           keyExtractor={(row) => String(row.id)}
           contentContainerStyle={styles.list}

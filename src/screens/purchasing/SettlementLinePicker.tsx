@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Muted, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
+import { Muted, RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
@@ -174,7 +174,7 @@ export function SettlementLinePicker({
           <Muted>{look.emptyText}</Muted>
         </View>
       ) : (
-        <FlatList
+        <RowList
           data={shown}
           keyExtractor={(c) => `${c.source_type ?? kind}-${c.id}`}
           contentContainerStyle={styles.list}

@@ -37,11 +37,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const longPress = (testID: string) =>
-  act(async () => {
-    fireEvent(screen.getByTestId(testID), 'longPress');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+/** Fires `event` on the element and waits for the alert it raises. */
+async function pressForAlert(testID: string, event: 'press' | 'longPress') {
+  const shown = p.alerts.all().length;
+  fireEvent(screen.getByTestId(testID), event);
+  await waitFor(() => expect(p.alerts.all().length).toBeGreaterThan(shown));
+}
+const longPress = (testID: string) => pressForAlert(testID, 'longPress');
 
 it('shows the brand, the features and both ways to sign in', () => {
   for (const text of [
@@ -139,10 +141,7 @@ it('turns developer mode on only by a long press, and off by a short one', async
     message: 'Developer mode has been enabled',
   });
   expect(p.kv.snapshot().developer_mode_enabled).toBe('true');
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('developer-mode-button'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await pressForAlert('developer-mode-button', 'press');
   expect(p.alerts.last()?.message).toBe('Developer mode has been disabled');
   expect(p.kv.snapshot().developer_mode_enabled).toBe('false');
 });

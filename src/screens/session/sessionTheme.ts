@@ -1,27 +1,16 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, gradientStops, signInColors } from '../../theme';
 
 // The sign-in screens' own colours: the amber brand of the login pages, the indigo QR button
 // and the green submit of the QR text entry. Screens use these names, not raw values.
 export const sessionColors = {
-  amber: '#FFB300',
-  amberLight: '#FFF8E1',
-  amberBorder: '#FFE082',
-  amberDark: '#E65100',
-  gold: '#FFD54F',
-  indigo: '#3F51B5',
-  green: '#2E7D32',
-  googleBorder: '#DADCE0',
-  card: 'rgba(255,255,255,0.95)',
-  scrim: 'rgba(0,0,0,0.6)',
-  onDark: '#FFFFFF',
-  black: '#000000',
-  devDot: '#00E676',
-  devCircle: 'rgba(0,0,0,0.55)',
+  ...signInColors,
   text: colors.text,
   textMuted: colors.textMuted,
 } as const;
+
+const SIGN_IN_GRADIENT = `linear-gradient(135deg, ${gradientStops.signIn.join(', ')})`;
 
 /**
  * A full-screen amber gradient from the top-left corner; where a runtime draws no gradient the
@@ -30,8 +19,8 @@ export const sessionColors = {
 export const amberGradient = {
   flex: 1,
   backgroundColor: sessionColors.amber,
-  experimental_backgroundImage: 'linear-gradient(135deg, #FFCA28 0%, #FFA000 55%, #FF6F00 100%)',
-  backgroundImage: 'linear-gradient(135deg, #FFCA28 0%, #FFA000 55%, #FF6F00 100%)',
+  experimental_backgroundImage: SIGN_IN_GRADIENT,
+  backgroundImage: SIGN_IN_GRADIENT,
 } as unknown as ViewStyle;
 
 export const sessionStyles = StyleSheet.create({

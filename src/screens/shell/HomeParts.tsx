@@ -8,6 +8,7 @@ import { TenantButton } from '../../components/tenant/TenantButton';
 import { useTenantSwitcher } from '../../components/tenant/useTenantSwitcher';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { isQrCodeLogin } from './loginKind';
+import { Body } from '../../components/kit/text';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -40,9 +41,9 @@ export const HomeHeader = memo(function HomeHeader({
       </Pressable>
       <View style={styles.greeting}>
         <Text style={styles.welcome}>Welcome!</Text>
-        <Text style={styles.email} numberOfLines={1} testID="signed-in-email">
+        <Body size="sm" color={colors.onPrimary} numberOfLines={1} testID="signed-in-email">
           {email || 'Guest'}
-        </Text>
+        </Body>
       </View>
       <Pressable
         onPress={onOpenAssistant}
@@ -50,7 +51,9 @@ export const HomeHeader = memo(function HomeHeader({
         testID="main-ai-assist"
         style={styles.aiButton}
       >
-        <Text style={styles.aiText}>🤖 AI Assist</Text>
+        <Body size="sm" weight="bold" color={colors.onPrimary}>
+          🤖 AI Assist
+        </Body>
         <View style={styles.beta}>
           <Text style={styles.betaText}>BETA</Text>
         </View>
@@ -169,7 +172,11 @@ function StatusCard({
           {subtitle}
         </Text>
       </View>
-      {value ? <Text style={styles.cardValue}>{value}</Text> : null}
+      {value ? (
+        <Body size="sm" weight="bold" color={colors.success}>
+          {value}
+        </Body>
+      ) : null}
     </View>
   );
 }
@@ -185,7 +192,6 @@ const styles = StyleSheet.create({
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   greeting: { flex: 1 },
   welcome: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: '800' },
-  email: { color: colors.onPrimary, fontSize: fontSize.sm },
   aiButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -195,7 +201,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  aiText: { color: colors.onPrimary, fontWeight: '700', fontSize: fontSize.sm },
   beta: {
     backgroundColor: colors.dangerDark,
     borderRadius: radius.pill,
@@ -219,5 +224,4 @@ const styles = StyleSheet.create({
   cardText: { flex: 1 },
   cardTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   cardSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
-  cardValue: { fontSize: fontSize.sm, fontWeight: '700', color: colors.success },
 });

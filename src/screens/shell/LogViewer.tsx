@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { RowList } from '../../components/kit/RowList';
 import { platform } from '../../platform';
-import { fontSize, radius, spacing } from '../../theme';
+import { consoleColors, fontSize, radius, spacing } from '../../theme';
 import { LOG_LEVEL_ICONS, logger, type LogEntry, type LogLevel } from '../../utils/logger';
 import {
   allText,
@@ -26,25 +26,10 @@ export interface LogViewerProps {
 
 const OTHER_ICON = '\u{1F4DD}';
 
-export const LEVEL_COLORS: Record<string, string> = {
-  DEBUG: '#60A5FA',
-  INFO: '#34D399',
-  WARN: '#FBBF24',
-  ERROR: '#F87171',
-  CRITICAL: '#DC2626',
-};
-const OTHER_COLOR = '#9CA3AF';
+export const LEVEL_COLORS = consoleColors.levels;
+const OTHER_COLOR = consoleColors.otherLevel;
 
-const dark = {
-  sheet: '#111827',
-  card: '#1F2937',
-  border: '#374151',
-  text: '#F9FAFB',
-  muted: '#9CA3AF',
-  green: '#10B981',
-  blue: '#3B82F6',
-  backdrop: 'rgba(0,0,0,0.5)',
-};
+const dark = consoleColors;
 
 const timeOfDay = (timestamp: string) => {
   const at = new Date(timestamp);

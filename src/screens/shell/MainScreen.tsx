@@ -14,6 +14,7 @@ import { HomeDeveloperButton, HomeHeader, StatusSection } from './HomeParts';
 import { QuickActionsEditor } from './QuickActionsEditor';
 import { Settings } from './Settings';
 import { useQuickActions } from './useQuickActions';
+import { Body, Muted, Title } from '../../components/kit/text';
 
 // The home screen: the greeting, the user's quick actions (chosen from the menu catalogue,
 // filtered by the access tree, kept on the device), the status cards with the second tenant
@@ -31,16 +32,7 @@ export function MainScreen() {
   // it stays drawn afterwards so that it can close as a sheet does.
   const editorDrawn = useShownOnce(editorVisible);
   const admin = isAdministrator(user?.email, role);
-  const {
-    quickActions,
-    available,
-    handleToggleMenu,
-    handleRemove,
-    handleMoveUp,
-    handleMoveDown,
-    handleSaveCustomization,
-    handleResetToDefault,
-  } = useQuickActions(access, admin, () => setEditorVisible(false));
+  const tiles = useQuickActions(access, admin, () => setEditorVisible(false));
 
   // Stable, so that the header keeps its drawing when the access tree or the tiles change.
   const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
@@ -75,11 +67,13 @@ export function MainScreen() {
               style={styles.customize}
             >
               <Ionicons name="options-outline" size={16} color={colors.onPrimary} />
-              <Text style={styles.customizeText}>Customize</Text>
+              <Body size="sm" weight="bold" color={colors.onPrimary}>
+                Customize
+              </Body>
             </Pressable>
           </View>
           <View style={styles.grid} testID="quick-actions-grid">
-            {quickActions.map((entry) => (
+            {tiles.quickActions.map((entry) => (
               <Pressable
                 key={entry.id}
                 onPress={() => openRoute(entry.route)}
@@ -88,12 +82,12 @@ export function MainScreen() {
                 style={styles.tile}
               >
                 <Ionicons name={entry.icon as IconName} size={28} color={colors.primaryDark} />
-                <Text style={styles.tileLabel} numberOfLines={1}>
+                <Title size="md" numberOfLines={1}>
                   {entry.label}
-                </Text>
-                <Text style={styles.tileSubtitle} numberOfLines={1}>
+                </Title>
+                <Muted size="xs" numberOfLines={1}>
                   {entry.subtitle}
-                </Text>
+                </Muted>
               </Pressable>
             ))}
           </View>
@@ -106,15 +100,15 @@ export function MainScreen() {
       {editorDrawn ? (
         <QuickActionsEditor
           visible={editorVisible}
-          actions={quickActions}
-          available={available}
+          actions={tiles.quickActions}
+          available={tiles.available}
           onClose={() => setEditorVisible(false)}
-          onAdd={handleToggleMenu}
-          onRemove={handleRemove}
-          onMoveUp={handleMoveUp}
-          onMoveDown={handleMoveDown}
-          onReset={handleResetToDefault}
-          onSave={() => void handleSaveCustomization()}
+          onAdd={tiles.handleToggleMenu}
+          onRemove={tiles.handleRemove}
+          onMoveUp={tiles.handleMoveUp}
+          onMoveDown={tiles.handleMoveDown}
+          onReset={tiles.handleResetToDefault}
+          onSave={() => void tiles.handleSaveCustomization()}
         />
       ) : null}
     </View>
@@ -140,7 +134,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + 2,
   },
-  customizeText: { color: colors.onPrimary, fontWeight: '700', fontSize: fontSize.sm },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -154,6 +147,4 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.xs,
   },
-  tileLabel: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  tileSubtitle: { fontSize: fontSize.xs, color: colors.textMuted },
 });

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, radius, spacing } from '../../theme';
+import { alarmColors, fontSize, radius, spacing } from '../../theme';
 import { alarmPlatform, alarmRows, type InstantOrder } from './orderAlarmRows';
 
 // The alarm as drawn: its own module, loaded when the first alarm rings.
 
-const GRADIENT = ['#DC2626', '#B91C1C', '#7F1D1D'];
+const GRADIENT = alarmColors.gradient;
 const BANDS = 24;
 
 const hex = (color: string) => [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
@@ -76,7 +76,7 @@ export function OrderAlarmView({
   );
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = alarmColors.ink;
 
 const styles = StyleSheet.create({
   screen: {

@@ -8,6 +8,7 @@ import { Sheet } from '../../components/kit/Sheet';
 import type { MenuEntry } from '../../navigation/menuCatalogue';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { addableByCategory, countText } from './quickActions';
+import { Body, Label, Muted } from '../../components/kit/text';
 
 // The "Customize Quick Actions" sheet: the chosen tiles with reorder and remove, the entries
 // that can still be added by category, and Reset and Save. Edits show on the home grid at once;
@@ -56,7 +57,9 @@ export function QuickActionsEditor(props: QuickActionsEditorProps) {
     >
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.section}>CURRENT QUICK ACTIONS {countText(actions.length)}</Text>
-        <Text style={styles.hint}>Use ↑↓ buttons to reorder</Text>
+        <Muted size="xs" style={styles.hint}>
+          Use ↑↓ buttons to reorder
+        </Muted>
         {actions.map((entry, index) => (
           <View
             key={entry.id}
@@ -65,8 +68,8 @@ export function QuickActionsEditor(props: QuickActionsEditorProps) {
           >
             <Ionicons name={entry.icon as IconName} size={22} color={colors.primaryDark} />
             <View style={styles.rowText}>
-              <Text style={styles.label}>{entry.label}</Text>
-              <Text style={styles.subtitle}>{entry.subtitle}</Text>
+              <Label size="md">{entry.label}</Label>
+              <Muted size="xs">{entry.subtitle}</Muted>
             </View>
             <RowButton
               icon="arrow-up"
@@ -92,10 +95,14 @@ export function QuickActionsEditor(props: QuickActionsEditorProps) {
           </View>
         ))}
         <Text style={styles.section}>AVAILABLE MENUS</Text>
-        <Text style={styles.hint}>Tap to add to Quick Actions</Text>
+        <Muted size="xs" style={styles.hint}>
+          Tap to add to Quick Actions
+        </Muted>
         {groups.map((group) => (
           <View key={group.category}>
-            <Text style={styles.category}>{group.category}</Text>
+            <Body size="xs" weight="bold" color={colors.textFaint} style={styles.category}>
+              {group.category}
+            </Body>
             {group.entries.map((entry) => (
               <Pressable
                 key={entry.id}
@@ -106,8 +113,8 @@ export function QuickActionsEditor(props: QuickActionsEditorProps) {
               >
                 <Ionicons name={entry.icon as IconName} size={22} color={colors.textMuted} />
                 <View style={styles.rowText}>
-                  <Text style={styles.label}>{entry.label}</Text>
-                  <Text style={styles.subtitle}>{entry.subtitle}</Text>
+                  <Label size="md">{entry.label}</Label>
+                  <Muted size="xs">{entry.subtitle}</Muted>
                 </View>
                 <Ionicons name="add-circle-outline" size={22} color={colors.success} />
               </Pressable>
@@ -148,14 +155,8 @@ function RowButton({ icon, label, onPress, disabled, danger, testID }: RowButton
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   section: { marginTop: spacing.md, fontSize: fontSize.sm, fontWeight: '800', color: colors.text },
-  hint: { fontSize: fontSize.xs, color: colors.textMuted, marginBottom: spacing.sm },
-  category: {
-    marginTop: spacing.md,
-    marginBottom: spacing.xs,
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    color: colors.textFaint,
-  },
+  hint: { marginBottom: spacing.sm },
+  category: { marginTop: spacing.md, marginBottom: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,8 +169,6 @@ const styles = StyleSheet.create({
   },
   rowSelected: { backgroundColor: colors.primaryPale, borderColor: colors.primaryLight },
   rowText: { flex: 1 },
-  label: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
-  subtitle: { fontSize: fontSize.xs, color: colors.textMuted },
   rowButton: { padding: spacing.xs },
   rowButtonDisabled: { opacity: 0.3 },
   footer: { flexDirection: 'row', gap: spacing.md },

@@ -19,6 +19,8 @@ import { colors, fontSize, radius, spacing } from '../../theme';
 import { QRCodeInput } from '../session/QRCodeInput';
 import { SimpleQRScanner } from '../session/SimpleQRScanner';
 import { isQrCodeLogin } from './loginKind';
+import { Body, Label, Muted } from '../../components/kit/text';
+import { ScreenRoot } from '../../components/kit/ScreenRoot';
 
 // The settings overlay of the home screen: the signed-in account, authorising this phone again
 // with the web sibling's login QR code, the instant-order alarm switch, the app's version with an
@@ -103,7 +105,7 @@ export function Settings({ onClose }: SettingsProps) {
     ]);
 
   return (
-    <View style={styles.screen} testID="settings-overlay">
+    <ScreenRoot testID="settings-overlay">
       <ScreenHeader
         title="Settings"
         left="back"
@@ -116,10 +118,10 @@ export function Settings({ onClose }: SettingsProps) {
           <View style={styles.row}>
             <Ionicons name="person-circle-outline" size={36} color={colors.primary} />
             <View style={styles.rowBody}>
-              <Text style={styles.rowTitle}>{user?.email || 'Guest User'}</Text>
-              <Text style={styles.rowSubtitle}>
+              <Label size="md">{user?.email || 'Guest User'}</Label>
+              <Muted style={styles.rowSubtitle}>
                 {isQrCodeLogin(user?.authMethod) ? 'QR Code User' : 'Email User'}
-              </Text>
+              </Muted>
             </View>
           </View>
         </Section>
@@ -188,10 +190,12 @@ export function Settings({ onClose }: SettingsProps) {
           testID="settings-sign-out"
         >
           <Ionicons name="log-out-outline" size={20} color={colors.onPrimary} />
-          <Text style={styles.signOutText}>Sign Out</Text>
+          <Body weight="bold" color={colors.onPrimary}>
+            Sign Out
+          </Body>
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -231,8 +235,8 @@ function Entry({
     >
       <Ionicons name={icon} size={24} color={colors.primary} />
       <View style={styles.rowBody}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowSubtitle}>{subtitle}</Text>
+        <Label size="md">{title}</Label>
+        <Muted style={styles.rowSubtitle}>{subtitle}</Muted>
       </View>
       {children}
       {chevron ? <Ionicons name="chevron-forward" size={20} color={colors.textMuted} /> : null}
@@ -241,7 +245,6 @@ function Entry({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.lg },
   section: { gap: spacing.sm },
   sectionTitle: {
@@ -266,8 +269,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowBody: { flex: 1 },
-  rowTitle: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
-  rowSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  rowSubtitle: { marginTop: 2 },
   signOut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,5 +279,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingVertical: spacing.md,
   },
-  signOutText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: '700' },
 });

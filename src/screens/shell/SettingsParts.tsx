@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
+import { Body, Label, Muted, Title } from '../../components/kit/text';
 
 // The shop settings screen's pieces: a card (collapsible when it has a toggle), a switch row, a
 // radio group and the push button.
@@ -31,7 +32,7 @@ export function Card({
         onPress={onToggle}
         style={styles.cardHeader}
       >
-        <Text style={styles.cardTitle}>{title}</Text>
+        <Title size="md">{title}</Title>
         {collapsible ? (
           <Ionicons
             name={open ? 'chevron-up' : 'chevron-down'}
@@ -40,7 +41,7 @@ export function Card({
           />
         ) : null}
       </Pressable>
-      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {hint ? <Muted>{hint}</Muted> : null}
       {shown ? <View style={styles.cardBody}>{children}</View> : null}
     </View>
   );
@@ -64,8 +65,8 @@ export function SwitchRow({
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchText}>
-        <Text style={styles.label}>{label}</Text>
-        {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+        <Body>{label}</Body>
+        {hint ? <Muted>{hint}</Muted> : null}
       </View>
       <Switch
         value={value}
@@ -104,7 +105,7 @@ export function Choice<T extends string>({
               size={20}
               color={selected ? colors.primary : colors.textMuted}
             />
-            <Text style={styles.label}>{label}</Text>
+            <Body>{label}</Body>
           </Pressable>
         );
       })}
@@ -116,7 +117,7 @@ export function ActionButton({ label, onPress }: { label: string; onPress: () =>
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.actionButton}>
       <Ionicons name="sync" size={18} color={colors.onPrimary} />
-      <Text style={styles.actionText}>{label}</Text>
+      <Label color={colors.onPrimary}>{label}</Label>
     </Pressable>
   );
 }
@@ -130,10 +131,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   cardBody: { marginTop: spacing.sm, gap: spacing.sm },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted },
-  label: { fontSize: fontSize.md, color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   switchText: { flex: 1 },
   actionButton: {
@@ -145,7 +143,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  actionText: { color: colors.onPrimary, fontWeight: '600', fontSize: fontSize.sm },
   choices: { gap: spacing.xs },
   choice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 4 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '../../theme';
 import type { TiktokCategory } from './settingsApi';
@@ -13,6 +13,7 @@ import {
   SHIPPING_LABEL_SORTS,
   type ShopSettingsForm,
 } from './shopSettings';
+import { Body, Label, Muted, Title } from '../../components/kit/text';
 
 // The shop settings' three tabs: general (PKP, the sale columns, the receipt texts), online
 // (the pushes, labels, sales status, failed deliveries, cancellations, automatic acceptance,
@@ -162,7 +163,7 @@ export function OnlineTab({
       >
         {form.pembatalan.map((entry) => (
           <View key={entry.platform} style={styles.platformBlock}>
-            <Text style={styles.bold}>{entry.platform}</Text>
+            <Title size="md">{entry.platform}</Title>
             <Choice
               options={MODES.map((mode) => [mode, mode] as const)}
               value={entry.mode}
@@ -208,7 +209,7 @@ export function OnlineTab({
         open={open.description}
         onToggle={() => toggleSection('description')}
       >
-        <Text style={styles.hint}>Use {'{sku}'} to insert SKU in description</Text>
+        <Muted>Use {'{sku}'} to insert SKU in description</Muted>
         <TextInput
           placeholder="Enter description template..."
           value={form.descriptionTemplate}
@@ -223,7 +224,7 @@ export function OnlineTab({
         open={open.censored}
         onToggle={() => toggleSection('censored')}
       >
-        <Text style={styles.hint}>Hide product names on shipping receipts</Text>
+        <Muted>Hide product names on shipping receipts</Muted>
         <View style={styles.skuRow}>
           <TextInput
             placeholder="Enter SKU..."
@@ -246,7 +247,7 @@ export function OnlineTab({
         <View style={styles.chips}>
           {form.censoredSkus.map((sku) => (
             <View key={sku} style={styles.chip}>
-              <Text style={styles.chipText}>{sku}</Text>
+              <Label>{sku}</Label>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Remove ${sku}`}
@@ -304,7 +305,7 @@ export function MarketplaceTab({
           <Card title="Marketplace Fees" open={open.fees} onToggle={() => toggleSection('fees')}>
             {form.fees.map((fee, index) => (
               <View key={`${fee.marketplace}-${index}`} style={styles.platformBlock}>
-                <Text style={styles.bold}>{fee.marketplace}</Text>
+                <Title size="md">{fee.marketplace}</Title>
                 <View style={styles.feeRow}>
                   {(
                     [
@@ -313,7 +314,7 @@ export function MarketplaceTab({
                     ] as const
                   ).map(([field, label]) => (
                     <View key={field} style={styles.feeField}>
-                      <Text style={styles.hint}>{label}</Text>
+                      <Muted>{label}</Muted>
                       <TextInput
                         placeholder="0"
                         keyboardType="decimal-pad"
@@ -335,7 +336,7 @@ export function MarketplaceTab({
         open={open.tiktok}
         onToggle={() => toggleSection('tiktok')}
       >
-        <Text style={styles.hint}>Select default categories for TikTok Shop</Text>
+        <Muted>Select default categories for TikTok Shop</Muted>
         <ScrollView style={styles.categoryList} nestedScrollEnabled>
           {categories.map((category) => {
             const selected = form.tiktokCategories.includes(category.id);
@@ -347,7 +348,7 @@ export function MarketplaceTab({
                 onPress={() => toggleTiktokCategory(category.id)}
                 style={styles.categoryRow}
               >
-                <Text style={styles.categoryName}>{category.name}</Text>
+                <Body>{category.name}</Body>
                 {selected ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
               </Pressable>
             );
@@ -359,8 +360,6 @@ export function MarketplaceTab({
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: fontSize.sm, color: colors.textMuted },
-  bold: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -392,7 +391,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 4,
   },
-  chipText: { fontSize: fontSize.sm, color: colors.text, fontWeight: '600' },
   feeRow: { flexDirection: 'row', gap: spacing.md },
   feeField: { flex: 1, gap: 4 },
   categoryList: { maxHeight: 240 },
@@ -404,5 +402,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  categoryName: { fontSize: fontSize.md, color: colors.text },
 });

@@ -13,6 +13,8 @@ import {
 } from './SettingsTabs';
 import { toggleCategory, withCensoredSku, type SettingsTab } from './shopSettings';
 import { useShopSettings } from './useShopSettings';
+import { Muted, Title } from '../../components/kit/text';
+import { ScreenRoot } from '../../components/kit/ScreenRoot';
 
 // The shop settings screen (drawer route `Setting`): the tenant's settings on the backend in
 // three tabs, saved whole with the check mark, and the whole-shop stock and price push. A save
@@ -34,53 +36,52 @@ const TABS: {
 ];
 
 export function Settingscreen({ navigation }: SettingscreenProps) {
-  const { form, update, loading, saving, categories, feeShown, setFee, save, push } =
-    useShopSettings();
+  const settings = useShopSettings();
   const [tab, setTab] = useState<SettingsTab>('GENERAL');
   const [open, setOpen] = useState<OpenSections>({});
   const [skuText, setSkuText] = useState('');
 
   const toggleSection = (section: Section) =>
     setOpen((prev) => ({ ...prev, [section]: !prev[section] }));
-  const shared = { form, update, open, toggleSection };
+  const shared = { form: settings.form, update: settings.update, open, toggleSection };
 
   const onPkpChange = (next: boolean) => {
-    if (next && !form.pkp) {
+    if (next && !settings.form.pkp) {
       platform.alerts.alert(
         'Activate PKP',
         'Once activated, PKP cannot be deactivated. Continue?',
         [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Activate', onPress: () => update({ pkp: true }) },
+          { text: 'Activate', onPress: () => settings.update({ pkp: true }) },
         ],
       );
-    } else if (!next && form.pkp) {
+    } else if (!next && settings.form.pkp) {
       platform.alerts.alert('Warning', 'PKP cannot be deactivated once enabled');
     }
   };
 
   const addCensoredSku = () => {
-    const next = withCensoredSku(form.censoredSkus, skuText);
+    const next = withCensoredSku(settings.form.censoredSkus, skuText);
     if (!next) return;
-    update({ censoredSkus: next });
+    settings.update({ censoredSkus: next });
     setSkuText('');
   };
   const removeCensoredSku = (sku: string) =>
-    update({ censoredSkus: form.censoredSkus.filter((s) => s !== sku) });
+    settings.update({ censoredSkus: settings.form.censoredSkus.filter((s) => s !== sku) });
   const toggleTiktokCategory = (id: string | number) =>
-    update({ tiktokCategories: toggleCategory(form.tiktokCategories, id) });
+    settings.update({ tiktokCategories: toggleCategory(settings.form.tiktokCategories, id) });
 
-  if (loading) {
+  if (settings.loading) {
     return (
       <View style={styles.loading} testID="settings-loading">
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.loadingText}>Loading settings...</Text>
+        <Muted size="md">Loading settings...</Muted>
       </View>
     );
   }
 
   return (
-    <View style={styles.screen} testID="shop-settings">
+    <ScreenRoot testID="shop-settings">
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -90,17 +91,19 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
         >
           <Ionicons name="arrow-back" size={24} color={colors.onPrimary} />
         </Pressable>
-        <Text style={styles.headerTitle}>Settings</Text>
+        <Title color={colors.onPrimary} style={styles.headerTitle}>
+          Settings
+        </Title>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Save"
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
-          onPress={() => void save()}
+          accessibilityState={{ disabled: settings.saving }}
+          disabled={settings.saving}
+          onPress={() => void settings.save()}
           style={styles.headerButton}
           testID="settings-save"
         >
-          {saving ? (
+          {settings.saving ? (
             <ActivityIndicator size="small" color={colors.onPrimary} />
           ) : (
             <Ionicons name="checkmark" size={26} color={colors.onPrimary} />
@@ -131,8 +134,8 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
         ) : tab === 'ONLINE' ? (
           <OnlineTab
             {...shared}
-            onSyncStock={() => push('stock')}
-            onSyncPrice={() => push('price')}
+            onSyncStock={() => settings.push('stock')}
+            onSyncPrice={() => settings.push('price')}
             skuText={skuText}
             setSkuText={setSkuText}
             addCensoredSku={addCensoredSku}
@@ -141,19 +144,18 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
         ) : (
           <MarketplaceTab
             {...shared}
-            feeShown={feeShown}
-            setFee={setFee}
-            categories={categories}
+            feeShown={settings.feeShown}
+            setFee={settings.setFee}
+            categories={settings.categories}
             toggleTiktokCategory={toggleTiktokCategory}
           />
         )}
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -161,7 +163,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     backgroundColor: colors.background,
   },
-  loadingText: { color: colors.textMuted, fontSize: fontSize.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,13 +171,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   headerButton: { padding: spacing.xs, minWidth: 36, alignItems: 'center' },
-  headerTitle: {
-    flex: 1,
-    color: colors.onPrimary,
-    fontSize: fontSize.lg,
-    fontWeight: '700',
-    marginLeft: spacing.sm,
-  },
+  headerTitle: { flex: 1, marginLeft: spacing.sm },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.surface,

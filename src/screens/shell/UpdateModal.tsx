@@ -3,7 +3,8 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/kit/Button';
 import type { VersionInfo } from '../../services/appUpdate';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
+import { Body, Muted, Title } from '../../components/kit/text';
 
 // The two update dialogs: the offer (or demand) of an update when the backend announces a newer
 // version code, and the one-time confirmation after starting on a new over-the-air update. The
@@ -36,25 +37,27 @@ export function UpdateModal({
       <View style={styles.backdrop}>
         <View style={styles.card} testID="update-modal">
           <Text style={styles.icon}>{'\u{1F680}'}</Text>
-          <Text style={styles.title}>{mandatory ? 'Update Diperlukan' : 'Update Tersedia'}</Text>
+          <Title size="xl" style={styles.title}>
+            {mandatory ? 'Update Diperlukan' : 'Update Tersedia'}
+          </Title>
           <View style={styles.versions}>
-            <Text style={styles.versionLine}>
+            <Body>
               Version Code Saat Ini:{' '}
               <Text style={styles.bold}>{versionInfo.currentVersionCode}</Text>
-            </Text>
-            <Text style={styles.versionLine}>
+            </Body>
+            <Body>
               Version Code Terbaru: <Text style={styles.bold}>{versionInfo.latestVersionCode}</Text>
-            </Text>
+            </Body>
           </View>
-          <Text style={styles.text}>
+          <Muted size="md" style={styles.text}>
             {mandatory
               ? 'Aplikasi perlu diupdate ke versi terbaru untuk melanjutkan.'
               : 'Versi baru aplikasi tersedia dengan perbaikan dan fitur terbaru.'}
-          </Text>
+          </Muted>
           {isUpdating ? (
             <View style={styles.progress}>
               <ActivityIndicator size="small" color={colors.primary} />
-              <Text style={styles.progressText}>Mengunduh update...</Text>
+              <Muted>Mengunduh update...</Muted>
             </View>
           ) : null}
           <Button title="Update Sekarang" onPress={onUpdate} disabled={isUpdating} fullWidth />
@@ -99,10 +102,12 @@ export function UpdateSuccessModal({ visible, onClose }: UpdateSuccessModalProps
       <View style={styles.backdrop}>
         <View style={styles.card} testID="update-success-modal">
           <Text style={styles.icon}>{'\u2728'}</Text>
-          <Text style={styles.title}>Update Berhasil!</Text>
-          <Text style={styles.text}>
+          <Title size="xl" style={styles.title}>
+            Update Berhasil!
+          </Title>
+          <Muted size="md" style={styles.text}>
             Aplikasi telah diperbarui ke versi terbaru dengan perbaikan dan peningkatan performa.
-          </Text>
+          </Muted>
           <Button title="OK, Mengerti" onPress={onClose} fullWidth />
         </View>
       </View>
@@ -127,7 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   icon: { fontSize: 48, marginBottom: spacing.md },
-  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginBottom: spacing.md },
+  title: { marginBottom: spacing.md },
   versions: {
     alignSelf: 'stretch',
     backgroundColor: colors.background,
@@ -136,21 +141,14 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     marginBottom: spacing.md,
   },
-  versionLine: { fontSize: fontSize.md, color: colors.text },
   bold: { fontWeight: '700' },
-  text: {
-    fontSize: fontSize.md,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginBottom: spacing.lg,
-  },
+  text: { textAlign: 'center', marginBottom: spacing.lg },
   progress: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     marginBottom: spacing.md,
   },
-  progressText: { fontSize: fontSize.sm, color: colors.textMuted },
   secondaryRow: {
     flexDirection: 'row',
     gap: spacing.md,

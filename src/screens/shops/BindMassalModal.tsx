@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Sheet } from '../../components/kit';
+import { Label, Muted } from '../../components/kit';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import type { RowId } from './importRules';
-import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
+import { BulkDialog, bulkStyles } from './BulkDialogParts';
 import { bindSuccessText, type BindKind } from './migrationRules';
 import { bindImportRows } from './shopsApi';
 
@@ -70,55 +70,45 @@ export function BindMassalModal({
   };
 
   return (
-    <Sheet
+    <BulkDialog
       visible={visible}
       onClose={handleClose}
-      placement="center"
       title="Bind Massal"
-      footer={
-        <BulkFooter
-          title="Bind Sekarang"
-          busy={busy}
-          onCancel={handleClose}
-          onRun={() => void handleBind()}
-          testID="bind-submit"
-        />
-      }
+      runTitle="Bind Sekarang"
+      busy={busy}
+      onRun={() => void handleBind()}
+      note="Sistem akan mencocokkan SKU produk dari marketplace dengan SKU di QalvenSeller."
+      count={selectedIds.length}
+      noteBackground={colors.infoPale}
+      label="Bind ke:"
+      runTestID="bind-submit"
       testID="bind-dialog"
     >
-      <View style={bulkStyles.body}>
-        <ChosenNote
-          text="Sistem akan mencocokkan SKU produk dari marketplace dengan SKU di QalvenSeller."
-          count={selectedIds.length}
-          background={colors.infoPale}
-        />
-        <Text style={bulkStyles.label}>Bind ke:</Text>
-        {OPTIONS.map((option) => {
-          const chosen = option.kind === kind;
-          return (
-            <Pressable
-              key={option.kind}
-              onPress={() => setKind(option.kind)}
-              disabled={busy}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              style={[styles.option, chosen && styles.optionChosen]}
-              testID={`bind-kind-${option.kind}`}
-            >
-              <Ionicons
-                name={chosen ? 'radio-button-on' : 'radio-button-off'}
-                size={20}
-                color={chosen ? colors.warning : colors.textFaint}
-              />
-              <View style={bulkStyles.grow}>
-                <Text style={styles.optionLabel}>{option.label}</Text>
-                <Text style={styles.optionText}>{option.description}</Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
-    </Sheet>
+      {OPTIONS.map((option) => {
+        const chosen = option.kind === kind;
+        return (
+          <Pressable
+            key={option.kind}
+            onPress={() => setKind(option.kind)}
+            disabled={busy}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: chosen }}
+            style={[styles.option, chosen && styles.optionChosen]}
+            testID={`bind-kind-${option.kind}`}
+          >
+            <Ionicons
+              name={chosen ? 'radio-button-on' : 'radio-button-off'}
+              size={20}
+              color={chosen ? colors.warning : colors.textFaint}
+            />
+            <View style={bulkStyles.grow}>
+              <Label size="md">{option.label}</Label>
+              <Muted>{option.description}</Muted>
+            </View>
+          </Pressable>
+        );
+      })}
+    </BulkDialog>
   );
 }
 
@@ -133,6 +123,4 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   optionChosen: { borderColor: colors.warning, backgroundColor: colors.primaryPale },
-  optionLabel: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  optionText: { fontSize: fontSize.sm, color: colors.textMuted },
 });

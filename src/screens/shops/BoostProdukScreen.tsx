@@ -13,7 +13,16 @@ import {
   View,
 } from 'react-native';
 
-import { Button, ProgressBar, RowList, ScreenHeader } from '../../components/kit';
+import {
+  Body,
+  Button,
+  Label,
+  Muted,
+  ProgressBar,
+  RowList,
+  ScreenHeader,
+  ScreenRoot,
+} from '../../components/kit';
 import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -75,16 +84,20 @@ function ProductRow({
         </View>
       )}
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.nama ?? ''}
-        </Text>
-        <Text style={styles.meta} numberOfLines={1}>{`SKU: ${product.sku ?? ''}`}</Text>
-        {price ? <Text style={styles.price}>{price}</Text> : null}
-        {'qty' in product ? <Text style={styles.meta}>{`Stok: ${product.qty}`}</Text> : null}
+        <Label numberOfLines={2}>{product.nama ?? ''}</Label>
+        <Muted size="xs" numberOfLines={1}>{`SKU: ${product.sku ?? ''}`}</Muted>
+        {price ? (
+          <Body size="sm" weight="bold" color={colors.primary}>
+            {price}
+          </Body>
+        ) : null}
+        {'qty' in product ? <Muted size="xs">{`Stok: ${product.qty}`}</Muted> : null}
         {boosted ? (
           <View style={styles.boostedBadge}>
             <Ionicons name="trending-up" size={12} color={colors.primaryDark} />
-            <Text style={styles.boostedText}>Sudah Dinaikkan</Text>
+            <Label size="xs" color={colors.primaryDark}>
+              Sudah Dinaikkan
+            </Label>
           </View>
         ) : null}
       </View>
@@ -119,7 +132,7 @@ export function BoostProdukScreen({ navigation, route }: Props) {
     <View style={styles.summary}>
       <View style={styles.summaryItem}>
         <Ionicons name="cube-outline" size={20} color={colors.info} />
-        <Text style={styles.summaryLabel}>Total Produk</Text>
+        <Muted style={styles.summaryLabel}>Total Produk</Muted>
         <Text style={styles.summaryValue}>{shown.length}</Text>
       </View>
       <View style={styles.summaryItem}>
@@ -128,7 +141,7 @@ export function BoostProdukScreen({ navigation, route }: Props) {
           size={20}
           color={selection.length ? colors.success : colors.textFaint}
         />
-        <Text style={styles.summaryLabel}>Dipilih</Text>
+        <Muted style={styles.summaryLabel}>Dipilih</Muted>
         <Text
           style={[
             styles.summaryValue,
@@ -161,30 +174,28 @@ export function BoostProdukScreen({ navigation, route }: Props) {
   const emptyView = loading ? (
     <View style={styles.state} testID="boost-loading">
       <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={styles.stateText}>Memuat produk...</Text>
+      <Label size="md">Memuat produk...</Label>
       {progress ? (
         <View style={styles.progress} testID="boost-progress">
           <ProgressBar percentage={progress.progressPercentage} />
           <View style={styles.progressLine}>
-            <Text style={styles.meta}>{`${progress.progressPercentage}%`}</Text>
-            <Text style={styles.meta}>{remainingText(progress.estimatedRemainingSeconds)}</Text>
+            <Muted size="xs">{`${progress.progressPercentage}%`}</Muted>
+            <Muted size="xs">{remainingText(progress.estimatedRemainingSeconds)}</Muted>
           </View>
-          <Text style={styles.meta}>{PROGRESS_STATUS[progress.status] ?? ''}</Text>
+          <Muted size="xs">{PROGRESS_STATUS[progress.status] ?? ''}</Muted>
         </View>
       ) : null}
     </View>
   ) : (
     <View style={styles.state} testID="boost-empty">
       <Ionicons name="cube-outline" size={48} color={colors.textFaint} />
-      <Text style={styles.stateText}>{term ? 'Produk tidak ditemukan' : 'Tidak ada produk'}</Text>
-      <Text style={styles.meta}>
-        {term ? 'Coba kata kunci lain' : 'Belum ada produk untuk di-boost'}
-      </Text>
+      <Label size="md">{term ? 'Produk tidak ditemukan' : 'Tidak ada produk'}</Label>
+      <Muted size="xs">{term ? 'Coba kata kunci lain' : 'Belum ada produk untuk di-boost'}</Muted>
     </View>
   );
 
   return (
-    <View style={styles.screen} testID="boost-produk-screen">
+    <ScreenRoot testID="boost-produk-screen">
       <ScreenHeader
         title="Boost Produk"
         subtitle={shop_name ? shop_name : platform}
@@ -265,17 +276,16 @@ export function BoostProdukScreen({ navigation, route }: Props) {
         <View style={styles.overlay} testID="boost-busy">
           <View style={styles.overlayCard}>
             <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.stateText}>Memproses boost produk...</Text>
+            <Label size="md">Memproses boost produk...</Label>
           </View>
         </View>
       ) : null}
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -296,7 +306,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   summaryItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  summaryLabel: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  summaryLabel: { flex: 1 },
   summaryValue: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   selectAll: {
     flexDirection: 'row',
@@ -327,9 +337,6 @@ const styles = StyleSheet.create({
   thumb: { width: 80, height: 80, borderRadius: radius.md },
   noThumb: { backgroundColor: colors.track, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  meta: { fontSize: fontSize.xs, color: colors.textMuted },
-  price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.primary },
   boostedBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -339,13 +346,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.primaryPale,
   },
-  boostedText: {
-    fontSize: fontSize.xs,
-    color: colors.primaryDark,
-    fontWeight: fontWeight.semibold,
-  },
   state: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
-  stateText: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   progress: { alignSelf: 'stretch', gap: spacing.xs },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
   footerSpace: { height: 100 },

@@ -1,12 +1,81 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, Button, Label, Sheet } from '../../components/kit';
+import { fontWeight, radius, spacing } from '../../theme';
 
-// What the two bulk dialogs of the import list (binding and migration) share: the note with the
-// number of chosen products, and the footer of "Batal" and the run's button, both held while the
-// run is busy.
+// What the two bulk dialogs of the import list (binding and migration) share: the centred sheet
+// with the note of the number of chosen products and the first choice's label, and the footer of
+// "Batal" and the run's button, both held while the run is busy.
+
+export function BulkDialog({
+  visible,
+  onClose,
+  title,
+  runTitle,
+  busy,
+  onRun,
+  note,
+  count,
+  noteBackground,
+  label,
+  scroll = false,
+  maxHeight,
+  runTestID,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  runTitle: string;
+  busy: boolean;
+  onRun: () => void;
+  note: string;
+  count: number;
+  noteBackground: string;
+  /** The heading of the dialog's first choice. */
+  label: string;
+  /** The body scrolls (a long dialog). */
+  scroll?: boolean;
+  maxHeight?: `${number}%`;
+  runTestID: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const body = (
+    <>
+      <ChosenNote text={note} count={count} background={noteBackground} />
+      <Label size="md">{label}</Label>
+      {children}
+    </>
+  );
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      placement="center"
+      maxHeight={maxHeight}
+      title={title}
+      footer={
+        <BulkFooter
+          title={runTitle}
+          busy={busy}
+          onCancel={onClose}
+          onRun={onRun}
+          testID={runTestID}
+        />
+      }
+      testID={testID}
+    >
+      {scroll ? (
+        <ScrollView contentContainerStyle={bulkStyles.body}>{body}</ScrollView>
+      ) : (
+        <View style={bulkStyles.body}>{body}</View>
+      )}
+    </Sheet>
+  );
+}
 
 export function ChosenNote({
   text,
@@ -19,10 +88,10 @@ export function ChosenNote({
 }) {
   return (
     <View style={[styles.info, { backgroundColor: background }]}>
-      <Text style={styles.infoText}>
+      <Body size="sm">
         {`${text}\n\nProduk yang dipilih: `}
         <Text style={styles.bold}>{count}</Text>
-      </Text>
+      </Body>
     </View>
   );
 }
@@ -62,13 +131,11 @@ export function BulkFooter({
 
 export const bulkStyles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
-  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   grow: { flex: 1 },
 });
 
 const styles = StyleSheet.create({
   info: { padding: spacing.md, borderRadius: radius.md },
-  infoText: { fontSize: fontSize.sm, color: colors.text },
   bold: { fontWeight: fontWeight.bold },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/kit';
+import { Body, Button, Label, Muted, Title } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
 import {
@@ -48,9 +48,11 @@ export function SummaryCard({
 }) {
   return (
     <Pressable onPress={onPress} disabled={!onPress} style={styles.summaryCard} testID={testID}>
-      <Text style={styles.summaryTitle}>{title.toUpperCase()}</Text>
+      <Muted size="xs" weight="bold">
+        {title.toUpperCase()}
+      </Muted>
       <Text style={[styles.summaryValue, { color: valueColor }]}>{value}</Text>
-      <Text style={styles.summaryLine}>{line}</Text>
+      <Muted size="xs">{line}</Muted>
       <View style={styles.summaryFooter}>
         <Text style={[styles.summaryFooterText, footerMuted && styles.muted]}>{footer}</Text>
         {footerMuted ? null : <Ionicons name="arrow-forward" size={14} color={colors.shopee} />}
@@ -64,7 +66,7 @@ export function StarCard({ criteria }: { criteria: ReturnType<typeof starCriteri
     <View style={styles.card} testID="health-star">
       <View style={styles.row}>
         <Ionicons name="star" size={20} color={colors.primary} />
-        <Text style={styles.cardTitle}>Kriteria Penjual Star</Text>
+        <Title size="md">Kriteria Penjual Star</Title>
       </View>
       <Text style={styles.muted}>
         Skor minimum untuk mempertahankan status keanggotaan Star Seller Anda.
@@ -80,7 +82,9 @@ export function StarCard({ criteria }: { criteria: ReturnType<typeof starCriteri
             size={20}
             color={criterion.met ? colors.success : colors.danger}
           />
-          <Text style={styles.criterionLabel}>{criterion.label}</Text>
+          <Body size="sm" style={styles.criterionLabel}>
+            {criterion.label}
+          </Body>
           <Text style={{ color: criterion.met ? shopColors.successInk : shopColors.dangerInk }}>
             {criterion.text}
           </Text>
@@ -114,12 +118,14 @@ export function PenaltiesCard({
       onLayout={(event) => onLayoutY(event.nativeEvent.layout.y)}
       testID="health-penalties"
     >
-      <Text style={styles.cardTitle}>Poin Penalti Kuartal Ini</Text>
+      <Title size="md">Poin Penalti Kuartal Ini</Title>
       <Text style={styles.muted}>
         Penalti poin disesuaikan setiap hari Senin minggu pertama kuartal baru.
       </Text>
       <View style={styles.row}>
-        <Text style={styles.points}>{points}</Text>
+        <Body size="xxl" weight="bold" color={colors.danger}>
+          {points}
+        </Body>
         <Text style={styles.muted}>poin penalti</Text>
       </View>
       <View style={styles.gauge} testID="health-gauge">
@@ -130,9 +136,9 @@ export function PenaltiesCard({
       </View>
       <View style={styles.gaugeLabels}>
         {GAUGE_LABELS.map((label) => (
-          <Text key={label} style={styles.gaugeLabel}>
+          <Muted key={label} size="xs">
             {label}
-          </Text>
+          </Muted>
         ))}
       </View>
       <View style={styles.row}>
@@ -142,11 +148,13 @@ export function PenaltiesCard({
           pembatasan operasional bertahap.
         </Text>
       </View>
-      <Text style={styles.cardTitle}>Penalti yang Sedang Berjalan</Text>
+      <Title size="md">Penalti yang Sedang Berjalan</Title>
       {penalties.length === 0 ? (
         <View style={styles.clean} testID="health-no-penalty">
           <Ionicons name="thumbs-up" size={24} color={colors.success} />
-          <Text style={styles.cleanTitle}>Hebat! Tidak Ada Penalti Aktif</Text>
+          <Body weight="bold" color={colors.successDark}>
+            Hebat! Tidak Ada Penalti Aktif
+          </Body>
           <Text style={styles.muted}>
             Toko Anda bersih dari penalti kuartal berjalan. Pertahankan kinerja luar biasa ini!
           </Text>
@@ -155,18 +163,25 @@ export function PenaltiesCard({
         penalties.map((penalty, index) => (
           <View key={index} style={styles.penalty} testID={`health-penalty-${index}`}>
             <View style={styles.pointBadge}>
-              <Text style={styles.pointText}>{`${penalty.point ?? ''} Poin`}</Text>
+              <Body
+                size="xs"
+                weight="bold"
+                color={colors.danger}
+              >{`${penalty.point ?? ''} Poin`}</Body>
             </View>
             <View style={styles.grow}>
-              <Text style={styles.penaltyReason} numberOfLines={2}>
+              <Body size="sm" numberOfLines={2}>
                 {penalty.reason ?? ''}
-              </Text>
+              </Body>
               {penalty.punishment_name ? (
-                <Text style={styles.punishment}>{`Hukuman: ${penalty.punishment_name}`}</Text>
+                <Body
+                  size="xs"
+                  color={colors.primaryDark}
+                >{`Hukuman: ${penalty.punishment_name}`}</Body>
               ) : null}
-              <Text style={styles.meta}>
+              <Muted size="xs">
                 {`Toko: ${penalty.shop_name ?? ''} • Tanggal: ${penaltyDate(penalty.create_time)}`}
-              </Text>
+              </Muted>
             </View>
             <Button
               title="Banding"
@@ -216,7 +231,7 @@ export function MetricsCard({
       onLayout={(event) => onLayoutY(event.nativeEvent.layout.y)}
       testID="health-metrics"
     >
-      <Text style={styles.cardTitle}>Metrik Kinerja & Kesehatan Toko</Text>
+      <Title size="md">Metrik Kinerja & Kesehatan Toko</Title>
       <Text style={styles.muted}>
         Rincian parameter operasional berdasarkan data live Shopee Performance Center.
       </Text>
@@ -230,7 +245,7 @@ export function MetricsCard({
               style={styles.sectionHeader}
               testID={`health-toggle-${section.category}`}
             >
-              <Text style={styles.sectionTitle}>{section.category.toUpperCase()}</Text>
+              <Muted weight="bold">{section.category.toUpperCase()}</Muted>
               <Ionicons
                 name={closed ? 'chevron-forward' : 'chevron-down'}
                 size={18}
@@ -249,13 +264,13 @@ export function MetricsCard({
                       testID={`health-metric-${metric.metric_name}`}
                     >
                       <View style={styles.grow}>
-                        <Text style={styles.metricLabel}>{entry.label}</Text>
-                        {all ? (
-                          <Text style={styles.shopTag}>{`Toko: ${metric.shop_name ?? ''}`}</Text>
-                        ) : null}
+                        <Label>{entry.label}</Label>
+                        {all ? <Muted size="xs">{`Toko: ${metric.shop_name ?? ''}`}</Muted> : null}
                         <View style={styles.metricValues}>
                           <View>
-                            <Text style={styles.columnLabel}>SEKARANG</Text>
+                            <Muted size="xs" weight="bold">
+                              SEKARANG
+                            </Muted>
                             <View style={styles.row}>
                               <Ionicons
                                 name={bad ? 'close-circle' : 'checkmark-circle'}
@@ -272,7 +287,9 @@ export function MetricsCard({
                             </View>
                           </View>
                           <View>
-                            <Text style={styles.columnLabel}>TARGET</Text>
+                            <Muted size="xs" weight="bold">
+                              TARGET
+                            </Muted>
                             <Text style={styles.target}>
                               {formatTarget(metric.target, metric.unit)}
                             </Text>
@@ -306,9 +323,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 2,
   },
-  summaryTitle: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.textMuted },
   summaryValue: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
-  summaryLine: { fontSize: fontSize.xs, color: colors.textMuted },
   summaryFooter: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: spacing.xs },
   summaryFooterText: {
     fontSize: fontSize.xs,
@@ -316,19 +331,16 @@ const styles = StyleSheet.create({
     color: colors.shopee,
   },
   muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  meta: { fontSize: fontSize.xs, color: colors.textMuted },
   card: {
     padding: spacing.md,
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
     gap: spacing.sm,
   },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   grow: { flex: 1 },
   criterion: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-  criterionLabel: { flex: 1, fontSize: fontSize.sm, color: colors.text },
-  points: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold, color: colors.danger },
+  criterionLabel: { flex: 1 },
   gauge: { flexDirection: 'row', height: 10, borderRadius: radius.pill, overflow: 'visible' },
   pin: {
     position: 'absolute',
@@ -342,7 +354,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   gaugeLabels: { flexDirection: 'row', justifyContent: 'space-between' },
-  gaugeLabel: { fontSize: fontSize.xs, color: colors.textMuted },
   clean: {
     alignItems: 'center',
     gap: spacing.xs,
@@ -350,7 +361,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: shopColors.goodWash,
   },
-  cleanTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.successDark },
   penalty: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -363,16 +373,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.dangerPale,
   },
-  pointText: { color: colors.danger, fontWeight: fontWeight.bold, fontSize: fontSize.xs },
-  penaltyReason: { fontSize: fontSize.sm, color: colors.text },
-  punishment: { fontSize: fontSize.xs, color: colors.primaryDark },
   sectionHeader: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: spacing.sm,
   },
-  sectionTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.textMuted },
   metric: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -381,10 +387,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  metricLabel: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  shopTag: { fontSize: fontSize.xs, color: colors.textMuted },
   metricValues: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.xs },
-  columnLabel: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.textMuted },
   target: { color: colors.text },
   detailLink: { color: colors.shopee, fontWeight: fontWeight.semibold },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet } from '../../components/kit';
+import { Body, Button, Muted, Sheet } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
 import type { MetricDetail } from './HealthParts';
 import { formatTarget, formatValue, isFailed } from './healthRules';
@@ -96,11 +96,13 @@ export function MetricDetailSheet({
     >
       {detail ? (
         <View style={styles.detail}>
-          <Text style={styles.columnLabel}>DESKRIPSI METRIK:</Text>
-          <Text style={styles.detailText}>{detail.entry.desc}</Text>
+          <Muted size="xs" weight="bold">
+            DESKRIPSI METRIK:
+          </Muted>
+          <Body size="sm">{detail.entry.desc}</Body>
           <View style={styles.detailValues}>
             <View>
-              <Text style={styles.muted}>Nilai Saat Ini</Text>
+              <Muted>Nilai Saat Ini</Muted>
               <Text
                 style={[
                   styles.detailValue,
@@ -119,18 +121,18 @@ export function MetricDetailSheet({
               </Text>
             </View>
             <View>
-              <Text style={styles.muted}>Batas Target</Text>
+              <Muted>Batas Target</Muted>
               <Text style={styles.detailValue}>
                 {formatTarget(detail.metric.target, detail.metric.unit)}
               </Text>
             </View>
           </View>
-          <Text style={styles.detailText}>{`Kategori: ${detail.entry.category}`}</Text>
-          <Text style={styles.detailText}>
+          <Body size="sm">{`Kategori: ${detail.entry.category}`}</Body>
+          <Body size="sm">
             {'Berdampak Pada: '}
             <Text style={{ color: colors.primaryDark }}>{detail.entry.impact}</Text>
-          </Text>
-          <Text style={styles.detailText}>{`Toko: ${detail.metric.shop_name ?? ''}`}</Text>
+          </Body>
+          <Body size="sm">{`Toko: ${detail.metric.shop_name ?? ''}`}</Body>
         </View>
       ) : null}
     </Sheet>
@@ -138,13 +140,10 @@ export function MetricDetailSheet({
 }
 
 const styles = StyleSheet.create({
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  columnLabel: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.textMuted },
   pick: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   picked: { backgroundColor: shopColors.healthPicked },
   pickText: { flex: 1, fontSize: fontSize.md, color: colors.text },
   detail: { padding: spacing.lg, gap: spacing.sm },
-  detailText: { fontSize: fontSize.sm, color: colors.text },
   detailValues: {
     flexDirection: 'row',
     justifyContent: 'space-between',

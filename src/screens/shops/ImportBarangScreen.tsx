@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { RowList, ScreenHeader } from '../../components/kit';
+import { Muted, RowList, ScreenHeader, ScreenRoot } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { BindMassalModal } from './BindMassalModal';
 import { IMPORT_PAGE_SIZE } from './importRules';
 import {
@@ -49,7 +49,7 @@ export function ImportBarangScreen() {
   const selected = new Set(selectedIds.map(String));
 
   return (
-    <View style={styles.screen} testID="import-barang-screen">
+    <ScreenRoot testID="import-barang-screen">
       <ScreenHeader
         title="Import Barang"
         left="back"
@@ -107,7 +107,7 @@ export function ImportBarangScreen() {
             loading ? (
               <View style={styles.footer} testID="import-loading">
                 <ActivityIndicator size="large" color={colors.primary} />
-                <Text style={styles.footerText}>Memuat produk...</Text>
+                <Muted>Memuat produk...</Muted>
               </View>
             ) : null
           }
@@ -144,13 +144,11 @@ export function ImportBarangScreen() {
           setSelectedIds([]);
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   footer: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg },
-  footerText: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -2,7 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, formatRupiah, SearchBox } from '../../components/kit';
+import {
+  Body,
+  Button,
+  EmptyState,
+  formatRupiah,
+  Label,
+  Muted,
+  SearchBox,
+  Title,
+} from '../../components/kit';
 import { messageOf } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -61,7 +70,9 @@ export function MarketplaceTabs({
               testID={`import-tab-${shop.id}`}
             >
               <View style={styles.tabTop}>
-                <Text style={styles.tabTitle}>{shop.platform}</Text>
+                <Title size="sm" style={styles.tabTitle}>
+                  {shop.platform}
+                </Title>
                 {progress && look.spinner ? (
                   <ActivityIndicator
                     size="small"
@@ -86,9 +97,9 @@ export function MarketplaceTabs({
                   testID={`import-tab-sync-${shop.id}`}
                 />
               </View>
-              <Text style={styles.tabName} numberOfLines={1}>
+              <Muted size="xs" numberOfLines={1}>
                 {displayName(shop)}
-              </Text>
+              </Muted>
               {share !== null && progress?.progress ? (
                 <View testID={`import-tab-progress-${shop.id}`}>
                   <View style={styles.tabTrack}>
@@ -99,9 +110,9 @@ export function MarketplaceTabs({
                       ]}
                     />
                   </View>
-                  <Text style={styles.tabCount}>
+                  <Muted size="xs">
                     {`${progress.progress.processed ?? 0}/${progress.progress.total}`}
-                  </Text>
+                  </Muted>
                 </View>
               ) : null}
             </Pressable>
@@ -211,7 +222,7 @@ export function SelectionBar({
         accessibilityState={{ checked: all }}
         testID="import-select-all"
       />
-      <Text style={styles.selectionText}>{`${selectedCount} dipilih`}</Text>
+      <Label>{`${selectedCount} dipilih`}</Label>
       {selectedCount > 0 ? (
         <Ionicons
           name="close-circle"
@@ -302,7 +313,9 @@ export const ImportProductCard = memo(function ImportProductCard({
         <View style={styles.cardText}>
           <ProductFacts row={item} />
           <View style={styles.priceRow}>
-            <Text style={styles.price}>{formatRupiah(item.harga_jual ?? 0)}</Text>
+            <Body size="sm" weight="bold" color={colors.successDark}>
+              {formatRupiah(item.harga_jual ?? 0)}
+            </Body>
             <Mark look={bindingLook(item)} testID={`import-binding-${item.id}`} />
           </View>
           {status ? <Mark look={status} testID={`import-status-${item.id}`} /> : null}
@@ -315,7 +328,7 @@ export const ImportProductCard = memo(function ImportProductCard({
           style={styles.variantBadge}
           testID={`import-variants-${item.id}`}
         >
-          <Text style={styles.variantText}>{`${item.variantCount} Varian`}</Text>
+          <Label size="xs" color={colors.primaryDark}>{`${item.variantCount} Varian`}</Label>
           {loadingVariants ? (
             <ActivityIndicator size="small" color={colors.primary} />
           ) : (
@@ -332,19 +345,19 @@ export const ImportProductCard = memo(function ImportProductCard({
           {loadingVariants ? (
             <ActivityIndicator color={colors.primary} />
           ) : !variants || variants.length === 0 ? (
-            <Text style={styles.meta}>Tidak ada data varian</Text>
+            <Muted>Tidak ada data varian</Muted>
           ) : (
             variants.map((variant) => (
               <View key={String(variant.id)} style={styles.variant}>
                 <View style={styles.variantLine}>
-                  <Text style={styles.variantName} numberOfLines={1}>
+                  <Body size="sm" style={styles.variantName} numberOfLines={1}>
                     {variant.nama ?? ''}
-                  </Text>
-                  <Text style={styles.meta}>{`Stok: ${variant.stok ?? 0}`}</Text>
+                  </Body>
+                  <Muted>{`Stok: ${variant.stok ?? 0}`}</Muted>
                 </View>
                 <View style={styles.variantLine}>
-                  <Text style={styles.meta}>{`SKU: ${variant.sku ? variant.sku : '-'}`}</Text>
-                  <Text style={styles.meta}>{formatRupiah(variant.harga_jual ?? 0)}</Text>
+                  <Muted>{`SKU: ${variant.sku ? variant.sku : '-'}`}</Muted>
+                  <Muted>{formatRupiah(variant.harga_jual ?? 0)}</Muted>
                 </View>
               </View>
             ))
@@ -391,7 +404,7 @@ export function Pager({
       >
         <Ionicons name="chevron-back" size={24} color={backOff ? colors.textFaint : colors.text} />
       </Pressable>
-      <Text style={styles.pagerText}>{`Page ${page} of ${pageCount} (${total} items)`}</Text>
+      <Body size="sm">{`Page ${page} of ${pageCount} (${total} items)`}</Body>
       <Pressable
         onPress={onForward}
         disabled={forwardOff}
@@ -425,8 +438,7 @@ const styles = StyleSheet.create({
   },
   tabChosen: { backgroundColor: colors.primaryPale, borderBottomColor: colors.warning },
   tabTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  tabTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text, flex: 1 },
-  tabName: { fontSize: fontSize.xs, color: colors.textMuted },
+  tabTitle: { flex: 1 },
   tabTrack: {
     height: 3,
     backgroundColor: colors.track,
@@ -434,7 +446,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tabFill: { height: 3 },
-  tabCount: { fontSize: fontSize.xs, color: colors.textMuted },
   filters: { padding: spacing.sm, gap: spacing.xs, backgroundColor: colors.surface },
   filterRow: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },
@@ -445,7 +456,6 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     backgroundColor: colors.primaryPale,
   },
-  selectionText: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   card: {
     marginHorizontal: spacing.md,
     marginVertical: spacing.xs,
@@ -457,9 +467,7 @@ const styles = StyleSheet.create({
   cardChosen: { borderColor: colors.warning, backgroundColor: colors.primaryPale },
   cardBody: { flexDirection: 'row', gap: spacing.md, padding: spacing.md, alignItems: 'center' },
   cardText: { flex: 1, gap: 2 },
-  meta: { fontSize: fontSize.sm, color: colors.textMuted },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.successDark },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   markText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   variantBadge: {
@@ -474,11 +482,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.primaryPale,
   },
-  variantText: {
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.semibold,
-    color: colors.primaryDark,
-  },
   variants: { paddingHorizontal: spacing.md, paddingBottom: spacing.md, gap: spacing.sm },
   variant: {
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -486,7 +489,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xs,
   },
   variantLine: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  variantName: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  variantName: { flex: 1 },
   pager: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -494,6 +497,5 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     backgroundColor: colors.surface,
   },
-  pagerText: { fontSize: fontSize.sm, color: colors.text },
   faded: { opacity: 0.4 },
 });

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { itemBackends } from '../items/testing/itemBackends';
@@ -15,8 +15,6 @@ let local: LocalBackend;
 let server: RecordingServer;
 let token: string;
 beforeAll(() => ({ local, server, token } = env));
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 interface ShopRow {
   id: number;

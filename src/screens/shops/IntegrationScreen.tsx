@@ -5,10 +5,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import {
   Button,
   Card,
+  Muted,
   RefreshablePage,
   ScreenHeader,
+  ScreenRoot,
   Sheet,
   TextField,
+  Title,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { authoriseChat } from './chatAuthorisation';
@@ -113,7 +116,7 @@ export function IntegrationScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="integration-screen">
+    <ScreenRoot testID="integration-screen">
       <ScreenHeader
         title="Integration"
         left="back"
@@ -135,7 +138,9 @@ export function IntegrationScreen() {
         tint={colors.primary}
         testID="integration-scroll"
       >
-        <Text style={styles.section}>Tambah Toko Baru</Text>
+        <Title size="md" style={styles.section}>
+          Tambah Toko Baru
+        </Title>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -157,14 +162,16 @@ export function IntegrationScreen() {
             );
           })}
         </ScrollView>
-        <Text style={styles.section}>Toko Terhubung</Text>
+        <Title size="md" style={styles.section}>
+          Toko Terhubung
+        </Title>
         {loading && !refreshing ? (
           <ActivityIndicator size="large" color={colors.primary} testID="integration-loading" />
         ) : shops.length === 0 ? (
           <Card>
             <View style={styles.empty}>
               <Ionicons name="storefront-outline" size={40} color={colors.textFaint} />
-              <Text style={styles.emptyText}>Belum ada toko yang terhubung</Text>
+              <Muted size="md">Belum ada toko yang terhubung</Muted>
             </View>
           </Card>
         ) : (
@@ -198,7 +205,7 @@ export function IntegrationScreen() {
         testID="rename-dialog"
       >
         <View style={styles.dialogBody}>
-          <Text style={styles.help}>Masukkan nama baru untuk toko ini.</Text>
+          <Muted>Masukkan nama baru untuk toko ini.</Muted>
           <TextField
             value={rename.text}
             onChangeText={(text) => setRename((now) => ({ ...now, text }))}
@@ -235,20 +242,13 @@ export function IntegrationScreen() {
         idEcommerce={wizard.idEcommerce}
         shopName={wizard.shopName}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
-  section: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginHorizontal: spacing.lg,
-    marginVertical: spacing.sm,
-  },
+  section: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
   addRow: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   addButton: {
     flexDirection: 'row',
@@ -262,9 +262,7 @@ const styles = StyleSheet.create({
   },
   addText: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
-  emptyText: { color: colors.textMuted, fontSize: fontSize.md },
   dialogBody: { padding: spacing.lg, gap: spacing.sm },
-  help: { fontSize: fontSize.sm, color: colors.textMuted },
   dialogButtons: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import type { LocalBackend } from '../../services/api/testing/localBackend';
 import type { RecordingServer } from '../../services/api/testing/recordingServer';
 import { itemBackends } from '../items/testing/itemBackends';
@@ -141,7 +141,7 @@ describe('against scripted replies', () => {
       release();
       await late;
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(screen.getByText('Alasan 3')).toBeTruthy();
     expect(within(selector()).getByText('Toko B')).toBeTruthy();
   });

@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, RefreshablePage, ScreenHeader } from '../../components/kit';
+import {
+  Badge,
+  Label,
+  Muted,
+  RefreshablePage,
+  ScreenHeader,
+  ScreenRoot,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   failedCount,
@@ -29,8 +36,7 @@ import { useShopHealth, type ShownShop } from './useShopHealth';
 // shop's name.
 
 export function KesehatanTokoScreen() {
-  const { shops, choice, loading, refreshing, penalties, metrics, choose, refresh } =
-    useShopHealth();
+  const health = useShopHealth();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [detail, setDetail] = useState<MetricDetail | null>(null);
   const [collapsed, setCollapsed] = useState<CollapsedSections>({});
@@ -39,21 +45,21 @@ export function KesehatanTokoScreen() {
 
   const handleSelectShop = (next: ShownShop) => {
     setPickerOpen(false);
-    choose(next);
+    health.choose(next);
   };
 
-  const points = totalPoints(penalties);
-  const failed = failedCount(metrics);
+  const points = totalPoints(health.penalties);
+  const failed = failedCount(health.metrics);
   const status = overallStatus(failed, points);
-  const criteria = starCriteria(points, metrics);
+  const criteria = starCriteria(points, health.metrics);
   const pin = gaugePosition(points);
-  const all = choice.choice === 'all';
+  const all = health.choice.choice === 'all';
 
   const scrollTo = (y: number) =>
     scroll.current?.scrollTo({ y: Math.max(0, y - 10), animated: true });
 
   return (
-    <View style={styles.screen} testID="kesehatan-toko-screen">
+    <ScreenRoot testID="kesehatan-toko-screen">
       <ScreenHeader
         title="Kesehatan Toko"
         tone="light"
@@ -66,26 +72,26 @@ export function KesehatanTokoScreen() {
               style={styles.selector}
               testID="health-shop-selector"
             >
-              <Text style={styles.selectorText} numberOfLines={1}>
-                {choice.name}
-              </Text>
+              <Label style={styles.selectorText} numberOfLines={1}>
+                {health.choice.name}
+              </Label>
               <Ionicons name="chevron-down" size={16} color={colors.text} />
             </Pressable>
           </View>
         }
         testID="health-header"
       />
-      {loading && !refreshing ? (
+      {health.loading && !health.refreshing ? (
         <View style={styles.loading} testID="health-loading">
           <ActivityIndicator size="large" color={colors.shopee} />
-          <Text style={styles.muted}>Memuat skor kesehatan toko...</Text>
+          <Muted>Memuat skor kesehatan toko...</Muted>
         </View>
       ) : (
         <RefreshablePage
           scrollRef={scroll}
           contentContainerStyle={styles.body}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          refreshing={health.refreshing}
+          onRefresh={() => void health.refresh()}
           tint={colors.shopee}
           testID="health-scroll"
         >
@@ -143,14 +149,14 @@ export function KesehatanTokoScreen() {
           <PenaltiesCard
             points={points}
             pin={pin}
-            penalties={penalties}
+            penalties={health.penalties}
             onLayoutY={(y) => {
               positions.current.penalties = y;
             }}
           />
 
           <MetricsCard
-            metrics={metrics}
+            metrics={health.metrics}
             all={all}
             collapsed={collapsed}
             onToggle={(category) => setCollapsed((now) => ({ ...now, [category]: !now[category] }))}
@@ -165,25 +171,19 @@ export function KesehatanTokoScreen() {
       <ShopPickerSheet
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
-        shops={shops}
-        choice={choice}
+        shops={health.shops}
+        choice={health.choice}
         onPick={handleSelectShop}
       />
       <MetricDetailSheet detail={detail} onClose={() => setDetail(null)} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '55%' },
   selector: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  selectorText: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    flexShrink: 1,
-  },
+  selectorText: { flexShrink: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   body: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
   banner: { padding: spacing.md, borderRadius: radius.lg, borderWidth: 1, gap: spacing.xs },
@@ -193,5 +193,4 @@ const styles = StyleSheet.create({
   bannerWord: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   bannerMessage: { fontSize: fontSize.sm },
   summaries: { gap: spacing.sm },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ProgressBar, Sheet } from '../../components/kit';
+import { Body, Label, Muted, ProgressBar, Title } from '../../components/kit';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { messageOf } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import type { RowId } from './importRules';
 import {
   chunkFailure,
@@ -22,7 +22,7 @@ import {
   thrownFailureText,
   type MigrationProgress,
 } from './migrationRules';
-import { BulkFooter, bulkStyles, ChosenNote } from './BulkDialogParts';
+import { BulkDialog } from './BulkDialogParts';
 import { migrateChunk, uploadFramePicture } from './shopsApi';
 import { displayName, type EcommerceShop } from './shopRules';
 
@@ -190,104 +190,93 @@ export function MigrateModal({
   };
 
   return (
-    <Sheet
+    <BulkDialog
       visible={visible}
       onClose={handleClose}
-      placement="center"
       maxHeight="90%"
       title="Migrate Produk"
-      footer={
-        <BulkFooter
-          title="Migrate Sekarang"
-          busy={busy}
-          onCancel={handleClose}
-          onRun={() => void handleMigrate()}
-          testID="migrate-submit"
-        />
-      }
+      runTitle="Migrate Sekarang"
+      busy={busy}
+      onRun={() => void handleMigrate()}
+      note="Produk akan di-copy ke marketplace tujuan yang dipilih."
+      count={selectedIds.length}
+      noteBackground={colors.successPale}
+      label="Target Marketplace:"
+      scroll
+      runTestID="migrate-submit"
       testID="migrate-dialog"
     >
-      <ScrollView contentContainerStyle={bulkStyles.body}>
-        <ChosenNote
-          text="Produk akan di-copy ke marketplace tujuan yang dipilih."
-          count={selectedIds.length}
-          background={colors.successPale}
-        />
-        <Text style={bulkStyles.label}>Target Marketplace:</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.targets}
-        >
-          {marketplaces.map((shop) => {
-            const isTarget = shop.id === target;
-            return (
-              <Pressable
-                key={shop.id}
-                onPress={() => setChosen(shop.id)}
-                disabled={busy}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: isTarget }}
-                style={[styles.target, isTarget && styles.targetChosen]}
-                testID={`migrate-target-${shop.id}`}
-              >
-                <Text style={styles.targetPlatform}>{shop.platform}</Text>
-                <Text style={styles.targetName} numberOfLines={1}>
-                  {displayName(shop)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <Text style={bulkStyles.label}>Add Twibbon (Opsional):</Text>
-        {frame ? (
-          <View style={styles.preview}>
-            <Image
-              source={{ uri: frame.image.uri }}
-              style={styles.previewImage}
-              testID="migrate-twibbon-preview"
-            />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.targets}
+      >
+        {marketplaces.map((shop) => {
+          const isTarget = shop.id === target;
+          return (
             <Pressable
-              onPress={() => setFrame(null)}
+              key={shop.id}
+              onPress={() => setChosen(shop.id)}
               disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Hapus twibbon"
-              style={styles.remove}
-              testID="migrate-twibbon-remove"
+              accessibilityRole="radio"
+              accessibilityState={{ selected: isTarget }}
+              style={[styles.target, isTarget && styles.targetChosen]}
+              testID={`migrate-target-${shop.id}`}
             >
-              <Ionicons name="close-circle" size={26} color={colors.danger} />
+              <Title size="sm">{shop.platform}</Title>
+              <Muted size="xs" numberOfLines={1}>
+                {displayName(shop)}
+              </Muted>
             </Pressable>
-          </View>
-        ) : (
+          );
+        })}
+      </ScrollView>
+      <Label size="md">Add Twibbon (Opsional):</Label>
+      {frame ? (
+        <View style={styles.preview}>
+          <Image
+            source={{ uri: frame.image.uri }}
+            style={styles.previewImage}
+            testID="migrate-twibbon-preview"
+          />
           <Pressable
-            onPress={() => void handlePickTwibbon()}
+            onPress={() => setFrame(null)}
             disabled={busy}
             accessibilityRole="button"
-            style={styles.upload}
-            testID="migrate-twibbon-pick"
+            accessibilityLabel="Hapus twibbon"
+            style={styles.remove}
+            testID="migrate-twibbon-remove"
           >
-            <Ionicons name="cloud-upload-outline" size={24} color={colors.textMuted} />
-            <Text style={styles.uploadText}>Upload Twibbon</Text>
+            <Ionicons name="close-circle" size={26} color={colors.danger} />
           </Pressable>
-        )}
-        {progress ? (
-          <View style={styles.progress} testID="migrate-progress">
-            <Text style={bulkStyles.label}>Progress:</Text>
-            <ProgressBar percentage={percentage(progress)} color={colors.success} />
-            <Text style={styles.progressText}>
-              {`${percentage(progress)}% (${progress.processed}/${progress.total})`}
-            </Text>
-            <Text style={styles.progressText}>{`Berhasil: ${progress.succeeded}`}</Text>
-            <Text style={styles.progressText}>{`Gagal: ${progress.failed}`}</Text>
-            {progress.current_item ? (
-              <Text
-                style={styles.progressText}
-              >{`Sedang memproses: ${progress.current_item}`}</Text>
-            ) : null}
-          </View>
-        ) : null}
-      </ScrollView>
-    </Sheet>
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => void handlePickTwibbon()}
+          disabled={busy}
+          accessibilityRole="button"
+          style={styles.upload}
+          testID="migrate-twibbon-pick"
+        >
+          <Ionicons name="cloud-upload-outline" size={24} color={colors.textMuted} />
+          <Muted size="md">Upload Twibbon</Muted>
+        </Pressable>
+      )}
+      {progress ? (
+        <View style={styles.progress} testID="migrate-progress">
+          <Label size="md">Progress:</Label>
+          <ProgressBar percentage={percentage(progress)} color={colors.success} />
+          <Body size="sm">
+            {`${percentage(progress)}% (${progress.processed}/${progress.total})`}
+          </Body>
+          <Body size="sm">{`Berhasil: ${progress.succeeded}`}</Body>
+          <Body size="sm">{`Gagal: ${progress.failed}`}</Body>
+          {progress.current_item ? (
+            <Body size="sm">{`Sedang memproses: ${progress.current_item}`}</Body>
+          ) : null}
+        </View>
+      ) : null}
+    </BulkDialog>
   );
 }
 
@@ -301,8 +290,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   targetChosen: { borderColor: colors.success, backgroundColor: colors.successPale },
-  targetPlatform: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
-  targetName: { fontSize: fontSize.xs, color: colors.textMuted },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -314,10 +301,8 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.borderStrong,
   },
-  uploadText: { fontSize: fontSize.md, color: colors.textMuted },
   preview: { alignSelf: 'flex-start' },
   previewImage: { width: 150, height: 150, borderRadius: radius.md },
   remove: { position: 'absolute', top: -10, right: -10 },
   progress: { gap: spacing.xs },
-  progressText: { fontSize: fontSize.sm, color: colors.text },
 });

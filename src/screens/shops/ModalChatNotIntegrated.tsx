@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Badge, Button, Card, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import { Badge, Body, Button, Card, Label, Muted, Sheet, Title } from '../../components/kit';
+import { colors, radius, shopColors, spacing } from '../../theme';
 import { authoriseChat } from './chatAuthorisation';
 import {
   displayName,
@@ -41,10 +41,10 @@ export function ModalChatNotIntegrated({
       <View style={styles.band}>
         <Ionicons name="warning-outline" size={28} color={colors.onPrimary} />
         <View style={styles.bandText}>
-          <Text style={styles.bandTitle}>Chat Belum Terintegrasi</Text>
-          <Text style={styles.bandLine}>
+          <Title color={colors.onPrimary}>Chat Belum Terintegrasi</Title>
+          <Body size="sm" color={colors.onPrimary} style={styles.bandLine}>
             {`${unintegratedShops.length} toko memerlukan integrasi chat`}
-          </Text>
+          </Body>
         </View>
         <Ionicons
           name="close"
@@ -65,13 +65,13 @@ export function ModalChatNotIntegrated({
               <View style={styles.row}>
                 <Ionicons name="chatbubbles-outline" size={24} color={color} />
                 <View style={styles.names}>
-                  <Text style={styles.name} numberOfLines={1}>
+                  <Label size="md" numberOfLines={1}>
                     {displayName(shop)}
-                  </Text>
+                  </Label>
                   <Badge text={shop.platform} color={color} />
                 </View>
               </View>
-              <Text style={styles.shopId}>{`Shop ID: ${shop.shop_id}`}</Text>
+              <Muted style={styles.shopId}>{`Shop ID: ${shop.shop_id}`}</Muted>
               <Button
                 title={available ? 'Integrasikan' : 'Segera Hadir'}
                 icon="link-outline"
@@ -97,12 +97,10 @@ const styles = StyleSheet.create({
     backgroundColor: shopColors.chatHeader,
   },
   bandText: { flex: 1 },
-  bandTitle: { color: colors.onPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  bandLine: { color: colors.onPrimary, fontSize: fontSize.sm, marginTop: 2 },
+  bandLine: { marginTop: 2 },
   list: { padding: spacing.sm, gap: spacing.sm },
   card: { marginHorizontal: 0, gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   names: { flex: 1, gap: spacing.xs },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  shopId: { fontSize: fontSize.sm, color: colors.textMuted, borderRadius: radius.sm },
+  shopId: { borderRadius: radius.sm },
 });

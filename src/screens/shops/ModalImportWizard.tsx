@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ProgressBar } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { Muted, ProgressBar, Title } from '../../components/kit';
+import { colors, spacing } from '../../theme';
 import { useImportWizard } from './useImportWizard';
 import { stepFraction, STEP_TITLES } from './wizardRules';
 import { WizardStep } from './WizardSteps';
@@ -34,17 +34,14 @@ export function ModalImportWizard({
   shopName,
 }: ModalImportWizardProps) {
   const wizard = useImportWizard({ open, onClose, shopId, platform, idEcommerce });
-  const { step } = wizard;
 
   return (
     <Modal visible={open} animationType="slide" onRequestClose={onClose} testID="import-wizard">
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.header}>
           <View style={styles.titles}>
-            <Text style={styles.title}>{STEP_TITLES[step]}</Text>
-            <Text style={styles.shop} numberOfLines={1}>
-              {shopName}
-            </Text>
+            <Title>{STEP_TITLES[wizard.step]}</Title>
+            <Muted numberOfLines={1}>{shopName}</Muted>
           </View>
           <Pressable
             onPress={onClose}
@@ -57,7 +54,7 @@ export function ModalImportWizard({
           </Pressable>
         </View>
         <ProgressBar
-          percentage={stepFraction(step, platform) * 100}
+          percentage={stepFraction(wizard.step, platform) * 100}
           height={4}
           testID="wizard-progress"
         />
@@ -77,6 +74,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   titles: { flex: 1 },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  shop: { fontSize: fontSize.sm, color: colors.textMuted },
 });

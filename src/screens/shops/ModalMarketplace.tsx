@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Button, Sheet, TextField } from '../../components/kit';
+import { Body, Button, Muted, Sheet, TextField } from '../../components/kit';
 import { marketplaceConnections } from '../../config';
 import { platform as device } from '../../platform';
 import { errorKind, messageOf } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import { colors, fontWeight, radius, shopColors, spacing } from '../../theme';
 import {
   addShopBody,
   checkAddShop,
@@ -100,15 +100,15 @@ export function ModalMarketplace({
       testID="add-shop"
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.line}>
+        <Body>
           {'Masukkan nama toko baru untuk '}
           <Text style={styles.bold}>{shop_id}</Text>
           {' dari marketplace '}
           <Text style={styles.bold}>{platform}</Text>
-        </Text>
+        </Body>
         {tokopedia ? (
           <>
-            <Text style={styles.help}>Domain dapat dilihat pada URL toko Anda.</Text>
+            <Muted>Domain dapat dilihat pada URL toko Anda.</Muted>
             <TextField
               value={fields.domain}
               onChangeText={(domain) => set({ domain })}
@@ -120,7 +120,7 @@ export function ModalMarketplace({
         ) : null}
         {blibli ? (
           <>
-            <Text style={styles.help}>{'Profile > Pengaturan Seller API > Kode Toko'}</Text>
+            <Muted>{'Profile > Pengaturan Seller API > Kode Toko'}</Muted>
             <TextField
               value={fields.domain}
               onChangeText={(domain) => set({ domain })}
@@ -137,11 +137,11 @@ export function ModalMarketplace({
               testID="add-shop-blibli-key"
             />
             <View style={styles.notice}>
-              <Text style={styles.noticeText}>
+              <Body size="sm" color={shopColors.amberInk} style={styles.noticeText}>
                 {'Silahkan masukkan '}
                 <Text style={styles.bold}>{marketplaceConnections.blibliClientApiId}</Text>
                 {' ke ID API klien di menu Pengaturan Seller API.'}
-              </Text>
+              </Body>
               <Pressable
                 onPress={() => void copyToClipboard()}
                 accessibilityRole="button"
@@ -163,7 +163,7 @@ export function ModalMarketplace({
         {tokopedia ? (
           <>
             <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>Punya API Key Tokopedia sendiri?</Text>
+              <Body style={styles.switchLabel}>Punya API Key Tokopedia sendiri?</Body>
               <Switch
                 value={fields.ownKey}
                 onValueChange={(ownKey) => set({ ownKey })}
@@ -173,7 +173,7 @@ export function ModalMarketplace({
             </View>
             {fields.ownKey ? (
               <>
-                <Text style={styles.help}>Masukkan API key Anda:</Text>
+                <Muted>Masukkan API key Anda:</Muted>
                 <TextField
                   value={fields.appId}
                   onChangeText={(appId) => set({ appId })}
@@ -207,9 +207,7 @@ export function ModalMarketplace({
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
-  line: { fontSize: fontSize.md, color: colors.text },
   bold: { fontWeight: fontWeight.bold },
-  help: { fontSize: fontSize.sm, color: colors.textMuted },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,7 +218,7 @@ const styles = StyleSheet.create({
     borderColor: shopColors.noticeBorder,
     backgroundColor: colors.amberWash,
   },
-  noticeText: { flex: 1, fontSize: fontSize.sm, color: shopColors.amberInk },
+  noticeText: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  switchLabel: { flex: 1 },
 });

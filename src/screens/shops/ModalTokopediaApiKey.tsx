@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet, TextField, useLatestRequest } from '../../components/kit';
+import { Body, Button, Sheet, TextField, useLatestRequest } from '../../components/kit';
 import { marketplaceConnections } from '../../config';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { fetchTokopediaKey } from './shopsApi';
 
 // A Tokopedia shop's own API credentials. The App ID and the API key are read back; the secret
@@ -119,18 +119,20 @@ export function ModalTokopediaApiKey({
           <View style={styles.notice}>
             <Ionicons name="information-circle" size={20} color={colors.info} />
             <View style={styles.noticeBody}>
-              <Text style={styles.noticeText}>
+              <Body size="sm">
                 {'Harap konfigurasi '}
                 <Text style={styles.bold}>IP Address Whitelist</Text>
                 {' pada akun Tokopedia Anda dengan IP Address berikut:'}
-              </Text>
+              </Body>
               <Pressable
                 onPress={() => void copyIpAddress()}
                 accessibilityRole="button"
                 style={styles.address}
                 testID="apikey-copy-ip"
               >
-                <Text style={styles.addressText}>{address}</Text>
+                <Body weight="bold" color={colors.info}>
+                  {address}
+                </Body>
                 <Ionicons name="copy-outline" size={18} color={colors.info} />
               </Pressable>
             </View>
@@ -152,8 +154,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.skyPale,
   },
   noticeBody: { flex: 1, gap: spacing.sm },
-  noticeText: { fontSize: fontSize.sm, color: colors.text },
   bold: { fontWeight: fontWeight.bold },
   address: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  addressText: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.info },
 });

@@ -12,7 +12,17 @@ import {
   View,
 } from 'react-native';
 
-import { Button, Card, RefreshablePage, ScreenHeader } from '../../components/kit';
+import {
+  Body,
+  Button,
+  Card,
+  Label,
+  Muted,
+  RefreshablePage,
+  ScreenHeader,
+  ScreenRoot,
+  Title,
+} from '../../components/kit';
 import type { IconName } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
@@ -57,7 +67,7 @@ function Counter({
 }) {
   return (
     <View style={[styles.counter, { borderLeftColor: color }]} testID={testID}>
-      <Text style={styles.counterTitle}>{title}</Text>
+      <Muted>{title}</Muted>
       <Text style={[styles.counterValue, { color }]}>{value}</Text>
       <Ionicons name={icon} size={44} color={color} style={styles.counterIcon} />
     </View>
@@ -70,31 +80,46 @@ function RecordCard({ record }: { record: BoostedProduct }) {
     <Card testID={`boost-record-${record.id}`} style={styles.record}>
       <View style={styles.recordTop}>
         <View style={[styles.platform, { backgroundColor: boostPlatformColor(record.platform) }]}>
-          <Text style={styles.platformText}>{record.platform ?? ''}</Text>
+          <Body size="xs" weight="bold" color={colors.onPrimary}>
+            {record.platform ?? ''}
+          </Body>
         </View>
         <View style={[styles.chip, { backgroundColor: `${color}20` }]}>
           <Ionicons name={getStatusIcon(record.status)} size={14} color={color} />
           <Text style={[styles.chipText, { color }]}>{(record.status ?? '').toUpperCase()}</Text>
         </View>
       </View>
-      <Text style={styles.productName} numberOfLines={2}>
+      <Label size="md" style={styles.productName} numberOfLines={2}>
         {record.product_name ? record.product_name : '-'}
-      </Text>
-      {record.product_sku ? <Text style={styles.meta}>{`SKU: ${record.product_sku}`}</Text> : null}
-      <Text style={styles.meta}>{record.shop_name ? record.shop_name : '-'}</Text>
+      </Label>
+      {record.product_sku ? (
+        <Muted style={styles.meta}>{`SKU: ${record.product_sku}`}</Muted>
+      ) : null}
+      <Muted style={styles.meta}>{record.shop_name ? record.shop_name : '-'}</Muted>
       <View style={styles.recordFooter}>
         <View style={styles.footerItem}>
           <Ionicons name="pricetag-outline" size={12} color={shopColors.cardInk} />
-          <Text style={styles.footerText}>{String(record.id_online ?? '')}</Text>
+          <Body size="xs" color={shopColors.cardInk}>
+            {String(record.id_online ?? '')}
+          </Body>
         </View>
         <View style={styles.footerItem}>
           <Ionicons name="time-outline" size={12} color={shopColors.cardInk} />
-          <Text style={styles.footerText}>{formatCooldownTime(record.time)}</Text>
+          <Body size="xs" color={shopColors.cardInk}>
+            {formatCooldownTime(record.time)}
+          </Body>
         </View>
       </View>
     </Card>
   );
 }
+
+/** The counters of the boost records, by status: the status, its title and icon. */
+const STATUS_COUNTERS = [
+  ['pending', 'Pending', 'time-outline'],
+  ['active', 'Active', 'trending-up-outline'],
+  ['selesai', 'Selesai', 'checkmark-circle-outline'],
+] as const;
 
 export function NaikkanProdukScreen({ navigation }: Props) {
   const { toast, showToast, hideToast } = useToast();
@@ -125,8 +150,10 @@ export function NaikkanProdukScreen({ navigation }: Props) {
         ) : shown.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name="cube-outline" size={48} color={colors.textFaint} />
-            <Text style={styles.emptyTitle}>Tidak ada produk yang di-boost</Text>
-            <Text style={styles.emptyText}>Mulai boost produk untuk meningkatkan visibilitas</Text>
+            <Label size="md">Tidak ada produk yang di-boost</Label>
+            <Muted style={styles.emptyText}>
+              Mulai boost produk untuk meningkatkan visibilitas
+            </Muted>
           </View>
         ) : (
           shown.map((record) => <RecordCard key={String(record.id)} record={record} />)
@@ -136,7 +163,7 @@ export function NaikkanProdukScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="naikkan-produk-screen">
+    <ScreenRoot testID="naikkan-produk-screen">
       <ScreenHeader title="Naikkan Produk" left="menu" centered testID="naikkan-header" />
       <RefreshablePage
         contentContainerStyle={styles.body}
@@ -153,37 +180,28 @@ export function NaikkanProdukScreen({ navigation }: Props) {
             icon="storefront-outline"
             testID="counter-shops"
           />
-          <Counter
-            title="Pending"
-            value={countStatus(records, 'pending')}
-            color={counterColors.pending}
-            icon="time-outline"
-            testID="counter-pending"
-          />
-          <Counter
-            title="Active"
-            value={countStatus(records, 'active')}
-            color={counterColors.active}
-            icon="trending-up-outline"
-            testID="counter-active"
-          />
-          <Counter
-            title="Selesai"
-            value={countStatus(records, 'selesai')}
-            color={counterColors.selesai}
-            icon="checkmark-circle-outline"
-            testID="counter-selesai"
-          />
+          {STATUS_COUNTERS.map(([status, title, icon]) => (
+            <Counter
+              key={status}
+              title={title}
+              value={countStatus(records, status)}
+              color={counterColors[status]}
+              icon={icon}
+              testID={`counter-${status}`}
+            />
+          ))}
         </View>
 
-        <Text style={styles.section}>Akun Marketplace (APPROVED)</Text>
+        <Title size="md" style={styles.section}>
+          Akun Marketplace (APPROVED)
+        </Title>
         {shops.length === 0 ? (
           <View style={styles.info} testID="boost-no-shops">
             <Ionicons name="information-circle" size={22} color={shopColors.boostActive} />
-            <Text style={styles.infoText}>
+            <Body size="sm" style={styles.infoText}>
               Tidak ada akun marketplace yang approved. Silakan integrasikan akun marketplace
               terlebih dahulu.
-            </Text>
+            </Body>
           </View>
         ) : (
           shops.map((shop) => (
@@ -192,7 +210,9 @@ export function NaikkanProdukScreen({ navigation }: Props) {
                 <View
                   style={[styles.platform, { backgroundColor: boostPlatformColor(shop.platform) }]}
                 >
-                  <Text style={styles.platformText}>{shop.platform}</Text>
+                  <Body size="xs" weight="bold" color={colors.onPrimary}>
+                    {shop.platform}
+                  </Body>
                 </View>
                 <View style={[styles.chip, { backgroundColor: shopColors.boostDoneWash }]}>
                   <Ionicons name="checkmark-circle" size={14} color={shopColors.boostDone} />
@@ -201,11 +221,13 @@ export function NaikkanProdukScreen({ navigation }: Props) {
                   </Text>
                 </View>
               </View>
-              <Text style={styles.productName}>{boostShopName(shop)}</Text>
-              <Text style={styles.meta}>
+              <Label size="md" style={styles.productName}>
+                {boostShopName(shop)}
+              </Label>
+              <Muted style={styles.meta}>
                 {'Shop ID: '}
                 <Text style={styles.mono}>{shop.shop_id}</Text>
-              </Text>
+              </Muted>
               <Button
                 title="Boost Produk"
                 icon="trending-up-outline"
@@ -217,7 +239,9 @@ export function NaikkanProdukScreen({ navigation }: Props) {
           ))
         )}
 
-        <Text style={styles.section}>Riwayat Boost Produk (ACTIVE)</Text>
+        <Title size="md" style={styles.section}>
+          Riwayat Boost Produk (ACTIVE)
+        </Title>
         <View style={[styles.tabsCard, { height: Math.min(800, Math.max(400, height * 0.6)) }]}>
           <SwipeTabs
             tabs={tabs}
@@ -230,12 +254,11 @@ export function NaikkanProdukScreen({ navigation }: Props) {
         </View>
       </RefreshablePage>
       <Toast visible={toast.visible} message={toast.message} type={toast.type} onHide={hideToast} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   counters: {
     flexDirection: 'row',
@@ -252,17 +275,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  counterTitle: { fontSize: fontSize.sm, color: colors.textMuted },
   counterValue: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
   counterIcon: { position: 'absolute', right: spacing.sm, bottom: spacing.xs, opacity: 0.15 },
-  section: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.lg,
-    marginBottom: spacing.sm,
-  },
+  section: { marginHorizontal: spacing.lg, marginTop: spacing.lg, marginBottom: spacing.sm },
   info: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -273,10 +288,9 @@ const styles = StyleSheet.create({
     borderLeftColor: shopColors.boostActive,
     backgroundColor: shopColors.boostInfoWash,
   },
-  infoText: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  infoText: { flex: 1 },
   recordTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   platform: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  platformText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -286,13 +300,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
   },
   chipText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  productName: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginVertical: spacing.xs,
-  },
-  meta: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.xs },
+  productName: { marginVertical: spacing.xs },
+  meta: { marginBottom: spacing.xs },
   mono: { fontFamily: fontFamily.mono },
   record: { marginHorizontal: 0 },
   recordFooter: {
@@ -304,7 +313,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   footerItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  footerText: { fontSize: fontSize.xs, color: shopColors.cardInk },
   tabsCard: {
     marginHorizontal: spacing.md,
     borderRadius: radius.lg,
@@ -314,6 +322,5 @@ const styles = StyleSheet.create({
   page: { padding: spacing.sm, gap: spacing.xs },
   spinner: { marginTop: spacing.xl },
   empty: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
-  emptyTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  emptyText: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, IconButton, type IconName } from '../../components/kit';
+import { Badge, Card, IconButton, type IconName, Muted, Title } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
 import {
   cardButtons,
@@ -37,16 +37,16 @@ export function ShopCard({
   return (
     <Card testID={`shop-card-${shop.id}`}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardName} numberOfLines={1}>
+        <Title size="md" style={styles.cardName} numberOfLines={1}>
           {displayName(shop)}
-        </Text>
+        </Title>
         <Badge text={shop.platform} color={platformColor(shop.platform)} />
         <View style={styles.spacer} />
         <View style={[styles.status, { backgroundColor: badge.fill }]}>
           <Text style={[styles.statusText, { color: badge.ink }]}>{shop.status}</Text>
         </View>
       </View>
-      <Text style={styles.cardId}>{`ID: ${shop.shop_id}`}</Text>
+      <Muted style={styles.cardId}>{`ID: ${shop.shop_id}`}</Muted>
       <View style={styles.actions}>
         {cardButtons(shop).map((button) => {
           const { icon, label } = BUTTON_ICONS[button];
@@ -82,16 +82,11 @@ export function ShopCard({
 
 const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  cardName: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    flexShrink: 1,
-  },
+  cardName: { flexShrink: 1 },
   spacer: { flex: 1 },
   status: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   statusText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
-  cardId: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
+  cardId: { marginTop: spacing.xs },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

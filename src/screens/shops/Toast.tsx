@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { IconName } from '../../components/kit';
-import { colors, elevation, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, elevation, radius, spacing } from '../../theme';
+import { Label } from '../../components/kit/text';
 
 // The message banner of the boost screens: it slides in from above when `visible` turns on, stays
 // `duration` ms, slides away and then reports `onHide`. A message or type set while it shows
@@ -77,9 +78,15 @@ export default function Toast({
       testID="toast"
     >
       <Ionicons name={look.icon} size={24} color={colors.onPrimary} />
-      <Text style={styles.text} numberOfLines={2} testID="toast-message">
+      <Label
+        size="md"
+        color={colors.onPrimary}
+        style={styles.text}
+        numberOfLines={2}
+        testID="toast-message"
+      >
         {message}
-      </Text>
+      </Label>
     </Animated.View>
   );
 }
@@ -112,10 +119,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     ...elevation.raised,
   },
-  text: {
-    flex: 1,
-    color: colors.onPrimary,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-  },
+  text: { flex: 1 },
 });

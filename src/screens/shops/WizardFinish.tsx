@@ -1,86 +1,64 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, SelectField, type SelectOption } from '../../components/kit';
-import { colors, fontSize, fontWeight, shopColors, spacing } from '../../theme';
+import { Button, Label, Muted, SelectField, type SelectOption, Title } from '../../components/kit';
+import { colors, fontSize, shopColors, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { accountLabel, failureLines, STEP } from './wizardRules';
-import { ResultBox, resultTones, StepMessage, SwitchRow } from './WizardParts';
+import { ResultBox, resultTones, StepFooter, StepMessage, SwitchRow } from './WizardParts';
 
 // The import wizard's last steps: the import's options, its result, and the offer of the
 // automatic processing of instant bookings.
 
-const footer = (buttons: React.ReactNode) => <View style={styles.footer}>{buttons}</View>;
-
 export function OptionsStep({ wizard }: { wizard: ImportWizard }) {
-  const {
-    setStep,
-    bundleAnswer,
-    baganakun,
-    setBaganakun,
-    importStok,
-    setImportStok,
-    skipEmptySku,
-    setSkipEmptySku,
-    importing,
-    importProgress,
-    runImportNow,
-    accounts,
-  } = wizard;
   const accountOptions: SelectOption<string>[] = [
     { value: '', label: 'Pilih Akun' },
-    ...accounts.map((account) => ({ value: account.kodeba, label: accountLabel(account) })),
+    ...wizard.accounts.map((account) => ({ value: account.kodeba, label: accountLabel(account) })),
   ];
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.options}>
-        <Text style={styles.introTitle}>Opsi Import</Text>
+        <Title>Opsi Import</Title>
         <SelectField
           label="Nomor Akun"
           required
-          value={baganakun}
+          value={wizard.baganakun}
           options={accountOptions}
-          onChange={setBaganakun}
+          onChange={wizard.setBaganakun}
           placeholder="Pilih Akun"
           testID="wizard-account"
         />
         <SwitchRow
           label="Import Stok Marketplace?"
-          value={importStok}
-          onChange={setImportStok}
+          value={wizard.importStok}
+          onChange={wizard.setImportStok}
           testID="wizard-import-stok"
         />
         <SwitchRow
           label="Abaikan Produk Tanpa SKU?"
-          value={skipEmptySku}
-          onChange={setSkipEmptySku}
+          value={wizard.skipEmptySku}
+          onChange={wizard.setSkipEmptySku}
           testID="wizard-skip-empty"
         />
-        {importing && importProgress ? (
-          <Text
-            style={styles.introText}
-          >{`Mengimpor ${importProgress.processed} / ${importProgress.total}`}</Text>
+        {wizard.importing && wizard.importProgress ? (
+          <Muted>{`Mengimpor ${wizard.importProgress.processed} / ${wizard.importProgress.total}`}</Muted>
         ) : null}
       </ScrollView>
-      {footer(
-        <>
-          <Button
-            title="Kembali"
-            variant="secondary"
-            disabled={importing}
-            onPress={() => setStep(bundleAnswer === 'yes' ? STEP.bundles : STEP.bundleQuestion)}
-            style={styles.grow}
-          />
-          <Button
-            title="Mulai Import"
-            onPress={() => void runImportNow()}
-            loading={importing}
-            disabled={!baganakun}
-            style={styles.grow}
-            testID="wizard-import"
-          />
-        </>,
-      )}
+      <StepFooter
+        back={{
+          title: 'Kembali',
+          disabled: wizard.importing,
+          onPress: () =>
+            wizard.setStep(wizard.bundleAnswer === 'yes' ? STEP.bundles : STEP.bundleQuestion),
+        }}
+        next={{
+          title: 'Mulai Import',
+          onPress: () => void wizard.runImportNow(),
+          loading: wizard.importing,
+          disabled: !wizard.baganakun,
+          testID: 'wizard-import',
+        }}
+      />
     </View>
   );
 }
@@ -94,7 +72,6 @@ export function ResultStep({
   onClose: () => void;
   platform: string;
 }) {
-  const { setStep, result, setResult, autoBind, setAutoBind } = wizard;
   const shopee = platform === 'SHOPEE';
   return (
     <View style={styles.fill}>
@@ -102,26 +79,26 @@ export function ResultStep({
         <StepMessage icon="checkmark-circle" color={colors.success} title="Import Selesai!" />
         <ResultBox
           label="Berhasil"
-          value={result?.importedCount ?? 0}
+          value={wizard.result?.importedCount ?? 0}
           {...resultTones.imported}
           testID="wizard-result-imported"
         />
-        {result && result.bundlingImportedCount > 0 ? (
+        {wizard.result && wizard.result.bundlingImportedCount > 0 ? (
           <ResultBox
             label="Bundling"
-            value={result.bundlingImportedCount}
+            value={wizard.result.bundlingImportedCount}
             {...resultTones.bundles}
             testID="wizard-result-bundles"
           />
         ) : null}
-        {result && result.failedCount > 0 ? (
+        {wizard.result && wizard.result.failedCount > 0 ? (
           <ResultBox
             label="Gagal Import"
-            value={result.failedCount}
+            value={wizard.result.failedCount}
             {...resultTones.failed}
             testID="wizard-result-failed"
           >
-            {failureLines(result.failures)
+            {failureLines(wizard.result.failures)
               .slice(0, 5)
               .map((line) => (
                 <Text
@@ -134,44 +111,44 @@ export function ResultStep({
               ))}
           </ResultBox>
         ) : null}
-        {autoBind ? (
+        {wizard.autoBind ? (
           <ResultBox label="Auto-Bind Info" {...resultTones.bind} testID="wizard-result-bind">
-            <Text style={styles.bindLine}>{`Berhasil Bind: ${autoBind.boundCount}`}</Text>
-            <Text style={styles.bindLine}>{`Sudah Ter-Bind: ${autoBind.alreadyBoundCount}`}</Text>
+            <Label
+              size="md"
+              color={shopColors.skyDeep}
+            >{`Berhasil Bind: ${wizard.autoBind.boundCount}`}</Label>
+            <Label
+              size="md"
+              color={shopColors.skyDeep}
+            >{`Sudah Ter-Bind: ${wizard.autoBind.alreadyBoundCount}`}</Label>
           </ResultBox>
         ) : null}
       </ScrollView>
-      {footer(
-        <>
-          <Button
-            title="Import Ulang"
-            variant="secondary"
-            onPress={() => {
-              setResult(null);
-              setAutoBind(null);
-              setStep(STEP.products);
-            }}
-            style={styles.grow}
-            testID="wizard-again"
-          />
-          {shopee ? (
-            <Button
-              title="Lanjut (Pengiriman Kilat)"
-              onPress={() => setStep(STEP.express)}
-              style={styles.grow}
-              testID="wizard-express"
-            />
-          ) : (
-            <Button title="Selesai" onPress={onClose} style={styles.grow} testID="wizard-done" />
-          )}
-        </>,
-      )}
+      <StepFooter
+        back={{
+          title: 'Import Ulang',
+          onPress: () => {
+            wizard.setResult(null);
+            wizard.setAutoBind(null);
+            wizard.setStep(STEP.products);
+          },
+          testID: 'wizard-again',
+        }}
+        next={
+          shopee
+            ? {
+                title: 'Lanjut (Pengiriman Kilat)',
+                onPress: () => wizard.setStep(STEP.express),
+                testID: 'wizard-express',
+              }
+            : { title: 'Selesai', onPress: onClose, testID: 'wizard-done' }
+        }
+      />
     </View>
   );
 }
 
 export function ExpressStep({ wizard, onClose }: { wizard: ImportWizard; onClose: () => void }) {
-  const { saving, enableExpress } = wizard;
   return (
     <ScrollView contentContainerStyle={styles.center}>
       <StepMessage
@@ -183,8 +160,8 @@ export function ExpressStep({ wizard, onClose }: { wizard: ImportWizard; onClose
       <Button
         title="Ya, Saya Proses Kilat"
         color={colors.danger}
-        onPress={() => void enableExpress()}
-        loading={saving}
+        onPress={() => void wizard.enableExpress()}
+        loading={wizard.saving}
         fullWidth
         testID="wizard-express-yes"
       />
@@ -200,21 +177,9 @@ export function ExpressStep({ wizard, onClose }: { wizard: ImportWizard; onClose
 }
 
 const styles = StyleSheet.create({
-  footer: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    padding: spacing.md,
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
   fill: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  grow: { flex: 1 },
-  introTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  introText: { fontSize: fontSize.sm, color: colors.textMuted },
   options: { padding: spacing.lg, gap: spacing.md },
   results: { padding: spacing.lg, gap: spacing.md, alignItems: 'center' },
   failure: { fontSize: fontSize.sm },
-  bindLine: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: shopColors.skyDeep },
 });

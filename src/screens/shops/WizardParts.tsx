@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { formatRupiah } from '../../components/kit';
+import { Body, Button, formatRupiah, Label, Muted } from '../../components/kit';
 import type { IconName } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
 import type { ImportBarangRow } from './importRules';
@@ -27,11 +27,11 @@ export function ProductPicture({ uri, size }: { uri?: string | null; size: numbe
 export function ProductFacts({ row }: { row: Pick<ImportBarangRow, 'nama' | 'sku' | 'stok'> }) {
   return (
     <>
-      <Text style={styles.name} numberOfLines={2}>
+      <Label size="md" numberOfLines={2}>
         {row.nama ?? ''}
-      </Text>
-      <Text style={styles.meta}>{`SKU: ${row.sku ? row.sku : '-'}`}</Text>
-      <Text style={styles.meta}>{`Stok: ${row.stok ?? 0}`}</Text>
+      </Label>
+      <Muted>{`SKU: ${row.sku ? row.sku : '-'}`}</Muted>
+      <Muted>{`Stok: ${row.stok ?? 0}`}</Muted>
     </>
   );
 }
@@ -63,7 +63,9 @@ export function ImportRowCard({
       <ProductPicture uri={row.imageUrl} size={56} />
       <View style={styles.rowText}>
         <ProductFacts row={row} />
-        <Text style={styles.price}>{formatRupiah(row.harga_jual ?? 0)}</Text>
+        <Body size="sm" weight="bold" color={shopColors.successInk}>
+          {formatRupiah(row.harga_jual ?? 0)}
+        </Body>
       </View>
     </Pressable>
   );
@@ -90,9 +92,9 @@ export function StepMessage({
       {children}
       <Text style={[styles.messageTitle, { color: titleColor }]}>{title}</Text>
       {lines.filter(Boolean).map((line) => (
-        <Text key={line} style={styles.messageLine}>
+        <Muted key={line} size="md" style={styles.messageLine}>
           {line}
-        </Text>
+        </Muted>
       ))}
     </View>
   );
@@ -135,7 +137,7 @@ export function SwitchRow({
 }) {
   return (
     <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>{label}</Text>
+      <Body style={styles.switchLabel}>{label}</Body>
       <Switch
         value={value}
         onValueChange={onChange}
@@ -153,7 +155,51 @@ export const resultTones = {
   bind: { ink: shopColors.skyInk, fill: colors.skyPale },
 };
 
+export interface StepAction {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  /** Drawn faded (a choice that waits for a selection). */
+  faded?: boolean;
+  testID?: string;
+}
+
+/** A step's footer: the way back and the way on, side by side. */
+export function StepFooter({ back, next }: { back: StepAction; next: StepAction }) {
+  return (
+    <View style={styles.footer}>
+      <Button
+        title={back.title}
+        variant="secondary"
+        onPress={back.onPress}
+        disabled={back.disabled}
+        style={styles.grow}
+        testID={back.testID}
+      />
+      <Button
+        title={next.title}
+        onPress={next.onPress}
+        disabled={next.disabled}
+        loading={next.loading}
+        style={[styles.grow, next.faded && styles.faded]}
+        testID={next.testID}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  grow: { flex: 1 },
+  faded: { opacity: 0.5 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,12 +216,9 @@ const styles = StyleSheet.create({
   picture: { borderRadius: radius.md },
   noPicture: { backgroundColor: colors.track, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  meta: { fontSize: fontSize.sm, color: colors.textMuted },
-  price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: shopColors.successInk },
   message: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
   messageTitle: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
-  messageLine: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center' },
+  messageLine: { textAlign: 'center' },
   box: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs, alignSelf: 'stretch' },
   boxLabel: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   boxValue: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
@@ -185,5 +228,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: spacing.sm,
   },
-  switchLabel: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  switchLabel: { flex: 1 },
 });

@@ -1,16 +1,14 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, RowList, SearchBox } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { Button, Muted, RowList, SearchBox, Title } from '../../components/kit';
+import { colors, fontWeight, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { ExpressStep, OptionsStep, ResultStep } from './WizardFinish';
 import { holdsId, STEP, summaryLine, toggleId } from './wizardRules';
-import { ImportRowCard, StepMessage } from './WizardParts';
+import { ImportRowCard, StepFooter, StepMessage } from './WizardParts';
 
 // The import wizard's steps, one component each, drawn from the wizard's state.
-
-const footer = (buttons: React.ReactNode) => <View style={styles.footer}>{buttons}</View>;
 
 /** The body of the wizard's current step. */
 export function WizardStep({
@@ -53,7 +51,6 @@ function WelcomeStep({
   onClose: () => void;
   shopName: string;
 }) {
-  const { startFetch } = wizard;
   return (
     <ScrollView contentContainerStyle={styles.center}>
       <StepMessage
@@ -64,7 +61,7 @@ function WelcomeStep({
       />
       <Button
         title="Mulai Import Sekarang"
-        onPress={() => void startFetch()}
+        onPress={() => void wizard.startFetch()}
         fullWidth
         testID="wizard-start"
       />
@@ -80,19 +77,18 @@ function WelcomeStep({
 }
 
 function FetchingStep({ wizard }: { wizard: ImportWizard }) {
-  const { setStep, pullMessage, pullError, pullProgress } = wizard;
-  return pullError ? (
+  return wizard.pullError ? (
     <ScrollView contentContainerStyle={styles.center}>
       <StepMessage
         icon="warning"
         color={colors.danger}
         title="Terjadi Kesalahan"
         titleColor={colors.danger}
-        lines={[pullError]}
+        lines={[wizard.pullError]}
       />
       <Button
         title="Coba Lagi"
-        onPress={() => setStep(STEP.welcome)}
+        onPress={() => wizard.setStep(STEP.welcome)}
         fullWidth
         testID="wizard-retry"
       />
@@ -102,8 +98,10 @@ function FetchingStep({ wizard }: { wizard: ImportWizard }) {
       <StepMessage
         title="Mengambil Data Produk..."
         lines={[
-          pullMessage,
-          pullProgress ? `${pullProgress.processed} / ${pullProgress.total}` : null,
+          wizard.pullMessage,
+          wizard.pullProgress
+            ? `${wizard.pullProgress.processed} / ${wizard.pullProgress.total}`
+            : null,
         ]}
       >
         <ActivityIndicator size="large" color={colors.primary} />
@@ -113,37 +111,25 @@ function FetchingStep({ wizard }: { wizard: ImportWizard }) {
 }
 
 function ProductsStep({ wizard }: { wizard: ImportWizard }) {
-  const {
-    setStep,
-    rows,
-    total,
-    selection,
-    setSelection,
-    search,
-    selectingAll,
-    selectAllProducts,
-    changeSearch,
-    loadMore,
-  } = wizard;
   return (
     <View style={styles.fill}>
       <SearchBox
-        value={search}
-        onChangeText={changeSearch}
+        value={wizard.search}
+        onChangeText={wizard.changeSearch}
         placeholder="Cari nama / SKU..."
         style={styles.search}
         testID="wizard-search"
       />
       <View style={styles.summary}>
-        <Text style={styles.summaryText}>{summaryLine(total, selection.length)}</Text>
+        <Muted>{summaryLine(wizard.total, wizard.selection.length)}</Muted>
         <Pressable
-          onPress={() => void selectAllProducts()}
-          disabled={selectingAll}
+          onPress={() => void wizard.selectAllProducts()}
+          disabled={wizard.selectingAll}
           accessibilityRole="button"
           style={styles.selectAll}
           testID="wizard-select-all"
         >
-          {selectingAll ? (
+          {wizard.selectingAll ? (
             <ActivityIndicator size="small" color={colors.primary} />
           ) : (
             <Text style={styles.selectAllText}>Pilih Semua</Text>
@@ -151,44 +137,36 @@ function ProductsStep({ wizard }: { wizard: ImportWizard }) {
         </Pressable>
       </View>
       <RowList
-        data={rows}
+        data={wizard.rows}
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => (
           <ImportRowCard
             row={item}
-            checked={holdsId(selection, item.id)}
-            onToggle={() => setSelection((held) => toggleId(held, item.id))}
+            checked={holdsId(wizard.selection, item.id)}
+            onToggle={() => wizard.setSelection((held) => toggleId(held, item.id))}
             testID={`wizard-row-${item.id}`}
           />
         )}
-        extraData={selection}
-        onEndReached={loadMore}
+        extraData={wizard.selection}
+        onEndReached={wizard.loadMore}
         onEndReachedThreshold={0.5}
         testID="wizard-rows"
       />
-      {footer(
-        <>
-          <Button
-            title="Kembali"
-            variant="secondary"
-            onPress={() => setStep(STEP.welcome)}
-            style={styles.grow}
-          />
-          <Button
-            title={`Lanjut (${selection.length})`}
-            onPress={() => setStep(STEP.bundleQuestion)}
-            disabled={selection.length === 0}
-            style={[styles.grow, selection.length === 0 && styles.faded]}
-            testID="wizard-next"
-          />
-        </>,
-      )}
+      <StepFooter
+        back={{ title: 'Kembali', onPress: () => wizard.setStep(STEP.welcome) }}
+        next={{
+          title: `Lanjut (${wizard.selection.length})`,
+          onPress: () => wizard.setStep(STEP.bundleQuestion),
+          disabled: wizard.selection.length === 0,
+          faded: wizard.selection.length === 0,
+          testID: 'wizard-next',
+        }}
+      />
     </View>
   );
 }
 
 function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
-  const { setStep, setBundleAnswer, loadProducts } = wizard;
   return (
     <ScrollView contentContainerStyle={styles.center}>
       <StepMessage
@@ -200,9 +178,9 @@ function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
       <Button
         title="Ya, Ada Bundling"
         onPress={() => {
-          setBundleAnswer('yes');
-          void loadProducts(0, '', false);
-          setStep(STEP.bundles);
+          wizard.setBundleAnswer('yes');
+          void wizard.loadProducts(0, '', false);
+          wizard.setStep(STEP.bundles);
         }}
         fullWidth
         testID="wizard-bundles-yes"
@@ -211,8 +189,8 @@ function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
         title="Tidak, Semua Reguler"
         variant="secondary"
         onPress={() => {
-          setBundleAnswer('no');
-          setStep(STEP.options);
+          wizard.setBundleAnswer('no');
+          wizard.setStep(STEP.options);
         }}
         fullWidth
         testID="wizard-bundles-no"
@@ -222,17 +200,16 @@ function BundleQuestionStep({ wizard }: { wizard: ImportWizard }) {
 }
 
 function BundlesStep({ wizard }: { wizard: ImportWizard }) {
-  const { setStep, rows, bundleSearch, marks, setMarks, changeBundleSearch, selection } = wizard;
-  const bundleRows = rows.filter((row) => holdsId(selection, row.id));
+  const bundleRows = wizard.rows.filter((row) => holdsId(wizard.selection, row.id));
   return (
     <View style={styles.fill}>
       <View style={styles.intro}>
-        <Text style={styles.introTitle}>Tandai Produk Bundling</Text>
-        <Text style={styles.introText}>Centang produk yang merupakan paket bundling.</Text>
+        <Title>Tandai Produk Bundling</Title>
+        <Muted>Centang produk yang merupakan paket bundling.</Muted>
       </View>
       <SearchBox
-        value={bundleSearch}
-        onChangeText={changeBundleSearch}
+        value={wizard.bundleSearch}
+        onChangeText={wizard.changeBundleSearch}
         placeholder="Cari..."
         style={styles.search}
         testID="wizard-bundle-search"
@@ -243,30 +220,22 @@ function BundlesStep({ wizard }: { wizard: ImportWizard }) {
         renderItem={({ item }) => (
           <ImportRowCard
             row={item}
-            checked={holdsId(marks, item.id)}
-            onToggle={() => setMarks((held) => toggleId(held, item.id))}
+            checked={holdsId(wizard.marks, item.id)}
+            onToggle={() => wizard.setMarks((held) => toggleId(held, item.id))}
             testID={`wizard-bundle-${item.id}`}
           />
         )}
-        extraData={marks}
+        extraData={wizard.marks}
         testID="wizard-bundle-rows"
       />
-      {footer(
-        <>
-          <Button
-            title="Kembali"
-            variant="secondary"
-            onPress={() => setStep(STEP.bundleQuestion)}
-            style={styles.grow}
-          />
-          <Button
-            title="Lanjut"
-            onPress={() => setStep(STEP.options)}
-            style={styles.grow}
-            testID="wizard-bundles-next"
-          />
-        </>,
-      )}
+      <StepFooter
+        back={{ title: 'Kembali', onPress: () => wizard.setStep(STEP.bundleQuestion) }}
+        next={{
+          title: 'Lanjut',
+          onPress: () => wizard.setStep(STEP.options),
+          testID: 'wizard-bundles-next',
+        }}
+      />
     </View>
   );
 }
@@ -282,20 +251,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  summaryText: { fontSize: fontSize.sm, color: colors.textMuted },
   selectAll: { minWidth: 90, alignItems: 'flex-end' },
   selectAllText: { color: colors.primaryDark, fontWeight: fontWeight.bold },
-  footer: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    padding: spacing.md,
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  grow: { flex: 1 },
-  faded: { opacity: 0.5 },
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.xs },
-  introTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  introText: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -1,3 +1,4 @@
+import { brandColor } from '../../components/marketplace';
 // The tenant's marketplace shops as the shop connections screen works with them: the shop record,
 // its display name, the platform colours, which buttons a shop's card offers, how a shop is
 // added and its buyer chat authorised on each platform, and the marketplace authorisation pages.
@@ -30,19 +31,11 @@ export const chatAuthorised = (shop: Pick<EcommerceShop, 'chat_app_id'>) =>
 
 export const isApproved = (shop: Pick<EcommerceShop, 'status'>) => shop.status === APPROVED;
 
-const PLATFORM_COLORS: Record<string, string> = {
-  SHOPEE: colors.shopee,
-  TOKOPEDIA: colors.tokopedia,
-  LAZADA: colors.lazada,
-  TIKTOK: colors.tiktok,
-  BLIBLI: colors.blibli,
-};
-
-/** A platform's colour; `other` for any other code. */
+/** A platform's colour, by the code as written; `other` for any other code. */
 export const platformColor = (
   platform: string | undefined | null,
   other: string = shopColors.platformOther,
-) => (platform && PLATFORM_COLORS[platform]) || other;
+) => brandColor(platform, other, { anyCase: false });
 
 /** The add buttons, in their order. */
 export const ADD_PLATFORMS = ['SHOPEE', 'LAZADA', 'TIKTOK', 'BLIBLI', 'TOKOPEDIA'] as const;

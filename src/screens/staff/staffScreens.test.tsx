@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { getMembership, setMembership } from '../../../local-backend/src/accounts';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
-import { renderScreen } from '../../navigation/testing/renderScreen';
+import { renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { toYmd } from '../../utils/format';
 import { AbsensiScreen } from './AbsensiScreen';
 import { BayarGajiScreen } from './BayarGajiScreen';
@@ -209,7 +209,7 @@ describe('attendance', () => {
     const today = `Dari ${toYmd(new Date())}`;
     await screen.findByText(today);
     act(() => held[0]());
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
     expect(screen.queryByText('Dari Bulan')).toBeNull();
     expect(screen.getByText(today)).toBeTruthy();
     expect(screen.getByText('Tidak Terdeteksi')).toBeTruthy();

@@ -1,5 +1,6 @@
+import { TABLE_AREAS } from '../../../../src/access/areas';
 import { fail, needs, ok, type AppContext, type BackendFeature } from '../../context';
-import { answer, isRecord, objectBody, Refused } from '../items/http';
+import { answer, isRecord, objectBody, Refused } from '../../http';
 import { finishUnattendedJobs, pollJob, type JobPlan } from './jobs';
 import { planAnswer, type CreateItems, type SentFile } from './responder';
 import {
@@ -66,8 +67,12 @@ function pendingOf(c: AppContext, session: SessionRow | undefined): CreateItems 
   return pending.messageId === lastModelMessageId(c.get('db'), session.id) ? pending.action : null;
 }
 
-/** Whether the member may create items, as the item master's create route requires. */
-const mayCreateItems = (c: AppContext) => c.get('access').refusal('create', []) === undefined;
+/**
+ * Whether the member may create items, as the item master's create route requires: the create
+ * right and a screen that writes items.
+ */
+const mayCreateItems = (c: AppContext) =>
+  c.get('access').refusal('create', [], TABLE_AREAS.masterbarang.write) === undefined;
 
 export const assistantFeature: BackendFeature = {
   name: 'assistant',

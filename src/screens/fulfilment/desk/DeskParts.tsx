@@ -14,24 +14,14 @@ import { amberGradient } from '../../../components/gradients';
 import { Button, RowList, ScreenHeader, type IconName } from '../../../components/kit';
 import { platform } from '../../../platform';
 import type { CodeType, ScannedCode } from '../../../platform/scanner/types';
-import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../../theme';
+import { colors, deskColors, fontSize, fontWeight, radius, sizes, spacing } from '../../../theme';
 import { formatClock, type ScanHistoryEntry } from '../scanRules';
 
 // The pieces of a scan desk's page: the header with the camera switch, the permission page, the
 // camera area with its frame and badge, the text field of a keyboard-wedge scanner, the history
 // panel and its rows, and the status bar.
 
-export const deskColors = {
-  on: '#10B981',
-  off: '#EF4444',
-  saving: '#F59E0B',
-  upload: '#3B82F6',
-  errorRow: '#DC2626',
-  errorBorder: '#991B1B',
-  successRow: '#F0FDF4',
-  frame: '#F59E0B',
-  blueGradient: '#2563EB',
-} as const;
+export { deskColors };
 
 const SWITCH_WIDTH = 40;
 

@@ -64,6 +64,9 @@ export function pressOk(p: AppPlatform): void {
 /** The sounds played so far, by their file names (the tests mock the sound files by name). */
 export const soundsPlayed = (p: AppPlatform) => p.audio.sounds().map((sound) => sound.source);
 
-/** Lets timers and replies run for `ms` of real time. */
-export const wait = (ms: number) =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/**
+ * Until the desk takes scans again after a settled one: its status bar reads `text` once the
+ * unlock's timer has run (the desks' unlock lasts up to 1500 ms).
+ */
+export const untilScanReady = (text = 'Siap scan') =>
+  waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 5000 });

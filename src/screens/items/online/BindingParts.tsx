@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card, Sheet } from '../../../components/kit';
+import { Badge, Body, Button, Card, Label, Muted, Sheet, Title } from '../../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import {
   formatBindingCurrency,
@@ -55,9 +55,9 @@ export function BindingCard({
         </View>
         <View style={styles.cardTitles}>
           <Badge text={row.platform} color={tint(look.color)} ink={look.color} />
-          <Text style={styles.shopName} numberOfLines={1}>
+          <Label size="md" numberOfLines={1}>
             {shopName}
-          </Text>
+          </Label>
         </View>
         {selected ? (
           <Ionicons
@@ -68,7 +68,9 @@ export function BindingCard({
           />
         ) : null}
       </View>
-      <Text style={styles.label}>Produk Bind:</Text>
+      <Muted size="xs" style={styles.label}>
+        Produk Bind:
+      </Muted>
       <View style={styles.product}>
         {picture ? (
           <Image source={{ uri: picture }} style={styles.thumb} />
@@ -77,9 +79,9 @@ export function BindingCard({
             <Ionicons name="image-outline" size={20} color={colors.textFaint} />
           </View>
         )}
-        <Text style={styles.productName} numberOfLines={3}>
+        <Body size="sm" style={styles.productName} numberOfLines={3}>
           {row.productName || '(Nama produk belum tersedia)'}
-        </Text>
+        </Body>
       </View>
       <View style={styles.badges}>
         {row.isVariant ? <Badge text="Variant" tone="info" /> : null}
@@ -110,7 +112,7 @@ function VerdictBadge({ verdict, testID }: { verdict: Verdict; testID: string })
 function Line({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.lineLabel}>{label}</Text>
+      <Muted style={styles.lineLabel}>{label}</Muted>
       {children}
     </View>
   );
@@ -132,10 +134,12 @@ export function Details({
   const status = tiktokStatusColors(row.tiktok_status);
   return (
     <View style={styles.details} testID="binding-details">
-      <Text style={styles.section}>Informasi Harga & Stok</Text>
+      <Title size="md" style={styles.section}>
+        Informasi Harga & Stok
+      </Title>
       {showsTiktokStatus(row) ? (
         <View style={styles.line}>
-          <Text style={styles.lineLabel}>Status Produk TikTok:</Text>
+          <Muted style={styles.lineLabel}>Status Produk TikTok:</Muted>
           <Badge text={String(row.tiktok_status)} color={status.background} ink={status.ink} />
         </View>
       ) : null}
@@ -167,7 +171,7 @@ export function Details({
         ) : null}
       </View>
       <View style={styles.box}>
-        <Text style={styles.boxTitle}>Informasi Stok</Text>
+        <Title size="sm">Informasi Stok</Title>
         <Line label="Stok Lokal">
           <Text style={styles.value}>{String(header.stok)}</Text>
         </Line>
@@ -226,7 +230,7 @@ export function ShopChooser({
             style={styles.choice}
             testID={`binding-choose-${shop.id}`}
           >
-            <Text style={styles.choiceText}>{`${shop.platform} - ${shop.name ?? ''}`}</Text>
+            <Body>{`${shop.platform} - ${shop.name ?? ''}`}</Body>
           </Pressable>
         ))}
       </ScrollView>
@@ -235,13 +239,7 @@ export function ShopChooser({
 }
 
 const styles = StyleSheet.create({
-  section: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginHorizontal: spacing.md,
-    marginVertical: spacing.sm,
-  },
+  section: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   platformIcon: {
     width: 40,
@@ -251,12 +249,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardTitles: { flex: 1, gap: 2 },
-  shopName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  label: { marginTop: spacing.sm, fontSize: fontSize.xs, color: colors.textMuted },
+  label: { marginTop: spacing.sm },
   product: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   thumb: { width: 44, height: 44, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
-  productName: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  productName: { flex: 1 },
   badges: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xs },
   unbind: { marginTop: spacing.sm, alignItems: 'flex-end' },
   details: { marginTop: spacing.sm },
@@ -268,14 +265,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: spacing.sm,
   },
-  boxTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  lineLabel: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  lineLabel: { flex: 1 },
   value: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   struck: { textDecorationLine: 'line-through', color: colors.textFaint },
   choice: {
@@ -284,5 +280,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  choiceText: { fontSize: fontSize.md, color: colors.text },
 });

@@ -1,8 +1,15 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, LoadingState } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import {
+  Button,
+  EmptyState,
+  LoadingState,
+  Muted,
+  ScreenRoot,
+  Title,
+} from '../../../components/kit';
+import { colors, fontWeight, radius, spacing } from '../../../theme';
 import { BindingCard, Details, ShopChooser } from './BindingParts';
 import { cardPicture, shopDisplayName, type OnlineSource } from './bindingRules';
 import { SearchOnlineModal } from './SearchOnlineModal';
@@ -21,44 +28,25 @@ export interface BindingTabProps {
 }
 
 export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps) {
-  const {
-    loading,
-    rows,
-    selected,
-    setSelected,
-    header,
-    shops,
-    syncing,
-    binding,
-    chooser,
-    closeChooser,
-    search,
-    closeSearch,
-    openChooser,
-    addUnsavedRow,
-    openSearch,
-    bindPicked,
-    unbindRow,
-    syncStock,
-  } = useBindings(productId, from);
+  const tab = useBindings(productId, from);
 
-  if (loading) return <LoadingState text="Loading..." testID="binding-loading" />;
+  if (tab.loading) return <LoadingState text="Loading..." testID="binding-loading" />;
 
-  const current = rows[selected];
+  const current = tab.rows[tab.selected];
   return (
-    <View style={styles.fill} testID="binding-tab">
+    <ScreenRoot testID="binding-tab">
       <ScrollView contentContainerStyle={styles.content}>
-        {binding ? (
+        {tab.binding ? (
           <View style={styles.saving} testID="binding-saving">
             <ActivityIndicator size="small" color={colors.primary} />
             <Text style={styles.savingText}>Menyimpan bind...</Text>
           </View>
         ) : null}
 
-        {header ? (
+        {tab.header ? (
           <View style={styles.header}>
-            <Text style={styles.headerName}>{header.nama}</Text>
-            <Text style={styles.muted}>SKU: {header.sku}</Text>
+            <Title>{tab.header.nama}</Title>
+            <Muted>SKU: {tab.header.sku}</Muted>
           </View>
         ) : null}
 
@@ -69,7 +57,7 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
               icon="add"
               size="small"
               variant="outline"
-              onPress={() => openChooser('add')}
+              onPress={() => tab.openChooser('add')}
               testID="binding-add"
             />
           </View>
@@ -78,8 +66,8 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
               title="Bind"
               icon="link"
               size="small"
-              onPress={() => openChooser('bind')}
-              disabled={binding}
+              onPress={() => tab.openChooser('bind')}
+              disabled={tab.binding}
               testID="binding-bind"
             />
           </View>
@@ -89,16 +77,18 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
               icon="sync"
               size="small"
               variant="success"
-              onPress={syncStock}
-              loading={syncing}
-              disabled={syncing}
+              onPress={tab.syncStock}
+              loading={tab.syncing}
+              disabled={tab.syncing}
               testID="binding-sync"
             />
           </View>
         </View>
 
-        <Text style={styles.section}>Connected Platforms</Text>
-        {rows.length === 0 ? (
+        <Title size="md" style={styles.section}>
+          Connected Platforms
+        </Title>
+        {tab.rows.length === 0 ? (
           <EmptyState
             text="No platforms connected"
             hint={'Tap "Tambah Baru" to connect a platform'}
@@ -106,55 +96,54 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
             testID="binding-empty"
           />
         ) : (
-          rows.map((row, index) => (
+          tab.rows.map((row, index) => (
             <BindingCard
               key={`${row.id_online_mb}-${row.id_online}-${index}`}
               row={row}
               index={index}
-              selected={index === selected}
-              shopName={shopDisplayName(row, shops)}
-              picture={cardPicture(row, header)}
-              onPress={() => setSelected(index)}
-              onUnbind={() => unbindRow(row, index)}
+              selected={index === tab.selected}
+              shopName={shopDisplayName(row, tab.shops)}
+              picture={cardPicture(row, tab.header)}
+              onPress={() => tab.setSelected(index)}
+              onUnbind={() => tab.unbindRow(row, index)}
             />
           ))
         )}
 
-        {current && !current.disconnected && header ? (
-          <Details row={current} header={header} syncing={syncing} onSync={syncStock} />
+        {current && !current.disconnected && tab.header ? (
+          <Details row={current} header={tab.header} syncing={tab.syncing} onSync={tab.syncStock} />
         ) : null}
       </ScrollView>
 
       <ShopChooser
-        visible={chooser === 'add'}
+        visible={tab.chooser === 'add'}
         title="Pilih Marketplace"
-        shops={shops}
-        onChoose={addUnsavedRow}
-        onCancel={closeChooser}
+        shops={tab.shops}
+        onChoose={tab.addUnsavedRow}
+        onCancel={tab.closeChooser}
       />
       <ShopChooser
-        visible={chooser === 'bind'}
+        visible={tab.chooser === 'bind'}
         title="Pilih Marketplace untuk Bind"
-        shops={shops}
-        onChoose={openSearch}
-        onCancel={closeChooser}
+        shops={tab.shops}
+        onChoose={tab.openSearch}
+        onCancel={tab.closeChooser}
       />
       <SearchOnlineModal
-        visible={search.open}
-        onClose={closeSearch}
-        onSelect={bindPicked}
-        id_ecommerce={search.shopId}
+        visible={tab.search.open}
+        onClose={tab.closeSearch}
+        onSelect={tab.bindPicked}
+        id_ecommerce={tab.search.shopId}
         from="BIND"
         parentVariant={false}
-        exclude_id={rows.map((row) => row.id_online)}
-        productName={header?.nama}
+        exclude_id={tab.rows.map((row) => row.id_online)}
+        productName={tab.header?.nama}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   saving: {
     flexDirection: 'row',
@@ -168,8 +157,6 @@ const styles = StyleSheet.create({
   },
   savingText: { color: colors.primaryDark, fontWeight: fontWeight.semibold },
   header: { marginHorizontal: spacing.md, marginBottom: spacing.md },
-  headerName: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   actions: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -177,11 +164,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   action: { flex: 1 },
-  section: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginHorizontal: spacing.md,
-    marginVertical: spacing.sm,
-  },
+  section: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Chip, EmptyState, LoadingState } from '../../../components/kit';
+import { Button, Chip, EmptyState, LoadingState, Title } from '../../../components/kit';
 import { platform } from '../../../platform';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import type { OnlineSource } from './bindingRules';
 import { ListingFields } from './ListingFields';
 import { canUpdate } from './onlineImages';
@@ -42,7 +42,7 @@ export function EditTab({ productId, from = 'masterbarang' }: EditTabProps) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="edit-tab">
       <View style={styles.platforms}>
-        <Text style={styles.title}>Select Platform</Text>
+        <Title size="md">Select Platform</Title>
         {/* A chip lights up with every binding of the selected binding's shop. */}
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={styles.chips}>
@@ -81,7 +81,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
   platforms: { marginHorizontal: spacing.md, gap: spacing.sm },
-  title: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   chips: { flexDirection: 'row', gap: spacing.sm },
   button: { marginHorizontal: spacing.md },
 });

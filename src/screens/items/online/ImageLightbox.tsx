@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { colors, radius, spacing } from '../../../theme';
 import { wrapIndex } from './onlineImages';
+import { Label } from '../../../components/kit/text';
 
 // A full-screen view of one picture of a list on a nearly opaque black layer, with a close
 // button and, for several pictures, the counter, previous and next buttons that wrap around,
@@ -69,9 +70,14 @@ export function ImageLightbox({
           </Pressable>
         ) : null}
         {several || (counterAlways && count > 0) ? (
-          <Text style={styles.counter} testID={`${testID}-counter`}>
+          <Label
+            size="md"
+            color={colors.onPrimary}
+            style={styles.counter}
+            testID={`${testID}-counter`}
+          >
             {`${wrapIndex(index, count) + 1} / ${count}`}
-          </Text>
+          </Label>
         ) : null}
         {several ? (
           <>
@@ -143,14 +149,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: spacing.xxl, right: spacing.lg, zIndex: 2 },
   frame: { width: '100%', height: '75%' },
   picture: { width: '100%', height: '100%' },
-  counter: {
-    position: 'absolute',
-    top: spacing.xxl,
-    alignSelf: 'center',
-    color: colors.onPrimary,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-  },
+  counter: { position: 'absolute', top: spacing.xxl, alignSelf: 'center' },
   arrow: {
     position: 'absolute',
     top: '50%',

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { colors, radius, spacing } from '../../../theme';
 import { MAX_IMAGES } from './onlineImages';
+import { Label } from '../../../components/kit/text';
 
 // A row of square thumbnails: a tap opens the picture, the cross removes it, and while fewer
 // than 5 are held the row ends with the "Add Image" tile.
@@ -79,7 +80,9 @@ export function AddTile({
       testID={testID}
     >
       {icon ? <Ionicons name="add" size={28} color={colors.primary} /> : null}
-      <Text style={styles.addText}>{label}</Text>
+      <Label size="xs" color={colors.primaryDark}>
+        {label}
+      </Label>
     </Pressable>
   );
 }
@@ -119,5 +122,4 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     backgroundColor: colors.primaryPale,
   },
-  addText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, color: colors.primaryDark },
 });

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { TextField } from '../../../components/kit';
+import { Muted, TextField, Title } from '../../../components/kit';
 import { platform } from '../../../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { colors, radius, spacing } from '../../../theme';
 import { ImageLightbox } from './ImageLightbox';
 import { ImageStrip } from './ImageStrip';
 import { MAX_IMAGES, remainingPicks, type ListingForm } from './onlineImages';
@@ -51,8 +51,8 @@ export function ListingFields({ form, onChange, imagesHint, middle, testID }: Li
   return (
     <View style={styles.form}>
       <View style={styles.card}>
-        <Text style={styles.title}>Product Images</Text>
-        <Text style={styles.hint}>{imagesHint}</Text>
+        <Title size="md">Product Images</Title>
+        <Muted>{imagesHint}</Muted>
         <ImageStrip
           images={form.images}
           onOpen={setLightbox}
@@ -62,7 +62,7 @@ export function ListingFields({ form, onChange, imagesHint, middle, testID }: Li
         />
       </View>
       <View style={styles.card}>
-        <Text style={styles.title}>Product Information</Text>
+        <Title size="md">Product Information</Title>
         <TextField
           label="Product Name"
           required
@@ -123,6 +123,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: spacing.xs,
   },
-  title: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted },
 });

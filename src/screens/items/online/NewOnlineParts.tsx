@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card } from '../../../components/kit';
+import { Badge, Body, Button, Card, Label, Muted, Title } from '../../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import { platformLook, type OnlineMasterBarang } from './bindingRules';
 import { AddTile } from './ImageStrip';
@@ -30,7 +30,7 @@ export function Section({
   return (
     <Card testID={testID}>
       <View style={styles.sectionHead}>
-        <Text style={styles.sectionTitle}>{title}</Text>
+        <Title size="md">{title}</Title>
         {action}
       </View>
       {children}
@@ -66,9 +66,14 @@ export function PicturesCard({
             <View style={styles.enlarge}>
               <Badge text="Perbesar" tone="neutral" />
             </View>
-            <Text style={styles.counter} testID="new-online-counter">
+            <Body
+              size="sm"
+              color={colors.onPrimary}
+              style={styles.counter}
+              testID="new-online-counter"
+            >
               {`${current + 1} / ${images.length}`}
-            </Text>
+            </Body>
           </Pressable>
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View style={styles.thumbs}>
@@ -93,10 +98,10 @@ export function PicturesCard({
       ) : (
         <View style={styles.noPictures}>
           <Ionicons name="image-outline" size={40} color={colors.textFaint} />
-          <Text style={styles.noPicturesTitle}>Belum Ada Gambar Produk</Text>
-          <Text style={styles.promptText}>
+          <Label size="md">Belum Ada Gambar Produk</Label>
+          <Muted style={styles.promptText}>
             Tambahkan foto produk dari galeri perangkat Anda untuk ditampilkan.
-          </Text>
+          </Muted>
           <Button
             title="Pilih Foto dari Galeri"
             icon="images"
@@ -121,7 +126,7 @@ export function Figure({
 }) {
   return (
     <View style={[styles.figure, strong && styles.figureStrong]}>
-      <Text style={styles.figureLabel}>{label}</Text>
+      <Muted size="xs">{label}</Muted>
       <Text style={[styles.figureValue, strong && styles.figureValueStrong]}>{value}</Text>
     </View>
   );
@@ -131,8 +136,8 @@ export function ItemCard({ item }: { item: Item }) {
   const tags = [item.merk, item.kategori, item.satuan].map(text).filter((tag) => tag !== '');
   return (
     <Card testID="new-online-item">
-      <Text style={styles.itemName}>{text(item.nama)}</Text>
-      <Text style={styles.muted}>SKU: {text(item.sku) || '-'}</Text>
+      <Title size="xl">{text(item.nama)}</Title>
+      <Muted>SKU: {text(item.sku) || '-'}</Muted>
       {tags.length ? (
         <View style={styles.tags}>
           {tags.map((tag) => (
@@ -177,7 +182,7 @@ export function BindingsCard({
     >
       {bindings.length === 0 ? (
         <View style={styles.noPictures}>
-          <Text style={styles.promptText}>Belum terhubung ke platform online</Text>
+          <Muted style={styles.promptText}>Belum terhubung ke platform online</Muted>
           <Button
             title="Hubungkan Produk Sekarang"
             icon="link"
@@ -219,9 +224,9 @@ export function ShopCard({
     <View style={styles.shop} testID={testID}>
       <View style={styles.shopHead}>
         <Badge text={platformName} color={platformLook(binding.platform).color} />
-        <Text style={styles.shopName} numberOfLines={1}>
+        <Label size="md" style={styles.shopName} numberOfLines={1}>
           {text(binding.shop_name) || text(binding.product_name) || 'Toko Connected'}
-        </Text>
+        </Label>
       </View>
       <View style={styles.shopBody}>
         {thumbnail ? (
@@ -232,30 +237,29 @@ export function ShopCard({
           </View>
         )}
         <View style={styles.shopTexts}>
-          <Text style={styles.muted}>Produk Bind:</Text>
-          <Text style={styles.shopProduct} numberOfLines={2}>
+          <Muted>Produk Bind:</Muted>
+          <Body size="sm" numberOfLines={2}>
             {text(binding.product_name) || itemName || '(Nama produk belum tersedia)'}
-          </Text>
+          </Body>
         </View>
       </View>
-      <Text style={styles.shopLine}>Harga: {formatOnlineCurrency(binding.price_marketplace)}</Text>
-      <Text style={styles.shopLine}>
+      <Body size="sm">Harga: {formatOnlineCurrency(binding.price_marketplace)}</Body>
+      <Body size="sm">
         Stok Platform: {stock === undefined || stock === null ? '-' : String(stock)}
-      </Text>
+      </Body>
       {status ? <Badge text={`Status: ${status}`} tone="info" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  promptText: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  promptText: { textAlign: 'center' },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginBottom: spacing.sm,
   },
-  sectionTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   featured: {
     width: '100%',
     aspectRatio: 1,
@@ -271,16 +275,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     overflow: 'hidden',
     backgroundColor: colors.overlay,
-    color: colors.onPrimary,
-    fontSize: fontSize.sm,
   },
   thumbs: { flexDirection: 'row', gap: spacing.sm, paddingTop: spacing.sm },
   thumb: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   thumbCurrent: { borderWidth: 2, borderColor: colors.primary },
   noPictures: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
-  noPicturesTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  itemName: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   figure: {
@@ -291,7 +290,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   figureStrong: { backgroundColor: colors.primaryPale },
-  figureLabel: { fontSize: fontSize.xs, color: colors.textMuted },
   figureValue: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   figureValueStrong: { color: colors.primaryDark },
   shop: {
@@ -301,7 +299,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   shopHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  shopName: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  shopName: { flex: 1 },
   shopBody: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   shopThumb: {
     width: 48,
@@ -311,6 +309,4 @@ const styles = StyleSheet.create({
   },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   shopTexts: { flex: 1 },
-  shopProduct: { fontSize: fontSize.sm, color: colors.text },
-  shopLine: { fontSize: fontSize.sm, color: colors.text },
 });

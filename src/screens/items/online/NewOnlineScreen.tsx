@@ -1,12 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, LoadingState, RefreshablePage, ScreenHeader } from '../../../components/kit';
+import {
+  Button,
+  Card,
+  LoadingState,
+  Muted,
+  RefreshablePage,
+  ScreenHeader,
+  ScreenRoot,
+  Title,
+} from '../../../components/kit';
 import { SearchBarangModal } from '../../../components/SearchBarangModal';
 import type { BarangStackParamList } from '../../../navigation/routes';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { colors, spacing } from '../../../theme';
 import { ImageLightbox } from './ImageLightbox';
 import { NewOnlineModal } from './NewOnlineModal';
 import { BindingsCard, ItemCard, PicturesCard } from './NewOnlineParts';
@@ -26,46 +35,42 @@ const text = (value: unknown) =>
 
 export function NewOnlineScreen({ route }: Props) {
   const paramId = route.params?.id;
-  const {
-    productId,
-    item,
-    bindings,
-    picked,
-    loading,
-    refreshing,
-    load,
-    refresh,
-    chooseItem,
-    pickImages,
-  } = useOnlineProduct(paramId);
+  const product = useOnlineProduct(paramId);
   const [current, setCurrent] = useState(0);
   const [viewer, setViewer] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(!hasId(paramId));
   const [managerOpen, setManagerOpen] = useState(false);
 
-  const images = useMemo(() => productImages(item, bindings, picked), [item, bindings, picked]);
+  const images = useMemo(
+    () => productImages(product.item, product.bindings, product.picked),
+    [product.item, product.bindings, product.picked],
+  );
   const shown = clampIndex(current, images.length);
 
   const closeManager = () => {
     setManagerOpen(false);
-    void load();
+    void product.load();
   };
 
-  const hasItem = hasId(productId) && item !== null;
-  if (loading && !refreshing && hasId(productId)) {
+  const hasItem = hasId(product.productId) && product.item !== null;
+  if (product.loading && !product.refreshing && hasId(product.productId)) {
     return (
       <LoadingState text="Memuat gambar & data produk online..." testID="new-online-loading" />
     );
   }
 
   return (
-    <View style={styles.screen} testID="new-online-screen">
+    <ScreenRoot testID="new-online-screen">
       <ScreenHeader
-        title={item ? `${text(item.nama)} (${text(item.sku)})` : 'Pilih Produk Online'}
+        title={
+          product.item
+            ? `${text(product.item.nama)} (${text(product.item.sku)})`
+            : 'Pilih Produk Online'
+        }
         left="back"
         right={
           <Button
-            title={item ? 'Ganti' : 'Cari'}
+            title={product.item ? 'Ganti' : 'Cari'}
             icon="search"
             size="small"
             variant="secondary"
@@ -78,8 +83,8 @@ export function NewOnlineScreen({ route }: Props) {
       {hasItem ? (
         <RefreshablePage
           contentContainerStyle={styles.content}
-          refreshing={refreshing}
-          onRefresh={refresh}
+          refreshing={product.refreshing}
+          onRefresh={product.refresh}
           tint={colors.primary}
           testID="new-online-body"
         >
@@ -88,12 +93,12 @@ export function NewOnlineScreen({ route }: Props) {
             current={shown}
             onSelect={setCurrent}
             onOpen={() => setViewer(true)}
-            onAdd={() => void pickImages()}
+            onAdd={() => void product.pickImages()}
           />
-          <ItemCard item={item!} />
+          <ItemCard item={product.item!} />
           <BindingsCard
-            item={item!}
-            bindings={bindings}
+            item={product.item!}
+            bindings={product.bindings}
             images={images}
             onManage={() => setManagerOpen(true)}
           />
@@ -101,11 +106,11 @@ export function NewOnlineScreen({ route }: Props) {
       ) : (
         <Card style={styles.prompt} testID="new-online-prompt">
           <Ionicons name="images-outline" size={48} color={colors.primary} />
-          <Text style={styles.promptTitle}>Tampilkan Gambar Produk</Text>
-          <Text style={styles.promptText}>
+          <Title>Tampilkan Gambar Produk</Title>
+          <Muted style={styles.promptText}>
             Pilih atau cari produk untuk melihat gambar produk, foto dari marketplace, dan mengelola
             toko online.
-          </Text>
+          </Muted>
           <Button
             title="Cari & Pilih Produk"
             icon="search"
@@ -128,25 +133,23 @@ export function NewOnlineScreen({ route }: Props) {
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
         onSelect={(items) => {
-          if (chooseItem(items)) setPickerOpen(false);
+          if (product.chooseItem(items)) setPickerOpen(false);
         }}
         multiSelect={false}
         title="Pilih Barang Online"
       />
       <NewOnlineModal
         visible={managerOpen}
-        productId={productId}
+        productId={product.productId}
         from="masterbarang"
         onClose={closeManager}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   prompt: { alignItems: 'center', gap: spacing.md, margin: spacing.lg, padding: spacing.xl },
-  promptTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  promptText: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  promptText: { textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, PickerSheet } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { Badge, Card, Label, Muted, PickerSheet } from '../../../components/kit';
+import { colors, radius, spacing } from '../../../theme';
 import {
   filterCatalogue,
   productKey,
@@ -71,8 +71,8 @@ export function SearchOnlineModal({
       subtitle={
         productName !== undefined ? (
           <View style={styles.current}>
-            <Text style={styles.currentLabel}>Produk yang sedang dipilih:</Text>
-            <Text style={styles.currentName}>{productName}</Text>
+            <Muted size="xs">Produk yang sedang dipilih:</Muted>
+            <Label>{productName}</Label>
           </View>
         ) : undefined
       }
@@ -107,11 +107,11 @@ function ProductRow({ product, onPress }: { product: EcommerceProduct; onPress: 
           </View>
         )}
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Label size="md" numberOfLines={2}>
             {productTitle(product)}
-          </Text>
-          {variant ? <Text style={styles.meta}>{variant}</Text> : null}
-          <Text style={styles.meta}>SKU: {product.sku ?? ''}</Text>
+          </Label>
+          {variant ? <Muted>{variant}</Muted> : null}
+          <Muted>SKU: {product.sku ?? ''}</Muted>
           {product.isVariant === true ? <Badge text="Variant" tone="info" /> : null}
         </View>
         <Ionicons name="chevron-forward" size={18} color={colors.textFaint} />
@@ -122,12 +122,8 @@ function ProductRow({ product, onPress }: { product: EcommerceProduct; onPress: 
 
 const styles = StyleSheet.create({
   current: { marginTop: spacing.xs },
-  currentLabel: { fontSize: fontSize.xs, color: colors.textMuted },
-  currentName: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   picture: { width: 52, height: 52, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
-  title: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  meta: { fontSize: fontSize.sm, color: colors.textMuted },
 });

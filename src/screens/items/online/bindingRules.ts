@@ -1,5 +1,10 @@
 import { isOk, rowsOf } from '../../../services/api/reply';
-import { colors } from '../../../theme';
+import {
+  MAIN_MARKETPLACES,
+  MARKETPLACE_ICONS,
+  marketplaceOf,
+} from '../../../components/marketplace';
+import { colors, marketplaceColors, tiktokStatusColors as tiktokStatus } from '../../../theme';
 import { formatNumber } from '../../../utils/format';
 import type { IconName } from '../../../components/kit';
 import { productKey, type EcommerceProduct } from './catalogueRules';
@@ -360,35 +365,26 @@ export interface PlatformLook {
   icon: IconName;
 }
 
-const PLATFORM_LOOKS: Record<string, PlatformLook> = {
-  SHOPEE: { color: colors.shopee, icon: 'cart' },
-  TOKOPEDIA: { color: colors.tokopedia, icon: 'bag-handle' },
-  LAZADA: { color: colors.lazada, icon: 'pricetag' },
-  TIKTOK: { color: colors.tiktok, icon: 'musical-notes' },
-};
-const OTHER_LOOK: PlatformLook = { color: colors.textMuted, icon: 'globe-outline' };
-
 /** A platform's colour and icon, by its upper-cased name; grey and a globe for any other. */
-export const platformLook = (platform: unknown): PlatformLook =>
-  PLATFORM_LOOKS[text(platform).toUpperCase()] ?? OTHER_LOOK;
+export function platformLook(platform: unknown): PlatformLook {
+  const code = marketplaceOf(text(platform), { among: MAIN_MARKETPLACES });
+  return code
+    ? { color: marketplaceColors.brand[code], icon: MARKETPLACE_ICONS[code] ?? 'globe-outline' }
+    : { color: colors.textMuted, icon: 'globe-outline' };
+}
 
 /** A light tint of a "#rrggbb" colour, for the field behind an icon or a badge. */
 export const tint = (color: string) => `${color}1f`;
 
 /** TikTok Shop product statuses: badge background and text. */
-const TIKTOK_STATUS_COLORS: Record<string, { background: string; ink: string }> = {
-  ACTIVATE: { background: '#dcfce7', ink: '#166534' },
-  DELETED: { background: '#fee2e2', ink: '#991b1b' },
-  DRAFT: { background: '#e0e7ff', ink: '#3730a3' },
-  PENDING: { background: '#fef3c7', ink: '#92400e' },
-  FAILED: { background: '#fecaca', ink: '#991b1b' },
-  SELLER_DEACTIVATED: { background: '#fed7aa', ink: '#9a3412' },
-  PLATFORM_DEACTIVATED: { background: '#fca5a5', ink: '#991b1b' },
-  FREEZE: { background: '#bfdbfe', ink: '#1e40af' },
-};
-
-export const tiktokStatusColors = (status: unknown) =>
-  TIKTOK_STATUS_COLORS[text(status)] ?? { background: '#f3f4f6', ink: '#4b5563' };
+export function tiktokStatusColors(status: unknown): { background: string; ink: string } {
+  const key = text(status);
+  const look =
+    key !== 'other' && key in tiktokStatus
+      ? tiktokStatus[key as keyof typeof tiktokStatus]
+      : tiktokStatus.other;
+  return { background: look.wash, ink: look.ink };
+}
 
 /** The TikTok status line shows for a TikTok Shop listing (platform exactly "TIKTOK"). */
 export const showsTiktokStatus = (row: BindingRow) =>

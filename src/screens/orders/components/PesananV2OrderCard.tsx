@@ -6,7 +6,7 @@ import type { IconName } from '../../../components/kit';
 import { platform } from '../../../platform';
 import { sendPaymentReminder } from '../../../services/orders/paymentReminderService';
 import type { ScheduledAccept } from '../../../services/orders/types';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { colors, fontSize, fontWeight, orderColors, radius, spacing } from '../../../theme';
 import { formatDateValue } from '../../../utils/dateText';
 import { formatRupiah } from '../../../utils/format';
 import {
@@ -407,7 +407,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
     overflow: 'hidden',
   },
-  selected: { borderColor: '#D97706', backgroundColor: '#FFFBEB' },
+  selected: { borderColor: orderColors.chosenBorder, backgroundColor: orderColors.chosenWash },
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -427,15 +427,20 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     textTransform: 'uppercase',
   },
-  kilat: { backgroundColor: '#FEE2E2', borderColor: '#FCA5A5', borderWidth: 1, color: '#DC2626' },
+  kilat: {
+    backgroundColor: orderColors.instantWash,
+    borderColor: orderColors.instantBorder,
+    borderWidth: 1,
+    color: orderColors.instantInk,
+  },
   status: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   shop: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   body: { padding: spacing.md, gap: 4 },
   lineText: { fontSize: fontSize.sm, color: colors.text },
   orderId: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   costButton: { padding: 6, margin: -6 },
-  cod: { color: '#D97706', fontWeight: fontWeight.bold },
-  cancelled: { fontSize: fontSize.sm, color: '#B91C1C' },
+  cod: { color: orderColors.cod, fontWeight: fontWeight.bold },
+  cancelled: { fontSize: fontSize.sm, color: orderColors.cancelledInk },
   items: {
     backgroundColor: colors.surfaceMuted,
     borderRadius: radius.md,
@@ -461,9 +466,9 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: '#F59E0B',
+    backgroundColor: orderColors.send,
   },
-  sent: { backgroundColor: '#10B981' },
+  sent: { backgroundColor: orderColors.sent },
   gear: {
     width: 40,
     alignItems: 'center',
@@ -479,18 +484,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.sm,
-    backgroundColor: '#E0F2FE',
+    backgroundColor: orderColors.scheduleWash,
   },
   scheduleTexts: { flex: 1 },
-  scheduleTime: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: '#0369A1' },
-  scheduleDelay: { fontSize: fontSize.xs, color: '#0369A1' },
+  scheduleTime: {
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.bold,
+    color: orderColors.scheduleInk,
+  },
+  scheduleDelay: { fontSize: fontSize.xs, color: orderColors.scheduleInk },
   smallButton: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.md,
   },
   cancelButton: { backgroundColor: colors.danger },
-  nowButton: { backgroundColor: '#0284C7' },
+  nowButton: { backgroundColor: orderColors.sendNow },
   acceptBar: { padding: spacing.sm, backgroundColor: colors.successPale },
   acceptButton: {
     flexDirection: 'row',

@@ -3,11 +3,12 @@ import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../components/kit';
+import { softBadge } from '../../../components/marketplace';
 import {
   SELLER_CANCEL_REASONS,
   SUPPORTED_CANCEL_PLATFORMS,
 } from '../../../services/orders/orderHelpers';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { colors, fontSize, fontWeight, marketplaceColors, radius, spacing } from '../../../theme';
 import type { PesananV2Order } from '../orderRecords';
 import { DialogButtons, OrderDialog } from './OrderDialog';
 import { RadioRow } from './RadioRow';
@@ -15,14 +16,11 @@ import { RadioRow } from './RadioRow';
 // The seller rejects orders: one reason per marketplace; marketplaces where the rejection is not
 // carried out are named, and their orders skipped.
 
-const GROUP_COLOURS: Record<string, { card: string; badge: string; border: string }> = {
-  SHOPEE: { card: '#FFF7ED', badge: '#EA580C', border: '#FDBA74' },
-  TIKTOK: { card: '#F4F4F5', badge: '#18181B', border: '#E4E4E7' },
-  TOKOPEDIA: { card: '#ECFDF5', badge: '#059669', border: '#A7F3D0' },
-  LAZADA: { card: '#F5F3FF', badge: '#7C3AED', border: '#C4B5FD' },
-  BLIBLI: { card: '#EFF6FF', badge: '#2563EB', border: '#BFDBFE' },
-};
-const OTHER_COLOURS = { card: '#F3F4F6', badge: '#4B5563', border: '#E5E7EB' };
+/** A marketplace group's card, badge and border colours, by its upper-cased code. */
+function groupColours(platform: string) {
+  const badge = softBadge(platform, marketplaceColors.softTiktokGroup, { anyCase: false });
+  return { card: badge.wash, badge: badge.ink, border: badge.border };
+}
 
 export const platformGroupOf = (order: PesananV2Order) =>
   String(order.platform || order.from || 'UNKNOWN').toUpperCase();
@@ -110,7 +108,7 @@ export function TolakPesananModal({
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {groups.map((group) => {
-          const look = GROUP_COLOURS[group.platform] ?? OTHER_COLOURS;
+          const look = groupColours(group.platform);
           const options = SELLER_CANCEL_REASONS[group.platform as 'SHOPEE' | 'TIKTOK'];
           const isSupported = SUPPORTED_CANCEL_PLATFORMS.includes(group.platform);
           const chosen = reasons[group.platform] ?? 'OUT_OF_STOCK';
