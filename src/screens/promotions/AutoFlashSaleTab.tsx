@@ -14,6 +14,7 @@ import {
 } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
+import { isOk, reasonOf } from '../../services/api/reply';
 import { StatusPill, Thumb, TickBox } from './flashSaleParts';
 import {
   isActiveRegistration,
@@ -76,11 +77,11 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
         idEcommerce,
         ids.map((id) => items.find((item) => idOf(item) === id)?.id ?? id),
       );
-      if (reply.status === true) {
+      if (isOk(reply)) {
         platform.alerts.alert('Sukses', 'Item berhasil dihapus dari konfigurasi otomatis.');
         list.reload();
       } else {
-        platform.alerts.alert('Gagal', reply.reason || 'Gagal menghapus item.');
+        platform.alerts.alert('Gagal', reasonOf(reply, 'Gagal menghapus item.'));
       }
     } catch (error) {
       platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));

@@ -13,6 +13,7 @@ import {
   type SessionListType,
 } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { isOk, reasonOf } from '../../services/api/reply';
 import { StatusPill } from './flashSaleParts';
 import { canChangeSession, itemCountText, sessionChip, sessionKey } from './flashSaleRules';
 
@@ -59,13 +60,13 @@ export function LiveFlashSaleTab({
       setCancelling(id);
       try {
         const reply = await FlashSaleService.deleteFlashSaleSession(id, idEcommerce);
-        if (reply.status === true) {
+        if (isOk(reply)) {
           platform.alerts.alert('Sukses', 'Sesi Flash Sale berhasil dibatalkan di Shopee.');
           list.reload();
         } else {
           platform.alerts.alert(
             'Gagal Membatalkan',
-            reply.reason || 'Terjadi kesalahan sistem Shopee.',
+            reasonOf(reply, 'Terjadi kesalahan sistem Shopee.'),
           );
         }
       } catch (error) {
