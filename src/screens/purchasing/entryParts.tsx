@@ -17,7 +17,7 @@ import type { EntryTotals, PpnMode } from './entryPricing';
 import { downPaymentRemainder, type DPBeliRecord } from './entryRules';
 import type { PreOrderRecord } from './preOrders';
 import { rupiah, shareText } from './purchaseNumbers';
-import { documentPage } from './purchasingStyles';
+import { documentPage, pickerBox } from './purchasingStyles';
 import type { Warehouse } from './purchasingTypes';
 
 // The parts of the purchase entry: a chooser field, the supplier's pending down payments and
@@ -282,17 +282,7 @@ const styles = StyleSheet.create({
   group: { marginBottom: spacing.md, gap: spacing.xs },
   required: { color: colors.danger },
   placeholder: { color: colors.placeholder, fontSize: fontSize.sm },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-  },
+  selector: { ...pickerBox, paddingVertical: spacing.sm },
   dpBox: {
     backgroundColor: tints.green100,
     borderRadius: radius.md,

@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Badge,
-  Button,
-  formatNumber,
-  formatRupiah,
-  Muted,
-  TextField,
-} from '../../components/kit';
+import { Badge, Button, formatNumber, formatRupiah, Muted, TextField } from '../../components/kit';
 import type { IconName } from '../../components/kit';
 import { PpnFields } from '../../components/PpnFields';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
