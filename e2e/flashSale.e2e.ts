@@ -107,6 +107,8 @@ it('creates a session with a product and two variants, after fixing a 3 % discou
     await byId('pick-search').fill(text);
   };
   await search(plain.sku);
+  // The categories stand in one low row above the products.
+  expect((await byId('pick-categories').boundingBox())!.height).toBeLessThan(80);
   await byId(`pick-mark-${plain.item_id}`).click();
   await byId('pick-add').click();
   await search(product.sku);

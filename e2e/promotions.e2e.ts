@@ -48,6 +48,8 @@ it('searches, reprices a variant of a running promotion, switches an item off, c
   await visible(page.getByTestId('drawer-item-DiskonScreen')).click();
   const gajian = promoId('Promo Gajian');
   await byId(`promo-${gajian}`).waitFor({ timeout: 30000 });
+  // The shop chips stand in one low row above the search, leaving the page to the list.
+  expect((await byId('live-shops').boundingBox())!.height).toBeLessThan(80);
   await byId('live-search').fill('gajian');
   await byId('live-search-go').click();
   await byId(`promo-${promoId('Promo Akhir Bulan')}`).waitFor({ state: 'detached' });

@@ -2,7 +2,9 @@
 // It exports the Android bundle (as `npm run export:android` does: the bytecode, with the
 // locations of its code in the source map beside it rather than in the bytecode, as a release
 // build of the app carries it), then prints the bytecode's size against the budget, and with
-// `--floor <dir>` (an Android export of a bare app) the ratio to that app. Over the budget it
+// `--floor <dir>` (an Android export of a bare app) the ratio to that app, and what the bytecode's
+// code is made of (from the source map: the bytes of code by package, or by folder of the app's
+// own code; the rest of the file is strings, literals and function headers). Over the budget it
 // ends with status 1.
 //
 //   npm run bench:bundle                     exports, then measures dist/android
@@ -23,6 +25,67 @@ function bytecodeOf(dir: string): string {
     : [];
   if (found.length !== 1) throw new Error(`No single Hermes bundle in ${folder}`);
   return path.join(folder, found[0]);
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The values of one source-map segment (base64 VLQ). */
+function segmentValues(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = BASE64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Where a source belongs: its package, or the app's folder (two levels under src). */
+function groupOf(source: string): string {
+  const packages = source.match(/node_modules\/(@[^/]+\/)?[^/]+/g);
+  if (packages) return packages[packages.length - 1].slice('node_modules/'.length);
+  const parts = source.split('/').filter(Boolean);
+  return parts.slice(0, Math.min(parts[0] === 'src' ? 3 : 1, parts.length - 1)).join('/') || source;
+}
+
+/**
+ * Bytes of bytecode per group of sources. The map of a Hermes bundle has one line whose columns
+ * are offsets in the bytecode; each segment's code runs to the next segment.
+ */
+function codeBySource(mapFile: string): Map<string, number> {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
+    mappings: string;
+    sources: string[];
+  };
+  const line = map.mappings.split(';')[0] ?? '';
+  const groups = new Map<string, number>();
+  let column = 0;
+  let source = 0;
+  let last: { column: number; source: number } | undefined;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const values = segmentValues(segment);
+    column += values[0];
+    if (last) {
+      const group = groupOf(map.sources[last.source] ?? '?');
+      groups.set(group, (groups.get(group) ?? 0) + column - last.column);
+    }
+    if (values.length >= 4) {
+      source += values[1];
+      last = { column, source };
+    } else {
+      last = undefined;
+    }
+  }
+  return groups;
 }
 
 /** Megabytes of a million bytes, as the export prints them. */
@@ -51,6 +114,14 @@ function main(): void {
     console.log(
       `Bare app (${floorDir}): ${mb(floor).toFixed(2)} MB; ratio ${(size / floor).toFixed(2)}x`,
     );
+  }
+  if (fs.existsSync(map)) {
+    const groups = [...codeBySource(map)].sort((a, b) => b[1] - a[1]);
+    const code = groups.reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log(`Code by source: ${mb(code).toFixed(2)} MB of the bytecode; the largest:`);
+    for (const [group, bytes] of groups.slice(0, 20)) {
+      console.log(`  ${(bytes / 1e3).toFixed(1).padStart(7)} KB  ${group}`);
+    }
   }
   const met = mb(size) <= BUDGET_MB;
   console.log(

@@ -1,8 +1,8 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { Area } from '../../src/access/areas';
 import type { BackendConfig } from './config';
+import { fail } from './http';
 import type { Db, Store } from './db';
 import type { DemoTenant } from './seed/demoData';
 import type { TokenService, TokenSession } from './tokens';
@@ -213,12 +213,5 @@ export function accessCheck(
   };
 }
 
-/** `{status: false, reason}` with an HTTP status. */
-export function fail(c: Context, status: ContentfulStatusCode, reason: string) {
-  return c.json({ status: false, reason }, status);
-}
-
-/** `{status: true, data, …extra}`. */
-export function ok(c: Context, data: unknown, extra: Record<string, unknown> = {}) {
-  return c.json({ status: true, ...extra, data });
-}
+// The reply envelopes live with the body readers in http.ts.
+export { fail, ok } from './http';

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 
 import { TABLE_AREAS } from '../../src/access/areas';
-import { fail, needs, ok, type App, type AppContext, type Right } from './context';
+import { needs, type App, type AppContext, type Right } from './context';
+import { fail, isRecord, objectBody, ok, Refused } from './http';
 import type { Db } from './db';
 import { findTable, hasColumn, quote, tables, type JoinDef, type TableDef } from './schema';
 import { statement } from './statements';
@@ -10,17 +11,7 @@ import { statement } from './statements';
 // column named by a request is looked up in the schema before it reaches SQL, and every value
 // is bound as a parameter. Bad requests answer `status` false with an English `reason`.
 
-/** A refused request: HTTP status and the reason shown to the caller. */
-class RequestProblem extends Error {
-  constructor(
-    readonly status: 400 | 404 | 409,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const bad = (message: string) => new RequestProblem(400, message);
+const bad = (message: string) => new Refused(message);
 
 /** A name from the request, shortened for an error text. */
 function shown(name: string): string {
@@ -46,7 +37,7 @@ function writableTable(name: string): Table {
   const t = table(name);
   if (!t.def.generic) {
     const owner = t.def.writtenBy ?? 'its own routes';
-    throw new RequestProblem(409, `Rows of ${name} are written only by ${owner}`);
+    throw new Refused(`Rows of ${name} are written only by ${owner}`, 409);
   }
   return t;
 }
@@ -62,7 +53,7 @@ function refuseOwnedColumns(t: Table, rows: Record<string, unknown>[], create: b
     for (const c of Object.keys(row)) {
       if (!Object.prototype.hasOwnProperty.call(owned, c)) continue;
       if (create && (row[c] === 0 || row[c] === null || row[c] === '0')) continue;
-      throw new RequestProblem(409, `Column ${c} of ${t.name} is changed only by ${owned[c]}`);
+      throw new Refused(`Column ${c} of ${t.name} is changed only by ${owned[c]}`, 409);
     }
   }
 }
@@ -308,30 +299,15 @@ function read(c: AppContext) {
     return selectRows(db, t, interval(t, decode(a), decode(b)), undefined, t.def.dateColumn);
   }
   if (form === 'by-ids' && count === 2) return readByIds(db, t, a);
-  throw new RequestProblem(404, `Unknown path ${url.pathname}`);
+  throw new Refused(`Unknown path ${url.pathname}`, 404);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Writes
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw bad('The request body must be JSON');
-  }
-  if (!isPlainObject(body)) throw bad('The request body must be a JSON object');
-  return body;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function rowList(body: Record<string, unknown>, what: string): Record<string, unknown>[] {
   const data = body.data;
-  if (!Array.isArray(data) || data.length === 0 || !data.every(isPlainObject)) {
+  if (!Array.isArray(data) || data.length === 0 || !data.every(isRecord)) {
     throw bad(`data must be a non-empty list of ${what}`);
   }
   return data as Record<string, unknown>[];
@@ -362,7 +338,7 @@ function keyValue(t: Table, value: unknown): string | number {
 function storeError(t: Table, error: unknown): never {
   const code = (error as { code?: unknown }).code;
   if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE') {
-    throw new RequestProblem(409, `A ${t.name} row with this ${t.def.key} already exists`);
+    throw new Refused(`A ${t.name} row with this ${t.def.key} already exists`, 409);
   }
   if (code === 'SQLITE_CONSTRAINT_NOTNULL') {
     throw bad(`A ${t.name} row needs its ${t.def.key}`);
@@ -385,7 +361,7 @@ function insert(db: Db, t: Table, rows: Record<string, unknown>[]) {
       }
     })();
   } catch (error) {
-    if (error instanceof RequestProblem) throw error;
+    if (error instanceof Refused) throw error;
     storeError(t, error);
   }
   return ids;
@@ -400,7 +376,7 @@ function keyList(t: Table, values: (string | number)[]): Where {
 
 function update(db: Db, t: Table, body: Record<string, unknown>) {
   const target = body.id;
-  if (!isPlainObject(target) || typeof target.key !== 'string' || !('value' in target)) {
+  if (!isRecord(target) || typeof target.key !== 'string' || !('value' in target)) {
     throw bad('id must name the rows to change as {key, value}');
   }
   const keyColumn = column(t, target.key);
@@ -427,7 +403,7 @@ function update(db: Db, t: Table, body: Record<string, unknown>) {
         `SELECT rowid AS rid, ${quote(key)} AS k FROM ${quote(t.name)} WHERE ${quote(keyColumn)} = ?`,
       ).all(keyVal) as { rid: number; k: unknown }[];
       if (found.length === 0) {
-        throw new RequestProblem(404, `No ${t.name} row has ${keyColumn} ${shown(String(keyVal))}`);
+        throw new Refused(`No ${t.name} row has ${keyColumn} ${shown(String(keyVal))}`, 404);
       }
       for (const { keyGiven } of prepared) {
         if (keyGiven !== undefined && found.some((row) => String(row.k) !== String(keyGiven))) {
@@ -451,7 +427,7 @@ function update(db: Db, t: Table, body: Record<string, unknown>) {
       );
     })();
   } catch (error) {
-    if (error instanceof RequestProblem) throw error;
+    if (error instanceof Refused) throw error;
     storeError(t, error);
   }
 }
@@ -477,9 +453,9 @@ function remove(db: Db, t: Table, body: Record<string, unknown>) {
     );
     const missing = keys.filter((key) => !found.has(String(key)));
     if (missing.length) {
-      throw new RequestProblem(
-        404,
+      throw new Refused(
         `No ${t.name} row has ${t.def.key} ${missing.map((k) => shown(String(k))).join(', ')}`,
+        404,
       );
     }
     return statement(db, `DELETE FROM ${quote(t.name)} WHERE ${where.sql}`).run(...where.params)
@@ -490,7 +466,7 @@ function remove(db: Db, t: Table, body: Record<string, unknown>) {
 // ---------------------------------------------------------------------------------------------
 
 function answerProblem(c: Context, error: unknown) {
-  if (error instanceof RequestProblem) return fail(c, error.status, error.message);
+  if (error instanceof Refused) return fail(c, error.status, error.message);
   throw error;
 }
 
@@ -544,7 +520,7 @@ export function registerTableRoutes(app: App): void {
   app.post('/:table', tableWrite('create'), async (c) => {
     try {
       const t = writableTable(c.req.param('table'));
-      const rows = rowList(await jsonBody(c), 'rows');
+      const rows = rowList(await objectBody(c), 'rows');
       refuseOwnedColumns(t, rows, true);
       const ids = insert(c.get('db'), t, rows);
       return ok(c, selectRows(c.get('db'), t, keyList(t, ids)), { id: ids });
@@ -556,7 +532,7 @@ export function registerTableRoutes(app: App): void {
   app.patch('/:table', tableWrite('update'), async (c) => {
     try {
       const t = writableTable(c.req.param('table'));
-      return ok(c, update(c.get('db'), t, await jsonBody(c)));
+      return ok(c, update(c.get('db'), t, await objectBody(c)));
     } catch (error) {
       return answerProblem(c, error);
     }
@@ -565,7 +541,7 @@ export function registerTableRoutes(app: App): void {
   app.delete('/:table', tableWrite('delete'), async (c) => {
     try {
       const t = writableTable(c.req.param('table'));
-      return ok(c, { deleted: remove(c.get('db'), t, await jsonBody(c)) });
+      return ok(c, { deleted: remove(c.get('db'), t, await objectBody(c)) });
     } catch (error) {
       return answerProblem(c, error);
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { flush, renderScreen } from '../navigation/testing/renderScreen';
+import { renderScreen } from '../navigation/testing/renderScreen';
 import type { RecordedCall } from '../services/api/testing/recordingServer';
 import { BaganAkunSearchModal } from './BaganAkunSearchModal';
 import type { BaganAkunRecord, BaganAkunStopRecord } from './pickerRules';
@@ -183,15 +183,18 @@ describe('BaganAkunSearchModal', () => {
     const { p } = await renderScreen({ target: server, screens: { Host } });
     const send = p.http.request.bind(p.http);
     let first = true;
+    let firstSent!: () => void;
+    const sent = new Promise<void>((resolve) => (firstSent = resolve));
     p.http.request = async (url, options) => {
       if (first) {
         first = false;
+        firstSent();
         await held;
       }
       return send(url, options);
     };
     fireEvent.press(screen.getByTestId('host-open'));
-    await flush(20);
+    await act(async () => sent);
     fireEvent.press(screen.getByTestId('host-parent'));
     await settle();
     expect(screen.getByText('Piutang Usaha')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { memo, useEffect } from 'react';
+import React, { lazy, memo, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useShownOnce } from '../components/kit/useShownOnce';
@@ -10,7 +10,6 @@ import { useAppUpdate } from '../hooks/useAppUpdate';
 import { platform } from '../platform';
 import { AlertHost } from '../platform/alerts/AlertHost';
 import { BannerHost } from '../platform/banner/BannerHost';
-import { LogViewer } from '../screens/shell/LogViewer';
 import { OrderAlarmModal } from '../screens/shell/OrderAlarmModal';
 import { preloadStoredQuickActions } from '../screens/shell/storedQuickActions';
 import { UpdateModal, UpdateSuccessModal } from '../screens/shell/UpdateModal';
@@ -24,6 +23,12 @@ import { DrawerNavigator } from './DrawerNavigator';
 import { appLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { messageOf } from '../services/api/errors';
+
+// The developer's log viewer (and the list it draws with) loads when developer mode first shows
+// it, not with the start-up code.
+const LogViewer = lazy(() =>
+  import('../screens/shell/LogViewer').then((m) => ({ default: m.LogViewer })),
+);
 
 // The app content: the navigation container with the route table, and every app-wide overlay
 // (update dialogs, developer log viewer, banner host, instant-order alarm; the alert host above
@@ -89,7 +94,11 @@ export function AppContent() {
           onClose={update.handleCloseUpdateSuccess}
         />
       ) : null}
-      {isDeveloperMode ? <LogViewer visible /> : null}
+      {isDeveloperMode ? (
+        <Suspense fallback={null}>
+          <LogViewer visible />
+        </Suspense>
+      ) : null}
       <BannerHost />
       <OrderAlarmModal />
       <AlertHost />

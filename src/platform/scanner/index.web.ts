@@ -1,34 +1,28 @@
-import { Camera, CameraView } from 'expo-camera';
+import { createElement, lazy, Suspense } from 'react';
 
-import { CameraCodeView } from './CameraCodeView';
-import { toCameraPermission } from './permission';
-import type { CodeScanner } from './types';
-import { configureBundledCodeReader } from './webCodeReader';
+import type { CodeScanner, CodeScannerViewProps } from './types';
 
-const NO_CAMERA = 'No camera is available in this browser';
+// The browser's code scanner: the camera library and the code reader load the first time the
+// scanner is asked for something (a permission, the cameras, its view), not with the start-up
+// code; see webScanner.ts for the scanner itself.
 
-/**
- * expo-camera in the browser (getUserMedia, which needs a secure page). Without a camera the
- * list of cameras is empty and the permission request fails with a clear error instead of
- * prompting for nothing.
- */
+let loading: Promise<typeof import('./webScanner')> | undefined;
+const load = () => (loading ??= import('./webScanner'));
+
+let scanner: Promise<CodeScanner> | undefined;
+const loaded = () => (scanner ??= load().then((m) => m.createWebCodeScanner()));
+
+const CameraView = lazy(() => load().then((m) => ({ default: m.readyCameraView() })));
+
+function ScannerView(props: CodeScannerViewProps) {
+  return createElement(Suspense, { fallback: null }, createElement(CameraView, props));
+}
+
 export function createCodeScanner(): CodeScanner {
-  // expo-camera reads codes with the same reader: before any camera opens, it is pointed at the
-  // app's bundled copy of its module.
-  const hasCamera = () => {
-    configureBundledCodeReader();
-    return CameraView.isAvailableAsync().catch(() => false);
-  };
   return {
-    getPermission: async () => {
-      configureBundledCodeReader();
-      return toCameraPermission(await Camera.getCameraPermissionsAsync());
-    },
-    requestPermission: async () => {
-      if (!(await hasCamera())) throw new Error(NO_CAMERA);
-      return toCameraPermission(await Camera.requestCameraPermissionsAsync());
-    },
-    availableCameras: async () => ((await hasCamera()) ? ['back', 'front'] : []),
-    View: CameraCodeView,
+    getPermission: async () => (await loaded()).getPermission(),
+    requestPermission: async () => (await loaded()).requestPermission(),
+    availableCameras: async () => (await loaded()).availableCameras(),
+    View: ScannerView,
   };
 }

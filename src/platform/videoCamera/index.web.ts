@@ -1,6 +1,17 @@
+import { createElement, lazy, Suspense } from 'react';
+
 import type { CameraPermission, CameraPermissionState } from '../scanner/types';
-import type { VideoCamera } from './types';
-import { WebRecordingCameraView } from './WebRecordingCameraView';
+import type { RecordingCameraViewProps, VideoCamera } from './types';
+
+// The camera view and the code reader it reads with load when a desk first shows the camera, not
+// with the start-up code.
+const LazyRecordingView = lazy(() =>
+  import('./WebRecordingCameraView').then((m) => ({ default: m.WebRecordingCameraView })),
+);
+
+function RecordingView(props: RecordingCameraViewProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyRecordingView, props));
+}
 
 const NO_CAMERA = 'No camera is available in this browser';
 
@@ -49,6 +60,6 @@ export function createVideoCamera(): VideoCamera {
         return [];
       }
     },
-    View: WebRecordingCameraView,
+    View: RecordingView,
   };
 }

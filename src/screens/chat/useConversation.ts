@@ -45,7 +45,8 @@ export function useConversation(
   // it names: another conversation shown on this screen (a banner's tap replaces the route's
   // parameters) never shows the last one's shop.
   const [lookedUp, setLookedUp] = useState<{ shop: unknown; name: string } | null>(null);
-  const shopName = params.shopName || (lookedUp && lookedUp.shop === idEcommerce ? lookedUp.name : '');
+  const shopName =
+    params.shopName || (lookedUp && lookedUp.shop === idEcommerce ? lookedUp.name : '');
   const [panel, setPanel] = useState<Panel>(null);
   const [insertedText, setInsertedText] = useState<string | null>(null);
   const [sheetOrder, setSheetOrder] = useState<EcommerceOrder | null>(null);

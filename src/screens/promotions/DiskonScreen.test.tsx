@@ -226,3 +226,71 @@ it('drops the detail of a promotion the sheet no longer shows', async () => {
   expect(screen.queryByText('Dari Promo Lama')).toBeNull();
   expect(screen.getByText('Dari Promo Baru')).toBeTruthy();
 });
+
+it('loads on focus with the search the field holds and the analysis shop shown; typing sends nothing', async () => {
+  const server = env.server;
+  const promo = (id: number, name: string) => ({
+    discount_id: id,
+    id_ecommerce: 1,
+    discount_name: name,
+    shop_name: 'Toko A',
+    status_api: 'ongoing',
+  });
+  server.on('GET', '/get/shopee_shops', {
+    body: {
+      success: true,
+      data: [
+        { id: 1, name: 'Toko A' },
+        { id: 2, name: 'Toko B' },
+      ],
+    },
+  });
+  server.on('GET', '/get/live_promo_shopee', (call) => ({
+    body: {
+      success: true,
+      data: call.path.includes('search=')
+        ? [promo(2, 'Promo Gajian')]
+        : [promo(1, 'Promo Lama'), promo(2, 'Promo Gajian')],
+    },
+  }));
+  server.on('GET', '/get/analisis_produk_masterbarang', {
+    body: { success: true, data: [{ id: 5, nama: 'Kaos', sku: 'K1' }] },
+  });
+  const { p, navigation } = await renderScreen({
+    target: server,
+    token: env.token,
+    drawerRoute: 'DiskonScreen',
+    screens: { DiskonMain: DiskonScreen },
+    drawerScreens: { Elsewhere: () => null },
+  });
+  const settled = () => waitFor(() => expect(p.requestsInFlight()).toBe(0));
+  const refocus = async () => {
+    const shops = server.callsTo('/get/shopee_shops').length;
+    act(() => navigation.navigate('Elsewhere'));
+    act(() => navigation.navigate('DiskonScreen'));
+    await waitFor(() => expect(server.callsTo('/get/shopee_shops').length).toBe(shops + 1));
+    await settled();
+  };
+  await waitFor(() => expect(liveList().getAllByTestId(/^promo-\d+$/)).toHaveLength(2));
+  await settled();
+  const shopReads = server.callsTo('/get/shopee_shops').length;
+  const liveReads = server.callsTo('/get/live_promo_shopee').length;
+
+  fireEvent.changeText(screen.getByTestId('live-search'), 'promo g');
+  await refocus();
+  // Only the focus read the lists again, with the text the field held.
+  expect(server.callsTo('/get/shopee_shops')).toHaveLength(shopReads + 1);
+  const reads = server.callsTo('/get/live_promo_shopee');
+  expect(reads).toHaveLength(liveReads + 1);
+  expect(reads[reads.length - 1].path).toContain('&search=promo%20g');
+  expect(liveList().getAllByTestId(/^promo-\d+$/)).toHaveLength(1);
+
+  fireEvent.press(screen.getAllByTestId('diskon-tabs-analisis')[0]);
+  await screen.findByText('Kaos');
+  await settled();
+  await refocus();
+  const analyses = server.callsTo('/get/analisis_produk_masterbarang');
+  expect(analyses.length).toBeGreaterThan(1);
+  // Every read of the analysis names the shop whose chip is highlighted, the first one.
+  expect(analyses.every((call) => call.path.includes('&id_ecommerce=1'))).toBe(true);
+});

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FloatingActionButton, ScreenHeader, Sheet } from '../../components/kit';
+import { FloatingActionButton, ScreenHeader, Sheet, useStableHandler } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import { colors } from '../../theme';
 import { AnalisisTab } from './AnalisisTab';
@@ -46,17 +46,14 @@ export function DiskonScreen() {
   const { loadShops, reloadLive, loadHistory, analysisShop } = lists;
   const loadAnalysis = analysis.load;
 
-  const loadTab = useCallback(
-    (key: TabKey) => {
-      void loadShops();
-      if (key === 'aktif') void reloadLive();
-      else if (key === 'riwayat') void loadHistory();
-      else void loadAnalysis(analysisShop);
-    },
-    // The analysis shop is read when the tab loads; its own changes load it below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [loadShops, reloadLive, loadHistory, loadAnalysis],
-  );
+  // Reads the search text and the analysis shop as they stand when the load starts, and keeps
+  // its identity, so the focus load runs on focus and tab changes only, never as the user types.
+  const loadTab = useStableHandler((key: TabKey) => {
+    void loadShops();
+    if (key === 'aktif') void reloadLive();
+    else if (key === 'riwayat') void loadHistory();
+    else void loadAnalysis(analysisShop);
+  });
 
   useFocusEffect(
     useCallback(() => {

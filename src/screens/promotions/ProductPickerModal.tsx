@@ -185,6 +185,7 @@ export function ProductPickerModal({
         onChangeText={picker.setSearch}
         onClear={() => picker.setSearch('')}
         placeholder="Cari nama produk atau SKU..."
+        plain
         style={styles.search}
         testID="pick-search"
       />
@@ -192,7 +193,9 @@ export function ProductPickerModal({
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.categoryBar}
           contentContainerStyle={styles.categories}
+          testID="pick-categories"
         >
           <Chip
             label="Semua Kategori"
@@ -252,5 +255,12 @@ const styles = StyleSheet.create({
   headerButton: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.bold },
   faded: { opacity: 0.4 },
   search: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
-  categories: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  // As high as its pills: a side-scrolling view grows in a column by default.
+  categoryBar: { flexGrow: 0 },
+  categories: {
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+  },
 });

@@ -34,6 +34,7 @@ export function ShopChips({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.chipBar}
       contentContainerStyle={styles.chips}
       testID={testID}
     >
@@ -204,7 +205,14 @@ export function HargaCoretModal({
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  // A row of chips as high as its chips: a side-scrolling view grows in a column by default.
+  chipBar: { flexGrow: 0 },
+  chips: {
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
   name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },

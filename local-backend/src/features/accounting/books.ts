@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import { fail, ok, type App } from '../../context';
 import type { Db } from '../../db';
+import { isRecord, objectBody } from '../../http';
 import { accountWithDescendants, compareCodes, isAccountCode, type AccountRow } from './chart';
 import {
   deleteJournal,
@@ -17,17 +18,9 @@ import {
 // The chart of accounts and the journals over HTTP. The chart's writes and the journal writes
 // take the flat bodies the app sends; every refusal answers `status` false with a reason.
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export async function bodyOf(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const body = await c.req.json();
-    return isRecord(body) ? body : null;
-  } catch {
-    return null;
-  }
-}
+/** The JSON object body, or null for none: the routes answer that with their own words. */
+export const bodyOf = (c: Context): Promise<Record<string, unknown> | null> =>
+  objectBody(c).catch(() => null);
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -3,7 +3,8 @@ import type { Context } from 'hono';
 import { fail, needs, ok, type App } from '../../context';
 import type { Db } from '../../db';
 import { accountExists, isAccountCode, RECEIVABLES } from './chart';
-import { bodyOf, isRecord } from './books';
+import { isRecord } from '../../http';
+import { bodyOf } from './books';
 import { journalDate } from './journal';
 import { readSettlementFile, SettlementFileError } from './settlementFile';
 import {

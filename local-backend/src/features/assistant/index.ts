@@ -1,6 +1,6 @@
 import { TABLE_AREAS } from '../../../../src/access/areas';
 import { fail, needs, ok, type AppContext, type BackendFeature } from '../../context';
-import { answer, isRecord, objectBody, Refused } from '../items/http';
+import { answer, isRecord, objectBody, Refused } from '../../http';
 import { finishUnattendedJobs, pollJob, type JobPlan } from './jobs';
 import { planAnswer, type CreateItems, type SentFile } from './responder';
 import {

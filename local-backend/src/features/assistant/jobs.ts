@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { createItem, itemExists } from '../items/create';
-import { Refused } from '../items/http';
+import { Refused } from '../../http';
 import {
   itemTable,
   type CreateItems,

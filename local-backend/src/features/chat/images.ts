@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { Refused } from '../items/http';
+import { Refused } from '../../http';
 
 // The pictures sellers send in a conversation: a data URL is decoded, its bytes must be a
 // picture of a known kind (the declared type is not trusted alone) of at most 5 MB, and it is

@@ -12,7 +12,7 @@ import {
   type BackendFeature,
 } from '../../context';
 import { isDatabaseName } from '../../db';
-import { answer, isRecord, Refused } from '../items/http';
+import { answer, jsonBody, objectBodyOrEmpty, Refused } from '../../http';
 import { findConversation, listChats } from './conversations';
 import { seedDemoChats } from './demoChats';
 import { CHAT_IMAGE_PATH, MAX_CHAT_IMAGE_BYTES, readChatImage } from './images';
@@ -45,14 +45,6 @@ function shopIdOf(raw: string | undefined): number {
     throw new Refused('id_ecommerce must be a whole number');
   }
   return Number(raw);
-}
-
-async function jsonOf(c: AppContext): Promise<unknown> {
-  try {
-    return await c.req.json();
-  } catch {
-    throw new Refused('The request body must be JSON');
-  }
 }
 
 function registerConversations(app: App, ctx: BackendContext): void {
@@ -88,7 +80,7 @@ function registerConversations(app: App, ctx: BackendContext): void {
   });
   app.post(REPLY_PATH, needs('create', CHAT_FLAG), (c) =>
     answer(c, async () => {
-      const body = await jsonOf(c);
+      const body = await jsonBody(c);
       const { conversation, message } = sendReply(
         c.get('db'),
         { msgId: c.req.query('msg_id'), idEcommerce: c.req.query('id_ecommerce'), body },
@@ -172,22 +164,13 @@ export function raiseDemoChat(
   return event;
 }
 
-async function bodyOf(c: AppContext): Promise<Record<string, unknown>> {
-  try {
-    const body = await c.req.json();
-    return isRecord(body) ? body : {};
-  } catch {
-    return {};
-  }
-}
-
 function registerTestRoutes(app: App, ctx: BackendContext, drops: DropSwitch): void {
   ctx.openPaths.push(
     { method: 'POST', path: '/__test__/demo/chat' },
     { method: 'POST', path: '/__test__/chat/templates' },
   );
   app.post('/__test__/demo/chat', async (c) => {
-    const { database_name: name, text, msg_id: msgId, picture } = await bodyOf(c);
+    const { database_name: name, text, msg_id: msgId, picture } = await objectBodyOrEmpty(c);
     if (!knownTenant(ctx, name)) return fail(c, 404, 'Unknown database_name');
     if (msgId !== undefined && typeof msgId !== 'string')
       return fail(c, 400, 'msg_id must be text');
@@ -205,7 +188,7 @@ function registerTestRoutes(app: App, ctx: BackendContext, drops: DropSwitch): v
   });
   // `drop`: how many of the template paths, in the order the app tries them, drop the connection.
   app.post('/__test__/chat/templates', async (c) => {
-    const { database_name: name, drop } = await bodyOf(c);
+    const { database_name: name, drop } = await objectBodyOrEmpty(c);
     if (!knownTenant(ctx, name)) return fail(c, 404, 'Unknown database_name');
     if (drop !== 0 && drop !== 1 && drop !== 2) return fail(c, 400, 'drop must be 0, 1 or 2');
     drops.set(name, drop);

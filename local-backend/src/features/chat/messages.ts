@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { isRecord, Refused } from '../items/http';
+import { isRecord, Refused } from '../../http';
 import { findConversation, recordLastMessage, type ConversationKey } from './conversations';
 import { pictureOf, storeChatImage } from './images';
 

@@ -1,7 +1,7 @@
 import { fail, needs, ok, type AppContext, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import { insertRows } from '../../seed';
-import { jsonBody } from '../session/http';
+import { objectBodyOrEmpty } from '../../http';
 
 // The shop PCs that run the desktop sibling and paired themselves with the account, with their
 // display names, data-loss-prevention switch, URL filter and USB lock. The desktop sibling
@@ -144,7 +144,7 @@ export const devicesFeature: BackendFeature = {
         const db = c.get('db');
         const id = c.req.param('client_id');
         if (!clientOf(db, id)) return unknownPc(c);
-        const value = (await jsonBody(c)).custom_device_name;
+        const value = (await objectBodyOrEmpty(c)).custom_device_name;
         if (value !== null && typeof value !== 'string') {
           return fail(c, 400, 'custom_device_name must be text or null');
         }
@@ -162,7 +162,7 @@ export const devicesFeature: BackendFeature = {
       const db = c.get('db');
       const id = c.req.param('client_id');
       if (!clientOf(db, id)) return unknownPc(c);
-      const enabled = (await jsonBody(c)).dlp_enabled;
+      const enabled = (await objectBodyOrEmpty(c)).dlp_enabled;
       if (typeof enabled !== 'boolean') return fail(c, 400, 'dlp_enabled must be true or false');
       db.prepare('UPDATE winforms_client SET dlp_enabled = ? WHERE client_id = ?').run(
         enabled ? 1 : 0,
@@ -193,7 +193,7 @@ export const devicesFeature: BackendFeature = {
         const db = c.get('db');
         const id = c.req.param('client_id');
         if (!clientOf(db, id)) return unknownPc(c);
-        const policy = urlFilterOf(await jsonBody(c));
+        const policy = urlFilterOf(await objectBodyOrEmpty(c));
         if (typeof policy === 'string') return fail(c, 400, policy);
         db.prepare(
           'INSERT INTO winforms_url_filter (client_id, filter_mode, url_list, is_enabled, ' +
@@ -231,7 +231,7 @@ export const devicesFeature: BackendFeature = {
         const db = c.get('db');
         const id = c.req.param('client_id');
         if (!clientOf(db, id)) return unknownPc(c);
-        const enabled = (await jsonBody(c)).is_protection_enabled;
+        const enabled = (await objectBodyOrEmpty(c)).is_protection_enabled;
         if (typeof enabled !== 'boolean') {
           return fail(c, 400, 'is_protection_enabled must be true or false');
         }

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
-import { answer, isObject, jsonObject, Refusal, wholeId } from '../purchasing/values';
+import { answer, isRecord, objectBody, Refused } from '../../http';
+import { wholeId } from '../purchasing/values';
 
 // The stand-in of the tenant's Google Drive: whether it is connected, uploads (one multipart
 // part "file", stored in the tenant's drive folder under a generated id, never under a name
@@ -54,10 +55,10 @@ type FormPart =
 /** Reads a multipart body, refusing it once it passes `limit` bytes. */
 async function readForm(c: AppContext, limit: number): Promise<{ get(name: string): FormPart }> {
   const declared = c.req.header('content-length');
-  if (declared !== undefined && Number(declared) > limit) throw new Refusal(tooLarge(limit), 413);
+  if (declared !== undefined && Number(declared) > limit) throw new Refused(tooLarge(limit), 413);
   const type = c.req.header('content-type') ?? '';
   if (!/^multipart\/form-data/i.test(type)) {
-    throw new Refusal('The upload must be a multipart form with a part named "file"', 415);
+    throw new Refused('The upload must be a multipart form with a part named "file"', 415);
   }
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -68,7 +69,7 @@ async function readForm(c: AppContext, limit: number): Promise<{ get(name: strin
     size += value.length;
     if (size > limit) {
       await reader.cancel();
-      throw new Refusal(tooLarge(limit), 413);
+      throw new Refused(tooLarge(limit), 413);
     }
     chunks.push(value);
   }
@@ -79,7 +80,7 @@ async function readForm(c: AppContext, limit: number): Promise<{ get(name: strin
     }).formData();
     return form as { get(name: string): FormPart };
   } catch {
-    throw new Refusal('The upload is not a readable multipart form');
+    throw new Refused('The upload is not a readable multipart form');
   }
 }
 
@@ -88,13 +89,13 @@ const tooLarge = (limit: number) =>
 
 async function upload(c: AppContext, limit: number) {
   const db = c.get('db');
-  if (!driveConnected(db)) throw new Refusal('Google Drive is not connected', 409);
+  if (!driveConnected(db)) throw new Refused('Google Drive is not connected', 409);
   const form = await readForm(c, limit);
   const file = form.get('file');
   if (file === null || typeof file === 'string') {
-    throw new Refusal('The upload must carry its file in a part named "file"');
+    throw new Refused('The upload must carry its file in a part named "file"');
   }
-  if (file.size > limit) throw new Refusal(tooLarge(limit), 413);
+  if (file.size > limit) throw new Refused(tooLarge(limit), 413);
   const fileId = randomBytes(18).toString('base64url');
   const record = {
     file_id: fileId,
@@ -113,12 +114,12 @@ async function upload(c: AppContext, limit: number) {
 
 function documentOf(db: Db, type: unknown, id: unknown): { type: string; id: number } {
   if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ATTACHABLE, type)) {
-    throw new Refusal(`type must be one of ${Object.keys(ATTACHABLE).join(', ')}`);
+    throw new Refused(`type must be one of ${Object.keys(ATTACHABLE).join(', ')}`);
   }
   const docId = wholeId(id, 'transaction_id');
   // The table name comes from ATTACHABLE, never from the request.
   if (!db.prepare(`SELECT 1 FROM "${ATTACHABLE[type]}" WHERE id = ?`).get(docId)) {
-    throw new Refusal(`No ${type} document ${docId}`, 404);
+    throw new Refused(`No ${type} document ${docId}`, 404);
   }
   return { type, id: docId };
 }
@@ -134,16 +135,16 @@ function link(db: Db, body: Record<string, unknown>) {
   const doc = documentOf(db, body.type, body.transaction_id);
   const files = body.files;
   if (!Array.isArray(files) || files.length === 0 || files.length > 100) {
-    throw new Refusal('files must list between 1 and 100 uploaded files');
+    throw new Refused('files must list between 1 and 100 uploaded files');
   }
   const find = db.prepare('SELECT file_id, file_name, mime_type FROM drive_file WHERE file_id = ?');
   const stored = files.map((file, i) => {
-    const id = isObject(file) ? file.file_id : undefined;
+    const id = isRecord(file) ? file.file_id : undefined;
     const found =
       typeof id === 'string' && FILE_ID.test(id)
         ? (find.get(id) as StoredFile | undefined)
         : undefined;
-    if (!found) throw new Refusal(`files[${i}] is not a file uploaded to this drive`);
+    if (!found) throw new Refused(`files[${i}] is not a file uploaded to this drive`);
     return found;
   });
   const existing = db.prepare(
@@ -202,7 +203,7 @@ export const driveFeature: BackendFeature = {
     );
     app.post('/google-drive/link-attachments', needs('create'), (c) =>
       answer(c, async () => {
-        const { linked, rows } = link(c.get('db'), await jsonObject(c));
+        const { linked, rows } = link(c.get('db'), await objectBody(c));
         return ok(c, rows, { linked });
       }),
     );
@@ -217,7 +218,7 @@ export const driveFeature: BackendFeature = {
       answer(c, () => {
         const type = c.req.query('type');
         if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(ATTACHABLE, type)) {
-          throw new Refusal(`type must be one of ${Object.keys(ATTACHABLE).join(', ')}`);
+          throw new Refused(`type must be one of ${Object.keys(ATTACHABLE).join(', ')}`);
         }
         const id = wholeId(c.req.param('id'), 'attachment id');
         const removed = c

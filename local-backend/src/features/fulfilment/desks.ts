@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { driveViewLink } from '../drive';
-import { Refusal } from '../purchasing/values';
+import { Refused } from '../../http';
 import {
   CANCEL_REQUESTED,
   CANCELLED,
@@ -37,8 +37,8 @@ const ON_THE_ROAD = [
 /** The resi as the desks read it: trimmed, at most 100 characters. */
 export function resiOf(body: Record<string, unknown>): string {
   const resi = typeof body.resi === 'string' ? body.resi.trim() : '';
-  if (resi === '') throw new Refusal('resi must be the tracking number');
-  if (resi.length > 100) throw new Refusal('resi must be at most 100 characters');
+  if (resi === '') throw new Refused('resi must be the tracking number');
+  if (resi.length > 100) throw new Refused('resi must be at most 100 characters');
   return resi;
 }
 
@@ -152,13 +152,13 @@ const FILE_ID = /^[A-Za-z0-9_-]{16,64}$/;
 export function linkPackVideo(db: Db, body: Record<string, unknown>, now: Date) {
   const resi = resiOf(body);
   const fileId = typeof body.video_file_id === 'string' ? body.video_file_id : '';
-  if (!FILE_ID.test(fileId)) throw new Refusal('video_file_id must name an uploaded drive file');
+  if (!FILE_ID.test(fileId)) throw new Refused('video_file_id must name an uploaded drive file');
   if (!db.prepare('SELECT 1 FROM drive_file WHERE file_id = ?').get(fileId)) {
-    throw new Refusal('video_file_id is not a file uploaded to this drive', 404);
+    throw new Refused('video_file_id is not a file uploaded to this drive', 404);
   }
   const row = orderByResi(db, resi);
-  if (!row) throw new Refusal(`Resi ${resi} tidak ditemukan`, 404);
-  if (!row.packed) throw new Refusal(`Pesanan dengan resi ${resi} belum di-pack`, 409);
+  if (!row) throw new Refused(`Resi ${resi} tidak ditemukan`, 404);
+  if (!row.packed) throw new Refused(`Pesanan dengan resi ${resi} belum di-pack`, 409);
   const link = driveViewLink(fileId);
   db.prepare(
     'INSERT INTO pack_video (resi, id_online, ecommerce_id, file_id, web_view_link, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -169,7 +169,7 @@ export function linkPackVideo(db: Db, body: Record<string, unknown>, now: Date) 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function day(value: string | undefined, name: string): string {
-  if (!value || !DAY.test(value)) throw new Refusal(`${name} must be a date written YYYY-MM-DD`);
+  if (!value || !DAY.test(value)) throw new Refused(`${name} must be a date written YYYY-MM-DD`);
   return value;
 }
 
@@ -177,7 +177,7 @@ function whole(value: string | undefined, fallback: number, max: number): number
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1)
-    throw new Refusal('page and limit must be whole numbers above 0');
+    throw new Refused('page and limit must be whole numbers above 0');
   return Math.min(n, max);
 }
 
@@ -217,7 +217,7 @@ export function packDetails(db: Db, resi: string | undefined, orderId: string | 
     row = raw ? toOrderRow(raw) : undefined;
   }
   if (!row && wanted !== '') row = orderByResi(db, wanted);
-  if (!row) throw new Refusal('Pesanan tidak ditemukan', 404);
+  if (!row) throw new Refused('Pesanan tidak ditemukan', 404);
   const film = db
     .prepare(
       'SELECT web_view_link FROM pack_video WHERE id_online = ? AND ecommerce_id = ? ORDER BY id DESC LIMIT 1',
@@ -275,7 +275,7 @@ export function scanOutSearch(db: Db, query: Record<string, string | undefined>)
   const limit = whole(query.limit, 100, 500);
   const state = query.status_scan;
   if (state !== undefined && state !== 'sudah' && state !== 'belum') {
-    throw new Refusal('status_scan must be "sudah" or "belum"');
+    throw new Refused('status_scan must be "sudah" or "belum"');
   }
   const resi = (query.resi ?? '').trim();
   const params: unknown[] = [from, to, from, to];

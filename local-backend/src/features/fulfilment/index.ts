@@ -1,5 +1,5 @@
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
-import { answer, jsonObject, Refusal } from '../purchasing/values';
+import { answer, objectBody, Refused } from '../../http';
 import {
   linkPackVideo,
   orderOfResi,
@@ -37,7 +37,7 @@ const queryOf = (c: AppContext) => c.req.query() as Record<string, string | unde
 
 /** A scan answers its record in the body with HTTP 200 either way: the desks read the body. */
 const scanRoute = (run: (c: AppContext, resi: string) => ScanAnswer) => (c: AppContext) =>
-  answer(c, async () => c.json(run(c, resiOf(await jsonObject(c)))));
+  answer(c, async () => c.json(run(c, resiOf(await objectBody(c)))));
 
 /** A batch decision: `status` true when every row went through, else the rows that did not. */
 const outcomeReply = (c: AppContext, outcome: Outcome) =>
@@ -62,7 +62,7 @@ function registerDesks(app: App) {
     scanRoute((c, resi) => pack(c.get('db'), resi, now())),
   );
   app.post('/pack/video', needs('update', 'ecommerce.pack'), (c) =>
-    answer(c, async () => ok(c, linkPackVideo(c.get('db'), await jsonObject(c), now()))),
+    answer(c, async () => ok(c, linkPackVideo(c.get('db'), await objectBody(c), now()))),
   );
   app.get('/pack/search', needs('read', 'ecommerce.pack'), (c) =>
     answer(c, () => ok(c, packSearch(c.get('db'), queryOf(c)))),
@@ -96,13 +96,13 @@ function registerReturns(app: App) {
       const query = queryOf(c);
       if (query.id !== undefined) {
         const id = Number(query.id);
-        if (!Number.isInteger(id) || id < 1) throw new Refusal('id must be a return id');
+        if (!Number.isInteger(id) || id < 1) throw new Refused('id must be a return id');
         return ok(c, storedReturn(db, id));
       }
       const { start, end } = rangeOf(query);
       if (query.online === '1') return ok(c, complaints(db, start, end));
       if (query.tipe === 'lainnya') return ok(c, otherReturns(db, start, end, query.reason));
-      throw new Refusal('Ask for online=1, tipe=lainnya or an id');
+      throw new Refused('Ask for online=1, tipe=lainnya or an id');
     }),
   );
   app.get('/get/pengirimangagal', needs('read', RETURNS), (c) =>
@@ -113,25 +113,25 @@ function registerReturns(app: App) {
   );
   app.post('/returonline', needs('update', RETURNS), (c) =>
     answer(c, async () =>
-      outcomeReply(c, decideComplaints(c.get('db'), await jsonObject(c), now())),
+      outcomeReply(c, decideComplaints(c.get('db'), await objectBody(c), now())),
     ),
   );
   app.post('/pengirimangagal', needs('update', RETURNS), (c) =>
     answer(c, async () =>
-      outcomeReply(c, approveFailedDeliveries(c.get('db'), await jsonObject(c), now())),
+      outcomeReply(c, approveFailedDeliveries(c.get('db'), await objectBody(c), now())),
     ),
   );
   app.post('/accept/returonline/marketplace', needs('update', RETURNS), (c) =>
-    answer(c, async () => ok(c, answerOnMarketplace(c.get('db'), await jsonObject(c), true))),
+    answer(c, async () => ok(c, answerOnMarketplace(c.get('db'), await objectBody(c), true))),
   );
   app.post('/reject/returonline/marketplace', needs('update', RETURNS), (c) =>
-    answer(c, async () => ok(c, answerOnMarketplace(c.get('db'), await jsonObject(c), false))),
+    answer(c, async () => ok(c, answerOnMarketplace(c.get('db'), await objectBody(c), false))),
   );
   app.post('/returonline/ecommerce_reject', needs('update', RETURNS), (c) =>
-    answer(c, async () => ok(c, changeSolution(c.get('db'), await jsonObject(c)))),
+    answer(c, async () => ok(c, changeSolution(c.get('db'), await objectBody(c)))),
   );
   app.post('/returonline/video', needs('update', RETURNS), (c) =>
-    answer(c, async () => ok(c, linkUnboxingVideo(c.get('db'), await jsonObject(c)))),
+    answer(c, async () => ok(c, linkUnboxingVideo(c.get('db'), await objectBody(c)))),
   );
 }
 
@@ -141,10 +141,10 @@ function listQuery(value: string | undefined): string[] {
   try {
     parsed = JSON.parse(value ?? '');
   } catch {
-    throw new Refusal('list must be a JSON list of marketplace ids');
+    throw new Refused('list must be a JSON list of marketplace ids');
   }
   if (!Array.isArray(parsed) || parsed.length > 500) {
-    throw new Refusal('list must be a JSON list of at most 500 marketplace ids');
+    throw new Refused('list must be a JSON list of at most 500 marketplace ids');
   }
   return parsed.filter((id) => typeof id === 'string' || typeof id === 'number').map(String);
 }

@@ -1,9 +1,8 @@
 import type { Db } from '../../db';
 import { accountExists, isAccountCode } from '../accounting/chart';
 import { driveViewLink } from '../drive';
-import { Refused } from '../items/http';
 import { localDateTime, saleIdOf } from '../orders/orderStore';
-import { isObject, Refusal } from '../purchasing/values';
+import { isRecord, Refused } from '../../http';
 import { createReturn, type ReturnLine } from '../sales/returns';
 
 // Online returns: the marketplace complaints and the other returned parcels of a period with the
@@ -18,7 +17,7 @@ const STAMP = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/;
 export function rangeOf(query: Record<string, string | undefined>) {
   const { start, end } = query;
   if (!start || !STAMP.test(start) || !end || !STAMP.test(end)) {
-    throw new Refusal('start and end must be times written YYYY-MM-DD HH:mm:ss');
+    throw new Refused('start and end must be times written YYYY-MM-DD HH:mm:ss');
   }
   return { start, end };
 }
@@ -116,10 +115,10 @@ export interface Outcome {
 function listOf(body: Row): Row[] {
   const data = body.data;
   if (!Array.isArray(data) || data.length === 0 || data.length > 100) {
-    throw new Refusal('data must list between 1 and 100 returns');
+    throw new Refused('data must list between 1 and 100 returns');
   }
   return data.map((row, i) => {
-    if (!isObject(row)) throw new Refusal(`data[${i}] must be an object`);
+    if (!isRecord(row)) throw new Refused(`data[${i}] must be an object`);
     return row;
   });
 }
@@ -128,7 +127,7 @@ function listOf(body: Row): Row[] {
 function paymentAccount(db: Db, value: unknown): string {
   const code = typeof value === 'number' ? String(value) : value;
   if (!isAccountCode(code) || !accountExists(db, code)) {
-    throw new Refusal('kodeBAbayar must be the code of an existing account');
+    throw new Refused('kodeBAbayar must be the code of an existing account');
   }
   return code;
 }
@@ -181,7 +180,7 @@ function complaintLines(db: Db, sent: unknown, saleId: number): ReturnLine[] {
   const sold = soldLines(db, saleId);
   const lines: ReturnLine[] = [];
   for (const line of Array.isArray(sent) ? sent : []) {
-    if (!isObject(line)) continue;
+    if (!isRecord(line)) continue;
     const given = Number(line.id_barang ?? line.id_mb);
     const itemId =
       Number.isInteger(given) && given > 0 ? given : itemIdOfSku(db, line.sku_mb ?? line.sku);
@@ -204,7 +203,7 @@ const today = (now: Date) => localDateTime(now).slice(0, 10);
 export function decideComplaints(db: Db, body: Row, now: Date): Outcome {
   const approve = body.status === 'approve';
   if (!approve && body.status !== 'reject')
-    throw new Refusal('status must be "approve" or "reject"');
+    throw new Refused('status must be "approve" or "reject"');
   const account = paymentAccount(db, body.kodeBAbayar);
   const outcome: Outcome = { done: [], failed: [] };
   for (const record of listOf(body)) {
@@ -272,7 +271,7 @@ interface StoredFailure {
 
 /** Approves failed deliveries: what their sale still holds comes back to stock. */
 export function approveFailedDeliveries(db: Db, body: Row, now: Date): Outcome {
-  if (body.status !== 'approve') throw new Refusal('status must be "approve"');
+  if (body.status !== 'approve') throw new Refused('status must be "approve"');
   const outcome: Outcome = { done: [], failed: [] };
   for (const record of listOf(body)) {
     const stored = db
@@ -324,8 +323,8 @@ export function approveFailedDeliveries(db: Db, body: Row, now: Date): Outcome {
 /** The marketplace's answer to a return request; a Shopee ticket cannot be refused here. */
 export function answerOnMarketplace(db: Db, body: Row, accept: boolean) {
   const stored = complaintOf(db, body.retur_sn);
-  if (!stored) throw new Refusal('Tiket retur tidak ditemukan', 404);
-  if (!accept && stored.platform === 'SHOPEE') throw new Refusal('Platform tidak mendukung');
+  if (!stored) throw new Refused('Tiket retur tidak ditemukan', 404);
+  if (!accept && stored.platform === 'SHOPEE') throw new Refused('Platform tidak mendukung');
   db.prepare('UPDATE returonline SET marketplace_decision = ? WHERE id = ?').run(
     accept ? 'ACCEPTED' : 'REJECTED',
     stored.id,
@@ -336,10 +335,10 @@ export function answerOnMarketplace(db: Db, body: Row, accept: boolean) {
 /** Another solution proposed for a complaint: one of those its marketplace offers. */
 export function changeSolution(db: Db, body: Row) {
   const stored = complaintOf(db, body.id);
-  if (!stored) throw new Refusal('Komplain tidak ditemukan', 404);
+  if (!stored) throw new Refused('Komplain tidak ditemukan', 404);
   const offered = parseJson(stored.solution_tiktok, []) as unknown[];
   if (typeof body.solution !== 'string' || !offered.includes(body.solution)) {
-    throw new Refusal('Solusi tidak tersedia untuk komplain ini');
+    throw new Refused('Solusi tidak tersedia untuk komplain ini');
   }
   db.prepare('UPDATE returonline SET solution = ? WHERE id = ?').run(body.solution, stored.id);
   return { id: stored.id_reverse, solution: body.solution };
@@ -354,10 +353,10 @@ export function linkUnboxingVideo(db: Db, body: Row) {
     !FILE_ID.test(fileId) ||
     !db.prepare('SELECT 1 FROM drive_file WHERE file_id = ?').get(fileId)
   ) {
-    throw new Refusal('video_file_id is not a file uploaded to this drive', 404);
+    throw new Refused('video_file_id is not a file uploaded to this drive', 404);
   }
   const key = body.id_retur;
-  if (typeof key !== 'string' && typeof key !== 'number') throw new Refusal('id_retur is required');
+  if (typeof key !== 'string' && typeof key !== 'number') throw new Refused('id_retur is required');
   const link = driveViewLink(fileId);
   const complaint = db
     .prepare(
@@ -368,7 +367,7 @@ export function linkUnboxingVideo(db: Db, body: Row) {
     const failed = db
       .prepare('UPDATE pengirimangagal SET video_file_id = ?, video_web_view_link = ? WHERE id = ?')
       .run(fileId, link, Number(key) || -1);
-    if (failed.changes === 0) throw new Refusal('Retur tidak ditemukan', 404);
+    if (failed.changes === 0) throw new Refused('Retur tidak ditemukan', 404);
   }
   return { id_retur: key, video_file_id: fileId, video_web_view_link: link };
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { isRecord, recordId, Refused } from './http';
+import { isRecord, recordId, Refused } from '../../http';
 
 // Bundles: a fixed set of items in required quantities, sold as one product. A bundle's stock,
 // weight and costs follow from its components and are worked out whenever a bundle is read, so

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { quote, tables } from '../../schema';
-import { isRecord, Refused } from './http';
+import { isRecord, Refused } from '../../http';
 
 // Checks on writes of items, suppliers and customers that the generic table router then
 // stores: a record needs a name, a supplier's or customer's phone and e-mail must read as such,

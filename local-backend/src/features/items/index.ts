@@ -9,7 +9,7 @@ import {
   updateBundle,
 } from './bundling';
 import { checkItemDelete, checkItemRows, checkPartnerDelete, checkPartnerRows } from './checks';
-import { answer, jsonBody, objectBody, recordId, Refused } from './http';
+import { answer, jsonBody, objectBody, recordId, Refused } from '../../http';
 import { ledger, tabRows, type KartuStokTab } from './kartustok';
 import { readItemSearch, searchItems } from './search';
 import { seedItemArea } from './seed';

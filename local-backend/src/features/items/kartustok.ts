@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { Refused } from './http';
+import { Refused } from '../../http';
 
 // The stock card of an item, computed from the stored documents. Each kind of document that
 // moves stock is one source below: it reads its rows for the item and says how each moved the

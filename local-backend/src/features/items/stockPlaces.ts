@@ -1,7 +1,7 @@
 import type { Db } from '../../db';
 import { parseJsonColumns } from '../../router';
 import { tables } from '../../schema';
-import { isRecord, recordId, Refused } from './http';
+import { isRecord, recordId, Refused } from '../../http';
 
 // Where an item's stock lies, and barcodes given to items in bulk.
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db';
 import { accountExists, COST_OFFLINE, INVENTORY } from '../accounting/chart';
 import { JournalError, removeJournals, replaceJournal } from '../accounting/journal';
-import { isRecord, recordId, Refused } from './http';
+import { isRecord, recordId, Refused } from '../../http';
 
 // Stock takings. A document's lines either set each item's stock to the counted quantity
 // (REPLACE) or add the quantity to it (ADJUST, negative to reduce). Each stored line remembers

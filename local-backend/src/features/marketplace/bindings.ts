@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { readBundle } from '../items/bundling';
-import { isRecord, recordId, Refused } from '../items/http';
+import { isRecord, recordId, Refused } from '../../http';
 import {
   catalogueEntries,
   entryKey,

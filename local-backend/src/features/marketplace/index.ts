@@ -1,5 +1,5 @@
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
-import { answer, jsonBody, objectBody, recordId, Refused } from '../items/http';
+import { answer, jsonBody, objectBody, recordId, Refused } from '../../http';
 import {
   bindProduct,
   catalogueFor,

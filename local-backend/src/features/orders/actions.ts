@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { Refused } from '../../http';
 import {
   CANCEL_REQUESTED,
   CANCELLED,
@@ -21,7 +22,7 @@ export type Settled =
 export const done = (value: unknown = true): Settled => ({ status: 'fulfilled', value });
 export const refused = (reason: string): Settled => ({ status: 'rejected', reason });
 
-export class BatchProblem extends Error {}
+export class BatchProblem extends Refused {}
 
 export const MAX_BATCH = 100;
 

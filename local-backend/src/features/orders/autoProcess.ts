@@ -1,10 +1,11 @@
 import type { Db } from '../../db';
+import { Refused } from '../../http';
 
 // Each shop's weekly schedule of automatic order processing. The whole record is kept as the
 // app sent it (fields the backend does not know travel back unchanged); the shop's
 // `auto_process_enabled` follows the schedule's master switch.
 
-export class ScheduleProblem extends Error {}
+export class ScheduleProblem extends Refused {}
 
 export const DAY_KEYS = [
   'monday',

@@ -3,8 +3,8 @@ import { insertRows } from '../../seed';
 import type { DemoTenant } from '../../seed/demoData';
 import { ensureShopAccounts, INVENTORY } from '../accounting/chart';
 import { postJournal } from '../accounting/journal';
+import { moveStock } from '../items/stock';
 import { createSale } from '../sales/createSale';
-import { putStockBack } from './documents';
 import { localDateTime, trackingNumberFor } from './orderStore';
 
 // The demo order book of a tenant: a few hundred orders across its Shopee, TikTok Shop,
@@ -518,11 +518,14 @@ function seedSales(
     if (String(row.tanggal_order) < earliest) earliest = String(row.tanggal_order);
     for (const line of lines) {
       restockedCost += line.qty * line.harga_beli;
-      putStockBack(db, {
-        id_barang: 'id_barang' in line ? (line.id_barang as number) : null,
-        id_bundling: 'id_bundling' in line ? (line.id_bundling as number) : null,
-        qty: line.qty,
-      });
+      moveStock(
+        db,
+        {
+          id_barang: 'id_barang' in line ? (line.id_barang as number) : null,
+          id_bundling: 'id_bundling' in line ? (line.id_bundling as number) : null,
+        },
+        line.qty,
+      );
     }
   }
   // The goods sold earlier were bought before: the books receive them as stock, so the

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { Refused } from '../../http';
 import {
   accountExists,
   COST_OFFLINE,
@@ -8,6 +9,7 @@ import {
   shopAccountCode,
 } from '../accounting/chart';
 import { postJournal } from '../accounting/journal';
+import { moveStock } from '../items/stock';
 import { returnedOf } from '../sales/changes';
 import { createSale, SaleProblem } from '../sales/createSale';
 import {
@@ -28,7 +30,7 @@ import {
 // sale is taken as it is, and a return gives back only what earlier returns of the sale left,
 // so sending either again never doubles the stock movement.
 
-export class DocumentProblem extends Error {}
+export class DocumentProblem extends Refused {}
 
 /** The reserved customers of the marketplaces; the others sell to the walk-in customer. */
 const CUSTOMER_BY_PLATFORM: Record<string, number> = { SHOPEE: 2, TOKOPEDIA: 3, LAZADA: 4 };
@@ -170,26 +172,6 @@ export function createOrderSales(db: Db, body: unknown, now: Date) {
   )();
 }
 
-/** Puts sold goods back: an item's own stock, a bundle's into each component. */
-export function putStockBack(
-  db: Db,
-  line: { id_barang: number | null; id_bundling: number | null; qty: number },
-) {
-  if (line.id_barang) {
-    db.prepare('UPDATE masterbarang SET stok = COALESCE(stok, 0) + ? WHERE id = ?').run(
-      line.qty,
-      line.id_barang,
-    );
-  } else if (line.id_bundling) {
-    db.prepare(
-      'UPDATE masterbarang SET stok = COALESCE(stok, 0) + ? * (' +
-        'SELECT SUM(CASE WHEN COALESCE(d.qty_required, 0) = 0 THEN 1 ELSE d.qty_required END) ' +
-        'FROM detailbundling d WHERE d.id_bundling = ? AND d.id_masterbarang = masterbarang.id) ' +
-        'WHERE id IN (SELECT id_masterbarang FROM detailbundling WHERE id_bundling = ?)',
-    ).run(line.qty, line.id_bundling, line.id_bundling);
-  }
-}
-
 interface SoldLine {
   id_barang: number | null;
   id_bundling: number | null;
@@ -277,7 +259,7 @@ function returnOfOrder(db: Db, record: Record<string, unknown>, now: Date): numb
       line.qty,
       line.hargajual ?? 0,
     );
-    if (record.update_stok !== false) putStockBack(db, line);
+    if (record.update_stok !== false) moveStock(db, line, line.qty);
   }
   const label = `Retur pesanan ${row.id_online}`;
   const journal = [

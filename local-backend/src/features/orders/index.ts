@@ -1,10 +1,10 @@
 import { listTenants, getMembership } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
 import { isDatabaseName } from '../../db';
+import { answer, jsonBody } from '../../http';
 import {
   acceptOrders,
   answerCancellations,
-  BatchProblem,
   batchOf,
   cancelSchedules,
   pendingSchedules,
@@ -13,15 +13,15 @@ import {
   sellerCancel,
   shipBookings,
 } from './actions';
-import { ScheduleProblem, saveSchedule, shopIdOf, storedSchedule } from './autoProcess';
+import { saveSchedule, shopIdOf, storedSchedule } from './autoProcess';
 import { seedOrderBook } from './demoBook';
 import { seedAutomation } from './demoAutomation';
-import { createOrderReturns, createOrderSales, DocumentProblem } from './documents';
+import { createOrderReturns, createOrderSales } from './documents';
 import { findPdfLabel, labelPdf, PDF_PATH, recipeDetails, shipLabels } from './labels';
 import { ListProblem, listOrders, readListInputs } from './list';
 import { pickingRacks } from './racks';
 import { allOrders, documentsFor, findOrder, shopsById } from './orderStore';
-import { ReminderProblem, saveTemplate, sendReminder, storedTemplate } from './reminders';
+import { saveTemplate, sendReminder, storedTemplate } from './reminders';
 import { bookingRecord, orderDetail, periodOrder, type BookingRow } from './views';
 
 // The marketplace order endpoints: the workspace's list with its counts, orders of a period with
@@ -30,35 +30,14 @@ import { bookingRecord, orderDetail, periodOrder, type BookingRow } from './view
 // orders, shipping labels with their recipe lines, the order fees, payment reminders, the
 // picking racks of the order lines and the shops' weekly schedules of automatic processing.
 
-async function jsonBody(c: AppContext): Promise<{ ok: true; body: unknown } | { ok: false }> {
-  try {
-    return { ok: true, body: await c.req.json() };
-  } catch {
-    return { ok: false };
-  }
-}
-
 const now = () => new Date();
 
-/** Runs a handler on the JSON body; a refused request answers `status` false with its reason. */
+/**
+ * Runs a handler on the JSON body; a refused request (the order area's problems are refusals)
+ * answers `status` false with its reason.
+ */
 function withBody(run: (c: AppContext, body: unknown) => Response | Promise<Response>) {
-  return async (c: AppContext) => {
-    const read = await jsonBody(c);
-    if (!read.ok) return fail(c, 400, 'The request body must be JSON');
-    try {
-      return await run(c, read.body);
-    } catch (error) {
-      if (
-        error instanceof BatchProblem ||
-        error instanceof DocumentProblem ||
-        error instanceof ReminderProblem ||
-        error instanceof ScheduleProblem
-      ) {
-        return fail(c, 400, error.message);
-      }
-      throw error;
-    }
-  };
+  return (c: AppContext) => answer(c, async () => run(c, await jsonBody(c)));
 }
 
 /** Unix seconds (or a date text) as the stored "YYYY-MM-DD HH:mm:ss". */

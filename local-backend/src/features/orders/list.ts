@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { Refused } from '../../http';
 import { quote } from '../../schema';
 import { statement } from '../../statements';
 import { searchIndexName } from '../../textSearch';
@@ -34,7 +35,7 @@ export const TAB_STATUSES: Record<string, string[] | null> = {
   PENGEMBALIAN: ['PENGEMBALIAN', 'RETUR', 'DIRETUR', 'TELAH DIRETUR'],
 };
 
-export class ListProblem extends Error {}
+export class ListProblem extends Refused {}
 
 const MAX_PER_PAGE = 200;
 const SEARCH_TYPES = ['order_id', 'no_resi', 'buyer_username', 'sku'];

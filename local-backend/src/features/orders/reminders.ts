@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { Refused } from '../../http';
 import { findOrder, localDateTime } from './orderStore';
 
 // Payment reminders: the tenant's template, filled with the order's data, goes to the buyer
@@ -9,7 +10,7 @@ export const DEFAULT_TEMPLATE =
 
 export const MAX_TEMPLATE_LENGTH = 2000;
 
-export class ReminderProblem extends Error {}
+export class ReminderProblem extends Refused {}
 
 export function storedTemplate(db: Db): string {
   const row = db.prepare('SELECT template FROM pesanan_pengingat_template WHERE id = 1').get() as

@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { book, unbook } from '../purchasing/ledger';
-import { amount, dateTime, EPSILON, Refusal, rowById, textOf, wholeId } from '../purchasing/values';
+import { Refused } from '../../http';
+import { amount, dateTime, EPSILON, rowById, textOf, wholeId } from '../purchasing/values';
 import { calendarDay } from './hutang';
 
 // Purchase down payments: money paid to a supplier ahead of a purchase, out of a cash or bank
@@ -23,25 +24,25 @@ interface DownPayment {
 
 function account(value: unknown, name: string): string {
   const code = textOf(value, name, 40).trim();
-  if (code === '') throw new Refusal(`${name} is required`);
+  if (code === '') throw new Refused(`${name} is required`);
   return code;
 }
 
 function positive(value: unknown): number {
   const n = amount(value, 'dp');
-  if (!(n > 0)) throw new Refusal('dp must be an amount above 0');
+  if (!(n > 0)) throw new Refused('dp must be an amount above 0');
   return n;
 }
 
 function supplierOf(db: Db, value: unknown): number {
   const id = wholeId(value, 'id_supplier');
-  if (!rowById(db, 'supplier', id)) throw new Refusal(`Supplier ${id} does not exist`);
+  if (!rowById(db, 'supplier', id)) throw new Refused(`Supplier ${id} does not exist`);
   return id;
 }
 
 function load(db: Db, id: number): DownPayment {
   const row = rowById<DownPayment>(db, 'dpbeli', id);
-  if (!row) throw new Refusal(`Down payment ${id} does not exist`, 404);
+  if (!row) throw new Refused(`Down payment ${id} does not exist`, 404);
   return row;
 }
 
@@ -111,10 +112,10 @@ export function updateDownPayment(db: Db, body: Record<string, unknown>): DownPa
     dp: positive(body.dp),
   };
   if (next.dp < used - EPSILON) {
-    throw new Refusal(`DP #${id}: settlements have used ${used}; it cannot be less than that`, 409);
+    throw new Refused(`DP #${id}: settlements have used ${used}; it cannot be less than that`, 409);
   }
   if (next.id_supplier !== before.id_supplier && (used > EPSILON || usedBySettlement(db, id))) {
-    throw new Refusal(`DP #${id} has been used by a settlement and keeps its supplier`, 409);
+    throw new Refused(`DP #${id} has been used by a settlement and keeps its supplier`, 409);
   }
   return db.transaction(() => {
     db.prepare(
@@ -130,7 +131,7 @@ export function deleteDownPayment(db: Db, body: Record<string, unknown>): void {
   const id = wholeId(body.id, 'id');
   const dp = load(db, id);
   if ((dp.terpakai ?? 0) > EPSILON || usedBySettlement(db, id)) {
-    throw new Refusal(
+    throw new Refused(
       `DP #${id} has been used by a settlement: delete or change the settlement first`,
       409,
     );

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
-import { EPSILON, Refusal, rowById, wholeId, wholeOrNull } from '../purchasing/values';
+import { Refused } from '../../http';
+import { EPSILON, rowById, wholeId, wholeOrNull } from '../purchasing/values';
 
 // The supplier payables: every purchase invoice is a payable, open while its total is above
 // what was paid on it (the cash paid at entry and what settlements paid). The list is paged and
@@ -34,7 +35,7 @@ export function calendarDay(value: unknown, name: string): string {
     const day = new Date(Date.UTC(y, m - 1, d));
     if (day.getUTCMonth() === m - 1 && day.getUTCDate() === d) return text;
   }
-  throw new Refusal(`${name} must be a date written YYYY-MM-DD`);
+  throw new Refused(`${name} must be a date written YYYY-MM-DD`);
 }
 
 export interface HutangQuery {
@@ -57,7 +58,7 @@ const SELECT =
 export function hutangList(db: Db, query: HutangQuery) {
   const status = query.status || 'all';
   if (!Object.prototype.hasOwnProperty.call(STATUS_WHERE, status)) {
-    throw new Refusal('status must be belum_lunas, lunas or all');
+    throw new Refused('status must be belum_lunas, lunas or all');
   }
   const where = [STATUS_WHERE[status]];
   const params: unknown[] = [];
@@ -76,13 +77,13 @@ export function hutangList(db: Db, query: HutangQuery) {
   }
   const page = wholeOrNull(query.page, 'page') || 1;
   const pageSize = wholeOrNull(query.pageSize, 'pageSize') || 50;
-  if (pageSize > 200) throw new Refusal('pageSize must be at most 200');
+  if (pageSize > 200) throw new Refused('pageSize must be at most 200');
   const sortBy = query.sortBy || 'tanggal';
   if (!Object.prototype.hasOwnProperty.call(SORTABLE, sortBy)) {
-    throw new Refusal(`sortBy must be one of ${Object.keys(SORTABLE).join(', ')}`);
+    throw new Refused(`sortBy must be one of ${Object.keys(SORTABLE).join(', ')}`);
   }
   const order = (query.sortOrder || 'DESC').toUpperCase();
-  if (order !== 'ASC' && order !== 'DESC') throw new Refusal('sortOrder must be ASC or DESC');
+  if (order !== 'ASC' && order !== 'DESC') throw new Refused('sortOrder must be ASC or DESC');
 
   const condition = where.join(' AND ');
   const { n } = db
@@ -116,18 +117,18 @@ export function hutangSuppliers(db: Db) {
  */
 export function prepareSettlement(db: Db, body: Record<string, unknown>) {
   const supplier = wholeId(body.id_supplier, 'id_supplier');
-  if (!rowById(db, 'supplier', supplier)) throw new Refusal(`Supplier ${supplier} does not exist`);
+  if (!rowById(db, 'supplier', supplier)) throw new Refused(`Supplier ${supplier} does not exist`);
   const raw = body.id_pembelian;
   if (!Array.isArray(raw) || raw.length === 0 || raw.length > 500) {
-    throw new Refusal('id_pembelian must list between 1 and 500 purchase ids');
+    throw new Refused('id_pembelian must list between 1 and 500 purchase ids');
   }
   const ids = [...new Set(raw.map((value) => wholeId(value, 'id_pembelian')))];
   const find = db.prepare(`${SELECT} WHERE p.id = ?`);
   const rows = ids.map((id) => {
     const row = find.get(id) as { id_supplier: number; sisa_hutang: number } | undefined;
-    if (!row) throw new Refusal(`Purchase #${id} does not exist`, 404);
+    if (!row) throw new Refused(`Purchase #${id} does not exist`, 404);
     if (row.id_supplier !== supplier) {
-      throw new Refusal(`Purchase #${id} belongs to another supplier`);
+      throw new Refused(`Purchase #${id} belongs to another supplier`);
     }
     return row;
   });
@@ -139,10 +140,10 @@ export function prepareSettlement(db: Db, body: Record<string, unknown>) {
 export function setDueDate(db: Db, idText: string, body: Record<string, unknown>) {
   const id = wholeId(idText, 'purchase id');
   const purchase = rowById<{ tanggal: string }>(db, 'pembelian', id);
-  if (!purchase) throw new Refusal(`Purchase ${id} does not exist`, 404);
+  if (!purchase) throw new Refused(`Purchase ${id} does not exist`, 404);
   const due = calendarDay(body.tgl_jatuh_tempo, 'tgl_jatuh_tempo');
   if (due < String(purchase.tanggal).slice(0, 10)) {
-    throw new Refusal('The due date cannot be before the purchase date');
+    throw new Refused('The due date cannot be before the purchase date');
   }
   db.prepare('UPDATE pembelian SET tgl_jatuh_tempo = ? WHERE id = ?').run(due, id);
   return { id, tgl_jatuh_tempo: due };

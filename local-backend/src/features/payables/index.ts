@@ -2,7 +2,7 @@ import { needs, ok, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import type { DemoTenant } from '../../seed/demoData';
 import { createSettlement } from '../purchasing/settlements';
-import { answer, jsonObject } from '../purchasing/values';
+import { answer, objectBody } from '../../http';
 import {
   createDownPayment,
   deleteDownPayment,
@@ -109,26 +109,26 @@ export const payablesFeature: BackendFeature = {
     // Prepares a settlement; the settlement itself is written by its own screen.
     app.post('/post/hutang/lunasi-terpilih', needs('create'), (c) =>
       answer(c, async () => {
-        const { rows, total_sisa_hutang } = prepareSettlement(c.get('db'), await jsonObject(c));
+        const { rows, total_sisa_hutang } = prepareSettlement(c.get('db'), await objectBody(c));
         return ok(c, rows, { total_sisa_hutang });
       }),
     );
     app.patch('/update/pembelian/:id/jatuh_tempo', needs('update'), (c) =>
-      answer(c, async () => ok(c, setDueDate(c.get('db'), c.req.param('id'), await jsonObject(c)))),
+      answer(c, async () => ok(c, setDueDate(c.get('db'), c.req.param('id'), await objectBody(c)))),
     );
 
     app.post('/dpbeli', needs('create'), (c) =>
       answer(c, async () => {
-        const id = createDownPayment(c.get('db'), await jsonObject(c));
+        const id = createDownPayment(c.get('db'), await objectBody(c));
         return ok(c, { id }, { id });
       }),
     );
     app.patch('/dpbeli', needs('update'), (c) =>
-      answer(c, async () => ok(c, updateDownPayment(c.get('db'), await jsonObject(c)))),
+      answer(c, async () => ok(c, updateDownPayment(c.get('db'), await objectBody(c)))),
     );
     app.delete('/dpbeli', needs('delete'), (c) =>
       answer(c, async () => {
-        deleteDownPayment(c.get('db'), await jsonObject(c));
+        deleteDownPayment(c.get('db'), await objectBody(c));
         return ok(c, 'DP deleted');
       }),
     );

@@ -2,18 +2,8 @@ import { ok, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import type { DemoTenant } from '../../seed/demoData';
 import { calendarDay } from '../payables/hutang';
-import {
-  amount,
-  answer,
-  dateTime,
-  isObject,
-  jsonObject,
-  Refusal,
-  rowById,
-  textOf,
-  wholeId,
-  wholeOrNull,
-} from '../purchasing/values';
+import { answer, isRecord, objectBody, Refused } from '../../http';
+import { amount, dateTime, rowById, textOf, wholeId, wholeOrNull } from '../purchasing/values';
 
 // Writes of purchase pre-orders under /api/preorder (the list is read by the purchasing area).
 // The state of a pre-order (`status`, `id_pembelian`, `merged_into_id`) is the backend's own:
@@ -41,17 +31,17 @@ export function preOrderState(row: PreOrderRow): 'converted' | 'merged' | 'pendi
 
 function lineOf(db: Db, raw: unknown, index: number) {
   const where = `Line ${index + 1}`;
-  if (!isObject(raw)) throw new Refusal(`${where} must be an object`);
+  if (!isRecord(raw)) throw new Refused(`${where} must be an object`);
   const itemId = wholeId(raw.id_masterbarang, `${where}: id_masterbarang`);
   const item = rowById<{ nama: string; merk: string; satuan: string; sku: string }>(
     db,
     'masterbarang',
     itemId,
   );
-  if (!item) throw new Refusal(`${where}: item ${itemId} does not exist`);
+  if (!item) throw new Refused(`${where}: item ${itemId} does not exist`);
   const qty = wholeOrNull(raw.qty ?? 0, `${where}: qty`) ?? 0;
   const harga = amount(raw.harga, `${where}: harga`);
-  if (harga < 0) throw new Refusal(`${where}: harga must not be negative`);
+  if (harga < 0) throw new Refused(`${where}: harga must not be negative`);
   const label = (value: unknown, fallback: string | null, name: string) => {
     const given = textOf(value, `${where}: ${name}`, 300);
     return given === '' ? (fallback ?? '') : given;
@@ -71,12 +61,12 @@ function lineOf(db: Db, raw: unknown, index: number) {
 function readPreOrder(db: Db, body: Record<string, unknown>) {
   const supplierId = wholeId(body.id_supplier, 'id_supplier');
   const supplier = rowById<{ nama: string }>(db, 'supplier', supplierId);
-  if (!supplier) throw new Refusal(`Supplier ${supplierId} does not exist`);
+  if (!supplier) throw new Refused(`Supplier ${supplierId} does not exist`);
   const items = body.items;
   if (!Array.isArray(items) || items.length === 0) {
-    throw new Refusal('items must list at least one line');
+    throw new Refused('items must list at least one line');
   }
-  if (items.length > 500) throw new Refusal('items holds more than 500 lines');
+  if (items.length > 500) throw new Refused('items holds more than 500 lines');
   return {
     tanggal_po: dateTime(body.tanggal_po, 'tanggal_po').replace(' ', 'T'),
     tanggal_perkiraan_sampai: calendarDay(
@@ -93,13 +83,13 @@ function readPreOrder(db: Db, body: Record<string, unknown>) {
 function changeable(db: Db, idText: string): number {
   const id = wholeId(idText, 'pre-order id');
   const row = rowById<PreOrderRow>(db, 'preorder', id);
-  if (!row) throw new Refusal(`Pre-order ${id} does not exist`, 404);
+  if (!row) throw new Refused(`Pre-order ${id} does not exist`, 404);
   const state = preOrderState(row);
   if (state === 'converted') {
-    throw new Refusal(`Pre-order #${id} has become a purchase and can no longer be changed`, 409);
+    throw new Refused(`Pre-order #${id} has become a purchase and can no longer be changed`, 409);
   }
   if (state === 'merged') {
-    throw new Refusal(`Pre-order #${id} was merged into another and can no longer be changed`, 409);
+    throw new Refused(`Pre-order #${id} was merged into another and can no longer be changed`, 409);
   }
   return id;
 }
@@ -262,13 +252,13 @@ export const preOrdersFeature: BackendFeature = {
     app.post('/api/preorder', (c) =>
       answer(c, async () => {
         const db = c.get('db');
-        const id = createPreOrder(db, await jsonObject(c));
+        const id = createPreOrder(db, await objectBody(c));
         return ok(c, stored(db, id), { id });
       }),
     );
     app.patch('/api/preorder/:id', (c) =>
       answer(c, async () =>
-        ok(c, updatePreOrder(c.get('db'), c.req.param('id'), await jsonObject(c))),
+        ok(c, updatePreOrder(c.get('db'), c.req.param('id'), await objectBody(c))),
       ),
     );
     app.delete('/api/preorder/:id', (c) =>

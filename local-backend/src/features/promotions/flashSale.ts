@@ -1,5 +1,5 @@
 import { needs, ok, type App, type AppContext } from '../../context';
-import { answer, isRecord, objectBody, recordId, Refused } from '../items/http';
+import { answer, isRecord, objectBody, recordId, Refused } from '../../http';
 import {
   deleteRegistrations,
   listRegistrations,

@@ -2,7 +2,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { needs, type App, type AppContext } from '../../context';
 import { statement } from '../../statements';
-import { isRecord, jsonBody, recordId, Refused } from '../items/http';
+import { isRecord, jsonBody, recordId, Refused } from '../../http';
 import { findListing, shopeeShop, shopeeShops } from './listings';
 import { rowRange } from './rowRange';
 import {

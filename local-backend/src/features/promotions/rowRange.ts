@@ -1,4 +1,4 @@
-import { Refused } from '../items/http';
+import { Refused } from '../../http';
 
 // The optional row offsets of a list query: a long list comes in pages, the first of which shows
 // at once.

@@ -1,7 +1,7 @@
 import type { Db } from '../../db';
 import { JournalError, removeJournals, replaceJournal } from '../accounting/journal';
 import type { BookLine } from './journals';
-import { Refusal } from './values';
+import { Refused } from '../../http';
 
 // Books purchasing documents through the accounting journal. A journal the books refuse (an
 // account missing from the chart) refuses the document's write with the books' reason.
@@ -30,7 +30,7 @@ export function book(
       })),
     });
   } catch (error) {
-    if (error instanceof JournalError) throw new Refusal(error.message);
+    if (error instanceof JournalError) throw new Refused(error.message);
     throw error;
   }
 }

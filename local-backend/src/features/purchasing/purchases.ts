@@ -2,20 +2,9 @@ import { ok, type App } from '../../context';
 import type { Db } from '../../db';
 import { purchaseLines } from './journals';
 import { book, unbook } from './ledger';
-import { moveStock, stockDifference, type StockMove } from './stock';
-import {
-  amount,
-  answer,
-  dateTime,
-  EPSILON,
-  isObject,
-  jsonObject,
-  Refusal,
-  rowById,
-  textOf,
-  wholeId,
-  wholeOrNull,
-} from './values';
+import { moveWarehouseStock, stockDifference, type WarehouseMove } from '../items/stock';
+import { answer, isRecord, objectBody, Refused } from '../../http';
+import { amount, dateTime, EPSILON, rowById, textOf, wholeId, wholeOrNull } from './values';
 
 // Purchase invoices: the entry's create, the list's header edit and delete, and the detail
 // editor's whole update. Each write moves the stock of its lines, keeps the payable, and books
@@ -44,14 +33,14 @@ export const purchaseRef = (id: number) => `PB/${id}`;
 
 function requireSupplier(db: Db, value: unknown): number {
   const id = wholeId(value, 'id_supplier');
-  if (!rowById(db, 'supplier', id)) throw new Refusal(`Supplier ${id} does not exist`);
+  if (!rowById(db, 'supplier', id)) throw new Refused(`Supplier ${id} does not exist`);
   return id;
 }
 
 function warehouseOf(db: Db, value: unknown): number | null {
   const id = wholeOrNull(value, 'warehouse_id');
   if (id === null || id === 0) return null;
-  if (!rowById(db, 'warehouse', id)) throw new Refusal(`Warehouse ${id} does not exist`);
+  if (!rowById(db, 'warehouse', id)) throw new Refused(`Warehouse ${id} does not exist`);
   return id;
 }
 
@@ -59,14 +48,14 @@ function warehouseOf(db: Db, value: unknown): number | null {
 function paymentAccount(value: unknown, paid: number): string | null {
   const code = value === undefined || value === null ? null : textOf(value, 'kodeBAbayar', 40);
   if (paid > 0 && !code?.trim()) {
-    throw new Refusal('A cash or bank account (kodeBAbayar) is required for a payment');
+    throw new Refused('A cash or bank account (kodeBAbayar) is required for a payment');
   }
   return code;
 }
 
 function nonNegative(value: unknown, name: string): number {
   const n = amount(value, name);
-  if (n < 0) throw new Refusal(`${name} must not be negative`);
+  if (n < 0) throw new Refused(`${name} must not be negative`);
   return n;
 }
 
@@ -82,7 +71,7 @@ function settled(db: Db, purchase: PurchaseRow): boolean {
 
 function loadPurchase(db: Db, id: number): PurchaseRow {
   const purchase = rowById<PurchaseRow>(db, 'pembelian', id);
-  if (!purchase) throw new Refusal(`Purchase ${id} does not exist`, 404);
+  if (!purchase) throw new Refused(`Purchase ${id} does not exist`, 404);
   return purchase;
 }
 
@@ -94,7 +83,7 @@ function linesOf(db: Db, id: number): LineRow[] {
     .all(id) as LineRow[];
 }
 
-const moves = (lines: LineRow[]): StockMove[] =>
+const moves = (lines: LineRow[]): WarehouseMove[] =>
   lines.map((line) => ({ itemId: line.id_barang, warehouseId: line.warehouse_id, qty: line.qty }));
 
 /** Books "PB/<id>" from the stored purchase and its lines, replacing an earlier booking. */
@@ -155,11 +144,11 @@ function readLine(
   known: Set<number>,
   keys: { item: string; beforePpn: string },
 ): Record<string, unknown> {
-  if (!isObject(raw)) throw new Refusal(`Line ${index + 1} must be an object`);
+  if (!isRecord(raw)) throw new Refused(`Line ${index + 1} must be an object`);
   const itemId = wholeId(raw[keys.item], `Line ${index + 1}: ${keys.item}`);
   // A line whose item has since left the item master may stay on its purchase.
   if (!known.has(itemId) && !rowById(db, 'masterbarang', itemId)) {
-    throw new Refusal(`Line ${index + 1}: item ${itemId} does not exist`);
+    throw new Refused(`Line ${index + 1}: item ${itemId} does not exist`);
   }
   const hargaBeli = nonNegative(raw.harga_beli, `Line ${index + 1}: harga_beli`);
   const qty = nonNegative(raw.qty, `Line ${index + 1}: qty`);
@@ -183,9 +172,9 @@ function readLine(
 
 function lineList(value: unknown, name: string): unknown[] {
   if (!Array.isArray(value) || value.length === 0) {
-    throw new Refusal(`${name} must be a non-empty list of lines`);
+    throw new Refused(`${name} must be a non-empty list of lines`);
   }
-  if (value.length > 2000) throw new Refusal(`${name} holds more than 2000 lines`);
+  if (value.length > 2000) throw new Refused(`${name} holds more than 2000 lines`);
   return value;
 }
 
@@ -199,16 +188,16 @@ interface PreOrderRow {
 /** The pre-orders a purchase is filled from: pending ones of its own supplier. */
 function pendingPreOrders(db: Db, value: unknown, supplierId: number): number[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Refusal('preOrderIds must be a list of pre-order ids');
+  if (!Array.isArray(value)) throw new Refused('preOrderIds must be a list of pre-order ids');
   const ids = [...new Set(value.map((v) => wholeId(v, 'preOrderIds')))];
   for (const id of ids) {
     const po = rowById<PreOrderRow>(db, 'preorder', id);
-    if (!po) throw new Refusal(`Pre-order ${id} does not exist`);
+    if (!po) throw new Refused(`Pre-order ${id} does not exist`);
     if (po.id_pembelian || po.merged_into_id) {
-      throw new Refusal(`Pre-order ${id} has already been converted or merged`, 409);
+      throw new Refused(`Pre-order ${id} has already been converted or merged`, 409);
     }
     if (po.id_supplier !== supplierId) {
-      throw new Refusal(`Pre-order ${id} belongs to another supplier`);
+      throw new Refused(`Pre-order ${id} belongs to another supplier`);
     }
   }
   return ids;
@@ -229,14 +218,14 @@ function checkTotal(
   useppn: boolean,
   rate: number,
 ) {
-  if (total < 0) throw new Refusal('total must not be negative');
+  if (total < 0) throw new Refused('total must not be negative');
   const sum = (unit: (line: Record<string, unknown>) => number) =>
     cents(lines.reduce((all, line) => all + Number(line.qty) * unit(line), 0));
   const withCost = sum((line) => Number(line.harga_beli));
   const fromBase = sum((line) => Number(line.harga_beli_exppn) * (1 + rate / 100));
   const given = cents(total);
   if (Math.abs(given - withCost) <= 1 || (useppn && Math.abs(given - fromBase) <= 1)) return;
-  throw new Refusal(
+  throw new Refused(
     `The total ${rupiah(given)} is not what the lines come to with the extra cost and PPN ` +
       `(${rupiah(withCost)})`,
   );
@@ -245,8 +234,8 @@ function checkTotal(
 /** POST /pembelian: answers the new purchase's id. */
 export function createPurchase(db: Db, body: Record<string, unknown>): number {
   const data = body.data;
-  if (!isObject(data) || !isObject(data.pembelian)) {
-    throw new Refusal('data must hold pembelian, detailpembelian and preOrderIds');
+  if (!isRecord(data) || !isRecord(data.pembelian)) {
+    throw new Refused('data must hold pembelian, detailpembelian and preOrderIds');
   }
   const h = data.pembelian;
   const supplierId = requireSupplier(db, h.id_supplier);
@@ -289,7 +278,7 @@ export function createPurchase(db: Db, body: Record<string, unknown>): number {
         .run(...Object.values(header)).lastInsertRowid,
     );
     insertLines(db, id, warehouseId, lines);
-    moveStock(db, moves(linesOf(db, id)));
+    moveWarehouseStock(db, moves(linesOf(db, id)));
     const link = db.prepare(
       "UPDATE preorder SET id_pembelian = ?, status = 'converted' WHERE id = ?",
     );
@@ -302,11 +291,11 @@ export function createPurchase(db: Db, body: Record<string, unknown>): number {
 /** The list's header edit: date, supplier and note only; `BAYAR` belongs to the settlements. */
 function updateHeader(db: Db, body: Record<string, unknown>) {
   const target = body.id;
-  if (!isObject(target) || target.key !== 'id') throw new Refusal('id must be {key: "id", value}');
+  if (!isRecord(target) || target.key !== 'id') throw new Refused('id must be {key: "id", value}');
   const id = wholeId(target.value, 'id');
   const changes = body.data;
-  if (!Array.isArray(changes) || changes.length !== 1 || !isObject(changes[0])) {
-    throw new Refusal('data must be a list of one change');
+  if (!Array.isArray(changes) || changes.length !== 1 || !isRecord(changes[0])) {
+    throw new Refused('data must be a list of one change');
   }
   const change = changes[0];
   const purchase = loadPurchase(db, id);
@@ -316,7 +305,7 @@ function updateHeader(db: Db, body: Record<string, unknown>) {
   if (change.id_supplier !== undefined) {
     set.id_supplier = requireSupplier(db, change.id_supplier);
     if (set.id_supplier !== purchase.id_supplier && settled(db, purchase)) {
-      throw new Refusal('A purchase that settlements have paid keeps its supplier', 409);
+      throw new Refused('A purchase that settlements have paid keeps its supplier', 409);
     }
   }
   return db.transaction(() => {
@@ -333,23 +322,23 @@ function updateHeader(db: Db, body: Record<string, unknown>) {
 
 function remove(db: Db, body: Record<string, unknown>) {
   const rows = body.data;
-  if (!Array.isArray(rows) || rows.length === 0 || !rows.every(isObject)) {
-    throw new Refusal('data must be a non-empty list of rows naming their id');
+  if (!Array.isArray(rows) || rows.length === 0 || !rows.every(isRecord)) {
+    throw new Refused('data must be a non-empty list of rows naming their id');
   }
   const ids = [...new Set(rows.map((row) => wholeId(row.id, 'id')))];
   return db.transaction(() => {
     for (const id of ids) {
       const purchase = loadPurchase(db, id);
       if (settled(db, purchase)) {
-        throw new Refusal(
+        throw new Refused(
           `Purchase #${id} has been paid by a settlement: delete the settlement first`,
           409,
         );
       }
       if (db.prepare('SELECT 1 FROM returpembelian WHERE id_pembelian = ? LIMIT 1').get(id)) {
-        throw new Refusal(`Purchase #${id} has purchase returns`, 409);
+        throw new Refused(`Purchase #${id} has purchase returns`, 409);
       }
-      moveStock(
+      moveWarehouseStock(
         db,
         moves(linesOf(db, id)).map((move) => ({ ...move, qty: -move.qty })),
       );
@@ -376,11 +365,11 @@ function updateWhole(db: Db, body: Record<string, unknown>) {
   );
   const supplierId = requireSupplier(db, body.id_supplier);
   if (supplierId !== purchase.id_supplier && settled(db, purchase)) {
-    throw new Refusal('A purchase that settlements have paid keeps its supplier', 409);
+    throw new Refused('A purchase that settlements have paid keeps its supplier', 409);
   }
   const total = lines.reduce((sum, line) => sum + Number(line.qty) * Number(line.harga_beli), 0);
   if (total < (purchase.BAYAR ?? 0) - EPSILON) {
-    throw new Refusal('The purchase total cannot be less than what settlements have paid', 409);
+    throw new Refused('The purchase total cannot be less than what settlements have paid', 409);
   }
   const paid = nonNegative(body.bayarKontan, 'bayarKontan');
   const warehouseId = warehouseOf(db, body.warehouse_id);
@@ -406,7 +395,7 @@ function updateWhole(db: Db, body: Record<string, unknown>) {
   return db.transaction(() => {
     db.prepare('DELETE FROM detailpembelian WHERE id_pembelian = ?').run(id);
     insertLines(db, id, warehouseId, lines);
-    moveStock(db, stockDifference(moves(before), moves(linesOf(db, id))));
+    moveWarehouseStock(db, stockDifference(moves(before), moves(linesOf(db, id))));
     const columns = Object.keys(header);
     db.prepare(
       `UPDATE pembelian SET ${columns.map((c) => `"${c}" = ?`).join(', ')} WHERE id = ?`,
@@ -419,17 +408,17 @@ function updateWhole(db: Db, body: Record<string, unknown>) {
 export function registerPurchases(app: App): void {
   app.post('/pembelian', (c) =>
     answer(c, async () => {
-      const id = createPurchase(c.get('db'), await jsonObject(c));
+      const id = createPurchase(c.get('db'), await objectBody(c));
       return ok(c, rowById(c.get('db'), 'pembelian', id), { id });
     }),
   );
   app.patch('/pembelian', (c) =>
-    answer(c, async () => ok(c, updateHeader(c.get('db'), await jsonObject(c)))),
+    answer(c, async () => ok(c, updateHeader(c.get('db'), await objectBody(c)))),
   );
   app.delete('/pembelian', (c) =>
-    answer(c, async () => ok(c, remove(c.get('db'), await jsonObject(c)))),
+    answer(c, async () => ok(c, remove(c.get('db'), await objectBody(c)))),
   );
   app.patch('/rincianpembelian', (c) =>
-    answer(c, async () => ok(c, updateWhole(c.get('db'), await jsonObject(c)))),
+    answer(c, async () => ok(c, updateWhole(c.get('db'), await objectBody(c)))),
   );
 }

@@ -1,6 +1,7 @@
 import { needs, ok, type App } from '../../context';
 import type { Db } from '../../db';
-import { answer, jsonObject, Refusal, wholeId } from './values';
+import { answer, objectBody, Refused } from '../../http';
+import { wholeId } from './values';
 
 // The purchasing reads that the generic paths cannot give: the table search of the settlement's
 // purchase picker, a supplier's down payments with a remainder (both kinds), pre-orders by ids
@@ -30,22 +31,22 @@ const SEARCHABLE: Record<string, { match: string; fields: readonly string[] }> =
 function searchTable(db: Db, body: Record<string, unknown>) {
   const name = body.table;
   if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(SEARCHABLE, name)) {
-    throw new Refusal('table is not searchable');
+    throw new Refused('table is not searchable');
   }
   const def = SEARCHABLE[name];
   const shows = body.shows;
   if (!Array.isArray(shows) || shows.length === 0 || shows.length > 100) {
-    throw new Refusal('shows must list between 1 and 100 values');
+    throw new Refused('shows must list between 1 and 100 values');
   }
   const values = shows.map((value) => wholeId(value, 'shows'));
   let fields: string[] = [...def.fields];
   if (body.fields !== undefined) {
     if (!Array.isArray(body.fields) || body.fields.length === 0) {
-      throw new Refusal('fields must be a non-empty list of column names');
+      throw new Refused('fields must be a non-empty list of column names');
     }
     fields = body.fields.map((field) => {
       if (typeof field !== 'string' || !def.fields.includes(field)) {
-        throw new Refusal(`fields: ${JSON.stringify(String(field)).slice(0, 60)} cannot be read`);
+        throw new Refused(`fields: ${JSON.stringify(String(field)).slice(0, 60)} cannot be read`);
       }
       return field;
     });
@@ -90,7 +91,7 @@ function preOrderRows(rows: Record<string, unknown>[]) {
 function preOrdersByIds(db: Db, raw: string | undefined) {
   const pieces = (raw ?? '').split(',').filter((piece) => piece.trim() !== '');
   if (pieces.length === 0 || pieces.length > 500) {
-    throw new Refusal('ids must list between 1 and 500 pre-order ids joined by ","');
+    throw new Refused('ids must list between 1 and 500 pre-order ids joined by ","');
   }
   const ids = pieces.map((piece) => wholeId(piece.trim(), 'ids'));
   const marks = ids.map(() => '?').join(', ');
@@ -105,7 +106,7 @@ function preOrdersByIds(db: Db, raw: string | undefined) {
 export function registerReads(app: App): void {
   // A POST that only reads.
   app.post('/search/table', needs('read'), (c) =>
-    answer(c, async () => ok(c, searchTable(c.get('db'), await jsonObject(c)))),
+    answer(c, async () => ok(c, searchTable(c.get('db'), await objectBody(c)))),
   );
   app.get('/get/dpbeli/sisa/:supplier', (c) =>
     answer(c, () =>

@@ -4,7 +4,7 @@ import type { DemoTenant } from '../../seed/demoData';
 import { book } from './ledger';
 import { createPurchase } from './purchases';
 import { createSettlement } from './settlements';
-import { moveStock } from './stock';
+import { moveWarehouseStock } from '../items/stock';
 
 // The purchasing demo: the head office is tax-registered (setting `pkp` on, purchases with
 // PPN), the branch is not. Each tenant gets ten purchases from each of four suppliers over the
@@ -184,7 +184,7 @@ export function seedPurchasing(db: Db, tenant: DemoTenant, variant: number, now:
   insertRows(db, 'detailreturpembelian', [
     { id_retur: returnId, id_barang: line.id_barang, qty: 2, harga: line.harga_beli },
   ]);
-  moveStock(db, [{ itemId: line.id_barang, warehouseId: null, qty: -2 }]);
+  moveWarehouseStock(db, [{ itemId: line.id_barang, warehouseId: null, qty: -2 }]);
   const beforePpn = 2 * line.harga_beli_exppn;
   book(db, `RETUR.PB/${returnId}`, at(now, 5, 11, 0), `Retur pembelian #${returnId}`, [
     { kodeBA: '21.1', keterangan: 'Retur pembelian', debit: returnTotal, kredit: 0 },

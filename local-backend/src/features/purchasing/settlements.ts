@@ -2,19 +2,8 @@ import { ok, type App } from '../../context';
 import type { Db } from '../../db';
 import { PAYABLES, settlementLines, type SettlementSource } from './journals';
 import { book, unbook } from './ledger';
-import {
-  amount,
-  answer,
-  dateTime,
-  EPSILON,
-  isObject,
-  jsonObject,
-  Refusal,
-  rowById,
-  textOf,
-  wholeId,
-  wholeOrNull,
-} from './values';
+import { answer, isRecord, objectBody, Refused } from '../../http';
+import { amount, dateTime, EPSILON, rowById, textOf, wholeId, wholeOrNull } from './values';
 
 // Supplier-debt settlements: one document pays a supplier's purchases from a cash or bank
 // account and may set the supplier's purchase returns and down payments against them. Saving
@@ -41,7 +30,7 @@ const reference = (line: Pick<Line, 'kind' | 'id'>) =>
 
 function readLine(raw: unknown, index: number): Line {
   const where = `Line ${index + 1}`;
-  if (!isObject(raw)) throw new Refusal(`${where} must be an object`);
+  if (!isRecord(raw)) throw new Refused(`${where} must be an object`);
   const ids = {
     pembelian: wholeOrNull(raw.idPembelian, `${where}: idPembelian`) ?? 0,
     retur: wholeOrNull(raw.idRetur, `${where}: idRetur`) ?? 0,
@@ -49,7 +38,7 @@ function readLine(raw: unknown, index: number): Line {
   };
   const named = (Object.keys(ids) as Line['kind'][]).filter((kind) => ids[kind] > 0);
   if (named.length !== 1) {
-    throw new Refusal(`${where} must name exactly one purchase, return or down payment`);
+    throw new Refused(`${where} must name exactly one purchase, return or down payment`);
   }
   const kind = named[0];
   let sourceType: DpKind | null = null;
@@ -57,7 +46,7 @@ function readLine(raw: unknown, index: number): Line {
     const given = raw.source_type === undefined || raw.source_type === null ? '' : raw.source_type;
     const type = given === '' ? 'dpbeli' : given;
     if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(DP_TABLES, type)) {
-      throw new Refusal(`${where}: source_type must be dpbeli or valas_dp_pembelian`);
+      throw new Refused(`${where}: source_type must be dpbeli or valas_dp_pembelian`);
     }
     sourceType = type as DpKind;
   }
@@ -69,10 +58,10 @@ function readLine(raw: unknown, index: number): Line {
     sourceType,
   };
   if (kind === 'pembelian' && line.bayar < 0) {
-    throw new Refusal(`${reference(line)}: a payment on a purchase cannot be negative`);
+    throw new Refused(`${reference(line)}: a payment on a purchase cannot be negative`);
   }
   if (kind !== 'pembelian' && line.bayar > 0) {
-    throw new Refusal(`${reference(line)}: a return or down payment is used as a negative amount`);
+    throw new Refused(`${reference(line)}: a return or down payment is used as a negative amount`);
   }
   return line;
 }
@@ -89,17 +78,17 @@ interface Document {
 function readDocument(db: Db, body: Record<string, unknown>): Document {
   const supplierId = wholeId(body.id_supplier, 'id_supplier');
   if (!rowById(db, 'supplier', supplierId)) {
-    throw new Refusal(`Supplier ${supplierId} does not exist`);
+    throw new Refused(`Supplier ${supplierId} does not exist`);
   }
   if (!Array.isArray(body.items) || body.items.length === 0) {
-    throw new Refusal('items must be a non-empty list of lines');
+    throw new Refused('items must be a non-empty list of lines');
   }
-  if (body.items.length > 1000) throw new Refusal('items holds more than 1000 lines');
+  if (body.items.length > 1000) throw new Refused('items holds more than 1000 lines');
   const lines = body.items.map(readLine);
   const total = lines.reduce((sum, line) => sum + line.bayar, 0);
   const kodeBA = textOf(body.kodeBA, 'kodeBA', 40);
   if (Math.abs(total) > EPSILON && kodeBA.trim() === '') {
-    throw new Refusal(
+    throw new Refused(
       'A cash or bank account (kodeBA) is required when the settlement pays or receives an amount',
     );
   }
@@ -127,7 +116,7 @@ function openOn(db: Db, line: Line): Open {
       'pembelian',
       line.id,
     );
-    if (!p) throw new Refusal(`${reference(line)} does not exist`);
+    if (!p) throw new Refused(`${reference(line)} does not exist`);
     // Cash paid at entry counts as paid, as it does everywhere the debt is shown.
     const open = (p.total ?? 0) - (p.BAYAR ?? 0) - (p.bayarkontan ?? 0);
     return { supplier: p.id_supplier, open, account: PAYABLES };
@@ -138,7 +127,7 @@ function openOn(db: Db, line: Line): Open {
       'returpembelian',
       line.id,
     );
-    if (!r) throw new Refusal(`${reference(line)} does not exist`);
+    if (!r) throw new Refused(`${reference(line)} does not exist`);
     return { supplier: r.id_supplier, open: (r.total ?? 0) - (r.bayar ?? 0), account: PAYABLES };
   }
   const table = DP_TABLES[line.sourceType ?? 'dpbeli'];
@@ -147,7 +136,7 @@ function openOn(db: Db, line: Line): Open {
     table,
     line.id,
   );
-  if (!d) throw new Refusal(`${reference(line)} (${table}) does not exist`);
+  if (!d) throw new Refused(`${reference(line)} (${table}) does not exist`);
   return {
     supplier: d.id_supplier,
     open: (d.dp ?? 0) - (d.terpakai ?? 0),
@@ -164,13 +153,13 @@ function checkLines(db: Db, doc: Document): SettlementSource[] {
   for (const line of doc.lines) {
     const found = openOn(db, line);
     if (found.supplier !== doc.id_supplier) {
-      throw new Refusal(`${reference(line)} belongs to another supplier`);
+      throw new Refused(`${reference(line)} belongs to another supplier`);
     }
     const key = sourceKey(line);
     const sum = (taken.get(key) ?? 0) + Math.abs(line.bayar);
     taken.set(key, sum);
     if (sum > found.open + EPSILON) {
-      throw new Refusal(
+      throw new Refused(
         `${reference(line)}: ${sum} is more than the ${Math.max(found.open, 0)} still open`,
         409,
       );
@@ -261,7 +250,7 @@ function store(db: Db, id: number, doc: Document, sources: SettlementSource[]): 
 
 function loadHeader(db: Db, id: number) {
   const header = rowById(db, 'pelunasanhutang', id);
-  if (!header) throw new Refusal(`Settlement ${id} does not exist`, 404);
+  if (!header) throw new Refused(`Settlement ${id} does not exist`, 404);
   return header;
 }
 
@@ -314,7 +303,7 @@ const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The settlements of a period (both days included) with their supplier's name. */
 function period(db: Db, from: string, to: string) {
-  if (!YMD.test(from) || !YMD.test(to)) throw new Refusal('Dates must be written YYYY-MM-DD');
+  if (!YMD.test(from) || !YMD.test(to)) throw new Refused('Dates must be written YYYY-MM-DD');
   const first = dateTime(from, 'first day');
   const last = dateTime(to, 'last day').slice(0, 10);
   return db
@@ -330,20 +319,20 @@ export function registerSettlements(app: App): void {
   app.post('/pelunasan/hutang', (c) =>
     answer(c, async () => {
       const db = c.get('db');
-      const id = createSettlement(db, await jsonObject(c));
+      const id = createSettlement(db, await objectBody(c));
       return ok(c, loadHeader(db, id), { id });
     }),
   );
   app.patch('/pelunasan/hutang', (c) =>
     answer(c, async () => {
       const db = c.get('db');
-      const id = update(db, await jsonObject(c));
+      const id = update(db, await objectBody(c));
       return ok(c, loadHeader(db, id), { id });
     }),
   );
   app.delete('/pelunasanpembelian', (c) =>
     answer(c, async () => {
-      remove(c.get('db'), await jsonObject(c));
+      remove(c.get('db'), await objectBody(c));
       return ok(c, { deleted: 1 });
     }),
   );

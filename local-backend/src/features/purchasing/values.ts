@@ -1,46 +1,8 @@
-import type { Context } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
-
-import { fail } from '../../context';
 import type { Db } from '../../db';
+import { Refused } from '../../http';
 
-// Reading the purchasing bodies: amounts that come as numbers or decimal texts, whole-number
-// ids, dates, and the refusal that every handler turns into `{status: false, reason}`.
-
-/** A request the purchasing handlers refuse, with the HTTP status and the reason. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly status: ContentfulStatusCode = 400,
-  ) {
-    super(message);
-  }
-}
-
-/** Runs a handler's work; a refusal answers `{status: false, reason}`, anything else passes on. */
-export async function answer(c: Context, work: () => Response | Promise<Response>) {
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof Refusal) return fail(c, error.status, error.message);
-    throw error;
-  }
-}
-
-export async function jsonObject(c: Context): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw new Refusal('The request body must be JSON');
-  }
-  if (!isObject(body)) throw new Refusal('The request body must be a JSON object');
-  return body;
-}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// Reading the purchasing bodies: amounts that come as numbers or decimal texts, whole-number ids
+// and dates; what cannot be read is `Refused` (http.ts).
 
 const LEADING_NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
 
@@ -53,7 +15,7 @@ export function amount(value: unknown, name: string): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number') {
     if (Number.isFinite(value)) return value;
-    throw new Refusal(`${name} must be a number`);
+    throw new Refused(`${name} must be a number`);
   }
   if (typeof value === 'string') {
     const match = LEADING_NUMBER.exec(value);
@@ -61,7 +23,7 @@ export function amount(value: unknown, name: string): number {
     const n = Number(match[0].trim());
     if (Number.isFinite(n)) return n;
   }
-  throw new Refusal(`${name} must be a number`);
+  throw new Refused(`${name} must be a number`);
 }
 
 /** A whole number from a number or a text of digits; null when absent, null or 0 is not allowed. */
@@ -69,12 +31,12 @@ export function wholeOrNull(value: unknown, name: string): number | null {
   if (value === undefined || value === null || value === '') return null;
   const n = typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value) ? Number(value) : value;
   if (typeof n === 'number' && Number.isInteger(n) && n >= 0) return n;
-  throw new Refusal(`${name} must be a whole number`);
+  throw new Refused(`${name} must be a whole number`);
 }
 
 export function wholeId(value: unknown, name: string): number {
   const n = wholeOrNull(value, name);
-  if (n === null || n === 0) throw new Refusal(`${name} is required`);
+  if (n === null || n === 0) throw new Refused(`${name} is required`);
   return n;
 }
 
@@ -92,13 +54,13 @@ export function dateTime(value: unknown, name: string): string {
     const realDay = day.getUTCMonth() === +mo - 1 && day.getUTCDate() === +d;
     if (realDay && +h < 24 && +mi < 60 && +s < 60) return `${y}-${mo}-${d} ${h}:${mi}:${s}`;
   }
-  throw new Refusal(`${name} must be a date and time written YYYY-MM-DD HH:mm:ss`);
+  throw new Refused(`${name} must be a date and time written YYYY-MM-DD HH:mm:ss`);
 }
 
 export function textOf(value: unknown, name: string, max = 2000): string {
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Refusal(`${name} must be text`);
-  if (value.length > max) throw new Refusal(`${name} is longer than ${max} characters`);
+  if (typeof value !== 'string') throw new Refused(`${name} must be text`);
+  if (value.length > max) throw new Refused(`${name} is longer than ${max} characters`);
   return value;
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
-import { Refusal, wholeOrNull } from '../purchasing/values';
+import { Refused } from '../../http';
+import { wholeOrNull } from '../purchasing/values';
 import { pendingByItem } from './pending';
 
 // The stock forecast of every item not marked ordered, for a target number of days. The rule:
@@ -44,20 +45,20 @@ export function readForecastFilter(raw: string | undefined): ForecastFilter {
   try {
     parsed = JSON.parse(raw);
   } catch {
-    throw new Refusal('filter must be JSON: {"items": [{"field", "filter"}]}');
+    throw new Refused('filter must be JSON: {"items": [{"field", "filter"}]}');
   }
   const items = (parsed as { items?: unknown } | null)?.items;
   if (!Array.isArray(items) || items.length > 2) {
-    throw new Refusal('filter.items must list at most two conditions');
+    throw new Refused('filter.items must list at most two conditions');
   }
   const filter: ForecastFilter = {};
   for (const item of items) {
     const { field, filter: value } = (item ?? {}) as { field?: unknown; filter?: unknown };
     if (typeof field !== 'string' || !FILTER_FIELDS.has(field)) {
-      throw new Refusal('filter fields may only be "nama" and "status"');
+      throw new Refused('filter fields may only be "nama" and "status"');
     }
     if (typeof value !== 'string' || value.length > 200) {
-      throw new Refusal(`filter for ${field} must be a text of at most 200 characters`);
+      throw new Refused(`filter for ${field} must be a text of at most 200 characters`);
     }
     filter[field as keyof ForecastFilter] = value;
   }
@@ -272,9 +273,9 @@ export interface ForecastQuery {
 export function forecastPage(db: Db, query: ForecastQuery, now = new Date()) {
   const page = wholeOrNull(query.page, 'page') || 1;
   const pageSize = wholeOrNull(query.pageSize, 'pageSize') || 50;
-  if (pageSize > 200) throw new Refusal('pageSize must be at most 200');
+  if (pageSize > 200) throw new Refused('pageSize must be at most 200');
   const targetDays = wholeOrNull(query.targetDays, 'targetDays') || 30;
-  if (targetDays > 3650) throw new Refusal('targetDays must be at most 3650');
+  if (targetDays > 3650) throw new Refused('targetDays must be at most 3650');
   const filter = readForecastFilter(query.filter);
   const nama = filter.nama?.trim().toLowerCase() ?? '';
   const rows = ranked(

@@ -1,6 +1,7 @@
 import { ok, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
-import { answer, jsonObject, Refusal, wholeId } from '../purchasing/values';
+import { answer, objectBody, Refused } from '../../http';
+import { wholeId } from '../purchasing/values';
 import { forecastPage } from './forecast';
 import {
   itemsNeedingOrder,
@@ -39,7 +40,7 @@ export const reorderFeature: BackendFeature = {
     app.get('/get/supplier/sudahpesan', (c) => ok(c, orderedSuppliers(c.get('db'))));
     app.patch('/masterbarang/pesan/:id', (c) =>
       answer(c, async () =>
-        ok(c, markOrdered(c.get('db'), c.req.param('id'), await jsonObject(c), new Date())),
+        ok(c, markOrdered(c.get('db'), c.req.param('id'), await objectBody(c), new Date())),
       ),
     );
     app.patch('/masterbarang/belumpesan/:id', (c) =>
@@ -51,7 +52,7 @@ export const reorderFeature: BackendFeature = {
           try {
             body = JSON.parse(text);
           } catch {
-            throw new Refusal('The request body must be JSON');
+            throw new Refused('The request body must be JSON');
           }
         }
         return ok(c, markNotOrdered(c.get('db'), c.req.param('id'), body));

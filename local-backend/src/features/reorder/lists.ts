@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
-import { isObject, Refusal, rowById, wholeId } from '../purchasing/values';
+import { isRecord, Refused } from '../../http';
+import { rowById, wholeId } from '../purchasing/values';
 import { pendingByItem } from './pending';
 
 // The reorder lists: the items below their minimum stock that are not marked ordered, with what
@@ -73,7 +74,7 @@ interface ItemMarks {
 function loadItem(db: Db, idText: string): ItemMarks {
   const id = wholeId(idText, 'item id');
   const item = rowById<ItemMarks>(db, 'masterbarang', id);
-  if (!item) throw new Refusal(`Item ${id} does not exist`, 404);
+  if (!item) throw new Refused(`Item ${id} does not exist`, 404);
   return item;
 }
 
@@ -89,9 +90,9 @@ export function markOrdered(db: Db, idText: string, body: Record<string, unknown
   if (body.id_supplier !== undefined && body.id_supplier !== null) {
     supplier = wholeId(body.id_supplier, 'id_supplier');
     if (!rowById(db, 'supplier', supplier))
-      throw new Refusal(`Supplier ${supplier} does not exist`);
+      throw new Refused(`Supplier ${supplier} does not exist`);
   } else if (!item.pesan && !supplier) {
-    throw new Refusal('id_supplier is required to mark an item ordered');
+    throw new Refused('id_supplier is required to mark an item ordered');
   }
   const already = item.pesan === 1;
   db.prepare(
@@ -103,7 +104,7 @@ export function markOrdered(db: Db, idText: string, body: Record<string, unknown
 }
 
 export function markNotOrdered(db: Db, idText: string, body: unknown) {
-  if (!isObject(body)) throw new Refusal('The request body must be a JSON object');
+  if (!isRecord(body)) throw new Refused('The request body must be a JSON object');
   const item = loadItem(db, idText);
   db.prepare('UPDATE masterbarang SET pesan = 0, qty_pesan = 0, tgl_pesan = NULL WHERE id = ?').run(
     item.id,

@@ -2,9 +2,9 @@ import type { Db } from '../../db';
 import { statement } from '../../statements';
 import { journalSale } from '../accounting/documents';
 import { JournalError, removeJournals } from '../accounting/journal';
-import { isRecord, Refused } from '../items/http';
+import { isRecord, Refused } from '../../http';
 import { RECEIVABLE_ACCOUNT, storedSaleTime } from './createSale';
-import { moveStock } from './stock';
+import { moveStock } from '../items/stock';
 
 // Changes to stored sales: the header edit of the sales list, the whole-sale update of the sale
 // detail, and deleting sales. Each runs in one transaction with the stock and the sale's journal,

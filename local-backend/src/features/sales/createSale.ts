@@ -1,8 +1,9 @@
 import type { Db } from '../../db';
+import { Refused } from '../../http';
 import { findTable, hasColumn, quote } from '../../schema';
 import { journalSale } from '../accounting/documents';
 import { JournalError } from '../accounting/journal';
-import { moveStock } from './stock';
+import { moveStock } from '../items/stock';
 
 // One sale as its writers send it (the cashier, the sale entry, the sales made from marketplace
 // orders): the header `penjualan` and its lines `detailpenjualan`, item, bundle and manual lines
@@ -22,7 +23,7 @@ export interface StoredSale {
 }
 
 /** A sale the backend refuses; the message says why, in words for the cashier. */
-export class SaleProblem extends Error {}
+export class SaleProblem extends Refused {}
 
 /** The receivables account: every unpaid part of a sale is booked on it. */
 export const RECEIVABLE_ACCOUNT = '113';

@@ -2,11 +2,11 @@ import type { Context } from 'hono';
 
 import { hasMembership } from '../../accounts';
 import { fail, needs, ok, type BackendContext, type BackendFeature } from '../../context';
-import { answer, objectBody, recordId, Refused } from '../items/http';
+import { answer, jsonBody, objectBody, recordId, Refused } from '../../http';
 import { checkGatePin } from '../session/pinGate';
 import { setGatePin } from '../session/state';
 import { deleteSales, editSaleHeader, updateSale } from './changes';
-import { createSale, SaleProblem } from './createSale';
+import { createSale } from './createSale';
 import { demoReturnPin, DEMO_RETURN_PINS } from './demoPins';
 import { createReturn, readReturn } from './returns';
 import { seedSales } from './seed';
@@ -19,12 +19,9 @@ import { itemLines, linesOfSales, manualLines, recipeLines, saleIds, saleView } 
 
 /** `{status: false, reason, message}`: the sale detail reads `message`, the other screens `reason`. */
 function refused(c: Context, error: unknown) {
+  // The sale's own checks (a SaleProblem) are refusals too.
   if (error instanceof Refused) {
     return c.json({ status: false, reason: error.message, message: error.message }, error.status);
-  }
-  // The sale's own checks (its date, read the way the cashier's sale reads it) refuse with 400.
-  if (error instanceof SaleProblem) {
-    return c.json({ status: false, reason: error.message, message: error.message }, 400);
   }
   throw error;
 }
@@ -44,22 +41,13 @@ export const salesFeature: BackendFeature = {
     renewDemoReturnPins(ctx);
 
     // A sale is stored only whole, by createSale: a `data` list of bare rows is refused there.
-    app.post('/penjualan', async (c) => {
-      let body: unknown;
-      try {
-        body = await c.req.json();
-      } catch {
-        return fail(c, 400, 'The request body must be JSON');
-      }
-      const data = (body as { data?: unknown } | null)?.data;
-      try {
-        const sale = createSale(c.get('db'), data);
+    app.post('/penjualan', (c) =>
+      answer(c, async () => {
+        const body = await jsonBody(c);
+        const sale = createSale(c.get('db'), (body as { data?: unknown } | null)?.data);
         return ok(c, { id: sale.id, lines: sale.lineIds }, { id: sale.id });
-      } catch (error) {
-        if (error instanceof SaleProblem) return fail(c, 400, error.message);
-        throw error;
-      }
-    });
+      }),
+    );
 
     // One sale with its customer's and shop's names, paid flag and line numbers.
     app.get('/get/penjualan/condition/and/:terms', (c, next) => {

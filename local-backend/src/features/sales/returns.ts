@@ -3,9 +3,9 @@ import { statement } from '../../statements';
 import { shopAccount, shopOf } from '../accounting/documents';
 import { COST_OFFLINE, INVENTORY, RECEIVABLES, SALES_OFFLINE } from '../accounting/chart';
 import { JournalError, postJournal, type JournalLineInput } from '../accounting/journal';
-import { isRecord, Refused } from '../items/http';
+import { isRecord, Refused } from '../../http';
 import { returnedOf } from './changes';
-import { moveStock } from './stock';
+import { moveStock } from '../items/stock';
 
 // A sales return: items of one sale that came back, POST /returpenjualan {id_penjualan,
 // tanggal, keterangan, items: [{id (the item), qty, harga_jual}], pin}. Each item may come back

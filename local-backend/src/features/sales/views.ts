@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { Refused } from '../items/http';
+import { Refused } from '../../http';
 
 // The read views of sales: one sale with what its screens show beside its own columns, and its
 // lines by kind. Item lines answer in the item view, where `id` is the item's id (what a return

@@ -1,6 +1,7 @@
 import { getMembership } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
-import { jsonBody, text } from './http';
+import { objectBodyOrEmpty } from '../../http';
+import { text } from './http';
 import { checkGatePin } from './pinGate';
 import { digest } from './secrets';
 import { stateOf } from './state';
@@ -27,7 +28,7 @@ export function registerAccount(app: App, ctx: BackendContext): void {
 
   app.post('/set/database', needs('read'), async (c) => {
     const session = c.get('session');
-    const databaseName = text(await jsonBody(c), 'database_name', 64);
+    const databaseName = text(await objectBodyOrEmpty(c), 'database_name', 64);
     if (!databaseName) return fail(c, 400, 'database_name is required');
     if (!getMembership(accounts, session.email, databaseName)) {
       return fail(c, 403, 'You have no access to that database');
@@ -50,7 +51,7 @@ export function registerAccount(app: App, ctx: BackendContext): void {
 
   app.post('/api/device/fcm-token', needs('read'), async (c) => {
     const session = c.get('session');
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const deviceId = text(body, 'deviceId', 200);
     const fcmToken = text(body, 'fcmToken', 4096);
     if (!deviceId || !fcmToken) return fail(c, 400, 'deviceId and fcmToken are required');
@@ -71,7 +72,7 @@ export function registerAccount(app: App, ctx: BackendContext): void {
   });
 
   const validate = async (c: AppContext, kind: PinGate) => {
-    const pin = (await jsonBody(c)).pin;
+    const pin = (await objectBodyOrEmpty(c)).pin;
     const check = await checkGatePin(ctx, c.get('session'), kind, pin);
     if (check.ok) return c.json({ status: true, message: check.message });
     return fail(c, check.status, check.reason);

@@ -1,7 +1,8 @@
 import type { App, BackendContext } from '../../context';
 import { requestToken } from '../../auth';
 import { markSessionRevoked } from '../../accounts';
-import { clientAddress, jsonBody, text } from './http';
+import { objectBodyOrEmpty } from '../../http';
+import { clientAddress, text } from './http';
 import { minutesText } from './limiter';
 import {
   digest,
@@ -92,7 +93,7 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
   const state = stateOf(ctx);
 
   app.post('/auth/authorize-device', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const qrData = typeof body.qrData === 'string' ? body.qrData : '';
     // vuredadede-auth:<session>:<timestamp>:<email>; the e-mail is the rest of the text.
     const match = /^([^:]+):([^:]+):(\d+):(.+)$/.exec(qrData);
@@ -122,7 +123,7 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
   });
 
   app.post('/auth/authorize-pin', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const email = text(body, 'email', 254);
     const pin = typeof body.pinCode === 'string' ? body.pinCode.trim() : '';
     if (!email) return c.json({ success: false, message: 'Email is required' }, 400);
@@ -170,7 +171,7 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
   });
 
   app.post('/auth/validate-device', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const deviceId = text(body, 'deviceId', 200);
     const authToken = typeof body.authToken === 'string' ? body.authToken : '';
     const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : '';

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 
 import type { App, BackendContext } from '../../context';
-import { escapeHtml, jsonBody, text } from './http';
+import { objectBodyOrEmpty } from '../../http';
+import { escapeHtml, text } from './http';
 import { mintCustomToken } from './identity';
 import { randomSecret, sameText } from './secrets';
 import {
@@ -114,7 +115,7 @@ export function registerGoogle(app: App, ctx: BackendContext): void {
   };
 
   app.post('/auth/mobile/init', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const deviceId = text(body, 'deviceId', 200);
     if (!deviceId) return c.json({ error: 'deviceId is required' }, 400);
     sweep(state);
@@ -206,7 +207,7 @@ export function registerGoogle(app: App, ctx: BackendContext): void {
   });
 
   app.post('/auth/mobile/verify', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const signIn = liveSignIn(body.sessionId);
     const deviceId = text(body, 'deviceId', 200);
     if (!signIn || signIn.used || signIn.failed || !signIn.email) {

@@ -1,18 +1,6 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 
-/** The JSON body of a request as a record; anything else (no body, bad JSON) is an empty one. */
-export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
 /** A text field of a body, trimmed; undefined when it is missing, empty or no text. */
 export function text(body: Record<string, unknown>, key: string, max = 512): string | undefined {
   const value = body[key];

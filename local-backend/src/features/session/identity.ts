@@ -1,5 +1,5 @@
 import type { App, BackendContext } from '../../context';
-import { jsonBody } from './http';
+import { objectBodyOrEmpty } from '../../http';
 import { digest, randomSecret, signClaims, verifiedClaims } from './secrets';
 import {
   CUSTOM_TOKEN_LIFETIME_MS,
@@ -78,7 +78,7 @@ export function registerIdentity(app: App, ctx: BackendContext): void {
   const state = stateOf(ctx);
 
   app.post('/auth/identity/sign-in', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     sweep(state);
     const claims = liveClaims(state, body.customToken, 'custom');
     const jti = typeof claims?.jti === 'string' ? claims.jti : undefined;
@@ -93,7 +93,7 @@ export function registerIdentity(app: App, ctx: BackendContext): void {
   });
 
   app.post('/auth/identity/token', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : '';
     const session = refreshToken ? getIdentitySession(accounts, digest(refreshToken)) : undefined;
     const user = session && findUser(accounts, session.email);
@@ -102,7 +102,7 @@ export function registerIdentity(app: App, ctx: BackendContext): void {
   });
 
   app.post('/auth/identity/sign-out', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     if (typeof body.refreshToken === 'string' && body.refreshToken) {
       revokeIdentitySession(accounts, digest(body.refreshToken), now(state));
     }
@@ -111,7 +111,7 @@ export function registerIdentity(app: App, ctx: BackendContext): void {
 
   // The exchange of an identity-service ID token for the backend's session token.
   app.post('/auth/login/token', async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const claims = liveClaims(state, body.token, 'id');
     const user = claims && findUser(accounts, claims.email);
     if (!claims || !user) {

@@ -1,6 +1,7 @@
 import { listTenants } from '../../accounts';
 import { fail, ok, type App, type BackendContext, type BackendFeature } from '../../context';
 import { isDatabaseName } from '../../db';
+import { objectBodyOrEmpty } from '../../http';
 import { raiseDemoOrder } from './demoOrder';
 import { registerSettings } from './settings';
 
@@ -34,19 +35,10 @@ const knownTenant = (ctx: BackendContext, name: unknown): name is string =>
   isDatabaseName(name) &&
   listTenants(ctx.store.accounts).some((tenant) => tenant.database_name === name);
 
-async function bodyOf(c: { req: { json(): Promise<unknown> } }): Promise<Record<string, unknown>> {
-  try {
-    const body = await c.req.json();
-    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 function registerDemoRoutes(app: App, ctx: BackendContext): void {
   ctx.openPaths.push({ method: 'POST', path: '/__test__/demo/order' });
   app.post('/__test__/demo/order', async (c) => {
-    const { database_name: name } = await bodyOf(c);
+    const { database_name: name } = await objectBodyOrEmpty(c);
     if (!knownTenant(ctx, name)) return fail(c, 404, 'Unknown database_name');
     return ok(c, raiseDemoOrder(ctx, name));
   });

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { recordId, Refused } from '../items/http';
+import { recordId, Refused } from '../../http';
 import { catalogueFor } from '../marketplace/bindings';
 import { displayName, requireApprovedShop, type Shop } from './shops';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db';
-import { recordId, Refused } from '../items/http';
+import { recordId, Refused } from '../../http';
 import { displayName, type Shop } from './shops';
 
 // Shop health of the Shopee shops, as the marketplace's performance centre would report it: the

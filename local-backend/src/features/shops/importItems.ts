@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { Refused } from '../items/http';
+import { Refused } from '../../http';
 import { bindProduct, Duplicate, type BindingSource, type ShopRow } from '../marketplace/bindings';
 import { shopCatalogue, type MarketplaceProduct } from '../marketplace/catalogue';
 import { readRowIds, rowIdOut, rowsByIds, variantsOf, type ImportRow } from './importList';

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { Refused } from '../items/http';
+import { Refused } from '../../http';
 import {
   hasCatalogue,
   imagePath,

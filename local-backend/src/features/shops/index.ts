@@ -1,6 +1,6 @@
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
 import { isDatabaseName } from '../../db';
-import { answer, isRecord, objectBody, recordId, Refused } from '../items/http';
+import { answer, isRecord, objectBody, recordId, Refused } from '../../http';
 import {
   boost,
   boostShop,

@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { recordId, Refused } from '../items/http';
+import { recordId, Refused } from '../../http';
 import { stableHash } from '../marketplace/catalogue';
 import { readRowIds, rowIdOut, rowsByIds, variantsOf, type ImportRow } from './importList';
 import { requireApprovedShop } from './shops';

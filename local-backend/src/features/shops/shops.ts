@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { isRecord, recordId, Refused } from '../items/http';
+import { isRecord, recordId, Refused } from '../../http';
 import { stableHash } from '../marketplace/catalogue';
 import { removeCredentials, saveCredentials } from './credentials';
 

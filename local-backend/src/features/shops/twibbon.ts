@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Db } from '../../db';
 import { statement } from '../../statements';
-import { Refused } from '../items/http';
+import { Refused } from '../../http';
 
 // Frame pictures ("twibbon") for the products a migration copies: an upload is stored in the
 // tenant's own folder under a generated name, never a name from the request, and answered with a

@@ -1,6 +1,6 @@
 import { fail, needs, ok, type App } from '../../context';
 import type { Db } from '../../db';
-import { jsonBody } from '../session/http';
+import { objectBodyOrEmpty } from '../../http';
 import { SCHEDULE_DAYS } from './tables';
 import { dateOfDay, dayOf, daysBetween, Problem } from './values';
 
@@ -164,7 +164,7 @@ export function registerAttendance(app: App): void {
   });
 
   app.post('/api/attendance/pull', needs('create', ATTENDANCE_FLAG), async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     let start: string;
     let end: string;
     try {

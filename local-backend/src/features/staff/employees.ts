@@ -1,7 +1,7 @@
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
 import type { Db } from '../../db';
 import { clearEmployeePinLockout, isEmployeePin, listKaryawan, setKaryawanPin } from '../pos';
-import { jsonBody } from '../session/http';
+import { objectBodyOrEmpty } from '../../http';
 import { SCHEDULE_DAYS } from './tables';
 import { amountOf, countOf, idOf, Problem, textOf } from './values';
 
@@ -83,7 +83,7 @@ function employeeOf(db: Db, body: Record<string, unknown>, field = 'karyawan_id'
 
 /** Answers the handler's reply, or the problem it found as a refusal. */
 async function handle(c: AppContext, run: (body: Record<string, unknown>, db: Db) => Response) {
-  const body = await jsonBody(c);
+  const body = await objectBodyOrEmpty(c);
   const db = c.get('db');
   try {
     return db.transaction(() => run(body, db))();

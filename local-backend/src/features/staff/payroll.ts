@@ -2,7 +2,7 @@ import { fail, needs, ok, type App, type AppContext } from '../../context';
 import type { Db } from '../../db';
 import { accountExists } from '../accounting/chart';
 import { JournalError, postJournal } from '../accounting/journal';
-import { jsonBody } from '../session/http';
+import { objectBodyOrEmpty } from '../../http';
 import { lateMinutesOn, minutesOfTime, punchesByDay, scheduleOf } from './attendance';
 import {
   amountOf,
@@ -202,7 +202,7 @@ const formatRp = (n: number) => `Rp ${Math.round(n).toLocaleString('id-ID')}`;
 
 /** Runs a handler on the JSON body; a `Problem` is answered as a refusal with its reason. */
 async function handle(c: AppContext, run: (body: Record<string, unknown>, db: Db) => Response) {
-  const body = await jsonBody(c);
+  const body = await objectBodyOrEmpty(c);
   try {
     return run(body, c.get('db'));
   } catch (error) {

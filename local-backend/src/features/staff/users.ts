@@ -8,7 +8,7 @@ import {
 } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
 import { deepParseJson, grants, isObject, present } from '../../../../src/access/rules';
-import { jsonBody } from '../session/http';
+import { objectBodyOrEmpty } from '../../http';
 import { findUser } from '../session/store';
 
 // The tenant's users: the members of the token's tenant with their access trees and marketplace
@@ -130,7 +130,7 @@ export function registerUsers(app: App, ctx: BackendContext): void {
 
   // Invite: the e-mail joins the tenant (and the accounts, when new) with the given rights.
   app.post('/user/add', needs('create', USER_FLAG), async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const email = body.email;
     if (!isInviteEmail(email) || email.length > 254) {
       return fail(c, 400, 'A valid email is required');
@@ -156,7 +156,7 @@ export function registerUsers(app: App, ctx: BackendContext): void {
   });
 
   app.post('/user', needs('update', USER_FLAG), async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const email = typeof body.email === 'string' ? body.email : '';
     const tree = treeOf(body.akses ?? {});
     const shops = shopsOf(body.akses_mp);
@@ -174,7 +174,7 @@ export function registerUsers(app: App, ctx: BackendContext): void {
   });
 
   app.delete('/user', needs('delete', USER_FLAG), async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrEmpty(c);
     const email = typeof body.email === 'string' ? body.email : '';
     const member = email ? memberOf(ctx, c, email) : undefined;
     if (!member) return fail(c, 404, 'User is not a member of this tenant');
