@@ -7,7 +7,7 @@ import { Muted, ScreenHeader, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
 import { documentPage, fieldLabel, pickerBox } from './purchasingStyles';
 import { SearchPelunasanModal } from './SearchPelunasanModal';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, ChipGroup, DateField, Label, Sheet } from '../../components/kit';
 import type { Supplier } from '../../components/pickerRules';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { EMPTY_FILTER, STATUS_CHOICES, type PreOrderFilter } from './preOrderRules';
 import { pickerBox } from './purchasingStyles';
