@@ -40,6 +40,8 @@
 //
 // Forms
 // - `TextField` (label, required, error, hint, icon, prefix, suffix, inputRef + TextInput props).
+// - `FieldList` (fields [{ key, ...TextField props }], values, onChange(key, text)): a run of
+//   text fields drawn from a table, each bound to its key of the form.
 // - `NumberField` (value: the typed text, onChangeText, onChangeValue(number | null), whole)
 //   with `useNumberInput(initial, { whole })` → `{ text, setText, parsed, number, reset }`:
 //   the field keeps the text; `parsed` is the strict value (null when the text holds no number:
@@ -126,6 +128,7 @@ export {
   type SelectOption,
   type TextFieldProps,
 } from './fields';
+export { FieldList, type FieldListProps, type FieldSpec } from './FieldList';
 export { FloatingActionButton } from './FloatingActionButton';
 export { IconButton } from './IconButton';
 export type { IconName } from './icons';

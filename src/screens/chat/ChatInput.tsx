@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ProgressBar, type IconName } from '../../components/kit';
+import { IconButton, ProgressBar, type IconName } from '../../components/kit';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import type { ChatTemplate } from './chatTemplates';
 import { useChatInput } from './useChatInput';
@@ -70,14 +70,13 @@ export const ChatInput = memo(function ChatInput({
           <View style={styles.popupHead}>
             <Ionicons name="flash" size={14} color={colors.primaryDark} />
             <Text style={styles.popupTitle}>Template Shortcut</Text>
-            <Pressable
+            <IconButton
+              icon="close"
+              size={18}
               onPress={input.clearSuggestions}
-              hitSlop={8}
               accessibilityLabel="Close"
               testID="chat-suggestions-close"
-            >
-              <Ionicons name="close" size={18} color={colors.textMuted} />
-            </Pressable>
+            />
           </View>
           <ScrollView style={styles.popupList} keyboardShouldPersistTaps="always">
             {input.suggestions.map((template, i) => (

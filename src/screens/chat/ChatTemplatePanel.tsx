@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
+import {
+  Button,
+  EmptyState,
+  IconButton,
+  LoadingState,
+  RowList,
+  SearchBox,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   isSelectedChip,
@@ -88,14 +95,13 @@ export const ChatTemplatePanel = memo(function ChatTemplatePanel(props: ChatTemp
             />
           </Pressable>
         ) : null}
-        <Pressable
+        <IconButton
+          icon="close"
+          size={22}
           onPress={props.onClose}
-          hitSlop={8}
           accessibilityLabel="Close"
           testID="template-panel-close"
-        >
-          <Ionicons name="close" size={22} color={colors.textMuted} />
-        </Pressable>
+        />
       </View>
       <SearchBox
         value={search}

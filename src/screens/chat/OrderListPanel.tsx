@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, ProgressBar, RowList, SearchBox } from '../../components/kit';
+import {
+  Button,
+  EmptyState,
+  IconButton,
+  ProgressBar,
+  RowList,
+  SearchBox,
+} from '../../components/kit';
 import { formatPrice, getOrderStatusColor, type EcommerceOrder } from '../../services/orders';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import type { LoadingProgress } from '../../utils/loadingTimeEstimator';
@@ -98,14 +105,13 @@ export const OrderListPanel = memo(function OrderListPanel(props: OrderListPanel
       <View style={styles.head}>
         <Ionicons name="receipt-outline" size={18} color={colors.primaryDark} />
         <Text style={styles.title}>{`Order List (${shown.length})`}</Text>
-        <Pressable
+        <IconButton
+          icon="close"
+          size={22}
           onPress={props.onClose}
-          hitSlop={8}
           accessibilityLabel="Close"
           testID="order-panel-close"
-        >
-          <Ionicons name="close" size={22} color={colors.textMuted} />
-        </Pressable>
+        />
       </View>
       <SearchBox
         value={search}

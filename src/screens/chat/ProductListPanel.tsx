@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
+import { EmptyState, IconButton, LoadingState, RowList, SearchBox } from '../../components/kit';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatPrice, formatStock, type ChatProduct } from './products';
 import { useProductList } from './useProductList';
@@ -38,14 +38,13 @@ export function ProductListPanel({
           >{`(${list.products.length}/${list.total})`}</Text>
         ) : null}
         <View style={styles.spacer} />
-        <Pressable
+        <IconButton
+          icon="close"
+          size={22}
           onPress={onClose}
-          hitSlop={8}
           accessibilityLabel="Close"
           testID="product-panel-close"
-        >
-          <Ionicons name="close" size={22} color={colors.textMuted} />
-        </Pressable>
+        />
       </View>
       <SearchBox
         value={list.search}

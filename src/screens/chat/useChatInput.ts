@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api';
+import { useMounted } from '../../hooks/useMounted';
 import {
   autoReplacement,
   expandShortcuts,
@@ -48,13 +49,7 @@ export function useChatInput(options: ChatInputOptions) {
   const [slashWord, setSlashWord] = useState('');
   // The lock is read by the handlers at once, before a redraw could pass the flag on.
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const clearSuggestions = useCallback(() => {
     setSuggestions([]);
@@ -115,7 +110,7 @@ export function useChatInput(options: ChatInputOptions) {
   const end = useCallback(() => {
     busy.current = false;
     if (mounted.current) setSending(false);
-  }, []);
+  }, [mounted]);
 
   const send = useCallback(async () => {
     if (text.trim() === '' || locked()) return;
@@ -129,7 +124,7 @@ export function useChatInput(options: ChatInputOptions) {
     } finally {
       end();
     }
-  }, [text, templates, onSendText, locked, begin, end, clearSuggestions]);
+  }, [text, templates, onSendText, locked, begin, end, clearSuggestions, mounted]);
 
   const takePhoto = useCallback(async () => {
     if (locked()) return;
@@ -184,7 +179,7 @@ export function useChatInput(options: ChatInputOptions) {
       if (mounted.current) setProgress(NO_PROGRESS);
       end();
     }
-  }, [onSendImage, locked, begin, end]);
+  }, [onSendImage, locked, begin, end, mounted]);
 
   const choosePicture = useCallback(() => {
     platform.alerts.alert('Send Image', 'Choose an option', [

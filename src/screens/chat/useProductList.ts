@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '../../hooks/useMounted';
 import { fetchProductsPaged } from './chatApi';
 import { PRODUCT_PAGE_SIZE, type ChatProduct } from './products';
 
@@ -20,13 +21,7 @@ export function useProductList(visible: boolean, idEcommerce: unknown) {
   const [loadingMore, setLoadingMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const counter = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   // The applied search follows the field after a pause in the typing.
   useEffect(() => {
@@ -61,7 +56,7 @@ export function useProductList(visible: boolean, idEcommerce: unknown) {
       }
       setLoading(false);
     });
-  }, [visible, idEcommerce, applied]);
+  }, [visible, idEcommerce, applied, mounted]);
 
   // Set at once, so that two end-of-list reports before a redraw ask for one page.
   const asking = useRef(false);
@@ -82,7 +77,7 @@ export function useProductList(visible: boolean, idEcommerce: unknown) {
       }
       setLoadingMore(false);
     });
-  }, [loading, count, total, page, applied, idEcommerce]);
+  }, [loading, count, total, page, applied, idEcommerce, mounted]);
 
   return { search, setSearch, applied, products, total, loading, loadingMore, error, loadMore };
 }

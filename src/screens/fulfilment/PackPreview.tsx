@@ -12,30 +12,15 @@ import {
   RowList,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { messageOf } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { readPackDetail, readPackedToday } from './fulfilmentApi';
 import { isDriveLink, previewLink, REFUSED_LINK } from './driveLinks';
-import {
-  filterPacked,
-  newestFirst,
-  packDetailPath,
-  packSearchPath,
-  type PackOrderDetail,
-  type PackSearchRow,
-} from './packPreview';
+import { filterPacked, newestFirst, type PackOrderDetail, type PackSearchRow } from './packPreview';
 import { formatIdDateTime, recordedTime } from './scanRules';
 
 // The "Preview" tab of the packing station: today's packed orders (the UTC day), newest first,
 // narrowed by resi or buyer, and the sheet "Detail Pesanan" with a player of the packing video.
-
-interface Reply<T> {
-  status?: unknown;
-  data?: T;
-  reason?: unknown;
-}
-
-const asReply = <T,>(body: unknown): Reply<T> =>
-  body && typeof body === 'object' ? (body as Reply<T>) : {};
 
 export function usePackPreview() {
   const [rows, setRows] = useState<PackSearchRow[]>([]);
@@ -51,10 +36,8 @@ export function usePackPreview() {
     const ticket = listGuard.next();
     setRefreshing(true);
     try {
-      const reply = asReply<unknown>(await ApiService.get(packSearchPath(new Date())));
-      if (ticket.isCurrent() && reply.status === true && Array.isArray(reply.data)) {
-        setRows(newestFirst(reply.data as PackSearchRow[]));
-      }
+      const packed = await readPackedToday(new Date());
+      if (ticket.isCurrent() && packed) setRows(newestFirst(packed));
     } catch (error) {
       console.log('[Pack] preview load failed:', error);
     } finally {
@@ -69,21 +52,13 @@ export function usePackPreview() {
       setLoadingDetail(true);
       setDetail(null);
       try {
-        const reply = asReply<PackOrderDetail>(await ApiService.get(packDetailPath(row)));
+        const read = await readPackDetail(row, 'Gagal memuat detail pesanan');
         if (!ticket.isCurrent()) return;
-        if (reply.status === true) setDetail(reply.data ?? null);
-        else {
-          platform.alerts.alert(
-            'Error',
-            typeof reply.reason === 'string' && reply.reason !== ''
-              ? reply.reason
-              : 'Gagal memuat detail pesanan',
-          );
-        }
+        if ('detail' in read) setDetail(read.detail);
+        else platform.alerts.alert('Error', read.reason);
       } catch (error) {
         if (!ticket.isCurrent()) return;
-        const message = error instanceof Error && error.message ? error.message : '';
-        platform.alerts.alert('Error', message || 'Gagal memuat detail pesanan');
+        platform.alerts.alert('Error', messageOf(error, 'Gagal memuat detail pesanan'));
       } finally {
         if (ticket.isCurrent()) setLoadingDetail(false);
       }

@@ -7,16 +7,8 @@ import { SwipeTabs } from '../../components/SwipeTabs';
 import { platform } from '../../platform';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import {
-  CameraArea,
-  deskColors,
-  DeskHeader,
-  DeskStatusBar,
-  HistoryPanel,
-  HistoryRow,
-  ManualEntry,
-  PermissionPage,
-} from './desk/DeskParts';
+import { DeskPage, deskStatus, type DeskPageTexts, type DeskStatus } from './desk/DeskPage';
+import { CameraArea, deskColors, DeskHeader, HistoryRow } from './desk/DeskParts';
 import { submitScan } from './desk/submitScan';
 import { useScanDesk } from './desk/useScanDesk';
 import { PackDetailSheet, PackPreviewTab, usePackPreview } from './PackPreview';
@@ -31,6 +23,27 @@ import { usePackVideo } from './usePackVideo';
 
 const CODE_TYPES = ['qr', 'code128', 'code39', 'ean13', 'ean8'] as const;
 const FAILURE = { title: '✗ Pack Gagal', defaultText: 'Resi sudah pernah di-pack sebelumnya' };
+
+const TEXTS: DeskPageTexts = {
+  permission: {
+    title: 'Camera Permission Required',
+    text: 'We need access to your camera to scan shipping labels for packing.',
+    button: 'Grant Permission',
+  },
+  placeholder: 'Scan with Bluetooth scanner or type manually',
+  history: {
+    title: 'Packed Packages ',
+    clear: 'Clear All',
+    empty: 'No packages packed yet',
+    hint: 'Point your camera at a tracking barcode or scan with a Bluetooth device',
+  },
+  clearAll: {
+    title: 'Clear All Scans',
+    question: 'Are you sure you want to clear all scanned orders?',
+    cancel: 'Cancel',
+    confirm: 'Clear',
+  },
+};
 
 type Tab = 'scan' | 'preview';
 
@@ -69,14 +82,6 @@ export function PackScreen() {
     if (raw === null) return;
     const text = cleanCameraText(raw);
     if (text !== '') void handleBarcodeScanned(text);
-  };
-
-  // A text typed or wedge-scanned while the desk is busy stays in the field instead of being lost.
-  const handleManualSubmit = () => {
-    const text = desk.text.trim();
-    if (text === '' || desk.typedRefused()) return;
-    void handleBarcodeScanned(text);
-    desk.setText('');
   };
 
   const onTab = (next: Tab) => {
@@ -128,84 +133,48 @@ export function PackScreen() {
     </View>
   );
 
-  const status = uploading
-    ? { state: 'upload' as const, text: 'Mengunggah video ke GDrive...' }
-    : desk.saving
-      ? { state: 'saving' as const, text: 'Menyimpan ke database...' }
-      : desk.ready
-        ? { state: 'ready' as const, text: 'Siap scan resi' }
-        : { state: 'paused' as const, text: 'Kamera dijeda' };
+  const status: DeskStatus = uploading
+    ? { state: 'upload', text: 'Mengunggah video ke GDrive...' }
+    : deskStatus(desk, { saving: 'Menyimpan ke database...', ready: 'Siap scan resi' });
 
   const Camera = platform.videoCamera.View;
   const cameraShown = desk.focused && tab === 'scan' && !preview.sheetOpen;
-  const scanTab =
-    desk.permitted === null ? (
-      <View style={styles.fill} />
-    ) : (
-      <View style={styles.fill}>
-        {desk.permitted ? (
-          <>
-            {videoBar}
-            <CameraArea
-              available={desk.cameraAvailable}
-              loadingText="Loading camera..."
-              removed={!cameraShown}
-              removedText="Kamera dinonaktifkan sementara"
-              cameraOn={desk.cameraOn}
-              onEnableCamera={() => desk.setCameraOn(true)}
-              instruction="Scan tracking number (resi) from label"
-              badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
-            >
-              <Camera
-                ref={camera}
-                codeTypes={CODE_TYPES}
-                facing="back"
-                active={desk.cameraOn && cameraShown}
-                onCodesScanned={onCodesScanned}
-                style={StyleSheet.absoluteFill}
-                testID="pack-camera"
-              />
-            </CameraArea>
-          </>
-        ) : (
-          <PermissionPage
-            title="Camera Permission Required"
-            text="We need access to your camera to scan shipping labels for packing."
-            button="Grant Permission"
-            onRequest={() => void desk.requestPermission()}
-            problem={desk.cameraProblem}
-          />
-        )}
-        <ManualEntry
-          value={desk.text}
-          onChangeText={desk.setText}
-          onSubmit={handleManualSubmit}
-          placeholder="Scan with Bluetooth scanner or type manually"
-          saving={desk.saving}
-        />
-        <HistoryPanel
-          texts={{
-            title: 'Packed Packages ',
-            clear: 'Clear All',
-            empty: 'No packages packed yet',
-            hint: 'Point your camera at a tracking barcode or scan with a Bluetooth device',
-          }}
-          rows={desk.history}
-          onClear={() =>
-            desk.clearWithConfirmation({
-              title: 'Clear All Scans',
-              question: 'Are you sure you want to clear all scanned orders?',
-              cancel: 'Cancel',
-              confirm: 'Clear',
-            })
-          }
-          renderRow={(entry, index) => (
-            <HistoryRow entry={entry} index={index} showSuccessMessage onRemove={desk.removeAt} />
-          )}
-        />
-        <DeskStatusBar state={status.state} text={status.text} onScanAgain={desk.scanAgain} />
-      </View>
-    );
+  const scanTab = (
+    <DeskPage
+      desk={desk}
+      texts={TEXTS}
+      camera={
+        <>
+          {videoBar}
+          <CameraArea
+            available={desk.cameraAvailable}
+            loadingText="Loading camera..."
+            removed={!cameraShown}
+            removedText="Kamera dinonaktifkan sementara"
+            cameraOn={desk.cameraOn}
+            onEnableCamera={() => desk.setCameraOn(true)}
+            instruction="Scan tracking number (resi) from label"
+            badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
+          >
+            <Camera
+              ref={camera}
+              codeTypes={CODE_TYPES}
+              facing="back"
+              active={desk.cameraOn && cameraShown}
+              onCodesScanned={onCodesScanned}
+              style={StyleSheet.absoluteFill}
+              testID="pack-camera"
+            />
+          </CameraArea>
+        </>
+      }
+      onEntry={(text) => void handleBarcodeScanned(text)}
+      status={status}
+      renderRow={(entry, index) => (
+        <HistoryRow entry={entry} index={index} showSuccessMessage onRemove={desk.removeAt} />
+      )}
+    />
+  );
 
   return (
     <View style={styles.root} testID="pack-screen">
@@ -230,7 +199,6 @@ export function PackScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
   driveOff: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,15 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontFamily, fontSize, fontWeight, radius, spacing } from '../../theme';
-import {
-  ScanCamera,
-  DeskHeader,
-  DeskStatusBar,
-  HistoryPanel,
-  HistoryRow,
-  ManualEntry,
-  PermissionPage,
-} from './desk/DeskParts';
+import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
+import { DeskHeader, HistoryRow, ScanCamera } from './desk/DeskParts';
 import { submitScan } from './desk/submitScan';
 import { useScanDesk } from './desk/useScanDesk';
 import {
@@ -31,6 +24,26 @@ import {
 
 const CODE_TYPES = ['qr', 'code128', 'code39', 'ean13', 'ean8'] as const;
 const FAILURE = { title: '✗ Scan Gagal', defaultText: 'Resi sudah pernah di-scan sebelumnya' };
+const TEXTS: DeskPageTexts = {
+  permission: {
+    title: 'Izin Kamera Diperlukan',
+    text: 'Kami memerlukan akses kamera untuk scan nomor resi dari paket retur.',
+    button: 'Berikan Izin',
+  },
+  placeholder: 'Scan dengan Bluetooth scanner atau ketik manual',
+  history: {
+    title: 'Resi yang Di-scan ',
+    clear: 'Hapus Semua',
+    empty: 'Belum ada resi yang di-scan',
+    hint: 'Arahkan kamera ke barcode atau QR code pada paket retur',
+  },
+  clearAll: {
+    title: 'Hapus Semua Scan',
+    question: 'Apakah Anda yakin ingin menghapus semua resi yang sudah di-scan?',
+    cancel: 'Batal',
+    confirm: 'Hapus',
+  },
+};
 
 export function ScanInScreen() {
   const desk = useScanDesk<ScanHistoryEntry>({ unlockDelayMs: 1000, permissions: 'camera' });
@@ -60,15 +73,6 @@ export function ScanInScreen() {
     void handleBarcodeScanned(cleaned);
   };
 
-  // A text typed or wedge-scanned while the desk is busy stays in the field, to be sent once the
-  // desk is free again, instead of being lost.
-  const handleManualSubmit = () => {
-    const text = desk.text.trim();
-    if (text === '' || desk.typedRefused()) return;
-    void handleBarcodeScanned(text);
-    desk.setText('');
-  };
-
   if (desk.permitted === null) {
     return (
       <View style={styles.root}>
@@ -84,8 +88,10 @@ export function ScanInScreen() {
         cameraOn={desk.cameraOn}
         onToggleCamera={() => desk.setCameraOn(!desk.cameraOn)}
       />
-      <View style={styles.root}>
-        {desk.permitted ? (
+      <DeskPage
+        desk={desk}
+        texts={TEXTS}
+        camera={
           <ScanCamera
             desk={desk}
             loadingText="Memuat kamera..."
@@ -95,22 +101,13 @@ export function ScanInScreen() {
             onCodesScanned={onCodesScanned}
             testID="scanin-camera"
           />
-        ) : (
-          <PermissionPage
-            title="Izin Kamera Diperlukan"
-            text="Kami memerlukan akses kamera untuk scan nomor resi dari paket retur."
-            button="Berikan Izin"
-            onRequest={() => void desk.requestPermission()}
-            problem={desk.cameraProblem}
-          />
+        }
+        onEntry={(text) => void handleBarcodeScanned(text)}
+        status={deskStatus(desk, { saving: 'Menyimpan ke database...', ready: 'Siap scan' })}
+        renderRow={(entry, index) => (
+          <HistoryRow entry={entry} index={index} onRemove={desk.removeAt} />
         )}
-        <ManualEntry
-          value={desk.text}
-          onChangeText={desk.setText}
-          onSubmit={handleManualSubmit}
-          placeholder="Scan dengan Bluetooth scanner atau ketik manual"
-          saving={desk.saving}
-        />
+      >
         {rawText !== null ? (
           <View style={styles.debug} testID="scanin-debug">
             <View style={styles.debugHead}>
@@ -130,34 +127,7 @@ export function ScanInScreen() {
             </Pressable>
           </View>
         ) : null}
-        <HistoryPanel
-          texts={{
-            title: 'Resi yang Di-scan ',
-            clear: 'Hapus Semua',
-            empty: 'Belum ada resi yang di-scan',
-            hint: 'Arahkan kamera ke barcode atau QR code pada paket retur',
-          }}
-          rows={desk.history}
-          onClear={() =>
-            desk.clearWithConfirmation({
-              title: 'Hapus Semua Scan',
-              question: 'Apakah Anda yakin ingin menghapus semua resi yang sudah di-scan?',
-              cancel: 'Batal',
-              confirm: 'Hapus',
-            })
-          }
-          renderRow={(entry, index) => (
-            <HistoryRow entry={entry} index={index} onRemove={desk.removeAt} />
-          )}
-        />
-        <DeskStatusBar
-          state={desk.saving ? 'saving' : desk.ready ? 'ready' : 'paused'}
-          text={
-            desk.saving ? 'Menyimpan ke database...' : desk.ready ? 'Siap scan' : 'Kamera dijeda'
-          }
-          onScanAgain={desk.scanAgain}
-        />
-      </View>
+      </DeskPage>
     </View>
   );
 }

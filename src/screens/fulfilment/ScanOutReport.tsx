@@ -4,13 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { Card, RefreshablePage, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, returnColors, spacing } from '../../theme';
+import { readScanOutResults, readTodayScanOut } from './fulfilmentApi';
 import {
   breakdown,
   figures,
-  searchResultsPath,
-  todayStatsPath,
   type ScanOutAggregation,
   type ScanOutSearchRow,
   type StatusFilter,
@@ -20,15 +18,6 @@ import { formatIdDate, formatIdDateTime, recordedTime } from './scanRules';
 // "Progress & Laporan" of the scan-out desk: today's scanned against printed labels, the chosen
 // period by shop and by courier, and the period's parcels with their scan-out state. The state
 // belongs to the scan-out screen, so switching tabs keeps it.
-
-interface SearchReply {
-  status?: unknown;
-  data?: unknown;
-  aggregation?: ScanOutAggregation;
-}
-
-const reply = (body: unknown): SearchReply =>
-  body && typeof body === 'object' ? (body as SearchReply) : {};
 
 export function useScanOutReport() {
   const [today, setToday] = useState<ScanOutAggregation | null>(null);
@@ -46,9 +35,9 @@ export function useScanOutReport() {
     async (filter: StatusFilter = status) => {
       const ticket = todayGuard.next();
       try {
-        const body = reply(await ApiService.get(todayStatsPath(new Date(), filter, search)));
+        const figuresToday = await readTodayScanOut(new Date(), filter, search);
         if (!ticket.isCurrent()) return;
-        if (body.status === true && body.aggregation) setToday(body.aggregation);
+        if (figuresToday) setToday(figuresToday);
       } catch (error) {
         console.log('Error fetching today stats:', error);
       }
@@ -61,13 +50,11 @@ export function useScanOutReport() {
       const ticket = listGuard.next();
       setRefreshing(true);
       try {
-        const body = reply(
-          await ApiService.get(searchResultsPath({ from, to, status: filter, resi: search })),
-        );
+        const results = await readScanOutResults({ from, to, status: filter, resi: search });
         if (!ticket.isCurrent()) return;
-        if (body.status === true) {
-          setRows(Array.isArray(body.data) ? (body.data as ScanOutSearchRow[]) : []);
-          if (body.aggregation) setPeriod(body.aggregation);
+        if (results) {
+          setRows(results.rows);
+          if (results.aggregation) setPeriod(results.aggregation);
         } else {
           setRows([]);
           setPeriod(null);

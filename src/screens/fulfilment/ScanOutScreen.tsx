@@ -4,15 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Tabs } from '../../components/kit';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors } from '../../theme';
-import {
-  ScanCamera,
-  DeskHeader,
-  DeskStatusBar,
-  HistoryPanel,
-  HistoryRow,
-  ManualEntry,
-  PermissionPage,
-} from './desk/DeskParts';
+import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
+import { DeskHeader, HistoryRow, ScanCamera } from './desk/DeskParts';
 import { submitScan } from './desk/submitScan';
 import { useScanDesk } from './desk/useScanDesk';
 import { ScanOutReportTab, useScanOutReport } from './ScanOutReport';
@@ -31,6 +24,27 @@ import {
 
 const CODE_TYPES = ['code128', 'code39', 'ean13', 'ean8', 'qr'] as const;
 const FAILURE = { title: '✗ Scan Gagal', defaultText: 'Resi sudah pernah di-scan sebelumnya' };
+
+const TEXTS: DeskPageTexts = {
+  permission: {
+    title: 'Camera Permission Required',
+    text: 'We need access to your camera to scan order numbers from shipping labels.',
+    button: 'Grant Permission',
+  },
+  placeholder: 'Scan with Bluetooth scanner or type manually',
+  history: {
+    title: 'Scanned Orders ',
+    clear: 'Clear All',
+    empty: 'No orders scanned yet',
+    hint: 'Point your camera at a barcode or QR code on the shipping label',
+  },
+  clearAll: {
+    title: 'Clear All Scans',
+    question: 'Are you sure you want to clear all scanned orders?',
+    cancel: 'Cancel',
+    confirm: 'Clear',
+  },
+};
 
 type Tab = 'scan' | 'report';
 
@@ -69,73 +83,28 @@ export function ScanOutScreen() {
     accept(text);
   };
 
-  const handleManualSubmit = () => {
-    const text = desk.text.trim();
-    if (text === '' || desk.typedRefused()) return;
-    accept(text);
-    desk.setText('');
-  };
-
-  const scanTab =
-    desk.permitted === null ? (
-      <View style={styles.fill} />
-    ) : (
-      <View style={styles.fill}>
-        {desk.permitted ? (
-          <ScanCamera
-            desk={desk}
-            loadingText="Loading camera..."
-            instruction="Scan order number from shipping label"
-            badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
-            codeTypes={CODE_TYPES}
-            onCodesScanned={onCodesScanned}
-            testID="scanout-camera"
-          />
-        ) : (
-          <PermissionPage
-            title="Camera Permission Required"
-            text="We need access to your camera to scan order numbers from shipping labels."
-            button="Grant Permission"
-            onRequest={() => void desk.requestPermission()}
-            problem={desk.cameraProblem}
-          />
-        )}
-        <ManualEntry
-          value={desk.text}
-          onChangeText={desk.setText}
-          onSubmit={handleManualSubmit}
-          placeholder="Scan with Bluetooth scanner or type manually"
-          saving={desk.saving}
+  const scanTab = (
+    <DeskPage
+      desk={desk}
+      texts={TEXTS}
+      camera={
+        <ScanCamera
+          desk={desk}
+          loadingText="Loading camera..."
+          instruction="Scan order number from shipping label"
+          badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
+          codeTypes={CODE_TYPES}
+          onCodesScanned={onCodesScanned}
+          testID="scanout-camera"
         />
-        <HistoryPanel
-          texts={{
-            title: 'Scanned Orders ',
-            clear: 'Clear All',
-            empty: 'No orders scanned yet',
-            hint: 'Point your camera at a barcode or QR code on the shipping label',
-          }}
-          rows={desk.history}
-          onClear={() =>
-            desk.clearWithConfirmation({
-              title: 'Clear All Scans',
-              question: 'Are you sure you want to clear all scanned orders?',
-              cancel: 'Cancel',
-              confirm: 'Clear',
-            })
-          }
-          renderRow={(entry, index) => (
-            <HistoryRow entry={entry} index={index} onRemove={desk.removeAt} />
-          )}
-        />
-        <DeskStatusBar
-          state={desk.saving ? 'saving' : desk.ready ? 'ready' : 'paused'}
-          text={
-            desk.saving ? 'Menyimpan ke database...' : desk.ready ? 'Siap scan' : 'Kamera dijeda'
-          }
-          onScanAgain={desk.scanAgain}
-        />
-      </View>
-    );
+      }
+      onEntry={accept}
+      status={deskStatus(desk, { saving: 'Menyimpan ke database...', ready: 'Siap scan' })}
+      renderRow={(entry, index) => (
+        <HistoryRow entry={entry} index={index} onRemove={desk.removeAt} />
+      )}
+    />
+  );
 
   return (
     <View style={styles.root} testID="scanout-screen">
@@ -164,5 +133,4 @@ export function ScanOutScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  fill: { flex: 1 },
 });

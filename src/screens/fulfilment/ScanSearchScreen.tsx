@@ -5,18 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScanSearchStackParamList } from '../../navigation/routes';
 import type { ScannedCode } from '../../platform/scanner/types';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import {
-  ScanCamera,
-  deskColors,
-  DeskHeader,
-  DeskStatusBar,
-  HistoryPanel,
-  ManualEntry,
-  PermissionPage,
-} from './desk/DeskParts';
+import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
+import { deskColors, DeskHeader, ScanCamera } from './desk/DeskParts';
 import { alertOk, signal, useScanDesk } from './desk/useScanDesk';
+import { findOrderByResi } from './fulfilmentApi';
 import { normalizeResi } from './normalizeResi';
 import { firstCodeText, formatClock, NETWORK_ALERT } from './scanRules';
 
@@ -36,6 +29,28 @@ const CODE_TYPES = [
   'aztec',
   'itf14',
 ] as const;
+
+const TEXTS: DeskPageTexts = {
+  permission: {
+    title: 'Izin Kamera Diperlukan',
+    text: 'Diperlukan akses kamera untuk scan barcode resi dan mencari pesanan terkait.',
+    button: 'Berikan Izin',
+    tone: 'blue',
+  },
+  placeholder: 'Ketik/scan resi dengan Bluetooth scanner...',
+  history: {
+    title: 'Riwayat Scan ',
+    clear: 'Hapus Semua',
+    empty: 'Belum ada scan',
+    hint: 'Scan barcode resi untuk menemukan pesanan terkait',
+  },
+  clearAll: {
+    title: 'Hapus Riwayat',
+    question: 'Apakah Anda yakin ingin menghapus semua riwayat scan?',
+    cancel: 'Batal',
+    confirm: 'Hapus',
+  },
+};
 
 export interface ScanLookupEntry {
   resi: string;
@@ -87,9 +102,9 @@ export function ScanSearchScreen() {
     desk.begin(resi);
     desk.markInFlight(resi);
     console.log(`[ScanSearch] Scan: raw=${raw} normalized=${resi}`);
-    let body: unknown;
+    let found: Awaited<ReturnType<typeof findOrderByResi<FoundOrder>>>;
     try {
-      body = await ApiService.get(`/get/ecommerce/order/by_resi?resi=${encodeURIComponent(resi)}`);
+      found = await findOrderByResi<FoundOrder>(resi, `Tidak ada pesanan dengan resi: ${resi}`);
     } catch (error) {
       desk.clearInFlight(resi);
       console.log('Error searching by resi:', error);
@@ -99,13 +114,8 @@ export function ScanSearchScreen() {
       return;
     }
     desk.clearInFlight(resi);
-    const reply = (body && typeof body === 'object' ? body : {}) as {
-      status?: unknown;
-      data?: FoundOrder;
-      reason?: unknown;
-    };
-    if (reply.status === true && reply.data) {
-      const order = reply.data;
+    if ('order' in found) {
+      const { order } = found;
       const entry: ScanLookupEntry = {
         resi,
         timestamp: new Date(),
@@ -124,11 +134,7 @@ export function ScanSearchScreen() {
     }
     await signal('heavy', 'error');
     desk.addEntry({ resi, timestamp: new Date(), status: 'not_found' });
-    const reason =
-      typeof reply.reason === 'string' && reply.reason !== ''
-        ? reply.reason
-        : `Tidak ada pesanan dengan resi: ${resi}`;
-    alertOk('🔍 Pesanan Tidak Ditemukan', reason, () => desk.release(0));
+    alertOk('🔍 Pesanan Tidak Ditemukan', found.reason, () => desk.release(0));
   };
 
   const onCodesScanned = (codes: ScannedCode[]) => {
@@ -139,89 +145,44 @@ export function ScanSearchScreen() {
     if (resi !== '') void handleBarcodeScanned(resi);
   };
 
-  // A text typed or wedge-scanned while a lookup runs stays in the field instead of being lost.
-  const handleManualSubmit = () => {
-    const typed = desk.text.trim();
-    if (typed === '' || desk.typedRefused()) return;
-    void handleBarcodeScanned(typed);
-    desk.setText('');
-  };
-
   const openAgain = (entry: ScanLookupEntry) => {
     if (entry.status !== 'found' || !entry.orderId) return;
     navigation.navigate('OrderDetail', { id: entry.orderId, id_ecommerce: entry.idEcommerce ?? 0 });
   };
 
-  let body: React.ReactNode = null;
-  if (desk.permitted !== null) {
-    body = (
-      <View style={styles.root}>
-        {desk.permitted ? (
-          <>
-            <Text style={styles.info}>
-              Scan barcode resi untuk menemukan dan membuka detail pesanan
-            </Text>
-            <ScanCamera
-              desk={desk}
-              loadingText="Memuat kamera..."
-              instruction="Scan barcode resi untuk mencari pesanan"
-              badge={desk.feedback !== null ? { text: 'Mencari pesanan...', busy: true } : null}
-              codeTypes={CODE_TYPES}
-              onCodesScanned={onCodesScanned}
-              testID="scansearch-camera"
-            />
-          </>
-        ) : (
-          <PermissionPage
-            title="Izin Kamera Diperlukan"
-            text="Diperlukan akses kamera untuk scan barcode resi dan mencari pesanan terkait."
-            button="Berikan Izin"
-            onRequest={() => void desk.requestPermission()}
-            problem={desk.cameraProblem}
-            tone="blue"
+  const body = (
+    <DeskPage
+      desk={desk}
+      texts={TEXTS}
+      camera={
+        <>
+          <Text style={styles.info}>
+            Scan barcode resi untuk menemukan dan membuka detail pesanan
+          </Text>
+          <ScanCamera
+            desk={desk}
+            loadingText="Memuat kamera..."
+            instruction="Scan barcode resi untuk mencari pesanan"
+            badge={desk.feedback !== null ? { text: 'Mencari pesanan...', busy: true } : null}
+            codeTypes={CODE_TYPES}
+            onCodesScanned={onCodesScanned}
+            testID="scansearch-camera"
           />
-        )}
-        <ManualEntry
-          value={desk.text}
-          onChangeText={desk.setText}
-          onSubmit={handleManualSubmit}
-          placeholder="Ketik/scan resi dengan Bluetooth scanner..."
-          saving={desk.saving}
-          submitIcon="search"
+        </>
+      }
+      onEntry={(typed) => void handleBarcodeScanned(typed)}
+      submitIcon="search"
+      status={deskStatus(desk, { saving: 'Mencari pesanan...', ready: 'Siap scan' })}
+      renderRow={(entry, index) => (
+        <LookupRow
+          entry={entry}
+          index={index}
+          onOpen={() => openAgain(entry)}
+          onRemove={() => desk.removeAt(index)}
         />
-        <HistoryPanel
-          texts={{
-            title: 'Riwayat Scan ',
-            clear: 'Hapus Semua',
-            empty: 'Belum ada scan',
-            hint: 'Scan barcode resi untuk menemukan pesanan terkait',
-          }}
-          rows={desk.history}
-          onClear={() =>
-            desk.clearWithConfirmation({
-              title: 'Hapus Riwayat',
-              question: 'Apakah Anda yakin ingin menghapus semua riwayat scan?',
-              cancel: 'Batal',
-              confirm: 'Hapus',
-            })
-          }
-          renderRow={(entry, index) => (
-            <LookupRow
-              entry={entry}
-              index={index}
-              onOpen={() => openAgain(entry)}
-              onRemove={() => desk.removeAt(index)}
-            />
-          )}
-        />
-        <DeskStatusBar
-          state={desk.saving ? 'saving' : desk.ready ? 'ready' : 'paused'}
-          text={desk.saving ? 'Mencari pesanan...' : desk.ready ? 'Siap scan' : 'Kamera dijeda'}
-          onScanAgain={desk.scanAgain}
-        />
-      </View>
-    );
-  }
+      )}
+    />
+  );
   return (
     <View style={styles.root} testID="scansearch-screen">
       <DeskHeader

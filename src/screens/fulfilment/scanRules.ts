@@ -150,19 +150,19 @@ export const INVALID_REPLY_ENTRY = 'Respons server tidak valid';
 
 const withoutMark = (title: string) => title.replace(/^✗ /, '');
 
+const invalidReplyFeedback = (desk: DeskFailure): FailureFeedback => ({
+  title: desk.title,
+  text: INVALID_REPLY_TEXT,
+  sound: 'error',
+  entryMessage: INVALID_REPLY_ENTRY,
+});
+
 /** The alert, sound and history message of a refused scan, by the reply's reason. */
 export function mapScanFailure(
   reply: Exclude<ScanReply, { kind: 'success' }>,
   desk: DeskFailure,
 ): FailureFeedback {
-  if (reply.kind === 'invalid') {
-    return {
-      title: desk.title,
-      text: INVALID_REPLY_TEXT,
-      sound: 'error',
-      entryMessage: INVALID_REPLY_ENTRY,
-    };
-  }
+  if (reply.kind === 'invalid') return invalidReplyFeedback(desk);
   if (reply.reason === ORDER_CANCELLED) {
     return {
       title: '🚨 PESANAN DIBATALKAN',
@@ -192,14 +192,7 @@ export function scanInFailure(
   reply: Exclude<ScanReply, { kind: 'success' }>,
   desk: DeskFailure,
 ): FailureFeedback {
-  if (reply.kind === 'invalid') {
-    return {
-      title: desk.title,
-      text: INVALID_REPLY_TEXT,
-      sound: 'error',
-      entryMessage: INVALID_REPLY_ENTRY,
-    };
-  }
+  if (reply.kind === 'invalid') return invalidReplyFeedback(desk);
   return {
     title: desk.title,
     text: reply.dataMessage ?? reply.reason ?? desk.defaultText,

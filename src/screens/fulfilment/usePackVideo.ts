@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '../../platform';
 import type { RecordedVideo, RecordingCameraHandle } from '../../platform/videoCamera/types';
-import { ApiService } from '../../services/api';
 import {
   initialVideoState,
   MODE1_GUARD,
@@ -12,6 +11,7 @@ import {
   type VideoEvent,
   type VideoState,
 } from './packVideo';
+import { readDriveConnected } from './fulfilmentApi';
 import { uploadPackVideo } from './packVideoUpload';
 
 // The packing station's video: whether the tenant's drive is connected (asked once per mount),
@@ -21,12 +21,7 @@ import { uploadPackVideo } from './packVideoUpload';
 /** Whether the reply of GET /google-drive/status says connected. */
 export async function driveIsConnected(): Promise<boolean> {
   try {
-    const reply = await ApiService.get<{ status?: unknown; connected?: unknown }>(
-      '/google-drive/status',
-    );
-    return Boolean(
-      reply && typeof reply === 'object' && reply.status === true && reply.connected === true,
-    );
+    return await readDriveConnected();
   } catch (error) {
     console.log('Error checking GDrive connection:', error);
     return false;

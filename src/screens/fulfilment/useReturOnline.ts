@@ -11,6 +11,7 @@ import {
   succeeded,
   type PaymentAccount,
 } from './returDecisions';
+import { readDriveConnected } from './fulfilmentApi';
 import { returReportHtml } from './returReport';
 import {
   complaintRows,
@@ -83,10 +84,8 @@ export function useReturOnline() {
     (async () => {
       let found = 'OTOMATIS';
       try {
-        const drive = await ApiService.get<{ status?: unknown; connected?: unknown }>(
-          '/google-drive/status',
-        );
-        if (live) setDriveConnected(drive?.status === true && drive?.connected === true);
+        const connected = await readDriveConnected();
+        if (live) setDriveConnected(connected);
         const shopReply = await ApiService.get<{ status?: unknown; data?: unknown }>(
           '/get/ecommerce',
         );

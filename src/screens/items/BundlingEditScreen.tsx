@@ -9,12 +9,14 @@ import {
   Body,
   Button,
   ErrorState,
+  FieldList,
   IconButton,
   LoadingState,
   Muted,
   ScreenRoot,
   TextField,
   Title,
+  type FieldSpec,
 } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import type { BundlingStackParamList, DrawerParamList } from '../../navigation/routes';
@@ -22,6 +24,45 @@ import { platform } from '../../platform';
 import { colors, radius, spacing } from '../../theme';
 import { addComponents, readQuantity } from './bundling';
 import { useBundleForm } from './useBundles';
+
+type TextKey = 'sku' | 'nama' | 'label' | 'satuan' | 'harga';
+
+const FIELDS: readonly FieldSpec<TextKey>[] = [
+  {
+    key: 'sku',
+    label: 'SKU Bundling',
+    placeholder: 'ex: PB1',
+    autoCapitalize: 'characters',
+    testID: 'bundling-edit-sku',
+  },
+  {
+    key: 'nama',
+    label: 'Nama Bundling',
+    required: true,
+    placeholder: 'ex: Paket Beli 1 Gratis 1',
+    testID: 'bundling-edit-nama',
+  },
+  {
+    key: 'label',
+    label: 'Label (Opsional)',
+    placeholder: 'ex: Bundling Paket 1',
+    testID: 'bundling-edit-label',
+  },
+  {
+    key: 'satuan',
+    label: 'Satuan (Opsional)',
+    placeholder: 'ex: Pcs, Box, Lusin',
+    testID: 'bundling-edit-satuan',
+  },
+  {
+    key: 'harga',
+    label: 'Harga Jual',
+    required: true,
+    placeholder: 'ex: 50000',
+    keyboardType: 'numeric',
+    testID: 'bundling-edit-harga',
+  },
+];
 
 // A bundle's form: a new bundle (no `id`) or a stored one, with its components picked from the
 // item master. Stock, weight and cost are the backend's and only shown. A stored bundle that
@@ -54,8 +95,7 @@ export function BundlingEditScreen({ navigation, route }: Props) {
     });
   }, [navigation, stored, state]);
 
-  const set = (key: 'sku' | 'nama' | 'label' | 'satuan' | 'harga') => (text: string) =>
-    setForm((f) => ({ ...f, [key]: text }));
+  const set = (key: TextKey, text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   const setQty = (itemId: number, typed: string) =>
     setForm((f) => ({
@@ -101,45 +141,7 @@ export function BundlingEditScreen({ navigation, route }: Props) {
     <ScreenRoot padTop testID="bundling-edit">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Title size="md">Informasi Bundling</Title>
-        <TextField
-          label="SKU Bundling"
-          placeholder="ex: PB1"
-          autoCapitalize="characters"
-          value={form.sku}
-          onChangeText={set('sku')}
-          testID="bundling-edit-sku"
-        />
-        <TextField
-          label="Nama Bundling"
-          required
-          placeholder="ex: Paket Beli 1 Gratis 1"
-          value={form.nama}
-          onChangeText={set('nama')}
-          testID="bundling-edit-nama"
-        />
-        <TextField
-          label="Label (Opsional)"
-          placeholder="ex: Bundling Paket 1"
-          value={form.label}
-          onChangeText={set('label')}
-          testID="bundling-edit-label"
-        />
-        <TextField
-          label="Satuan (Opsional)"
-          placeholder="ex: Pcs, Box, Lusin"
-          value={form.satuan}
-          onChangeText={set('satuan')}
-          testID="bundling-edit-satuan"
-        />
-        <TextField
-          label="Harga Jual"
-          required
-          placeholder="ex: 50000"
-          keyboardType="numeric"
-          value={form.harga}
-          onChangeText={set('harga')}
-          testID="bundling-edit-harga"
-        />
+        <FieldList fields={FIELDS} values={form} onChange={set} />
         <View style={styles.figures}>
           {(
             [

@@ -67,22 +67,25 @@ export function formFromReply(reply: unknown): ItemFormRecord | null {
 /** The words of a refused reply (the database's error record carries them in `message`). */
 export const reasonOf = (reply: unknown): string => replyText(reply, '');
 
+/** What the seller edits of an item, in the order the backend has always been sent it. */
+function editedFields(form: ItemFormRecord) {
+  return {
+    sku: form.sku,
+    nama: form.nama,
+    merk: form.merk,
+    kategori: form.kategori,
+    satuan: form.satuan,
+    minstok: form.minstok,
+    hargajual: form.hargajual,
+    hargajual2: form.hargajual2,
+    sync_stock: form.sync_stock,
+  };
+}
+
 export function updateBody(id: number | string, form: ItemFormRecord) {
   return {
     id: { key: 'id', value: id },
-    data: [
-      {
-        sku: form.sku,
-        nama: form.nama,
-        merk: form.merk,
-        kategori: form.kategori,
-        satuan: form.satuan,
-        minstok: form.minstok,
-        hargajual: form.hargajual,
-        hargajual2: form.hargajual2,
-        sync_stock: form.sync_stock,
-      },
-    ],
+    data: [editedFields(form)],
   };
 }
 
@@ -139,16 +142,5 @@ export const itemLoadPath = (id: number | string) =>
 
 /** What the screen that asked for a new item receives as `newBarang`. */
 export function handBack(form: ItemFormRecord, id: number | null) {
-  return {
-    sku: form.sku,
-    nama: form.nama,
-    merk: form.merk,
-    kategori: form.kategori,
-    satuan: form.satuan,
-    minstok: form.minstok,
-    hargajual: form.hargajual,
-    hargajual2: form.hargajual2,
-    sync_stock: form.sync_stock,
-    id: id ?? 0,
-  };
+  return { ...editedFields(form), id: id ?? 0 };
 }

@@ -12,7 +12,6 @@ import {
 } from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, orderColors, radius, spacing } from '../../theme';
 import { formatRupiah } from '../../utils/format';
 import { CancelReasonModal } from './components/CancelReasonModal';
@@ -30,7 +29,6 @@ import {
   orderDetailPath,
   photoList,
   printDateText,
-  rakLookupFromReply,
   statusBadgeColours,
   statusKey,
   totalPriceText,
@@ -38,6 +36,7 @@ import {
   type RakLookup,
 } from './orderDetail';
 import type { PesananV2Order } from './orderRecords';
+import { readOrderDetail, readRacks } from './ordersApi';
 import { readAccess } from './orderDocuments';
 import { OrderDetailActionBar } from './components/OrderDetailActionBar';
 import { useOrderDetailActions } from './useOrderDetailActions';
@@ -91,8 +90,7 @@ export function OrderDetailScreen() {
 
   const fetchRakMap = useCallback(async () => {
     try {
-      const reply = await ApiService.post('/get/picking_rak', {});
-      setRacks(rakLookupFromReply(reply));
+      setRacks(await readRacks());
     } catch (error) {
       console.log('[OrderDetail] rack names failed:', (error as Error).message);
     }
@@ -106,12 +104,10 @@ export function OrderDetailScreen() {
       void fetchRakMap();
       const p = paramsRef.current;
       try {
-        const reply = (await ApiService.authenticatedRequest(
-          orderDetailPath(p.id, p.id_ecommerce),
-        )) as Source | string | undefined;
+        const detail = await readOrderDetail(orderDetailPath(p.id, p.id_ecommerce));
         if (!ticket.isCurrent()) return;
-        if (reply && typeof reply === 'object' && reply.status === true) {
-          setOrder(normaliseOrderDetail(reply.data, p));
+        if (detail) {
+          setOrder(normaliseOrderDetail(detail.data, p));
         } else if (isSet(p.booking_sn)) {
           setOrder(bookingFallbackOrder(p));
         }

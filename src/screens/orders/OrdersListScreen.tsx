@@ -16,7 +16,6 @@ import {
   type ListLoader,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { BottomActionSheet } from './components/BottomActionSheet';
 import { DaftarBarangModal } from './components/DaftarBarangModal';
@@ -27,7 +26,6 @@ import {
   listShops,
   OPENING_SPAN_MS,
   PAGE_SIZE,
-  periodPath,
   PRINT_CHIPS,
   rowsOfReply,
   SALE_CHIPS,
@@ -39,6 +37,7 @@ import {
   type StatusChip,
 } from './ordersList';
 import { readAccess } from './orderDocuments';
+import { readListShops, readOrdersOfPeriod } from './ordersApi';
 import { useOrdersListActions } from './useOrdersListActions';
 
 // The first-generation order list: every order and instant booking of a period (of one shop or
@@ -91,14 +90,9 @@ export function OrdersListScreen() {
       if (pull) setRefreshing(true);
       else setLoading(true);
       try {
-        const reply = (await ApiService.authenticatedRequest(
-          periodPath(from, to, shopId, Date.now()),
-        )) as Source | string | undefined;
+        const body = await readOrdersOfPeriod(from, to, shopId, Date.now());
         if (!ticket.isCurrent()) return;
-        const body = reply && typeof reply === 'object' ? reply : {};
-        setRows(
-          body.status === true ? rowsOfReply(body, shopsRef.current, Number(shopId) || 0) : [],
-        );
+        setRows(body ? rowsOfReply(body, shopsRef.current, Number(shopId) || 0) : []);
         setPage(1);
       } catch (error) {
         if (!ticket.isCurrent()) return;
@@ -124,9 +118,8 @@ export function OrdersListScreen() {
     void readAccess().then(setAccess);
     void (async () => {
       try {
-        const reply = (await ApiService.authenticatedRequest('/get/ecommerce?shop_id_tiktok=1')) as
-          Source | undefined;
-        if (reply?.status === true && Array.isArray(reply.data)) setShops(listShops(reply.data));
+        const found = await readListShops();
+        if (found) setShops(listShops(found));
       } catch (error) {
         console.log('fetchShops error', (error as Error).message);
       }

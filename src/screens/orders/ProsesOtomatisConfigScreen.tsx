@@ -19,7 +19,6 @@ import {
 } from '../../components/kit';
 import type { DrawerParamList, ProsesOtomatisStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   addRange,
@@ -40,6 +39,7 @@ import {
   type AutoProcessSchedule,
   type DayKey,
 } from './autoProcess';
+import { readAutoProcessSchedule, saveAutoProcessSchedule } from './ordersApi';
 
 // One shop's weekly schedule of automatic order processing: the master switch, the switch that
 // keeps instant deliveries out, and for each weekday a switch and its time ranges. Changes stay
@@ -82,15 +82,9 @@ export function ProsesOtomatisConfigScreen() {
     const fetchSchedule = async () => {
       setLoading(true);
       try {
-        const reply = await ApiService.get(
-          `/get/auto-process-schedule/${encodeURIComponent(shopId)}`,
-        );
+        const stored = await readAutoProcessSchedule(shopId);
         if (!current) return;
-        setSchedule(
-          reply?.status === true && reply.data
-            ? scheduleFromReply(reply.data, shopId)
-            : defaultSchedule(shopId),
-        );
+        setSchedule(stored ? scheduleFromReply(stored, shopId) : defaultSchedule(shopId));
       } catch (error) {
         if (!current) return;
         console.log('[ProsesOtomatis] schedule read failed:', (error as Error).message);
@@ -131,14 +125,13 @@ export function ProsesOtomatisConfigScreen() {
       return;
     }
     try {
-      const reply = await ApiService.post('/post/auto-process-schedule', schedule);
-      if (reply?.status === true) {
+      const refused = await saveAutoProcessSchedule(schedule, 'Gagal menyimpan jadwal');
+      if (refused === null) {
         alert('Berhasil', 'Jadwal proses otomatis berhasil disimpan', [
           { text: 'OK', onPress: backToList },
         ]);
       } else {
-        const reason = typeof reply?.reason === 'string' ? reply.reason : '';
-        alert('Gagal', reason || 'Gagal menyimpan jadwal');
+        alert('Gagal', refused);
       }
     } catch {
       alert('Error', 'Terjadi kesalahan saat menyimpan jadwal');

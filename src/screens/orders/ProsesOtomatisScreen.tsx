@@ -17,7 +17,6 @@ import {
   useLoadingEstimate,
 } from '../../components/kit';
 import type { ProsesOtomatisStackParamList } from '../../navigation/routes';
-import { ApiService } from '../../services/api';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { loadingTimeEstimator } from '../../utils/loadingTimeEstimator';
 import {
@@ -33,6 +32,7 @@ import {
   startingProgress,
   type AutoProcessShop,
 } from './autoProcess';
+import { readAutoProcessShops } from './ordersApi';
 
 // The shops whose new orders the backend may process by itself: each approved shop with its
 // automatic-processing state, the counts, a search, and the way to the shop's weekly schedule.
@@ -60,14 +60,14 @@ export function ProsesOtomatisScreen() {
       else setLoading(true);
       loadProgress.start(0);
       try {
-        const reply = await ApiService.get('/get/ecommerce');
+        const read = await readAutoProcessShops();
         if (!ticket.isCurrent()) return;
-        if (reply?.status === true) {
-          const approved = approvedShops(reply.data);
+        if ('data' in read) {
+          const approved = approvedShops(read.data);
           setShops(approved);
           void loadProgress.record(approved.length);
         } else {
-          console.log('[ProsesOtomatis] shop list refused:', reply?.reason ?? reply);
+          console.log('[ProsesOtomatis] shop list refused:', read.refused);
         }
       } catch (error) {
         if (!ticket.isCurrent()) return;

@@ -24,7 +24,7 @@ import {
   type AnalisisProduk,
 } from './analysisRules';
 import { Tag, TickBox } from './flashSaleParts';
-import { ShopChips } from './promoParts';
+import { SelectionBar, ShopChips } from './promoParts';
 import type { HargaCoretEntry, Id, PromoShop } from './promoRules';
 import type { Analisis } from './useAnalisis';
 
@@ -208,15 +208,13 @@ export function AnalisisTab({
         />
       )}
       {selected > 0 ? (
-        <View style={styles.bar} testID="analisis-bar">
-          <Text style={styles.barText}>{selected} barang dipilih</Text>
-          <Button
-            title="Batal"
-            variant="secondary"
-            size="small"
-            onPress={() => analysis.setSelection(new Set())}
-            testID="analisis-clear"
-          />
+        <SelectionBar
+          text={`${selected} barang dipilih`}
+          onClear={() => analysis.setSelection(new Set())}
+          fill={flashColors.selectionBar}
+          testID="analisis-bar"
+          clearTestID="analisis-clear"
+        >
           <Button
             title="Buat Promo"
             icon="pricetag-outline"
@@ -224,7 +222,7 @@ export function AnalisisTab({
             onPress={() => onCreate(analysis.selection, true)}
             testID="analisis-create"
           />
-        </View>
+        </SelectionBar>
       ) : null}
     </View>
   );
@@ -289,17 +287,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  bar: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    bottom: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: flashColors.selectionBar,
-  },
-  barText: { flex: 1, color: colors.onPrimary, fontWeight: fontWeight.semibold },
 });

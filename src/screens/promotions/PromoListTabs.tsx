@@ -9,9 +9,9 @@ import {
   LoadingState,
   SearchBox,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 import { TickBox } from './flashSaleParts';
-import { PromoCard, ShopChips } from './promoParts';
+import { PromoCard, SelectionBar, ShopChips } from './promoParts';
 import { filterByShop, livePromoKey, type LivePromo } from './promoRules';
 import type { PromoLists } from './usePromoLists';
 
@@ -100,17 +100,15 @@ export function LivePromoTab({
         />
       )}
       {lists.selection.size > 0 ? (
-        <View style={styles.bar} testID="live-selection-bar">
-          <Text style={styles.barText}>{lists.selection.size} promo dipilih</Text>
-          <Button
-            title="Batal"
-            variant="secondary"
-            size="small"
-            onPress={() => lists.setSelection(new Set())}
-            testID="live-clear"
-          />
+        <SelectionBar
+          text={`${lists.selection.size} promo dipilih`}
+          onClear={() => lists.setSelection(new Set())}
+          fill={colors.dark}
+          testID="live-selection-bar"
+          clearTestID="live-clear"
+        >
           <Button title="Cek Massal" size="small" onPress={onCheck} testID="live-check" />
-        </View>
+        </SelectionBar>
       ) : null}
     </View>
   );
@@ -159,17 +157,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   text: { fontSize: fontSize.sm, color: colors.text },
-  bar: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    bottom: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.dark,
-  },
-  barText: { flex: 1, color: colors.onPrimary, fontWeight: fontWeight.semibold },
 });

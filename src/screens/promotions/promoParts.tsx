@@ -13,8 +13,42 @@ import {
   type PromoShop,
 } from './promoRules';
 
-// Pieces of the promotions screen: the row of shop chips, a promotion's card (live or past),
+// Pieces of the promotions screen: the bar of chosen rows, the row of shop chips, a promotion's card (live or past),
 // and the strike-price detail of one product's promotions.
+
+/**
+ * The bar over the foot of a list while rows are chosen: how many, "Batal" to choose none, and
+ * the list's own action.
+ */
+export function SelectionBar({
+  text,
+  onClear,
+  fill,
+  testID,
+  clearTestID,
+  children,
+}: {
+  text: string;
+  onClear: () => void;
+  fill: string;
+  testID: string;
+  clearTestID: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.bar, { backgroundColor: fill }]} testID={testID}>
+      <Text style={styles.barText}>{text}</Text>
+      <Button
+        title="Batal"
+        variant="secondary"
+        size="small"
+        onPress={onClear}
+        testID={clearTestID}
+      />
+      {children}
+    </View>
+  );
+}
 
 /** The shop chips: by name with "Semua Toko" first (live and past lists), or by id (analysis). */
 export function ShopChips({
@@ -236,4 +270,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.xs,
   },
+  bar: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    bottom: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+  },
+  barText: { flex: 1, color: colors.onPrimary, fontWeight: fontWeight.semibold },
 });

@@ -12,7 +12,7 @@ import { formatDatePattern, parseYmd, toLocalIso } from '../../utils/format';
 import { AttachmentUploader } from './AttachmentUploader';
 import { dpRights, footerButtons, formFromRecord, isNew } from './dpBeliRules';
 import { SearchDPBeliModal } from './SearchDPBeliModal';
-import { documentPage, fieldLabel } from './purchasingStyles';
+import { documentPage, fieldLabel, pickerBox } from './purchasingStyles';
 import { useDownPayment } from './useDownPayment';
 
 // Purchase down payments ("DP Beli"): one document at a time, new or opened through its picker,
@@ -229,17 +229,7 @@ const styles = StyleSheet.create({
   label: fieldLabel.label,
   required: fieldLabel.required,
   hint: { fontSize: fontSize.sm, color: colors.textMuted },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
+  field: { ...pickerBox, backgroundColor: colors.surface },
   readOnly: { backgroundColor: colors.surfaceMuted },
   value: { color: colors.text, fontSize: fontSize.md },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -7,9 +7,9 @@ import { Muted, ScreenHeader, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
-import { documentPage, fieldLabel } from './purchasingStyles';
+import { documentPage, fieldLabel, pickerBox } from './purchasingStyles';
 import { SearchPelunasanModal } from './SearchPelunasanModal';
 import { existingKeys, lineFromCandidate, type CandidateKind } from './settlementPickers';
 import { SettlementLinePicker } from './SettlementLinePicker';
@@ -251,17 +251,7 @@ const styles = StyleSheet.create({
   cardTitle: documentPage.cardTitle,
   label: fieldLabel.label,
   required: fieldLabel.required,
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    marginBottom: spacing.sm,
-  },
+  field: { ...pickerBox, marginBottom: spacing.sm },
   placeholder: { color: colors.placeholder, fontSize: fontSize.sm },
   addButtons: { flexDirection: 'row', gap: spacing.sm },
   empty: { alignItems: 'center', gap: spacing.xs, padding: spacing.xl },

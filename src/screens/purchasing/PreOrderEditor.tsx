@@ -21,7 +21,7 @@ import {
   type PreOrderLine,
   type PreOrderRecord,
 } from './preOrderRules';
-import { fieldLabel } from './purchasingStyles';
+import { fieldLabel, pickerBox } from './purchasingStyles';
 
 // The pre-order editor: the sheet in which the pre-order screen's current pre-order is made or
 // changed (supplier, dates with arrival shortcuts, note, lines and attachments). The screen holds
@@ -288,18 +288,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   label: fieldLabel.label,
   required: fieldLabel.required,
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    marginTop: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
+  field: { ...pickerBox, marginTop: spacing.xs, backgroundColor: colors.surface },
   value: { flex: 1, color: colors.text, fontSize: fontSize.md },
   placeholder: { flex: 1, color: colors.placeholder, fontSize: fontSize.md },
   row: { flexDirection: 'row', gap: spacing.sm },

@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, ChipGroup, DateField, Label, Sheet } from '../../components/kit';
 import type { Supplier } from '../../components/pickerRules';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { EMPTY_FILTER, STATUS_CHOICES, type PreOrderFilter } from './preOrderRules';
+import { pickerBox } from './purchasingStyles';
 
 // The pre-order list's filter sheet: it edits its own copy of the filter, which "Terapkan
 // Filter" applies; closing it drops the changes.
@@ -127,18 +128,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    marginTop: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-  },
+  field: { ...pickerBox, flex: 1, marginTop: spacing.xs },
   value: { flex: 1, color: colors.text, fontSize: fontSize.md },
   placeholder: { flex: 1, color: colors.placeholder, fontSize: fontSize.md },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },

@@ -10,13 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Label, Muted, TextField } from '../../components/kit';
+import { Label, Muted } from '../../components/kit';
+import { PpnFields } from '../../components/PpnFields';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import type { EntryTotals, PpnMode } from './entryPricing';
 import { downPaymentRemainder, type DPBeliRecord } from './entryRules';
 import type { PreOrderRecord } from './preOrders';
 import { rupiah, shareText } from './purchaseNumbers';
-import { documentPage } from './purchasingStyles';
+import { documentPage, pickerBox } from './purchasingStyles';
 import type { Warehouse } from './purchasingTypes';
 
 // The parts of the purchase entry: a chooser field, the supplier's pending down payments and
@@ -192,32 +193,14 @@ export function PpnCard({
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>Pengaturan PPN</Text>
-      <TextField
-        label="Tarif PPN (%)"
-        placeholder="11"
+      <PpnFields
+        rateText={rateText}
+        onRate={onRate}
+        mode={mode}
+        onMode={onMode}
         keyboardType="decimal-pad"
-        value={rateText}
-        onChangeText={onRate}
         editable={editable}
-        testID="tambah-tarif"
       />
-      <Label>Mode Perhitungan</Label>
-      <View style={styles.modes}>
-        {(['exclude', 'include'] as const).map((m) => (
-          <Pressable
-            key={m}
-            onPress={() => onMode(m)}
-            disabled={!editable}
-            accessibilityRole="button"
-            accessibilityState={{ selected: mode === m }}
-            style={[styles.mode, mode === m && styles.modeActive]}
-          >
-            <Text style={[styles.modeText, mode === m && styles.modeTextActive]}>
-              {m === 'exclude' ? 'Exclude PPN' : 'Include PPN'}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
       <Muted>{PPN_NOTES[mode]}</Muted>
     </View>
   );
@@ -299,17 +282,7 @@ const styles = StyleSheet.create({
   group: { marginBottom: spacing.md, gap: spacing.xs },
   required: { color: colors.danger },
   placeholder: { color: colors.placeholder, fontSize: fontSize.sm },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-  },
+  selector: { ...pickerBox, paddingVertical: spacing.sm },
   dpBox: {
     backgroundColor: tints.green100,
     borderRadius: radius.md,
@@ -348,18 +321,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   radioActive: { backgroundColor: colors.selected },
-  modes: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.xs },
-  mode: {
-    flex: 1,
-    alignItems: 'center',
-    padding: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-  },
-  modeActive: { borderColor: colors.primary, backgroundColor: colors.primaryPale },
-  modeText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
-  modeTextActive: { color: colors.primaryDark },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   summaryValue: { color: colors.text, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   large: { fontSize: fontSize.lg },

@@ -20,6 +20,7 @@ import {
   type HutangSupplier,
   type StatusFilter,
 } from './hutangRules';
+import { pickerBox } from './purchasingStyles';
 
 // The parts of the payables screen: an invoice's card, the filters card and the supplier
 // chooser.
@@ -301,16 +302,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     ...elevation.card,
   },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-  },
+  selector: pickerBox,
   selectorText: { flex: 1, fontSize: fontSize.md, color: colors.text },
   presets: { flexDirection: 'row', gap: spacing.xs },
   preset: {

@@ -3,8 +3,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
 // Style entries the purchasing document screens share: the page, its scrolled content, its
-// white cards with their titles, and a form field's label with the required mark. Each screen
-// takes the entries it uses into its own style sheet.
+// white cards with their titles, a form field's label with the required mark, and a picker field
+// drawn like a text input. Each screen takes the entries it uses into its own style sheet.
 
 export const documentPage = {
   root: { flex: 1, backgroundColor: colors.background } satisfies ViewStyle,
@@ -31,3 +31,15 @@ export const fieldLabel = {
   } satisfies TextStyle,
   required: { color: colors.danger } satisfies TextStyle,
 };
+
+/** A field that opens a picker, drawn like a text input. */
+export const pickerBox = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: spacing.sm,
+  minHeight: 44,
+  paddingHorizontal: spacing.md,
+  borderWidth: 1,
+  borderColor: colors.inputBorder,
+  borderRadius: radius.md,
+} satisfies ViewStyle;

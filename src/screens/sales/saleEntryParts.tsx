@@ -2,16 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Badge,
-  Button,
-  formatNumber,
-  formatRupiah,
-  Label,
-  Muted,
-  TextField,
-} from '../../components/kit';
+import { Badge, Button, formatNumber, formatRupiah, Muted, TextField } from '../../components/kit';
 import type { IconName } from '../../components/kit';
+import { PpnFields } from '../../components/PpnFields';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   lineAmount,
@@ -42,31 +35,14 @@ export function PpnSection({
       title="PPN (Pajak Pertambahan Nilai)"
       right={<Badge text="PKP Aktif" tone="success" />}
     >
-      <TextField
-        label="Tarif PPN (%)"
-        placeholder="11"
+      <PpnFields
+        rateText={rateText}
+        onRate={onRate}
+        mode={mode}
+        onMode={onMode}
         keyboardType="numeric"
-        value={rateText}
-        onChangeText={onRate}
-        testID="tambah-tarif"
+        modeTestIDs
       />
-      <Label>Mode Perhitungan</Label>
-      <View style={styles.pair}>
-        {(['exclude', 'include'] as const).map((m) => (
-          <Pressable
-            key={m}
-            onPress={() => onMode(m)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: mode === m }}
-            style={[styles.mode, mode === m && styles.modeActive]}
-            testID={`tambah-mode-${m}`}
-          >
-            <Text style={[styles.modeText, mode === m && styles.modeTextActive]}>
-              {m === 'exclude' ? 'Exclude PPN' : 'Include PPN'}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
       <Muted>{mode === 'exclude' ? 'Harga belum termasuk PPN' : 'Harga sudah termasuk PPN'}</Muted>
     </Section>
   );
@@ -227,18 +203,6 @@ export function PaymentSection({
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.sm },
   adders: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.sm },
-  mode: {
-    flex: 1,
-    alignItems: 'center',
-    padding: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    marginVertical: spacing.xs,
-  },
-  modeActive: { borderColor: colors.primary, backgroundColor: colors.primaryPale },
-  modeText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
-  modeTextActive: { color: colors.primaryDark },
   line: {
     borderWidth: 1,
     borderColor: colors.border,

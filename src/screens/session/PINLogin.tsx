@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/kit/Button';
@@ -8,6 +8,7 @@ import { ScreenHeader } from '../../components/kit/ScreenHeader';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
 import { fontSize, radius, spacing } from '../../theme';
+import { useMounted } from '../../hooks/useMounted';
 import { sessionColors } from './sessionTheme';
 
 export const PIN_PATTERN = /^[0-9]{4,10}$/;
@@ -26,14 +27,7 @@ export function PINLogin({ onCancel }: { onCancel: () => void }) {
   const [email, setEmail] = useState('');
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const handlePINLogin = async () => {
     const problem = pinFormProblem(email, pin);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/kit/Button';
@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../components/kit/ScreenHeader';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
 import { fontSize, radius, spacing } from '../../theme';
+import { useMounted } from '../../hooks/useMounted';
 import { amberGradient, sessionColors } from './sessionTheme';
 
 export interface QRCodeInputProps {
@@ -27,14 +28,7 @@ export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
   const { authorizeDeviceWithQRCode } = useAuth();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const handlePasteClipboard = async () => {
     try {

@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Body, Button, Muted, Sheet, TextField } from '../../components/kit';
+import {
+  Body,
+  Button,
+  FieldList,
+  Muted,
+  Sheet,
+  TextField,
+  type FieldSpec,
+} from '../../components/kit';
 import { marketplaceConnections } from '../../config';
 import { platform as device } from '../../platform';
 import { errorKind, messageOf } from '../../services/api/errors';
@@ -31,6 +39,37 @@ export interface ModalMarketplaceProps {
   shop_id: string;
 }
 
+type TextKey = Exclude<keyof AddShopFields, 'ownKey'>;
+
+const BLIBLI_FIELDS: readonly FieldSpec<TextKey>[] = [
+  {
+    key: 'domain',
+    placeholder: 'Kode Toko (Contoh: HFW-120)',
+    autoCapitalize: 'characters',
+    testID: 'add-shop-domain',
+  },
+  {
+    key: 'blibliApiKey',
+    placeholder: 'Kata Sandi API',
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    testID: 'add-shop-blibli-key',
+  },
+];
+
+// A Tokopedia shop's own API key, when it has one.
+const OWN_KEY_FIELDS: readonly FieldSpec<TextKey>[] = [
+  { key: 'appId', placeholder: 'App ID', autoCapitalize: 'none', testID: 'add-shop-app-id' },
+  { key: 'apiKey', placeholder: 'API Key', autoCapitalize: 'none', testID: 'add-shop-api-key' },
+  {
+    key: 'apiSecret',
+    placeholder: 'API Secret',
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    testID: 'add-shop-api-secret',
+  },
+];
+
 export function ModalMarketplace({
   open,
   onClose,
@@ -41,6 +80,7 @@ export function ModalMarketplace({
   const [fields, setFields] = useState<AddShopFields>(EMPTY_ADD_SHOP);
   const [busy, setBusy] = useState(false);
   const set = (patch: Partial<AddShopFields>) => setFields((now) => ({ ...now, ...patch }));
+  const setText = (key: TextKey, text: string) => set({ [key]: text });
   const tokopedia = platform === 'TOKOPEDIA';
   const blibli = platform === 'BLIBLI';
 
@@ -121,21 +161,7 @@ export function ModalMarketplace({
         {blibli ? (
           <>
             <Muted>{'Profile > Pengaturan Seller API > Kode Toko'}</Muted>
-            <TextField
-              value={fields.domain}
-              onChangeText={(domain) => set({ domain })}
-              placeholder="Kode Toko (Contoh: HFW-120)"
-              autoCapitalize="characters"
-              testID="add-shop-domain"
-            />
-            <TextField
-              value={fields.blibliApiKey}
-              onChangeText={(blibliApiKey) => set({ blibliApiKey })}
-              placeholder="Kata Sandi API"
-              secureTextEntry
-              autoCapitalize="none"
-              testID="add-shop-blibli-key"
-            />
+            <FieldList fields={BLIBLI_FIELDS} values={fields} onChange={setText} />
             <View style={styles.notice}>
               <Body size="sm" color={shopColors.amberInk} style={styles.noticeText}>
                 {'Silahkan masukkan '}
@@ -174,28 +200,7 @@ export function ModalMarketplace({
             {fields.ownKey ? (
               <>
                 <Muted>Masukkan API key Anda:</Muted>
-                <TextField
-                  value={fields.appId}
-                  onChangeText={(appId) => set({ appId })}
-                  placeholder="App ID"
-                  autoCapitalize="none"
-                  testID="add-shop-app-id"
-                />
-                <TextField
-                  value={fields.apiKey}
-                  onChangeText={(apiKey) => set({ apiKey })}
-                  placeholder="API Key"
-                  autoCapitalize="none"
-                  testID="add-shop-api-key"
-                />
-                <TextField
-                  value={fields.apiSecret}
-                  onChangeText={(apiSecret) => set({ apiSecret })}
-                  placeholder="API Secret"
-                  secureTextEntry
-                  autoCapitalize="none"
-                  testID="add-shop-api-secret"
-                />
+                <FieldList fields={OWN_KEY_FIELDS} values={fields} onChange={setText} />
               </>
             ) : null}
           </>

@@ -66,35 +66,28 @@ function DeviceCard({ a }: { a: Attendance }) {
   );
 }
 
+const PRESETS = [
+  { name: 'today', title: 'Hari Ini' },
+  { name: '7days', title: '7 Hari' },
+  { name: 'month', title: 'Bulan Ini' },
+] as const;
+
 function PeriodCard({ a }: { a: Attendance }) {
   return (
     <Card testID="absensi-period">
       <Text style={styles.cardTitle}>Periode Absensi</Text>
       <View style={styles.presets}>
-        <Button
-          title="Hari Ini"
-          variant="outline"
-          size="small"
-          onPress={() => a.preset('today')}
-          style={styles.flex}
-          testID="absensi-today"
-        />
-        <Button
-          title="7 Hari"
-          variant="outline"
-          size="small"
-          onPress={() => a.preset('7days')}
-          style={styles.flex}
-          testID="absensi-7days"
-        />
-        <Button
-          title="Bulan Ini"
-          variant="outline"
-          size="small"
-          onPress={() => a.preset('month')}
-          style={styles.flex}
-          testID="absensi-month"
-        />
+        {PRESETS.map(({ name, title }) => (
+          <Button
+            key={name}
+            title={title}
+            variant="outline"
+            size="small"
+            onPress={() => a.preset(name)}
+            style={styles.flex}
+            testID={`absensi-${name}`}
+          />
+        ))}
       </View>
       <View style={styles.dates}>
         <View style={styles.flex}>

@@ -85,6 +85,11 @@ function Controls({ p, tab }: { p: Payroll; tab: PayTab }) {
   );
 }
 
+const BONUS_TYPES = [
+  { type: 'weekly', title: 'Mingguan (Weekly)' },
+  { type: 'monthly', title: 'Bulanan (Monthly)' },
+] as const;
+
 function CalculateTab({ p, tab }: { p: Payroll; tab: PayTab }) {
   const texts = CALCULATE[tab];
   const set = p.results[tab];
@@ -94,22 +99,17 @@ function CalculateTab({ p, tab }: { p: Payroll; tab: PayTab }) {
         <Text style={styles.title}>{texts.title}</Text>
         {tab === 'bonus' ? (
           <View style={styles.row}>
-            <Button
-              title="Mingguan (Weekly)"
-              variant={p.controls.bonusType === 'weekly' ? 'primary' : 'outline'}
-              size="small"
-              onPress={() => p.setControl('bonusType', 'weekly')}
-              style={styles.flex}
-              testID="gaji-bonus-weekly"
-            />
-            <Button
-              title="Bulanan (Monthly)"
-              variant={p.controls.bonusType === 'monthly' ? 'primary' : 'outline'}
-              size="small"
-              onPress={() => p.setControl('bonusType', 'monthly')}
-              style={styles.flex}
-              testID="gaji-bonus-monthly"
-            />
+            {BONUS_TYPES.map(({ type, title }) => (
+              <Button
+                key={type}
+                title={title}
+                variant={p.controls.bonusType === type ? 'primary' : 'outline'}
+                size="small"
+                onPress={() => p.setControl('bonusType', type)}
+                style={styles.flex}
+                testID={`gaji-bonus-${type}`}
+              />
+            ))}
           </View>
         ) : null}
         <EmployeeSelector p={p} />

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { Button, TextField } from '../../components/kit';
+import { Button, FieldList, type FieldSpec } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import { DAYS } from './karyawanForm';
+import { DAYS, type KaryawanForm } from './karyawanForm';
 import { PinFields } from './PinFields';
 import type { useKaryawanEditor } from './useKaryawanEditor';
 
@@ -34,6 +34,93 @@ export function TabCard(props: {
   );
 }
 
+type TextKey = Exclude<keyof KaryawanForm, 'isExempt' | 'days'>;
+
+const DATA_FIELDS: readonly FieldSpec<TextKey>[] = [
+  {
+    key: 'nama',
+    label: 'Nama Karyawan ',
+    required: true,
+    placeholder: 'Masukkan nama lengkap',
+    testID: 'karyawan-nama',
+  },
+  {
+    key: 'idAbsensi',
+    label: 'ID Absensi (Fingerprint)',
+    placeholder: 'Contoh: 1, 2, 3',
+    keyboardType: 'numeric',
+    hint: 'ID pengguna yang terdaftar di mesin absensi Solution / ZKTeco',
+    testID: 'karyawan-id-absensi',
+  },
+  {
+    key: 'deviceUserId',
+    label: 'Device User ID (Opsional)',
+    placeholder: 'Contoh: USR001',
+    testID: 'karyawan-device-user',
+  },
+];
+
+// The account codes belong to a stored employee only.
+const ACCOUNT_FIELDS: readonly FieldSpec<TextKey>[] = [
+  {
+    key: 'kodeBAgaji',
+    label: 'Kode BA Beban Gaji (CoA)',
+    placeholder: 'Contoh: 5101',
+    testID: 'karyawan-kode-gaji',
+  },
+  {
+    key: 'kodeBApiutang',
+    label: 'Kode BA Piutang Karyawan (CoA)',
+    placeholder: 'Contoh: 1141',
+    testID: 'karyawan-kode-piutang',
+  },
+];
+
+const SALARY_FIELDS: readonly FieldSpec<TextKey>[] = [
+  {
+    key: 'gajiHarian',
+    label: 'Gaji Harian (Rp)',
+    placeholder: 'Contoh: 100000',
+    keyboardType: 'numeric',
+    hint: 'Digunakan untuk perhitungan gaji harian berdasarkan absensi hadir',
+    testID: 'karyawan-gaji-harian',
+  },
+  {
+    key: 'gajiBulanan',
+    label: 'Gaji Bulanan (Rp)',
+    placeholder: 'Contoh: 3000000',
+    keyboardType: 'numeric',
+    hint: 'Gaji pokok per bulan untuk karyawan bulanan',
+    testID: 'karyawan-gaji-bulanan',
+  },
+];
+
+const PENALTY_FIELDS: readonly FieldSpec<TextKey>[] = [
+  {
+    key: 'penaltyPerMinute',
+    label: 'Denda per Menit (Rp)',
+    placeholder: '1000',
+    keyboardType: 'numeric',
+    testID: 'karyawan-denda-menit',
+  },
+  {
+    key: 'maxPenaltyAmount',
+    label: 'Maksimal Denda per Hari (Rp)',
+    placeholder: '50000',
+    keyboardType: 'numeric',
+    hint: 'Kosongkan jika tidak ada batas maksimal',
+    testID: 'karyawan-denda-max',
+  },
+  {
+    key: 'maxPenaltyMinutes',
+    label: 'Maksimal Menit Denda (Menit)',
+    placeholder: '60',
+    keyboardType: 'numeric',
+    hint: 'Batas toleransi menit yang dihitung denda',
+    testID: 'karyawan-denda-max-menit',
+  },
+];
+
 export function DataTab({ e }: { e: Editor }) {
   return (
     <TabCard
@@ -43,48 +130,8 @@ export function DataTab({ e }: { e: Editor }) {
       busy={e.busy}
       testID="karyawan-data"
     >
-      <TextField
-        label="Nama Karyawan "
-        required
-        value={e.form.nama}
-        onChangeText={(t) => e.set('nama', t)}
-        placeholder="Masukkan nama lengkap"
-        testID="karyawan-nama"
-      />
-      <TextField
-        label="ID Absensi (Fingerprint)"
-        value={e.form.idAbsensi}
-        onChangeText={(t) => e.set('idAbsensi', t)}
-        placeholder="Contoh: 1, 2, 3"
-        keyboardType="numeric"
-        hint="ID pengguna yang terdaftar di mesin absensi Solution / ZKTeco"
-        testID="karyawan-id-absensi"
-      />
-      <TextField
-        label="Device User ID (Opsional)"
-        value={e.form.deviceUserId}
-        onChangeText={(t) => e.set('deviceUserId', t)}
-        placeholder="Contoh: USR001"
-        testID="karyawan-device-user"
-      />
-      {e.existing ? (
-        <>
-          <TextField
-            label="Kode BA Beban Gaji (CoA)"
-            value={e.form.kodeBAgaji}
-            onChangeText={(t) => e.set('kodeBAgaji', t)}
-            placeholder="Contoh: 5101"
-            testID="karyawan-kode-gaji"
-          />
-          <TextField
-            label="Kode BA Piutang Karyawan (CoA)"
-            value={e.form.kodeBApiutang}
-            onChangeText={(t) => e.set('kodeBApiutang', t)}
-            placeholder="Contoh: 1141"
-            testID="karyawan-kode-piutang"
-          />
-        </>
-      ) : null}
+      <FieldList fields={DATA_FIELDS} values={e.form} onChange={e.set} />
+      {e.existing ? <FieldList fields={ACCOUNT_FIELDS} values={e.form} onChange={e.set} /> : null}
     </TabCard>
   );
 }
@@ -98,24 +145,7 @@ export function GajiTab({ e }: { e: Editor }) {
       busy={e.busy}
       testID="karyawan-gaji"
     >
-      <TextField
-        label="Gaji Harian (Rp)"
-        value={e.form.gajiHarian}
-        onChangeText={(t) => e.set('gajiHarian', t)}
-        placeholder="Contoh: 100000"
-        keyboardType="numeric"
-        hint="Digunakan untuk perhitungan gaji harian berdasarkan absensi hadir"
-        testID="karyawan-gaji-harian"
-      />
-      <TextField
-        label="Gaji Bulanan (Rp)"
-        value={e.form.gajiBulanan}
-        onChangeText={(t) => e.set('gajiBulanan', t)}
-        placeholder="Contoh: 3000000"
-        keyboardType="numeric"
-        hint="Gaji pokok per bulan untuk karyawan bulanan"
-        testID="karyawan-gaji-bulanan"
-      />
+      <FieldList fields={SALARY_FIELDS} values={e.form} onChange={e.set} />
     </TabCard>
   );
 }
@@ -129,32 +159,7 @@ export function DendaTab({ e }: { e: Editor }) {
       busy={e.busy}
       testID="karyawan-denda"
     >
-      <TextField
-        label="Denda per Menit (Rp)"
-        value={e.form.penaltyPerMinute}
-        onChangeText={(t) => e.set('penaltyPerMinute', t)}
-        placeholder="1000"
-        keyboardType="numeric"
-        testID="karyawan-denda-menit"
-      />
-      <TextField
-        label="Maksimal Denda per Hari (Rp)"
-        value={e.form.maxPenaltyAmount}
-        onChangeText={(t) => e.set('maxPenaltyAmount', t)}
-        placeholder="50000"
-        keyboardType="numeric"
-        hint="Kosongkan jika tidak ada batas maksimal"
-        testID="karyawan-denda-max"
-      />
-      <TextField
-        label="Maksimal Menit Denda (Menit)"
-        value={e.form.maxPenaltyMinutes}
-        onChangeText={(t) => e.set('maxPenaltyMinutes', t)}
-        placeholder="60"
-        keyboardType="numeric"
-        hint="Batas toleransi menit yang dihitung denda"
-        testID="karyawan-denda-max-menit"
-      />
+      <FieldList fields={PENALTY_FIELDS} values={e.form} onChange={e.set} />
     </TabCard>
   );
 }

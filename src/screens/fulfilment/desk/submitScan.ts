@@ -8,7 +8,8 @@ import {
   type ScanHistoryEntry,
   type ScanReply,
 } from '../scanRules';
-import { alertOk, postScan, signal, type ScanDesk } from './useScanDesk';
+import { postScan } from '../fulfilmentApi';
+import { alertOk, signal, type ScanDesk } from './useScanDesk';
 
 // One scan sent from a desk: the in-flight guard, the order-number refusal (where the desk has
 // it), the request, and the desk's answer to its outcome: the haptic and sound, the history row

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '../../../platform';
 import type { HapticKind } from '../../../platform/vibration/types';
-import { ApiService } from '../../../services/api';
 import type { SoundKind } from '../scanRules';
 
 // What every scan desk holds while it is mounted: the camera permission and switch, the text
@@ -41,13 +40,6 @@ export async function signal(haptic: HapticKind, sound: SoundKind): Promise<void
 export function alertOk(title: string, message: string, onOk?: () => void): void {
   platform.alerts.alert(title, message, [{ text: 'OK', onPress: onOk }]);
 }
-
-/** POST of `{resi}` to a scan endpoint; answers the reply body (JSON or raw text) or throws. */
-export const postScan = (endpoint: string, resi: string) =>
-  ApiService.authenticatedRequest<unknown>(endpoint, {
-    method: 'POST',
-    body: JSON.stringify({ resi }),
-  });
 
 export type PermissionKind = 'camera' | 'cameraAndMicrophone';
 

@@ -2,83 +2,15 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet, useLatestRequest } from '../../../components/kit';
-import { directRequest } from '../../../services/api/direct';
 import { messageOf } from '../../../services/api/errors';
 import { getTokenAuth } from '../../../services/token';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
-import { formEncode } from '../orderListQuery';
-import {
-  costFigures,
-  costFromLookup,
-  costsMissing,
-  isShopee,
-  readFees,
-  unitCost,
-  type ShopeeFees,
-} from '../orderCost';
+import { costFigures, costsMissing, isShopee, type ShopeeFees } from '../orderCost';
 import type { PesananV2Order, PesananV2OrderItem } from '../orderRecords';
+import { readShopeeFees, resolveItemCost } from '../ordersApi';
 
 // The cost and profit sheet of the workspace's order cards: item costs (looked up where the order
 // lacks them) and, for Shopee orders, the real fees once the backend has them, else an estimate.
-
-const e = (value: unknown) => encodeURIComponent(String(value ?? ''));
-
-const readJson = (path: string, token: string) =>
-  directRequest<unknown>(path, { token, bare: true });
-
-/** The item with its cost: its own, else the item master's by SKU, then by the product id. */
-async function resolveCost(item: PesananV2OrderItem, shopId: unknown, token: string) {
-  const own = unitCost(item);
-  if (own > 0) return { ...item, hpp: own };
-  let found = 0;
-  const sku = item.sku;
-  if (sku && sku !== '-') {
-    const query = [
-      ['start', '0'],
-      ['end', '1'],
-      ['sku', String(sku)],
-      ['nama', ''],
-    ]
-      .map(([key, value]) => `${key}=${formEncode(value)}`)
-      .join('&');
-    try {
-      found = costFromLookup(await readJson(`/get/masterbarang/search?${query}`, token));
-    } catch (error) {
-      console.log(`Failed to search masterbarang by SKU (${sku}) for hpp:`, messageOf(error));
-    }
-  }
-  if (found === 0 && item.id_online) {
-    try {
-      found = costFromLookup(
-        await readJson(
-          `/get/masterbarang?id_online=${e(item.id_online)}&id_ecommerce=${e(shopId)}`,
-          token,
-        ),
-      );
-    } catch (error) {
-      console.log(
-        `Failed to fetch masterbarang by online ID (${item.id_online}) for hpp:`,
-        messageOf(error),
-      );
-    }
-  }
-  if (found === 0 && item.id_online) {
-    try {
-      found = costFromLookup(
-        await readJson(
-          `/get/bundling?id_online=${e(item.id_online)}&id_ecommerce=${e(shopId)}`,
-          token,
-        ),
-      );
-    } catch (error) {
-      console.log(
-        `Failed to fetch bundling by online ID (${item.id_online}) for hpp:`,
-        messageOf(error),
-      );
-    }
-  }
-  return { ...item, hpp: found };
-}
 
 export interface OrderCostState {
   /** The order whose costs are shown (or were last shown). */
@@ -132,11 +64,7 @@ export function useOrderCost(): OrderCostState {
           ? (async () => {
               let read: ShopeeFees | null = null;
               try {
-                const reply = (await readJson(
-                  `/get/ecommerce/order/biaya?id=${e(shown.id_online)}&id_ecommerce=${e(shown.ecommerce_id)}`,
-                  token,
-                )) as { status?: unknown; data?: unknown };
-                read = reply?.status === true ? readFees(reply.data) : null;
+                read = await readShopeeFees(shown, token);
               } catch (error) {
                 console.log('Failed to fetch biaya shopee:', messageOf(error));
               } finally {
@@ -150,7 +78,7 @@ export function useOrderCost(): OrderCostState {
           const [, costed] = await Promise.all([
             feeRun,
             missing
-              ? Promise.all(own.map((item) => resolveCost(item, shown.ecommerce_id, token)))
+              ? Promise.all(own.map((item) => resolveItemCost(item, shown.ecommerce_id, token)))
               : own,
           ]);
           resolved = costed;
