@@ -149,7 +149,25 @@ export function useHeaderEdits<
     onSave: () => void save(row),
   });
 
-  return { editedId, edit, setEdit, start, cancel, save, remove, formFor };
+  /**
+   * A document card's editing wiring: the in-place form while `row` is the one edited (with its
+   * partner field, read only then), the edit button starting on `fields`, and the delete button.
+   */
+  const cardEdits = (row: Row, fields: Partial<Edit>, partner: () => PartnerField) => ({
+    editing: editedId === row.id ? { ...formFor(row), ...partner() } : null,
+    onEdit: () => start(row, fields),
+    onDelete: () => void remove(row),
+  });
+
+  return { editedId, edit, setEdit, start, cancel, save, remove, formFor, cardEdits };
+}
+
+/** The partner (supplier, customer) field of a card's in-place form. */
+export interface PartnerField {
+  partnerLabel: string;
+  partnerName: string;
+  onPickPartner: () => void;
+  partnerTestID: string;
 }
 
 type DocumentRow = { id: number; tanggal: string; keterangan: string };

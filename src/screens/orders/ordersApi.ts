@@ -96,32 +96,19 @@ export async function resolveItemCost(item: PesananV2OrderItem, shopId: unknown,
       console.log(`Failed to search masterbarang by SKU (${sku}) for hpp:`, messageOf(error));
     }
   }
-  if (found === 0 && item.id_online) {
+  // By the product id: the item master first, then the bundles.
+  for (const table of ['masterbarang', 'bundling']) {
+    if (found !== 0 || !item.id_online) break;
     try {
       found = costFromLookup(
         await readJson(
-          `/get/masterbarang?id_online=${e(item.id_online)}&id_ecommerce=${e(shopId)}`,
+          `/get/${table}?id_online=${e(item.id_online)}&id_ecommerce=${e(shopId)}`,
           token,
         ),
       );
     } catch (error) {
       console.log(
-        `Failed to fetch masterbarang by online ID (${item.id_online}) for hpp:`,
-        messageOf(error),
-      );
-    }
-  }
-  if (found === 0 && item.id_online) {
-    try {
-      found = costFromLookup(
-        await readJson(
-          `/get/bundling?id_online=${e(item.id_online)}&id_ecommerce=${e(shopId)}`,
-          token,
-        ),
-      );
-    } catch (error) {
-      console.log(
-        `Failed to fetch bundling by online ID (${item.id_online}) for hpp:`,
+        `Failed to fetch ${table} by online ID (${item.id_online}) for hpp:`,
         messageOf(error),
       );
     }

@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Sheet, TextField, formatRupiah } from '../../components/kit';
+import {
+  Badge,
+  Button,
+  FieldList,
+  Sheet,
+  formatRupiah,
+  type FieldSpec,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { composition } from './cartRules';
 import type { CartState } from './useCart';
@@ -108,6 +115,30 @@ export function VariantChooserSheet({ cart, shown }: { cart: CartState; shown: b
   );
 }
 
+const MANUAL_FIELDS: FieldSpec<'name' | 'price' | 'qty'>[] = [
+  {
+    key: 'name',
+    label: 'Item Name *',
+    placeholder: 'Enter item name',
+    autoCapitalize: 'words',
+    testID: 'manual-name',
+  },
+  {
+    key: 'price',
+    label: 'Price (Rp) *',
+    placeholder: 'Enter price',
+    keyboardType: 'numeric',
+    testID: 'manual-price',
+  },
+  {
+    key: 'qty',
+    label: 'Quantity *',
+    placeholder: 'Enter quantity',
+    keyboardType: 'numeric',
+    testID: 'manual-qty',
+  },
+];
+
 export function ManualItemSheet({ cart, shown }: { cart: CartState; shown: boolean }) {
   const form = cart.manualForm;
   // Each change applies to the form as it holds then, so fast typing loses no field.
@@ -122,29 +153,10 @@ export function ManualItemSheet({ cart, shown }: { cart: CartState; shown: boole
       testID="manual-sheet"
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextField
-          label="Item Name *"
-          placeholder="Enter item name"
-          autoCapitalize="words"
-          value={form.name}
-          onChangeText={(name) => set({ name })}
-          testID="manual-name"
-        />
-        <TextField
-          label="Price (Rp) *"
-          placeholder="Enter price"
-          keyboardType="numeric"
-          value={form.price}
-          onChangeText={(price) => set({ price })}
-          testID="manual-price"
-        />
-        <TextField
-          label="Quantity *"
-          placeholder="Enter quantity"
-          keyboardType="numeric"
-          value={form.qty}
-          onChangeText={(qty) => set({ qty })}
-          testID="manual-qty"
+        <FieldList
+          fields={MANUAL_FIELDS}
+          values={form}
+          onChange={(key, text) => set({ [key]: text })}
         />
         <Button
           title="Add to Cart"

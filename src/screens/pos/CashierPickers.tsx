@@ -5,7 +5,7 @@ import { Badge, Button, EmptyState, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { PickerRow } from './cashierParts';
-import { posRequest } from './posApi';
+import { checkEmployeePin } from './posApi';
 import type { CashierEmployee } from './posData';
 import type { Customer } from './useCashierData';
 
@@ -146,21 +146,18 @@ export function EmployeePinDialog({
       return;
     }
     try {
-      const reply = await posRequest('/api/karyawan/pin/validate', {
-        id_karyawan: employee.id,
-        pin,
-      });
-      if (reply === null) {
+      const check = await checkEmployeePin(employee.id, pin);
+      if (check === null) {
         platform.alerts.alert('Error', 'Not authenticated');
         return;
       }
-      if (reply.status === true) {
+      if (check.accepted) {
         setPin('');
         setError('');
         onAccepted(employee);
         platform.alerts.alert('Success', `Welcome, ${employee.nama}!`);
       } else {
-        setError(typeof reply.reason === 'string' && reply.reason ? reply.reason : 'Invalid PIN');
+        setError(check.reason);
         setPin('');
       }
     } catch (failure) {

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { PinGate } from '../../components/PinDialog';
-import { ApiService } from '../../services/api';
+import { validateCashierPin } from './posApi';
 
 // The cashier's access gate: the signed-in user's cashier PIN, checked by the backend. Any
 // non-blank text is sent, trimmed; the backend decides and limits wrong answers.
@@ -19,7 +19,7 @@ export function PosKasirPINModal({ visible, onSuccess, onCancel }: PosKasirPINMo
       title="Otorisasi POS Kasir"
       subtitle="Masukkan PIN untuk membuka layar POS Kasir"
       placeholder="Masukkan PIN"
-      validate={ApiService.validatePosKasirPIN}
+      validate={validateCashierPin}
       onSuccess={onSuccess}
       onCancel={onCancel}
       testID="pos-pin"

@@ -1,9 +1,12 @@
 // The cashier's requests: straight to the backend with the stored bearer token (no refresh),
-// the product search with its bundle lookups, the barcode lookup and the sale. A request
-// without a token is not sent: the operations answer null and the screen stops.
+// the product search with its bundle lookups, the barcode lookup, an employee's PIN and the sale.
+// A request without a token is not sent: the operations answer null and the screen stops. The
+// signed-in user's cashier PIN (whether there is one, and its check) goes by the account
+// requests of the refreshing path.
 
 import { directRequest, NoSessionError } from '../../services/api/direct';
-import { isRecord } from '../../services/api/reply';
+import { ApiService } from '../../services/api';
+import { isOk, isRecord, reasonOf } from '../../services/api/reply';
 import {
   assembleResults,
   bundleVariant,
@@ -119,6 +122,27 @@ export async function lookupBarcode(code: string, get: Requester = posRequest) {
   const product: PosItemProduct = { ...rows[0], is_bundling: false, bundling_variants: [] };
   return { found: true, product } as BarcodeLookup;
 }
+
+/** An employee's PIN check: accepted, or the backend's reason. Null without a token. */
+export async function checkEmployeePin(
+  employeeId: unknown,
+  pin: string,
+): Promise<{ accepted: true } | { accepted: false; reason: string } | null> {
+  const reply = await posRequest('/api/karyawan/pin/validate', { id_karyawan: employeeId, pin });
+  if (reply === null) return null;
+  return isOk(reply)
+    ? { accepted: true }
+    : { accepted: false, reason: reasonOf(reply, 'Invalid PIN') };
+}
+
+/** Whether the user's cashier opens without a PIN: only a successful answer that none exists. */
+export async function cashierOpensWithoutPin(email: string): Promise<boolean> {
+  const reply = await ApiService.checkPosKasirPINRequirement(email);
+  return reply.status === true && reply.has_pin === false;
+}
+
+/** Checks the signed-in user's cashier PIN. */
+export const validateCashierPin = (pin: string) => ApiService.validatePosKasirPIN(pin);
 
 /** Stores the sale; the reply carries its `id`. Null without a token. */
 export const postSale = (record: PenjualanRecord) => posRequest('/penjualan', record);

@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiService } from '../../services/api';
+import { cashierOpensWithoutPin } from './posApi';
 
 interface FocusEvents {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
@@ -30,10 +30,8 @@ export function usePosGate(email: string | undefined, navigation: FocusEvents): 
     let mounted = true;
     void (async () => {
       const address = firstEmail.current;
-      const reply = address ? await ApiService.checkPosKasirPINRequirement(address) : null;
+      const open = address ? await cashierOpensWithoutPin(address) : false;
       if (!mounted) return;
-      // Only a successful answer that no PIN exists opens the cashier without one.
-      const open = reply?.status === true && reply.has_pin === false;
       gate.current = { pinRequired: !open, unlocked: open };
       setUnlocked(open);
       setDialogVisible(!open);

@@ -79,25 +79,16 @@ export function PembelianSearchScreen() {
             </View>
           </View>
         }
-        editing={
-          edits.editedId === p.id
-            ? {
-                ...edits.formFor(p),
-                partnerLabel: 'Supplier',
-                partnerName: editedSupplierName(p),
-                onPickPartner: () => setSupplierPicker(true),
-                partnerTestID: 'edit-supplier',
-              }
-            : null
-        }
-        onEdit={() =>
-          edits.start(p, {
-            tanggal: p.tanggal,
-            id_supplier: p.id_supplier,
-            keterangan: p.keterangan,
-          })
-        }
-        onDelete={() => void edits.remove(p)}
+        {...edits.cardEdits(
+          p,
+          { tanggal: p.tanggal, id_supplier: p.id_supplier, keterangan: p.keterangan },
+          () => ({
+            partnerLabel: 'Supplier',
+            partnerName: editedSupplierName(p),
+            onPickPartner: () => setSupplierPicker(true),
+            partnerTestID: 'edit-supplier',
+          }),
+        )}
         onDetail={() => navigation.navigate('PembelianRincian', { id: p.id })}
       >
         <View style={styles.row}>

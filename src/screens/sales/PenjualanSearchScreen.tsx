@@ -83,25 +83,16 @@ export function PenjualanSearchScreen() {
             />
           </View>
         }
-        editing={
-          edits.editedId === row.id
-            ? {
-                ...edits.formFor(row),
-                partnerLabel: 'Customer',
-                partnerName: editedCustomerName(row),
-                onPickPartner: () => setCustomerPicker(true),
-                partnerTestID: 'edit-customer',
-              }
-            : null
-        }
-        onEdit={() =>
-          edits.start(row, {
-            tanggal: row.tanggal,
-            id_customer: row.id_customer,
-            keterangan: row.keterangan,
-          })
-        }
-        onDelete={() => void edits.remove(row)}
+        {...edits.cardEdits(
+          row,
+          { tanggal: row.tanggal, id_customer: row.id_customer, keterangan: row.keterangan },
+          () => ({
+            partnerLabel: 'Customer',
+            partnerName: editedCustomerName(row),
+            onPickPartner: () => setCustomerPicker(true),
+            partnerTestID: 'edit-customer',
+          }),
+        )}
         onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
       >
         <Muted>{listDate(row.tanggal)}</Muted>

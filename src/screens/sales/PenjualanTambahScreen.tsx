@@ -5,11 +5,13 @@ import {
   Button,
   DateField,
   EmptyState,
+  FieldList,
   Label,
   LoadingState,
   Muted,
   ScreenHeader,
   TextField,
+  type FieldSpec,
 } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
@@ -29,13 +31,39 @@ import { OFFLINE, useSaleEntry } from './useSaleEntry';
 
 type Dialog = 'customer' | 'account' | 'items' | 'bundles' | 'manual' | 'barcode' | null;
 
-const DOCUMENT_FIELDS = [
-  ['faktur_pajak', 'Faktur Pajak', 'Nomor faktur pajak'],
-  ['no_invoice', 'Nomor Invoice', 'Nomor invoice'],
-  ['no_surat_jalan', 'Nomor Surat Jalan', 'Nomor surat jalan'],
-  ['nomor_kendaraan', 'Nomor Kendaraan', 'Contoh: B 1234 ABC'],
-  ['nama_pengirim', 'Nama Pengirim', 'Nama pengirim barang'],
-] as const;
+type EntryText =
+  | 'keterangan'
+  | 'biaya_service'
+  | 'faktur_pajak'
+  | 'no_invoice'
+  | 'no_surat_jalan'
+  | 'nomor_kendaraan'
+  | 'nama_pengirim';
+
+const ENTRY_FIELDS: FieldSpec<EntryText>[] = [
+  {
+    key: 'keterangan',
+    label: 'Keterangan',
+    placeholder: 'Keterangan transaksi',
+    testID: 'tambah-keterangan',
+  },
+  {
+    key: 'biaya_service',
+    label: 'Biaya Service',
+    placeholder: '0',
+    keyboardType: 'numeric',
+    testID: 'tambah-biaya-service',
+  },
+  ...(
+    [
+      ['faktur_pajak', 'Faktur Pajak', 'Nomor faktur pajak'],
+      ['no_invoice', 'Nomor Invoice', 'Nomor invoice'],
+      ['no_surat_jalan', 'Nomor Surat Jalan', 'Nomor surat jalan'],
+      ['nomor_kendaraan', 'Nomor Kendaraan', 'Contoh: B 1234 ABC'],
+      ['nama_pengirim', 'Nama Pengirim', 'Nama pengirim barang'],
+    ] as const
+  ).map(([key, label, placeholder]) => ({ key, label, placeholder, testID: `tambah-${key}` })),
+];
 
 export function PenjualanTambahScreen() {
   const sale = useSaleEntry();
@@ -122,31 +150,11 @@ export function PenjualanTambahScreen() {
               testID="tambah-online-id"
             />
           ) : null}
-          <TextField
-            label="Keterangan"
-            placeholder="Keterangan transaksi"
-            value={entry.keterangan}
-            onChangeText={(keterangan) => set({ keterangan })}
-            testID="tambah-keterangan"
+          <FieldList
+            fields={ENTRY_FIELDS}
+            values={entry}
+            onChange={(key, text) => set({ [key]: text })}
           />
-          <TextField
-            label="Biaya Service"
-            placeholder="0"
-            keyboardType="numeric"
-            value={entry.biaya_service}
-            onChangeText={(biaya_service) => set({ biaya_service })}
-            testID="tambah-biaya-service"
-          />
-          {DOCUMENT_FIELDS.map(([key, label, placeholder]) => (
-            <TextField
-              key={key}
-              label={label}
-              placeholder={placeholder}
-              value={entry[key]}
-              onChangeText={(value) => set({ [key]: value })}
-              testID={`tambah-${key}`}
-            />
-          ))}
         </Section>
 
         {useppn ? (
