@@ -382,37 +382,78 @@ export function HistoryRow({
       style={[styles.row, failed ? styles.rowError : styles.rowSuccess]}
       testID={`desk-row-${index}`}
     >
-      <Ionicons
-        name={failed ? 'close-circle' : 'checkmark-circle'}
-        size={22}
-        color={failed ? colors.onPrimary : deskColors.on}
-      />
-      <View style={styles.rowBody}>
-        <Text style={[styles.rowText, { color: ink }]}>{entry.orderNumber}</Text>
-        <Text style={[styles.rowTime, { color: failed ? colors.onPrimary : colors.textMuted }]}>
-          {formatClock(entry.timestamp)}
-        </Text>
+      <DeskRowBody ok={!failed} title={entry.orderNumber} timestamp={entry.timestamp}>
         {showMessage ? (
           <View style={styles.rowMessage}>
             <Ionicons name="warning" size={14} color={failed ? colors.onPrimary : deskColors.on} />
             <Text style={[styles.rowMessageText, { color: ink }]}>{entry.message}</Text>
           </View>
         ) : null}
-      </View>
-      <Pressable
+      </DeskRowBody>
+      <DeskRowRemove
+        ok={!failed}
         onPress={() => onRemove(index)}
-        accessibilityRole="button"
-        accessibilityLabel="Hapus baris"
         testID={`desk-row-remove-${index}`}
-        hitSlop={6}
-      >
-        <Ionicons
-          name="trash-outline"
-          size={20}
-          color={failed ? colors.onPrimary : colors.danger}
-        />
-      </Pressable>
+      />
     </View>
+  );
+}
+
+/**
+ * The outcome's icon and the body of a history row: the scanned text, the time of the scan and
+ * what the row adds below them. A failed row is drawn light on its dark ground.
+ */
+export function DeskRowBody({
+  ok,
+  title,
+  timestamp,
+  children,
+}: {
+  ok: boolean;
+  title: string;
+  timestamp: Date;
+  children?: React.ReactNode;
+}) {
+  return (
+    <>
+      <Ionicons
+        name={ok ? 'checkmark-circle' : 'close-circle'}
+        size={22}
+        color={ok ? deskColors.on : colors.onPrimary}
+      />
+      <View style={styles.rowBody}>
+        <Text style={[styles.rowText, { color: ok ? colors.text : colors.onPrimary }]}>
+          {title}
+        </Text>
+        <Text style={[styles.rowTime, { color: ok ? colors.textMuted : colors.onPrimary }]}>
+          {formatClock(timestamp)}
+        </Text>
+        {children}
+      </View>
+    </>
+  );
+}
+
+/** A history row's button that drops the row. */
+export function DeskRowRemove({
+  ok,
+  onPress,
+  testID,
+}: {
+  ok: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Hapus baris"
+      testID={testID}
+      hitSlop={6}
+    >
+      <Ionicons name="trash-outline" size={20} color={ok ? colors.danger : colors.onPrimary} />
+    </Pressable>
   );
 }
 
