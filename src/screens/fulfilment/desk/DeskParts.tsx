@@ -434,16 +434,15 @@ export function DeskRowBody({
   );
 }
 
-/** A history row's button that drops the row. */
-export function DeskRowRemove({
-  ok,
-  onPress,
-  testID,
-}: {
+interface DeskRowRemoveProps {
+  /** The row's outcome, which its ink follows. */
   ok: boolean;
   onPress: () => void;
   testID: string;
-}) {
+}
+
+/** A history row's button that drops the row. */
+export function DeskRowRemove({ ok, onPress, testID }: DeskRowRemoveProps) {
   return (
     <Pressable
       onPress={onPress}
