@@ -7,7 +7,14 @@ import type { ScanSearchStackParamList } from '../../navigation/routes';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
-import { deskColors, DeskHeader, DeskRowBody, DeskRowRemove, ScanCamera } from './desk/DeskParts';
+import {
+  deskColors,
+  DeskHeader,
+  DeskRowBody,
+  DeskRowRemove,
+  historyRow,
+  ScanCamera,
+} from './desk/DeskParts';
 import { alertOk, signal, useScanDesk } from './desk/useScanDesk';
 import { findOrderByResi } from './fulfilmentApi';
 import { normalizeResi } from './normalizeResi';
@@ -212,7 +219,7 @@ function LookupRow({
       onPress={found ? onOpen : undefined}
       disabled={!found}
       accessibilityRole={found ? 'button' : undefined}
-      style={[styles.row, found ? styles.found : styles.notFound]}
+      style={[historyRow.frame, found ? historyRow.ok : styles.notFound]}
       testID={`lookup-row-${index}`}
     >
       <DeskRowBody ok={found} title={entry.resi} timestamp={entry.timestamp}>
@@ -250,17 +257,6 @@ const styles = StyleSheet.create({
     color: colors.info,
     backgroundColor: colors.infoPale,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderLeftWidth: 4,
-  },
-  found: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
   notFound: { backgroundColor: deskColors.errorRow, borderLeftColor: deskColors.errorBorder },
   meta: { fontSize: fontSize.sm, color: colors.text },
   badge: {

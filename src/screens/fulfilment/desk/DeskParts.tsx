@@ -379,7 +379,7 @@ export function HistoryRow({
   const showMessage = entry.message && (failed || showSuccessMessage);
   return (
     <View
-      style={[styles.row, failed ? styles.rowError : styles.rowSuccess]}
+      style={[historyRow.frame, failed ? styles.rowError : historyRow.ok]}
       testID={`desk-row-${index}`}
     >
       <DeskRowBody ok={!failed} title={entry.orderNumber} timestamp={entry.timestamp}>
@@ -492,6 +492,21 @@ export function DeskStatusBar({
 }
 
 const CORNER = 28;
+
+/** A history row's frame and the ground of a row that went well; each desk grounds its failures. */
+export const historyRow = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderLeftWidth: 4,
+  },
+  ok: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
+});
 
 const styles = StyleSheet.create({
   switch: {
@@ -633,17 +648,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
   emptyText: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: fontWeight.semibold },
   emptyHint: { fontSize: fontSize.sm, color: colors.textFaint, textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderLeftWidth: 4,
-  },
-  rowSuccess: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
   rowError: {
     backgroundColor: deskColors.errorRow,
     borderLeftColor: deskColors.errorBorder,
