@@ -77,6 +77,8 @@
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
 //   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
 //   works outside a navigator with onBack.
+// - `IconTabs` (tabs [{ key, label, icon }], value, onChange, bordered, testIDPrefix): a few
+//   tabs sharing the width, an icon before each label (settings pages).
 // - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
 //   (fill, count, countInk) fills it in its own colour while chosen.
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
@@ -131,6 +133,7 @@ export {
 export { FieldList, type FieldListProps, type FieldSpec } from './FieldList';
 export { FloatingActionButton } from './FloatingActionButton';
 export { IconButton } from './IconButton';
+export { IconTabs, type IconTabItem, type IconTabsProps } from './IconTabs';
 export type { IconName } from './icons';
 export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';

@@ -1,25 +1,39 @@
-import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector';
-
 import { bundledAssetAddress } from '../webAssets';
 import type { CodeType, ScannedCode } from './types';
 
 // The browser's code reader. Where the browser has no Barcode Detection API (desktop Linux,
 // Firefox), the reader is a WebAssembly module; it is loaded from the app's own files, bundled
-// with the build, and never fetched from a third-party address at run time.
+// with the build, and never fetched from a third-party address at run time. The reader's library
+// loads on first use, as its own piece (the camera library loads it the same way).
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const READER_MODULE = require('zxing-wasm/reader/zxing_reader.wasm') as number | string;
 
-let configured = false;
+type ReaderLibrary = typeof import('barcode-detector');
+
+let library: Promise<ReaderLibrary> | undefined;
+
+/** The reader's library, pointed at the bundled WebAssembly module before anything reads. */
+function readerLibrary(): Promise<ReaderLibrary> {
+  library ??= import('barcode-detector')
+    .then((loaded) => {
+      loaded.setZXingModuleOverrides({
+        locateFile: (file: string, prefix: string) =>
+          file.endsWith('.wasm') ? bundledAssetAddress(READER_MODULE) : prefix + file,
+      });
+      return loaded;
+    })
+    .catch((error: unknown) => {
+      // A failed load (the network) is tried again at the next use.
+      library = undefined;
+      throw error;
+    });
+  return library;
+}
 
 /** Points the reader at the bundled WebAssembly module; safe to call more than once. */
-export function configureBundledCodeReader(): void {
-  if (configured) return;
-  configured = true;
-  setZXingModuleOverrides({
-    locateFile: (file: string, prefix: string) =>
-      file.endsWith('.wasm') ? bundledAssetAddress(READER_MODULE) : prefix + file,
-  });
+export async function configureBundledCodeReader(): Promise<void> {
+  await readerLibrary();
 }
 
 /** The port's code names as the Barcode Detection API names its formats. */
@@ -50,13 +64,17 @@ export interface CodeReader {
 
 /** A reader of the given symbologies. */
 export function createCodeReader(types: readonly CodeType[]): CodeReader {
-  configureBundledCodeReader();
-  const Native = (globalThis as { BarcodeDetector?: typeof BarcodeDetector }).BarcodeDetector;
-  const Detector = Native ?? BarcodeDetector;
-  const detector = new Detector({ formats: types.map((type) => WEB_FORMATS[type]) as never });
+  const options = { formats: types.map((type) => WEB_FORMATS[type]) as never };
+  const Native = (globalThis as { BarcodeDetector?: ReaderLibrary['BarcodeDetector'] })
+    .BarcodeDetector;
+  let detector: Promise<InstanceType<ReaderLibrary['BarcodeDetector']>> | undefined;
+  const made = () =>
+    (detector ??= Native
+      ? Promise.resolve(new Native(options))
+      : readerLibrary().then((loaded) => new loaded.BarcodeDetector(options)));
   return {
     read: async (source) => {
-      const found = await detector.detect(source);
+      const found = await (await made()).detect(source);
       return found.map((code) => ({
         type: PORT_TYPES[code.format] ?? code.format,
         value: code.rawValue ?? '',

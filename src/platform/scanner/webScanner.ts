@@ -15,13 +15,13 @@ const NO_CAMERA = 'No camera is available in this browser';
 export function createWebCodeScanner(): CodeScanner {
   // expo-camera reads codes with the same reader: before any camera opens, it is pointed at the
   // app's bundled copy of its module.
-  const hasCamera = () => {
-    configureBundledCodeReader();
+  const hasCamera = async () => {
+    await configureBundledCodeReader();
     return CameraView.isAvailableAsync().catch(() => false);
   };
   return {
     getPermission: async () => {
-      configureBundledCodeReader();
+      await configureBundledCodeReader();
       return toCameraPermission(await Camera.getCameraPermissionsAsync());
     },
     requestPermission: async () => {
@@ -34,7 +34,7 @@ export function createWebCodeScanner(): CodeScanner {
 }
 
 /** The camera view, its code reader pointed at the bundled copy first. */
-export function readyCameraView(): typeof CameraCodeView {
-  configureBundledCodeReader();
+export async function readyCameraView(): Promise<typeof CameraCodeView> {
+  await configureBundledCodeReader();
   return CameraCodeView;
 }

@@ -4,9 +4,9 @@ import type { CameraPermission, CameraPermissionState } from '../scanner/types';
 import type { RecordingCameraViewProps, VideoCamera } from './types';
 
 // The camera view and the code reader it reads with load when a desk first shows the camera, not
-// with the start-up code.
+// with the start-up code (with the code scanner, which shares the reader: see webCamera.ts).
 const LazyRecordingView = lazy(() =>
-  import('./WebRecordingCameraView').then((m) => ({ default: m.WebRecordingCameraView })),
+  import('../scanner/webCamera').then((m) => ({ default: m.WebRecordingCameraView })),
 );
 
 function RecordingView(props: RecordingCameraViewProps) {

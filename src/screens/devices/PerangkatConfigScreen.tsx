@@ -3,9 +3,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorState, LoadingState, ScreenHeader } from '../../components/kit';
+import {
+  ErrorState,
+  IconTabs,
+  LoadingState,
+  ScreenHeader,
+  type IconTabItem,
+} from '../../components/kit';
 import type { PerangkatStackParamList } from '../../navigation/routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { useDeviceConfig, type Tab } from './useDeviceConfig';
 import { UrlFilterConfig } from './UrlFilterConfig';
 import { UsbProtectionConfig } from './UsbProtectionConfig';
@@ -15,7 +21,7 @@ import { UsbProtectionConfig } from './UsbProtectionConfig';
 
 type Props = NativeStackScreenProps<PerangkatStackParamList, 'PerangkatConfig'>;
 
-const TABS: { key: Tab; label: string; icon: 'funnel-outline' | 'lock-closed-outline' }[] = [
+const TABS: IconTabItem<Tab>[] = [
   { key: 'url', label: 'URL Filter', icon: 'funnel-outline' },
   { key: 'usb', label: 'USB Protection', icon: 'lock-closed-outline' },
 ];
@@ -31,22 +37,7 @@ export function PerangkatConfigScreen({ navigation, route }: Props) {
         left="back"
         centered
       />
-      <View style={styles.tabs}>
-        {TABS.map((t) => {
-          const on = c.tab === t.key;
-          return (
-            <Pressable
-              key={t.key}
-              onPress={() => c.setTab(t.key)}
-              style={[styles.tab, on && styles.tabOn]}
-              testID={`config-tab-${t.key}`}
-            >
-              <Ionicons name={t.icon} size={18} color={on ? colors.primary : colors.textMuted} />
-              <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <IconTabs tabs={TABS} value={c.tab} onChange={c.setTab} testIDPrefix="config-tab-" />
       {c.loading ? (
         <LoadingState text="Loading configuration..." />
       ) : policy === 'failed' ? (
@@ -86,20 +77,6 @@ export function PerangkatConfigScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  tabs: { flexDirection: 'row', backgroundColor: colors.surface },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabOn: { borderBottomColor: colors.primary },
-  tabText: { color: colors.textMuted, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
-  tabTextOn: { color: colors.primary },
   body: { padding: spacing.lg, paddingBottom: spacing.xxl },
   footer: {
     flexDirection: 'row',

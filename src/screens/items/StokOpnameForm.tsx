@@ -44,6 +44,12 @@ export interface StokOpnameFormProps {
   onDelete: () => void;
 }
 
+// A line's two figures: the counted price (decimals) and quantity (whole).
+const FIGURES = [
+  { field: 'harga', label: 'Harga Opname', keyboardType: 'decimal-pad' },
+  { field: 'qty', label: 'Qty', keyboardType: 'number-pad' },
+] as const;
+
 export function StokOpnameForm(props: StokOpnameFormProps) {
   const isNew = props.documentId === 'BARU';
   return (
@@ -145,30 +151,20 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
                   />
                 </View>
                 <View style={styles.inputs}>
-                  <View style={styles.input}>
-                    <TextField
-                      label="Harga Opname"
-                      placeholder="0"
-                      keyboardType="decimal-pad"
-                      value={line.harga}
-                      onChangeText={(next) =>
-                        props.onChangeLine(index, 'harga', acceptInput('harga', line.harga, next))
-                      }
-                      testID={`stokopname-line-harga-${index}`}
-                    />
-                  </View>
-                  <View style={styles.input}>
-                    <TextField
-                      label="Qty"
-                      placeholder="0"
-                      keyboardType="number-pad"
-                      value={line.qty}
-                      onChangeText={(next) =>
-                        props.onChangeLine(index, 'qty', acceptInput('qty', line.qty, next))
-                      }
-                      testID={`stokopname-line-qty-${index}`}
-                    />
-                  </View>
+                  {FIGURES.map(({ field, label, keyboardType }) => (
+                    <View key={field} style={styles.input}>
+                      <TextField
+                        label={label}
+                        placeholder="0"
+                        keyboardType={keyboardType}
+                        value={line[field]}
+                        onChangeText={(next) =>
+                          props.onChangeLine(index, field, acceptInput(field, line[field], next))
+                        }
+                        testID={`stokopname-line-${field}-${index}`}
+                      />
+                    </View>
+                  ))}
                 </View>
                 <TextField
                   label="Keterangan"

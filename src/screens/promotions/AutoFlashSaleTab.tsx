@@ -1,17 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, confirm, ListView, useListLoader } from '../../components/kit';
-import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import {
-  FlashSaleService,
-  translateShopeeError,
-  type AutoFlashSaleItem,
-  type CatalogLookup,
-  type Id,
-} from '../../services/flashSale';
+import { Button, Card, ListView } from '../../components/kit';
+import { translateShopeeError, type Id } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import { StatusPill, Thumb, TickBox } from './flashSaleParts';
@@ -23,77 +15,25 @@ import {
   registrationSku,
   toggleInOrder,
 } from './flashSaleRules';
+import { autoItemId, useAutoRegistrations } from './useFlashSaleTabs';
 
 // The shop's automatic registrations, named from the five-minute catalogue: those the
 // marketplace refused at the last run carry its reason in Indonesian, and registrations are
 // selected (all, or the refused ones) and deleted together.
 
-const idOf = (item: AutoFlashSaleItem) => String(item.id);
-
 export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
-  const [lookup, setLookup] = useState<CatalogLookup>(new Map());
-  const [selection, setSelection] = useState<string[]>([]);
-  const [deleting, setDeleting] = useState(false);
-
-  const list = useListLoader<AutoFlashSaleItem>({
-    paged: false,
-    debounceMs: 0,
-    deps: [String(idEcommerce)],
-    enabled: idEcommerce !== '' && idEcommerce !== 0,
-    load: async () => {
-      try {
-        const [reply, catalog] = await Promise.all([
-          FlashSaleService.getAutoFlashSaleList(idEcommerce),
-          FlashSaleService.getProductCatalog(idEcommerce),
-        ]);
-        if (catalog?.lookupMap) setLookup(catalog.lookupMap);
-        setSelection([]);
-        return reply.status ? reply.data : [];
-      } catch (error) {
-        console.error('[AutoFlashSaleTab] Error fetching auto items:', error);
-        throw error;
-      }
-    },
-  });
-
+  const { list, lookup, selection, setSelection, deleting, remove } =
+    useAutoRegistrations(idEcommerce);
   const items = list.items;
   const rejected = items.filter(isRejected);
-  const allSelected = items.length > 0 && items.every((item) => selection.includes(idOf(item)));
-
-  const remove = useCallback(async () => {
-    const ids = selection;
-    if (ids.length === 0) return;
-    const go = await confirm({
-      title: 'Hapus Konfigurasi Otomatis',
-      message: `Apakah Anda yakin ingin menghapus ${ids.length} item dari pendaftaran otomatis Flash Sale?`,
-      confirmText: 'Hapus',
-      destructive: true,
-    });
-    if (!go) return;
-    setDeleting(true);
-    try {
-      const reply = await FlashSaleService.deleteAutoFlashSaleItems(
-        idEcommerce,
-        ids.map((id) => items.find((item) => idOf(item) === id)?.id ?? id),
-      );
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', 'Item berhasil dihapus dari konfigurasi otomatis.');
-        list.reload();
-      } else {
-        platform.alerts.alert('Gagal', reply.reason || 'Gagal menghapus item.');
-      }
-    } catch (error) {
-      platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));
-    } finally {
-      setDeleting(false);
-    }
-  }, [idEcommerce, items, list, selection]);
+  const allSelected =
+    items.length > 0 && items.every((item) => selection.includes(autoItemId(item)));
 
   const toolbar =
     items.length > 0 ? (
       <View style={styles.toolbar}>
         <Pressable
-          onPress={() => setSelection(allSelected ? [] : items.map(idOf))}
+          onPress={() => setSelection(allSelected ? [] : items.map(autoItemId))}
           style={styles.selectAll}
           accessibilityRole="button"
           testID="auto-select-all"
@@ -104,7 +44,7 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
         {rejected.length > 0 ? (
           <Button
             title={`Pilih Yang Ditolak (${rejected.length})`}
-            onPress={() => setSelection(rejected.map(idOf))}
+            onPress={() => setSelection(rejected.map(autoItemId))}
             variant="outline"
             size="small"
             testID="auto-select-rejected"
@@ -128,7 +68,7 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
     <ListView
       list={list}
       header={toolbar}
-      keyExtractor={(item, index) => `${idOf(item)}-${index}`}
+      keyExtractor={(item, index) => `${autoItemId(item)}-${index}`}
       loadingText="Memuat item otomatis..."
       emptyIcon="repeat-outline"
       emptyText="Belum Ada Produk Auto Flash Sale"
@@ -139,7 +79,7 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
       bottomInset={72}
       testID="auto-tab"
       renderItem={({ item }) => {
-        const id = idOf(item);
+        const id = autoItemId(item);
         const selected = selection.includes(id);
         const refused = isRejected(item);
         const sku = registrationSku(item, lookup);

@@ -1,12 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, confirm, ListView, useListLoader } from '../../components/kit';
-import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
+import { Button, Card, ListView } from '../../components/kit';
 import {
-  FlashSaleService,
   formatDateTime,
   type FlashSaleSession,
   type Id,
@@ -15,6 +12,7 @@ import {
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { StatusPill } from './flashSaleParts';
 import { canChangeSession, itemCountText, sessionChip, sessionKey } from './flashSaleRules';
+import { useLiveSessions } from './useFlashSaleTabs';
 
 // One state's flash-sale sessions of the chosen shop (the first 30), with their status, slot and
 // item count, the way to a session's detail, and the cancellation of upcoming and running ones.
@@ -28,54 +26,7 @@ export function LiveFlashSaleTab({
   type: Exclude<SessionListType, never>;
   onOpenDetail: (session: FlashSaleSession) => void;
 }) {
-  const [cancelling, setCancelling] = useState<string | null>(null);
-  const list = useListLoader<FlashSaleSession>({
-    paged: false,
-    debounceMs: 0,
-    deps: [String(idEcommerce), type],
-    enabled: idEcommerce !== '' && idEcommerce !== 0,
-    load: async () => {
-      try {
-        const reply = await FlashSaleService.getFlashSaleList(idEcommerce, type);
-        return reply.status ? reply.data : [];
-      } catch (error) {
-        console.error(`[LiveFlashSaleTab - ${type}] Error fetching sessions:`, error);
-        throw error;
-      }
-    },
-  });
-
-  const cancel = useCallback(
-    async (session: FlashSaleSession) => {
-      const id = sessionKey(session);
-      const go = await confirm({
-        title: 'Batalkan Sesi Flash Sale',
-        message: `Apakah Anda yakin ingin membatalkan/menghapus sesi Flash Sale Shopee #${id}?`,
-        cancelText: 'Tidak',
-        confirmText: 'Ya, Batalkan',
-        destructive: true,
-      });
-      if (!go) return;
-      setCancelling(id);
-      try {
-        const reply = await FlashSaleService.deleteFlashSaleSession(id, idEcommerce);
-        if (reply.status === true) {
-          platform.alerts.alert('Sukses', 'Sesi Flash Sale berhasil dibatalkan di Shopee.');
-          list.reload();
-        } else {
-          platform.alerts.alert(
-            'Gagal Membatalkan',
-            reply.reason || 'Terjadi kesalahan sistem Shopee.',
-          );
-        }
-      } catch (error) {
-        platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server backend.'));
-      } finally {
-        setCancelling(null);
-      }
-    },
-    [idEcommerce, list],
-  );
+  const { list, cancelling, cancel } = useLiveSessions(idEcommerce, type);
 
   return (
     <ListView

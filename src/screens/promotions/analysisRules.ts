@@ -1,3 +1,4 @@
+import { FRESH_LINE } from './newPromoRules';
 import type { HargaCoretEntry, Id } from './promoRules';
 
 // The product analysis tab's rules: a product's id and whether it has variants, the products a
@@ -96,14 +97,6 @@ export interface PreparedLine {
   showMappings: boolean;
 }
 
-const fresh = {
-  harga_promo: '',
-  persentase_promo: '',
-  purchase_limit: '0',
-  included_id_onlines: [] as unknown[],
-  showMappings: false,
-};
-
 /** A variant's line name: its own when it holds the product's, else "product - variant". */
 export function variantLineName(productName: string, variantName: string | undefined): string {
   if (!variantName) return productName;
@@ -133,7 +126,7 @@ export function buildPromoItems(
         merk: product.merk,
         hpp: product.hpp,
         harga_jual_2: product.harga_jual_2,
-        ...fresh,
+        ...FRESH_LINE,
         included_id_onlines: [],
       });
       continue;
@@ -146,7 +139,7 @@ export function buildPromoItems(
         merk: given(variant.merk) ?? product.merk,
         hpp: given(variant.hpp) ?? product.hpp,
         harga_jual_2: given(variant.harga_jual_2) ?? product.harga_jual_2,
-        ...fresh,
+        ...FRESH_LINE,
         included_id_onlines: [],
       });
     }

@@ -3,6 +3,7 @@ import {
   canChangeSession,
   itemCountText,
   isRejected,
+  itemsRefusal,
   registrationName,
   registrationSku,
   sessionChip,
@@ -110,5 +111,30 @@ describe('registrations', () => {
     [{ last_sync_status: 'success', reason_failed: '' }, false],
   ])('%j is rejected: %p', (item, rejected) => {
     expect(isRejected({ id: 1, ...item })).toBe(rejected);
+  });
+});
+
+describe('a refused write of session items', () => {
+  const texts = { rejected: 'ditolak', failed: 'gagal' };
+  const failure = { item_id: 1, err_msg: 'price' };
+  it.each([
+    [
+      'the listed items under the reason',
+      { status: false, reason: 'harga', failure_list: [failure] },
+      { rejection: { failures: [failure], reason: 'harga' } },
+    ],
+    [
+      'the listed items under the default reason',
+      { status: false, failure_list: [failure] },
+      { rejection: { failures: [failure], reason: 'ditolak' } },
+    ],
+    [
+      'an alert of the reason',
+      { status: false, reason: 'habis', failure_list: [] },
+      { message: 'habis' },
+    ],
+    ['the default alert', { status: false }, { message: 'gagal' }],
+  ])('%s', (_case, reply, shown) => {
+    expect(itemsRefusal(reply, texts)).toEqual(shown);
   });
 });

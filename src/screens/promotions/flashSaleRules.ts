@@ -2,14 +2,16 @@ import type {
   AutoFlashSaleItem,
   CatalogLookup,
   FlashSaleEligibility,
+  FlashSaleFailure,
   FlashSaleSession,
   Id,
+  WriteReply,
 } from '../../services/flashSale/types';
 import { flashColors } from '../../theme';
 
 // The flash-sale screen's rules: the eligibility banner's texts, a session's key, status chip,
 // item count and whether it can be cancelled, and an automatic registration's name, SKU,
-// picture and rejection.
+// picture and rejection, and how a refused write of a session's items is shown.
 
 export type FlashTabKey = 'auto' | 'all' | 'active' | 'draft' | 'ended';
 
@@ -143,4 +145,24 @@ export const registrationPicture = (item: AutoFlashSaleItem, lookup: CatalogLook
 /** Ids in selection order, toggling one. */
 export function toggleInOrder<T>(selection: readonly T[], id: T): T[] {
   return selection.includes(id) ? selection.filter((held) => held !== id) : [...selection, id];
+}
+
+/** The items the marketplace refused, under the reason it gave. */
+export interface ItemRejection {
+  failures: FlashSaleFailure[];
+  reason: string;
+}
+
+/**
+ * A refused write of a session's items: the refused items when the marketplace listed them
+ * (under its reason, else `texts.rejected`), else an alert of its reason, else `texts.failed`.
+ */
+export function itemsRefusal(
+  reply: WriteReply,
+  texts: { rejected: string; failed: string },
+): { rejection: ItemRejection } | { message: string } {
+  if (Array.isArray(reply.failure_list) && reply.failure_list.length > 0) {
+    return { rejection: { failures: reply.failure_list, reason: reply.reason || texts.rejected } };
+  }
+  return { message: reply.reason || texts.failed };
 }

@@ -77,7 +77,8 @@ export function readMoney(text: string): number | null {
 // ---------------------------------------------------------------------------------------------
 // Lines
 
-const fresh = {
+/** The inputs of a line just added to the new promotion dialog, before the seller types. */
+export const FRESH_LINE = {
   harga_promo: '',
   persentase_promo: '',
   purchase_limit: '0',
@@ -147,7 +148,7 @@ export function linesFromResult(
           harga_jual_2: numberOf(
             first(variant.harga_jual_2, variant.hargajual2, variant.HARGAJUAL2),
           ),
-          ...fresh,
+          ...FRESH_LINE,
           included_id_onlines: [],
         };
       })
@@ -163,7 +164,7 @@ export function linesFromResult(
         nama: textOf(first(record.nama, record.NAMA, record.local_nama)),
         hpp: numberOf(first(record.hpp, record.HPP)),
         harga_jual_2: numberOf(first(record.harga_jual_2, record.hargajual2, record.HARGAJUAL2)),
-        ...fresh,
+        ...FRESH_LINE,
         included_id_onlines: [],
       },
     ],

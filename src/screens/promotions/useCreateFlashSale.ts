@@ -5,7 +5,6 @@ import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
 import {
   FlashSaleService,
-  type FlashSaleFailure,
   type FlashSaleProduct,
   type FlashSaleTimeSlot,
   type Id,
@@ -21,6 +20,7 @@ import {
   successText,
   withDefaults,
 } from './createFlashSaleRules';
+import { itemsRefusal, type ItemRejection } from './flashSaleRules';
 
 // The new flash sale screen's state: the marketplace's slots of the next 48 hours, the
 // automatic renewal with its end date, the picked entries with their price and quota texts, and
@@ -40,10 +40,7 @@ export function useCreateFlashSale(idEcommerce: Id, goBack: () => void) {
   const [prices, setPrices] = useState<Record<string, string>>({});
   const [quotas, setQuotas] = useState<Record<string, string>>({});
   const [submitting, setSubmitting] = useState(false);
-  const [rejection, setRejection] = useState<{
-    failures: FlashSaleFailure[];
-    reason: string;
-  } | null>(null);
+  const [rejection, setRejection] = useState<ItemRejection | null>(null);
   const [kept, setKept] = useState<{ timeslotId: string; sessionId: string } | null>(null);
   const guard = useLatestRequest();
 
@@ -123,17 +120,12 @@ export function useCreateFlashSale(idEcommerce: Id, goBack: () => void) {
         }
         const added = await FlashSaleService.addItemsToSession(sessionId, plan.items);
         if (added.status !== true) {
-          if (Array.isArray(added.failure_list) && added.failure_list.length > 0) {
-            setRejection({
-              failures: added.failure_list,
-              reason: added.reason || 'Shopee menolak beberapa item yang dimasukkan ke Flash Sale.',
-            });
-          } else {
-            platform.alerts.alert(
-              'Gagal Menambahkan Item',
-              added.reason || 'Terjadi kesalahan sistem.',
-            );
-          }
+          const refusal = itemsRefusal(added, {
+            rejected: 'Shopee menolak beberapa item yang dimasukkan ke Flash Sale.',
+            failed: 'Terjadi kesalahan sistem.',
+          });
+          if ('rejection' in refusal) setRejection(refusal.rejection);
+          else platform.alerts.alert('Gagal Menambahkan Item', refusal.message);
           return;
         }
       }

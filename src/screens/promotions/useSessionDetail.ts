@@ -6,12 +6,11 @@ import { messageOf } from '../../services/api/errors';
 import {
   FlashSaleService,
   type CatalogLookup,
-  type FlashSaleFailure,
   type FlashSaleItem,
   type FlashSaleSession,
   type Id,
 } from '../../services/flashSale';
-import { sessionKey } from './flashSaleRules';
+import { itemsRefusal, sessionKey, type ItemRejection } from './flashSaleRules';
 import { digitsOnly, planSave, textsOf } from './sessionDetailRules';
 
 // The session detail's state: its rows with the catalogue that names them, loaded at each
@@ -31,10 +30,7 @@ export function useSessionDetail(
   const [editing, setEditing] = useState(false);
   const [prices, setPrices] = useState<Record<string, string>>({});
   const [quotas, setQuotas] = useState<Record<string, string>>({});
-  const [rejection, setRejection] = useState<{
-    failures: FlashSaleFailure[];
-    reason: string;
-  } | null>(null);
+  const [rejection, setRejection] = useState<ItemRejection | null>(null);
   const guard = useLatestRequest();
   const key = session ? sessionKey(session) : '';
 
@@ -93,16 +89,13 @@ export function useSessionDetail(
         setEditing(false);
         onSessionUpdated?.();
         void load();
-      } else if (Array.isArray(reply.failure_list) && reply.failure_list.length > 0) {
-        setRejection({
-          failures: reply.failure_list,
-          reason: reply.reason || 'Shopee menolak beberapa perubahan item.',
-        });
       } else {
-        platform.alerts.alert(
-          'Gagal Memperbarui',
-          reply.reason || 'Terjadi kesalahan saat memperbarui sesi di Shopee.',
-        );
+        const refusal = itemsRefusal(reply, {
+          rejected: 'Shopee menolak beberapa perubahan item.',
+          failed: 'Terjadi kesalahan saat memperbarui sesi di Shopee.',
+        });
+        if ('rejection' in refusal) setRejection(refusal.rejection);
+        else platform.alerts.alert('Gagal Memperbarui', refusal.message);
       }
     } catch (error) {
       platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import {
   GeneralTab,
   MarketplaceTab,
@@ -15,6 +15,7 @@ import { toggleCategory, withCensoredSku, type SettingsTab } from './shopSetting
 import { useShopSettings } from './useShopSettings';
 import { Muted, Title } from '../../components/kit/text';
 import { ScreenRoot } from '../../components/kit/ScreenRoot';
+import { IconTabs, type IconTabItem } from '../../components/kit/IconTabs';
 
 // The shop settings screen (drawer route `Setting`): the tenant's settings on the backend in
 // three tabs, saved whole with the check mark, and the whole-shop stock and price push. A save
@@ -25,11 +26,7 @@ export interface SettingscreenProps {
   navigation: { goBack(): void };
 }
 
-const TABS: {
-  key: SettingsTab;
-  label: string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
-}[] = [
+const TABS: IconTabItem<SettingsTab>[] = [
   { key: 'GENERAL', label: 'General', icon: 'settings-outline' },
   { key: 'ONLINE', label: 'Online', icon: 'globe-outline' },
   { key: 'MARKETPLACE', label: 'Marketplace', icon: 'storefront-outline' },
@@ -110,24 +107,7 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
           )}
         </Pressable>
       </View>
-      <View style={styles.tabs}>
-        {TABS.map(({ key, label, icon }) => (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
-            onPress={() => setTab(key)}
-            style={[styles.tab, tab === key && styles.tabSelected]}
-          >
-            <Ionicons
-              name={icon}
-              size={18}
-              color={tab === key ? colors.primary : colors.textMuted}
-            />
-            <Text style={[styles.tabText, tab === key && styles.tabTextSelected]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <IconTabs tabs={TABS} value={tab} onChange={setTab} bordered />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {tab === 'GENERAL' ? (
           <GeneralTab {...shared} onPkpChange={onPkpChange} />
@@ -172,24 +152,5 @@ const styles = StyleSheet.create({
   },
   headerButton: { padding: spacing.xs, minWidth: 36, alignItems: 'center' },
   headerTitle: { flex: 1, marginLeft: spacing.sm },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: colors.primary },
-  tabText: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: '600' },
-  tabTextSelected: { color: colors.primary },
   content: { padding: spacing.lg, gap: spacing.md },
 });
