@@ -7,11 +7,18 @@ import type { ScanSearchStackParamList } from '../../navigation/routes';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
-import { deskColors, DeskHeader, ScanCamera } from './desk/DeskParts';
+import {
+  deskColors,
+  DeskHeader,
+  DeskRowBody,
+  DeskRowRemove,
+  historyRow,
+  ScanCamera,
+} from './desk/DeskParts';
 import { alertOk, signal, useScanDesk } from './desk/useScanDesk';
 import { findOrderByResi } from './fulfilmentApi';
 import { normalizeResi } from './normalizeResi';
-import { firstCodeText, formatClock, NETWORK_ALERT } from './scanRules';
+import { firstCodeText, NETWORK_ALERT } from './scanRules';
 
 // "Cari by Scan" (route `ScanSearchMain`): the resi is pulled out of what was read off a label,
 // the backend is asked for the order that carries it, and the order detail opens. The lookups
@@ -207,25 +214,15 @@ function LookupRow({
   onRemove: () => void;
 }) {
   const found = entry.status === 'found';
-  const ink = found ? colors.text : colors.onPrimary;
   return (
     <Pressable
       onPress={found ? onOpen : undefined}
       disabled={!found}
       accessibilityRole={found ? 'button' : undefined}
-      style={[styles.row, found ? styles.found : styles.notFound]}
+      style={[historyRow.frame, found ? historyRow.ok : styles.notFound]}
       testID={`lookup-row-${index}`}
     >
-      <Ionicons
-        name={found ? 'checkmark-circle' : 'close-circle'}
-        size={22}
-        color={found ? deskColors.on : colors.onPrimary}
-      />
-      <View style={styles.rowBody}>
-        <Text style={[styles.resi, { color: ink }]}>{entry.resi}</Text>
-        <Text style={[styles.time, { color: found ? colors.textMuted : colors.onPrimary }]}>
-          {formatClock(entry.timestamp)}
-        </Text>
+      <DeskRowBody ok={found} title={entry.resi} timestamp={entry.timestamp}>
         {found ? (
           <>
             {entry.ecommerceName ? (
@@ -242,22 +239,10 @@ function LookupRow({
             <Text style={[styles.meta, { color: colors.onPrimary }]}>Pesanan tidak ditemukan</Text>
           </View>
         )}
-      </View>
+      </DeskRowBody>
       <View style={styles.actions}>
         {found ? <Ionicons name="open-outline" size={18} color={colors.info} /> : null}
-        <Pressable
-          onPress={onRemove}
-          accessibilityRole="button"
-          accessibilityLabel="Hapus baris"
-          testID={`lookup-row-remove-${index}`}
-          hitSlop={6}
-        >
-          <Ionicons
-            name="trash-outline"
-            size={20}
-            color={found ? colors.danger : colors.onPrimary}
-          />
-        </Pressable>
+        <DeskRowRemove ok={found} onPress={onRemove} testID={`lookup-row-remove-${index}`} />
       </View>
     </Pressable>
   );
@@ -272,21 +257,7 @@ const styles = StyleSheet.create({
     color: colors.info,
     backgroundColor: colors.infoPale,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderLeftWidth: 4,
-  },
-  found: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
   notFound: { backgroundColor: deskColors.errorRow, borderLeftColor: deskColors.errorBorder },
-  rowBody: { flex: 1, gap: 2 },
-  resi: { fontWeight: fontWeight.bold, fontSize: fontSize.md },
-  time: { fontSize: fontSize.xs },
   meta: { fontSize: fontSize.sm, color: colors.text },
   badge: {
     alignSelf: 'flex-start',

@@ -89,7 +89,8 @@ export function buildOrderSaleRecord(
 
 export const SERVER_ERROR_TEXT = 'Terjadi kesalahan 500 Internal Server Error di backend.';
 
-const isErrorPage = (text: string) => text.includes('<html') || text.includes('<!DOCTYPE');
+/** A reply text that is a web server's error page rather than the backend's own words. */
+export const isErrorPage = (text: string) => text.includes('<html') || text.includes('<!DOCTYPE');
 
 /** The failure text of a refused sale or return request. */
 export function saleFailureReason(reply: unknown, fallback: string): string {

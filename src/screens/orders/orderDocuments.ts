@@ -9,6 +9,7 @@ import {
 } from '../../utils/printHelper';
 import {
   buildOrderSaleRecord,
+  isErrorPage,
   saleFailureReason,
   SERVER_ERROR_TEXT,
   type OrderSaleRecord,
@@ -85,8 +86,6 @@ export function readCancellationAccept(reply: unknown): CancellationReading {
   }
   return { kind: 'accepted' };
 }
-
-const isErrorPage = (text: string) => text.includes('<html') || text.includes('<!DOCTYPE');
 
 /** The order detail's text for a refused acceptance: an error page is named, JSON shown as text. */
 export function detailRefusalText(reply: Source | string | undefined): string {

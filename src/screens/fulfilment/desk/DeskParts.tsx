@@ -379,40 +379,80 @@ export function HistoryRow({
   const showMessage = entry.message && (failed || showSuccessMessage);
   return (
     <View
-      style={[styles.row, failed ? styles.rowError : styles.rowSuccess]}
+      style={[historyRow.frame, failed ? styles.rowError : historyRow.ok]}
       testID={`desk-row-${index}`}
     >
-      <Ionicons
-        name={failed ? 'close-circle' : 'checkmark-circle'}
-        size={22}
-        color={failed ? colors.onPrimary : deskColors.on}
-      />
-      <View style={styles.rowBody}>
-        <Text style={[styles.rowText, { color: ink }]}>{entry.orderNumber}</Text>
-        <Text style={[styles.rowTime, { color: failed ? colors.onPrimary : colors.textMuted }]}>
-          {formatClock(entry.timestamp)}
-        </Text>
+      <DeskRowBody ok={!failed} title={entry.orderNumber} timestamp={entry.timestamp}>
         {showMessage ? (
           <View style={styles.rowMessage}>
             <Ionicons name="warning" size={14} color={failed ? colors.onPrimary : deskColors.on} />
             <Text style={[styles.rowMessageText, { color: ink }]}>{entry.message}</Text>
           </View>
         ) : null}
-      </View>
-      <Pressable
+      </DeskRowBody>
+      <DeskRowRemove
+        ok={!failed}
         onPress={() => onRemove(index)}
-        accessibilityRole="button"
-        accessibilityLabel="Hapus baris"
         testID={`desk-row-remove-${index}`}
-        hitSlop={6}
-      >
-        <Ionicons
-          name="trash-outline"
-          size={20}
-          color={failed ? colors.onPrimary : colors.danger}
-        />
-      </Pressable>
+      />
     </View>
+  );
+}
+
+/**
+ * The outcome's icon and the body of a history row: the scanned text, the time of the scan and
+ * what the row adds below them. A failed row is drawn light on its dark ground.
+ */
+export function DeskRowBody({
+  ok,
+  title,
+  timestamp,
+  children,
+}: {
+  ok: boolean;
+  title: string;
+  timestamp: Date;
+  children?: React.ReactNode;
+}) {
+  return (
+    <>
+      <Ionicons
+        name={ok ? 'checkmark-circle' : 'close-circle'}
+        size={22}
+        color={ok ? deskColors.on : colors.onPrimary}
+      />
+      <View style={styles.rowBody}>
+        <Text style={[styles.rowText, { color: ok ? colors.text : colors.onPrimary }]}>
+          {title}
+        </Text>
+        <Text style={[styles.rowTime, { color: ok ? colors.textMuted : colors.onPrimary }]}>
+          {formatClock(timestamp)}
+        </Text>
+        {children}
+      </View>
+    </>
+  );
+}
+
+interface DeskRowRemoveProps {
+  /** The row's outcome, which its ink follows. */
+  ok: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A history row's button that drops the row. */
+export function DeskRowRemove({ ok, onPress, testID }: DeskRowRemoveProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Hapus baris"
+      testID={testID}
+      hitSlop={6}
+    >
+      <Ionicons name="trash-outline" size={20} color={ok ? colors.danger : colors.onPrimary} />
+    </Pressable>
   );
 }
 
@@ -452,6 +492,21 @@ export function DeskStatusBar({
 }
 
 const CORNER = 28;
+
+/** A history row's frame and the ground of a row that went well; each desk grounds its failures. */
+export const historyRow = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderLeftWidth: 4,
+  },
+  ok: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
+});
 
 const styles = StyleSheet.create({
   switch: {
@@ -593,17 +648,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
   emptyText: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: fontWeight.semibold },
   emptyHint: { fontSize: fontSize.sm, color: colors.textFaint, textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderLeftWidth: 4,
-  },
-  rowSuccess: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
   rowError: {
     backgroundColor: deskColors.errorRow,
     borderLeftColor: deskColors.errorBorder,
