@@ -22,7 +22,7 @@ import {
   presetMatches,
   slotText,
 } from './createFlashSaleRules';
-import { Tag, Thumb } from './flashSaleParts';
+import { PriceTags, Thumb } from './flashSaleParts';
 
 // The sections of the new flash sale screen: the slot with the automatic renewal and its end
 // date, and the card of one picked entry with its flash price and quota.
@@ -267,22 +267,14 @@ export function EntryCard({
         </View>
       </View>
       <View style={styles.badges}>
-        <Tag
-          text={`Diskon ${figures.discount}% ${figures.discountOutOfRange ? '⚠️ Min. 5%' : ''}`.trim()}
-          fill={figures.discountOutOfRange ? colors.dangerPale : colors.successPale}
-          ink={figures.discountOutOfRange ? colors.dangerDark : colors.successDark}
-          testID={`entry-discount-${key}`}
+        <PriceTags
+          discount={figures.discount}
+          lowDiscount={figures.discountOutOfRange}
+          belowCost={figures.belowCost}
+          margin={figures.margin}
+          unbound={entry.is_bound === false}
+          discountTestID={`entry-discount-${key}`}
         />
-        {figures.belowCost ? (
-          <Tag
-            text={`⚠️ Di bawah HPP (${figures.margin}%)`}
-            fill={colors.dangerPale}
-            ink={colors.dangerDark}
-          />
-        ) : null}
-        {entry.is_bound === false ? (
-          <Tag text="Belum Binding HPP" fill={colors.warningPale} ink={colors.primaryDark} />
-        ) : null}
       </View>
     </View>
   );

@@ -11,7 +11,7 @@ import {
 } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { StatusPill, Tag, Thumb } from './flashSaleParts';
+import { PriceTags, StatusPill, Thumb } from './flashSaleParts';
 import { canChangeSession, sessionChip, sessionKey } from './flashSaleRules';
 import { detailRowKey, rowFigures, rowView } from './sessionDetailRules';
 import { ShopeeRejectionModal } from './ShopeeRejectionModal';
@@ -118,21 +118,13 @@ export function FlashSaleDetailModal({
           </View>
         </View>
         <View style={styles.badges}>
-          <Tag
-            text={`Diskon ${figures.discount}% ${figures.lowDiscount ? '⚠️ Min. 5%' : ''}`.trim()}
-            fill={figures.lowDiscount ? colors.dangerPale : colors.successPale}
-            ink={figures.lowDiscount ? colors.dangerDark : colors.successDark}
+          <PriceTags
+            discount={figures.discount}
+            lowDiscount={figures.lowDiscount}
+            belowCost={figures.belowCost}
+            margin={figures.margin}
+            unbound={item.is_bound !== true}
           />
-          {figures.belowCost ? (
-            <Tag
-              text={`⚠️ Di bawah HPP (${figures.margin}%)`}
-              fill={colors.dangerPale}
-              ink={colors.dangerDark}
-            />
-          ) : null}
-          {item.is_bound !== true ? (
-            <Tag text="Belum Binding HPP" fill={colors.warningPale} ink={colors.primaryDark} />
-          ) : null}
         </View>
       </Card>
     );

@@ -103,6 +103,40 @@ export function Tag({
   );
 }
 
+/**
+ * A flash-sale item's price tags: its discount (red with the minimum while below it), the margin
+ * when the price is under the cost, and "Belum Binding HPP" when no cost is bound to it.
+ */
+export function PriceTags(props: {
+  discount: number;
+  lowDiscount: boolean;
+  belowCost: boolean;
+  margin: number | string;
+  unbound: boolean;
+  discountTestID?: string;
+}) {
+  return (
+    <>
+      <Tag
+        text={`Diskon ${props.discount}% ${props.lowDiscount ? '⚠️ Min. 5%' : ''}`.trim()}
+        fill={props.lowDiscount ? colors.dangerPale : colors.successPale}
+        ink={props.lowDiscount ? colors.dangerDark : colors.successDark}
+        testID={props.discountTestID}
+      />
+      {props.belowCost ? (
+        <Tag
+          text={`⚠️ Di bawah HPP (${props.margin}%)`}
+          fill={colors.dangerPale}
+          ink={colors.dangerDark}
+        />
+      ) : null}
+      {props.unbound ? (
+        <Tag text="Belum Binding HPP" fill={colors.warningPale} ink={colors.primaryDark} />
+      ) : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   placeholder: {
     backgroundColor: colors.surfaceMuted,
