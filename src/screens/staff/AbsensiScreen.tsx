@@ -2,15 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Badge,
-  Button,
-  Card,
-  DateField,
-  heldList,
-  ListView,
-  ScreenHeader,
-} from '../../components/kit';
+import { Badge, Button, Card, heldList, ListView, ScreenHeader } from '../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
   connectionBadge,
@@ -24,6 +16,7 @@ import {
   workedHoursText,
   type AttendanceRecord,
 } from './attendanceRules';
+import { PeriodFields } from './PayrollParts';
 import { useAttendance } from './useAttendance';
 
 // The attendance screen (drawer route `Absensi`): the fingerprint machines and the pull, the
@@ -89,25 +82,15 @@ function PeriodCard({ a }: { a: Attendance }) {
           />
         ))}
       </View>
-      <View style={styles.dates}>
-        <View style={styles.flex}>
-          <DateField
-            value={a.period.start}
-            onChange={a.setStart}
-            format={periodDateText}
-            testID="absensi-start"
-          />
-        </View>
-        <Text style={styles.muted}>s/d</Text>
-        <View style={styles.flex}>
-          <DateField
-            value={a.period.end}
-            onChange={a.setEnd}
-            format={periodDateText}
-            testID="absensi-end"
-          />
-        </View>
-      </View>
+      <PeriodFields
+        start={a.period.start}
+        end={a.period.end}
+        onStart={a.setStart}
+        onEnd={a.setEnd}
+        format={periodDateText}
+        mutedSeparator
+        testID="absensi"
+      />
     </Card>
   );
 }
@@ -248,7 +231,6 @@ const styles = StyleSheet.create({
   device: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   deviceName: { fontSize: fontSize.md, color: colors.text },
   presets: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.sm },
-  dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   avatar: {

@@ -109,14 +109,20 @@ export function EmployeeSelector({ p }: { p: Payroll }) {
   );
 }
 
+const dayMonthYear = (d: Date) => formatDatePattern(d, 'DD/MM/YYYY');
+
+/** A period's first and last day side by side ("s/d" between); dates as 01/02/2026 unless told. */
 export function PeriodFields(props: {
   start: Date;
   end: Date;
   onStart: (d: Date) => void;
   onEnd: (d: Date) => void;
+  format?: (d: Date) => string;
+  /** The "s/d" in the muted grey rather than the text colour. */
+  mutedSeparator?: boolean;
   testID: string;
 }) {
-  const format = (d: Date) => formatDatePattern(d, 'DD/MM/YYYY');
+  const format = props.format ?? dayMonthYear;
   return (
     <View style={styles.dates}>
       <View style={styles.flex}>
@@ -127,7 +133,7 @@ export function PeriodFields(props: {
           testID={`${props.testID}-start`}
         />
       </View>
-      <Text style={styles.small}>s/d</Text>
+      <Text style={[styles.small, props.mutedSeparator && styles.mutedSmall]}>s/d</Text>
       <View style={styles.flex}>
         <DateField
           value={props.end}
@@ -273,6 +279,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   small: { fontSize: fontSize.sm, color: colors.text },
+  mutedSmall: { color: colors.textMuted },
   bold: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   red: { color: colors.danger },
   green: { color: colors.successDark },
