@@ -4,9 +4,9 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
+import { confirmItemRemoval } from '../../components/confirmItemRemoval';
 import {
   Button,
-  confirm,
   formatNumber,
   Label,
   Muted,
@@ -56,13 +56,7 @@ export function JurnalRincianScreen() {
   };
 
   const deleteLine = async (index: number) => {
-    const yes = await confirm({
-      title: 'Hapus Item',
-      message: 'Apakah Anda yakin ingin menghapus item ini?',
-      confirmText: 'Hapus',
-      cancelText: 'Batal',
-      destructive: true,
-    });
+    const yes = await confirmItemRemoval();
     if (yes) setLines((current) => current.filter((_, i) => i !== index));
   };
 

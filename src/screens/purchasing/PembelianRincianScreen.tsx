@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EditItemModal } from '../../components/EditItemModal';
-import { Button, confirm, Muted, ScreenHeader, TextField } from '../../components/kit';
+import { confirmItemRemoval } from '../../components/confirmItemRemoval';
+import { Button, Muted, ScreenHeader, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
@@ -58,12 +59,7 @@ export function PembelianRincianScreen() {
   };
 
   const removeLine = async (index: number) => {
-    const yes = await confirm({
-      title: 'Hapus Item',
-      message: 'Apakah Anda yakin ingin menghapus item ini?',
-      confirmText: 'Hapus',
-      destructive: true,
-    });
+    const yes = await confirmItemRemoval();
     if (yes) reprice(lines.filter((_, i) => i !== index));
   };
 

@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { confirm, useLatestRequest } from '../../components/kit';
+import { useLatestRequest } from '../../components/kit';
+import { confirmItemRemoval } from '../../components/confirmItemRemoval';
 import { platform } from '../../platform';
 import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
 import { isOk, reasonOf } from '../../services/api/reply';
@@ -270,12 +271,7 @@ export function usePurchaseEntry() {
     setItems((current) => current.map((line, i) => (i === index ? { ...line, ...patch } : line)));
 
   const deleteLine = async (index: number) => {
-    const yes = await confirm({
-      title: 'Hapus Item',
-      message: 'Apakah Anda yakin ingin menghapus item ini?',
-      confirmText: 'Hapus',
-      destructive: true,
-    });
+    const yes = await confirmItemRemoval();
     if (yes) setItems((current) => current.filter((_, i) => i !== index));
   };
 

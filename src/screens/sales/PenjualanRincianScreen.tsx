@@ -4,10 +4,10 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EditItemModal, type RincianItem } from '../../components/EditItemModal';
+import { confirmItemRemoval } from '../../components/confirmItemRemoval';
 import {
   Badge,
   Button,
-  confirm,
   EmptyState,
   LoadingState,
   Muted,
@@ -59,12 +59,7 @@ export function PenjualanRincianScreen() {
   const set = (patch: SaleHeader) => setHeader((current) => ({ ...current, ...patch }));
 
   const deleteLine = async (index: number) => {
-    const yes = await confirm({
-      title: 'Hapus Item',
-      message: 'Apakah Anda yakin ingin menghapus item ini?',
-      confirmText: 'Hapus',
-      destructive: true,
-    });
+    const yes = await confirmItemRemoval();
     if (yes) setLines((current) => current.filter((_, i) => i !== index));
   };
 
