@@ -2,17 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '../../components/kit';
-import { formatPrice, getOrderStatusColor, type EcommerceOrder } from '../../services/orders';
+import { formatPrice, type EcommerceOrder } from '../../services/orders';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import {
-  lineOf,
-  orderDateOf,
-  orderLinesOf,
-  orderNumberOf,
-  orderStatusOf,
-  orderTotalOf,
-} from './buyerOrders';
-import { OrderImage } from './OrderListPanel';
+import { lineOf, orderDateOf, orderLinesOf, orderNumberOf, orderTotalOf } from './buyerOrders';
+import { OrderImage, OrderStatus } from './OrderListPanel';
 
 // One order in a bottom sheet, for an order the conversation cannot open by number: its number,
 // date and status, each product line with quantity, unit price and subtotal, and its own total.
@@ -42,9 +35,7 @@ export function OrderDetailSheet({ visible, order, onClose }: OrderDetailSheetPr
           <Row label="Date" value={orderDateOf(order)} />
           <View style={styles.row}>
             <Text style={styles.label}>Status</Text>
-            <Text style={[styles.status, { backgroundColor: getOrderStatusColor(order.status) }]}>
-              {orderStatusOf(order)}
-            </Text>
+            <OrderStatus order={order} />
           </View>
         </View>
         <Text style={styles.heading}>{`Products (${lines.length})`}</Text>
@@ -100,14 +91,6 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: fontSize.sm, color: colors.textMuted },
   value: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  status: {
-    fontSize: fontSize.xs,
-    color: colors.onPrimary,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: radius.pill,
-    overflow: 'hidden',
-  },
   heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   line: { flexDirection: 'row', gap: spacing.md },
   lineBody: { flex: 1, gap: 2 },

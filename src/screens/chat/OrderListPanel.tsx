@@ -126,6 +126,15 @@ export const OrderListPanel = memo(function OrderListPanel(props: OrderListPanel
   );
 });
 
+/** An order's status as a pill in the status's colour. */
+export function OrderStatus({ order }: { order: EcommerceOrder }) {
+  return (
+    <Text style={[styles.status, { backgroundColor: getOrderStatusColor(order.status) }]}>
+      {orderStatusOf(order)}
+    </Text>
+  );
+}
+
 /** The first line's picture, or a neutral icon when it has none or it fails to load. */
 export function OrderImage({
   uri,
@@ -172,7 +181,6 @@ interface OrderCardProps {
 
 const OrderCard = memo(function OrderCard({ order, onPress, onAccept }: OrderCardProps) {
   const [first] = orderLinesOf(order);
-  const status = orderStatusOf(order);
   const number = orderNumberOf(order);
   return (
     <Pressable onPress={() => onPress(order)} style={styles.card} testID={`order-card-${number}`}>
@@ -187,9 +195,7 @@ const OrderCard = memo(function OrderCard({ order, onPress, onAccept }: OrderCar
           <Text style={styles.number} numberOfLines={1}>
             {number}
           </Text>
-          <Text style={[styles.status, { backgroundColor: getOrderStatusColor(order.status) }]}>
-            {status}
-          </Text>
+          <OrderStatus order={order} />
         </View>
         <View style={styles.cardLine}>
           <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
