@@ -26,8 +26,13 @@ import {
 
 type CellProps = ViewProps & { index: number };
 
-/** How far past the view rows are drawn when a list gives no distance of its own, in points. */
-export const DEFAULT_DRAW_DISTANCE = 1000;
+/**
+ * How far past the view rows are drawn when a list gives no distance of its own, in points. On a
+ * slow phone each redraw takes a good part of a frame or more, and during a fast fling the view
+ * moves far between two of them: rows well ahead keep it covered until the next redraw lands, and
+ * the larger step between redraws that comes with it draws more rows in fewer passes.
+ */
+export const DEFAULT_DRAW_DISTANCE = 2500;
 /** The part of the draw distance the view may move before the list hears of it. */
 const STEP_SHARE = 0.35;
 /** The longest the list goes without hearing the position while it changes. */

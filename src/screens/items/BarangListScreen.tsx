@@ -32,9 +32,6 @@ import { useItemList, useItemPush, useSyncSwitches } from './useItemList';
 
 type Props = NativeStackScreenProps<BarangStackParamList, 'BarangListMain'>;
 
-/** Rows drawn ahead of the view, so that a fast fling through thousands of items shows no gaps. */
-const DRAW_AHEAD = 1000;
-
 const itemKey = (item: MasterBarang) => String(item.id);
 
 /** One item: drawn again only when its record changes (the handlers keep their identity). */
@@ -173,7 +170,6 @@ export function BarangListScreen({ navigation }: Props) {
         }
         loadMore="button"
         loadMoreLabel="Load More"
-        drawDistance={DRAW_AHEAD}
         bottomInset={sizes.fab + spacing.xl}
         keyExtractor={itemKey}
         renderItem={renderItem}
