@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontFamily, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
-import { DeskHeader, HistoryRow, ScanCamera } from './desk/DeskParts';
+import { DeskHeader, ScanCamera } from './desk/DeskParts';
+import { HistoryRow } from './desk/HistoryParts';
 import { submitScan } from './desk/submitScan';
 import { useScanDesk } from './desk/useScanDesk';
 import {

@@ -7,14 +7,8 @@ import type { ScanSearchStackParamList } from '../../navigation/routes';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
-import {
-  deskColors,
-  DeskHeader,
-  DeskRowBody,
-  DeskRowRemove,
-  historyRow,
-  ScanCamera,
-} from './desk/DeskParts';
+import { deskColors, DeskHeader, ScanCamera } from './desk/DeskParts';
+import { DeskRowBody, DeskRowRemove, historyRow } from './desk/HistoryParts';
 import { alertOk, signal, useScanDesk } from './desk/useScanDesk';
 import { findOrderByResi } from './fulfilmentApi';
 import { normalizeResi } from './normalizeResi';

@@ -12,12 +12,11 @@ import {
 } from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, orderColors, radius, spacing } from '../../theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatRupiah } from '../../utils/format';
 import { CancelReasonModal } from './components/CancelReasonModal';
 import { PhotoViewer } from './components/PhotoViewer';
 import { TolakPesananModal } from './components/TolakPesananModal';
-import { translateCancelBy, translateCancelReason } from './orderCard';
 import {
   actionGroup,
   bookingFallbackOrder,
@@ -40,6 +39,7 @@ import { readOrderDetail, readRacks } from './ordersApi';
 import { readAccess } from './orderDocuments';
 import { OrderDetailActionBar } from './components/OrderDetailActionBar';
 import { useOrderDetailActions } from './useOrderDetailActions';
+import { CancellationBox, CopyButton, Pill, Row } from './components/OrderDetailParts';
 
 // One marketplace order in full: the header card with its status and progress, the order
 // information (with the cancellation box), the items with their racks and optional photos, and
@@ -423,106 +423,6 @@ export function OrderDetailScreen() {
   );
 }
 
-function CancellationBox({
-  order,
-  requested,
-}: {
-  order: EcommerceOrderDetail;
-  requested: boolean;
-}) {
-  const cancelled = order.status === 'DIBATALKAN';
-  if (!requested && !cancelled) return null;
-  const reason = translateCancelReason(order.cancel_reason);
-  return (
-    <View
-      style={[styles.cancelBox, requested ? styles.cancelRequested : styles.cancelled]}
-      testID="cancel-box"
-    >
-      <Text style={styles.cancelLabel}>
-        {requested ? 'Permintaan Pembatalan Oleh' : 'Dibatalkan Oleh'}
-      </Text>
-      <Text style={styles.cancelBy}>{translateCancelBy(order.cancel_by)}</Text>
-      {reason ? <Text style={styles.cancelLine}>{`Alasan: ${reason}`}</Text> : null}
-      {isSet(order.date_cancel_requested) ? (
-        <Text
-          style={styles.cancelLine}
-        >{`Waktu Permintaan: ${formatDate(order.date_cancel_requested, true)}`}</Text>
-      ) : null}
-      {!requested && isSet(order.date_cancelled) ? (
-        <Text
-          style={styles.cancelLine}
-        >{`Waktu Dibatalkan: ${formatDate(order.date_cancelled, true)}`}</Text>
-      ) : null}
-    </View>
-  );
-}
-
-function Row({
-  label,
-  value,
-  right,
-  highlight = false,
-  tone,
-}: {
-  label: string;
-  value: string;
-  right?: React.ReactNode;
-  highlight?: boolean;
-  tone?: 'good' | 'bad';
-}) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <View style={styles.rowValueWrap}>
-        <Text
-          style={[
-            styles.rowValue,
-            highlight && styles.rowHighlight,
-            tone === 'good' && styles.good,
-            tone === 'bad' && styles.bad,
-          ]}
-          numberOfLines={right ? 1 : undefined}
-        >
-          {value}
-        </Text>
-        {right}
-      </View>
-    </View>
-  );
-}
-
-function Pill({
-  text,
-  background,
-  color,
-  testID,
-}: {
-  text: string;
-  background: string;
-  color: string;
-  testID?: string;
-}) {
-  return (
-    <View style={[styles.pill, { backgroundColor: background }]} testID={testID}>
-      <Text style={[styles.pillText, { color }]}>{text}</Text>
-    </View>
-  );
-}
-
-function CopyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel="Salin"
-      testID={testID}
-    >
-      <Ionicons name="copy-outline" size={16} color={colors.primaryDark} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, gap: spacing.md },
@@ -551,24 +451,6 @@ const styles = StyleSheet.create({
   copyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 2 },
   orderNo: { fontSize: fontSize.sm, color: colors.textMuted, flexShrink: 1 },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
-  pill: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  cancelBox: { borderRadius: radius.md, padding: spacing.md, gap: 2, borderWidth: 1 },
-  cancelRequested: {
-    backgroundColor: orderColors.cancelRequestedWash,
-    borderColor: colors.warning,
-  },
-  cancelled: { backgroundColor: colors.dangerPale, borderColor: colors.danger },
-  cancelLabel: { fontSize: fontSize.xs, color: colors.textMuted },
-  cancelBy: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  cancelLine: { fontSize: fontSize.sm, color: colors.text },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  rowLabel: { fontSize: fontSize.sm, color: colors.textMuted },
-  rowValueWrap: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
-  rowValue: { fontSize: fontSize.sm, color: colors.text, textAlign: 'right', flexShrink: 1 },
-  rowHighlight: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
-  good: { color: colors.successDark },
-  bad: { color: colors.danger },
   itemsHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   photoSwitch: {
     flexDirection: 'row',

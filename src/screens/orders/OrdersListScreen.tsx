@@ -4,9 +4,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  Badge,
   Button,
-  Card,
   ChipGroup,
   FloatingActionButton,
   ListView,
@@ -19,10 +17,10 @@ import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { BottomActionSheet } from './components/BottomActionSheet';
 import { DaftarBarangModal } from './components/DaftarBarangModal';
+import { OrderRowCard } from './components/OrderRowCard';
 import {
   DAY_MS,
   filterRows,
-  listDate,
   listShops,
   OPENING_SPAN_MS,
   PAGE_SIZE,
@@ -403,105 +401,6 @@ export function OrdersListScreen() {
   );
 }
 
-function OrderRowCard({
-  row,
-  selecting,
-  selected,
-  onPress,
-  onLongPress,
-  onMenu,
-}: {
-  row: OrderListRow;
-  selecting: boolean;
-  selected: boolean;
-  onPress: () => void;
-  onLongPress: () => void;
-  onMenu: () => void;
-}) {
-  const tags: { text: string; tone: 'danger' | 'success' | 'info' | 'primary' | 'warning' }[] = [];
-  if (row.retur) tags.push({ text: 'RETUR', tone: 'danger' });
-  if (row.dibuat) tags.push({ text: 'DIBUAT', tone: 'success' });
-  if (row.dikirim) tags.push({ text: 'DIKIRIM', tone: 'info' });
-  if (row.print) tags.push({ text: 'PRINTED', tone: 'primary' });
-  if (row.scanned) tags.push({ text: 'SCANNED', tone: 'warning' });
-  const printed = listDate(row.print_timestamp);
-  const scannedAt = listDate(row.scan_timestamp);
-  return (
-    <Card
-      onPress={onPress}
-      onLongPress={onLongPress}
-      selected={selecting && selected}
-      testID={`order-row-${row.id}`}
-    >
-      <View style={styles.rowTop}>
-        {selecting ? (
-          <Ionicons
-            name={selected ? 'checkbox' : 'square-outline'}
-            size={22}
-            color={selected ? colors.primary : colors.textFaint}
-            testID={`order-tick-${row.id}`}
-          />
-        ) : null}
-        <Text style={styles.rowShop} numberOfLines={1}>
-          {row.ecommerce_name || row.platform}
-        </Text>
-        <Badge text={String(row.status ?? '').toUpperCase()} tone="neutral" />
-        {!selecting ? (
-          <Pressable
-            onPress={onMenu}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Actions"
-            testID={`order-menu-${row.id}`}
-          >
-            <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
-      {row.isBookingOrder ? <Badge text="BOOKING" tone="warning" /> : null}
-      <Text style={styles.rowLine}>{`ID: ${row.id} • ${row.invoice ?? 'No Invoice'}`}</Text>
-      {row.date !== undefined && row.date !== null && row.date !== '' ? (
-        <View style={styles.iconLine}>
-          <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.rowLine}>{listDate(row.date)}</Text>
-        </View>
-      ) : null}
-      <Text style={styles.rowLine}>
-        {`${row.platform} • Total: ${row.total_price !== undefined && row.total_price !== null && row.total_price !== '' ? String(row.total_price) : '-'}${row.warehouse ? ` • ${row.warehouse}` : ''}`}
-      </Text>
-      {row.ekspedisi ? (
-        <View style={styles.iconLine}>
-          <Ionicons name="cube-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.rowLine}>{row.ekspedisi}</Text>
-        </View>
-      ) : null}
-      {tags.length > 0 ? (
-        <View style={styles.tags}>
-          {tags.map((tag) => (
-            <Badge key={tag.text} text={tag.text} tone={tag.tone} />
-          ))}
-        </View>
-      ) : null}
-      {printed || scannedAt ? (
-        <View style={styles.iconLine}>
-          {printed ? (
-            <>
-              <Ionicons name="print-outline" size={14} color={colors.textMuted} />
-              <Text style={styles.rowLine}>{`Cetak: ${printed}`}</Text>
-            </>
-          ) : null}
-          {scannedAt ? (
-            <>
-              <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
-              <Text style={styles.rowLine}>{`Scan: ${scannedAt}`}</Text>
-            </>
-          ) : null}
-        </View>
-      ) : null}
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   selectionBar: {
@@ -521,11 +420,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
   },
   chips: { gap: spacing.xs, paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  rowShop: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  rowLine: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   shopBar: {
     backgroundColor: colors.surface,
     borderTopWidth: 1,

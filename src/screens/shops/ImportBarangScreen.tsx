@@ -9,11 +9,11 @@ import { IMPORT_PAGE_SIZE } from './importRules';
 import {
   FilterBar,
   ImportListEmpty,
-  ImportProductCard,
   MarketplaceTabs,
   Pager,
   SelectionBar,
 } from './ImportListParts';
+import { ImportProductCard } from './ImportProductCard';
 import { MigrateModal } from './MigrateModal';
 import { useImportList } from './useImportList';
 

@@ -2,14 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../../../components/kit';
-import {
-  DeskStatusBar,
-  HistoryPanel,
-  ManualEntry,
-  PermissionPage,
-  type HistoryTexts,
-  type StatusState,
-} from './DeskParts';
+import { DeskStatusBar, ManualEntry, PermissionPage, type StatusState } from './DeskParts';
+import { HistoryPanel, type HistoryTexts } from './HistoryParts';
 import type { ScanDesk } from './useScanDesk';
 
 // The scanning page every desk shows under its header: the camera (or the permission page in its

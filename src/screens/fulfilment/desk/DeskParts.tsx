@@ -11,11 +11,10 @@ import {
 } from 'react-native';
 
 import { amberGradient } from '../../../components/gradients';
-import { Button, RowList, ScreenHeader, type IconName } from '../../../components/kit';
+import { Button, ScreenHeader, type IconName } from '../../../components/kit';
 import { platform } from '../../../platform';
 import type { CodeType, ScannedCode } from '../../../platform/scanner/types';
 import { colors, deskColors, fontSize, fontWeight, radius, sizes, spacing } from '../../../theme';
-import { formatClock, type ScanHistoryEntry } from '../scanRules';
 
 // The pieces of a scan desk's page: the header with the camera switch, the permission page, the
 // camera area with its frame and badge, the text field of a keyboard-wedge scanner, the history
@@ -316,146 +315,6 @@ export function ManualEntry({
   );
 }
 
-export interface HistoryTexts {
-  title: string;
-  clear: string;
-  empty: string;
-  hint: string;
-}
-
-export function HistoryPanel<E>({
-  texts,
-  rows,
-  onClear,
-  renderRow,
-}: {
-  texts: HistoryTexts;
-  rows: E[];
-  onClear: () => void;
-  renderRow: (row: E, index: number) => React.ReactElement;
-}) {
-  return (
-    <View style={styles.history} testID="desk-history">
-      <View style={styles.historyHead}>
-        <Ionicons name="list" size={18} color={colors.text} />
-        <Text style={styles.historyTitle}>{`${texts.title}(${rows.length})`}</Text>
-        {rows.length > 0 ? (
-          <Pressable onPress={onClear} accessibilityRole="button" testID="desk-clear">
-            <Text style={styles.clear}>{texts.clear}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      {rows.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons name="scan-outline" size={40} color={colors.textFaint} />
-          <Text style={styles.emptyText}>{texts.empty}</Text>
-          <Text style={styles.emptyHint}>{texts.hint}</Text>
-        </View>
-      ) : (
-        <RowList
-          data={rows}
-          keyExtractor={(_, index) => String(rows.length - index)}
-          renderItem={({ item, index }) => renderRow(item, index)}
-          keyboardShouldPersistTaps="handled"
-        />
-      )}
-    </View>
-  );
-}
-
-export function HistoryRow({
-  entry,
-  index,
-  showSuccessMessage = false,
-  onRemove,
-}: {
-  entry: ScanHistoryEntry;
-  index: number;
-  showSuccessMessage?: boolean;
-  onRemove: (index: number) => void;
-}) {
-  const failed = entry.status === 'error';
-  const ink = failed ? colors.onPrimary : colors.text;
-  const showMessage = entry.message && (failed || showSuccessMessage);
-  return (
-    <View
-      style={[historyRow.frame, failed ? styles.rowError : historyRow.ok]}
-      testID={`desk-row-${index}`}
-    >
-      <DeskRowBody ok={!failed} title={entry.orderNumber} timestamp={entry.timestamp}>
-        {showMessage ? (
-          <View style={styles.rowMessage}>
-            <Ionicons name="warning" size={14} color={failed ? colors.onPrimary : deskColors.on} />
-            <Text style={[styles.rowMessageText, { color: ink }]}>{entry.message}</Text>
-          </View>
-        ) : null}
-      </DeskRowBody>
-      <DeskRowRemove
-        ok={!failed}
-        onPress={() => onRemove(index)}
-        testID={`desk-row-remove-${index}`}
-      />
-    </View>
-  );
-}
-
-/**
- * The outcome's icon and the body of a history row: the scanned text, the time of the scan and
- * what the row adds below them. A failed row is drawn light on its dark ground.
- */
-export function DeskRowBody({
-  ok,
-  title,
-  timestamp,
-  children,
-}: {
-  ok: boolean;
-  title: string;
-  timestamp: Date;
-  children?: React.ReactNode;
-}) {
-  return (
-    <>
-      <Ionicons
-        name={ok ? 'checkmark-circle' : 'close-circle'}
-        size={22}
-        color={ok ? deskColors.on : colors.onPrimary}
-      />
-      <View style={styles.rowBody}>
-        <Text style={[styles.rowText, { color: ok ? colors.text : colors.onPrimary }]}>
-          {title}
-        </Text>
-        <Text style={[styles.rowTime, { color: ok ? colors.textMuted : colors.onPrimary }]}>
-          {formatClock(timestamp)}
-        </Text>
-        {children}
-      </View>
-    </>
-  );
-}
-
-interface DeskRowRemoveProps {
-  /** The row's outcome, which its ink follows. */
-  ok: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-/** A history row's button that drops the row. */
-export function DeskRowRemove({ ok, onPress, testID }: DeskRowRemoveProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Hapus baris"
-      testID={testID}
-      hitSlop={6}
-    >
-      <Ionicons name="trash-outline" size={20} color={ok ? colors.danger : colors.onPrimary} />
-    </Pressable>
-  );
-}
-
 export type StatusState = 'upload' | 'saving' | 'ready' | 'paused';
 
 export function DeskStatusBar({
@@ -492,21 +351,6 @@ export function DeskStatusBar({
 }
 
 const CORNER = 28;
-
-/** A history row's frame and the ground of a row that went well; each desk grounds its failures. */
-export const historyRow = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderLeftWidth: 4,
-  },
-  ok: { backgroundColor: deskColors.successRow, borderLeftColor: deskColors.on },
-});
 
 const styles = StyleSheet.create({
   switch: {
@@ -635,30 +479,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dim: { opacity: 0.5 },
-  history: { flex: 1, backgroundColor: colors.background },
-  historyHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  historyTitle: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  clear: { color: colors.danger, fontWeight: fontWeight.semibold },
-  empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
-  emptyText: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: fontWeight.semibold },
-  emptyHint: { fontSize: fontSize.sm, color: colors.textFaint, textAlign: 'center' },
-  rowError: {
-    backgroundColor: deskColors.errorRow,
-    borderLeftColor: deskColors.errorBorder,
-    borderColor: deskColors.errorBorder,
-    borderWidth: 1,
-  },
-  rowBody: { flex: 1, gap: 2 },
-  rowText: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
-  rowTime: { fontSize: fontSize.xs },
-  rowMessage: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  rowMessageText: { fontSize: fontSize.sm, flexShrink: 1 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',

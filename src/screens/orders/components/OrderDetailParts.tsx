@@ -1,0 +1,131 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, orderColors, radius, spacing } from '../../../theme';
+import { translateCancelBy, translateCancelReason } from '../orderCard';
+import { formatDate, isSet, type EcommerceOrderDetail } from '../orderDetail';
+
+// Pieces of the order detail: the cancellation box, a labelled row, a status pill and the copy
+// button.
+
+export function CancellationBox({
+  order,
+  requested,
+}: {
+  order: EcommerceOrderDetail;
+  requested: boolean;
+}) {
+  const cancelled = order.status === 'DIBATALKAN';
+  if (!requested && !cancelled) return null;
+  const reason = translateCancelReason(order.cancel_reason);
+  return (
+    <View
+      style={[styles.cancelBox, requested ? styles.cancelRequested : styles.cancelled]}
+      testID="cancel-box"
+    >
+      <Text style={styles.cancelLabel}>
+        {requested ? 'Permintaan Pembatalan Oleh' : 'Dibatalkan Oleh'}
+      </Text>
+      <Text style={styles.cancelBy}>{translateCancelBy(order.cancel_by)}</Text>
+      {reason ? <Text style={styles.cancelLine}>{`Alasan: ${reason}`}</Text> : null}
+      {isSet(order.date_cancel_requested) ? (
+        <Text
+          style={styles.cancelLine}
+        >{`Waktu Permintaan: ${formatDate(order.date_cancel_requested, true)}`}</Text>
+      ) : null}
+      {!requested && isSet(order.date_cancelled) ? (
+        <Text
+          style={styles.cancelLine}
+        >{`Waktu Dibatalkan: ${formatDate(order.date_cancelled, true)}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function Row({
+  label,
+  value,
+  right,
+  highlight = false,
+  tone,
+}: {
+  label: string;
+  value: string;
+  right?: React.ReactNode;
+  highlight?: boolean;
+  tone?: 'good' | 'bad';
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.rowValueWrap}>
+        <Text
+          style={[
+            styles.rowValue,
+            highlight && styles.rowHighlight,
+            tone === 'good' && styles.good,
+            tone === 'bad' && styles.bad,
+          ]}
+          numberOfLines={right ? 1 : undefined}
+        >
+          {value}
+        </Text>
+        {right}
+      </View>
+    </View>
+  );
+}
+
+export function Pill({
+  text,
+  background,
+  color,
+  testID,
+}: {
+  text: string;
+  background: string;
+  color: string;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.pill, { backgroundColor: background }]} testID={testID}>
+      <Text style={[styles.pillText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function CopyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel="Salin"
+      testID={testID}
+    >
+      <Ionicons name="copy-outline" size={16} color={colors.primaryDark} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
+  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  cancelBox: { borderRadius: radius.md, padding: spacing.md, gap: 2, borderWidth: 1 },
+  cancelRequested: {
+    backgroundColor: orderColors.cancelRequestedWash,
+    borderColor: colors.warning,
+  },
+  cancelled: { backgroundColor: colors.dangerPale, borderColor: colors.danger },
+  cancelLabel: { fontSize: fontSize.xs, color: colors.textMuted },
+  cancelBy: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  cancelLine: { fontSize: fontSize.sm, color: colors.text },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  rowLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  rowValueWrap: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
+  rowValue: { fontSize: fontSize.sm, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  rowHighlight: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
+  good: { color: colors.successDark },
+  bad: { color: colors.danger },
+});
