@@ -84,6 +84,8 @@ export function EcommerceChatDetailScreen() {
           ListEmptyComponent={empty}
           contentContainerStyle={styles.messageContent}
           keyboardShouldPersistTaps="handled"
+          // Small rows: a shorter reach ahead already holds many, and opening draws fewer of them.
+          drawDistance={1000}
           testID="chat-messages"
         />
       </View>

@@ -93,6 +93,8 @@ export function EcommerceChatScreen() {
           emptyText={empty.text}
           emptyHint={empty.hint}
           emptyIcon="chatbubbles-outline"
+          // Small rows: a shorter reach ahead already holds many, and opening draws fewer of them.
+          drawDistance={1000}
           testID="chat-list"
         />
       )}
