@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../../components/kit';
 import { platform } from '../../../platform';
 import { sendPaymentReminder } from '../../../services/orders/paymentReminderService';
 import type { ScheduledAccept } from '../../../services/orders/types';
@@ -20,10 +19,10 @@ import {
   platformBadgeColours,
   printLine,
   reminderOrderNumber,
-  type CardBadge,
 } from '../orderCard';
 import type { PesananV2Order } from '../orderRecords';
 import { messageOf } from '../../../services/api/errors';
+import { BadgeView, cardParts, Line, lookOf } from './OrderCardParts';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
 // items, progress badges and the total; the payment-reminder bar for unpaid orders and the
@@ -49,57 +48,6 @@ export interface PesananV2OrderCardProps {
   onCancelSchedule?: (order: PesananV2Order) => void;
   /** Given when the member may see costs: the cost button opens the workspace's cost sheet. */
   onOpenCost?: (order: PesananV2Order) => void;
-}
-
-const looks = new Map<string, ReturnType<typeof StyleSheet.create<{ look: object }>>['look']>();
-
-/** A badge's fill, ink and border as a style, made once for each set of colours. */
-function lookOf(background: string, colour: string, border?: string) {
-  const key = `${background}|${colour}|${border ?? ''}`;
-  let look = looks.get(key);
-  if (!look) {
-    look = StyleSheet.create({
-      look: {
-        backgroundColor: background,
-        color: colour,
-        ...(border ? { borderColor: border, borderWidth: 1 } : null),
-      },
-    }).look;
-    looks.set(key, look);
-  }
-  return look;
-}
-
-function BadgeView({ badge }: { badge: CardBadge }) {
-  return (
-    <Text
-      style={[styles.badge, lookOf(badge.background, badge.colour, badge.border)]}
-      testID={`badge-${badge.key}`}
-    >
-      {badge.text}
-    </Text>
-  );
-}
-
-/** A line of the card: its icon inside the text. */
-function Line({
-  icon,
-  children,
-  tint = colors.textMuted,
-  textStyle,
-}: {
-  icon: IconName;
-  children: React.ReactNode;
-  tint?: string;
-  textStyle?: object;
-}) {
-  return (
-    <Text style={[styles.lineText, textStyle]} numberOfLines={2}>
-      <Ionicons name={icon} size={14} color={tint} />
-      {'  '}
-      {children}
-    </Text>
-  );
 }
 
 function CardView({
@@ -222,8 +170,10 @@ function CardView({
           accessibilityRole="button"
         >
           <View style={styles.headerRow}>
-            <Text style={[styles.badge, platformLook]}>{order.platform ?? '-'}</Text>
-            {order.isBookingOrder ? <Text style={[styles.badge, styles.kilat]}>KILAT</Text> : null}
+            <Text style={[cardParts.badge, platformLook]}>{order.platform ?? '-'}</Text>
+            {order.isBookingOrder ? (
+              <Text style={[cardParts.badge, styles.kilat]}>KILAT</Text>
+            ) : null}
             <View style={styles.spacer} />
             <BadgeView badge={pack} />
             <Text style={[styles.status, { color: getStatusColor(status) }]} testID="order-status">
@@ -418,15 +368,6 @@ const styles = StyleSheet.create({
   headerMain: { flex: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   spacer: { flex: 1 },
-  badge: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: radius.sm,
-    overflow: 'hidden',
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.bold,
-    textTransform: 'uppercase',
-  },
   kilat: {
     backgroundColor: orderColors.instantWash,
     borderColor: orderColors.instantBorder,
@@ -436,7 +377,6 @@ const styles = StyleSheet.create({
   status: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   shop: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
   body: { padding: spacing.md, gap: 4 },
-  lineText: { fontSize: fontSize.sm, color: colors.text },
   orderId: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   costButton: { padding: 6, margin: -6 },
   cod: { color: orderColors.cod, fontWeight: fontWeight.bold },
