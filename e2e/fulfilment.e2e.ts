@@ -130,6 +130,15 @@ it('packs a parcel while the camera films it and opens the film on the drive', a
 
   const modeButton = page.getByTestId('pack-mode-button');
   await modeButton.getByText('Mulai', { exact: true }).waitFor({ timeout: 30000 });
+  // The camera's picture is showing: its code has loaded and its stream is open.
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="pack-camera"] video');
+      return video !== null && video.readyState >= 2;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
   await modeButton.click();
   await modeButton.getByText('Batal', { exact: true }).waitFor();
   // Let the recorder gather a few seconds of the fake camera.

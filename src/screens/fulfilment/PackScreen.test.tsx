@@ -99,6 +99,32 @@ it('Mode 1: refuses scans until "Mulai", then the next pack ends the film and up
   ]);
 });
 
+it('Mode 1: a film asked for while the camera still opens starts once it is ready', async () => {
+  script();
+  const { p } = await open();
+  await screen.findByText('Mulai');
+  p.videoCamera.failNextStart(new Error('The camera is not open'));
+  fireEvent.press(screen.getByText('Mulai'));
+  expect(p.videoCamera.isRecording()).toBe(false);
+  act(() => p.videoCamera.mountedView()?.onReady?.());
+  expect(p.videoCamera.isRecording()).toBe(true);
+  expect(p.videoCamera.startedRecordings()).toBe(1);
+  // Ready again later (the camera reopened) starts nothing more while this film runs.
+  act(() => p.videoCamera.mountedView()?.onReady?.());
+  expect(p.videoCamera.startedRecordings()).toBe(1);
+  typeAndEnter('SPX3');
+  await screen.findByText('Resi SPX3 di-pack');
+  act(() => {
+    p.videoCamera.finishRecording({ file: film() });
+  });
+  await waitFor(() =>
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Sukses',
+      message: 'Video packing resi SPX3 berhasil diunggah ke Google Drive.',
+    }),
+  );
+});
+
 it('Mode 1: "Batal" drops the film; a refused pack leaves it running', async () => {
   script();
   env.server.on('POST', '/pack/scan', { body: { status: false, reason: 'ORDER_CANCELLED' } });

@@ -60,8 +60,17 @@ export function PackScreen() {
     unlockDelayMs: 1000,
     permissions: 'cameraAndMicrophone',
   });
-  const { video, uploading, camera, admits, packed, setMode, pressModeButton, setVideoOn } =
-    usePackVideo();
+  const {
+    video,
+    uploading,
+    camera,
+    onCameraReady,
+    admits,
+    packed,
+    setMode,
+    pressModeButton,
+    setVideoOn,
+  } = usePackVideo();
   const preview = usePackPreview();
   const [tab, setTab] = useState<Tab>('scan');
 
@@ -159,6 +168,7 @@ export function PackScreen() {
           >
             <Camera
               ref={camera}
+              onReady={onCameraReady}
               codeTypes={CODE_TYPES}
               facing="back"
               active={desk.cameraOn && cameraShown}

@@ -35,6 +35,7 @@ export function usePackVideo() {
   const recording = useRef(false);
   const pendingResi = useRef<string | null>(null);
   const camera = useRef<RecordingCameraHandle | null>(null);
+  const waitingForCamera = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -60,23 +61,41 @@ export function usePackVideo() {
     platform.alerts.alert(outcome.title, outcome.message);
   }, []);
 
+  /**
+   * Starts the film on the camera. A camera that is still opening (its code loads, its stream is
+   * asked for) cannot record yet: the film is then started when the camera reports it is ready,
+   * as long as it is still wanted, instead of being lost without a word.
+   */
+  const record = useCallback(() => {
+    const handle = camera.current;
+    if (!handle) {
+      waitingForCamera.current = true;
+      console.log('Video recording waits for the camera to open');
+      return;
+    }
+    waitingForCamera.current = false;
+    handle.startRecording({
+      onFinish: (file) => void onFinish(file),
+      onError: (error) => {
+        if (recording.current) waitingForCamera.current = true;
+        console.log('Video recording error:', error.message);
+      },
+    });
+  }, [onFinish]);
+
   const startVideoRecording = useCallback(
     (resi?: string) => {
       if (!state.current.driveConnected) return;
       if (resi !== undefined) pendingResi.current = resi;
       recording.current = true;
-      const handle = camera.current;
-      if (!handle) {
-        console.log('Video recording could not start: the camera is not open');
-        return;
-      }
-      handle.startRecording({
-        onFinish: (file) => void onFinish(file),
-        onError: (error) => console.log('Video recording error:', error.message),
-      });
+      record();
     },
-    [onFinish],
+    [record],
   );
+
+  const onCameraReady = useCallback(() => {
+    if (recording.current && waitingForCamera.current) record();
+  }, [record]);
 
   const stopAndUploadVideo = useCallback((resi: string) => {
     if (!recording.current) {
@@ -84,6 +103,7 @@ export function usePackVideo() {
       return;
     }
     pendingResi.current = resi;
+    waitingForCamera.current = false;
     camera.current?.stopRecording();
     recording.current = false;
   }, []);
@@ -109,6 +129,7 @@ export function usePackVideo() {
             stopAndUploadVideo(effect.resi);
             break;
           case 'stop':
+            waitingForCamera.current = false;
             camera.current?.stopRecording();
             recording.current = false;
             break;
@@ -136,6 +157,8 @@ export function usePackVideo() {
     video,
     uploading,
     camera,
+    /** The camera view's stream is open: a film asked for before then starts now. */
+    onCameraReady,
     /** A text reached the scan flow: false when the Mode 1 guard refused it. */
     admits: useCallback(
       () => !dispatch({ type: 'text' }).some((effect) => effect.kind === 'guard'),
