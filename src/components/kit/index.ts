@@ -55,6 +55,12 @@
 // - `FieldFrame` (label, error, hint around any control).
 // - `Button` (title, onPress, variant primary | secondary | danger | success | outline | ghost,
 //   color: a fill of its own, icon, loading, disabled, fullWidth, size).
+// - `ButtonRow` (buttons: Button props, left to right; align "fill": sharing the width, or
+//   "end": at the right): a dialog's "Batal" and confirm buttons, a filter's reset and apply.
+// - `OptionRow` (title, subtitle, selected, onPress, mark "radio" | "radio-end" | "check" |
+//   "none", icon, color and fill of the chosen row, look "framed" | "plain", role "radio" |
+//   "button", children in place of the texts): one choice among several, its state in
+//   `accessibilityState.selected`.
 //
 // Dialogs
 // - `PickerSheet`: the sheet of a picker: search field (query, onChangeQuery, onSubmit,
@@ -76,7 +82,8 @@
 // Navigation and layout
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
 //   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
-//   works outside a navigator with onBack.
+//   works outside a navigator with onBack. `refreshAction(onPress, testID, label "Muat ulang")`
+//   is its reload action.
 // - `IconTabs` (tabs [{ key, label, icon }], value, onChange, bordered, testIDPrefix): a few
 //   tabs sharing the width, an icon before each label (settings pages).
 // - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
@@ -114,6 +121,7 @@
 // `recordingServerPerFile`).
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { ButtonRow, type ButtonRowProps } from './ButtonRow';
 export { Chip, ChipGroup, type ChipGroupProps, type ChipOption, type ChipProps } from './Chips';
 export { confirm, type ConfirmOptions } from './confirm';
 export {
@@ -137,11 +145,17 @@ export { IconTabs, type IconTabItem, type IconTabsProps } from './IconTabs';
 export type { IconName } from './icons';
 export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
+export { OptionRow, type OptionMark, type OptionRowProps } from './OptionRow';
 export { ProgressBar } from './ProgressBar';
 export { RefreshablePage, type RefreshablePageProps } from './RefreshablePage';
 export { RowList, type RowListProps } from './RowList';
 export { ScreenRoot, type ScreenRootProps } from './ScreenRoot';
-export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
+export {
+  refreshAction,
+  ScreenHeader,
+  type HeaderAction,
+  type ScreenHeaderProps,
+} from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Sheet, type SheetProps } from './Sheet';
 export { SIDE_SCROLL_HINT, SideScroll } from './SideScroll';

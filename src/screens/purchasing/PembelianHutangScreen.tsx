@@ -10,6 +10,7 @@ import {
   LoadingState,
   Muted,
   RefreshablePage,
+  refreshAction,
   ScreenHeader,
 } from '../../components/kit';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
@@ -89,14 +90,7 @@ export function PembelianHutangScreen() {
     <View style={styles.root}>
       <ScreenHeader
         title="Hutang (Accounts Payable)"
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: () => void fetchList(true),
-            accessibilityLabel: 'Muat ulang',
-            testID: 'hutang-refresh',
-          },
-        ]}
+        actions={[refreshAction(() => void fetchList(true), 'hutang-refresh')]}
       />
       <RefreshablePage
         contentContainerStyle={styles.content}

@@ -7,6 +7,7 @@ import {
   Card,
   Muted,
   RefreshablePage,
+  refreshAction,
   ScreenHeader,
   ScreenRoot,
   Sheet,
@@ -121,14 +122,7 @@ export function IntegrationScreen() {
         title="Integration"
         left="back"
         tone="light"
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: () => void connections.refresh(),
-            accessibilityLabel: 'Muat ulang',
-            testID: 'integration-refresh',
-          },
-        ]}
+        actions={[refreshAction(() => void connections.refresh(), 'integration-refresh')]}
         testID="integration-header"
       />
       <RefreshablePage

@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ButtonRow } from './ButtonRow';
+import { OptionRow, type OptionMark } from './OptionRow';
+
+describe('OptionRow', () => {
+  it.each<[OptionMark, boolean, boolean]>([
+    ['check', true, true],
+    ['check', false, false],
+    ['radio', false, true],
+    ['none', true, false],
+  ])('mark %s, selected %s: mark drawn %s', (mark, selected, drawn) => {
+    render(
+      <OptionRow
+        title="Printer A"
+        subtitle="00:11:22"
+        mark={mark}
+        selected={selected}
+        onPress={() => undefined}
+        markTestID="mark"
+        testID="row"
+      />,
+    );
+    expect(screen.getByTestId('row').props.accessibilityState).toMatchObject({ selected });
+    expect(screen.queryByTestId('mark') !== null).toBe(drawn);
+    expect(screen.getByText('00:11:22')).toBeTruthy();
+  });
+
+  it('takes a press unless disabled, and draws its children in place of the title', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <OptionRow title="Satu" selected={false} onPress={onPress} testID="row" />,
+    );
+    fireEvent.press(screen.getByTestId('row'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <OptionRow selected={false} onPress={onPress} disabled testID="row">
+        <Text>Isi sendiri</Text>
+      </OptionRow>,
+    );
+    fireEvent.press(screen.getByTestId('row'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('row').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('Isi sendiri')).toBeTruthy();
+    expect(screen.queryByText('Satu')).toBeNull();
+  });
+});
+
+describe('ButtonRow', () => {
+  it('draws each button in order with its own handler; a disabled one takes no press', () => {
+    const cancel = jest.fn();
+    const save = jest.fn();
+    render(
+      <ButtonRow
+        buttons={[
+          { title: 'Batal', variant: 'secondary', onPress: cancel },
+          { title: 'Simpan', onPress: save, disabled: true, testID: 'save' },
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Batal',
+      'Simpan',
+    ]);
+    fireEvent.press(screen.getByText('Batal'));
+    fireEvent.press(screen.getByTestId('save'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(save).not.toHaveBeenCalled();
+  });
+});
