@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, FieldFrame, SelectField, Sheet, TextField } from '../../components/kit';
+import { Button, ButtonRow, FieldFrame, SelectField, Sheet, TextField } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   TEMPLATES,
@@ -125,21 +125,18 @@ export function AccountFormSheet({
       title={form.editMode ? '\u270D\uFE0F Edit Akun' : '📝 Detail Akun'}
       testID="account-form"
       footer={
-        <View style={styles.footer}>
-          <View style={styles.grow}>
-            <Button title="Batal" variant="outline" onPress={onCancel} fullWidth />
-          </View>
-          <View style={styles.grow}>
-            <Button
-              title="Simpan"
-              onPress={onSave}
-              loading={saving}
-              disabled={saving}
-              fullWidth
-              testID="account-save"
-            />
-          </View>
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Batal', variant: 'outline', onPress: onCancel },
+            {
+              title: 'Simpan',
+              onPress: onSave,
+              loading: saving,
+              disabled: saving,
+              testID: 'account-save',
+            },
+          ]}
+        />
       }
     >
       <View style={styles.body}>
@@ -219,7 +216,6 @@ const styles = StyleSheet.create({
   },
   templateTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   templateSubtitle: { fontSize: fontSize.sm, color: colors.textMuted },
-  footer: { flexDirection: 'row', gap: spacing.md },
   grow: { flex: 1 },
   readOnly: {
     padding: spacing.md,

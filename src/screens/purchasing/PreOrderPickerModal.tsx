@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Muted, Sheet } from '../../components/kit';
+import { ButtonRow, Muted, Sheet } from '../../components/kit';
 import { colors, fontWeight, spacing, tints } from '../../theme';
 import { preOrderDate, type PreOrderRecord } from './preOrders';
 
@@ -39,15 +39,12 @@ export function PreOrderPickerModal({
       title="Pilih Pre-Order"
       testID="preorder-picker"
       footer={
-        <View style={styles.footer}>
-          <Button title="Batal" variant="secondary" onPress={onClose} style={styles.flex} />
-          <Button
-            title="Konfirmasi"
-            onPress={onConfirm}
-            style={styles.flex}
-            testID="preorder-konfirmasi"
-          />
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Batal', variant: 'secondary', onPress: onClose },
+            { title: 'Konfirmasi', onPress: onConfirm, testID: 'preorder-konfirmasi' },
+          ]}
+        />
       }
     >
       {loading ? (
@@ -95,7 +92,6 @@ export function PreOrderPickerModal({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  footer: { flexDirection: 'row', gap: spacing.md },
   center: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
   row: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import {
   Badge,
   Button,
+  ButtonRow,
   Card,
   DateField,
   formatDatePattern,
@@ -202,17 +203,18 @@ export function PaymentDialog({ p }: { p: Payroll }) {
       title="Konfirmasi Pembayaran Gaji"
       testID="gaji-payment"
       footer={
-        <View style={styles.actions}>
-          <Button title="Batal" variant="secondary" onPress={p.closePayment} style={styles.flex} />
-          <Button
-            title="Proses Pembayaran"
-            variant="success"
-            onPress={p.pay}
-            loading={p.running.pay}
-            style={styles.flex}
-            testID="gaji-payment-submit"
-          />
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Batal', variant: 'secondary', onPress: p.closePayment },
+            {
+              title: 'Proses Pembayaran',
+              variant: 'success',
+              onPress: p.pay,
+              loading: p.running.pay,
+              testID: 'gaji-payment-submit',
+            },
+          ]}
+        />
       }
     >
       <View style={styles.summary}>
@@ -305,7 +307,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.sm,
   },
-  actions: { flexDirection: 'row', gap: spacing.sm },
   summary: {
     alignItems: 'center',
     backgroundColor: colors.successPale,
