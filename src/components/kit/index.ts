@@ -88,6 +88,9 @@
 //   tabs sharing the width, an icon before each label (settings pages).
 // - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
 //   (fill, count, countInk) fills it in its own colour while chosen.
+// - `Segments` (options [{ value, label, note, icon }], value, onChange, role "button" | "tab",
+//   color: the chosen fill, wrap, testID: `<testID>-<value>`): a few choices side by side, the
+//   chosen one filled.
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
 //   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
@@ -150,6 +153,7 @@ export { ProgressBar } from './ProgressBar';
 export { RefreshablePage, type RefreshablePageProps } from './RefreshablePage';
 export { RowList, type RowListProps } from './RowList';
 export { ScreenRoot, type ScreenRootProps } from './ScreenRoot';
+export { Segments, type SegmentOption, type SegmentsProps } from './Segments';
 export {
   refreshAction,
   ScreenHeader,

@@ -11,10 +11,12 @@ import {
   Muted,
   ScreenHeader,
   ScreenRoot,
+  Segments,
   TextField,
   Title,
+  type SegmentOption,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
+import { colors, sizes, spacing } from '../../theme';
 import {
   acceptInput,
   formatStokDate,
@@ -22,6 +24,12 @@ import {
   type StockMode,
   type StokOpnameLine,
 } from './stokOpname';
+
+const MODE_OPTIONS: SegmentOption<StockMode>[] = STOCK_MODES.map(({ mode, description }) => ({
+  value: mode,
+  label: mode,
+  note: description,
+}));
 
 // The stock taking's form view: the document's id and date, its mode, "Lawan Modal" while it is
 // new, its lines with their inputs, and "Hapus" and "Simpan".
@@ -73,24 +81,13 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
 
         <Card>
           <Title size="md">Mode Penyesuaian</Title>
-          <View style={styles.modes}>
-            {STOCK_MODES.map(({ mode, description }) => {
-              const chosen = props.mode === mode;
-              return (
-                <Pressable
-                  key={mode}
-                  onPress={() => props.onMode(mode)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  style={[styles.mode, chosen && styles.modeChosen]}
-                  testID={`stokopname-mode-${mode}`}
-                >
-                  <Text style={[styles.modeName, chosen && styles.modeNameChosen]}>{mode}</Text>
-                  <Muted size="xs">{description}</Muted>
-                </Pressable>
-              );
-            })}
-          </View>
+          <Segments
+            options={MODE_OPTIONS}
+            value={props.mode}
+            onChange={props.onMode}
+            style={styles.modes}
+            testID="stokopname-mode"
+          />
           {isNew ? (
             <Pressable
               onPress={props.onLawanModal}
@@ -208,18 +205,7 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
 const styles = StyleSheet.create({
   body: { paddingBottom: spacing.xl, gap: spacing.xs },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  modes: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-  mode: {
-    flex: 1,
-    padding: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-  },
-  modeChosen: { borderColor: colors.primary, backgroundColor: colors.selected },
-  modeName: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.textMuted },
-  modeNameChosen: { color: colors.primaryDark },
+  modes: { marginTop: spacing.sm },
   check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
   linesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
