@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ButtonRow } from './ButtonRow';
+import { CheckRow } from './CheckRow';
 import { OptionRow, type OptionMark } from './OptionRow';
 import { Segments } from './Segments';
 
@@ -93,5 +94,28 @@ describe('Segments', () => {
 
     rerender(<Segments options={options} value={null} onChange={onChange} testID="m" />);
     expect(selected()).toEqual([false, false]);
+  });
+});
+
+describe('CheckRow', () => {
+  it('reports its tick, takes the press on the whole row, and none while disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <CheckRow checked onPress={onPress} label="Lawan Modal" hint="Catatan" testID="c" />,
+    );
+    expect(screen.getByTestId('c').props.accessibilityRole).toBe('checkbox');
+    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByText('Catatan'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <CheckRow checked={false} onPress={onPress} label="Lawan Modal" disabled testID="c" />,
+    );
+    fireEvent.press(screen.getByTestId('c'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({
+      checked: false,
+      disabled: true,
+    });
   });
 });

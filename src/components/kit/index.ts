@@ -57,6 +57,8 @@
 //   color: a fill of its own, icon, loading, disabled, fullWidth, size).
 // - `ButtonRow` (buttons: Button props, left to right; align "fill": sharing the width, or
 //   "end": at the right): a dialog's "Batal" and confirm buttons, a filter's reset and apply.
+// - `CheckRow` (checked, onPress, label, hint, color of the box, fill while ticked, disabled,
+//   children in place of the label): a tick box with its label, the whole row pressable.
 // - `OptionRow` (title, subtitle, selected, onPress, mark "radio" | "radio-end" | "check" |
 //   "none", icon, color and fill of the chosen row, look "framed" | "plain", role "radio" |
 //   "button", children in place of the texts): one choice among several, its state in
@@ -125,6 +127,7 @@
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ButtonRow, type ButtonRowProps } from './ButtonRow';
+export { CheckRow, type CheckRowProps } from './CheckRow';
 export { Chip, ChipGroup, type ChipGroupProps, type ChipOption, type ChipProps } from './Chips';
 export { confirm, type ConfirmOptions } from './confirm';
 export {

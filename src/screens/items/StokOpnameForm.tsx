@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  Body,
   Button,
   Card,
+  CheckRow,
   IconButton,
   Label,
   Muted,
@@ -16,7 +15,7 @@ import {
   Title,
   type SegmentOption,
 } from '../../components/kit';
-import { colors, sizes, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import {
   acceptInput,
   formatStokDate,
@@ -89,20 +88,13 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
             testID="stokopname-mode"
           />
           {isNew ? (
-            <Pressable
+            <CheckRow
+              checked={props.lawanmodal}
               onPress={props.onLawanModal}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: props.lawanmodal }}
+              label="Lawan Modal"
               style={styles.check}
               testID="stokopname-lawanmodal"
-            >
-              <Ionicons
-                name={props.lawanmodal ? 'checkbox' : 'square-outline'}
-                size={sizes.icon}
-                color={colors.primary}
-              />
-              <Body>Lawan Modal</Body>
-            </Pressable>
+            />
           ) : null}
         </Card>
 
@@ -206,7 +198,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: spacing.xl, gap: spacing.xs },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   modes: { marginTop: spacing.sm },
-  check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+  check: { marginTop: spacing.md },
   linesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
   line: {

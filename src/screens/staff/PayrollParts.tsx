@@ -7,6 +7,7 @@ import {
   Button,
   ButtonRow,
   Card,
+  CheckRow,
   DateField,
   formatDatePattern,
   Sheet,
@@ -167,25 +168,23 @@ export function EmployeePicker({ p }: { p: Payroll }) {
         />
       }
     >
-      <Pressable onPress={p.toggleAllEmployees} style={styles.check} testID="gaji-picker-all">
-        <Ionicons name={all ? 'checkbox' : 'square-outline'} size={22} color={colors.primary} />
-        <Text style={styles.bold}>{all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}</Text>
-      </Pressable>
+      <CheckRow
+        checked={all}
+        onPress={p.toggleAllEmployees}
+        label={all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}
+        style={styles.check}
+        testID="gaji-picker-all"
+      />
       <ScrollView>
         {p.employees.map((e) => (
-          <Pressable
+          <CheckRow
             key={e.id}
+            checked={p.selected.includes(e.id)}
             onPress={() => p.toggleEmployee(e.id)}
+            label={e.nama}
             style={styles.check}
             testID={`gaji-picker-${e.id}`}
-          >
-            <Ionicons
-              name={p.selected.includes(e.id) ? 'checkbox' : 'square-outline'}
-              size={22}
-              color={colors.primary}
-            />
-            <Text style={styles.small}>{e.nama}</Text>
-          </Pressable>
+          />
         ))}
       </ScrollView>
     </Sheet>
@@ -301,12 +300,7 @@ const styles = StyleSheet.create({
   },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
-  check: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-  },
+  check: { paddingVertical: spacing.sm },
   summary: {
     alignItems: 'center',
     backgroundColor: colors.successPale,
