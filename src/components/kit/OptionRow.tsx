@@ -33,6 +33,8 @@ export interface OptionRowProps {
   /** "button" where the row acts at once rather than marking a choice. */
   role?: 'radio' | 'button';
   accessibilityLabel?: string;
+  /** After the mark (a row's own buttons). */
+  right?: React.ReactNode;
   /** The test id of the mark (the radio, or the tick while it shows). */
   markTestID?: string;
   testID?: string;
@@ -53,6 +55,7 @@ export function OptionRow({
   disabled = false,
   role = 'radio',
   accessibilityLabel,
+  right,
   markTestID,
   testID,
   style,
@@ -101,6 +104,7 @@ export function OptionRow({
           <Ionicons name="checkmark-circle" size={22} color={ink} />
         </View>
       ) : null}
+      {right}
     </Pressable>
   );
 }

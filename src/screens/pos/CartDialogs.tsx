@@ -6,6 +6,7 @@ import {
   Badge,
   Button,
   FieldList,
+  OptionRow,
   Sheet,
   formatRupiah,
   type FieldSpec,
@@ -27,20 +28,15 @@ function Option({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
+    <OptionRow
+      selected={selected}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      style={[styles.option, selected && styles.optionSelected]}
+      color={colors.primary}
+      fill={colors.accentPale}
       testID="variant-option"
     >
-      <Ionicons
-        name={selected ? 'radio-button-on' : 'radio-button-off'}
-        size={20}
-        color={selected ? colors.primary : colors.textFaint}
-      />
-      <View style={styles.fill}>{children}</View>
-    </Pressable>
+      {children}
+    </OptionRow>
   );
 }
 
@@ -221,15 +217,6 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   price: { fontSize: fontSize.md, color: colors.primaryDark, fontWeight: fontWeight.bold },
   muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  option: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  optionSelected: { borderColor: colors.primary, backgroundColor: colors.accentPale },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   qtyButton: {
     width: 36,

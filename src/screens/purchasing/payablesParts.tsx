@@ -2,7 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, ChipGroup, DateField, Label, Muted, SearchBox, Sheet } from '../../components/kit';
+import {
+  Card,
+  ChipGroup,
+  DateField,
+  Label,
+  Muted,
+  OptionRow,
+  SearchBox,
+  Sheet,
+} from '../../components/kit';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { parseYmd, toYmd } from '../../utils/format';
 import {
@@ -219,19 +228,17 @@ function SupplierRow({
   testID: string;
 }) {
   return (
-    <Pressable
+    <OptionRow
+      title={title}
+      subtitle={subtitle}
+      selected={ticked}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: ticked }}
-      style={[styles.supplierRow, ticked && styles.supplierRowTicked]}
+      look="plain"
+      mark="check"
+      role="button"
+      color={colors.primary}
       testID={testID}
-    >
-      <View style={styles.flex}>
-        <Text style={styles.supplierName}>{title}</Text>
-        <Muted>{subtitle}</Muted>
-      </View>
-      {ticked ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
-    </Pressable>
+    />
   );
 }
 
@@ -353,14 +360,4 @@ const styles = StyleSheet.create({
   },
   linkText: { color: colors.primaryDark, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
   searchWrap: { padding: spacing.md },
-  supplierRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  supplierRowTicked: { backgroundColor: colors.selected },
-  supplierName: { fontSize: fontSize.md, color: colors.text, fontWeight: fontWeight.medium },
 });
