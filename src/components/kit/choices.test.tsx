@@ -3,7 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ButtonRow } from './ButtonRow';
+import { CheckRow } from './CheckRow';
 import { OptionRow, type OptionMark } from './OptionRow';
+import { Segments } from './Segments';
 
 describe('OptionRow', () => {
   it.each<[OptionMark, boolean, boolean]>([
@@ -69,5 +71,51 @@ describe('ButtonRow', () => {
     fireEvent.press(screen.getByTestId('save'));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('Segments', () => {
+  it('marks the chosen value, answers the pressed one, and none while the value is not among them', () => {
+    const onChange = jest.fn();
+    const options = [
+      { value: 'average', label: 'Average' },
+      { value: 'fifo', label: 'FIFO', note: 'Masuk pertama' },
+    ] as const;
+    const { rerender } = render(
+      <Segments options={options} value="average" onChange={onChange} role="tab" testID="m" />,
+    );
+    const selected = () =>
+      options.map((o) => screen.getByTestId(`m-${o.value}`).props.accessibilityState.selected);
+    expect(selected()).toEqual([true, false]);
+    expect(screen.getByTestId('m-fifo').props.accessibilityRole).toBe('tab');
+    expect(screen.getByText('Masuk pertama')).toBeTruthy();
+    fireEvent.press(screen.getByText('FIFO'));
+    expect(onChange).toHaveBeenCalledWith('fifo');
+
+    rerender(<Segments options={options} value={null} onChange={onChange} testID="m" />);
+    expect(selected()).toEqual([false, false]);
+  });
+});
+
+describe('CheckRow', () => {
+  it('reports its tick, takes the press on the whole row, and none while disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <CheckRow checked onPress={onPress} label="Lawan Modal" hint="Catatan" testID="c" />,
+    );
+    expect(screen.getByTestId('c').props.accessibilityRole).toBe('checkbox');
+    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByText('Catatan'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <CheckRow checked={false} onPress={onPress} label="Lawan Modal" disabled testID="c" />,
+    );
+    fireEvent.press(screen.getByTestId('c'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('c').props.accessibilityState).toMatchObject({
+      checked: false,
+      disabled: true,
+    });
   });
 });

@@ -57,6 +57,8 @@
 //   color: a fill of its own, icon, loading, disabled, fullWidth, size).
 // - `ButtonRow` (buttons: Button props, left to right; align "fill": sharing the width, or
 //   "end": at the right): a dialog's "Batal" and confirm buttons, a filter's reset and apply.
+// - `CheckRow` (checked, onPress, label, hint, color of the box, fill while ticked, disabled,
+//   children in place of the label): a tick box with its label, the whole row pressable.
 // - `OptionRow` (title, subtitle, selected, onPress, mark "radio" | "radio-end" | "check" |
 //   "none", icon, color and fill of the chosen row, look "framed" | "plain", role "radio" |
 //   "button", children in place of the texts): one choice among several, its state in
@@ -88,6 +90,9 @@
 //   tabs sharing the width, an icon before each label (settings pages).
 // - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
 //   (fill, count, countInk) fills it in its own colour while chosen.
+// - `Segments` (options [{ value, label, note, icon }], value, onChange, role "button" | "tab",
+//   color: the chosen fill, wrap, testID: `<testID>-<value>`): a few choices side by side, the
+//   chosen one filled.
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
 //   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
@@ -122,6 +127,7 @@
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ButtonRow, type ButtonRowProps } from './ButtonRow';
+export { CheckRow, type CheckRowProps } from './CheckRow';
 export { Chip, ChipGroup, type ChipGroupProps, type ChipOption, type ChipProps } from './Chips';
 export { confirm, type ConfirmOptions } from './confirm';
 export {
@@ -150,6 +156,7 @@ export { ProgressBar } from './ProgressBar';
 export { RefreshablePage, type RefreshablePageProps } from './RefreshablePage';
 export { RowList, type RowListProps } from './RowList';
 export { ScreenRoot, type ScreenRootProps } from './ScreenRoot';
+export { Segments, type SegmentOption, type SegmentsProps } from './Segments';
 export {
   refreshAction,
   ScreenHeader,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
-  Button,
+  ButtonRow,
   LoadingState,
   Muted,
   RowList,
@@ -162,11 +162,14 @@ function JournalCard({
           <Text style={styles.kredit}>{`Rp ${formatCurrency(row.totalKredit)}`}</Text>
         </View>
       </View>
-      <View style={styles.buttons}>
-        <Button title="Edit" size="small" variant="outline" onPress={onEdit} />
-        <Button title="Hapus" size="small" variant="danger" onPress={onDelete} />
-        <Button title="Detail" size="small" onPress={onDetail} />
-      </View>
+      <ButtonRow
+        align="end"
+        buttons={[
+          { title: 'Edit', size: 'small', variant: 'outline', onPress: onEdit },
+          { title: 'Hapus', size: 'small', variant: 'danger', onPress: onDelete },
+          { title: 'Detail', size: 'small', onPress: onDetail },
+        ]}
+      />
     </View>
   );
 }
@@ -203,10 +206,13 @@ function EditCard({
         value={values.keterangan || row.keterangan}
         onChangeText={(keterangan) => onChange({ keterangan })}
       />
-      <View style={styles.buttons}>
-        <Button title="Batal" size="small" variant="outline" onPress={onCancel} />
-        <Button title="Simpan" size="small" onPress={onSave} />
-      </View>
+      <ButtonRow
+        align="end"
+        buttons={[
+          { title: 'Batal', size: 'small', variant: 'outline', onPress: onCancel },
+          { title: 'Simpan', size: 'small', onPress: onSave },
+        ]}
+      />
     </View>
   );
 }
@@ -231,5 +237,4 @@ const styles = StyleSheet.create({
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
   debit: amountInk.debit,
   kredit: amountInk.kredit,
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, formatRupiah, Label, Muted, TextField } from '../../components/kit';
+import { ButtonRow, formatRupiah, Label, Muted, TextField } from '../../components/kit';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDate, type Account, type JurnalRecord } from './journalRules';
 import type { HistoryEdit } from './useExpenses';
@@ -63,10 +63,13 @@ export function ExpenseRow({
       <Text style={styles.description} numberOfLines={2}>
         {row.keterangan}
       </Text>
-      <View style={styles.buttons}>
-        <Button title="Edit" size="small" variant="outline" onPress={onEdit} />
-        <Button title="Hapus" size="small" variant="danger" onPress={onDelete} />
-      </View>
+      <ButtonRow
+        align="end"
+        buttons={[
+          { title: 'Edit', size: 'small', variant: 'outline', onPress: onEdit },
+          { title: 'Hapus', size: 'small', variant: 'danger', onPress: onDelete },
+        ]}
+      />
     </View>
   );
 }
@@ -96,10 +99,13 @@ export function ExpenseEditRow({
         value={edit.keterangan}
         onChangeText={(keterangan) => onChange({ ...edit, keterangan })}
       />
-      <View style={styles.buttons}>
-        <Button title="Batal" size="small" variant="outline" onPress={onCancel} />
-        <Button title="Simpan" size="small" onPress={onSave} />
-      </View>
+      <ButtonRow
+        align="end"
+        buttons={[
+          { title: 'Batal', size: 'small', variant: 'outline', onPress: onCancel },
+          { title: 'Simpan', size: 'small', onPress: onSave },
+        ]}
+      />
     </View>
   );
 }
@@ -130,5 +136,4 @@ const styles = StyleSheet.create({
   amount: { color: tints.red600, fontWeight: fontWeight.bold },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   description: { color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
+  CheckRow,
   EmptyState,
   ErrorState,
   LoadingState,
@@ -134,20 +134,13 @@ export function PembelianHutangScreen() {
             Menampilkan {rows.length} dari {payables.totalRows} nota
           </Muted>
           {selecting && rows.length > 0 ? (
-            <Pressable
-              style={styles.selectAll}
+            <CheckRow
+              checked={allShownSelected(selection, rows)}
               onPress={() => setSelection((s) => toggleSelectAll(s, rows))}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: allShownSelected(selection, rows) }}
+              label="Pilih Semua"
+              color={colors.primaryDark}
               testID="hutang-select-all"
-            >
-              <Ionicons
-                name={allShownSelected(selection, rows) ? 'checkbox' : 'square-outline'}
-                size={20}
-                color={colors.primaryDark}
-              />
-              <Text style={styles.selectAllText}>Pilih Semua</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
 
@@ -229,8 +222,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.xs,
   },
-  selectAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  selectAllText: { color: colors.primaryDark, fontWeight: fontWeight.semibold },
   pager: {
     flexDirection: 'row',
     alignItems: 'center',

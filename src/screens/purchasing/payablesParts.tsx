@@ -10,6 +10,7 @@ import {
   Muted,
   OptionRow,
   SearchBox,
+  Segments,
   Sheet,
 } from '../../components/kit';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
@@ -175,22 +176,12 @@ export function PayablesFilters({
         )}
       </Pressable>
       <Label>Rentang Tanggal Nota</Label>
-      <View style={styles.presets}>
-        {DATE_PRESETS.map((p) => (
-          <Pressable
-            key={p.value}
-            onPress={() => onPreset(p.value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: preset === p.value }}
-            style={[styles.preset, preset === p.value && styles.presetActive]}
-            testID={`hutang-preset-${p.value}`}
-          >
-            <Text style={[styles.presetText, preset === p.value && styles.presetTextActive]}>
-              {p.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <Segments
+        options={DATE_PRESETS}
+        value={preset === 'custom' ? null : preset}
+        onChange={onPreset}
+        testID="hutang-preset"
+      />
       <View style={styles.dates}>
         <View style={styles.flex}>
           <DateField
@@ -311,18 +302,6 @@ const styles = StyleSheet.create({
   },
   selector: pickerBox,
   selectorText: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  presets: { flexDirection: 'row', gap: spacing.xs },
-  preset: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-  },
-  presetActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  presetText: { fontSize: fontSize.sm, color: colors.text },
-  presetTextActive: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardSelected: { borderColor: tints.green500, backgroundColor: tints.green100 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  Button,
+  ButtonRow,
   Card,
   Muted,
   RefreshablePage,
@@ -180,21 +180,17 @@ export function IntegrationScreen() {
         title="Ubah Nama Toko"
         showClose={false}
         footer={
-          <View style={styles.dialogButtons}>
-            <Button
-              title="Batal"
-              variant="secondary"
-              onPress={() => setRename((now) => ({ ...now, open: false }))}
-              style={styles.grow}
-              testID="rename-cancel"
-            />
-            <Button
-              title="Simpan"
-              onPress={() => void saveEditName()}
-              style={styles.grow}
-              testID="rename-save"
-            />
-          </View>
+          <ButtonRow
+            buttons={[
+              {
+                title: 'Batal',
+                variant: 'secondary',
+                onPress: () => setRename((now) => ({ ...now, open: false })),
+                testID: 'rename-cancel',
+              },
+              { title: 'Simpan', onPress: () => void saveEditName(), testID: 'rename-save' },
+            ]}
+          />
         }
         testID="rename-dialog"
       >
@@ -257,6 +253,4 @@ const styles = StyleSheet.create({
   addText: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
   dialogBody: { padding: spacing.lg, gap: spacing.sm },
-  dialogButtons: { flexDirection: 'row', gap: spacing.sm },
-  grow: { flex: 1 },
 });
