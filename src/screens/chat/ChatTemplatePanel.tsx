@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
+import { Button, Chip, EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   isSelectedChip,
@@ -108,22 +108,15 @@ export const ChatTemplatePanel = memo(function ChatTemplatePanel(props: ChatTemp
         style={styles.chipRow}
         contentContainerStyle={styles.chips}
       >
-        {chips.map((chip) => {
-          const selected = isSelectedChip(chip.value, selection);
-          return (
-            <Pressable
-              key={String(chip.value)}
-              onPress={() => setSelection(chip.value)}
-              style={[styles.chip, selected && styles.chipSelected]}
-              accessibilityState={{ selected }}
-              testID={`template-chip-${String(chip.value)}`}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {chip.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {chips.map((chip) => (
+          <Chip
+            key={String(chip.value)}
+            label={chip.label}
+            selected={isSelectedChip(chip.value, selection)}
+            onPress={() => setSelection(chip.value)}
+            testID={`template-chip-${String(chip.value)}`}
+          />
+        ))}
       </ScrollView>
       <View style={styles.body}>{body}</View>
     </View>
@@ -194,17 +187,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipSelected: { borderColor: colors.selectedBorder, backgroundColor: colors.selected },
-  chipText: { fontSize: fontSize.sm, color: colors.text },
-  chipTextSelected: { fontWeight: fontWeight.bold, color: colors.primaryDark },
   body: { flex: 1 },
   card: {
     marginHorizontal: spacing.md,
