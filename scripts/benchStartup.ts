@@ -8,8 +8,9 @@
 //   - the cold open with a stored session (empty cache) to the same home screen,
 // each to "interactive": the screen is drawn and then neither a long task nor a reply has come for
 // a quiet window. With each it counts the total blocking time (the part of every long task beyond
-// 50 ms, up to interactive), the requests made and the bytes transferred, and it names every API
-// read requested more than once in one start. It prints medians.
+// 50 ms, up to interactive), the requests made, the bytes transferred, the JavaScript loaded (the
+// scripts' size as the page compiles them, from the network or from the cache), and it names every
+// API read requested more than once in one start. It prints medians.
 //
 //   npm run bench:startup                        exports the web build, then measures it
 //   npm run bench:startup -- --no-export         measures the build already in dist/web
@@ -57,6 +58,7 @@ interface Sample {
   blockingMs: number;
   requests: number;
   transferredKB: number;
+  scriptKB: number;
   repeatedReads: string[];
 }
 
@@ -180,10 +182,14 @@ async function measure(page: Page, target: string, requests: string[]): Promise<
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
       ] as PerformanceResourceTiming[];
-      const bytes = entries
-        .filter((entry) => entry.startTime < until)
-        .reduce((sum, entry) => sum + (entry.transferSize || 0), 0);
-      return { blocking, bytes };
+      const loaded = entries.filter((entry) => entry.startTime < until);
+      const bytes = loaded.reduce((sum, entry) => sum + (entry.transferSize || 0), 0);
+      const scripts = loaded
+        .filter(
+          (entry) => entry.initiatorType === 'script' || /\.js$/.test(new URL(entry.name).pathname),
+        )
+        .reduce((sum, entry) => sum + (entry.decodedBodySize || 0), 0);
+      return { blocking, bytes, scripts };
     },
     { until: interactive, longTask: LONG_TASK_MS },
   );
@@ -199,6 +205,7 @@ async function measure(page: Page, target: string, requests: string[]): Promise<
     blockingMs: totals.blocking,
     requests: requests.length,
     transferredKB: totals.bytes / 1024,
+    scriptKB: totals.scripts / 1024,
     repeatedReads: [...reads].filter(([, n]) => n > 1).map(([read, n]) => `${read} x${n}`),
   };
 }
@@ -304,7 +311,7 @@ function printSeries(title: string, series: Series, labels = LABELS) {
   console.log(`\n${title}`);
   console.log(
     `  ${'load'.padEnd(36)}${'interactive'.padStart(12)}${'blocking'.padStart(11)}` +
-      `${'requests'.padStart(10)}${'transferred'.padStart(13)}`,
+      `${'requests'.padStart(10)}${'transferred'.padStart(13)}${'JavaScript'.padStart(12)}`,
   );
   for (const [key, samples] of Object.entries(series)) {
     const m = (pick: (sample: Sample) => number) => median(samples.map(pick));
@@ -314,7 +321,8 @@ function printSeries(title: string, series: Series, labels = LABELS) {
         `${m((s) => s.requests)
           .toFixed(0)
           .padStart(10)}` +
-        `${`${m((s) => s.transferredKB).toFixed(0)} KB`.padStart(13)}`,
+        `${`${m((s) => s.transferredKB).toFixed(0)} KB`.padStart(13)}` +
+        `${`${m((s) => s.scriptKB).toFixed(0)} KB`.padStart(12)}`,
     );
   }
   const repeated = new Set(

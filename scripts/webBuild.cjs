@@ -12,7 +12,13 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json', 'babel.config.js'];
-const CONFIG = ['metro.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const CONFIG = [
+  'metro.config.js',
+  'scripts/lazySharedChunk.cjs',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
 // Test files are not bundled.
 const SKIP = /\.test\.[jt]sx?$/;
 const STAMP = '.source-digest';

@@ -18,6 +18,15 @@ export interface HeaderAction {
   disabled?: boolean;
 }
 
+/** The header's reload button, "Muat ulang" unless a screen names it otherwise. */
+export function refreshAction(
+  onPress: () => void,
+  testID?: string,
+  accessibilityLabel = 'Muat ulang',
+): HeaderAction {
+  return { icon: 'refresh', onPress, accessibilityLabel, testID };
+}
+
 export interface ScreenHeaderProps {
   title: string;
   subtitle?: string;

@@ -55,6 +55,14 @@
 // - `FieldFrame` (label, error, hint around any control).
 // - `Button` (title, onPress, variant primary | secondary | danger | success | outline | ghost,
 //   color: a fill of its own, icon, loading, disabled, fullWidth, size).
+// - `ButtonRow` (buttons: Button props, left to right; align "fill": sharing the width, or
+//   "end": at the right): a dialog's "Batal" and confirm buttons, a filter's reset and apply.
+// - `CheckRow` (checked, onPress, label, hint, color of the box, fill while ticked, disabled,
+//   children in place of the label): a tick box with its label, the whole row pressable.
+// - `OptionRow` (title, subtitle, selected, onPress, mark "radio" | "radio-end" | "check" |
+//   "none", icon, color and fill of the chosen row, look "framed" | "plain", role "radio" |
+//   "button", children in place of the texts): one choice among several, its state in
+//   `accessibilityState.selected`.
 //
 // Dialogs
 // - `PickerSheet`: the sheet of a picker: search field (query, onChangeQuery, onSubmit,
@@ -76,11 +84,15 @@
 // Navigation and layout
 // - `ScreenHeader` (title, subtitle, left "menu" | "back" | "none", onBack, actions, right,
 //   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
-//   works outside a navigator with onBack.
+//   works outside a navigator with onBack. `refreshAction(onPress, testID, label "Muat ulang")`
+//   is its reload action.
 // - `IconTabs` (tabs [{ key, label, icon }], value, onChange, bordered, testIDPrefix): a few
 //   tabs sharing the width, an icon before each label (settings pages).
 // - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
 //   (fill, count, countInk) fills it in its own colour while chosen.
+// - `Segments` (options [{ value, label, note, icon }], value, onChange, role "button" | "tab",
+//   color: the chosen fill, wrap, testID: `<testID>-<value>`): a few choices side by side, the
+//   chosen one filled.
 // - `Chip` (selectedColor: a fill of its own while selected), `ChipGroup` (options, value /
 //   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
@@ -114,6 +126,8 @@
 // `recordingServerPerFile`).
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { ButtonRow, type ButtonRowProps } from './ButtonRow';
+export { CheckRow, type CheckRowProps } from './CheckRow';
 export { Chip, ChipGroup, type ChipGroupProps, type ChipOption, type ChipProps } from './Chips';
 export { confirm, type ConfirmOptions } from './confirm';
 export {
@@ -137,11 +151,18 @@ export { IconTabs, type IconTabItem, type IconTabsProps } from './IconTabs';
 export type { IconName } from './icons';
 export { heldList, useHeldList, type HeldListOptions } from './heldList';
 export { ListScreen, ListView, type ListScreenProps, type ListViewProps } from './ListScreen';
+export { OptionRow, type OptionMark, type OptionRowProps } from './OptionRow';
 export { ProgressBar } from './ProgressBar';
 export { RefreshablePage, type RefreshablePageProps } from './RefreshablePage';
 export { RowList, type RowListProps } from './RowList';
 export { ScreenRoot, type ScreenRootProps } from './ScreenRoot';
-export { ScreenHeader, type HeaderAction, type ScreenHeaderProps } from './ScreenHeader';
+export { Segments, type SegmentOption, type SegmentsProps } from './Segments';
+export {
+  refreshAction,
+  ScreenHeader,
+  type HeaderAction,
+  type ScreenHeaderProps,
+} from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Sheet, type SheetProps } from './Sheet';
 export { SIDE_SCROLL_HINT, SideScroll } from './SideScroll';

@@ -7,6 +7,7 @@ import {
   FloatingActionButton,
   LoadingState,
   RefreshablePage,
+  refreshAction,
   ScreenHeader,
   ScreenRoot,
   SearchBox,
@@ -102,12 +103,7 @@ export function BaganAkunListScreen() {
 
   return (
     <ScreenRoot>
-      <ScreenHeader
-        title="Bagan Akun"
-        actions={[
-          { icon: 'refresh', onPress: reload, accessibilityLabel: 'Muat ulang', testID: 'reload' },
-        ]}
-      />
+      <ScreenHeader title="Bagan Akun" actions={[refreshAction(reload, 'reload')]} />
       <View style={styles.search}>
         <SearchBox
           value={search}

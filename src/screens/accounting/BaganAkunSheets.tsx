@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, FieldFrame, SelectField, Sheet, TextField } from '../../components/kit';
+import {
+  Button,
+  ButtonRow,
+  CheckRow,
+  FieldFrame,
+  SelectField,
+  Sheet,
+  TextField,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   TEMPLATES,
@@ -125,21 +133,18 @@ export function AccountFormSheet({
       title={form.editMode ? '\u270D\uFE0F Edit Akun' : '📝 Detail Akun'}
       testID="account-form"
       footer={
-        <View style={styles.footer}>
-          <View style={styles.grow}>
-            <Button title="Batal" variant="outline" onPress={onCancel} fullWidth />
-          </View>
-          <View style={styles.grow}>
-            <Button
-              title="Simpan"
-              onPress={onSave}
-              loading={saving}
-              disabled={saving}
-              fullWidth
-              testID="account-save"
-            />
-          </View>
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Batal', variant: 'outline', onPress: onCancel },
+            {
+              title: 'Simpan',
+              onPress: onSave,
+              loading: saving,
+              disabled: saving,
+              testID: 'account-save',
+            },
+          ]}
+        />
       }
     >
       <View style={styles.body}>
@@ -173,25 +178,13 @@ export function AccountFormSheet({
           value={form.nama}
           onChangeText={(nama) => onChange({ nama })}
         />
-        <Pressable
+        <CheckRow
+          checked={form.stop}
           onPress={() => onChange({ stop: !form.stop })}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.stop }}
-          style={styles.tick}
+          label="Bukan Induk / Bisa Transaksi (STOP)"
+          hint="Centang jika akun ini akan digunakan untuk posting transaksi."
           testID="stop-tick"
-        >
-          <Ionicons
-            name={form.stop ? 'checkbox' : 'square-outline'}
-            size={22}
-            color={colors.primary}
-          />
-          <View style={styles.grow}>
-            <Text style={styles.tickLabel}>Bukan Induk / Bisa Transaksi (STOP)</Text>
-            <Text style={styles.hint}>
-              Centang jika akun ini akan digunakan untuk posting transaksi.
-            </Text>
-          </View>
-        </Pressable>
+        />
       </View>
     </Sheet>
   );
@@ -219,15 +212,10 @@ const styles = StyleSheet.create({
   },
   templateTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   templateSubtitle: { fontSize: fontSize.sm, color: colors.textMuted },
-  footer: { flexDirection: 'row', gap: spacing.md },
-  grow: { flex: 1 },
   readOnly: {
     padding: spacing.md,
     backgroundColor: colors.surfaceMuted,
     borderRadius: radius.md,
     color: colors.textMuted,
   },
-  tick: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
-  tickLabel: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  hint: { fontSize: fontSize.xs, color: colors.textMuted },
 });

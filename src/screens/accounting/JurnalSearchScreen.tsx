@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
-  Button,
   LoadingState,
   Muted,
   RowList,
@@ -17,13 +16,13 @@ import {
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
   filterJournals,
-  formatDate,
   formatPeriodDate,
   formatCurrency,
   type JurnalRecord,
 } from './journalRules';
 import { useJournals, type HeaderEdit } from './useJournals';
 import { amountInk, bookPage } from './accountingStyles';
+import { EditActions, IconLine, JournalDate, RowActions } from './journalRowParts';
 
 // The general journals of a period with their totals: searched in memory, corrected in date and
 // description in place, deleted, and opened in the lines editor.
@@ -142,16 +141,12 @@ function JournalCard({
   return (
     <View style={styles.card} testID={`journal-${row.id}`}>
       <Text style={styles.number}>{`#${row.id}`}</Text>
-      <View style={styles.iconLine}>
-        <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
-        <Muted>{formatDate(row.tanggal)}</Muted>
-      </View>
-      <View style={styles.iconLine}>
-        <Ionicons name="document-text-outline" size={16} color={colors.textMuted} />
+      <JournalDate value={row.tanggal} />
+      <IconLine icon="document-text-outline">
         <Text style={styles.description} numberOfLines={2}>
           {row.keterangan || '-'}
         </Text>
-      </View>
+      </IconLine>
       <View style={styles.totals}>
         <View>
           <Muted>Total Debit</Muted>
@@ -162,11 +157,7 @@ function JournalCard({
           <Text style={styles.kredit}>{`Rp ${formatCurrency(row.totalKredit)}`}</Text>
         </View>
       </View>
-      <View style={styles.buttons}>
-        <Button title="Edit" size="small" variant="outline" onPress={onEdit} />
-        <Button title="Hapus" size="small" variant="danger" onPress={onDelete} />
-        <Button title="Detail" size="small" onPress={onDetail} />
-      </View>
+      <RowActions onEdit={onEdit} onDelete={onDelete} onDetail={onDetail} />
     </View>
   );
 }
@@ -203,10 +194,7 @@ function EditCard({
         value={values.keterangan || row.keterangan}
         onChangeText={(keterangan) => onChange({ keterangan })}
       />
-      <View style={styles.buttons}>
-        <Button title="Batal" size="small" variant="outline" onPress={onCancel} />
-        <Button title="Simpan" size="small" onPress={onSave} />
-      </View>
+      <EditActions onCancel={onCancel} onSave={onSave} />
     </View>
   );
 }
@@ -226,10 +214,8 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   card: bookPage.listCard,
   number: { fontWeight: fontWeight.bold, color: colors.text },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   description: { flex: 1, color: colors.text },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
   debit: amountInk.debit,
   kredit: amountInk.kredit,
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
   Button,
@@ -15,10 +7,18 @@ import {
   formatDatePattern,
   ScreenHeader,
   ScreenRoot,
+  Segments,
+  type SegmentOption,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
 import { currency } from './money';
-import { getMonthLabel, labaRugiSections, rowLabel, SHORTCUTS } from './reportRules';
+import {
+  getMonthLabel,
+  labaRugiSections,
+  rowLabel,
+  SHORTCUTS,
+  type CostMethod,
+} from './reportRules';
 import { useProfitAndLoss } from './useProfitAndLoss';
 import { bookPage } from './accountingStyles';
 
@@ -26,6 +26,11 @@ import { bookPage } from './accountingStyles';
 // goods by average cost or FIFO, operating and other expenses, and the result.
 
 const shortDate = (date: Date) => formatDatePattern(date, 'DD MMM YYYY');
+
+const METHODS: SegmentOption<CostMethod>[] = [
+  { value: 'average', label: 'Average' },
+  { value: 'fifo', label: 'FIFO' },
+];
 
 export function LabaRugiScreen() {
   const {
@@ -52,27 +57,17 @@ export function LabaRugiScreen() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text style={styles.label}>Periode:</Text>
-          <View style={styles.shortcuts}>
-            {SHORTCUTS.map((item) => (
-              <Pressable
-                key={item.id}
-                onPress={() => chooseShortcut(item.id)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: shortcut === item.id }}
-                style={[styles.shortcut, shortcut === item.id && styles.shortcutActive]}
-                testID={`shortcut-${item.id}`}
-              >
-                <Text style={[styles.shortcutText, shortcut === item.id && styles.activeText]}>
-                  {item.label}
-                </Text>
-                {item.months !== undefined ? (
-                  <Text style={[styles.sublabel, shortcut === item.id && styles.activeText]}>
-                    {getMonthLabel(item.months, now)}
-                  </Text>
-                ) : null}
-              </Pressable>
-            ))}
-          </View>
+          <Segments
+            options={SHORTCUTS.map((item) => ({
+              value: item.id,
+              label: item.label,
+              note: item.months !== undefined ? getMonthLabel(item.months, now) : undefined,
+            }))}
+            value={shortcut}
+            onChange={chooseShortcut}
+            wrap
+            testID="shortcut"
+          />
           <View style={styles.dates}>
             <View style={styles.grow}>
               <DateField
@@ -88,22 +83,7 @@ export function LabaRugiScreen() {
             </View>
           </View>
           <Text style={styles.label}>Metode:</Text>
-          <View style={styles.segments}>
-            {(['average', 'fifo'] as const).map((value) => (
-              <Pressable
-                key={value}
-                onPress={() => setMethod(value)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: method === value }}
-                style={[styles.segment, method === value && styles.segmentActive]}
-                testID={`method-${value}`}
-              >
-                <Text style={[styles.segmentText, method === value && styles.activeText]}>
-                  {value === 'average' ? 'Average' : 'FIFO'}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+          <Segments options={METHODS} value={method} onChange={setMethod} testID="method" />
           <View style={styles.switchRow}>
             <Text style={[styles.label, styles.grow]}>
               Tampilkan Pengiriman Kilat (Booking Order)
@@ -171,34 +151,9 @@ const styles = StyleSheet.create({
   card: bookPage.card,
   label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   // The period choices wrap onto further rows, every one in sight on a narrow phone.
-  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  shortcut: {
-    flexGrow: 1,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-  },
-  shortcutActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  shortcutText: { color: colors.text, fontWeight: fontWeight.semibold },
-  sublabel: { fontSize: fontSize.xs, color: colors.textMuted },
-  activeText: { color: colors.onPrimary },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dash: { color: colors.textMuted },
   grow: { flex: 1 },
-  segments: { flexDirection: 'row', gap: spacing.sm },
-  segment: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  segmentActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  segmentText: { color: colors.text, fontWeight: fontWeight.semibold },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   hint: { fontSize: fontSize.xs, color: colors.textMuted },
   headRow: { flexDirection: 'row', justifyContent: 'space-between' },

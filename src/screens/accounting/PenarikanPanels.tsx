@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Button, formatDatePattern, Label, Muted, SelectField } from '../../components/kit';
+import {
+  Button,
+  formatDatePattern,
+  Label,
+  Muted,
+  Segments,
+  SelectField,
+  type SegmentOption,
+} from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
@@ -154,11 +162,11 @@ export function UploadCard({ onUpload }: { onUpload: () => void }) {
   );
 }
 
-const MAIN_TABS = [
-  ['semua', 'Semua'],
-  ['belum_dibuat', 'Belum Dibuat'],
-  ['telah_dibuat', 'Telah Dibuat'],
-] as const;
+const MAIN_TABS: SegmentOption<MainTab>[] = [
+  { value: 'semua', label: 'Semua' },
+  { value: 'belum_dibuat', label: 'Belum Dibuat' },
+  { value: 'telah_dibuat', label: 'Telah Dibuat' },
+];
 
 export function MainTabs({
   value,
@@ -168,22 +176,15 @@ export function MainTabs({
   onChange: (tab: MainTab) => void;
 }) {
   return (
-    <View style={styles.tabs}>
-      {MAIN_TABS.map(([key, label]) => (
-        <Pressable
-          key={key}
-          onPress={() => onChange(key)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: value === key }}
-          style={[styles.mainTab, value === key && styles.mainTabActive]}
-          testID={`main-${key}`}
-        >
-          <Text style={[styles.mainTabText, value === key && styles.mainTabTextActive]}>
-            {label}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
+    <Segments
+      options={MAIN_TABS}
+      value={value}
+      onChange={onChange}
+      role="tab"
+      color={INDIGO}
+      style={styles.tabs}
+      testID="main"
+    />
   );
 }
 
@@ -291,23 +292,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   onFill: { color: colors.onPrimary, fontWeight: fontWeight.bold },
-  tabs: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.sm,
-  },
-  mainTab: {
-    flex: 1,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: INDIGO,
-  },
-  mainTabActive: { backgroundColor: INDIGO },
-  mainTabText: { color: INDIGO, fontWeight: fontWeight.semibold },
-  mainTabTextActive: { color: colors.onPrimary },
+  tabs: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   summary: {
     backgroundColor: colors.surface,
     padding: spacing.md,

@@ -1,9 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaganAkunSearchModal } from '../../components/BaganAkunSearchModal';
-import { Label, Muted, RowList, ScreenHeader, ScreenRoot, Tabs } from '../../components/kit';
+import { CheckRow, Muted, RowList, ScreenHeader, ScreenRoot, Tabs } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { platform } from '../../platform';
 import { colors, spacing } from '../../theme';
@@ -178,20 +177,18 @@ export function PenarikanScreen() {
           </View>
         ) : (
           <>
-            <Pressable
+            <CheckRow
+              checked={allTicked}
               onPress={() =>
                 subTab === 'transaksi'
                   ? setOrders((current) => toggleAll(current, selectableKeys))
                   : setDeposits((current) => toggleAll(current, costKeys))
               }
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: allTicked }}
+              label="Pilih Semua Halaman Ini"
+              color={INDIGO}
               style={styles.selectAll}
               testID="select-all"
-            >
-              <Ionicons name={allTicked ? 'checkbox' : 'square-outline'} size={22} color={INDIGO} />
-              <Label>Pilih Semua Halaman Ini</Label>
-            </Pressable>
+            />
             {list}
           </>
         )}
@@ -243,7 +240,7 @@ const styles = StyleSheet.create({
   topContent: { padding: spacing.md, gap: spacing.sm },
   body: { flex: 1 },
   loading: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
-  selectAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  selectAll: { padding: spacing.md },
   list: { paddingHorizontal: spacing.md, paddingBottom: 160 },
   empty: { textAlign: 'center', color: colors.textMuted, padding: spacing.xl },
 });

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, formatRupiah, Label, Muted, TextField } from '../../components/kit';
+import { formatRupiah, Label, TextField } from '../../components/kit';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
-import { formatDate, type Account, type JurnalRecord } from './journalRules';
+import type { Account, JurnalRecord } from './journalRules';
+import { EditActions, JournalDate, RowActions } from './journalRowParts';
 import type { HistoryEdit } from './useExpenses';
 
 // The parts of the operating-expense screen: an account chooser field and the history's rows,
@@ -56,17 +57,11 @@ export function ExpenseRow({
         <Text style={styles.number}>{`#${row.id}`}</Text>
         <Text style={styles.amount}>{formatRupiah(row.totalDebit)}</Text>
       </View>
-      <View style={styles.iconLine}>
-        <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
-        <Muted>{formatDate(row.tanggal)}</Muted>
-      </View>
+      <JournalDate value={row.tanggal} />
       <Text style={styles.description} numberOfLines={2}>
         {row.keterangan}
       </Text>
-      <View style={styles.buttons}>
-        <Button title="Edit" size="small" variant="outline" onPress={onEdit} />
-        <Button title="Hapus" size="small" variant="danger" onPress={onDelete} />
-      </View>
+      <RowActions onEdit={onEdit} onDelete={onDelete} />
     </View>
   );
 }
@@ -96,10 +91,7 @@ export function ExpenseEditRow({
         value={edit.keterangan}
         onChangeText={(keterangan) => onChange({ ...edit, keterangan })}
       />
-      <View style={styles.buttons}>
-        <Button title="Batal" size="small" variant="outline" onPress={onCancel} />
-        <Button title="Simpan" size="small" onPress={onSave} />
-      </View>
+      <EditActions onCancel={onCancel} onSave={onSave} />
     </View>
   );
 }
@@ -128,7 +120,5 @@ const styles = StyleSheet.create({
   rowHead: { flexDirection: 'row', justifyContent: 'space-between' },
   number: { fontWeight: fontWeight.bold, color: colors.text },
   amount: { color: tints.red600, fontWeight: fontWeight.bold },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   description: { color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Sheet } from '../../components/kit';
+import { ButtonRow, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { patternProblem } from './deviceRules';
@@ -47,10 +47,12 @@ export function AddUrlModal({
       title="Add URL Pattern"
       testID="add-url"
       footer={
-        <View style={styles.actions}>
-          <Button title="Cancel" variant="secondary" onPress={handleClose} style={styles.flex} />
-          <Button title="Add" onPress={handleAdd} style={styles.flex} testID="add-url-submit" />
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Cancel', variant: 'secondary', onPress: handleClose },
+            { title: 'Add', onPress: handleAdd, testID: 'add-url-submit' },
+          ]}
+        />
       }
     >
       <Text style={styles.label}>URL or Pattern</Text>
@@ -98,6 +100,4 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   infoText: { fontSize: fontSize.sm, color: colors.text },
-  actions: { flexDirection: 'row', gap: spacing.sm },
-  flex: { flex: 1 },
 });

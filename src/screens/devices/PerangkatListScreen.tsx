@@ -2,7 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { heldList, ListView, LoadingState, ScreenHeader } from '../../components/kit';
+import {
+  heldList,
+  ListView,
+  LoadingState,
+  refreshAction,
+  ScreenHeader,
+} from '../../components/kit';
 import type { PerangkatStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme';
 import { DeviceCard } from './DeviceCard';
@@ -19,14 +25,7 @@ export function PerangkatListScreen({ navigation }: Props) {
     <View style={styles.root} testID="perangkat-list">
       <ScreenHeader
         title="Perangkat WinForms"
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: d.refresh,
-            accessibilityLabel: 'Refresh',
-            testID: 'perangkat-refresh',
-          },
-        ]}
+        actions={[refreshAction(d.refresh, 'perangkat-refresh', 'Refresh')]}
       />
       {d.loading && !d.refreshing ? (
         <LoadingState text="Loading devices..." />

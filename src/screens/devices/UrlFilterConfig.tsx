@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { confirm, useShownOnce } from '../../components/kit';
+import { confirm, OptionRow, useShownOnce } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { AddUrlModal } from './AddUrlModal';
@@ -62,21 +62,15 @@ export function UrlFilterConfig({
       {MODES.map((m) => {
         const on = config.filter_mode === m.value;
         return (
-          <Pressable
+          <OptionRow
             key={m.value}
+            title={m.title}
+            subtitle={m.line}
+            selected={on}
             onPress={() => onChange({ ...config, filter_mode: m.value })}
-            style={styles.mode}
+            color={colors.primary}
             testID={`url-mode-${m.value}`}
-            accessibilityState={{ selected: on }}
-          >
-            <View style={[styles.ring, on && styles.ringOn]}>
-              {on ? <View style={styles.fill} /> : null}
-            </View>
-            <View style={styles.flex}>
-              <Text style={styles.title}>{m.title}</Text>
-              <Text style={styles.muted}>{m.line}</Text>
-            </View>
-          </Pressable>
+          />
         );
       })}
       <View style={styles.row}>
@@ -134,27 +128,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginTop: spacing.md,
   },
-  mode: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.md,
-  },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.borderStrong,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringOn: { borderColor: colors.primary },
-  fill: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   flex: { flex: 1 },
-  title: { fontSize: fontSize.md, color: colors.text },
   muted: { fontSize: fontSize.sm, color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center' },
   add: {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BaganAkunSearchModal } from '../../components/BaganAkunSearchModal';
 import {
@@ -14,12 +14,14 @@ import {
   Tabs,
   formatDatePattern,
   heldList,
+  Segments,
+  type SegmentOption,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
 import { ReturCard } from './ReturCard';
 import { ReturDetailSheet } from './ReturDetailSheet';
 import { accountLabel } from './returDecisions';
-import { rowKey, type ReturOnlineRecord } from './returRules';
+import { rowKey, type MainTab, type ReturOnlineRecord } from './returRules';
 import { useReturDetail } from './useReturDetail';
 import { useReturOnline, type StageKey } from './useReturOnline';
 
@@ -28,6 +30,11 @@ import { useReturOnline, type StageKey } from './useReturOnline';
 // bulk approvals and the scan-out report of the selected rows, and the detail of one return.
 
 const dayText = (date: Date) => formatDatePattern(date, 'DD-MM-YYYY');
+
+const RETURN_TABS: SegmentOption<MainTab>[] = [
+  { value: 'komplain', label: 'Komplain' },
+  { value: 'lainnya', label: 'Lainnya' },
+];
 
 const STAGES: { key: StageKey; label: string }[] = [
   { key: 'scanOut', label: 'Scan Out' },
@@ -218,21 +225,13 @@ export function ReturOnlineScreen() {
           },
         ]}
       />
-      <View style={styles.switch}>
-        {(['komplain', 'lainnya'] as const).map((key) => (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: state.tab === key }}
-            onPress={() => state.setTab(key)}
-            style={[styles.switchItem, state.tab === key && styles.switchOn]}
-          >
-            <Text style={[styles.switchText, state.tab === key && styles.switchTextOn]}>
-              {key === 'komplain' ? 'Komplain' : 'Lainnya'}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <Segments
+        options={RETURN_TABS}
+        value={state.tab}
+        onChange={state.setTab}
+        role="tab"
+        style={styles.switch}
+      />
       <ListView<ReturOnlineRecord>
         list={list}
         header={filters}
@@ -296,17 +295,7 @@ export function ReturOnlineScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  switch: {
-    flexDirection: 'row',
-    margin: spacing.sm,
-    borderRadius: 999,
-    backgroundColor: colors.surfaceMuted,
-    padding: 2,
-  },
-  switchItem: { flex: 1, paddingVertical: spacing.sm, alignItems: 'center', borderRadius: 999 },
-  switchOn: { backgroundColor: colors.primary },
-  switchText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
-  switchTextOn: { color: colors.onPrimary },
+  switch: { margin: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, padding: spacing.sm },
   filters: { paddingHorizontal: spacing.sm, gap: spacing.xs },
   // The dates stay whole on a narrow phone: "CARI" moves to a row of its own when they need the room.

@@ -1,20 +1,21 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  Body,
   Button,
   Card,
+  CheckRow,
   IconButton,
   Label,
   Muted,
   ScreenHeader,
   ScreenRoot,
+  Segments,
   TextField,
   Title,
+  type SegmentOption,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import {
   acceptInput,
   formatStokDate,
@@ -22,6 +23,12 @@ import {
   type StockMode,
   type StokOpnameLine,
 } from './stokOpname';
+
+const MODE_OPTIONS: SegmentOption<StockMode>[] = STOCK_MODES.map(({ mode, description }) => ({
+  value: mode,
+  label: mode,
+  note: description,
+}));
 
 // The stock taking's form view: the document's id and date, its mode, "Lawan Modal" while it is
 // new, its lines with their inputs, and "Hapus" and "Simpan".
@@ -73,39 +80,21 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
 
         <Card>
           <Title size="md">Mode Penyesuaian</Title>
-          <View style={styles.modes}>
-            {STOCK_MODES.map(({ mode, description }) => {
-              const chosen = props.mode === mode;
-              return (
-                <Pressable
-                  key={mode}
-                  onPress={() => props.onMode(mode)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  style={[styles.mode, chosen && styles.modeChosen]}
-                  testID={`stokopname-mode-${mode}`}
-                >
-                  <Text style={[styles.modeName, chosen && styles.modeNameChosen]}>{mode}</Text>
-                  <Muted size="xs">{description}</Muted>
-                </Pressable>
-              );
-            })}
-          </View>
+          <Segments
+            options={MODE_OPTIONS}
+            value={props.mode}
+            onChange={props.onMode}
+            style={styles.modes}
+            testID="stokopname-mode"
+          />
           {isNew ? (
-            <Pressable
+            <CheckRow
+              checked={props.lawanmodal}
               onPress={props.onLawanModal}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: props.lawanmodal }}
+              label="Lawan Modal"
               style={styles.check}
               testID="stokopname-lawanmodal"
-            >
-              <Ionicons
-                name={props.lawanmodal ? 'checkbox' : 'square-outline'}
-                size={sizes.icon}
-                color={colors.primary}
-              />
-              <Body>Lawan Modal</Body>
-            </Pressable>
+            />
           ) : null}
         </Card>
 
@@ -208,19 +197,8 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
 const styles = StyleSheet.create({
   body: { paddingBottom: spacing.xl, gap: spacing.xs },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  modes: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-  mode: {
-    flex: 1,
-    padding: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-  },
-  modeChosen: { borderColor: colors.primary, backgroundColor: colors.selected },
-  modeName: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.textMuted },
-  modeNameChosen: { color: colors.primaryDark },
-  check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+  modes: { marginTop: spacing.sm },
+  check: { marginTop: spacing.md },
   linesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   empty: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
   line: {

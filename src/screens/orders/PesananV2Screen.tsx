@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import {
   ListView,
   ProgressBar,
+  refreshAction,
   ScreenHeader,
   SearchBox,
   Tabs,
@@ -100,12 +101,7 @@ export function PesananV2Screen() {
           },
         ]
       : []),
-    {
-      icon: 'refresh',
-      onPress: ws.onRefresh,
-      accessibilityLabel: 'Muat ulang',
-      testID: 'orders-refresh',
-    },
+    refreshAction(ws.onRefresh, 'orders-refresh'),
   ];
 
   const progress = ws.estimate.progress;

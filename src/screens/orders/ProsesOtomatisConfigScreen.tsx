@@ -7,7 +7,15 @@ import {
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, confirm, LoadingState, NoteBox, ScreenHeader, Sheet } from '../../components/kit';
+import {
+  Button,
+  ButtonRow,
+  confirm,
+  LoadingState,
+  NoteBox,
+  ScreenHeader,
+  Sheet,
+} from '../../components/kit';
 import type { DrawerParamList, ProsesOtomatisStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
@@ -318,10 +326,14 @@ export function ProsesOtomatisConfigScreen() {
               }
               testID="edit-end"
             />
-            <View style={styles.dialogButtons}>
-              <Button title="Batal" variant="secondary" onPress={cancelEditTimeRange} />
-              <Button title="Simpan" onPress={saveEditedTimeRange} testID="edit-save" />
-            </View>
+            <ButtonRow
+              align="end"
+              style={styles.dialogButtons}
+              buttons={[
+                { title: 'Batal', variant: 'secondary', onPress: cancelEditTimeRange },
+                { title: 'Simpan', onPress: saveEditedTimeRange, testID: 'edit-save' },
+              ]}
+            />
           </>
         ) : null}
       </Sheet>
@@ -346,10 +358,14 @@ export function ProsesOtomatisConfigScreen() {
           onPress={() => void pickTime(bulkEnd, setBulkEnd)}
           testID="bulk-end"
         />
-        <View style={styles.dialogButtons}>
-          <Button title="Batal" variant="secondary" onPress={closeBulk} />
-          <Button title="Terapkan" onPress={applyBulkTimeRange} testID="bulk-apply" />
-        </View>
+        <ButtonRow
+          align="end"
+          style={styles.dialogButtons}
+          buttons={[
+            { title: 'Batal', variant: 'secondary', onPress: closeBulk },
+            { title: 'Terapkan', onPress: applyBulkTimeRange, testID: 'bulk-apply' },
+          ]}
+        />
       </Sheet>
     </View>
   );
@@ -367,10 +383,5 @@ const styles = StyleSheet.create({
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   save: { position: 'absolute', right: spacing.xl, bottom: spacing.xl },
   dialogLine: { fontSize: fontSize.sm, color: colors.textMuted },
-  dialogButtons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: spacing.sm,
-    marginTop: spacing.md,
-  },
+  dialogButtons: { marginTop: spacing.md },
 });

@@ -5,9 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Badge,
   Button,
+  ButtonRow,
   FieldList,
-  Sheet,
   formatRupiah,
+  OptionRow,
+  Sheet,
   type FieldSpec,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -27,20 +29,15 @@ function Option({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
+    <OptionRow
+      selected={selected}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      style={[styles.option, selected && styles.optionSelected]}
+      color={colors.primary}
+      fill={colors.accentPale}
       testID="variant-option"
     >
-      <Ionicons
-        name={selected ? 'radio-button-on' : 'radio-button-off'}
-        size={20}
-        color={selected ? colors.primary : colors.textFaint}
-      />
-      <View style={styles.fill}>{children}</View>
-    </Pressable>
+      {children}
+    </OptionRow>
   );
 }
 
@@ -193,21 +190,12 @@ export function NewSaleDialog({
         <Text style={styles.message}>
           Apakah Anda yakin ingin membuat nota baru? Semua data transaksi saat ini akan dihapus.
         </Text>
-        <View style={styles.buttons}>
-          <Button
-            title="Batal"
-            variant="secondary"
-            onPress={onCancel}
-            style={styles.fill}
-            testID="new-sale-cancel"
-          />
-          <Button
-            title="Ya, Reset"
-            onPress={onConfirm}
-            style={styles.fill}
-            testID="new-sale-confirm"
-          />
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Batal', variant: 'secondary', onPress: onCancel, testID: 'new-sale-cancel' },
+            { title: 'Ya, Reset', onPress: onConfirm, testID: 'new-sale-confirm' },
+          ]}
+        />
       </View>
     </Sheet>
   );
@@ -215,21 +203,11 @@ export function NewSaleDialog({
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
-  fill: { flex: 1 },
   heading: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   price: { fontSize: fontSize.md, color: colors.primaryDark, fontWeight: fontWeight.bold },
   muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  option: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  optionSelected: { borderColor: colors.primary, backgroundColor: colors.accentPale },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   qtyButton: {
     width: 36,
@@ -242,5 +220,4 @@ const styles = StyleSheet.create({
   qty: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, minWidth: 32, textAlign: 'center' },
   confirm: { padding: spacing.xl, alignItems: 'center', gap: spacing.md },
   message: { textAlign: 'center', fontSize: fontSize.md, color: colors.textMuted },
-  buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
 });

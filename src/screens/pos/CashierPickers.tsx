@@ -96,11 +96,13 @@ export function EmployeePicker({
                 tone="blue"
                 testID="employee-row"
               >
-                <Text style={styles.rowText}>{employee.nama}</Text>
-                <Badge
-                  text={employee.hasPin ? 'PIN Set' : 'No PIN'}
-                  tone={employee.hasPin ? 'success' : 'primary'}
-                />
+                <View style={styles.employeeLine}>
+                  <Text style={styles.rowText}>{employee.nama}</Text>
+                  <Badge
+                    text={employee.hasPin ? 'PIN Set' : 'No PIN'}
+                    tone={employee.hasPin ? 'success' : 'primary'}
+                  />
+                </View>
               </PickerRow>
             );
           })}
@@ -217,6 +219,7 @@ export function EmployeePinDialog({
 
 const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  employeeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   bold: { fontWeight: fontWeight.bold },
   pinBody: { padding: spacing.lg, gap: spacing.md },
   pinInput: {

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { OptionRow } from '../../components/kit';
 import { platform } from '../../platform';
 import {
   DISCOVERY_TIMEOUT_MS,
@@ -168,48 +169,43 @@ export function LANPrinterSettings({
   const renderRow = (printer: LANPrinter, index: number, list: 'found' | 'saved') => {
     const selected = printer.id === selectedPrinterId;
     return (
-      <Pressable
+      <OptionRow
         key={`${index}:${printer.id}`}
         testID={`lan-${list}-printer`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        title={printer.name}
+        subtitle={`${printer.ip}:${printer.port}`}
+        selected={selected}
         onPress={() => onPrinterSelected(printer)}
-        style={[styles.row, selected && styles.rowSelected]}
-      >
-        <View style={styles.rowText}>
-          <Text style={styles.rowName}>{printer.name}</Text>
-          <Text style={styles.rowAddress}>{`${printer.ip}:${printer.port}`}</Text>
-        </View>
-        {selected ? (
-          <Ionicons
-            name="checkmark-circle"
-            size={22}
-            color={colors.accent}
-            testID="lan-printer-check"
-          />
-        ) : null}
-        {list === 'found' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Save printer"
-            hitSlop={8}
-            onPress={() => void handleSave(printer)}
-            style={styles.rowAction}
-          >
-            <Ionicons name="bookmark-outline" size={22} color={colors.success} />
-          </Pressable>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Delete printer"
-            hitSlop={8}
-            onPress={() => handleDelete(printer.id)}
-            style={styles.rowAction}
-          >
-            <Ionicons name="trash-outline" size={22} color={colors.danger} />
-          </Pressable>
-        )}
-      </Pressable>
+        mark="check"
+        role="button"
+        color={colors.accent}
+        fill={colors.accentPale}
+        markTestID="lan-printer-check"
+        style={styles.row}
+        right={
+          list === 'found' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Save printer"
+              hitSlop={8}
+              onPress={() => void handleSave(printer)}
+              style={styles.rowAction}
+            >
+              <Ionicons name="bookmark-outline" size={22} color={colors.success} />
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete printer"
+              hitSlop={8}
+              onPress={() => handleDelete(printer.id)}
+              style={styles.rowAction}
+            >
+              <Ionicons name="trash-outline" size={22} color={colors.danger} />
+            </Pressable>
+          )
+        }
+      />
     );
   };
 
@@ -324,21 +320,7 @@ const styles = StyleSheet.create({
   discoverButtonBusy: { opacity: 0.7 },
   discoverText: { color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: '600' },
   list: { maxHeight: 200 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.md,
-    marginBottom: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.surface,
-  },
-  rowSelected: { borderColor: colors.accent, backgroundColor: colors.accentPale },
-  rowText: { flex: 1 },
-  rowName: { fontSize: fontSize.md, fontWeight: '500', color: colors.text },
-  rowAddress: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  row: { marginBottom: spacing.xs },
   rowAction: { padding: spacing.xs },
   empty: { fontSize: fontSize.sm, color: colors.textMuted, fontStyle: 'italic' },
   form: { gap: spacing.sm },

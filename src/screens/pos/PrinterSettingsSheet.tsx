@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet } from '../../components/kit';
+import { OptionRow, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { PRINT_SCENARIOS, PRINTER_KEYS } from '../../services/printers/printScenarios';
 import type { LANPrinter } from '../../services/printers/types';
@@ -271,26 +271,16 @@ export function PrinterSettingsSheet({
                 PRINT_SCENARIOS.map((option) => {
                   const on = option.value === choice.scenario;
                   return (
-                    <Pressable
+                    <OptionRow
                       key={option.value}
+                      title={option.label}
+                      subtitle={option.description}
+                      selected={on}
                       onPress={() => void printer.saveScenarioSelection(option.value)}
-                      accessibilityRole="radio"
-                      accessibilityState={{ selected: on }}
-                      style={[styles.scenario, on && styles.scenarioOn]}
+                      color={colors.primaryDark}
+                      fill={colors.amberWash}
                       testID={`printer-scenario-${option.value}`}
-                    >
-                      <Ionicons
-                        name={on ? 'radio-button-on' : 'radio-button-off'}
-                        size={18}
-                        color={on ? colors.primaryDark : colors.textFaint}
-                      />
-                      <View style={styles.fill}>
-                        <Text style={[styles.scenarioLabel, on && styles.scenarioLabelOn]}>
-                          {option.label}
-                        </Text>
-                        <Text style={styles.hint}>{option.description}</Text>
-                      </View>
-                    </Pressable>
+                    />
                   );
                 })
               ) : (
@@ -351,8 +341,16 @@ export function PrinterSettingsSheet({
                 choice.scanList.map((device) => {
                   const on = device.address === choice.selectedPrinter;
                   return (
-                    <Pressable
+                    <OptionRow
                       key={device.address}
+                      title={device.name}
+                      subtitle={device.address}
+                      selected={on}
+                      mark="check"
+                      role="button"
+                      color={colors.primary}
+                      fill={colors.accentPale}
+                      testID="printer-device"
                       onPress={() =>
                         void storeThen(
                           PRINTER_KEYS.selectedPrinter,
@@ -361,19 +359,7 @@ export function PrinterSettingsSheet({
                           'Error saving printer selection:',
                         )
                       }
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
-                      style={[styles.device, on && styles.optionOn]}
-                      testID="printer-device"
-                    >
-                      <View style={styles.fill}>
-                        <Text style={styles.deviceName}>{device.name}</Text>
-                        <Text style={styles.hint}>{device.address}</Text>
-                      </View>
-                      {on ? (
-                        <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
-                      ) : null}
-                    </Pressable>
+                    />
                   );
                 })
               )}
@@ -425,15 +411,6 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
   },
   dropdownText: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  scenario: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radius.md,
-  },
-  scenarioOn: { backgroundColor: colors.amberWash },
-  scenarioLabel: { fontSize: fontSize.md, color: colors.text },
-  scenarioLabelOn: { color: colors.primaryDark, fontWeight: fontWeight.bold },
   infoRow: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
   scanButton: {
     flexDirection: 'row',
@@ -447,15 +424,6 @@ const styles = StyleSheet.create({
   },
   scanText: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
   center: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg },
-  device: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  deviceName: { fontSize: fontSize.md, fontWeight: fontWeight.medium, color: colors.text },
   testButton: {
     flexDirection: 'row',
     alignItems: 'center',

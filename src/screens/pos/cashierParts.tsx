@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Badge, Button, SearchBox, formatRupiah } from '../../components/kit';
+import { Badge, Button, OptionRow, SearchBox, formatRupiah } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { initials, readPrice, type CartItem, type PosProduct, type Totals } from './cartRules';
 import type { CashierEmployee } from './posData';
@@ -307,25 +307,18 @@ export function PickerRow({
   children: React.ReactNode;
 }) {
   return (
-    <Pressable
+    <OptionRow
+      selected={selected}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[
-        styles.pickerRow,
-        selected && (tone === 'amber' ? styles.pickerAmber : styles.pickerBlue),
-      ]}
+      look="plain"
+      mark="check"
+      role="button"
+      color={tone === 'amber' ? colors.primary : colors.success}
+      fill={tone === 'amber' ? colors.accentPale : colors.skyPale}
       testID={testID}
     >
       {children}
-      {selected ? (
-        <Ionicons
-          name="checkmark-circle"
-          size={22}
-          color={tone === 'amber' ? colors.primary : colors.success}
-        />
-      ) : null}
-    </Pressable>
+    </OptionRow>
   );
 }
 
@@ -457,17 +450,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   qty: { minWidth: 24, textAlign: 'center', fontSize: fontSize.md, fontWeight: fontWeight.bold },
-  pickerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  pickerAmber: { backgroundColor: colors.accentPale },
-  pickerBlue: { backgroundColor: colors.skyPale },
   emptyCart: {
     alignItems: 'center',
     justifyContent: 'center',

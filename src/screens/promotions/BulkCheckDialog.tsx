@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Chip, Sheet } from '../../components/kit';
+import { ButtonRow, Chip, Sheet } from '../../components/kit';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { canApply, OPERATORS, PARAMS, PRESETS, ruleLine, type CheckParam } from './bulkCheck';
 import type { BulkCheck } from './useBulkCheck';
@@ -23,20 +23,23 @@ export function BulkCheckDialog({ check }: { check: BulkCheck }) {
         title="Cek Massal (Seleksi Otomatis)"
         maxHeight="85%"
         footer={
-          <View style={styles.buttons}>
-            <Button
-              title="Batal"
-              variant="secondary"
-              onPress={check.closeDialog}
-              testID="check-cancel"
-            />
-            <Button
-              title="Terapkan Cek"
-              onPress={() => void check.apply()}
-              disabled={!ready}
-              testID="check-apply"
-            />
-          </View>
+          <ButtonRow
+            align="end"
+            buttons={[
+              {
+                title: 'Batal',
+                variant: 'secondary',
+                onPress: check.closeDialog,
+                testID: 'check-cancel',
+              },
+              {
+                title: 'Terapkan Cek',
+                onPress: () => void check.apply(),
+                disabled: !ready,
+                testID: 'check-apply',
+              },
+            ]}
+          />
         }
         testID="bulk-check"
       >
@@ -158,7 +161,6 @@ const styles = StyleSheet.create({
   },
   ruleBox: { backgroundColor: colors.infoPale, borderRadius: radius.md, padding: spacing.md },
   rule: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.info },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   row: { fontSize: fontSize.sm, padding: spacing.sm, borderRadius: radius.sm },
   matched: { color: flashColors.matchInk, backgroundColor: flashColors.matchFill },
   passed: { color: flashColors.passInk, backgroundColor: flashColors.passFill },

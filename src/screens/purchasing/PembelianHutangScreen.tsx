@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
+  CheckRow,
   EmptyState,
   ErrorState,
   LoadingState,
   Muted,
   RefreshablePage,
+  refreshAction,
   ScreenHeader,
 } from '../../components/kit';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
@@ -89,14 +90,7 @@ export function PembelianHutangScreen() {
     <View style={styles.root}>
       <ScreenHeader
         title="Hutang (Accounts Payable)"
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: () => void fetchList(true),
-            accessibilityLabel: 'Muat ulang',
-            testID: 'hutang-refresh',
-          },
-        ]}
+        actions={[refreshAction(() => void fetchList(true), 'hutang-refresh')]}
       />
       <RefreshablePage
         contentContainerStyle={styles.content}
@@ -140,20 +134,13 @@ export function PembelianHutangScreen() {
             Menampilkan {rows.length} dari {payables.totalRows} nota
           </Muted>
           {selecting && rows.length > 0 ? (
-            <Pressable
-              style={styles.selectAll}
+            <CheckRow
+              checked={allShownSelected(selection, rows)}
               onPress={() => setSelection((s) => toggleSelectAll(s, rows))}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: allShownSelected(selection, rows) }}
+              label="Pilih Semua"
+              color={colors.primaryDark}
               testID="hutang-select-all"
-            >
-              <Ionicons
-                name={allShownSelected(selection, rows) ? 'checkbox' : 'square-outline'}
-                size={20}
-                color={colors.primaryDark}
-              />
-              <Text style={styles.selectAllText}>Pilih Semua</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
 
@@ -235,8 +222,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     paddingBottom: spacing.xs,
   },
-  selectAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  selectAllText: { color: colors.primaryDark, fontWeight: fontWeight.semibold },
   pager: {
     flexDirection: 'row',
     alignItems: 'center',

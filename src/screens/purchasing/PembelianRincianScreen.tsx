@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { EditItemModal } from '../../components/EditItemModal';
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
-import { Button, Muted, ScreenHeader, TextField } from '../../components/kit';
+import { ButtonRow, Muted, ScreenHeader, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
@@ -181,19 +181,17 @@ export function PembelianRincianScreen() {
                   onDelete={() => void removeLine(index)}
                 />
               ))}
-              <View style={styles.buttons}>
-                <Button
-                  title="Master Barang"
-                  variant="danger"
-                  onPress={() => setDialog('items')}
-                  style={styles.flex}
-                />
-                <Button
-                  title="Barang Baru"
-                  onPress={() => setDialog('newItem')}
-                  style={[styles.flex, styles.blue]}
-                />
-              </View>
+              <ButtonRow
+                style={styles.buttons}
+                buttons={[
+                  { title: 'Master Barang', variant: 'danger', onPress: () => setDialog('items') },
+                  {
+                    title: 'Barang Baru',
+                    onPress: () => setDialog('newItem'),
+                    style: styles.blue,
+                  },
+                ]}
+              />
               <Row label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
               <Row label="Total Harga Beli (+Biaya):" value={rupiah(totals.items)} strong />
             </>
@@ -211,23 +209,24 @@ export function PembelianRincianScreen() {
 
         <DetailSummary totals={totals} extraCost={header.biaya_tambahan} share={share} />
 
-        <View style={styles.buttons}>
-          <Button
-            title="Print Barcode"
-            variant="outline"
-            icon="print-outline"
-            onPress={() => void printLabels()}
-            style={styles.flex}
-          />
-          <Button
-            title={saving ? 'Menyimpan...' : 'Simpan Perubahan'}
-            variant="success"
-            onPress={() => void save()}
-            disabled={disabled}
-            style={styles.flex}
-            testID="rincian-simpan"
-          />
-        </View>
+        <ButtonRow
+          style={styles.buttons}
+          buttons={[
+            {
+              title: 'Print Barcode',
+              variant: 'outline',
+              icon: 'print-outline',
+              onPress: () => void printLabels(),
+            },
+            {
+              title: saving ? 'Menyimpan...' : 'Simpan Perubahan',
+              variant: 'success',
+              onPress: () => void save(),
+              disabled,
+              testID: 'rincian-simpan',
+            },
+          ]}
+        />
       </ScrollView>
 
       <SearchSupplierModal
@@ -276,7 +275,6 @@ const styles = StyleSheet.create({
   root: documentPage.root,
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   content: documentPage.content,
-  flex: { flex: 1 },
   card: documentPage.card,
   cardTitle: documentPage.cardTitle,
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -286,6 +284,6 @@ const styles = StyleSheet.create({
     marginTop: -spacing.sm,
     marginBottom: spacing.sm,
   },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  buttons: { marginTop: spacing.sm },
   blue: { backgroundColor: tints.blue500 },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader, Tabs } from '../../components/kit';
+import { refreshAction, ScreenHeader, Tabs } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors } from '../../theme';
 import { BelumPesanTab } from './BelumPesanTab';
@@ -90,14 +90,7 @@ export function PesanBarangScreen() {
       <ScreenHeader
         title="Pesan Barang"
         left="back"
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: () => void handleRefresh(),
-            accessibilityLabel: 'Muat ulang',
-            testID: 'pesan-refresh',
-          },
-        ]}
+        actions={[refreshAction(() => void handleRefresh(), 'pesan-refresh')]}
       />
       <Tabs
         tabs={[

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Chip, DateField, Muted, Sheet, TextField } from '../../components/kit';
+import { Button, ButtonRow, Chip, DateField, Muted, Sheet, TextField } from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import type { DriveAttachment } from '../../services/drive';
@@ -78,17 +78,20 @@ export function PreOrderEditor({
       height="92%"
       testID="preorder-editor"
       footer={
-        <View style={styles.footer}>
-          <Button title="Batal" variant="secondary" onPress={onClose} testID="preorder-batal" />
-          <Button
-            title="Simpan"
-            icon="save-outline"
-            loading={saving}
-            disabled={saving}
-            onPress={onSave}
-            testID="preorder-simpan"
-          />
-        </View>
+        <ButtonRow
+          align="end"
+          buttons={[
+            { title: 'Batal', variant: 'secondary', onPress: onClose, testID: 'preorder-batal' },
+            {
+              title: 'Simpan',
+              icon: 'save-outline',
+              loading: saving,
+              disabled: saving,
+              onPress: onSave,
+              testID: 'preorder-simpan',
+            },
+          ]}
+        />
       }
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -319,5 +322,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

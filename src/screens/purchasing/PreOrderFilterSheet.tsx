@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ChipGroup, DateField, Label, Sheet } from '../../components/kit';
+import { ButtonRow, ChipGroup, DateField, Label, Sheet } from '../../components/kit';
 import type { Supplier } from '../../components/pickerRules';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { colors, fontSize, spacing } from '../../theme';
@@ -68,15 +68,18 @@ export function PreOrderFilterSheet({
       title="Filter Pre Order"
       testID="preorder-filter"
       footer={
-        <View style={styles.footer}>
-          <Button
-            title="Reset"
-            variant="secondary"
-            onPress={() => onChange(EMPTY_FILTER)}
-            testID="preorder-filter-reset"
-          />
-          <Button title="Terapkan Filter" onPress={onApply} testID="preorder-filter-apply" />
-        </View>
+        <ButtonRow
+          align="end"
+          buttons={[
+            {
+              title: 'Reset',
+              variant: 'secondary',
+              onPress: () => onChange(EMPTY_FILTER),
+              testID: 'preorder-filter-reset',
+            },
+            { title: 'Terapkan Filter', onPress: onApply, testID: 'preorder-filter-apply' },
+          ]}
+        />
       }
     >
       <View style={styles.body}>
@@ -131,5 +134,4 @@ const styles = StyleSheet.create({
   field: { ...pickerBox, flex: 1, marginTop: spacing.xs },
   value: { flex: 1, color: colors.text, fontSize: fontSize.md },
   placeholder: { flex: 1, color: colors.placeholder, fontSize: fontSize.md },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Muted, Sheet } from '../../components/kit';
+import { ButtonRow, CheckRow, Muted, Sheet } from '../../components/kit';
 import { colors, fontWeight, spacing, tints } from '../../theme';
 import { preOrderDate, type PreOrderRecord } from './preOrders';
 
@@ -39,15 +38,12 @@ export function PreOrderPickerModal({
       title="Pilih Pre-Order"
       testID="preorder-picker"
       footer={
-        <View style={styles.footer}>
-          <Button title="Batal" variant="secondary" onPress={onClose} style={styles.flex} />
-          <Button
-            title="Konfirmasi"
-            onPress={onConfirm}
-            style={styles.flex}
-            testID="preorder-konfirmasi"
-          />
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Batal', variant: 'secondary', onPress: onClose },
+            { title: 'Konfirmasi', onPress: onConfirm, testID: 'preorder-konfirmasi' },
+          ]}
+        />
       }
     >
       {loading ? (
@@ -64,27 +60,21 @@ export function PreOrderPickerModal({
           {rows.map((po) => {
             const picked = chosen.some((c) => c.id === po.id);
             return (
-              <Pressable
+              <CheckRow
                 key={po.id}
+                checked={picked}
                 onPress={() => onToggle(po)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: picked }}
-                style={[styles.row, picked && styles.rowPicked]}
+                color={tints.amber500}
+                fill={tints.amber100}
+                style={styles.row}
                 testID={`preorder-row-${po.id}`}
               >
-                <Ionicons
-                  name={picked ? 'checkbox' : 'square-outline'}
-                  size={22}
-                  color={picked ? tints.amber500 : tints.gray400}
-                />
-                <View style={styles.flex}>
-                  <Text style={styles.title}>PO #{po.id}</Text>
-                  <Muted>
-                    {preOrderDate(po.tanggal_po)} · {po.supplier_nama ?? ''}
-                  </Muted>
-                  <Muted>{(po.items ?? []).length} item(s)</Muted>
-                </View>
-              </Pressable>
+                <Text style={styles.title}>PO #{po.id}</Text>
+                <Muted>
+                  {preOrderDate(po.tanggal_po)} · {po.supplier_nama ?? ''}
+                </Muted>
+                <Muted>{(po.items ?? []).length} item(s)</Muted>
+              </CheckRow>
             );
           })}
         </ScrollView>
@@ -94,17 +84,11 @@ export function PreOrderPickerModal({
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  footer: { flexDirection: 'row', gap: spacing.md },
   center: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
     padding: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowPicked: { backgroundColor: tints.amber100 },
   title: { fontWeight: fontWeight.semibold, color: colors.text },
 });

@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStockCardSheet } from '../../components/KartuStokModal';
-import { Button, Card, Chip, heldList, ListView } from '../../components/kit';
+import { Button, Card, Chip, heldList, ListView, Tabs, type TabItem } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { preOrderDate } from './preOrders';
@@ -22,6 +22,11 @@ import {
 // The "Sudah Pesan" tab: the ordered items by supplier tab and PO state, their quantities saved
 // half a second after the typing pauses, the way back to not ordered, and the selection that
 // the host prints as "Laporan Pesan Barang" or hands to a new pre-order.
+
+const PO_TABS: TabItem<string>[] = PO_FILTERS.map((label, index) => ({
+  key: String(index),
+  label,
+}));
 
 /** A quantity is saved once the typing in its row has paused this long. */
 export const QTY_SAVE_DELAY_MS = 500;
@@ -190,20 +195,14 @@ export function SudahPesanTab({
             {allState === 'all' ? 'Deselect All' : 'Select All'}
           </Text>
         </Pressable>
-        {PO_FILTERS.map((label, index) => (
-          <Pressable
-            key={label}
-            onPress={() => onPOFilterChange(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === poFilterIndex }}
-            style={[styles.poTab, index === poFilterIndex && styles.poTabActive]}
-            testID={`sudah-po-${index}`}
-          >
-            <Text style={[styles.poTabText, index === poFilterIndex && styles.poTabTextActive]}>
-              {label}
-            </Text>
-          </Pressable>
-        ))}
+        <View style={styles.poTabs}>
+          <Tabs
+            tabs={PO_TABS}
+            value={String(poFilterIndex)}
+            onChange={(key) => onPOFilterChange(Number(key))}
+            testID="sudah-po"
+          />
+        </View>
       </View>
       <ListView
         list={heldList(visible, { refreshing, onRefresh })}
@@ -264,16 +263,7 @@ const styles = StyleSheet.create({
   },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: spacing.sm },
   selectAllText: { fontSize: fontSize.xs, color: colors.text, fontWeight: fontWeight.semibold },
-  poTab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  poTabActive: { borderBottomColor: tints.amber500 },
-  poTabText: { fontSize: fontSize.sm, color: colors.textMuted },
-  poTabTextActive: { color: tints.amber600, fontWeight: fontWeight.bold },
+  poTabs: { flex: 1 },
   cardTicked: { borderColor: tints.amber500 },
   label: { fontSize: fontSize.sm, color: colors.textMuted },
   qtyRow: {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Button, Sheet, TextField } from '../../components/kit';
+import { ButtonRow, Sheet, TextField } from '../../components/kit';
 import { platform } from '../../platform';
 import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
 import { isOk } from '../../services/api/reply';
@@ -95,22 +95,17 @@ export function TambahBarangModal({
       height="90%"
       testID="tambah-barang"
       footer={
-        <View style={styles.footer}>
-          <Button
-            title="Batal"
-            variant="secondary"
-            onPress={close}
-            disabled={saving}
-            style={styles.flex}
-          />
-          <Button
-            title="Simpan"
-            onPress={() => void save()}
-            loading={saving}
-            style={styles.flex}
-            testID="tambah-barang-simpan"
-          />
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Batal', variant: 'secondary', onPress: close, disabled: saving },
+            {
+              title: 'Simpan',
+              onPress: () => void save(),
+              loading: saving,
+              testID: 'tambah-barang-simpan',
+            },
+          ]}
+        />
       }
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -134,6 +129,4 @@ export function TambahBarangModal({
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg },
-  footer: { flexDirection: 'row', gap: spacing.md },
-  flex: { flex: 1 },
 });

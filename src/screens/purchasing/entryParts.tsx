@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Label, Muted } from '../../components/kit';
+import { Label, Muted, OptionRow } from '../../components/kit';
 import { PpnFields } from '../../components/PpnFields';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import type { EntryTotals, PpnMode } from './entryPricing';
@@ -151,21 +151,14 @@ export function WarehouseChoice({
       {[{ id: '', name: 'Tidak Pilih (Master Barang)' }, ...warehouses].map((w) => {
         const active = String(w.id) === value;
         return (
-          <Pressable
+          <OptionRow
             key={String(w.id)}
+            title={w.name}
+            selected={active}
             onPress={() => onChange(String(w.id))}
             disabled={disabled}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: active }}
-            style={[styles.radio, active && styles.radioActive]}
-          >
-            <Ionicons
-              name={active ? 'radio-button-on' : 'radio-button-off'}
-              size={18}
-              color={active ? colors.primary : colors.textMuted}
-            />
-            <Text style={styles.text}>{w.name}</Text>
-          </Pressable>
+            color={colors.primary}
+          />
         );
       })}
     </View>
@@ -313,14 +306,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   chipText: { color: tints.amber600, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
-  radio: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.sm,
-    borderRadius: radius.md,
-  },
-  radioActive: { backgroundColor: colors.selected },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   summaryValue: { color: colors.text, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   large: { fontSize: fontSize.lg },

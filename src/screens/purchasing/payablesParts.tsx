@@ -2,7 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, ChipGroup, DateField, Label, Muted, SearchBox, Sheet } from '../../components/kit';
+import {
+  Card,
+  ChipGroup,
+  DateField,
+  Label,
+  Muted,
+  OptionRow,
+  SearchBox,
+  Segments,
+  Sheet,
+} from '../../components/kit';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { parseYmd, toYmd } from '../../utils/format';
 import {
@@ -166,22 +176,12 @@ export function PayablesFilters({
         )}
       </Pressable>
       <Label>Rentang Tanggal Nota</Label>
-      <View style={styles.presets}>
-        {DATE_PRESETS.map((p) => (
-          <Pressable
-            key={p.value}
-            onPress={() => onPreset(p.value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: preset === p.value }}
-            style={[styles.preset, preset === p.value && styles.presetActive]}
-            testID={`hutang-preset-${p.value}`}
-          >
-            <Text style={[styles.presetText, preset === p.value && styles.presetTextActive]}>
-              {p.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <Segments
+        options={DATE_PRESETS}
+        value={preset === 'custom' ? null : preset}
+        onChange={onPreset}
+        testID="hutang-preset"
+      />
       <View style={styles.dates}>
         <View style={styles.flex}>
           <DateField
@@ -219,19 +219,17 @@ function SupplierRow({
   testID: string;
 }) {
   return (
-    <Pressable
+    <OptionRow
+      title={title}
+      subtitle={subtitle}
+      selected={ticked}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: ticked }}
-      style={[styles.supplierRow, ticked && styles.supplierRowTicked]}
+      look="plain"
+      mark="check"
+      role="button"
+      color={colors.primary}
       testID={testID}
-    >
-      <View style={styles.flex}>
-        <Text style={styles.supplierName}>{title}</Text>
-        <Muted>{subtitle}</Muted>
-      </View>
-      {ticked ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
-    </Pressable>
+    />
   );
 }
 
@@ -304,18 +302,6 @@ const styles = StyleSheet.create({
   },
   selector: pickerBox,
   selectorText: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  presets: { flexDirection: 'row', gap: spacing.xs },
-  preset: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-  },
-  presetActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  presetText: { fontSize: fontSize.sm, color: colors.text },
-  presetTextActive: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardSelected: { borderColor: tints.green500, backgroundColor: tints.green100 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -353,14 +339,4 @@ const styles = StyleSheet.create({
   },
   linkText: { color: colors.primaryDark, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
   searchWrap: { padding: spacing.md },
-  supplierRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  supplierRowTicked: { backgroundColor: colors.selected },
-  supplierName: { fontSize: fontSize.md, color: colors.text, fontWeight: fontWeight.medium },
 });

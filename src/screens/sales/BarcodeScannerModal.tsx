@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Sheet, TextField } from '../../components/kit';
+import { Button, Segments, Sheet, TextField, type SegmentOption } from '../../components/kit';
 import { ScanFrame, ScannerMessage, ScannerPage } from '../../components/ScannerParts';
 import { platform } from '../../platform';
 import type { CameraPermission, CodeType, ScannedCode } from '../../platform/scanner/types';
@@ -16,6 +16,11 @@ import { lookupBarcode } from './salesApi';
 // passed on at once. Either way the owner gets only the code and looks it up itself.
 
 export type ScanMode = 'manual' | 'camera';
+
+const MODES: SegmentOption<ScanMode>[] = [
+  { value: 'manual', label: 'Manual', icon: 'keypad-outline' },
+  { value: 'camera', label: 'Camera', icon: 'camera-outline' },
+];
 
 /** The symbologies the camera reads. */
 export const SCAN_CODES: readonly CodeType[] = [
@@ -135,29 +140,7 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
     onClose();
   };
 
-  const modes = (
-    <View style={styles.modes}>
-      {(['manual', 'camera'] as const).map((m) => (
-        <Pressable
-          key={m}
-          onPress={() => setMode(m)}
-          accessibilityRole="button"
-          accessibilityState={{ selected: mode === m }}
-          style={[styles.mode, mode === m && styles.modeActive]}
-          testID={`scan-mode-${m}`}
-        >
-          <Ionicons
-            name={m === 'manual' ? 'keypad-outline' : 'camera-outline'}
-            size={18}
-            color={mode === m ? colors.onPrimary : colors.textMuted}
-          />
-          <Text style={[styles.modeText, mode === m && styles.modeTextActive]}>
-            {m === 'manual' ? 'Manual' : 'Camera'}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
+  const modes = <Segments options={MODES} value={mode} onChange={setMode} testID="scan-mode" />;
 
   if (mode === 'manual') {
     return (
@@ -259,22 +242,6 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
   hint: { color: colors.textMuted, fontSize: fontSize.sm },
-  modes: { flexDirection: 'row', gap: spacing.sm },
-  mode: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  modeActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  modeText: { color: colors.textMuted, fontWeight: fontWeight.semibold },
-  modeTextActive: { color: colors.onPrimary },
   fill: { flex: 1 },
   fullModes: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   back: {

@@ -9,6 +9,7 @@ import {
   Label,
   LoadingState,
   Muted,
+  OptionRow,
   ScreenHeader,
   TextField,
   type FieldSpec,
@@ -21,7 +22,7 @@ import { colors, spacing } from '../../theme';
 import { formatDatePattern } from '../../utils/format';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
 import { LineAdders, LineCard, PaymentSection, PpnSection } from './saleEntryParts';
-import { OptionRow, PickField, Section, salesStyles } from './salesParts';
+import { PickField, Section, salesStyles } from './salesParts';
 import { TambahItemManualModal } from './TambahItemManualModal';
 import { OFFLINE, useSaleEntry } from './useSaleEntry';
 
@@ -119,25 +120,31 @@ export function PenjualanTambahScreen() {
           {sale.warehouses.map((w) => (
             <OptionRow
               key={w.id}
-              label={w.name}
+              title={w.name}
               selected={entry.warehouseId === Number(w.id)}
               onPress={() => set({ warehouseId: Number(w.id) })}
+              mark="check"
+              style={styles.option}
               testID={`tambah-warehouse-${w.id}`}
             />
           ))}
           <Label style={styles.gap}>Ecommerce (Optional)</Label>
           <OptionRow
-            label="Tidak ada (Offline)"
+            title="Tidak ada (Offline)"
             selected={entry.shop.id === 0}
             onPress={() => sale.chooseShop(OFFLINE)}
+            mark="check"
+            style={styles.option}
             testID="tambah-shop-0"
           />
           {sale.shops.map((shop) => (
             <OptionRow
               key={shop.id}
-              label={`${shop.name} (${shop.platform})`}
+              title={`${shop.name} (${shop.platform})`}
               selected={entry.shop.id === shop.id}
               onPress={() => sale.chooseShop(shop)}
+              mark="check"
+              style={styles.option}
               testID={`tambah-shop-${shop.id}`}
             />
           ))}
@@ -251,4 +258,5 @@ const styles = StyleSheet.create({
   required: { color: colors.danger },
   gap: { marginTop: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.sm },
+  option: { marginBottom: spacing.xs },
 });

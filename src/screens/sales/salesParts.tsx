@@ -76,31 +76,6 @@ export function PickField({
   );
 }
 
-export function OptionRow({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ selected }}
-      style={[styles.option, selected && styles.optionActive]}
-      testID={testID}
-    >
-      <Text style={[styles.optionText, selected && styles.optionTextActive]}>{label}</Text>
-      {selected ? <Ionicons name="checkmark-circle" size={20} color={colors.primary} /> : null}
-    </Pressable>
-  );
-}
-
 export function InfoRow({
   label,
   value,
@@ -175,20 +150,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primary,
   },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    marginBottom: spacing.xs,
-  },
-  optionActive: { borderColor: colors.selectedBorder, backgroundColor: colors.selected },
-  optionText: { fontSize: fontSize.sm, color: colors.text },
-  optionTextActive: { fontWeight: fontWeight.semibold },
   info: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,13 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Label, Muted } from '../../components/kit';
+import { OptionRow } from '../../components/kit';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
-import { colors, radius, spacing } from '../../theme';
+import { colors } from '../../theme';
 import type { RowId } from './importRules';
-import { BulkDialog, bulkStyles } from './BulkDialogParts';
+import { BulkDialog, warnUnlessChosen } from './BulkDialogParts';
 import { bindSuccessText, type BindKind } from './migrationRules';
 import { bindImportRows } from './shopsApi';
 
@@ -43,14 +41,7 @@ export function BindMassalModal({
 
   const handleBind = async () => {
     if (busy) return;
-    if (selectedIds.length === 0) {
-      platform.banner.show({
-        title: 'Peringatan',
-        text: 'Tidak ada produk yang dipilih',
-        kind: 'warning',
-      });
-      return;
-    }
+    if (!warnUnlessChosen(selectedIds)) return;
     setBusy(true);
     try {
       const data = await bindImportRows(kind, selectedIds, idEcommerce);
@@ -87,40 +78,19 @@ export function BindMassalModal({
       {OPTIONS.map((option) => {
         const chosen = option.kind === kind;
         return (
-          <Pressable
+          <OptionRow
             key={option.kind}
+            title={option.label}
+            subtitle={option.description}
+            selected={chosen}
             onPress={() => setKind(option.kind)}
             disabled={busy}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
-            style={[styles.option, chosen && styles.optionChosen]}
+            color={colors.warning}
+            fill={colors.primaryPale}
             testID={`bind-kind-${option.kind}`}
-          >
-            <Ionicons
-              name={chosen ? 'radio-button-on' : 'radio-button-off'}
-              size={20}
-              color={chosen ? colors.warning : colors.textFaint}
-            />
-            <View style={bulkStyles.grow}>
-              <Label size="md">{option.label}</Label>
-              <Muted>{option.description}</Muted>
-            </View>
-          </Pressable>
+          />
         );
       })}
     </BulkDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  optionChosen: { borderColor: colors.warning, backgroundColor: colors.primaryPale },
-});

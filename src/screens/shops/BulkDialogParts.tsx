@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Label, Sheet } from '../../components/kit';
+import { Body, ButtonRow, Label, Sheet } from '../../components/kit';
+import { platform } from '../../platform';
 import { fontWeight, radius, spacing } from '../../theme';
 
 // What the two bulk dialogs of the import list (binding and migration) share: the centred sheet
@@ -96,6 +97,17 @@ export function ChosenNote({
   );
 }
 
+/** False, with a warning, while no row is chosen: the dialogs then do nothing. */
+export function warnUnlessChosen(ids: readonly unknown[]): boolean {
+  if (ids.length > 0) return true;
+  platform.banner.show({
+    title: 'Peringatan',
+    text: 'Tidak ada produk yang dipilih',
+    kind: 'warning',
+  });
+  return false;
+}
+
 export function BulkFooter({
   title,
   busy,
@@ -110,34 +122,27 @@ export function BulkFooter({
   testID: string;
 }) {
   return (
-    <View style={styles.buttons}>
-      <Button
-        title="Batal"
-        variant="secondary"
-        onPress={onCancel}
-        disabled={busy}
-        style={styles.grow}
-      />
-      <Button
-        title={title}
-        onPress={onRun}
-        loading={busy}
-        style={[styles.grow, busy && styles.faded]}
-        testID={testID}
-      />
-    </View>
+    <ButtonRow
+      buttons={[
+        { title: 'Batal', variant: 'secondary', onPress: onCancel, disabled: busy },
+        {
+          title,
+          onPress: onRun,
+          loading: busy,
+          style: busy && styles.faded,
+          testID,
+        },
+      ]}
+    />
   );
 }
 
 export const bulkStyles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
-  grow: { flex: 1 },
 });
 
 const styles = StyleSheet.create({
   info: { padding: spacing.md, borderRadius: radius.md },
   bold: { fontWeight: fontWeight.bold },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  grow: { flex: 1 },
   faded: { opacity: 0.6 },
 });

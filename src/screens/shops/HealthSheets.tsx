@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Muted, Sheet } from '../../components/kit';
+import { Body, Button, Muted, OptionRow, Sheet } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
 import type { MetricDetail } from './HealthParts';
 import { formatTarget, formatValue, isFailed } from './healthRules';
@@ -44,24 +43,19 @@ export function ShopPickerSheet({
         ].map((entry) => {
           const active = entry.id === choice.choice;
           return (
-            <Pressable
+            <OptionRow
               key={String(entry.id)}
+              title={entry.name}
+              icon={entry.id === 'all' ? 'grid-outline' : 'storefront-outline'}
+              selected={active}
               onPress={() => onPick(entry.pick)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              style={[styles.pick, active && styles.picked]}
+              look="plain"
+              mark="check"
+              role="button"
+              color={colors.shopee}
+              fill={shopColors.healthPicked}
               testID={`health-pick-${entry.id}`}
-            >
-              <Ionicons
-                name={entry.id === 'all' ? 'grid-outline' : 'storefront-outline'}
-                size={20}
-                color={active ? colors.shopee : colors.textMuted}
-              />
-              <Text style={[styles.pickText, active && { color: colors.shopee }]}>
-                {entry.name}
-              </Text>
-              {active ? <Ionicons name="checkmark" size={20} color={colors.shopee} /> : null}
-            </Pressable>
+            />
           );
         })}
       </ScrollView>
@@ -140,9 +134,6 @@ export function MetricDetailSheet({
 }
 
 const styles = StyleSheet.create({
-  pick: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
-  picked: { backgroundColor: shopColors.healthPicked },
-  pickText: { flex: 1, fontSize: fontSize.md, color: colors.text },
   detail: { padding: spacing.lg, gap: spacing.sm },
   detailValues: {
     flexDirection: 'row',

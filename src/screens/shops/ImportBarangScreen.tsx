@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Muted, RowList, ScreenHeader, ScreenRoot } from '../../components/kit';
+import { Muted, refreshAction, RowList, ScreenHeader, ScreenRoot } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, spacing } from '../../theme';
 import { BindMassalModal } from './BindMassalModal';
@@ -54,14 +54,7 @@ export function ImportBarangScreen() {
         title="Import Barang"
         left="back"
         centered
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: list.onRefresh,
-            accessibilityLabel: 'Muat ulang',
-            testID: 'import-refresh',
-          },
-        ]}
+        actions={[refreshAction(list.onRefresh, 'import-refresh')]}
         testID="import-header"
       />
       <MarketplaceTabs

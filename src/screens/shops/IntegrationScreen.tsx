@@ -3,10 +3,11 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  Button,
+  ButtonRow,
   Card,
   Muted,
   RefreshablePage,
+  refreshAction,
   ScreenHeader,
   ScreenRoot,
   Sheet,
@@ -121,14 +122,7 @@ export function IntegrationScreen() {
         title="Integration"
         left="back"
         tone="light"
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: () => void connections.refresh(),
-            accessibilityLabel: 'Muat ulang',
-            testID: 'integration-refresh',
-          },
-        ]}
+        actions={[refreshAction(() => void connections.refresh(), 'integration-refresh')]}
         testID="integration-header"
       />
       <RefreshablePage
@@ -186,21 +180,17 @@ export function IntegrationScreen() {
         title="Ubah Nama Toko"
         showClose={false}
         footer={
-          <View style={styles.dialogButtons}>
-            <Button
-              title="Batal"
-              variant="secondary"
-              onPress={() => setRename((now) => ({ ...now, open: false }))}
-              style={styles.grow}
-              testID="rename-cancel"
-            />
-            <Button
-              title="Simpan"
-              onPress={() => void saveEditName()}
-              style={styles.grow}
-              testID="rename-save"
-            />
-          </View>
+          <ButtonRow
+            buttons={[
+              {
+                title: 'Batal',
+                variant: 'secondary',
+                onPress: () => setRename((now) => ({ ...now, open: false })),
+                testID: 'rename-cancel',
+              },
+              { title: 'Simpan', onPress: () => void saveEditName(), testID: 'rename-save' },
+            ]}
+          />
         }
         testID="rename-dialog"
       >
@@ -263,6 +253,4 @@ const styles = StyleSheet.create({
   addText: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
   dialogBody: { padding: spacing.lg, gap: spacing.sm },
-  dialogButtons: { flexDirection: 'row', gap: spacing.sm },
-  grow: { flex: 1 },
 });

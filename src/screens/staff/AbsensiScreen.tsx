@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card, heldList, ListView, ScreenHeader } from '../../components/kit';
+import {
+  Badge,
+  Button,
+  Card,
+  heldList,
+  ListView,
+  refreshAction,
+  ScreenHeader,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
   connectionBadge,
@@ -175,14 +183,7 @@ export function AbsensiScreen() {
     <View style={styles.root} testID="absensi">
       <ScreenHeader
         title="Absensi Karyawan"
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: a.refresh,
-            accessibilityLabel: 'Muat ulang',
-            testID: 'absensi-refresh',
-          },
-        ]}
+        actions={[refreshAction(a.refresh, 'absensi-refresh')]}
       />
       <ListView
         list={heldList(a.records, { refreshing: a.refreshing, onRefresh: a.refresh })}

@@ -7,6 +7,7 @@ import {
   DateField,
   EmptyState,
   LoadingState,
+  refreshAction,
   ScreenHeader,
   Tabs,
 } from '../../components/kit';
@@ -155,14 +156,7 @@ export function BayarGajiScreen() {
     <View style={styles.root} testID="bayar-gaji">
       <ScreenHeader
         title="Bayar Gaji Karyawan"
-        actions={[
-          {
-            icon: 'refresh',
-            onPress: p.refresh,
-            accessibilityLabel: 'Muat ulang',
-            testID: 'gaji-refresh',
-          },
-        ]}
+        actions={[refreshAction(p.refresh, 'gaji-refresh')]}
       />
       <Tabs tabs={TABS} value={p.tab} onChange={p.setTab} testID="gaji-tabs" />
       <ScrollView contentContainerStyle={styles.body}>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
-  Button,
+  ButtonRow,
   Card,
   FloatingActionButton,
   heldList,
@@ -68,32 +68,32 @@ function EmployeeCard(props: {
           </View>
         </View>
       </View>
-      <View style={styles.actions}>
-        <Button
-          title="Atur PIN"
-          variant="secondary"
-          size="small"
-          onPress={props.onPin}
-          style={styles.action}
-          testID={`karyawan-setpin-${k.id}`}
-        />
-        <Button
-          title="Edit"
-          color={colors.info}
-          size="small"
-          onPress={props.onEdit}
-          style={styles.action}
-          testID={`karyawan-edit-${k.id}`}
-        />
-        <Button
-          title="Hapus"
-          variant="danger"
-          size="small"
-          onPress={props.onDelete}
-          style={styles.action}
-          testID={`karyawan-delete-${k.id}`}
-        />
-      </View>
+      <ButtonRow
+        style={styles.actions}
+        buttons={[
+          {
+            title: 'Atur PIN',
+            variant: 'secondary',
+            size: 'small',
+            onPress: props.onPin,
+            testID: `karyawan-setpin-${k.id}`,
+          },
+          {
+            title: 'Edit',
+            color: colors.info,
+            size: 'small',
+            onPress: props.onEdit,
+            testID: `karyawan-edit-${k.id}`,
+          },
+          {
+            title: 'Hapus',
+            variant: 'danger',
+            size: 'small',
+            onPress: props.onDelete,
+            testID: `karyawan-delete-${k.id}`,
+          },
+        ]}
+      />
     </Card>
   );
 }
@@ -188,21 +188,18 @@ export function KaryawanListScreen({ navigation }: Props) {
           title="Atur PIN Karyawan"
           testID="karyawan-pin-dialog"
           footer={
-            <View style={styles.actions}>
-              <Button
-                title="Batal"
-                variant="secondary"
-                onPress={() => setPinOpen(false)}
-                style={styles.action}
-              />
-              <Button
-                title="Simpan PIN"
-                onPress={() => void submitPin()}
-                loading={busy}
-                style={styles.action}
-                testID="karyawan-pin-save"
-              />
-            </View>
+            <ButtonRow
+              style={styles.actions}
+              buttons={[
+                { title: 'Batal', variant: 'secondary', onPress: () => setPinOpen(false) },
+                {
+                  title: 'Simpan PIN',
+                  onPress: () => void submitPin(),
+                  loading: busy,
+                  testID: 'karyawan-pin-save',
+                },
+              ]}
+            />
           }
         >
           <Text style={styles.who}>
@@ -250,8 +247,7 @@ const styles = StyleSheet.create({
   pinOff: { backgroundColor: colors.badgeBackground },
   pinOnText: { fontSize: fontSize.xs, color: colors.successDark, fontWeight: fontWeight.semibold },
   pinOffText: { fontSize: fontSize.xs, color: colors.textMuted },
-  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  action: { flex: 1 },
+  actions: { marginTop: spacing.md },
   who: { fontSize: fontSize.md, color: colors.text, marginBottom: spacing.md },
   bold: { fontWeight: fontWeight.bold },
 });

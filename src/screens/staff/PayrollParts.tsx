@@ -5,7 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import {
   Badge,
   Button,
+  ButtonRow,
   Card,
+  CheckRow,
   DateField,
   formatDatePattern,
   Sheet,
@@ -166,25 +168,23 @@ export function EmployeePicker({ p }: { p: Payroll }) {
         />
       }
     >
-      <Pressable onPress={p.toggleAllEmployees} style={styles.check} testID="gaji-picker-all">
-        <Ionicons name={all ? 'checkbox' : 'square-outline'} size={22} color={colors.primary} />
-        <Text style={styles.bold}>{all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}</Text>
-      </Pressable>
+      <CheckRow
+        checked={all}
+        onPress={p.toggleAllEmployees}
+        label={all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}
+        style={styles.check}
+        testID="gaji-picker-all"
+      />
       <ScrollView>
         {p.employees.map((e) => (
-          <Pressable
+          <CheckRow
             key={e.id}
+            checked={p.selected.includes(e.id)}
             onPress={() => p.toggleEmployee(e.id)}
+            label={e.nama}
             style={styles.check}
             testID={`gaji-picker-${e.id}`}
-          >
-            <Ionicons
-              name={p.selected.includes(e.id) ? 'checkbox' : 'square-outline'}
-              size={22}
-              color={colors.primary}
-            />
-            <Text style={styles.small}>{e.nama}</Text>
-          </Pressable>
+          />
         ))}
       </ScrollView>
     </Sheet>
@@ -202,17 +202,18 @@ export function PaymentDialog({ p }: { p: Payroll }) {
       title="Konfirmasi Pembayaran Gaji"
       testID="gaji-payment"
       footer={
-        <View style={styles.actions}>
-          <Button title="Batal" variant="secondary" onPress={p.closePayment} style={styles.flex} />
-          <Button
-            title="Proses Pembayaran"
-            variant="success"
-            onPress={p.pay}
-            loading={p.running.pay}
-            style={styles.flex}
-            testID="gaji-payment-submit"
-          />
-        </View>
+        <ButtonRow
+          buttons={[
+            { title: 'Batal', variant: 'secondary', onPress: p.closePayment },
+            {
+              title: 'Proses Pembayaran',
+              variant: 'success',
+              onPress: p.pay,
+              loading: p.running.pay,
+              testID: 'gaji-payment-submit',
+            },
+          ]}
+        />
       }
     >
       <View style={styles.summary}>
@@ -299,13 +300,7 @@ const styles = StyleSheet.create({
   },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
-  check: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-  },
-  actions: { flexDirection: 'row', gap: spacing.sm },
+  check: { paddingVertical: spacing.sm },
   summary: {
     alignItems: 'center',
     backgroundColor: colors.successPale,

@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../../components/kit';
+import { Button, OptionRow } from '../../../components/kit';
 import { CANCEL_REJECT_REASONS } from '../../../services/orders/orderHelpers';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { DialogButtons, OrderDialog } from './OrderDialog';
-import { RadioRow } from './RadioRow';
 
 // The seller refuses buyers' cancellation requests with one reason for all; none is chosen when
 // the dialog opens.
@@ -41,11 +40,14 @@ export function CancelReasonModal({
           dipilih.
         </Text>
         {CANCEL_REJECT_REASONS.map((option) => (
-          <RadioRow
+          <OptionRow
             key={option.value}
             title={option.label}
+            accessibilityLabel={option.label}
             selected={reason === option.value}
-            tone="danger"
+            color={colors.danger}
+            fill={colors.dangerPale}
+            mark="radio-end"
             disabled={loading}
             onPress={() => setReason(option.value)}
             testID={`cancel-reason-${option.value}`}

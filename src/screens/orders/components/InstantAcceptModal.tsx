@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, NoteBox, type IconName } from '../../../components/kit';
+import { Button, NoteBox, OptionRow, type IconName } from '../../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { formatDatePattern } from '../../../utils/format';
 import { DialogButtons, OrderDialog } from './OrderDialog';
-import { RadioRow } from './RadioRow';
 
 // Accepting orders of an instant or same-day courier: now, or automatically by the backend in
 // 15, 30 or 60 minutes. The last choice stays while the dialog is part of the screen.
@@ -73,11 +72,15 @@ export function InstantAcceptModal({
         </View>
         <Text style={styles.prompt}>Pilih kapan pesanan ingin diterima:</Text>
         {OPTIONS.map((option) => (
-          <RadioRow
+          <OptionRow
             key={String(option.key)}
             title={option.title}
-            line={lineOf(option.key)}
+            accessibilityLabel={option.title}
+            subtitle={lineOf(option.key)}
             icon={option.icon}
+            color={colors.info}
+            fill={colors.infoPale}
+            mark="radio-end"
             selected={choice === option.key}
             onPress={() => setChoice(option.key)}
             disabled={loading}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, Sheet } from '../../../components/kit';
+import { ButtonRow, Chip, Sheet } from '../../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import type { DoneFilter, PesananV2FilterState } from '../orderListQuery';
 
@@ -167,21 +167,23 @@ export function PesananV2FilterModal({
       maxHeight="80%"
       testID="order-filter"
       footer={
-        <View style={styles.buttons}>
-          <Button
-            title="Reset"
-            variant="secondary"
-            onPress={reset}
-            style={styles.reset}
-            testID="order-filter-reset"
-          />
-          <Button
-            title="Terapkan Filter"
-            onPress={onApply}
-            style={styles.apply}
-            testID="order-filter-apply"
-          />
-        </View>
+        <ButtonRow
+          buttons={[
+            {
+              title: 'Reset',
+              variant: 'secondary',
+              onPress: reset,
+              style: styles.reset,
+              testID: 'order-filter-reset',
+            },
+            {
+              title: 'Terapkan Filter',
+              onPress: onApply,
+              style: styles.apply,
+              testID: 'order-filter-apply',
+            },
+          ]}
+        />
       }
     >
       <ScrollView contentContainerStyle={styles.body}>
@@ -278,7 +280,6 @@ const styles = StyleSheet.create({
   section: { gap: spacing.sm },
   sectionTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
   reset: { flex: 1 },
   apply: { flex: 2 },
 });

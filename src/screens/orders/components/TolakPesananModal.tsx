@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../../components/kit';
+import { Button, OptionRow } from '../../../components/kit';
 import { softBadge } from '../../../components/marketplace';
 import {
   SELLER_CANCEL_REASONS,
@@ -11,7 +11,6 @@ import {
 import { colors, fontSize, fontWeight, marketplaceColors, radius, spacing } from '../../../theme';
 import type { PesananV2Order } from '../orderRecords';
 import { DialogButtons, OrderDialog } from './OrderDialog';
-import { RadioRow } from './RadioRow';
 
 // The seller rejects orders: one reason per marketplace; marketplaces where the rejection is not
 // carried out are named, and their orders skipped.
@@ -128,11 +127,14 @@ export function TolakPesananModal({
                 <View style={styles.reasons}>
                   <Text style={styles.reasonTitle}>Alasan Pembatalan:</Text>
                   {options.map((option) => (
-                    <RadioRow
+                    <OptionRow
                       key={option.value}
                       title={option.label}
+                      accessibilityLabel={option.label}
                       selected={chosen === option.value}
-                      tone="danger"
+                      color={colors.danger}
+                      fill={colors.dangerPale}
+                      mark="radio-end"
                       disabled={loading}
                       onPress={() =>
                         setReasons((current) => ({ ...current, [group.platform]: option.value }))
