@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
-  ButtonRow,
   LoadingState,
   Muted,
   RowList,
@@ -17,13 +16,13 @@ import {
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
   filterJournals,
-  formatDate,
   formatPeriodDate,
   formatCurrency,
   type JurnalRecord,
 } from './journalRules';
 import { useJournals, type HeaderEdit } from './useJournals';
 import { amountInk, bookPage } from './accountingStyles';
+import { EditActions, IconLine, JournalDate, RowActions } from './journalRowParts';
 
 // The general journals of a period with their totals: searched in memory, corrected in date and
 // description in place, deleted, and opened in the lines editor.
@@ -142,16 +141,12 @@ function JournalCard({
   return (
     <View style={styles.card} testID={`journal-${row.id}`}>
       <Text style={styles.number}>{`#${row.id}`}</Text>
-      <View style={styles.iconLine}>
-        <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
-        <Muted>{formatDate(row.tanggal)}</Muted>
-      </View>
-      <View style={styles.iconLine}>
-        <Ionicons name="document-text-outline" size={16} color={colors.textMuted} />
+      <JournalDate value={row.tanggal} />
+      <IconLine icon="document-text-outline">
         <Text style={styles.description} numberOfLines={2}>
           {row.keterangan || '-'}
         </Text>
-      </View>
+      </IconLine>
       <View style={styles.totals}>
         <View>
           <Muted>Total Debit</Muted>
@@ -162,14 +157,7 @@ function JournalCard({
           <Text style={styles.kredit}>{`Rp ${formatCurrency(row.totalKredit)}`}</Text>
         </View>
       </View>
-      <ButtonRow
-        align="end"
-        buttons={[
-          { title: 'Edit', size: 'small', variant: 'outline', onPress: onEdit },
-          { title: 'Hapus', size: 'small', variant: 'danger', onPress: onDelete },
-          { title: 'Detail', size: 'small', onPress: onDetail },
-        ]}
-      />
+      <RowActions onEdit={onEdit} onDelete={onDelete} onDetail={onDetail} />
     </View>
   );
 }
@@ -206,13 +194,7 @@ function EditCard({
         value={values.keterangan || row.keterangan}
         onChangeText={(keterangan) => onChange({ keterangan })}
       />
-      <ButtonRow
-        align="end"
-        buttons={[
-          { title: 'Batal', size: 'small', variant: 'outline', onPress: onCancel },
-          { title: 'Simpan', size: 'small', onPress: onSave },
-        ]}
-      />
+      <EditActions onCancel={onCancel} onSave={onSave} />
     </View>
   );
 }
@@ -232,7 +214,6 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   card: bookPage.listCard,
   number: { fontWeight: fontWeight.bold, color: colors.text },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   description: { flex: 1, color: colors.text },
   totals: { flexDirection: 'row', justifyContent: 'space-between' },
   debit: amountInk.debit,

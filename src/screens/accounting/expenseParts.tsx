@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRow, formatRupiah, Label, Muted, TextField } from '../../components/kit';
+import { formatRupiah, Label, TextField } from '../../components/kit';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
-import { formatDate, type Account, type JurnalRecord } from './journalRules';
+import type { Account, JurnalRecord } from './journalRules';
+import { EditActions, JournalDate, RowActions } from './journalRowParts';
 import type { HistoryEdit } from './useExpenses';
 
 // The parts of the operating-expense screen: an account chooser field and the history's rows,
@@ -56,20 +57,11 @@ export function ExpenseRow({
         <Text style={styles.number}>{`#${row.id}`}</Text>
         <Text style={styles.amount}>{formatRupiah(row.totalDebit)}</Text>
       </View>
-      <View style={styles.iconLine}>
-        <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
-        <Muted>{formatDate(row.tanggal)}</Muted>
-      </View>
+      <JournalDate value={row.tanggal} />
       <Text style={styles.description} numberOfLines={2}>
         {row.keterangan}
       </Text>
-      <ButtonRow
-        align="end"
-        buttons={[
-          { title: 'Edit', size: 'small', variant: 'outline', onPress: onEdit },
-          { title: 'Hapus', size: 'small', variant: 'danger', onPress: onDelete },
-        ]}
-      />
+      <RowActions onEdit={onEdit} onDelete={onDelete} />
     </View>
   );
 }
@@ -99,13 +91,7 @@ export function ExpenseEditRow({
         value={edit.keterangan}
         onChangeText={(keterangan) => onChange({ ...edit, keterangan })}
       />
-      <ButtonRow
-        align="end"
-        buttons={[
-          { title: 'Batal', size: 'small', variant: 'outline', onPress: onCancel },
-          { title: 'Simpan', size: 'small', onPress: onSave },
-        ]}
-      />
+      <EditActions onCancel={onCancel} onSave={onSave} />
     </View>
   );
 }
@@ -134,6 +120,5 @@ const styles = StyleSheet.create({
   rowHead: { flexDirection: 'row', justifyContent: 'space-between' },
   number: { fontWeight: fontWeight.bold, color: colors.text },
   amount: { color: tints.red600, fontWeight: fontWeight.bold },
-  iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   description: { color: colors.text },
 });
