@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  EmptyState,
-  IconButton,
-  LoadingState,
-  RowList,
-  SearchBox,
-} from '../../components/kit';
+import { Button, Chip, EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   isSelectedChip,
@@ -19,6 +12,7 @@ import {
   type ChatTemplateGroup,
   type TemplateSelection,
 } from './chatTemplates';
+import { PanelHead, panelStyles } from './panelParts';
 
 // The template browser of a conversation: search, one chip per group, and each template with
 // "Gunakan" (into the input) and "Kirim" (send at once). It keeps its search and chip while
@@ -75,9 +69,12 @@ export const ChatTemplatePanel = memo(function ChatTemplatePanel(props: ChatTemp
   }
   return (
     <View style={styles.panel} testID="template-panel">
-      <View style={styles.head}>
-        <Ionicons name="chatbubble-ellipses-outline" size={18} color={colors.primaryDark} />
-        <Text style={styles.title}>Template Pesan</Text>
+      <PanelHead
+        icon="chatbubble-ellipses-outline"
+        title="Template Pesan"
+        onClose={props.onClose}
+        closeTestID="template-panel-close"
+      >
         {props.onRefresh ? (
           <Pressable
             onPress={props.onRefresh}
@@ -95,20 +92,13 @@ export const ChatTemplatePanel = memo(function ChatTemplatePanel(props: ChatTemp
             />
           </Pressable>
         ) : null}
-        <IconButton
-          icon="close"
-          size={22}
-          onPress={props.onClose}
-          accessibilityLabel="Close"
-          testID="template-panel-close"
-        />
-      </View>
+      </PanelHead>
       <SearchBox
         value={search}
         onChangeText={setSearch}
         onClear={() => setSearch('')}
         placeholder="Cari template (judul, shortcut, pesan)..."
-        style={styles.search}
+        style={panelStyles.search}
         testID="template-panel-search"
       />
       <ScrollView
@@ -118,22 +108,15 @@ export const ChatTemplatePanel = memo(function ChatTemplatePanel(props: ChatTemp
         style={styles.chipRow}
         contentContainerStyle={styles.chips}
       >
-        {chips.map((chip) => {
-          const selected = isSelectedChip(chip.value, selection);
-          return (
-            <Pressable
-              key={String(chip.value)}
-              onPress={() => setSelection(chip.value)}
-              style={[styles.chip, selected && styles.chipSelected]}
-              accessibilityState={{ selected }}
-              testID={`template-chip-${String(chip.value)}`}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {chip.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {chips.map((chip) => (
+          <Chip
+            key={String(chip.value)}
+            label={chip.label}
+            selected={isSelectedChip(chip.value, selection)}
+            onPress={() => setSelection(chip.value)}
+            testID={`template-chip-${String(chip.value)}`}
+          />
+        ))}
       </ScrollView>
       <View style={styles.body}>{body}</View>
     </View>
@@ -201,23 +184,9 @@ const styles = StyleSheet.create({
     elevation: 12,
     zIndex: 20,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   disabled: { opacity: 0.5 },
-  search: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   chipRow: { flexGrow: 0 },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipSelected: { borderColor: colors.selectedBorder, backgroundColor: colors.selected },
-  chipText: { fontSize: fontSize.sm, color: colors.text },
-  chipTextSelected: { fontWeight: fontWeight.bold, color: colors.primaryDark },
   body: { flex: 1 },
   card: {
     marginHorizontal: spacing.md,

@@ -2,14 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  EmptyState,
-  IconButton,
-  ProgressBar,
-  RowList,
-  SearchBox,
-} from '../../components/kit';
+import { Button, EmptyState, ProgressBar, RowList, SearchBox } from '../../components/kit';
 import { formatPrice, getOrderStatusColor, type EcommerceOrder } from '../../services/orders';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import type { LoadingProgress } from '../../utils/loadingTimeEstimator';
@@ -28,6 +21,7 @@ import {
   progressLine,
   searchOrders,
 } from './buyerOrders';
+import { PanelHead, panelStyles } from './panelParts';
 
 // The buyer's recent orders between the messages and the input bar: searched on the phone, each
 // a card with picture, number, status, date and total, and "Terima Pesanan" on orders that
@@ -102,23 +96,18 @@ export const OrderListPanel = memo(function OrderListPanel(props: OrderListPanel
   }
   return (
     <View style={styles.panel} testID="order-panel">
-      <View style={styles.head}>
-        <Ionicons name="receipt-outline" size={18} color={colors.primaryDark} />
-        <Text style={styles.title}>{`Order List (${shown.length})`}</Text>
-        <IconButton
-          icon="close"
-          size={22}
-          onPress={props.onClose}
-          accessibilityLabel="Close"
-          testID="order-panel-close"
-        />
-      </View>
+      <PanelHead
+        icon="receipt-outline"
+        title={`Order List (${shown.length})`}
+        onClose={props.onClose}
+        closeTestID="order-panel-close"
+      />
       <SearchBox
         value={search}
         onChangeText={setSearch}
         onClear={() => setSearch('')}
         placeholder="Cari no. pesanan, produk, status..."
-        style={styles.search}
+        style={panelStyles.search}
         testID="order-panel-search"
       />
       <View style={styles.body}>{body}</View>
@@ -226,9 +215,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  search: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   body: { flex: 1 },
   loading: {
     flex: 1,

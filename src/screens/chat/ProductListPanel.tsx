@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, IconButton, LoadingState, RowList, SearchBox } from '../../components/kit';
+import { EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatPrice, formatStock, type ChatProduct } from './products';
 import { useProductList } from './useProductList';
+import { PanelHead, panelStyles } from './panelParts';
 
 // The product picker of a conversation: the shop's import list page by page, searched on the
 // backend, laid over the bottom of the screen. A tap reports the product; the panel stays open.
@@ -28,31 +29,26 @@ export function ProductListPanel({
   const empty = !list.loading && list.products.length === 0;
   return (
     <View style={styles.panel} testID="product-panel">
-      <View style={styles.head}>
-        <Ionicons name="cube-outline" size={18} color={colors.primaryDark} />
-        <Text style={styles.title}>Select Product</Text>
+      <PanelHead
+        icon="cube-outline"
+        title="Select Product"
+        onClose={onClose}
+        closeTestID="product-panel-close"
+      >
         {list.total > 0 ? (
           <Text
             style={styles.count}
             testID="product-panel-count"
           >{`(${list.products.length}/${list.total})`}</Text>
         ) : null}
-        <View style={styles.spacer} />
-        <IconButton
-          icon="close"
-          size={22}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="product-panel-close"
-        />
-      </View>
+      </PanelHead>
       <SearchBox
         value={list.search}
         onChangeText={list.setSearch}
         onClear={() => list.setSearch('')}
         placeholder="Cari nama produk atau SKU..."
         plain
-        style={styles.search}
+        style={panelStyles.search}
         testID="product-panel-search"
       />
       <View style={styles.body}>
@@ -158,11 +154,7 @@ const styles = StyleSheet.create({
     elevation: 8,
     zIndex: 10,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  title: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   count: { fontSize: fontSize.sm, color: colors.textMuted },
-  spacer: { flex: 1 },
-  search: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   body: { flex: 1 },
   error: {
     flex: 1,

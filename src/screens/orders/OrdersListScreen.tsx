@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import {
   Button,
+  Chip,
   ChipGroup,
   FloatingActionButton,
   ListView,
@@ -310,23 +311,16 @@ export function OrdersListScreen() {
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.shopBarContent}
           >
-            {[{ id: 0, name: 'All' } as ListShop, ...shops].map((entry) => {
-              const chosen = String(entry.id) === String(shop);
-              return (
-                <Pressable
-                  key={String(entry.id)}
-                  onPress={() => setShop(entry.id)}
-                  style={[styles.shopChip, chosen && styles.shopChipChosen]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
-                  testID={`shop-${entry.id}`}
-                >
-                  <Text style={[styles.shopChipText, chosen && styles.shopChipTextChosen]}>
-                    {entry.name}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {[{ id: 0, name: 'All' } as ListShop, ...shops].map((entry) => (
+              <Chip
+                key={String(entry.id)}
+                label={entry.name}
+                selected={String(entry.id) === String(shop)}
+                selectedColor={colors.dark}
+                onPress={() => setShop(entry.id)}
+                testID={`shop-${entry.id}`}
+              />
+            ))}
           </ScrollView>
         </View>
       ) : null}
@@ -427,16 +421,6 @@ const styles = StyleSheet.create({
   },
   fabPlace: { position: 'absolute', right: 0, bottom: 56, width: 120, height: 120 },
   shopBarContent: { padding: spacing.sm, gap: spacing.sm },
-  shopChip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  shopChipChosen: { backgroundColor: colors.dark, borderColor: colors.dark },
-  shopChipText: { fontSize: fontSize.sm, color: colors.text },
-  shopChipTextChosen: { color: colors.onPrimary },
   actionsButton: {
     position: 'absolute',
     left: spacing.lg,
