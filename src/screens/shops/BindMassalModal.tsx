@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
 import { colors } from '../../theme';
 import type { RowId } from './importRules';
-import { BulkDialog } from './BulkDialogParts';
+import { BulkDialog, warnUnlessChosen } from './BulkDialogParts';
 import { bindSuccessText, type BindKind } from './migrationRules';
 import { bindImportRows } from './shopsApi';
 
@@ -41,14 +41,7 @@ export function BindMassalModal({
 
   const handleBind = async () => {
     if (busy) return;
-    if (selectedIds.length === 0) {
-      platform.banner.show({
-        title: 'Peringatan',
-        text: 'Tidak ada produk yang dipilih',
-        kind: 'warning',
-      });
-      return;
-    }
+    if (!warnUnlessChosen(selectedIds)) return;
     setBusy(true);
     try {
       const data = await bindImportRows(kind, selectedIds, idEcommerce);

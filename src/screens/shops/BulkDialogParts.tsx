@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Body, ButtonRow, Label, Sheet } from '../../components/kit';
+import { platform } from '../../platform';
 import { fontWeight, radius, spacing } from '../../theme';
 
 // What the two bulk dialogs of the import list (binding and migration) share: the centred sheet
@@ -94,6 +95,17 @@ export function ChosenNote({
       </Body>
     </View>
   );
+}
+
+/** False, with a warning, while no row is chosen: the dialogs then do nothing. */
+export function warnUnlessChosen(ids: readonly unknown[]): boolean {
+  if (ids.length > 0) return true;
+  platform.banner.show({
+    title: 'Peringatan',
+    text: 'Tidak ada produk yang dipilih',
+    kind: 'warning',
+  });
+  return false;
 }
 
 export function BulkFooter({

@@ -22,7 +22,7 @@ import {
   thrownFailureText,
   type MigrationProgress,
 } from './migrationRules';
-import { BulkDialog } from './BulkDialogParts';
+import { BulkDialog, warnUnlessChosen } from './BulkDialogParts';
 import { migrateChunk, uploadFramePicture } from './shopsApi';
 import { displayName, type EcommerceShop } from './shopRules';
 
@@ -107,14 +107,7 @@ export function MigrateModal({
 
   const handleMigrate = async () => {
     if (busy) return;
-    if (selectedIds.length === 0) {
-      platform.banner.show({
-        title: 'Peringatan',
-        text: 'Tidak ada produk yang dipilih',
-        kind: 'warning',
-      });
-      return;
-    }
+    if (!warnUnlessChosen(selectedIds)) return;
     if (!target) {
       platform.banner.show({
         title: 'Peringatan',
