@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, sizes } from '../../theme';
+import { Glyph } from './Glyph';
 import type { IconName } from './icons';
 
 /**
@@ -28,7 +28,7 @@ export function IconButton({
   testID?: string;
 }) {
   return (
-    <Ionicons
+    <Glyph
       name={icon}
       size={size}
       color={color}

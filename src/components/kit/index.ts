@@ -98,6 +98,8 @@
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
 //   (text, icon, tone).
 // - `FloatingActionButton` (onPress, icon, accessibilityLabel).
+// - `Glyph` (name, size, color, and a text's props): an icon of the set as one text element, for
+//   rows of long lists (the icon set's own component costs more to draw).
 // - `IconButton` (icon, onPress, accessibilityLabel, color, size, disabled): a bare icon button.
 //
 // Progress
@@ -146,6 +148,7 @@ export {
 } from './fields';
 export { FieldList, type FieldListProps, type FieldSpec } from './FieldList';
 export { FloatingActionButton } from './FloatingActionButton';
+export { Glyph, glyphOf, type GlyphProps } from './Glyph';
 export { IconButton } from './IconButton';
 export { IconTabs, type IconTabItem, type IconTabsProps } from './IconTabs';
 export type { IconName } from './icons';

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { IconName } from '../../../components/kit';
+import { Glyph, type IconName } from '../../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import { type CardBadge } from '../orderCard';
 
@@ -53,7 +52,7 @@ export function Line({
 }) {
   return (
     <Text style={[cardParts.lineText, textStyle]} numberOfLines={2}>
-      <Ionicons name={icon} size={14} color={tint} />
+      <Glyph name={icon} size={14} color={tint} />
       {'  '}
       {children}
     </Text>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import {
 } from '../orderCard';
 import type { PesananV2Order } from '../orderRecords';
 import { messageOf } from '../../../services/api/errors';
+import { Glyph } from '../../../components/kit';
 import { BadgeView, cardParts, Line, lookOf } from './OrderCardParts';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
@@ -158,7 +158,7 @@ function CardView({
           hitSlop={8}
           testID={`order-select-${order.id_online}`}
         >
-          <Ionicons
+          <Glyph
             name={isSelected ? 'checkbox' : 'square-outline'}
             size={24}
             color={isSelected ? colors.primaryDark : colors.textFaint}
@@ -188,7 +188,7 @@ function CardView({
 
       <Pressable onPress={() => onPress(order)} style={styles.body}>
         <Text style={styles.orderId} selectable>
-          <Ionicons name="receipt-outline" size={14} color={colors.textMuted} />
+          <Glyph name="receipt-outline" size={14} color={colors.textMuted} />
           {'  '}
           {order.id_online || '-'}
         </Text>
@@ -232,7 +232,7 @@ function CardView({
           </View>
           <Text style={styles.total}>{formatRupiah(order.total_harga ?? 0)}</Text>
           {showCost ? (
-            <Ionicons
+            <Glyph
               name="stats-chart"
               size={20}
               color={colors.success}
@@ -263,12 +263,12 @@ function CardView({
               </>
             ) : isReminded || reminderSent ? (
               <>
-                <Ionicons name="checkmark-circle" size={16} color={colors.onPrimary} />
+                <Glyph name="checkmark-circle" size={16} color={colors.onPrimary} />
                 <Text style={styles.barText}>Pengingat Terkirim</Text>
               </>
             ) : (
               <>
-                <Ionicons name="notifications-outline" size={16} color={colors.onPrimary} />
+                <Glyph name="notifications-outline" size={16} color={colors.onPrimary} />
                 <Text style={styles.barText}>Ingatkan Pembayaran</Text>
               </>
             )}
@@ -280,7 +280,7 @@ function CardView({
               accessibilityLabel="Template Pengingat Pembayaran"
               style={styles.gear}
             >
-              <Ionicons name="settings-outline" size={18} color={colors.primaryDark} />
+              <Glyph name="settings-outline" size={18} color={colors.primaryDark} />
             </Pressable>
           ) : null}
         </View>
@@ -333,7 +333,7 @@ function CardView({
                 </>
               ) : (
                 <>
-                  <Ionicons name="checkmark-circle-outline" size={16} color={colors.onPrimary} />
+                  <Glyph name="checkmark-circle-outline" size={16} color={colors.onPrimary} />
                   <Text style={styles.barText}>Terima Pesanan</Text>
                 </>
               )}
