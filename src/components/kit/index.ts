@@ -61,8 +61,8 @@
 //   children in place of the label): a tick box with its label, the whole row pressable.
 // - `OptionRow` (title, subtitle, selected, onPress, mark "radio" | "radio-end" | "check" |
 //   "none", icon, color and fill of the chosen row, look "framed" | "plain", role "radio" |
-//   "button", children in place of the texts): one choice among several, its state in
-//   `accessibilityState.selected`.
+//   "button", right: the row's own buttons after the mark, children in place of the texts):
+//   one choice among several, its state in `accessibilityState.selected`.
 //
 // Dialogs
 // - `PickerSheet`: the sheet of a picker: search field (query, onChangeQuery, onSubmit,
