@@ -97,6 +97,8 @@
 //   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
 //   (text, icon, tone).
+// - `IconLine` (icon, size 16, color, style, children): a short line of a card after a small
+//   grey icon (a date, a courier, a note).
 // - `FloatingActionButton` (onPress, icon, accessibilityLabel).
 // - `IconButton` (icon, onPress, accessibilityLabel, color, size, disabled): a bare icon button.
 //
@@ -147,6 +149,7 @@ export {
 export { FieldList, type FieldListProps, type FieldSpec } from './FieldList';
 export { FloatingActionButton } from './FloatingActionButton';
 export { IconButton } from './IconButton';
+export { IconLine } from './IconLine';
 export { IconTabs, type IconTabItem, type IconTabsProps } from './IconTabs';
 export type { IconName } from './icons';
 export { heldList, useHeldList, type HeldListOptions } from './heldList';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Card, RefreshablePage, useLatestRequest } from '../../components/kit';
+import { Card, IconLine, RefreshablePage, useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, returnColors, spacing } from '../../theme';
 import { readScanOutResults, readTodayScanOut } from './fulfilmentApi';
@@ -287,18 +287,16 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
                       {scanned ? 'Sudah Scan' : 'Belum Scan'}
                     </Text>
                   </View>
-                  <View style={styles.row}>
-                    <Ionicons name="storefront-outline" size={14} color={colors.textMuted} />
+                  <IconLine icon="storefront-outline" size={14}>
                     <Text style={styles.muted}>{row.shop_name || '-'}</Text>
                     {row.platform ? <Text style={styles.platform}>{row.platform}</Text> : null}
-                  </View>
+                  </IconLine>
                   {scanned ? (
-                    <View style={styles.row}>
-                      <Ionicons name="time-outline" size={14} color={colors.textMuted} />
+                    <IconLine icon="time-outline" size={14}>
                       <Text style={styles.muted}>
                         {formatIdDateTime(recordedTime(row.time_scan ?? undefined, new Date()))}
                       </Text>
-                    </View>
+                    </IconLine>
                   ) : null}
                 </View>
               );
