@@ -1,4 +1,7 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import {
+  addressesFor,
   decodeParams,
   encodeParams,
   linkingConfig,
@@ -54,6 +57,32 @@ describe('addresses', () => {
         : Object.values(screen.screens).map((inner) => `${name}/${inner}`),
     );
     expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it.each([
+    '/Main',
+    '/PesananV2',
+    `/PesananV2/OrderDetail?p=${encodeURIComponent('{"id":12}')}`,
+    '/PembelianSearch/PembelianRincian',
+    '//Main',
+    '/M%61in',
+    '/main',
+    '/Main/Extra',
+    '/Unknown',
+    '/',
+    '/redirect?session=s1&csrf=c1',
+    '/%E0%A4%A',
+  ])('reads %s from its route’s addresses as from all of them', (path) => {
+    const all = config as Parameters<typeof getStateFromPath>[1];
+    expect(getStateFromPath(path, addressesFor(path, all))).toEqual(getStateFromPath(path, all));
+  });
+
+  it('gives a path that names a route only that route’s addresses', () => {
+    const all = config as Parameters<typeof getStateFromPath>[1];
+    expect(Object.keys(addressesFor('/PesananV2/OrderDetail?p=1', all)!.screens!)).toEqual([
+      'PesananV2',
+    ]);
+    expect(addressesFor('/Unknown', all)).toBe(all);
   });
 
   it('keeps the page’s address while the sign-in screen shows', () => {

@@ -105,8 +105,50 @@ export function pathFromState(state: State, options: Options, currentPath: () =>
   return defaultPathFromState(encoded, options);
 }
 
+type PathOptions = Parameters<typeof defaultStateFromPath>[1];
+
+/** Per set of addresses: each root route's own addresses, by the route's first segment. */
+const ownAddresses = new WeakMap<object, Map<string, PathOptions>>();
+
+/**
+ * The addresses a path can match: only those of the root route its first segment names, else
+ * all. Every root route's addresses begin with a segment of its own, so no other route's can
+ * match; the navigation library prepares the addresses it is given (a pattern for each) once per
+ * set, so that a start reads its path without preparing all of them.
+ */
+export function addressesFor(path: string, options: PathOptions): PathOptions {
+  const screens = options?.screens as Record<string, ScreenConfig> | undefined;
+  if (!options || !screens || options.path) return options;
+  let byRoute = ownAddresses.get(options);
+  if (!byRoute) {
+    byRoute = new Map();
+    const segments = Object.entries(screens).map(([name, screen]) => [
+      name,
+      (typeof screen === 'string' ? screen : (screen.path ?? '')).split('/')[0],
+    ]);
+    // A first segment that is a parameter, a wildcard or empty may match any path.
+    const own = segments.every(([, segment]) => /^[^:*?]+$/.test(segment));
+    for (const [name, segment] of own ? segments : []) {
+      // Two routes under one first segment: such a path may match either, so it gets all.
+      const screen = { [name]: screens[name] };
+      byRoute.set(
+        segment,
+        byRoute.has(segment) ? options : ({ ...options, screens: screen } as PathOptions),
+      );
+    }
+    ownAddresses.set(options, byRoute);
+  }
+  let first: string;
+  try {
+    first = decodeURIComponent(path.replace(/^\/+/, '').split(/[/?#]/)[0]);
+  } catch {
+    return options;
+  }
+  return byRoute.get(first) ?? options;
+}
+
 export function stateFromPath(path: string, options: Options) {
-  const state = defaultStateFromPath(path, options);
+  const state = defaultStateFromPath(path, addressesFor(path, options as PathOptions));
   if (!state) return state;
   return mapRoutes(state as State, ({ params, ...route }) => {
     const read = decodeParams(params);
