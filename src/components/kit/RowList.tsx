@@ -19,10 +19,11 @@ import {
 // the list: there is no row left there to lay out.
 //
 // Fewer redraws while scrolling: FlashList redraws its rows whenever the band of rows it keeps
-// drawn moves by a row, which during a fling is nearly every frame, and each redraw costs the
-// same whatever it changes. Here it hears the scroll position only once it has moved by a part of
-// the draw distance (or a moment after it last moved), so it redraws several rows at a time, a
-// few times a second, while the rows drawn ahead of the view keep it covered.
+// drawn moves by a row, which during a fling is nearly every frame, and each redraw has a large
+// cost of its own whatever it changes (two commits, a forced layout, a measure of every drawn
+// row). Here it hears the scroll position only once it has moved by a part of the draw distance,
+// at the latest a while after it last heard, and once the scroll rests: it redraws many rows at a
+// time, a few times a second, while the rows drawn ahead of the view keep it covered.
 
 type CellProps = ViewProps & { index: number };
 
@@ -34,11 +35,21 @@ type CellProps = ViewProps & { index: number };
  */
 export const DEFAULT_DRAW_DISTANCE = 2500;
 /** The part of the draw distance the view may move before the list hears of it. */
-const STEP_SHARE = 0.35;
-/** The longest the list goes without hearing the position while it changes. */
-const MAX_WAIT_MS = 120;
+export const STEP_SHARE = 0.4;
+/**
+ * The longest the list goes without hearing the position while it changes by less than a step
+ * (a slow scroll). Shorter, it redraws more often at a steady fling speed for nothing: each
+ * redraw's own cost is what a slow phone cannot afford many times a second.
+ */
+export const MAX_WAIT_MS = 400;
+/** How soon after the scroll rests the list hears where it stopped. */
+export const SETTLE_MS = 120;
 
-function scrollViewPassingEvery(step: number) {
+/**
+ * A scroll view that passes its scroll events on only once the position moved by `step` since the
+ * last one passed, once `MAX_WAIT_MS` went by since then, or `SETTLE_MS` after the last event.
+ */
+export function scrollViewPassingEvery(step: number) {
   return forwardRef<ScrollView, ScrollViewProps>(function StepScrollView(
     { onScroll, horizontal, ...rest },
     ref,
@@ -57,7 +68,7 @@ function scrollViewPassingEvery(step: number) {
           onScroll?.(event);
         };
         if (!(Math.abs(offset - last.offset) < step) || now - last.at >= MAX_WAIT_MS) tell();
-        else trailing.current = setTimeout(tell, MAX_WAIT_MS);
+        else trailing.current = setTimeout(tell, SETTLE_MS);
       },
       [horizontal, onScroll],
     );
