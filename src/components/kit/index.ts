@@ -61,8 +61,8 @@
 //   children in place of the label): a tick box with its label, the whole row pressable.
 // - `OptionRow` (title, subtitle, selected, onPress, mark "radio" | "radio-end" | "check" |
 //   "none", icon, color and fill of the chosen row, look "framed" | "plain", role "radio" |
-//   "button", children in place of the texts): one choice among several, its state in
-//   `accessibilityState.selected`.
+//   "button", right: the row's own buttons after the mark, children in place of the texts):
+//   one choice among several, its state in `accessibilityState.selected`.
 //
 // Dialogs
 // - `PickerSheet`: the sheet of a picker: search field (query, onChangeQuery, onSubmit,
@@ -97,6 +97,8 @@
 //   multiple values, onChange).
 // - `Card` (onPress, selected), `Badge` (text, tone or color with an optional ink), `NoteBox`
 //   (text, icon, tone).
+// - `IconLine` (icon, size 16, color, style, children): a short line of a card after a small
+//   grey icon (a date, a courier, a note).
 // - `FloatingActionButton` (onPress, icon, accessibilityLabel).
 // - `Glyph` (name, size, color, and a text's props): an icon of the set as one text element, for
 //   rows of long lists (the icon set's own component costs more to draw).
@@ -150,6 +152,7 @@ export { FieldList, type FieldListProps, type FieldSpec } from './FieldList';
 export { FloatingActionButton } from './FloatingActionButton';
 export { Glyph, glyphOf, type GlyphProps } from './Glyph';
 export { IconButton } from './IconButton';
+export { IconLine } from './IconLine';
 export { IconTabs, type IconTabItem, type IconTabsProps } from './IconTabs';
 export type { IconName } from './icons';
 export { heldList, useHeldList, type HeldListOptions } from './heldList';

@@ -6,7 +6,7 @@ import {
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
+  type Animated,
   BackHandler,
   Easing,
   Keyboard,
@@ -23,6 +23,7 @@ import { ResourceSavingView, SafeAreaProviderCompat } from '@react-navigation/el
 
 import { colors } from '../../theme';
 import { drawerStatusOf, DrawerStatusContext } from './drawerStatus';
+import { PanelAnimated } from './panelAnimated';
 
 // The drawer's view (inside a safe-area provider, as the screens and the drawer's content expect):
 // the visited screens (each drawn from its first visit on, the others
@@ -133,7 +134,7 @@ export function DrawerView({ state, descriptors, navigation, drawerContent }: Pr
               })}
             </Scenes>
           </View>
-          <Animated.View
+          <PanelAnimated.View
             pointerEvents={shown ? 'auto' : 'none'}
             style={[
               StyleSheet.absoluteFill,
@@ -148,8 +149,8 @@ export function DrawerView({ state, descriptors, navigation, drawerContent }: Pr
               accessibilityRole="button"
               accessibilityLabel={options.overlayAccessibilityLabel ?? 'Close drawer'}
             />
-          </Animated.View>
-          <Animated.View
+          </PanelAnimated.View>
+          <PanelAnimated.View
             ref={panel}
             pointerEvents={shown ? 'auto' : 'none'}
             style={[
@@ -169,7 +170,7 @@ export function DrawerView({ state, descriptors, navigation, drawerContent }: Pr
             ]}
           >
             {content}
-          </Animated.View>
+          </PanelAnimated.View>
         </View>
       </DrawerStatusContext.Provider>
     </SafeAreaProviderCompat>
@@ -228,7 +229,7 @@ class DrawerMotion {
   private inputs: MotionInputs | undefined;
 
   constructor(open: boolean) {
-    this.progress = new Animated.Value(open ? 1 : 0);
+    this.progress = new PanelAnimated.Value(open ? 1 : 0);
     this.swipe = PanResponder.create({
       // A horizontal swipe from the left edge of a closed drawer, or to the left on an open one.
       onMoveShouldSetPanResponderCapture: (_event: GestureResponderEvent, g) =>
@@ -255,7 +256,7 @@ class DrawerMotion {
 
   settle(toOpen: boolean) {
     if (toOpen) this.inputs?.onShown(true);
-    Animated.timing(this.progress, {
+    PanelAnimated.timing(this.progress, {
       toValue: toOpen ? 1 : 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),

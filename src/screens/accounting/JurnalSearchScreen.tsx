@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
+  IconLine,
   LoadingState,
   Muted,
   RowList,
@@ -22,7 +23,7 @@ import {
 } from './journalRules';
 import { useJournals, type HeaderEdit } from './useJournals';
 import { amountInk, bookPage } from './accountingStyles';
-import { EditActions, IconLine, JournalDate, RowActions } from './journalRowParts';
+import { EditActions, JournalDate, RowActions } from './journalRowParts';
 
 // The general journals of a period with their totals: searched in memory, corrected in date and
 // description in place, deleted, and opened in the lines editor.

@@ -1,23 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ButtonRow, Muted, type IconName } from '../../components/kit';
-import { colors, spacing } from '../../theme';
+import { ButtonRow, IconLine, Muted } from '../../components/kit';
 import { formatDate } from './journalRules';
 
 // What the journal lists (the journal search and the expense history) draw on each journal row:
 // its date line, its actions, and the actions of the row while it is edited in place.
-
-/** An icon before a line of the row (its date, its note). */
-export function IconLine({ icon, children }: { icon: IconName; children: React.ReactNode }) {
-  return (
-    <View style={styles.line}>
-      <Ionicons name={icon} size={16} color={colors.textMuted} />
-      {children}
-    </View>
-  );
-}
 
 /** The journal's date, after a calendar. */
 export function JournalDate({ value }: { value: string }) {
@@ -62,7 +49,3 @@ export function EditActions({ onCancel, onSave }: { onCancel: () => void; onSave
     />
   );
 }
-
-const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-});

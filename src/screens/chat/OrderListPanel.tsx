@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, ProgressBar, RowList, SearchBox } from '../../components/kit';
+import {
+  Button,
+  EmptyState,
+  IconLine,
+  ProgressBar,
+  RowList,
+  SearchBox,
+} from '../../components/kit';
 import { formatPrice, getOrderStatusColor, type EcommerceOrder } from '../../services/orders';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import type { LoadingProgress } from '../../utils/loadingTimeEstimator';
@@ -179,17 +186,15 @@ const OrderCard = memo(function OrderCard({ order, onPress, onAccept }: OrderCar
         badge={extraLinesBadge(order)}
       />
       <View style={styles.cardBody}>
-        <View style={styles.cardLine}>
-          <Ionicons name="receipt-outline" size={14} color={colors.textMuted} />
+        <IconLine icon="receipt-outline" size={14}>
           <Text style={styles.number} numberOfLines={1}>
             {number}
           </Text>
           <OrderStatus order={order} />
-        </View>
-        <View style={styles.cardLine}>
-          <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
+        </IconLine>
+        <IconLine icon="calendar-outline" size={14}>
           <Text style={styles.meta}>{orderDateOf(order)}</Text>
-        </View>
+        </IconLine>
         <Text style={styles.meta}>
           Total: <Text style={styles.total}>{formatPrice(orderTotalOf(order))}</Text>
         </Text>
@@ -238,7 +243,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   cardBody: { flex: 1, gap: 4 },
-  cardLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   number: { flex: 1, fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
   status: {
     fontSize: fontSize.xs,

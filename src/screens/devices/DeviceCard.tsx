@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { IconLine } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { displayName, idDateTime, isOnline, lastSeenText, type DesktopDevice } from './deviceRules';
 
@@ -118,8 +119,7 @@ export function DeviceCard({
           </Text>
         </View>
       </View>
-      <View style={styles.line}>
-        <Ionicons name="shield-checkmark-outline" size={16} color={colors.textMuted} />
+      <IconLine icon="shield-checkmark-outline">
         <Text style={[styles.flex, device.dlp_enabled ? styles.onText : styles.offText]}>
           {`DLP ${device.dlp_enabled ? 'Enabled' : 'Disabled'}`}
         </Text>
@@ -135,17 +135,15 @@ export function DeviceCard({
             />
           </Pressable>
         ) : null}
-      </View>
-      <View style={styles.line}>
-        <Ionicons name="time-outline" size={16} color={colors.textMuted} />
+      </IconLine>
+      <IconLine icon="time-outline">
         <Text
           style={styles.meta}
         >{`Last seen: ${lastSeenText(device.last_heartbeat, drawnAt)}`}</Text>
-      </View>
-      <View style={styles.line}>
-        <Ionicons name="calendar-outline" size={16} color={colors.textMuted} />
+      </IconLine>
+      <IconLine icon="calendar-outline">
         <Text style={styles.meta}>{`Paired: ${idDateTime(device.paired_at)}`}</Text>
-      </View>
+      </IconLine>
       <View style={styles.footer}>
         <Pressable onPress={onPress} style={styles.footerButton} testID={`device-${id}-configure`}>
           <Ionicons name="settings-outline" size={16} color={colors.primary} />
@@ -215,7 +213,6 @@ const styles = StyleSheet.create({
   dotOff: { backgroundColor: colors.textFaint },
   onText: { color: colors.successDark, fontSize: fontSize.sm },
   offText: { color: colors.textMuted, fontSize: fontSize.sm },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   meta: { fontSize: fontSize.sm, color: colors.textMuted },
   footer: {
     flexDirection: 'row',

@@ -2,7 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Card, RefreshablePage, useLatestRequest } from '../../components/kit';
+import {
+  Card,
+  IconLine,
+  RefreshablePage,
+  Segments,
+  useLatestRequest,
+  type SegmentOption,
+} from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, returnColors, spacing } from '../../theme';
 import { readScanOutResults, readTodayScanOut } from './fulfilmentApi';
@@ -116,10 +123,10 @@ export function useScanOutReport() {
 
 export type ScanOutReportState = ReturnType<typeof useScanOutReport>;
 
-const STATUS_BUTTONS: { key: StatusFilter; label: string }[] = [
-  { key: 'semua', label: 'Semua' },
-  { key: 'sudah', label: 'Sudah Scan' },
-  { key: 'belum', label: 'Belum Scan' },
+const STATUS_BUTTONS: SegmentOption<StatusFilter>[] = [
+  { value: 'semua', label: 'Semua' },
+  { value: 'sudah', label: 'Sudah Scan' },
+  { value: 'belum', label: 'Belum Scan' },
 ];
 
 function Bar({ percentage, color }: { percentage: number; color: string }) {
@@ -201,25 +208,12 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
               <Text style={styles.dateText}>{`Sampai: ${formatIdDate(report.to)}`}</Text>
             </Pressable>
           </View>
-          <View style={styles.row}>
-            {STATUS_BUTTONS.map((button) => {
-              const active = report.status === button.key;
-              return (
-                <Pressable
-                  key={button.key}
-                  onPress={() => report.chooseStatus(button.key)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
-                  style={[styles.statusButton, active && styles.statusActive]}
-                  testID={`report-status-${button.key}`}
-                >
-                  <Text style={[styles.statusText, active && styles.statusTextActive]}>
-                    {button.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <Segments
+            options={STATUS_BUTTONS}
+            value={report.status}
+            onChange={report.chooseStatus}
+            testID="report-status"
+          />
           <View style={styles.row}>
             <TextInput
               value={report.search}
@@ -287,18 +281,16 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
                       {scanned ? 'Sudah Scan' : 'Belum Scan'}
                     </Text>
                   </View>
-                  <View style={styles.row}>
-                    <Ionicons name="storefront-outline" size={14} color={colors.textMuted} />
+                  <IconLine icon="storefront-outline" size={14}>
                     <Text style={styles.muted}>{row.shop_name || '-'}</Text>
                     {row.platform ? <Text style={styles.platform}>{row.platform}</Text> : null}
-                  </View>
+                  </IconLine>
                   {scanned ? (
-                    <View style={styles.row}>
-                      <Ionicons name="time-outline" size={14} color={colors.textMuted} />
+                    <IconLine icon="time-outline" size={14}>
                       <Text style={styles.muted}>
                         {formatIdDateTime(recordedTime(row.time_scan ?? undefined, new Date()))}
                       </Text>
-                    </View>
+                    </IconLine>
                   ) : null}
                 </View>
               );
@@ -342,16 +334,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBackground,
   },
   dateText: { fontSize: fontSize.sm, color: colors.text },
-  statusButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.surfaceMuted,
-  },
-  statusActive: { backgroundColor: colors.primary, elevation: 3 },
-  statusText: { fontSize: fontSize.sm, color: colors.text },
-  statusTextActive: { color: colors.onPrimary, fontWeight: fontWeight.bold },
   search: {
     flex: 1,
     borderWidth: 1,

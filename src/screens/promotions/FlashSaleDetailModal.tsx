@@ -1,8 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Card, heldList, ListView, ScreenHeader, Sheet } from '../../components/kit';
+import {
+  Button,
+  Card,
+  heldList,
+  IconLine,
+  ListView,
+  ScreenHeader,
+  Sheet,
+} from '../../components/kit';
 import {
   formatDateTime,
   type FlashSaleItem,
@@ -41,12 +48,11 @@ export function FlashSaleDetailModal({
 
   const summary = session ? (
     <View style={styles.summary} testID="detail-summary">
-      <View style={styles.line}>
-        <Ionicons name="time-outline" size={16} color={colors.textMuted} />
+      <IconLine icon="time-outline">
         <Text style={styles.text}>
           {formatDateTime(session.start_time)} ~ {formatDateTime(session.end_time)}
         </Text>
-      </View>
+      </IconLine>
       <View style={styles.line}>
         <StatusPill
           chip={

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, ListView } from '../../components/kit';
+import { Button, Card, IconLine, ListView } from '../../components/kit';
 import {
   formatDateTime,
   type FlashSaleSession,
@@ -48,16 +47,14 @@ export function LiveFlashSaleTab({
               <Text style={styles.id}>Shopee ID: #{id}</Text>
               <StatusPill chip={sessionChip(item.status)} />
             </View>
-            <View style={styles.line}>
-              <Ionicons name="time-outline" size={16} color={colors.textMuted} />
+            <IconLine icon="time-outline" style={styles.line}>
               <Text style={styles.text}>
                 {formatDateTime(item.start_time)} ~ {formatDateTime(item.end_time)}
               </Text>
-            </View>
-            <View style={styles.line}>
-              <Ionicons name="cube-outline" size={16} color={colors.textMuted} />
+            </IconLine>
+            <IconLine icon="cube-outline" style={styles.line}>
               <Text style={styles.text}>{itemCountText(item)}</Text>
-            </View>
+            </IconLine>
             <View style={styles.actions}>
               <Button
                 title="Lihat Detail & Edit"
@@ -101,7 +98,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   id: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
+  line: { marginTop: spacing.sm },
   text: { fontSize: fontSize.sm, color: colors.text },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, flexWrap: 'wrap' },
   cancel: {

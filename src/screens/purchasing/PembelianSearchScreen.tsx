@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,10 +9,10 @@ import {
   documentListStyles,
   DocumentListPage,
 } from '../../components/DocumentListParts';
-import { Muted } from '../../components/kit';
+import { IconLine, Muted } from '../../components/kit';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDateTimeId, rupiah } from './purchaseNumbers';
 import {
   headerEditBody,
@@ -91,21 +90,18 @@ export function PembelianSearchScreen() {
         )}
         onDetail={() => navigation.navigate('PembelianRincian', { id: p.id })}
       >
-        <View style={styles.row}>
-          <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
+        <IconLine icon="calendar-outline" size={14} style={styles.row}>
           <Muted style={styles.shrink}>{formatDateTimeId(p.tanggal)}</Muted>
-        </View>
-        <View style={styles.row}>
-          <Ionicons name="person-outline" size={14} color={colors.textMuted} />
+        </IconLine>
+        <IconLine icon="person-outline" size={14} style={styles.row}>
           <Muted style={styles.shrink}>{p.supplier || `ID: ${p.id_supplier}`}</Muted>
-        </View>
+        </IconLine>
         {p.keterangan ? (
-          <View style={styles.row}>
-            <Ionicons name="document-text-outline" size={14} color={colors.textMuted} />
+          <IconLine icon="document-text-outline" size={14} style={styles.row}>
             <Muted style={styles.shrink} numberOfLines={2}>
               {p.keterangan}
             </Muted>
-          </View>
+          </IconLine>
         ) : null}
         <CardAmounts>
           <CardAmount label="Total" value={rupiah(p.total)} />
@@ -140,6 +136,6 @@ export function PembelianSearchScreen() {
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
+  row: { marginTop: 2 },
   shrink: { flexShrink: 1 },
 });

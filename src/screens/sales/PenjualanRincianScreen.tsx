@@ -7,7 +7,7 @@ import { EditItemModal, type RincianItem } from '../../components/EditItemModal'
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
 import {
   Badge,
-  Button,
+  ButtonRow,
   EmptyState,
   LoadingState,
   Muted,
@@ -280,29 +280,25 @@ export function PenjualanRincianScreen() {
           />
         </Section>
 
-        <View style={styles.actions}>
-          <View style={salesStyles.flex}>
-            <Button
-              title="Simpan"
-              icon="save-outline"
-              onPress={() => void detail.save()}
-              loading={saving}
-              disabled={saving || !loaded}
-              fullWidth
-              testID="rincian-simpan"
-            />
-          </View>
-          <View style={salesStyles.flex}>
-            <Button
-              title="Kembali"
-              variant="secondary"
-              icon="arrow-back"
-              onPress={() => navigation.navigate(backTo)}
-              fullWidth
-              testID="rincian-kembali"
-            />
-          </View>
-        </View>
+        <ButtonRow
+          buttons={[
+            {
+              title: 'Simpan',
+              icon: 'save-outline',
+              onPress: () => void detail.save(),
+              loading: saving,
+              disabled: saving || !loaded,
+              testID: 'rincian-simpan',
+            },
+            {
+              title: 'Kembali',
+              variant: 'secondary',
+              icon: 'arrow-back',
+              onPress: () => navigation.navigate(backTo),
+              testID: 'rincian-kembali',
+            },
+          ]}
+        />
       </ScrollView>
 
       <SearchCustomerModal
@@ -387,5 +383,4 @@ const styles = StyleSheet.create({
   },
   itemHead: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   itemName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  actions: { flexDirection: 'row', gap: spacing.sm },
 });

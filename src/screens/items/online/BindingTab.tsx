@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  Button,
+  ButtonRow,
   EmptyState,
   LoadingState,
   Muted,
@@ -50,40 +50,37 @@ export function BindingTab({ productId, from = 'masterbarang' }: BindingTabProps
           </View>
         ) : null}
 
-        <View style={styles.actions}>
-          <View style={styles.action}>
-            <Button
-              title="Tambah Baru"
-              icon="add"
-              size="small"
-              variant="outline"
-              onPress={() => tab.openChooser('add')}
-              testID="binding-add"
-            />
-          </View>
-          <View style={styles.action}>
-            <Button
-              title="Bind"
-              icon="link"
-              size="small"
-              onPress={() => tab.openChooser('bind')}
-              disabled={tab.binding}
-              testID="binding-bind"
-            />
-          </View>
-          <View style={styles.action}>
-            <Button
-              title="Sync Stock"
-              icon="sync"
-              size="small"
-              variant="success"
-              onPress={tab.syncStock}
-              loading={tab.syncing}
-              disabled={tab.syncing}
-              testID="binding-sync"
-            />
-          </View>
-        </View>
+        <ButtonRow
+          style={styles.actions}
+          buttons={[
+            {
+              title: 'Tambah Baru',
+              icon: 'add',
+              size: 'small',
+              variant: 'outline',
+              onPress: () => tab.openChooser('add'),
+              testID: 'binding-add',
+            },
+            {
+              title: 'Bind',
+              icon: 'link',
+              size: 'small',
+              onPress: () => tab.openChooser('bind'),
+              disabled: tab.binding,
+              testID: 'binding-bind',
+            },
+            {
+              title: 'Sync Stock',
+              icon: 'sync',
+              size: 'small',
+              variant: 'success',
+              onPress: tab.syncStock,
+              loading: tab.syncing,
+              disabled: tab.syncing,
+              testID: 'binding-sync',
+            },
+          ]}
+        />
 
         <Title size="md" style={styles.section}>
           Connected Platforms
@@ -157,12 +154,6 @@ const styles = StyleSheet.create({
   },
   savingText: { color: colors.primaryDark, fontWeight: fontWeight.semibold },
   header: { marginHorizontal: spacing.md, marginBottom: spacing.md },
-  actions: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.md,
-  },
-  action: { flex: 1 },
+  actions: { marginHorizontal: spacing.md, marginBottom: spacing.md },
   section: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
 });

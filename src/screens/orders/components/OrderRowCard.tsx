@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card } from '../../../components/kit';
+import { Badge, Card, IconLine } from '../../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { listDate, type OrderListRow } from '../ordersList';
 
@@ -67,19 +67,17 @@ export function OrderRowCard({
       {row.isBookingOrder ? <Badge text="BOOKING" tone="warning" /> : null}
       <Text style={styles.rowLine}>{`ID: ${row.id} • ${row.invoice ?? 'No Invoice'}`}</Text>
       {row.date !== undefined && row.date !== null && row.date !== '' ? (
-        <View style={styles.iconLine}>
-          <Ionicons name="calendar-outline" size={14} color={colors.textMuted} />
+        <IconLine icon="calendar-outline" size={14}>
           <Text style={styles.rowLine}>{listDate(row.date)}</Text>
-        </View>
+        </IconLine>
       ) : null}
       <Text style={styles.rowLine}>
         {`${row.platform} • Total: ${row.total_price !== undefined && row.total_price !== null && row.total_price !== '' ? String(row.total_price) : '-'}${row.warehouse ? ` • ${row.warehouse}` : ''}`}
       </Text>
       {row.ekspedisi ? (
-        <View style={styles.iconLine}>
-          <Ionicons name="cube-outline" size={14} color={colors.textMuted} />
+        <IconLine icon="cube-outline" size={14}>
           <Text style={styles.rowLine}>{row.ekspedisi}</Text>
-        </View>
+        </IconLine>
       ) : null}
       {tags.length > 0 ? (
         <View style={styles.tags}>
