@@ -121,7 +121,7 @@ describe('planSubmit', () => {
 
 describe('the end date', () => {
   const now = new Date(2026, 0, 2, 15, 30);
-  it('matches presets by local day, counts days plus one and is sent as its day', () => {
+  it('matches presets by local day, counts a part of a day as one and is sent as its day', () => {
     const seven = daysFromNow(now, 7);
     expect(presetMatches(seven, 7, now)).toBe(true);
     expect(presetMatches(seven, 14, now)).toBe(false);
@@ -129,6 +129,8 @@ describe('the end date', () => {
     // Read a moment after the preset was chosen: 7 days less a moment, plus one.
     const later = new Date(now.getTime() + 60000);
     expect(remainingDays(seven, later)).toBe(7);
+    // Read in the same millisecond: exactly 7 days, not 8.
+    expect(remainingDays(seven, now)).toBe(7);
     expect(remainingDays(new Date(2026, 0, 2, 18), later)).toBe(1);
     expect(endDateText(seven, later)).toBe('Berakhir: 09 January 2026 (7 hari lagi)');
     expect(endDateText(null, now)).toBe('Pilih Tanggal Spesifik (Saat ini: Selamanya)');

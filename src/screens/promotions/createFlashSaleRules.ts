@@ -124,9 +124,12 @@ export function presetMatches(endDate: Date | null, days: number | null, now: Da
   return endDate !== null && toYmd(endDate) === toYmd(daysFromNow(now, days));
 }
 
-/** Whole days from now to the end date, fractions dropped, plus one (today shows 1). */
+/**
+ * Days from now to the end date, a part of a day counting as a whole one (later today shows 1).
+ * A preset read in the millisecond it was chosen is exactly 7 days away and still shows 7.
+ */
 export const remainingDays = (endDate: Date, now: Date) =>
-  Math.floor((endDate.getTime() - now.getTime()) / DAY_MS) + 1;
+  Math.ceil((endDate.getTime() - now.getTime()) / DAY_MS);
 
 /** "Berakhir: 09 January 2026 (7 hari lagi)", or the text of no end date. */
 export function endDateText(endDate: Date | null, now: Date): string {
