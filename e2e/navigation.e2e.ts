@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type AppHarness } from './harness';
 import { findCutText } from './cutText';
 import { signInOwner } from './signIn';
+import { MONTH_NAMES_EN } from '../src/utils/format';
 
 // Finding the way in the browser build: the browser's Back and Forward move through the app's
 // screens and a reload keeps the screen; every drawer screen opens the drawer; an outside page
@@ -103,18 +104,23 @@ it('shows a title and a way back on the item, supplier and customer forms', asyn
 it('returns from a sale opened in the account ledger to the ledger', async () => {
   const { page, pageErrors } = await harness.openApp();
   await signInOwner(page, harness.backend);
-  const now = new Date();
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  // The first sale posting of the newest month with one (on the 1st, that is last month); the
+  // ledger is turned to that month.
   const posting = harness.backend.context.store
     .tenant('qalven_demo')
     .prepare(
-      `SELECT j.referensi, d.kodeBA FROM jurnal j JOIN jurnaldetail d ON d.id_jurnal = j.id
-        WHERE j.referensi LIKE 'PJ/%' AND substr(j.tanggal, 1, 7) = ? AND d.debit > 0
+      `SELECT j.referensi, d.kodeBA, j.tanggal FROM jurnal j JOIN jurnaldetail d ON d.id_jurnal = j.id
+        WHERE j.referensi LIKE 'PJ/%' AND d.debit > 0 AND substr(j.tanggal, 1, 7) =
+          (SELECT MAX(substr(tanggal, 1, 7)) FROM jurnal WHERE referensi LIKE 'PJ/%')
         ORDER BY j.tanggal, j.id LIMIT 1`,
     )
-    .get(month) as { referensi: string; kodeBA: string } | undefined;
-  if (!posting) throw new Error(`No demo sale journaled in ${month}`);
+    .get() as { referensi: string; kodeBA: string; tanggal: string } | undefined;
+  if (!posting) throw new Error('No demo sale journaled');
   await openFromDrawer(page, 'MutasiAkun');
+  await visible(page, 'choose-period').click();
+  await visible(page, `month-${MONTH_NAMES_EN[Number(posting.tanggal.slice(5, 7)) - 1]}`).click();
+  await visible(page, `years-${posting.tanggal.slice(0, 4)}`).click();
+  await page.getByText('Terapkan', { exact: true }).last().click();
   await visible(page, 'choose-account').click();
   await page.getByPlaceholder('Cari kode atau nama akun...').last().fill(posting.kodeBA);
   await page.getByTestId(`pick-${posting.kodeBA}`).click();
