@@ -11,16 +11,16 @@ import { toYmd } from '../../utils/format';
 import { LabaRugiScreen } from './LabaRugiScreen';
 import { mountOn, startBooks, type Books } from './testing/books';
 
-// Profit and loss: the demo books' report of this month, and on a recording server the request
+// Profit and loss: the demo books' report of the last 30 days, and on a recording server the request
 // each choice sends, the sections of a reply and what a failed or overtaken reply shows.
 
 beforeEach(quietConsole);
 
-it('shows this month’s report of the demo books', async () => {
+it('shows the last 30 days’ report of the demo books', async () => {
   const books: Books = await startBooks();
   try {
     await mountOn(books, { screens: { LabaRugi: LabaRugiScreen } });
-    fireEvent.press(screen.getByTestId('shortcut-this_month'));
+    fireEvent.press(screen.getByTestId('shortcut-30d'));
     const revenue = await screen.findByTestId('section-Pendapatan');
     expect(within(revenue).getByText('  41.1 Penjualan Toko')).toBeTruthy();
     expect(

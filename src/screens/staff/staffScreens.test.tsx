@@ -205,8 +205,12 @@ describe('attendance', () => {
   it('drops a records reply for a period no longer shown', async () => {
     await renderScreen({ target: { url }, screens: { Absensi: AbsensiScreen } });
     await waitFor(() => expect(held).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('absensi-today'));
-    const today = `Dari ${toYmd(new Date())}`;
+    // Another period than the opening one (the 1st to today): on the 1st, today is that period.
+    const now = new Date();
+    const first = now.getDate() === 1;
+    fireEvent.press(screen.getByTestId(first ? 'absensi-7days' : 'absensi-today'));
+    const from = first ? new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6) : now;
+    const today = `Dari ${toYmd(from)}`;
     await screen.findByText(today);
     act(() => held[0]());
     await settle();
