@@ -19,6 +19,11 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest/setup.app.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.app.js'],
+      // Fake timers never fake the immediates. undici, which the tests' loopback HTTP runs on,
+      // schedules one per reused keep-alive socket; made under fake timers and cleared after
+      // the real ones are back, it reached Node's clearImmediate as a foreign object, which
+      // miscounts the process's pending immediates until a later test file never ends.
+      fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
       resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns: [appIgnore, '/node_modules/react-native-reanimated/plugin/'],
     },

@@ -15,3 +15,24 @@ it('reads a large reply body whole from a loopback server', async () => {
     await server.close();
   }
 });
+
+// A screen test may switch to fake timers and back while a keep-alive socket is reused; the
+// adapter must go on answering after the real timers return (an immediate made by the fake
+// clock and cleared by the real one once stalled the socket and, later, the whole test run).
+it('keeps serving over a reused socket across fake and real timers', async () => {
+  const server = await startRecordingServer();
+  try {
+    server.on('GET', '/ping', { body: { status: true } });
+    const http = createNodeHttpClient();
+    for (let round = 0; round < 10; round++) {
+      jest.useFakeTimers({ advanceTimers: true });
+      await (await http.request(`${server.url}/ping`)).json();
+      const reused = http.request(`${server.url}/ping`);
+      jest.useRealTimers();
+      expect(await (await reused).json()).toEqual({ status: true });
+    }
+  } finally {
+    jest.useRealTimers();
+    await server.close();
+  }
+}, 15000);
