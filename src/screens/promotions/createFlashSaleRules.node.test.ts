@@ -126,12 +126,17 @@ describe('the end date', () => {
     expect(presetMatches(seven, 7, now)).toBe(true);
     expect(presetMatches(seven, 14, now)).toBe(false);
     expect(presetMatches(null, null, now)).toBe(true);
-    // Read a moment after the preset was chosen: 7 days less a moment, plus one.
     const later = new Date(now.getTime() + 60000);
-    expect(remainingDays(seven, later)).toBe(7);
-    // Read in the same millisecond: exactly 7 days, not 8.
-    expect(remainingDays(seven, now)).toBe(7);
-    expect(remainingDays(new Date(2026, 0, 2, 18), later)).toBe(1);
+    for (const [end, at, days] of [
+      [seven, later, 7], // read a moment after the preset was chosen
+      [seven, now, 7], // read in the same millisecond: exactly 7 days
+      [new Date(2026, 0, 2, 18), later, 1], // later today
+      [new Date(2026, 0, 2, 15, 30), later, 1], // today, picked when the picker opened
+      [new Date(2026, 0, 3, 15, 30), later, 1], // tomorrow, a day less a moment
+      [new Date(2026, 0, 3, 16), later, 2],
+    ] as const) {
+      expect([end, remainingDays(end, at)]).toEqual([end, days]);
+    }
     expect(endDateText(seven, later)).toBe('Berakhir: 09 January 2026 (7 hari lagi)');
     expect(endDateText(null, now)).toBe('Pilih Tanggal Spesifik (Saat ini: Selamanya)');
     expect(endDateValue(seven)).toBe('2026-01-09');

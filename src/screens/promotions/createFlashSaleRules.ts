@@ -125,11 +125,12 @@ export function presetMatches(endDate: Date | null, days: number | null, now: Da
 }
 
 /**
- * Days from now to the end date, a part of a day counting as a whole one (later today shows 1).
- * A preset read in the millisecond it was chosen is exactly 7 days away and still shows 7.
+ * Days from now to the end date, a part of a day counting as a whole one, and at least 1: the
+ * 7-day preset shows 7 also when read in the millisecond it was chosen, and a day picked for
+ * today (at the time the picker opened, a moment ago) shows 1.
  */
 export const remainingDays = (endDate: Date, now: Date) =>
-  Math.ceil((endDate.getTime() - now.getTime()) / DAY_MS);
+  Math.max(1, Math.ceil((endDate.getTime() - now.getTime()) / DAY_MS));
 
 /** "Berakhir: 09 January 2026 (7 hari lagi)", or the text of no end date. */
 export function endDateText(endDate: Date | null, now: Date): string {
