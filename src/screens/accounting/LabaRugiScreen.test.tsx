@@ -11,8 +11,8 @@ import { toYmd } from '../../utils/format';
 import { LabaRugiScreen } from './LabaRugiScreen';
 import { mountOn, startBooks, type Books } from './testing/books';
 
-// Profit and loss: the demo books' report of the last 30 days, and on a recording server the request
-// each choice sends, the sections of a reply and what a failed or overtaken reply shows.
+// Profit and loss: the demo books' report of the last 30 days, and on a recording server the
+// request each choice sends, the sections of a reply and what a failed or overtaken reply shows.
 
 beforeEach(quietConsole);
 
