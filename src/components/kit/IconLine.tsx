@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, spacing } from '../../theme';
+import { Glyph } from './Glyph';
 import type { IconName } from './icons';
 
 /** A short line of a card after a small grey icon (its date, its courier, its note). */
@@ -21,7 +21,7 @@ export function IconLine({
 }) {
   return (
     <View style={[styles.line, style]}>
-      <Ionicons name={icon} size={size} color={color} />
+      <Glyph name={icon} size={size} color={color} />
       {children}
     </View>
   );
