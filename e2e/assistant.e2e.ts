@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { reopenHome, startHarness, type AppHarness } from './harness';
@@ -7,7 +8,7 @@ import { answerAlert, closeAlert, signInOwner } from './signIn';
 // the welcome and its chips, a stock question followed step by step while a second message
 // waits in the queue, a CSV statement reconciled, a new item proposed, confirmed and found in
 // the item list, two failure drills, and the history after a reload: the newest conversation
-// opens, another is opened and deleted.
+// opens, another is opened (its statement downloads from the backend's copy) and deleted.
 
 const TENANT = 'qalven_demo';
 const CHIPS = [
@@ -98,9 +99,10 @@ it('talks with the agent, queues, reconciles, creates an item on confirmation an
     .getByTestId('alert-host')
     .getByText('📄 Lampirkan Dokumen (PDF / Excel / CSV)')
     .click();
+  const statement = statementCsv();
   await (
     await chooser
-  ).setFiles({ name: 'mutasi_bca.csv', mimeType: 'text/csv', buffer: Buffer.from(statementCsv()) });
+  ).setFiles({ name: 'mutasi_bca.csv', mimeType: 'text/csv', buffer: Buffer.from(statement) });
   await page.getByTestId('assistant-tray').getByText('CSV', { exact: true }).waitFor(LONG);
   await page.getByTestId('assistant-send').click();
   await messages(page)
@@ -156,6 +158,12 @@ it('talks with the agent, queues, reconciles, creates an item on confirmation an
   const history = page.getByTestId('assistant-history');
   await history.getByText('Cek stok barang di toko', { exact: true }).click();
   await messages(page).getByText('✅ Barang Baru Dibuat', { exact: true }).waitFor(LONG);
+  // The statement sent earlier is kept by the backend and opens (downloads) from its card.
+  const download = page.waitForEvent('download');
+  await messages(page).getByTestId('message-file-csv').click();
+  const stored = await download;
+  expect(stored.suggestedFilename()).toBe('mutasi_bca.csv');
+  expect(fs.readFileSync((await stored.path())!, 'utf8')).toBe(statement);
   await page.getByLabel('Riwayat Chat').click();
   await history.getByTestId('history-row').first().waitFor();
   const older = history.getByTestId('history-row').filter({ hasText: 'Cek stok barang di toko' });

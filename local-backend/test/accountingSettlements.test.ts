@@ -321,6 +321,21 @@ describe('settlement file upload', () => {
     },
   );
 
+  it('reads a CSV with a byte order mark, semicolons and quoted cells by the shared reader', async () => {
+    const csv =
+      '\uFEFFTanggal;Keterangan;Dana Diterima;ID Mutasi\r\n' +
+      '2026-01-03 12:00;"Biaya ""Iklan""; TopAds";-12.500;MUT-2\r\n';
+    const body = await upload('mutasi.csv', csv, 'text/csv');
+    expect(body.status).toBe(true);
+    expect(body.data.biaya_lainnya).toEqual([
+      expect.objectContaining({
+        deposit_id: 'MUT-2',
+        nama: 'Biaya "Iklan"; TopAds',
+        amount: -12500,
+      }),
+    ]);
+  });
+
   it.each([
     ['an HTML page', 'x.csv', '<html><body>Error</body></html>', /Tanggal and Dana Diterima/],
     ['a bad amount', 'x.csv', 'Tanggal,Dana Diterima\n2026-01-03,abc', /Row 2.*not an amount/],

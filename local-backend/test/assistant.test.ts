@@ -1,8 +1,20 @@
+import fs from 'node:fs';
+import { fetch } from 'undici';
+
 import { addMember } from '../src/accounts';
 import { CHAT_BODY_LIMIT } from '../src/features/assistant';
+import { MEMBER_FILE_BYTES } from '../src/features/assistant/files';
 import { UNATTENDED_JOB_MS } from '../src/features/assistant/jobs';
 import { KEEP_MS } from '../src/features/assistant/store';
-import { client, DEMO, demoBackendPerFile, STAFF, type Client } from './helpers';
+import {
+  client,
+  DEMO,
+  demoBackendPerFile,
+  memberClient,
+  OWNER,
+  STAFF,
+  type Client,
+} from './helpers';
 
 // The assistant's endpoints over real HTTP: conversations per member, reply jobs that show one
 // step per poll, the stand-in agent's answers, the failure drills, and the one writing action,
@@ -40,6 +52,11 @@ const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const csvFile = (text: string, fileName = 'mutasi.csv') => ({
   files: [{ data: b64(text), mimeType: 'text/csv', fileName }],
 });
+/** The files in the tenant's folder of assistant files. */
+const storedOnDisk = () => {
+  const folder = db().name.replace(/\.sqlite$/, '-assistant-files');
+  return fs.existsSync(folder) ? fs.readdirSync(folder).sort() : [];
+};
 const itemCount = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM masterbarang').n;
 
 describe('conversations and jobs', () => {
@@ -84,28 +101,102 @@ describe('conversations and jobs', () => {
     );
   });
 
-  it('lists sessions newest first, keeps files as data URLs and drops sessions older than 7 days', async () => {
+  it('lists sessions newest first, keeps files by reference and drops old sessions with their files', async () => {
     const owner = api();
     const first = await ask(owner, 'Lihat daftar supplier');
-    const photo = { data: b64('jpeg bytes'), mimeType: 'image/jpeg', fileName: 'nota.jpg' };
-    const second = await ask(owner, 'Tolong inputkan nota pembelian ini ke sistem.', {
-      files: [photo],
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200_000, 7)]);
+    const photo = { data: jpeg.toString('base64'), mimeType: 'image/jpeg', fileName: 'nota.jpg' };
+    const pdf = {
+      data: b64('%PDF-1.4 mutasi'),
+      mimeType: 'application/pdf',
+      fileName: 'Mutasi.pdf',
+    };
+    const second = await ask(owner, 'Tolong proses 2 berkas yang saya lampirkan.', {
+      files: [photo, pdf],
       images: [{ data: photo.data, mimeType: photo.mimeType }],
     });
     const ids = () =>
       owner.get('/api/chatbot/sessions').then((r) => r.body.data.map((s: any) => s.id));
     expect(await ids()).toEqual([second.sessionId, first.sessionId]);
-    const stored = (await owner.get(`/api/chatbot/sessions/${second.sessionId}/messages`)).body
-      .data[0];
-    // Sent in both lists, stored once.
-    expect(JSON.parse(stored.image_data)).toEqual([`data:image/jpeg;base64,${photo.data}`]);
+
+    // Sent in both lists, stored once; the conversation answers references, not the bytes.
+    const read = await owner.get(`/api/chatbot/sessions/${second.sessionId}/messages`);
+    expect(JSON.stringify(read.body).length).toBeLessThan(5000);
+    const files = JSON.parse(read.body.data[0].image_data);
+    expect(files).toEqual([
+      {
+        name: 'nota.jpg',
+        mimeType: 'image/jpeg',
+        url: expect.stringMatching(
+          /^http:\/\/[^/]+\/assistant-files\/qalven_demo\/[a-f0-9]{32}\.jpg$/,
+        ),
+      },
+      {
+        name: 'Mutasi.pdf',
+        mimeType: 'application/pdf',
+        file: expect.stringMatching(/^[a-f0-9]{32}\.bin$/),
+      },
+    ]);
+    expect(one('SELECT COUNT(*) AS n FROM chatbot_file').n).toBe(2);
+    // The picture is served at its address without a token; the document to its member only.
+    const picture = await fetch(files[0].url);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(Buffer.from(await picture.arrayBuffer()).equals(jpeg)).toBe(true);
+    expect((await owner.get(`/api/chatbot/files/${files[1].file}`)).body).toEqual({
+      status: true,
+      data: { name: 'Mutasi.pdf', mimeType: 'application/pdf', data: pdf.data },
+    });
+    const staff = client(backend().url, backend().issueToken(STAFF, DEMO));
+    expect((await staff.get(`/api/chatbot/files/${files[1].file}`)).status).toBe(404);
 
     const old = new Date(Date.now() - KEEP_MS - 60_000).toISOString();
     db()
       .prepare('UPDATE chatbot_session SET updated_at = ? WHERE id = ?')
-      .run(old, first.sessionId);
-    expect(await ids()).toEqual([second.sessionId]);
-    expect(all('SELECT 1 FROM chatbot_message WHERE session_id = ?', first.sessionId)).toEqual([]);
+      .run(old, second.sessionId);
+    expect(await ids()).toEqual([first.sessionId]);
+    expect(all('SELECT 1 FROM chatbot_message WHERE session_id = ?', second.sessionId)).toEqual([]);
+    expect(all('SELECT 1 FROM chatbot_file')).toEqual([]);
+    expect((await fetch(files[0].url)).status).toBe(404);
+    expect(storedOnDisk()).not.toContain(files[1].file);
+  });
+
+  it("refuses files past the member's limit with a reason, and stores nothing of them", async () => {
+    const owner = api();
+    const first = await ask(owner, 'Lihat daftar supplier');
+    // Stored files of the owner that leave less than one megabyte.
+    db()
+      .prepare(
+        'INSERT INTO chatbot_file (file, session_id, user_email, name, mime_type, size, created_at) ' +
+          "VALUES (?, ?, ?, 'lama.pdf', 'application/pdf', ?, ?)",
+      )
+      .run(
+        `${'a'.repeat(32)}.bin`,
+        first.sessionId,
+        OWNER,
+        MEMBER_FILE_BYTES - 500_000,
+        new Date().toISOString(),
+      );
+    const file = {
+      data: Buffer.alloc(600_000, 1).toString('base64'),
+      mimeType: 'text/csv',
+      fileName: 'm.csv',
+    };
+    const messages = one('SELECT COUNT(*) AS n FROM chatbot_message').n;
+    const onDisk = storedOnDisk();
+    const refused = await send(owner, 'Tolong periksa dan analisis berkas ini.', { files: [file] });
+    expect(refused.status).toBe(413);
+    expect(refused.body).toEqual({
+      status: false,
+      reason: expect.stringMatching(
+        /^Lampiran AI Assist Anda melebihi batas 50 MB .*Hapus percakapan lama/,
+      ),
+    });
+    expect(one('SELECT COUNT(*) AS n FROM chatbot_message').n).toBe(messages);
+    expect(one('SELECT COUNT(*) AS n FROM chatbot_file').n).toBe(1);
+    expect(storedOnDisk()).toEqual(onDisk);
+    // Another member's files are their own.
+    const staff = client(backend().url, backend().issueToken(STAFF, DEMO));
+    expect((await send(staff, 'Lihat daftar barang', { files: [file] })).body.status).toBe(true);
   });
 
   it('keeps each member to their own sessions and jobs', async () => {
@@ -202,6 +293,148 @@ describe('answers', () => {
   });
 });
 
+describe('stock questions', () => {
+  const tableNames = (reply: string) =>
+    reply
+      .split('\n')
+      .filter((line) => /^\| \d+ \|/.test(line))
+      .map((line) => line.split(' | ')[1]);
+
+  it.each([
+    ['Berapa stok Indomie Goreng sekarang?', 'Indomie Goreng'],
+    ['cek stok indomie', 'indomie'],
+  ])('answers %j with the items the item search finds', async (message, name) => {
+    const { last } = await ask(api(), message);
+    const found = all('SELECT nama FROM masterbarang WHERE nama LIKE ? ORDER BY id', `%${name}%`);
+    expect(found.length).toBeGreaterThan(0);
+    expect(tableNames(last.reply)).toEqual(found.slice(0, 10).map((item) => item.nama));
+    expect(last.toolExecutions).toEqual([
+      expect.objectContaining({ toolName: 'cari_barang', args: { nama: name } }),
+    ]);
+  });
+
+  it('says so when no item has the name', async () => {
+    const { last } = await ask(api(), 'stok Kopi Luwak Emas');
+    expect(last.reply).toContain('Barang **Kopi Luwak Emas** tidak ditemukan di master barang.');
+    expect(tableNames(last.reply)).toEqual([]);
+  });
+});
+
+describe("tools within the member's access", () => {
+  let members = 0;
+  /** A staff member of the demo tenant with this tree, and their client. */
+  const member = (access: Record<string, unknown>) =>
+    memberClient(backend(), `tools-${++members}@qalven.demo`, access);
+  const READ_ONLY = { actions: { read: true } };
+  const photo = { files: [{ data: b64('jpeg'), mimeType: 'image/jpeg', fileName: 'nota.jpg' }] };
+
+  /** Texts of the tenant's data that a refused reply must not show. */
+  const secrets = () => [
+    ...all('SELECT nama FROM masterbarang ORDER BY stok LIMIT 5').map((r) => r.nama),
+    ...all('SELECT nama, notelp, email FROM supplier').flatMap((r) =>
+      [r.nama, r.notelp, r.email].filter(Boolean),
+    ),
+    ...all('SELECT total FROM penjualan ORDER BY tanggal DESC LIMIT 2').map(
+      (r) => `Rp ${Math.round(r.total).toLocaleString('id-ID')}`,
+    ),
+  ];
+
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>, string]>([
+    ['items', READ_ONLY, 'cek stok barang', {}, '**barang**'],
+    ['a named item', READ_ONLY, 'Berapa stok Indomie Goreng sekarang?', {}, '**barang**'],
+    ['suppliers', READ_ONLY, 'lihat daftar supplier', {}, '**supplier**'],
+    [
+      'the books',
+      READ_ONLY,
+      'rekonsiliasi mutasi rekening',
+      {},
+      '**jurnal bank**, **penjualan** dan **pembelian**',
+    ],
+    [
+      'the books beyond the sales',
+      { ...READ_ONLY, transaksi: { penjualan: { tambah: true } } },
+      'rekonsiliasi mutasi rekening',
+      {},
+      '**jurnal bank** dan **pembelian**',
+    ],
+    [
+      'items on a receipt',
+      READ_ONLY,
+      'Tolong inputkan nota pembelian ini ke sistem.',
+      photo,
+      '**barang**',
+    ],
+    ['items for a new one', READ_ONLY, 'Buat barang baru Teh Uji (stok 0)', {}, '**barang**'],
+  ])('keeps %s from a member outside its areas', async (_what, access, message, extra, data) => {
+    const { last } = await ask(member(access), message, extra);
+    expect(last.reply).toContain(`Anda tidak memiliki akses ke data ${data}`);
+    for (const secret of secrets()) expect(last.reply).not.toContain(secret);
+    expect(last.toolExecutions).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, RegExp]>([
+    [
+      'suppliers to the purchase screens',
+      { ...READ_ONLY, transaksi: { pembelian: { tambah: true } } },
+      'Lihat daftar supplier',
+      /Ada \*\*\d+ supplier\*\*/,
+    ],
+    [
+      'the books to the ledger, sales and purchases',
+      {
+        ...READ_ONLY,
+        transaksi: {
+          detailbaganakun: true,
+          penjualan: { search: true },
+          pembelian: { search: true },
+        },
+      },
+      '📊 Cek mutasi rekening BCA bulan ini',
+      /\| Sudah Ada \|/,
+    ],
+    [
+      'the item search to the cashier',
+      { ...READ_ONLY, transaksi: { penjualan: { pos_kasir: true } } },
+      'cek stok indomie',
+      /\| Indomie Goreng Original 85g \|/,
+    ],
+  ])('answers %s', async (_what, access, message, shown) => {
+    const { last } = await ask(member(access), message);
+    expect(last.reply).toMatch(shown);
+  });
+
+  it.each([
+    ['without', { ...READ_ONLY, master: { barang: true } }, false],
+    ['with', { ...READ_ONLY, master: { barang: true, show_hpp: true } }, true],
+  ])(
+    "shows the stock %s the cost column as the member's show_hpp flag says",
+    async (_with, access, cost) => {
+      const { last } = await ask(member(access), 'Cek stok barang di toko');
+      const header = last.reply.split('\n').find((line: string) => line.startsWith('| No |'));
+      expect(header).toBe(`| No | Nama Barang | SKU | Stok | Harga Jual |${cost ? ' HPP |' : ''}`);
+    },
+  );
+
+  it('checks the item right again when the confirmed items are made', async () => {
+    const email = `tools-${++members}@qalven.demo`;
+    const maker = { actions: { read: true, create: true }, master: { barang: true } };
+    const c = memberClient(backend(), email, maker);
+    const count = itemCount();
+    const proposal = await ask(c, 'Buat barang baru Teh Tarik Dicabut (stok 0)');
+    const sent = await send(c, 'Ya, buatkan barang baru dan lanjutkan pembelian', {
+      session_id: proposal.sessionId,
+    });
+    expect(sent.body.status).toBe(true);
+    // The owner takes the create right away before the job has ended.
+    memberClient(backend(), email, { ...maker, actions: { read: true } });
+    const polls = await runJob(c, sent.body.jobId);
+    expect(polls.at(-1).reply).toBe(
+      'Anda tidak memiliki hak untuk membuat barang, jadi tidak ada barang yang dibuat.',
+    );
+    expect(itemCount()).toBe(count);
+  });
+});
+
 describe('confirmations', () => {
   const YES = 'Ya, buatkan barang baru dan lanjutkan pembelian';
   const NO = 'Batalkan pembuatan pembelian ini';
@@ -227,6 +460,25 @@ describe('confirmations', () => {
     expect(itemCount()).toBe(before + 1);
   });
 
+  it("promises for a receipt only what it does: the new item at the receipt's price, no purchase", async () => {
+    const owner = api();
+    const purchases = one('SELECT COUNT(*) AS n FROM pembelian').n;
+    const photo = { data: b64('jpeg'), mimeType: 'image/jpeg', fileName: 'nota.jpg' };
+    const proposal = await ask(owner, 'Tolong inputkan nota pembelian ini ke sistem.', {
+      files: [photo],
+    });
+    expect(proposal.last.reply).toMatch(/\| Minyak Goreng Sunco 2L \| - \| 12 \| Rp 36\.500 \|/);
+    expect(proposal.last.reply).not.toContain('catat pembeliannya?');
+    expect(proposal.last.reply).toContain('**pembelian tidak dicatat**');
+
+    const done = await ask(owner, YES, { session_id: proposal.sessionId });
+    expect(done.last.reply).toContain('Pembeliannya belum dicatat');
+    expect(
+      one('SELECT hargabeli, stok FROM masterbarang WHERE nama = ?', 'Minyak Goreng Sunco 2L'),
+    ).toEqual({ hargabeli: 36_500, stok: 0 });
+    expect(one('SELECT COUNT(*) AS n FROM pembelian').n).toBe(purchases);
+  });
+
   it.each([
     ['with nothing proposed', [] as string[], YES],
     ['after another reply', ['Buat barang baru Teh Tarik Uji', 'Lihat daftar supplier'], YES],
@@ -248,7 +500,11 @@ describe('confirmations', () => {
 
   let members = 0;
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['a member who may not create records', { actions: { read: true } }, false],
+    [
+      'a member of the item screens who may not create records',
+      { actions: { read: true }, master: { barang: true } },
+      false,
+    ],
     [
       'a member whose screens write no items',
       { actions: { read: true, create: true }, transaksi: { penjualan: { pos_kasir: true } } },

@@ -182,9 +182,13 @@ describe('opening a message document', () => {
     ]);
   };
 
-  async function openCard(files: unknown[], prepare?: (p: MemoryPlatform) => void) {
+  async function openCard(
+    files: unknown[],
+    prepare?: (p: MemoryPlatform) => void,
+    keep?: (fake: FakeAssistant) => void,
+  ) {
     const view = await renderAssistant({
-      prepare: (fake, p) => (storedFiles(files)(fake), prepare?.(p)),
+      prepare: (fake, p) => (storedFiles(files)(fake), keep?.(fake), prepare?.(p)),
     });
     await clockUntil('the message', () => screen.queryByText('lihat') !== null);
     fireEvent.press(screen.getByTestId('message-file-pdf'));
@@ -207,6 +211,46 @@ describe('opening a message document', () => {
         options: { mimeType: 'application/pdf', dialogTitle: 'Mutasi Des.pdf' },
       }),
     ]);
+  });
+
+  it("reads a document the backend keeps from the assistant's endpoint, then shares it", async () => {
+    const stored = { name: 'Mutasi Des.pdf', mimeType: 'application/pdf', data: 'JVBERg==' };
+    const { fake, p } = await openCard(
+      [{ name: 'Mutasi Des.pdf', mimeType: 'application/pdf', file: 'f1.bin' }],
+      undefined,
+      (f) => f.files.set('f1.bin', stored),
+    );
+    expect(fake.fileReads).toEqual(['f1.bin']);
+    expect(p.fileShare.shares()).toEqual([
+      expect.objectContaining({
+        uri: 'file:///cache/Mutasi_Des.pdf',
+        base64: 'JVBERg==',
+        options: { mimeType: 'application/pdf', dialogTitle: 'Mutasi Des.pdf' },
+      }),
+    ]);
+  });
+
+  it('shares nothing when the backend no longer keeps the document', async () => {
+    const { p } = await openCard([
+      { name: 'a.pdf', mimeType: 'application/pdf', file: 'gone.bin' },
+    ]);
+    expect(p.fileShare.shares()).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith('Gagal membuka berkas:', 'Berkas tidak ditemukan');
+  });
+
+  it('shows a stored picture from its address', async () => {
+    const url = 'http://127.0.0.1:8080/assistant-files/qalven_demo/ab.jpg';
+    await renderAssistant({
+      prepare: storedFiles([{ name: 'nota.jpg', mimeType: 'image/jpeg', url }]),
+    });
+    await clockUntil('the message', () => screen.queryByText('lihat') !== null);
+    const picture = within(screen.getByTestId('message-file-image')).getByTestId(
+      'message-file-picture',
+    );
+    expect(picture.props.source).toEqual({ uri: url });
+    fireEvent.press(screen.getByTestId('message-file-image'));
+    await settle();
+    expect(screen.getByTestId('assistant-image-preview')).toBeTruthy();
   });
 
   it('refuses a source the app did not make', async () => {

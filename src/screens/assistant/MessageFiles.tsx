@@ -40,7 +40,12 @@ export function MessageFiles({ files, onBlue, onOpenImage, onOpenDocument }: Mes
               accessibilityLabel={file.name}
               testID="message-file-image"
             >
-              <Image source={{ uri: file.url }} style={styles.thumb} resizeMode="cover" />
+              <Image
+                source={{ uri: file.url }}
+                style={styles.thumb}
+                resizeMode="cover"
+                testID="message-file-picture"
+              />
               <View style={styles.countBadge}>
                 <Text style={styles.countText}>{`${i + 1}/${files.length}`}</Text>
               </View>

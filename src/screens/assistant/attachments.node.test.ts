@@ -133,6 +133,22 @@ describe('parseMessageFiles', () => {
       ],
     ],
     [
+      'the references of the files the backend keeps',
+      JSON.stringify([
+        { name: 'nota.jpg', mimeType: 'image/jpeg', url: 'http://host/assistant-files/t/a.jpg' },
+        { name: 'm.pdf', mimeType: 'application/pdf', file: 'b.bin' },
+      ]),
+      [
+        {
+          name: 'nota.jpg',
+          mimeType: 'image/jpeg',
+          fileType: 'image',
+          url: 'http://host/assistant-files/t/a.jpg',
+        },
+        { name: 'm.pdf', mimeType: 'application/pdf', fileType: 'pdf', url: '', file: 'b.bin' },
+      ],
+    ],
+    [
       'one object',
       '{"name":"m.csv","data":"data:text/csv;base64,YQ=="}',
       [
@@ -260,6 +276,17 @@ describe('planOpening', () => {
       { kind: 'refuse', source: 'file:///sdcard/Download/a.pdf' },
     ],
     ['an http address', { url: 'http://evil.example/a.pdf' }, { kind: 'refuse' }],
+    [
+      'a file the backend keeps, under its cleaned name',
+      { url: '', file: 'b.bin', name: 'Mutasi Des.pdf', mimeType: 'application/pdf' },
+      {
+        kind: 'fetch',
+        file: 'b.bin',
+        fileName: 'Mutasi_Des.pdf',
+        mimeType: 'application/pdf',
+        title: 'Mutasi Des.pdf',
+      },
+    ],
     ['no source', { name: 'a.pdf' }, { kind: 'nothing' }],
   ])('%s', (_name, entry, expected) => {
     expect(planOpening(entry, NOW, own)).toEqual(expect.objectContaining(expected));

@@ -24,6 +24,8 @@ export interface MessageFile {
   fileType: FileType;
   /** A data URL, an http or file address, or a local address. */
   url: string;
+  /** A file the backend keeps for its conversation, read when it is opened (a document). */
+  file?: string;
 }
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -147,11 +149,13 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
 function objectFile(entry: Record<string, unknown>): MessageFile {
   const mimeType = text(entry.mimeType) ?? 'image/jpeg';
   const name = text(entry.name) ?? 'Berkas';
+  const file = text(entry.file);
   return {
     mimeType,
     name,
     fileType: getFileType(mimeType, name),
     url: text(entry.data) ?? text(entry.url) ?? '',
+    ...(file ? { file } : {}),
   };
 }
 
@@ -240,6 +244,8 @@ export function localImageData(files: ChatbotAttachment[]): string {
 export interface Openable {
   previewUrl?: string;
   url?: string;
+  /** A file the backend keeps for the conversation. */
+  file?: string;
   name?: string;
   mimeType?: string;
   fileType?: FileType;
@@ -250,6 +256,8 @@ export type DocumentOpening =
   | { kind: 'nothing' }
   /** Written from its data URL into the cache under `fileName`, then shared. */
   | { kind: 'write'; fileName: string; base64: string; mimeType: string; title: string }
+  /** Read from the backend (a file it keeps), written into the cache under `fileName`, shared. */
+  | { kind: 'fetch'; file: string; fileName: string; mimeType: string; title: string }
   /** Shared as it is: a file in the app's own cache (a page's own file in the browser). */
   | { kind: 'share'; uri: string; mimeType: string; title: string }
   /** A source the app did not make (another folder, the network): not handed on. */
@@ -260,8 +268,10 @@ export const cleanFileName = (name: string) => name.replace(/[^A-Za-z0-9._-]/g, 
 
 /**
  * Decides how to open a document. Only content the message itself carries (a data URL, written
- * to the cache under a cleaned name) or a file of the app's own cache is shared: anything else
- * in a message's data could point the share sheet at any file of the device or any address.
+ * to the cache under a cleaned name), a file the backend keeps for the conversation (read from
+ * the assistant's own endpoint, then written so) or a file of the app's own cache is shared:
+ * anything else in a message's data could point the share sheet at any file of the device or
+ * any address.
  */
 export function planOpening(
   entry: Openable,
@@ -269,18 +279,25 @@ export function planOpening(
   isOwnFile: (uri: string) => boolean,
 ): DocumentOpening {
   const source = entry.previewUrl || entry.url;
-  if (!source) return { kind: 'nothing' };
   const mimeType = entry.mimeType || 'application/octet-stream';
   const title = entry.name || 'Dokumen';
-  if (source.startsWith('data:')) {
-    const comma = source.indexOf(',');
+  const cacheName = () => {
     const fileType = entry.fileType ?? getFileType(entry.mimeType, entry.name);
     const cleaned = entry.name ? cleanFileName(entry.name) : '';
+    // A name of dots alone would name the folder itself or its parent.
+    return /^\.*$/.test(cleaned) ? `berkas_${nowMs}${EXTENSIONS[fileType]}` : cleaned;
+  };
+  if (!source) {
+    return entry.file
+      ? { kind: 'fetch', file: entry.file, fileName: cacheName(), mimeType, title }
+      : { kind: 'nothing' };
+  }
+  if (source.startsWith('data:')) {
+    const comma = source.indexOf(',');
     return {
       kind: 'write',
       base64: comma >= 0 ? source.slice(comma + 1) : source,
-      // A name of dots alone would name the folder itself or its parent.
-      fileName: /^\.*$/.test(cleaned) ? `berkas_${nowMs}${EXTENSIONS[fileType]}` : cleaned,
+      fileName: cacheName(),
       mimeType,
       title,
     };

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { platform } from '../../platform';
+import { isOk, isRecord, replyText } from '../../services/api/reply';
+import { ChatbotService } from '../../services/chatbot/ChatbotService';
 import type { ChatbotAttachment, Openable } from './attachments';
 import {
   cameraEntry,
@@ -16,6 +18,15 @@ import {
 // A failure never touches the tray; a cancelled picker changes nothing.
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The base64 content of a document the backend keeps; null (said in the log) when unread. */
+async function storedContent(file: string): Promise<string | null> {
+  const reply = await ChatbotService.getFile(file);
+  const content = isOk(reply) && isRecord(reply.data) ? reply.data.data : undefined;
+  if (typeof content === 'string') return content;
+  console.log('Gagal membuka berkas:', replyText(reply, 'isi berkas tidak terbaca'));
+  return null;
+}
 
 export function useAttachments() {
   const [tray, setTrayState] = useState<ChatbotAttachment[]>([]);
@@ -137,10 +148,13 @@ export function useAttachments() {
         );
         return;
       }
-      const uri =
-        plan.kind === 'write'
-          ? await platform.fileShare.writeBase64(plan.fileName, plan.base64)
-          : plan.uri;
+      let uri: string;
+      if (plan.kind === 'share') uri = plan.uri;
+      else {
+        const base64 = plan.kind === 'write' ? plan.base64 : await storedContent(plan.file);
+        if (base64 === null) return;
+        uri = await platform.fileShare.writeBase64(plan.fileName, base64);
+      }
       if (!(await platform.fileShare.isAvailable())) {
         platform.alerts.alert(
           'Tidak Didukung',

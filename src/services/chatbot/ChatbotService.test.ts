@@ -86,6 +86,7 @@ describe('paths and replies', () => {
       ['GET', `/api/chatbot/sessions/${ENCODED}/messages`],
       ['DELETE', `/api/chatbot/sessions/${ENCODED}`],
       ['GET', `/api/chatbot/job/${ENCODED}`],
+      ['GET', `/api/chatbot/files/${ENCODED}`],
       ['GET', '/api/chatbot/sessions'],
     ]) {
       backend.server.on(method, path, { body: { status: true, data: [path] } });
@@ -93,11 +94,13 @@ describe('paths and replies', () => {
     await ChatbotService.getSessionMessages(ID);
     await ChatbotService.deleteSession(ID);
     await ChatbotService.pollJobStatus(ID);
+    await ChatbotService.getFile(ID);
     await ChatbotService.getSessions();
     expect(backend.server.calls().map((c) => [c.method, c.path, c.body])).toEqual([
       ['GET', `/api/chatbot/sessions/${ENCODED}/messages`, ''],
       ['DELETE', `/api/chatbot/sessions/${ENCODED}`, ''],
       ['GET', `/api/chatbot/job/${ENCODED}`, ''],
+      ['GET', `/api/chatbot/files/${ENCODED}`, ''],
       ['GET', '/api/chatbot/sessions', ''],
     ]);
   });
@@ -129,6 +132,13 @@ describe('paths and replies', () => {
       () => ChatbotService.sendMessage({ message: 'x' }),
       'POST',
       '/api/chatbot/chat',
+      { status: false },
+    ],
+    [
+      'stored file',
+      () => ChatbotService.getFile('f.bin'),
+      'GET',
+      '/api/chatbot/files/f.bin',
       { status: false },
     ],
     [

@@ -1,6 +1,7 @@
 import { ApiService } from '../api/ApiService';
 import { messageOf } from '../api/errors';
 import type {
+  ChatbotFileReply,
   ChatbotJob,
   ChatbotListReply,
   ChatbotMessage,
@@ -10,7 +11,8 @@ import type {
 } from './types';
 
 // The AI assistant's road to the backend: its conversations, a message sent (which starts a
-// reply job) and the polls of that job, through the refreshing request path. No operation
+// reply job), the polls of that job and a stored document of a message, through the
+// refreshing request path. No operation
 // throws: a failure comes back as `status` false with the error's message as `reason`. A reply
 // is returned as the backend gave it (parsed JSON, or its text when it is no JSON); only an
 // empty reply is replaced by a failure.
@@ -89,6 +91,16 @@ export class ChatbotService {
       'sendMessage',
       { status: false },
       () => ApiService.post('/api/chatbot/chat', sendMessageBody(input)),
+      (reason) => ({ status: false, reason }),
+    );
+  }
+
+  /** A document the backend keeps for one of the member's messages, with its content. */
+  static getFile(file: string): Promise<ChatbotFileReply> {
+    return call<ChatbotFileReply>(
+      'getFile',
+      { status: false },
+      () => ApiService.get(`/api/chatbot/files/${segment(file)}`),
       (reason) => ({ status: false, reason }),
     );
   }

@@ -58,6 +58,13 @@ export interface ChatbotSendReply {
   reason?: string;
 }
 
+/** A stored document of a message: its name, type and base64 content under `data`. */
+export interface ChatbotFileReply {
+  status?: unknown;
+  data?: { name?: unknown; mimeType?: unknown; data?: unknown } | unknown;
+  reason?: string;
+}
+
 /** A list reply (sessions, messages). */
 export interface ChatbotListReply<T> {
   status?: unknown;

@@ -1,5 +1,7 @@
 import zlib from 'node:zlib';
 
+import { parseCsv } from '../../csv';
+
 // Reads a settlement file exported from a marketplace's seller centre, as CSV (comma or
 // semicolon separated) or as an Excel workbook (.xlsx, its first sheet), into settlement rows.
 // The first row names the columns; names are matched without regard to case or blanks:
@@ -34,42 +36,8 @@ export interface FileCost {
 // ---------------------------------------------------------------------------------------------
 // Cells
 
-/** CSV text into rows of cells; quotes may hold separators, line breaks and doubled quotes. */
-export function parseCsv(text: string): string[][] {
-  const body = text.replace(/^\uFEFF/, '');
-  const firstLine = body.split(/\r?\n/, 1)[0] ?? '';
-  const separator =
-    (firstLine.match(/;/g)?.length ?? 0) > (firstLine.match(/,/g)?.length ?? 0) ? ';' : ',';
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < body.length; i++) {
-    const ch = body[i];
-    if (quoted) {
-      if (ch === '"' && body[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (ch === '"') quoted = false;
-      else cell += ch;
-    } else if (ch === '"') quoted = true;
-    else if (ch === separator) {
-      row.push(cell);
-      cell = '';
-    } else if (ch === '\n' || ch === '\r') {
-      if (ch === '\r' && body[i + 1] === '\n') i++;
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-    } else cell += ch;
-  }
-  if (cell !== '' || row.length) {
-    row.push(cell);
-    rows.push(row);
-  }
-  return rows.filter((r) => r.some((c) => c.trim() !== ''));
-}
+// CSV files are read by the shared reader (`parseCsv` of src/csv.ts), the XLSX workbooks here.
+export { parseCsv };
 
 const EOCD = 0x06054b50;
 const CENTRAL = 0x02014b50;

@@ -1,8 +1,20 @@
-import { TABLE_AREAS } from '../../../../src/access/areas';
+import path from 'node:path';
+
 import { fail, needs, ok, type AppContext, type BackendFeature } from '../../context';
-import { answer, isRecord, objectBody, Refused } from '../../http';
+import { answer, objectBody, Refused } from '../../http';
+import {
+  checkRoom,
+  FILE_PATH,
+  listFiles,
+  memberFile,
+  readPicture,
+  readSentFiles,
+  removeFiles,
+  writeFiles,
+} from './files';
 import { finishUnattendedJobs, pollJob, type JobPlan } from './jobs';
-import { planAnswer, type CreateItems, type SentFile } from './responder';
+import { planAnswer, type CreateItems } from './responder';
+import { toolRights } from './rights';
 import {
   appendMessage,
   createJob,
@@ -24,7 +36,8 @@ import {
 // read, deleted), a message sent into one (starting a reply job), and the polls of that job.
 // Every route is open to any member of the tenant, and each reaches only the caller's own
 // conversations and jobs: another member's are answered as missing. The agent itself is the
-// rule-based stand-in of responder.ts.
+// rule-based stand-in of responder.ts, whose tools read only what the member's access reaches;
+// a message's files are stored apart (files.ts), within a limit per member.
 
 const CHAT_PATH = '/api/chatbot/chat';
 /** A message carries its files inside its JSON body. */
@@ -32,33 +45,7 @@ export const CHAT_BODY_LIMIT = 25 * 1024 * 1024;
 const CHAT_TOO_LARGE = 'Pesan dan lampirannya melebihi 25 MB. Kirim berkas yang lebih kecil.';
 const SESSION_MISSING = 'Sesi percakapan tidak ditemukan';
 const JOB_MISSING = 'Job tidak ditemukan';
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const MIME = /^[\w.+-]+\/[\w.+-]+$/;
-
-/** The sent files, checked: base64 content and a plain media type (it goes into a data URL). */
-function readFiles(body: Record<string, unknown>): SentFile[] {
-  const read = (list: unknown, what: string, named: boolean): SentFile[] => {
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new Refused(`${what} harus berupa daftar`);
-    return list.map((entry, i) => {
-      if (!isRecord(entry) || typeof entry.data !== 'string') {
-        throw new Refused(`${what} ke-${i + 1} tidak berisi data`);
-      }
-      const data = entry.data.replace(/\s/g, '');
-      if (!BASE64.test(data)) throw new Refused(`${what} ke-${i + 1} bukan base64 yang sah`);
-      const mime = typeof entry.mimeType === 'string' ? entry.mimeType.trim() : '';
-      const fileName =
-        named && typeof entry.fileName === 'string' && entry.fileName.trim()
-          ? entry.fileName.trim().slice(0, 200)
-          : `foto_${i + 1}.jpg`;
-      return { data, mimeType: MIME.test(mime) ? mime : 'application/octet-stream', fileName };
-    });
-  };
-  const files = read(body.files, 'Berkas', true);
-  // Images travel in both lists; they are read from `images` only when no files came.
-  return files.length > 0 ? files : read(body.images, 'Gambar', false);
-}
+const FILE_MISSING = 'Berkas tidak ditemukan';
 
 /** What the conversation's last reply proposed and still waits for, or null. */
 function pendingOf(c: AppContext, session: SessionRow | undefined): CreateItems | null {
@@ -67,12 +54,8 @@ function pendingOf(c: AppContext, session: SessionRow | undefined): CreateItems 
   return pending.messageId === lastModelMessageId(c.get('db'), session.id) ? pending.action : null;
 }
 
-/**
- * Whether the member may create items, as the item master's create route requires: the create
- * right and a screen that writes items.
- */
-const mayCreateItems = (c: AppContext) =>
-  c.get('access').refusal('create', [], TABLE_AREAS.masterbarang.write) === undefined;
+const rightsOf = (c: AppContext) => toolRights(c.get('access'));
+const originOf = (c: AppContext) => new URL(c.req.url).origin;
 
 export const assistantFeature: BackendFeature = {
   name: 'assistant',
@@ -98,8 +81,8 @@ export const assistantFeature: BackendFeature = {
       dropOldSessions(db, now);
       const session = sessionOf(db, email(c), c.req.param('id'));
       if (!session) return fail(c, 404, SESSION_MISSING);
-      finishUnattendedJobs(db, session.id, now);
-      return ok(c, messagesOf(db, session.id));
+      finishUnattendedJobs(db, session.id, now, rightsOf(c));
+      return ok(c, messagesOf(db, session.id, originOf(c)));
     });
 
     // Removing one's own conversation changes nothing of the tenant's: any member may.
@@ -121,44 +104,56 @@ export const assistantFeature: BackendFeature = {
         if (sessionId !== undefined && sessionId !== null && typeof sessionId !== 'string') {
           throw new Refused('session_id harus berupa teks');
         }
-        const files = readFiles(body);
+        const files = await readSentFiles(body);
         const db = c.get('db');
         const now = new Date();
         dropOldSessions(db, now);
         let session = sessionId ? sessionOf(db, email(c), sessionId) : undefined;
         if (sessionId && !session) return fail(c, 404, SESSION_MISSING);
+        checkRoom(
+          db,
+          email(c),
+          files.map((file) => ({ size: file.bytes.length })),
+        );
 
-        const plan = planAnswer({
+        const plan = await planAnswer({
           db,
           text: message,
           files,
           pending: pendingOf(c, session),
-          mayCreateItems: mayCreateItems(c),
+          rights: rightsOf(c),
           now,
         });
         if (plan.kind === 'refuse') return fail(c, 422, plan.reason);
         if (plan.kind === 'noJob') return c.json({ status: true });
 
-        const jobId = db.transaction(() => {
-          session ??= createSession(db, email(c), titleOf(message), now);
-          const imageData = files.length
-            ? JSON.stringify(files.map((file) => `data:${file.mimeType};base64,${file.data}`))
-            : null;
-          appendMessage(
-            db,
-            session.id,
-            { role: 'user', content: message, image_data: imageData },
-            now,
-          );
-          touchSession(db, session.id, now);
-          if (plan.claimsPending) setPending(db, session.id, null);
-          const job: JobPlan = {
-            steps: plan.steps,
-            end: plan.end,
-            ...(plan.brokenPolls ? { brokenPolls: true } : {}),
-          };
-          return createJob(db, session.id, email(c), job, now);
-        })();
+        // The files are written first (without holding the loop), then listed with the message
+        // in one transaction, which checks the limit again; a refused send leaves no file.
+        const written = await writeFiles(db, files);
+        let jobId: string;
+        try {
+          jobId = db.transaction(() => {
+            session ??= createSession(db, email(c), titleOf(message), now);
+            const imageData = listFiles(db, session.id, email(c), written, now);
+            appendMessage(
+              db,
+              session.id,
+              { role: 'user', content: message, image_data: imageData },
+              now,
+            );
+            touchSession(db, session.id, now);
+            if (plan.claimsPending) setPending(db, session.id, null);
+            const job: JobPlan = {
+              steps: plan.steps,
+              end: plan.end,
+              ...(plan.brokenPolls ? { brokenPolls: true } : {}),
+            };
+            return createJob(db, session.id, email(c), job, now);
+          })();
+        } catch (error) {
+          removeFiles(db, written);
+          throw error;
+        }
         return c.json({ status: true, jobId, sessionId: session!.id });
       }),
     );
@@ -167,8 +162,33 @@ export const assistantFeature: BackendFeature = {
       const db = c.get('db');
       const job = jobOf(db, email(c), c.req.param('id'));
       if (!job) return fail(c, 404, JOB_MISSING);
-      const { answer: reply, http } = pollJob(db, job, new Date());
+      const { answer: reply, http } = pollJob(db, job, new Date(), rightsOf(c));
       return c.json(reply, http);
+    });
+
+    // A document of one of the member's own messages, with its content, for the app to open.
+    app.get('/api/chatbot/files/:file', needs({ right: 'read', area: 'member' }), (c) => {
+      const found = memberFile(c.get('db'), email(c), c.req.param('file'));
+      if (!found) return fail(c, 404, FILE_MISSING);
+      return ok(c, {
+        name: found.name,
+        mimeType: found.mimeType,
+        data: found.bytes.toString('base64'),
+      });
+    });
+
+    // The pictures of conversations, by their unguessable names: an image view sends no token.
+    ctx.apiSegments.add(FILE_PATH.slice(1, -1));
+    ctx.openPaths.push({ method: 'GET', path: FILE_PATH });
+    const tenantsDir = path.join(ctx.store.dataDir, 'tenants');
+    app.get(`${FILE_PATH}:tenant/:file`, (c) => {
+      const found = readPicture(tenantsDir, c.req.param('tenant'), c.req.param('file'));
+      if (!found) return fail(c, 404, FILE_MISSING);
+      return c.body(new Uint8Array(found.bytes), 200, {
+        'Content-Type': found.type,
+        'Cache-Control': 'private, max-age=86400',
+        'X-Content-Type-Options': 'nosniff',
+      });
     });
   },
 };

@@ -1,8 +1,10 @@
 import type { Db } from '../../db';
 import { createItem, itemExists } from '../items/create';
 import { Refused } from '../../http';
+import type { ToolRights } from './rights';
 import {
   itemTable,
+  NO_CREATE_RIGHT,
   type CreateItems,
   type JobEnd,
   type Step,
@@ -19,7 +21,8 @@ import {
 
 // A reply job: it shows one more of its plan's steps at every poll, and ends at the poll after
 // the last step. Ending stores the agent's reply in the conversation (with the proposal it
-// makes, if any) or performs the confirmed action; an ended job answers its outcome again to
+// makes, if any) or performs the confirmed action, with the rights the member holds then (they
+// may have changed since the confirmation was sent); an ended job answers its outcome again to
 // every later poll. A job that nobody polls ends by itself once it is old enough, when its
 // conversation is read.
 
@@ -58,7 +61,8 @@ function outcomeAnswer(plan: JobPlan, outcome: Outcome): PollAnswer {
 }
 
 /** Creates the proposed items that do not exist yet; answers the reply that reports it. */
-function performCreateItems(db: Db, action: CreateItems) {
+function performCreateItems(db: Db, action: CreateItems, rights: ToolRights) {
+  if (!rights.mayCreateItems()) return { reply: NO_CREATE_RIGHT, toolExecutions: [] };
   const made: CreateItems['items'] = [];
   const skipped: string[] = [];
   for (const item of action.items) {
@@ -82,7 +86,8 @@ function performCreateItems(db: Db, action: CreateItems) {
           ...itemTable(made),
           '',
           'Stok awal **0**; tidak ada mutasi stok.',
-          'Pembeliannya belum dicatat: catat dari menu **Pembelian**.',
+          'Pembeliannya belum dicatat: catat dari menu **Pembelian**. HPP barang terisi ' +
+            'setelah pembelian dicatat.',
         ]
       : ['Tidak ada barang baru yang dibuat.'];
   if (skipped.length > 0) lines.push('', `Dilewati: ${skipped.join(', ')}.`);
@@ -99,7 +104,7 @@ function performCreateItems(db: Db, action: CreateItems) {
 }
 
 /** Ends a job: stores what it ends with. Runs once per job, in one transaction. */
-function finishJob(db: Db, job: JobRow, plan: JobPlan, now: Date): Outcome {
+function finishJob(db: Db, job: JobRow, plan: JobPlan, now: Date, rights: ToolRights): Outcome {
   return db.transaction((): Outcome => {
     const { end } = plan;
     if (end.kind === 'failed') {
@@ -109,7 +114,7 @@ function finishJob(db: Db, job: JobRow, plan: JobPlan, now: Date): Outcome {
     }
     const { reply, toolExecutions } =
       end.kind === 'perform'
-        ? performCreateItems(db, end.action)
+        ? performCreateItems(db, end.action, rights)
         : end.kind === 'reply'
           ? end
           : { reply: '', toolExecutions: [] };
@@ -137,8 +142,13 @@ function finishJob(db: Db, job: JobRow, plan: JobPlan, now: Date): Outcome {
   })();
 }
 
-/** One poll of a job. */
-export function pollJob(db: Db, job: JobRow, now: Date): { answer: PollAnswer; http: 200 | 503 } {
+/** One poll of a job, by the member whose job it is. */
+export function pollJob(
+  db: Db,
+  job: JobRow,
+  now: Date,
+  rights: ToolRights,
+): { answer: PollAnswer; http: 200 | 503 } {
   const plan = planOf(job);
   if (job.outcome) return { answer: outcomeAnswer(plan, JSON.parse(job.outcome)), http: 200 };
   if (plan.brokenPolls) return { answer: { status: false }, http: 503 };
@@ -157,11 +167,19 @@ export function pollJob(db: Db, job: JobRow, now: Date): { answer: PollAnswer; h
       http: 200,
     };
   }
-  return { answer: outcomeAnswer(plan, finishJob(db, job, plan, now)), http: 200 };
+  return { answer: outcomeAnswer(plan, finishJob(db, job, plan, now, rights)), http: 200 };
 }
 
-/** Ends the conversation's jobs that have been left alone long enough (and can end). */
-export function finishUnattendedJobs(db: Db, sessionId: string, now: Date): void {
+/**
+ * Ends the conversation's jobs that have been left alone long enough (and can end), as read by
+ * the member whose conversation it is.
+ */
+export function finishUnattendedJobs(
+  db: Db,
+  sessionId: string,
+  now: Date,
+  rights: ToolRights,
+): void {
   const before = new Date(now.getTime() - UNATTENDED_JOB_MS).toISOString();
   const jobs = db
     .prepare(
@@ -172,6 +190,6 @@ export function finishUnattendedJobs(db: Db, sessionId: string, now: Date): void
   for (const job of jobs) {
     const plan = planOf(job);
     if (plan.brokenPolls || plan.end.kind === 'never') continue;
-    finishJob(db, job, plan, now);
+    finishJob(db, job, plan, now, rights);
   }
 }

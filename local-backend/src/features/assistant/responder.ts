@@ -1,10 +1,12 @@
 import type { Db } from '../../db';
 import { itemExists, nextItemSku } from '../items/create';
+import { readItemSearch, searchItems } from '../items/search';
+import { missingData, noAccessText, type ToolData, type ToolRights } from './rights';
 import {
   BANK_ACCOUNT,
   demoStatement,
   matchRows,
-  readCsvStatement,
+  readStatementFile,
   type StatementRow,
 } from './statement';
 
@@ -12,7 +14,9 @@ import {
 // message is answered by the first rule of RULES that takes it; the answer is a plan of the
 // reply job (the steps it shows, one per poll, and how it ends). The one writing action, the
 // creation of proposed items with stock 0, is only ever performed on the confirmation of the
-// proposal that the conversation's last reply made, once (see the confirmation rules).
+// proposal that the conversation's last reply made, once (see the confirmation rules). Each tool
+// answers only from the data the member's access reaches (rights.ts); otherwise the reply says
+// so. The replies promise only what the stand-in does: it records no purchase.
 
 export interface Step {
   type: 'thinking' | 'tool_call' | 'tool_result';
@@ -59,7 +63,7 @@ export type Plan =
     };
 
 export interface SentFile {
-  data: string;
+  bytes: Buffer;
   mimeType: string;
   fileName: string;
 }
@@ -70,15 +74,15 @@ export interface Question {
   files: SentFile[];
   /** What the conversation's last reply proposed and still waits for, or null. */
   pending: CreateItems | null;
-  /** Whether the member may create items (the item master's create right). */
-  mayCreateItems: boolean;
+  /** What the member's access lets the tools read and write. */
+  rights: ToolRights;
   now: Date;
 }
 
 interface Rule {
   name: string;
   takes(q: Question): boolean;
-  plan(q: Question): Plan;
+  plan(q: Question): Plan | Promise<Plan>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -138,22 +142,30 @@ const reply = (
 // ---------------------------------------------------------------------------------------------
 // Answers
 
-function stockAnswer(q: Question): Plan {
-  const { total, low } = q.db
-    .prepare('SELECT COUNT(*) AS total, SUM(stok < minstok) AS low FROM masterbarang')
-    .get() as { total: number; low: number | null };
-  const items = q.db
-    .prepare(
-      'SELECT nama, sku, stok, hargajual, hpp FROM masterbarang ORDER BY stok ASC, nama LIMIT 15',
-    )
-    .all() as { nama: string; sku: string | null; stok: number; hargajual: number; hpp: number }[];
-  const lines = [
-    '### 📦 Stok Barang di Toko',
-    '',
-    `Dari **${count(total)} barang** di toko, berikut ${items.length} barang dengan stok paling sedikit:`,
-    '',
-    row(['No', 'Nama Barang', 'SKU', 'Stok', 'Harga Jual', 'HPP']),
-    '|:--:|---|---|:--:|--:|--:|',
+/** A tool's reply when the member's access does not reach all the data it needs, else null. */
+function withoutAccess(q: Question, tool: string, needed: readonly ToolData[]): Plan | null {
+  const missing = missingData(q.rights, needed);
+  if (missing.length === 0) return null;
+  return reply(
+    [thinking('Memeriksa hak akses...'), result(`Akses ${tool} ditolak`)],
+    noAccessText(missing),
+  );
+}
+
+interface StockRow {
+  nama: string;
+  sku: string | null;
+  stok: number | null;
+  hargajual: number | null;
+  hpp: number | null;
+}
+
+/** The stock table; the cost column only for a member who may see costs. */
+function stockTable(items: StockRow[], withCost: boolean): string[] {
+  const header = ['No', 'Nama Barang', 'SKU', 'Stok', 'Harga Jual', ...(withCost ? ['HPP'] : [])];
+  return [
+    row(header),
+    `|:--:|---|---|:--:|--:|${withCost ? '--:|' : ''}`,
     ...items.map((item, i) =>
       row([
         i + 1,
@@ -161,13 +173,112 @@ function stockAnswer(q: Question): Plan {
         item.sku,
         count(item.stok ?? 0),
         rupiah(item.hargajual ?? 0),
-        rupiah(item.hpp ?? 0),
+        ...(withCost ? [rupiah(item.hpp ?? 0)] : []),
       ]),
     ),
+  ];
+}
+
+const STOCK_WORD = /^(stok|stock)(nya)?$/i;
+/** Words of a stock question that name no item. */
+const STOCK_FILLERS = new Set(
+  (
+    'cek check lihat tampilkan tolong mohon berapa brp ada masih sisa tersisa tinggal sekarang ' +
+    'saat ini hari di ke dari toko gudang barang produk item semua yang untuk apa apakah dong ' +
+    'ya kak min gan nya saja aja info jumlah cari menipis terendah rendah paling sedikit habis'
+  ).split(' '),
+);
+
+/**
+ * The item a stock question names, as written ("Berapa stok Indomie Goreng sekarang?" names
+ * "Indomie Goreng"), or an empty text when it names none ("Cek stok barang di toko").
+ */
+export function stockItemName(text: string): string {
+  return wordsOf(text)
+    .filter((word) => !STOCK_WORD.test(word) && !STOCK_FILLERS.has(word.toLowerCase()))
+    .join(' ')
+    .slice(0, 80);
+}
+
+/** The words of a text, without the marks around them ("stok?" is "stok"). */
+const wordsOf = (text: string) =>
+  text
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, ''))
+    .filter((word) => word !== '');
+
+/** A question about stock: one of its words is "stok" (or "stock", "stoknya"). */
+const asksStock = (q: Question) => wordsOf(q.text).some((word) => STOCK_WORD.test(word));
+
+const NAMED_ROWS = 10;
+
+/** The stock of the items a name finds, through the item search the item screens use. */
+function namedStockAnswer(q: Question, name: string, withCost: boolean): Plan {
+  const search = readItemSearch(
+    new URLSearchParams({ nama: name, start: '0', end: String(NAMED_ROWS + 1) }),
+  );
+  const found =
+    typeof search === 'string' ? [] : (searchItems(q.db, search) as unknown as StockRow[]);
+  const items = found.slice(0, NAMED_ROWS);
+  const shown = cell(name);
+  const lines =
+    items.length === 0
+      ? [
+          `### 📦 Stok ${shown}`,
+          '',
+          `Barang **${shown}** tidak ditemukan di master barang.`,
+          '- Coba nama lain, SKU, atau sebagian nama saja (misalnya merek).',
+        ]
+      : [
+          `### 📦 Stok ${shown}`,
+          '',
+          found.length > NAMED_ROWS
+            ? `Lebih dari ${NAMED_ROWS} barang cocok dengan **${shown}**; ini ${NAMED_ROWS} yang pertama:`
+            : `${items.length} barang cocok dengan **${shown}**:`,
+          '',
+          ...stockTable(items, withCost),
+        ];
+  return reply(
+    [
+      thinking(`Memahami permintaan: stok ${name}`),
+      call(`cari_barang(nama="${shown}")`),
+      result(`${items.length} barang ditemukan`),
+    ],
+    lines.join('\n'),
+    [
+      {
+        toolName: 'cari_barang',
+        args: { nama: name },
+        result: { ditemukan: items.length },
+      },
+    ],
+  );
+}
+
+function stockAnswer(q: Question): Plan {
+  const refused = withoutAccess(q, 'cek_stok_barang', ['items']);
+  if (refused) return refused;
+  const withCost = q.rights.reads('itemCost');
+  const name = stockItemName(q.text);
+  if (name) return namedStockAnswer(q, name, withCost);
+  const { total, low } = q.db
+    .prepare('SELECT COUNT(*) AS total, SUM(stok < minstok) AS low FROM masterbarang')
+    .get() as { total: number; low: number | null };
+  const items = q.db
+    .prepare(
+      'SELECT nama, sku, stok, hargajual, hpp FROM masterbarang ORDER BY stok ASC, nama LIMIT 15',
+    )
+    .all() as StockRow[];
+  const lines = [
+    '### 📦 Stok Barang di Toko',
+    '',
+    `Dari **${count(total)} barang** di toko, berikut ${items.length} barang dengan stok paling sedikit:`,
+    '',
+    ...stockTable(items, withCost),
     '',
     '---',
     `- **Stok menipis** (di bawah stok minimum): ${count(low ?? 0)} barang`,
-    '- Sebutkan nama barang untuk melihat stoknya per gudang.',
+    '- Sebutkan nama barang untuk melihat stoknya, misalnya "cek stok Indomie Goreng".',
   ];
   const args = { lokasi: 'toko', urut: 'stok_terendah', batas: 15 };
   return reply(
@@ -189,6 +300,8 @@ function stockAnswer(q: Question): Plan {
 }
 
 function supplierAnswer(q: Question): Plan {
+  const refused = withoutAccess(q, 'daftar_supplier', ['suppliers']);
+  if (refused) return refused;
   const suppliers = q.db
     .prepare('SELECT nama, notelp, email, alamat FROM supplier ORDER BY nama LIMIT 20')
     .all() as {
@@ -211,7 +324,7 @@ function supplierAnswer(q: Question): Plan {
           ),
           '',
           '---',
-          'Sebutkan nama supplier untuk melihat pembelian dan hutangnya.',
+          'Pembelian dan hutang per supplier ada di menu **Pembelian**.',
         ];
   return reply(
     [
@@ -224,12 +337,17 @@ function supplierAnswer(q: Question): Plan {
   );
 }
 
-function reconciliationAnswer(q: Question): Plan {
+/** What a reconciliation reads: the bank account's postings and the sales and purchases. */
+const RECONCILIATION_DATA: readonly ToolData[] = ['bankPostings', 'sales', 'purchases'];
+
+async function reconciliationAnswer(q: Question): Promise<Plan> {
+  const refused = withoutAccess(q, 'cocokkan_mutasi', RECONCILIATION_DATA);
+  if (refused) return refused;
   const file = documents(q)[0];
   let rows: StatementRow[];
   let source: string;
   if (file && fileKind(file) === 'csv') {
-    rows = readCsvStatement(Buffer.from(file.data, 'base64').toString('utf8'));
+    rows = await readStatementFile(file.bytes);
     source = `Sumber: **${cell(file.fileName)}** (CSV) • ${rows.length} baris dibaca`;
   } else if (file) {
     rows = demoStatement(q.db, q.now);
@@ -306,6 +424,8 @@ const RECEIPT_SUPPLIER = 'PT Sumber Makmur Sentosa';
 const RECEIPT_NEW_ITEM = { nama: 'Minyak Goreng Sunco 2L', qty: 12, harga: 36_500 };
 
 function receiptAnswer(q: Question): Plan {
+  const refused = withoutAccess(q, 'cocokkan_master_barang', ['items']);
+  if (refused) return refused;
   const known = q.db
     .prepare('SELECT nama, sku, hargabeli FROM masterbarang ORDER BY id LIMIT 2')
     .all() as { nama: string; sku: string | null; hargabeli: number | null }[];
@@ -365,8 +485,10 @@ function receiptAnswer(q: Question): Plan {
     ...(proposal
       ? [
           `**Tindakan yang diperlukan:** ${missing.length} barang belum ada di master barang.`,
-          'Mohon **konfirmasi**: buatkan barang baru (stok 0) untuk baris **Belum Ada**, lalu ' +
-            'catat pembeliannya?',
+          'Mohon **konfirmasi**: buatkan barang baru (stok 0) untuk baris **Belum Ada**, dengan ' +
+            'harga dari nota sebagai harga belinya?',
+          'AI Assist hanya membuat barangnya: **pembelian tidak dicatat**. Catat pembeliannya ' +
+            'dari menu **Pembelian** agar stok dan HPP barang terisi.',
         ]
       : ['Semua barang sudah terdaftar. Catat pembeliannya dari menu **Pembelian**.']),
   ].join('\n');
@@ -415,6 +537,8 @@ function proposedName(q: Question): string {
 }
 
 function newItemAnswer(q: Question): Plan {
+  const refused = withoutAccess(q, 'cari_barang', ['items']);
+  if (refused) return refused;
   const item: ProposedItem = {
     nama: proposedName(q),
     sku: nextItemSku(q.db),
@@ -498,19 +622,19 @@ const isConfirmation = (q: Question) => {
 };
 const isCancellation = (q: Question) => q.text.trim().toLowerCase().startsWith('batal');
 
+export const NO_CREATE_RIGHT =
+  'Anda tidak memiliki hak untuk membuat barang, jadi tidak ada barang yang dibuat.';
+
 const NOTHING_PENDING =
   'Tidak ada tindakan yang menunggu persetujuan di percakapan ini, jadi tidak ada data yang ' +
   'dibuat atau diubah.';
 
 function confirmationAnswer(q: Question): Plan {
   if (!q.pending) return reply([thinking('Memeriksa tindakan yang tertunda...')], NOTHING_PENDING);
-  if (!q.mayCreateItems) {
-    return reply(
-      [thinking('Memeriksa hak akses...')],
-      'Anda tidak memiliki hak untuk membuat barang, jadi tidak ada barang yang dibuat.',
-      [],
-      { claimsPending: true },
-    );
+  if (!q.rights.mayCreateItems()) {
+    return reply([thinking('Memeriksa hak akses...')], NO_CREATE_RIGHT, [], {
+      claimsPending: true,
+    });
   }
   const names = q.pending.items.map((item) => item.nama).join(', ');
   return {
@@ -592,13 +716,17 @@ export const RULES: readonly Rule[] = [
     plan: reconciliationAnswer,
   },
   { name: 'new item', takes: says('buat barang baru'), plan: newItemAnswer },
-  { name: 'stock', takes: says('cek stok', 'stok barang'), plan: stockAnswer },
+  {
+    name: 'stock',
+    takes: asksStock,
+    plan: stockAnswer,
+  },
   { name: 'suppliers', takes: says('supplier'), plan: supplierAnswer },
   { name: 'cashier sale', takes: says('penjualan kasir'), plan: cashierSaleAnswer },
   { name: 'help', takes: () => true, plan: helpAnswer },
 ];
 
-export function planAnswer(q: Question): Plan {
+export async function planAnswer(q: Question): Promise<Plan> {
   const rule = RULES.find((candidate) => candidate.takes(q))!;
   return rule.plan(q);
 }

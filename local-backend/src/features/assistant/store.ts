@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../../db';
+import { answerImageData, dropSessionFiles, ensureFileTable } from './files';
 
 // The assistant's conversations, their messages and reply jobs, per user within a tenant. The
 // tables are kept out of the schema, so the generic table router can neither read nor write
-// them: a member reaches only their own conversations, through the assistant's routes.
+// them: a member reaches only their own conversations, through the assistant's routes. A
+// message's files are kept apart (files.ts); the message holds their references.
 
 /** Conversations untouched for this long are dropped. */
 export const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
@@ -63,6 +65,7 @@ export function ensureAssistantTables(db: Db): void {
       polls INTEGER NOT NULL DEFAULT 0, plan TEXT NOT NULL, state TEXT NOT NULL,
       outcome TEXT, created_at TEXT NOT NULL);
   `);
+  ensureFileTable(db);
   prepared.add(db);
 }
 
@@ -87,6 +90,7 @@ export function dropOldSessions(db: Db, now: Date): void {
 }
 
 function deleteSessionRows(db: Db, id: string): void {
+  dropSessionFiles(db, id);
   db.prepare('DELETE FROM chatbot_message WHERE session_id = ?').run(id);
   db.prepare('DELETE FROM chatbot_job WHERE session_id = ?').run(id);
   db.prepare('DELETE FROM chatbot_session WHERE id = ?').run(id);
@@ -182,8 +186,11 @@ const parseList = (text: string | null): unknown[] => {
   }
 };
 
-/** A conversation's messages, oldest first, as the app reads them. */
-export function messagesOf(db: Db, sessionId: string) {
+/**
+ * A conversation's messages, oldest first, as the app reads them; pictures by their addresses
+ * on `origin` (the backend as the request reached it).
+ */
+export function messagesOf(db: Db, sessionId: string, origin: string) {
   const rows = db
     .prepare('SELECT * FROM chatbot_message WHERE session_id = ? ORDER BY id')
     .all(sessionId) as MessageRow[];
@@ -191,7 +198,7 @@ export function messagesOf(db: Db, sessionId: string) {
     id: row.id,
     role: row.role,
     content: row.content,
-    image_data: row.image_data,
+    image_data: answerImageData(db, row.image_data, origin),
     tool_calls: parseList(row.tool_calls),
     tool_responses: parseList(row.tool_responses),
     created_at: row.created_at,

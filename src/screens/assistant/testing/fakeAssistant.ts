@@ -44,6 +44,10 @@ export function fakeAssistant(http: MemoryHttpClient) {
     deleted: [] as string[],
     polls: [] as string[],
     jobIds: [] as string[],
+    /** The documents the backend keeps, by their file names, as base64. */
+    files: new Map<string, { name: string; mimeType: string; data: string }>(),
+    /** The stored documents asked for, in order. */
+    fileReads: [] as string[],
   };
   let sessionCount = 0;
 
@@ -81,6 +85,14 @@ export function fakeAssistant(http: MemoryHttpClient) {
     state.polls.push(id);
     const script = jobs.get(id) ?? [{ status: false, reason: 'Job tidak ditemukan' }];
     return { body: script.length > 1 ? script.shift() : script[0] };
+  });
+
+  http.on('GET', /\/api\/chatbot\/files\/[^/]+$/, (request) => {
+    const file = idOf(request.url, /files\/([^/]+)$/);
+    state.fileReads.push(file);
+    const found = state.files.get(file);
+    if (!found) return { status: 404, body: { status: false, reason: 'Berkas tidak ditemukan' } };
+    return { body: { status: true, data: found } };
   });
 
   return Object.assign(state, {
