@@ -95,17 +95,27 @@ export function tenantMembers(db: Db, databaseName: string): Membership[] {
   ).map((row) => toMembership(row)!);
 }
 
-/** Makes sure the user and the tenant exist and sets the user's membership of the tenant. */
+/**
+ * Makes sure the user and the tenant exist and sets the user's membership of the tenant, with
+ * the marketplace shops the user works with (`access_mp`).
+ */
 export function addMember(
   db: Db,
   user: { email: string; name: string },
   tenant: Tenant,
   role: string,
   access: Record<string, unknown> = {},
+  shops: unknown[] = [],
 ): void {
   upsertUser(db, user.email, user.name);
   upsertTenant(db, tenant);
-  setMembership(db, { email: user.email, database_name: tenant.database_name, role, access });
+  setMembership(db, {
+    email: user.email,
+    database_name: tenant.database_name,
+    role,
+    access,
+    access_mp: shops,
+  });
 }
 
 export function listTenants(db: Db): Tenant[] {
