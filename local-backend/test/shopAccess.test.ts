@@ -1,5 +1,5 @@
 import { accessTree } from '../src/seed/demoData';
-import { DEMO, demoBackendPerFile, memberClient, type Client } from './helpers';
+import { client, DEMO, demoBackendPerFile, memberClient, STAFF, type Client } from './helpers';
 
 // A member whose tree holds every right and area but who works with one marketplace shop (the
 // demo's Shopee shop 1): every read and write that belongs to a shop answers for that shop only.
@@ -339,4 +339,11 @@ describe('records of another shop', () => {
     });
     expect(renamed.body.status).toBe(true);
   });
+});
+
+it('gives the demo staff member the shops of its item screens: the Shopee and the TikTok shop', async () => {
+  const backend = demo.backend();
+  const staff = client(backend.url, backend.issueToken(STAFF, DEMO));
+  const shops = (await staff.get('/get/ecommerce')).body.data.map((shop: any) => shop.name);
+  expect(shops).toEqual(['Qalven Official Shop', 'Qalven Store']);
 });
