@@ -70,9 +70,12 @@ const shopeeShop = () =>
     )
     .get() as { id: number; name: string };
 
-/** The test IDs shown on the page that start with `prefix` and end as `rest` reads. */
-async function shownIds(page: Page, prefix: string, rest = /^\d+$|^all$/i) {
-  await page.locator(`[data-testid^="${prefix}"]:visible`).first().waitFor({ timeout: 30000 });
+/**
+ * The test IDs shown on the page that start with `prefix` and end as `rest` reads, once the
+ * chip of `shop` shows (the shop list has come).
+ */
+async function shownIds(page: Page, prefix: string, shop: number, rest = /^\d+$|^all$/i) {
+  await page.locator(`[data-testid="${prefix}${shop}"]:visible`).waitFor({ timeout: 30000 });
   const ids = await page
     .locator(`[data-testid^="${prefix}"]:visible`)
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
@@ -227,21 +230,27 @@ it('walks a marketplace clerk of one shop: each marketplace screen offers that s
   // The order workspace: its shop filter and its cards.
   await open(page, 'PesananV2');
   await page.getByTestId('orders-filter').click();
-  expect(await shownIds(page, 'filter-toko-')).toEqual([`filter-toko-${shop.id}`]);
+  expect(await shownIds(page, 'filter-toko-', shop.id)).toEqual([`filter-toko-${shop.id}`]);
   await page.getByTestId('order-filter-apply').click();
 
   await drawerRoutes(page, 'ECOMMERCE', 'EcommerceChat');
   await open(page, 'EcommerceChat');
-  expect(await shownIds(page, 'chat-shop-')).toEqual(['chat-shop-ALL', `chat-shop-${shop.id}`]);
+  expect(await shownIds(page, 'chat-shop-', shop.id)).toEqual([
+    'chat-shop-ALL',
+    `chat-shop-${shop.id}`,
+  ]);
 
   await drawerRoutes(page, 'ECOMMERCE', 'DiskonScreen');
   await open(page, 'DiskonScreen');
-  expect(await shownIds(page, 'live-shops-')).toEqual(['live-shops-all', `live-shops-${shop.id}`]);
+  expect(await shownIds(page, 'live-shops-', shop.id)).toEqual([
+    'live-shops-all',
+    `live-shops-${shop.id}`,
+  ]);
 
   await drawerRoutes(page, 'ECOMMERCE', 'FlashSale');
   await open(page, 'FlashSale');
   await page.getByTestId('flash-shop-bar').click();
-  expect(await shownIds(page, 'flash-shop-')).toEqual([`flash-shop-${shop.id}`]);
+  expect(await shownIds(page, 'flash-shop-', shop.id)).toEqual([`flash-shop-${shop.id}`]);
   await page.getByTestId(`flash-shop-${shop.id}`).click();
   // The flash-sale screen leads back to the home screen, which has the menu.
   await page.getByTestId('flash-header-back').click();
@@ -250,7 +259,7 @@ it('walks a marketplace clerk of one shop: each marketplace screen offers that s
   await drawerRoutes(page, 'ECOMMERCE', 'KesehatanToko');
   await open(page, 'KesehatanToko');
   await page.getByTestId('health-shop-selector').click();
-  expect(await shownIds(page, 'health-pick-')).toEqual([
+  expect(await shownIds(page, 'health-pick-', shop.id)).toEqual([
     'health-pick-all',
     `health-pick-${shop.id}`,
   ]);
@@ -263,7 +272,7 @@ it('walks a marketplace clerk of one shop: each marketplace screen offers that s
 
   await drawerRoutes(page, 'ECOMMERCE', 'ImportBarang');
   await open(page, 'ImportBarang');
-  expect(await shownIds(page, 'import-tab-')).toEqual([`import-tab-${shop.id}`]);
+  expect(await shownIds(page, 'import-tab-', shop.id)).toEqual([`import-tab-${shop.id}`]);
   expect(refused).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
