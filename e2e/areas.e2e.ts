@@ -6,14 +6,29 @@ import { signInWithPin, startHarness, type AppHarness } from './harness';
 import { answerAlert } from './signIn';
 
 // Staff members whose trees open one area each walk the screens their menu shows, and every
-// request those screens send is answered: a cashier who sells, and a purchasing clerk who
-// enters a purchase and opens the other purchasing screens. The backend refuses what their
-// menus hide (see the backend's area tests); here no screen of theirs meets a refusal.
+// request those screens send is answered: a cashier who sells, a purchasing clerk who enters a
+// purchase and opens the other purchasing screens, and a marketplace clerk of one shop who opens
+// every marketplace screen and is offered that shop alone. The backend refuses what their menus
+// and shops leave out (see the backend's area and shop tests); here no screen of theirs meets a
+// refusal.
 
 const TENANT = 'qalven_demo';
 const CASHIER = 'kasir@qalven.demo';
 const CLERK = 'pembelian@qalven.demo';
+const ONLINE = 'online@qalven.demo';
 const RIGHTS = { read: true, create: true, update: true };
+/** The marketplace screens: orders, chat, returns, promotions, flash sales, health, desks, imports. */
+const MARKETPLACE = [
+  'pesanan',
+  'ecommerce_chat',
+  'returonline',
+  'diskon',
+  'flash_sale',
+  'kesehatan_toko',
+  'pack',
+  'scanout',
+  'scanin',
+];
 
 let harness: AppHarness;
 
@@ -31,6 +46,14 @@ beforeAll(async () => {
     actions: RIGHTS,
     transaksi: { pembelian: Object.fromEntries(purchasing.map((flag) => [flag, true])) },
   });
+  const online = {
+    actions: RIGHTS,
+    master: { import_barang: true },
+    ecommerce: Object.fromEntries(MARKETPLACE.map((flag) => [flag, true])),
+  };
+  addMember(ctx.store.accounts, { email: ONLINE, name: 'Admin Online' }, tenant, 'staff', online, [
+    shopeeShop().id,
+  ]);
 });
 
 afterAll(async () => {
@@ -38,6 +61,26 @@ afterAll(async () => {
 });
 
 const db = () => harness.backend.context.store.tenant(TENANT);
+
+/** The demo's first connected Shopee shop: the one shop of the marketplace clerk. */
+const shopeeShop = () =>
+  db()
+    .prepare(
+      "SELECT id, name FROM ecommerce WHERE platform = 'SHOPEE' AND status = 'APPROVED' ORDER BY id",
+    )
+    .get() as { id: number; name: string };
+
+/**
+ * The test IDs shown on the page that start with `prefix` and end as `rest` reads, once the
+ * chip of `shop` shows (the shop list has come).
+ */
+async function shownIds(page: Page, prefix: string, shop: number, rest = /^\d+$|^all$/i) {
+  await page.locator(`[data-testid="${prefix}${shop}"]:visible`).waitFor({ timeout: 30000 });
+  const ids = await page
+    .locator(`[data-testid^="${prefix}"]:visible`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => rest.test(id.slice(prefix.length)));
+}
 
 /** Signs the member in and collects every refused or failed request of the page. */
 async function signedIn(email: string, pin: string) {
@@ -160,6 +203,76 @@ it('walks purchasing: a purchase entered, then each purchasing screen opened', a
     await drawerRoutes(page, 'Pembelian', 'PembelianTambah');
     await open(page, route);
   }
+  expect(refused).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+it('walks a marketplace clerk of one shop: each marketplace screen offers that shop only', async () => {
+  const { page, pageErrors, refused } = await signedIn(ONLINE, '731907');
+  const shop = shopeeShop();
+  expect(await drawerRoutes(page, 'ECOMMERCE', 'PesananV2')).toEqual([
+    'Main',
+    'AIAssist',
+    'ImportBarang',
+    'DiskonScreen',
+    'FlashSale',
+    'PesananV2',
+    'EcommerceChat',
+    'ReturOnline',
+    'Pack',
+    'KesehatanToko',
+    'ScanOut',
+    'ScanIn',
+    'ScanSearch',
+    'Setting',
+  ]);
+
+  // The order workspace: its shop filter and its cards.
+  await open(page, 'PesananV2');
+  await page.getByTestId('orders-filter').click();
+  expect(await shownIds(page, 'filter-toko-', shop.id)).toEqual([`filter-toko-${shop.id}`]);
+  await page.getByTestId('order-filter-apply').click();
+
+  await drawerRoutes(page, 'ECOMMERCE', 'EcommerceChat');
+  await open(page, 'EcommerceChat');
+  expect(await shownIds(page, 'chat-shop-', shop.id)).toEqual([
+    'chat-shop-ALL',
+    `chat-shop-${shop.id}`,
+  ]);
+
+  await drawerRoutes(page, 'ECOMMERCE', 'DiskonScreen');
+  await open(page, 'DiskonScreen');
+  expect(await shownIds(page, 'live-shops-', shop.id)).toEqual([
+    'live-shops-all',
+    `live-shops-${shop.id}`,
+  ]);
+
+  await drawerRoutes(page, 'ECOMMERCE', 'FlashSale');
+  await open(page, 'FlashSale');
+  await page.getByTestId('flash-shop-bar').click();
+  expect(await shownIds(page, 'flash-shop-', shop.id)).toEqual([`flash-shop-${shop.id}`]);
+  await page.getByTestId(`flash-shop-${shop.id}`).click();
+  // The flash-sale screen leads back to the home screen, which has the menu.
+  await page.getByTestId('flash-header-back').click();
+  await page.getByTestId('main-screen').waitFor();
+
+  await drawerRoutes(page, 'ECOMMERCE', 'KesehatanToko');
+  await open(page, 'KesehatanToko');
+  await page.getByTestId('health-shop-selector').click();
+  expect(await shownIds(page, 'health-pick-', shop.id)).toEqual([
+    'health-pick-all',
+    `health-pick-${shop.id}`,
+  ]);
+  await page.getByTestId(`health-pick-${shop.id}`).click();
+
+  for (const route of ['ReturOnline', 'Pack', 'ScanOut', 'ScanIn', 'ScanSearch']) {
+    await drawerRoutes(page, 'ECOMMERCE', route);
+    await open(page, route);
+  }
+
+  await drawerRoutes(page, 'ECOMMERCE', 'ImportBarang');
+  await open(page, 'ImportBarang');
+  expect(await shownIds(page, 'import-tab-', shop.id)).toEqual([`import-tab-${shop.id}`]);
   expect(refused).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { Db } from '../local-backend/src/db';
 import { scanOutSearch } from '../local-backend/src/features/fulfilment/desks';
+import { EVERY_SHOP } from '../local-backend/src/shopAccess';
 import { figures } from '../src/screens/fulfilment/scanOutReport';
 import { FAKE_MEDIA_ARGS, writeQrFrame } from './fakeCamera';
 import { launchChromium, startHarness, type AppHarness } from './harness';
@@ -111,7 +112,11 @@ it('scans a parcel out by its typed code, refuses a cancelled one and counts the
   await page.getByTestId('desk-row-1').getByText('SPXDESK000001').waitFor();
 
   await page.getByText('Progress & Laporan', { exact: true }).click();
-  const { aggregation } = scanOutSearch(db, { date_from: today(), date_to: today(), limit: '1' });
+  const { aggregation } = scanOutSearch(
+    db,
+    { date_from: today(), date_to: today(), limit: '1' },
+    EVERY_SHOP,
+  );
   const day = figures(aggregation.overall);
   expect(day.scanned).toBeGreaterThan(0);
   await page

@@ -95,17 +95,27 @@ export function tenantMembers(db: Db, databaseName: string): Membership[] {
   ).map((row) => toMembership(row)!);
 }
 
-/** Makes sure the user and the tenant exist and sets the user's membership of the tenant. */
+/**
+ * Makes sure the user and the tenant exist and sets the user's membership of the tenant, with
+ * the marketplace shops the user works with (`access_mp`).
+ */
 export function addMember(
   db: Db,
   user: { email: string; name: string },
   tenant: Tenant,
   role: string,
   access: Record<string, unknown> = {},
+  shops: unknown[] = [],
 ): void {
   upsertUser(db, user.email, user.name);
   upsertTenant(db, tenant);
-  setMembership(db, { email: user.email, database_name: tenant.database_name, role, access });
+  setMembership(db, {
+    email: user.email,
+    database_name: tenant.database_name,
+    role,
+    access,
+    access_mp: shops,
+  });
 }
 
 export function listTenants(db: Db): Tenant[] {
@@ -173,17 +183,24 @@ export function listMemberships(
 export interface AccountChanges {
   /** A membership was removed (a recreated one revives its sessions). */
   membershipRemoved(email: string, databaseName: string): void;
+  /** A membership's role, access tree or marketplace shops were written. */
+  membershipChanged(email: string, databaseName: string): void;
   /** A session was revoked or deleted; `idHash` is its digest. */
   sessionEnded(idHash: string): void;
 }
 
 /**
- * Reports every membership removed and every session ended through this connection, whichever
- * code wrote it, while the statement runs (the report must not use this connection).
+ * Reports every membership removed or changed and every session ended through this
+ * connection, whichever code wrote it, while the statement runs (the report must not use this
+ * connection).
  */
 export function watchAccountChanges(db: Db, changes: AccountChanges): void {
   db.function('account_membership_removed', (email, databaseName) => {
     changes.membershipRemoved(String(email), String(databaseName));
+    return null;
+  });
+  db.function('account_membership_changed', (email, databaseName) => {
+    changes.membershipChanged(String(email), String(databaseName));
     return null;
   });
   db.function('account_session_ended', (idHash) => {
@@ -193,6 +210,9 @@ export function watchAccountChanges(db: Db, changes: AccountChanges): void {
   db.exec(`
     CREATE TEMP TRIGGER IF NOT EXISTS account_membership_removed AFTER DELETE ON main.memberships
       BEGIN SELECT account_membership_removed(old.email, old.database_name); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS account_membership_changed
+      AFTER UPDATE OF role, access, access_mp ON main.memberships
+      BEGIN SELECT account_membership_changed(new.email, new.database_name); END;
     CREATE TEMP TRIGGER IF NOT EXISTS account_session_revoked AFTER UPDATE OF revoked_at ON main.sessions
       WHEN new.revoked_at IS NOT NULL AND old.revoked_at IS NULL
       BEGIN SELECT account_session_ended(new.id_hash); END;

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { areaGrants, ROUTE_AREAS, TABLE_AREAS, type Area } from '../../src/access/areas';
 import { deepParseJson, flagPath, grants, present, valueAt } from '../../src/access/rules';
+import { ALL_SHOPS, shopScopeOf, type ShopScope } from '../../src/access/shops';
 import { getMembership } from './accounts';
 import {
   accessCheck,
@@ -73,29 +74,38 @@ function flagGrants(tree: unknown, flag: string): boolean {
 }
 
 /** Open paths have no member; whatever they do, they answer for themselves. */
-const OPEN_ACCESS: RequestAccess = { refusal: () => undefined };
+const OPEN_ACCESS: RequestAccess = { refusal: () => undefined, shops: () => ALL_SHOPS };
+
+const NO_SHOPS: ShopScope = new Set<string>();
 
 /**
  * The access of a session's member, read from the accounts file when a check first needs it,
- * so that a removed membership or a changed tree takes effect at once.
+ * so that a removed membership or a changed tree or shop list takes effect at once. Every read
+ * of the member (rights, areas, shops) goes through it.
  */
-export function memberAccess(ctx: BackendContext, session: TokenSession): RequestAccess {
-  let member: { admin: boolean; tree: unknown } | null | undefined;
+export function memberAccess(
+  ctx: Pick<BackendContext, 'store' | 'config'>,
+  session: Pick<TokenSession, 'email' | 'databaseName'>,
+): RequestAccess {
+  let member: { admin: boolean; tree: unknown; shops: ShopScope } | null | undefined;
   const load = () => {
     if (member !== undefined) return member;
     const membership = getMembership(ctx.store.accounts, session.email, session.databaseName);
     if (!membership) return (member = null);
     // The role as the app takes it: the membership's, else the tree's own `role`.
     const role = [membership.role, membership.access.role].find(present);
+    const admin =
+      (typeof role === 'string' && role.toLowerCase() === 'admin') ||
+      ctx.config.superAdminEmails.includes(session.email);
     member = {
-      admin:
-        (typeof role === 'string' && role.toLowerCase() === 'admin') ||
-        ctx.config.superAdminEmails.includes(session.email),
+      admin,
       tree: deepParseJson(membership.access),
+      shops: admin ? ALL_SHOPS : shopScopeOf(membership.access_mp),
     };
     return member;
   };
   return {
+    shops: () => load()?.shops ?? NO_SHOPS,
     refusal(right, flags, area = 'member') {
       if (right === 'read' && flags.length === 0 && area === 'member') return undefined;
       const found = load();

@@ -1,6 +1,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 
 import type { Area } from '../../src/access/areas';
+import type { ShopScope } from '../../src/access/shops';
 import type { BackendConfig } from './config';
 import { fail } from './http';
 import type { Db, Store } from './db';
@@ -132,6 +133,12 @@ export interface RequestAccess {
    * right, every one of `flags`, and the area (any one of its flags).
    */
   refusal(right: Right, flags: readonly string[], area?: Area): string | undefined;
+  /**
+   * The marketplace shops the member may work with (`akses_mp`): every shop for an
+   * administrator or a super-administrator, none for someone who is no member. Read with the
+   * tree, when first asked. Routes check it through `shopGate` (shopAccess.ts).
+   */
+  shops(): ShopScope;
 }
 
 /** What a route declared with `needs`. */

@@ -5,11 +5,14 @@ import { needs, type App, type AppContext, type Right } from './context';
 import { fail, isRecord, objectBody, ok, Refused } from './http';
 import type { Db } from './db';
 import { findTable, hasColumn, quote, tables, type JoinDef, type TableDef } from './schema';
+import { shopGate, type ShopGate } from './shopAccess';
 import { statement } from './statements';
 
 // The generic table router: reads under /get/<table>/…, writes on /<table>. Every table and
 // column named by a request is looked up in the schema before it reaches SQL, and every value
 // is bound as a parameter. Bad requests answer `status` false with an English `reason`.
+// A table that carries a shop answers a member only the rows of their marketplace shops (and
+// those of no shop), and refuses writes of rows of another shop.
 
 const bad = (message: string) => new Refused(message);
 
@@ -106,6 +109,28 @@ interface Where {
 }
 
 const NO_WHERE: Where = { sql: '', params: [] };
+
+function and(a: Where, b: Where): Where {
+  if (!a.sql) return b;
+  if (!b.sql) return a;
+  return { sql: `(${a.sql}) AND (${b.sql})`, params: [...a.params, ...b.params] };
+}
+
+/**
+ * The column of a table's rows that names their marketplace shop: the shops' own key, else
+ * `id_ecommerce`, else `ecommerce_id` (the order book's). Undefined for a table of no shop.
+ */
+export function shopColumnOf(name: string, def: TableDef): string | undefined {
+  if (name === 'ecommerce') return def.key;
+  return ['id_ecommerce', 'ecommerce_id'].find((c) => hasColumn(def, c));
+}
+
+/** The rows of `t` a member may see: those of their shops and of no shop. */
+function shopRows(shops: ShopGate, t: Table, qualifier = ''): Where {
+  const c = shopColumnOf(t.name, t.def);
+  if (!c || shops.all) return NO_WHERE;
+  return shops.sql(`${qualifier}${quote(c)}`, { unshopped: true });
+}
 
 interface Page {
   offset: number;
@@ -206,7 +231,7 @@ function rawQuery(url: URL): [string, string][] {
 // ---------------------------------------------------------------------------------------------
 // Reads
 
-function readAll(db: Db, t: Table, url: URL) {
+function readAll(db: Db, t: Table, url: URL, shops: Where) {
   let start: string | undefined;
   let end: string | undefined;
   const filters: Where[] = [];
@@ -217,12 +242,13 @@ function readAll(db: Db, t: Table, url: URL) {
     else if (key === 'end') end = value;
     else filters.push({ sql: `${quote(column(t, key))} = ?`, params: [value] });
   }
-  return selectRows(db, t, filters.length ? combine(filters, 'AND') : NO_WHERE, page(start, end));
+  const where = and(filters.length ? combine(filters, 'AND') : NO_WHERE, shops);
+  return selectRows(db, t, where, page(start, end));
 }
 
 const MAX_IDS = 1000;
 
-function readByIds(db: Db, t: Table, raw: string) {
+function readByIds(db: Db, t: Table, raw: string, shops: Where) {
   const ids = raw
     .split(',')
     .map(decode)
@@ -230,7 +256,7 @@ function readByIds(db: Db, t: Table, raw: string) {
   if (ids.length === 0) throw bad('by-ids needs at least one id');
   if (ids.length > MAX_IDS) throw bad(`by-ids takes at most ${MAX_IDS} ids`);
   const where = { sql: `${quote(t.def.key)} IN (${ids.map(() => '?').join(', ')})`, params: ids };
-  return selectRows(db, t, where);
+  return selectRows(db, t, and(where, shops));
 }
 
 /** The rows of `t` joined with their partners in `otherName` by the declared relation. */
@@ -239,6 +265,7 @@ function readJoin(
   t: Table,
   otherName: string,
   where: (join: JoinDef, qualifier: string) => Where,
+  shops: ShopGate,
 ) {
   const other = table(otherName);
   const join =
@@ -256,7 +283,11 @@ function readJoin(
   for (const [alias, c] of Object.entries(join.aliases ?? {})) {
     select.push(`b.${quote(c)} AS ${quote(alias)}`);
   }
-  const condition = where(join, 'a.');
+  // The rows of the member's shops, on either side that carries a shop.
+  const condition = and(
+    where(join, 'a.'),
+    and(shopRows(shops, t, 'a.'), shopRows(shops, other, 'b.')),
+  );
   const sql =
     `SELECT ${select.join(', ')} FROM ${quote(t.name)} a ` +
     `${join.left ? 'LEFT JOIN' : 'JOIN'} ${quote(other.name)} b ` +
@@ -275,30 +306,36 @@ function read(c: AppContext) {
   const db = c.get('db');
   const [form, a, b, d, e] = segments.slice(1);
   const count = segments.length - 1;
+  const gate = shopGate(c);
+  const shops = shopRows(gate, t);
 
-  if (count === 0) return readAll(db, t, url);
+  if (count === 0) return readAll(db, t, url, shops);
   if (form === 'condition' && (count === 3 || count === 4)) {
     const joiner = conditionJoiner(decode(a));
-    if (count === 3) return selectRows(db, t, combine(conditionTerms(t, b, decode), joiner));
+    if (count === 3) {
+      return selectRows(db, t, and(combine(conditionTerms(t, b, decode), joiner), shops));
+    }
     const query = rawQuery(url).find(([key]) => decodeQuery(key) === 'query');
     if (!query) throw bad('The paged condition form needs ?query=<field>:equal:<value>');
-    const where = combine(conditionTerms(t, query[1], decodeQuery), joiner);
+    const where = and(combine(conditionTerms(t, query[1], decodeQuery), joiner), shops);
     return selectRows(db, t, where, page(decode(b), decode(d)));
   }
   if (form === 'join' && count === 3) {
     const id = decode(b);
-    return readJoin(db, t, decode(a), (join, q) => ({
+    const byId = (join: JoinDef, q: string) => ({
       sql: `${q}${quote(join.filterColumn)} = ?`,
       params: [id],
-    }));
+    });
+    return readJoin(db, t, decode(a), byId, gate);
   }
   if (form === 'join' && count === 5 && b === 'interval') {
-    return readJoin(db, t, decode(a), (_join, q) => interval(t, decode(d), decode(e), q));
+    return readJoin(db, t, decode(a), (_join, q) => interval(t, decode(d), decode(e), q), gate);
   }
   if (form === 'interval' && count === 3) {
-    return selectRows(db, t, interval(t, decode(a), decode(b)), undefined, t.def.dateColumn);
+    const where = and(interval(t, decode(a), decode(b)), shops);
+    return selectRows(db, t, where, undefined, t.def.dateColumn);
   }
-  if (form === 'by-ids' && count === 2) return readByIds(db, t, a);
+  if (form === 'by-ids' && count === 2) return readByIds(db, t, a, shops);
   throw new Refused(`Unknown path ${url.pathname}`, 404);
 }
 
@@ -346,7 +383,14 @@ function storeError(t: Table, error: unknown): never {
   throw error;
 }
 
-function insert(db: Db, t: Table, rows: Record<string, unknown>[]) {
+/** Refuses rows (new ones, or changes) that name a shop the member does not hold. */
+function requireRowShops(shops: ShopGate, t: Table, rows: Record<string, unknown>[]): void {
+  const c = shopColumnOf(t.name, t.def);
+  if (c) shops.require(...rows.map((row) => row[c]));
+}
+
+function insert(db: Db, t: Table, rows: Record<string, unknown>[], shops: ShopGate) {
+  requireRowShops(shops, t, rows);
   const ids: (string | number)[] = [];
   try {
     db.transaction(() => {
@@ -374,7 +418,7 @@ function keyList(t: Table, values: (string | number)[]): Where {
   };
 }
 
-function update(db: Db, t: Table, body: Record<string, unknown>) {
+function update(db: Db, t: Table, body: Record<string, unknown>, shops: ShopGate) {
   const target = body.id;
   if (!isRecord(target) || typeof target.key !== 'string' || !('value' in target)) {
     throw bad('id must name the rows to change as {key, value}');
@@ -383,7 +427,9 @@ function update(db: Db, t: Table, body: Record<string, unknown>) {
   const keyVal = keyValue(t, target.value);
   const changes = rowList(body, 'changes');
   refuseOwnedColumns(t, changes, false);
+  requireRowShops(shops, t, changes);
   const key = t.def.key;
+  const shopColumn = shopColumnOf(t.name, t.def);
   const prepared = changes.map((change) => {
     const { columns, values } = assignments(t, change);
     if (columns.length === 0) throw bad('A change must name at least one column');
@@ -398,13 +444,16 @@ function update(db: Db, t: Table, body: Record<string, unknown>) {
   });
   try {
     return db.transaction(() => {
+      const shopOut = shopColumn ? `, ${quote(shopColumn)} AS s` : '';
       const found = statement(
         db,
-        `SELECT rowid AS rid, ${quote(key)} AS k FROM ${quote(t.name)} WHERE ${quote(keyColumn)} = ?`,
-      ).all(keyVal) as { rid: number; k: unknown }[];
+        `SELECT rowid AS rid, ${quote(key)} AS k${shopOut} FROM ${quote(t.name)} WHERE ${quote(keyColumn)} = ?`,
+      ).all(keyVal) as { rid: number; k: unknown; s?: unknown }[];
       if (found.length === 0) {
         throw new Refused(`No ${t.name} row has ${keyColumn} ${shown(String(keyVal))}`, 404);
       }
+      // Every row the change reaches must be of the member's shops.
+      shops.require(...found.map((row) => row.s));
       for (const { keyGiven } of prepared) {
         if (keyGiven !== undefined && found.some((row) => String(row.k) !== String(keyGiven))) {
           throw bad(`The ${key} of a ${t.name} row cannot be changed`);
@@ -432,7 +481,7 @@ function update(db: Db, t: Table, body: Record<string, unknown>) {
   }
 }
 
-function remove(db: Db, t: Table, body: Record<string, unknown>) {
+function remove(db: Db, t: Table, body: Record<string, unknown>, shops: ShopGate) {
   const keys = rowList(body, `rows naming their ${t.def.key}`).map((row) => {
     if (!(t.def.key in row)) throw bad(`Each row to delete must give its ${t.def.key}`);
     return keyValue(t, row[t.def.key]);
@@ -441,16 +490,16 @@ function remove(db: Db, t: Table, body: Record<string, unknown>) {
   if (reserved !== undefined) {
     throw bad(`${t.name} ${reserved} is kept by the system and cannot be deleted`);
   }
+  const shopColumn = shopColumnOf(t.name, t.def);
   return db.transaction(() => {
     const where = keyList(t, keys);
-    const found = new Set(
-      (
-        statement(
-          db,
-          `SELECT ${quote(t.def.key)} AS k FROM ${quote(t.name)} WHERE ${where.sql}`,
-        ).all(...where.params) as { k: unknown }[]
-      ).map((row) => String(row.k)),
-    );
+    const shopOut = shopColumn ? `, ${quote(shopColumn)} AS s` : '';
+    const rows = statement(
+      db,
+      `SELECT ${quote(t.def.key)} AS k${shopOut} FROM ${quote(t.name)} WHERE ${where.sql}`,
+    ).all(...where.params) as { k: unknown; s?: unknown }[];
+    shops.require(...rows.map((row) => row.s));
+    const found = new Set(rows.map((row) => String(row.k)));
     const missing = keys.filter((key) => !found.has(String(key)));
     if (missing.length) {
       throw new Refused(
@@ -522,7 +571,7 @@ export function registerTableRoutes(app: App): void {
       const t = writableTable(c.req.param('table'));
       const rows = rowList(await objectBody(c), 'rows');
       refuseOwnedColumns(t, rows, true);
-      const ids = insert(c.get('db'), t, rows);
+      const ids = insert(c.get('db'), t, rows, shopGate(c));
       return ok(c, selectRows(c.get('db'), t, keyList(t, ids)), { id: ids });
     } catch (error) {
       return answerProblem(c, error);
@@ -532,7 +581,7 @@ export function registerTableRoutes(app: App): void {
   app.patch('/:table', tableWrite('update'), async (c) => {
     try {
       const t = writableTable(c.req.param('table'));
-      return ok(c, update(c.get('db'), t, await objectBody(c)));
+      return ok(c, update(c.get('db'), t, await objectBody(c), shopGate(c)));
     } catch (error) {
       return answerProblem(c, error);
     }
@@ -541,7 +590,7 @@ export function registerTableRoutes(app: App): void {
   app.delete('/:table', tableWrite('delete'), async (c) => {
     try {
       const t = writableTable(c.req.param('table'));
-      return ok(c, { deleted: remove(c.get('db'), t, await objectBody(c)) });
+      return ok(c, { deleted: remove(c.get('db'), t, await objectBody(c), shopGate(c)) });
     } catch (error) {
       return answerProblem(c, error);
     }

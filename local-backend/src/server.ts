@@ -24,7 +24,7 @@ import { Hono } from 'hono';
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { authMiddleware, DEFAULT_OPEN_PATHS, guardRoutes } from './auth';
+import { authMiddleware, DEFAULT_OPEN_PATHS, guardRoutes, memberAccess } from './auth';
 import { DEFAULT_CONFIG, type BackendConfig } from './config';
 import { fail, ok, type AppEnv, type BackendContext, type BackendFeature } from './context';
 import { Store } from './db';
@@ -92,7 +92,9 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
     res.writeHead(404, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ status: false, reason: 'Only the chat socket is served here' }));
   });
-  const channels = new SocketChannels(httpServer, chatServer, tokens);
+  const channels = new SocketChannels(httpServer, chatServer, tokens, (session) =>
+    memberAccess({ store, config }, session),
+  );
   watchAccountChanges(store.accounts, channels);
   let chatPort = config.chatPort;
 

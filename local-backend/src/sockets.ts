@@ -1,7 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
-import type { ChatEventName } from './context';
+import { CHAT_EVENTS_AREA, shopKey } from '../../src/access/shops';
+import type { ChatEventName, RequestAccess } from './context';
 import { sessionDigest, type TokenService, type TokenSession } from './tokens';
 
 // The two socket.io channels. Both take the bearer token in the handshake (`auth.token`) and
@@ -17,8 +18,18 @@ import { sessionDigest, type TokenService, type TokenSession } from './tokens';
 // removed (`sessionEnded`, `membershipRemoved`: the socket leaves its rooms at once, in the
 // statement that made the change, and is checked again right after), and every 15 seconds for
 // changes made by another process.
+//
+// A buyer conversation's events go only to the members who may read it: a chat socket joins
+// no room while its member's tree lacks the chat area, the room of every shop of its tenant
+// for an administrator, else the rooms of the member's shops. Its rooms are worked out again
+// whenever the member's tree, role or shops change (`membershipChanged`, in the statement that
+// changed them) and at every sweep.
 
 const room = (databaseName: string) => `tenant:${databaseName}`;
+/** The chat room of every shop of a tenant (administrators). */
+const everyShopRoom = (databaseName: string) => `chat:${databaseName}:*`;
+/** The chat room of one shop of a tenant (a shop id as text). */
+const shopRoom = (databaseName: string, shop: string) => `chat:${databaseName}:shop:${shop}`;
 
 /** How often every socket's token is checked again, for ends that nothing announces. */
 const SWEEP_MS = 15_000;
@@ -34,10 +45,15 @@ export class SocketChannels {
   readonly chat: Server;
   private readonly sweeper: NodeJS.Timeout;
 
+  /**
+   * `access` reads a session's member afresh (their tree, role and shops) each time it is
+   * called.
+   */
   constructor(
     httpServer: HttpServer,
     chatServer: HttpServer,
     private readonly tokens: TokenService,
+    private readonly access: (session: TokenSession) => RequestAccess,
     private readonly now: () => number = Date.now,
   ) {
     this.order = this.channel(httpServer);
@@ -56,10 +72,8 @@ export class SocketChannels {
         if (typeof ack === 'function') ack({ status: true });
       });
     });
-    // A chat socket hears its tenant's chats from the start.
-    this.chat.on('connection', (socket) => {
-      socket.join(room(sessionOf(socket)!.databaseName));
-    });
+    // A chat socket hears the chats its member may read from the start.
+    this.chat.on('connection', (socket) => this.placeChatSocket(socket));
     this.sweeper = setInterval(() => this.checkAll(), SWEEP_MS);
     this.sweeper.unref();
   }
@@ -114,9 +128,34 @@ export class SocketChannels {
     return [...this.order.of('/').sockets.values(), ...this.chat.of('/').sockets.values()];
   }
 
-  /** Checks every socket's token now. */
+  /** The chat rooms of a socket's member as the accounts hold them now. */
+  private chatRooms(socket: Socket): string[] {
+    const session = sessionOf(socket)!;
+    const member = this.access(session);
+    if (member.refusal('read', [], CHAT_EVENTS_AREA) !== undefined) return [];
+    const shops = member.shops();
+    if (shops === 'all') return [everyShopRoom(session.databaseName)];
+    return [...shops].map((shop) => shopRoom(session.databaseName, shop));
+  }
+
+  /** Moves a chat socket into the rooms its member's rights give now, and out of the others. */
+  private placeChatSocket(socket: Socket): void {
+    const wanted = new Set(this.chatRooms(socket));
+    for (const name of socket.rooms) {
+      if (name !== socket.id && !wanted.has(name)) socket.leave(name);
+    }
+    for (const name of wanted) socket.join(name);
+  }
+
+  private isChat(socket: Socket): boolean {
+    return socket.nsp.server === this.chat;
+  }
+
+  /** Checks every socket's token now, and where each chat socket's member may listen. */
   checkAll(): void {
-    for (const socket of this.sockets()) this.check(socket);
+    for (const socket of this.sockets()) {
+      if (this.check(socket) && this.isChat(socket)) this.placeChatSocket(socket);
+    }
   }
 
   /** Disconnects the sockets of an ended session. */
@@ -139,14 +178,22 @@ export class SocketChannels {
 
   /**
    * Takes the socket out of its rooms at once (no event reaches it from now on), then checks its
-   * token once the change is written: a socket whose token is still valid goes back to its rooms.
+   * token once the change is written: a socket whose token is still valid goes back to its rooms
+   * (a chat socket to those its member's rights give by then).
    */
   private suspend(socket: Socket): void {
     const rooms = [...socket.rooms].filter((name) => name !== socket.id);
     for (const name of rooms) socket.leave(name);
     setImmediate(() => {
-      if (socket.connected && this.check(socket)) for (const name of rooms) socket.join(name);
+      if (!socket.connected || !this.check(socket)) return;
+      if (this.isChat(socket)) this.placeChatSocket(socket);
+      else for (const name of rooms) socket.join(name);
     });
+  }
+
+  /** A member's tree, role or shops changed: their sockets listen by the new rights. */
+  membershipChanged(email: string, databaseName: string): void {
+    this.membershipRemoved(email, databaseName);
   }
 
   /** A membership was removed: its sockets hear nothing more and are let go. */
@@ -172,9 +219,19 @@ export class SocketChannels {
     this.emitToTenant(this.order, databaseName, 'new_order_instant', payload);
   }
 
+  /**
+   * A conversation's event goes to the members who may read its shop's chats (an event of no
+   * shop to the administrators only).
+   */
   emitChat(databaseName: string, event: ChatEventName, payload: unknown): void {
     if (event !== 'chat' && event !== 'reply') throw new Error(`Unknown chat event ${event}`);
-    this.emitToTenant(this.chat, databaseName, event, payload);
+    const shop =
+      typeof payload === 'object' && payload !== null
+        ? shopKey((payload as { id_ecommerce?: unknown }).id_ecommerce)
+        : undefined;
+    const rooms = [everyShopRoom(databaseName)];
+    if (shop !== undefined) rooms.push(shopRoom(databaseName, shop));
+    this.chat.to(rooms).emit(event, payload);
   }
 
   /** Stops both channels; closing socket.io also closes the HTTP server it is attached to. */

@@ -372,14 +372,14 @@ it('files registrations into the next slot, keeps refusals with their reasons an
 it('refuses flash-sale writes to a member whose tree switches the flash sale off, not one without the flag', async () => {
   const backend = demo.backend();
   const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
+  const shop = await firstShop();
   const memberWith = (email: string, ecommerce: Record<string, unknown>) => {
-    addMember(backend.context.store.accounts, { email, name: email }, tenant, 'staff', {
-      actions: { create: true, update: true, delete: true },
-      ecommerce,
-    });
+    const access = { actions: { create: true, update: true, delete: true }, ecommerce };
+    addMember(backend.context.store.accounts, { email, name: email }, tenant, 'staff', access, [
+      shop,
+    ]);
     return client(backend.url, backend.issueToken(email, DEMO));
   };
-  const shop = await firstShop();
   const trigger = (member: ReturnType<typeof client>) =>
     member.post('/api/flash-sale/trigger', { id_ecommerce: shop });
   for (const [i, value] of [false, '0', 'FALSE', 0, ''].entries()) {

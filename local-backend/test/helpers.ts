@@ -134,14 +134,18 @@ export function insertRows(db: Db, table: string, rows: Record<string, unknown>[
   });
 }
 
-/** A staff member of a tenant (the demo tenant unless named) with this tree, and their client. */
+/**
+ * A staff member of a tenant (the demo tenant unless named) with this tree and these marketplace
+ * shops, and their client.
+ */
 export function memberClient(
   backend: RunningBackend,
   email: string,
   access: Record<string, unknown>,
   databaseName = DEMO,
+  shops: unknown[] = [],
 ): Client {
   const tenant = { database_name: databaseName, name: databaseName };
-  addMember(backend.context.store.accounts, { email, name: email }, tenant, 'staff', access);
+  addMember(backend.context.store.accounts, { email, name: email }, tenant, 'staff', access, shops);
   return client(backend.url, backend.issueToken(email, databaseName));
 }

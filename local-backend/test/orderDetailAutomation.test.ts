@@ -237,15 +237,16 @@ describe('automatic-processing schedules', () => {
   });
 
   it('lets only members with the update right store a schedule', async () => {
+    const shop = shops()[0];
     addMember(
       backend.context.store.accounts,
       { email: 'jadwal@qalven.demo', name: 'Jadwal' },
       { database_name: DEMO, name: 'Toko Qalven Demo' },
       'staff',
       { actions: { read: true, create: true }, ecommerce: { proses_otomatis: true } },
+      [shop.id],
     );
     const creator = client(backend.url, backend.issueToken('jadwal@qalven.demo', DEMO));
-    const shop = shops()[0];
     expect((await creator.get(`/get/auto-process-schedule/${shop.id}`)).status).toBe(200);
     const refused = await creator.post('/post/auto-process-schedule', schedule(shop.id));
     expect(refused.status).toBe(403);

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { addMember } from '../src/accounts';
+import { addMember, setMembership } from '../src/accounts';
 import { sessionDigest, type IssuedToken } from '../src/tokens';
 import { CABANG, client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
 
@@ -121,6 +121,85 @@ describe('chat socket', () => {
   );
 });
 
+describe('chat socket by the member’s rights', () => {
+  const CHAT = { ecommerce: { ecommerce_chat: true } };
+  const ORDERS_ONLY = { ecommerce: { pesanan: true } };
+
+  /** A connected chat socket of a member with this tree and these shops. */
+  async function memberSocket(email: string, access: Record<string, unknown>, shops: number[]) {
+    const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
+    addMember(
+      backend.context.store.accounts,
+      { email, name: email },
+      tenant,
+      'staff',
+      access,
+      shops,
+    );
+    const socket = open(backend.chatUrl, { token: backend.issueToken(email, DEMO) });
+    await connected(socket);
+    return socket;
+  }
+
+  /** Rewrites the member's rights; their open sockets follow on the next turn. */
+  async function change(email: string, access: Record<string, unknown>, shops: number[]) {
+    setMembership(backend.context.store.accounts, {
+      email,
+      database_name: DEMO,
+      role: 'staff',
+      access,
+      access_mp: shops,
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it.each(['chat', 'reply'] as const)(
+    'hands "%s" only to members with the chat area, each of their own shops',
+    async (event) => {
+      const outsider = await memberSocket(`no-chat-${event}@qalven.demo`, ORDERS_ONLY, [1]);
+      const shopOne = await memberSocket(`chat-${event}@qalven.demo`, CHAT, [1]);
+      const owner = await tenantSocket(backend.chatUrl, DEMO);
+      const firsts = [outsider, shopOne, owner].map((socket) => next(socket, event));
+
+      backend.emitChat(DEMO, event, { msg_id: 'of-shop-2', id_ecommerce: 2 });
+      backend.emitChat(DEMO, event, { msg_id: 'of-shop-1', id_ecommerce: '1' });
+      // Granted the chat area, the outsider hears from now on: its first event is this one.
+      await change(`no-chat-${event}@qalven.demo`, CHAT, [1]);
+      backend.emitChat(DEMO, event, { msg_id: 'after-grant', id_ecommerce: 1 });
+
+      expect(await Promise.all(firsts)).toEqual([
+        { msg_id: 'after-grant', id_ecommerce: 1 },
+        { msg_id: 'of-shop-1', id_ecommerce: '1' },
+        { msg_id: 'of-shop-2', id_ecommerce: 2 },
+      ]);
+    },
+  );
+
+  it('follows a changed shop list and a withdrawn chat area on an open socket', async () => {
+    const email = 'moving@qalven.demo';
+    const socket = await memberSocket(email, CHAT, [1]);
+    const heard: string[] = [];
+    const back = new Promise<void>((resolve) =>
+      socket.on('chat', ({ msg_id: id }: { msg_id: string }) => {
+        heard.push(id);
+        if (id === 'area-back') resolve();
+      }),
+    );
+
+    await change(email, CHAT, [2]);
+    backend.emitChat(DEMO, 'chat', { msg_id: 'old-shop', id_ecommerce: 1 });
+    backend.emitChat(DEMO, 'chat', { msg_id: 'new-shop', id_ecommerce: 2 });
+    await change(email, ORDERS_ONLY, [2]);
+    backend.emitChat(DEMO, 'chat', { msg_id: 'area-withdrawn', id_ecommerce: 2 });
+    await change(email, CHAT, [2]);
+    backend.emitChat(DEMO, 'chat', { msg_id: 'area-back', id_ecommerce: 2 });
+    await back;
+
+    // One socket's events arrive in order: the last one came, none withheld came before it.
+    expect(heard).toEqual(['new-shop', 'area-back']);
+  });
+});
+
 describe('sockets after their session', () => {
   const TEMP = 'socket-user@qalven.demo';
   const channels = [
@@ -128,10 +207,18 @@ describe('sockets after their session', () => {
     ['chat socket', () => backend.chatUrl],
   ] as const;
 
-  /** Both channels' sockets of one new session of a member made for the test. */
+  /** Both channels' sockets of a new session of a chat member of shop 1, made for the test. */
   async function sessionSockets(lifetimeMs?: number) {
     const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
-    addMember(backend.context.store.accounts, { email: TEMP, name: 'Temp' }, tenant, 'staff');
+    const chat = { ecommerce: { ecommerce_chat: true } };
+    addMember(
+      backend.context.store.accounts,
+      { email: TEMP, name: 'Temp' },
+      tenant,
+      'staff',
+      chat,
+      [1],
+    );
     const issued = backend.context.tokens.issue(TEMP, DEMO, lifetimeMs);
     const pair = channels.map(([, url]) => open(url(), { token: issued.token }));
     await Promise.all(pair.map(connected));
@@ -206,15 +293,20 @@ describe('sockets after their session', () => {
         .prepare('DELETE FROM memberships WHERE email = ? AND database_name = ?')
         .run(TEMP, DEMO);
       accounts
-        .prepare('INSERT INTO memberships (email, database_name, role, access) VALUES (?, ?, ?, ?)')
-        .run(row.email, row.database_name, row.role, row.access);
+        .prepare(
+          'INSERT INTO memberships (email, database_name, role, access, access_mp) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(row.email, row.database_name, row.role, row.access, row.access_mp);
     })();
     // The sockets are checked again on the turn after the change.
     await new Promise((resolve) => setImmediate(resolve));
     const heard = [next(pair[0], 'new_order_instant'), next(pair[1], 'chat')];
     backend.emitInstantOrder(DEMO, { platform: 'LAZADA' });
-    backend.emitChat(DEMO, 'chat', { msg_id: 'still-member' });
-    expect(await Promise.all(heard)).toEqual([{ platform: 'LAZADA' }, { msg_id: 'still-member' }]);
+    backend.emitChat(DEMO, 'chat', { msg_id: 'still-member', id_ecommerce: 1 });
+    expect(await Promise.all(heard)).toEqual([
+      { platform: 'LAZADA' },
+      { msg_id: 'still-member', id_ecommerce: 1 },
+    ]);
   });
 
   it('lets a socket whose session was renewed come back with the new token', async () => {

@@ -24,6 +24,11 @@ export interface DemoUser {
   name: string;
   /** Role per tenant database name. */
   roles: Record<string, 'admin' | 'staff'>;
+  /**
+   * The marketplace shops a staff member works with, per tenant: the tenant's connected shop of
+   * each platform named. Administrators work with every shop.
+   */
+  shops?: Record<string, string[]>;
 }
 
 export const DEMO_USERS: DemoUser[] = [
@@ -32,7 +37,13 @@ export const DEMO_USERS: DemoUser[] = [
     name: 'Pemilik Qalven',
     roles: { qalven_demo: 'admin', qalven_cabang: 'admin' },
   },
-  { email: 'staff@qalven.demo', name: 'Rina Staf', roles: { qalven_demo: 'staff' } },
+  // The item screens bind items to the listings of the staff member's shops.
+  {
+    email: 'staff@qalven.demo',
+    name: 'Rina Staf',
+    roles: { qalven_demo: 'staff' },
+    shops: { qalven_demo: ['SHOPEE', 'TIKTOK'] },
+  },
 ];
 
 /** Every flag of the access tree, by group; nested groups as objects. */

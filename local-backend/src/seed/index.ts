@@ -353,6 +353,7 @@ export function seedDemo(
     const file = `${store.tenantFile(tenant.database_name)}.seed`;
     fs.rmSync(file, { force: true });
     const db = new Database(file);
+    const shops = new Map<string, number>();
     try {
       // A file that is thrown away when the seed does not finish needs no journal.
       db.pragma('journal_mode = OFF');
@@ -362,11 +363,16 @@ export function seedDemo(
         seedTenant(db, tenant, variant, now);
         for (const feature of features) feature.seedTenant?.(db, tenant, variant, now);
       })();
+      // The first connected shop of each platform, for the demo members' marketplace shops.
+      const rows = db
+        .prepare("SELECT id, platform FROM ecommerce WHERE status = 'APPROVED' ORDER BY id")
+        .all() as { id: number; platform: string }[];
+      for (const row of rows) if (!shops.has(row.platform)) shops.set(row.platform, row.id);
     } finally {
       db.close();
     }
     afterStep?.(`built ${tenant.database_name}`);
-    return { name: tenant.database_name, file };
+    return { name: tenant.database_name, file, shops };
   });
 
   const demoNames = new Set(DEMO_TENANTS.map((t) => t.database_name));
@@ -384,7 +390,10 @@ export function seedDemo(
     for (const user of DEMO_USERS) {
       for (const [databaseName, role] of Object.entries(user.roles)) {
         const tenant = DEMO_TENANTS.find((t) => t.database_name === databaseName)!;
-        addMember(store.accounts, user, tenant, role, accessFor(role));
+        const shops = built.find((b) => b.name === databaseName)!.shops;
+        const platforms = user.shops?.[databaseName] ?? [];
+        const ids = platforms.flatMap((platform) => shops.get(platform) ?? []);
+        addMember(store.accounts, user, tenant, role, accessFor(role), ids);
       }
     }
   })();

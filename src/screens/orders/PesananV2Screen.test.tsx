@@ -10,6 +10,7 @@ import { startRecordingServer } from '../../services/api/testing/recordingServer
 import { formatRupiah } from '../../utils/format';
 import { LabelPreviewScreen } from './LabelPreviewScreen';
 import { PesananV2Screen } from './PesananV2Screen';
+import { demoShopIds } from './testing/demoOrderBook';
 
 // The order workspace against the local backend's demo order book: tabs and counts, search
 // tags, selection and the batch actions with their dialogs and result alerts.
@@ -274,6 +275,7 @@ describe('selection and batch actions', () => {
         actions: { read: true, update: false },
         ecommerce: { pesanan: true },
       },
+      demoShopIds(local),
     );
     const { p } = await mount('baca@qalven.demo');
     const [row] = orders("status = 'SELESAI'", 1);

@@ -13,6 +13,7 @@ import {
 } from '../../context';
 import { isDatabaseName } from '../../db';
 import { answer, jsonBody, objectBodyOrEmpty, Refused } from '../../http';
+import { shopGate, shopRefusal } from '../../shopAccess';
 import { findConversation, listChats } from './conversations';
 import { seedDemoChats } from './demoChats';
 import { CHAT_IMAGE_PATH, MAX_CHAT_IMAGE_BYTES, readChatImage } from './images';
@@ -53,7 +54,14 @@ function registerConversations(app: App, ctx: BackendContext): void {
     if (raw !== undefined && !/^\d{1,15}$/.test(raw)) {
       return fail(c, 400, 'id_ecommerce must be a whole number');
     }
-    return ok(c, listChats(c.get('db'), raw === undefined ? undefined : Number(raw)));
+    const refused = shopRefusal(c, raw);
+    if (refused) return refused;
+    // Every shop's conversations: those of the member's shops.
+    const chats = listChats(c.get('db'), raw === undefined ? undefined : Number(raw));
+    return ok(
+      c,
+      shopGate(c).filter(chats, (chat) => chat.id_ecommerce),
+    );
   });
 
   app.get('/get/ecommerce/chat', needs('read', CHAT_FLAG), (c) =>
@@ -63,8 +71,9 @@ function registerConversations(app: App, ctx: BackendContext): void {
       const shop = shopIdOf(c.req.query('id_ecommerce'));
       const db = c.get('db');
       // A conversation not begun yet (opened from an order) has no messages; one of another
-      // shop is not this shop's to read.
+      // shop is not this shop's to read. Both shops must be the member's.
       const conversation = findConversation(db, msgId);
+      shopGate(c).require(shop, conversation?.id_ecommerce);
       if (conversation && conversation.id_ecommerce !== shop) {
         throw new Refused('The conversation is not one of this shop', 404);
       }
@@ -81,6 +90,10 @@ function registerConversations(app: App, ctx: BackendContext): void {
   app.post(REPLY_PATH, needs('create', CHAT_FLAG), (c) =>
     answer(c, async () => {
       const body = await jsonBody(c);
+      // The shop the reply names, and the conversation's own, must be the member's.
+      const msgId = c.req.query('msg_id');
+      const stored = msgId ? findConversation(c.get('db'), msgId) : undefined;
+      shopGate(c).require(c.req.query('id_ecommerce'), stored?.id_ecommerce);
       const { conversation, message } = sendReply(
         c.get('db'),
         { msgId: c.req.query('msg_id'), idEcommerce: c.req.query('id_ecommerce'), body },

@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { driveViewLink } from '../drive';
 import { Refused } from '../../http';
+import type { ShopGate } from '../../shopAccess';
 import {
   CANCEL_REQUESTED,
   CANCELLED,
@@ -181,19 +182,23 @@ function whole(value: string | undefined, fallback: number, max: number): number
   return Math.min(n, max);
 }
 
-/** Orders packed on the days asked (by their pack time), newest first, a page at a time. */
-export function packSearch(db: Db, query: Record<string, string | undefined>) {
+/**
+ * Orders packed on the days asked (by their pack time), newest first, a page at a time; of the
+ * member's shops.
+ */
+export function packSearch(db: Db, query: Record<string, string | undefined>, mine: ShopGate) {
   const from = day(query.date_from, 'date_from');
   const to = day(query.date_to, 'date_to');
   const page = whole(query.page, 1, 100000);
   const limit = whole(query.limit, 50, 200);
   const shops = shopsById(db);
+  const ofMine = mine.sql('ecommerce_id');
   const rows = db
     .prepare(
       'SELECT * FROM pesanan_online WHERE packed = 1 AND substr(pack_timestamp, 1, 10) BETWEEN ? AND ? ' +
-        'ORDER BY pack_timestamp DESC, id DESC LIMIT ? OFFSET ?',
+        `AND ${ofMine.sql} ORDER BY pack_timestamp DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(from, to, limit, (page - 1) * limit) as Record<string, unknown>[];
+    .all(from, to, ...ofMine.params, limit, (page - 1) * limit) as Record<string, unknown>[];
   return rows.map(toOrderRow).map((row) => ({
     id: row.id,
     resi: row.no_resi,
@@ -206,8 +211,13 @@ export function packSearch(db: Db, query: Record<string, string | undefined>) {
   }));
 }
 
-/** One packed order with its lines and the link of its latest packing film. */
-export function packDetails(db: Db, resi: string | undefined, orderId: string | undefined) {
+/** One packed order (of the member's shops) with its lines and its latest packing film's link. */
+export function packDetails(
+  db: Db,
+  resi: string | undefined,
+  orderId: string | undefined,
+  mine: ShopGate,
+) {
   const wanted = (resi ?? '').trim();
   let row: OrderRow | undefined;
   if (orderId) {
@@ -218,6 +228,7 @@ export function packDetails(db: Db, resi: string | undefined, orderId: string | 
   }
   if (!row && wanted !== '') row = orderByResi(db, wanted);
   if (!row) throw new Refused('Pesanan tidak ditemukan', 404);
+  mine.require(row.ecommerce_id);
   const film = db
     .prepare(
       'SELECT web_view_link FROM pack_video WHERE id_online = ? AND ecommerce_id = ? ORDER BY id DESC LIMIT 1',
@@ -266,10 +277,11 @@ const add = (groups: Record<string, Counts>, name: string, printed: boolean, sca
 };
 
 /**
- * The scan-out report: the orders whose label was printed or that were scanned out on the days
- * asked, filtered by scan state and resi; the counts over all of them and the first rows.
+ * The scan-out report: the orders of the member's shops whose label was printed or that were
+ * scanned out on the days asked, filtered by scan state and resi; the counts over all of them
+ * and the first rows.
  */
-export function scanOutSearch(db: Db, query: Record<string, string | undefined>) {
+export function scanOutSearch(db: Db, query: Record<string, string | undefined>, mine: ShopGate) {
   const from = day(query.date_from, 'date_from');
   const to = day(query.date_to, 'date_to');
   const limit = whole(query.limit, 100, 500);
@@ -289,6 +301,9 @@ export function scanOutSearch(db: Db, query: Record<string, string | undefined>)
     where += " AND no_resi LIKE ? ESCAPE '\\'";
     params.push(`%${resi.replace(/[\\%_]/g, (char) => `\\${char}`)}%`);
   }
+  const ofMine = mine.sql('ecommerce_id');
+  where += ` AND ${ofMine.sql}`;
+  params.push(...ofMine.params);
   const rows = (
     db
       .prepare(

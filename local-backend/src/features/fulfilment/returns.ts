@@ -3,6 +3,7 @@ import { accountExists, isAccountCode } from '../accounting/chart';
 import { driveViewLink } from '../drive';
 import { localDateTime, saleIdOf } from '../orders/orderStore';
 import { isRecord, Refused } from '../../http';
+import type { ShopGate } from '../../shopAccess';
 import { createReturn, type ReturnLine } from '../sales/returns';
 
 // Online returns: the marketplace complaints and the other returned parcels of a period with the
@@ -199,15 +200,21 @@ function saleOfComplaint(db: Db, stored: StoredComplaint): number | undefined {
 
 const today = (now: Date) => localDateTime(now).slice(0, 10);
 
-/** Approves or refuses complaints in the back office, each on its own. */
-export function decideComplaints(db: Db, body: Row, now: Date): Outcome {
+/**
+ * Approves or refuses complaints in the back office, each on its own. A request naming a
+ * complaint of a shop not the member's is refused whole before anything is decided.
+ */
+export function decideComplaints(db: Db, body: Row, now: Date, shops: ShopGate): Outcome {
   const approve = body.status === 'approve';
   if (!approve && body.status !== 'reject')
     throw new Refused('status must be "approve" or "reject"');
   const account = paymentAccount(db, body.kodeBAbayar);
   const outcome: Outcome = { done: [], failed: [] };
-  for (const record of listOf(body)) {
-    const key = record.id_reverse ?? record.id;
+  const records = listOf(body);
+  const keyOf = (record: Row) => record.id_reverse ?? record.id;
+  shops.require(...records.map((record) => complaintOf(db, keyOf(record))?.id_ecommerce));
+  for (const record of records) {
+    const key = keyOf(record);
     const stored = complaintOf(db, key);
     if (!stored) {
       outcome.failed.push({ id: record.id ?? key, reason: 'Komplain tidak ditemukan' });
@@ -269,14 +276,20 @@ interface StoredFailure {
   status: string;
 }
 
-/** Approves failed deliveries: what their sale still holds comes back to stock. */
-export function approveFailedDeliveries(db: Db, body: Row, now: Date): Outcome {
+/**
+ * Approves failed deliveries: what their sale still holds comes back to stock. A request naming
+ * one of a shop not the member's is refused whole before anything is approved.
+ */
+export function approveFailedDeliveries(db: Db, body: Row, now: Date, shops: ShopGate): Outcome {
   if (body.status !== 'approve') throw new Refused('status must be "approve"');
   const outcome: Outcome = { done: [], failed: [] };
-  for (const record of listOf(body)) {
-    const stored = db
-      .prepare('SELECT * FROM pengirimangagal WHERE id = ?')
-      .get(Number(record.id)) as StoredFailure | undefined;
+  const failureOf = (record: Row) =>
+    db.prepare('SELECT * FROM pengirimangagal WHERE id = ?').get(Number(record.id)) as
+      StoredFailure | undefined;
+  const records = listOf(body);
+  shops.require(...records.map((record) => failureOf(record)?.id_ecommerce));
+  for (const record of records) {
+    const stored = failureOf(record);
     if (!stored) {
       outcome.failed.push({ id: record.id, reason: 'Pengiriman gagal tidak ditemukan' });
       continue;
@@ -321,9 +334,10 @@ export function approveFailedDeliveries(db: Db, body: Row, now: Date): Outcome {
 }
 
 /** The marketplace's answer to a return request; a Shopee ticket cannot be refused here. */
-export function answerOnMarketplace(db: Db, body: Row, accept: boolean) {
+export function answerOnMarketplace(db: Db, body: Row, accept: boolean, shops: ShopGate) {
   const stored = complaintOf(db, body.retur_sn);
   if (!stored) throw new Refused('Tiket retur tidak ditemukan', 404);
+  shops.require(stored.id_ecommerce);
   if (!accept && stored.platform === 'SHOPEE') throw new Refused('Platform tidak mendukung');
   db.prepare('UPDATE returonline SET marketplace_decision = ? WHERE id = ?').run(
     accept ? 'ACCEPTED' : 'REJECTED',
@@ -333,9 +347,10 @@ export function answerOnMarketplace(db: Db, body: Row, accept: boolean) {
 }
 
 /** Another solution proposed for a complaint: one of those its marketplace offers. */
-export function changeSolution(db: Db, body: Row) {
+export function changeSolution(db: Db, body: Row, shops: ShopGate) {
   const stored = complaintOf(db, body.id);
   if (!stored) throw new Refused('Komplain tidak ditemukan', 404);
+  shops.require(stored.id_ecommerce);
   const offered = parseJson(stored.solution_tiktok, []) as unknown[];
   if (typeof body.solution !== 'string' || !offered.includes(body.solution)) {
     throw new Refused('Solusi tidak tersedia untuk komplain ini');
@@ -347,7 +362,7 @@ export function changeSolution(db: Db, body: Row) {
 const FILE_ID = /^[A-Za-z0-9_-]{16,64}$/;
 
 /** Links an uploaded drive file to a return as its unboxing film (the drive's own link). */
-export function linkUnboxingVideo(db: Db, body: Row) {
+export function linkUnboxingVideo(db: Db, body: Row, shops: ShopGate) {
   const fileId = typeof body.video_file_id === 'string' ? body.video_file_id : '';
   if (
     !FILE_ID.test(fileId) ||
@@ -357,6 +372,14 @@ export function linkUnboxingVideo(db: Db, body: Row) {
   }
   const key = body.id_retur;
   if (typeof key !== 'string' && typeof key !== 'number') throw new Refused('id_retur is required');
+  // Every return the key can reach, complaint or failed delivery, must be of the member's shops.
+  const reached = [
+    ...db
+      .prepare('SELECT id_ecommerce FROM returonline WHERE id_reverse = ? OR id = ?')
+      .all(String(key), Number(key) || -1),
+    ...db.prepare('SELECT id_ecommerce FROM pengirimangagal WHERE id = ?').all(Number(key) || -1),
+  ] as { id_ecommerce: unknown }[];
+  shops.require(...reached.map((row) => row.id_ecommerce));
   const link = driveViewLink(fileId);
   const complaint = db
     .prepare(

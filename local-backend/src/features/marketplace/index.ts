@@ -13,6 +13,7 @@ import {
   shopOf,
   unbind,
 } from './bindings';
+import { shopGate, shopRefusal } from '../../shopAccess';
 import { boundProducts, readBoundQuery } from './boundProducts';
 import { demoPicture } from './images';
 import { seedBindings } from './seed';
@@ -32,13 +33,24 @@ function registerShops(app: App): void {
   app.get('/get/ecommerce', (c, next) => {
     const keys = [...new URL(c.req.url).searchParams.keys()];
     if (keys.some((key) => key !== 'shop_id_tiktok')) return next();
-    return ok(c, c.get('db').prepare('SELECT * FROM ecommerce ORDER BY id').all());
+    // A member's shop filters and chips list their marketplace shops only.
+    const mine = shopGate(c).sql('id');
+    const sql = `SELECT * FROM ecommerce WHERE ${mine.sql} ORDER BY id`;
+    return ok(
+      c,
+      c
+        .get('db')
+        .prepare(sql)
+        .all(...mine.params),
+    );
   });
 
   app.get('/get/ecommerce/products', (c) =>
     answer(c, () => {
       const query = new URL(c.req.url).searchParams;
-      const shop = shopOf(c.get('db'), recordId(query.get('id_ecommerce'), 'id_ecommerce'));
+      const id = recordId(query.get('id_ecommerce'), 'id_ecommerce');
+      shopGate(c).require(id);
+      const shop = shopOf(c.get('db'), id);
       if (!shop) throw new Refused('Shop not found', 404);
       if (shop.status !== 'APPROVED') throw new Refused('Shop is not connected yet');
       const parentVariant = query.get('parentVariant') ?? '0';
@@ -58,7 +70,7 @@ function registerBindings(app: App): void {
       const query = readBoundQuery(new URL(c.req.url).searchParams);
       if (query === undefined) return next();
       if (typeof query === 'string') return fail(c, 400, query);
-      return ok(c, boundProducts(c.get('db'), source, query));
+      return shopRefusal(c, query.shopId) ?? ok(c, boundProducts(c.get('db'), source, query));
     });
   }
 
@@ -67,13 +79,18 @@ function registerBindings(app: App): void {
       const query = new URL(c.req.url).searchParams;
       const id = recordId(query.get('id_database'), 'id_database');
       const source = readSource(query.get('from'));
-      return ok(c, listBindings(c.get('db'), source, id, originOf(c)));
+      const bindings = listBindings(c.get('db'), source, id, originOf(c));
+      return ok(
+        c,
+        shopGate(c).filter(bindings, (binding) => binding.id_ecommerce),
+      );
     }),
   );
 
   app.post('/ecommerce/bind', (c) =>
     answer(c, async () => {
       const request = readBindRequest(await objectBody(c));
+      shopGate(c).require(...request.platforms.map((entry) => entry.id_ecommerce));
       try {
         const ids = bindProduct(c.get('db'), request, new Date());
         return ok(c, { id_online_mb: ids });
@@ -92,6 +109,11 @@ function registerBindings(app: App): void {
   app.get('/unbind-product', needs('delete'), (c) =>
     answer(c, () => {
       const id = recordId(new URL(c.req.url).searchParams.get('id_online_mb'), 'id_online_mb');
+      const binding = c
+        .get('db')
+        .prepare('SELECT id_ecommerce FROM online_masterbarang WHERE id_online_mb = ?')
+        .get(id) as { id_ecommerce: number } | undefined;
+      if (binding) shopGate(c).require(binding.id_ecommerce);
       if (!unbind(c.get('db'), id)) return fail(c, 404, 'Binding not found');
       return ok(c, { id_online_mb: id });
     }),

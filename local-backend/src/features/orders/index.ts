@@ -2,6 +2,7 @@ import { listTenants, getMembership } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
 import { isDatabaseName } from '../../db';
 import { answer, jsonBody } from '../../http';
+import { shopGate, shopRefusal } from '../../shopAccess';
 import {
   acceptOrders,
   answerCancellations,
@@ -19,6 +20,7 @@ import { seedAutomation } from './demoAutomation';
 import { createOrderReturns, createOrderSales } from './documents';
 import { findPdfLabel, labelPdf, PDF_PATH, recipeDetails, shipLabels } from './labels';
 import { ListProblem, listOrders, readListInputs } from './list';
+import { ORDER_REFS, requireOrderShops, type OrderPath, type OrderRef } from './orderShops';
 import { pickingRacks } from './racks';
 import { allOrders, documentsFor, findOrder, shopsById } from './orderStore';
 import { saveTemplate, sendReminder, storedTemplate } from './reminders';
@@ -34,10 +36,19 @@ const now = () => new Date();
 
 /**
  * Runs a handler on the JSON body; a refused request (the order area's problems are refusals)
- * answers `status` false with its reason.
+ * answers `status` false with its reason. With `orders`, the orders the body names must be of
+ * the member's shops, else the request is refused (403) before it runs.
  */
-function withBody(run: (c: AppContext, body: unknown) => Response | Promise<Response>) {
-  return (c: AppContext) => answer(c, async () => run(c, await jsonBody(c)));
+function withBody(
+  run: (c: AppContext, body: unknown) => Response | Promise<Response>,
+  orders?: (body: unknown) => OrderRef[],
+) {
+  return (c: AppContext) =>
+    answer(c, async () => {
+      const body = await jsonBody(c);
+      if (orders) requireOrderShops(shopGate(c), c.get('db'), orders(body));
+      return run(c, body);
+    });
 }
 
 /** Unix seconds (or a date text) as the stored "YYYY-MM-DD HH:mm:ss". */
@@ -62,7 +73,13 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
     const db = c.get('db');
     runDueSchedules(db, now());
     try {
-      const result = await listOrders(db, readListInputs(c.req.query()));
+      const inputs = readListInputs(c.req.query());
+      const shops = shopGate(c);
+      const refused = shopRefusal(c, ...inputs.shopIds);
+      if (refused) return refused;
+      // The page and every count are of the member's shops only.
+      const mine = shops.all ? undefined : shops.sql('o.ecommerce_id');
+      const result = await listOrders(db, { ...inputs, memberShops: mine });
       return c.json({ status: true, ...result });
     } catch (error) {
       if (error instanceof ListProblem) return fail(c, 400, error.message);
@@ -82,25 +99,32 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
       .filter(Boolean);
     if (shopIds.some((id) => !/^\d{1,12}$/.test(id)))
       return fail(c, 400, 'id_ecommerce must list shop ids');
-    // Shop 0 stands for every shop (the first-generation list's "All").
+    // Shop 0 stands for every shop (the first-generation list's "All"): every shop of the
+    // member's.
     const ids = shopIds.map(Number).filter((id) => id !== 0);
+    const refused = shopRefusal(c, ...ids);
+    if (refused) return refused;
+    const mine = shopGate(c);
+    const ordersOfMine = mine.sql('ecommerce_id');
     const inShops = ids.length ? ` AND ecommerce_id IN (${ids.map(() => '?').join(', ')})` : '';
-    const orders = allOrders(db, `WHERE tanggal_order >= ? AND tanggal_order <= ?${inShops}`, [
-      from,
-      to,
-      ...ids,
-    ]);
+    const orders = allOrders(
+      db,
+      `WHERE tanggal_order >= ? AND tanggal_order <= ?${inShops} AND ${ordersOfMine.sql}`,
+      [from, to, ...ids, ...ordersOfMine.params],
+    );
     const shops = shopsById(db);
     const extra: Record<string, unknown> = {};
     if (c.req.query('mode') === 'cepat') {
       const bookingShops = ids.length
         ? ` AND id_ecommerce IN (${ids.map(() => '?').join(', ')})`
         : '';
+      const bookingsOfMine = mine.sql('id_ecommerce');
       const bookings = db
         .prepare(
-          `SELECT * FROM pesanan_booking WHERE create_time >= ? AND create_time <= ?${bookingShops} ORDER BY create_time DESC`,
+          `SELECT * FROM pesanan_booking WHERE create_time >= ? AND create_time <= ?${bookingShops} ` +
+            `AND ${bookingsOfMine.sql} ORDER BY create_time DESC`,
         )
-        .all(from, to, ...ids) as BookingRow[];
+        .all(from, to, ...ids, ...bookingsOfMine.params) as BookingRow[];
       const linked = bookings
         .filter((booking) => booking.order_sn)
         .map((booking) => ({ id_online: booking.order_sn!, ecommerce_id: booking.id_ecommerce }));
@@ -118,6 +142,8 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
   app.get('/get/ecommerce/order/biaya', (c) => {
     const db = c.get('db');
     const row = findOrder(db, c.req.query('id'), c.req.query('id_ecommerce'));
+    const refused = shopRefusal(c, c.req.query('id_ecommerce'), row?.ecommerce_id);
+    if (refused) return refused;
     if (!row) return fail(c, 404, 'Order not found');
     if (row.platform !== 'SHOPEE' || ['BELUM DIBAYAR', 'PESANAN BARU'].includes(row.status)) {
       return fail(c, 404, 'Rincian biaya belum tersedia');
@@ -134,6 +160,8 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
     const db = c.get('db');
     runDueSchedules(db, now());
     const row = findOrder(db, c.req.query('id'), c.req.query('id_ecommerce'));
+    const refused = shopRefusal(c, c.req.query('id_ecommerce'), row?.ecommerce_id);
+    if (refused) return refused;
     if (!row) return fail(c, 404, 'Order not found');
     return ok(c, orderDetail(db, row, shopsById(db), documentsFor(db, [row])));
   });
@@ -141,18 +169,21 @@ function registerReads(app: App, ctx: Parameters<BackendFeature['register']>[1])
   app.get('/ecommerce/order/scheduled-accept', (c) => {
     const db = c.get('db');
     runDueSchedules(db, now());
-    return ok(c, pendingSchedules(db));
+    return ok(
+      c,
+      shopGate(c).filter(pendingSchedules(db), (schedule) => schedule.id_ecommerce),
+    );
   });
 }
 
 function registerActions(app: App) {
   const batch = (
-    path: string,
+    path: OrderPath,
     run: (c: AppContext, elements: Record<string, unknown>[]) => unknown,
   ) =>
     app.post(
       path,
-      withBody((c, body) => ok(c, run(c, batchOf(body)))),
+      withBody((c, body) => ok(c, run(c, batchOf(body))), ORDER_REFS[path]),
     );
   batch('/ecommerce/order/accept', (c, elements) => acceptOrders(c.get('db'), elements, now()));
   batch('/ecommerce/shopee/ship_booking', (c, elements) =>
@@ -172,7 +203,7 @@ function registerActions(app: App) {
     withBody((c, body) => {
       const { count } = scheduleAccept(c.get('db'), body, now());
       return ok(c, null, { message: `${count} pesanan dijadwalkan untuk diterima otomatis.` });
-    }),
+    }, ORDER_REFS['/ecommerce/order/schedule-accept']),
   );
   app.post(
     '/ecommerce/order/cancel-schedule-accept',
@@ -181,16 +212,22 @@ function registerActions(app: App) {
       const removed = cancelSchedules(c.get('db'), body);
       if (removed === 0) return c.json({ status: false, message: 'Jadwal tidak ditemukan.' }, 404);
       return ok(c, null, { message: 'Jadwal penerimaan dibatalkan.' });
-    }),
+    }, ORDER_REFS['/ecommerce/order/cancel-schedule-accept']),
   );
 
   app.post(
     '/ecommerce/pesanan',
-    withBody((c, body) => ok(c, createOrderSales(c.get('db'), body, now()))),
+    withBody(
+      (c, body) => ok(c, createOrderSales(c.get('db'), body, now())),
+      ORDER_REFS['/ecommerce/pesanan'],
+    ),
   );
   app.post(
     '/ecommerce/pembatalan',
-    withBody((c, body) => ok(c, createOrderReturns(c.get('db'), body, now()))),
+    withBody(
+      (c, body) => ok(c, createOrderReturns(c.get('db'), body, now())),
+      ORDER_REFS['/ecommerce/pembatalan'],
+    ),
   );
 }
 
@@ -211,7 +248,7 @@ function registerLabels(app: App, ctx: Parameters<BackendFeature['register']>[1]
         now(),
       );
       return ok(c, parts);
-    }),
+    }, ORDER_REFS['/ecommerce/ship_label']),
   );
   app.post(
     '/resi_recipe_details',
@@ -221,7 +258,7 @@ function registerLabels(app: App, ctx: Parameters<BackendFeature['register']>[1]
       if (!Array.isArray(ids) || ids.length > 100)
         return fail(c, 400, 'order_ids must list at most 100 orders');
       return ok(c, recipeDetails(c.get('db'), ids));
-    }),
+    }, ORDER_REFS['/resi_recipe_details']),
   );
 
   // A PDF label is fetched by the print service and the viewer page without the app's token: its
@@ -258,6 +295,8 @@ function registerAutomation(app: App) {
   app.get('/get/auto-process-schedule/:id', (c) => {
     const id = shopIdOf(c.req.param('id'));
     if (id === undefined) return fail(c, 400, 'The shop id must be a whole number');
+    const refused = shopRefusal(c, id);
+    if (refused) return refused;
     const db = c.get('db');
     if (!db.prepare('SELECT 1 FROM ecommerce WHERE id = ?').get(id)) {
       return fail(c, 404, 'Shop not found');
@@ -269,18 +308,22 @@ function registerAutomation(app: App) {
   app.post(
     '/post/auto-process-schedule',
     needs('update'),
-    withBody((c, body) =>
-      ok(c, saveSchedule(c.get('db'), body, now()), {
+    withBody((c, body) => {
+      shopGate(c).require((body as { id_ecommerce?: unknown } | null)?.id_ecommerce);
+      return ok(c, saveSchedule(c.get('db'), body, now()), {
         message: 'Jadwal proses otomatis berhasil disimpan',
-      }),
-    ),
+      });
+    }),
   );
 }
 
 function registerReminders(app: App) {
   app.post(
     '/ecommerce/chat/send-payment-reminder',
-    withBody((c, body) => ok(c, null, sendReminder(c.get('db'), body, now()))),
+    withBody(
+      (c, body) => ok(c, null, sendReminder(c.get('db'), body, now())),
+      ORDER_REFS['/ecommerce/chat/send-payment-reminder'],
+    ),
   );
   const readTemplate = (c: AppContext) =>
     ok(c, { template: storedTemplate(c.get('db')) }, { template: storedTemplate(c.get('db')) });

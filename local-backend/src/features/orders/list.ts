@@ -58,6 +58,11 @@ export interface ListInputs {
   filterCetak: string;
   filterScan: string;
   filterResep: boolean;
+  /**
+   * The member's shops as a condition over `o` (none: every shop). It holds under every count
+   * too, so that the tabs and the filters count what the member may see.
+   */
+  memberShops?: Condition;
 }
 
 const list = (value: string | undefined) =>
@@ -196,6 +201,7 @@ export function orderCondition(inputs: ListInputs, skip?: Skip, undated = false)
   };
   if (!undated && inputs.dateStart) add('o.tanggal_order >= ?', inputs.dateStart);
   if (!undated && inputs.dateEnd) add('o.tanggal_order <= ?', inputs.dateEnd);
+  if (inputs.memberShops) add(inputs.memberShops.sql, ...inputs.memberShops.params);
   const statuses = TAB_STATUSES[inputs.status];
   if (skip !== 'tab' && statuses) add(`o.status IN (${marks(statuses.length)})`, ...statuses);
   if (inputs.platform) add('o.platform = ?', inputs.platform);

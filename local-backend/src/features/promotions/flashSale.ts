@@ -1,5 +1,6 @@
 import { needs, ok, type App, type AppContext } from '../../context';
 import { answer, isRecord, objectBody, recordId, Refused } from '../../http';
+import { shopGate } from '../../shopAccess';
 import {
   deleteRegistrations,
   listRegistrations,
@@ -44,8 +45,11 @@ const WHOLE = /^\d{1,12}$/;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/** The Shopee shop a request names, one of the member's. */
 function shopOf(c: AppContext, value: unknown) {
-  const shop = shopeeShop(c.get('db'), recordId(value, 'id_ecommerce'));
+  const id = recordId(value, 'id_ecommerce');
+  shopGate(c).require(id);
+  const shop = shopeeShop(c.get('db'), id);
   if (!shop) throw new Refused('Toko Shopee tidak ditemukan atau belum terhubung', 404);
   return shop;
 }
@@ -161,6 +165,7 @@ function registerSessionRoutes(app: App): void {
       const db = c.get('db');
       const session = sessionById(db, whole(body.flash_sale_id, 'flash_sale_id'));
       if (!session) throw new Refused('Sesi flash sale tidak ditemukan', 404);
+      shopGate(c).require(session.id_ecommerce);
       if (sessionState(session, nowSeconds()) === 'ended') {
         throw new Refused('Sesi flash sale sudah berakhir');
       }
@@ -227,6 +232,7 @@ function registerSessionRoutes(app: App): void {
       const db = c.get('db');
       const session = sessionById(db, sessionIdOf(c));
       if (!session) throw new Refused('Sesi flash sale tidak ditemukan', 404);
+      shopGate(c).require(session.id_ecommerce);
       if (sessionState(session, nowSeconds()) === 'ended') {
         throw new Refused('Sesi flash sale sudah berakhir dan tidak dapat diubah');
       }

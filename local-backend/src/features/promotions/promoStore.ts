@@ -225,8 +225,10 @@ export function analysis(
   search: string,
   now: number,
   page: { start: number; end: number | null } = { start: 0, end: null },
+  /** The shops the member works with; without a shop, every Shopee shop among them. */
+  inScope: (shopId: number) => boolean = () => true,
 ) {
-  const shopIds = shopId === null ? shopeeShops(db).map((s) => s.id) : [shopId];
+  const shopIds = (shopId === null ? shopeeShops(db).map((s) => s.id) : [shopId]).filter(inScope);
   if (shopIds.length === 0) return [];
   const groups = shopIds.flatMap((id) => shopIndex(db, id).groups);
   const keys = groups.flat();

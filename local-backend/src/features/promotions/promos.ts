@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { needs, type App, type AppContext } from '../../context';
 import { statement } from '../../statements';
 import { isRecord, jsonBody, recordId, Refused } from '../../http';
+import { shopGate } from '../../shopAccess';
 import { findListing, shopeeShop, shopeeShops } from './listings';
 import { rowRange } from './rowRange';
 import {
@@ -54,8 +55,11 @@ async function body(c: AppContext): Promise<Record<string, unknown>> {
 
 const queryOf = (c: AppContext) => new URL(c.req.url).searchParams;
 
+/** The Shopee shop a request names, one of the member's. */
 function shopOf(c: AppContext, value: unknown) {
-  const shop = shopeeShop(c.get('db'), recordId(value, 'id_ecommerce'));
+  const id = recordId(value, 'id_ecommerce');
+  shopGate(c).require(id);
+  const shop = shopeeShop(c.get('db'), id);
   if (!shop) throw new Refused('Toko Shopee tidak ditemukan', 404);
   return shop;
 }
@@ -112,11 +116,13 @@ function registerReads(app: App): void {
   app.get('/get/shopee_shops', needs('read', PROMO_FLAG), (c) =>
     c.json({
       success: true,
-      data: shopeeShops(c.get('db')).map((shop) => ({
-        id: shop.id,
-        name: shop.name,
-        shop_id: shop.shop_id,
-      })),
+      data: shopGate(c)
+        .filter(shopeeShops(c.get('db')), (shop) => shop.id)
+        .map((shop) => ({
+          id: shop.id,
+          name: shop.name,
+          shop_id: shop.shop_id,
+        })),
     }),
   );
 
@@ -125,7 +131,11 @@ function registerReads(app: App): void {
     promoAnswer(c, () => {
       const list = readPromoList(queryOf(c));
       if (typeof list === 'string') throw new Refused(list);
-      return c.json({ success: true, data: listPromos(c.get('db'), list, nowSeconds()) });
+      const promos = listPromos(c.get('db'), list, nowSeconds());
+      return c.json({
+        success: true,
+        data: shopGate(c).filter(promos, (promo) => promo.id_ecommerce),
+      });
     }),
   );
 
@@ -148,7 +158,11 @@ function registerReads(app: App): void {
       if (search.length > 200) throw new Refused('search must be at most 200 characters');
       // Optional row offsets: a long list comes in pages, the first of which shows at once.
       const page = rowRange(query, search === '' ? null : 50);
-      const rows = analysis(c.get('db'), shop?.id ?? null, search, nowSeconds(), page);
+      // Without a shop: every Shopee shop of the member's.
+      const shops = shopGate(c);
+      const rows = analysis(c.get('db'), shop?.id ?? null, search, nowSeconds(), page, (id) =>
+        shops.has(id),
+      );
       return c.json({ success: true, data: rows });
     }),
   );

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import type { ShopGate } from '../../shopAccess';
 import { statement } from '../../statements';
 import { recordId, Refused } from '../../http';
 import { catalogueFor } from '../marketplace/bindings';
@@ -99,10 +100,16 @@ function recordOut(row: BoostRow, at: number) {
 }
 
 /**
- * The boost records, of one shop (`shopId`, the marketplace's id) or all. Asked for "active",
- * the records still in play: active, queued, and those ended within the last day.
+ * The boost records, of one shop (`shopId`, the marketplace's id) or all of the member's. Asked
+ * for "active", the records still in play: active, queued, and those ended within the last day.
  */
-export function listBoosted(db: Db, status: string, shopId: string | null, now: Date) {
+export function listBoosted(
+  db: Db,
+  status: string,
+  shopId: string | null,
+  now: Date,
+  mine: ShopGate,
+) {
   const shops = db
     .prepare("SELECT id FROM ecommerce WHERE platform = 'SHOPEE' AND status = 'APPROVED'")
     .all() as { id: number }[];
@@ -121,6 +128,9 @@ export function listBoosted(db: Db, status: string, shopId: string | null, now: 
     where += ' AND shop_id = ?';
     params.push(shopId);
   }
+  const ofMine = mine.sql('id_ecommerce');
+  where += ` AND ${ofMine.sql}`;
+  params.push(...ofMine.params);
   const rows = db
     .prepare(
       `SELECT * FROM boosted_product WHERE ${where} ORDER BY ` +

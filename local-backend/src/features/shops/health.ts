@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { recordId, Refused } from '../../http';
+import type { ShopGate } from '../../shopAccess';
 import { displayName, type Shop } from './shops';
 
 // Shop health of the Shopee shops, as the marketplace's performance centre would report it: the
@@ -83,7 +84,7 @@ function reportOf(shop: Shop, index: number, now: Date) {
 }
 
 /** The health report of one approved Shopee shop (by record id), or of all of them ("all"). */
-export function healthReport(db: Db, choice: string | undefined, now: Date) {
+export function healthReport(db: Db, choice: string | undefined, now: Date, mine: ShopGate) {
   const shops = db
     .prepare(
       'SELECT id, shop_id, platform, name, status, domain, chat_app_id FROM ecommerce ' +
@@ -91,13 +92,18 @@ export function healthReport(db: Db, choice: string | undefined, now: Date) {
     )
     .all() as Shop[];
   if (choice === 'all') {
-    const reports = shops.map((shop, index) => reportOf(shop, index, now));
+    // Every shop of the member's; a shop's figures are its own whoever asks.
+    const reports = shops
+      .map((shop, index) => ({ shop, index }))
+      .filter(({ shop }) => mine.has(shop.id))
+      .map(({ shop, index }) => reportOf(shop, index, now));
     return {
       penalty_points: reports.flatMap((r) => r.penalty_points),
       performance_metrics: reports.flatMap((r) => r.performance_metrics),
     };
   }
   const id = recordId(choice, 'shop_id');
+  mine.require(id);
   const index = shops.findIndex((shop) => shop.id === id);
   if (index < 0) throw new Refused('Toko Shopee tidak ditemukan atau belum terhubung', 404);
   return reportOf(shops[index], index, now);

@@ -1,6 +1,7 @@
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
 import { isDatabaseName } from '../../db';
 import { answer, isRecord, objectBody, recordId, Refused } from '../../http';
+import { shopGate } from '../../shopAccess';
 import {
   boost,
   boostShop,
@@ -25,7 +26,9 @@ import {
   listPage,
   listVariants,
   readListQuery,
+  rowsByIds,
   startPull,
+  variantsOf,
 } from './importList';
 import { migrateRows, readMigrateRequest } from './migrate';
 import { seedShops } from './seed';
@@ -54,6 +57,19 @@ const query = (c: AppContext) => new URL(c.req.url).searchParams;
 /** A text of the request; absent or not text counts as empty. */
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The shop a request names by `id_ecommerce` (or another field), one of the member's. */
+function shopIdOf(c: AppContext, value: unknown, what = 'id_ecommerce'): number {
+  const id = recordId(value, what);
+  shopGate(c).require(id);
+  return id;
+}
+
+/** Import rows named by id must be of the member's shops. */
+function requireRowShops(c: AppContext, ids: string[]): void {
+  const rows = rowsByIds(c.get('db'), ids);
+  shopGate(c).require(...[...rows.values()].map((row) => row.id_ecommerce));
+}
+
 function registerConnections(app: App): void {
   app.get('/get/shopee/auth_url', (c) => ok(c, shopeeAuthUrl(originOf(c), false)));
   app.get('/get/SHOPEE/chat_auth_url', (c) => ok(c, shopeeAuthUrl(originOf(c), true)));
@@ -75,20 +91,23 @@ function registerConnections(app: App): void {
       return next();
     }
     if (!isRename(body)) return next();
-    return answer(c, () => ok(c, renameShop(c.get('db'), body)));
+    return answer(c, () => {
+      shopIdOf(c, body.id, 'id');
+      return ok(c, renameShop(c.get('db'), body));
+    });
   });
 
   // Read paths that change the shops: the rights of the change.
   app.get('/marketplace/remove', needs('delete'), (c) =>
     answer(c, () => {
-      const id = recordId(query(c).get('id'), 'id');
+      const id = shopIdOf(c, query(c).get('id'), 'id');
       removeShop(c.get('db'), id);
       return ok(c, { id });
     }),
   );
   app.get('/tokopedia-shop/acc', needs('update'), (c) =>
     answer(c, () => {
-      const id = recordId(query(c).get('id'), 'id');
+      const id = shopIdOf(c, query(c).get('id'), 'id');
       confirmTokopedia(c.get('db'), id);
       return ok(c, requireShop(c.get('db'), id));
     }),
@@ -97,7 +116,7 @@ function registerConnections(app: App): void {
   // The secret is written, never read back: the read answers whether one is set.
   app.get('/get/tokopedia/apikey', (c) =>
     answer(c, () => {
-      const id = recordId(query(c).get('id_ecommerce'), 'id_ecommerce');
+      const id = shopIdOf(c, query(c).get('id_ecommerce'));
       requireTokopedia(c.get('db'), id);
       return ok(c, readCredentials(c.get('db'), id));
     }),
@@ -105,7 +124,7 @@ function registerConnections(app: App): void {
   app.post('/tokopedia/apikey', needs('update'), (c) =>
     answer(c, async () => {
       const body = await objectBody(c);
-      const id = recordId(body.id_ecommerce, 'id_ecommerce');
+      const id = shopIdOf(c, body.id_ecommerce);
       requireTokopedia(c.get('db'), id);
       const fields = ['app_id', 'api_key', 'api_secret'] as const;
       for (const field of fields) {
@@ -131,7 +150,7 @@ function registerConnections(app: App): void {
 function registerImportList(app: App): void {
   app.get('/get/ecommerce/import-progress/:id', (c) =>
     answer(c, () => {
-      const shop = requireShop(c.get('db'), recordId(c.req.param('id'), 'The shop id'));
+      const shop = requireShop(c.get('db'), shopIdOf(c, c.req.param('id'), 'The shop id'));
       return ok(c, advancePull(c.get('db'), shop, new Date()));
     }),
   );
@@ -140,10 +159,7 @@ function registerImportList(app: App): void {
   app.get('/ecommerce/import-barang', needs('update'), (c) =>
     answer(c, () => {
       const params = query(c);
-      const shop = requireApprovedShop(
-        c.get('db'),
-        recordId(params.get('id_ecommerce'), 'id_ecommerce'),
-      );
+      const shop = requireApprovedShop(c.get('db'), shopIdOf(c, params.get('id_ecommerce')));
       const shopId = params.get('shop_id');
       const platform = params.get('platform');
       if ((shopId && shopId !== shop.shop_id) || (platform && platform !== shop.platform)) {
@@ -156,7 +172,7 @@ function registerImportList(app: App): void {
   app.get('/get/import_barang_paged', (c) =>
     answer(c, () => {
       const params = query(c);
-      const id = recordId(params.get('id_ecommerce'), 'id_ecommerce');
+      const id = shopIdOf(c, params.get('id_ecommerce'));
       const result = listPage(c.get('db'), readListQuery(params, id), originOf(c));
       if ('allIds' in result) return c.json({ status: true, allIds: result.allIds });
       return ok(c, result);
@@ -164,7 +180,13 @@ function registerImportList(app: App): void {
   );
 
   app.get('/get/import_barang/variants', (c) =>
-    answer(c, () => ok(c, listVariants(c.get('db'), query(c).get('parent_id') ?? ''))),
+    answer(c, () => {
+      const parent = query(c).get('parent_id') ?? '';
+      const variants = listVariants(c.get('db'), parent);
+      const stored = variantsOf(c.get('db'), `v-${parent}`);
+      shopGate(c).require(...stored.map((variant) => variant.id_ecommerce));
+      return ok(c, variants);
+    }),
   );
 }
 
@@ -173,12 +195,9 @@ function registerImports(app: App): void {
     app.post(path, (c) =>
       answer(c, async () => {
         const db = c.get('db');
-        const outcome = importRows(
-          db,
-          readImportOptions(db, await objectBody(c)),
-          target,
-          new Date(),
-        );
+        const options = readImportOptions(db, await objectBody(c));
+        requireRowShops(c, options.ids);
+        const outcome = importRows(db, options, target, new Date());
         const { imported_ids, warning_list, rejected_list } = outcome;
         if (imported_ids.length === 0 && rejected_list.length > 0) {
           return c.json({
@@ -206,6 +225,8 @@ function registerImports(app: App): void {
     app.post(path, needs('update'), (c) =>
       answer(c, async () => {
         const request = readBindRequest(await objectBody(c));
+        shopGate(c).require(request.idEcommerce);
+        requireRowShops(c, request.ids);
         return ok(c, bindRows(c.get('db'), request, target, new Date()));
       }),
     );
@@ -231,6 +252,8 @@ function registerImports(app: App): void {
     answer(c, async () => {
       const db = c.get('db');
       const request = readMigrateRequest(db, await objectBody(c));
+      shopGate(c).require(request.source, request.target);
+      requireRowShops(c, request.ids);
       const { migrated, rejected_list } = migrateRows(db, request, new Date());
       const data = { migrated, session_id: request.sessionId };
       if (rejected_list.length) {
@@ -247,7 +270,8 @@ function registerImports(app: App): void {
   // The shop's marketplace orders become sales on the backend; the demo has none waiting.
   app.post('/ecommerce/trigger-auto-create-penjualan/:id', (c) =>
     answer(c, () => {
-      const shop = requireApprovedShop(c.get('db'), recordId(c.req.param('id'), 'The shop id'));
+      const id = shopIdOf(c, c.req.param('id'), 'The shop id');
+      const shop = requireApprovedShop(c.get('db'), id);
       return ok(c, { id_ecommerce: shop.id, created: 0 });
     }),
   );
@@ -259,12 +283,14 @@ function registerBoosts(app: App): void {
       const params = query(c);
       const status = params.get('status') || 'active';
       if (!/^[a-z_]{1,20}$/.test(status)) throw new Refused('status is a boost status');
-      return ok(c, listBoosted(c.get('db'), status, params.get('shop_id'), new Date()));
+      const db = c.get('db');
+      return ok(c, listBoosted(db, status, params.get('shop_id'), new Date(), shopGate(c)));
     }),
   );
   app.get('/get/shopee/boosted-list', (c) =>
     answer(c, () => {
       const params = query(c);
+      shopIdOf(c, params.get('id_ecommerce'));
       const shop = boostShop(c.get('db'), params.get('id_ecommerce'), params.get('shop_id'));
       refreshBoosts(c.get('db'), shop.id, new Date());
       return ok(c, { id_ecommerce: shop.id });
@@ -273,12 +299,14 @@ function registerBoosts(app: App): void {
   app.get('/get/shopee/products-for-boost', (c) =>
     answer(c, () => {
       const params = query(c);
+      shopIdOf(c, params.get('id_ecommerce'));
       const shop = boostShop(c.get('db'), params.get('id_ecommerce'), params.get('shop_id'));
       return ok(c, productsForBoost(c.get('db'), shop, originOf(c), new Date()));
     }),
   );
   const readBoostBody = async (c: AppContext) => {
     const body = await objectBody(c);
+    shopIdOf(c, body.id_ecommerce);
     const shop = boostShop(c.get('db'), body.id_ecommerce, body.shop_id);
     return { shop, ids: readItemIds(body.item_ids) };
   };
@@ -327,7 +355,10 @@ export const shopsFeature: BackendFeature = {
     registerBoosts(app);
     app.get('/get/ecommerce/kesehatan_toko/SHOPEE', (c) =>
       answer(c, () =>
-        ok(c, healthReport(c.get('db'), query(c).get('shop_id') ?? undefined, new Date())),
+        ok(
+          c,
+          healthReport(c.get('db'), query(c).get('shop_id') ?? undefined, new Date(), shopGate(c)),
+        ),
       ),
     );
 

@@ -52,7 +52,18 @@ export function orderPicker(db: Db) {
   };
 }
 
-/** A member of the demo tenant whose menu opens the orders, who may read but not act. */
+/** The ids of the demo tenant's shops. */
+export const demoShopIds = (local: LocalBackend) =>
+  (
+    local.backend.context.store.tenant(DEMO).prepare('SELECT id FROM ecommerce').all() as {
+      id: number;
+    }[]
+  ).map((shop) => shop.id);
+
+/**
+ * A member of the demo tenant whose menu opens the orders, who may read but not act, in every
+ * shop of the tenant.
+ */
 export function addViewer(local: LocalBackend, email: string) {
   addMember(
     local.backend.context.store.accounts,
@@ -60,6 +71,7 @@ export function addViewer(local: LocalBackend, email: string) {
     { database_name: DEMO, name: 'Toko Qalven Demo' },
     'staff',
     { actions: { read: true }, ecommerce: { pesanan: true } },
+    demoShopIds(local),
   );
 }
 
