@@ -86,8 +86,9 @@
 //   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
 //   works outside a navigator with onBack. `refreshAction(onPress, testID, label "Muat ulang")`
 //   is its reload action.
-// - `IconTabs` (tabs [{ key, label, icon }], value, onChange, bordered, testIDPrefix): a few
-//   tabs sharing the width, an icon before each label (settings pages).
+// - `IconTabs` (tabs [{ key, label, icon }], value, onChange, bordered, scrollable,
+//   testIDPrefix): a few tabs sharing the width, an icon before each label (settings pages);
+//   with `scrollable` the row scrolls sideways once the tabs need more than the width.
 // - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
 //   (fill, count, countInk) fills it in its own colour while chosen.
 // - `Segments` (options [{ value, label, note, icon }], value, onChange, role "button" | "tab",

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ErrorState, LoadingState, Tabs } from '../../components/kit';
+import { ErrorState, IconTabs, LoadingState, type IconTabItem } from '../../components/kit';
 import type { KaryawanStackParamList } from '../../navigation/routes';
 import { colors, spacing } from '../../theme';
 import { DataTab, DendaTab, GajiTab, JadwalTab, PinTab } from './KaryawanTabs';
@@ -14,12 +14,12 @@ import { useKaryawanEditor } from './useKaryawanEditor';
 type Props = NativeStackScreenProps<KaryawanStackParamList, 'KaryawanEdit'>;
 type TabKey = 'karyawan' | 'gaji' | 'penalty' | 'jadwal' | 'pin';
 
-const TABS: { key: TabKey; label: string }[] = [
-  { key: 'karyawan', label: 'Data' },
-  { key: 'gaji', label: 'Gaji' },
-  { key: 'penalty', label: 'Denda' },
-  { key: 'jadwal', label: 'Jadwal' },
-  { key: 'pin', label: 'PIN' },
+const TABS: IconTabItem<TabKey>[] = [
+  { key: 'karyawan', label: 'Data', icon: 'person-outline' },
+  { key: 'gaji', label: 'Gaji', icon: 'cash-outline' },
+  { key: 'penalty', label: 'Denda', icon: 'alarm-outline' },
+  { key: 'jadwal', label: 'Jadwal', icon: 'calendar-outline' },
+  { key: 'pin', label: 'PIN', icon: 'keypad-outline' },
 ];
 
 const TAB_BODY = {
@@ -53,7 +53,14 @@ export function KaryawanEditScreen({ navigation, route }: Props) {
   return (
     <View style={styles.root} testID="karyawan-edit">
       {e.existing ? (
-        <Tabs tabs={TABS} value={tab} onChange={setTab} scrollable testID="karyawan-tabs" />
+        <IconTabs
+          tabs={TABS}
+          value={tab}
+          onChange={setTab}
+          scrollable
+          bordered
+          testIDPrefix="karyawan-tabs-"
+        />
       ) : null}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Body e={e} />

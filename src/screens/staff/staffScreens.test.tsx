@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -110,6 +111,30 @@ describe('employees', () => {
       title: 'Sukses',
       message: 'PIN karyawan berhasil diatur',
     });
+  });
+
+  it('tells a search of blanks that matches nobody from an empty list', async () => {
+    db().prepare('DELETE FROM karyawan').run();
+    await open({ KaryawanListMain: KaryawanListScreen });
+    await screen.findByText('Belum ada data karyawan');
+    fireEvent.changeText(screen.getByTestId('karyawan-search'), '   ');
+    expect(await screen.findByText('Tidak ada karyawan yang cocok')).toBeTruthy();
+  });
+
+  it('draws the five tabs of a stored employee with an icon and the label each', async () => {
+    await open({ KaryawanEdit: KaryawanEditScreen }, { id: 2 });
+    await screen.findByText('Data');
+    for (const [key, label] of [
+      ['karyawan', 'Data'],
+      ['gaji', 'Gaji'],
+      ['penalty', 'Denda'],
+      ['jadwal', 'Jadwal'],
+      ['pin', 'PIN'],
+    ]) {
+      const tab = within(screen.getByTestId(`karyawan-tabs-${key}`));
+      expect(tab.getByText(label)).toBeTruthy();
+      expect(tab.UNSAFE_getAllByType(Ionicons)).toHaveLength(1);
+    }
   });
 
   it('shows a stored empty day empty, and refuses an amount that is no whole amount', async () => {
