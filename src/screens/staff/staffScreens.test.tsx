@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 
 import { getMembership, setMembership } from '../../../local-backend/src/accounts';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
+import { navigationRef } from '../../navigation/navigationRef';
 import { renderScreen, settle } from '../../navigation/testing/renderScreen';
+import { renderShell, storeSignedIn } from '../../navigation/testing/renderShell';
 import { toYmd } from '../../utils/format';
 import { AbsensiScreen } from './AbsensiScreen';
 import { presetPeriod } from './attendanceRules';
@@ -70,6 +72,20 @@ describe('users', () => {
     expect(getMembership(accounts, STAFF, DEMO)!.access.master).toEqual(m.access.master);
   });
 
+  it('shows an invited user in the list as soon as the editor returns to it', async () => {
+    // The whole app: the editor returns to the list through the drawer's own rules.
+    await renderShell(local, await storeSignedIn(local, OWNER));
+    await screen.findByTestId('main-screen');
+    act(() => navigationRef.navigate('UserList'));
+    await screen.findByTestId('user-card-staff@qalven.demo');
+    await settle();
+    fireEvent.press(screen.getByTestId('user-add'));
+    fireEvent.changeText(await screen.findByTestId('user-edit-email'), 'gudang@toko.id');
+    await waitFor(() => expect(enabled('user-edit-save')).toBe(true));
+    fireEvent.press(screen.getByTestId('user-edit-save'));
+    expect(await screen.findByTestId('user-card-gudang@toko.id')).toBeTruthy();
+  });
+
   it('answers the add button with the permission alert for a user without the user flag', async () => {
     const { p } = await open(
       { UserListMain: UserListScreen, UserEdit: UserEditScreen },
@@ -110,6 +126,23 @@ describe('employees', () => {
     expect(p.alerts.last()).toMatchObject({
       title: 'Sukses',
       message: 'PIN karyawan berhasil diatur',
+    });
+  });
+
+  it('shows a new employee in the list as soon as the editor returns to it', async () => {
+    const { p } = await open({
+      KaryawanListMain: KaryawanListScreen,
+      KaryawanEdit: KaryawanEditScreen,
+    });
+    await screen.findByText('Rina Wulandari');
+    fireEvent.press(screen.getByTestId('karyawan-add'));
+    fireEvent.changeText(await screen.findByTestId('karyawan-nama'), 'Tono Sugiarto');
+    fireEvent.press(screen.getByTestId('karyawan-data-save'));
+    expect(await screen.findByText('Tono Sugiarto')).toBeTruthy();
+    expect(screen.getByTestId('karyawan-list')).toBeTruthy();
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Sukses',
+      message: 'Karyawan berhasil ditambahkan',
     });
   });
 
