@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import React from 'react';
+import { View } from 'react-native';
 
 import { getMembership, setMembership } from '../../../local-backend/src/accounts';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
@@ -190,6 +192,54 @@ describe('employees', () => {
         gaji_harian: 75000,
       }),
     );
+  });
+
+  it('keeps a pay edit that a schedule save did not send, says so, and asks before it is lost', async () => {
+    const { p, navigation, route } = await open({
+      Start: () => <View testID="start" />,
+      KaryawanEdit: KaryawanEditScreen,
+    });
+    act(() => navigation.navigate('KaryawanEdit', { id: 2 }));
+    await screen.findByText('Data');
+    fireEvent.press(screen.getByText('Gaji'));
+    fireEvent.changeText(screen.getByTestId('karyawan-gaji-harian'), '120.000');
+    fireEvent.press(screen.getByText('Jadwal'));
+    fireEvent.changeText(screen.getByTestId('jadwal-sabtu-keluar'), '14:00');
+    fireEvent.press(screen.getByTestId('karyawan-jadwal-save'));
+    await waitFor(() =>
+      expect(p.alerts.last()).toMatchObject({
+        title: 'Sukses',
+        message:
+          'Jadwal kerja berhasil disimpan\n\nPerubahan di tab Gaji belum disimpan: buka tab itu ' +
+          'dan tekan tombol simpannya.',
+      }),
+    );
+    act(() => p.alerts.press('OK'));
+
+    act(() => navigation.goBack());
+    await waitFor(() =>
+      expect(p.alerts.open()).toMatchObject({
+        title: 'Perubahan Belum Disimpan',
+        message: 'Perubahan di tab Gaji belum disimpan. Keluar dan buang perubahan itu?',
+      }),
+    );
+    act(() => p.alerts.press('Tetap di Sini'));
+    expect(route().name).toBe('KaryawanEdit');
+    fireEvent.press(screen.getByText('Gaji'));
+    expect(screen.getByTestId('karyawan-gaji-harian').props.value).toBe('120.000');
+    fireEvent.press(screen.getByTestId('karyawan-gaji-save'));
+    await waitFor(() =>
+      expect(
+        db().prepare('SELECT gaji_harian FROM karyawan_gaji WHERE karyawan_id = 2').get(),
+      ).toEqual({ gaji_harian: 120000 }),
+    );
+    await waitFor(() => expect(p.alerts.last()?.message).toBe('Data gaji berhasil disimpan'));
+    act(() => p.alerts.press('OK'));
+
+    // Everything saved: the editor is left without a question.
+    act(() => navigation.goBack());
+    await waitFor(() => expect(route().name).toBe('Start'));
+    expect(p.alerts.open()).toBeNull();
   });
 
   it('offers no save after a refused load', async () => {
