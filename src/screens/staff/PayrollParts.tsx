@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import {
   Badge,
@@ -112,6 +120,12 @@ export function EmployeeSelector({ p }: { p: Payroll }) {
 }
 
 const dayMonthYear = (d: Date) => formatDatePattern(d, 'DD/MM/YYYY');
+/** A date field's room beside its text: padding, border, calendar icon and gap, and a pixel. */
+const FIELD_CHROME = 54;
+/** A "DD/MM/YYYY" field until its text is measured. */
+const DATE_WIDTH = 136;
+/** "s/d" and its gap before the last day. */
+const SEPARATOR_WIDTH = 28;
 
 /** A period's first and last day side by side ("s/d" between); dates as 01/02/2026 unless told. */
 export function PeriodFields(props: {
@@ -125,9 +139,34 @@ export function PeriodFields(props: {
   testID: string;
 }) {
   const format = props.format ?? dayMonthYear;
+  // Each date keeps the room its text needs (measured by hidden copies of both texts): on a
+  // narrow phone "s/d" and the last day move to a row of their own instead of cutting the dates.
+  const [textWidths, setTextWidths] = useState<[number, number]>([0, 0]);
+  const measure = (index: 0 | 1) => (event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setTextWidths((known) => {
+      if (known[index] === width) return known;
+      const next: [number, number] = [...known];
+      next[index] = width;
+      return next;
+    });
+  };
+  const widest = Math.max(...textWidths);
+  const basis = widest > 0 ? widest + FIELD_CHROME : DATE_WIDTH;
   return (
     <View style={styles.dates}>
-      <View style={styles.flex}>
+      {[props.start, props.end].map((date, index) => (
+        <Text
+          key={index}
+          aria-hidden
+          style={styles.sizer}
+          onLayout={measure(index as 0 | 1)}
+          numberOfLines={1}
+        >
+          {format(date)}
+        </Text>
+      ))}
+      <View style={[styles.date, { flexBasis: basis }]}>
         <DateField
           value={props.start}
           onChange={props.onStart}
@@ -135,14 +174,16 @@ export function PeriodFields(props: {
           testID={`${props.testID}-start`}
         />
       </View>
-      <Text style={[styles.small, props.mutedSeparator && styles.mutedSmall]}>s/d</Text>
-      <View style={styles.flex}>
-        <DateField
-          value={props.end}
-          onChange={props.onEnd}
-          format={format}
-          testID={`${props.testID}-end`}
-        />
+      <View style={[styles.dateTo, { flexBasis: basis + SEPARATOR_WIDTH }]}>
+        <Text style={[styles.small, props.mutedSeparator && styles.mutedSmall]}>s/d</Text>
+        <View style={styles.flex}>
+          <DateField
+            value={props.end}
+            onChange={props.onEnd}
+            format={format}
+            testID={`${props.testID}-end`}
+          />
+        </View>
       </View>
     </View>
   );
@@ -298,7 +339,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  date: { flexGrow: 1 },
+  dateTo: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  sizer: { position: 'absolute', opacity: 0, fontSize: fontSize.md },
   flex: { flex: 1 },
   check: { paddingVertical: spacing.sm },
   summary: {
