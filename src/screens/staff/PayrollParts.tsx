@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   Badge,
@@ -120,10 +112,10 @@ export function EmployeeSelector({ p }: { p: Payroll }) {
 }
 
 const dayMonthYear = (d: Date) => formatDatePattern(d, 'DD/MM/YYYY');
-/** A date field's room beside its text: padding, border, calendar icon and gap, and a pixel. */
+/** A date field's padding, border, calendar icon and gap beside its text. */
 const FIELD_CHROME = 54;
-/** A "DD/MM/YYYY" field until its text is measured. */
-const DATE_WIDTH = 136;
+/** The room a date field needs for a text: about 8.5 px a character at the field's 15 px type. */
+const fieldWidth = (text: string) => Math.ceil(text.length * 8.5) + FIELD_CHROME;
 /** "s/d" and its gap before the last day. */
 const SEPARATOR_WIDTH = 28;
 
@@ -139,33 +131,11 @@ export function PeriodFields(props: {
   testID: string;
 }) {
   const format = props.format ?? dayMonthYear;
-  // Each date keeps the room its text needs (measured by hidden copies of both texts): on a
-  // narrow phone "s/d" and the last day move to a row of their own instead of cutting the dates.
-  const [textWidths, setTextWidths] = useState<[number, number]>([0, 0]);
-  const measure = (index: 0 | 1) => (event: LayoutChangeEvent) => {
-    const width = Math.ceil(event.nativeEvent.layout.width);
-    setTextWidths((known) => {
-      if (known[index] === width) return known;
-      const next: [number, number] = [...known];
-      next[index] = width;
-      return next;
-    });
-  };
-  const widest = Math.max(...textWidths);
-  const basis = widest > 0 ? widest + FIELD_CHROME : DATE_WIDTH;
+  // Each date keeps the room its text needs: on a narrow phone "s/d" and the last day move to a
+  // row of their own instead of cutting the dates.
+  const basis = Math.max(fieldWidth(format(props.start)), fieldWidth(format(props.end)));
   return (
     <View style={styles.dates}>
-      {[props.start, props.end].map((date, index) => (
-        <Text
-          key={index}
-          aria-hidden
-          style={styles.sizer}
-          onLayout={measure(index as 0 | 1)}
-          numberOfLines={1}
-        >
-          {format(date)}
-        </Text>
-      ))}
       <View style={[styles.date, { flexBasis: basis }]}>
         <DateField
           value={props.start}
@@ -342,7 +312,6 @@ const styles = StyleSheet.create({
   dates: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   date: { flexGrow: 1 },
   dateTo: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  sizer: { position: 'absolute', opacity: 0, fontSize: fontSize.md },
   flex: { flex: 1 },
   check: { paddingVertical: spacing.sm },
   summary: {
