@@ -15,7 +15,8 @@ import { signInOwner } from './signIn';
 // camera and microphone: scan a parcel out by a typed code and see its history row and the
 // day's figures, have a cancelled parcel refused, pack a parcel while a real recording of the
 // camera runs and open its film's drive link, find an order by the label URL that the web
-// scanner reads off the camera, and approve a marketplace complaint in the back office.
+// scanner reads off the camera, work every desk without a camera (the packing station with its
+// film turned off), and approve a marketplace complaint in the back office.
 
 let harness: AppHarness;
 let db: Db;
@@ -229,6 +230,26 @@ it('keeps every desk usable by a keyboard or wedge scanner on a machine without 
         .getByText('SPXDESK000003')
         .waitFor({ timeout: 30000 });
       expect(orderOf('SPXDESK000003').scanned).toBe(1);
+    } else if (route === 'Pack') {
+      // The drive is connected, so the station would film: it says that this needs the camera
+      // and how to pack without film, and packs a typed resi once the film is off.
+      const needed =
+        'Mode 1: Mulai->Scan perlu kamera untuk merekam video packing. Tanpa kamera, matikan ' +
+        '"Aktifkan Rekaman Video" untuk packing tanpa video.';
+      await visible(page.getByTestId('pack-camera-needed')).getByText(needed).waitFor();
+      const input = visible(page.getByTestId('desk-input'));
+      await input.fill('JXDESK0000004');
+      await input.press('Enter');
+      await answer(page, 'Perhatian', 'OK', needed);
+      expect(orderOf('JXDESK0000004').packed).toBe(0);
+      await visible(page.getByTestId('pack-video-switch')).click();
+      await visible(page.getByTestId('pack-camera-needed')).waitFor({ state: 'detached' });
+      await input.fill('JXDESK0000004');
+      await input.press('Enter');
+      await visible(page.getByTestId('desk-row-0'))
+        .getByText('JXDESK0000004', { exact: true })
+        .waitFor({ timeout: 30000 });
+      expect(orderOf('JXDESK0000004').packed).toBe(1);
     } else {
       expect(await visible(page.getByTestId('desk-input')).isEditable()).toBe(true);
     }

@@ -154,6 +154,28 @@ it('cuts nothing a seller must read or press at 360 pixels wide', async () => {
     await page.locator(roots).first().waitFor({ timeout: 30000 });
     expect(await findCutText(page, roots)).toEqual([]);
   };
+  /** Scrolls a list to its end and answers whether its last row stands above a floating button. */
+  const lastRowClearOf = async (list: string, rowPrefix: string, button: string) => {
+    // Passed as text: the page runs it as written, not as the tests' compiled code.
+    const ids = JSON.stringify({ list, rowPrefix, button });
+    await page.evaluate(`(() => {
+      const { list } = ${ids};
+      const root = document.querySelector('[data-testid="' + list + '"]');
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+      }
+    })()`);
+    await page.waitForTimeout(500);
+    return page.evaluate(`(() => {
+      const { list, rowPrefix, button } = ${ids};
+      const rows = document.querySelectorAll(
+        '[data-testid="' + list + '"] [data-testid^="' + rowPrefix + '"]',
+      );
+      const last = rows[rows.length - 1]?.getBoundingClientRect();
+      const over = document.querySelector('[data-testid="' + button + '"]')?.getBoundingClientRect();
+      return !!last && !!over && last.bottom <= over.top;
+    })()`);
+  };
 
   await at('/PesananV2/OrderDetail', {
     id: order.id_online,
@@ -185,5 +207,36 @@ it('cuts nothing a seller must read or press at 360 pixels wide', async () => {
   await page.getByTestId('item-picker-done').click();
   await visible(page, 'tambah-lines-hscroll-hint').waitFor();
   await expectWhole('[data-testid="tambah-lines-hscroll"]');
+
+  // The home header: "Welcome!" and the e-mail whole, the buttons on a row of their own.
+  await at('/Main');
+  await visible(page, 'signed-in-email').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="main-header"]');
+
+  await at('/BayarGaji');
+  await expectWhole('[data-testid="gaji-daily-start"], [data-testid="gaji-daily-end"]');
+
+  // Rows of tabs and chips that scroll sideways say so at their edge.
+  await at('/FlashSale');
+  await visible(page, 'flash-tabs-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="flash-tabs-hscroll"]');
+  // The floating button covers no card once the list is scrolled to its end.
+  await page.locator('[data-testid^="auto-item-"]').first().waitFor({ timeout: 30000 });
+  await expect(lastRowClearOf('auto-tab-rows', 'auto-item-', 'flash-create')).resolves.toBe(true);
+
+  await at('/KesehatanToko');
+  await visible(page, 'health-shop-selector').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="health-header"], [data-testid="health-shop-bar"]');
+
+  await at('/PesananV2');
+  await visible(page, 'order-tabs-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="order-tabs"]');
+
+  await at('/AIAssist');
+  await expectWhole('[data-testid="assistant-header"]');
+
+  await at('/PesanBarang');
+  await visible(page, 'belum-chips-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="belum-chips-hscroll"]');
   expect(pageErrors).toEqual([]);
 });

@@ -1,12 +1,15 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabBar, TabBarItem, TabView } from 'react-native-tab-view';
 
 import { colors, fontSize, fontWeight } from '../theme';
+import { SCROLL_HINT_WIDTH, ScrollEdgeHint } from './kit/Tabs';
 
 // A swipeable tab view: a tab bar with an indicator line over pages laid side by side. Every
 // page is created when the view opens and keeps its state while the view stays; a tap on a
-// label or a sideways swipe changes the page. The active label is bold, in `activeColor`.
+// label or a sideways swipe changes the page. The active label is bold, in `activeColor`. A
+// scrolling tab bar wider than the screen shows the kit's arrow at its right edge (test IDs
+// `<testID>-hscroll` and `<testID>-hscroll-hint`), measured from the tabs' own widths.
 
 export interface SwipeTab<K extends string> {
   key: K;
@@ -42,6 +45,14 @@ export function SwipeTabs<K extends string>({
     setIndex(next);
     if (routes[next]) onIndexChange?.(next, routes[next].key as K);
   };
+  const scrollable = scrollableTabWidth !== undefined;
+  const [barWidth, setBarWidth] = useState(0);
+  const [tabWidths, setTabWidths] = useState<Record<string, number>>({});
+  const measured = routes.every((route) => tabWidths[route.key] !== undefined);
+  const tabsWidth = routes.reduce((sum, route) => sum + (tabWidths[route.key] ?? 0), 0);
+  const wider = scrollable && barWidth > 0 && measured && tabsWidth > barWidth + 1;
+  const measure = (key: string, width: number) =>
+    setTabWidths((known) => (known[key] === width ? known : { ...known, [key]: width }));
   return (
     <TabView
       navigationState={{ index, routes }}
@@ -73,19 +84,36 @@ export function SwipeTabs<K extends string>({
         ),
       }}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.indicator}
-          scrollEnabled={scrollableTabWidth !== undefined}
-          tabStyle={
-            scrollableTabWidth !== undefined
-              ? { width: 'auto', minWidth: scrollableTabWidth }
-              : undefined
-          }
-          activeColor={activeColor}
-          inactiveColor={colors.textMuted}
-        />
+        <View onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}>
+          <TabBar
+            {...props}
+            style={styles.bar}
+            indicatorStyle={styles.indicator}
+            scrollEnabled={scrollable}
+            tabStyle={scrollable ? { width: 'auto', minWidth: scrollableTabWidth } : undefined}
+            contentContainerStyle={wider ? styles.hintRoom : undefined}
+            activeColor={activeColor}
+            inactiveColor={colors.textMuted}
+            testID={scrollable ? `${testID}-hscroll` : undefined}
+            renderTabBarItem={
+              scrollable
+                ? ({ key, ...item }) => (
+                    <TabBarItem
+                      key={key}
+                      {...item}
+                      onLayout={(event) => {
+                        item.onLayout?.(event);
+                        measure(item.route.key, event.nativeEvent.layout.width);
+                      }}
+                    />
+                  )
+                : undefined
+            }
+          />
+          {wider ? (
+            <ScrollEdgeHint testID={`${testID}-hscroll-hint`} style={styles.overBar} />
+          ) : null}
+        </View>
       )}
     />
   );
@@ -98,4 +126,7 @@ const styles = StyleSheet.create({
   active: { fontWeight: fontWeight.bold, color: colors.primaryDark },
   sizer: { opacity: 0 },
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, textAlign: 'center' },
+  hintRoom: { paddingRight: SCROLL_HINT_WIDTH },
+  // The tab bar is raised (its shadow); the arrow stands over it.
+  overBar: { zIndex: 2, elevation: 4 },
 });

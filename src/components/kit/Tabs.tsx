@@ -1,10 +1,12 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
 // A row of tabs with the chosen one underlined, and an optional count beside each label. With
-// `scrollable` the row scrolls sideways (many tabs); else the tabs share the width, each taking at
+// `scrollable` the row scrolls sideways (many tabs), and while it is wider than the screen an
+// arrow at its right edge says that more tabs lie past it; else the tabs share the width, each taking at
 // least what its label and count need (a longer label gets more room), and a label that still
 // does not fit wraps onto a second line instead of being cut. A tab with a
 // `tone` of its own is filled in its colour while chosen (white text, a translucent count) and
@@ -92,13 +94,49 @@ export function Tabs<K extends string>({
   });
   return (
     <View style={styles.bar} accessibilityRole="tablist" testID={testID}>
-      {scrollable ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {items}
-        </ScrollView>
-      ) : (
-        items
-      )}
+      {scrollable ? <ScrollingTabs testID={testID}>{items}</ScrollingTabs> : items}
+    </View>
+  );
+}
+
+/** The width the edge hint covers; a scrolling row ends in as much room, so its last tab shows. */
+export const SCROLL_HINT_WIDTH = 28;
+
+/**
+ * The arrow at the right edge of a row that scrolls sideways while the row is wider than its box
+ * (test ID `<row>-hscroll-hint`, the row's own `<row>-hscroll`). It takes no touches.
+ */
+export function ScrollEdgeHint({ testID, style }: { testID: string; style?: ViewStyle }) {
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.hint, style]}
+      testID={testID}
+    >
+      <Ionicons name="chevron-forward" size={16} color={colors.textMuted} />
+    </View>
+  );
+}
+
+function ScrollingTabs({ children, testID }: { children: React.ReactNode; testID: string }) {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  const wider = box > 0 && content > box + 1;
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onLayout={(event) => setBox(event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setContent(width)}
+        contentContainerStyle={wider ? styles.hintRoom : undefined}
+        testID={`${testID}-hscroll`}
+      >
+        {children}
+      </ScrollView>
+      {wider ? <ScrollEdgeHint testID={`${testID}-hscroll-hint`} /> : null}
     </View>
   );
 }
@@ -143,4 +181,18 @@ const styles = StyleSheet.create({
   toned: { borderRadius: radius.md, marginHorizontal: 2, marginVertical: spacing.xs },
   onFill: { color: colors.onPrimary },
   countOnFill: { backgroundColor: colors.translucentWhite },
+  fill: { flex: 1 },
+  hintRoom: { paddingRight: SCROLL_HINT_WIDTH },
+  hint: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: SCROLL_HINT_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.border,
+  },
 });

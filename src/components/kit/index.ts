@@ -86,10 +86,12 @@
 //   tone "amber" | "light" | "clear", fill: a colour of its own, centered, accent, leftTestID);
 //   works outside a navigator with onBack. `refreshAction(onPress, testID, label "Muat ulang")`
 //   is its reload action.
-// - `IconTabs` (tabs [{ key, label, icon }], value, onChange, bordered, testIDPrefix): a few
-//   tabs sharing the width, an icon before each label (settings pages).
+// - `IconTabs` (tabs [{ key, label, icon }], value, onChange, bordered, scrollable,
+//   testIDPrefix): a few tabs sharing the width, an icon before each label (settings pages);
+//   with `scrollable` the row scrolls sideways once the tabs need more than the width.
 // - `Tabs` (tabs [{ key, label, count, tone }], value, onChange, scrollable); a tab's `tone`
-//   (fill, count, countInk) fills it in its own colour while chosen.
+//   (fill, count, countInk) fills it in its own colour while chosen. A scrollable row wider than
+//   the screen shows `ScrollEdgeHint` (an arrow at its right edge, `<testID>-hscroll-hint`).
 // - `Segments` (options [{ value, label, note, icon }], value, onChange, role "button" | "tab",
 //   color: the chosen fill, wrap, testID: `<testID>-<value>`): a few choices side by side, the
 //   chosen one filled.
@@ -175,7 +177,7 @@ export { SIDE_SCROLL_HINT, SideScroll } from './SideScroll';
 export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { Badge, Card, NoteBox, type BadgeTone } from './surfaces';
-export { Tabs, type TabItem, type TabsProps } from './Tabs';
+export { SCROLL_HINT_WIDTH, ScrollEdgeHint, Tabs, type TabItem, type TabsProps } from './Tabs';
 export {
   Body,
   Label,

@@ -24,7 +24,7 @@ function Pill({ text, color }: { text: string; color: string }) {
 
 export function AssistantHeader({ onBack, onHistory, onNewChat }: AssistantHeaderProps) {
   return (
-    <View style={[styles.header, assistantGradient]}>
+    <View style={[styles.header, assistantGradient]} testID="assistant-header">
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
@@ -40,9 +40,8 @@ export function AssistantHeader({ onBack, onHistory, onNewChat }: AssistantHeade
           <Pill text="BETA" color={c.beta} />
           <Pill text="Online" color={c.online} />
         </View>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          Gemini 2.5 Flash • Mutasi Bank & Kasir ERP
-        </Text>
+        {/* On a narrow phone the line wraps rather than being cut. */}
+        <Text style={styles.subtitle}>Gemini 2.5 Flash • Mutasi Bank & Kasir ERP</Text>
       </View>
       <Pressable
         onPress={onHistory}
@@ -72,10 +71,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
-    gap: spacing.md,
+    gap: spacing.sm,
   },
   titles: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   title: { color: colors.onPrimary, fontSize: 17, fontWeight: '800' },
   pill: { borderRadius: radius.pill, paddingHorizontal: 6, paddingVertical: 1 },
   pillText: { color: colors.onPrimary, fontSize: 9, fontWeight: '800' },

@@ -10,14 +10,17 @@ import {
   ScreenHeader,
   type IconTabItem,
 } from '../../components/kit';
+import { useLeaveGuard } from '../../components/kit/useLeaveGuard';
 import type { PerangkatStackParamList } from '../../navigation/routes';
 import { colors, fontWeight, radius, spacing } from '../../theme';
+import { leaveQuestion } from './deviceRules';
 import { useDeviceConfig, type Tab } from './useDeviceConfig';
 import { UrlFilterConfig } from './UrlFilterConfig';
 import { UsbProtectionConfig } from './UsbProtectionConfig';
 
 // One PC's configuration (route `PerangkatConfig`): the URL filter and the USB lock, each saved
-// from its own tab.
+// from its own tab. Leaving with edits that are not saved (back, "Cancel", the system back)
+// asks first.
 
 type Props = NativeStackScreenProps<PerangkatStackParamList, 'PerangkatConfig'>;
 
@@ -29,6 +32,7 @@ const TABS: IconTabItem<Tab>[] = [
 export function PerangkatConfigScreen({ navigation, route }: Props) {
   const c = useDeviceConfig(route.params.client_id);
   const policy = c.tab === 'url' ? c.url : c.usb;
+  useLeaveGuard(leaveQuestion(c.unsaved));
   return (
     <View style={styles.root} testID="perangkat-config">
       <ScreenHeader

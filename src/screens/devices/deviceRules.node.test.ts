@@ -2,8 +2,10 @@ import {
   defaultUrlFilter,
   devicePath,
   lastSeenText,
+  leaveQuestion,
   patternProblem,
   readPolicy,
+  urlFilterEdited,
   urlFilterOf,
   withoutPattern,
   withPattern,
@@ -63,4 +65,25 @@ describe('policy replies', () => {
     expect(devicePath('/api/winforms/client/{client_id}/custom-name', 'a/b c')).toBe(
       '/api/winforms/client/a%2Fb%20c/custom-name',
     ));
+});
+
+describe('edits not saved yet', () => {
+  const stored = { filter_mode: 'BLACKLIST', url_list: ['a.com', 'b.com'], is_enabled: true };
+  it.each([
+    ['the same policy read again later', false, { ...stored, last_updated: NOW }],
+    ['another mode', true, { ...stored, filter_mode: 'WHITELIST' }],
+    ['the filter switched off', true, { ...stored, is_enabled: false }],
+    ['a pattern added', true, { ...stored, url_list: ['a.com', 'b.com', 'c.com'] }],
+    ['a pattern removed', true, { ...stored, url_list: ['a.com'] }],
+    ['the same patterns in another order', true, { ...stored, url_list: ['b.com', 'a.com'] }],
+  ])('%s counts as edited: %s', (_case, edited, shown) =>
+    expect(urlFilterEdited(shown, stored)).toBe(edited),
+  );
+
+  it('asks before leaving only while a tab holds edits', () => {
+    expect(leaveQuestion([])).toBeNull();
+    expect(leaveQuestion(['url', 'usb'])?.message).toBe(
+      'The URL Filter and USB Protection changes are not saved. Leave and discard them?',
+    );
+  });
 });

@@ -120,3 +120,45 @@ export const withPattern = (list: string[], pattern: string) =>
 
 export const withoutPattern = (list: string[], pattern: string) =>
   list.filter((p) => p !== pattern);
+
+// ---------------------------------------------------------------------------------------------
+// Edits that are not saved yet: "Save" sends only the open tab's policy, so the other tab's edits
+// stay on the screen until they are saved there, and the seller is told of them.
+
+export type ConfigTab = 'url' | 'usb';
+
+export const CONFIG_TAB_NAMES: Record<ConfigTab, string> = {
+  url: 'URL Filter',
+  usb: 'USB Protection',
+};
+
+/** Whether the URL filter shown differs from the stored one in what a save sends. */
+export const urlFilterEdited = (shown: UrlFilterPolicy, stored: UrlFilterPolicy) =>
+  shown.filter_mode !== stored.filter_mode ||
+  shown.is_enabled !== stored.is_enabled ||
+  shown.url_list.length !== stored.url_list.length ||
+  shown.url_list.some((pattern, index) => pattern !== stored.url_list[index]);
+
+/** Whether the USB lock shown differs from the stored one. */
+export const usbProtectionEdited = (shown: UsbProtectionPolicy, stored: UsbProtectionPolicy) =>
+  shown.is_protection_enabled !== stored.is_protection_enabled;
+
+const tabList = (tabs: readonly ConfigTab[]) =>
+  tabs.map((tab) => CONFIG_TAB_NAMES[tab]).join(' and ');
+
+/** What a save's success adds about another tab's edits that it did not send. */
+export const unsavedNote = (tabs: readonly ConfigTab[]) =>
+  tabs.length === 0
+    ? ''
+    : `The ${tabList(tabs)} changes are not saved yet: open that tab and press Save to keep them.`;
+
+/** The question before the screen is left with edits that are not saved, or none. */
+export function leaveQuestion(tabs: readonly ConfigTab[]) {
+  if (tabs.length === 0) return null;
+  return {
+    title: 'Unsaved changes',
+    message: `The ${tabList(tabs)} changes are not saved. Leave and discard them?`,
+    stay: 'Stay',
+    leave: 'Discard',
+  };
+}

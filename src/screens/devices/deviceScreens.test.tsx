@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
 
 import { renderScreen } from '../../navigation/testing/renderScreen';
 import {
@@ -83,6 +85,60 @@ it('opens the default filter for a PC without one, adds a pattern and refuses it
     url_list: ['*.shopee.co.id'],
     is_enabled: false,
   });
+});
+
+it('keeps a URL filter edit that a USB save did not send, says so, and asks before it is lost', async () => {
+  server.on('GET', `/api/winforms/config/url-filter/${PATH_ID}`, {
+    body: { status: true, data: { filter_mode: 'BLACKLIST', url_list: [], is_enabled: false } },
+  });
+  server.on('GET', `/api/winforms/config/usb-protection/${PATH_ID}`, { body: { status: true } });
+  server.on('POST', `/api/winforms/config/usb-protection/${PATH_ID}`, { body: { status: true } });
+  server.on('POST', `/api/winforms/config/url-filter/${PATH_ID}`, { body: { status: true } });
+  const { p, navigation, route } = await renderScreen({
+    target: server,
+    screens: { Start: () => <View testID="start" />, PerangkatConfig: PerangkatConfigScreen },
+  });
+  act(() => navigation.navigate('PerangkatConfig', { client_id: ID, desktop_name: 'KASIR-01' }));
+  await screen.findByText('No URLs added yet');
+  fireEvent.press(screen.getByTestId('url-add'));
+  fireEvent.changeText(screen.getByTestId('add-url-input'), '*.tiktok.com');
+  fireEvent.press(screen.getByTestId('add-url-submit'));
+  await screen.findByText('URL List (1)');
+
+  fireEvent.press(screen.getByTestId('config-tab-usb'));
+  fireEvent(await screen.findByTestId('usb-enabled'), 'valueChange', true);
+  fireEvent.press(screen.getByTestId('config-save'));
+  await waitFor(() =>
+    expect(p.alerts.last()?.message).toBe(
+      'USB protection configuration saved\n\nThe URL Filter changes are not saved yet: open ' +
+        'that tab and press Save to keep them.',
+    ),
+  );
+  act(() => p.alerts.press('OK'));
+
+  // Leaving now would lose the pattern: the screen asks, and "Stay" keeps it.
+  fireEvent.press(screen.getByTestId('config-cancel'));
+  await waitFor(() =>
+    expect(p.alerts.open()).toMatchObject({
+      title: 'Unsaved changes',
+      message: 'The URL Filter changes are not saved. Leave and discard them?',
+    }),
+  );
+  act(() => p.alerts.press('Stay'));
+  expect(route().name).toBe('PerangkatConfig');
+  fireEvent.press(screen.getByTestId('config-tab-url'));
+  fireEvent.press(await screen.findByTestId('config-save'));
+  await waitFor(() => expect(p.alerts.last()?.message).toBe('URL filter configuration saved'));
+  const [save] = server
+    .callsTo(`/api/winforms/config/url-filter/${PATH_ID}`)
+    .filter((c) => c.method === 'POST');
+  expect(save.json).toMatchObject({ url_list: ['*.tiktok.com'] });
+  act(() => p.alerts.press('OK'));
+
+  // With both tabs saved, "Cancel" leaves without a question.
+  fireEvent.press(screen.getByTestId('config-cancel'));
+  await waitFor(() => expect(route().name).toBe('Start'));
+  expect(p.alerts.open()).toBeNull();
 });
 
 it('renames a PC trimmed and keeps a refused DLP switch where it was', async () => {

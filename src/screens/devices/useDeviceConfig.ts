@@ -9,8 +9,12 @@ import {
   defaultUrlFilter,
   defaultUsbProtection,
   readPolicy,
+  unsavedNote,
+  urlFilterEdited,
   urlFilterOf,
+  usbProtectionEdited,
   usbProtectionOf,
+  type ConfigTab,
   type UrlFilterPolicy,
   type UsbProtectionPolicy,
 } from './deviceRules';
@@ -18,11 +22,15 @@ import { useSessionExpired } from './useDevices';
 
 // One PC's two policies: loaded together once, edited in the screen, saved one tab at a time.
 // A PC without a stored policy opens the default; a refused or failed read is not taken for
-// "no policy": that tab shows the failure and its "Save" sends nothing.
+// "no policy": that tab shows the failure and its "Save" sends nothing. Each tab's policy as last
+// loaded or saved is kept beside the one shown, so the screen knows which tab holds edits that
+// are not saved yet: a save says so of the other tab, and leaving asks first.
 
-export type Tab = 'url' | 'usb';
+export type Tab = ConfigTab;
 /** A policy as the screen holds it: none yet, the one loaded or edited, or a failed read. */
 export type Held<T> = T | null | 'failed';
+
+const isPolicy = <T>(held: Held<T>): held is T => held !== null && held !== 'failed';
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
@@ -30,6 +38,8 @@ export function useDeviceConfig(clientId: string) {
   const [tab, setTab] = useState<Tab>('url');
   const [url, setUrl] = useState<Held<UrlFilterPolicy>>(null);
   const [usb, setUsb] = useState<Held<UsbProtectionPolicy>>(null);
+  const [storedUrl, setStoredUrl] = useState<Held<UrlFilterPolicy>>(null);
+  const [storedUsb, setStoredUsb] = useState<Held<UsbProtectionPolicy>>(null);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const expired = useSessionExpired();
@@ -48,6 +58,8 @@ export function useDeviceConfig(clientId: string) {
       if (usbPolicy === 'failed') console.warn('[CONFIG] USB:', reasonOf(usbReply, 'refused'));
       setUrl(urlPolicy);
       setUsb(usbPolicy);
+      setStoredUrl(urlPolicy);
+      setStoredUsb(usbPolicy);
     } catch (error) {
       if (error instanceof NoSessionError) {
         expired();
@@ -67,14 +79,22 @@ export function useDeviceConfig(clientId: string) {
     void load();
   }, [load]);
 
+  const edited: Record<Tab, boolean> = {
+    url: isPolicy(url) && isPolicy(storedUrl) && urlFilterEdited(url, storedUrl),
+    usb: isPolicy(usb) && isPolicy(storedUsb) && usbProtectionEdited(usb, storedUsb),
+  };
+  /** The tabs whose edits are not saved yet. */
+  const unsaved = (['url', 'usb'] as const).filter((key) => edited[key]);
+
   const save = async () => {
     if (saving) return;
-    const policy = tab === 'url' ? url : usb;
-    if (policy === null || policy === 'failed') return;
+    const saved = tab;
+    const policy = saved === 'url' ? url : usb;
+    if (!isPolicy(policy)) return;
     setSaving(true);
     try {
       const reply =
-        tab === 'url'
+        saved === 'url'
           ? await devicesApi.saveUrlFilter(clientId, {
               filter_mode: (policy as UrlFilterPolicy).filter_mode,
               url_list: (policy as UrlFilterPolicy).url_list,
@@ -85,10 +105,12 @@ export function useDeviceConfig(clientId: string) {
               (policy as UsbProtectionPolicy).is_protection_enabled,
             );
       if (isOk(reply)) {
-        alert(
-          'Success',
-          tab === 'url' ? 'URL filter configuration saved' : 'USB protection configuration saved',
-        );
+        if (saved === 'url') setStoredUrl(policy as UrlFilterPolicy);
+        else setStoredUsb(policy as UsbProtectionPolicy);
+        const done =
+          saved === 'url' ? 'URL filter configuration saved' : 'USB protection configuration saved';
+        const note = unsavedNote(unsaved.filter((other) => other !== saved));
+        alert('Success', note === '' ? done : `${done}\n\n${note}`);
       } else {
         alert('Error', reasonOf(reply, 'Failed to save configuration'));
       }
@@ -109,6 +131,7 @@ export function useDeviceConfig(clientId: string) {
     setUsb: (p: UsbProtectionPolicy) => setUsb(p),
     loading,
     saving,
+    unsaved,
     save: () => void save(),
   };
 }

@@ -193,6 +193,46 @@ it('Mode 2: turning the video off during a film uploads it for its resi', async 
   expect(env.server.callsTo('/pack/video')[0].json.resi).toBe('JX-C');
 });
 
+it.each([
+  [
+    'missing',
+    (p: AppPlatform) => {
+      p.videoCamera.setCameras([]);
+      p.videoCamera.setPermission('camera', 'undetermined');
+    },
+  ],
+  ['refused', (p: AppPlatform) => p.videoCamera.setPermission('camera', 'denied', 'denied')],
+])('with the camera %s, the film modes say how to pack without film', async (_case, prepare) => {
+  script();
+  const { p } = await open(prepare);
+  const needed =
+    'Mode 1: Mulai->Scan perlu kamera untuk merekam video packing. Tanpa kamera, matikan ' +
+    '"Aktifkan Rekaman Video" untuk packing tanpa video.';
+  expect(await screen.findByText(needed)).toBeTruthy();
+  expect(screen.getByTestId('pack-mode-button').props.accessibilityState.disabled).toBe(true);
+  typeAndEnter('SPX7');
+  expect(await openAlert(p)).toMatchObject({ title: 'Perhatian', message: needed });
+  pressOk(p);
+
+  // Mode 2 films too: the same word, naming it.
+  fireEvent.press(screen.getByTestId('pack-mode'));
+  fireEvent.press(await screen.findByText('Mode 2: Scan->Selesai'));
+  await untilScanReady('Siap scan resi');
+  typeAndEnter('SPX7');
+  expect((await openAlert(p)).message).toMatch(/^Mode 2: Scan->Selesai perlu kamera/);
+  pressOk(p);
+  expect(packed()).toEqual([]);
+
+  // With the video off the typed resi packs, without a film.
+  fireEvent(screen.getByTestId('pack-video-switch'), 'valueChange', false);
+  expect(screen.queryByTestId('pack-camera-needed')).toBeNull();
+  await untilScanReady('Siap scan resi');
+  typeAndEnter('SPX7');
+  expect(await screen.findByText('Resi SPX7 di-pack')).toBeTruthy();
+  expect(packed()).toEqual(['SPX7']);
+  expect(p.videoCamera.startedRecordings()).toBe(0);
+});
+
 it('needs the microphone too: the permission page asks for both', async () => {
   script({ connected: false });
   const { p } = await open((platform) => {

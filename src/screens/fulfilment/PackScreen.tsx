@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { SelectField } from '../../components/kit';
+import { NoteBox, SelectField } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import { platform } from '../../platform';
 import type { ScannedCode } from '../../platform/scanner/types';
@@ -13,14 +13,16 @@ import { HistoryRow } from './desk/HistoryParts';
 import { submitScan } from './desk/submitScan';
 import { useScanDesk } from './desk/useScanDesk';
 import { PackDetailSheet, PackPreviewTab, usePackPreview } from './PackPreview';
-import { MODE_OPTIONS, modeButton, type RecordMode } from './packVideo';
+import { cameraNeededText, MODE_OPTIONS, modeButton, type RecordMode } from './packVideo';
 import { cleanCameraText, firstCodeText, mapScanFailure, type ScanHistoryEntry } from './scanRules';
 import { usePackVideo } from './usePackVideo';
 
 // The packing station (route `Pack`): the packer scans the resi on each parcel's label and
 // POST /pack/scan marks its order packed. While the tenant's drive is connected the same camera
 // films the packing (with sound), and the film goes to the drive, linked to the order. The
-// "Preview" tab lists today's packed orders.
+// "Preview" tab lists today's packed orders. The video bar stands above the camera or the
+// permission page alike, so without a camera the packer can turn the film off and pack by typed
+// or wedge-scanned resi.
 
 const CODE_TYPES = ['qr', 'code128', 'code39', 'ean13', 'ean8'] as const;
 const FAILURE = { title: '✗ Pack Gagal', defaultText: 'Resi sudah pernah di-pack sebelumnya' };
@@ -70,9 +72,12 @@ export function PackScreen() {
     setMode,
     pressModeButton,
     setVideoOn,
+    setCameraMissing,
   } = usePackVideo();
   const preview = usePackPreview();
   const [tab, setTab] = useState<Tab>('scan');
+  // A camera still being asked for counts as there; one missing or refused does not.
+  useEffect(() => setCameraMissing(desk.permitted === false), [desk.permitted, setCameraMissing]);
 
   const handleBarcodeScanned = async (text: string) => {
     if (desk.isSaving() || desk.isScanLocked()) return;
@@ -116,6 +121,14 @@ export function PackScreen() {
           testID="pack-video-switch"
         />
       </View>
+      {video.videoOn && video.cameraMissing ? (
+        <NoteBox
+          text={cameraNeededText(video.mode)}
+          icon="videocam-off-outline"
+          tone="warning"
+          testID="pack-camera-needed"
+        />
+      ) : null}
       {video.videoOn ? (
         <View style={styles.videoRow}>
           <View style={styles.mode}>
@@ -150,41 +163,43 @@ export function PackScreen() {
   const Camera = platform.videoCamera.View;
   const cameraShown = desk.focused && tab === 'scan' && !preview.sheetOpen;
   const scanTab = (
-    <DeskPage
-      desk={desk}
-      texts={TEXTS}
-      camera={
-        <>
-          {videoBar}
-          <CameraArea
-            available={desk.cameraAvailable}
-            loadingText="Loading camera..."
-            removed={!cameraShown}
-            removedText="Kamera dinonaktifkan sementara"
-            cameraOn={desk.cameraOn}
-            onEnableCamera={() => desk.setCameraOn(true)}
-            instruction="Scan tracking number (resi) from label"
-            badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
-          >
-            <Camera
-              ref={camera}
-              onReady={onCameraReady}
-              codeTypes={CODE_TYPES}
-              facing="back"
-              active={desk.cameraOn && cameraShown}
-              onCodesScanned={onCodesScanned}
-              style={StyleSheet.absoluteFill}
-              testID="pack-camera"
-            />
-          </CameraArea>
-        </>
-      }
-      onEntry={(text) => void handleBarcodeScanned(text)}
-      status={status}
-      renderRow={(entry, index) => (
-        <HistoryRow entry={entry} index={index} showSuccessMessage onRemove={desk.removeAt} />
-      )}
-    />
+    <View style={styles.root}>
+      {desk.permitted === null ? null : videoBar}
+      <DeskPage
+        desk={desk}
+        texts={TEXTS}
+        camera={
+          <>
+            <CameraArea
+              available={desk.cameraAvailable}
+              loadingText="Loading camera..."
+              removed={!cameraShown}
+              removedText="Kamera dinonaktifkan sementara"
+              cameraOn={desk.cameraOn}
+              onEnableCamera={() => desk.setCameraOn(true)}
+              instruction="Scan tracking number (resi) from label"
+              badge={desk.feedback !== null ? { text: 'Scanned!' } : null}
+            >
+              <Camera
+                ref={camera}
+                onReady={onCameraReady}
+                codeTypes={CODE_TYPES}
+                facing="back"
+                active={desk.cameraOn && cameraShown}
+                onCodesScanned={onCodesScanned}
+                style={StyleSheet.absoluteFill}
+                testID="pack-camera"
+              />
+            </CameraArea>
+          </>
+        }
+        onEntry={(text) => void handleBarcodeScanned(text)}
+        status={status}
+        renderRow={(entry, index) => (
+          <HistoryRow entry={entry} index={index} showSuccessMessage onRemove={desk.removeAt} />
+        )}
+      />
+    </View>
   );
 
   return (

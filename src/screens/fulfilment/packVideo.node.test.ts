@@ -1,4 +1,5 @@
 import {
+  cameraNeededText,
   fileUri,
   initialVideoState,
   modeButton,
@@ -12,6 +13,7 @@ import {
 
 const connected: VideoState = { ...initialVideoState, driveConnected: true };
 const mode2: VideoState = { ...connected, mode: 'SCAN_TO_BUTTON' };
+const cameraless: VideoState = { ...connected, cameraMissing: true };
 const idle: RecorderFacts = { isRecording: false, pendingResi: null };
 const filming = (pendingResi: string | null = null): RecorderFacts => ({
   isRecording: true,
@@ -144,6 +146,39 @@ describe('packing video state machine', () => {
       { videoOn: true },
       [],
     ],
+    [
+      'mode 1 without a camera tells how to pack without film',
+      cameraless,
+      { type: 'text' },
+      idle,
+      {},
+      [{ kind: 'needsCamera', text: cameraNeededText('BUTTON_TO_SCAN') }],
+    ],
+    [
+      'mode 2 without a camera too',
+      { ...cameraless, mode: 'SCAN_TO_BUTTON' },
+      { type: 'text' },
+      idle,
+      {},
+      [{ kind: 'needsCamera', text: cameraNeededText('SCAN_TO_BUTTON') }],
+    ],
+    [
+      'without a camera, the video off packs',
+      { ...cameraless, videoOn: false },
+      { type: 'text' },
+      idle,
+      {},
+      [],
+    ],
+    ['without a camera "Mulai" starts nothing', cameraless, { type: 'modeButton' }, idle, {}, []],
+    [
+      'the camera found missing',
+      connected,
+      { type: 'camera', missing: true },
+      idle,
+      { cameraMissing: true },
+      [],
+    ],
   ])('%s', (_name, state, event, facts, changes, effects) => {
     expect(videoStep(state, event, facts)).toEqual({ state: { ...state, ...changes }, effects });
   });
@@ -153,6 +188,7 @@ describe('packing video state machine', () => {
     [{ ...connected, recording: 'RECORDING_VIA_BUTTON' }, 'Batal', true],
     [mode2, 'Batal', false],
     [{ ...mode2, recording: 'RECORDING_VIA_SCAN' }, 'Selesai', true],
+    [cameraless, 'Mulai', false],
   ])('mode button %#: %s', (state, label, enabled) => {
     expect(modeButton(state)).toMatchObject({ label, enabled });
   });

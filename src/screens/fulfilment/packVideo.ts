@@ -2,6 +2,9 @@
 // next successful pack ends it and names its parcel. Mode 2 ("SCAN_TO_BUTTON"): a successful pack
 // starts a film for that parcel and "Selesai" ends it. The machine answers the new state and the
 // effects to carry out; the recording flag and the pending resi are the station's plain values.
+// Both modes film with the camera: while it is missing or refused, a text is not packed in them
+// (it would get no film) and the station says how to pack without film instead (the video switch
+// off), where typed and wedge-scanned texts pack as always.
 
 export type RecordMode = 'BUTTON_TO_SCAN' | 'SCAN_TO_BUTTON';
 export type RecordingState = 'IDLE' | 'RECORDING_VIA_BUTTON' | 'RECORDING_VIA_SCAN';
@@ -21,11 +24,21 @@ export const MODE1_GUARD = {
   message: 'Mode 1 aktif: Harap klik "Mulai Rekam" terlebih dahulu sebelum men-scan resi.',
 };
 
+const modeLabel = (mode: RecordMode) =>
+  MODE_OPTIONS.find((option) => option.value === mode)?.label ?? mode;
+
+/** What the station says while a film mode is chosen and the camera is missing or refused. */
+export const cameraNeededText = (mode: RecordMode) =>
+  `${modeLabel(mode)} perlu kamera untuk merekam video packing. Tanpa kamera, matikan ` +
+  '"Aktifkan Rekaman Video" untuk packing tanpa video.';
+
 export interface VideoState {
   driveConnected: boolean;
   videoOn: boolean;
   mode: RecordMode;
   recording: RecordingState;
+  /** The camera is missing or its permission refused (not merely still being asked for). */
+  cameraMissing: boolean;
 }
 
 export const initialVideoState: VideoState = {
@@ -33,7 +46,11 @@ export const initialVideoState: VideoState = {
   videoOn: true,
   mode: 'BUTTON_TO_SCAN',
   recording: 'IDLE',
+  cameraMissing: false,
 };
+
+/** Whether the station films its parcels now: the drive connected and the video switch on. */
+export const films = (state: VideoState) => state.driveConnected && state.videoOn;
 
 /** The station's plain values the machine reads. */
 export interface RecorderFacts {
@@ -48,11 +65,14 @@ export type VideoEvent =
   | { type: 'modeButton' }
   | { type: 'packed'; resi: string }
   | { type: 'finishButton' }
-  | { type: 'videoSwitch'; on: boolean };
+  | { type: 'videoSwitch'; on: boolean }
+  | { type: 'camera'; missing: boolean };
 
 export type VideoEffect =
   /** The Mode 1 guard: alert "Perhatian" and drop the text. */
   | { kind: 'guard' }
+  /** A film mode without a camera: alert "Perhatian" with how to pack without film; drop the text. */
+  | { kind: 'needsCamera'; text: string }
   /** Stop any speech and say the mode's hint. */
   | { kind: 'speak'; text: string }
   /** The pending resi becomes none. */
@@ -74,12 +94,14 @@ const same = (state: VideoState): VideoStep => ({ state, effects: [] });
 export function videoStep(state: VideoState, event: VideoEvent, facts: RecorderFacts): VideoStep {
   switch (event.type) {
     case 'text':
-      return state.mode === 'BUTTON_TO_SCAN' &&
-        state.recording === 'IDLE' &&
-        state.driveConnected &&
-        state.videoOn
+      if (films(state) && state.cameraMissing) {
+        return { state, effects: [{ kind: 'needsCamera', text: cameraNeededText(state.mode) }] };
+      }
+      return state.mode === 'BUTTON_TO_SCAN' && state.recording === 'IDLE' && films(state)
         ? { state, effects: [{ kind: 'guard' }] }
         : same(state);
+    case 'camera':
+      return same({ ...state, cameraMissing: event.missing });
     case 'mode':
       if (state.recording !== 'IDLE') return same(state);
       return {
@@ -89,6 +111,8 @@ export function videoStep(state: VideoState, event: VideoEvent, facts: RecorderF
     case 'modeButton':
       if (state.mode !== 'BUTTON_TO_SCAN') return same(state);
       if (state.recording === 'IDLE') {
+        // No film can start without a camera.
+        if (state.cameraMissing) return same(state);
         return {
           state: { ...state, recording: 'RECORDING_VIA_BUTTON' },
           effects: [{ kind: 'clearPending' }, { kind: 'start' }],
@@ -140,8 +164,11 @@ export function modeButton(state: VideoState): {
   enabled: boolean;
 } {
   if (state.mode === 'BUTTON_TO_SCAN') {
-    return state.recording === 'RECORDING_VIA_BUTTON'
-      ? { label: 'Batal', icon: 'stop', tone: 'danger', enabled: true }
+    if (state.recording === 'RECORDING_VIA_BUTTON') {
+      return { label: 'Batal', icon: 'stop', tone: 'danger', enabled: true };
+    }
+    return state.cameraMissing
+      ? { label: 'Mulai', icon: 'videocam', tone: 'disabled', enabled: false }
       : { label: 'Mulai', icon: 'videocam', tone: 'info', enabled: true };
   }
   return state.recording === 'RECORDING_VIA_SCAN'

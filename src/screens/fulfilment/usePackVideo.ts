@@ -115,6 +115,9 @@ export function usePackVideo() {
           case 'guard':
             platform.alerts.alert(MODE1_GUARD.title, MODE1_GUARD.message, [{ text: 'OK' }]);
             break;
+          case 'needsCamera':
+            platform.alerts.alert(MODE1_GUARD.title, effect.text, [{ text: 'OK' }]);
+            break;
           case 'speak':
             platform.speech.stop();
             platform.speech.speak(effect.text, { language: 'id-ID' });
@@ -159,9 +162,19 @@ export function usePackVideo() {
     camera,
     /** The camera view's stream is open: a film asked for before then starts now. */
     onCameraReady,
-    /** A text reached the scan flow: false when the Mode 1 guard refused it. */
+    /** A text reached the scan flow: false when the Mode 1 guard or a missing camera refused it. */
     admits: useCallback(
-      () => !dispatch({ type: 'text' }).some((effect) => effect.kind === 'guard'),
+      () =>
+        !dispatch({ type: 'text' }).some(
+          (effect) => effect.kind === 'guard' || effect.kind === 'needsCamera',
+        ),
+      [dispatch],
+    ),
+    /** Whether the camera is missing or refused, as the desk found it. */
+    setCameraMissing: useCallback(
+      (missing: boolean) => {
+        if (state.current.cameraMissing !== missing) dispatch({ type: 'camera', missing });
+      },
       [dispatch],
     ),
     packed: useCallback((resi: string) => void dispatch({ type: 'packed', resi }), [dispatch]),

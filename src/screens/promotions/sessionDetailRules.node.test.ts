@@ -111,6 +111,19 @@ describe('planSave', () => {
     },
   );
 
+  it.each([
+    ['a product', { item_id: 123, model_id: 0 }, '123'],
+    ['a variant', { item_id: 123, model_id: 7 }, '123'],
+    ['a row known only by its model', { item_id: '', model_id: 55 }, '55'],
+  ])('names %s without a name by its id in the alerts', (_case, ids, label) => {
+    const row: FlashSaleItem = { ...ids, original_price: 1000 };
+    const key = detailRowKey(row);
+    expect(planSave([row], { [key]: '' }, { [key]: '1' })).toEqual({
+      kind: 'stop',
+      alert: { title: 'Perhatian', message: `Harga flash sale untuk "${label}" belum diisi.` },
+    });
+  });
+
   it('takes a row without a normal price at 0 % discount', () => {
     const row = { item_id: 1, item_name: 'Tanpa Harga', flash_price: 500, stock_allocated: 1 };
     expect(planSave([row], { '1:': '500' }, { '1:': '1' })).toMatchObject({

@@ -100,7 +100,8 @@ export function planSave(
     const key = detailRowKey(row);
     const price = wholeOf(prices[key]);
     const quota = wholeOf(quotas[key]);
-    const label = filled(row.name) ?? filled(row.item_name) ?? key;
+    // A row without a name is named by its item id (its model id when it has none).
+    const label = filled(row.name) ?? filled(row.item_name) ?? filled(row.item_id) ?? modelOf(row);
     if (price === 0) {
       return {
         kind: 'stop',

@@ -1,8 +1,8 @@
 import React, { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStockCardSheet } from '../../components/KartuStokModal';
-import { Button, Card, Chip, heldList, ListView } from '../../components/kit';
+import { Button, Card, Chip, heldList, ListView, SideScroll } from '../../components/kit';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
@@ -18,6 +18,8 @@ import {
 // The "Belum Pesan" tab: the items to order, by supplier chip; a quantity typed per item, then
 // "Change" (pick a supplier: the item is marked ordered with it at once) or "Order" (with the
 // item's own supplier, after a confirmation).
+
+const CHIPS_HINT = 'Geser ke samping untuk melihat supplier lainnya';
 
 export interface BelumPesanTabProps {
   items: BelumPesanItem[];
@@ -115,22 +117,22 @@ export function BelumPesanTab({
   return (
     <View style={styles.root}>
       {chips.length > 2 ? (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipBar}
-          contentContainerStyle={styles.chips}
-        >
-          {chips.map((c) => (
-            <Chip
-              key={c.key || 'none'}
-              label={c.label}
-              selected={chip === c.key}
-              onPress={() => setChip(c.key)}
-              testID={`belum-chip-${c.key || 'none'}`}
-            />
-          ))}
-        </ScrollView>
+        // A row that scrolls sideways, saying so while it is wider than the screen.
+        <View style={styles.chipBar}>
+          <SideScroll hint={CHIPS_HINT} testID="belum-chips-hscroll">
+            <View style={styles.chips}>
+              {chips.map((c) => (
+                <Chip
+                  key={c.key || 'none'}
+                  label={c.label}
+                  selected={chip === c.key}
+                  onPress={() => setChip(c.key)}
+                  testID={`belum-chip-${c.key || 'none'}`}
+                />
+              ))}
+            </View>
+          </SideScroll>
+        </View>
       ) : null}
       <ListView
         list={heldList(visible, { refreshing, onRefresh })}
@@ -159,8 +161,8 @@ export function BelumPesanTab({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  chipBar: { flexGrow: 0 },
-  chips: { gap: spacing.sm, padding: spacing.md },
+  chipBar: { padding: spacing.md },
+  chips: { flexDirection: 'row', gap: spacing.sm },
   label: { fontSize: fontSize.sm, color: colors.textMuted },
   pending: { color: tints.blue600 },
   supplier: { color: tints.green600 },

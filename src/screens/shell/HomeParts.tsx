@@ -28,8 +28,10 @@ export const HomeHeader = memo(function HomeHeader({
   onOpenAssistant,
   onOpenSettings,
 }: HomeHeaderProps) {
+  // The greeting keeps the width its e-mail needs: on a narrow phone the two buttons move to a
+  // second row instead of cutting it.
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="main-header">
       <Pressable
         onPress={onOpenMenu}
         accessibilityRole="button"
@@ -45,28 +47,30 @@ export const HomeHeader = memo(function HomeHeader({
           {email || 'Guest'}
         </Body>
       </View>
-      <Pressable
-        onPress={onOpenAssistant}
-        accessibilityRole="button"
-        testID="main-ai-assist"
-        style={styles.aiButton}
-      >
-        <Body size="sm" weight="bold" color={colors.onPrimary}>
-          🤖 AI Assist
-        </Body>
-        <View style={styles.beta}>
-          <Text style={styles.betaText}>BETA</Text>
-        </View>
-      </Pressable>
-      <Pressable
-        onPress={onOpenSettings}
-        accessibilityRole="button"
-        accessibilityLabel="Settings"
-        testID="main-settings-button"
-        style={styles.iconButton}
-      >
-        <Ionicons name="settings-outline" size={24} color={colors.onPrimary} />
-      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onOpenAssistant}
+          accessibilityRole="button"
+          testID="main-ai-assist"
+          style={styles.aiButton}
+        >
+          <Body size="sm" weight="bold" color={colors.onPrimary}>
+            🤖 AI Assist
+          </Body>
+          <View style={styles.beta}>
+            <Text style={styles.betaText}>BETA</Text>
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={onOpenSettings}
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          testID="main-settings-button"
+          style={styles.iconButton}
+        >
+          <Ionicons name="settings-outline" size={24} color={colors.onPrimary} />
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -184,13 +188,16 @@ function StatusCard({
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  greeting: { flex: 1 },
+  // As wide as its longest line, more when there is room; a text longer than the whole row is cut.
+  greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
   welcome: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: '800' },
   aiButton: {
     flexDirection: 'row',

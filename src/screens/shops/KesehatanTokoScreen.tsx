@@ -60,27 +60,23 @@ export function KesehatanTokoScreen() {
 
   return (
     <ScreenRoot testID="kesehatan-toko-screen">
-      <ScreenHeader
-        title="Kesehatan Toko"
-        tone="light"
-        right={
-          <View style={styles.headerRight}>
-            <Badge text="Shopee" />
-            <Pressable
-              onPress={() => setPickerOpen(true)}
-              accessibilityRole="button"
-              style={styles.selector}
-              testID="health-shop-selector"
-            >
-              <Label style={styles.selectorText} numberOfLines={1}>
-                {health.choice.name}
-              </Label>
-              <Ionicons name="chevron-down" size={16} color={colors.text} />
-            </Pressable>
-          </View>
-        }
-        testID="health-header"
-      />
+      <ScreenHeader title="Kesehatan Toko" tone="light" testID="health-header" />
+      {/* The marketplace and the shop selector under the title, so that neither the title nor the
+          badge is cut on a narrow phone; a shop name longer than the row is cut. */}
+      <View style={styles.shopBar} testID="health-shop-bar">
+        <Badge text="Shopee" />
+        <Pressable
+          onPress={() => setPickerOpen(true)}
+          accessibilityRole="button"
+          style={styles.selector}
+          testID="health-shop-selector"
+        >
+          <Label style={styles.selectorText} numberOfLines={1}>
+            {health.choice.name}
+          </Label>
+          <Ionicons name="chevron-down" size={16} color={colors.text} />
+        </Pressable>
+      </View>
       {health.loading && !health.refreshing ? (
         <View style={styles.loading} testID="health-loading">
           <ActivityIndicator size="large" color={colors.shopee} />
@@ -181,7 +177,16 @@ export function KesehatanTokoScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '55%' },
+  shopBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   selector: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   selectorText: { flexShrink: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },

@@ -2,24 +2,27 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ErrorState, LoadingState, Tabs } from '../../components/kit';
+import { ErrorState, IconTabs, LoadingState, type IconTabItem } from '../../components/kit';
+import { useLeaveGuard } from '../../components/kit/useLeaveGuard';
 import type { KaryawanStackParamList } from '../../navigation/routes';
 import { colors, spacing } from '../../theme';
+import { leaveQuestion, TAB_LABELS, type KaryawanTab } from './karyawanForm';
 import { DataTab, DendaTab, GajiTab, JadwalTab, PinTab } from './KaryawanTabs';
 import { useKaryawanEditor } from './useKaryawanEditor';
 
 // The employee editor (route `KaryawanEdit`): a short form for a new employee; five tabs, each
-// with its own save, for an existing one (parameter `id`).
+// with its own save, for an existing one (parameter `id`). Leaving a stored employee with edits
+// not saved yet asks first.
 
 type Props = NativeStackScreenProps<KaryawanStackParamList, 'KaryawanEdit'>;
-type TabKey = 'karyawan' | 'gaji' | 'penalty' | 'jadwal' | 'pin';
+type TabKey = KaryawanTab;
 
-const TABS: { key: TabKey; label: string }[] = [
-  { key: 'karyawan', label: 'Data' },
-  { key: 'gaji', label: 'Gaji' },
-  { key: 'penalty', label: 'Denda' },
-  { key: 'jadwal', label: 'Jadwal' },
-  { key: 'pin', label: 'PIN' },
+const TABS: IconTabItem<TabKey>[] = [
+  { key: 'karyawan', label: TAB_LABELS.karyawan, icon: 'person-outline' },
+  { key: 'gaji', label: TAB_LABELS.gaji, icon: 'cash-outline' },
+  { key: 'penalty', label: TAB_LABELS.penalty, icon: 'alarm-outline' },
+  { key: 'jadwal', label: TAB_LABELS.jadwal, icon: 'calendar-outline' },
+  { key: 'pin', label: TAB_LABELS.pin, icon: 'keypad-outline' },
 ];
 
 const TAB_BODY = {
@@ -33,6 +36,7 @@ const TAB_BODY = {
 export function KaryawanEditScreen({ navigation, route }: Props) {
   const e = useKaryawanEditor(route.params?.id, () => navigation.goBack());
   const [tab, setTab] = useState<TabKey>('karyawan');
+  useLeaveGuard(leaveQuestion(e.unsaved));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: e.existing ? 'Edit Karyawan' : 'Tambah Karyawan' });
@@ -53,7 +57,14 @@ export function KaryawanEditScreen({ navigation, route }: Props) {
   return (
     <View style={styles.root} testID="karyawan-edit">
       {e.existing ? (
-        <Tabs tabs={TABS} value={tab} onChange={setTab} scrollable testID="karyawan-tabs" />
+        <IconTabs
+          tabs={TABS}
+          value={tab}
+          onChange={setTab}
+          scrollable
+          bordered
+          testIDPrefix="karyawan-tabs-"
+        />
       ) : null}
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Body e={e} />

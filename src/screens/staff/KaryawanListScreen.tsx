@@ -162,7 +162,7 @@ export function KaryawanListScreen({ navigation }: Props) {
             testID="karyawan-search"
           />
         }
-        emptyText={search.trim() ? 'Tidak ada karyawan yang cocok' : 'Belum ada data karyawan'}
+        emptyText={search !== '' ? 'Tidak ada karyawan yang cocok' : 'Belum ada data karyawan'}
         emptyIcon="people-outline"
         bottomInset={sizes.fab + spacing.xl}
         keyExtractor={(k) => String(k.id)}

@@ -1,4 +1,5 @@
 import {
+  editedTabs,
   formFromComplete,
   INITIAL_FORM,
   INVALID_AMOUNT,
@@ -8,6 +9,8 @@ import {
   readWholeNumber,
   salaryBody,
   scheduleBody,
+  withTabStored,
+  withUnsavedNote,
 } from './karyawanForm';
 
 describe('reading the form', () => {
@@ -173,4 +176,40 @@ describe('loading a stored employee', () => {
   ])('reads is_exempt %j as %s', (value, exempt) =>
     expect(formFromComplete({ schedule: { is_exempt: value } }).isExempt).toBe(exempt),
   );
+});
+
+describe('edits not saved yet', () => {
+  const stored = formFromComplete({
+    karyawan: { nama: 'Ani' },
+    salary: { gaji_harian: 100000 },
+    schedule: { is_exempt: 0, senin_masuk: '08:00', senin_keluar: '17:00' },
+  });
+  const sabtu = { ...stored.days, sabtu: { masuk: '08:00', keluar: '14:00' } };
+
+  it.each([
+    ['nothing typed', [], {}, false],
+    ['a name typed back to the stored one', [], { nama: 'Ani' }, false],
+    ['a daily pay', ['gaji'], { gajiHarian: '120000' }, false],
+    [
+      'an account code and a penalty',
+      ['karyawan', 'penalty'],
+      { kodeBAgaji: '5101', maxPenaltyAmount: '' },
+      false,
+    ],
+    ['a Saturday end', ['jadwal'], { days: sabtu }, false],
+    ['the exemption', ['jadwal'], { isExempt: true }, false],
+    ['a PIN typed', ['pin'], {}, true],
+  ])('%s leaves %j unsaved', (_case, tabs, change, pinTyped) =>
+    expect(editedTabs({ ...stored, ...change }, stored, pinTyped as boolean)).toEqual(tabs),
+  );
+
+  it("stores only the saved tab's fields, so another tab's edits stay unsaved", () => {
+    const form = { ...stored, gajiHarian: '120000', days: sabtu };
+    const after = withTabStored(stored, form, 'jadwal');
+    expect(editedTabs(form, after, false)).toEqual(['gaji']);
+    expect(withUnsavedNote('Jadwal kerja berhasil disimpan', ['gaji', 'penalty', 'pin'])).toBe(
+      'Jadwal kerja berhasil disimpan\n\nPerubahan di tab Gaji, Denda dan PIN belum disimpan: ' +
+        'buka tab itu dan tekan tombol simpannya.',
+    );
+  });
 });

@@ -180,3 +180,76 @@ export function scheduleBody(id: unknown, form: KaryawanForm): Record<string, un
   }
   return body;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Edits not saved yet. Each tab saves only its own fields, so the editor keeps the stored values
+// beside the form: a tab whose fields differ from them (the PIN tab while a PIN is typed) holds
+// edits that a save of another tab does not send. Its save says so, and leaving asks first.
+
+export type KaryawanTab = 'karyawan' | 'gaji' | 'penalty' | 'jadwal' | 'pin';
+
+export const TAB_LABELS: Record<KaryawanTab, string> = {
+  karyawan: 'Data',
+  gaji: 'Gaji',
+  penalty: 'Denda',
+  jadwal: 'Jadwal',
+  pin: 'PIN',
+};
+
+type FormTab = Exclude<KaryawanTab, 'pin'>;
+
+const TAB_FIELDS: Record<FormTab, readonly (keyof KaryawanForm)[]> = {
+  karyawan: ['nama', 'idAbsensi', 'deviceUserId', 'kodeBAgaji', 'kodeBApiutang'],
+  gaji: ['gajiHarian', 'gajiBulanan'],
+  penalty: ['penaltyPerMinute', 'maxPenaltyAmount', 'maxPenaltyMinutes'],
+  jadwal: ['isExempt', 'days'],
+};
+
+const sameDays = (a: KaryawanForm['days'], b: KaryawanForm['days']) =>
+  DAYS.every(({ key }) => a[key].masuk === b[key].masuk && a[key].keluar === b[key].keluar);
+
+const sameField = (a: KaryawanForm, b: KaryawanForm, field: keyof KaryawanForm) =>
+  field === 'days' ? sameDays(a.days, b.days) : a[field] === b[field];
+
+/** The stored values after a tab's save: that tab's fields as sent, the others as they were. */
+export function withTabStored(stored: KaryawanForm, sent: KaryawanForm, tab: KaryawanTab) {
+  if (tab === 'pin') return stored;
+  const next = { ...stored };
+  for (const field of TAB_FIELDS[tab]) (next as Record<string, unknown>)[field] = sent[field];
+  return next;
+}
+
+/** The tabs holding edits not saved yet, in tab order. */
+export function editedTabs(
+  form: KaryawanForm,
+  stored: KaryawanForm,
+  pinTyped: boolean,
+): KaryawanTab[] {
+  const tabs = (Object.keys(TAB_FIELDS) as FormTab[]).filter((tab) =>
+    TAB_FIELDS[tab].some((field) => !sameField(form, stored, field)),
+  );
+  return pinTyped ? [...tabs, 'pin'] : tabs;
+}
+
+const tabNames = (tabs: readonly KaryawanTab[]) => {
+  const names = tabs.map((tab) => TAB_LABELS[tab]);
+  const last = names.pop() ?? '';
+  return names.length === 0 ? last : `${names.join(', ')} dan ${last}`;
+};
+
+/** A save's success text, with a word on the other tabs' edits that it did not send. */
+export const withUnsavedNote = (text: string, others: readonly KaryawanTab[]) =>
+  others.length === 0
+    ? text
+    : `${text}\n\nPerubahan di tab ${tabNames(others)} belum disimpan: buka tab itu dan tekan tombol simpannya.`;
+
+/** The question before the editor is left with edits not saved, or none. */
+export function leaveQuestion(tabs: readonly KaryawanTab[]) {
+  if (tabs.length === 0) return null;
+  return {
+    title: 'Perubahan Belum Disimpan',
+    message: `Perubahan di tab ${tabNames(tabs)} belum disimpan. Keluar dan buang perubahan itu?`,
+    stay: 'Tetap di Sini',
+    leave: 'Keluar',
+  };
+}

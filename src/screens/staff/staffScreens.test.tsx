@@ -1,10 +1,15 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import React from 'react';
+import { View } from 'react-native';
 
 import { getMembership, setMembership } from '../../../local-backend/src/accounts';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
+import { navigationRef } from '../../navigation/navigationRef';
 import { renderScreen, settle } from '../../navigation/testing/renderScreen';
+import { renderShell, storeSignedIn } from '../../navigation/testing/renderShell';
 import { toYmd } from '../../utils/format';
 import { AbsensiScreen } from './AbsensiScreen';
 import { presetPeriod } from './attendanceRules';
@@ -69,6 +74,20 @@ describe('users', () => {
     expect(getMembership(accounts, STAFF, DEMO)!.access.master).toEqual(m.access.master);
   });
 
+  it('shows an invited user in the list as soon as the editor returns to it', async () => {
+    // The whole app: the editor returns to the list through the drawer's own rules.
+    await renderShell(local, await storeSignedIn(local, OWNER));
+    await screen.findByTestId('main-screen');
+    act(() => navigationRef.navigate('UserList'));
+    await screen.findByTestId('user-card-staff@qalven.demo');
+    await settle();
+    fireEvent.press(screen.getByTestId('user-add'));
+    fireEvent.changeText(await screen.findByTestId('user-edit-email'), 'gudang@toko.id');
+    await waitFor(() => expect(enabled('user-edit-save')).toBe(true));
+    fireEvent.press(screen.getByTestId('user-edit-save'));
+    expect(await screen.findByTestId('user-card-gudang@toko.id')).toBeTruthy();
+  });
+
   it('answers the add button with the permission alert for a user without the user flag', async () => {
     const { p } = await open(
       { UserListMain: UserListScreen, UserEdit: UserEditScreen },
@@ -112,6 +131,47 @@ describe('employees', () => {
     });
   });
 
+  it('shows a new employee in the list as soon as the editor returns to it', async () => {
+    const { p } = await open({
+      KaryawanListMain: KaryawanListScreen,
+      KaryawanEdit: KaryawanEditScreen,
+    });
+    await screen.findByText('Rina Wulandari');
+    fireEvent.press(screen.getByTestId('karyawan-add'));
+    fireEvent.changeText(await screen.findByTestId('karyawan-nama'), 'Tono Sugiarto');
+    fireEvent.press(screen.getByTestId('karyawan-data-save'));
+    expect(await screen.findByText('Tono Sugiarto')).toBeTruthy();
+    expect(screen.getByTestId('karyawan-list')).toBeTruthy();
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Sukses',
+      message: 'Karyawan berhasil ditambahkan',
+    });
+  });
+
+  it('tells a search of blanks that matches nobody from an empty list', async () => {
+    db().prepare('DELETE FROM karyawan').run();
+    await open({ KaryawanListMain: KaryawanListScreen });
+    await screen.findByText('Belum ada data karyawan');
+    fireEvent.changeText(screen.getByTestId('karyawan-search'), '   ');
+    expect(await screen.findByText('Tidak ada karyawan yang cocok')).toBeTruthy();
+  });
+
+  it('draws the five tabs of a stored employee with an icon and the label each', async () => {
+    await open({ KaryawanEdit: KaryawanEditScreen }, { id: 2 });
+    await screen.findByText('Data');
+    for (const [key, label] of [
+      ['karyawan', 'Data'],
+      ['gaji', 'Gaji'],
+      ['penalty', 'Denda'],
+      ['jadwal', 'Jadwal'],
+      ['pin', 'PIN'],
+    ]) {
+      const tab = within(screen.getByTestId(`karyawan-tabs-${key}`));
+      expect(tab.getByText(label)).toBeTruthy();
+      expect(tab.UNSAFE_getAllByType(Ionicons)).toHaveLength(1);
+    }
+  });
+
   it('shows a stored empty day empty, and refuses an amount that is no whole amount', async () => {
     const { p } = await open({ KaryawanEdit: KaryawanEditScreen }, { id: 2 });
     await screen.findByText('Data');
@@ -132,6 +192,54 @@ describe('employees', () => {
         gaji_harian: 75000,
       }),
     );
+  });
+
+  it('keeps a pay edit that a schedule save did not send, says so, and asks before it is lost', async () => {
+    const { p, navigation, route } = await open({
+      Start: () => <View testID="start" />,
+      KaryawanEdit: KaryawanEditScreen,
+    });
+    act(() => navigation.navigate('KaryawanEdit', { id: 2 }));
+    await screen.findByText('Data');
+    fireEvent.press(screen.getByText('Gaji'));
+    fireEvent.changeText(screen.getByTestId('karyawan-gaji-harian'), '120.000');
+    fireEvent.press(screen.getByText('Jadwal'));
+    fireEvent.changeText(screen.getByTestId('jadwal-sabtu-keluar'), '14:00');
+    fireEvent.press(screen.getByTestId('karyawan-jadwal-save'));
+    await waitFor(() =>
+      expect(p.alerts.last()).toMatchObject({
+        title: 'Sukses',
+        message:
+          'Jadwal kerja berhasil disimpan\n\nPerubahan di tab Gaji belum disimpan: buka tab itu ' +
+          'dan tekan tombol simpannya.',
+      }),
+    );
+    act(() => p.alerts.press('OK'));
+
+    act(() => navigation.goBack());
+    await waitFor(() =>
+      expect(p.alerts.open()).toMatchObject({
+        title: 'Perubahan Belum Disimpan',
+        message: 'Perubahan di tab Gaji belum disimpan. Keluar dan buang perubahan itu?',
+      }),
+    );
+    act(() => p.alerts.press('Tetap di Sini'));
+    expect(route().name).toBe('KaryawanEdit');
+    fireEvent.press(screen.getByText('Gaji'));
+    expect(screen.getByTestId('karyawan-gaji-harian').props.value).toBe('120.000');
+    fireEvent.press(screen.getByTestId('karyawan-gaji-save'));
+    await waitFor(() =>
+      expect(
+        db().prepare('SELECT gaji_harian FROM karyawan_gaji WHERE karyawan_id = 2').get(),
+      ).toEqual({ gaji_harian: 120000 }),
+    );
+    await waitFor(() => expect(p.alerts.last()?.message).toBe('Data gaji berhasil disimpan'));
+    act(() => p.alerts.press('OK'));
+
+    // Everything saved: the editor is left without a question.
+    act(() => navigation.goBack());
+    await waitFor(() => expect(route().name).toBe('Start'));
+    expect(p.alerts.open()).toBeNull();
   });
 
   it('offers no save after a refused load', async () => {

@@ -6,6 +6,7 @@ import { messageOf } from '../../services/api/errors';
 import { isOk, reasonOf, rowsOf } from '../../services/api/reply';
 import { pinProblem } from './karyawanPin';
 import { staffApi } from './staffApi';
+import { useReloadOnReturn } from './useReloadOnReturn';
 
 // The employee list's talk with the backend: the list, the PIN call (which the editor's PIN tab
 // uses too) and the removal. A PIN never comes back: `has_pin` says whether one is set.
@@ -88,6 +89,8 @@ export function useKaryawanList() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads the list
     void load();
   }, [load]);
+  // Back from the editor, a new or changed employee shows at once.
+  useReloadOnReturn(load);
 
   const refresh = () => {
     setRefreshing(true);

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
 import { isOk, reasonOf, rowsOf } from '../../services/api/reply';
 import { staffApi } from './staffApi';
+import { useReloadOnReturn } from './useReloadOnReturn';
 import { holdsUserPermission, toTenantUser, type TenantUser } from './userRules';
 
 // The user screens' talk with the backend: the signed-in user's own tree (which alone decides
@@ -91,6 +92,8 @@ export function useUserList() {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads the users
     void load();
   }, [load]);
+  // Back from the editor, an invited user or changed rights show at once.
+  useReloadOnReturn(load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
