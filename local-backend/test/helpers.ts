@@ -6,6 +6,7 @@ import { Agent, fetch } from 'undici';
 import { addMember } from '../src/accounts';
 import type { Db } from '../src/db';
 import { startBackend, type RunningBackend, type StartOptions } from '../src/server';
+import { machineTimeZone } from '../src/time';
 
 export const OWNER = 'owner@qalven.demo';
 export const STAFF = 'staff@qalven.demo';
@@ -26,6 +27,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     chatPort: 0,
     webDir: path.join(dataDir, 'no-web-build'),
     log: false,
+    timeZone: machineTimeZone(),
     ...options,
     dataDir,
   });

@@ -2,6 +2,7 @@ import { listTenants, getMembership } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
 import { isDatabaseName } from '../../db';
 import { answer, jsonBody } from '../../http';
+import { localDateTime } from '../../time';
 import {
   acceptOrders,
   answerCancellations,
@@ -42,11 +43,7 @@ function withBody(run: (c: AppContext, body: unknown) => Response | Promise<Resp
 
 /** Unix seconds (or a date text) as the stored "YYYY-MM-DD HH:mm:ss". */
 function periodBound(value: string): string | undefined {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  if (/^\d{1,12}$/.test(value)) {
-    const d = new Date(Number(value) * 1000);
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  }
+  if (/^\d{1,12}$/.test(value)) return localDateTime(new Date(Number(value) * 1000));
   return /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(value) ? value : undefined;
 }
 

@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import type { DemoTenant } from '../../seed/demoData';
 import { calendarDay } from '../payables/hutang';
 import { answer, isRecord, objectBody, Refused } from '../../http';
+import { localDayAt } from '../../time';
 import { amount, dateTime, rowById, textOf, wholeId, wholeOrNull } from '../purchasing/values';
 
 // Writes of purchase pre-orders under /api/preorder (the list is read by the purchasing area).
@@ -146,11 +147,8 @@ function deletePreOrder(db: Db, idText: string): void {
   })();
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const at = (now: Date, daysAgo: number, hour: number) => {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 0);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:00:00`;
-};
+const at = (now: Date, daysAgo: number, hour: number) =>
+  localDayAt(now, -daysAgo, hour).replace(' ', 'T');
 
 interface Line {
   id: number;
