@@ -7,8 +7,8 @@ import { startHarness, type AppHarness } from './harness';
 import { closeAlert, signInOwner } from './signIn';
 
 // Buyer chat end to end: the inbox's tab counts as the demo conversations stand, an unreplied
-// conversation answered with a slash template, a picture through the file chooser and a product
-// card; a buyer message arriving live without a banner; a new order of the buyer accepted by
+// conversation answered with a slash template, a picture through the file chooser (and "Take
+// Photo" on this camera-less browser told there is no camera) and a product card; a buyer message arriving live without a banner; a new order of the buyer accepted by
 // pickup from the orders panel; a template sent at once from its panel; and the conversation
 // found under "Sudah Dibalas". The web build
 // against the local backend's demo data in headless chromium.
@@ -85,6 +85,8 @@ it('answers a buyer with a template, a picture and a product, sees the buyer liv
   // The inbox stays below the conversation: texts are looked for among the messages.
   const messages = page.getByTestId('chat-messages');
   await messages.getByText('Pesanan saya sudah dikirim belum ya?').waitFor({ timeout: 30000 });
+  // The day stands above the messages, as the bubbles' clocks show only the time.
+  await messages.getByTestId('chat-day-header').first().waitFor();
 
   // A slash shortcut typed in full is replaced at once.
   const input = page.getByTestId('chat-input');
@@ -102,6 +104,16 @@ it('answers a buyer with a template, a picture and a product, sees the buyer liv
   await page.getByTestId('alert-host').getByText('Choose from Gallery', { exact: true }).click();
   await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png });
   await messages.locator('img[src*="/chat-images/"]').first().waitFor({ timeout: 30000 });
+
+  // This browser has no camera: "Take Photo" says so, as the desks do, and opens no chooser.
+  let choosers = 0;
+  const counted = () => (choosers += 1);
+  page.on('filechooser', counted);
+  await page.getByTestId('chat-picture-button').click();
+  await answer(page, 'Send Image', 'Take Photo');
+  await answer(page, 'Kamera tidak tersedia', 'OK');
+  page.off('filechooser', counted);
+  expect(choosers).toBe(0);
 
   // A product card from the shop's import list.
   await page.getByTestId('chat-toggle-products').click();
@@ -129,10 +141,14 @@ it('answers a buyer with a template, a picture and a product, sees the buyer liv
   await messages.getByText(text, { exact: true }).waitFor({ timeout: 30000 });
   expect(await page.getByTestId('in-app-banner').isVisible()).toBe(false);
 
-  // The buyer's new order, accepted by pickup.
+  // The buyer's new order, accepted by pickup. Every status shows as its label, the
+  // marketplace's READY_TO_SHIP among them.
   await page.getByTestId('chat-toggle-orders').click();
   const accept = page.locator('[data-testid^="order-accept-"]').first();
   await accept.waitFor({ timeout: 30000 });
+  const panel = page.getByTestId('order-panel');
+  expect(await panel.getByText('READY_TO_SHIP', { exact: true }).count()).toBe(0);
+  expect(await panel.getByText('PESANAN BARU', { exact: true }).count()).toBeGreaterThan(1);
   const orderId = (await accept.getAttribute('data-testid'))!.replace('order-accept-', '');
   const { data: order } = await api<{ data: Record<string, unknown> }>(
     `/get/ecommerce/order?id=${encodeURIComponent(orderId)}&id_ecommerce=${conversation.id_ecommerce}`,

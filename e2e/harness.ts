@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../local-backend/src/server';
+import { machineTimeZone } from '../local-backend/src/time';
 import { findChromium } from './chromium';
 
 /** The web build served: the browser tests' own (see jest.config.js), else dist/web. */
@@ -77,6 +78,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<AppHar
     webDir: WEB_DIR,
     testRoutes: true,
     log: false,
+    // The browser runs in this machine's zone: the tenant is put there too, as in the shop.
+    timeZone: machineTimeZone(),
   });
   let browser: Browser;
   try {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { checkTimeZone, DEFAULT_TIME_ZONE } from './time';
+
 /** Settings of one backend instance. */
 export interface BackendConfig {
   /** Address to listen on. */
@@ -25,6 +27,8 @@ export interface BackendConfig {
   jsonBodyLimit: number;
   /** Largest file an upload (a cloud-drive attachment) may carry, in bytes. */
   uploadLimit: number;
+  /** The tenant's time zone: local time texts in the records are its wall-clock time. */
+  timeZone: string;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
@@ -40,6 +44,7 @@ export const DEFAULT_CONFIG: BackendConfig = {
   superAdminEmails: [],
   jsonBodyLimit: 1024 * 1024,
   uploadLimit: 25 * 1024 * 1024,
+  timeZone: DEFAULT_TIME_ZONE,
 };
 
 function readBytes(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -69,6 +74,16 @@ function readPort(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
   return port;
 }
 
+function readTimeZone(env: NodeJS.ProcessEnv): string {
+  const raw = env.LOCAL_BACKEND_TIME_ZONE?.trim();
+  if (!raw) return DEFAULT_CONFIG.timeZone;
+  try {
+    return checkTimeZone(raw);
+  } catch (error) {
+    throw new Error(`LOCAL_BACKEND_TIME_ZONE: ${(error as Error).message}`);
+  }
+}
+
 /** Reads the LOCAL_BACKEND_* settings; relative folders are taken from the working directory. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConfig {
   return {
@@ -89,5 +104,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): BackendConf
       env.LOCAL_BACKEND_SUPER_ADMIN_EMAILS ?? env.EXPO_PUBLIC_SUPER_ADMIN_EMAILS,
     ),
     uploadLimit: readBytes(env, 'LOCAL_BACKEND_UPLOAD_LIMIT', DEFAULT_CONFIG.uploadLimit),
+    timeZone: readTimeZone(env),
   };
 }

@@ -29,7 +29,10 @@ async function main(): Promise<void> {
   }
   lines.push(`  Demo cashier employees' PIN: ${demoEmployeePin()}`);
   lines.push(`  Demo sales-return PIN (${DEMO_OWNER}, Toko Qalven Demo): ${demoReturnPin()}`);
-  lines.push('  A fresh PIN and QR text for any demo user: npm run demo -- login <e-mail>');
+  lines.push(
+    '  A fresh PIN and QR text for any demo user: npm run demo -- login <e-mail>',
+    '  (a user has one PIN at a time: the fresh PIN replaces the one printed before)',
+  );
   console.log(lines.join('\n'));
 
   const stop = () => {

@@ -34,6 +34,7 @@ import { registerTableRoutes } from './router';
 import { isEmpty, seedDemo } from './seed';
 import { watchAccountChanges } from './accounts';
 import { SocketChannels } from './sockets';
+import { setTenantTimeZone } from './time';
 import { loadSigningKey, sessionDigest, TokenService } from './tokens';
 import { DEFAULT_API_SEGMENTS, webMiddleware } from './web';
 
@@ -82,6 +83,8 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   const config: BackendConfig = { ...DEFAULT_CONFIG, ...settings };
   // An unusable signing key refuses the start before anything is written.
   const signingKey = loadSigningKey(config.dataDir, config.tokenKey);
+  // Local time texts, the demo data's included, are the tenant's zone from here on.
+  setTenantTimeZone(config.timeZone);
   const store = new Store(config.dataDir);
   if (seedWhenEmpty && isEmpty(store)) seedDemo(store, features);
   const tokens = new TokenService(store.accounts, signingKey);

@@ -150,6 +150,20 @@ describe('ledger and reports', () => {
     expect(refused.body.status).toBe(false);
   });
 
+  it('gives the figures of every slow-moving item beside the rows it was cut to', async () => {
+    const read = async (limit: number) =>
+      (await api.get(`/get/laporan/barang-tidak-laku?min_stok=1&limit=${limit}`)).body;
+    const [two, most] = [await read(2), await read(2000)];
+    // The demo tenant holds more slow-moving items than 2000 rows: the count is not the limit.
+    expect(most.data).toHaveLength(2000);
+    expect(most.summary.total_produk).toBeGreaterThan(2000);
+    expect(two.data).toEqual(most.data.slice(0, 2));
+    expect(two.summary).toEqual(most.summary);
+    const neverSold = most.data.filter((r: any) => !r.terakhir_terjual).length;
+    expect(most.summary.belum_pernah_terjual).toBeGreaterThanOrEqual(neverSold);
+    expect(most.summary.belum_pernah_terjual).toBeLessThanOrEqual(most.summary.total_produk);
+  });
+
   it('gives the daily sales per channel in four lists, bundles with their units', async () => {
     const today = new Date();
     const day = (d: Date) =>

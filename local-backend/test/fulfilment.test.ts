@@ -77,6 +77,16 @@ describe('scan desks', () => {
 });
 
 describe('online returns', () => {
+  it('gives a Tokopedia return its order number as the invoice, "INV/" once', async () => {
+    const list = await api().get(`/get/returonline?online=1&${week()}`);
+    const tokopedia = list.body.data.filter((row: any) => row.platform === 'TOKOPEDIA');
+    expect(tokopedia.length).toBeGreaterThan(0);
+    for (const row of tokopedia) {
+      expect(row.invoice_tokped).toMatch(/^INV\/\d{8}\//);
+      expect(row.invoice_tokped).toBe(row.id_online);
+    }
+  });
+
   it('approves a pending complaint with a text account code and refuses deciding it twice', async () => {
     const list = await api().get(`/get/returonline?online=1&${week()}`);
     const pending = list.body.data.filter((row: any) => row.id_database === 0);

@@ -6,6 +6,11 @@ import { Agent, fetch } from 'undici';
 import { addMember } from '../src/accounts';
 import type { Db } from '../src/db';
 import { startBackend, type RunningBackend, type StartOptions } from '../src/server';
+import { machineTimeZone, setTenantTimeZone } from '../src/time';
+
+// The tests' tenant lives in the machine's zone, as a phone and its backend share one: demo
+// data seeded without a backend counts its days as the backends of the tests do.
+setTenantTimeZone(machineTimeZone());
 
 export const OWNER = 'owner@qalven.demo';
 export const STAFF = 'staff@qalven.demo';
@@ -26,6 +31,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     chatPort: 0,
     webDir: path.join(dataDir, 'no-web-build'),
     log: false,
+    timeZone: machineTimeZone(),
     ...options,
     dataDir,
   });

@@ -342,15 +342,17 @@ describe('createSale', () => {
     expect(storedSaleTime(sent, new Date())).toBe(stored);
   });
 
-  it('turns a UTC time into the local time', () => {
-    const utc = '2024-05-01T23:30:00.000Z';
-    const local = new Date(utc);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(storedSaleTime(utc, new Date())).toBe(
-      `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ` +
-        `${pad(local.getHours())}:30:00`,
-    );
-  });
+  it.each([
+    ['2024-05-01T23:30:00.000Z', 'Asia/Jakarta', '2024-05-02 06:30:00'],
+    ['2024-05-01T23:30:00+02:00', 'Asia/Jakarta', '2024-05-02 04:30:00'],
+    ['2024-05-01T23:30:00.000Z', 'UTC', '2024-05-01 23:30:00'],
+    ['2024-05-01T23:30:00.000Z', 'America/New_York', '2024-05-01 19:30:00'],
+  ])(
+    'turns the instant %s into the local time of %s, whatever zone the machine runs in',
+    (utc, zone, local) => {
+      expect(storedSaleTime(utc, new Date(), zone)).toBe(local);
+    },
+  );
 });
 
 describe('createReturn', () => {

@@ -183,6 +183,25 @@ describe('npm run demo -- login', () => {
     expect(viaQr.body.success).toBe(true);
   });
 
+  it('says that a fresh PIN replaces the one printed before, which no longer signs in', async () => {
+    const first = await run(backend.dataDir, 'login', OWNER);
+    const second = await run(backend.dataDir, 'login', OWNER);
+    const pinOf = (out: string) => /PIN: +(\d{4,10}) /.exec(out)?.[1];
+    const signIn = (pinCode: string | undefined) =>
+      client(backend.url).post('/auth/authorize-pin', {
+        email: OWNER,
+        pinCode,
+        deviceInfo: { deviceId: 'cli-phone-2' },
+      });
+    expect(second.stdout).toContain(
+      `The PIN printed earlier for ${OWNER} no longer works: this PIN replaced it`,
+    );
+    if (pinOf(first.stdout) !== pinOf(second.stdout)) {
+      expect((await signIn(pinOf(first.stdout))).body.success).toBe(false);
+    }
+    expect((await signIn(pinOf(second.stdout))).body.success).toBe(true);
+  });
+
   it.each([
     ['an unknown user', () => backend.dataDir, 'nobody@qalven.demo', /No user nobody@qalven\.demo/],
     ['a folder without backend data', () => '/nonexistent-qalven-data', OWNER, /start it with/],

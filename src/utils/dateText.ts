@@ -1,7 +1,9 @@
 import { formatDatePattern, parseYmd } from './format';
 
-// Date values as the backend and the marketplaces send them: a date text in local time, an ISO
-// text with a zone, or milliseconds (as a number or digits), read into a Date.
+// Date values as the backend and the marketplaces send them, read into a Date: a local time
+// text ("YYYY-MM-DD HH:mm:ss", the seller's wall clock, read as local and never as UTC), an
+// instant (an ISO text with a zone, or milliseconds as a number or digits). Screens show what
+// these give in the phone's zone, which is the seller's.
 
 /** The date a value stands for, or null when it cannot be read. Numbers are milliseconds. */
 export function parseDateValue(value: unknown): Date | null {

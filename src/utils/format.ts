@@ -216,19 +216,21 @@ export function toLocalIso(date: Date): string {
   return `${toYmd(date)}T${hms(date)}`;
 }
 
-const YMD = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+const YMD = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
 
 /**
- * The local date a "YYYY-MM-DD" text names (midnight), or "YYYY-MM-DD HH:mm[:ss]" with its time;
- * null for any other text or a day that does not exist ("2025-02-30").
+ * The local date a "YYYY-MM-DD" text names (midnight), or "YYYY-MM-DD HH:mm[:ss[.sss]]" with its
+ * time (a "T" for the blank): a time without a zone is the wall clock where the phone is, never
+ * UTC. Null for any other text or a day that does not exist ("2025-02-30").
  */
 export function parseYmd(text: string | null | undefined): Date | null {
   const match = YMD.exec((text ?? '').trim());
   if (!match) return null;
   const [year, month, day, hours = 0, minutes = 0, seconds = 0] = match
-    .slice(1)
+    .slice(1, 7)
     .map((part) => (part === undefined ? undefined : Number(part))) as number[];
-  const date = new Date(year, month - 1, day, hours ?? 0, minutes ?? 0, seconds ?? 0);
+  const ms = match[7] === undefined ? 0 : Number(match[7].padEnd(3, '0'));
+  const date = new Date(year, month - 1, day, hours ?? 0, minutes ?? 0, seconds ?? 0, ms);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
     return null;
   }

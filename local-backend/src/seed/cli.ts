@@ -4,10 +4,12 @@
 import { configFromEnv } from '../config';
 import { Store } from '../db';
 import { features } from '../features';
+import { setTenantTimeZone } from '../time';
 import { isEmpty, seedDemo } from './index';
 
 const reset = process.argv.includes('--reset');
-const { dataDir } = configFromEnv();
+const { dataDir, timeZone } = configFromEnv();
+setTenantTimeZone(timeZone);
 const store = new Store(dataDir);
 try {
   if (!reset && !isEmpty(store)) {

@@ -6,6 +6,7 @@ import type { BackendFeature } from '../context';
 import { ensureSchema, type Db, type Store } from '../db';
 import { quote } from '../schema';
 import { statement } from '../statements';
+import { localDayAt } from '../time';
 import {
   accessFor,
   CABANG_ONLY_ITEMS,
@@ -93,16 +94,9 @@ export function itemRow(
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in local time, `daysAgo` days before `now`. */
-export function dateTime(now: Date, daysAgo: number, hour: number, minute: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-  );
-}
+/** "YYYY-MM-DD HH:mm:ss" in the tenant's local time, `daysAgo` days before `now`. */
+export const dateTime = (now: Date, daysAgo: number, hour: number, minute: number): string =>
+  localDayAt(now, -daysAgo, hour, minute);
 
 function seedTenant(db: Db, tenant: DemoTenant, variant: number, now: Date): void {
   const supplierIds = insertRows(

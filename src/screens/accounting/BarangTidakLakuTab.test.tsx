@@ -66,6 +66,24 @@ it('lists the items with their texts and adds up the stock they tie up', async (
   expect(screen.getByText('Belum pernah beli')).toBeTruthy();
 });
 
+it('counts every slow-moving item in the boxes when the list is cut to its 2000 rows', async () => {
+  server.on('GET', '/get/laporan/barang-tidak-laku', {
+    body: {
+      status: true,
+      data: ROWS,
+      summary: { total_produk: 2345, belum_pernah_terjual: 812, nilai_stok_tertahan: 98765000 },
+    },
+  });
+  await renderScreen({ target: server, screens: { Tab: BarangTidakLakuTab } });
+  await screen.findByText('Hoodie Abu');
+  expect(screen.getByTestId('summary-Total Produk').props.children).toBe('2345');
+  expect(screen.getByTestId('summary-Belum Pernah Terjual').props.children).toBe('812');
+  expect(screen.getByTestId('summary-Nilai Stok Tertahan').props.children).toBe('Rp 98.765.000,00');
+  expect(screen.getByTestId('slow-moving-cut').props.children).toBe(
+    'Menampilkan 2 dari 2.345 produk',
+  );
+});
+
 it('asks again for every change of the minimum stock, keeping digits only', async () => {
   server.on('GET', '/get/laporan/barang-tidak-laku', { body: { status: true, data: [] } });
   await renderScreen({ target: server, screens: { Tab: BarangTidakLakuTab } });

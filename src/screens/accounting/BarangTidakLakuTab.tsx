@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, ListView, Muted, useListLoader } from '../../components/kit';
+import { Button, formatNumber, ListView, Muted, useListLoader } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { readSlowMoving } from './accountingApi';
 import { currency } from './money';
@@ -13,6 +13,7 @@ import {
   slowMovingSummary,
   unsoldDaysText,
   type BarangTidakLakuRow,
+  type SlowMovingSummary,
 } from './reportRules';
 
 // The slow-moving items: those that hold at least the minimum stock and sell slowly or not at
@@ -20,13 +21,21 @@ import {
 
 export function BarangTidakLakuTab() {
   const [minStock, setMinStock] = useState('1');
+  // The figures of all slow-moving items come with the rows they were cut to; they are kept by
+  // the rows of their reply, so the boxes always answer the list shown.
+  const [figures] = useState(() => new WeakMap<object, SlowMovingSummary>());
   const list = useListLoader<BarangTidakLakuRow>({
-    load: () => readSlowMoving(minStock),
+    load: async () => {
+      const { rows, summary } = await readSlowMoving(minStock);
+      if (summary) figures.set(rows, summary);
+      return rows;
+    },
     paged: false,
     deps: [minStock],
   });
   const failed = list.error !== null && list.items.length === 0;
-  const summary = slowMovingSummary(list.items);
+  const summary = figures.get(list.items) ?? slowMovingSummary(list.items);
+  const cut = summary.count > list.items.length && list.items.length > 0;
   return (
     <View style={styles.tab}>
       <ListView
@@ -70,6 +79,11 @@ export function BarangTidakLakuTab() {
                 />
               </View>
             )}
+            {!failed && cut ? (
+              <Muted style={styles.cut} testID="slow-moving-cut">
+                {`Menampilkan ${formatNumber(list.items.length)} dari ${formatNumber(summary.count)} produk`}
+              </Muted>
+            ) : null}
           </View>
         }
         renderItem={({ item }) => <ItemCard row={item} />}
@@ -157,6 +171,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, borderRadius: radius.md, padding: spacing.sm },
   boxLabel: { fontSize: fontSize.xs, color: colors.text },
   boxValue: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
+  cut: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.md,

@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
 import {
@@ -120,4 +122,36 @@ it('warns before sending a journal without lines', async () => {
   fireEvent.press(screen.getByTestId('save-journal'));
   await expectAlert(p, 'Peringatan', 'Silakan tambahkan minimal 1 item jurnal.');
   await waitFor(() => expect(server.callsTo('/jurnaldetail')).toEqual([]));
+});
+
+describe('the way back', () => {
+  const List = () => <Text>Daftar Jurnal</Text>;
+  beforeEach(() => {
+    server.on('GET', '/get/jurnaldetail/condition/and/id_jurnal:equal:5', {
+      body: { status: true, data: LINES },
+    });
+  });
+
+  it('returns to the journal list that opened the journal', async () => {
+    const view = await renderScreen({
+      target: server,
+      screens: { JurnalSearchMain: List, JurnalRincian: JurnalRincianScreen },
+    });
+    view.navigation.navigate('JurnalRincian', { id: 5 });
+    await screen.findByText('ID Jurnal: #5');
+    fireEvent.press(screen.getByTestId('journal-kembali'));
+    await waitFor(() => expect(view.route().name).toBe('JurnalSearchMain'));
+    expect(screen.getByText('Daftar Jurnal')).toBeTruthy();
+  });
+
+  it('leads to the journal list when the journal was opened alone in its stack', async () => {
+    const view = await renderScreen({
+      target: server,
+      screens: { JurnalRincian: JurnalRincianScreen, JurnalSearchMain: List },
+      params: { id: 5 },
+    });
+    await screen.findByText('ID Jurnal: #5');
+    fireEvent.press(screen.getByTestId('journal-kembali'));
+    await waitFor(() => expect(view.route().name).toBe('JurnalSearchMain'));
+  });
 });

@@ -34,7 +34,11 @@ import { amountInk, bookPage } from './accountingStyles';
 // comes with the amount that brings the totals level.
 
 export function JurnalRincianScreen() {
-  const navigation = useNavigation<{ goBack(): void }>();
+  const navigation = useNavigation<{
+    goBack(): void;
+    replace(name: string): void;
+    getState(): { index: number } | undefined;
+  }>();
   const params = useRoute().params as { id?: number | string } | undefined;
   const id = params?.id;
   const { user } = useAuth();
@@ -58,6 +62,13 @@ export function JurnalRincianScreen() {
   const deleteLine = async (index: number) => {
     const yes = await confirmItemRemoval();
     if (yes) setLines((current) => current.filter((_, i) => i !== index));
+  };
+
+  // Back to the journal list it was opened from, else to the list itself (opened from another
+  // area, the detail is alone in its stack).
+  const back = () => {
+    if ((navigation.getState()?.index ?? 0) > 0) navigation.goBack();
+    else navigation.replace('JurnalSearchMain');
   };
 
   const handleSave = async () => {
@@ -198,6 +209,13 @@ export function JurnalRincianScreen() {
         </View>
       </ScrollView>
       <View style={styles.footer}>
+        <Button
+          title="Kembali"
+          variant="secondary"
+          icon="arrow-back"
+          onPress={back}
+          testID="journal-kembali"
+        />
         <Pressable
           onPress={() => void handleSave()}
           disabled={!canSave}
@@ -260,7 +278,7 @@ const styles = StyleSheet.create({
   debit: amountInk.debit,
   kredit: amountInk.kredit,
   divider: { height: 1, backgroundColor: colors.border },
-  footer: { padding: spacing.md, backgroundColor: colors.surface },
+  footer: { padding: spacing.md, gap: spacing.sm, backgroundColor: colors.surface },
   save: {
     backgroundColor: colors.primary,
     borderRadius: radius.md,

@@ -31,9 +31,11 @@ import {
 import { ledgerPath, type MutasiPosting } from './ledgerRules';
 import {
   labaRugiLists,
+  replySummary,
   slowMovingPath,
   type BarangTidakLakuRow,
   type LabaRugiLists,
+  type SlowMovingSummary,
 } from './reportRules';
 import type { DailySales, Shop as ChartShop } from './salesChart';
 import type { PenarikanBiayaLainnya, PenarikanTransaction } from './settlementRules';
@@ -150,8 +152,13 @@ export async function readDailySales(path: string): Promise<DailySales | null> {
   }
 }
 
-/** The slow-moving items holding at least `minStock`; any failure throws the list's text. */
-export async function readSlowMoving(minStock: string): Promise<BarangTidakLakuRow[]> {
+/**
+ * The slow-moving items holding at least `minStock`, with the figures of all of them when the
+ * reply gives them; any failure throws the list's text.
+ */
+export async function readSlowMoving(
+  minStock: string,
+): Promise<{ rows: BarangTidakLakuRow[]; summary: SlowMovingSummary | null }> {
   const failure = 'Gagal memuat data barang tidak laku.';
   let reply: unknown;
   try {
@@ -162,7 +169,7 @@ export async function readSlowMoving(minStock: string): Promise<BarangTidakLakuR
   }
   const rows = rowsOf<BarangTidakLakuRow>(reply);
   if (rows === null) throw new Error(failure);
-  return rows;
+  return { rows, summary: replySummary(reply) };
 }
 
 // ---- The chart of accounts ----

@@ -168,10 +168,39 @@ export const unsoldDaysText = (row: BarangTidakLakuRow) =>
 
 const n = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-export function slowMovingSummary(rows: readonly BarangTidakLakuRow[]) {
+export interface SlowMovingSummary {
+  count: number;
+  neverSold: number;
+  heldValue: number;
+}
+
+/** The summary boxes from the rows shown. */
+export function slowMovingSummary(rows: readonly BarangTidakLakuRow[]): SlowMovingSummary {
   return {
     count: rows.length,
     neverSold: rows.filter(isNeverSold).length,
     heldValue: rows.reduce((sum, row) => sum + n(row.stok) * n(row.hpp), 0),
   };
+}
+
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
+
+/**
+ * The figures of every slow-moving item, which the reply gives beside the rows it was cut to
+ * (the request asks for at most 2000): null when the reply has none, and the rows count then.
+ */
+export function replySummary(reply: unknown): SlowMovingSummary | null {
+  const raw =
+    typeof reply === 'object' && reply !== null
+      ? (reply as { summary?: Record<string, unknown> }).summary
+      : undefined;
+  if (typeof raw !== 'object' || raw === null) return null;
+  const total = count(raw.total_produk);
+  const neverSold = count(raw.belum_pernah_terjual);
+  const held = raw.nilai_stok_tertahan;
+  if (total === null || neverSold === null || typeof held !== 'number' || !Number.isFinite(held)) {
+    return null;
+  }
+  return { count: total, neverSold, heldValue: held };
 }

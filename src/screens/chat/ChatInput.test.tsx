@@ -7,7 +7,8 @@ import { ChatInput } from './ChatInput';
 import type { ChatTemplate } from './chatTemplates';
 
 // The input bar on the memory platform: the slash popup, a failed send, the camera with its
-// permission and crop, and gallery pictures sent one by one with progress and pauses.
+// permission and crop (and none on a device without a camera), and gallery pictures sent one by
+// one with progress and pauses.
 
 const template = (id: number, shortcut: string, content: string): ChatTemplate => ({
   id,
@@ -87,6 +88,26 @@ it('takes a photo cropped 4:3 at 0.8 only with the camera permission', async () 
   await act(async () => p.alerts.press('Take Photo'));
   expect(p.imagePicker.photos()).toEqual([{ aspect: [4, 3], quality: 0.8 }]);
   expect(onSendImage).toHaveBeenCalledWith('file:///photo.jpg');
+});
+
+it('says the camera is not available on a device without one, and takes no photo', async () => {
+  const { onSendImage } = mount();
+  p.scanner.setCameras([]);
+  p.imagePicker.willTakePhoto('file:///photo.jpg');
+  fireEvent.press(screen.getByTestId('chat-picture-button'));
+  await act(async () => p.alerts.press('Take Photo'));
+  expect(p.alerts.last()).toMatchObject({
+    title: 'Kamera tidak tersedia',
+    message: expect.stringContaining('Choose from Gallery'),
+  });
+  expect(p.imagePicker.cameraPermissionRequests()).toBe(0);
+  expect(p.imagePicker.photos()).toEqual([]);
+  expect(onSendImage).not.toHaveBeenCalled();
+  // The gallery still works.
+  p.imagePicker.willPick(['file:///1.jpg']);
+  fireEvent.press(screen.getByTestId('chat-picture-button'));
+  await act(async () => p.alerts.press('Choose from Gallery'));
+  expect(onSendImage).toHaveBeenCalledWith('file:///1.jpg');
 });
 
 describe('gallery pictures', () => {

@@ -32,6 +32,15 @@ const PLACEHOLDER_ICONS: Record<string, IconName> = {
   order: 'receipt-outline',
 };
 
+/** The day of the messages below it, where a conversation passes into another day. */
+export function ChatDayHeader({ text }: { text: string }) {
+  return (
+    <View style={styles.dayRow} testID="chat-day-header">
+      <Text style={styles.day}>{text}</Text>
+    </View>
+  );
+}
+
 export const ChatMessage = memo(function ChatMessage({
   message,
 }: {
@@ -231,6 +240,8 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   time: { fontSize: fontSize.xs },
+  dayRow: { alignItems: 'center', paddingVertical: spacing.sm },
+  day: { color: colors.textMuted, fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   systemRow: { alignItems: 'center', paddingVertical: spacing.xs },
   system: {
     backgroundColor: chatColors.systemPill,

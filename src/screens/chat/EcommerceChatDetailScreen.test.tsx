@@ -116,6 +116,33 @@ describe('the conversation', () => {
     expect(fakeChat.subscriberIds()).toEqual([]);
   });
 
+  it('names the day where the conversation passes into another day', async () => {
+    // Two days ago, yesterday and today at nearly the same clock: the day tells them apart.
+    const days = [
+      { id: 'd1', from: 'buyer', timestamp: secs(2880), msg: 'Dua hari lalu' },
+      { id: 'd2', from: 'seller', timestamp: secs(2870) * 1000, msg: 'Masih hari itu' },
+      { id: 'd3', from: 'buyer', timestamp: secs(1440), msg: 'Kemarin pagi' },
+      { id: 'd4', from: 'buyer', timestamp: secs(25), msg: 'Pagi ini' },
+    ];
+    await openConversation((p) => p.http.once('GET', messagesPath, ok(days)));
+    const shown = screen
+      .queryAllByTestId(/^chat-(day-header|message-)/)
+      .map((node) =>
+        node.props.testID === 'chat-day-header'
+          ? within(node).getByText(/./).props.children
+          : within(node).getByText(/hari|pagi/i).props.children,
+      );
+    expect(shown).toEqual([
+      'Selasa, 13 Mei 2025',
+      'Dua hari lalu',
+      'Masih hari itu',
+      'Kemarin',
+      'Kemarin pagi',
+      'Hari ini',
+      'Pagi ini',
+    ]);
+  });
+
   it('opens the order of an order card', async () => {
     const { route } = await openConversation();
     fireEvent.press(screen.getByTestId('chat-order-card-5802000001'));

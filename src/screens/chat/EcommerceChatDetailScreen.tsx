@@ -9,7 +9,8 @@ import type { EcommerceChatDetailParams } from '../../context/chatBanner';
 import { colors, fontSize, spacing } from '../../theme';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
-import { ChatMessage } from './ChatMessage';
+import { ChatDayHeader, ChatMessage } from './ChatMessage';
+import { dayHeaders } from './messageContent';
 import type { EcommerceChatMessage } from './chatMessages';
 import { ChatTemplatePanel } from './ChatTemplatePanel';
 import { OrderDetailSheet } from './OrderDetailSheet';
@@ -24,7 +25,6 @@ import { useConversation } from './useConversation';
 type Route = RouteProp<{ EcommerceChatDetail: EcommerceChatDetailParams }, 'EcommerceChatDetail'>;
 
 const keyOf = (message: EcommerceChatMessage, index: number) => `${String(message.id)}-${index}`;
-const renderMessage = ({ item }: { item: EcommerceChatMessage }) => <ChatMessage message={item} />;
 
 export function EcommerceChatDetailScreen() {
   const { params } = useRoute<Route>();
@@ -35,6 +35,21 @@ export function EcommerceChatDetailScreen() {
   const toggleTemplates = useCallback(() => toggle('templates'), [toggle]);
   const toggleOrders = useCallback(() => toggle('orders'), [toggle]);
   const toggleProducts = useCallback(() => toggle('products'), [toggle]);
+
+  // The day above the first message and wherever the conversation passes into another day.
+  const headers = useMemo(() => dayHeaders(m.messages), [m.messages]);
+  const renderMessage = useCallback(
+    ({ item, index }: { item: EcommerceChatMessage; index: number }) => {
+      const header = headers[index];
+      return (
+        <>
+          {header ? <ChatDayHeader text={header} /> : null}
+          <ChatMessage message={item} />
+        </>
+      );
+    },
+    [headers],
+  );
 
   // Made anew only when what it shows changes: the list draws itself again when it is.
   const { loading, error, refresh } = m;

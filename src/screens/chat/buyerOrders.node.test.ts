@@ -43,6 +43,23 @@ describe('reading an order', () => {
     ]);
   });
 
+  it.each<[string | undefined, string]>([
+    ['PESANAN BARU', 'PESANAN BARU'],
+    ['SELESAI', 'SELESAI'],
+    ['READY_TO_SHIP', 'PESANAN BARU'],
+    ['ready_to_ship', 'PESANAN BARU'],
+    ['PROCESSED', 'DIPROSES'],
+    ['SHIPPED', 'PERJALANAN'],
+    ['COMPLETED', 'SELESAI'],
+    ['CANCELLED', 'DIBATALKAN'],
+    ['UNPAID', 'BELUM DIBAYAR'],
+    ['IN_CANCEL', 'PEMBATALAN'],
+    ['Menunggu Kurir', 'Menunggu Kurir'],
+    [undefined, 'N/A'],
+  ])('status %j shows as %j, every status through one label table', (status, label) => {
+    expect(orderStatusOf({ status })).toBe(label);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     [
       'created_at in seconds',

@@ -22,7 +22,32 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export const orderNumberOf = (order: OrderRecord) =>
   text(firstPresent(order, ['invoice', 'order_number', 'id'])) || 'N/A';
 
-export const orderStatusOf = (order: OrderRecord) => text(firstPresent(order, ['status'])) || 'N/A';
+/**
+ * The label of an order's status: the shop's orders carry the marketplaces' own states beside
+ * the labels, and each state shows as the label of the order tab it is listed under (a
+ * READY_TO_SHIP order waits for acceptance, as a "PESANAN BARU" does). A label, or a state
+ * not in the table, shows as it came.
+ */
+const STATUS_LABELS: Record<string, string> = {
+  READY_TO_SHIP: 'PESANAN BARU',
+  NEW_ORDER: 'PESANAN BARU',
+  UNFULFILLED: 'PESANAN BARU',
+  UNPAID: 'BELUM DIBAYAR',
+  PROCESSED: 'DIPROSES',
+  ARRANGED: 'DIPROSES',
+  SHIPPED: 'PERJALANAN',
+  COMPLETED: 'SELESAI',
+  CANCELLED: 'DIBATALKAN',
+  CANCELED: 'DIBATALKAN',
+  IN_CANCEL: 'PEMBATALAN',
+};
+
+export function orderStatusOf(order: OrderRecord): string {
+  const status = text(firstPresent(order, ['status']));
+  if (status === '') return 'N/A';
+  const key = status.toUpperCase();
+  return Object.prototype.hasOwnProperty.call(STATUS_LABELS, key) ? STATUS_LABELS[key] : status;
+}
 
 /** "DD MMM YYYY HH:mm" of `created_at` (Unix seconds), else `orderDate` as delivered. */
 export function orderDateOf(order: OrderRecord): string {
@@ -105,6 +130,7 @@ export function searchOrders<T extends OrderRecord>(orders: T[], search: string)
   return orders.filter(
     (order) =>
       ['invoice', 'order_number', 'id', 'booking_sn', 'status'].some((key) => has(order[key])) ||
+      has(orderStatusOf(order)) ||
       (Array.isArray(order.items)
         ? order.items
         : Array.isArray(order.products)

@@ -1,5 +1,12 @@
 import { normalizeMessage } from './chatMessages';
-import { contentOf, messageClock, parseOrderLink, sideOf, ticksOf } from './messageContent';
+import {
+  contentOf,
+  dayHeaders,
+  messageClock,
+  parseOrderLink,
+  sideOf,
+  ticksOf,
+} from './messageContent';
 
 describe('parseOrderLink', () => {
   it.each<[string, unknown, ReturnType<typeof parseOrderLink>]>([
@@ -145,5 +152,43 @@ describe('sides, clock and ticks', () => {
     expect(messageClock(at.getTime())).toBe('07.05');
     expect(messageClock(0)).toBe('');
     expect(messageClock(undefined)).toBe('');
+  });
+});
+
+describe('the day headers of a conversation', () => {
+  // The demo conversation whose clocks ran 06.10, 06.20, 06.30, 06.10, 05.45: stamps in seconds
+  // and in milliseconds over three days, sorted by their times.
+  const now = new Date(2026, 11, 28, 6, 10);
+  const at = (minutesAgo: number, ms = false) => {
+    const time = now.getTime() - minutesAgo * 60000;
+    return normalizeMessage({ from: 'buyer', msg: 'x', timestamp: ms ? time : time / 1000 });
+  };
+  const conversation = [at(2880), at(2870, true), at(2860), at(1440), at(25)];
+
+  it('names the day above the first message and wherever two days meet', () => {
+    expect(conversation.map((m) => messageClock(m.timestamp))).toEqual([
+      '06.10',
+      '06.20',
+      '06.30',
+      '06.10',
+      '05.45',
+    ]);
+    expect(dayHeaders(conversation, now)).toEqual([
+      'Sabtu, 26 Desember 2026',
+      null,
+      null,
+      'Kemarin',
+      'Hari ini',
+    ]);
+  });
+
+  it('gives a message without a stamp no header and keeps the day before it', () => {
+    const unstamped = normalizeMessage({ from: 'system', msg: 'Pembayaran diterima' });
+    expect(dayHeaders([unstamped, at(30), unstamped, at(20)], now)).toEqual([
+      null,
+      'Hari ini',
+      null,
+      null,
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { addDays, formatDateLongId, startOfDay } from '../../utils/format';
 import { extractTextContent, messageTimeMs, type EcommerceChatMessage } from './chatMessages';
 
 // What a bubble draws: its side, the display text, the content by kind (an order reference in
@@ -149,6 +150,36 @@ export function messageClock(timestamp: unknown): string {
   if (ms === 0) return '';
   const at = new Date(ms);
   return `${pad(at.getHours())}.${pad(at.getMinutes())}`;
+}
+
+/** "Hari ini", "Kemarin", else "Sabtu, 26 Desember 2026": the local day of `at` seen from `now`. */
+export function dayLabel(at: Date, now: Date): string {
+  const day = startOfDay(at).getTime();
+  const today = startOfDay(now);
+  if (day === today.getTime()) return 'Hari ini';
+  if (day === addDays(today, -1).getTime()) return 'Kemarin';
+  return formatDateLongId(at, { weekday: true });
+}
+
+/**
+ * The day header above each message of a conversation (oldest first), or null: the first
+ * stamped message carries its day, and so does every message whose day differs from that of
+ * the stamped message before it. Days are the phone's, as the bubbles' clocks are.
+ */
+export function dayHeaders(
+  messages: readonly EcommerceChatMessage[],
+  now: Date = new Date(),
+): (string | null)[] {
+  let shownDay: number | null = null;
+  return messages.map((message) => {
+    const ms = messageTimeMs(message.timestamp);
+    if (ms === 0) return null;
+    const at = new Date(ms);
+    const day = startOfDay(at).getTime();
+    if (day === shownDay) return null;
+    shownDay = day;
+    return dayLabel(at, now);
+  });
 }
 
 /** Seller messages carry ticks: double when read, single otherwise; others none. */

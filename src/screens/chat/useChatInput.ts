@@ -39,6 +39,20 @@ export interface ChatInputOptions {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+export const CAMERA_MISSING = 'Kamera tidak tersedia';
+export const CAMERA_MISSING_HINT =
+  'Perangkat ini tidak memiliki kamera. Pilih "Choose from Gallery" untuk mengirim foto.';
+
+/** Whether the device has a camera; a failed look counts as none. */
+async function hasCamera(): Promise<boolean> {
+  try {
+    return (await platform.scanner.availableCameras()).length > 0;
+  } catch (error) {
+    console.log(TAG, 'the cameras could not be counted:', error);
+    return false;
+  }
+}
+
 export function useChatInput(options: ChatInputOptions) {
   const { onSendText, onSendImage, templates, insertedText, onClearInsertedText, disabled } =
     options;
@@ -128,6 +142,12 @@ export function useChatInput(options: ChatInputOptions) {
 
   const takePhoto = useCallback(async () => {
     if (locked()) return;
+    // Without a camera (a browser on a computer, say) the photo cannot be taken: say so, as the
+    // scan desks do, rather than open a file chooser or nothing at all.
+    if (!(await hasCamera())) {
+      platform.alerts.alert(CAMERA_MISSING, CAMERA_MISSING_HINT);
+      return;
+    }
     if (!(await platform.imagePicker.requestCameraPermission())) {
       platform.alerts.alert('Permission Required', 'Please grant permission to access your camera');
       return;

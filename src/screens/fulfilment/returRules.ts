@@ -1,6 +1,7 @@
 import { MAIN_MARKETPLACES, MARKETPLACE_NAMES, marketplaceOf } from '../../components/marketplace';
 import { marketplaceColors } from '../../theme';
-import { formatDatePattern, formatRupiah, parseYmd, toYmdHms } from '../../utils/format';
+import { parseDateValue } from '../../utils/dateText';
+import { formatDatePattern, formatRupiah, toYmdHms } from '../../utils/format';
 
 // Online returns: the flag and time readings, the handling stages and approval states of a row,
 // the list requests and how their replies become rows, the shown rows, and the texts of a card.
@@ -390,14 +391,8 @@ export function cardTotal(row: ReturOnlineRecord, tab: MainTab): number {
 }
 
 /** A date-time text of the backend as a Date, or null. */
-export function parseStamp(value: unknown): Date | null {
-  if (!isValidTimestamp(value)) return null;
-  const text = String(value).trim();
-  const local = parseYmd(text);
-  if (local) return local;
-  const parsed = new Date(text);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
-}
+export const parseStamp = (value: unknown): Date | null =>
+  isValidTimestamp(value) ? parseDateValue(String(value).trim()) : null;
 
 /** A date-time text in a pattern ("DD-MM-YYYY HH:mm"), or `fallback` when it names no time. */
 /** A return's money: whole rupiah, halves up ("Rp 1.000" for 999.5); a missing amount "Rp 0". */

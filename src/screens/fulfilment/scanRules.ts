@@ -1,5 +1,5 @@
 import type { ScannedCode } from '../../platform/scanner/types';
-import { parseYmd } from '../../utils/format';
+import { parseDateValue } from '../../utils/dateText';
 
 // What the scan desks share: cleaning what the camera read, the order-number refusal, the repeat
 // guard, which code of a picture a desk takes, and how a scan reply becomes the desk's feedback.
@@ -217,13 +217,8 @@ export const NETWORK_ALERT = {
 // Times
 
 /** The backend's recorded time ("YYYY-MM-DD HH:mm:ss" or an ISO time), else `fallback`. */
-export function recordedTime(value: string | undefined, fallback: Date): Date {
-  if (!value) return fallback;
-  const local = parseYmd(value);
-  if (local) return local;
-  const parsed = new Date(value);
-  return Number.isNaN(parsed.getTime()) ? fallback : parsed;
-}
+export const recordedTime = (value: string | undefined, fallback: Date): Date =>
+  (value ? parseDateValue(value) : null) ?? fallback;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

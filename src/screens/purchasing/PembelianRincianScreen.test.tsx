@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { demoBackendPerFile } from '../../navigation/testing/demoBackend';
 import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
 import { renderScreen, settle } from '../../navigation/testing/renderScreen';
-import { rupiah } from './purchaseNumbers';
+import { formatDateTimeId, rupiah } from './purchaseNumbers';
 import { PembelianRincianScreen } from './PembelianRincianScreen';
 
 // The purchase detail against a demo purchase with PPN that a settlement part paid: what is
@@ -140,4 +140,25 @@ it('keeps the extra cost to amounts, and cannot save a purchase without lines', 
   expect(screen.getByTestId('rincian-simpan').props.accessibilityState).toEqual(
     expect.objectContaining({ disabled: true }),
   );
+});
+
+it('names the supplier, reads the invoice date as a date and goes back to the list', async () => {
+  const purchase = partPaid();
+  const stored = db()
+    .prepare(
+      'SELECT p.tanggal_invoice, s.nama FROM pembelian p JOIN supplier s ON s.id = p.id_supplier WHERE p.id = ?',
+    )
+    .get(purchase.id) as { tanggal_invoice: string; nama: string };
+  const { route } = await open(purchase.id);
+  expect(await screen.findByTestId('rincian-supplier-name')).toHaveTextContent(stored.nama);
+  // The field keeps the text to correct; the date it names stands under it, as the detail's
+  // other dates read ("28 Nov 2026, 14.00").
+  expect(screen.getByTestId('rincian-tanggal-invoice').props.value).toBe(
+    stored.tanggal_invoice.replace(' ', 'T'),
+  );
+  expect(screen.getByText(formatDateTimeId(stored.tanggal_invoice))).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('rincian-kembali'));
+  await settle();
+  expect(route().name).toBe('PembelianSearchMain');
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { EditItemModal } from '../../components/EditItemModal';
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
-import { ButtonRow, Muted, ScreenHeader, TextField } from '../../components/kit';
+import { Button, ButtonRow, Muted, ScreenHeader, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
@@ -72,6 +72,13 @@ export function PembelianRincianScreen() {
     }
   };
 
+  // Back to the screen of the purchase stack that opened the detail, else to the purchase list
+  // (opened from another area, the detail is alone in its stack).
+  const back = () => {
+    if (navigation.getState?.()?.index > 0) navigation.goBack();
+    else navigation.replace('PembelianSearchMain');
+  };
+
   const save = async () => {
     if (!(await detail.save())) return;
     platform.alerts.alert('Sukses', 'Data berhasil disimpan', [
@@ -88,6 +95,8 @@ export function PembelianRincianScreen() {
     );
   }
 
+  // The typed invoice date as the other dates of the detail read, while it reads as one.
+  const invoiceDate = formatDateTimeId(header.tanggal_invoice);
   const warehouseName =
     detail.warehouses.find((w) => Number(w.id) === detail.warehouseId)?.name ?? 'Main Stock';
   const disabled = isSaveDisabled(saving, lines, totals);
@@ -105,6 +114,7 @@ export function PembelianRincianScreen() {
             placeholder="YYYY-MM-DDTHH:mm"
             value={header.tanggal_invoice}
             onChangeText={(tanggal_invoice) => setHeader((h) => ({ ...h, tanggal_invoice }))}
+            hint={invoiceDate === '-' ? undefined : invoiceDate}
             testID="rincian-tanggal-invoice"
           />
           <PickRow
@@ -112,7 +122,11 @@ export function PembelianRincianScreen() {
             value={String(header.id_supplier)}
             onPress={() => setDialog('supplier')}
             testID="rincian-supplier"
-          />
+          >
+            {detail.supplierName ? (
+              <Muted testID="rincian-supplier-name">{detail.supplierName}</Muted>
+            ) : null}
+          </PickRow>
           <TextField
             label="Keterangan"
             placeholder="Keterangan"
@@ -227,12 +241,20 @@ export function PembelianRincianScreen() {
             },
           ]}
         />
+        <Button
+          title="Kembali"
+          variant="secondary"
+          icon="arrow-back"
+          onPress={back}
+          style={styles.buttons}
+          testID="rincian-kembali"
+        />
       </ScrollView>
 
       <SearchSupplierModal
         visible={dialog === 'supplier'}
         onClose={() => setDialog(null)}
-        onSelect={(supplier) => setHeader((h) => ({ ...h, id_supplier: Number(supplier.id) }))}
+        onSelect={detail.setSupplier}
       />
       <SearchBaganAkunModal
         visible={dialog === 'account'}

@@ -40,11 +40,14 @@ export function PickRow({
   value,
   onPress,
   testID,
+  children,
 }: {
   label: string;
   value: string;
   onPress: () => void;
   testID?: string;
+  /** What the value names, under it (a supplier's name). */
+  children?: React.ReactNode;
 }) {
   return (
     <View style={styles.pickRow}>
@@ -60,6 +63,7 @@ export function PickRow({
           <Ionicons name="search" size={20} color={colors.primary} />
         </Pressable>
       </View>
+      {children}
     </View>
   );
 }

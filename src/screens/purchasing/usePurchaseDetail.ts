@@ -18,8 +18,13 @@ import {
   type DetailLine,
   type Payment,
 } from './detailRules';
-import { readPurchase, syncStock as pushStock, updatePurchase } from './purchasingApi';
-import type { Warehouse } from './purchasingTypes';
+import {
+  readPurchase,
+  readSupplierName,
+  syncStock as pushStock,
+  updatePurchase,
+} from './purchasingApi';
+import type { Supplier, Warehouse } from './purchasingTypes';
 
 // One stored purchase as its detail holds it: the header, the lines priced with the header's
 // extra cost and PPN, the settlements paid on it and the warehouses; loaded when the id comes,
@@ -41,6 +46,8 @@ export function usePurchaseDetail(id: number | string | undefined) {
   const [payments, setPayments] = useState<Payment[]>([]);
   const [warehouses, setWarehouses] = useState<Warehouse[]>([]);
   const [warehouseId, setWarehouseId] = useState(0);
+  // The supplier's name beside its id: looked up after the load, taken from a pick.
+  const [supplierName, setSupplierName] = useState('');
   const [share, setShare] = useState(0);
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
@@ -76,6 +83,14 @@ export function usePurchaseDetail(id: number | string | undefined) {
         setWarehouseId(first ? Number(first) : 0);
         setPayments(found.payments.map(paymentFromRow));
         if (found.warehouses) setWarehouses(found.warehouses);
+        if (head.id_supplier) {
+          // Only a name to show: a failed look-up leaves the id alone on screen.
+          readSupplierName(Number(head.id_supplier))
+            .then((name) => {
+              if (ticket.isCurrent() && name) setSupplierName(name);
+            })
+            .catch((error) => console.log('Supplier name not loaded:', error));
+        }
       } catch (error) {
         if (!ticket.isCurrent()) return;
         fail(error, 'Load data error:', 'Failed to load data');
@@ -87,6 +102,12 @@ export function usePurchaseDetail(id: number | string | undefined) {
     // Loads again only when the purchase id changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
+
+  /** The supplier picked for the purchase. */
+  const setSupplier = (supplier: Supplier) => {
+    setHeader((h) => ({ ...h, id_supplier: Number(supplier.id) }));
+    setSupplierName(supplier.nama ?? '');
+  };
 
   /** The extra cost as typed, the lines priced with it. */
   const setExtraCost = (text: string) => {
@@ -141,6 +162,8 @@ export function usePurchaseDetail(id: number | string | undefined) {
     payments,
     warehouses,
     warehouseId,
+    supplierName,
+    setSupplier,
     share,
     setExtraCost,
     syncStock,

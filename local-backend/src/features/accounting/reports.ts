@@ -1,6 +1,7 @@
 import { fail, ok, type App } from '../../context';
 import type { Db } from '../../db';
 import { findTable, hasColumn } from '../../schema';
+import { instantOfLocal } from '../../time';
 import { INVENTORY } from './chart';
 import { isDay, nextDay } from './books';
 import { journalDate } from './journal';
@@ -253,6 +254,11 @@ const DAY_MS = 86_400_000;
 export const SLOW_AFTER_DAYS = 30;
 const NEVER_SOLD_DAYS = 3650;
 
+/**
+ * The slow-moving items holding at least `minStock`, the slowest first, at most `limit` of them,
+ * with the figures of all of them: how many there are, how many never sold, and the stock value
+ * they tie up (the list may be cut; the figures never are).
+ */
 export function slowMovingItems(db: Db, minStock: number, limit: number, now = new Date()) {
   const lastBought = findTable('pembelian') && findTable('detailpembelian');
   const rows = db
@@ -276,23 +282,33 @@ export function slowMovingItems(db: Db, minStock: number, limit: number, now = n
     )
     .all(minStock) as Record<string, unknown>[];
   const today = now.getTime();
-  return rows
+  const slow = rows
     .map((row) => {
       const last =
         typeof row.terakhir_terjual === 'string'
-          ? Date.parse(row.terakhir_terjual.replace(' ', 'T'))
+          ? (instantOfLocal(row.terakhir_terjual)?.getTime() ?? NaN)
           : NaN;
       const days = Number.isFinite(last)
         ? Math.max(0, Math.floor((today - last) / DAY_MS))
         : NEVER_SOLD_DAYS;
-      return { ...row, nama: row.nama, hari_tidak_terjual: days };
+      return { ...row, hari_tidak_terjual: days } as Record<string, unknown> & {
+        hari_tidak_terjual: number;
+      };
     })
     .filter((row) => row.hari_tidak_terjual >= SLOW_AFTER_DAYS)
     .sort(
       (a, b) =>
         b.hari_tidak_terjual - a.hari_tidak_terjual || String(a.nama).localeCompare(String(b.nama)),
-    )
-    .slice(0, limit);
+    );
+  const amount = (value: unknown) => (typeof value === 'number' ? value : 0);
+  return {
+    rows: slow.slice(0, limit),
+    summary: {
+      total_produk: slow.length,
+      belum_pernah_terjual: slow.filter((row) => typeof row.terakhir_terjual !== 'string').length,
+      nilai_stok_tertahan: slow.reduce((sum, row) => sum + amount(row.stok) * amount(row.hpp), 0),
+    },
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -403,10 +419,12 @@ export function registerReports(app: App): void {
     if (minStock !== '' && !WHOLE.test(minStock))
       return fail(c, 400, 'min_stok must be a whole number');
     if (!WHOLE.test(limit)) return fail(c, 400, 'limit must be a whole number');
-    return ok(
-      c,
-      slowMovingItems(c.get('db'), Number(minStock || 0), Math.min(Number(limit), 5000)),
+    const found = slowMovingItems(
+      c.get('db'),
+      Number(minStock || 0),
+      Math.min(Number(limit), 5000),
     );
+    return c.json({ status: true, data: found.rows, summary: found.summary });
   });
 
   app.get('/get/detailpenjualanonline', (c) => {

@@ -3,6 +3,7 @@ import { ensureShopAccounts, INVENTORY, seedChart } from './chart';
 import { journalSale } from './documents';
 import { postJournal } from './journal';
 import { dateTime } from '../../seed';
+import { localParts } from '../../time';
 
 // The demo books of a tenant: the chart with the accounts of its shops, an opening balance,
 // the journals of the sales already stored, and a few operating expenses.
@@ -11,8 +12,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Cash and bank balances and equity at the start of the previous month. */
 function seedOpeningBalance(db: Db, now: Date, variant: number): void {
-  const start = new Date(now.getFullYear(), now.getMonth() - 1, 1, 8, 0);
-  const date = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-01 08:00:00`;
+  const today = localParts(now);
+  const start = new Date(Date.UTC(today.year, today.month - 2, 1));
+  const date = `${start.getUTCFullYear()}-${pad(start.getUTCMonth() + 1)}-01 08:00:00`;
   const stock = db
     .prepare(
       `SELECT COALESCE(SUM((m.stok + COALESCE(s.sold, 0)) * m.hpp), 0) AS value

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { insertRows } from '../../seed';
+import { localDateTime } from '../../time';
 import { journalSale } from './documents';
 import { withdrawCost, withdrawTransaction, type Shop } from './withdrawals';
 
@@ -9,13 +10,9 @@ import { withdrawCost, withdrawTransaction, type Shop } from './withdrawals';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function hoursAgo(now: Date, hours: number): string {
-  const d = new Date(now.getTime() - hours * 3_600_000);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-  );
-}
+/** The tenant's local time `hours` before now, to the minute. */
+const hoursAgo = (now: Date, hours: number): string =>
+  `${localDateTime(new Date(now.getTime() - hours * 3_600_000)).slice(0, 16)}:00`;
 
 const CUSTOMER_OF: Record<string, number> = { SHOPEE: 2, TOKOPEDIA: 3, LAZADA: 4 };
 

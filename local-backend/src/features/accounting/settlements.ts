@@ -4,6 +4,7 @@ import { fail, needs, ok, type App } from '../../context';
 import type { Db } from '../../db';
 import { accountExists, isAccountCode, RECEIVABLES } from './chart';
 import { isRecord } from '../../http';
+import { localDateTime } from '../../time';
 import { bodyOf } from './books';
 import { journalDate } from './journal';
 import { readSettlementFile, SettlementFileError } from './settlementFile';
@@ -25,16 +26,8 @@ import {
 // tenant's auto-journaling switch with its per-shop accounts; and the upload of a settlement
 // file for shops whose balance history is not synced.
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** Unix seconds as the local "YYYY-MM-DD HH:mm:ss" the settlement rows are dated in. */
-function localText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
+const localText = (seconds: number) => localDateTime(new Date(seconds * 1000));
 
 interface StoredTransaction extends SettlementTransaction {
   id: number;

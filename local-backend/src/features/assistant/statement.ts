@@ -1,5 +1,6 @@
 import { CsvReader, parseCsv } from '../../csv';
 import type { Db } from '../../db';
+import { localDate } from '../../time';
 
 // Bank-statement reconciliation for the assistant's stand-in agent: the rows of a CSV statement
 // (or of a demo statement built from the tenant's own books), each matched against the books.
@@ -321,7 +322,7 @@ export function demoStatement(db: Db, now: Date): StatementRow[] {
       direction: 'out',
     });
   }
-  const today = now.toISOString().slice(0, 10);
+  const today = localDate(now);
   rows.push(
     { date: today, description: 'BIAYA ADM BULANAN', amount: 17_000, direction: 'out' },
     { date: today, description: 'SETORAN TUNAI ATM', amount: 1_234_567, direction: 'in' },

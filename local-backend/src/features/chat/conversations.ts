@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
+import { localDateTime } from '../../time';
 
 // The buyer conversations: the inbox's list (the push tap and the chat banner look conversations
 // up in it too), and the summary changes a buyer message or a seller reply makes. A
@@ -102,15 +103,8 @@ export function findConversation(db: Db, msgId: string): ConversationKey | undef
   return { ...row, buyer: parseJson(row.buyer) as ConversationKey['buyer'] };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in the backend's local time. */
-export function localDateTime(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
+/** "YYYY-MM-DD HH:mm:ss" in the tenant's local time (a summary's `updated_at`). */
+export { localDateTime };
 
 export interface LastMessage {
   /** What the summary keeps as the last message: a text record, or the marketplace's record. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fail, needs, ok, type App, type AppContext, type BackendFeature } from '../../context';
 import type { Db } from '../../db';
 import { answer, isRecord, objectBody, Refused } from '../../http';
+import { localDateTime } from '../../time';
 import { wholeId } from '../purchasing/values';
 
 // The stand-in of the tenant's Google Drive: whether it is connected, uploads (one multipart
@@ -46,7 +47,7 @@ export function displayName(raw: string | undefined): string {
   return clean.slice(0, 200) || 'file';
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+const now = () => localDateTime(new Date());
 
 /** A part of a parsed multipart form: a text field or a file. */
 type FormPart =

@@ -139,7 +139,8 @@ function seedComplaints(db: Db, now: Date) {
       id_ecommerce: order.ecommerce_id,
       platform: order.platform,
       tanggal: hoursAgo(now, 6 + n * 20),
-      invoice_tokped: order.platform === 'TOKOPEDIA' ? `INV/${order.id_online}` : null,
+      // A Tokopedia order's number is its invoice number ("INV/…").
+      invoice_tokped: order.platform === 'TOKOPEDIA' ? order.id_online : null,
       invoice: order.id_online,
       id_online: order.id_online,
       nomor_resi: order.no_resi,

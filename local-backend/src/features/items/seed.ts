@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { quote, tables } from '../../schema';
 import { bulkLoad } from '../../textSearch';
+import { localDayAt } from '../../time';
 import { GENERATED_COLUMNS, generatedItem } from './generatedItems';
 import { createStockTaking, type StockTaking } from './stokopname';
 
@@ -23,15 +24,8 @@ export function seedGeneratedItems(db: Db, count = GENERATED_ITEM_COUNT): void {
   });
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function dateTime(now: Date, daysAgo: number, hour: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 0);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-  );
-}
+const dateTime = (now: Date, daysAgo: number, hour: number): string =>
+  localDayAt(now, -daysAgo, hour);
 
 function idsBySku(db: Db, skus: string[]): Map<string, number> {
   const find = db.prepare('SELECT id FROM masterbarang WHERE sku = ?');

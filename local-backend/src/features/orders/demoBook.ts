@@ -306,6 +306,14 @@ export function seedOrderBook(db: Db, tenant: DemoTenant, variant: number, now: 
     const cancelled = status === 'DIBATALKAN';
     const onTheRoad = shipped && !['DIPROSES', 'PEMBATALAN'].includes(status) && !cancelled;
     const cancelBy = cancelled ? rand.pick(CANCEL_BY) : null;
+    // What followed the order came `hours` after it, or sooner for an order of the last hours:
+    // never later than now, in the order print, pack, scan.
+    const later = (hours: number) =>
+      localDateTime(
+        new Date(
+          placed.getTime() + hours * Math.min(3600000, (now.getTime() - placed.getTime()) / 9),
+        ),
+      );
     const row: Record<string, unknown> = {
       id_online: orderNumber(platform, placed, n, rand.next),
       ecommerce_id: shop.id,
@@ -335,17 +343,16 @@ export function seedOrderBook(db: Db, tenant: DemoTenant, variant: number, now: 
       packed: onTheRoad || (status === 'DIPROSES' && rand.next() < 0.3) ? 1 : 0,
       cancel_by: cancelBy,
       cancel_reason: cancelBy ? rand.pick(CANCEL_REASONS[cancelBy]) : null,
-      date_cancel_requested:
-        status === 'PEMBATALAN' ? localDateTime(new Date(placed.getTime() + 3600000)) : null,
-      date_cancelled: cancelled ? localDateTime(new Date(placed.getTime() + 7200000)) : null,
+      date_cancel_requested: status === 'PEMBATALAN' ? later(1) : null,
+      date_cancelled: cancelled ? later(2) : null,
       shop_id: shop.shop_id,
       package_id: ['SHOPEE', 'TIKTOK'].includes(platform) ? `PKG${200000 + n}` : null,
       item_pack_id: platform === 'LAZADA' ? `LZP${300000 + n}` : null,
       pickup_gagal: status === 'PESANAN BARU' && rand.next() < 0.12 ? 1 : 0,
     };
-    if (row.print) row.print_timestamp = localDateTime(new Date(placed.getTime() + 5 * 3600000));
-    if (row.scanned) row.scan_timestamp = localDateTime(new Date(placed.getTime() + 8 * 3600000));
-    if (row.packed) row.pack_timestamp = localDateTime(new Date(placed.getTime() + 6 * 3600000));
+    if (row.print) row.print_timestamp = later(5);
+    if (row.scanned) row.scan_timestamp = later(8);
+    if (row.packed) row.pack_timestamp = later(6);
     rows.push(row);
   }
   const ids = insertRows(db, 'pesanan_online', rows);

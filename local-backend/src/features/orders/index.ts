@@ -3,6 +3,7 @@ import { fail, needs, ok, type App, type AppContext, type BackendFeature } from 
 import { isDatabaseName } from '../../db';
 import { answer, jsonBody } from '../../http';
 import { shopGate, shopRefusal } from '../../shopAccess';
+import { localDateTime } from '../../time';
 import {
   acceptOrders,
   answerCancellations,
@@ -53,11 +54,7 @@ function withBody(
 
 /** Unix seconds (or a date text) as the stored "YYYY-MM-DD HH:mm:ss". */
 function periodBound(value: string): string | undefined {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  if (/^\d{1,12}$/.test(value)) {
-    const d = new Date(Number(value) * 1000);
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  }
+  if (/^\d{1,12}$/.test(value)) return localDateTime(new Date(Number(value) * 1000));
   return /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/.test(value) ? value : undefined;
 }
 

@@ -68,15 +68,8 @@ export interface ShopRow {
   shop_id: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in the backend's local time. */
-export function localDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
+/** "YYYY-MM-DD HH:mm:ss" in the tenant's local time (the order book's stamps). */
+export { localDateTime } from '../../time';
 
 function parseItems(value: unknown): OrderLine[] {
   if (typeof value !== 'string') return [];

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { instantOfLocal } from '../../time';
 import {
   costsFor,
   orderDocKey,
@@ -77,7 +78,9 @@ export function workspaceRow(
   };
 }
 
-const unixSeconds = (text: string) => Math.floor(new Date(text.replace(' ', 'T')).getTime() / 1000);
+/** The Unix seconds of a stamp of the order book (the tenant's local time). */
+const unixSeconds = (text: string) =>
+  Math.floor((instantOfLocal(text)?.getTime() ?? Number.NaN) / 1000);
 
 /** An order as the orders-by-date endpoint lists it. */
 export function periodOrder(row: OrderRow, shops: Map<number, ShopRow>, docs: DocumentState) {

@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import type { DemoTenant } from '../../seed/demoData';
 import { createSettlement } from '../purchasing/settlements';
 import { answer, objectBody } from '../../http';
+import { localDayAt } from '../../time';
 import {
   createDownPayment,
   deleteDownPayment,
@@ -14,12 +15,8 @@ import { hutangList, hutangSuppliers, prepareSettlement, setDueDate } from './hu
 // Supplier payables (the paged list, the suppliers owed, the check before a settlement of
 // several invoices, due dates) and the purchase down payments' writes and period read.
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function day(now: Date, offset: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** The tenant's calendar day `offset` days from today, "YYYY-MM-DD". */
+const day = (now: Date, offset: number) => localDayAt(now, offset).slice(0, 10);
 
 interface Purchase {
   id: number;

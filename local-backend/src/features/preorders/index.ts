@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import type { DemoTenant } from '../../seed/demoData';
 import { calendarDay } from '../payables/hutang';
 import { answer, isRecord, objectBody, Refused } from '../../http';
+import { instantOfLocal, localDayAt } from '../../time';
 import { amount, dateTime, rowById, textOf, wholeId, wholeOrNull } from '../purchasing/values';
 
 // Writes of purchase pre-orders under /api/preorder (the list is read by the purchasing area).
@@ -146,11 +147,8 @@ function deletePreOrder(db: Db, idText: string): void {
   })();
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const at = (now: Date, daysAgo: number, hour: number) => {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 0);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:00:00`;
-};
+const at = (now: Date, daysAgo: number, hour: number) =>
+  localDayAt(now, -daysAgo, hour).replace(' ', 'T');
 
 interface Line {
   id: number;
@@ -230,7 +228,7 @@ function seedPreOrders(db: Db, _tenant: DemoTenant, _variant: number, now: Date)
         'JOIN masterbarang m ON m.id = d.id_barang WHERE d.id_pembelian = ? ORDER BY d.id',
     )
     .all(purchase.id) as Line[];
-  const bought = new Date(purchase.tanggal.replace(' ', 'T'));
+  const bought = instantOfLocal(purchase.tanggal) ?? now;
   const days = Math.round((now.getTime() - bought.getTime()) / 86400000);
   insert.run(
     at(now, days + 9, 10),

@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { statement } from '../../statements';
+import { localDate } from '../../time';
 import { nextSlot } from './flashSaleRules';
 import {
   createSession,
@@ -114,9 +115,6 @@ export function deleteRegistrations(db: Db, shopId: number, ids: number[]): numb
   return removed;
 }
 
-const ymd = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
 /** The shop's session in a slot, made when it has none. */
 function sessionInSlot(db: Db, shopId: number, slot: ReturnType<typeof nextSlot>, now: Date) {
   const held = statement(
@@ -134,7 +132,7 @@ function sessionInSlot(db: Db, shopId: number, slot: ReturnType<typeof nextSlot>
  * marketplace's text, an acceptance clears it. Registrations past their end date end instead.
  */
 export function runRegistrations(db: Db, shopId: number, now: Date) {
-  const today = ymd(now);
+  const today = localDate(now);
   const slot = nextSlot(Math.floor(now.getTime() / 1000));
   const mark = statement(
     db,

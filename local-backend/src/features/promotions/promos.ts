@@ -2,6 +2,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { needs, type App, type AppContext } from '../../context';
 import { statement } from '../../statements';
+import { instantOfLocal } from '../../time';
 import { isRecord, jsonBody, recordId, Refused } from '../../http';
 import { shopGate } from '../../shopAccess';
 import { findListing, shopeeShop, shopeeShops } from './listings';
@@ -99,17 +100,14 @@ function limit(value: unknown): number {
   return n;
 }
 
-/** "YYYY-MM-DDTHH:mm" in the backend's local time, as Unix seconds. */
+/** "YYYY-MM-DDTHH:mm" in the tenant's local time, as Unix seconds. */
 function localMinute(value: unknown, what: string): number {
   const match =
     typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(value) : null;
   if (!match) throw new Refused(`${what} harus berformat YYYY-MM-DDTHH:mm`);
-  const [, y, m, d, h, min] = match.map(Number);
-  const date = new Date(y, m - 1, d, h, min);
-  if (date.getMonth() !== m - 1 || date.getDate() !== d || h > 23 || min > 59) {
-    throw new Refused(`${what} bukan tanggal yang valid`);
-  }
-  return Math.floor(date.getTime() / 1000);
+  const at = instantOfLocal(match[0]);
+  if (!at) throw new Refused(`${what} bukan tanggal yang valid`);
+  return Math.floor(at.getTime() / 1000);
 }
 
 function registerReads(app: App): void {

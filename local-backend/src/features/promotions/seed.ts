@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import type { DemoTenant } from '../../seed/demoData';
 import { statement } from '../../statements';
+import { localDayAt } from '../../time';
 import { generatedItem } from '../items/generatedItems';
 import { SLOT_SECONDS, slotAt } from './flashSaleRules';
 import { createSession, putItems, type Offer } from './flashSaleStore';
@@ -188,10 +189,7 @@ function seedRegistrations(db: Db, shopId: number, bound: ListingRow[], now: Dat
     'INSERT INTO flash_sale_auto (id_ecommerce, item_id, flash_price, stock_allocated, end_date, ' +
       'status, last_sync_status, reason_failed, last_sync_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const day = (days: number) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  };
+  const day = (days: number) => localDayAt(now, days).slice(0, 10);
   const synced = new Date(now.getTime() - 6 * HOUR * 1000).toISOString();
   const add = (
     listing: ListingRow | undefined,

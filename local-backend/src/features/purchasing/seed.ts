@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { insertRows } from '../../seed';
+import { localDayAt } from '../../time';
 import type { DemoTenant } from '../../seed/demoData';
 import { book } from './ledger';
 import { createPurchase } from './purchases';
@@ -15,13 +16,8 @@ import { moveWarehouseStock } from '../items/stock';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function at(now: Date, daysAgo: number, hour: number, minute = 0): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-  );
-}
+const at = (now: Date, daysAgo: number, hour: number, minute = 0): string =>
+  localDayAt(now, -daysAgo, hour, minute);
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 

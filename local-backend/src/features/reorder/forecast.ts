@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { Refused } from '../../http';
+import { localDateTime } from '../../time';
 import { wholeOrNull } from '../purchasing/values';
 import { pendingByItem } from './pending';
 
@@ -88,9 +89,7 @@ export interface ForecastRow {
 /** The forecast of one item before its texts are added: enough to filter and rank it. */
 type Ranked = Omit<ForecastRow, 'sku' | 'merk' | 'kategori'> & { cover: number };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const stamp = (d: Date) => localDateTime(d);
 
 /** Units sold per item over the demand window, bundle lines counted by their components. */
 function soldByItem(db: Db, now: Date): Map<number, number> {

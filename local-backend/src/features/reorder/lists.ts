@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { isRecord, Refused } from '../../http';
+import { localDateTime } from '../../time';
 import { rowById, wholeId } from '../purchasing/values';
 import { pendingByItem } from './pending';
 
@@ -15,13 +16,7 @@ const ITEM_COLUMNS =
   'COALESCE(m.pesan, 0) AS pesan, COALESCE(m.qty_pesan, 0) AS qty_pesan, m.id_supplier, ' +
   'm.tgl_pesan, s.nama AS supplier_nama';
 
-const stamp = (date: Date) => {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-};
+const stamp = (date: Date) => localDateTime(date);
 
 export function itemsNeedingOrder(db: Db) {
   const pending = pendingByItem(db);

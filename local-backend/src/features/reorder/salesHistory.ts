@@ -1,5 +1,6 @@
 import type { BackendFeature } from '../../context';
 import type { Db } from '../../db';
+import { localDayAt } from '../../time';
 
 // Ninety days of everyday counter sales, so that the stock forecast has demand to work from:
 // each sold item sells a fixed quantity (2 to 9) every one to four days, the same on every run. The
@@ -10,15 +11,8 @@ export const HISTORY_DAYS = 90;
 /** Lines per sale document. */
 const LINES_PER_SALE = 25;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function at(now: Date, daysAgo: number, hour: number, minute: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-  );
-}
+const at = (now: Date, daysAgo: number, hour: number, minute: number): string =>
+  localDayAt(now, -daysAgo, hour, minute);
 
 interface SoldItem {
   id: number;

@@ -4,6 +4,7 @@ import { findTable, hasColumn, quote } from '../../schema';
 import { journalSale } from '../accounting/documents';
 import { JournalError } from '../accounting/journal';
 import { moveStock } from '../items/stock';
+import { instantOfLocal, localDateTime, timeZone } from '../../time';
 
 // One sale as its writers send it (the cashier, the sale entry, the sales made from marketplace
 // orders): the header `penjualan` and its lines `detailpenjualan`, item, bundle and manual lines
@@ -68,35 +69,27 @@ function wholeId(value: unknown, what: string): number | undefined {
   return n;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const cents = (value: number) => Math.round(value * 100);
-
-function localDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
 
 const LOCAL_TIME = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2})(?::(\d{2}))?(?:\.\d+)?)?$/;
 
 /**
- * The sale's time as stored and filtered ("YYYY-MM-DD HH:mm:ss", the backend's local time): a
- * time with a zone (the cashier's UTC "…Z") is turned into local time, one without is taken
- * as written.
+ * The sale's time as stored and filtered ("YYYY-MM-DD HH:mm:ss", the tenant's local time): a
+ * time with a zone (the cashier's UTC "…Z") is turned into the tenant's local time, one without
+ * is taken as written.
  */
-export function storedSaleTime(value: unknown, now: Date): string {
-  if (value === undefined || value === null || value === '') return localDateTime(now);
+export function storedSaleTime(value: unknown, now: Date, zone = timeZone()): string {
+  if (value === undefined || value === null || value === '') return localDateTime(now, zone);
   if (typeof value !== 'string') throw new SaleProblem('tanggal must be a date and time text');
   const local = LOCAL_TIME.exec(value);
   if (local) {
     const [, day, minutes = '00:00', seconds = '00'] = local;
     const text = `${day} ${minutes}:${seconds}`;
-    if (!Number.isNaN(new Date(text.replace(' ', 'T')).getTime())) return text;
+    if (instantOfLocal(text, zone) !== null) return text;
   } else {
     const parsed = new Date(value);
     if (/[zZ]|[+-]\d{2}:?\d{2}$/.test(value) && !Number.isNaN(parsed.getTime())) {
-      return localDateTime(parsed);
+      return localDateTime(parsed, zone);
     }
   }
   throw new SaleProblem(`tanggal is not a date and time: ${value.slice(0, 40)}`);

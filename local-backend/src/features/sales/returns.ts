@@ -6,6 +6,7 @@ import { JournalError, postJournal, type JournalLineInput } from '../accounting/
 import { isRecord, Refused } from '../../http';
 import { returnedOf } from './changes';
 import { moveStock } from '../items/stock';
+import { localDateTime } from '../../time';
 
 // A sales return: items of one sale that came back, POST /returpenjualan {id_penjualan,
 // tanggal, keterangan, items: [{id (the item), qty, harga_jual}], pin}. Each item may come back
@@ -91,11 +92,9 @@ interface SaleRow {
   online_id: string | null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The return's date at the time of day it is recorded, so it sorts after that day's sales. */
 function returnTime(date: string, now: Date): string {
-  return `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return `${date} ${localDateTime(now).slice(11)}`;
 }
 
 /** What the customer still owes on the sale, in cents, after payments and earlier returns. */

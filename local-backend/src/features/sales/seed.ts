@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { dateTime } from '../../seed';
 import type { DemoTenant } from '../../seed/demoData';
+import { instantOfLocal } from '../../time';
 import { postJournal } from '../accounting/journal';
 import { createSale } from './createSale';
 import { createReturn } from './returns';
@@ -317,7 +318,7 @@ export function seedSales(db: Db, _tenant: DemoTenant, variant: number, now: Dat
         note: 'Ukuran tidak sesuai',
         lines: [{ itemId: line.id_barang, qty: 1, price: line.hargajual }],
       },
-      new Date(now.getFullYear(), now.getMonth(), now.getDate() - 9, 14, 0),
+      instantOfLocal(dateTime(now, 9, 14, 0))!,
     );
   }
 }

@@ -7,7 +7,9 @@
 // `login` stands in for the web sibling that issues login codes: it prints a fresh PIN (valid
 // 5 minutes) and a fresh QR text (single use) for a user, written straight into the data folder
 // the backend uses (LOCAL_BACKEND_DATA_DIR, else local-backend/.data), so no network route can
-// hand out login codes. `order` and `chat` raise a demo instant order or buyer message; they need
+// hand out login codes. A user holds one login PIN at a time: the fresh one replaces the PIN
+// printed before (at the backend's start or by an earlier login), and the command says so;
+// earlier QR texts stay valid until used or expired. `order` and `chat` raise a demo instant order or buyer message; they need
 // the backend to run with LOCAL_BACKEND_TEST_ROUTES=1, and LOCAL_BACKEND_HOST and
 // LOCAL_BACKEND_PORT say where it listens (127.0.0.1:8080 by default).
 import fs from 'node:fs';
@@ -17,7 +19,11 @@ import { listMemberships } from '../../accounts';
 import { configFromEnv } from '../../config';
 import { Store } from '../../db';
 import { issueDemoSignIn, signInLines } from '../session';
-import { ensureSessionSchema, findUser } from '../session/store';
+import { ensureSessionSchema, findUser, getLoginPin } from '../session/store';
+
+/** Said when the fresh PIN replaced one still valid: a user has one login PIN at a time. */
+const replacedPinLine = (email: string) =>
+  `  The PIN printed earlier for ${email} no longer works: this PIN replaced it (one PIN per user at a time).`;
 
 const USAGE =
   'Usage: npm run demo -- login <e-mail> | order <database_name> | chat <database_name> ["message"]';
@@ -37,12 +43,15 @@ function login(email: string): number {
       return 1;
     }
     const now = Date.now();
+    const earlier = getLoginPin(store.accounts, email);
+    const replaced = earlier !== undefined && (earlier.expires_at ?? Infinity) > now;
     const demo = issueDemoSignIn(store.accounts, email, now);
     // Printing the codes is this command's job: it stands in for the web sibling's screen.
     const lines = [
       `Sign-in for ${demo.email} (backend data in ${dataDir}):`,
       ...signInLines(demo, now),
     ];
+    if (replaced) lines.push(replacedPinLine(demo.email));
     console.log(lines.join('\n'));
     return 0;
   } finally {

@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import { accountExists } from '../accounting/chart';
 import { JournalError, postJournal } from '../accounting/journal';
 import { objectBodyOrEmpty } from '../../http';
+import { localDate } from '../../time';
 import { lateMinutesOn, minutesOfTime, punchesByDay, scheduleOf } from './attendance';
 import {
   amountOf,
@@ -14,7 +15,6 @@ import {
   monthOf,
   Problem,
   textOf,
-  ymd,
 } from './values';
 
 // Payroll: the backend works out each employee's pay for a type and a period, and pays it from a
@@ -120,7 +120,12 @@ function paidAlready(db: Db, karyawanId: number, period: PayPeriod): boolean {
 }
 
 /** The pay rows of a type and period for the given employees, in id order, as stored now. */
-export function calculatePay(db: Db, ids: number[], period: PayPeriod, today = ymd(new Date())) {
+export function calculatePay(
+  db: Db,
+  ids: number[],
+  period: PayPeriod,
+  today = localDate(new Date()),
+) {
   const rows: PayRow[] = [];
   // Days still to come are neither worked nor missed.
   const lastDay = period.end < today ? period.end : today;

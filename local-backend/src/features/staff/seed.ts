@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { insertRows } from '../../seed';
 import type { DemoTenant } from '../../seed/demoData';
+import { localParts } from '../../time';
 import { ymd } from './values';
 
 // The staff area's demo rows, written after the cashier's employees: a fourth employee in the
@@ -72,18 +73,21 @@ export function seedStaff(db: Db, _tenant: DemoTenant, variant: number, now: Dat
   });
   insertRows(db, 'absensi_mesin', MACHINES);
 
+  // Days and times are the tenant's: the calendar day `d` days before its today.
+  const today = localParts(now);
+  const dayBefore = (d: number) => new Date(today.year, today.month - 1, today.day - d);
   // The days still on the machine: today and the two working days before it.
-  const held = new Set<string>([ymd(now)]);
+  const held = new Set<string>([ymd(dayBefore(0))]);
   for (let d = 1; held.size < 3 && d < 10; d++) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d);
+    const day = dayBefore(d);
     if (day.getDay() !== 0) held.add(ymd(day));
   }
-  const nowMinutes = now.getHours() * 60 + now.getMinutes();
+  const nowMinutes = today.hour * 60 + today.minute;
   const punches: Record<string, unknown>[] = [];
   employees.forEach((e, i) => {
     if (e.id_absensi === null) return;
     for (let d = 30; d >= 0; d--) {
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d);
+      const day = dayBefore(d);
       const weekday = day.getDay();
       // Sundays and one further day in nine are days off.
       if (weekday === 0 || (d + i * 4) % 9 === 0) continue;

@@ -7,6 +7,7 @@ import {
   type RunningBackend,
   type StartOptions,
 } from '../../../../local-backend/src/server';
+import { machineTimeZone } from '../../../../local-backend/src/time';
 import { API_BASE_URL } from '../../../config';
 import { installPlatform } from '../../../platform';
 import type { HttpClient } from '../../../platform/http/types';
@@ -34,6 +35,8 @@ export async function startShellBackend(options: StartOptions = {}): Promise<She
     chatPort: 0,
     webDir: path.join(dataDir, 'no-web-build'),
     log: false,
+    // The phone (this process) and the tenant in one zone, as in the shop.
+    timeZone: machineTimeZone(),
     ...options,
   });
   return {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startBackend, type RunningBackend } from '../../../../local-backend/src/server';
+import { machineTimeZone } from '../../../../local-backend/src/time';
 import { API_BASE_URL } from '../../../config';
 import { installPlatform } from '../../../platform';
 import { createLocalIdentityService } from '../../../platform/identity/localIdentity';
@@ -34,6 +35,8 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     chatPort: 0,
     webDir: path.join(dataDir, 'no-web-build'),
     log: false,
+    // The phone (this process) and the tenant in one zone, as in the shop.
+    timeZone: machineTimeZone(),
   });
   return {
     backend,
