@@ -127,6 +127,107 @@ describe('users', () => {
   });
 });
 
+describe('what a manager of users may write', () => {
+  const MANAGER = {
+    actions: { read: true, create: true, update: true },
+    master: { user: true, barang: true },
+  };
+  // Flags the manager lacks, each written as a group instead of true.
+  const smuggled = {
+    actions: { delete: {} },
+    setting: {},
+    transaksi: { jurnal: { tambah: {}, search: '{}' } },
+    laporan: { perangkat: [], labarugi: {} },
+  };
+
+  it.each([
+    ['an invite', '/user/add', 'x@toko.id', 'access'],
+    ['an update of the manager’s own tree', '/user', TESTER, 'akses'],
+  ])('refuses %s holding a flag of another kind, naming its path', async (_c, path, email, key) => {
+    const manager = memberWith(MANAGER);
+    const reply = await manager.post(path, { email, [key]: { ...MANAGER, ...smuggled } });
+    expect(reply.status).toBe(400);
+    expect(reply.body.reason).toMatch(/^actions\.delete must be true or false/);
+    expect(getMembership(t.backend().context.store.accounts, TESTER, DEMO)!.access).toEqual(
+      MANAGER,
+    );
+    // The manager's own rights are what they were.
+    expect((await manager.delete('/masterbarang', { data: [{ id: 4 }] })).status).toBe(403);
+    expect((await manager.get('/get/laporan/labarugi')).status).toBe(403);
+  });
+
+  it('stores flags as true or false, drops unknown keys and checks what it stores', async () => {
+    const api = t.api();
+    const sent = {
+      master: { barang: '1', supplier: 0, rahasia: true },
+      transaksi: JSON.stringify({ penjualan: { pos_kasir: 'true' } }),
+      tidak_dikenal: { x: 1 },
+    };
+    expect((await api.post('/user/add', { email: 'lama@toko.id', access: sent })).body.status).toBe(
+      true,
+    );
+    const stored = {
+      master: { barang: true, supplier: false },
+      transaksi: { penjualan: { pos_kasir: true } },
+    };
+    expect(getMembership(t.backend().context.store.accounts, 'lama@toko.id', DEMO)!.access).toEqual(
+      stored,
+    );
+    // A manager may keep what the user had in its older form, and grant nothing beyond it.
+    const manager = memberWith(MANAGER);
+    expect((await manager.post('/user', { email: 'lama@toko.id', akses: sent })).body.status).toBe(
+      true,
+    );
+    const beyond = await manager.post('/user', {
+      email: 'lama@toko.id',
+      akses: { ...sent, laporan: { labarugi: 'yes' } },
+    });
+    expect(beyond.body.reason).toBe('You cannot grant laporan.labarugi: your own account lacks it');
+  });
+});
+
+describe('an administrator’s rights', () => {
+  const SECOND_OWNER = 'wakil@qalven.demo';
+  const owners = () => {
+    const accounts = t.backend().context.store.accounts;
+    addMember(
+      accounts,
+      { email: SECOND_OWNER, name: 'Wakil' },
+      { database_name: DEMO, name: DEMO },
+      'admin',
+      { master: { user: true } },
+    );
+    return accounts;
+  };
+
+  it.each([
+    ['the tree', { akses: {}, akses_mp: [1] }],
+    ['the shops', { akses: { master: { user: true } }, akses_mp: [] }],
+  ])('are refused to a manager of users who is none: %s', async (_case, change) => {
+    const accounts = owners();
+    const before = getMembership(accounts, OWNER, DEMO)!;
+    const manager = memberWith({ actions: CRUD, master: { user: true } }, [1]);
+    for (const email of [OWNER, SECOND_OWNER]) {
+      const reply = await manager.post('/user', { email, ...change });
+      expect(reply.status).toBe(403);
+      expect(reply.body.reason).toBe(
+        "Only an administrator may change an administrator's rights, shops or role",
+      );
+    }
+    expect(getMembership(accounts, OWNER, DEMO)).toEqual(before);
+  });
+
+  it('stay the administrators’ to change', async () => {
+    const accounts = owners();
+    const reply = await t.api().post('/user', { email: SECOND_OWNER, akses: {}, akses_mp: [1] });
+    expect(reply.body.status).toBe(true);
+    expect(getMembership(accounts, SECOND_OWNER, DEMO)).toMatchObject({
+      access: {},
+      access_mp: [1],
+    });
+  });
+});
+
 describe('employees', () => {
   const newEmployee = async () =>
     (
