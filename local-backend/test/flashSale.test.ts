@@ -369,26 +369,53 @@ it('files registrations into the next slot, keeps refusals with their reasons an
   expect(removed.body).toMatchObject({ status: true, deleted: 2 });
 });
 
-it('refuses flash-sale writes to a member whose tree switches the flash sale off, not one without the flag', async () => {
-  const backend = demo.backend();
-  const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
-  const memberWith = (email: string, ecommerce: Record<string, unknown>) => {
+describe('the flash-sale flag', () => {
+  let member = 0;
+  const memberWith = (ecommerce: Record<string, unknown>) => {
+    const backend = demo.backend();
+    const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
+    const email = `flag-${(member += 1)}@qalven.demo`;
     addMember(backend.context.store.accounts, { email, name: email }, tenant, 'staff', {
-      actions: { create: true, update: true, delete: true },
+      actions: { read: true, create: true, update: true, delete: true },
       ecommerce,
     });
     return client(backend.url, backend.issueToken(email, DEMO));
   };
-  const shop = await firstShop();
-  const trigger = (member: ReturnType<typeof client>) =>
-    member.post('/api/flash-sale/trigger', { id_ecommerce: shop });
-  for (const [i, value] of [false, '0', 'FALSE', 0, ''].entries()) {
-    const refused = await trigger(memberWith(`off-${i}@qalven.demo`, { flash_sale: value }));
-    expect(refused.status).toBe(403);
-    expect(refused.body.reason).toMatch(/ecommerce\.flash_sale\)/);
-  }
-  expect((await trigger(memberWith('missing@qalven.demo', {}))).body.status).toBe(true);
-  expect((await trigger(memberWith('on@qalven.demo', { flash_sale: true }))).body.status).toBe(
-    true,
-  );
+
+  it.each([
+    ['switched off', { flash_sale: false }, 403],
+    ['switched off as "0"', { flash_sale: '0' }, 403],
+    ['switched off as "FALSE"', { flash_sale: 'FALSE' }, 403],
+    ['switched off as 0', { flash_sale: 0 }, 403],
+    ['switched off as the empty text', { flash_sale: '' }, 403],
+    ['switched off, even with the promotions', { flash_sale: false, diskon: true }, 403],
+    ['missing, without the promotions', {}, 403],
+    ['missing, with the promotions', { diskon: true }, 200],
+    ['switched on', { flash_sale: true }, 200],
+  ])('%s (%j): a write answers %s', async (_case, ecommerce, status) => {
+    const api = memberWith(ecommerce);
+    const shop = await firstShop();
+    const reply = await api.post('/api/flash-sale/trigger', { id_ecommerce: shop });
+    expect(reply.status).toBe(status);
+    if (status === 403) {
+      expect(reply.body.reason).toMatch(/ecommerce\.flash_sale[),]/);
+      // A refused write leaves every session as it was.
+      const upcoming = (
+        await demo.api().get(`/api/flash-sale/list?id_ecommerce=${shop}&type=draft`)
+      ).body.data[0].flash_sale_id;
+      const cancel = await api.delete(`/api/flash-sale/${upcoming}?id_ecommerce=${shop}`, {});
+      expect(cancel.status).toBe(403);
+      expect(
+        demo.one('SELECT cancelled FROM flash_sale_session WHERE flash_sale_id = ?', upcoming),
+      ).toEqual({ cancelled: 0 });
+    } else {
+      expect(reply.body.status).toBe(true);
+    }
+  });
+
+  it('lets a member without the flag read the flash sales, as the menu shows them', async () => {
+    const shop = await firstShop();
+    const reply = await memberWith({}).get(`/api/flash-sale/list?id_ecommerce=${shop}`);
+    expect(reply.body.status).toBe(true);
+  });
 });

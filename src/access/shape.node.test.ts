@@ -1,6 +1,6 @@
 import { DEFAULT_USER_ACCESS } from '../screens/staff/accessTree';
 import { deepParseJson, grants, valueAt, type AccessFlag } from './rules';
-import { MENU } from './areas';
+import { FLASH_SALE_WRITERS, MENU } from './areas';
 import { flagPathsOf, readAccessTree } from './shape';
 
 // A tree is read against its shape before it is checked and stored: what comes out holds only
@@ -113,7 +113,7 @@ describe('reading an access tree against its shape', () => {
 
 describe('the shape', () => {
   it('holds every flag of the menus, the backend areas and the user editor', () => {
-    const menuFlags = Object.values(MENU).flatMap((flag: AccessFlag) =>
+    const menuFlags = [...Object.values(MENU), ...FLASH_SALE_WRITERS].flatMap((flag: AccessFlag) =>
       typeof flag === 'string' ? [flag] : [flag.path, ...(flag.fallback ? [flag.fallback] : [])],
     );
     const editorFlags = flagPathsOf(
