@@ -307,6 +307,34 @@ it('lists sessions by their slot time, and cancels upcoming ones but not ended o
   ).toBe(true);
 });
 
+it.each([
+  ['a 13th month', '2026-13-45'],
+  ['a 30 February', '2027-02-30'],
+  ['a day without its year', '12-31'],
+  ['a date and time', '2026-12-31T10:00'],
+])('refuses a registration ending on %s', async (_case, end_date) => {
+  const shop = await firstShop();
+  const listing = plainListing(shop);
+  const refused = await api().post('/api/flash-sale/auto/create', {
+    id_ecommerce: shop,
+    end_date,
+    products: [
+      {
+        item_id: listing.item_id,
+        flash_price: Math.round(listing.price * 0.9),
+        stock_allocated: 3,
+      },
+    ],
+  });
+  expect(refused.body).toEqual({
+    status: false,
+    reason: 'end_date must be a calendar date "YYYY-MM-DD" or null',
+  });
+  expect(
+    demo.one('SELECT count(*) AS n FROM flash_sale_auto WHERE end_date = ?', end_date),
+  ).toEqual({ n: 0 });
+});
+
 it('files registrations into the next slot, keeps refusals with their reasons and ends past ones', async () => {
   const shop = await firstShop();
   const listing = plainListing(shop);

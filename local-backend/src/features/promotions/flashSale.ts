@@ -95,6 +95,17 @@ function price(value: unknown): number {
   return n;
 }
 
+/** A day "YYYY-MM-DD" that the calendar has (no 13th month, no 30 February). */
+function isCalendarDay(value: unknown): value is string {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
 const sessionIdOf = (c: AppContext) => whole(c.req.param('id'), 'flash_sale_id');
 
 function registerShopRoutes(app: App): void {
@@ -287,12 +298,8 @@ function registerAutoRoutes(app: App): void {
       const shop = shopOf(c, body.id_ecommerce);
       const db = c.get('db');
       const endDate = body.end_date;
-      if (
-        endDate !== null &&
-        endDate !== undefined &&
-        (typeof endDate !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(endDate))
-      ) {
-        throw new Refused('end_date must be "YYYY-MM-DD" or null');
+      if (endDate !== null && endDate !== undefined && !isCalendarDay(endDate)) {
+        throw new Refused('end_date must be a calendar date "YYYY-MM-DD" or null');
       }
       const products = itemList(body.products, 'products').map((entry) => {
         const itemId = listingId(entry.item_id, 'item_id');
