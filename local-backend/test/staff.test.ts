@@ -337,6 +337,29 @@ describe('employees', () => {
     expect((await t.api().post('/karyawan_gaji', { data: [{ karyawan_id: 1 }] })).status).toBe(409);
   });
 
+  it.each([
+    ['the cash account', '111.1', false],
+    ['a bank account', '111.2', false],
+    ['a revenue account', '41.1', false],
+    ['an account the chart lacks', '5101', false],
+    ['the salary expense', '62.1', true],
+    ['another operating expense', '61.2', true],
+    ['an other expense', '63.2', true],
+  ])('takes %s (%s) as an employee’s salary account: %s', async (_case, kode, taken) => {
+    const api = t.api();
+    const update = await api.patch('/karyawan', {
+      id: { key: 'id', value: 1 },
+      data: [{ nama: 'Andi Pratama', kodeBAgaji: kode }],
+    });
+    const create = await api.post('/karyawan', { data: [{ nama: 'Baru', kodeBAgaji: kode }] });
+    for (const reply of [update, create]) {
+      expect(reply.body.status).toBe(taken);
+      if (!taken) expect(reply.body.reason).toContain(`${kode} is not an expense account`);
+    }
+    const stored = t.one('SELECT kodeBAgaji FROM karyawan WHERE id = 1').kodeBAgaji;
+    expect(stored === kode).toBe(taken);
+  });
+
   it('removes an employee with its PIN and settings', async () => {
     const api = t.api();
     const id = await newEmployee();
@@ -546,6 +569,40 @@ describe('payroll', () => {
     expect(reply.body.status).toBe(false);
     expect(reply.body.reason).toContain(reason);
     expect(t.one('SELECT count(*) AS n FROM bayar_gaji').n).toBe(0);
+  });
+
+  it.each([
+    ['the cash account it is paid from', '111.1'],
+    ['a revenue account', '41.1'],
+    ['an account no longer in the chart', '62.9'],
+  ])('refuses a payment to a salary account that is %s', async (_case, kode) => {
+    // As stored before the employee editor's check, or with the chart changed since.
+    t.db().prepare('UPDATE karyawan SET kodeBAgaji = ? WHERE id = 1').run(kode);
+    const [andi] = await calculate();
+    const reply = await t.api().post('/api/bayar-gaji/process-payment', payment([andi]));
+    expect(reply.status).toBe(400);
+    expect(reply.body.reason).toContain(
+      `The salary account of Andi Pratama: Account ${kode} is not an expense account`,
+    );
+    expect(t.one('SELECT count(*) AS n FROM bayar_gaji').n).toBe(0);
+    expect(t.one("SELECT count(*) AS n FROM jurnal WHERE referensi LIKE 'GAJI/%'").n).toBe(0);
+    expect((await calculate())[0].sudah_dibayar).toBe(false);
+  });
+
+  it('debits each employee’s own salary expense', async () => {
+    t.db().prepare("UPDATE karyawan SET kodeBAgaji = '61.2' WHERE id = 1").run();
+    const [andi, budi] = await calculate();
+    const paid = await t.api().post('/api/bayar-gaji/process-payment', payment([andi, budi]));
+    expect(paid.body.status).toBe(true);
+    const debits = t.all(
+      'SELECT l.kodeBA, l.debit FROM jurnal j JOIN jurnaldetail l ON l.id_jurnal = j.id ' +
+        'WHERE j.referensi = ? AND l.debit > 0 ORDER BY l.kodeBA',
+      `GAJI/${paid.body.data.id}`,
+    );
+    expect(debits).toEqual([
+      { kodeBA: '61.2', debit: andi.total },
+      { kodeBA: '62.1', debit: budi.total },
+    ]);
   });
 
   it('refuses calculations and payments without the payroll flag', async () => {
