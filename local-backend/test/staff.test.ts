@@ -184,6 +184,16 @@ describe('what a manager of users may write', () => {
     });
     expect(beyond.body.reason).toBe('You cannot grant laporan.labarugi: your own account lacks it');
   });
+  it('takes back what a user’s stored tree holds as it is, stored as the grant rule reads it', async () => {
+    // A tree stored before the shape was read, with a group where a flag stands.
+    memberWith({ actions: { read: true }, laporan: { perangkat: {} } }, [], 'lama@toko.id');
+    const editor = { actions: { read: true, create: true }, laporan: { perangkat: {} } };
+    const reply = await t.api().post('/user', { email: 'lama@toko.id', akses: editor });
+    expect(reply.body.status).toBe(true);
+    expect(getMembership(t.backend().context.store.accounts, 'lama@toko.id', DEMO)!.access).toEqual(
+      { actions: { read: true, create: true }, laporan: { perangkat: true } },
+    );
+  });
 });
 
 describe('an administrator’s rights', () => {

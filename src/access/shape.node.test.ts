@@ -52,8 +52,14 @@ describe('reading an access tree against its shape', () => {
       JSON.stringify({ ecommerce: { flash_sale: false } }),
       { ecommerce: { flash_sale: false } },
     ],
-  ])('keeps %s', (_case, input, expected) => {
-    const read = readAccessTree(input);
+    [
+      'a value of another kind that the stored tree holds there, by the grant rule',
+      { laporan: { perangkat: {}, labarugi: true }, customer: true },
+      { laporan: { perangkat: true, labarugi: true } },
+      JSON.stringify({ laporan: { perangkat: {} }, customer: true }),
+    ],
+  ])('keeps %s', (_case, input, expected, stored: unknown = undefined) => {
+    const read = readAccessTree(input, stored);
     expect(read).toEqual({ ok: true, tree: expected });
     // What the grant rule read before is what it reads after, flag by flag.
     if (read.ok) {
@@ -101,8 +107,22 @@ describe('reading an access tree against its shape', () => {
     ['a role that is no text', { role: { admin: true } }, 'role', 'must be a text'],
     ['a role too long to be one', { role: 'a'.repeat(65) }, 'role', 'must be a text'],
     ['a tree that is no object', [{ master: { barang: true } }], '', 'must be an object'],
-  ])('refuses %s, naming its path', (_case, input, path, reason) => {
-    const read = readAccessTree(input);
+    [
+      'a value of another kind that the stored tree holds otherwise',
+      { laporan: { perangkat: {} } },
+      'laporan.perangkat',
+      'must be true or false',
+      { laporan: { perangkat: true } },
+    ],
+    [
+      'a value of another kind that the stored tree holds elsewhere',
+      { setting: { x: 1 } },
+      'setting',
+      'must be true or false',
+      { master: { setting: { x: 1 } } },
+    ],
+  ])('refuses %s, naming its path', (_case, input, path, reason, stored: unknown = undefined) => {
+    const read = readAccessTree(input, stored);
     expect(read).toMatchObject({ ok: false, path });
     if (!read.ok) {
       expect(read.reason).toContain(reason);

@@ -130,11 +130,20 @@ function unwrapped(value: unknown): unknown {
 
 const missing = (value: unknown) => value === undefined || value === null;
 
-/** A flag: true or false. Older trees held numbers and texts; they are read by the grant rule. */
-function readFlag(value: unknown, path: string): boolean | undefined {
+/** The value the user's stored tree holds at the same place, sent back as it was. */
+const sameAsStored = (value: unknown, stored: unknown) =>
+  stored !== undefined && JSON.stringify(value) === JSON.stringify(stored);
+
+/**
+ * A flag: true or false. Older trees held numbers and texts; they are read by the grant rule,
+ * and so is a value of another kind that the user's stored tree already holds there (an editor
+ * sends back the flags it has no switch for as they are): it grants no more than it did.
+ */
+function readFlag(value: unknown, path: string, stored: unknown): boolean | undefined {
   if (missing(value)) return undefined;
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number' || typeof value === 'string') return grants(value);
+  if (sameAsStored(value, stored)) return grants(value);
   throw new ShapeRefusal(path, `${path} must be true or false`);
 }
 
@@ -146,18 +155,23 @@ function readText(value: unknown, path: string): string | undefined {
   return value;
 }
 
+const isGroup = (value: unknown): value is Record<string, unknown> =>
+  isObject(value) && !Array.isArray(value);
+
 /**
  * A group: its known keys read in turn, unknown ones dropped. A group left out (missing, null,
- * or a value that grants nothing, such as false) reads as no group; a list, or a value that
- * would grant, where a group stands is refused.
+ * or a value that grants nothing, such as false) reads as no group, and so does one the stored
+ * tree already holds there; a list, or a value that would grant, where a group stands is
+ * refused.
  */
 function readGroup(
   value: unknown,
   shape: { readonly [key: string]: ShapeNode },
   path: string,
+  stored: unknown,
 ): Record<string, unknown> | undefined {
-  if (!isObject(value) || Array.isArray(value)) {
-    if (!Array.isArray(value) && !grants(value)) return undefined;
+  if (!isGroup(value)) {
+    if ((!Array.isArray(value) && !grants(value)) || sameAsStored(value, stored)) return undefined;
     throw new ShapeRefusal(path, `${path} must be a group of flags`);
   }
   const out: Record<string, unknown> = {};
@@ -165,33 +179,32 @@ function readGroup(
     if (!Object.prototype.hasOwnProperty.call(shape, key)) continue;
     const place = shape[key];
     const where = path ? `${path}.${key}` : key;
-    const read = readNode(unwrapped(member), place, where);
+    const held = isGroup(stored) ? unwrapped(stored[key]) : undefined;
+    const read = readNode(unwrapped(member), place, where, held);
     if (read !== undefined) out[key] = read;
   }
   return out;
 }
 
-function readNode(value: unknown, place: ShapeNode, path: string): unknown {
-  if (place === 'flag') return readFlag(value, path);
+function readNode(value: unknown, place: ShapeNode, path: string, stored: unknown): unknown {
+  if (place === 'flag') return readFlag(value, path, stored);
   if (place === 'text') return readText(value, path);
-  return readGroup(value, place, path);
+  return readGroup(value, place, path, stored);
 }
 
 /**
  * An access tree as it is to be stored: JSON texts unwrapped, every flag true or false, the role
  * a text, keys the shape does not know dropped, and a flag, group or role of another kind
- * refused with its dotted path.
+ * refused with its dotted path. `stored`, the user's tree as it is stored now, lets a value of
+ * another kind that it holds at the same place come back: it is read by the grant rule.
  */
-export function readAccessTree(
-  value: unknown,
-  shape: { readonly [key: string]: ShapeNode } = ACCESS_TREE_SHAPE,
-): TreeReading {
+export function readAccessTree(value: unknown, stored?: unknown): TreeReading {
   const root = unwrapped(value);
-  if (!isObject(root) || Array.isArray(root)) {
+  if (!isGroup(root)) {
     return { ok: false, path: '', reason: 'The access tree must be an object' };
   }
   try {
-    return { ok: true, tree: readGroup(root, shape, '') ?? {} };
+    return { ok: true, tree: readGroup(root, ACCESS_TREE_SHAPE, '', unwrapped(stored)) ?? {} };
   } catch (error) {
     if (error instanceof ShapeRefusal) {
       return { ok: false, path: error.path, reason: error.reason };

@@ -161,13 +161,15 @@ export function registerUsers(app: App, ctx: BackendContext): void {
   app.post('/user', needs('update', USER_FLAG), async (c) => {
     const body = await objectBodyOrEmpty(c);
     const email = typeof body.email === 'string' ? body.email : '';
-    const read = readAccessTree(body.akses ?? {});
-    if (!read.ok) return fail(c, 400, read.reason);
-    const tree = read.tree;
     const shops = shopsOf(body.akses_mp);
     if (!shops) return fail(c, 400, 'akses_mp must be a list of shop ids');
     const member = email ? memberOf(ctx, c, email) : undefined;
     if (!member) return fail(c, 404, 'User is not a member of this tenant');
+    // What the user's stored tree holds may come back as it is (the editor sends the flags it has
+    // no switch for untouched); it is stored as the grant rule reads it.
+    const read = readAccessTree(body.akses ?? {}, member.access);
+    if (!read.ok) return fail(c, 400, read.reason);
+    const tree = read.tree;
     const granter = caller(ctx, c);
     // An owner's rights stay the owners' to change: a manager of users could otherwise take the
     // user screens (and everything else) from the one who gave them theirs.
