@@ -166,6 +166,14 @@ describe('the seller’s replies', () => {
     });
   });
 
+  it('takes a text as long as a long template, each emoji one character', async () => {
+    const bagus = await byBuyer('Bagus Pratama');
+    const text = `${'🙏'.repeat(2000)}${'a'.repeat(2000)}`;
+    expect((await reply(bagus, { content: text, type: 'chat' })).body.status).toBe(true);
+    const last = ((await messagesOf(bagus)).data as Record<string, any>[]).at(-1)!;
+    expect(last.msg.text).toBe(text);
+  });
+
   it('stores a picture under a generated name and serves it back over http', async () => {
     const yoga = await byBuyer('Yoga Prasetyo');
     expect((await reply(yoga, { content: dataUrl(png), type: 'image' })).body.status).toBe(true);
@@ -205,6 +213,16 @@ describe('the seller’s replies', () => {
   it.each([
     ['an empty text', { content: '', type: 'chat' }, 'The message is empty'],
     ['a text of blanks', { content: '   ', type: 'chat' }, 'The message is empty'],
+    [
+      'a text past a long template',
+      { content: 'a'.repeat(4001), type: 'chat' },
+      'longer than 4000 characters',
+    ],
+    [
+      'a text of 5 MiB',
+      { content: 'x'.repeat(5 * 1024 * 1024), type: 'chat' },
+      'longer than 4000 characters',
+    ],
     ['no picture', { content: '', type: 'image' }, 'No picture was sent'],
     [
       'a picture that is not a data URL',

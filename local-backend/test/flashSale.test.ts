@@ -307,6 +307,34 @@ it('lists sessions by their slot time, and cancels upcoming ones but not ended o
   ).toBe(true);
 });
 
+it.each([
+  ['a 13th month', '2026-13-45'],
+  ['a 30 February', '2027-02-30'],
+  ['a day without its year', '12-31'],
+  ['a date and time', '2026-12-31T10:00'],
+])('refuses a registration ending on %s', async (_case, end_date) => {
+  const shop = await firstShop();
+  const listing = plainListing(shop);
+  const refused = await api().post('/api/flash-sale/auto/create', {
+    id_ecommerce: shop,
+    end_date,
+    products: [
+      {
+        item_id: listing.item_id,
+        flash_price: Math.round(listing.price * 0.9),
+        stock_allocated: 3,
+      },
+    ],
+  });
+  expect(refused.body).toEqual({
+    status: false,
+    reason: 'end_date must be a calendar date "YYYY-MM-DD" or null',
+  });
+  expect(
+    demo.one('SELECT count(*) AS n FROM flash_sale_auto WHERE end_date = ?', end_date),
+  ).toEqual({ n: 0 });
+});
+
 it('files registrations into the next slot, keeps refusals with their reasons and ends past ones', async () => {
   const shop = await firstShop();
   const listing = plainListing(shop);
@@ -369,26 +397,62 @@ it('files registrations into the next slot, keeps refusals with their reasons an
   expect(removed.body).toMatchObject({ status: true, deleted: 2 });
 });
 
-it('refuses flash-sale writes to a member whose tree switches the flash sale off, not one without the flag', async () => {
-  const backend = demo.backend();
-  const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
-  const shop = await firstShop();
-  const memberWith = (email: string, ecommerce: Record<string, unknown>) => {
-    const access = { actions: { create: true, update: true, delete: true }, ecommerce };
-    addMember(backend.context.store.accounts, { email, name: email }, tenant, 'staff', access, [
-      shop,
-    ]);
+describe('the flash-sale flag', () => {
+  let member = 0;
+  // A member of the first shop, so the shop check passes and the flag decides.
+  const memberWith = async (ecommerce: Record<string, unknown>) => {
+    const backend = demo.backend();
+    const shop = await firstShop();
+    const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
+    const email = `flag-${(member += 1)}@qalven.demo`;
+    addMember(
+      backend.context.store.accounts,
+      { email, name: email },
+      tenant,
+      'staff',
+      {
+        actions: { read: true, create: true, update: true, delete: true },
+        ecommerce,
+      },
+      [shop],
+    );
     return client(backend.url, backend.issueToken(email, DEMO));
   };
-  const trigger = (member: ReturnType<typeof client>) =>
-    member.post('/api/flash-sale/trigger', { id_ecommerce: shop });
-  for (const [i, value] of [false, '0', 'FALSE', 0, ''].entries()) {
-    const refused = await trigger(memberWith(`off-${i}@qalven.demo`, { flash_sale: value }));
-    expect(refused.status).toBe(403);
-    expect(refused.body.reason).toMatch(/ecommerce\.flash_sale\)/);
-  }
-  expect((await trigger(memberWith('missing@qalven.demo', {}))).body.status).toBe(true);
-  expect((await trigger(memberWith('on@qalven.demo', { flash_sale: true }))).body.status).toBe(
-    true,
-  );
+
+  it.each([
+    ['switched off', { flash_sale: false }, 403],
+    ['switched off as "0"', { flash_sale: '0' }, 403],
+    ['switched off as "FALSE"', { flash_sale: 'FALSE' }, 403],
+    ['switched off as 0', { flash_sale: 0 }, 403],
+    ['switched off as the empty text', { flash_sale: '' }, 403],
+    ['switched off, even with the promotions', { flash_sale: false, diskon: true }, 403],
+    ['missing, without the promotions', {}, 403],
+    ['missing, with the promotions', { diskon: true }, 200],
+    ['switched on', { flash_sale: true }, 200],
+  ])('%s (%j): a write answers %s', async (_case, ecommerce, status) => {
+    const api = await memberWith(ecommerce);
+    const shop = await firstShop();
+    const reply = await api.post('/api/flash-sale/trigger', { id_ecommerce: shop });
+    expect(reply.status).toBe(status);
+    if (status === 403) {
+      expect(reply.body.reason).toMatch(/ecommerce\.flash_sale[),]/);
+      // A refused write leaves every session as it was.
+      const upcoming = (
+        await demo.api().get(`/api/flash-sale/list?id_ecommerce=${shop}&type=draft`)
+      ).body.data[0].flash_sale_id;
+      const cancel = await api.delete(`/api/flash-sale/${upcoming}?id_ecommerce=${shop}`, {});
+      expect(cancel.status).toBe(403);
+      expect(
+        demo.one('SELECT cancelled FROM flash_sale_session WHERE flash_sale_id = ?', upcoming),
+      ).toEqual({ cancelled: 0 });
+    } else {
+      expect(reply.body.status).toBe(true);
+    }
+  });
+
+  it('lets a member without the flag read the flash sales, as the menu shows them', async () => {
+    const shop = await firstShop();
+    const reply = await (await memberWith({})).get(`/api/flash-sale/list?id_ecommerce=${shop}`);
+    expect(reply.body.status).toBe(true);
+  });
 });

@@ -269,14 +269,33 @@ describe('a new promotion', () => {
       /di bawah harga normal/,
     ],
     ['an end before the start', () => 100, { start: 24, end: 1 }, /setelah waktu mulai/],
+    ['an end already past', () => 100, { start: -48, end: -1 }, /sudah lewat/],
+    [
+      'both ends in 2020',
+      () => 100,
+      { start: '2020-03-01T08:00', end: '2020-03-31T20:00' },
+      /sudah lewat/,
+    ],
+    [
+      'a day the calendar lacks',
+      () => 100,
+      { start: 1, end: '2026-13-45T10:00' },
+      /bukan tanggal yang valid/,
+    ],
   ])('refuses %s', async (_case, priceOf, times, message) => {
     const { shop, id, mapping } = await mappingOfFreeProduct();
-    const refused = await api().post(
-      '/insert/promo_shopee_direct',
-      body(shop, id, mapping, priceOf(mapping), times),
-    );
+    const sent = body(shop, id, mapping, priceOf(mapping));
+    const at = (time: number | string) => (typeof time === 'string' ? time : localMinute(time));
+    const refused = await api().post('/insert/promo_shopee_direct', {
+      ...sent,
+      start_time: at(times.start),
+      end_time: at(times.end),
+    });
     expect(refused.body.success).toBe(false);
     expect(refused.body.message).toMatch(message);
+    expect(
+      demo.one('SELECT count(*) AS n FROM shopee_promo WHERE discount_name = ?', 'Promo Uji'),
+    ).toEqual({ n: 0 });
   });
 
   it('refuses a listing of another shop', async () => {

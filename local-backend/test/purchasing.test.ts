@@ -189,6 +189,56 @@ describe('POST /pembelian', () => {
   });
 });
 
+describe('purchase line quantities', () => {
+  const CASES: [string, unknown][] = [
+    ['0', 0],
+    ['a fraction', 1.5],
+    ['a fraction as text', '1.5'],
+    ['below 0', -2],
+    ['empty', ''],
+    ['missing', undefined],
+  ];
+
+  it.each(CASES)('refuses a quantity that is %s on a new purchase', async (_case, qty) => {
+    const { id: supplier, items } = freshSupplier();
+    const before = stockOf(items[0]);
+    // The total is what the line comes to, so only the quantity stands in the way.
+    const total = (Number(qty) || 0) * 10;
+    const body = purchaseBody(supplier, [{ id: items[0], qty: 1, harga: 10 }], {
+      total,
+      hutangkontan: total,
+    });
+    const line = body.data.detailpembelian[0] as Record<string, unknown>;
+    line.qty = qty;
+    const reply = await api().post('/pembelian', body);
+    expect(reply.body).toEqual({
+      status: false,
+      reason: 'Line 1: qty must be a whole number above 0',
+    });
+    expect(stockOf(items[0])).toBe(before);
+  });
+
+  it.each(CASES)('refuses a quantity that is %s in a whole update', async (_case, qty) => {
+    const { id, supplier } = await newPurchase([{ id: 1, qty: 3, harga: 100 }]);
+    const body = wholeBody(id, supplier, [{ id: 1, qty: 1, harga: 100 }]);
+    (body.barang[0] as Record<string, unknown>).qty = qty;
+    const reply = await api().patch('/rincianpembelian', body);
+    expect(reply.body).toEqual({
+      status: false,
+      reason: 'Line 1: qty must be a whole number above 0',
+    });
+    expect(one('SELECT qty FROM detailpembelian WHERE id_pembelian = ?', id)).toEqual({ qty: 3 });
+  });
+
+  it('takes a whole quantity sent as its text', async () => {
+    const { id, supplier } = await newPurchase([{ id: 1, qty: 3, harga: 100 }]);
+    const body = wholeBody(id, supplier, [{ id: 1, qty: 1, harga: 100 }]);
+    (body.barang[0] as Record<string, unknown>).qty = '4';
+    expect((await api().patch('/rincianpembelian', body)).body.status).toBe(true);
+    expect(one('SELECT qty FROM detailpembelian WHERE id_pembelian = ?', id)).toEqual({ qty: 4 });
+  });
+});
+
 async function newPurchase(lines: { id: number; qty: number; harga: number }[], extra = {}) {
   const { id: supplier } = freshSupplier();
   const { body } = await api().post('/pembelian', purchaseBody(supplier, lines, extra));

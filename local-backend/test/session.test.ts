@@ -115,6 +115,53 @@ describe('PIN authorisation', () => {
     }
   });
 
+  it('holds a device that signed in before by its own limit only, not by its address’s', async () => {
+    const shared = new Agent({ localAddress: '127.0.0.3' });
+    const from = {
+      post: (pathname: string, body: unknown) =>
+        fetch(backend.url + pathname, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+          dispatcher: shared,
+        }).then(async (res) => ({ status: res.status, body: (await res.json()) as any })),
+    } as typeof api;
+    try {
+      // The staff tablet signs in with a PIN, the owner's phone with a QR text.
+      issueLoginPin(backend.context, STAFF, '31415');
+      expect((await signInFrom(STAFF, '31415', 'shop-tablet', from)).body.success).toBe(true);
+      const qr = await from.post('/auth/authorize-device', {
+        qrData: issueQrText(backend.context, OWNER),
+        deviceInfo: { ...deviceInfo, deviceId: 'owner-phone' },
+      });
+      expect(qr.body.success).toBe(true);
+      // A guesser behind the same address locks it for new devices.
+      for (let i = 0; i < 20; i += 1) {
+        await signInFrom(`tamu${i}@qalven.demo`, '000000', `guess-${i}`, from);
+      }
+      issueLoginPin(backend.context, STAFF, '27182');
+      issueLoginPin(backend.context, OWNER, '16180');
+      const refused = [
+        await signInFrom(STAFF, '27182', 'new-phone', from),
+        // A device is known for the e-mail it signed in with, not for every e-mail.
+        await signInFrom(OWNER, '16180', 'shop-tablet', from),
+      ];
+      expect(refused.map((reply) => reply.status)).toEqual([429, 429]);
+      expect(refused[0].body.message).toBe('Too many wrong PIN attempts. Try again in 15 minutes.');
+      // The devices that signed in before still do.
+      expect((await signInFrom(STAFF, '27182', 'shop-tablet', from)).body.success).toBe(true);
+      expect((await signInFrom(OWNER, '16180', 'owner-phone', from)).body.success).toBe(true);
+      // And they stay held by their own limit.
+      const own = [];
+      for (let i = 0; i < 6; i += 1) {
+        own.push((await signInFrom(STAFF, '000000', 'shop-tablet', from)).status);
+      }
+      expect(own).toEqual([401, 401, 401, 401, 429, 429]);
+    } finally {
+      await shared.close();
+    }
+  });
+
   it.each([
     ['refuses a PIN issued just over 5 minutes ago', 5 * 60_000 + 1000, 401],
     ['takes a PIN issued just under 5 minutes ago', 5 * 60_000 - 1000, 200],

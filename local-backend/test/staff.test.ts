@@ -127,6 +127,117 @@ describe('users', () => {
   });
 });
 
+describe('what a manager of users may write', () => {
+  const MANAGER = {
+    actions: { read: true, create: true, update: true },
+    master: { user: true, barang: true },
+  };
+  // Flags the manager lacks, each written as a group instead of true.
+  const smuggled = {
+    actions: { delete: {} },
+    setting: {},
+    transaksi: { jurnal: { tambah: {}, search: '{}' } },
+    laporan: { perangkat: [], labarugi: {} },
+  };
+
+  it.each([
+    ['an invite', '/user/add', 'x@toko.id', 'access'],
+    ['an update of the manager’s own tree', '/user', TESTER, 'akses'],
+  ])('refuses %s holding a flag of another kind, naming its path', async (_c, path, email, key) => {
+    const manager = memberWith(MANAGER);
+    const reply = await manager.post(path, { email, [key]: { ...MANAGER, ...smuggled } });
+    expect(reply.status).toBe(400);
+    expect(reply.body.reason).toMatch(/^actions\.delete must be true or false/);
+    expect(getMembership(t.backend().context.store.accounts, TESTER, DEMO)!.access).toEqual(
+      MANAGER,
+    );
+    // The manager's own rights are what they were.
+    expect((await manager.delete('/masterbarang', { data: [{ id: 4 }] })).status).toBe(403);
+    expect((await manager.get('/get/laporan/labarugi')).status).toBe(403);
+  });
+
+  it('stores flags as true or false, drops unknown keys and checks what it stores', async () => {
+    const api = t.api();
+    const sent = {
+      master: { barang: '1', supplier: 0, rahasia: true },
+      transaksi: JSON.stringify({ penjualan: { pos_kasir: 'true' } }),
+      tidak_dikenal: { x: 1 },
+    };
+    expect((await api.post('/user/add', { email: 'lama@toko.id', access: sent })).body.status).toBe(
+      true,
+    );
+    const stored = {
+      master: { barang: true, supplier: false },
+      transaksi: { penjualan: { pos_kasir: true } },
+    };
+    expect(getMembership(t.backend().context.store.accounts, 'lama@toko.id', DEMO)!.access).toEqual(
+      stored,
+    );
+    // A manager may keep what the user had in its older form, and grant nothing beyond it.
+    const manager = memberWith(MANAGER);
+    expect((await manager.post('/user', { email: 'lama@toko.id', akses: sent })).body.status).toBe(
+      true,
+    );
+    const beyond = await manager.post('/user', {
+      email: 'lama@toko.id',
+      akses: { ...sent, laporan: { labarugi: 'yes' } },
+    });
+    expect(beyond.body.reason).toBe('You cannot grant laporan.labarugi: your own account lacks it');
+  });
+  it('takes back what a user’s stored tree holds as it is, stored as the grant rule reads it', async () => {
+    // A tree stored before the shape was read, with a group where a flag stands.
+    memberWith({ actions: { read: true }, laporan: { perangkat: {} } }, [], 'lama@toko.id');
+    const editor = { actions: { read: true, create: true }, laporan: { perangkat: {} } };
+    const reply = await t.api().post('/user', { email: 'lama@toko.id', akses: editor });
+    expect(reply.body.status).toBe(true);
+    expect(getMembership(t.backend().context.store.accounts, 'lama@toko.id', DEMO)!.access).toEqual(
+      { actions: { read: true, create: true }, laporan: { perangkat: true } },
+    );
+  });
+});
+
+describe('an administrator’s rights', () => {
+  const SECOND_OWNER = 'wakil@qalven.demo';
+  const owners = () => {
+    const accounts = t.backend().context.store.accounts;
+    addMember(
+      accounts,
+      { email: SECOND_OWNER, name: 'Wakil' },
+      { database_name: DEMO, name: DEMO },
+      'admin',
+      { master: { user: true } },
+    );
+    return accounts;
+  };
+
+  it.each([
+    ['the tree', { akses: {}, akses_mp: [1] }],
+    ['the shops', { akses: { master: { user: true } }, akses_mp: [] }],
+  ])('are refused to a manager of users who is none: %s', async (_case, change) => {
+    const accounts = owners();
+    const before = getMembership(accounts, OWNER, DEMO)!;
+    const manager = memberWith({ actions: CRUD, master: { user: true } }, [1]);
+    for (const email of [OWNER, SECOND_OWNER]) {
+      const reply = await manager.post('/user', { email, ...change });
+      expect(reply.status).toBe(403);
+      expect(reply.body.reason).toBe(
+        "Only an administrator may change an administrator's rights, shops or role",
+      );
+    }
+    expect(getMembership(accounts, OWNER, DEMO)).toEqual(before);
+  });
+
+  it('stay the administrators’ to change', async () => {
+    const accounts = owners();
+    const reply = await t.api().post('/user', { email: SECOND_OWNER, akses: {}, akses_mp: [1] });
+    expect(reply.body.status).toBe(true);
+    expect(getMembership(accounts, SECOND_OWNER, DEMO)).toMatchObject({
+      access: {},
+      access_mp: [1],
+    });
+  });
+});
+
 describe('employees', () => {
   const newEmployee = async () =>
     (
@@ -234,6 +345,29 @@ describe('employees', () => {
       (await oldPlace.post('/api/karyawan/salary', { karyawan_id: 1, gaji_harian: 1 })).body.status,
     ).toBe(true);
     expect((await t.api().post('/karyawan_gaji', { data: [{ karyawan_id: 1 }] })).status).toBe(409);
+  });
+
+  it.each([
+    ['the cash account', '111.1', false],
+    ['a bank account', '111.2', false],
+    ['a revenue account', '41.1', false],
+    ['an account the chart lacks', '5101', false],
+    ['the salary expense', '62.1', true],
+    ['another operating expense', '61.2', true],
+    ['an other expense', '63.2', true],
+  ])('takes %s (%s) as an employee’s salary account: %s', async (_case, kode, taken) => {
+    const api = t.api();
+    const update = await api.patch('/karyawan', {
+      id: { key: 'id', value: 1 },
+      data: [{ nama: 'Andi Pratama', kodeBAgaji: kode }],
+    });
+    const create = await api.post('/karyawan', { data: [{ nama: 'Baru', kodeBAgaji: kode }] });
+    for (const reply of [update, create]) {
+      expect(reply.body.status).toBe(taken);
+      if (!taken) expect(reply.body.reason).toContain(`${kode} is not an expense account`);
+    }
+    const stored = t.one('SELECT kodeBAgaji FROM karyawan WHERE id = 1').kodeBAgaji;
+    expect(stored === kode).toBe(taken);
   });
 
   it('removes an employee with its PIN and settings', async () => {
@@ -445,6 +579,40 @@ describe('payroll', () => {
     expect(reply.body.status).toBe(false);
     expect(reply.body.reason).toContain(reason);
     expect(t.one('SELECT count(*) AS n FROM bayar_gaji').n).toBe(0);
+  });
+
+  it.each([
+    ['the cash account it is paid from', '111.1'],
+    ['a revenue account', '41.1'],
+    ['an account no longer in the chart', '62.9'],
+  ])('refuses a payment to a salary account that is %s', async (_case, kode) => {
+    // As stored before the employee editor's check, or with the chart changed since.
+    t.db().prepare('UPDATE karyawan SET kodeBAgaji = ? WHERE id = 1').run(kode);
+    const [andi] = await calculate();
+    const reply = await t.api().post('/api/bayar-gaji/process-payment', payment([andi]));
+    expect(reply.status).toBe(400);
+    expect(reply.body.reason).toContain(
+      `The salary account of Andi Pratama: Account ${kode} is not an expense account`,
+    );
+    expect(t.one('SELECT count(*) AS n FROM bayar_gaji').n).toBe(0);
+    expect(t.one("SELECT count(*) AS n FROM jurnal WHERE referensi LIKE 'GAJI/%'").n).toBe(0);
+    expect((await calculate())[0].sudah_dibayar).toBe(false);
+  });
+
+  it('debits each employee’s own salary expense', async () => {
+    t.db().prepare("UPDATE karyawan SET kodeBAgaji = '61.2' WHERE id = 1").run();
+    const [andi, budi] = await calculate();
+    const paid = await t.api().post('/api/bayar-gaji/process-payment', payment([andi, budi]));
+    expect(paid.body.status).toBe(true);
+    const debits = t.all(
+      'SELECT l.kodeBA, l.debit FROM jurnal j JOIN jurnaldetail l ON l.id_jurnal = j.id ' +
+        'WHERE j.referensi = ? AND l.debit > 0 ORDER BY l.kodeBA',
+      `GAJI/${paid.body.data.id}`,
+    );
+    expect(debits).toEqual([
+      { kodeBA: '61.2', debit: andi.total },
+      { kodeBA: '62.1', debit: budi.total },
+    ]);
   });
 
   it('refuses calculations and payments without the payroll flag', async () => {

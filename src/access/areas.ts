@@ -85,6 +85,16 @@ export const MENU = {
 
 const M = MENU;
 
+/**
+ * Who may write flash sales (open, fill, change and cancel sessions, automatic registrations):
+ * the flash-sale flag, and while it is missing the promotions flag. The menu shows the
+ * flash-sale entry while its flag is missing, and the user editor writes no such flag, so a
+ * missing one grants reading only; writing then takes the promotions area it belongs to.
+ */
+export const FLASH_SALE_WRITERS: readonly AccessFlag[] = [
+  { path: M.flashSale.path, fallback: M.promotions },
+];
+
 // The menu's groups of screens that share their documents.
 /** Purchases, payables, settlements, down payments and pre-orders (the "Pembelian" group). */
 const PURCHASING = [

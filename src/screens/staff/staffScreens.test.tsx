@@ -57,7 +57,7 @@ describe('users', () => {
       ...m,
       access: {
         ...m.access,
-        ecommerce: { pesanan: true, ecommerce_tools: { product: false, stok: true } },
+        ecommerce: { pesanan: true, flash_sale: true, ecommerce_tools: { product: false } },
       },
     });
     await open(editor, { email: STAFF });
@@ -68,7 +68,8 @@ describe('users', () => {
     await waitFor(() =>
       expect(getMembership(accounts, STAFF, DEMO)!.access.ecommerce).toEqual({
         pesanan: true,
-        ecommerce_tools: { product: true, stok: true },
+        flash_sale: true,
+        ecommerce_tools: { product: true },
       }),
     );
     expect(getMembership(accounts, STAFF, DEMO)!.access.master).toEqual(m.access.master);

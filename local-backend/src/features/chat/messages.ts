@@ -68,6 +68,25 @@ export function priceText(value: number): string {
 
 export type ReplyType = 'chat' | 'image' | 'product';
 
+/**
+ * The longest text reply, in characters: a marketplace message is short (the app's field takes
+ * 1,000 typed characters), and a template put into it may run to a few thousand. Every member's
+ * banner is served the last message on each chat event.
+ */
+export const MAX_REPLY_TEXT = 4000;
+
+/** Characters (code points) of a text, counted no further than past `max`. */
+function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  let count = 0;
+  for (let i = 0; i < text.length && count <= max; i += 1) {
+    // The second half of a surrogate pair belongs to the character counted before it.
+    const unit = text.charCodeAt(i);
+    if (unit < 0xdc00 || unit > 0xdfff) count += 1;
+  }
+  return count > max;
+}
+
 export interface ReplyRequest {
   msgId: unknown;
   idEcommerce: unknown;
@@ -147,6 +166,9 @@ export function sendReply(db: Db, request: ReplyRequest, now: Date): SentReply {
   if (type === 'chat') {
     if (typeof content !== 'string' || content.trim() === '')
       throw new Refused('The message is empty');
+    if (longerThan(content, MAX_REPLY_TEXT)) {
+      throw new Refused(`The message is longer than ${MAX_REPLY_TEXT} characters`);
+    }
     msg = { type: 'text', text: content };
     last = { text: content };
     lastType = 'text';

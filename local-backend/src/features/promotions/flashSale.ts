@@ -1,4 +1,5 @@
-import { needs, ok, type App, type AppContext } from '../../context';
+import { FLASH_SALE_WRITERS } from '../../../../src/access/areas';
+import { needs, ok, type App, type AppContext, type Right } from '../../context';
 import { answer, isRecord, objectBody, recordId, Refused } from '../../http';
 import { shopGate } from '../../shopAccess';
 import {
@@ -35,10 +36,14 @@ import { rowRange } from './rowRange';
 
 // The flash-sale endpoints of the local stand-in for Shopee, under /api/flash-sale/, and the
 // shop catalogue with prices and cost that the new-session picker reads. Each handler states
-// the marketplace rule it applies. Writes need the flash-sale flag of the access tree, which
-// grants while it is missing (as the menu shows the entry).
+// the marketplace rule it applies. Reads need the flash-sale flag of the access tree, which
+// grants while it is missing (as the menu shows the entry); writes need the flag itself, or
+// while it is missing the promotions flag (FLASH_SALE_WRITERS).
 
 export const FLASH_SALE_FLAG = 'ecommerce.flash_sale?';
+
+/** A flash-sale write with its right. */
+const writes = (right: Right) => needs({ right, area: FLASH_SALE_WRITERS });
 
 const MAX_ITEMS = 500;
 const WHOLE = /^\d{1,12}$/;
@@ -94,6 +99,17 @@ function price(value: unknown): number {
   return n;
 }
 
+/** A day "YYYY-MM-DD" that the calendar has (no 13th month, no 30 February). */
+function isCalendarDay(value: unknown): value is string {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
 const sessionIdOf = (c: AppContext) => whole(c.req.param('id'), 'flash_sale_id');
 
 function registerShopRoutes(app: App): void {
@@ -138,7 +154,7 @@ function registerShopRoutes(app: App): void {
 
 function registerSessionRoutes(app: App): void {
   // A session is made in a slot the marketplace offers, and only before the slot starts.
-  app.post('/api/flash-sale/create', needs('create', FLASH_SALE_FLAG), (c) =>
+  app.post('/api/flash-sale/create', writes('create'), (c) =>
     answer(c, async () => {
       const body = await objectBody(c);
       const shop = shopOf(c, body.id_ecommerce);
@@ -159,7 +175,7 @@ function registerSessionRoutes(app: App): void {
   // Items go in under the marketplace's rules: a discount of at least 5 %, a quota of 1 to 350
   // within the stock, below the lowest price of the last 7 days, and in no other session at an
   // overlapping time. One refused item refuses the batch, which comes back as `failure_list`.
-  app.post('/api/flash-sale/add-items', needs('create', FLASH_SALE_FLAG), (c) =>
+  app.post('/api/flash-sale/add-items', writes('create'), (c) =>
     answer(c, async () => {
       const body = await objectBody(c);
       const db = c.get('db');
@@ -227,7 +243,7 @@ function registerSessionRoutes(app: App): void {
 
   // Changes of price and quota follow the same rules as new items, and only before the session
   // ends. An entry names a variant by `model_id`; without one it names every row of the item.
-  app.post('/api/flash-sale/:id/update-items', needs('update', FLASH_SALE_FLAG), (c) =>
+  app.post('/api/flash-sale/:id/update-items', writes('update'), (c) =>
     answer(c, async () => {
       const db = c.get('db');
       const session = sessionById(db, sessionIdOf(c));
@@ -264,7 +280,7 @@ function registerSessionRoutes(app: App): void {
   );
 
   // Upcoming and running sessions can be cancelled; an ended one stays as it was.
-  app.delete('/api/flash-sale/:id', needs('delete', FLASH_SALE_FLAG), (c) =>
+  app.delete('/api/flash-sale/:id', writes('delete'), (c) =>
     answer(c, () => {
       const shop = shopOf(c, queryOf(c).get('id_ecommerce'));
       const db = c.get('db');
@@ -282,18 +298,14 @@ function registerSessionRoutes(app: App): void {
 function registerAutoRoutes(app: App): void {
   // Registrations name listings of the shop; the marketplace's rules apply when the daily run
   // files them, not here.
-  app.post('/api/flash-sale/auto/create', needs('create', FLASH_SALE_FLAG), (c) =>
+  app.post('/api/flash-sale/auto/create', writes('create'), (c) =>
     answer(c, async () => {
       const body = await objectBody(c);
       const shop = shopOf(c, body.id_ecommerce);
       const db = c.get('db');
       const endDate = body.end_date;
-      if (
-        endDate !== null &&
-        endDate !== undefined &&
-        (typeof endDate !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(endDate))
-      ) {
-        throw new Refused('end_date must be "YYYY-MM-DD" or null');
+      if (endDate !== null && endDate !== undefined && !isCalendarDay(endDate)) {
+        throw new Refused('end_date must be a calendar date "YYYY-MM-DD" or null');
       }
       const products = itemList(body.products, 'products').map((entry) => {
         const itemId = listingId(entry.item_id, 'item_id');
@@ -325,7 +337,7 @@ function registerAutoRoutes(app: App): void {
   );
 
   // A POST that removes: the delete right.
-  app.post('/api/flash-sale/auto/delete', needs('delete', FLASH_SALE_FLAG), (c) =>
+  app.post('/api/flash-sale/auto/delete', writes('delete'), (c) =>
     answer(c, async () => {
       const body = await objectBody(c);
       const shop = shopOf(c, body.id_ecommerce);
@@ -339,7 +351,7 @@ function registerAutoRoutes(app: App): void {
   );
 
   // The daily run, started now: the registrations go into the next slot's session.
-  app.post('/api/flash-sale/trigger', needs('update', FLASH_SALE_FLAG), (c) =>
+  app.post('/api/flash-sale/trigger', writes('update'), (c) =>
     answer(c, async () => {
       const shop = shopOf(c, (await objectBody(c)).id_ecommerce);
       const run = runRegistrations(c.get('db'), shop.id, new Date());

@@ -187,8 +187,8 @@ function registerReads(app: App): void {
 }
 
 function registerWrites(app: App): void {
-  // A new promotion starts as "upcoming". Shopee refuses an end before the start, a promo price
-  // at or above the listing's normal price and a listing of another shop.
+  // A new promotion starts as "upcoming". Shopee refuses an end before the start or already
+  // past, a promo price at or above the listing's normal price and a listing of another shop.
   app.post('/insert/promo_shopee_direct', needs('create', PROMO_FLAG), (c) =>
     promoAnswer(c, async () => {
       const request = await body(c);
@@ -200,6 +200,7 @@ function registerWrites(app: App): void {
       const start = localMinute(request.start_time, 'start_time');
       const end = localMinute(request.end_time, 'end_time');
       if (end <= start) throw new Refused('Waktu berakhir promo harus setelah waktu mulai');
+      if (end <= nowSeconds()) throw new Refused('Waktu berakhir promo sudah lewat');
       const details = request.details;
       if (!Array.isArray(details) || details.length === 0 || details.length > MAX_DETAILS) {
         throw new Refused(`Promo harus memuat 1 sampai ${MAX_DETAILS} produk`);

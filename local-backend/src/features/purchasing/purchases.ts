@@ -53,6 +53,18 @@ function paymentAccount(value: unknown, paid: number): string | null {
   return code;
 }
 
+/**
+ * A quantity received: a whole number above 0, as a number or its decimal text. A purchase line
+ * counts whole units, as the entry reads its quantities and the sale lines count theirs.
+ */
+function quantity(value: unknown, name: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) {
+    throw new Refused(`${name} must be a whole number above 0`);
+  }
+  return n;
+}
+
 function nonNegative(value: unknown, name: string): number {
   const n = amount(value, name);
   if (n < 0) throw new Refused(`${name} must not be negative`);
@@ -151,7 +163,7 @@ function readLine(
     throw new Refused(`Line ${index + 1}: item ${itemId} does not exist`);
   }
   const hargaBeli = nonNegative(raw.harga_beli, `Line ${index + 1}: harga_beli`);
-  const qty = nonNegative(raw.qty, `Line ${index + 1}: qty`);
+  const qty = quantity(raw.qty, `Line ${index + 1}: qty`);
   const qtyPrint = raw.qty_print === undefined ? qty : raw.qty_print;
   return {
     id_barang: itemId,

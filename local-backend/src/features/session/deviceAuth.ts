@@ -28,8 +28,10 @@ import {
   insertDevice,
   isMember,
   normalEmail,
+  rememberSignedInDevice,
   revokeDevicesOfSession,
   setDeviceSession,
+  signedInSince,
   spendQrLogin,
   type UserRow,
 } from './store';
@@ -83,6 +85,16 @@ function openDeviceSession(ctx: BackendContext, user: UserRow, deviceInfo: unkno
   };
 }
 
+/** The device id of a request's device description; empty when it names none. */
+function deviceIdOf(deviceInfo: unknown): string {
+  const info = deviceInfo as { deviceId?: unknown } | null | undefined;
+  return typeof info?.deviceId === 'string' ? info.deviceId.slice(0, 200) : '';
+}
+
+/** The key of an e-mail on a device, for the wrong-PIN limit and the devices that signed in. */
+const pairKeyOf = (email: string, deviceId: string) =>
+  JSON.stringify([normalEmail(email), deviceId]);
+
 const NO_TENANT = {
   success: false,
   message: 'This account has no database to work in yet',
@@ -119,6 +131,8 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
     const user = findUser(accounts, login.email);
     const reply = user && openDeviceSession(ctx, user, body.deviceInfo);
     if (!reply) return c.json(NO_TENANT, 403);
+    const deviceId = deviceIdOf(body.deviceInfo);
+    if (deviceId) rememberSignedInDevice(accounts, digest(pairKeyOf(user.email, deviceId)), now);
     return c.json(reply);
   });
 
@@ -140,16 +154,26 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
       );
     // Wrong PINs count against the e-mail on the device that sent them, so a stranger's guesses
     // never lock the owner's own phone out, and against the address, which bounds how many PINs
-    // one client may try across e-mails and devices.
-    const info = body.deviceInfo as { deviceId?: unknown } | null | undefined;
-    const deviceId = typeof info?.deviceId === 'string' ? info.deviceId.slice(0, 200) : '';
-    const pairKey = JSON.stringify([normalEmail(email), deviceId]);
+    // one client may try across e-mails and devices. A device that has signed in with this
+    // e-mail before is held by its own limit only: a shop's staff share one address, and one
+    // guesser there would otherwise lock every one of them out.
+    const deviceId = deviceIdOf(body.deviceInfo);
+    const pairKey = pairKeyOf(email, deviceId);
+    const pairHash = digest(pairKey);
+    const known =
+      deviceId !== '' &&
+      signedInSince(accounts, pairHash, state.now() - DEVICE_REFRESH_LIFETIME_MS);
     const addressKey = clientAddress(c);
-    const addressWait = await state.addressLimiter.begin(addressKey);
-    if (addressWait > 0) return tooMany(addressWait);
+    if (!known) {
+      const addressWait = await state.addressLimiter.begin(addressKey);
+      if (addressWait > 0) return tooMany(addressWait);
+    }
+    const releaseAddress = () => {
+      if (!known) state.addressLimiter.release(addressKey);
+    };
     const pairWait = await state.pinLimiter.begin(pairKey);
     if (pairWait > 0) {
-      state.addressLimiter.release(addressKey);
+      releaseAddress();
       return tooMany(pairWait);
     }
     const stored = getLoginPin(accounts, email);
@@ -159,14 +183,15 @@ export function registerDeviceAuth(app: App, ctx: BackendContext): void {
     if (!valid || !user) {
       const blocked = Math.max(
         state.pinLimiter.fail(pairKey),
-        state.addressLimiter.fail(addressKey),
+        known ? 0 : state.addressLimiter.fail(addressKey),
       );
       return blocked > 0 ? tooMany(blocked) : c.json({ success: false, message: INVALID_PIN }, 401);
     }
     state.pinLimiter.succeed(pairKey);
-    state.addressLimiter.release(addressKey);
+    releaseAddress();
     const reply = openDeviceSession(ctx, user, body.deviceInfo);
     if (!reply) return c.json(NO_TENANT, 403);
+    if (deviceId) rememberSignedInDevice(accounts, pairHash, state.now());
     return c.json(reply);
   });
 

@@ -30,7 +30,29 @@ export function ensureSessionSchema(db: Db): void {
     CREATE TABLE IF NOT EXISTS identity_sessions (
       refresh_hash TEXT PRIMARY KEY NOT NULL, uid TEXT NOT NULL, email TEXT NOT NULL,
       created_at INTEGER NOT NULL, revoked_at INTEGER);
+    CREATE TABLE IF NOT EXISTS signed_in_devices (
+      pair_hash TEXT PRIMARY KEY NOT NULL, signed_in_at INTEGER NOT NULL);
   `);
+}
+
+// Devices that have signed in: an e-mail on a device id (as a digest), with its last sign-in.
+
+export function rememberSignedInDevice(db: Db, pairHash: string, at: number): void {
+  statement(
+    db,
+    'INSERT INTO signed_in_devices (pair_hash, signed_in_at) VALUES (?, ?) ' +
+      'ON CONFLICT (pair_hash) DO UPDATE SET signed_in_at = excluded.signed_in_at',
+  ).run(pairHash, at);
+}
+
+/** Whether the pair signed in at or after `since`. */
+export function signedInSince(db: Db, pairHash: string, since: number): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM signed_in_devices WHERE pair_hash = ? AND signed_in_at >= ?').get(
+      pairHash,
+      since,
+    ) !== undefined
+  );
 }
 
 export const normalEmail = (email: string) => email.trim().toLowerCase();

@@ -2,6 +2,7 @@ import { fail, needs, ok, type App, type AppContext, type BackendContext } from 
 import type { Db } from '../../db';
 import { clearEmployeePinLockout, isEmployeePin, listKaryawan, setKaryawanPin } from '../pos';
 import { objectBodyOrEmpty } from '../../http';
+import { salaryAccountProblem } from './payroll';
 import { SCHEDULE_DAYS } from './tables';
 import { amountOf, countOf, idOf, Problem, textOf } from './values';
 
@@ -52,6 +53,13 @@ function rowsOf(body: Record<string, unknown>): unknown[] {
 
 const exists = (db: Db, id: number) =>
   db.prepare('SELECT 1 FROM karyawan WHERE id = ?').get(id) !== undefined;
+
+/** An employee's salary account, when one is given, is an expense account of the chart. */
+function checkSalaryAccount(db: Db, kode: string | null | undefined) {
+  if (kode === null || kode === undefined) return;
+  const problem = salaryAccountProblem(db, kode);
+  if (problem) throw new Problem(`kodeBAgaji: ${problem}`);
+}
 
 /** Two employees on one fingerprint number would share their punches. */
 function checkFingerprintNumber(db: Db, idAbsensi: number | null | undefined, self?: number) {
@@ -117,6 +125,7 @@ export function registerEmployees(app: App, ctx: BackendContext): void {
       const ids = rowsOf(body).map((row) => {
         const fields = employeeFields(row, true);
         checkFingerprintNumber(db, fields.id_absensi);
+        checkSalaryAccount(db, fields.kodeBAgaji);
         const columns = Object.keys(fields);
         return Number(
           db
@@ -141,6 +150,7 @@ export function registerEmployees(app: App, ctx: BackendContext): void {
       if (rows.length !== 1) throw new Problem('data must hold one row');
       const fields = employeeFields(rows[0], false);
       checkFingerprintNumber(db, fields.id_absensi, id);
+      checkSalaryAccount(db, fields.kodeBAgaji);
       const columns = Object.keys(fields);
       if (columns.length > 0) {
         db.prepare(

@@ -1,6 +1,7 @@
 import { fail, needs, ok, type App, type AppContext } from '../../context';
 import type { Db } from '../../db';
 import { accountExists } from '../accounting/chart';
+import { sectionOf } from '../accounting/reports';
 import { JournalError, postJournal } from '../accounting/journal';
 import { objectBodyOrEmpty } from '../../http';
 import { localDate } from '../../time';
@@ -30,8 +31,9 @@ import {
 //   of its period, so no day is paid twice.
 // A payment is checked against this calculation, never taken from the request: every line must
 // be due, unpaid and carry the total calculated here, and what is stored and journalled is this
-// calculation. The journal debits each employee's salary account (`kodeBAgaji` when it is in the
-// chart, else the demo salary account) and credits the chosen cash or bank account.
+// calculation. The journal debits each employee's salary account (`kodeBAgaji` when set, else the
+// demo salary account), which must be an expense account of the chart, and credits the chosen
+// cash or bank account.
 
 export const PAYROLL_FLAG = 'transaksi.bayar_gaji|bayar_gaji';
 export const WEEKLY_BONUS = 50_000;
@@ -40,6 +42,17 @@ export const MONTHLY_BONUS = 200_000;
 export const SALARY_ACCOUNT = '62.1';
 /** The cash and bank group, whose accounts a payment may come from. */
 export const CASH_GROUP = '111';
+
+/**
+ * Why an account may not take an employee's salary, or undefined when it may: it must be in the
+ * chart and be an expense as the profit-and-loss report counts one (cost of goods, operating or
+ * other expenses). A cash account would be debited and credited by the same payment.
+ */
+export function salaryAccountProblem(db: Db, kode: string): string | undefined {
+  const section = accountExists(db, kode) ? sectionOf(kode) : null;
+  if (section !== null && section !== 'pendapatan') return undefined;
+  return `Account ${kode} is not an expense account of the chart: a salary is booked to an expense account (such as ${SALARY_ACCOUNT} Gaji Karyawan)`;
+}
 
 export type PayType = 'harian' | 'bulanan' | 'bonus';
 export type BonusType = 'weekly' | 'monthly';
@@ -337,14 +350,21 @@ export function registerPayroll(app: App): void {
       const sum = round2(rows.reduce((s, row) => s + row.total, 0));
       if (sum <= 0) throw new Problem('Nothing to pay: the total is Rp 0');
 
-      const accountOf = (id: number) => {
-        const kode = (
-          db.prepare('SELECT kodeBAgaji FROM karyawan WHERE id = ?').get(id) as {
-            kodeBAgaji: string | null;
-          }
-        ).kodeBAgaji;
-        return kode && accountExists(db, kode) ? kode : SALARY_ACCOUNT;
-      };
+      // Each salary account is checked again here: it may have been stored before the check, or
+      // the chart may have changed since.
+      const salaryAccounts = new Map<number, string>();
+      for (const row of rows) {
+        const kode =
+          (
+            db.prepare('SELECT kodeBAgaji FROM karyawan WHERE id = ?').get(row.karyawan_id) as {
+              kodeBAgaji: string | null;
+            }
+          ).kodeBAgaji || SALARY_ACCOUNT;
+        const problem = salaryAccountProblem(db, kode);
+        if (problem) throw new Problem(`The salary account of ${row.karyawan_nama}: ${problem}`);
+        salaryAccounts.set(row.karyawan_id, kode);
+      }
+      const accountOf = (id: number) => salaryAccounts.get(id)!;
       const session = c.get('session');
       const id = db.transaction(() => {
         const paymentId = Number(

@@ -7,15 +7,19 @@ import {
   type Membership,
 } from '../../accounts';
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
-import { deepParseJson, grants, isObject, present } from '../../../../src/access/rules';
+import { deepParseJson, grants, isObject, present, valueAt } from '../../../../src/access/rules';
+import { readAccessTree } from '../../../../src/access/shape';
 import { objectBodyOrEmpty } from '../../http';
 import { findUser } from '../session/store';
 
 // The tenant's users: the members of the token's tenant with their access trees and marketplace
 // shops. Listing is open to every member; inviting, changing and removing need the user flag of
-// the caller's own tree. Nobody hands out what they do not hold themselves: a flag or a shop that
-// the caller lacks cannot be granted (keeping what the user already had is not granting), and the
-// tenant's owners (role "admin") and the caller cannot be removed.
+// the caller's own tree. A tree that is sent is read against the tree's shape first (a flag is
+// true or false, unknown keys are dropped), so the grant check compares what is then stored.
+// Nobody hands out what they do not hold themselves: a flag or a shop that the caller lacks
+// cannot be granted (keeping what the user already had is not granting). Only an administrator
+// changes an administrator's rights and shops, and the tenant's owners (role "admin") and the
+// caller cannot be removed.
 
 const USER_FLAG = 'master.user';
 
@@ -28,13 +32,12 @@ export function isInviteEmail(email: unknown): email is string {
   return dot > 0 && dot < parts[1].length - 1;
 }
 
-/** Every leaf of a tree by its dotted path (groups are walked, lists are leaves). */
-function leaves(tree: unknown, prefix = '', out = new Map<string, unknown>()) {
-  if (!isObject(tree) || Array.isArray(tree)) return out;
+/** The dotted paths of the flags a tree read against its shape grants, and its role. */
+function granted(tree: Record<string, unknown>, prefix = '', out: string[] = []): string[] {
   for (const [key, value] of Object.entries(tree)) {
     const path = prefix ? `${prefix}.${key}` : key;
-    if (isObject(value) && !Array.isArray(value)) leaves(value, path, out);
-    else out.set(path, value);
+    if (value === true) out.push(path);
+    else if (isObject(value) && !Array.isArray(value)) granted(value, path, out);
   }
   return out;
 }
@@ -48,26 +51,25 @@ export interface Granter {
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /**
- * Why `granter` may not give a user the tree `next` and the shops `nextShops` over what the
- * user holds now (`held`, `heldShops`), or undefined when they may. Administrators may give
- * anything.
+ * Why `granter` may not give a user the tree `next` (read against the tree's shape) and the
+ * shops `nextShops` over what the user holds now (`held`, `heldShops`), or undefined when they
+ * may. The trees already stored are read as the access checks read them. Administrators may
+ * give anything.
  */
 export function escalation(
   granter: Granter,
   held: { tree: unknown; shops: unknown[] },
-  next: { tree: unknown; shops: unknown[] },
+  next: { tree: Record<string, unknown>; shops: unknown[] },
 ): string | undefined {
   if (granter.admin) return undefined;
-  const heldLeaves = leaves(deepParseJson(held.tree));
-  const ownLeaves = leaves(deepParseJson(granter.tree));
-  for (const [path, value] of leaves(deepParseJson(next.tree))) {
-    if (path === 'role') {
-      if (present(value) && value !== heldLeaves.get('role')) {
-        return 'Only an administrator may change a role';
-      }
-      continue;
-    }
-    if (grants(value) && !grants(heldLeaves.get(path)) && !grants(ownLeaves.get(path))) {
+  const heldTree = deepParseJson(held.tree);
+  const ownTree = deepParseJson(granter.tree);
+  const heldRole = valueAt(heldTree, 'role');
+  if (present(next.tree.role) && next.tree.role !== heldRole) {
+    return 'Only an administrator may change a role';
+  }
+  for (const path of granted(next.tree)) {
+    if (!grants(valueAt(heldTree, path)) && !grants(valueAt(ownTree, path))) {
       return `You cannot grant ${path}: your own account lacks it`;
     }
   }
@@ -83,6 +85,10 @@ export function escalation(
 const isAdminRole = (m: Membership) =>
   [m.role, m.access.role].find(present)?.toString().toLowerCase() === 'admin';
 
+/** An administrator of the tenant: role "admin", or one of the super-administrator e-mails. */
+const isAdministrator = (ctx: BackendContext, m: Membership) =>
+  isAdminRole(m) || ctx.config.superAdminEmails.includes(m.email);
+
 function caller(ctx: BackendContext, c: AppContext): Granter {
   const session = c.get('session');
   const m = getMembership(ctx.store.accounts, session.email, session.databaseName);
@@ -92,11 +98,6 @@ function caller(ctx: BackendContext, c: AppContext): Granter {
     tree: m?.access ?? {},
     shops: m?.access_mp ?? [],
   };
-}
-
-function treeOf(value: unknown): Record<string, unknown> | undefined {
-  const parsed = deepParseJson(value);
-  return isObject(parsed) && !Array.isArray(parsed) ? parsed : undefined;
 }
 
 function shopsOf(value: unknown): unknown[] | undefined {
@@ -135,9 +136,11 @@ export function registerUsers(app: App, ctx: BackendContext): void {
     if (!isInviteEmail(email) || email.length > 254) {
       return fail(c, 400, 'A valid email is required');
     }
-    const tree = treeOf(body.access ?? {});
+    const read = readAccessTree(body.access ?? {});
+    if (!read.ok) return fail(c, 400, read.reason);
+    const tree = read.tree;
     const shops = shopsOf(body.access_mp);
-    if (!tree || !shops) return fail(c, 400, 'access must be an object and access_mp a list');
+    if (!shops) return fail(c, 400, 'access_mp must be a list of shop ids');
     if (memberOf(ctx, c, email)) return fail(c, 409, 'User is already a member of this tenant');
     const refusal = escalation(caller(ctx, c), { tree: {}, shops: [] }, { tree, shops });
     if (refusal) return fail(c, 403, refusal);
@@ -158,13 +161,27 @@ export function registerUsers(app: App, ctx: BackendContext): void {
   app.post('/user', needs('update', USER_FLAG), async (c) => {
     const body = await objectBodyOrEmpty(c);
     const email = typeof body.email === 'string' ? body.email : '';
-    const tree = treeOf(body.akses ?? {});
     const shops = shopsOf(body.akses_mp);
-    if (!tree || !shops) return fail(c, 400, 'akses must be an object and akses_mp a list');
+    if (!shops) return fail(c, 400, 'akses_mp must be a list of shop ids');
     const member = email ? memberOf(ctx, c, email) : undefined;
     if (!member) return fail(c, 404, 'User is not a member of this tenant');
+    // What the user's stored tree holds may come back as it is (the editor sends the flags it has
+    // no switch for untouched); it is stored as the grant rule reads it.
+    const read = readAccessTree(body.akses ?? {}, member.access);
+    if (!read.ok) return fail(c, 400, read.reason);
+    const tree = read.tree;
+    const granter = caller(ctx, c);
+    // An owner's rights stay the owners' to change: a manager of users could otherwise take the
+    // user screens (and everything else) from the one who gave them theirs.
+    if (!granter.admin && isAdministrator(ctx, member)) {
+      return fail(
+        c,
+        403,
+        "Only an administrator may change an administrator's rights, shops or role",
+      );
+    }
     const refusal = escalation(
-      caller(ctx, c),
+      granter,
       { tree: member.access, shops: member.access_mp ?? [] },
       { tree, shops },
     );
