@@ -84,7 +84,7 @@ describe('conversations and jobs', () => {
     );
   });
 
-  it('lists sessions newest first, keeps files as data URLs and drops sessions older than 7 days', async () => {
+  it('lists sessions newest first, keeps files as data URLs and drops sessions older than 7 days on the next write', async () => {
     const owner = api();
     const first = await ask(owner, 'Lihat daftar supplier');
     const photo = { data: b64('jpeg bytes'), mimeType: 'image/jpeg', fileName: 'nota.jpg' };
@@ -105,7 +105,15 @@ describe('conversations and jobs', () => {
       .prepare('UPDATE chatbot_session SET updated_at = ? WHERE id = ?')
       .run(old, first.sessionId);
     expect(await ids()).toEqual([second.sessionId]);
-    expect(all('SELECT 1 FROM chatbot_message WHERE session_id = ?', first.sessionId)).toEqual([]);
+    const missing = { status: false, reason: 'Sesi percakapan tidak ditemukan' };
+    expect((await owner.get(`/api/chatbot/sessions/${first.sessionId}/messages`)).body).toEqual(
+      missing,
+    );
+    // Reads pass over it; the next write drops it with its messages.
+    const left = () => all('SELECT 1 FROM chatbot_message WHERE session_id = ?', first.sessionId);
+    expect(left()).not.toEqual([]);
+    expect((await send(owner, 'halo', { session_id: first.sessionId })).body).toEqual(missing);
+    expect(left()).toEqual([]);
   });
 
   it('keeps each member to their own sessions and jobs', async () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../../db';
+import { statement } from '../../statements';
 import { createItem, itemExists } from '../items/create';
 import { Refused } from '../../http';
 import {
@@ -10,6 +11,8 @@ import {
 } from './responder';
 import {
   appendMessage,
+  forgetEndedJobs,
+  mayHaveUnendedJobs,
   saveJobOutcome,
   saveJobProgress,
   setPending,
@@ -21,7 +24,8 @@ import {
 // the last step. Ending stores the agent's reply in the conversation (with the proposal it
 // makes, if any) or performs the confirmed action; an ended job answers its outcome again to
 // every later poll. A job that nobody polls ends by itself once it is old enough, when its
-// conversation is read.
+// conversation is read; a read looks for such jobs only in a conversation that has a job that
+// has not ended.
 
 export interface JobPlan {
   steps: Step[];
@@ -162,16 +166,17 @@ export function pollJob(db: Db, job: JobRow, now: Date): { answer: PollAnswer; h
 
 /** Ends the conversation's jobs that have been left alone long enough (and can end). */
 export function finishUnattendedJobs(db: Db, sessionId: string, now: Date): void {
+  if (!mayHaveUnendedJobs(db, sessionId)) return;
   const before = new Date(now.getTime() - UNATTENDED_JOB_MS).toISOString();
-  const jobs = db
-    .prepare(
-      'SELECT * FROM chatbot_job WHERE session_id = ? AND outcome IS NULL AND created_at < ? ' +
-        'ORDER BY created_at',
-    )
-    .all(sessionId, before) as JobRow[];
+  const jobs = statement(
+    db,
+    'SELECT * FROM chatbot_job WHERE session_id = ? AND outcome IS NULL AND created_at < ? ' +
+      'ORDER BY created_at',
+  ).all(sessionId, before) as JobRow[];
   for (const job of jobs) {
     const plan = planOf(job);
     if (plan.brokenPolls || plan.end.kind === 'never') continue;
     finishJob(db, job, plan, now);
   }
+  forgetEndedJobs(db, sessionId);
 }
