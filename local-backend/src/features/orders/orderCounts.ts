@@ -306,6 +306,8 @@ const yieldTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 interface Kept {
   stamp: Stamp;
   groups?: Groups;
+  /** The groups as answered, until they change. */
+  answer?: Tally[];
   /** Set while the first count runs. */
   counting?: Promise<void>;
   /** The count missed a change it cannot take in: the next read counts again. */
@@ -358,11 +360,35 @@ async function countInSlices(db: Db, kept: Kept, query: CountQuery, period: Peri
   kept.groups = groups;
 }
 
-/** The counts as a list, in one order whatever way they were reached. */
+/** SQLite's order of values: null, then numbers, then texts. */
+function compareValues(a: unknown, b: unknown): number {
+  const rank = (v: unknown) => (v === null ? 0 : typeof v === 'number' ? 1 : 2);
+  if (rank(a) !== rank(b)) return rank(a) - rank(b);
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
+}
+
+const GROUPED: (keyof Tally)[] = ['status', 'kurir', 'shop', 'sale', 'printed', 'scanned'];
+
+/**
+ * The counts as a list in the order of their groups, as one count statement answers them,
+ * whatever way they were reached (the couriers' and shops' choices are listed in this order).
+ */
 function listOf(groups: Groups): Tally[] {
-  return [...groups.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([, t]) => ({ ...t }));
+  const compare = (a: Tally, b: Tally) => {
+    for (const column of GROUPED) {
+      const order = compareValues(a[column], b[column]);
+      if (order !== 0) return order;
+    }
+    return 0;
+  };
+  return [...groups.values()].sort(compare).map((t) => ({ ...t }));
+}
+
+/** The kept counts as a list (shared by the reads until the counts change: not to be changed). */
+function answerOf(kept: Kept): Tally[] {
+  kept.answer ??= listOf(kept.groups!);
+  return kept.answer;
 }
 
 const keptCounts = new WeakMap<Db, Map<string, Kept>>();
@@ -407,15 +433,18 @@ function keptTallies(
     if (found.counting) {
       // The count under way answers; it takes in what is written while it runs.
       if (query.moves || found.stamp.writes === now.writes) {
-        return found.counting.then(() => listOf(found.groups!));
+        return found.counting.then(() => answerOf(found));
       }
     } else if (query.moves && now.seq - found.stamp.seq <= MAX_MOVES) {
       const inPeriod = periodCondition(period, isOpen(period));
-      addMoves(db, found.groups!, query.moves, inPeriod, found.stamp.seq, now.seq);
+      if (now.seq > found.stamp.seq) {
+        addMoves(db, found.groups!, query.moves, inPeriod, found.stamp.seq, now.seq);
+        found.answer = undefined;
+      }
       found.stamp = now;
-      return Promise.resolve(listOf(found.groups!));
+      return Promise.resolve(answerOf(found));
     } else if (!query.moves && found.stamp.writes === now.writes) {
-      return Promise.resolve(listOf(found.groups!));
+      return Promise.resolve(answerOf(found));
     }
   }
   const kept: Kept = { stamp: now, stale: false };
@@ -427,7 +456,7 @@ function keptTallies(
   return counting.then(
     () => {
       kept.counting = undefined;
-      return listOf(kept.groups!);
+      return answerOf(kept);
     },
     (error: unknown) => {
       // A failed count is not kept.
