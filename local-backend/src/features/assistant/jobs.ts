@@ -1,5 +1,4 @@
 import type { Db } from '../../db';
-import { statement } from '../../statements';
 import { createItem, itemExists } from '../items/create';
 import { Refused } from '../../http';
 import {
@@ -166,13 +165,14 @@ export function pollJob(db: Db, job: JobRow, now: Date): { answer: PollAnswer; h
 
 /** Ends the conversation's jobs that have been left alone long enough (and can end). */
 export function finishUnattendedJobs(db: Db, sessionId: string, now: Date): void {
-  if (!mayHaveUnendedJobs(db, sessionId)) return;
   const before = new Date(now.getTime() - UNATTENDED_JOB_MS).toISOString();
-  const jobs = statement(
-    db,
-    'SELECT * FROM chatbot_job WHERE session_id = ? AND outcome IS NULL AND created_at < ? ' +
-      'ORDER BY created_at',
-  ).all(sessionId, before) as JobRow[];
+  if (!mayHaveUnendedJobs(db, sessionId)) return;
+  const jobs = db
+    .prepare(
+      'SELECT * FROM chatbot_job WHERE session_id = ? AND outcome IS NULL AND created_at < ? ' +
+        'ORDER BY created_at',
+    )
+    .all(sessionId, before) as JobRow[];
   for (const job of jobs) {
     const plan = planOf(job);
     if (plan.brokenPolls || plan.end.kind === 'never') continue;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../../db';
 import { statement } from '../../statements';
+import type { Db } from '../../db';
 
 // The assistant's conversations, their messages and reply jobs, per user within a tenant. The
 // tables are kept out of the schema, so the generic table router can neither read nor write
