@@ -105,8 +105,8 @@ export function countStatement(
 }
 
 /**
- * The order dates from `period.from` to `period.to`; an open start takes the orders without a
- * date only when the end is open too (they belong to an open period only).
+ * The order dates from `period.from` to `period.to`, and with `undated` the orders without a
+ * date (they belong to a period open at both ends only, and to the slices of it counted so far).
  */
 function periodCondition(period: Period, undated: boolean): Condition {
   const t = 'o.tanggal_order';
