@@ -4,9 +4,11 @@
 // same database file that pages the same table in SQL (the period, newest first, 50 rows and
 // their total). Over HTTP on loopback, the two taken in turn. It prints for each book:
 // - p50 and p95 of both, and the median of the paired ratios;
-// - the first page right after a write to the book (the counts are taken again);
+// - the first page right after a write to the book that changes what the counts count (a new
+//   order, a status, a printed label or a sale, in turn), for the opening view and for the
+//   whole book, next to the plain route that pages and counts by status after the same write;
 // - one client reading pages back to back for 3 s (the plain route's, the workspace's alone and
-//   with a write to the book every 100 ms, and the item search's): req/s, p50, p99, and how long
+//   with such a write every 100 ms, and the item search's): req/s, p50, p99, and how long
 //   the event loop was held (p99 and at worst: what any other request would have waited);
 // - 10 connections reading pages, alone and with the writes: req/s, p50, p99;
 // then the ratios across the books and the targets, each met or missed (a miss: status 1).
@@ -18,6 +20,8 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { buildOrderListQuery, initialFilterState } from '../../src/screens/orders/orderListQuery';
 import type { Db } from '../src/db';
+import { localDateTime } from '../src/features/orders/orderStore';
+import { tables } from '../src/schema';
 import { statement } from '../src/statements';
 import { ownerHeaders, percentile, runLoad, withBackend } from './benchKit';
 import { growOrderBook } from './orderBook';
@@ -27,6 +31,9 @@ const BOOKS = [5_000, 50_000];
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Math.max(5, Number(process.argv[roundsArg + 1]) || 300) : 300;
 const WARM_UP = Math.ceil(ROUNDS / 10);
+/** Paired reads right after a write, per view. */
+const WRITE_ROUNDS = Math.max(5, Math.ceil(ROUNDS / 3));
+const WRITE_WARM_UP = Math.ceil(WRITE_ROUNDS / 10);
 const LOAD_MS = 3000;
 const CONNECTIONS = 10;
 
@@ -38,23 +45,38 @@ const MAX_HOLD_RATIO = 2;
 
 const load = runLoad;
 
-/** The plain route: the period's page of orders, newest first, with their total. */
+/**
+ * The plain route: the period's page of orders (or the whole book's, without dates), newest
+ * first, with their total; with `counts=status`, the orders of the period counted by status too.
+ */
 async function plainServer(db: Db): Promise<{ origin: string; server: Server }> {
   const app = new Hono();
   app.get('/plain/orders', (c) => {
     const perPage = Number(c.req.query('per_page') ?? 50);
     const page = Number(c.req.query('page') ?? 1);
-    const from = `${c.req.query('date_start') ?? ''}:00`;
-    const to = `${c.req.query('date_end') ?? ''}:59`;
-    const where = 'WHERE tanggal_order >= ? AND tanggal_order <= ?';
+    const start = c.req.query('date_start');
+    const end = c.req.query('date_end');
+    const dated = Boolean(start && end);
+    const where = dated ? 'WHERE tanggal_order >= ? AND tanggal_order <= ?' : '';
+    const bounds = dated ? [`${start}:00`, `${end}:59`] : [];
     const rows = statement(
       db,
       `SELECT * FROM pesanan_online ${where} ORDER BY tanggal_order DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(from, to, perPage, (page - 1) * perPage) as Record<string, unknown>[];
+    ).all(...bounds, perPage, (page - 1) * perPage) as Record<string, unknown>[];
     const { n } = statement(db, `SELECT COUNT(*) AS n FROM pesanan_online ${where}`).get(
-      from,
-      to,
+      ...bounds,
     ) as { n: number };
+    const counts =
+      c.req.query('counts') === 'status'
+        ? Object.fromEntries(
+            (
+              statement(
+                db,
+                `SELECT status, COUNT(*) AS n FROM pesanan_online ${where} GROUP BY status`,
+              ).all(...bounds) as { status: string; n: number }[]
+            ).map((row) => [row.status, row.n]),
+          )
+        : undefined;
     return c.json({
       status: true,
       data: rows.map((row) => ({ ...row, items: JSON.parse(String(row.items ?? '[]')) })),
@@ -64,11 +86,63 @@ async function plainServer(db: Db): Promise<{ origin: string; server: Server }> 
         total_records: n,
         total_pages: Math.ceil(n / perPage),
       },
+      ...(counts ? { status_counts: counts } : {}),
     });
   });
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+/**
+ * Writes that change what the counts count, one per call, in turn: a new order of today, an
+ * order's status, its printed label, a sale of an order. The orders written are the newest.
+ */
+function bookWriter(db: Db): () => void {
+  const columns = Object.keys(tables.pesanan_online.columns).filter((c) => c !== 'id');
+  const models = db
+    .prepare("SELECT * FROM pesanan_online WHERE id_online NOT LIKE '%-B%' ORDER BY id LIMIT 50")
+    .all() as Record<string, unknown>[];
+  const newest = db
+    .prepare(
+      'SELECT id, id_online, ecommerce_id FROM pesanan_online ORDER BY tanggal_order DESC LIMIT 400',
+    )
+    .all() as { id: number; id_online: string; ecommerce_id: number }[];
+  const insertOrder = db.prepare(
+    `INSERT INTO pesanan_online (${columns.map((c) => `"${c}"`).join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  const setStatus = db.prepare('UPDATE pesanan_online SET status = ? WHERE id = ?');
+  const setPrinted = db.prepare(
+    'UPDATE pesanan_online SET print = ?, print_timestamp = ? WHERE id = ?',
+  );
+  const addSale = db.prepare(
+    'INSERT INTO penjualan (tanggal, id_ecommerce, online_id, keterangan, total, bayar) ' +
+      'VALUES (?, ?, ?, ?, 0, 0)',
+  );
+  let n = 0;
+  return () => {
+    const k = n++;
+    const order = newest[k % newest.length];
+    const now = localDateTime(new Date());
+    const flip = Math.floor(k / 4) % 2 === 0;
+    if (k % 4 === 0) {
+      const model = models[k % models.length];
+      const row: Record<string, unknown> = {
+        ...model,
+        id_online: `${String(model.id_online)}-W${k}`,
+        booking_sn: model.booking_sn ? `${String(model.booking_sn)}-W${k}` : model.booking_sn,
+        tanggal_order: now,
+      };
+      insertOrder.run(...columns.map((c) => row[c] as never));
+    } else if (k % 4 === 1) {
+      setStatus.run(flip ? 'DIPROSES' : 'PESANAN BARU', order.id);
+    } else if (k % 4 === 2) {
+      setPrinted.run(flip ? 1 : 0, flip ? now : null, order.id);
+    } else {
+      addSale.run(now, order.ecommerce_id, order.id_online, `Bench ${k}`);
+    }
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -136,14 +210,56 @@ const rateText = (l: Loaded) => `${l.rate.toFixed(0)} req/s, p50 ${ms(l.p50)}, p
 const holdText = (l: Loaded) =>
   `${rateText(l)}; event loop held p99 ${ms(l.holdP99)}, at most ${ms(l.holdMax)}`;
 
+/** A view of the workspace whose first page is read right after a write. */
+interface View {
+  name: string;
+  query: string;
+}
+
+interface AfterWrite {
+  view: string;
+  ours: number;
+  plain: number;
+  ratio: number;
+}
+
 interface BookFigures {
   book: number;
   ours: number;
   plain: number;
   ratio: number;
-  afterWrite: number;
+  afterWrite: AfterWrite[];
   holds: number[];
   plainHold: number;
+}
+
+/** The workspace's first-page query with these dates (empty: the whole book). */
+function firstPageQuery(
+  dateStart: string,
+  dateEnd: string,
+  inPeriod = initialFilterState(new Date()),
+) {
+  return buildOrderListQuery(
+    {
+      status: 'SEMUA',
+      page: 1,
+      per_page: 50,
+      search_type: inPeriod.searchType,
+      search_values: [],
+      sort: inPeriod.sortMethod,
+      date_type: inPeriod.dateType,
+      date_start: dateStart,
+      date_end: dateEnd,
+      kurir_list: [],
+      ecommerce_ids: [],
+      has_penjualan: 'semua',
+      platform: '',
+      filter_cetak: 'semua',
+      filter_scan: 'semua',
+      filter_resep: false,
+    },
+    Date.now(),
+  );
 }
 
 async function measureBook(book: number): Promise<BookFigures> {
@@ -152,27 +268,11 @@ async function measureBook(book: number): Promise<BookFigures> {
     const db = backend.context.store.tenant('qalven_demo');
     growOrderBook(db, book);
     const inPeriod = initialFilterState(new Date());
-    const query = buildOrderListQuery(
-      {
-        status: 'SEMUA',
-        page: 1,
-        per_page: 50,
-        search_type: inPeriod.searchType,
-        search_values: [],
-        sort: inPeriod.sortMethod,
-        date_type: inPeriod.dateType,
-        date_start: inPeriod.dateStart,
-        date_end: inPeriod.dateEnd,
-        kurir_list: [],
-        ecommerce_ids: [],
-        has_penjualan: 'semua',
-        platform: '',
-        filter_cetak: 'semua',
-        filter_scan: 'semua',
-        filter_resep: false,
-      },
-      Date.now(),
-    );
+    const query = firstPageQuery(inPeriod.dateStart, inPeriod.dateEnd, inPeriod);
+    const views: View[] = [
+      { name: 'opening view (three months)', query },
+      { name: 'whole book', query: firstPageQuery('', '', inPeriod) },
+    ];
     const { n: held } = db.prepare('SELECT COUNT(*) AS n FROM pesanan_online').get() as {
       n: number;
     };
@@ -198,14 +298,36 @@ async function measureBook(book: number): Promise<BookFigures> {
         bare.push(theirs);
         ratios.push(mine / theirs);
       }
-      // A write before each read: the counts are taken again.
-      const touch = db.prepare('UPDATE pesanan_online SET notes = ? WHERE id = 1');
-      let n = 0;
-      const write = () => touch.run(`catatan ${n++}`);
-      const afterWrite: number[] = [];
-      for (let i = 0; i < Math.min(60, ROUNDS); i++) {
-        write();
-        afterWrite.push(await timed(oursUrl, headers));
+      // A write before each read, the two sides in turn; the plain route counts by status.
+      const write = bookWriter(db);
+      const afterWrite: (AfterWrite & { spreads: [number[], number[]] })[] = [];
+      for (const view of views) {
+        const mineUrl = `${backend.url}/get/pesanan-v2/orders?${view.query}`;
+        const theirUrl = `${plain.origin}/plain/orders?${view.query}&counts=status`;
+        const mine: number[] = [];
+        const theirs: number[] = [];
+        const pairs: number[] = [];
+        for (let i = 0; i < WRITE_WARM_UP + WRITE_ROUNDS; i++) {
+          const first = i % 2 === 0;
+          const side = async (ourSide: boolean) => {
+            write();
+            return ourSide ? timed(mineUrl, headers) : timed(theirUrl, {});
+          };
+          const a = await side(first);
+          const b = await side(!first);
+          if (i < WRITE_WARM_UP) continue;
+          const [x, y] = first ? [a, b] : [b, a];
+          mine.push(x);
+          theirs.push(y);
+          pairs.push(x / y);
+        }
+        afterWrite.push({
+          view: view.name,
+          ours: median(mine),
+          plain: median(theirs),
+          ratio: median(pairs),
+          spreads: [mine, theirs],
+        });
       }
       const pages = [1, 2, 3, 4].map(
         (p) => `/get/pesanan-v2/orders?${query.replace('page=1', `page=${p}`)}`,
@@ -215,17 +337,17 @@ async function measureBook(book: number): Promise<BookFigures> {
         (_, i) =>
           `/get/masterbarang/search?start=${((i * 37) % 300) * 30}&end=${((i * 37) % 300) * 30 + 30}&nama=${i % 2 ? 'kaos' : ''}`,
       );
-      const mine = (connections: number, paths: string[], writes?: () => void) =>
+      const mineLoad = (connections: number, paths: string[], writes?: () => void) =>
         underLoad(backend.url, headers, connections, paths, writes);
       const plainPages = [1, 2, 3, 4].map(
         (p) => `/plain/orders?${query.replace('page=1', `page=${p}`)}`,
       );
       const bareHold = await underLoad(plain.origin, {}, 1, plainPages);
-      const quiet = await mine(1, pages);
-      const busy = await mine(1, pages, write);
-      const items = await mine(1, searches);
-      const many = await mine(CONNECTIONS, pages);
-      const manyBusy = await mine(CONNECTIONS, pages, write);
+      const quiet = await mineLoad(1, pages);
+      const busy = await mineLoad(1, pages, write);
+      const items = await mineLoad(1, searches);
+      const many = await mineLoad(CONNECTIONS, pages);
+      const manyBusy = await mineLoad(CONNECTIONS, pages, write);
 
       console.log(
         `Book of ${held} orders (${shown} in the workspace's period), first page of 50, ` +
@@ -234,7 +356,13 @@ async function measureBook(book: number): Promise<BookFigures> {
       console.log(`  workspace list:  ${spread(ours)}`);
       console.log(`  plain Hono page: ${spread(bare)}`);
       console.log(`  ratio (workspace / plain): ${median(ratios).toFixed(2)} (median of pairs)`);
-      console.log(`  workspace list right after a write to the book: ${spread(afterWrite)}`);
+      for (const w of afterWrite) {
+        console.log(
+          `  right after a write, ${w.view}, ${WRITE_ROUNDS} paired requests: workspace ` +
+            `${spread(w.spreads[0])}; plain page counting by status ${spread(w.spreads[1])}; ` +
+            `ratio ${w.ratio.toFixed(2)} (median of pairs)`,
+        );
+      }
       console.log(`  one client reading plain pages 1-4 back to back: ${holdText(bareHold)}`);
       console.log(`  one client reading pages 1-4 back to back:       ${holdText(quiet)}`);
       console.log(`  the same with a write to the book every 100 ms:  ${holdText(busy)}`);
@@ -246,7 +374,7 @@ async function measureBook(book: number): Promise<BookFigures> {
         ours: median(ours),
         plain: median(bare),
         ratio: median(ratios),
-        afterWrite: median(afterWrite),
+        afterWrite: afterWrite.map(({ spreads: _, ...w }) => w),
         holds: [quiet.holdP99, busy.holdP99, items.holdP99],
         plainHold: bareHold.holdP99,
       };
@@ -264,9 +392,19 @@ async function main(): Promise<void> {
   const sizeRatio = large.ours / small.ours;
   console.log(
     `First page, ${large.book} orders / ${small.book} orders: ${sizeRatio.toFixed(2)} ` +
-      `(plain route ${(large.plain / small.plain).toFixed(2)}; right after a write ` +
-      `${(large.afterWrite / small.afterWrite).toFixed(2)})`,
+      `(plain route ${(large.plain / small.plain).toFixed(2)})`,
   );
+  const afterWriteSizes = small.afterWrite.map((w, i) => ({
+    view: w.view,
+    ratio: large.afterWrite[i].ours / w.ours,
+    plain: large.afterWrite[i].plain / w.plain,
+  }));
+  for (const w of afterWriteSizes) {
+    console.log(
+      `Right after a write, ${w.view}, ${large.book} orders / ${small.book} orders: ` +
+        `${w.ratio.toFixed(2)} (plain route counting by status ${w.plain.toFixed(2)})`,
+    );
+  }
   const verdicts = [
     ...books.map((b) => ({
       text: `first page of ${b.book} orders within ${MAX_RATIO}x of the plain route: ${b.ratio.toFixed(2)}x`,
@@ -276,6 +414,20 @@ async function main(): Promise<void> {
       text: `first page independent of the book's size: ${sizeRatio.toFixed(2)}x (at most ${MAX_SIZE_RATIO})`,
       met: sizeRatio <= MAX_SIZE_RATIO,
     },
+    ...books.flatMap((b) =>
+      b.afterWrite.map((w) => ({
+        text:
+          `first page of ${b.book} orders right after a write, ${w.view}, within ${MAX_RATIO}x ` +
+          `of the plain route counting by status: ${w.ratio.toFixed(2)}x`,
+        met: w.ratio <= MAX_RATIO,
+      })),
+    ),
+    ...afterWriteSizes.map((w) => ({
+      text:
+        `first page right after a write, ${w.view}, independent of the book's size: ` +
+        `${w.ratio.toFixed(2)}x (at most ${MAX_SIZE_RATIO})`,
+      met: w.ratio <= MAX_SIZE_RATIO,
+    })),
     ...books.map((b) => {
       const ratio = Math.max(...b.holds) / b.plainHold;
       return {

@@ -101,7 +101,7 @@ describe('conversations and jobs', () => {
     );
   });
 
-  it('lists sessions newest first, keeps files by reference and drops old sessions with their files', async () => {
+  it('lists sessions newest first, keeps files by reference and drops sessions older than 7 days with their files on the next write', async () => {
     const owner = api();
     const first = await ask(owner, 'Lihat daftar supplier');
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200_000, 7)]);
@@ -154,7 +154,11 @@ describe('conversations and jobs', () => {
       .prepare('UPDATE chatbot_session SET updated_at = ? WHERE id = ?')
       .run(old, second.sessionId);
     expect(await ids()).toEqual([first.sessionId]);
-    expect(all('SELECT 1 FROM chatbot_message WHERE session_id = ?', second.sessionId)).toEqual([]);
+    // Reads pass over it; the next write drops it with its messages and files.
+    const left = () => all('SELECT 1 FROM chatbot_message WHERE session_id = ?', second.sessionId);
+    expect(left()).not.toEqual([]);
+    expect((await send(owner, 'halo', { session_id: first.sessionId })).body.status).toBe(true);
+    expect(left()).toEqual([]);
     expect(all('SELECT 1 FROM chatbot_file')).toEqual([]);
     expect((await fetch(files[0].url)).status).toBe(404);
     expect(storedOnDisk()).not.toContain(files[1].file);

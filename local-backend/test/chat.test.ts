@@ -2,6 +2,7 @@ import { fetch } from 'undici';
 import { io, type Socket } from 'socket.io-client';
 
 import { addMember } from '../src/accounts';
+import { storeMessage } from '../src/features/chat/messages';
 import { encodePng } from '../src/png';
 import { client, DEMO, OWNER, startTestBackend, type TestBackend } from './helpers';
 
@@ -136,6 +137,199 @@ describe('a conversation’s messages', () => {
     expect((await api().get('/get/ecommerce/chat?msg_id=a&id_ecommerce=1%20OR%201')).status).toBe(
       400,
     );
+  });
+});
+
+describe('a conversation’s reply, byte for byte', () => {
+  /** Messages of every kind and form, each with the time it was stored at (ms). */
+  const EVERY_KIND: [number, Record<string, unknown>][] = [
+    [
+      1_000,
+      {
+        from: 'buyer',
+        timestamp: 1767000000,
+        type: 'text',
+        msg: { type: 'text', text: 'Halo kak, "stok" ada?\n\u00e9 \ud83d\ude00 \ud800' },
+      },
+    ],
+    [
+      2_000,
+      {
+        from: 'buyer',
+        timestamp: 1767000060,
+        msg_shopee: { text: { text: 'Kaos hitam L masih ready?' } },
+      },
+    ],
+    [
+      3_000,
+      {
+        from: 'buyer',
+        timestamp: 1767000120,
+        message_type: 'sticker',
+        sticker_url: '/marketplace-images/sticker-1.png',
+      },
+    ],
+    [
+      4_000,
+      {
+        from: 'seller',
+        timestamp: 1767000180000,
+        isRead: false,
+        id_ecommerce: 1,
+        type: 'image',
+        msg: { type: 'image', image: '/chat-images/qalven_demo/a1b2.jpg', text: '' },
+      },
+    ],
+    [
+      5_000,
+      {
+        from: 'buyer',
+        timestamp: 1767000240,
+        type: 'image',
+        msg: {
+          type: 'image',
+          url: 'https://cf.shopee.co.id/file/abc',
+          thumbnails: [
+            '/marketplace-images/t1.png',
+            '/marketplace-images/t2.png',
+            'x/chat-images/t3.png',
+          ],
+        },
+      },
+    ],
+    [
+      6_000,
+      {
+        from: 'seller',
+        timestamp: 1767000300000,
+        type: 'product',
+        msg: {
+          type: 'product',
+          product_id: 'P-1',
+          text: 'Kaos Polos',
+          product_image: '/marketplace-images/kaos.png',
+          product_price: 'Rp 89.000',
+        },
+      },
+    ],
+    [
+      7_000,
+      {
+        from: 'buyer',
+        timestamp: 1767000360,
+        type: 'order',
+        msg: { type: 'order', order_id: '240101ABC', id_ecommerce: 1, id: 77 },
+      },
+    ],
+    [
+      8_000,
+      {
+        from: 'system',
+        timestamp: 1767000420,
+        type: 'refund',
+        msg: { type: 'refund', text: 'Pengembalian dana dibatalkan' },
+      },
+    ],
+    [
+      9_000,
+      {
+        id: 'its-own-id',
+        from: 'buyer',
+        timestamp: 1767000480,
+        content: 'Teks di content',
+        image_url: '/chat-images/qalven_demo/c3.jpg',
+      },
+    ],
+    [10_000, { 7: 'tujuh', from: 'buyer', timestamp: 1767000540, msg: 'Pesan teks biasa' }],
+    [
+      11_000,
+      {
+        from: 'buyer',
+        timestamp: 1767000600,
+        msg: {
+          type: 'text',
+          text: 'lihat "/chat-images/x.jpg" ya \\"/chat-images/y.jpg',
+          '/chat-images/key': '/chat-images/value.jpg',
+          '/marketplace-images': '/marketplace-images',
+          near: '/chat-imagesX/z.jpg',
+        },
+      },
+    ],
+    [
+      12_000,
+      JSON.parse(
+        '{"__proto__":{"image":"/chat-images/qalven_demo/p.jpg"},"from":"buyer","timestamp":1767000660,"msg":{"__proto__":"x","text":"proto"}}',
+      ) as Record<string, unknown>,
+    ],
+    [
+      13_000,
+      {
+        from: 'buyer',
+        timestamp: 1767000720.5,
+        msg: { type: 'text', text: 12345 },
+        extra: [1e21, -0, null, true, { deep: [['/marketplace-images/deep.png']] }],
+      },
+    ],
+    // Stored out of their time order, and two at one time: answered by time, then as stored.
+    [
+      500,
+      {
+        from: 'buyer',
+        timestamp: 1766999999,
+        type: 'chat',
+        sticker_url: '/marketplace-images/early.png',
+        msg: { text: '' },
+      },
+    ],
+    [
+      13_000,
+      {
+        from: 'seller',
+        timestamp: 1767000720500,
+        type: 'chat',
+        msg: { type: 'text', text: 'Sama waktunya' },
+      },
+    ],
+    [14_000, {}],
+  ];
+
+  /** The reply those messages are answered with, one message a line (`<origin>`: the backend's). */
+  const ANSWER = [
+    '{"id":"k-14","from":"buyer","timestamp":1766999999,"type":"chat","sticker_url":"<origin>/marketplace-images/early.png","msg":{"text":""}}',
+    '{"id":"k-1","from":"buyer","timestamp":1767000000,"type":"text","msg":{"type":"text","text":"Halo kak, \\"stok\\" ada?\\n\u00e9 \ud83d\ude00 \\ud800"}}',
+    '{"id":"k-2","from":"buyer","timestamp":1767000060,"msg_shopee":{"text":{"text":"Kaos hitam L masih ready?"}}}',
+    '{"id":"k-3","from":"buyer","timestamp":1767000120,"message_type":"sticker","sticker_url":"<origin>/marketplace-images/sticker-1.png"}',
+    '{"id":"k-4","from":"seller","timestamp":1767000180000,"isRead":false,"id_ecommerce":1,"type":"image","msg":{"type":"image","image":"<origin>/chat-images/qalven_demo/a1b2.jpg","text":""}}',
+    '{"id":"k-5","from":"buyer","timestamp":1767000240,"type":"image","msg":{"type":"image","url":"https://cf.shopee.co.id/file/abc","thumbnails":["<origin>/marketplace-images/t1.png","<origin>/marketplace-images/t2.png","x/chat-images/t3.png"]}}',
+    '{"id":"k-6","from":"seller","timestamp":1767000300000,"type":"product","msg":{"type":"product","product_id":"P-1","text":"Kaos Polos","product_image":"<origin>/marketplace-images/kaos.png","product_price":"Rp 89.000"}}',
+    '{"id":"k-7","from":"buyer","timestamp":1767000360,"type":"order","msg":{"type":"order","order_id":"240101ABC","id_ecommerce":1,"id":77}}',
+    '{"id":"k-8","from":"system","timestamp":1767000420,"type":"refund","msg":{"type":"refund","text":"Pengembalian dana dibatalkan"}}',
+    '{"id":"its-own-id","from":"buyer","timestamp":1767000480,"content":"Teks di content","image_url":"<origin>/chat-images/qalven_demo/c3.jpg"}',
+    '{"7":"tujuh","id":"k-10","from":"buyer","timestamp":1767000540,"msg":"Pesan teks biasa"}',
+    '{"id":"k-11","from":"buyer","timestamp":1767000600,"msg":{"type":"text","text":"lihat \\"/chat-images/x.jpg\\" ya \\\\\\"/chat-images/y.jpg","/chat-images/key":"<origin>/chat-images/value.jpg","/marketplace-images":"/marketplace-images","near":"/chat-imagesX/z.jpg"}}',
+    '{"id":"k-12","from":"buyer","timestamp":1767000660,"msg":{"text":"proto"}}',
+    '{"id":"k-13","from":"buyer","timestamp":1767000720.5,"msg":{"type":"text","text":12345},"extra":[1e+21,0,null,true,{"deep":[["<origin>/marketplace-images/deep.png"]]}]}',
+    '{"id":"k-15","from":"seller","timestamp":1767000720500,"type":"chat","msg":{"type":"text","text":"Sama waktunya"}}',
+    '{"id":"k-16"}',
+  ];
+
+  it('answers every kind and form of message as stored, own pictures as full addresses', async () => {
+    const key = { msg_id: 'every-kind', id_ecommerce: 1 };
+    db()
+      .prepare(
+        "INSERT INTO ecommerce_chat (msg_id, id_ecommerce, platform, buyer) VALUES (?, ?, 'SHOPEE', '{\"id\":9}')",
+      )
+      .run(key.msg_id, key.id_ecommerce);
+    EVERY_KIND.forEach(([sentMs, raw], i) => storeMessage(db(), key, raw, sentMs, `k-${i + 1}`));
+    const reply = await fetch(
+      `${backend.url}/get/ecommerce/chat?msg_id=every-kind&id_ecommerce=1`,
+      {
+        headers: { Authorization: `Bearer ${backend.issueToken(OWNER, DEMO)}` },
+      },
+    );
+    expect(reply.headers.get('content-type')).toBe('application/json');
+    const expected = `{"status":true,"data":[${ANSWER.join(',')}]}`;
+    expect(await reply.text()).toBe(expected.split('<origin>').join(backend.url));
   });
 });
 

@@ -1,9 +1,14 @@
 import Database from 'better-sqlite3';
 import { fetch } from 'undici';
+import { isDeepStrictEqual } from 'node:util';
 
 import { addMember, setMembership } from '../src/accounts';
 import type { Db } from '../src/db';
+import { listOrders, readListInputs } from '../src/features/orders/list';
 import { setGatePin } from '../src/features/session';
+import { tables } from '../src/schema';
+import { insertRows } from '../src/seed';
+import { bulkLoad } from '../src/textSearch';
 import { client, DEMO, OWNER, startTestBackend, type Client, type TestBackend } from './helpers';
 
 // The order endpoints over real HTTP against the demo order book.
@@ -788,5 +793,283 @@ describe('payment reminders', () => {
     });
     expect(status).toBe(400);
     expect(body.reason).toContain('tidak menunggu pembayaran');
+  });
+});
+
+describe('the workspace counts kept across writes', () => {
+  // The counts a read answers after each kind of write, next to a count taken afresh on a
+  // connection of its own, for views that the recorded moves answer and views counted again.
+  const countsOf = (reply: {
+    pagination: unknown;
+    tab_counts: unknown;
+    filter_counts: unknown;
+  }) => ({
+    pagination: reply.pagination,
+    tab_counts: reply.tab_counts,
+    filter_counts: reply.filter_counts,
+  });
+  const day = (offset: number) => {
+    const at = new Date(Date.now() + offset * 86_400_000);
+    return at.toISOString().slice(0, 10);
+  };
+  const VIEWS = [
+    'status=SEMUA',
+    `status=SEMUA&date_start=${day(-30)}+13:30&date_end=${day(-2)}+09:15`,
+    `status=SEMUA&date_end=${day(-10)}+23:59`,
+    `status=SEMUA&date_start=${day(-20)}+00:00`,
+    'status=SIAP+DIKIRIM&filter_cetak=belum',
+    'status=SEMUA&has_penjualan=sudah&filter_scan=belum',
+    'status=SEMUA&kurir=jne+reguler,spx+standard&ecommerce_ids=1,3',
+    'status=DIKIRIM&platform=SHOPEE&filter_cetak=sudah',
+    'status=SEMUA&search_type=buyer_username&search_values=a',
+    'status=SEMUA&filter_resep=true',
+  ];
+  const listPath = (view: string) => `/get/pesanan-v2/orders?${view}`;
+
+  /** Each view's counts as read now, and as counted afresh. */
+  async function readViews() {
+    const fresh = new Database(db.name);
+    try {
+      const views: { view: string; kept: unknown; counted: unknown }[] = [];
+      for (const view of VIEWS) {
+        const { body } = await api.get(listPath(view));
+        const inputs = readListInputs(Object.fromEntries(new URLSearchParams(view)));
+        views.push({
+          view,
+          kept: countsOf(body),
+          counted: countsOf(await listOrders(fresh, inputs)),
+        });
+      }
+      return views;
+    } finally {
+      fresh.close();
+    }
+  }
+
+  const newOrder = (id: string, shop: number, status: string, at: string) => ({
+    id_online: id,
+    ecommerce_id: shop,
+    platform: shop === 1 ? 'SHOPEE' : 'TOKOPEDIA',
+    status,
+    nama_kurir: 'JNE Reguler',
+    tanggal_order: at,
+    items: JSON.stringify([{ sku: 'PKT-MANDI', nama: 'Paket', qty: 1, harga_jual: 1000 }]),
+  });
+  const unsold =
+    'NOT EXISTS (SELECT 1 FROM penjualan p WHERE p.online_id = pesanan_online.id_online)';
+  let madeSale: Row | undefined;
+
+  const WRITES: [string, () => Promise<unknown> | unknown][] = [
+    [
+      'an order accepted (status, tracking number)',
+      () => {
+        const order = orderWhere("status = 'PESANAN BARU' AND pickup_gagal = 0");
+        return api.post('/ecommerce/order/accept', [
+          { id_ecommerce: order.ecommerce_id, order_id: order.id_online, method_ship: 'pickup' },
+        ]);
+      },
+    ],
+    [
+      'a label printed',
+      () => {
+        const order = orderWhere("status = 'DIPROSES' AND COALESCE(print, 0) = 0");
+        return api.post('/ecommerce/ship_label', [
+          {
+            id_ecommerce: order.ecommerce_id,
+            order_id: order.id_online,
+            booking_sn: null,
+            A6: true,
+          },
+        ]);
+      },
+    ],
+    [
+      'a parcel scanned out',
+      () => {
+        const order = orderWhere(
+          "status = 'DIPROSES' AND no_resi IS NOT NULL AND COALESCE(scanned, 0) = 0",
+        );
+        return api.post('/scanout/scan', { resi: order.no_resi });
+      },
+    ],
+    [
+      'a sale made from an order',
+      async () => {
+        madeSale = orderWhere(`status = 'DIPROSES' AND ${unsold} AND items NOT LIKE '%PKT-%'`);
+        const reply = await api.post('/ecommerce/pesanan', [await saleRecord(madeSale)]);
+        expect(reply.body.status).toBe(true);
+      },
+    ],
+    [
+      'that sale removed',
+      async () => {
+        const [sale] = saleOf(madeSale!);
+        const reply = await api.delete('/penjualan', { data: [{ id: sale.id }] });
+        expect(reply.body.status).toBe(true);
+      },
+    ],
+    [
+      'a sale moved to another order',
+      () => {
+        const to = orderWhere(`status = 'SELESAI' AND ${unsold}`);
+        const from = db
+          .prepare(
+            "SELECT p.id FROM penjualan p JOIN pesanan_online o ON o.id_online = p.online_id AND o.ecommerce_id = p.id_ecommerce WHERE o.status = 'SELESAI' LIMIT 1",
+          )
+          .get() as { id: number };
+        db.prepare('UPDATE penjualan SET online_id = ?, id_ecommerce = ? WHERE id = ?').run(
+          to.id_online,
+          to.ecommerce_id,
+          from.id,
+        );
+      },
+    ],
+    [
+      "a sale's shop changed",
+      () => {
+        const sold = db
+          .prepare(
+            "SELECT p.id FROM penjualan p JOIN pesanan_online o ON o.id_online = p.online_id AND o.ecommerce_id = p.id_ecommerce WHERE o.status = 'SELESAI' LIMIT 1",
+          )
+          .get() as { id: number };
+        db.prepare('UPDATE penjualan SET id_ecommerce = 99 WHERE id = ?').run(sold.id);
+      },
+    ],
+    [
+      'a label and a scan marked by their flags alone',
+      () => {
+        const unprinted = orderWhere("status = 'DIPROSES' AND COALESCE(print, 0) = 0");
+        const unscanned = orderWhere("status = 'DIPROSES' AND COALESCE(scanned, 0) = 0");
+        db.prepare('UPDATE pesanan_online SET print = 1 WHERE id = ?').run(unprinted.id);
+        db.prepare('UPDATE pesanan_online SET scanned = 1 WHERE id = ?').run(unscanned.id);
+      },
+    ],
+    [
+      'a courier, a shop and an order date changed',
+      () => {
+        const order = orderWhere("status = 'SELESAI'");
+        db.prepare(
+          "UPDATE pesanan_online SET nama_kurir = 'SPX Standard', ecommerce_id = 3, platform = 'TOKOPEDIA', tanggal_order = ? WHERE id = ?",
+        ).run(`${day(-30)} 13:29:59`, order.id);
+      },
+    ],
+    [
+      'new orders, one of them undated',
+      () => {
+        insertRows(db, 'pesanan_online', [
+          newOrder('COUNT-NEW-1', 1, 'PESANAN BARU', `${day(0)} 08:00:00`),
+          newOrder('COUNT-NEW-2', 3, 'DIPROSES', `${day(-2)} 09:15:00`),
+          { ...newOrder('COUNT-NEW-3', 1, 'SELESAI', ''), tanggal_order: null },
+        ]);
+      },
+    ],
+    [
+      'orders removed',
+      () => {
+        const order = orderWhere("status = 'PERJALANAN'");
+        db.prepare("DELETE FROM pesanan_online WHERE id = ? OR id_online = 'COUNT-NEW-2'").run(
+          order.id,
+        );
+      },
+    ],
+    [
+      'an item written through the generic table route (the recipe filter)',
+      async () => {
+        const reply = await api.post('/masterbarang', {
+          data: [{ sku: 'PKT-MANDI', nama: 'Paket Mandi Satuan', hargajual: 1000 }],
+        });
+        expect(reply.body.status).toBe(true);
+      },
+    ],
+    [
+      'a status written by another connection',
+      () => {
+        const order = orderWhere("status = 'PESANAN BARU'");
+        const other = new Database(db.name);
+        try {
+          other
+            .prepare("UPDATE pesanan_online SET status = 'DIBATALKAN' WHERE id = ?")
+            .run(order.id);
+        } finally {
+          other.close();
+        }
+      },
+    ],
+    [
+      'orders and their sales seeded in bulk',
+      () => {
+        const rows = Array.from({ length: 40 }, (_, i) =>
+          newOrder(
+            `COUNT-SEED-${i}`,
+            1 + (i % 5),
+            i % 2 ? 'SELESAI' : 'DIPROSES',
+            `${day(-(i % 35))} 10:00:00`,
+          ),
+        );
+        bulkLoad(db, 'pesanan_online', tables.pesanan_online, () =>
+          db.transaction(() => {
+            insertRows(db, 'pesanan_online', rows);
+            insertRows(
+              db,
+              'penjualan',
+              rows.slice(0, 10).map((row) => ({
+                online_id: row.id_online,
+                id_ecommerce: row.ecommerce_id,
+                tanggal: row.tanggal_order,
+              })),
+            );
+          })(),
+        );
+      },
+    ],
+  ];
+
+  it.each(WRITES)('answers true counts after %s', async (_name, write) => {
+    const before = await readViews();
+    await write();
+    const after = await readViews();
+    expect(after.map(({ view, kept }) => ({ view, kept }))).toEqual(
+      after.map(({ view, counted }) => ({ view, kept: counted })),
+    );
+    // The write changed what some view counts.
+    expect(after.filter((v, i) => !isDeepStrictEqual(v.counted, before[i].counted))).not.toEqual(
+      [],
+    );
+  });
+
+  it('takes in what is written between the slices of a first count', async () => {
+    // A book of more than one slice in the period.
+    const rows = Array.from({ length: 1200 }, (_, i) =>
+      newOrder(
+        `COUNT-SLICE-${i}`,
+        1 + (i % 5),
+        i % 3 ? 'SELESAI' : 'DIPROSES',
+        `${day(-(i % 40))} 11:00:00`,
+      ),
+    );
+    bulkLoad(db, 'pesanan_online', tables.pesanan_online, () =>
+      insertRows(db, 'pesanan_online', rows),
+    );
+    const view = `status=SEMUA&date_start=${day(-41)}+00:00:01&date_end=${day(0)}+23:59`;
+    const inputs = readListInputs(Object.fromEntries(new URLSearchParams(view)));
+    const oldest = orderWhere("id_online = 'COUNT-SLICE-39'");
+    const newest = orderWhere("id_online = 'COUNT-SLICE-40'");
+    // The first slice is counted at once; the writes fall before the next (the first slice
+    // holds the oldest orders, the last the newest).
+    const counting = listOrders(db, inputs);
+    db.prepare("UPDATE pesanan_online SET status = 'DIBATALKAN' WHERE id IN (?, ?)").run(
+      oldest.id,
+      newest.id,
+    );
+    insertRows(db, 'pesanan_online', [
+      newOrder('COUNT-SLICE-NEW', 2, 'PESANAN BARU', `${day(-39)} 12:00:00`),
+    ]);
+    const answered = countsOf(await counting);
+    const fresh = new Database(db.name);
+    try {
+      expect(answered).toEqual(countsOf(await listOrders(fresh, inputs)));
+    } finally {
+      fresh.close();
+    }
   });
 });

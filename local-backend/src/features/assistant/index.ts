@@ -69,16 +69,14 @@ export const assistantFeature: BackendFeature = {
     const email = (c: AppContext) => c.get('session').email;
 
     // The assistant is in every member's menu: every route is any member's, on their own rows.
-    app.get('/api/chatbot/sessions', needs('read'), (c) => {
-      const db = c.get('db');
-      dropOldSessions(db, new Date());
-      return ok(c, listSessions(db, email(c)));
-    });
+    // Old conversations are dropped by the writes (below); the reads pass over them.
+    app.get('/api/chatbot/sessions', needs('read'), (c) =>
+      ok(c, listSessions(c.get('db'), email(c))),
+    );
 
     app.get('/api/chatbot/sessions/:id/messages', needs('read'), (c) => {
       const db = c.get('db');
       const now = new Date();
-      dropOldSessions(db, now);
       const session = sessionOf(db, email(c), c.req.param('id'));
       if (!session) return fail(c, 404, SESSION_MISSING);
       finishUnattendedJobs(db, session.id, now, rightsOf(c));

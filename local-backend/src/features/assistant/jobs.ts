@@ -12,6 +12,8 @@ import {
 } from './responder';
 import {
   appendMessage,
+  forgetEndedJobs,
+  mayHaveUnendedJobs,
   saveJobOutcome,
   saveJobProgress,
   setPending,
@@ -24,7 +26,8 @@ import {
 // makes, if any) or performs the confirmed action, with the rights the member holds then (they
 // may have changed since the confirmation was sent); an ended job answers its outcome again to
 // every later poll. A job that nobody polls ends by itself once it is old enough, when its
-// conversation is read.
+// conversation is read; a read looks for such jobs only in a conversation that has a job that
+// has not ended.
 
 export interface JobPlan {
   steps: Step[];
@@ -181,6 +184,7 @@ export function finishUnattendedJobs(
   rights: ToolRights,
 ): void {
   const before = new Date(now.getTime() - UNATTENDED_JOB_MS).toISOString();
+  if (!mayHaveUnendedJobs(db, sessionId)) return;
   const jobs = db
     .prepare(
       'SELECT * FROM chatbot_job WHERE session_id = ? AND outcome IS NULL AND created_at < ? ' +
@@ -192,4 +196,5 @@ export function finishUnattendedJobs(
     if (plan.brokenPolls || plan.end.kind === 'never') continue;
     finishJob(db, job, plan, now, rights);
   }
+  forgetEndedJobs(db, sessionId);
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { statement } from '../../statements';
 import type { Db } from '../../db';
 import { answerImageData, dropSessionFiles, ensureFileTable } from './files';
 
@@ -64,6 +65,7 @@ export function ensureAssistantTables(db: Db): void {
       id TEXT PRIMARY KEY NOT NULL, session_id TEXT NOT NULL, user_email TEXT NOT NULL,
       polls INTEGER NOT NULL DEFAULT 0, plan TEXT NOT NULL, state TEXT NOT NULL,
       outcome TEXT, created_at TEXT NOT NULL);
+    CREATE INDEX IF NOT EXISTS chatbot_job_session ON chatbot_job (session_id);
   `);
   ensureFileTable(db);
   prepared.add(db);
@@ -77,10 +79,16 @@ export function titleOf(message: string): string {
   return line.length > TITLE_LENGTH ? `${line.slice(0, TITLE_LENGTH - 1).trimEnd()}…` : line;
 }
 
-/** Drops conversations (with their messages and jobs) last touched before the keeping time. */
+/** The oldest last touch of a conversation still kept. */
+const keptSince = (now: number) => new Date(now - KEEP_MS).toISOString();
+
+/**
+ * Drops conversations (with their messages and jobs) last touched before the keeping time. It
+ * runs on the writes of a conversation; until then the reads pass over such conversations.
+ */
 export function dropOldSessions(db: Db, now: Date): void {
   ensureAssistantTables(db);
-  const before = new Date(now.getTime() - KEEP_MS).toISOString();
+  const before = keptSince(now.getTime());
   db.transaction(() => {
     const old = db.prepare('SELECT id FROM chatbot_session WHERE updated_at < ?').all(before) as {
       id: string;
@@ -96,23 +104,29 @@ function deleteSessionRows(db: Db, id: string): void {
   db.prepare('DELETE FROM chatbot_session WHERE id = ?').run(id);
 }
 
-/** The user's conversations, last touched first. */
+/** The user's conversations still kept, last touched first. */
 export function listSessions(db: Db, email: string) {
   ensureAssistantTables(db);
-  return db
-    .prepare(
-      'SELECT id, title, created_at, updated_at FROM chatbot_session WHERE user_email = ? ' +
-        'ORDER BY updated_at DESC, rowid DESC',
-    )
-    .all(email) as Pick<SessionRow, 'id' | 'title' | 'created_at' | 'updated_at'>[];
+  return statement(
+    db,
+    'SELECT id, title, created_at, updated_at FROM chatbot_session ' +
+      'WHERE user_email = ? AND updated_at >= ? ORDER BY updated_at DESC, rowid DESC',
+  ).all(email, keptSince(Date.now())) as Pick<
+    SessionRow,
+    'id' | 'title' | 'created_at' | 'updated_at'
+  >[];
 }
 
-/** One of the user's conversations; another user's is as good as missing. */
+/**
+ * One of the user's conversations still kept; another user's, or one past the keeping time, is
+ * as good as missing.
+ */
 export function sessionOf(db: Db, email: string, id: string): SessionRow | undefined {
   ensureAssistantTables(db);
-  return db
-    .prepare('SELECT * FROM chatbot_session WHERE id = ? AND user_email = ?')
-    .get(id, email) as SessionRow | undefined;
+  return statement(
+    db,
+    'SELECT * FROM chatbot_session WHERE id = ? AND user_email = ? AND updated_at >= ?',
+  ).get(id, email, keptSince(Date.now())) as SessionRow | undefined;
 }
 
 export function createSession(db: Db, email: string, title: string, now: Date): SessionRow {
@@ -191,9 +205,9 @@ const parseList = (text: string | null): unknown[] => {
  * on `origin` (the backend as the request reached it).
  */
 export function messagesOf(db: Db, sessionId: string, origin: string) {
-  const rows = db
-    .prepare('SELECT * FROM chatbot_message WHERE session_id = ? ORDER BY id')
-    .all(sessionId) as MessageRow[];
+  const rows = statement(db, 'SELECT * FROM chatbot_message WHERE session_id = ? ORDER BY id').all(
+    sessionId,
+  ) as MessageRow[];
   return rows.map((row) => ({
     id: row.id,
     role: row.role,
@@ -207,12 +221,11 @@ export function messagesOf(db: Db, sessionId: string, origin: string) {
 
 /** The id of a conversation's last reply of the agent, or null. */
 export function lastModelMessageId(db: Db, sessionId: string): number | null {
-  const row = db
-    .prepare(
-      "SELECT id FROM chatbot_message WHERE session_id = ? AND role = 'model' " +
-        'ORDER BY id DESC LIMIT 1',
-    )
-    .get(sessionId) as { id: number } | undefined;
+  const row = statement(
+    db,
+    "SELECT id FROM chatbot_message WHERE session_id = ? AND role = 'model' " +
+      'ORDER BY id DESC LIMIT 1',
+  ).get(sessionId) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -222,14 +235,50 @@ export function createJob(db: Db, sessionId: string, email: string, plan: unknow
     'INSERT INTO chatbot_job (id, session_id, user_email, polls, plan, state, created_at) ' +
       "VALUES (?, ?, ?, 0, ?, 'queued', ?)",
   ).run(id, sessionId, email, JSON.stringify(plan), now.toISOString());
+  unendedJobs(db).add(sessionId);
   return id;
+}
+
+// The conversations with a job that has not ended, per connection: read from the jobs once,
+// then kept by the writes that start jobs. A conversation that is not among them has no job to
+// end when it is read.
+const unended = new WeakMap<Db, Set<string>>();
+
+function unendedJobs(db: Db): Set<string> {
+  let sessions = unended.get(db);
+  if (!sessions) {
+    const rows = statement(
+      db,
+      'SELECT DISTINCT session_id FROM chatbot_job WHERE outcome IS NULL',
+    ).all() as { session_id: string }[];
+    sessions = new Set(rows.map((row) => row.session_id));
+    unended.set(db, sessions);
+  }
+  return sessions;
+}
+
+/** Whether the conversation may have a job that has not ended. */
+export function mayHaveUnendedJobs(db: Db, sessionId: string): boolean {
+  ensureAssistantTables(db);
+  return unendedJobs(db).has(sessionId);
+}
+
+/** Forgets the conversation's jobs once none of them is left to end. */
+export function forgetEndedJobs(db: Db, sessionId: string): void {
+  const left = statement(
+    db,
+    'SELECT 1 FROM chatbot_job WHERE session_id = ? AND outcome IS NULL LIMIT 1',
+  ).get(sessionId);
+  if (!left) unendedJobs(db).delete(sessionId);
 }
 
 /** One of the user's jobs; another user's is as good as missing. */
 export function jobOf(db: Db, email: string, id: string): JobRow | undefined {
   ensureAssistantTables(db);
-  return db.prepare('SELECT * FROM chatbot_job WHERE id = ? AND user_email = ?').get(id, email) as
-    JobRow | undefined;
+  return statement(db, 'SELECT * FROM chatbot_job WHERE id = ? AND user_email = ?').get(
+    id,
+    email,
+  ) as JobRow | undefined;
 }
 
 export function saveJobProgress(db: Db, id: string, polls: number, state: string): void {

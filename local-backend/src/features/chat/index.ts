@@ -17,7 +17,7 @@ import { shopGate, shopRefusal } from '../../shopAccess';
 import { findConversation, listChats } from './conversations';
 import { seedDemoChats } from './demoChats';
 import { CHAT_IMAGE_PATH, MAX_CHAT_IMAGE_BYTES, readChatImage } from './images';
-import { listMessages, receiveBuyerMessage, sendReply } from './messages';
+import { listMessagesJson, receiveBuyerMessage, sendReply } from './messages';
 import { seedDemoTemplates, templatesFlat, templatesInData, templatesTopLevel } from './templates';
 
 // The buyer chat's endpoints: the conversations of the inbox, one conversation's messages, the
@@ -77,7 +77,9 @@ function registerConversations(app: App, ctx: BackendContext): void {
       if (conversation && conversation.id_ecommerce !== shop) {
         throw new Refused('The conversation is not one of this shop', 404);
       }
-      return ok(c, conversation ? listMessages(db, msgId, shop, originOf(c)) : []);
+      const list = conversation ? listMessagesJson(db, msgId, shop, originOf(c)) : '[]';
+      // The reply `ok` would write, from the messages' stored texts.
+      return c.body(`{"status":true,"data":${list}}`, 200, { 'Content-Type': 'application/json' });
     }),
   );
 

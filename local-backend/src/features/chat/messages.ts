@@ -11,11 +11,6 @@ import { pictureOf, storeChatImage } from './images';
 // built from the shop's import list. Picture addresses are stored as paths of this backend and
 // answered as full addresses of the origin that asked.
 
-interface MessageRow {
-  id: string;
-  raw: string;
-}
-
 /** The paths of this backend's own pictures, made absolute where a message holds them. */
 const OWN_PICTURES = /^\/(chat-images|marketplace-images)\//;
 
@@ -30,17 +25,58 @@ function withOrigin(value: unknown, origin: string): unknown {
   return value;
 }
 
-/** The conversation's messages in the order they were stored (the app sorts them by time). */
-export function listMessages(db: Db, msgId: string, idEcommerce: number, origin: string) {
+/**
+ * A string of a JSON text that begins with an own picture's path, and a colon after it when it
+ * is a key. A quote with no backslash before it, followed by a slash, opens a string: a closing
+ * quote is followed by a comma, a bracket or a colon.
+ */
+const OWN_PICTURE_STRING =
+  /(?<!\\)"(\/(?:chat-images|marketplace-images)\/[^"\\]*(?:\\.[^"\\]*)*)"(:?)/g;
+
+/**
+ * One message as the reply sends it: its id, then its stored fields, own picture addresses
+ * made absolute. A message is stored as JSON.stringify writes it (storeMessage), which is also
+ * what writing the parsed message again would give; so the stored text goes into the reply as
+ * it stands, with the id put in front and the picture paths prefixed inside it. A text where
+ * that would not give the same bytes is parsed and written again: one that is no object, whose
+ * first key is a number (those come first in an object) or that holds a field named `id` (it
+ * takes the id's place) or `__proto__` (which the copy drops).
+ */
+function messageJson(id: string, raw: string, origin: string, originText: string): string {
+  if (
+    !raw.startsWith('{') ||
+    /^\{"\d/.test(raw) ||
+    raw.includes('"id":') ||
+    raw.includes('__proto__')
+  ) {
+    return JSON.stringify(withOrigin({ id, ...(JSON.parse(raw) as object) }, origin));
+  }
+  const fields = raw.includes('-images/')
+    ? raw.replace(OWN_PICTURE_STRING, (string, path: string, key: string) =>
+        key ? string : `"${originText}${path}"`,
+      )
+    : raw;
+  return `{"id":${JSON.stringify(id)}${fields === '{}' ? '' : ','}${fields.slice(1)}`;
+}
+
+/**
+ * The conversation's messages in the order they were stored (the app sorts them by time), as
+ * the JSON text of the reply's list.
+ */
+export function listMessagesJson(
+  db: Db,
+  msgId: string,
+  idEcommerce: number,
+  origin: string,
+): string {
   const rows = statement(
     db,
     'SELECT id, raw FROM ecommerce_chat_message WHERE msg_id = ? AND id_ecommerce = ? ' +
       'ORDER BY sent_ms, rowid',
-  ).all(msgId, idEcommerce) as MessageRow[];
-  return rows.map((row) => {
-    const raw = JSON.parse(row.raw) as Record<string, unknown>;
-    return withOrigin({ id: row.id, ...raw }, origin);
-  });
+  ).all(msgId, idEcommerce) as { id: string; raw: string }[];
+  // The origin as it stands inside a JSON string.
+  const originText = JSON.stringify(origin).slice(1, -1);
+  return `[${rows.map((row) => messageJson(row.id, row.raw, origin, originText)).join(',')}]`;
 }
 
 /** Stores one message in a conversation. */

@@ -36,7 +36,11 @@ export const chatTables: Record<string, TableDef> = {
       last_message_type: 'TEXT',
     },
     dateColumn: 'updated_at',
-    indexes: ['id_ecommerce'],
+    // The inbox lists the conversations newest first, all of them or one shop's.
+    indexes: [
+      ['timestamp', 'updated_at'],
+      ['id_ecommerce', 'timestamp', 'updated_at'],
+    ],
   },
   /** One message of a conversation, kept whole in its marketplace's shape (`raw`). */
   ecommerce_chat_message: {
@@ -52,7 +56,8 @@ export const chatTables: Record<string, TableDef> = {
       /** Its time in milliseconds, for the order of storing; the raw stamp may be in seconds. */
       sent_ms: 'INTEGER',
     },
-    indexes: ['msg_id'],
+    // A conversation's messages are read in the order of storing.
+    indexes: [['msg_id', 'sent_ms']],
   },
   /** A group of quick-reply templates. */
   ecommerce_chat_template_group: {

@@ -12,7 +12,15 @@ import {
   type DocumentState,
   type OrderRow,
 } from './orderStore';
-import { talliesOf, type Condition, type CountedFacts, type Tally } from './orderCounts';
+import {
+  MOVE_FACTS,
+  ORDER_FACTS,
+  talliesOf,
+  type Condition,
+  type CountedFacts,
+  type CountQuery,
+  type Tally,
+} from './orderCounts';
 import { workspaceRow } from './views';
 
 // The order workspace's list: one status tab, the search tags, the filters, a page of rows, and
@@ -124,15 +132,11 @@ export function readListInputs(query: Record<string, string | undefined>): ListI
 
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
-// What the filters and counts ask of each order, as SQL over `o` (a row of pesanan_online).
-const SALE =
-  "EXISTS (SELECT 1 FROM penjualan s WHERE s.online_id = o.id_online AND s.online_id <> '' " +
-  'AND s.id_ecommerce = o.ecommerce_id)';
+// What the filters ask of each order, as SQL over `o` (a row of pesanan_online); the sale,
+// label and scan are the counts' facts (orderCounts.ts).
 const RETURN =
   "EXISTS (SELECT 1 FROM returpenjualan r WHERE r.online_id = o.id_online AND r.online_id <> '' " +
   'AND r.id_ecommerce = o.ecommerce_id)';
-const PRINTED = "(COALESCE(o.print, 0) <> 0 OR COALESCE(o.print_timestamp, '') <> '')";
-const SCANNED = "(COALESCE(o.scanned, 0) <> 0 OR COALESCE(o.scan_timestamp, '') <> '')";
 /** The order's lines; stored text that is not a list of lines counts as none. */
 const LINES =
   "json_each(CASE WHEN json_valid(o.items) AND json_type(o.items) = 'array' THEN o.items ELSE '[]' END)";
@@ -190,9 +194,15 @@ type Skip = 'tab' | 'sale' | 'courier' | 'shop' | 'print' | 'scan';
 
 /**
  * The orders the inputs list; `skip` leaves one filter out (for the counts of its choices),
- * `undated` leaves out the period (which the counts bound themselves).
+ * `undated` leaves out the period (which the counts bound themselves), `facts` reads the sale,
+ * label and scan of `o` (an order's, or a recorded move's).
  */
-export function orderCondition(inputs: ListInputs, skip?: Skip, undated = false): Condition {
+export function orderCondition(
+  inputs: ListInputs,
+  skip?: Skip,
+  undated = false,
+  facts: CountedFacts = ORDER_FACTS,
+): Condition {
   const parts: string[] = [];
   const params: unknown[] = [];
   const add = (sql: string, ...values: unknown[]) => {
@@ -218,12 +228,12 @@ export function orderCondition(inputs: ListInputs, skip?: Skip, undated = false)
       ...inputs.couriers,
     );
   }
-  const facts: [Skip, string, string][] = [
-    ['sale', inputs.hasPenjualan, SALE],
-    ['print', inputs.filterCetak, PRINTED],
-    ['scan', inputs.filterScan, SCANNED],
+  const doneFilters: [Skip, string, string][] = [
+    ['sale', inputs.hasPenjualan, facts.sale],
+    ['print', inputs.filterCetak, facts.printed],
+    ['scan', inputs.filterScan, facts.scanned],
   ];
-  for (const [name, filter, fact] of facts) {
+  for (const [name, filter, fact] of doneFilters) {
     const sql = skip === name ? null : done(filter, fact);
     if (sql) add(sql);
   }
@@ -242,7 +252,7 @@ export function pageStatement(inputs: ListInputs): Condition {
   const where = orderCondition(inputs);
   return {
     sql:
-      `SELECT o.*, ${SALE} AS has_sale, ${RETURN} AS has_return FROM pesanan_online o ` +
+      `SELECT o.*, ${ORDER_FACTS.sale} AS has_sale, ${RETURN} AS has_return FROM pesanan_online o ` +
       `${where.sql} ORDER BY ${ORDER_BY[inputs.sort]} LIMIT ? OFFSET ?`,
     params: [...where.params, inputs.perPage, (inputs.page - 1) * inputs.perPage],
   };
@@ -251,7 +261,17 @@ export function pageStatement(inputs: ListInputs): Condition {
 const sum = (tallies: Tally[], test: (t: Tally) => boolean = () => true) =>
   tallies.reduce((n, t) => n + (test(t) ? t.n : 0), 0);
 
-const FACTS: CountedFacts = { sale: SALE, printed: PRINTED, scanned: SCANNED };
+/**
+ * What the counts of the inputs (one filter left out) ask: a search tag or the recipe filter
+ * reads more of an order than a recorded move holds.
+ */
+function countQuery(inputs: ListInputs, skip?: Skip): CountQuery {
+  const moved = inputs.searchValues.length === 0 && !inputs.filterResep;
+  return {
+    orders: orderCondition(inputs, skip, true),
+    moves: moved ? orderCondition(inputs, skip, true, MOVE_FACTS) : undefined,
+  };
+}
 
 export async function listOrders(db: Db, inputs: ListInputs) {
   const query = pageStatement(inputs);
@@ -270,10 +290,12 @@ export async function listOrders(db: Db, inputs: ListInputs) {
   );
 
   const period = { from: inputs.dateStart, to: inputs.dateEnd };
-  const [shown, others, couriers, inShops, sales, prints, scans] = await Promise.all(
+  const [shown, others, couriers, inShops, sales, prints, scans] = await talliesOf(
+    db,
     [undefined, 'tab', 'courier', 'shop', 'sale', 'print', 'scan'].map((skip) =>
-      talliesOf(db, orderCondition(inputs, skip as Skip | undefined, true), period, FACTS),
+      countQuery(inputs, skip as Skip | undefined),
     ),
+    period,
   );
   const total = sum(shown);
 
