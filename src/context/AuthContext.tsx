@@ -11,7 +11,12 @@ import React, {
 import { auth } from '../config/firebase';
 import { platform, type IdentityUser } from '../platform';
 import { ApiService } from '../services/api';
-import { readBearerToken } from '../services/api/credentials';
+import {
+  readBearerToken,
+  sendLogoutNotice,
+  storeAuthorizedDevice,
+  storeIdentitySession,
+} from '../services/api/credentials';
 import { isDeviceMethod, KV } from '../services/api/keys';
 import { cancelPendingFallback } from '../services/googleAuth';
 import { forgetSessionReads, prefetchSessionReads } from '../services/sessionReads';
@@ -20,9 +25,9 @@ import {
   takeStartupRead,
   type StoredDeviceSession,
 } from '../services/sessionStart';
-import { clearRefreshToken, clearTokenAuth, getTokenAuth } from '../services/token';
+import { clearRefreshToken, clearTokenAuth } from '../services/token';
 import { logAuth, logError, logStateChange } from '../utils/logger';
-import { messageOf } from '../services/api/errors';
+import { ApiError, messageOf } from '../services/api/errors';
 
 // The session of the whole app: the start-up restore, the identity service's sign-in events
 // (how a Google sign-in becomes a session), device authorisation by the web sibling's QR text
@@ -170,13 +175,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
             }
             const sessionToken = firstText(reply.persistentToken, reply.token) ?? idToken;
             const email = identity.email ?? '';
-            await ApiService.storeDeviceTokens({
-              authToken: sessionToken,
-              token: sessionToken,
-              deviceId: await ApiService.getOrCreateDeviceId(),
-              user: { email },
-              authMethod: 'firebase',
-            });
+            await storeIdentitySession(sessionToken, email);
             await platform.kv.setItem(KV.isAuthenticated, 'true');
             await platform.kv.setItem(KV.userEmail, email);
             signedIn(identityUser(identity));
@@ -298,25 +297,25 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const authorizeDevice = useCallback(
     async (flow: DeviceFlow): Promise<AuthorizationResult> => {
       setIsLoading(true);
+      const refused = (message: string | undefined) => {
+        logAuth(`${flow.method === 'pin' ? 'PIN' : 'QR'} authorization refused`);
+        return { success: false, message: message || flow.refused };
+      };
       try {
-        const reply = await flow.authorize();
+        let reply;
+        try {
+          reply = await flow.authorize();
+        } catch (error) {
+          // The backend's refusal, or the words of a request that got no answer.
+          if (error instanceof ApiError) return refused(error.message);
+          throw error;
+        }
         // A reply without a user whose e-mail is text is no authorisation.
         const email = firstText(reply.user?.email);
-        if (!reply.success || !email) {
-          logAuth(`${flow.method === 'pin' ? 'PIN' : 'QR'} authorization refused`);
-          return { success: false, message: reply.message || flow.refused };
-        }
+        if (!email) return refused(reply.message);
         cancelPendingFallback();
         sessionTurn.current += 1;
-        await ApiService.storeDeviceTokens({
-          authToken: reply.token,
-          token: reply.token,
-          refreshToken: reply.refreshToken,
-          expiresIn: reply.expiresIn,
-          refreshExpiresIn: reply.refreshExpiresIn,
-          deviceId: reply.deviceId,
-          user: { email },
-        });
+        await storeAuthorizedDevice(reply, email);
         signedIn({
           email,
           name: firstText(reply.user?.name),
@@ -376,19 +375,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     forgetSessionReads();
     logStateChange('Signing out', { email });
 
-    // The backend ends the session of the token sent with the notice.
-    try {
-      const bearer = await getTokenAuth();
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (bearer) headers.Authorization = `Bearer ${bearer}`;
-      await platform.http.request(`${ApiService.getApiBaseUrl()}/auth/logout`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(email ? { email } : {}),
-      });
-    } catch (error) {
-      console.warn('[AUTH] logout notice not sent:', messageOf(error));
-    }
+    await sendLogoutNotice(email);
     try {
       await auth.signOut();
     } catch (error) {

@@ -6,6 +6,7 @@
 
 import { directRequest, NoSessionError } from '../../services/api/direct';
 import { ApiService } from '../../services/api';
+import { pinReply } from '../../services/api/account';
 import { isOk, isRecord, reasonOf } from '../../services/api/reply';
 import {
   assembleResults,
@@ -137,12 +138,15 @@ export async function checkEmployeePin(
 
 /** Whether the user's cashier opens without a PIN: only a successful answer that none exists. */
 export async function cashierOpensWithoutPin(email: string): Promise<boolean> {
-  const reply = await ApiService.checkPosKasirPINRequirement(email);
-  return reply.status === true && reply.has_pin === false;
+  try {
+    return !(await ApiService.checkPosKasirPINRequirement(email)).has_pin;
+  } catch {
+    return false;
+  }
 }
 
-/** Checks the signed-in user's cashier PIN. */
-export const validateCashierPin = (pin: string) => ApiService.validatePosKasirPIN(pin);
+/** Checks the signed-in user's cashier PIN; answers the reply the PIN gate reads. */
+export const validateCashierPin = (pin: string) => pinReply(ApiService.validatePosKasirPIN(pin));
 
 /** Stores the sale; the reply carries its `id`. Null without a token. */
 export const postSale = (record: PenjualanRecord) => posRequest('/penjualan', record);

@@ -4,6 +4,7 @@
 // when it is not); writes answer the reply as it came, which the hooks read through the decoder.
 
 import { ApiService } from '../../services/api';
+import { pinReply } from '../../services/api/account';
 import { directRequest } from '../../services/api/direct';
 import { ApiError } from '../../services/api/errors';
 import { isOk, listOf, reasonOf, rowsOf } from '../../services/api/reply';
@@ -119,10 +120,10 @@ export const updateSale = (body: unknown) => send('/update/penjualan', 'POST', b
 // ---- Returns ----
 
 /** Whether the return PIN is needed: the probe with the empty PIN, which never counts. */
-export const probeReturnPin = () => ApiService.validateReturPenjualanPIN('');
+export const probeReturnPin = () => pinReply(ApiService.validateReturPenjualanPIN(''));
 
-/** Checks a typed return PIN. */
-export const checkReturnPin = (pin: string) => ApiService.validateReturPenjualanPIN(pin);
+/** Checks a typed return PIN; answers the reply the PIN gate reads. */
+export const checkReturnPin = (pin: string) => pinReply(ApiService.validateReturPenjualanPIN(pin));
 
 /**
  * The sales of a period with their customer, and the lines of all of them for the preview
