@@ -37,7 +37,8 @@
 //   alert and `run` answering `{ saved, value }`. Both tell a failure once with `words`
 //   (`ProblemWords` of services/api/problems.ts: the hook's failure text, a refusal's reason, the
 //   session alerts; a lost session is handed to the session's sign-out when `signOut`).
-//   Write the cycle by hand (`useLatestRequest`) only where it is not this plain one.
+//   Write the cycle by hand (`useLatestRequest`) only where it is not this plain one, and tell
+//   its failures with `useTellProblem()` → `tell(error, words)`.
 // - `useShownOnce(visible)`: true from the first time `visible` is; an overlay that is rarely
 //   shown is drawn from its first opening on, not at the screen's start.
 // - Rows that keep up with a fling: a row is a `memo` component whose props are the row's record
@@ -205,6 +206,7 @@ export {
 export { loadedList, useLoad, type LoadKind, type LoadOptions, type Loaded } from './useLoad';
 export { useSave, type SaveAlert, type SaveOptions, type SaveOutcome, type Saver } from './useSave';
 export { useShownOnce } from './useShownOnce';
+export { useTellProblem } from './useTellProblem';
 export { useStableHandler } from './useStableHandler';
 export {
   useListLoader,

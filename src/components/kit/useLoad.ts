@@ -24,7 +24,10 @@ export interface LoadOptions<T> {
   initial: T;
   /** A change of any value here loads another record (from `initial`); compared by value. */
   deps?: readonly ListDependency[];
-  /** False holds the loads back (no id yet, a period not chosen); true when absent. */
+  /**
+   * False holds the loads back (no id yet, a sheet closed); true when absent. When it turns true
+   * again the record is loaded afresh from `initial` (a sheet's every opening).
+   */
   enabled?: boolean;
   /** How a failed load is told; null tells nothing (`onError` may). */
   words: ProblemWords | null;
@@ -93,8 +96,8 @@ export function useLoad<T>(options: LoadOptions<T>): Loaded<T> {
     [tell],
   );
 
-  // Each new record: what was shown of the last one goes and the loading flag rises while the
-  // new one is drawn; the effect sends the request.
+  // Each new record (and each showing again after being held back): what was shown goes and the
+  // loading flag rises while the new one is drawn; the effect sends the request.
   const recordKey = enabled ? JSON.stringify(options.deps ?? []) : null;
   const [shown, setShown] = useState<{ key: string | null; last: string | null }>({
     key: null,
@@ -103,7 +106,7 @@ export function useLoad<T>(options: LoadOptions<T>): Loaded<T> {
   if (shown.key !== recordKey) {
     setShown({ key: recordKey, last: recordKey ?? shown.last });
     if (recordKey !== null) {
-      if (shown.last !== null && shown.last !== recordKey) {
+      if (shown.last !== null) {
         setData(options.initial);
         setLoaded(false);
         setError(null);
