@@ -70,9 +70,10 @@ const PROBLEMS: Record<ApiErrorKind | 'other', Teller> = {
     const told = words.refused ?? 'reason';
     if (told === 'quiet') return null;
     if (told === 'failed') return failure(error, words);
+    // The refusal's words as they came (a sentence, or what the area module made of its reason).
     return {
       title: words.refusedTitle ?? words.title ?? 'Error',
-      message: messageOf(error, words.failed ?? ''),
+      message: error instanceof Error ? error.message : (words.failed ?? ''),
     };
   },
   network: failure,
