@@ -28,6 +28,8 @@ export const SESSION_ALERTS = {
   short: { title: 'Error', message: SESSION_EXPIRED_TITLE },
   /** The Indonesian screens' "Sesi Berakhir" / "Silakan login kembali". */
   indonesian: { title: 'Sesi Berakhir', message: 'Silakan login kembali' },
+  /** The cashier's "Error" / "Not authenticated". */
+  unauthenticated: { title: 'Error', message: 'Not authenticated' },
 } as const satisfies Record<string, ProblemAlert>;
 
 export type SessionAlert = keyof typeof SESSION_ALERTS;
