@@ -29,6 +29,8 @@ export interface LoadOptions<T> {
    * again the record is loaded afresh from `initial` (a sheet's every opening).
    */
   enabled?: boolean;
+  /** Another record keeps what was shown until its reply (a chart redrawn in place). */
+  keep?: boolean;
   /** How a failed load is told; null tells nothing (`onError` may). */
   words: ProblemWords | null;
   /** Told of every failed load that was still current, after its alert. */
@@ -106,7 +108,7 @@ export function useLoad<T>(options: LoadOptions<T>): Loaded<T> {
   if (shown.key !== recordKey) {
     setShown({ key: recordKey, last: recordKey ?? shown.last });
     if (recordKey !== null) {
-      if (shown.last !== null) {
+      if (shown.last !== null && !options.keep) {
         setData(options.initial);
         setLoaded(false);
         setError(null);
