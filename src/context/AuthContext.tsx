@@ -12,6 +12,7 @@ import { auth } from '../config/firebase';
 import { platform, type IdentityUser } from '../platform';
 import { ApiService } from '../services/api';
 import {
+  exchangedSessionToken,
   readBearerToken,
   sendLogoutNotice,
   storeAuthorizedDevice,
@@ -167,13 +168,13 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
             logAuth('Exchanging the identity token with the backend', { email: identity.email });
             const idToken = await identity.getIdToken();
             const reply = await ApiService.exchangeFirebaseToken(idToken);
-            logAuth('Token exchange answered', { status: reply?.status === true });
-            if (reply?.status !== true) {
+            const sessionToken = exchangedSessionToken(reply, idToken);
+            logAuth('Token exchange answered', { status: sessionToken !== null });
+            if (sessionToken === null) {
               logError('Backend response status is false', { context: 'AUTH' });
               await signedOutUnlessStored();
               return;
             }
-            const sessionToken = firstText(reply.persistentToken, reply.token) ?? idToken;
             const email = identity.email ?? '';
             await storeIdentitySession(sessionToken, email);
             await platform.kv.setItem(KV.isAuthenticated, 'true');

@@ -350,6 +350,21 @@ export async function exchangeFirebaseToken(idToken: string): Promise<TokenExcha
   }
 }
 
+/**
+ * The backend's session token of an accepted token exchange: its persistent token, else its
+ * token, else the ID token itself; null when the exchange was refused.
+ */
+export function exchangedSessionToken(
+  reply: TokenExchangeResponse | null | undefined,
+  idToken: string,
+): string | null {
+  if (reply?.status !== true) return null;
+  const given = [reply.persistentToken, reply.token].find(
+    (value): value is string => typeof value === 'string' && value !== '',
+  );
+  return given ?? idToken;
+}
+
 /** The identity service's user, waiting up to `waitMs` for its first report; null when none. */
 export function waitForFirebaseUser(waitMs = 10000): Promise<IdentityUser | null> {
   const present = auth.currentUser;
