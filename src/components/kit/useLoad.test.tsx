@@ -14,7 +14,8 @@ import {
 } from '../../services/api/testing/recordingServer';
 import { clearTokenAuth } from '../../services/token';
 import { Button } from './Button';
-import { useLoad } from './useLoad';
+import { ListView } from './ListScreen';
+import { loadedList, useLoad } from './useLoad';
 
 // The kit's load of one record: a reply for a record no longer asked for (or for a screen that
 // was left) changes nothing and raises no alert; a failure is told once with the hook's words,
@@ -171,5 +172,74 @@ describe('failures', () => {
     ]);
     expect(server.callsTo('/get/record/1')).toHaveLength(1);
     expect(server.callsTo('/auth/logout')).toHaveLength(1);
+  });
+});
+
+describe('a record held back', () => {
+  function Sheet() {
+    const [open, setOpen] = useState(false);
+    const record = useLoad<string>({
+      initial: '-',
+      enabled: open,
+      load: () => ApiService.getData<string>('/get/record/1', 'Gagal memuat'),
+      words: null,
+    });
+    return (
+      <>
+        <Text testID="record">{record.data}</Text>
+        <Text testID="state">{record.loading ? 'loading' : 'idle'}</Text>
+        <Button title="Buka" onPress={() => setOpen((shown) => !shown)} />
+      </>
+    );
+  }
+
+  it('asks nothing while held back, and loads afresh from nothing at every showing', async () => {
+    server.on(
+      'GET',
+      '/get/record/1',
+      { body: { status: true, data: 'Satu' } },
+      { body: { status: true, data: 'Satu lagi' } },
+    );
+    await renderScreen({ target: server, screens: { Sheet } });
+    expect([shown(), state()]).toEqual(['-', 'idle']);
+    expect(server.callsTo('/get/record/1')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Buka'));
+    await waitFor(() => expect(shown()).toBe('Satu'));
+    fireEvent.press(screen.getByText('Buka'));
+    fireEvent.press(screen.getByText('Buka'));
+    expect([shown(), state()]).toEqual(['-', 'loading']);
+    await waitFor(() => expect(shown()).toBe('Satu lagi'));
+  });
+});
+
+describe('a held list', () => {
+  function ShopList() {
+    const shops = useLoad<string[]>({
+      initial: [],
+      load: () => ApiService.getData<string[]>('/get/shops', 'Gagal memuat toko'),
+      words: null,
+    });
+    return (
+      <ListView
+        list={loadedList(shops)}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        keyExtractor={(item) => item}
+      />
+    );
+  }
+
+  it('draws a failed load with its retry, and the rows the retry brings', async () => {
+    server.on(
+      'GET',
+      '/get/shops',
+      { body: { status: false, reason: 'Toko terkunci' } },
+      { body: { status: true, data: ['Toko Utama', 'Toko Cabang'] } },
+    );
+    const { p } = await renderScreen({ target: server, screens: { Shops: ShopList } });
+    expect(await screen.findByText('Toko terkunci')).toBeTruthy();
+    expect(p.alerts.all()).toEqual([]);
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByText('Toko Cabang')).toBeTruthy();
+    expect(screen.queryByText('Toko terkunci')).toBeNull();
   });
 });
