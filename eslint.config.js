@@ -44,6 +44,55 @@ const iconIndex = {
   message: "Import the icon family from its own path, e.g. '@expo/vector-icons/Ionicons'.",
 };
 
+// Replies end at the area's request module (its `*Api.ts`, over src/services/api/): outside it a
+// screen or hook neither decodes a reply (services/api/reply.ts or its re-exports, a hand-written
+// `status === true`), nor reads the stored token, nor sends a request of its own (a direct request,
+// `platform.http`). Held for the areas whose replies already end there; an area joins the list
+// once its screens and hooks read none.
+const REPLY_BOUNDARY_AREAS = ['items', 'sales', 'pos', 'accounting', 'session'];
+const REPLY_DECODER = [
+  'isOk',
+  'isSuccess',
+  'reasonOf',
+  'replyText',
+  'rowsOf',
+  'listOf',
+  'expectOk',
+  'expectRows',
+  'expectAccepted',
+  'refusal',
+  'replyError',
+];
+const toRequestModule =
+  "Read replies and send requests in the area's *Api.ts module; hooks get typed data or an ApiError.";
+const replyBoundaryImports = [
+  { group: ['**/services/api/reply'], message: toRequestModule },
+  { group: ['**/services/api'], importNames: REPLY_DECODER, message: toRequestModule },
+  {
+    group: ['**/services/api/direct'],
+    importNames: ['directRequest', 'directExchange', 'directData'],
+    message: toRequestModule,
+  },
+  {
+    group: ['**/services/token', '**/services/token.ts'],
+    message: 'The stored token is read by the request path and the request modules only.',
+  },
+  {
+    group: ['**/services/api/credentials'],
+    importNames: ['readBearerToken'],
+    message: 'The stored token is read by the request path and the request modules only.',
+  },
+];
+const statusTrueRead = {
+  selector:
+    "BinaryExpression[operator=/^[!=]==?$/]:matches([left.property.name='status'][right.raw='true'], [right.property.name='status'][left.raw='true'])",
+  message: "A reply's status is read in the area's *Api.ts module (expectOk / expectRows).",
+};
+const platformHttp = {
+  selector: "MemberExpression[object.name='platform'][property.name='http']",
+  message: "Send requests from the area's *Api.ts module, over the request path.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -93,6 +142,24 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', secretLog, errorTextCompare, hexColour],
       'no-restricted-imports': ['error', { paths: [iconIndex, flashList, handRolledList] }],
+    },
+  },
+  {
+    files: REPLY_BOUNDARY_AREAS.map((area) => `src/screens/${area}/**/*.{ts,tsx}`),
+    ignores: ['**/*Api.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        secretLog,
+        errorTextCompare,
+        hexColour,
+        statusTrueRead,
+        platformHttp,
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconIndex, flashList, handRolledList], patterns: replyBoundaryImports },
+      ],
     },
   },
   {

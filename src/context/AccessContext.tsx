@@ -11,7 +11,7 @@ import React, {
 import { accessFromReply, EMPTY_ACCESS, type AccessState, type AccessTree } from '../access/tree';
 import { readUserAccess } from '../services/sessionReads';
 import { useAuth } from './AuthContext';
-import { messageOf } from '../services/api/errors';
+import { errorKind, messageOf, type ApiError } from '../services/api/errors';
 
 // The signed-in user's access tree and role in the current tenant, fetched once per sign-in
 // (a tenant switch restarts the app, which fetches it anew). The tree only decides what the
@@ -70,7 +70,11 @@ export function AccessProvider({ children }: { children: React.ReactNode }) {
           );
         }
       } catch (error) {
-        console.error('[ACCESS] fetching the access tree failed:', messageOf(error));
+        if (errorKind(error) === 'refused') {
+          console.warn('[ACCESS] no access tree:', (error as ApiError).reason ?? 'none given');
+        } else {
+          console.error('[ACCESS] fetching the access tree failed:', messageOf(error));
+        }
       }
       if (mine !== generation.current) return;
       setState(next);

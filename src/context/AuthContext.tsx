@@ -11,7 +11,13 @@ import React, {
 import { auth } from '../config/firebase';
 import { platform, type IdentityUser } from '../platform';
 import { ApiService } from '../services/api';
-import { readBearerToken } from '../services/api/credentials';
+import {
+  exchangedSessionToken,
+  readBearerToken,
+  sendLogoutNotice,
+  storeAuthorizedDevice,
+  storeIdentitySession,
+} from '../services/api/credentials';
 import { isDeviceMethod, KV } from '../services/api/keys';
 import { cancelPendingFallback } from '../services/googleAuth';
 import { forgetSessionReads, prefetchSessionReads } from '../services/sessionReads';
@@ -20,9 +26,9 @@ import {
   takeStartupRead,
   type StoredDeviceSession,
 } from '../services/sessionStart';
-import { clearRefreshToken, clearTokenAuth, getTokenAuth } from '../services/token';
+import { clearRefreshToken, clearTokenAuth } from '../services/token';
 import { logAuth, logError, logStateChange } from '../utils/logger';
-import { messageOf } from '../services/api/errors';
+import { ApiError, messageOf } from '../services/api/errors';
 
 // The session of the whole app: the start-up restore, the identity service's sign-in events
 // (how a Google sign-in becomes a session), device authorisation by the web sibling's QR text
@@ -162,21 +168,15 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
             logAuth('Exchanging the identity token with the backend', { email: identity.email });
             const idToken = await identity.getIdToken();
             const reply = await ApiService.exchangeFirebaseToken(idToken);
-            logAuth('Token exchange answered', { status: reply?.status === true });
-            if (reply?.status !== true) {
+            const sessionToken = exchangedSessionToken(reply, idToken);
+            logAuth('Token exchange answered', { status: sessionToken !== null });
+            if (sessionToken === null) {
               logError('Backend response status is false', { context: 'AUTH' });
               await signedOutUnlessStored();
               return;
             }
-            const sessionToken = firstText(reply.persistentToken, reply.token) ?? idToken;
             const email = identity.email ?? '';
-            await ApiService.storeDeviceTokens({
-              authToken: sessionToken,
-              token: sessionToken,
-              deviceId: await ApiService.getOrCreateDeviceId(),
-              user: { email },
-              authMethod: 'firebase',
-            });
+            await storeIdentitySession(sessionToken, email);
             await platform.kv.setItem(KV.isAuthenticated, 'true');
             await platform.kv.setItem(KV.userEmail, email);
             signedIn(identityUser(identity));
@@ -298,25 +298,25 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const authorizeDevice = useCallback(
     async (flow: DeviceFlow): Promise<AuthorizationResult> => {
       setIsLoading(true);
+      const refused = (message: string | undefined) => {
+        logAuth(`${flow.method === 'pin' ? 'PIN' : 'QR'} authorization refused`);
+        return { success: false, message: message || flow.refused };
+      };
       try {
-        const reply = await flow.authorize();
+        let reply;
+        try {
+          reply = await flow.authorize();
+        } catch (error) {
+          // The backend's refusal, or the words of a request that got no answer.
+          if (error instanceof ApiError) return refused(error.message);
+          throw error;
+        }
         // A reply without a user whose e-mail is text is no authorisation.
         const email = firstText(reply.user?.email);
-        if (!reply.success || !email) {
-          logAuth(`${flow.method === 'pin' ? 'PIN' : 'QR'} authorization refused`);
-          return { success: false, message: reply.message || flow.refused };
-        }
+        if (!email) return refused(reply.message);
         cancelPendingFallback();
         sessionTurn.current += 1;
-        await ApiService.storeDeviceTokens({
-          authToken: reply.token,
-          token: reply.token,
-          refreshToken: reply.refreshToken,
-          expiresIn: reply.expiresIn,
-          refreshExpiresIn: reply.refreshExpiresIn,
-          deviceId: reply.deviceId,
-          user: { email },
-        });
+        await storeAuthorizedDevice(reply, email);
         signedIn({
           email,
           name: firstText(reply.user?.name),
@@ -376,19 +376,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     forgetSessionReads();
     logStateChange('Signing out', { email });
 
-    // The backend ends the session of the token sent with the notice.
-    try {
-      const bearer = await getTokenAuth();
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (bearer) headers.Authorization = `Bearer ${bearer}`;
-      await platform.http.request(`${ApiService.getApiBaseUrl()}/auth/logout`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(email ? { email } : {}),
-      });
-    } catch (error) {
-      console.warn('[AUTH] logout notice not sent:', messageOf(error));
-    }
+    await sendLogoutNotice(email);
     try {
       await auth.signOut();
     } catch (error) {
@@ -439,4 +427,9 @@ export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (!value) throw new Error('useAuth must be used within an AuthProvider');
   return value;
+}
+
+/** The session when there is a provider (the kit's request hooks hand a lost session to it). */
+export function useOptionalAuth(): AuthContextValue | undefined {
+  return useContext(AuthContext);
 }

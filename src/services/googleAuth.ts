@@ -3,7 +3,7 @@ import { auth } from '../config/firebase';
 import { platform } from '../platform';
 import type { HttpResponse } from '../platform/http/types';
 import { logError, logGoogleAuth, logger } from '../utils/logger';
-import { exchangeFirebaseToken, storeDeviceTokens } from './api/credentials';
+import { exchangeFirebaseToken, storeIdentitySession } from './api/credentials';
 import { isDeviceMethod, KV } from './api/keys';
 import type { TokenExchangeResponse } from './api/types';
 
@@ -197,13 +197,7 @@ function scheduleFallback(
         return;
       }
       const sessionToken = exchange.persistentToken || exchange.token || idToken;
-      await storeDeviceTokens({
-        authToken: sessionToken,
-        token: sessionToken,
-        deviceId,
-        user: { email },
-        authMethod: 'firebase',
-      });
+      await storeIdentitySession(sessionToken, email, deviceId);
       logger.info('FALLBACK: Tokens stored manually', { context: 'GOOGLE-AUTH-FALLBACK' });
     } catch (error) {
       logError('FALLBACK: Failed to store tokens manually', {

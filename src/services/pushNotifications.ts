@@ -7,7 +7,7 @@ import type {
   PushNotifications,
 } from '../platform/push/types';
 import { ApiService } from './api';
-import { messageOf } from './api/errors';
+import { errorKind, messageOf } from './api/errors';
 
 // Push notifications: the Android channels, the permission and the device push token (kept on
 // the device and sent to the backend), the foreground presentation, the listeners, and the tap
@@ -90,15 +90,13 @@ export async function syncFcmTokenWithBackend(given?: string | null): Promise<bo
       console.log(TAG, 'no push token to sync');
       return false;
     }
-    const reply = await ApiService.updateFcmToken(fcmToken);
-    if (reply.success) {
-      console.log(TAG, 'push token synced with the backend');
-      return true;
-    }
-    console.warn(TAG, 'push token sync refused:', reply.message);
-    return false;
+    await ApiService.updateFcmToken(fcmToken);
+    console.log(TAG, 'push token synced with the backend');
+    return true;
   } catch (error) {
-    console.warn(TAG, 'push token sync failed:', messageOf(error));
+    if (errorKind(error) === 'refused')
+      console.warn(TAG, 'push token sync refused:', messageOf(error));
+    else console.warn(TAG, 'push token sync failed:', messageOf(error));
     return false;
   }
 }

@@ -56,7 +56,8 @@ const ALL = [readCurrentDatabase, readDatabaseList, readUserAccess];
 
 /** Starts every read of the session (a read already held or in flight is not repeated). */
 export function prefetchSessionReads(): void {
-  for (const read of ALL) void read();
+  // A failed read is its readers' to tell; the next reader asks again.
+  for (const read of ALL) read().catch(() => undefined);
 }
 
 /** Resolves when every read of the session has answered (or failed). */

@@ -1,7 +1,9 @@
 import { platform } from '../platform';
 import { ApiService } from './api';
-import { isDeviceMethod, KV } from './api/keys';
-import { getRefreshToken } from './token';
+import { storeTenantToken } from './api/credentials';
+import { errorKind, type ApiError } from './api/errors';
+
+const SET_DATABASE_FAILED = 'Failed to set database';
 
 // The tenant ("database") switch that the drawer and the home screen share: reading the current
 // tenant and the list, asking the backend for a token of another tenant and storing it as the
@@ -66,8 +68,9 @@ export type SwitchOutcome =
 
 /**
  * Asks the backend for a token of `name` and stores it as the login token, keeping the stored
- * sign-in method, the refresh token and its expiry. A refused switch stores nothing. Failures
- * on the way (the token store included) are thrown.
+ * sign-in method, the refresh token and its expiry. A refused switch stores nothing: it answers
+ * the backend's reason (none when it gave none or the reply is no record), or "Failed to set
+ * database" when the request itself failed. Failures of the token store are thrown.
  */
 export async function switchTenant(
   name: string,
@@ -75,38 +78,22 @@ export async function switchTenant(
   tag: string,
 ): Promise<SwitchOutcome> {
   console.log(`[${tag}] switching to database:`, name);
-  const reply = await ApiService.setDatabase(name);
-  if (!isRecord(reply) || reply.status !== true) {
-    const reason = isRecord(reply) && typeof reply.reason === 'string' ? reply.reason : '';
-    return { status: 'refused', reason: reason || null };
+  let reply;
+  try {
+    reply = await ApiService.setDatabase(name);
+  } catch (error) {
+    // The backend's own no (a refusal, a reply that is no record), else a request that failed.
+    const kind = errorKind(error);
+    const answered = kind === 'refused' || kind === 'invalid';
+    const reason = answered ? ((error as ApiError).reason ?? null) : SET_DATABASE_FAILED;
+    return { status: 'refused', reason };
   }
   const token = typeof reply.token === 'string' ? reply.token : '';
   if (!token) return { status: 'switched', tokenStored: false };
 
-  const stored = await platform.kv.getItem(KV.authMethod);
-  const method = !stored ? 'firebase' : isDeviceMethod(stored) ? 'device' : stored;
-  const refreshToken = await getRefreshToken();
-  const refreshExpiresIn = refreshToken ? await remainingSeconds(KV.refreshTokenExpiry) : undefined;
-  const refreshKept = Boolean(refreshToken);
-  console.log(`[${tag}] saving the new database token`, { method, refreshKept });
-  await ApiService.storeDeviceTokens({
-    authToken: token,
-    token,
-    deviceId: await ApiService.getOrCreateDeviceId(),
-    user: { email: email ?? '' },
-    authMethod: method,
-    ...(refreshToken ? { refreshToken } : {}),
-    ...(refreshExpiresIn ? { refreshExpiresIn } : {}),
-  });
+  const { method, refreshKept } = await storeTenantToken(token, email ?? '');
+  console.log(`[${tag}] saved the new database token`, { method, refreshKept });
   return { status: 'switched', tokenStored: true };
-}
-
-/** Seconds until the stored expiry under `key`, or undefined when none is stored or it has passed. */
-async function remainingSeconds(key: string): Promise<number | undefined> {
-  const at = Number(await platform.kv.getItem(key));
-  if (!Number.isFinite(at)) return undefined;
-  const seconds = Math.floor((at - Date.now()) / 1000);
-  return seconds > 0 ? seconds : undefined;
 }
 
 /** Restarts the app onto the stored token; a failed restart is only logged. */

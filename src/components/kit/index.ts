@@ -28,6 +28,17 @@
 //   after it; or `const r = await guard.run(() => request())` and use `r.value` when
 //   `r.current`. A newer request, `guard.cancel()` or unmounting makes older replies stale:
 //   they change nothing and raise no alert.
+// - `useLoad({ load(ticket), initial, deps, enabled, words, onError })` → `{ data, setData,
+//   loading, refreshing, busy, loaded, error, reload, refresh }`: one record (a form, a report,
+//   a document, a list held whole) loaded on show and for each new `deps` (starting again from
+//   `initial`), with its stale replies dropped; `loadedList(load)` draws a loaded list in
+//   `ListView`. `useSave({ save(...args), success, words, onSaved, onError })` → `{ busy,
+//   run(...args) }`: a write with its busy flag (a press meanwhile sends nothing), its success
+//   alert and `run` answering `{ saved, value }`. Both tell a failure once with `words`
+//   (`ProblemWords` of services/api/problems.ts: the hook's failure text, a refusal's reason, the
+//   session alerts; a lost session is handed to the session's sign-out when `signOut`).
+//   Write the cycle by hand (`useLatestRequest`) only where it is not this plain one, and tell
+//   its failures with `useTellProblem()` → `tell(error, words)`.
 // - `useShownOnce(visible)`: true from the first time `visible` is; an overlay that is rarely
 //   shown is drawn from its first opening on, not at the screen's start.
 // - Rows that keep up with a fling: a row is a `memo` component whose props are the row's record
@@ -194,7 +205,10 @@ export {
   type RequestGuard,
   type RequestTicket,
 } from './useLatestRequest';
+export { loadedList, useLoad, type LoadKind, type LoadOptions, type Loaded } from './useLoad';
+export { useSave, type SaveAlert, type SaveOptions, type SaveOutcome, type Saver } from './useSave';
 export { useShownOnce } from './useShownOnce';
+export { useTellProblem } from './useTellProblem';
 export { useStableHandler } from './useStableHandler';
 export {
   useListLoader,

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,9 +11,9 @@ import {
   RowList,
   SearchBox,
   Sheet,
-  useLatestRequest,
+  useLoad,
 } from '../../components/kit';
-import { platform } from '../../platform';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontFamily, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   detailTotals,
@@ -30,6 +30,13 @@ import { readLedgerAccounts, readPostings } from './accountingApi';
 // The ledger's dialogs: the account chooser, the period chooser and the detail of a withdrawal
 // group.
 
+/** A refused read says "Gagal memuat detail transaksi."; whatever else went wrong, the load's. */
+const DETAIL_WORDS: ProblemWords = {
+  failed: 'Terjadi kesalahan saat memuat data.',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 export interface LedgerAccount {
   kode: string;
   nama: string;
@@ -45,30 +52,20 @@ export function BaganAkunModal({
   onSelect: (account: LedgerAccount) => void;
 }) {
   const [search, setSearch] = useState('');
-  const [accounts, setAccounts] = useState<LedgerAccount[]>([]);
-  const [loading, setLoading] = useState(false);
-  const guard = useLatestRequest();
-
   // Each opening starts with an empty search and loads the chart; closing drops it.
+  const chart = useLoad<LedgerAccount[]>({
+    initial: [],
+    enabled: visible,
+    load: readLedgerAccounts,
+    words: null,
+  });
+  const accounts = chart.data;
+  const loading = chart.loading;
   const [openedFor, setOpenedFor] = useState(false);
   if (visible !== openedFor) {
     setOpenedFor(visible);
     setSearch('');
-    setAccounts([]);
-    setLoading(visible);
   }
-  useEffect(() => {
-    if (!visible) {
-      guard.cancel();
-      return;
-    }
-    const ticket = guard.next();
-    void readLedgerAccounts().then((rows) => {
-      if (!ticket.isCurrent()) return;
-      setAccounts(rows);
-      setLoading(false);
-    });
-  }, [visible, guard]);
 
   const shown = useMemo(() => {
     const needle = search.toLowerCase();
@@ -199,45 +196,20 @@ export function WDDetailModal({
   groupedTransaction: LedgerRow | null;
   kodeBaganAkun: string;
 }) {
-  const [postings, setPostings] = useState<MutasiPosting[]>([]);
-  const [loading, setLoading] = useState(false);
-  const guard = useLatestRequest();
-  const active = visible && groupedTransaction !== null;
-
-  const [shownFor, setShownFor] = useState<LedgerRow | null>(null);
-  const current = active ? groupedTransaction : null;
-  if (current !== shownFor) {
-    setShownFor(current);
-    setPostings([]);
-    setLoading(Boolean(current?.originalIds?.length));
-  }
-
-  useEffect(() => {
-    if (!current) {
-      guard.cancel();
-      return;
-    }
-    const ids = current.originalIds ?? [];
-    const month = monthOf(current.tanggal);
-    if (ids.length === 0 || !month) return;
-    const ticket = guard.next();
-    void readPostings(kodeBaganAkun, month.bulan, month.tahun).then(
-      (found) => {
-        if (!ticket.isCurrent()) return;
-        if (found) {
-          setPostings(groupDetails(found, ids));
-        } else {
-          platform.alerts.alert('Error', 'Gagal memuat detail transaksi.');
-        }
-        setLoading(false);
-      },
-      () => {
-        if (!ticket.isCurrent()) return;
-        platform.alerts.alert('Error', 'Terjadi kesalahan saat memuat data.');
-        setLoading(false);
-      },
-    );
-  }, [current, kodeBaganAkun, guard]);
+  const current = visible ? groupedTransaction : null;
+  const ids = current?.originalIds ?? [];
+  const month = current ? monthOf(current.tanggal) : null;
+  // The withdrawals of the group shown, read again for each group; none without ids.
+  const detail = useLoad<MutasiPosting[]>({
+    initial: [],
+    enabled: ids.length > 0 && month !== null,
+    deps: [kodeBaganAkun, current?.tanggal, ids.join(',')],
+    load: async () =>
+      groupDetails(await readPostings(kodeBaganAkun, month!.bulan, month!.tahun), ids),
+    words: DETAIL_WORDS,
+  });
+  const postings = detail.data;
+  const loading = detail.loading;
 
   if (!current) return null;
   const totals = detailTotals(postings);

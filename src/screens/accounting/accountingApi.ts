@@ -1,8 +1,11 @@
 // The accounting area's requests. The reports, the settlement and the chart's reading go by the
 // refreshing request path; the journals, the chart's writes and the ledger go straight to the
-// backend with the stored bearer token. The journal requests need a token (NoSessionError
-// without one); the chart's writes and the ledger are sent with whatever the slot holds, and
-// the backend refuses an empty one.
+// backend with the stored bearer token. The journal requests need a token (an `ApiError`
+// signedOut without one); the chart's writes and the ledger are sent with whatever the slot
+// holds, and the backend refuses an empty one. Replies are read here and nowhere else: a read
+// answers its typed data (null where a refusal only leaves the screen as it was), a write answers
+// what it made or throws an `ApiError` refused with the words the seller is shown, and the
+// withdrawal batch gets one outcome per chunk.
 
 import { ApiService } from '../../services/api';
 import { directRequest, NoSessionError } from '../../services/api/direct';
@@ -18,8 +21,17 @@ import {
 import type { ApiResponse } from '../../services/api/types';
 import { getTokenAuth } from '../../services/token';
 import { toUnixSeconds } from '../../utils/format';
-import { normalizeAccount, type BaganAkunRecord } from './chartOfAccounts';
 import {
+  createBody,
+  deleteBody,
+  editBody,
+  normalizeAccount,
+  saveFailureText,
+  type AccountForm,
+  type BaganAkunRecord,
+} from './chartOfAccounts';
+import {
+  getErrorMessage,
   newestFirst,
   postsToExpense,
   toEditorLine,
@@ -28,7 +40,7 @@ import {
   type EditorLine,
   type JurnalRecord,
 } from './journalRules';
-import { ledgerPath, type MutasiPosting } from './ledgerRules';
+import { amountOf, ledgerPath, type MutasiPosting } from './ledgerRules';
 import {
   labaRugiLists,
   replySummary,
@@ -39,19 +51,13 @@ import {
 } from './reportRules';
 import type { DailySales, Shop as ChartShop } from './salesChart';
 import type { PenarikanBiayaLainnya, PenarikanTransaction } from './settlementRules';
-import type { PenarikanRequest } from './withdrawalBatch';
+import type { ChunkOutcome, PenarikanRequest } from './withdrawalBatch';
 import { mapWithLimit } from '../../utils/mapWithLimit';
 
 type Row = Record<string, unknown>;
 
-/** The answer of a write: the reply as it came, read by the caller through the decoder. */
-export type Reply = ApiResponse | null;
-
-/** The backend answered and said no (or failed without a reason): its text is the alert's. */
-export const isRefusal = (error: unknown) => {
-  const kind = errorKind(error);
-  return kind === 'refused' || kind === 'server';
-};
+/** A reply of the backend as it came (JSON null included). */
+type Reply = ApiResponse | null;
 
 /**
  * A reply that is not a success as a refusal: the backend's reason as its message, else
@@ -174,20 +180,36 @@ export async function readSlowMoving(
 
 // ---- The chart of accounts ----
 
-/** The whole chart by the refreshing path; throws the request's error, null for a refusal. */
-export async function readChart(): Promise<BaganAkunRecord[] | null> {
+/** The whole chart by the refreshing path; throws the request's error, or refused. */
+export async function readChart(): Promise<BaganAkunRecord[]> {
   const reply: unknown = await ApiService.get('/get/baganakun');
   if (isOk(reply)) return listOf<Row>((reply as ReplyRecord).data).map(normalizeAccount);
   console.warn(
     '[BAGAN-AKUN] Fetch error:',
     isRecord(reply) ? reply.reason : 'Failed to fetch items',
   );
-  return null;
+  throw refusal(reply, 'Failed to fetch items');
 }
 
-/** A chart write (POST adds, PATCH edits, DELETE removes). */
-export const writeChart = (method: 'POST' | 'PATCH' | 'DELETE', body: unknown) =>
-  withStoredToken('/baganakun', { method, body });
+/** A chart write; a refusal throws with the words `refused` makes of the reply's reason. */
+async function writeChart(
+  method: 'POST' | 'PATCH' | 'DELETE',
+  body: unknown,
+  refused: (reply: Reply) => string,
+): Promise<void> {
+  const reply = await withStoredToken('/baganakun', { method, body });
+  if (!isOk(reply)) throw new ApiError('refused', refused(reply), { reply });
+}
+
+/** Adds the account of the form, or stores its edit. */
+export const saveAccount = (form: AccountForm) =>
+  form.editMode
+    ? writeChart('PATCH', editBody(form), (reply) => saveFailureText(reply?.reason, form.kode))
+    : writeChart('POST', createBody(form), (reply) => saveFailureText(reply?.reason, form.kode));
+
+/** Deletes an account. */
+export const deleteAccount = (account: BaganAkunRecord) =>
+  writeChart('DELETE', deleteBody(account), (reply) => reasonOf(reply, 'Gagal menghapus akun'));
 
 /** The chart's codes and names for the ledger's chooser; none when it cannot be read. */
 export async function readLedgerAccounts(): Promise<{ kode: string; nama: string }[]> {
@@ -226,10 +248,6 @@ export async function readJournals(start: string, end: string): Promise<JurnalRe
   return newestFirst(listOf<Row>(reply?.data).map(toJurnalRecord));
 }
 
-/** The reason a refused reply gave, as it came (text or record). */
-export const refusedReason = (error: unknown): unknown =>
-  error instanceof ApiError && isRecord(error.reply) ? error.reply.reason : undefined;
-
 /** How many journals' lines are read at the same time. */
 export const EXPENSE_LINE_READS = 6;
 
@@ -246,7 +264,11 @@ export async function readExpenseJournals(
 ): Promise<JurnalRecord[]> {
   const token = await sessionToken();
   const reply = await directRequest<Reply>(`/get/jurnal/interval/${start}/${end}`, { token });
-  if (!isOk(reply)) throw refusal(reply, 'Failed to load riwayat');
+  if (!isOk(reply)) {
+    throw new ApiError('refused', getErrorMessage(reply?.reason, 'Failed to load riwayat'), {
+      reply,
+    });
+  }
   if (!Array.isArray(reply?.data)) throw new Error('No list of journals');
   const journals = reply.data as Row[];
   onProgress?.(0, journals.length);
@@ -292,7 +314,13 @@ export async function readJournal(
     `/get/jurnaldetail/condition/and/id_jurnal:equal:${id}`,
     { token },
   );
-  if (!isOk(head)) throw refusal(head, 'Failed to load jurnal data');
+  // A refused journal is told in the editor's own words, whatever the reason.
+  if (!isOk(head)) {
+    throw new ApiError('refused', 'Failed to load jurnal data', {
+      reason: reasonOf(head, '') || undefined,
+      reply: head,
+    });
+  }
   const first = listOf<Row>(head?.data)[0];
   if (!first) throw new Error('No journal in the reply');
   const header = {
@@ -304,39 +332,92 @@ export async function readJournal(
   return { header, lines: lines && lines.map(toEditorLine) };
 }
 
-/** A journal write: POST books one, PATCH corrects its header, DELETE removes it. */
-export async function writeJournal(method: 'POST' | 'PATCH' | 'DELETE', body: unknown) {
-  return directRequest<Reply>('/jurnal', { token: await sessionToken(), method, body });
+/** A journal write; a refusal throws with the words `refused` makes of the reply. */
+async function writeJournal(
+  method: 'POST' | 'PATCH' | 'DELETE',
+  body: unknown,
+  refused: (reply: Reply) => string,
+): Promise<void> {
+  const reply = await directRequest<Reply>('/jurnal', {
+    token: await sessionToken(),
+    method,
+    body,
+  });
+  if (!isOk(reply)) throw new ApiError('refused', refused(reply), { reply });
 }
 
+/** Corrects a journal's date and description from the journal list. */
+export const correctJournalHeader = (body: unknown) =>
+  writeJournal('PATCH', body, () => 'Failed to update data');
+
+/** Deletes a journal from the journal list. */
+export const deleteJournal = (id: number) =>
+  writeJournal('DELETE', { id }, (reply) => reasonOf(reply, 'Failed to delete'));
+
+/** Books an operating expense as a journal. */
+export const bookExpense = (body: unknown) =>
+  writeJournal('POST', body, (reply) => getErrorMessage(reply?.reason, 'Gagal menyimpan biaya'));
+
+/** Corrects an expense's date and description. */
+export const correctExpense = (body: unknown) =>
+  writeJournal('PATCH', body, (reply) => getErrorMessage(reply?.reason, 'Gagal update data'));
+
+/** Deletes an expense's journal. */
+export const deleteExpense = (id: number) =>
+  writeJournal('DELETE', { id }, (reply) => getErrorMessage(reply?.reason, 'Gagal menghapus data'));
+
 /** Replaces a journal's header and all of its lines. */
-export async function writeJournalLines(body: unknown) {
-  return directRequest<Reply>('/jurnaldetail', {
+export async function writeJournalLines(body: unknown): Promise<void> {
+  const reply = await directRequest<Reply>('/jurnaldetail', {
     token: await sessionToken(),
     method: 'PATCH',
     body,
   });
+  if (!isOk(reply)) throw refusal(reply, 'Failed to save data');
 }
 
 // ---- The ledger (direct, with the stored token) ----
 
-/** The opening balance and the month's postings of one account, asked together. */
-export async function readLedger(kode: string, month: string, year: number) {
+/** One half of the ledger: its value, or the words of its refusal. */
+export type LedgerPart<T> = { ok: true; value: T } | { ok: false; refusal: string };
+
+/**
+ * The opening balance and the month's postings of one account, asked together, each answered
+ * or refused on its own; postings of a success that holds no list are null.
+ */
+export async function readLedger(
+  kode: string,
+  month: string,
+  year: number,
+): Promise<{ opening: LedgerPart<number>; postings: LedgerPart<MutasiPosting[] | null> }> {
   const token = await getTokenAuth();
   const [opening, postings] = await Promise.all([
     directRequest<Reply>(ledgerPath('saldoawal', kode, month, year), { token }),
     directRequest<Reply>(ledgerPath('transaksi', kode, month, year), { token }),
   ]);
-  return { opening, postings };
+  return {
+    opening: isOk(opening)
+      ? { ok: true, value: amountOf(opening?.data) }
+      : { ok: false, refusal: reasonOf(opening, 'Gagal memuat saldo awal.') },
+    postings: isOk(postings)
+      ? {
+          ok: true,
+          value: Array.isArray(postings?.data) ? (postings.data as MutasiPosting[]) : null,
+        }
+      : { ok: false, refusal: reasonOf(postings, 'Gagal memuat data transaksi.') },
+  };
 }
 
-/** The month's postings of one account; null when the reply does not count. */
+/** The month's postings of one account; refused when the reply does not count. */
 export async function readPostings(
   kode: string,
   month: string,
   year: number,
-): Promise<MutasiPosting[] | null> {
-  return rowsOf<MutasiPosting>(await withStoredToken(ledgerPath('transaksi', kode, month, year)));
+): Promise<MutasiPosting[]> {
+  const reply = await withStoredToken(ledgerPath('transaksi', kode, month, year));
+  const rows = rowsOf<MutasiPosting>(reply);
+  if (!rows) throw new ApiError('refused', 'Gagal memuat detail transaksi.', { reply });
+  return rows;
 }
 
 // ---- Marketplace settlements (refreshing path; the file upload direct) ----
@@ -360,17 +441,24 @@ export async function readSettlement(shopId: number, from: Date, to: Date): Prom
   return { transactions: listOf(data.transactions), costs: listOf(data.biaya_lainnya) };
 }
 
-/** One chunk of withdrawal journals. */
-export const postWithdrawals = (body: PenarikanRequest) =>
-  ApiService.post('/penarikan', body) as Promise<Reply>;
+/** One chunk of withdrawal journals: the chunk's outcome (a transport failure throws). */
+export async function postWithdrawals(body: PenarikanRequest): Promise<ChunkOutcome> {
+  const reply = (await ApiService.post('/penarikan', body)) as Reply;
+  return { accepted: isOk(reply), data: reply?.data, message: reply?.message };
+}
 
 /** Cancels the withdrawal journals of the rows named. */
-export const cancelWithdrawals = (body: unknown) =>
-  ApiService.delete('/penarikan', body) as Promise<Reply>;
+export async function cancelWithdrawals(body: unknown): Promise<void> {
+  const reply: unknown = await ApiService.delete('/penarikan', body);
+  if (!isOk(reply)) throw refusal(reply, 'Gagal membatalkan jurnal penarikan');
+}
 
-/** Switches auto-journaling on or off. */
-export const switchAutoJournaling = (enabled: boolean) =>
-  ApiService.post('/settings/auto_journaling', { enabled }) as Promise<Reply>;
+/** Switches auto-journaling on or off; answers the words the backend said it with. */
+export async function switchAutoJournaling(enabled: boolean): Promise<{ message: unknown }> {
+  const reply = (await ApiService.post('/settings/auto_journaling', { enabled })) as Reply;
+  if (!isOk(reply)) throw refusal(reply, 'Gagal merubah status Auto Journaling');
+  return { message: reply?.message };
+}
 
 /** Whether the shop has a usable auto-journaling configuration (its payment account). */
 export async function hasAutoJournalConfig(shopId: number): Promise<boolean> {
@@ -380,32 +468,42 @@ export async function hasAutoJournalConfig(shopId: number): Promise<boolean> {
 }
 
 /** Stores the shop's auto-journaling accounts. */
-export const saveAutoJournalConfig = (
+export async function saveAutoJournalConfig(
   shopId: number,
   accounts: { kodeba_pembayaran: string; kodeba_piutang: string },
-) => ApiService.post(`/settings/auto_journaling/bagan_akun/${shopId}`, accounts) as Promise<Reply>;
+): Promise<void> {
+  const reply: unknown = await ApiService.post(
+    `/settings/auto_journaling/bagan_akun/${shopId}`,
+    accounts,
+  );
+  if (!isOk(reply)) throw refusal(reply, 'Gagal menyimpan konfigurasi');
+}
 
-const INVALID_UPLOAD: ApiResponse = { status: false, reason: 'Format respon server tidak valid.' };
+const INVALID_UPLOAD = 'Format respon server tidak valid.';
 
 /**
  * The upload of a Tokopedia settlement file, with the refreshing path's authorisation header
- * but neither refreshed nor repeated. A reply that is not JSON reads as a refusal.
+ * but neither refreshed nor repeated; answers the file's rows. A refusal, and a reply that is
+ * not JSON, throw an `ApiError` refused.
  */
-export async function uploadSettlementFile(form: FormData): Promise<ApiResponse> {
+export async function uploadSettlementFile(form: FormData): Promise<Settlement> {
+  let parsed: unknown;
   try {
-    const parsed = await directRequest<unknown>('/penarikan/tokopedia', {
+    parsed = await directRequest<unknown>('/penarikan/tokopedia', {
       form,
       authHeader: await ApiService.getAuthHeader(),
     });
-    return isRecord(parsed) || Array.isArray(parsed) ? (parsed as ApiResponse) : INVALID_UPLOAD;
   } catch (error) {
-    if (errorKind(error) === 'invalid') return INVALID_UPLOAD;
+    if (errorKind(error) === 'invalid') throw new ApiError('refused', INVALID_UPLOAD);
     throw error;
   }
+  if (!isRecord(parsed) && !Array.isArray(parsed)) throw new ApiError('refused', INVALID_UPLOAD);
+  if (!isOk(parsed)) throw refusal(parsed, 'Gagal memproses file Tokopedia');
+  return uploadedSettlement(parsed as ApiResponse);
 }
 
 /** The rows of an uploaded settlement file, keyed as the lists key them. */
-export function uploadedSettlement(reply: ApiResponse): Settlement {
+function uploadedSettlement(reply: ApiResponse): Settlement {
   const data = isRecord(reply.data) ? reply.data : {};
   return {
     transactions: listOf<PenarikanTransaction>(data.transactions).map((t) => ({

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
+import { useSave } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { platform } from '../../platform';
-import { isOk, reasonOf } from '../../services/api/reply';
+import type { ProblemWords } from '../../services/api/problems';
 import { hasAutoJournalConfig, saveAutoJournalConfig, switchAutoJournaling } from './accountingApi';
 import { EMPTY_ACCOUNT, RECEIVABLE, switchedText } from './settlementRules';
 
@@ -12,33 +13,48 @@ import { EMPTY_ACCOUNT, RECEIVABLE, switchedText } from './settlementRules';
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
+/** A refusal shows the backend's reason; whatever else went wrong is the network's. */
+const WORDS: ProblemWords = {
+  failed: 'Terjadi kesalahan jaringan',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 export function useAutoJournaling(shopId: number, setEnabled: (enabled: boolean) => void) {
-  const [toggling, setToggling] = useState(false);
   const [dialogShown, setDialogShown] = useState(false);
-  const [dialogSaving, setDialogSaving] = useState(false);
   const [payment, setPayment] = useState<BaganAkunStopRecord>(EMPTY_ACCOUNT);
   const [receivable, setReceivable] = useState<BaganAkunStopRecord>(RECEIVABLE);
 
-  const toggle = async (value: boolean) => {
-    setToggling(true);
-    try {
+  const toggler = useSave({
+    save: async (value: boolean) => {
       // Without a readable configuration the switch stays off.
       if (value && shopId && !(await hasAutoJournalConfig(shopId))) {
         setDialogShown(true);
-        return;
+        return null;
       }
-      const reply = await switchAutoJournaling(value);
-      if (isOk(reply)) {
-        setEnabled(value);
-        alert('Sukses', switchedText(reply?.message, value));
-      } else {
-        alert('Error', reasonOf(reply, 'Gagal merubah status Auto Journaling'));
-      }
-    } catch {
-      alert('Error', 'Terjadi kesalahan jaringan');
-    } finally {
-      setToggling(false);
-    }
+      return switchAutoJournaling(value);
+    },
+    success: (switched, value) =>
+      switched && { title: 'Sukses', message: switchedText(switched.message, value) },
+    onSaved: (switched, value) => {
+      if (switched) setEnabled(value);
+    },
+    words: WORDS,
+  });
+
+  const configSaver = useSave({
+    save: async (accounts: { kodeba_pembayaran: string; kodeba_piutang: string }) => {
+      await saveAutoJournalConfig(shopId, accounts);
+      setDialogShown(false);
+      await switchAutoJournaling(true);
+    },
+    success: { title: 'Sukses', message: 'Konfigurasi disimpan & Auto Journaling diaktifkan.' },
+    onSaved: () => setEnabled(true),
+    words: WORDS,
+  });
+
+  const toggle = async (value: boolean) => {
+    await toggler.run(value);
   };
 
   const saveConfig = async () => {
@@ -51,37 +67,15 @@ export function useAutoJournaling(shopId: number, setEnabled: (enabled: boolean)
       alert('Peringatan', 'Pilih bagan akun piutang terlebih dahulu');
       return;
     }
-    setDialogSaving(true);
-    try {
-      const saved = await saveAutoJournalConfig(shopId, {
-        kodeba_pembayaran: payment.kodeba,
-        kodeba_piutang: receivable.kodeba,
-      });
-      if (!isOk(saved)) {
-        alert('Error', reasonOf(saved, 'Gagal menyimpan konfigurasi'));
-        return;
-      }
-      setDialogShown(false);
-      const reply = await switchAutoJournaling(true);
-      if (isOk(reply)) {
-        setEnabled(true);
-        alert('Sukses', 'Konfigurasi disimpan & Auto Journaling diaktifkan.');
-      } else {
-        alert('Error', reasonOf(reply, 'Gagal merubah status Auto Journaling'));
-      }
-    } catch {
-      alert('Error', 'Terjadi kesalahan jaringan');
-    } finally {
-      setDialogSaving(false);
-    }
+    await configSaver.run({ kodeba_pembayaran: payment.kodeba, kodeba_piutang: receivable.kodeba });
   };
 
   return {
-    toggling,
+    toggling: toggler.busy,
     toggle,
     dialogShown,
     closeDialog: () => setDialogShown(false),
-    dialogSaving,
+    dialogSaving: configSaver.busy,
     payment,
     setPayment,
     receivable,

@@ -1,17 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { confirm } from '../../components/kit';
+import { confirm, useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
 import { isAuthError, messageOf } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
-import { readChart, writeChart } from './accountingApi';
+import type { ProblemWords } from '../../services/api/problems';
+import { deleteAccount, readChart, saveAccount } from './accountingApi';
 import {
-  createBody,
-  deleteBody,
   deleteQuestion,
   deleteRefusal,
-  editBody,
-  saveFailureText,
   saveRefusal,
   saveSuccessText,
   type AccountForm,
@@ -24,42 +18,33 @@ import {
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
-/** The whole chart, or null when it could not be had. */
-async function loadChart(): Promise<BaganAkunRecord[] | null> {
-  try {
-    return await readChart();
-  } catch (error) {
-    if (isAuthError(error)) console.warn('[BAGAN-AKUN] Fetch refused:', messageOf(error));
-    else alert('Error', 'Gagal mengambil data bagan akun');
-    return null;
-  }
-}
+// A refused chart keeps what was shown without a word; a refused session is the session's.
+const LOAD_WORDS: ProblemWords = { failed: 'Gagal mengambil data bagan akun', refused: 'quiet' };
+
+/** A write's refusal under "Gagal"; whatever else went wrong under "Error". */
+const writeWords = (failed: string): ProblemWords => ({
+  failed,
+  refusedTitle: 'Gagal',
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
 
 export function useChartOfAccounts() {
-  const [accounts, setAccounts] = useState<BaganAkunRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const chart = useLoad<BaganAkunRecord[]>({
+    initial: [],
+    load: readChart,
+    words: LOAD_WORDS,
+    onError: (error) => {
+      if (isAuthError(error)) console.warn('[BAGAN-AKUN] Fetch refused:', messageOf(error));
+    },
+  });
 
-  const applyLoad = useCallback((rows: BaganAkunRecord[] | null) => {
-    if (rows) setAccounts(rows);
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  useEffect(() => {
-    void loadChart().then(applyLoad);
-  }, [applyLoad]);
-
-  const reload = () => {
-    setLoading(true);
-    void loadChart().then(applyLoad);
-  };
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadChart().then(applyLoad);
-  };
+  const saver = useSave({
+    save: saveAccount,
+    success: (_done, form) => ({ title: 'Sukses', message: saveSuccessText(form.editMode) }),
+    onSaved: chart.reload,
+    words: writeWords('Terjadi kesalahan jaringan'),
+  });
 
   /** Saves the form; true when the account was stored (the chart then loads again). */
   const save = async (form: AccountForm): Promise<boolean> => {
@@ -68,28 +53,19 @@ export function useChartOfAccounts() {
       alert(...refusal);
       return false;
     }
-    setSaving(true);
-    try {
-      const reply = form.editMode
-        ? await writeChart('PATCH', editBody(form))
-        : await writeChart('POST', createBody(form));
-      if (isOk(reply)) {
-        alert('Sukses', saveSuccessText(form.editMode));
-        reload();
-        return true;
-      }
-      alert('Gagal', saveFailureText(reply?.reason, form.kode));
-    } catch {
-      alert('Error', 'Terjadi kesalahan jaringan');
-    } finally {
-      setSaving(false);
-    }
-    return false;
+    return (await saver.run(form)).saved;
   };
+
+  const deleter = useSave({
+    save: deleteAccount,
+    success: { title: 'Sukses', message: 'Akun berhasil dihapus' },
+    onSaved: chart.reload,
+    words: writeWords('Network error'),
+  });
 
   /** Deletes the account after a confirmation; true when it is gone. */
   const remove = async (account: BaganAkunRecord): Promise<boolean> => {
-    const refusal = deleteRefusal(account, accounts);
+    const refusal = deleteRefusal(account, chart.data);
     if (refusal) {
       alert('Error', refusal);
       return false;
@@ -102,19 +78,17 @@ export function useChartOfAccounts() {
       destructive: true,
     });
     if (!yes) return false;
-    try {
-      const reply = await writeChart('DELETE', deleteBody(account));
-      if (isOk(reply)) {
-        alert('Sukses', 'Akun berhasil dihapus');
-        reload();
-        return true;
-      }
-      alert('Gagal', reasonOf(reply, 'Gagal menghapus akun'));
-    } catch {
-      alert('Error', 'Network error');
-    }
-    return false;
+    return (await deleter.run(account)).saved;
   };
 
-  return { accounts, loading, refreshing, saving, reload, refresh, save, remove };
+  return {
+    accounts: chart.data,
+    loading: chart.loading,
+    refreshing: chart.refreshing,
+    saving: saver.busy,
+    reload: chart.reload,
+    refresh: chart.refresh,
+    save,
+    remove,
+  };
 }

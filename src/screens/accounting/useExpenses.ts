@@ -1,17 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { confirm, useLatestRequest } from '../../components/kit';
+import { confirm, useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
-import { errorKind } from '../../services/api/errors';
-import { isOk } from '../../services/api/reply';
-import { readChartCodes, readExpenseJournals, refusedReason, writeJournal } from './accountingApi';
+import { errorKind, isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
+import {
+  bookExpense,
+  correctExpense,
+  deleteExpense,
+  readChartCodes,
+  readExpenseJournals,
+} from './accountingApi';
 import {
   expenseCreateBody,
   expenseRefusal,
   freshExpenseForm,
   getDefaultDates,
-  getErrorMessage,
   isFormChanged,
   isFormEmpty,
   readNominal,
@@ -28,6 +32,15 @@ export const DRAFT_KEY = '@vuredadede:jurnal_biaya_draft';
 export const LAST_SAVED_KEY = '@vuredadede:jurnal_biaya_last_saved';
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
+
+const HISTORY_WORDS: ProblemWords = { failed: 'Failed to load riwayat', signedOut: 'expired' };
+const BOOK_WORDS: ProblemWords = {
+  failed: 'Terjadi kesalahan saat menyimpan data',
+  signedOut: 'expired',
+};
+const EDIT_WORDS: ProblemWords = { failed: 'Terjadi kesalahan', signedOut: 'short' };
+// Without a session nothing is sent and nothing is said.
+const DELETE_WORDS: ProblemWords = { failed: 'Terjadi kesalahan' };
 
 /** The draft as the device keeps it. */
 const draftOf = (form: ExpenseForm) => ({
@@ -46,63 +59,50 @@ export interface HistoryEdit {
 
 /** The history of a period: a load for an earlier choice is dropped. */
 function useHistory() {
-  const [period, setPeriod] = useState(() => ({ ...getDefaultDates(new Date()), loads: 0 }));
-  const [rows, setRows] = useState<JurnalRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [period, setPeriod] = useState(() => getDefaultDates(new Date()));
   // How many of the period's journals have had their lines read, while the history loads.
   const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
-  const guard = useLatestRequest();
-
-  const key = `${period.start}/${period.end}#${period.loads}`;
-  const [loadedKey, setLoadedKey] = useState('');
-  if (loadedKey !== key) {
-    setLoadedKey(key);
-    setLoading(true);
-    setProgress(null);
-  }
-  useEffect(() => {
-    const ticket = guard.next();
-    const onProgress = (done: number, total: number) => {
-      if (ticket.isCurrent()) setProgress({ done, total });
-    };
-    void readExpenseJournals(period.start, period.end, onProgress).then(
-      (found) => {
-        if (!ticket.isCurrent()) return;
-        setRows(found);
-        setLoading(false);
-        setProgress(null);
-      },
-      (error: unknown) => {
-        if (error instanceof NoSessionError) alert('Error', SESSION_EXPIRED);
-        if (!ticket.isCurrent()) return;
-        if (errorKind(error) === 'refused') {
-          alert('Error', getErrorMessage(refusedReason(error), 'Failed to load riwayat'));
-        } else if (!(error instanceof NoSessionError)) {
-          console.error('Load riwayat error:', error);
-          alert('Error', 'Failed to load riwayat');
-        }
-        setLoading(false);
-        setProgress(null);
-      },
-    );
-  }, [period, guard]);
+  const history = useLoad<JurnalRecord[]>({
+    initial: [],
+    deps: [period.start, period.end],
+    load: async (ticket) => {
+      const shows = (next: { done: number; total: number } | null) => {
+        if (ticket.isCurrent()) setProgress(next);
+      };
+      shows(null);
+      const found = await readExpenseJournals(period.start, period.end, (done, total) =>
+        shows({ done, total }),
+      );
+      shows(null);
+      return found;
+    },
+    words: HISTORY_WORDS,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused' && !isSignedOut(error)) {
+        console.error('Load riwayat error:', error);
+      }
+      setProgress(null);
+    },
+  });
 
   return {
     period,
-    rows,
-    setRows,
-    loading,
+    rows: history.data,
+    setRows: history.setData,
+    loading: history.loading,
     progress,
-    choose: (start: string, end: string) =>
-      setPeriod((current) => ({ start, end, loads: current.loads + 1 })),
-    reload: () => setPeriod((current) => ({ ...current, loads: current.loads + 1 })),
+    choose: (start: string, end: string) => {
+      // The same period chosen again loads again.
+      if (start === period.start && end === period.end) history.reload();
+      else setPeriod({ start, end });
+    },
+    reload: history.reload,
   };
 }
 
 export function useExpenses() {
   const [form, setForm] = useState<ExpenseForm>(() => freshExpenseForm(new Date()));
   const [lastSaved, setLastSaved] = useState<ExpenseForm | null>(null);
-  const [saving, setSaving] = useState(false);
   const history = useHistory();
   const ready = useRef(false);
 
@@ -149,35 +149,14 @@ export function useExpenses() {
   const change = (update: Partial<ExpenseForm>) =>
     setForm((current) => ({ ...current, ...update }));
 
-  const save = async () => {
-    const refusal = expenseRefusal(form);
-    if (refusal) {
-      alert('Error', refusal);
-      return;
-    }
-    const amount = readNominal(form.nominal)!;
-    setSaving(true);
-    try {
-      let reply;
-      try {
-        reply = await writeJournal('POST', expenseCreateBody(form, amount));
-      } catch (error) {
-        alert(
-          'Error',
-          error instanceof NoSessionError
-            ? SESSION_EXPIRED
-            : 'Terjadi kesalahan saat menyimpan data',
-        );
-        return;
-      }
-      if (!isOk(reply)) {
-        alert('Error', getErrorMessage(reply?.reason, 'Gagal menyimpan biaya'));
-        return;
-      }
+  const booker = useSave({
+    save: async (booked: ExpenseForm, amount: number) => {
+      await bookExpense(expenseCreateBody(booked, amount));
       // The journal exists now: what follows can no longer fail the save, so a device-store
-      // failure is only logged and the form is reset all the same (no second journal by mistake).
+      // failure is only logged and the form is reset all the same (no second journal by
+      // mistake), all while the save still counts as running.
       alert('Sukses', 'Berhasil menambah biaya operasional');
-      const saved = { ...form, keterangan: form.keterangan || form.biaya.nama };
+      const saved = { ...booked, keterangan: booked.keterangan || booked.biaya.nama };
       setLastSaved(saved);
       await platform.kv
         .setItem(LAST_SAVED_KEY, JSON.stringify(draftOf(saved)))
@@ -187,10 +166,30 @@ export function useExpenses() {
         .catch((error: Error) => console.error('Error clearing draft:', error));
       setForm(freshExpenseForm(new Date()));
       history.reload();
-    } finally {
-      setSaving(false);
+    },
+    words: BOOK_WORDS,
+  });
+
+  const save = async () => {
+    const refusal = expenseRefusal(form);
+    if (refusal) {
+      alert('Error', refusal);
+      return;
     }
+    await booker.run(form, readNominal(form.nominal)!);
   };
+
+  const editor = useSave({
+    save: (edit: HistoryEdit) =>
+      correctExpense({
+        id: edit.id,
+        tanggal: toWireDate(edit.tanggal),
+        keterangan: edit.keterangan,
+      }),
+    success: { title: 'Sukses', message: 'Data berhasil diperbarui' },
+    onSaved: () => history.reload(),
+    words: EDIT_WORDS,
+  });
 
   /** Sends a history entry's corrected date and description; true when it was stored. */
   const saveEdit = async (edit: HistoryEdit): Promise<boolean> => {
@@ -198,23 +197,15 @@ export function useExpenses() {
       alert('Error', 'Tanggal harus diisi');
       return false;
     }
-    try {
-      const reply = await writeJournal('PATCH', {
-        id: edit.id,
-        tanggal: toWireDate(edit.tanggal),
-        keterangan: edit.keterangan,
-      });
-      if (isOk(reply)) {
-        alert('Sukses', 'Data berhasil diperbarui');
-        history.reload();
-        return true;
-      }
-      alert('Error', getErrorMessage(reply?.reason, 'Gagal update data'));
-    } catch (error) {
-      alert('Error', error instanceof NoSessionError ? 'Session expired' : 'Terjadi kesalahan');
-    }
-    return false;
+    return (await editor.run(edit)).saved;
   };
+
+  const deleter = useSave({
+    save: deleteExpense,
+    success: { title: 'Sukses', message: 'Biaya berhasil dihapus' },
+    onSaved: (_done, id) => history.setRows((current) => current.filter((row) => row.id !== id)),
+    words: DELETE_WORDS,
+  });
 
   const remove = async (id: number) => {
     const yes = await confirm({
@@ -224,20 +215,8 @@ export function useExpenses() {
       cancelText: 'Batal',
       destructive: true,
     });
-    if (!yes) return;
-    try {
-      const reply = await writeJournal('DELETE', { id });
-      if (isOk(reply)) {
-        alert('Sukses', 'Biaya berhasil dihapus');
-        history.setRows((current) => current.filter((row) => row.id !== id));
-      } else {
-        alert('Error', getErrorMessage(reply?.reason, 'Gagal menghapus data'));
-      }
-    } catch (error) {
-      // Without a session nothing is sent and nothing is said.
-      if (!(error instanceof NoSessionError)) alert('Error', 'Terjadi kesalahan');
-    }
+    if (yes) await deleter.run(id);
   };
 
-  return { form, change, saving, save, history, saveEdit, remove };
+  return { form, change, saving: booker.busy, save, history, saveEdit, remove };
 }

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLatestRequest, useSave, useTellProblem } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
-import { errorKind } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
+import { errorKind, isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { readJournal, writeJournalLines, type JournalHeader } from './accountingApi';
 import { linesBody, linesSaveRefusal, type EditorLine } from './journalRules';
 
@@ -14,14 +13,19 @@ import { linesBody, linesSaveRefusal, type EditorLine } from './journalRules';
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
+const LOAD_WORDS: ProblemWords = { failed: 'Failed to load data', signedOut: 'expired' };
+const SAVE_WORDS: ProblemWords = { failed: 'Failed to save data', signedOut: 'expired' };
+
 export function useJournalEditor(id: number | string | undefined, exempt: boolean) {
   const [header, setHeader] = useState<JournalHeader>({ id: 0, tanggal: '', keterangan: '' });
   const [lines, setLines] = useState<EditorLine[]>([]);
   const [complete, setComplete] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [loads, setLoads] = useState(0);
+  // By hand: the journal fills an editor the seller changes, and lines whose read was refused
+  // keep what was shown and hold the save back.
   const guard = useLatestRequest();
+  const tell = useTellProblem();
 
   const [loadedFor, setLoadedFor] = useState<string | null>(null);
   const loadKey = id === undefined ? null : `${id}#${loads}`;
@@ -41,17 +45,25 @@ export function useJournalEditor(id: number | string | undefined, exempt: boolea
         setLoading(false);
       },
       (error: unknown) => {
-        if (error instanceof NoSessionError) alert('Error', SESSION_EXPIRED);
-        else if (!ticket.isCurrent()) return;
-        else if (errorKind(error) === 'refused') alert('Error', 'Failed to load jurnal data');
-        else {
+        if (!ticket.isCurrent()) return;
+        if (errorKind(error) !== 'refused' && !isSignedOut(error)) {
           console.error('Load data error:', error);
-          alert('Error', 'Failed to load data');
         }
-        if (ticket.isCurrent()) setLoading(false);
+        tell(error, LOAD_WORDS);
+        setLoading(false);
       },
     );
-  }, [id, loads, guard]);
+  }, [id, loads, guard, tell]);
+
+  const saver = useSave({
+    save: () => writeJournalLines(linesBody(header, lines)),
+    words: SAVE_WORDS,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused' && !isSignedOut(error)) {
+        console.error('Save error:', error);
+      }
+    },
+  });
 
   /** Writes the journal back; true when it was stored. */
   const save = async (): Promise<boolean> => {
@@ -64,21 +76,7 @@ export function useJournalEditor(id: number | string | undefined, exempt: boolea
       alert('Peringatan', 'Baris jurnal belum termuat. Muat ulang sebelum menyimpan.');
       return false;
     }
-    setSaving(true);
-    try {
-      const reply = await writeJournalLines(linesBody(header, lines));
-      if (isOk(reply)) return true;
-      alert('Error', reasonOf(reply, 'Failed to save data'));
-    } catch (error) {
-      if (error instanceof NoSessionError) alert('Error', SESSION_EXPIRED);
-      else {
-        console.error('Save error:', error);
-        alert('Error', 'Failed to save data');
-      }
-    } finally {
-      setSaving(false);
-    }
-    return false;
+    return (await saver.run()).saved;
   };
 
   return {
@@ -88,7 +86,7 @@ export function useJournalEditor(id: number | string | undefined, exempt: boolea
     setLines,
     complete,
     loading,
-    saving,
+    saving: saver.busy,
     reload: () => setLoads((n) => n + 1),
     save,
   };

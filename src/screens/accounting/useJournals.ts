@@ -1,17 +1,13 @@
 import { useState } from 'react';
 
-import { confirm, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
-import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
-import { isRefusal, readJournals, writeJournal } from './accountingApi';
+import { confirm, useLoad, useSave } from '../../components/kit';
+import { errorKind, isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
+import { correctJournalHeader, deleteJournal, readJournals } from './accountingApi';
 import { headerEditBody, type JurnalRecord } from './journalRules';
 
 // The journals of a period as the journal list holds them: loaded for a chosen period (a newer
 // load wins), refreshed, a header corrected or a journal deleted, each told in an alert.
-
-const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
 export interface HeaderEdit {
   id: number;
@@ -19,65 +15,57 @@ export interface HeaderEdit {
   keterangan: string;
 }
 
-export function useJournals() {
-  const [journals, setJournals] = useState<JurnalRecord[]>([]);
-  const [period, setPeriod] = useState({ start: '', end: '' });
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const guard = useLatestRequest();
+const session = { signedOut: 'expired' } as const;
+const LOAD_WORDS: ProblemWords = { failed: 'Failed to load data', ...session };
+// A refused header edit is told in the list's own words, whatever the reason.
+const EDIT_WORDS: ProblemWords = { failed: 'Failed to update data', refused: 'failed', ...session };
+const DELETE_WORDS: ProblemWords = { failed: 'Failed to delete', ...session };
 
-  const load = async (start: string, end: string, refresh: boolean) => {
-    const ticket = guard.next();
-    if (refresh) setRefreshing(true);
-    else setLoading(true);
-    try {
-      const rows = await readJournals(start, end);
-      if (!ticket.isCurrent()) return;
-      setJournals(rows);
-    } catch (error) {
-      if (error instanceof NoSessionError) alert('Error', SESSION_EXPIRED);
-      else if (!ticket.isCurrent()) return;
-      else if (isRefusal(error)) alert('Error', messageOf(error));
-      else {
-        console.error('Load data error:', error);
-        alert('Error', 'Failed to load data');
-      }
-    } finally {
-      if (ticket.isCurrent()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  };
+/** The log line of a failure that the backend did not refuse and that had a session. */
+const logFailure = (tag: string) => (error: unknown) => {
+  if (errorKind(error) !== 'refused' && !isSignedOut(error)) console.error(tag, error);
+};
+
+export function useJournals() {
+  const [period, setPeriod] = useState({ start: '', end: '' });
+  const journals = useLoad<JurnalRecord[]>({
+    initial: [],
+    enabled: period.start !== '' && period.end !== '',
+    deps: [period.start, period.end],
+    load: () => readJournals(period.start, period.end),
+    words: LOAD_WORDS,
+    onError: logFailure('Load data error:'),
+  });
 
   const choosePeriod = (start: string, end: string) => {
-    setPeriod({ start, end });
-    void load(start, end, false);
+    // The same period chosen again loads again.
+    if (start === period.start && end === period.end) journals.reload();
+    else setPeriod({ start, end });
   };
 
   const refresh = () => {
-    if (period.start && period.end) void load(period.start, period.end, true);
+    if (period.start && period.end) journals.refresh();
   };
 
+  const editor = useSave({
+    save: (row: JurnalRecord, edit: HeaderEdit) => correctJournalHeader(headerEditBody(row, edit)),
+    success: { title: 'Sukses', message: 'Data berhasil diupdate' },
+    onSaved: refresh,
+    words: EDIT_WORDS,
+    onError: logFailure('Save edit error:'),
+  });
+
   /** Sends the corrected header; true when it was stored (the list then refreshes). */
-  const saveHeader = async (row: JurnalRecord, edit: HeaderEdit): Promise<boolean> => {
-    try {
-      const reply = await writeJournal('PATCH', headerEditBody(row, edit));
-      if (isOk(reply)) {
-        alert('Sukses', 'Data berhasil diupdate');
-        refresh();
-        return true;
-      }
-      alert('Error', 'Failed to update data');
-    } catch (error) {
-      if (error instanceof NoSessionError) alert('Error', SESSION_EXPIRED);
-      else {
-        console.error('Save edit error:', error);
-        alert('Error', 'Failed to update data');
-      }
-    }
-    return false;
-  };
+  const saveHeader = async (row: JurnalRecord, edit: HeaderEdit): Promise<boolean> =>
+    (await editor.run(row, edit)).saved;
+
+  const deleter = useSave({
+    save: (row: JurnalRecord) => deleteJournal(row.id),
+    success: { title: 'Sukses', message: 'Jurnal berhasil dihapus' },
+    onSaved: (_done, row) => journals.setData((current) => current.filter((j) => j.id !== row.id)),
+    words: DELETE_WORDS,
+    onError: logFailure('Delete error:'),
+  });
 
   const remove = async (row: JurnalRecord) => {
     const yes = await confirm({
@@ -87,23 +75,17 @@ export function useJournals() {
       cancelText: 'Batal',
       destructive: true,
     });
-    if (!yes) return;
-    try {
-      const reply = await writeJournal('DELETE', { id: row.id });
-      if (isOk(reply)) {
-        alert('Sukses', 'Jurnal berhasil dihapus');
-        setJournals((current) => current.filter((j) => j.id !== row.id));
-      } else {
-        alert('Error', reasonOf(reply, 'Failed to delete'));
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) alert('Error', SESSION_EXPIRED);
-      else {
-        console.error('Delete error:', error);
-        alert('Error', 'Failed to delete');
-      }
-    }
+    if (yes) await deleter.run(row);
   };
 
-  return { journals, period, loading, refreshing, choosePeriod, refresh, saveHeader, remove };
+  return {
+    journals: journals.data,
+    period,
+    loading: journals.loading,
+    refreshing: journals.refreshing,
+    choosePeriod,
+    refresh,
+    saveHeader,
+    remove,
+  };
 }

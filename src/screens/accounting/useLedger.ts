@@ -2,9 +2,8 @@ import { useState } from 'react';
 
 import { useLatestRequest } from '../../components/kit';
 import { platform } from '../../platform';
-import { isOk, reasonOf } from '../../services/api/reply';
 import { readLedger } from './accountingApi';
-import { amountOf, buildLedger, type LedgerRow, type MutasiPosting } from './ledgerRules';
+import { buildLedger, type LedgerRow } from './ledgerRules';
 
 // One account's ledger of a month: its opening balance and the postings with the running
 // balance. The newest load decides: a reply for an account or month no longer chosen is dropped.
@@ -16,6 +15,8 @@ export function useLedger() {
   const [rows, setRows] = useState<LedgerRow[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadingText, setLoadingText] = useState('');
+  // By hand: two answers, each told on its own, and without the opening balance no posting is
+  // shown.
   const guard = useLatestRequest();
 
   const load = async (month: string, year: number, kode: string) => {
@@ -32,19 +33,19 @@ export function useLedger() {
       const { opening, postings } = await readLedger(kode, month, year);
       if (!ticket.isCurrent()) return;
       setLoadingText('Memproses data...');
-      if (!isOk(opening)) {
+      if (!opening.ok) {
         // Without the opening balance no running balance is right: none is shown.
         setSaldoAwal(null);
-        alert('Error', reasonOf(opening, 'Gagal memuat saldo awal.'));
+        alert('Error', opening.refusal);
         return;
       }
-      const start = amountOf(opening?.data);
+      const start = opening.value;
       setSaldoAwal(start);
-      if (isOk(postings)) {
-        if (!Array.isArray(postings?.data)) throw new Error('No list of postings');
-        setRows(buildLedger(start, postings.data as MutasiPosting[]));
+      if (postings.ok) {
+        if (postings.value === null) throw new Error('No list of postings');
+        setRows(buildLedger(start, postings.value));
       } else {
-        alert('Error', reasonOf(postings, 'Gagal memuat data transaksi.'));
+        alert('Error', postings.refusal);
       }
     } catch {
       if (ticket.isCurrent()) alert('Error', 'Terjadi kesalahan saat memuat data.');

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLoad } from '../../components/kit';
 import { readProfitAndLoss } from './accountingApi';
 import {
   labaRugiPath,
@@ -28,29 +28,16 @@ export function useProfitAndLoss() {
   const [method, setMethod] = useState<CostMethod>('average');
   const [kilat, setKilat] = useState(true);
   const [searches, setSearches] = useState(0);
-  const [lists, setLists] = useState<LabaRugiLists>(EMPTY);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const guard = useLatestRequest();
-
   const path = labaRugiPath(range.start, range.end, method, kilat);
-  const requestKey = `${path}#${searches}`;
-  const [shownKey, setShownKey] = useState('');
-  if (shownKey !== requestKey) {
-    setShownKey(requestKey);
-    setLists(EMPTY);
-    setLoading(true);
-    setFailed(false);
-  }
-  useEffect(() => {
-    const ticket = guard.next();
-    void readProfitAndLoss(path).then((report) => {
-      if (!ticket.isCurrent()) return;
-      setLists(report ?? EMPTY);
-      setFailed(report === null);
-      setLoading(false);
-    });
-  }, [path, searches, guard]);
+  const report = useLoad({
+    initial: { lists: EMPTY, failed: false },
+    deps: [path, searches],
+    load: async () => {
+      const lists = await readProfitAndLoss(path);
+      return { lists: lists ?? EMPTY, failed: lists === null };
+    },
+    words: null,
+  });
 
   return {
     range,
@@ -73,8 +60,8 @@ export function useProfitAndLoss() {
     kilat,
     setKilat,
     search: () => setSearches((n) => n + 1),
-    lists,
-    loading,
-    failed,
+    lists: report.data.lists,
+    loading: report.loading,
+    failed: report.data.failed,
   };
 }

@@ -1,20 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { confirm, toYmdHms, useLatestRequest } from '../../components/kit';
+import { confirm, toYmdHms, useLatestRequest, useSave, useTellProblem } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   cancelWithdrawals,
-  isRefusal,
   postWithdrawals,
   readApprovedShops,
   readAutoJournaling,
   readBalanceSync,
   readSettlement,
-  uploadedSettlement,
   uploadSettlementFile,
   type ApprovedShop,
 } from './accountingApi';
@@ -46,6 +43,18 @@ const TOKOPEDIA_TYPES = [
   'text/csv',
 ];
 
+/** A refusal shows the backend's reason; whatever else went wrong, `failed`. */
+const words = (failed: string, refusedTitle?: string): ProblemWords => ({
+  failed,
+  refusedTitle,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+
+const ROWS_WORDS = words('Terjadi kesalahan jaringan saat memuat data');
+const UPLOAD_WORDS = words('Terjadi kesalahan saat mengunggah file.', 'Upload Gagal');
+const CANCEL_WORDS = words('Terjadi kesalahan jaringan saat membatalkan jurnal.', 'Gagal');
+
 /** The journal accounts a run or a cancellation names. */
 export interface JournalAccounts {
   payment: BaganAkunStopRecord;
@@ -68,9 +77,11 @@ export function useSettlement() {
   const [running, setRunning] = useState(false);
   const [progress, setProgress] = useState<(BatchProgress & { at: number }) | null>(null);
   const stopRequest = useRef(false);
-  // Settlement loads and uploads: a reply for a shop or a load since replaced is dropped, so the
-  // lists always belong to the selected shop that the journal requests name.
+  // By hand: the settlement loads and the file upload fill the same lists, and a reply for a shop
+  // or a load since replaced is dropped, so the lists always belong to the selected shop that
+  // the journal requests name.
   const rowsGuard = useLatestRequest();
+  const tell = useTellProblem();
 
   const shop = shops.find((s) => s.id === shopId);
   const fileOnly = shop?.platform === 'TOKOPEDIA' && !syncOn;
@@ -121,10 +132,7 @@ export function useSettlement() {
       setPeriodChanged(false);
     } catch (error) {
       if (!ticket.isCurrent()) return;
-      alert(
-        'Error',
-        isRefusal(error) ? messageOf(error) : 'Terjadi kesalahan jaringan saat memuat data',
-      );
+      tell(error, ROWS_WORDS);
     } finally {
       if (ticket.isCurrent()) setLoading(false);
     }
@@ -203,6 +211,21 @@ export function useSettlement() {
     setRunning(false);
   };
 
+  const canceller = useSave({
+    save: cancelWithdrawals,
+    success: { title: 'Sukses', message: 'Jurnal penarikan berhasil dibatalkan.' },
+    onSaved: () => {
+      setTransactions((current) =>
+        current.map((t) => (orders.has(t.no_order) ? { ...t, id_database_withdraw: 0 } : t)),
+      );
+      setCosts((current) =>
+        current.map((c) => (deposits.has(c.deposit_id) ? { ...c, id_database: 0 } : c)),
+      );
+      clearSelection();
+    },
+    words: CANCEL_WORDS,
+  });
+
   const cancelJournals = async ({ payment, receivable }: JournalAccounts) => {
     const rows = rowsToCancel(transactions, costs, orders, deposits);
     const count = rows.transactions.length + rows.costs.length;
@@ -218,32 +241,13 @@ export function useSettlement() {
       destructive: true,
     });
     if (!yes) return;
-    setLoading(true);
-    try {
-      const reply = await cancelWithdrawals({
-        transactions: rows.transactions,
-        biaya_lainnya: rows.costs,
-        id_ecommerce: shopId,
-        kodeba_piutang: receivable.kodeba,
-        kodeba_pembayaran: payment.kodeba,
-      });
-      if (isOk(reply)) {
-        setTransactions((current) =>
-          current.map((t) => (orders.has(t.no_order) ? { ...t, id_database_withdraw: 0 } : t)),
-        );
-        setCosts((current) =>
-          current.map((c) => (deposits.has(c.deposit_id) ? { ...c, id_database: 0 } : c)),
-        );
-        clearSelection();
-        alert('Sukses', 'Jurnal penarikan berhasil dibatalkan.');
-      } else {
-        alert('Gagal', reasonOf(reply, 'Gagal membatalkan jurnal penarikan'));
-      }
-    } catch {
-      alert('Error', 'Terjadi kesalahan jaringan saat membatalkan jurnal.');
-    } finally {
-      setLoading(false);
-    }
+    await canceller.run({
+      transactions: rows.transactions,
+      biaya_lainnya: rows.costs,
+      id_ecommerce: shopId,
+      kodeba_piutang: receivable.kodeba,
+      kodeba_pembayaran: payment.kodeba,
+    });
   };
 
   const uploadFile = async () => {
@@ -264,18 +268,13 @@ export function useSettlement() {
         file.mimeType || 'application/octet-stream',
       );
       setLoading(true);
-      const reply = await uploadSettlementFile(form);
+      const rows = await uploadSettlementFile(form);
       if (!ticket.isCurrent()) return;
-      if (isOk(reply)) {
-        const rows = uploadedSettlement(reply);
-        setTransactions(rows.transactions);
-        setCosts(rows.costs);
-        clearSelection();
-      } else {
-        alert('Upload Gagal', reasonOf(reply, 'Gagal memproses file Tokopedia'));
-      }
-    } catch {
-      if (ticket.isCurrent()) alert('Error', 'Terjadi kesalahan saat mengunggah file.');
+      setTransactions(rows.transactions);
+      setCosts(rows.costs);
+      clearSelection();
+    } catch (error) {
+      if (ticket.isCurrent()) tell(error, UPLOAD_WORDS);
     } finally {
       if (ticket.isCurrent()) setLoading(false);
     }
@@ -299,7 +298,7 @@ export function useSettlement() {
     deposits,
     setDeposits,
     clearSelection,
-    loading,
+    loading: loading || canceller.busy,
     autoEnabled,
     setAutoEnabled,
     running,

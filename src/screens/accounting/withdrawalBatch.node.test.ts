@@ -34,7 +34,7 @@ function backend(replies: ((body: PenarikanRequest) => unknown)[] = []) {
     const scripted = replies.shift();
     if (scripted) return scripted(body) as never;
     return {
-      status: true,
+      accepted: true,
       data: {
         created: {
           transactions: body.transactions.map((t, i) => ({
@@ -83,13 +83,13 @@ describe('runWithdrawalBatch', () => {
   it.each([
     [
       'a refused cost chunk, numbered after the transaction chunks',
-      [undefined, undefined, undefined, () => ({ status: false, message: 'Akun salah' })],
+      [undefined, undefined, undefined, () => ({ accepted: false, message: 'Akun salah' })],
       'Proses chunk biaya ke-4 gagal: Akun salah',
       450,
     ],
     [
       'a refusal without message',
-      [() => ({ status: false })],
+      [() => ({ accepted: false })],
       'Proses chunk transaksi ke-1 gagal: Error',
       0,
     ],
@@ -101,7 +101,7 @@ describe('runWithdrawalBatch', () => {
     ],
     [
       'a success without data',
-      [() => ({ status: true })],
+      [() => ({ accepted: true })],
       'Kesalahan jaringan saat memproses batch transaksi',
       0,
     ],
@@ -125,7 +125,7 @@ describe('runWithdrawalBatch', () => {
       undefined,
       (body: PenarikanRequest) => {
         stop = true;
-        return { status: true, data: { already_created: { transactions: body.transactions } } };
+        return { accepted: true, data: { already_created: { transactions: body.transactions } } };
       },
     ] as never);
     const outcome = await runWithdrawalBatch({

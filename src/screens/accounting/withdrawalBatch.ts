@@ -1,4 +1,3 @@
-import { isOk } from '../../services/api/reply';
 import {
   isSelectable,
   journalExists,
@@ -98,14 +97,19 @@ const listsOf = (value: unknown): Lists => {
 const count = (g: Gathered, key: keyof Gathered) =>
   g[key].transactions.length + g[key].biaya_lainnya.length;
 
+/** What the backend did with one chunk: whether it took it, its lists, its message. */
+export interface ChunkOutcome {
+  accepted: boolean;
+  data?: unknown;
+  message?: unknown;
+}
+
 export interface BatchOptions {
   transactions: PenarikanTransaction[];
   costs: PenarikanBiayaLainnya[];
   base: Omit<PenarikanRequest, 'transactions' | 'biaya_lainnya'>;
-  /** POST /penarikan; throws on a network failure. */
-  send: (
-    body: PenarikanRequest,
-  ) => Promise<{ status?: unknown; data?: unknown; message?: unknown } | null>;
+  /** POST /penarikan: the chunk's outcome; throws on a network failure. */
+  send: (body: PenarikanRequest) => Promise<ChunkOutcome>;
   /** Read before each chunk: true once the user asked to stop. */
   stopRequested: () => boolean;
   onProgress: (progress: BatchProgress) => void;
@@ -146,10 +150,10 @@ export async function runWithdrawalBatch(options: BatchOptions): Promise<BatchOu
       biaya_lainnya: job.kind === 'biaya' ? (job.rows as PenarikanBiayaLainnya[]) : [],
       ...options.base,
     };
-    let reply: Awaited<ReturnType<BatchOptions['send']>>;
+    let outcome: ChunkOutcome;
     try {
-      reply = await options.send(body);
-      if (isOk(reply) && !reply?.data) throw new Error('A reply without data');
+      outcome = await options.send(body);
+      if (outcome.accepted && !outcome.data) throw new Error('A reply without data');
     } catch {
       const error =
         job.kind === 'transaksi'
@@ -157,8 +161,9 @@ export async function runWithdrawalBatch(options: BatchOptions): Promise<BatchOu
           : 'Kesalahan jaringan saat memproses batch biaya';
       return { gathered, stopped: false, error };
     }
-    if (!isOk(reply)) {
-      const message = typeof reply?.message === 'string' && reply.message ? reply.message : 'Error';
+    if (!outcome.accepted) {
+      const message =
+        typeof outcome.message === 'string' && outcome.message ? outcome.message : 'Error';
       const what = job.kind === 'transaksi' ? 'transaksi' : 'biaya';
       return {
         gathered,
@@ -166,7 +171,7 @@ export async function runWithdrawalBatch(options: BatchOptions): Promise<BatchOu
         error: `Proses chunk ${what} ke-${number} gagal: ${message}`,
       };
     }
-    const data = reply?.data as Record<string, unknown>;
+    const data = outcome.data as Record<string, unknown>;
     for (const key of ['created', 'already_created', 'failed'] as const) {
       gathered[key][list].push(...listsOf(data[key])[list]);
     }

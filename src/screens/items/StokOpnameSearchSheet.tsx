@@ -23,6 +23,7 @@ export function StokOpnameSearchSheet({ visible, onClose, onPick }: StokOpnameSe
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Record<string, unknown>[]>([]);
   const [searching, setSearching] = useState(false);
+  // By hand: a search that waits for the typing to pause, and is dropped when the text gets short.
   const guard = useLatestRequest();
   const wait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

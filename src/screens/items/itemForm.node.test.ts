@@ -2,10 +2,8 @@ import {
   createBody,
   createdId,
   EMPTY_ITEM_FORM,
-  formFromReply,
   handBack,
   readNumericField,
-  reasonOf,
   skuLookupPath,
   updateBody,
 } from './itemForm';
@@ -20,47 +18,6 @@ describe('item form', () => {
   ])('a numeric field typed %j stores %d', (typed, stored) => {
     expect(readNumericField(typed)).toBe(stored);
   });
-
-  it('fills the form from the first row, numbers converted and texts defaulted', () => {
-    const form = formFromReply({
-      status: true,
-      data: [
-        {
-          id: '9',
-          sku: 'A',
-          nama: 'Kopi',
-          merk: null,
-          minstok: '5',
-          hargajual: 'x',
-          sync_stock: 1,
-        },
-      ],
-    });
-    expect(form).toEqual({
-      ...EMPTY_ITEM_FORM,
-      id: 9,
-      sku: 'A',
-      nama: 'Kopi',
-      minstok: 5,
-      sync_stock: true,
-    });
-  });
-
-  it.each([
-    [{ sync_stock: 0 }, false],
-    [{}, false],
-    [{ sync_stock: true }, true],
-    [{ sync_stock: '0' }, false],
-  ])('reads the stock-sync flag of %j as %s', (row, flag) => {
-    expect(formFromReply({ status: true, data: [row] })?.sync_stock).toBe(flag);
-  });
-
-  it.each([{ status: false, reason: 'x' }, { status: true, data: [] }, null, 'text'])(
-    'gives no form for the reply %j',
-    (reply) => {
-      expect(formFromReply(reply)).toBeNull();
-    },
-  );
 
   it.each([
     [{ status: true, id: [57] }, 57],
@@ -110,13 +67,5 @@ describe('item form', () => {
     const form = { ...EMPTY_ITEM_FORM, nama: 'Kopi', satuan: 'pak' };
     expect(handBack(form, 57)).toEqual({ ...form, id: 57 });
     expect(handBack(form, null).id).toBe(0);
-  });
-
-  it.each([
-    [{ reason: 'Duplicate' }, 'Duplicate'],
-    [{ reason: { code: 'ER_DUP_ENTRY', message: 'Duplicate entry' } }, 'Duplicate entry'],
-    [{}, ''],
-  ])('reads the reason of %j', (reply, reason) => {
-    expect(reasonOf(reply)).toBe(reason);
   });
 });

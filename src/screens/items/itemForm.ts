@@ -1,5 +1,3 @@
-import { replyText, rowsOf } from '../../services/api/reply';
-
 // The item form's record, what it sends to create or update an item, and what it hands back to
 // the screen that asked for a new item.
 
@@ -36,36 +34,6 @@ export function readNumericField(typed: string): number {
   const n = Number(typed);
   return Number.isFinite(n) ? n : 0;
 }
-
-const text = (value: unknown) =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
-
-const number = (value: unknown) => {
-  const n = Number(value);
-  return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
-};
-
-/** The form filled from the load reply's first row; null when the reply gives no item. */
-export function formFromReply(reply: unknown): ItemFormRecord | null {
-  const rows = rowsOf<Record<string, unknown> | null>(reply);
-  if (!rows || rows.length === 0) return null;
-  const row = rows[0] ?? {};
-  return {
-    id: number(row.id),
-    sku: text(row.sku),
-    nama: text(row.nama),
-    merk: text(row.merk),
-    kategori: text(row.kategori),
-    satuan: text(row.satuan),
-    minstok: number(row.minstok),
-    hargajual: number(row.hargajual),
-    hargajual2: number(row.hargajual2),
-    sync_stock: Boolean(row.sync_stock) && row.sync_stock !== '0' && row.sync_stock !== 'false',
-  };
-}
-
-/** The words of a refused reply (the database's error record carries them in `message`). */
-export const reasonOf = (reply: unknown): string => replyText(reply, '');
 
 /** What the seller edits of an item, in the order the backend has always been sent it. */
 function editedFields(form: ItemFormRecord) {

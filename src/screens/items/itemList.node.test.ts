@@ -5,9 +5,6 @@ import {
   platformColor,
   productLabel,
   pushCounts,
-  readPricePush,
-  readStockPush,
-  readSyncSwitches,
   shopLabel,
   syncLabel,
   toMasterBarang,
@@ -79,29 +76,6 @@ describe('item pages', () => {
 });
 
 describe('push switches', () => {
-  const settings = (rows: unknown) => ({ status: true, data: rows });
-  it.each([
-    [[{ setting: 'sync_stock', value: 'true' }], { stock: true, price: false }],
-    [
-      [
-        { setting: 'sync_stock', value: 'TRUE' },
-        { setting: 'sync_price', value: 'true' },
-      ],
-      { stock: false, price: true },
-    ],
-    [[{ setting: 'sync_stock', value: '1' }], { stock: false, price: false }],
-    [[], { stock: false, price: false }],
-  ])('reads %j', (rows, switches) => {
-    expect(readSyncSwitches(settings(rows))).toEqual(switches);
-  });
-
-  it.each([null, 'text', { status: false }, { status: true, data: {} }])(
-    'keeps the switches for the reply %j',
-    (reply) => {
-      expect(readSyncSwitches(reply)).toBeNull();
-    },
-  );
-
   it.each([
     [true, true, 'Sync Stok & Harga'],
     [true, false, 'Sync Stok'],
@@ -119,64 +93,6 @@ describe('push outcome', () => {
     shop_name: 'Qalven',
     success,
     ...extra,
-  });
-
-  it.each([
-    [
-      'disabled with its reason',
-      { status: true, data: { disabled: true, reason: 'Dimatikan' } },
-      { disabled: true, disabledReason: 'Dimatikan', results: [] },
-    ],
-    [
-      'disabled without a reason',
-      { status: true, data: { disabled: true, reason: '' } },
-      { disabled: true, disabledReason: 'Sync stok dinonaktifkan di pengaturan.', results: [] },
-    ],
-    [
-      'per shop',
-      { status: true, data: { platforms: [shop(true)] } },
-      { disabled: false, disabledReason: '', results: [shop(true)] },
-    ],
-    ['no shops', { status: true }, { disabled: false, disabledReason: '', results: [] }],
-    [
-      'refused',
-      { status: false, reason: 'Token marketplace kedaluwarsa' },
-      {
-        disabled: false,
-        disabledReason: '',
-        results: [
-          {
-            platform: 'ERROR',
-            shop_id: '',
-            shop_name: 'System',
-            success: false,
-            error: 'Token marketplace kedaluwarsa',
-          },
-        ],
-      },
-    ],
-  ])('reads a stock push %s', (_name, reply, outcome) => {
-    expect(readStockPush(reply)).toEqual(outcome);
-  });
-
-  it('reads a refused stock push without a reason and a failed request', () => {
-    expect(readStockPush({ status: false }).results[0].error).toBe('Sync stok gagal');
-    expect(readStockPush(undefined, 'Network request failed').results[0]).toEqual(
-      expect.objectContaining({ platform: 'ERROR', error: 'Network request failed' }),
-    );
-  });
-
-  it.each([
-    [{ status: true }, undefined, { success: true }],
-    [
-      { status: false, reason: 'Harga ditolak' },
-      undefined,
-      { success: false, error: 'Harga ditolak' },
-    ],
-    [{ status: false }, undefined, { success: false, error: 'Sync harga gagal' }],
-    [undefined, 'Network request failed', { success: false, error: 'Network request failed' }],
-  ])('reads a price push %j', (reply, failure, outcome) => {
-    expect(readPricePush(reply, failure)).toEqual(outcome);
   });
 
   it('counts successes and failures', () => {

@@ -1,5 +1,4 @@
 import { brandColor } from '../../components/marketplace';
-import { isOk, isRecord, rowsOf } from '../../services/api/reply';
 import { colors, marketplaceColors } from '../../theme';
 
 // The item master as the item list reads it: the record with its numbers converted, the paged
@@ -107,17 +106,6 @@ export interface SyncSwitches {
   price: boolean;
 }
 
-/**
- * The push switches from the shop settings list: on exactly when the row's value is the text
- * "true"; null when the reply is not a good settings list (the switches stay as they were).
- */
-export function readSyncSwitches(reply: unknown): SyncSwitches | null {
-  const rows = rowsOf<{ setting?: unknown; value?: unknown } | null>(reply);
-  if (!rows) return null;
-  const on = (key: string) => rows.some((row) => row?.setting === key && row.value === 'true');
-  return { stock: on('sync_stock'), price: on('sync_price') };
-}
-
 /** The action sheet's push entry and the result sheet's title; null when both pushes are off. */
 export function syncLabel(switches: SyncSwitches): string | null {
   if (switches.stock && switches.price) return 'Sync Stok & Harga';
@@ -140,56 +128,9 @@ export interface StockPushOutcome {
   results: PlatformResult[];
 }
 
-const systemFailure = (error: string): PlatformResult => ({
-  platform: 'ERROR',
-  shop_id: '',
-  shop_name: 'System',
-  success: false,
-  error,
-});
-
-/** The stock push's reply; a failed request or a reply that is no JSON comes as `failure`. */
-export function readStockPush(reply: unknown, failure?: string): StockPushOutcome {
-  if (failure !== undefined) {
-    return { disabled: false, disabledReason: '', results: [systemFailure(failure)] };
-  }
-  const body = (isRecord(reply) ? reply : {}) as {
-    data?: { disabled?: unknown; reason?: unknown; platforms?: unknown };
-    reason?: unknown;
-  };
-  if (isOk(body)) {
-    if (body.data?.disabled === true) {
-      const reason = str(body.data.reason);
-      return {
-        disabled: true,
-        disabledReason: reason || 'Sync stok dinonaktifkan di pengaturan.',
-        results: [],
-      };
-    }
-    const platforms = body.data?.platforms;
-    return {
-      disabled: false,
-      disabledReason: '',
-      results: Array.isArray(platforms) ? (platforms as PlatformResult[]) : [],
-    };
-  }
-  return {
-    disabled: false,
-    disabledReason: '',
-    results: [systemFailure(str(body.reason) || 'Sync stok gagal')],
-  };
-}
-
 export interface PricePushOutcome {
   success: boolean;
   error?: string;
-}
-
-export function readPricePush(reply: unknown, failure?: string): PricePushOutcome {
-  if (failure !== undefined) return { success: false, error: failure };
-  if (isOk(reply)) return { success: true };
-  const reason = isRecord(reply) ? reply.reason : undefined;
-  return { success: false, error: str(reason) || 'Sync harga gagal' };
 }
 
 /** How many shops took the push and how many failed. */

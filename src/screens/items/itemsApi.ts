@@ -1,9 +1,11 @@
 // The item area's requests: the item master and its form, the marketplace push of an item, bulk
-// barcodes, warehouse stock, bundles, stock takings, suppliers and customers, and the online
-// product manager. Each keeps the way to the backend it has always used: the refreshing request
-// path (`ApiService`) or a direct request with the stored token (`directRequest`). Replies are
-// read here; a refusal throws an `ApiError` of kind refused with the words the seller is shown,
-// and the hooks choose their alerts by kind.
+// barcodes, warehouse stock, bundles, stock takings, suppliers and customers (the online product
+// manager's are in `online/onlineApi.ts`). Each keeps the way to the backend it has always used:
+// the refreshing request path (`ApiService`) or a direct request with the stored token
+// (`directRequest`). Replies are read here and nowhere else: a request answers its typed data
+// (null where a refusal only leaves the screen as it was), and a refusal throws an `ApiError` of
+// kind refused with the words the seller is shown; the hooks choose their alerts by kind. The
+// marketplace push answers one outcome per push, failures included.
 
 import { ApiService } from '../../services/api';
 import { directRequest } from '../../services/api/direct';
@@ -21,7 +23,6 @@ import { formFromBundle, saveBody, toBundlingRow, type BundlingForm } from './bu
 import {
   createBody,
   createdId,
-  formFromReply,
   itemLoadPath,
   skuLookupPath,
   updateBody,
@@ -29,37 +30,21 @@ import {
 } from './itemForm';
 import {
   itemPagePath,
-  readPricePush,
-  readStockPush,
-  readSyncSwitches,
   toMasterBarang,
   type MasterBarang,
+  type PlatformResult,
   type PricePushOutcome,
   type SearchField,
   type StockPushOutcome,
   type SyncSwitches,
 } from './itemList';
+import { NO_RIGHTS, pagePath, PARTNER_PAGE_SIZE, toSupplier, type ActionRights } from './partners';
 import {
-  approvedShops,
-  BIND_PATH,
-  bindFailureMessage,
-  bindingsPath,
-  headerPath,
-  readHeader,
-  shopCheckPath,
-  SHOPS_PATH,
-  STOCK_PUSH_PATH,
-  stockPushBody,
-  unbindPath,
-  type BindRequest,
-  type EcommerceShop,
-  type OnlineMasterBarang,
-  type OnlineSource,
-  type ProductHeader,
-} from './online/bindingRules';
-import { cataloguePath, type EcommerceProduct } from './online/catalogueRules';
-import { pagePath, PARTNER_PAGE_SIZE, readRights, toSupplier, type ActionRights } from './partners';
-import { readWarehouses, savedMessage, warehousePath, type barcodeSaveBody } from './stockScreens';
+  warehousePath,
+  type barcodeSaveBody,
+  type WarehouseLine,
+  type WarehouseTotals,
+} from './stockScreens';
 import {
   createBody as stockTakingCreateBody,
   documentLinesPath,
@@ -70,6 +55,129 @@ import {
   type StokOpnameLine,
   type StokOpnameRecord,
 } from './stokOpname';
+
+// ---------------------------------------------------------------------------------------------
+// Replies
+
+const str = (value: unknown) =>
+  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
+
+const number = (value: unknown) => {
+  const n = Number(value);
+  return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
+};
+
+/** The form filled from the load reply's first row; null when the reply gives no item. */
+export function formFromReply(reply: unknown): ItemFormRecord | null {
+  const rows = rowsOf<Record<string, unknown> | null>(reply);
+  if (!rows || rows.length === 0) return null;
+  const row = rows[0] ?? {};
+  return {
+    id: number(row.id),
+    sku: str(row.sku),
+    nama: str(row.nama),
+    merk: str(row.merk),
+    kategori: str(row.kategori),
+    satuan: str(row.satuan),
+    minstok: number(row.minstok),
+    hargajual: number(row.hargajual),
+    hargajual2: number(row.hargajual2),
+    sync_stock: Boolean(row.sync_stock) && row.sync_stock !== '0' && row.sync_stock !== 'false',
+  };
+}
+
+/**
+ * The push switches from the shop settings list: on exactly when the row's value is the text
+ * "true"; null when the reply is not a good settings list (the switches stay as they were).
+ */
+export function readSyncSwitches(reply: unknown): SyncSwitches | null {
+  const rows = rowsOf<{ setting?: unknown; value?: unknown } | null>(reply);
+  if (!rows) return null;
+  const on = (key: string) => rows.some((row) => row?.setting === key && row.value === 'true');
+  return { stock: on('sync_stock'), price: on('sync_price') };
+}
+
+const systemFailure = (error: string): PlatformResult => ({
+  platform: 'ERROR',
+  shop_id: '',
+  shop_name: 'System',
+  success: false,
+  error,
+});
+
+/** The stock push's reply; a failed request or a reply that is no JSON comes as `failure`. */
+export function readStockPush(reply: unknown, failure?: string): StockPushOutcome {
+  if (failure !== undefined) {
+    return { disabled: false, disabledReason: '', results: [systemFailure(failure)] };
+  }
+  const body = (isRecord(reply) ? reply : {}) as {
+    data?: { disabled?: unknown; reason?: unknown; platforms?: unknown };
+    reason?: unknown;
+  };
+  if (isOk(body)) {
+    if (body.data?.disabled === true) {
+      const reason = str(body.data.reason);
+      return {
+        disabled: true,
+        disabledReason: reason || 'Sync stok dinonaktifkan di pengaturan.',
+        results: [],
+      };
+    }
+    const platforms = body.data?.platforms;
+    return {
+      disabled: false,
+      disabledReason: '',
+      results: Array.isArray(platforms) ? (platforms as PlatformResult[]) : [],
+    };
+  }
+  return {
+    disabled: false,
+    disabledReason: '',
+    results: [systemFailure(str(body.reason) || 'Sync stok gagal')],
+  };
+}
+
+export function readPricePush(reply: unknown, failure?: string): PricePushOutcome {
+  if (failure !== undefined) return { success: false, error: failure };
+  if (isOk(reply)) return { success: true };
+  const reason = isRecord(reply) ? reply.reason : undefined;
+  return { success: false, error: str(reason) || 'Sync harga gagal' };
+}
+
+/** The totals and lines of the warehouse reply; null when its `status` is not true. */
+export function readWarehouses(
+  reply: unknown,
+): { totals: WarehouseTotals | null; lines: WarehouseLine[] } | null {
+  if (!isOk(reply)) return null;
+  const data = (reply as { data?: unknown }).data;
+  if (!isRecord(data)) return { totals: null, lines: [] };
+  return {
+    totals: {
+      total: number(data.total_warehouse_stock),
+      reserved: number(data.total_warehouse_reserved),
+      available: number(data.available_warehouse_stock),
+    },
+    lines: Array.isArray(data.details) ? (data.details as WarehouseLine[]) : [],
+  };
+}
+
+/** "Saved 3 barcodes": the count of changed records in the reply. */
+export function savedMessage(reply: unknown): string {
+  const updated = isRecord(reply) ? reply.updated : undefined;
+  return `Saved ${Array.isArray(updated) ? updated.length : 0} barcodes`;
+}
+
+/** The action rights of GET /access: a right is granted when its value is true. */
+export function readRights(reply: unknown): ActionRights {
+  const access = isOk(reply) ? (reply as { access?: unknown }).access : undefined;
+  const actions = isRecord(access) ? access.actions : undefined;
+  if (!isRecord(actions)) return NO_RIGHTS;
+  return {
+    create: actions.create === true,
+    update: actions.update === true,
+    delete: actions.delete === true,
+  };
+}
 
 // ---------------------------------------------------------------------------------------------
 // The item master
@@ -311,82 +419,4 @@ export async function fetchSupplier(id: number) {
   if (!row) return null;
   const { id: _id, ...form } = toSupplier(row);
   return form;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The online product manager
-
-/** The bindings of an item or bundle; null when the backend refused. */
-export async function fetchBindings(
-  productId: number | string,
-  from: OnlineSource,
-): Promise<OnlineMasterBarang[] | null> {
-  return rowsOf<OnlineMasterBarang>(await ApiService.get(bindingsPath(productId, from)));
-}
-
-/** The item or bundle as the binding tab compares it; null when it could not be read. */
-export async function fetchProductHeader(
-  productId: number | string,
-  from: OnlineSource,
-): Promise<ProductHeader | null> {
-  return readHeader(await ApiService.get(headerPath(productId, from)), from);
-}
-
-/** The approved marketplace shops; null when the backend refused. */
-export async function fetchApprovedShops(): Promise<EcommerceShop[] | null> {
-  return approvedShops(await ApiService.get(SHOPS_PATH));
-}
-
-/** Whether the shop is still connected and approved. */
-export async function shopIsApproved(shopId: number): Promise<boolean> {
-  const rows = rowsOf(await ApiService.get(shopCheckPath(shopId)));
-  return rows !== null && rows.length > 0;
-}
-
-/** Binds a picked marketplace product; a refusal throws with its readable reason. */
-export async function bindProduct(body: BindRequest): Promise<void> {
-  console.log('[BIND] request:', JSON.stringify(body));
-  const reply = await ApiService.post(BIND_PATH, body);
-  console.log('[BIND] reply:', JSON.stringify(reply));
-  if (!isOk(reply)) {
-    const reason = isRecord(reply) ? reply.reason : undefined;
-    throw new ApiError('refused', bindFailureMessage(reason), { reply });
-  }
-}
-
-export async function unbindListing(idOnlineMb: number): Promise<void> {
-  const reply = await ApiService.get(unbindPath(idOnlineMb));
-  if (!isOk(reply)) {
-    throw new ApiError('refused', reasonOf(reply, 'Failed to unbind product'), { reply });
-  }
-}
-
-/** Pushes the product's stock to its shops; answers the push's result record. */
-export async function pushProductStock(
-  productId: number | string,
-  from: OnlineSource,
-): Promise<unknown> {
-  const reply = await ApiService.post(STOCK_PUSH_PATH, stockPushBody(productId, from));
-  if (!isOk(reply)) {
-    throw new ApiError('refused', reasonOf(reply, 'Failed to sync stock'), { reply });
-  }
-  return (reply as { data?: unknown }).data;
-}
-
-/** The item record of the online product screen; a refusal throws with its reason. */
-export async function fetchOnlineItem(
-  productId: number | string,
-): Promise<Record<string, unknown>> {
-  const reply = await directRequest(itemLoadPath(productId));
-  const row = rowsOf<Record<string, unknown>>(reply)?.[0];
-  if (!row) throw new ApiError('refused', reasonOf(reply, 'Gagal memuat detail barang'), { reply });
-  return row;
-}
-
-/** A shop's marketplace catalogue; null when the backend refused. */
-export async function fetchCatalogue(
-  shopId: number,
-  parentVariant: boolean,
-): Promise<EcommerceProduct[] | null> {
-  return rowsOf<EcommerceProduct>(await ApiService.get(cataloguePath(shopId, parentVariant)));
 }

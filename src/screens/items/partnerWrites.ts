@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { errorKind, messageOf } from '../../services/api/errors';
+import { problemAlert } from '../../services/api/problems';
 import { writePartnerRecord, type PartnerTable } from './itemsApi';
 
 // A supplier or customer write: true when the backend took it; otherwise the seller is told
@@ -18,7 +19,13 @@ export async function writePartner(
     if (errorKind(error) !== 'refused') {
       console.log(`[PARTNER] ${table} ${method} failed:`, messageOf(error));
     }
-    platform.alerts.alert('Error', messageOf(error, failed));
+    const shown = problemAlert(error, {
+      failed,
+      ownText: true,
+      signedOut: 'failed',
+      forbidden: 'failed',
+    });
+    if (shown) platform.alerts.alert(shown.title, shown.message);
   }
   return false;
 }

@@ -1,5 +1,3 @@
-import { isOk, isRecord, replyText, rowsOf } from '../../services/api/reply';
-
 // Suppliers and customers: their records as the lists keep them, the paging of their lists,
 // the local search, the checks of the forms and the action rights the screens read.
 
@@ -48,62 +46,10 @@ export function toCustomer(raw: Record<string, unknown>): Customer {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Paging: all rows received so far, of which the first pages × 30 are shown.
-
-export interface PagedRows<T> {
-  all: T[];
-  shown: T[];
-  pages: number;
-  more: boolean;
-}
-
-export const EMPTY_PAGES: PagedRows<never> = { all: [], shown: [], pages: 0, more: true };
+// Paging
 
 export const pagePath = (table: 'supplier' | 'customer', pages: number) =>
   `/get/${table}?start=${pages * PARTNER_PAGE_SIZE}&end=${(pages + 1) * PARTNER_PAGE_SIZE}`;
-
-/** The first page's reply: its rows, or an empty list that ends paging when it was refused. */
-export function firstPage<T>(
-  reply: unknown,
-  read: (raw: Record<string, unknown>) => T,
-): PagedRows<T> {
-  const rows = rowsOf<Record<string, unknown>>(reply);
-  if (!rows) return { all: [], shown: [], pages: 0, more: false };
-  const all = rows.map(read);
-  return {
-    all,
-    shown: all.slice(0, PARTNER_PAGE_SIZE),
-    pages: 1,
-    more: rows.length >= PARTNER_PAGE_SIZE,
-  };
-}
-
-/** A further page's reply: appended; an empty or refused page ends paging and keeps the rows. */
-export function nextPage<T>(
-  state: PagedRows<T>,
-  reply: unknown,
-  read: (raw: Record<string, unknown>) => T,
-): PagedRows<T> {
-  const rows = rowsOf<Record<string, unknown>>(reply);
-  if (!rows || rows.length === 0) return { ...state, more: false };
-  const all = [...state.all, ...rows.map(read)];
-  const pages = state.pages + 1;
-  return {
-    all,
-    shown: all.slice(0, pages * PARTNER_PAGE_SIZE),
-    pages,
-    more: rows.length >= PARTNER_PAGE_SIZE,
-  };
-}
-
-/** The rows left after a delete. */
-export function withoutRow<T extends { id: number }>(
-  state: PagedRows<T>,
-  id: number,
-): PagedRows<T> {
-  const all = state.all.filter((row) => row.id !== id);
-  return { ...state, all, shown: all.slice(0, state.pages * PARTNER_PAGE_SIZE) };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Local search
@@ -162,18 +108,3 @@ export interface ActionRights {
 }
 
 export const NO_RIGHTS: ActionRights = { create: false, update: false, delete: false };
-
-/** The action rights of GET /access: a right is granted when its value is true. */
-export function readRights(reply: unknown): ActionRights {
-  const access = isOk(reply) ? (reply as { access?: unknown }).access : undefined;
-  const actions = isRecord(access) ? access.actions : undefined;
-  if (!isRecord(actions)) return NO_RIGHTS;
-  return {
-    create: actions.create === true,
-    update: actions.update === true,
-    delete: actions.delete === true,
-  };
-}
-
-/** The words of a refused write, so the seller sees why; a generic text when there are none. */
-export const refusalText = replyText;

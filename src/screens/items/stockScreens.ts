@@ -1,5 +1,3 @@
-import { isOk, isRecord } from '../../services/api/reply';
-
 // Stock per warehouse and bulk barcode capture: reading the warehouse reply, and the capture
 // list with the body of its save.
 
@@ -15,28 +13,6 @@ export interface WarehouseLine {
   on_hand: unknown;
   reserved: unknown;
   available: unknown;
-}
-
-const number = (value: unknown) => {
-  const n = Number(value);
-  return value === null || value === '' || !Number.isFinite(n) ? 0 : n;
-};
-
-/** The totals and lines of the warehouse reply; null when its `status` is not true. */
-export function readWarehouses(
-  reply: unknown,
-): { totals: WarehouseTotals | null; lines: WarehouseLine[] } | null {
-  if (!isOk(reply)) return null;
-  const data = (reply as { data?: unknown }).data;
-  if (!isRecord(data)) return { totals: null, lines: [] };
-  return {
-    totals: {
-      total: number(data.total_warehouse_stock),
-      reserved: number(data.total_warehouse_reserved),
-      available: number(data.available_warehouse_stock),
-    },
-    lines: Array.isArray(data.details) ? (data.details as WarehouseLine[]) : [],
-  };
 }
 
 /** A value shown unchanged; missing shows empty. */
@@ -68,10 +44,4 @@ export function barcodeSaveBody(rows: CaptureRow[]) {
       .filter((row) => row.id !== undefined && row.code !== '')
       .map((row) => ({ id: row.id as number, barcode: row.code })),
   };
-}
-
-/** "Saved 3 barcodes": the count of changed records in the reply. */
-export function savedMessage(reply: unknown): string {
-  const updated = isRecord(reply) ? reply.updated : undefined;
-  return `Saved ${Array.isArray(updated) ? updated.length : 0} barcodes`;
 }

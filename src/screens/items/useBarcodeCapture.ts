@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '../../context/AuthContext';
+import { useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError } from '../../services/api/direct';
-import { errorKind, messageOf } from '../../services/api/errors';
+import { messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { saveBarcodes } from './itemsApi';
 import { barcodeSaveBody, CAPTURE_PAUSE_MS, type CaptureRow } from './stockScreens';
 
@@ -11,8 +11,9 @@ import { barcodeSaveBody, CAPTURE_PAUSE_MS, type CaptureRow } from './stockScree
 // (one per picture, then a pause of 500 ms), each given to an item, and the save of every code
 // that has its item in one request. A failed save keeps the codes.
 
+const SAVE_WORDS: ProblemWords = { failed: 'Failed to save', signedOut: 'login', signOut: true };
+
 export function useBarcodeCapture() {
-  const { signOut } = useAuth();
   const [permitted, setPermitted] = useState(false);
   const [hasBackCamera, setHasBackCamera] = useState(false);
   const [rows, setRows] = useState<CaptureRow[]>([]);
@@ -69,28 +70,21 @@ export function useBarcodeCapture() {
       ),
     );
 
+  // A failed save keeps the codes in the list; the seller learns it did not reach the backend.
+  const saver = useSave({
+    save: saveBarcodes,
+    success: (saved) => ({ title: 'Success', message: saved }),
+    words: SAVE_WORDS,
+    onError: (error) => console.log('[BARCODE] save failed:', messageOf(error)),
+  });
+
   const save = async () => {
     const body = barcodeSaveBody(rows);
     if (body.data.length === 0) {
       platform.alerts.alert('Nothing to save');
       return;
     }
-    try {
-      platform.alerts.alert('Success', await saveBarcodes(body));
-    } catch (error) {
-      if (errorKind(error) === 'refused') {
-        platform.alerts.alert('Error', messageOf(error));
-        return;
-      }
-      if (error instanceof NoSessionError) {
-        platform.alerts.alert('Session expired', 'Please login');
-        void signOut();
-        return;
-      }
-      // The codes stay in the list; the seller learns the save did not reach the backend.
-      console.log('[BARCODE] save failed:', messageOf(error));
-      platform.alerts.alert('Error', 'Failed to save');
-    }
+    await saver.run(body);
   };
 
   return { permitted, hasBackCamera, rows, scanning, requestPermission, onCodes, giveItem, save };

@@ -1,10 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { confirm, useListLoader } from '../../components/kit';
+import { confirm, useListLoader, useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError } from '../../services/api/direct';
-import { errorKind, messageOf } from '../../services/api/errors';
+import { problemAlert, type ProblemWords } from '../../services/api/problems';
 import {
   EMPTY_BUNDLING_FORM,
   bundlingProblem,
@@ -20,13 +19,10 @@ import { deleteBundle, fetchBundle, fetchBundles, saveBundle } from './itemsApi'
 
 const alert = (title: string, message?: string) => platform.alerts.alert(title, message);
 
-/** The words of a failed request: the refusal's own, else `session` or `failed`. */
-const failureText = (error: unknown, session: string, failed: string) =>
-  error instanceof NoSessionError
-    ? session
-    : errorKind(error) === 'refused'
-      ? messageOf(error)
-      : failed;
+/** The words of a failed request: the refusal's own, else the session's or `failed`. */
+const words = (failed: string): ProblemWords => ({ failed, signedOut: 'short' });
+
+const LIST_WORDS: ProblemWords = { failed: 'Failed to fetch bundling data', signedOut: 'expired' };
 
 export function useBundleList() {
   const list = useListLoader<BundlingRow>({
@@ -35,7 +31,8 @@ export function useBundleList() {
       try {
         return await fetchBundles();
       } catch (error) {
-        throw new Error(failureText(error, messageOf(error), 'Failed to fetch bundling data'));
+        // The list's error state and its alert read the same words.
+        throw new Error(problemAlert(error, LIST_WORDS)?.message);
       }
     },
     onError: (error) => alert('Error', error.message),
@@ -51,6 +48,13 @@ export function useBundleList() {
     }, [reload]),
   );
 
+  const deleter = useSave({
+    save: (row: BundlingRow) => deleteBundle(row.id),
+    success: { title: 'Sukses', message: 'Bundling berhasil dihapus' },
+    onSaved: (_done, row) => list.setItems((rows) => rows.filter((other) => other.id !== row.id)),
+    words: words('Failed to delete bundling'),
+  });
+
   const remove = async (row: BundlingRow) => {
     const sure = await confirm({
       title: 'Konfirmasi Hapus',
@@ -59,14 +63,7 @@ export function useBundleList() {
       cancelText: 'Batal',
       destructive: true,
     });
-    if (!sure) return;
-    try {
-      await deleteBundle(row.id);
-      alert('Sukses', 'Bundling berhasil dihapus');
-      list.setItems((rows) => rows.filter((other) => other.id !== row.id));
-    } catch (error) {
-      alert('Error', failureText(error, 'Session expired', 'Failed to delete bundling'));
-    }
+    if (sure) await deleter.run(row);
   };
 
   return { list, remove };
@@ -78,53 +75,39 @@ export function useBundleList() {
  */
 export function useBundleForm(id: number | string | undefined, onLoadFailed: () => void) {
   const stored = id !== undefined;
-  const [form, setForm] = useState<BundlingForm>(EMPTY_BUNDLING_FORM);
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(stored ? 'loading' : 'ready');
-  const [saving, setSaving] = useState(false);
   const leave = useRef(onLoadFailed);
   useEffect(() => {
     leave.current = onLoadFailed;
   });
-
-  useEffect(() => {
-    if (id === undefined) return;
-    let mounted = true;
-    fetchBundle(id).then(
-      (loaded) => {
-        if (!mounted) return;
-        setForm(loaded);
-        setState('ready');
-      },
-      (error: unknown) => {
-        if (!mounted) return;
-        setState('failed');
-        alert('Error', failureText(error, 'Session expired', 'Failed to load bundling data'));
-        leave.current();
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [id]);
+  const bundle = useLoad<BundlingForm>({
+    initial: EMPTY_BUNDLING_FORM,
+    enabled: stored,
+    deps: [id],
+    load: () => fetchBundle(id!),
+    words: words('Failed to load bundling data'),
+    onError: () => leave.current(),
+  });
+  const saver = useSave({
+    save: (form: BundlingForm) => saveBundle(form, id),
+    words: words('Failed to save bundling'),
+  });
 
   /** Checks and stores the form; true when the backend took it. */
   const save = async (): Promise<boolean> => {
-    const problem = bundlingProblem(form);
+    const problem = bundlingProblem(bundle.data);
     if (problem) {
       alert('Validasi', problem);
       return false;
     }
-    setSaving(true);
-    try {
-      await saveBundle(form, id);
-      return true;
-    } catch (error) {
-      alert('Error', failureText(error, 'Session expired', 'Failed to save bundling'));
-      return false;
-    } finally {
-      setSaving(false);
-    }
+    return (await saver.run(bundle.data)).saved;
   };
 
-  return { stored, form, setForm, state, saving, save };
+  const state: 'loading' | 'ready' | 'failed' = !stored
+    ? 'ready'
+    : bundle.error
+      ? 'failed'
+      : bundle.loaded
+        ? 'ready'
+        : 'loading';
+  return { stored, form: bundle.data, setForm: bundle.setData, state, saving: saver.busy, save };
 }

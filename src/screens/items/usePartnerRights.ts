@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-
+import { useLoad } from '../../components/kit';
 import { messageOf } from '../../services/api/errors';
 import { fetchRights } from './itemsApi';
 import { NO_RIGHTS, type ActionRights } from './partners';
@@ -8,17 +7,10 @@ import { NO_RIGHTS, type ActionRights } from './partners';
 // until they arrive, and when the request fails, every right counts as refused.
 
 export function usePartnerRights(): ActionRights {
-  const [rights, setRights] = useState<ActionRights>(NO_RIGHTS);
-  useEffect(() => {
-    let mounted = true;
-    fetchRights()
-      .then((read) => {
-        if (mounted) setRights(read);
-      })
-      .catch((error: unknown) => console.log('[PARTNER] rights read failed:', messageOf(error)));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return rights;
+  return useLoad<ActionRights>({
+    initial: NO_RIGHTS,
+    load: fetchRights,
+    words: null,
+    onError: (error) => console.log('[PARTNER] rights read failed:', messageOf(error)),
+  }).data;
 }

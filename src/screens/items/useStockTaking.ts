@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
-import { confirm, useLatestRequest, useListLoader } from '../../components/kit';
+import { confirm, useLatestRequest, useListLoader, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { errorKind, messageOf } from '../../services/api/errors';
+import { errorKind } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   deleteStockTaking,
   fetchStockTakingLines,
@@ -31,6 +32,13 @@ export type StockTakingView = 'list' | 'create' | 'edit';
 
 const alert = (title: string, message?: string) => platform.alerts.alert(title, message);
 
+/** A write's failure: the backend's reason, else `failed` (whatever else went wrong). */
+const writeWords = (failed: string): ProblemWords => ({
+  failed,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+
 export function useStockTaking() {
   const [view, setView] = useState<StockTakingView>('list');
   const [visits, setVisits] = useState(0);
@@ -39,7 +47,9 @@ export function useStockTaking() {
   const [lines, setLines] = useState<StokOpnameLine[]>([]);
   const [lawanmodal, setLawanmodal] = useState(true);
   const [mode, setMode] = useState<StockMode>('ADJUST');
-  const [busy, setBusy] = useState(false);
+  const [opening, setOpening] = useState(false);
+  // By hand: opening a stored stock taking fills the form's own state (lines, date, mode, view),
+  // and a newer opening replaces an older one.
   const openGuard = useLatestRequest();
 
   const list = useListLoader<StokOpnameRecord>({
@@ -73,7 +83,7 @@ export function useStockTaking() {
 
   const openDocument = async (record: StokOpnameRecord) => {
     const ticket = openGuard.next();
-    setBusy(true);
+    setOpening(true);
     try {
       const stored = await fetchStockTakingLines(record.id);
       if (!ticket.isCurrent()) return;
@@ -87,7 +97,7 @@ export function useStockTaking() {
     } catch {
       if (ticket.isCurrent()) alert('Error', 'Gagal memuat stok opname');
     } finally {
-      if (ticket.isCurrent()) setBusy(false);
+      if (ticket.isCurrent()) setOpening(false);
     }
   };
 
@@ -117,8 +127,26 @@ export function useStockTaking() {
     if (sure) setLines((current) => current.filter((_, i) => i !== index));
   };
 
-  const done = (message: string) =>
-    platform.alerts.alert('Sukses', message, [{ text: 'OK', onPress: () => toList(true) }]);
+  /** The alert of a stored write, whose OK returns to a fresh list. */
+  const doneAlert = (message: string) => ({
+    title: 'Sukses',
+    message,
+    buttons: [{ text: 'OK', onPress: () => toList(true) }],
+  });
+
+  const saver = useSave({
+    save: (isNew: boolean) =>
+      saveStockTaking(documentId, currentDateTime(), lines, lawanmodal, mode).then(() => isNew),
+    success: (isNew) =>
+      doneAlert(isNew ? 'Stok opname berhasil dibuat' : 'Stok opname berhasil diupdate'),
+    words: writeWords('Terjadi kesalahan saat menyimpan'),
+  });
+
+  const remover = useSave({
+    save: () => deleteStockTaking(documentId),
+    success: () => doneAlert('Stok opname berhasil dihapus'),
+    words: writeWords('Terjadi kesalahan saat menghapus'),
+  });
 
   const save = async () => {
     const problem = saveProblem(lines, mode);
@@ -126,19 +154,7 @@ export function useStockTaking() {
       alert('Error', problem);
       return;
     }
-    setBusy(true);
-    const isNew = documentId === 'BARU';
-    try {
-      await saveStockTaking(documentId, currentDateTime(), lines, lawanmodal, mode);
-      done(isNew ? 'Stok opname berhasil dibuat' : 'Stok opname berhasil diupdate');
-    } catch (error) {
-      alert(
-        'Error',
-        errorKind(error) === 'refused' ? messageOf(error) : 'Terjadi kesalahan saat menyimpan',
-      );
-    } finally {
-      setBusy(false);
-    }
+    await saver.run(documentId === 'BARU');
   };
 
   const remove = async () => {
@@ -149,20 +165,10 @@ export function useStockTaking() {
       cancelText: 'Batal',
       destructive: true,
     });
-    if (!sure) return;
-    setBusy(true);
-    try {
-      await deleteStockTaking(documentId);
-      done('Stok opname berhasil dihapus');
-    } catch (error) {
-      alert(
-        'Error',
-        errorKind(error) === 'refused' ? messageOf(error) : 'Terjadi kesalahan saat menghapus',
-      );
-    } finally {
-      setBusy(false);
-    }
+    if (sure) await remover.run();
   };
+
+  const busy = opening || saver.busy || remover.busy;
 
   return {
     view,

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useLoad } from '../../components/kit';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
 import { fetchSupplier } from './itemsApi';
@@ -15,28 +16,28 @@ const EMPTY: Form = { nama: '', notelp: '', nokantor: '', email: '' };
 
 export function useSupplierForm(id: unknown) {
   const stored = id !== undefined && id !== null && id !== '';
-  const [form, setForm] = useState<Form>(EMPTY);
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(stored ? 'loading' : 'ready');
+  const supplier = useLoad<Form>({
+    initial: EMPTY,
+    enabled: stored,
+    deps: [String(id)],
+    load: async () => {
+      const found = await fetchSupplier(Number(id));
+      if (!found) throw new Error('The supplier is not among the suppliers');
+      return found;
+    },
+    words: null,
+    onError: (error) => console.log('[PARTNER] supplier load failed:', messageOf(error)),
+  });
+  const form = supplier.data;
+  const setForm = supplier.setData;
+  const state: 'loading' | 'ready' | 'failed' = !stored
+    ? 'ready'
+    : supplier.error
+      ? 'failed'
+      : supplier.loaded
+        ? 'ready'
+        : 'loading';
   const [saving, setSaving] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (!stored) return;
-    let mounted = true;
-    fetchSupplier(Number(id))
-      .catch((error: unknown) => {
-        console.log('[PARTNER] supplier load failed:', messageOf(error));
-        return null;
-      })
-      .then((found) => {
-        if (!mounted) return;
-        if (found) setForm(found);
-        setState(found ? 'ready' : 'failed');
-      });
-    return () => {
-      mounted = false;
-    };
-  }, [stored, id, attempt]);
 
   /** Checks and stores the form; true when the backend took it. */
   const save = async (): Promise<boolean> => {
@@ -67,7 +68,8 @@ export function useSupplierForm(id: unknown) {
     setForm,
     state,
     saving,
-    retry: () => setAttempt((n) => n + 1),
+    // A retry keeps the notice in view until the supplier arrives.
+    retry: supplier.refresh,
     save,
     remove,
   };

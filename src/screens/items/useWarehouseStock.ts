@@ -1,9 +1,6 @@
-import { useEffect, useState } from 'react';
-
-import { useLatestRequest } from '../../components/kit';
-import { useAuth } from '../../context/AuthContext';
-import { platform } from '../../platform';
-import { NoSessionError } from '../../services/api/direct';
+import { useLoad, type ListDependency } from '../../components/kit';
+import { isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { fetchWarehouses } from './itemsApi';
 import type { WarehouseLine, WarehouseTotals } from './stockScreens';
 
@@ -17,28 +14,27 @@ export interface WarehouseStock {
   lines: WarehouseLine[];
 }
 
+const WORDS: ProblemWords = { failed: null, signedOut: 'login', signOut: true };
+
+const nothingFor = (id: unknown): WarehouseStock => ({ id, totals: null, lines: [] });
+
 /** The figures of the item they were read for; null until the first read ends. */
 export function useWarehouseStock(id: unknown): WarehouseStock | null {
-  const { signOut } = useAuth();
-  const [shownFor, setShownFor] = useState<WarehouseStock | null>(null);
-  const guard = useLatestRequest();
-
-  useEffect(() => {
-    const ticket = guard.next();
-    (async () => {
-      let read: Awaited<ReturnType<typeof fetchWarehouses>> = null;
+  const stock = useLoad<WarehouseStock | null>({
+    initial: null,
+    deps: [id as ListDependency],
+    load: async () => {
       try {
-        read = await fetchWarehouses(id);
+        const read = await fetchWarehouses(id);
+        return { id, totals: read?.totals ?? null, lines: read?.lines ?? [] };
       } catch (error) {
-        if (error instanceof NoSessionError && ticket.isCurrent()) {
-          platform.alerts.alert('Session expired', 'Please login');
-          void signOut();
-        }
+        // Only a lost session is told; any other failure shows no figures.
+        if (isSignedOut(error)) throw error;
+        return nothingFor(id);
       }
-      if (ticket.isCurrent())
-        setShownFor({ id, totals: read?.totals ?? null, lines: read?.lines ?? [] });
-    })();
-  }, [guard, id, signOut]);
-
-  return shownFor;
+    },
+    words: WORDS,
+    onError: () => stock.setData(nothingFor(id)),
+  });
+  return stock.data;
 }

@@ -1,11 +1,15 @@
 // The cashier's requests: straight to the backend with the stored bearer token (no refresh),
-// the product search with its bundle lookups, the barcode lookup, an employee's PIN and the sale.
-// A request without a token is not sent: the operations answer null and the screen stops. The
-// signed-in user's cashier PIN (whether there is one, and its check) goes by the account
-// requests of the refreshing path.
+// what the cashier reads when it opens, the product search with its bundle lookups, the barcode
+// lookup, an employee's PIN and the sale. A request without a token is not sent: the search, the
+// lookup and the PIN check answer null and the screen stops; the reads and the sale throw an
+// `ApiError` signedOut. Replies are read here: a refusal throws an `ApiError` refused with its
+// reason. The signed-in user's cashier PIN (whether there is one, and its check) goes by the
+// account requests of the refreshing path.
 
 import { directRequest, NoSessionError } from '../../services/api/direct';
 import { ApiService } from '../../services/api';
+import { pinReply } from '../../services/api/account';
+import { ApiError } from '../../services/api/errors';
 import { isOk, isRecord, reasonOf } from '../../services/api/reply';
 import {
   assembleResults,
@@ -20,13 +24,18 @@ import {
   type PosItemProduct,
   type PosProduct,
 } from './cartRules';
-import type { PenjualanRecord } from './payment';
+import type { PaymentAccount, PenjualanRecord } from './payment';
 import {
   barcodePath,
   bundleSearchPath,
+  cashierEmployee,
   componentItemsPath,
   componentsPath,
   itemSearchPath,
+  paymentAccounts,
+  type BaganAkunRecord,
+  type CashierEmployee,
+  type SettingRow,
 } from './posData';
 
 const TAG = '[POS]';
@@ -57,6 +66,41 @@ export async function posRequest(
 }
 
 export type Requester = (path: string) => Promise<PosReply | null>;
+
+const listIn = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+/**
+ * The `data` list of a successful reply (none when it holds no list). Throws an `ApiError`:
+ * signedOut without a token, refused with the backend's reason, or what the request met.
+ */
+async function cashierRows<T>(path: string): Promise<T[]> {
+  const reply = await directRequest<unknown>(path, { bare: true });
+  if (isOk(reply)) return listIn<T>((reply as PosReply).data);
+  // Whatever is not a success, careless replies included, is a refusal here.
+  throw new ApiError('refused', reasonOf(reply, 'Refused'), {
+    reason: isRecord(reply) && typeof reply.reason === 'string' ? reply.reason : undefined,
+    reply,
+  });
+}
+
+export interface Customer {
+  id: number;
+  nama: string;
+}
+
+/** The customers the cashier offers. */
+export const readCustomers = () => cashierRows<Customer>('/get/customer');
+
+/** The employees who may be named on a sale. */
+export const readEmployees = async (): Promise<CashierEmployee[]> =>
+  (await cashierRows<Record<string, unknown>>('/get/karyawan')).map(cashierEmployee);
+
+/** The shop settings (PPN and the receipt texts). */
+export const readCashierSettings = () => cashierRows<SettingRow>('/get/settings');
+
+/** The accounts a sale may be paid into. */
+export const readPaymentAccounts = async (): Promise<PaymentAccount[]> =>
+  paymentAccounts(await cashierRows<BaganAkunRecord>('/get/baganakun'));
 
 const rowsOf = <T>(reply: PosReply | null): T[] | null =>
   reply?.status === true && Array.isArray(reply.data) ? (reply.data as T[]) : null;
@@ -137,12 +181,28 @@ export async function checkEmployeePin(
 
 /** Whether the user's cashier opens without a PIN: only a successful answer that none exists. */
 export async function cashierOpensWithoutPin(email: string): Promise<boolean> {
-  const reply = await ApiService.checkPosKasirPINRequirement(email);
-  return reply.status === true && reply.has_pin === false;
+  try {
+    return !(await ApiService.checkPosKasirPINRequirement(email)).has_pin;
+  } catch {
+    return false;
+  }
 }
 
-/** Checks the signed-in user's cashier PIN. */
-export const validateCashierPin = (pin: string) => ApiService.validatePosKasirPIN(pin);
+/** Checks the signed-in user's cashier PIN; answers the reply the PIN gate reads. */
+export const validateCashierPin = (pin: string) => pinReply(ApiService.validatePosKasirPIN(pin));
 
-/** Stores the sale; the reply carries its `id`. Null without a token. */
-export const postSale = (record: PenjualanRecord) => posRequest('/penjualan', record);
+/**
+ * Stores the sale; answers the `id` the backend gave it. Throws an `ApiError`: signedOut without
+ * a token, refused with the backend's reason (else "Failed to process transaction").
+ */
+export async function postSale(record: PenjualanRecord): Promise<{ id: number }> {
+  const reply = await directRequest<unknown>('/penjualan', {
+    method: 'POST',
+    body: record,
+    bare: true,
+  });
+  if (!isOk(reply)) {
+    throw new ApiError('refused', reasonOf(reply, 'Failed to process transaction'), { reply });
+  }
+  return { id: Number((reply as PosReply).id) };
+}

@@ -79,7 +79,7 @@ it('stores a sale and prints its receipt on a LAN printer byte for byte', async 
   const totals = calculateTotal(cart, false);
   const cash = totals.total + 1500;
 
-  const saved = await postSale(
+  const { id: saleId } = await postSale(
     penjualanRecord({
       cart,
       totals,
@@ -92,8 +92,6 @@ it('stores a sale and prints its receipt on a LAN printer byte for byte', async 
       now: new Date(),
     }),
   );
-  expect(saved?.status).toBe(true);
-  const saleId = saved!.id as number;
   const stored = (
     await posRequest(`/get/detailpenjualan/condition/and/id_penjualan:equal:${saleId}`)
   )?.data as { item_nama: string; qty: number; hargajual: number }[];

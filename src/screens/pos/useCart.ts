@@ -44,6 +44,8 @@ export function useCart(focusSearch: () => void) {
   const [manualForm, setManualForm] = useState<ManualForm>(EMPTY_MANUAL_FORM);
   const [manualVisible, setManualVisible] = useState(false);
 
+  // By hand: a search waits for the typing to pause, and barcode lookups that overlap it change
+  // the cart as it holds when each answer comes.
   const guard = useLatestRequest();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Searches and barcode lookups may overlap; the spinner stays while any runs.

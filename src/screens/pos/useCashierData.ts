@@ -5,18 +5,24 @@
 
 import { useCallback, useEffect, useState } from 'react';
 
+import { useLoad } from '../../components/kit';
 import { platform } from '../../platform';
+import { ApiError, errorKind, isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { BluetoothPrinterServiceFactory } from '../../services/printers/printerServiceFactory';
 import { PRINTER_KEYS } from '../../services/printers/printScenarios';
 import type { PrinterChoice } from './printerChoice';
 import type { PaymentAccount } from './payment';
-import { posRequest } from './posApi';
 import {
-  cashierEmployee,
+  readCashierSettings,
+  readCustomers,
+  readEmployees,
+  readPaymentAccounts,
+  type Customer,
+} from './posApi';
+import {
   cashierSettings,
   DEFAULT_STORE_NAME,
-  paymentAccounts,
-  type BaganAkunRecord,
   type CashierEmployee,
   type SettingRow,
 } from './posData';
@@ -25,14 +31,16 @@ import type { StoreTexts } from './receipt';
 const TAG = '[POS]';
 export const SELECTED_ACCOUNT_KEY = 'pos_selected_bagan_akun';
 
-export interface Customer {
-  id: number;
-  nama: string;
-}
+export type { Customer };
 
 export type CameraPermissionState = 'pending' | 'granted' | 'refused';
 
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+// A list the backend refused stays empty without a word; one that failed on the way is told.
+const CUSTOMER_WORDS: ProblemWords = { failed: 'Failed to load customers', refused: 'quiet' };
+const EMPLOYEE_WORDS: ProblemWords = {
+  failed: 'Failed to load employees. Please check your connection.',
+  refused: 'quiet',
+};
 
 /** Asks for the camera; a request that fails without an answer leaves the state pending. */
 async function askCamera(set: (state: CameraPermissionState) => void) {
@@ -45,8 +53,38 @@ async function askCamera(set: (state: CameraPermissionState) => void) {
 }
 
 export function useCashierData(updatePrinterChoice: (patch: Partial<PrinterChoice>) => void) {
-  const [customers, setCustomers] = useState<Customer[]>([]);
-  const [employees, setEmployees] = useState<CashierEmployee[]>([]);
+  const customers = useLoad<Customer[]>({
+    initial: [],
+    load: readCustomers,
+    words: CUSTOMER_WORDS,
+    onError: (error) => {
+      if (isSignedOut(error)) console.error(TAG, 'No auth token available');
+      else if (errorKind(error) !== 'refused')
+        console.error(TAG, 'Error loading customers:', error);
+    },
+  });
+  const employees = useLoad<CashierEmployee[]>({
+    initial: [],
+    load: readEmployees,
+    words: EMPLOYEE_WORDS,
+    onError: (error) => {
+      if (errorKind(error) === 'refused') {
+        console.error(TAG, 'Employees refused:', (error as ApiError).reason);
+      } else if (!isSignedOut(error)) {
+        console.error(TAG, 'Error loading employees:', error);
+      }
+    },
+  });
+  const accounts = useLoad<PaymentAccount[]>({
+    initial: [],
+    load: readPaymentAccounts,
+    words: null,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused' && !isSignedOut(error)) {
+        console.error(TAG, 'Error loading payment accounts:', error);
+      }
+    },
+  });
   const [ppnOn, setPpnOn] = useState(false);
   const [store, setStore] = useState<StoreTexts>({
     name: DEFAULT_STORE_NAME,
@@ -54,50 +92,26 @@ export function useCashierData(updatePrinterChoice: (patch: Partial<PrinterChoic
     motto: '',
     phone: '',
   });
-  const [accounts, setAccounts] = useState<PaymentAccount[]>([]);
   const [account, setAccount] = useState<PaymentAccount | null>(null);
   const [camera, setCamera] = useState<CameraPermissionState>('pending');
 
   const requestCameraPermission = useCallback(() => askCamera(setCamera), []);
 
   useEffect(() => {
-    const loadCustomers = async () => {
-      try {
-        const reply = await posRequest('/get/customer');
-        if (reply === null) console.error(TAG, 'No auth token available');
-        else if (reply.status === true) setCustomers(listOf<Customer>(reply.data));
-      } catch (error) {
-        console.error(TAG, 'Error loading customers:', error);
-        platform.alerts.alert('Error', 'Failed to load customers');
-      }
-    };
-
-    const loadEmployees = async () => {
-      try {
-        const reply = await posRequest('/get/karyawan');
-        if (reply === null) return;
-        if (reply.status === true) {
-          setEmployees(listOf<Record<string, unknown>>(reply.data).map(cashierEmployee));
-        } else {
-          console.error(TAG, 'Employees refused:', reply.reason);
-          setEmployees([]);
-        }
-      } catch (error) {
-        console.error(TAG, 'Error loading employees:', error);
-        setEmployees([]);
-        platform.alerts.alert('Error', 'Failed to load employees. Please check your connection.');
-      }
-    };
-
     const loadSettings = async () => {
       try {
-        const reply = await posRequest('/get/settings');
-        if (reply === null) {
-          console.error(TAG, 'No auth token available');
-          return;
+        let rows: SettingRow[] | null = null;
+        try {
+          rows = await readCashierSettings();
+        } catch (error) {
+          if (isSignedOut(error)) {
+            console.error(TAG, 'No auth token available');
+            return;
+          }
+          if (errorKind(error) !== 'refused') throw error;
         }
-        if (reply.status === true) {
-          const settings = cashierSettings(listOf<SettingRow>(reply.data));
+        if (rows) {
+          const settings = cashierSettings(rows);
           setPpnOn(settings.ppnOn);
           setStore(settings.store);
         }
@@ -113,17 +127,6 @@ export function useCashierData(updatePrinterChoice: (patch: Partial<PrinterChoic
       }
     };
 
-    const loadBaganAkun = async () => {
-      try {
-        const reply = await posRequest('/get/baganakun');
-        if (reply?.status === true) {
-          setAccounts(paymentAccounts(listOf<BaganAkunRecord>(reply.data)));
-        }
-      } catch (error) {
-        console.error(TAG, 'Error loading payment accounts:', error);
-      }
-    };
-
     const loadSavedBaganAkun = async () => {
       try {
         const stored = await platform.kv.getItem(SELECTED_ACCOUNT_KEY);
@@ -133,10 +136,7 @@ export function useCashierData(updatePrinterChoice: (patch: Partial<PrinterChoic
       }
     };
 
-    void loadCustomers();
-    void loadEmployees();
     void loadSettings();
-    void loadBaganAkun();
     void askCamera(setCamera);
     void loadSavedBaganAkun();
   }, [updatePrinterChoice]);
@@ -152,11 +152,11 @@ export function useCashierData(updatePrinterChoice: (patch: Partial<PrinterChoic
   }, []);
 
   return {
-    customers,
-    employees,
+    customers: customers.data,
+    employees: employees.data,
     ppnOn,
     store,
-    accounts,
+    accounts: accounts.data,
     account,
     saveBaganAkunSelection,
     camera,

@@ -1,9 +1,12 @@
 // Closing a sale: the payment dialog's fields, the checks, the save of the sale record and the
 // prompt that follows it (print the receipt, start a new sale, or close).
 
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useSave } from '../../components/kit';
 import { platform } from '../../platform';
+import { errorKind, isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import type { CartItem, Totals } from './cartRules';
 import {
   EMPTY_PAYMENT,
@@ -16,9 +19,15 @@ import {
   type PaymentFields,
 } from './payment';
 import { postSale } from './posApi';
-import { messageOf } from '../../services/api/errors';
 
 const TAG = '[POS]';
+
+// Without a session the dialog stays open to try again; any other failure closes it.
+const SALE_WORDS: ProblemWords = {
+  failed: 'Failed to process transaction',
+  ownText: true,
+  signedOut: 'unauthenticated',
+};
 
 export interface SaleContext {
   cart: CartItem[];
@@ -42,8 +51,6 @@ export function usePayment(sale: SaleContext, flow: SaleFlow) {
   const [visible, setVisible] = useState(false);
   const [fields, setFields] = useState<PaymentFields>(EMPTY_PAYMENT);
   const [note, setNote] = useState('');
-  const [processing, setProcessing] = useState(false);
-  const busy = useRef(false);
 
   const total = sale.totals.total;
 
@@ -97,41 +104,29 @@ export function usePayment(sale: SaleContext, flow: SaleFlow) {
     }
   };
 
+  const saver = useSave({
+    // The cash as it stood when the payment was pressed goes with the receipt.
+    save: (_cash: number) => postSale(penjualanRecord({ ...sale, fields, note, now: new Date() })),
+    onSaved: (saved, cash) => {
+      setVisible(false);
+      showSalePrompt(saved.id, cash);
+    },
+    words: SALE_WORDS,
+    onError: (error) => {
+      if (isSignedOut(error)) return;
+      if (errorKind(error) !== 'refused') console.error(TAG, 'Sale failed:', error);
+      setVisible(false);
+    },
+  });
+
   const processPayment = async () => {
-    if (busy.current) return;
+    if (saver.busy) return;
     const problem = paymentProblem(fields, sale.totals.total, sale.customerId, sale.account);
     if (problem) {
       platform.alerts.alert('Error', problem);
       return;
     }
-    busy.current = true;
-    setProcessing(true);
-    const cash = fields.cash === '' ? 0 : Number(fields.cash);
-    const finish = () => {
-      busy.current = false;
-      setProcessing(false);
-      setVisible(false);
-    };
-    try {
-      const reply = await postSale(penjualanRecord({ ...sale, fields, note, now: new Date() }));
-      if (reply === null) {
-        busy.current = false;
-        setProcessing(false);
-        platform.alerts.alert('Error', 'Not authenticated');
-        return;
-      }
-      finish();
-      if (reply.status === true) {
-        showSalePrompt(Number(reply.id), cash);
-      } else {
-        const reason = typeof reply.reason === 'string' && reply.reason ? reply.reason : null;
-        platform.alerts.alert('Error', reason ?? 'Failed to process transaction');
-      }
-    } catch (error) {
-      console.error(TAG, 'Sale failed:', error);
-      finish();
-      platform.alerts.alert('Error', messageOf(error, 'Failed to process transaction'));
-    }
+    await saver.run(fields.cash === '' ? 0 : Number(fields.cash));
   };
 
   return {
@@ -143,7 +138,7 @@ export function usePayment(sale: SaleContext, flow: SaleFlow) {
     fillCash,
     note,
     setNote,
-    processing,
+    processing: saver.busy,
     handleCheckout,
     processPayment,
     resetTransaction,

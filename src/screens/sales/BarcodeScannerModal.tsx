@@ -6,7 +6,7 @@ import { Button, Segments, Sheet, TextField, type SegmentOption } from '../../co
 import { ScanFrame, ScannerMessage, ScannerPage } from '../../components/ScannerParts';
 import { platform } from '../../platform';
 import type { CameraPermission, CodeType, ScannedCode } from '../../platform/scanner/types';
-import { NoSessionError } from '../../services/api/direct';
+import { isSignedOut } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { lookupRefusal } from './barcodeLookup';
 import { lookupBarcode } from './salesApi';
@@ -117,7 +117,7 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
       if (refusal) platform.alerts.alert(refusal.title, refusal.message);
       else passOn(typed);
     } catch (error) {
-      if (!(error instanceof NoSessionError)) {
+      if (!isSignedOut(error)) {
         console.error('Barcode lookup error:', error);
         platform.alerts.alert('Error', 'Terjadi kesalahan saat scan barcode');
       }

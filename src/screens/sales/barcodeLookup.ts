@@ -1,5 +1,3 @@
-import { rowsOf } from '../../services/api/reply';
-import type { ApiResponse } from '../../services/api/types';
 import type { ScannedItem } from './saleEntryRules';
 
 // The barcode lookup of the sale entry and its scanner dialog: the items whose barcode equals a
@@ -9,9 +7,19 @@ import type { ScannedItem } from './saleEntryRules';
 export const barcodePath = (code: string) =>
   `/get/masterbarang/condition/and/0/1?query=barcode:equal:${encodeURIComponent(code)}`;
 
-/** The first item of a lookup reply, or null when the reply found none. */
-export function firstItem(reply: ApiResponse | null | undefined): ScannedItem | null {
-  return rowsOf<ScannedItem>(reply)?.[0] ?? null;
+/** What the backend said of a barcode's items. */
+export interface BarcodeFind {
+  /** The reply said `status` true. */
+  accepted: boolean;
+  /** The reply said `status` false. */
+  refused: boolean;
+  /** The first item the reply listed, or null. */
+  first: ScannedItem | null;
+}
+
+/** The first item a successful lookup found, or null when it found none. */
+export function firstItem(found: BarcodeFind): ScannedItem | null {
+  return found.accepted ? found.first : null;
 }
 
 export interface Refusal {
@@ -20,9 +28,9 @@ export interface Refusal {
 }
 
 /** What the dialog's manual lookup says of a reply: null when the code may be passed on. */
-export function lookupRefusal(reply: ApiResponse, code: string): Refusal | null {
-  if (reply.status === false) return { title: 'Error', message: `Gagal mencari barcode: ${code}` };
-  const item = Array.isArray(reply.data) ? (reply.data[0] as ScannedItem | undefined) : undefined;
+export function lookupRefusal(found: BarcodeFind, code: string): Refusal | null {
+  if (found.refused) return { title: 'Error', message: `Gagal mencari barcode: ${code}` };
+  const item = found.first;
   if (!item) return { title: 'Tidak Ditemukan', message: `Barcode tidak ditemukan: ${code}` };
   if (item.stok === 0) return { title: 'Stok Habis', message: `Stok ${item.sku ?? ''} habis` };
   return null;

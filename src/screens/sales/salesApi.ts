@@ -1,15 +1,19 @@
 // The sales area's requests, all straight to the backend with the stored bearer token (no
-// refresh): without a token a request is not sent (NoSessionError). The return PIN is checked on
-// the refreshing path. Reads answer the rows of a successful reply (null, or a refusal thrown,
-// when it is not); writes answer the reply as it came, which the hooks read through the decoder.
+// refresh): without a token a request is not sent (an `ApiError` signedOut). The return PIN is
+// checked on the refreshing path. Replies are read here and nowhere else: reads answer the rows
+// of a successful reply (null, or a refusal thrown, when it is not); writes answer what the
+// backend gave back, or throw an `ApiError` refused with the words the seller is shown.
 
 import { ApiService } from '../../services/api';
+import { pinReply } from '../../services/api/account';
 import { directRequest } from '../../services/api/direct';
 import { ApiError } from '../../services/api/errors';
-import { isOk, listOf, reasonOf, rowsOf } from '../../services/api/reply';
+import { isOk, isRecord, listOf, reasonOf, rowsOf } from '../../services/api/reply';
 import type { ApiResponse } from '../../services/api/types';
 import { toUnixSeconds } from '../../utils/format';
-import { barcodePath } from './barcodeLookup';
+import { barcodePath, type BarcodeFind } from './barcodeLookup';
+import type { ScannedItem } from './saleEntryRules';
+import { refusalMessage, type ReturPinRequirement } from './salesReturn';
 
 type Row = Record<string, unknown>;
 type Reply = ApiResponse | null;
@@ -44,12 +48,29 @@ export const readApprovedShops = async () =>
 export const readCustomer = async (id: number | string) =>
   rowsOf<Row>(await get(`/get/customer/condition/or/id:equal:${id}`));
 
-/** The items with this barcode, as the reply came (the lookup rules read it). */
-export const lookupBarcode = (code: string) => directRequest<ApiResponse>(barcodePath(code));
+/** What the backend says of the items with this barcode (the lookup rules read it). */
+export async function lookupBarcode(code: string): Promise<BarcodeFind> {
+  const reply: unknown = await directRequest(barcodePath(code));
+  const record = isRecord(reply) ? reply : {};
+  return {
+    accepted: isOk(record),
+    refused: record.status === false,
+    first: Array.isArray(record.data)
+      ? ((record.data[0] as ScannedItem | undefined) ?? null)
+      : null,
+  };
+}
 
-/** Stores a sale entered by hand. */
-export const postSale = (body: unknown) =>
-  send(`/penjualan?timestamp=${toUnixSeconds(new Date())}`, 'POST', body);
+/**
+ * Stores a sale entered by hand. A refusal's words are its reason as JSON text (empty when it
+ * gave none), as the entry has always shown them.
+ */
+export async function postSale(body: unknown): Promise<void> {
+  const reply = await send(`/penjualan?timestamp=${toUnixSeconds(new Date())}`, 'POST', body);
+  if (!isOk(reply)) {
+    throw new ApiError('refused', JSON.stringify(reply?.reason) ?? '', { reply });
+  }
+}
 
 // ---- The sales list ----
 
@@ -113,16 +134,40 @@ export async function readSale(id: number | string): Promise<SaleRecord> {
   };
 }
 
-/** Writes a sale's header and lines back whole. */
-export const updateSale = (body: unknown) => send('/update/penjualan', 'POST', body);
+/** Writes a sale's header and lines back whole; a refusal says the reply's `message`. */
+export async function updateSale(body: unknown): Promise<void> {
+  const reply = await send('/update/penjualan', 'POST', body);
+  if (!isOk(reply)) {
+    const message = typeof reply?.message === 'string' ? reply.message : '';
+    throw new ApiError('refused', message || 'Failed to save data', { reply });
+  }
+}
 
 // ---- Returns ----
 
-/** Whether the return PIN is needed: the probe with the empty PIN, which never counts. */
-export const probeReturnPin = () => ApiService.validateReturPenjualanPIN('');
+/** What the probe's reply says of the PIN; null when it says nothing the screen knows. */
+export function readPinRequirement(reply: ApiResponse): ReturPinRequirement | null {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const reason = text(reply.reason);
+  if (reason.includes('PIN diperlukan') || reason.includes('PIN tidak valid')) {
+    return { requires_pin: true, has_pin: true };
+  }
+  if (reason.includes('PIN belum diatur')) return { requires_pin: true, has_pin: false };
+  if (reply.status === true || text(reply.message).includes('PIN not required')) {
+    return { requires_pin: false, has_pin: false };
+  }
+  return null;
+}
 
-/** Checks a typed return PIN. */
-export const checkReturnPin = (pin: string) => ApiService.validateReturPenjualanPIN(pin);
+/**
+ * Whether the return PIN is needed: the probe with the empty PIN, which never counts; null when
+ * its answer says nothing the screen knows.
+ */
+export const probeReturnPin = async () =>
+  readPinRequirement(await pinReply(ApiService.validateReturPenjualanPIN('')));
+
+/** Checks a typed return PIN; answers the reply the PIN gate reads. */
+export const checkReturnPin = (pin: string) => pinReply(ApiService.validateReturPenjualanPIN(pin));
 
 /**
  * The sales of a period with their customer, and the lines of all of them for the preview
@@ -159,5 +204,11 @@ export async function readReturnableLines(
   return { sold: listOf<Row>(sold?.data), returned: rowsOf<Row>(earlier) };
 }
 
-/** Stores a return; the reply carries its `id`. */
-export const postReturn = (body: unknown) => send('/returpenjualan', 'POST', body);
+/** Stores a return; answers the `id` the backend gave it. A refusal says `refusalMessage`. */
+export async function postReturn(body: unknown): Promise<{ id: unknown }> {
+  const reply = await send('/returpenjualan', 'POST', body);
+  if (!isOk(reply)) {
+    throw new ApiError('refused', refusalMessage(reply ?? { status: false }), { reply });
+  }
+  return { id: reply?.id };
+}

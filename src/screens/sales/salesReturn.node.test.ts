@@ -2,7 +2,6 @@ import {
   clampQty,
   namesPin,
   pinProblem,
-  readPinRequirement,
   refusalMessage,
   returnableLines,
   returnableSales,
@@ -13,33 +12,6 @@ import {
 } from './salesReturn';
 
 describe('the PIN probe', () => {
-  it.each([
-    [
-      { status: false, reason: 'PIN diperlukan' },
-      { requires_pin: true, has_pin: true },
-    ],
-    [
-      { status: false, reason: 'PIN tidak valid' },
-      { requires_pin: true, has_pin: true },
-    ],
-    [
-      { status: false, reason: 'PIN belum diatur' },
-      { requires_pin: true, has_pin: false },
-    ],
-    [
-      { status: true, message: 'PIN not required' },
-      { requires_pin: false, has_pin: false },
-    ],
-    [
-      { status: false, message: 'PIN not required' },
-      { requires_pin: false, has_pin: false },
-    ],
-    [{ status: false, reason: 'Failed to validate PIN' }, null],
-    [{ status: false, reason: 'Terlalu banyak PIN salah. Coba lagi nanti.' }, null],
-  ])('reads %j as %j', (reply, expected) => {
-    expect(readPinRequirement(reply)).toEqual(expected);
-  });
-
   it.each([
     ['', 'Silakan masukkan PIN'],
     ['   ', 'Silakan masukkan PIN'],

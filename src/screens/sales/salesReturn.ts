@@ -7,7 +7,7 @@ import {
   toNumber,
 } from '../../utils/format';
 
-// The sales return: what the PIN probe says of the return PIN, the sales of a period with the
+// The sales return: what the return PIN needs and its rule, the sales of a period with the
 // preview of their first line, their lines with what earlier returns took back, the quantity
 // chosen per line, the body of the return and the message of a refusal.
 
@@ -19,19 +19,6 @@ export interface ReturPinRequirement {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** What the probe's reply says of the PIN; null when it says nothing the screen knows. */
-export function readPinRequirement(reply: ApiResponse): ReturPinRequirement | null {
-  const reason = text(reply.reason);
-  if (reason.includes('PIN diperlukan') || reason.includes('PIN tidak valid')) {
-    return { requires_pin: true, has_pin: true };
-  }
-  if (reason.includes('PIN belum diatur')) return { requires_pin: true, has_pin: false };
-  if (reply.status === true || text(reply.message).includes('PIN not required')) {
-    return { requires_pin: false, has_pin: false };
-  }
-  return null;
-}
 
 /** A return PIN: 6 to 8 digits, blanks around it aside. */
 export const PIN_RULE = /^\d{6,8}$/;

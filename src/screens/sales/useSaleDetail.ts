@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLatestRequest, useSave, useTellProblem } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
-import { isOk } from '../../services/api/reply';
+import { isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { readSale, updateSale } from './salesApi';
 import {
   detailLines,
@@ -23,11 +23,16 @@ import {
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
+const LOAD_WORDS: ProblemWords = { failed: 'Failed to load data', signedOut: 'expired' };
+const SAVE_WORDS: ProblemWords = { failed: 'Failed to save data', signedOut: 'expired' };
+
 export function useSaleDetail(id: number | string | undefined) {
+  // By hand: the sale fills a form the seller edits, a kind of line that did not load holds the
+  // save back, and payments whose read was refused keep what was shown.
   const guard = useLatestRequest();
+  const tell = useTellProblem();
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [header, setHeader] = useState<SaleHeader>(EMPTY_HEADER);
   const [lines, setLines] = useState<DetailLine[]>([]);
   const [payments, setPayments] = useState<PaymentLine[]>([]);
@@ -59,46 +64,33 @@ export function useSaleDetail(id: number | string | undefined) {
         setLoaded(kinds.every((kind) => kind !== null));
       } catch (error) {
         if (!ticket.isCurrent()) return;
-        if (error instanceof NoSessionError) {
-          alert('Error', SESSION_EXPIRED);
-          return;
-        }
-        console.error('Load data error:', error);
-        alert('Error', 'Failed to load data');
+        if (!isSignedOut(error)) console.error('Load data error:', error);
+        tell(error, LOAD_WORDS);
       } finally {
         if (ticket.isCurrent()) setLoading(false);
       }
     };
     void load();
-  }, [id, guard, round]);
+  }, [id, guard, round, tell]);
+
+  const saver = useSave({
+    save: () => updateSale(saveBody(header, lines)),
+    success: { title: 'Sukses', message: 'Data berhasil disimpan' },
+    onSaved: () => setRound((n) => n + 1),
+    words: SAVE_WORDS,
+    onError: (error) => {
+      if (!isSignedOut(error)) console.error('Save error:', error);
+    },
+  });
 
   const save = async () => {
-    if (!loaded || saving) return;
-    setSaving(true);
-    try {
-      const reply = await updateSale(saveBody(header, lines));
-      if (isOk(reply)) {
-        alert('Sukses', 'Data berhasil disimpan');
-        setRound((n) => n + 1);
-      } else {
-        const message = typeof reply?.message === 'string' && reply.message ? reply.message : '';
-        alert('Error', message || 'Failed to save data');
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) alert('Error', SESSION_EXPIRED);
-      else {
-        console.error('Save error:', error);
-        alert('Error', 'Failed to save data');
-      }
-    } finally {
-      setSaving(false);
-    }
+    if (loaded) await saver.run();
   };
 
   return {
     loading,
     loaded,
-    saving,
+    saving: saver.busy,
     header,
     setHeader,
     lines,

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError } from '../../services/api/direct';
-import { isOk } from '../../services/api/reply';
+import { isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { readDecimal, toLocalIso } from '../../utils/format';
 import { firstItem } from './barcodeLookup';
 import {
@@ -80,14 +81,15 @@ const freshEntry = (walkInName: string, warehouseId: number | null): Entry => ({
   lines: [],
 });
 
+// Without a session nothing is sent and nothing is said.
+const SAVE_WORDS: ProblemWords = { failed: 'Terjadi kesalahan saat menyimpan penjualan' };
+
 const alertOutOfStock = (skus: string[]) =>
   skus.forEach((sku) => platform.alerts.alert('Stok Habis', outOfStockText(sku)));
 
 export function useSaleEntry() {
   const navigation = useNavigation<any>();
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const [useppn, setUseppn] = useState(false);
   const [warehouses, setWarehouses] = useState<Warehouse[]>([]);
   const [shops, setShops] = useState<Shop[]>([]);
@@ -122,7 +124,7 @@ export function useSaleEntry() {
           );
         }
       } catch (error) {
-        if (!(error instanceof NoSessionError)) console.error('Load initial data error:', error);
+        if (!isSignedOut(error)) console.error('Load initial data error:', error);
       } finally {
         setLoading(false);
       }
@@ -184,14 +186,35 @@ export function useSaleEntry() {
         lines: addScannedItem(current.lines, item, settings).lines,
       }));
     } catch (error) {
-      if (error instanceof NoSessionError) return;
+      if (isSignedOut(error)) return;
       console.error('Barcode scan error:', error);
       platform.alerts.alert('Error', 'Terjadi kesalahan saat scan barcode');
     }
   };
 
+  const saver = useSave({
+    save: async (form: Parameters<typeof buildSaleBody>[0] & { id_customer: number }) => {
+      const buyer = await readCustomer(form.id_customer);
+      const row = buyer?.[0];
+      if (row && typeof row.nama !== 'string') throw new Error('The customer has no name');
+      await postSale(buildSaleBody(form, row ? (row.nama as string) : null));
+    },
+    success: {
+      title: 'Sukses',
+      message: 'Penjualan berhasil disimpan',
+      buttons: [{ text: 'OK', onPress: () => navigation.navigate('PenjualanSearch') }],
+    },
+    // A saved sale leaves a fresh entry behind.
+    onSaved: () =>
+      setEntry(freshEntry(walkIn, warehouses.length ? Number(warehouses[0].id) : null)),
+    words: SAVE_WORDS,
+    onError: (error) => {
+      if (!isSignedOut(error)) console.error('Save penjualan error:', error);
+    },
+  });
+
   const save = async () => {
-    if (savingRef.current) return;
+    if (saver.busy) return;
     // The sale as it stands when the button is pressed.
     const form = {
       ...entry,
@@ -205,35 +228,12 @@ export function useSaleEntry() {
       platform.alerts.alert('Validasi', problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const buyer = await readCustomer(form.id_customer);
-      const row = buyer?.[0];
-      if (row && typeof row.nama !== 'string') throw new Error('The customer has no name');
-      const reply = await postSale(buildSaleBody(form, row ? (row.nama as string) : null));
-      if (isOk(reply)) {
-        setEntry(freshEntry(walkIn, warehouses.length ? Number(warehouses[0].id) : null));
-        platform.alerts.alert('Sukses', 'Penjualan berhasil disimpan', [
-          { text: 'OK', onPress: () => navigation.navigate('PenjualanSearch') },
-        ]);
-      } else {
-        platform.alerts.alert('Error', JSON.stringify(reply?.reason) ?? '');
-      }
-    } catch (error) {
-      // Without a session nothing is sent and nothing is said.
-      if (error instanceof NoSessionError) return;
-      console.error('Save penjualan error:', error);
-      platform.alerts.alert('Error', 'Terjadi kesalahan saat menyimpan penjualan');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await saver.run(form);
   };
 
   return {
     loading,
-    saving,
+    saving: saver.busy,
     useppn,
     warehouses,
     shops,

@@ -1,18 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useListLoader } from '../../components/kit';
+import { useListLoader, useSave, useTellProblem } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
-import { errorKind, messageOf } from '../../services/api/errors';
-import { isOk } from '../../services/api/reply';
+import { errorKind, isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { toYmd } from '../../utils/format';
 import { postReturn, probeReturnPin, readReturnableLines, readReturnableSales } from './salesApi';
 import {
   clampQty,
   namesPin,
-  readPinRequirement,
-  refusalMessage,
   returnableLines,
   returnableSales,
   returnBody,
@@ -30,10 +27,19 @@ import {
 
 export type Step = 'search' | 'select' | 'confirm';
 
-const sessionAlert = () => platform.alerts.alert('Error', SESSION_EXPIRED);
+const SALES_WORDS: ProblemWords = { failed: 'Gagal memuat data penjualan', signedOut: 'expired' };
+const LINES_WORDS: ProblemWords = { failed: 'Gagal memuat detail penjualan', signedOut: 'expired' };
+// A refused return is answered by hand: one that names the PIN asks for it again.
+const SUBMIT_WORDS: ProblemWords = {
+  failed: 'Gagal membuat retur penjualan',
+  ownText: true,
+  refused: 'quiet',
+  signedOut: 'expired',
+};
 
 export function useSaleReturn() {
   const navigation = useNavigation<any>();
+  const tell = useTellProblem();
   const [step, setStep] = useState<Step>('search');
   const [period, setPeriod] = useState({ start: '', end: '' });
   const [round, setRound] = useState(0);
@@ -48,14 +54,12 @@ export function useSaleReturn() {
     has_pin: false,
   });
   const [heldPin, setHeldPin] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
 
   // Whether a PIN is needed, asked once with the empty PIN (which the backend never counts).
   useEffect(() => {
     const check = async () => {
       try {
-        const known = readPinRequirement(await probeReturnPin());
+        const known = await probeReturnPin();
         if (known) setRequirement(known);
       } catch (error) {
         console.error(
@@ -87,13 +91,10 @@ export function useSaleReturn() {
       return returnableSales(rows, previews);
     },
     onError: (error) => {
-      if (error instanceof NoSessionError) {
-        sessionAlert();
-        return;
+      if (errorKind(error) !== 'refused' && !isSignedOut(error)) {
+        console.error('Error loading penjualan:', error.message);
       }
-      const refused = errorKind(error) === 'refused';
-      if (!refused) console.error('Error loading penjualan:', error.message);
-      platform.alerts.alert('Error', refused ? error.message : 'Gagal memuat data penjualan');
+      tell(error, SALES_WORDS);
     },
   });
 
@@ -110,12 +111,10 @@ export function useSaleReturn() {
       setLines(returnableLines(sold, returned));
       setStep('select');
     } catch (error) {
-      if (error instanceof NoSessionError) sessionAlert();
-      else if (errorKind(error) === 'refused') platform.alerts.alert('Error', messageOf(error));
-      else {
+      if (errorKind(error) !== 'refused' && !isSignedOut(error)) {
         console.error('Error loading detail:', error instanceof Error ? error.message : 'failed');
-        platform.alerts.alert('Error', 'Gagal memuat detail penjualan');
       }
+      tell(error, LINES_WORDS);
     } finally {
       setLinesLoading(false);
     }
@@ -149,22 +148,26 @@ export function useSaleReturn() {
     setHeldPin('');
   };
 
-  const submit = async () => {
-    if (!selected || submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const reply = await postReturn(returnBody(selected, date, note, lines, heldPin));
-      if (isOk(reply)) {
-        startAgain();
-        platform.alerts.alert(
-          'Berhasil',
-          `Retur penjualan berhasil dibuat dengan ID: ${String(reply?.id)}`,
-          [{ text: 'OK', onPress: () => navigation.navigate('PenjualanSearch') }],
-        );
+  const submitter = useSave({
+    save: (sale: ReturnableSale) => postReturn(returnBody(sale, date, note, lines, heldPin)),
+    success: (saved) => ({
+      title: 'Berhasil',
+      message: `Retur penjualan berhasil dibuat dengan ID: ${String(saved.id)}`,
+      buttons: [{ text: 'OK', onPress: () => navigation.navigate('PenjualanSearch') }],
+    }),
+    onSaved: startAgain,
+    words: SUBMIT_WORDS,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused') {
+        if (!isSignedOut(error)) {
+          console.error(
+            'Error submitting retur:',
+            error instanceof Error ? error.message : 'failed',
+          );
+        }
         return;
       }
-      const message = refusalMessage(reply ?? { status: false });
+      const message = (error as Error).message;
       if (namesPin(message)) {
         // The held PIN was refused: ask again.
         setHeldPin('');
@@ -172,17 +175,11 @@ export function useSaleReturn() {
       } else {
         platform.alerts.alert('Error', message);
       }
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        sessionAlert();
-        return;
-      }
-      console.error('Error submitting retur:', error instanceof Error ? error.message : 'failed');
-      platform.alerts.alert('Error', messageOf(error, 'Gagal membuat retur penjualan'));
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
+    },
+  });
+
+  const submit = async () => {
+    if (selected) await submitter.run(selected);
   };
 
   const back = () => {
@@ -216,7 +213,7 @@ export function useSaleReturn() {
       setPinShown(false);
       setStep('confirm');
     },
-    submitting,
+    submitting: submitter.busy,
     submit,
     back,
   };

@@ -2,8 +2,8 @@ import { ApiService } from './index';
 import { installServicePlatform, type ServicePlatform } from './testing/platform';
 import { deadAddress, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 
-// The account and supplier-debt operations over real HTTP: what they send, and that they never
-// throw.
+// The account and supplier-debt operations over real HTTP: what they send, and what they answer
+// or throw.
 
 let server: RecordingServer;
 let target: string;
@@ -55,12 +55,24 @@ describe('tenant, access and PIN gates', () => {
       () => ApiService.checkPosKasirPINRequirement('a@b'),
       'Failed to check PIN requirement',
     ],
-  ])('%s without a connection answers its failure record', async (_name, run, reason) => {
-    target = await deadAddress();
-    await expect(run()).resolves.toEqual({ status: false, reason });
-  });
+  ])(
+    '%s: no connection throws as a network failure, a bare refusal with its text',
+    async (_name, run, reason) => {
+      target = await deadAddress();
+      await expect(run()).rejects.toMatchObject({ kind: 'network' });
+      target = server.url;
+      server.on('GET', '/get/database_name', { body: { status: false } });
+      server.on('GET', '/get/database/list', { body: { status: false } });
+      server.on('POST', '/set/database', { body: { status: false } });
+      server.on('GET', '/mobile/user/access', { body: { status: false } });
+      server.on('POST', '/user/pos-kasir/pin/validate', { body: { status: false } });
+      server.on('POST', '/user/retur-penjualan/pin/validate', { body: { status: false } });
+      server.on('GET', '/user/pos-kasir/pin', { body: { status: false } });
+      await expect(run()).rejects.toMatchObject({ kind: 'refused', message: reason });
+    },
+  );
 
-  it('getDatabaseList returns the body of a 403 after a successful refresh, else its failure', async () => {
+  it('getDatabaseList refuses with the body of a 403 after a successful refresh, else is forbidden', async () => {
     await p.kv.setItem('authMethod', 'device');
     await p.kv.setItem('isDeviceAuthorized', 'true');
     await p.kv.setItem('deviceId', 'd1');
@@ -71,30 +83,24 @@ describe('tenant, access and PIN gates', () => {
       { status: 403, body: {} },
       { status: 403, body: { status: false, reason: 'No' } },
     );
-    await expect(ApiService.getDatabaseList()).resolves.toEqual({ status: false, reason: 'No' });
+    await expect(ApiService.getDatabaseList()).rejects.toMatchObject({
+      kind: 'refused',
+      reason: 'No',
+    });
 
     await p.kv.removeItem('authMethod');
-    await expect(ApiService.getDatabaseList()).resolves.toEqual({
-      status: false,
-      reason: 'Failed to fetch database list',
-    });
+    await expect(ApiService.getDatabaseList()).rejects.toMatchObject({ kind: 'forbidden' });
   });
 
   it.each([
-    {
-      label: 'success without status',
-      body: { success: true, message: 'saved' },
-      expected: { success: true, message: 'saved' },
-    },
-    {
-      label: 'status with a reason',
-      body: { status: false, reason: 'bad' },
-      expected: { success: false, message: 'bad' },
-    },
-    { label: 'a reply that is not JSON', body: 'OK', expected: { success: false } },
-  ])('updateFcmToken: $label', async ({ body, expected }) => {
+    { label: 'success without status', body: { success: true, message: 'saved' }, refusal: null },
+    { label: 'status with a reason', body: { status: false, reason: 'bad' }, refusal: 'bad' },
+    { label: 'a reply that is not JSON', body: 'OK', refusal: 'Push token refused' },
+  ])('updateFcmToken: $label', async ({ body, refusal }) => {
     server.on('POST', '/api/device/fcm-token', { body });
-    await expect(ApiService.updateFcmToken('fcm-1')).resolves.toMatchObject(expected);
+    const sent = ApiService.updateFcmToken('fcm-1');
+    if (refusal === null) await expect(sent).resolves.toBeUndefined();
+    else await expect(sent).rejects.toMatchObject({ kind: 'refused', message: refusal });
     expect(server.calls()[0].json).toEqual({
       deviceId: expect.stringMatching(/^android-/),
       fcmToken: 'fcm-1',
@@ -109,9 +115,7 @@ describe('tenant, access and PIN gates', () => {
   ])('checkPosKasirPINRequirement: $label', async ({ body, has }) => {
     server.on('GET', '/user/pos-kasir/pin', { body });
     await expect(ApiService.checkPosKasirPINRequirement('kasir+1@toko.id')).resolves.toEqual({
-      status: true,
       has_pin: has,
-      reason: undefined,
     });
     expect(server.calls()[0].path).toBe('/user/pos-kasir/pin?email=kasir%2B1%40toko.id');
   });

@@ -1,31 +1,39 @@
 import { getOrCreateDeviceId } from './credentials';
+import { ApiError, errorKind, messageOf } from './errors';
+import { isOk, isRecord, replyError } from './reply';
 import { get, post } from './request';
-import type { ApiResponse, FailureRecord } from './types';
-import { errorKind, messageOf } from './errors';
+import type { ApiResponse } from './types';
 
 // Operations of the signed-in account: its tenant and the switch, the access tree, the push
-// token and the two PIN gates. None throws: a failure of the request path becomes the
-// operation's fixed failure record. PINs are never logged.
+// token and the two PIN gates. Each answers the reply the backend accepted (`status` true) and
+// throws an `ApiError` of its kind for anything else: refused with the backend's reason (else the
+// operation's fixed text), invalid for a reply that is no record, or what the request path threw
+// (signed out, forbidden, network). PINs are never logged.
 
-async function orFailure(
-  run: () => Promise<ApiResponse>,
-  reason: string,
-  logAs: (error: unknown) => void = (error) => console.error(reason, messageOf(error)),
-): Promise<ApiResponse> {
+/** A reply the backend accepted. */
+export type AcceptedReply = ApiResponse & { status: true };
+
+async function accepted(
+  send: () => Promise<unknown>,
+  failed: string,
+  logAs: (error: unknown) => void = (error) => console.error(failed, messageOf(error)),
+): Promise<AcceptedReply> {
+  let reply: unknown;
   try {
-    return await run();
+    reply = await send();
   } catch (error) {
     logAs(error);
-    const failure: FailureRecord = { status: false, reason };
-    return failure;
+    throw error;
   }
+  if (isOk(reply)) return reply as AcceptedReply;
+  throw replyError(reply, failed);
 }
 
 export const getCurrentDatabase = () =>
-  orFailure(() => get('/get/database_name'), 'Failed to fetch current database');
+  accepted(() => get('/get/database_name'), 'Failed to fetch current database');
 
 export const getDatabaseList = () =>
-  orFailure(
+  accepted(
     () => get('/get/database/list'),
     'Failed to fetch database list',
     (error) => {
@@ -34,51 +42,63 @@ export const getDatabaseList = () =>
     },
   );
 
+/** The switch to another tenant; the accepted reply carries the new tenant's `token`. */
 export const setDatabase = (databaseName: string) =>
-  orFailure(() => post('/set/database', { database_name: databaseName }), 'Failed to set database');
+  accepted(() => post('/set/database', { database_name: databaseName }), 'Failed to set database');
 
 export const getUserAccess = () =>
-  orFailure(() => get('/mobile/user/access'), 'Failed to fetch user access');
+  accepted(() => get('/mobile/user/access'), 'Failed to fetch user access');
 
-export async function updateFcmToken(
-  fcmToken: string,
-): Promise<{ success: boolean; message?: string }> {
+/** Sends the device's push token; a reply that says neither `status` nor `success` true is refused. */
+export async function updateFcmToken(fcmToken: string): Promise<void> {
+  let reply: unknown;
   try {
     const deviceId = await getOrCreateDeviceId();
-    const reply = await post<any>('/api/device/fcm-token', { deviceId, fcmToken });
-    const record = reply && typeof reply === 'object' ? reply : {};
-    return {
-      success: record.status === true || record.success === true,
-      message: record.message ?? record.reason,
-    };
+    reply = await post<unknown>('/api/device/fcm-token', { deviceId, fcmToken });
   } catch (error) {
     console.error('[API] push token update failed:', messageOf(error));
-    return { success: false, message: messageOf(error) };
+    throw error;
   }
+  const record = isRecord(reply) ? reply : {};
+  if (record.status === true || record.success === true) return;
+  const said = record.message ?? record.reason;
+  throw new ApiError('refused', typeof said === 'string' ? said : 'Push token refused', {
+    reply,
+  });
 }
 
 const holdsValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-export async function checkPosKasirPINRequirement(
-  email: string,
-): Promise<{ status: boolean; has_pin?: boolean; reason?: unknown }> {
-  try {
-    const reply = await get<any>(`/user/pos-kasir/pin?email=${encodeURIComponent(email)}`);
-    const record = reply && typeof reply === 'object' ? reply : {};
-    return {
-      status: record.status,
-      has_pin:
-        holdsValue(record.pos_kasir_pin) || holdsValue(record.pin) || record.has_pin === true,
-      reason: record.reason,
-    };
-  } catch (error) {
-    console.error('Failed to check PIN requirement', messageOf(error));
-    return { status: false, reason: 'Failed to check PIN requirement' };
-  }
+/** Whether the user has a cashier PIN: one stored (`pos_kasir_pin`, `pin`) or `has_pin` true. */
+export async function checkPosKasirPINRequirement(email: string): Promise<{ has_pin: boolean }> {
+  const reply = await accepted(
+    () => get(`/user/pos-kasir/pin?email=${encodeURIComponent(email)}`),
+    'Failed to check PIN requirement',
+  );
+  return {
+    has_pin: holdsValue(reply.pos_kasir_pin) || holdsValue(reply.pin) || reply.has_pin === true,
+  };
 }
 
 export const validatePosKasirPIN = (pin: string) =>
-  orFailure(() => post('/user/pos-kasir/pin/validate', { pin }), 'Failed to validate PIN');
+  accepted(() => post('/user/pos-kasir/pin/validate', { pin }), 'Failed to validate PIN');
 
 export const validateReturPenjualanPIN = (pin: string) =>
-  orFailure(() => post('/user/retur-penjualan/pin/validate', { pin }), 'Failed to validate PIN');
+  accepted(() => post('/user/retur-penjualan/pin/validate', { pin }), 'Failed to validate PIN');
+
+/**
+ * A PIN check as the PIN gate reads it, a reply: the accepted one, the backend's refusal as it
+ * came, or the fixed failure record of a check that got no answer.
+ */
+export async function pinReply(check: Promise<AcceptedReply>): Promise<ApiResponse> {
+  try {
+    return await check;
+  } catch (error) {
+    const kind = errorKind(error);
+    if (kind === 'refused' || kind === 'invalid') {
+      const reply = (error as ApiError).reply;
+      return isRecord(reply) ? (reply as ApiResponse) : { status: false };
+    }
+    return { status: false, reason: 'Failed to validate PIN' };
+  }
+}

@@ -9,8 +9,9 @@ import {
   setRefreshToken,
   setTokenAuth,
 } from '../token';
-import { KV } from './keys';
+import { isDeviceMethod, KV } from './keys';
 import type {
+  DeviceAuthResponse,
   DeviceInfo,
   DeviceTokens,
   DeviceValidationResponse,
@@ -19,8 +20,10 @@ import type {
 import { messageOf } from './errors';
 
 // The stored session: the tokens in the secure store, their companions (expiries, device id,
-// e-mail, sign-in method) in the key-value store, the device's id and description, and the two
-// backend calls that renew a session. Token values are never logged, only their presence.
+// e-mail, sign-in method) in the key-value store, the device's id and description, the backend
+// calls that renew a session and the notice that ends one. Every session the app stores is
+// assembled here: an identity-service one, an authorised device's, a tenant switch's. Token
+// values are never logged, only their presence.
 
 /** Ten years, the lifetime of a token that the backend gives none for. */
 export const NO_EXPIRY_MS = 315360000000;
@@ -166,6 +169,88 @@ export async function storeDeviceTokens(tokens: DeviceTokens): Promise<void> {
   }
 }
 
+/** An identity-service session: the backend's session token for the signed-in e-mail. */
+export async function storeIdentitySession(
+  token: string,
+  email: string,
+  deviceId?: string,
+): Promise<void> {
+  await storeDeviceTokens({
+    authToken: token,
+    token,
+    deviceId: deviceId ?? (await getOrCreateDeviceId()),
+    user: { email },
+    authMethod: 'firebase',
+  });
+}
+
+/** The session of a device the backend authorised (by QR text or PIN) for `email`. */
+export async function storeAuthorizedDevice(
+  granted: DeviceAuthResponse,
+  email: string,
+): Promise<void> {
+  await storeDeviceTokens({
+    authToken: granted.token,
+    token: granted.token,
+    refreshToken: granted.refreshToken,
+    expiresIn: granted.expiresIn,
+    refreshExpiresIn: granted.refreshExpiresIn,
+    deviceId: granted.deviceId,
+    user: { email },
+  });
+}
+
+/** Seconds until the stored expiry under `key`, or undefined when none is stored or it has passed. */
+async function remainingSeconds(key: string): Promise<number | undefined> {
+  const at = Number(await platform.kv.getItem(key));
+  if (!Number.isFinite(at)) return undefined;
+  const seconds = Math.floor((at - Date.now()) / 1000);
+  return seconds > 0 ? seconds : undefined;
+}
+
+/**
+ * Another tenant's token as the login token, keeping the stored sign-in method, the refresh
+ * token and its expiry; answers the method kept and whether a refresh token was.
+ */
+export async function storeTenantToken(
+  token: string,
+  email: string,
+): Promise<{ method: string; refreshKept: boolean }> {
+  const stored = await platform.kv.getItem(KV.authMethod);
+  const method = !stored ? 'firebase' : isDeviceMethod(stored) ? 'device' : stored;
+  const refreshToken = await getRefreshToken();
+  const refreshExpiresIn = refreshToken ? await remainingSeconds(KV.refreshTokenExpiry) : undefined;
+  await storeDeviceTokens({
+    authToken: token,
+    token,
+    deviceId: await getOrCreateDeviceId(),
+    user: { email },
+    authMethod: method,
+    ...(refreshToken ? { refreshToken } : {}),
+    ...(refreshExpiresIn ? { refreshExpiresIn } : {}),
+  });
+  return { method, refreshKept: Boolean(refreshToken) };
+}
+
+/**
+ * Tells the backend that the session ends: it ends the session of the token sent with the
+ * notice (none when the slot is empty). Never throws.
+ */
+export async function sendLogoutNotice(email: string | undefined): Promise<void> {
+  try {
+    const bearer = await getTokenAuth();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (bearer) headers.Authorization = `Bearer ${bearer}`;
+    await platform.http.request(`${API_BASE_URL}/auth/logout`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(email ? { email } : {}),
+    });
+  } catch (error) {
+    console.warn('[AUTH] logout notice not sent:', messageOf(error));
+  }
+}
+
 /** Renews a device session; answers the backend's reply or a failure record, never throws. */
 export async function validateDeviceAuth(): Promise<DeviceValidationResponse> {
   try {
@@ -263,6 +348,21 @@ export async function exchangeFirebaseToken(idToken: string): Promise<TokenExcha
     console.warn('[AUTH] token exchange failed:', messageOf(error));
     throw new Error('Failed to authenticate with backend');
   }
+}
+
+/**
+ * The backend's session token of an accepted token exchange: its persistent token, else its
+ * token, else the ID token itself; null when the exchange was refused.
+ */
+export function exchangedSessionToken(
+  reply: TokenExchangeResponse | null | undefined,
+  idToken: string,
+): string | null {
+  if (reply?.status !== true) return null;
+  const given = [reply.persistentToken, reply.token].find(
+    (value): value is string => typeof value === 'string' && value !== '',
+  );
+  return given ?? idToken;
 }
 
 /** The identity service's user, waiting up to `waitMs` for its first report; null when none. */

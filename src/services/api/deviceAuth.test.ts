@@ -3,7 +3,7 @@ import { installServicePlatform } from './testing/platform';
 import { deadAddress, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 
 // Device authorisation by QR text and PIN: the request sent and how each reply maps to a
-// result, over real HTTP against a recording server.
+// result or a failure, over real HTTP against a recording server.
 
 let server: RecordingServer;
 let target: string;
@@ -87,20 +87,20 @@ describe.each(operations)('$name', ({ path, run, body, fallback }) => {
       message: 'Bad Gateway',
     },
     { label: 'an empty reply', reply: { status: 500, body: '' }, message: undefined },
-  ])('fails on $label', async ({ reply, message }) => {
+  ])('is refused on $label', async ({ reply, message }) => {
     server.on('POST', path, reply);
-    await expect(run()).resolves.toEqual({ success: false, message: message ?? fallback });
+    await expect(run()).rejects.toMatchObject({ kind: 'refused', message: message ?? fallback });
   });
 });
 
-it('answers the network texts without a connection', async () => {
+it('fails with the network texts without a connection', async () => {
   target = await deadAddress();
-  await expect(ApiService.authorizeDevice('x')).resolves.toEqual({
-    success: false,
+  await expect(ApiService.authorizeDevice('x')).rejects.toMatchObject({
+    kind: 'network',
     message: 'Network error. Please check your connection and try again.',
   });
-  const pin = await ApiService.authorizePIN('a@b', '1234');
-  expect(pin.success).toBe(false);
-  expect(pin.message).toMatch(/^Network error: .+/);
-  expect(pin.message).not.toBe('Network error: ');
+  const pin = await ApiService.authorizePIN('a@b', '1234').catch((error: unknown) => error);
+  expect(pin).toMatchObject({ kind: 'network' });
+  expect((pin as Error).message).toMatch(/^Network error: .+/);
+  expect((pin as Error).message).not.toBe('Network error: ');
 });

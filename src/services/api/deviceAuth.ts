@@ -1,12 +1,16 @@
 import { API_BASE_URL } from '../../config';
 import { platform } from '../../platform';
 import { getDeviceInfo } from './credentials';
+import { ApiError } from './errors';
 import type { DeviceAuthResponse } from './types';
 
 // Device authorisation with the web sibling's login QR text or PIN. Neither request carries a
-// bearer token, and neither operation stores anything: the session context does that. The QR
-// text and the PIN are sent unchanged and never logged.
+// bearer token, and neither operation stores anything: the session context does that. Each
+// answers the granted authorisation, or throws an `ApiError`: refused with the backend's message
+// (else the operation's fixed text), network with the words a seller is shown without a
+// connection. The QR text and the PIN are sent unchanged and never logged.
 
+/** The request; a transport failure throws as it came, a refusal as an `ApiError` refused. */
 async function authorize(
   endpoint: string,
   body: Record<string, unknown>,
@@ -30,7 +34,7 @@ async function authorize(
   console.log(tag, endpoint, 'status', reply.status, accepted ? 'authorized' : 'refused');
   if (!accepted) {
     const message = typeof data.message === 'string' && data.message ? data.message : fallback;
-    return { success: false, message };
+    throw new ApiError('refused', message, { status: reply.status, reply: data });
   }
   return {
     success: true,
@@ -53,11 +57,11 @@ export async function authorizeDevice(qrData: string): Promise<DeviceAuthRespons
       '[AuthQR]',
     );
   } catch (error) {
+    if (error instanceof ApiError) throw error;
     console.warn('[AuthQR] request failed:', (error as Error)?.message);
-    return {
-      success: false,
-      message: 'Network error. Please check your connection and try again.',
-    };
+    throw new ApiError('network', 'Network error. Please check your connection and try again.', {
+      cause: error,
+    });
   }
 }
 
@@ -70,11 +74,13 @@ export async function authorizePIN(email: string, pinCode: string): Promise<Devi
       '[AuthPIN]',
     );
   } catch (error) {
+    if (error instanceof ApiError) throw error;
     const detail = error instanceof Error && error.message ? error.message : '';
     console.warn('[AuthPIN] request failed:', detail);
-    return {
-      success: false,
-      message: `Network error: ${detail || 'Please check your connection and try again.'}`,
-    };
+    throw new ApiError(
+      'network',
+      `Network error: ${detail || 'Please check your connection and try again.'}`,
+      { cause: error },
+    );
   }
 }

@@ -2,6 +2,7 @@ import { API_BASE_URL } from '../../config';
 import { platform } from '../../platform';
 import { getTokenAuth } from '../token';
 import { ApiError, networkError } from './errors';
+import { SESSION_EXPIRED } from './problems';
 import { expectOk } from './reply';
 import type { ApiResponse } from './types';
 
@@ -10,7 +11,7 @@ import type { ApiResponse } from './types';
 // fails (kind invalid), and so does a request without a token (kind signedOut), which the
 // caller turns into its own alert.
 
-export const SESSION_EXPIRED = 'Session expired. Please login again.';
+export { SESSION_EXPIRED };
 
 /** Thrown when the token slot is empty: the caller stops its action (most alert SESSION_EXPIRED). */
 export class NoSessionError extends ApiError {

@@ -42,6 +42,9 @@ export function errorKind(error: unknown): ApiErrorKind | 'other' {
   return 'other';
 }
 
+/** No session is left: no token to send, or the token still refused after one refresh. */
+export const isSignedOut = (error: unknown): boolean => errorKind(error) === 'signedOut';
+
 /** The session or the member was refused: the screen leaves the alert to the session's handling. */
 export function isAuthError(error: unknown): boolean {
   const kind = errorKind(error);

@@ -4,7 +4,21 @@ export { buildHutangListPath, buildPelunasanHutangRequest } from './hutang';
 export { NO_EXPIRY_MS } from './credentials';
 export { TOKEN_REFRESH_MARGIN_MS } from './request';
 export type * from './types';
-export { ApiError, errorKind, isAuthError, messageOf, type ApiErrorKind } from './errors';
+export {
+  ApiError,
+  errorKind,
+  isAuthError,
+  isSignedOut,
+  messageOf,
+  type ApiErrorKind,
+} from './errors';
+export {
+  PLEASE_LOGIN,
+  SESSION_ALERTS,
+  SESSION_EXPIRED,
+  SESSION_EXPIRED_TITLE,
+  type ProblemWords,
+} from './problems';
 export {
   expectAccepted,
   expectOk,

@@ -3,9 +3,8 @@ import { auth } from '../../config/firebase';
 import { platform } from '../../platform';
 import {
   exchangeFirebaseToken,
-  getOrCreateDeviceId,
   readBearerToken,
-  storeDeviceTokens,
+  storeIdentitySession,
   validateDeviceAuth,
   waitForFirebaseUser,
 } from './credentials';
@@ -111,13 +110,7 @@ async function refreshAfterRefusal(): Promise<boolean> {
         return false;
       }
       const sessionToken = reply.persistentToken || reply.token || idToken;
-      await storeDeviceTokens({
-        authToken: sessionToken,
-        token: sessionToken,
-        deviceId: await getOrCreateDeviceId(),
-        user: { email: user.email ?? '' },
-        authMethod: 'firebase',
-      });
+      await storeIdentitySession(sessionToken, user.email ?? '');
       console.log('[AUTH-REQ] identity refresh succeeded');
       return true;
     }

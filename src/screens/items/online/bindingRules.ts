@@ -1,4 +1,3 @@
-import { isOk, rowsOf } from '../../../services/api/reply';
 import {
   MAIN_MARKETPLACES,
   MARKETPLACE_ICONS,
@@ -109,11 +108,9 @@ export const stockPushBody = (productId: number | string, from: OnlineSource) =>
 // ---------------------------------------------------------------------------------------------
 // Replies
 
-/** The approved shops of a shop-list reply, in its order; null when the reply is refused. */
-export function approvedShops(reply: unknown): EcommerceShop[] | null {
-  const rows = rowsOf<EcommerceShop | null>(reply);
-  return rows ? (rows.filter((shop) => shop?.status === 'APPROVED') as EcommerceShop[]) : null;
-}
+/** The approved shops of a shop list, in its order. */
+export const approvedShopsOf = (rows: readonly (EcommerceShop | null)[]): EcommerceShop[] =>
+  rows.filter((shop) => shop?.status === 'APPROVED') as EcommerceShop[];
 
 /** The picture addresses of a record: `images` when it is a list, else `image_url`. */
 function pictureList(record: OnlineMasterBarang): string[] {
@@ -152,12 +149,10 @@ export function toBindingRows(data: readonly OnlineMasterBarang[]): BindingRow[]
 }
 
 /**
- * The product header from its reply: the first row of the item read, or the bundle object;
- * null when the reply is refused or holds no record.
+ * The product header from the `data` of its read: the first row of the item read, or the bundle
+ * object; null when it holds no record.
  */
-export function readHeader(reply: unknown, from: OnlineSource): ProductHeader | null {
-  if (!isOk(reply)) return null;
-  const data = (reply as { data?: unknown }).data;
+export function headerFrom(data: unknown, from: OnlineSource): ProductHeader | null {
   const record = (from === 'bundling' ? data : (data as unknown[] | undefined)?.[0]) as
     Record<string, unknown> | undefined;
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;

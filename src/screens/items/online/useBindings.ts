@@ -1,22 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { confirm } from '../../../components/kit';
+import { confirm, useSave } from '../../../components/kit';
 import { platform } from '../../../platform';
 import { errorKind, messageOf } from '../../../services/api/errors';
-import { reasonOf } from '../../../services/api/reply';
-import {
-  bindProduct,
-  fetchApprovedShops,
-  fetchBindings,
-  fetchProductHeader,
-  pushProductStock,
-  shopIsApproved,
-  unbindListing,
-} from '../itemsApi';
+import type { ProblemWords } from '../../../services/api/problems';
 import {
   BIND_FAILED,
   buildBindRequest,
-  failedShops,
   toBindingRows,
   unsavedRow,
   type BindingRow,
@@ -25,6 +15,16 @@ import {
   type ProductHeader,
 } from './bindingRules';
 import type { EcommerceProduct } from './catalogueRules';
+import {
+  bindProduct,
+  fetchApprovedShops,
+  fetchBindings,
+  fetchProductHeader,
+  pushProductStock,
+  shopIsApproved,
+  unbindListing,
+  type StockPushResult,
+} from './onlineApi';
 import { useProductLoad } from './useProductLoad';
 
 // The Binding tab's state: the item's or bundle's bindings shop by shop, the product header they
@@ -35,13 +35,24 @@ const alert = (title: string, message?: string) => platform.alerts.alert(title, 
 
 const NO_MARKETPLACE = () => alert('No Marketplace', 'No approved marketplace accounts found');
 
+/** An action's failure: the backend's reason, else `failed` (whatever else went wrong). */
+const actionWords = (failed: string, refusedTitle?: string): ProblemWords => ({
+  failed,
+  refusedTitle,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+
+/** The log line of an action's failure that the backend did not refuse. */
+const logFailure = (tag: string) => (error: unknown) => {
+  if (errorKind(error) !== 'refused') console.log(tag, messageOf(error));
+};
+
 export function useBindings(productId: number | string | null | undefined, from: OnlineSource) {
   const [rows, setRows] = useState<BindingRow[]>([]);
   const [selected, setSelected] = useState(0);
   const [header, setHeader] = useState<ProductHeader | null>(null);
   const [shops, setShops] = useState<EcommerceShop[]>([]);
-  const [syncing, setSyncing] = useState(false);
-  const [binding, setBinding] = useState(false);
   const [chooser, setChooser] = useState<'add' | 'bind' | null>(null);
   const [search, setSearch] = useState({ open: false, shopId: 0 });
   // The shop chosen for the search, read when the pick arrives (after the search closed).
@@ -111,26 +122,32 @@ export function useBindings(productId: number | string | null | undefined, from:
     setSearch({ open: true, shopId: shop.id });
   };
 
-  const bindPicked = async (product: EcommerceProduct) => {
-    if (binding || !hasProduct || productId == null) return;
-    setBinding(true);
-    try {
+  const binder = useSave({
+    save: async (product: EcommerceProduct) => {
       const shop = shops.find((s) => s.id === bindShop.current);
-      if (!shop || !header) return;
+      if (!shop || !header || productId == null) return null;
       await bindProduct(buildBindRequest({ productId, from, header, shop, product }));
       await fetchData();
-      alert('Berhasil', `Produk berhasil di-bind ke ${shop.platform}`);
-    } catch (error) {
-      if (errorKind(error) === 'refused') {
-        alert('Gagal', messageOf(error));
-      } else {
-        console.log('Bind failed:', messageOf(error));
-        alert('Error', BIND_FAILED);
-      }
-    } finally {
-      setBinding(false);
-    }
+      return shop;
+    },
+    success: (shop) =>
+      shop && { title: 'Berhasil', message: `Produk berhasil di-bind ke ${shop.platform}` },
+    words: actionWords(BIND_FAILED, 'Gagal'),
+    onError: logFailure('Bind failed:'),
+  });
+
+  const bindPicked = async (product: EcommerceProduct) => {
+    if (!hasProduct || productId == null) return;
+    await binder.run(product);
   };
+
+  const unbinder = useSave({
+    save: (row: BindingRow) => unbindListing(row.id_online_mb),
+    success: { title: 'Success', message: 'Product unbound successfully' },
+    onSaved: () => void fetchData(),
+    words: actionWords('Failed to unbind product'),
+    onError: logFailure('Unbind failed:'),
+  });
 
   const unbindRow = async (row: BindingRow, index: number) => {
     const sure = await confirm({
@@ -147,45 +164,28 @@ export function useBindings(productId: number | string | null | undefined, from:
       setSelected(0);
       return;
     }
-    try {
-      await unbindListing(row.id_online_mb);
-      alert('Success', 'Product unbound successfully');
-      void fetchData();
-    } catch (error) {
-      if (errorKind(error) === 'refused') {
-        alert('Error', messageOf(error));
-      } else {
-        console.log('Unbind failed:', messageOf(error));
-        alert('Error', 'Failed to unbind product');
-      }
-    }
+    await unbinder.run(row);
   };
 
+  const pusher = useSave({
+    save: () => pushProductStock(productId!, from),
+    // A shop the backend could not update is a failure, not a success.
+    success: (pushed: StockPushResult) =>
+      pushed.disabled
+        ? { title: 'Error', message: pushed.disabledReason }
+        : pushed.failedShops.length
+          ? { title: 'Error', message: ['Failed to sync stock', ...pushed.failedShops].join('\n') }
+          : { title: 'Success', message: 'Stock synchronized successfully' },
+    onSaved: (pushed) => {
+      if (!pushed.disabled) void fetchData();
+    },
+    words: actionWords('Failed to sync stock'),
+    onError: logFailure('Stock push failed:'),
+  });
+
   const syncStock = async () => {
-    if (!hasProduct || productId == null || syncing) return;
-    setSyncing(true);
-    try {
-      const data = (await pushProductStock(productId, from)) as
-        { disabled?: unknown; reason?: unknown } | undefined;
-      if (data?.disabled === true) {
-        alert('Error', reasonOf(data, 'Sync stok dinonaktifkan di pengaturan.'));
-        return;
-      }
-      // A shop the backend could not update is a failure, not a success.
-      const failed = failedShops(data);
-      if (failed.length) alert('Error', ['Failed to sync stock', ...failed].join('\n'));
-      else alert('Success', 'Stock synchronized successfully');
-      void fetchData();
-    } catch (error) {
-      if (errorKind(error) === 'refused') {
-        alert('Error', messageOf(error));
-      } else {
-        console.log('Stock push failed:', messageOf(error));
-        alert('Error', 'Failed to sync stock');
-      }
-    } finally {
-      setSyncing(false);
-    }
+    if (!hasProduct || productId == null) return;
+    await pusher.run();
   };
 
   return {
@@ -195,8 +195,8 @@ export function useBindings(productId: number | string | null | undefined, from:
     setSelected,
     header,
     shops,
-    syncing,
-    binding,
+    syncing: pusher.busy,
+    binding: binder.busy,
     chooser,
     closeChooser: () => setChooser(null),
     search,

@@ -1,14 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { useLatestRequest } from '../../../components/kit';
-import { platform } from '../../../platform';
+import { useLoad } from '../../../components/kit';
 import { messageOf } from '../../../services/api/errors';
-import { fetchCatalogue } from '../itemsApi';
+import type { ProblemWords } from '../../../services/api/problems';
 import { offeredProducts, type EcommerceProduct, type SearchMode } from './catalogueRules';
+import { fetchCatalogue } from './onlineApi';
 
 // One shop's marketplace catalogue for the product search, loaded at every opening. The entries
-// are held with the shop they came from and emptied at each opening, and only the reply of the
-// latest opening is taken: the search never offers another shop's products.
+// start empty at each opening and for another shop, and only the reply of the latest opening is
+// taken: the search never offers another shop's products. A refused catalogue offers none.
+
+const WORDS: ProblemWords = {
+  failed: 'Failed to load products',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 export function useCatalogue(
   visible: boolean,
@@ -17,44 +23,23 @@ export function useCatalogue(
   from: SearchMode,
   exclude: readonly (string | number)[],
 ) {
-  const [loading, setLoading] = useState(true);
-  const [catalogue, setCatalogue] = useState<{
-    shopId: number;
-    entries: EcommerceProduct[];
-  } | null>(null);
-  const guard = useLatestRequest();
   // The exclusions as they stand when a load ends (the caller builds a new list at each draw).
   const exclusions = useRef(exclude);
   useEffect(() => {
     exclusions.current = exclude;
   }, [exclude]);
 
-  useEffect(() => {
-    if (!visible) {
-      guard.cancel();
-      return;
-    }
-    const ticket = guard.next();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening loads afresh
-    setLoading(true);
-    setCatalogue(null);
-    (async () => {
-      try {
-        const rows = await fetchCatalogue(shopId, parentVariant);
-        if (!ticket.isCurrent()) return;
-        if (rows) {
-          setCatalogue({ shopId, entries: offeredProducts(rows, from, exclusions.current) });
-        }
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.log('[SearchOnline] load failed:', messageOf(error));
-        platform.alerts.alert('Error', 'Failed to load products');
-      } finally {
-        if (ticket.isCurrent()) setLoading(false);
-      }
-    })();
-  }, [visible, shopId, parentVariant, from, guard]);
+  const catalogue = useLoad<EcommerceProduct[]>({
+    initial: [],
+    enabled: visible,
+    deps: [shopId, parentVariant, from],
+    load: async () => {
+      const rows = await fetchCatalogue(shopId, parentVariant);
+      return rows ? offeredProducts(rows, from, exclusions.current) : [];
+    },
+    words: WORDS,
+    onError: (error) => console.log('[SearchOnline] load failed:', messageOf(error)),
+  });
 
-  const entries = catalogue && catalogue.shopId === shopId ? catalogue.entries : [];
-  return { loading, entries };
+  return { loading: catalogue.loading, entries: catalogue.data };
 }

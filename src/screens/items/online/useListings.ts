@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { fetchBindings } from '../itemsApi';
 import type { OnlineMasterBarang, OnlineSource } from './bindingRules';
+import { fetchBindings } from './onlineApi';
 import { EMPTY_LISTING, listingFormFrom, type ListingForm } from './onlineImages';
 import { useProductLoad } from './useProductLoad';
 

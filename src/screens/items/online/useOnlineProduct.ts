@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useLatestRequest } from '../../../components/kit';
+import { useLatestRequest, useTellProblem } from '../../../components/kit';
 import type { PickedBarang } from '../../../components/pickerRules';
 import { platform } from '../../../platform';
-import { NoSessionError } from '../../../services/api/direct';
 import { errorKind, messageOf } from '../../../services/api/errors';
-import { fetchBindings, fetchOnlineItem } from '../itemsApi';
+import type { ProblemWords } from '../../../services/api/problems';
 import type { OnlineMasterBarang } from './bindingRules';
+import { fetchBindings, fetchOnlineItem } from './onlineApi';
 import { MAX_IMAGES } from './onlineImages';
 
 // The online product screen's data: the item (from the route, or picked), its bindings, and the
@@ -17,6 +17,13 @@ import { MAX_IMAGES } from './onlineImages';
 type Item = Record<string, unknown>;
 
 const alert = (title: string, message?: string) => platform.alerts.alert(title, message);
+
+const ITEM_WORDS: ProblemWords = {
+  failed: 'Gagal memuat data produk',
+  signedOut: 'indonesian',
+  forbidden: 'failed',
+};
+
 export const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
 
 export function useOnlineProduct(paramId: number | string | undefined) {
@@ -28,7 +35,10 @@ export function useOnlineProduct(paramId: number | string | undefined) {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [picked, setPicked] = useState<string[]>([]);
+  // By hand: a refused item read is told and the bindings are still read, each answer applied
+  // as it comes.
   const guard = useLatestRequest();
+  const tell = useTellProblem();
 
   // A later non-empty id parameter shows that item.
   useEffect(() => {
@@ -51,13 +61,9 @@ export function useOnlineProduct(paramId: number | string | undefined) {
         setItem(row);
       } catch (error) {
         if (!ticket.isCurrent()) return;
-        if (errorKind(error) !== 'refused') {
-          if (error instanceof NoSessionError) alert('Sesi Berakhir', 'Silakan login kembali');
-          else alert('Error', 'Gagal memuat data produk');
-          return;
-        }
+        tell(error, ITEM_WORDS);
         // A refused read is told; the bindings are still asked.
-        alert('Error', messageOf(error));
+        if (errorKind(error) !== 'refused') return;
       }
       try {
         const listed = await fetchBindings(productId!, 'masterbarang');
@@ -72,7 +78,7 @@ export function useOnlineProduct(paramId: number | string | undefined) {
         setRefreshing(false);
       }
     }
-  }, [guard, productId]);
+  }, [guard, productId, tell]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the chosen item starts a load

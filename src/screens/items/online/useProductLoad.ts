@@ -12,6 +12,8 @@ export function useProductLoad(
   work: (ticket: RequestTicket) => Promise<void>,
 ) {
   const [loading, setLoading] = useState(true);
+  // By hand: each tab's work applies its answers step by step into state its own actions change,
+  // and an action awaits the reload before it tells its outcome.
   const guard = useLatestRequest();
   const hasProduct = productId !== undefined && productId !== null && productId !== '';
   // The work as the latest draw made it, so that a load asks for the product shown now.
