@@ -1,12 +1,21 @@
-import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import {
   Button,
   Chip,
-  heldList,
-  ListView,
+  EmptyState,
   LoadingState,
+  RowList,
   ScreenHeader,
   SearchBox,
   Sheet,
@@ -14,6 +23,7 @@ import {
 } from '../../components/kit';
 import type { FlashSaleProduct, Id } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, spacing } from '../../theme';
+import { createPictureGate } from './pictureGate';
 import { productMark } from './pickerRules';
 import { pickerRowType, ProductPickerRow } from './ProductPickerRow';
 import { useProductPicker } from './useProductPicker';
@@ -61,12 +71,23 @@ export function ProductPickerModal({
     picker.toggleVariant(product, variant),
   );
   const { ticks, expanded } = picker;
+  const [pictures] = useState(() => createPictureGate());
+  const attachList = useCallback(
+    (list: FlashListRef<FlashSaleProduct> | null) => pictures.attach(list),
+    [pictures],
+  );
+  useEffect(() => () => pictures.stop(), [pictures]);
+  useEffect(() => pictures.reset(), [pictures, picker.shown]);
+  const heard = useStableHandler((event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    pictures.heard(event.nativeEvent.contentOffset.y),
+  );
   const renderProduct = useCallback(
-    ({ item }: { item: FlashSaleProduct }) => {
+    ({ item, index }: { item: FlashSaleProduct; index: number }) => {
       const open = expanded.has(item.item_id);
       return (
         <ProductPickerRow
           product={item}
+          index={index}
           mark={productMark(item, ticks)}
           open={open}
           ticks={open ? ticks : undefined}
@@ -74,10 +95,11 @@ export function ProductPickerModal({
           onBody={pressBody}
           onExpand={expand}
           onVariant={toggleVariant}
+          pictures={pictures}
         />
       );
     },
-    [ticks, expanded, toggleMark, pressBody, expand, toggleVariant],
+    [ticks, expanded, toggleMark, pressBody, expand, toggleVariant, pictures],
   );
   const rowType = useCallback(
     (item: FlashSaleProduct) => pickerRowType(item, expanded.has(item.item_id)),
@@ -167,17 +189,26 @@ export function ProductPickerModal({
       {picker.loading ? (
         <LoadingState text="Memuat produk toko..." />
       ) : (
-        <ListView
-          list={heldList(picker.shown)}
-          keyExtractor={productKey}
-          renderItem={renderProduct}
-          getItemType={rowType}
-          emptyIcon="cube-outline"
-          emptyText="Tidak ada produk ditemukan"
-          emptyHint="Coba gunakan kata kunci lain atau pilih kategori berbeda."
-          refreshable={false}
-          testID="pick-list"
-        />
+        <View style={styles.grow} testID="pick-list">
+          <RowList
+            ref={attachList}
+            data={picker.shown}
+            keyExtractor={productKey}
+            renderItem={renderProduct}
+            getItemType={rowType}
+            onScroll={heard}
+            ListEmptyComponent={
+              <EmptyState
+                icon="cube-outline"
+                text="Tidak ada produk ditemukan"
+                hint="Coba gunakan kata kunci lain atau pilih kategori berbeda."
+              />
+            }
+            contentContainerStyle={styles.rows}
+            keyboardShouldPersistTaps="handled"
+            testID="pick-list-rows"
+          />
+        </View>
       )}
     </Sheet>
   );
@@ -185,6 +216,7 @@ export function ProductPickerModal({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  rows: { paddingBottom: spacing.md },
   caption: { fontSize: fontSize.xs, color: colors.textMuted },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   count: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },

@@ -1,9 +1,10 @@
-import React, { memo, useMemo } from 'react';
+import React, { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Card, Glyph, type IconName } from '../../components/kit';
 import type { FlashSaleProduct } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import type { PictureGate } from './pictureGate';
 import { productLine, variantLine, type Mark, type Ticks } from './pickerRules';
 
 // One product card of the flash-sale picker: its mark, thumbnail, name, price and stock, cost and
@@ -13,6 +14,8 @@ import { productLine, variantLine, type Mark, type Ticks } from './pickerRules';
 
 export interface ProductPickerRowProps {
   product: FlashSaleProduct;
+  /** Its place in the list, for the picture's turn to load. */
+  index: number;
   mark: Mark;
   open: boolean;
   /** The ticks, for the variant lines of an unfolded card; absent while folded. */
@@ -21,6 +24,8 @@ export interface ProductPickerRowProps {
   onBody: (product: FlashSaleProduct) => void;
   onExpand: (product: FlashSaleProduct) => void;
   onVariant: (product: FlashSaleProduct, variant: FlashSaleProduct) => void;
+  /** When pictures load (the same for every card). */
+  pictures: PictureGate;
 }
 
 const MARK_ICONS: Record<Mark, IconName> = {
@@ -40,6 +45,7 @@ export const pickerRowType = (product: FlashSaleProduct, open: boolean) =>
 
 export const ProductPickerRow = memo(function ProductPickerRow({
   product,
+  index,
   mark,
   open,
   ticks,
@@ -47,6 +53,7 @@ export const ProductPickerRow = memo(function ProductPickerRow({
   onBody,
   onExpand,
   onVariant,
+  pictures,
 }: ProductPickerRowProps) {
   const line = useMemo(() => productLine(product), [product]);
   const id = product.item_id;
@@ -65,7 +72,7 @@ export const ProductPickerRow = memo(function ProductPickerRow({
           style={styles.target}
           testID={`pick-mark-${id}`}
         />
-        <Thumb uri={line.thumb} testID={`pick-thumb-${id}`} />
+        <Thumb uri={line.thumb} index={index} pictures={pictures} testID={`pick-thumb-${id}`} />
         <Pressable style={styles.grow} onPress={() => onBody(product)} testID={`pick-body-${id}`}>
           <Text style={styles.name} numberOfLines={2}>
             {product.name}
@@ -108,8 +115,24 @@ export const ProductPickerRow = memo(function ProductPickerRow({
   );
 });
 
-/** The product's picture, an image icon on grey without one. */
-function Thumb({ uri, testID }: { uri: string | undefined; testID: string }) {
+/**
+ * The product's picture, an image icon on grey without one. A picture not yet shown waits on the
+ * grey square until the gate lets its card load it.
+ */
+function Thumb({
+  uri,
+  index,
+  pictures,
+  testID,
+}: {
+  uri: string | undefined;
+  index: number;
+  pictures: PictureGate;
+  testID: string;
+}) {
+  const mayLoad = useSyncExternalStore(pictures.subscribe, () => pictures.mayLoad(index));
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  if (mayLoad && uri !== shown) setShown(uri);
   if (!uri) {
     return (
       <View style={[styles.thumb, styles.noThumb]} testID={testID}>
@@ -117,7 +140,13 @@ function Thumb({ uri, testID }: { uri: string | undefined; testID: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.thumb} testID={testID} />;
+  return (
+    <Image
+      source={uri === shown || mayLoad ? { uri } : undefined}
+      style={styles.thumb}
+      testID={testID}
+    />
+  );
 }
 
 const VariantRow = memo(function VariantRow({
