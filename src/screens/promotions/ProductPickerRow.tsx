@@ -101,7 +101,7 @@ export const ProductPickerRow = memo(function ProductPickerRow({
         ) : null}
       </View>
       {open && ticks
-        ? product.models.map((variant) => (
+        ? (product.models ?? []).map((variant) => (
             <VariantRow
               key={variant.item_id}
               product={product}
