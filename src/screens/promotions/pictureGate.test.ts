@@ -112,10 +112,12 @@ it('lets every card load when the list shows other rows, and stops with the pick
   gate.reset();
   expect(loading()).toHaveLength(60);
   scroll(2, 1000, 125);
+  // The picker goes between the rest timer and the frame that would decide the rest.
+  time.pass(REST_MS);
   const before = told();
   gate.stop();
-  time.pass(REST_MS);
   time.frame();
   expect(told()).toBe(before);
+  expect(loading()).toEqual([]);
   expect(time.pending()).toBe(0);
 });

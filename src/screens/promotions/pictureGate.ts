@@ -41,7 +41,7 @@ export interface PictureGate {
   /** The list shows other rows (a search, a category): every card may load until it moves. */
   reset(): void;
   subscribe(listener: () => void): () => void;
-  /** Drops the rest timer (the picker is gone). */
+  /** Drops a pending rest (the picker is gone). */
   stop(): void;
 }
 
@@ -67,7 +67,8 @@ export function createPictureGate(clock: Clock = realClock): PictureGate {
   let near: { from: number; to: number } | null = null;
   let last: { offset: number; at: number } | null = null;
   let rest: unknown;
-  let stopped = false;
+  /** Counts the rests asked for: a frame's check is void once a later one was asked or stopped. */
+  let asked = 0;
   const listeners = new Set<() => void>();
   const notify = () => {
     for (const listener of [...listeners]) listener();
@@ -97,10 +98,10 @@ export function createPictureGate(clock: Clock = realClock): PictureGate {
         : 0;
       settle(elapsed > REST_MS || speed >= FLING_SPEED);
       clock.clearTimeout(rest);
+      const ask = ++asked;
       rest = clock.setTimeout(() => {
-        const waited = last;
         clock.nextFrame(() => {
-          if (!stopped && last === waited) settle(false);
+          if (ask === asked) settle(false);
         });
       }, REST_MS);
     },
@@ -115,9 +116,8 @@ export function createPictureGate(clock: Clock = realClock): PictureGate {
       return () => listeners.delete(listener);
     },
     stop() {
-      stopped = true;
+      asked += 1;
       clock.clearTimeout(rest);
-      listeners.clear();
     },
   };
 }
