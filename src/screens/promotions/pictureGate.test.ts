@@ -103,6 +103,28 @@ it.each([
   expect(loadedInView()).toBe(!reported);
 });
 
+it('lets every card of a new list load, also while it has not laid out its rows', () => {
+  const { time, gate, loading, scroll } = setup();
+  scroll(4, 1000, 125);
+  time.pass(REST_MS);
+  time.frame();
+  expect(loading()).toEqual(NEAR);
+  // The picker opens again over a list of its own, which answers nothing until its first layout.
+  scroll(2, 1000, 125, 20000);
+  gate.attach({
+    computeVisibleIndices: () => {
+      throw new Error('no layout yet');
+    },
+  });
+  expect(loading()).toHaveLength(60);
+  time.pass(REST_MS);
+  time.frame();
+  scroll(1, 0, 125);
+  time.pass(REST_MS);
+  time.frame();
+  expect(loading()).toHaveLength(60);
+});
+
 it('lets every card load when the list shows other rows, and stops with the picker', () => {
   const { time, gate, loading, scroll, told } = setup();
   scroll(4, 1000, 125);

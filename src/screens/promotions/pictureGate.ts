@@ -32,7 +32,10 @@ export interface ShownRows {
 }
 
 export interface PictureGate {
-  /** The list (a ref callback): without it every card may load. */
+  /**
+   * The list (a ref callback). A new list starts at its top: every card may load until it
+   * moves.
+   */
   attach(list: ShownRows | null): void;
   /** The list's position, as it reports it. */
   heard(offset: number): void;
@@ -60,6 +63,15 @@ const realClock: Clock = {
   nextFrame: (run) => requestAnimationFrame(run),
 };
 
+/** The cards the list shows; nothing while it has not laid them out (it throws until then). */
+function shownBy(list: ShownRows | null): ShownRange | undefined {
+  try {
+    return list?.computeVisibleIndices();
+  } catch {
+    return undefined;
+  }
+}
+
 export function createPictureGate(clock: Clock = realClock): PictureGate {
   let list: ShownRows | null = null;
   let fast = false;
@@ -74,7 +86,7 @@ export function createPictureGate(clock: Clock = realClock): PictureGate {
     for (const listener of [...listeners]) listener();
   };
   const settle = (moving: boolean) => {
-    const shown = moving ? undefined : list?.computeVisibleIndices();
+    const shown = moving ? undefined : shownBy(list);
     const next = shown
       ? { from: shown.startIndex - NEAR_ROWS, to: shown.endIndex + NEAR_ROWS }
       : near;
@@ -86,6 +98,12 @@ export function createPictureGate(clock: Clock = realClock): PictureGate {
   return {
     attach(shown) {
       list = shown;
+      asked += 1;
+      clock.clearTimeout(rest);
+      if (!fast && near === null) return;
+      fast = false;
+      near = null;
+      notify();
     },
     heard(offset) {
       const at = clock.now();
