@@ -35,6 +35,7 @@ const MARK_ICONS: Record<Mark, IconName> = {
 };
 const MARK_SIZE = 24;
 const THUMB_SIZE = 52;
+const NAME_LINE = 20;
 
 const markColor = (mark: Mark) => (mark === 'none' ? colors.textFaint : flashColors.accent);
 const checked = (mark: Mark) => (mark === 'some' ? 'mixed' : mark === 'all');
@@ -197,7 +198,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   noThumb: { alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  // Room for the name's two lines on every card, so that the folded cards are all of one height:
+  // a card that changes height as the list reuses it for another record has the list measure
+  // it and lay out again, which costs a fling more than anything the card draws.
+  name: {
+    fontSize: fontSize.md,
+    lineHeight: NAME_LINE,
+    minHeight: 2 * NAME_LINE,
+    fontWeight: fontWeight.semibold,
+    color: colors.text,
+  },
   caption: { fontSize: fontSize.xs, color: colors.textMuted },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   variant: {
