@@ -5,9 +5,10 @@
 // was blank and for how long, and the most rows mounted; then the targets, each met or missed.
 // A missed target ends the run with status 1.
 //
-//   npm run bench:lists                        exports the web build, then measures every list
+//   npm run bench:lists [-- options]           exports the web build, then measures the lists
 //   npx tsx e2e/bench/listsBench.ts [options]  measures the build already in dist/web
-//     --only <name>      only the lists whose name holds this text ("item", "order")
+//     --only <name>      only the lists whose name holds this text, in any case and without
+//                        blanks or dashes ("item", "order", "flashSalePicker")
 //     --rows <n>         rows each list holds (10000)
 //     --cpu <a,b>        CPU throttles (1,4)
 //     --through          each fling runs from the top through the whole list, once
@@ -116,9 +117,13 @@ async function measureList(scenario: ListScenario, options: Options): Promise<Ve
   return verdicts;
 }
 
+/** A list's name as `--only` matches it: lower case, letters and digits only. */
+const bare = (name: string) => name.toLowerCase().replace(/[^a-z0-9]/g, '');
+
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  const chosen = scenarios.filter((s) => !options.only || s.name.includes(options.only));
+  const only = options.only === undefined ? undefined : bare(options.only);
+  const chosen = scenarios.filter((s) => !only || bare(s.name).includes(only));
   if (chosen.length === 0) throw new Error(`No list named like "${options.only}"`);
   console.log(
     `Lists of the web build, ${options.rows} rows each, headless chromium on a phone viewport; ` +
