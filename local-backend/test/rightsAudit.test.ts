@@ -12,6 +12,7 @@ const demo = demoBackendPerFile();
 const MEMBER = 'audit-satu@qalven.demo';
 const MINE = 1;
 const everything = accessTree('staff', () => true);
+const REFUSAL = /^Access denied: shop \d+ is not in your account's marketplace access$/;
 
 let member: Client;
 beforeEach(() => {
@@ -106,5 +107,108 @@ describe('rows that belong to a shop through another row', () => {
       `/get/detailreturpenjualan/join/returpenjualan/${fixture('SELECT id_penjualan FROM returpenjualan WHERE COALESCE(id_ecommerce, 0) = 0').id_penjualan}`,
     );
     expect(joined.body.data.length).toBeGreaterThan(0);
+  });
+});
+
+describe('sales reached by their id', () => {
+  const otherSale = () =>
+    fixture(
+      `SELECT p.id FROM penjualan p WHERE p.id_ecommerce = 2
+          AND EXISTS (SELECT 1 FROM detailpenjualan d WHERE d.id_penjualan = p.id AND d.id_bundling IS NOT NULL)
+        ORDER BY p.id LIMIT 1`,
+    ).id as number;
+  /** A sale of another shop with lines of items. */
+  const otherItemSale = () =>
+    fixture(
+      `SELECT p.id FROM penjualan p WHERE p.id_ecommerce = 2
+          AND EXISTS (SELECT 1 FROM detailpenjualan d WHERE d.id_penjualan = p.id AND d.id_barang IS NOT NULL)
+        ORDER BY p.id LIMIT 1`,
+    ).id as number;
+  const ownSale = () =>
+    fixture('SELECT id FROM penjualan WHERE id_ecommerce = ? ORDER BY id LIMIT 1', MINE)
+      .id as number;
+
+  beforeEach(() => {
+    // Beside its bundles, a line of an item and one typed by hand, which the sale detail reads
+    // apart.
+    insertRows(demo.db(), 'detailpenjualan', [
+      { id_penjualan: otherSale(), id_barang: 1, qty: 1, hargajual: 45000 },
+      { id_penjualan: otherSale(), item_nama: 'Ongkos pasang', qty: 1, hargajual: 5000 },
+    ]);
+  });
+
+  it.each<[string, string, (id: number) => string, (id: number) => unknown]>([
+    ['the sale', 'GET', (id) => `/get/penjualan/condition/and/id:equal:${id}`, () => undefined],
+    ['its item lines', 'GET', (id) => `/get/detailpenjualan/join/masterbarang/${id}`, () => 0],
+    [
+      'the item lines of a list',
+      'POST',
+      () => '/get/detailpenjualan/join/masterbarang',
+      (id) => ({ id_penjualan: [id] }),
+    ],
+    ['its bundle recipes', 'GET', (id) => `/get/detailpenjualan/join/recipe/${id}`, () => 0],
+    ['its typed lines', 'GET', (id) => `/get/detailpenjualan_manual/${id}`, () => 0],
+    ['the lines of a list', 'POST', () => '/get/detailpenjualan', (id) => ({ id_penjualan: [id] })],
+  ])('reads nothing of %s of another shop', async (_what, method, path, body) => {
+    const id = otherSale();
+    const send = (api: Client) =>
+      method === 'GET' ? api.get(path(id)) : api.post(path(id), body(id));
+    expect((await send(demo.api())).body.data.length).toBeGreaterThan(0);
+    expect((await send(member)).body).toEqual({ status: true, data: [] });
+  });
+
+  it('reads the lines of the member’s own sales in a list naming another shop’s as well', async () => {
+    const reply = await member.post('/get/detailpenjualan', {
+      id_penjualan: [ownSale(), otherSale()],
+    });
+    const sales = new Set(reply.body.data.map((line: any) => line.id_penjualan));
+    expect(sales).toEqual(new Set([ownSale()]));
+  });
+
+  it('refuses every change of another shop’s sale and changes nothing', async () => {
+    const id = otherItemSale();
+    const snapshot = () =>
+      JSON.stringify([
+        demo.one('SELECT * FROM penjualan WHERE id = ?', id),
+        demo.all('SELECT * FROM detailpenjualan WHERE id_penjualan = ? ORDER BY id', id),
+        demo.one('SELECT COUNT(*) AS n FROM returpenjualan WHERE id_penjualan = ?', id),
+      ]);
+    const line = fixture(
+      'SELECT id, id_barang, qty, hargajual FROM detailpenjualan WHERE id_penjualan = ? AND id_barang IS NOT NULL LIMIT 1',
+      id,
+    );
+    const before = snapshot();
+    const answers = [
+      await member.patch('/penjualan', {
+        id: { key: 'id', value: id },
+        data: [{ keterangan: 'x' }],
+      }),
+      await member.delete('/penjualan', { data: [{ id: ownSale() }, { id }] }),
+      await member.post('/update/penjualan', {
+        id,
+        items: [{ id: line.id, qty: line.qty, hargajual: 1 }],
+      }),
+      await member.post('/returpenjualan', {
+        id_penjualan: String(id),
+        tanggal: '2026-12-01',
+        items: [{ id: line.id_barang, qty: 1, harga_jual: line.hargajual }],
+      }),
+    ];
+    expect(answers.map((reply) => [reply.status, reply.body.reason])).toEqual(
+      answers.map(() => [403, expect.stringMatching(REFUSAL)]),
+    );
+    expect(snapshot()).toEqual(before);
+    expect(demo.one('SELECT id FROM penjualan WHERE id = ?', ownSale())).toBeDefined();
+  });
+
+  it('still changes the member’s own sale', async () => {
+    const reply = await member.patch('/penjualan', {
+      id: { key: 'id', value: ownSale() },
+      data: [{ keterangan: 'Dicek' }],
+    });
+    expect(reply.body.status).toBe(true);
+    expect(demo.one('SELECT keterangan FROM penjualan WHERE id = ?', ownSale()).keterangan).toBe(
+      'Dicek',
+    );
   });
 });
