@@ -1,5 +1,7 @@
+import { FormData, fetch } from 'undici';
+
 import { accessTree } from '../src/seed/demoData';
-import { DEMO, demoBackendPerFile, insertRows, memberClient, type Client } from './helpers';
+import { DEMO, demoBackendPerFile, insertRows, memberClient, OWNER, type Client } from './helpers';
 
 // A member who holds every right and area but works with one marketplace shop (the demo's
 // Shopee shop 1), trying the records of the other shops that the shop checks of the order,
@@ -210,5 +212,78 @@ describe('sales reached by their id', () => {
     expect(demo.one('SELECT keterangan FROM penjualan WHERE id = ?', ownSale()).keterangan).toBe(
       'Dicek',
     );
+  });
+});
+
+describe('the settlements and withdrawals of a shop', () => {
+  const OTHER = 2;
+  const period = `start=0&end=${Math.floor(Date.now() / 1000) + 86400}`;
+  const accounts = { kodeba_pembayaran: '111.2', kodeba_piutang: '113' };
+  const snapshot = () =>
+    JSON.stringify([
+      demo.all('SELECT * FROM penarikan ORDER BY id'),
+      demo.all('SELECT * FROM auto_journaling_akun ORDER BY id_ecommerce'),
+      demo.one('SELECT COUNT(*) AS n FROM jurnal'),
+    ]);
+
+  it('refuses the reads and writes of another shop’s, changing nothing', async () => {
+    const open = fixture(
+      `SELECT s.no_order FROM ecommerce_settlement s WHERE s.id_ecommerce = ?
+          AND NOT EXISTS (SELECT 1 FROM penarikan w WHERE w.id_ecommerce = s.id_ecommerce AND w.kunci = s.no_order)
+          AND EXISTS (SELECT 1 FROM penjualan p WHERE p.id_ecommerce = s.id_ecommerce AND p.online_id = s.no_order)`,
+      OTHER,
+    );
+    const booked = fixture('SELECT kunci FROM penarikan WHERE id_ecommerce = ? LIMIT 1', OTHER);
+    const before = snapshot();
+    const answers = [
+      await member.get(`/get/ecommerce/settlement/${OTHER}?${period}`),
+      await member.get(`/get/ecommerce/settlement/0${OTHER}?${period}`),
+      await member.get(`/settings/auto_journaling/bagan_akun/${OTHER}`),
+      await member.post(`/settings/auto_journaling/bagan_akun/${OTHER}`, accounts),
+      await member.post('/penarikan', {
+        ...accounts,
+        id_ecommerce: OTHER,
+        tanggal_jurnal: '2026-12-01 10:00:00',
+        transactions: [{ no_order: open.no_order }],
+      }),
+      await member.delete('/penarikan', {
+        id_ecommerce: String(OTHER),
+        transactions: [{ no_order: booked.kunci }],
+      }),
+    ];
+    expect(answers.map((reply) => [reply.status, reply.body.reason])).toEqual(
+      answers.map(() => [403, expect.stringMatching(REFUSAL)]),
+    );
+    expect(snapshot()).toEqual(before);
+    // The owner reaches the same payout.
+    const owners = await demo.api().get(`/get/ecommerce/settlement/${OTHER}?${period}`);
+    expect(owners.body.data.transactions.map((t: any) => t.no_order)).toContain(open.no_order);
+  });
+
+  it('answers the member’s own shop', async () => {
+    const reply = await member.get(`/get/ecommerce/settlement/${MINE}?${period}`);
+    expect(reply.body.status).toBe(true);
+    expect(reply.body.data.transactions.length).toBeGreaterThan(0);
+  });
+
+  it('matches a settlement file against the Tokopedia sales of the member’s shops only', async () => {
+    const sale = fixture(
+      "SELECT p.id, p.online_id FROM penjualan p JOIN ecommerce e ON e.id = p.id_ecommerce WHERE e.platform = 'TOKOPEDIA' AND p.online_id <> '' LIMIT 1",
+    );
+    const csv =
+      'Tanggal,No Invoice,Keterangan,Total Penjualan,Biaya Admin,Dana Diterima,ID Mutasi\r\n' +
+      `2026-01-03 10:15,${sale.online_id},Penjualan,100000,-5000,95000,\r\n`;
+    const upload = async (token: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([csv], { type: 'text/csv' }), 'mutasi.csv');
+      const res = await fetch(`${demo.backend().url}/penarikan/tokopedia`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
+      return ((await res.json()) as any).data.transactions[0].id_database;
+    };
+    expect(await upload(demo.backend().issueToken(OWNER, DEMO))).toBe(sale.id);
+    expect(await upload(demo.backend().issueToken(MEMBER, DEMO))).toBe(-1);
   });
 });
