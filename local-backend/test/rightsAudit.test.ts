@@ -1,7 +1,17 @@
 import { FormData, fetch } from 'undici';
 
+import { getMembership } from '../src/accounts';
 import { accessTree } from '../src/seed/demoData';
-import { DEMO, demoBackendPerFile, insertRows, memberClient, OWNER, type Client } from './helpers';
+import {
+  client,
+  DEMO,
+  demoBackendPerFile,
+  insertRows,
+  memberClient,
+  OWNER,
+  startTestBackend,
+  type Client,
+} from './helpers';
 
 // A member who holds every right and area but works with one marketplace shop (the demo's
 // Shopee shop 1), trying the records of the other shops that the shop checks of the order,
@@ -285,5 +295,30 @@ describe('the settlements and withdrawals of a shop', () => {
     };
     expect(await upload(demo.backend().issueToken(OWNER, DEMO))).toBe(sale.id);
     expect(await upload(demo.backend().issueToken(MEMBER, DEMO))).toBe(-1);
+  });
+});
+
+describe('removing a super-administrator', () => {
+  it('is refused to a manager of users, as removing an administrator is', async () => {
+    const BOSS = 'boss@qalven.demo';
+    const backend = await startTestBackend({ superAdminEmails: [BOSS] });
+    try {
+      memberClient(backend, BOSS, {}, DEMO);
+      const manager = memberClient(backend, 'manajer@qalven.demo', {
+        actions: { read: true, create: true, update: true, delete: true },
+        master: { user: true },
+      });
+      const reply = await manager.delete('/user', { email: BOSS });
+      expect([reply.status, reply.body.reason]).toEqual([
+        403,
+        "Only an administrator may remove an administrator's membership",
+      ]);
+      expect(getMembership(backend.context.store.accounts, BOSS, DEMO)).toBeDefined();
+      // An administrator may.
+      const owner = client(backend.url, backend.issueToken(OWNER, DEMO));
+      expect((await owner.delete('/user', { email: BOSS })).body.status).toBe(true);
+    } finally {
+      await backend.stop();
+    }
   });
 });
