@@ -322,3 +322,34 @@ describe('removing a super-administrator', () => {
     }
   });
 });
+
+describe('the stock and price pushes of an item', () => {
+  it.each([
+    ['stock', 'sync_stock', 'stok_platform'],
+    ['price', 'sync_price', 'price_marketplace'],
+  ])('push the %s to the listings of the member’s shops only', async (what, setting, column) => {
+    const item = fixture(
+      `SELECT id_masterbarang AS id FROM online_masterbarang WHERE source = 'masterbarang'
+        GROUP BY id_masterbarang HAVING SUM(id_ecommerce = ?) > 0 AND SUM(id_ecommerce <> ?) > 0
+        LIMIT 1`,
+      MINE,
+      MINE,
+    ).id;
+    demo.db().prepare("UPDATE settings SET value = 'true' WHERE setting = ?").run(setting);
+    demo.db().prepare(`UPDATE online_masterbarang SET ${column} = -1`).run();
+    const reply = await member.post(`/ecommerce/sync/${what}`, [
+      { id_barang: item, from: 'masterbarang' },
+    ]);
+    expect(reply.body.data.platforms.map((p: any) => p.shop_name)).toEqual([
+      'Qalven Official Shop',
+    ]);
+    const listings = demo.all(
+      `SELECT id_ecommerce, ${column} AS value FROM online_masterbarang WHERE id_masterbarang = ? AND source = 'masterbarang'`,
+      item,
+    );
+    expect(listings.filter((l) => l.id_ecommerce !== MINE).map((l) => l.value)).toEqual(
+      listings.filter((l) => l.id_ecommerce !== MINE).map(() => -1),
+    );
+    expect(listings.find((l) => l.id_ecommerce === MINE)!.value).not.toBe(-1);
+  });
+});
