@@ -14,7 +14,8 @@
  *   with the ports really bound; `port`, `chatPort`, `host`, `dataDir`;
  * - `issueToken(email, databaseName, lifetimeMs?)`: a bearer token of a new session of a member;
  * - `revokeSession(sessionId)`: ends a session (tokens refused, sockets disconnected);
- * - `emitInstantOrder(databaseName, payload)`: "new_order_instant" to that tenant's order sockets;
+ * - `emitInstantOrder(databaseName, payload)`: "new_order_instant" to that tenant's subscribed
+ *   order sockets of members who work with its shop (`id_ecommerce`; an order of no shop to all);
  * - `emitChat(databaseName, 'chat' | 'reply', payload)`: a chat event to that tenant's sockets;
  * - `resetDemoData()`: recreates the demo data;
  * - `context`: what feature modules receive; `close()`: stops both servers and closes the files.
