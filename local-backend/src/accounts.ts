@@ -292,7 +292,17 @@ export function markSessionRevoked(db: Db, idHash: string, at: number): boolean 
 /** The two copies of the WAL-index header at the start of a WAL database's `-shm` file. */
 const WAL_INDEX_HEADERS = 96;
 
-const closeFile = new FinalizationRegistry<number>((fd) => fs.close(fd, () => {}));
+/**
+ * Closes the `-shm` file of a connection that is gone, once SQLite has removed the file (the last
+ * connection to the database closed). Closing any descriptor of a file drops every POSIX lock
+ * this process holds on it, SQLite's own among them, so a file that still exists (another
+ * connection may use it) is left open.
+ */
+const closeFile = new FinalizationRegistry<number>((fd) =>
+  fs.fstat(fd, (error, stat) => {
+    if (!error && stat.nlink === 0) fs.close(fd, () => {});
+  }),
+);
 
 /**
  * Whether anyone committed to a WAL database since the last look, told by one read of the
