@@ -322,8 +322,8 @@ class CommitWatch {
   }
 
   static of(db: Db): CommitWatch | undefined {
-    if (db.memory || String(db.pragma('journal_mode', { simple: true })) !== 'wal')
-      return undefined;
+    const wal = !db.memory && String(db.pragma('journal_mode', { simple: true })) === 'wal';
+    if (!wal) return undefined;
     let fd: number;
     try {
       fd = fs.openSync(`${db.name}-shm`, 'r');
