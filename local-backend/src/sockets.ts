@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
-import { CHAT_EVENTS_AREA, shopKey } from '../../src/access/shops';
+import { CHAT_EVENTS_AREA, ORDER_ALARM_AREA, shopKey } from '../../src/access/shops';
 import type { ChatEventName, RequestAccess } from './context';
 import { sessionDigest, type TokenService, type TokenSession } from './tokens';
 
@@ -30,7 +30,6 @@ import { sessionDigest, type TokenService, type TokenSession } from './tokens';
 type Channel = 'chat' | 'orders';
 
 /** The order room of a tenant's instant orders of no shop (every subscribed order socket). */
-const ordersRoom = (databaseName: string) => `orders:${databaseName}`;
 /** A channel's room of every shop of a tenant (administrators). */
 const everyShopRoom = (channel: Channel, databaseName: string) => `${channel}:${databaseName}:*`;
 /** A channel's room of one shop of a tenant (a shop id as text). */
@@ -159,10 +158,8 @@ export class SocketChannels {
       return this.shopRooms('chat', session.databaseName, member);
     }
     if (!socket.data.subscribed) return [];
-    return [
-      ordersRoom(session.databaseName),
-      ...this.shopRooms('orders', session.databaseName, member),
-    ];
+    if (member.refusal('read', [], ORDER_ALARM_AREA) !== undefined) return [];
+    return this.shopRooms('orders', session.databaseName, member);
   }
 
   /** Moves a socket into the rooms its member's rights give now, and out of the others. */
@@ -238,15 +235,14 @@ export class SocketChannels {
   }
 
   /**
-   * An instant order goes to the subscribed members who work with its shop (`id_ecommerce`),
-   * administrators hearing every shop's; an order of no shop to every subscribed member.
+   * An instant order goes to the subscribed members who read orders and work with its shop
+   * (`id_ecommerce`), administrators hearing every shop's; an order of no shop to the
+   * administrators only.
    */
   emitInstantOrder(databaseName: string, payload: unknown): void {
     const shop = shopOf(payload);
-    const rooms =
-      shop === undefined
-        ? [ordersRoom(databaseName)]
-        : [everyShopRoom('orders', databaseName), shopRoom('orders', databaseName, shop)];
+    const rooms = [everyShopRoom('orders', databaseName)];
+    if (shop !== undefined) rooms.push(shopRoom('orders', databaseName, shop));
     this.order.to(rooms).emit('new_order_instant', payload);
   }
 

@@ -204,14 +204,14 @@ describe('order socket by the member’s shops', () => {
   const ORDERS = { ecommerce: { pesanan: true } };
 
   /** A subscribed order socket of a member with these shops. */
-  async function memberSocket(email: string, shops: number[]) {
+  async function memberSocket(email: string, shops: number[], access: object = ORDERS) {
     const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
     addMember(
       backend.context.store.accounts,
       { email, name: email },
       tenant,
       'staff',
-      ORDERS,
+      access,
       shops,
     );
     const socket = open(backend.url, { token: backend.issueToken(email, DEMO) });
@@ -232,21 +232,31 @@ describe('order socket by the member’s shops', () => {
     await new Promise((resolve) => setImmediate(resolve));
   }
 
-  it('hands an instant order only to the members of its shop, every shop’s to an owner', async () => {
+  it('hands an instant order only to the order readers of its shop, every shop’s and none’s to an owner', async () => {
     const shopOne = await memberSocket('orders-one@qalven.demo', [1]);
     const shopTwo = await memberSocket('orders-two@qalven.demo', [2, 3]);
+    // A cashier of shop 1: no screen of theirs reads orders.
+    const cashier = await memberSocket('orders-cashier@qalven.demo', [1], {
+      transaksi: { penjualan: { pos_kasir: true } },
+    });
+    let cashierHeard = 0;
+    cashier.on('new_order_instant', () => (cashierHeard += 1));
     const owner = await tenantSocket(backend.url, DEMO);
     await owner.emitWithAck('orders:subscribe', { database_name: DEMO });
     const firsts = [shopOne, shopTwo, owner].map((socket) => next(socket, 'new_order_instant'));
 
+    backend.emitInstantOrder(DEMO, { order_sn: 'of-no-shop', platform: 'SHOPEE' });
     backend.emitInstantOrder(DEMO, { order_sn: 'of-shop-3', id_ecommerce: 3 });
     backend.emitInstantOrder(DEMO, { order_sn: 'of-shop-1', id_ecommerce: '1' });
 
     expect(await Promise.all(firsts)).toEqual([
       { order_sn: 'of-shop-1', id_ecommerce: '1' },
       { order_sn: 'of-shop-3', id_ecommerce: 3 },
-      { order_sn: 'of-shop-3', id_ecommerce: 3 },
+      { order_sn: 'of-no-shop', platform: 'SHOPEE' },
     ]);
+    // A round trip on the cashier's connection passes any event sent to it before.
+    await cashier.emitWithAck('orders:subscribe', { database_name: DEMO });
+    expect(cashierHeard).toBe(0);
   });
 
   it('follows a changed shop list on a subscribed socket, and never subscribes one', async () => {
@@ -268,7 +278,7 @@ describe('order socket by the member’s shops', () => {
     await moveTo('orders-left@qalven.demo', [2]);
     backend.emitInstantOrder(DEMO, { order_sn: 'old-shop', id_ecommerce: 1 });
     backend.emitInstantOrder(DEMO, { order_sn: 'new-shop', id_ecommerce: 2 });
-    backend.emitInstantOrder(DEMO, { order_sn: 'last', platform: 'SHOPEE' });
+    backend.emitInstantOrder(DEMO, { order_sn: 'last', id_ecommerce: 2 });
     await last;
     // A round trip on the unsubscribed socket's connection passes any event sent to it before.
     await left.emitWithAck('orders:unsubscribe', {});
@@ -379,10 +389,10 @@ describe('sockets after their session', () => {
     // The sockets are checked again on the turn after the change.
     await new Promise((resolve) => setImmediate(resolve));
     const heard = [next(pair[0], 'new_order_instant'), next(pair[1], 'chat')];
-    backend.emitInstantOrder(DEMO, { platform: 'LAZADA' });
+    backend.emitInstantOrder(DEMO, { platform: 'LAZADA', id_ecommerce: 1 });
     backend.emitChat(DEMO, 'chat', { msg_id: 'still-member', id_ecommerce: 1 });
     expect(await Promise.all(heard)).toEqual([
-      { platform: 'LAZADA' },
+      { platform: 'LAZADA', id_ecommerce: 1 },
       { msg_id: 'still-member', id_ecommerce: 1 },
     ]);
   });

@@ -1,4 +1,4 @@
-import { MENU, type Area } from './areas';
+import { MENU, TABLE_AREAS, type Area } from './areas';
 
 // The member's marketplace shops (`akses_mp` of the membership): the ids (`id_ecommerce`) of the
 // tenant's shops the member may work with; missing reads as none. Administrators and the
@@ -70,3 +70,9 @@ export function rowsInShopScope<T>(
  * the chat screens, each only of the conversations of their shops.
  */
 export const CHAT_EVENTS_AREA: Area = [MENU.chat];
+
+/**
+ * Who hears the order socket's instant-order alarm ("new_order_instant"): the members who read
+ * marketplace orders, each only of the orders of their shops.
+ */
+export const ORDER_ALARM_AREA: Area = TABLE_AREAS.pesanan_online.read;

@@ -10,10 +10,26 @@ export const DEMO_INSTANT_ORDER = {
   total: 118500,
 };
 
-/** Announces a demo instant order on the tenant's order sockets; answers what was sent. */
+/** The tenant's first connected Shopee shop, whose order the demo order is. */
+function demoShop(ctx: BackendContext, databaseName: string): number | undefined {
+  const row = ctx.store
+    .tenant(databaseName)
+    .prepare(
+      "SELECT id FROM ecommerce WHERE UPPER(platform) = 'SHOPEE' AND status = 'APPROVED' " +
+        'ORDER BY id LIMIT 1',
+    )
+    .get() as { id: number } | undefined;
+  return row?.id;
+}
+
+/**
+ * Announces a demo instant order of the tenant's first Shopee shop on the order sockets (its
+ * members and the administrators hear it); answers what was sent.
+ */
 export function raiseDemoOrder(ctx: BackendContext, databaseName: string) {
   const order = {
     ...DEMO_INSTANT_ORDER,
+    id_ecommerce: demoShop(ctx, databaseName),
     order_sn: `DEMO${Date.now().toString(36).toUpperCase()}`,
     created_at: new Date().toISOString(),
   };
