@@ -22,6 +22,7 @@ import type { IconName } from './icons';
  * a field) draws the icon centred in a square frame of `frame` points, filled with `fill`
  * (the primary colour, with the icon in its ink, when absent) and outlined in `border` when
  * given; `round` makes the frame a circle. Disabled, the frame turns grey and the icon faint.
+ * A frame smaller than a touch target takes presses around it up to that size.
  */
 export interface IconButtonProps {
   icon: IconName;
@@ -95,6 +96,7 @@ function FramedIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
+      hitSlop={frame < sizes.touch ? (sizes.touch - frame) / 2 : undefined}
       testID={testID}
       style={[
         styles.frame,
