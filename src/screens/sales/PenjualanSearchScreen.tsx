@@ -9,7 +9,7 @@ import {
   documentListStyles,
   DocumentListPage,
 } from '../../components/DocumentListParts';
-import { Badge, Muted } from '../../components/kit';
+import { Badge, Body, Muted } from '../../components/kit';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { tints } from '../../theme';
@@ -28,7 +28,6 @@ import {
   type PenjualanListRow,
 } from './salesList';
 import { readSalesOfPeriod } from './salesApi';
-import { salesStyles } from './salesParts';
 
 // "Penjualan": the sales of a period, searched and filtered by payment on the phone, one
 // sale's date, customer and note corrected in place, a sale deleted, or opened in the detail.
@@ -96,7 +95,7 @@ export function PenjualanSearchScreen() {
         onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
       >
         <Muted>{listDate(row.tanggal)}</Muted>
-        <Text style={salesStyles.text}>{row.customer || `ID: ${row.id_customer}`}</Text>
+        <Body size="sm">{row.customer || `ID: ${row.id_customer}`}</Body>
         {row.shop_name ? <Muted>{row.shop_name}</Muted> : null}
         {row.online_id && number ? <Muted>{number}</Muted> : null}
         {row.keterangan ? <Muted numberOfLines={2}>{row.keterangan}</Muted> : null}
