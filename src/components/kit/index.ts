@@ -87,8 +87,10 @@
 // Text and layout
 // - `Body` (15, the text colour), `Label` (13 semibold), `Muted` (13 grey), `Title` (18 bold):
 //   the text atoms; each takes `size` (xs … xxl), `weight`, `color` and `style`. Use them rather
-//   than a style of your own for a line's font and ink.
-// - `ScreenRoot` (surface, padTop, style): a screen's root on the page background.
+//   than a style of your own for a line's font and ink; `textSize.md` etc. is the size as a
+//   style, for the text of an input that no atom draws.
+// - `ScreenRoot` (surface, padTop, padBottom: inside the safe area, style): a screen's root on
+//   the page background.
 // - `RefreshablePage` (refreshing, onRefresh, tint + ScrollView props): a page that is not a
 //   list, with pull to refresh. Lists use `ListView`.
 //
@@ -203,6 +205,7 @@ export {
   Label,
   Muted,
   Title,
+  textSize,
   type TextAtomProps,
   type TextSize,
   type TextWeight,

@@ -19,7 +19,11 @@ export interface TextAtomProps extends TextProps {
   children?: React.ReactNode;
 }
 
-const sizes = StyleSheet.create({
+/**
+ * The type sizes as styles, for the text of an input, which no atom draws (a PIN field, a
+ * quantity box): `style={[styles.box, textSize.md]}`.
+ */
+export const textSize = StyleSheet.create({
   xs: { fontSize: fontSize.xs },
   sm: { fontSize: fontSize.sm },
   md: { fontSize: fontSize.md },
@@ -51,7 +55,7 @@ function atom(
         {...rest}
         style={[
           inks[defaults.ink],
-          sizes[size],
+          textSize[size],
           shownWeight ? weights[shownWeight] : null,
           color ? { color } : null,
           style,
