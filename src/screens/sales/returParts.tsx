@@ -2,8 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Body, Button, Card, IconButton, Label, Muted, ValueLine } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Body,
+  Button,
+  Card,
+  IconButton,
+  Label,
+  Muted,
+  textSize,
+  ValueLine,
+} from '../../components/kit';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import {
   remainingOf,
   returnDate,
@@ -169,7 +178,7 @@ export function LineCard({
             testID={`retur-line-${index}-minus`}
           />
           <TextInput
-            style={styles.qtyInput}
+            style={[styles.qtyInput, textSize.md]}
             keyboardType="number-pad"
             selectTextOnFocus
             value={String(line.qtyToReturn)}
@@ -249,7 +258,6 @@ const styles = StyleSheet.create({
     borderColor: colors.inputBorder,
     borderRadius: radius.md,
     color: colors.text,
-    fontSize: fontSize.md,
   },
   max: {
     paddingHorizontal: spacing.md,
