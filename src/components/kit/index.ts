@@ -122,8 +122,9 @@
 //   button (one text element, for rows); `look="framed"` with `frame` (side, 44), `round`,
 //   `fill` (primary) and `border`: the icon in a filled or outlined square or circle (a filter
 //   button, a quantity stepper, a search button beside a field), grey while disabled.
-// - `ValueLine` (label, value: a text or a node, emphasis "value" | "bold" | "total", color of
-//   the value, labelColor, testID, valueTestID): a label on the left, its value on the right.
+// - `ValueLine` (label, value: a text or a node, emphasis "value" | "strong" | "bold" |
+//   "total", color of the value, labelColor, testID, valueTestID): a label on the left, its
+//   value on the right.
 // - `Thumbnail` (uri, size, radius, icon, iconSize, style): a picture in a square box, a grey
 //   box with an icon while there is none or it fails to load.
 //
