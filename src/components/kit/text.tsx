@@ -37,6 +37,7 @@ const weights = StyleSheet.create({
   medium: { fontWeight: fontWeight.medium },
   semibold: { fontWeight: fontWeight.semibold },
   bold: { fontWeight: fontWeight.bold },
+  heavy: { fontWeight: fontWeight.heavy },
 });
 
 const inks = StyleSheet.create({
