@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Body, Button, textSize } from '../../components/kit';
 import {
   ScanFrame,
+  ScannerHeading,
   ScannerMessage,
   ScannerPage,
-  scannerStyles,
+  ScannerText,
 } from '../../components/ScannerParts';
 import { platform } from '../../platform';
 import type { CodeType, ScannedCode } from '../../platform/scanner/types';
@@ -194,10 +195,8 @@ export function BarcodeScannerModal({
         />
       ) : (
         <ScannerMessage icon="barcode" iconSize={80} iconColor={colors.primary}>
-          <Text style={scannerStyles.heading}>External Scanner Ready</Text>
-          <Text style={scannerStyles.light}>
-            Point your barcode scanner at the input field below and scan
-          </Text>
+          <ScannerHeading>External Scanner Ready</ScannerHeading>
+          <ScannerText>Point your barcode scanner at the input field below and scan</ScannerText>
           <View style={styles.externalRow}>
             <TextInput
               ref={field}

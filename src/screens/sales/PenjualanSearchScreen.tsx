@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   CardAmount,
   CardAmounts,
+  CardId,
   DocumentCard,
   documentListStyles,
   DocumentListPage,
@@ -74,7 +75,7 @@ export function PenjualanSearchScreen() {
         testID={`penjualan-${row.id}`}
         head={
           <View style={documentListStyles.cardHead}>
-            <Text style={documentListStyles.cardId}>{kodeLabel(row)}</Text>
+            <CardId>{kodeLabel(row)}</CardId>
             <Badge
               text={(row.lunas ? 'Lunas' : 'Belum Lunas').toUpperCase()}
               tone={row.lunas ? 'success' : 'danger'}
