@@ -36,6 +36,34 @@ const dated = (value: unknown, pattern: string) => {
   return date ? formatDatePattern(date, pattern) : String(value ?? '');
 };
 
+/** A row's tick box, named by the row. */
+function TickBox({
+  ticked,
+  disabled,
+  onPress,
+  label,
+  testID,
+}: {
+  ticked: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <IconButton
+      icon={ticked ? 'checkbox' : 'square-outline'}
+      size={24}
+      color={INDIGO}
+      checked={ticked}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
 export function TransactionRow({
   row,
   selected,
@@ -53,14 +81,11 @@ export function TransactionRow({
   return (
     <View style={styles.card} testID={`tx-${row.no_order}`}>
       <View style={styles.head}>
-        <IconButton
-          icon={selected ? 'checkbox' : 'square-outline'}
-          size={24}
-          color={INDIGO}
-          checked={selected}
+        <TickBox
+          ticked={selected}
           disabled={!selectable}
           onPress={onToggle}
-          accessibilityLabel={row.invoice || row.no_order}
+          label={row.invoice || row.no_order}
           testID={`tx-check-${row.no_order}`}
         />
         <Text style={styles.title} numberOfLines={1}>
@@ -115,13 +140,10 @@ export function CostRow({
   return (
     <View style={styles.card} testID={`cost-${row.deposit_id}`}>
       <View style={styles.head}>
-        <IconButton
-          icon={selected ? 'checkbox' : 'square-outline'}
-          size={24}
-          color={INDIGO}
-          checked={selected}
+        <TickBox
+          ticked={selected}
           onPress={onToggle}
-          accessibilityLabel={String(row.deposit_id)}
+          label={String(row.deposit_id)}
           testID={`cost-check-${row.deposit_id}`}
         />
         <Text style={styles.title} numberOfLines={1}>
