@@ -93,6 +93,26 @@ const platformHttp = {
   message: "Send requests from the area's *Api.ts module, over the request path.",
 };
 
+// Screens give a text its size with the kit's text atoms (Body, Label, Muted, Title and their
+// `size`), and an input's text with the kit's `textSize`, never a fontSize in a style of their
+// own. Held for the areas whose texts already do; an area joins the list once it has none.
+const TEXT_ATOM_AREAS = ['items', 'sales', 'pos', 'accounting', 'session'];
+const textAtomMessage =
+  "Size a text with the kit's text atoms (Body, Label, Muted, Title: `size`), an input with `textSize`.";
+const rawFontSize = [
+  {
+    selector:
+      "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name='fontSize']",
+    message: textAtomMessage,
+  },
+  {
+    selector: "JSXAttribute[name.name='style'] Property[key.name='fontSize']",
+    message: textAtomMessage,
+  },
+];
+const screenSyntax = [secretLog, errorTextCompare, hexColour];
+const replyBoundarySyntax = [statusTrueRead, platformHttp];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -161,6 +181,23 @@ module.exports = defineConfig([
         { paths: [iconIndex, flashList, handRolledList], patterns: replyBoundaryImports },
       ],
     },
+  },
+  ...TEXT_ATOM_AREAS.map((area) => ({
+    files: [`src/screens/${area}/**/*.{ts,tsx}`],
+    ignores: ['**/*Api.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...screenSyntax,
+        ...(REPLY_BOUNDARY_AREAS.includes(area) ? replyBoundarySyntax : []),
+        ...rawFontSize,
+      ],
+    },
+  })),
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/components/kit/**', 'src/components/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...screenSyntax, ...rawFontSize] },
   },
   {
     files: ['src/components/kit/RowList.tsx'],

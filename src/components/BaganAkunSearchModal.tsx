@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../theme';
-import { Button, Card, PickerSheet, useLatestRequest } from './kit';
+import { colors, spacing } from '../theme';
+import { Button, Card, Label, Muted, PickerSheet, useLatestRequest } from './kit';
 import { filterPostingAccounts, type BaganAkunStopRecord } from './pickerRules';
 import { fetchPostingAccounts } from './sharedApi';
 
@@ -87,8 +87,8 @@ export function BaganAkunSearchModal({
           <View style={styles.row}>
             <Ionicons name="wallet-outline" size={22} color={colors.primary} />
             <View style={styles.text}>
-              <Text style={styles.code}>{row.kodeba}</Text>
-              <Text style={styles.name}>{row.nama}</Text>
+              <Label size="md">{row.kodeba}</Label>
+              <Muted>{row.nama}</Muted>
             </View>
             <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
           </View>
@@ -105,6 +105,4 @@ export function BaganAkunSearchModal({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, gap: 2 },
-  code: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  name: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -3,7 +3,18 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../theme';
-import { Card, ListView, ScreenHeader, SearchBox, type ListLoader } from './kit';
+import {
+  Body,
+  Card,
+  IconButton,
+  Label,
+  ListView,
+  Muted,
+  ScreenHeader,
+  ScreenRoot,
+  SearchBox,
+  type ListLoader,
+} from './kit';
 
 // Pieces of the document lists of a period (purchases, sales): the page with its period line,
 // search and paid-state filter over the list; the buttons of a card, an amount of a card, and
@@ -20,16 +31,20 @@ export function PeriodBar({
 }) {
   return (
     <View style={styles.period}>
-      <Text style={styles.periodText}>{text}</Text>
-      <Pressable
-        style={styles.calendar}
+      <Body size="sm" style={styles.periodText}>
+        {text}
+      </Body>
+      <IconButton
+        look="framed"
+        icon="calendar"
+        size={20}
+        frame={36}
+        fill={colors.primaryPale}
+        color={colors.primary}
         onPress={onPress}
-        accessibilityRole="button"
         accessibilityLabel="Pilih periode"
         testID={testID}
-      >
-        <Ionicons name="calendar" size={20} color={colors.primary} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -55,9 +70,9 @@ export function FilterButtons<V extends string>({
           style={[styles.filter, value === f.value && styles.filterActive]}
           testID={`filter-${f.value}`}
         >
-          <Text style={[styles.filterText, value === f.value && styles.filterTextActive]}>
+          <Label color={colors.textMuted} style={value === f.value && styles.filterTextActive}>
             {f.label}
-          </Text>
+          </Label>
         </Pressable>
       ))}
     </View>
@@ -81,7 +96,7 @@ export function CardButton({
       accessibilityRole="button"
       style={[styles.cardButton, { backgroundColor: fill }]}
     >
-      <Text style={[styles.cardButtonText, { color: ink }]}>{title}</Text>
+      <Label style={{ color: ink }}>{title}</Label>
     </Pressable>
   );
 }
@@ -127,8 +142,10 @@ export function CardAmount({
 }) {
   return (
     <View style={styles.flex}>
-      <Text style={styles.muted}>{label}</Text>
-      <Text style={[styles.amount, tone ? { color: tone } : null]}>{value}</Text>
+      <Muted style={styles.muted}>{label}</Muted>
+      <Body weight="bold" style={tone ? { color: tone } : null}>
+        {value}
+      </Body>
     </View>
   );
 }
@@ -163,7 +180,7 @@ export function HeaderEditForm({
 }) {
   return (
     <>
-      <Text style={styles.label}>Tanggal</Text>
+      <Label style={styles.label}>Tanggal</Label>
       <TextInput
         style={styles.input}
         placeholder="YYYY-MM-DDTHH:mm"
@@ -172,7 +189,7 @@ export function HeaderEditForm({
         onChangeText={onTanggal}
         testID="edit-tanggal"
       />
-      <Text style={styles.label}>{partnerLabel}</Text>
+      <Label style={styles.label}>{partnerLabel}</Label>
       <Pressable
         style={[styles.input, styles.row]}
         onPress={onPickPartner}
@@ -182,7 +199,7 @@ export function HeaderEditForm({
         <Text style={styles.flex}>{partnerName}</Text>
         <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
       </Pressable>
-      <Text style={styles.label}>Keterangan</Text>
+      <Label style={styles.label}>Keterangan</Label>
       <TextInput
         style={[styles.input, styles.multiline]}
         placeholder="Keterangan"
@@ -282,7 +299,7 @@ export function DocumentListPage<Row extends { id: number }, V extends string>({
 }: DocumentListPageProps<Row, V>) {
   const { list, search, setSearch } = doc;
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader title={title} />
       <PeriodBar text={periodText} onPress={doc.choice.choose} testID={`${noun}-periode`} />
       <SearchBox
@@ -310,8 +327,13 @@ export function DocumentListPage<Row extends { id: number }, V extends string>({
         testID={`${noun}-list`}
       />
       {children}
-    </View>
+    </ScreenRoot>
   );
+}
+
+/** A document card's number ("#12"), in bold. */
+export function CardId({ children }: { children: React.ReactNode }) {
+  return <Body weight="bold">{children}</Body>;
 }
 
 export const documentListStyles = StyleSheet.create({
@@ -322,14 +344,15 @@ export const documentListStyles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.xs,
   },
+  // The purchase list still draws its numbers with this style rather than `CardId`.
+  // eslint-disable-next-line no-restricted-syntax
   cardId: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm, flexShrink: 1 },
+  muted: { flexShrink: 1 },
   period: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -337,8 +360,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     gap: spacing.sm,
   },
-  periodText: { flex: 1, color: colors.text, fontSize: fontSize.sm },
-  calendar: { padding: spacing.sm, borderRadius: radius.md, backgroundColor: colors.primaryPale },
+  periodText: { flex: 1 },
   filters: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -355,10 +377,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   filterActive: { borderColor: colors.primary, backgroundColor: colors.primaryPale },
-  filterText: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   filterTextActive: { color: colors.primary },
   amounts: { flexDirection: 'row', marginTop: spacing.sm },
-  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   cardButton: {
     flex: 1,
@@ -366,13 +386,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
   },
-  cardButtonText: { fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  },
+  label: { marginTop: spacing.sm },
   input: {
     borderWidth: 1,
     borderColor: colors.inputBorder,

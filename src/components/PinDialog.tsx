@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
 import { isOk, replyText } from '../services/api/reply';
-import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
-import { Button, Sheet, TextField } from './kit';
+import { colors, radius, spacing } from '../theme';
+import { Body, Button, Muted, Sheet, TextField } from './kit';
 
 // The dialog of a PIN gate (the cashier's, the sales return's): a lock, a title and a line of
 // text, the masked PIN field, "Batal" and "Validasi". The owner keeps the typed text and checks
@@ -55,8 +55,10 @@ export function PinDialog({
         <View style={styles.lock}>
           <Ionicons name="lock-closed" size={32} color={colors.primary} />
         </View>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Body size="xl" weight="bold" style={styles.title}>
+          {title}
+        </Body>
+        <Muted style={styles.subtitle}>{subtitle}</Muted>
         <TextField
           icon="keypad-outline"
           placeholder={placeholder}
@@ -191,13 +193,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    textAlign: 'center',
-    fontSize: fontSize.xl,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-  },
-  subtitle: { textAlign: 'center', fontSize: fontSize.sm, color: colors.textMuted },
+  title: { textAlign: 'center' },
+  subtitle: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1 },
   busy: {

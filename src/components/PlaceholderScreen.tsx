@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fontSize, radius, spacing } from '../theme';
+import { colors, radius, spacing } from '../theme';
 import { amberGradient } from './gradients';
 import { ScreenHeader } from './kit/ScreenHeader';
+import { Body, Label } from './kit/text';
 
 // The "Coming Soon" page that stands for a feature without a screen yet. Only its menu button
 // reacts: it opens the drawer.
@@ -46,15 +47,21 @@ export function PlaceholderScreen({
               testID="placeholder-icon"
             />
           </View>
-          <Text style={styles.comingSoon}>Coming Soon</Text>
-          <Text style={styles.title}>{title}</Text>
+          <Body size="xxl" weight="heavy" color={colors.onPrimary}>
+            Coming Soon
+          </Body>
+          <Label size="xl" color={colors.onPrimary} style={styles.title}>
+            {title}
+          </Label>
           <View style={styles.divider} />
-          <Text style={styles.subtitle}>{subtitle}</Text>
+          <Body color={colors.onPrimary} style={styles.subtitle}>
+            {subtitle}
+          </Body>
           <View style={styles.note}>
             <Ionicons name="information-circle-outline" size={20} color={colors.onPrimary} />
-            <Text style={styles.noteText}>
+            <Body size="sm" color={colors.onPrimary} style={styles.noteText}>
               {"We're working hard to bring this feature to you soon!"}
-            </Text>
+            </Body>
           </View>
         </View>
       </SafeAreaView>
@@ -76,14 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.xl,
   },
-  comingSoon: { fontSize: 34, fontWeight: '800', color: colors.onPrimary },
-  title: {
-    marginTop: spacing.sm,
-    fontSize: fontSize.xl,
-    fontWeight: '600',
-    color: colors.onPrimary,
-    textAlign: 'center',
-  },
+  title: { marginTop: spacing.sm, textAlign: 'center' },
   divider: {
     width: 60,
     height: 3,
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.onPrimary,
     marginVertical: spacing.lg,
   },
-  subtitle: { fontSize: fontSize.md, color: colors.onPrimary, textAlign: 'center' },
+  subtitle: { textAlign: 'center' },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: translucent,
   },
-  noteText: { flexShrink: 1, color: colors.onPrimary, fontSize: fontSize.sm },
+  noteText: { flexShrink: 1 },
 });

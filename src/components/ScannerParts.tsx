@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
+import { IconButton } from './kit/IconButton';
+import { Body, Title } from './kit/text';
+
+import { colors, radius, spacing } from '../theme';
 
 // The full-screen pieces of the barcode scanner dialogs: the dark page with its title and close
 // button, the centred messages (waiting, no permission, no camera) and the aiming frame drawn
@@ -42,16 +45,15 @@ export function ScannerPage({
     >
       <View style={styles.page} testID={testID}>
         <View style={styles.header}>
-          <Text style={styles.title}>{title}</Text>
-          <Pressable
+          <ScannerHeading>{title}</ScannerHeading>
+          <IconButton
+            icon="close"
+            size={28}
+            color={colors.onPrimary}
             onPress={onClose}
-            accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={10}
             testID={closeTestID}
-          >
-            <Ionicons name="close" size={28} color={colors.onPrimary} />
-          </Pressable>
+          />
         </View>
         {children}
       </View>
@@ -89,8 +91,8 @@ export function ScannerMessage({
     >
       {busy ? <ActivityIndicator size="large" color={colors.primary} /> : null}
       {!busy && icon ? <Ionicons name={icon} size={iconSize} color={iconColor} /> : null}
-      {title ? <Text style={styles.messageTitle}>{title}</Text> : null}
-      {text ? <Text style={styles.light}>{text}</Text> : null}
+      {title ? <Title color={colors.onPrimary}>{title}</Title> : null}
+      {text ? <ScannerText>{text}</ScannerText> : null}
       {children}
     </View>
   );
@@ -112,18 +114,29 @@ export function ScanFrame({
       {children}
       <View style={styles.frame} pointerEvents="none" />
       <View style={styles.plate} pointerEvents="none">
-        <Text style={styles.light}>{caption}</Text>
+        <ScannerText>{caption}</ScannerText>
       </View>
     </View>
   );
 }
 
-export const scannerStyles = StyleSheet.create({
-  /** White body text on the dark page. */
-  light: { color: colors.onPrimary, fontSize: fontSize.md, textAlign: 'center' },
-  /** A large white heading on the dark page. */
-  heading: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
-});
+/** A large white heading on the dark page. */
+export function ScannerHeading({ children }: { children: React.ReactNode }) {
+  return (
+    <Body size="xl" weight="bold" color={colors.onPrimary}>
+      {children}
+    </Body>
+  );
+}
+
+/** White body text on the dark page, centred. */
+export function ScannerText({ children }: { children: React.ReactNode }) {
+  return (
+    <Body color={colors.onPrimary} style={styles.centred}>
+      {children}
+    </Body>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.scannerBackdrop },
@@ -135,7 +148,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xxl,
     paddingBottom: spacing.md,
   },
-  title: scannerStyles.heading,
   center: {
     flex: 1,
     alignItems: 'center',
@@ -143,8 +155,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.xl,
   },
-  messageTitle: { color: colors.onPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  light: scannerStyles.light,
+  centred: { textAlign: 'center' },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFamily, fontSize, fontWeight, spacing } from '../theme';
-import { Badge, Card, PickerSheet } from './kit';
+import { colors, fontFamily, spacing } from '../theme';
+import { Badge, Card, Label, Muted, PickerSheet } from './kit';
 import { narrowChart, toBaganAkunRecord, type BaganAkunRecord } from './pickerRules';
 import { useWholeListSearch } from './useWholeListSearch';
 
@@ -65,12 +65,12 @@ export function SearchBaganAkunModal({
           <View style={[styles.row, { paddingLeft: INDENT_PER_LEVEL * account.depth }]}>
             <View style={styles.text}>
               <View style={styles.codeLine}>
-                <Text style={styles.code}>{account.kode}</Text>
+                <Label size="md" style={styles.code}>
+                  {account.kode}
+                </Label>
                 {account.depth > 0 ? <Badge text={`L${account.depth}`} tone="neutral" /> : null}
               </View>
-              <Text style={styles.name} numberOfLines={2}>
-                {account.nama}
-              </Text>
+              <Muted numberOfLines={2}>{account.nama}</Muted>
             </View>
             <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
           </View>
@@ -89,11 +89,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flex: 1, gap: 2 },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  code: {
-    fontFamily: fontFamily.mono,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
-  name: { fontSize: fontSize.sm, color: colors.textMuted },
+  code: { fontFamily: fontFamily.mono },
 });

@@ -1,16 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
+import { colors, radius, spacing } from '../theme';
 import { formatRupiah } from '../utils/format';
 import {
   Badge,
+  Body,
   Button,
   Card,
   ChipGroup,
   formatSeconds,
+  Label,
+  Muted,
   PickerSheet,
   ProgressBar,
   useLatestRequest,
@@ -184,21 +187,23 @@ export function SearchBarangModal({
   const loadingView = (
     <View style={styles.loading} testID="item-picker-loading">
       <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={styles.loadingText}>Mencari barang...</Text>
+      <Muted size="md">Mencari barang...</Muted>
       {shown ? (
         <View style={styles.progress} testID="item-picker-progress">
           <ProgressBar percentage={shown.progressPercentage} />
           <View style={styles.progressLine}>
-            <Text style={styles.progressText}>{`${shown.progressPercentage}%`}</Text>
-            <Text style={styles.progressText}>
+            <Label color={colors.textMuted}>{`${shown.progressPercentage}%`}</Label>
+            <Label color={colors.textMuted}>
               {`${formatSeconds(shown.elapsedSeconds)}s / ~${shown.estimatedTotalSeconds}s`}
-            </Text>
+            </Label>
           </View>
-          <Text style={styles.status}>{STATUS_TEXT[shown.status]}</Text>
+          <Body size="sm" style={styles.status}>
+            {STATUS_TEXT[shown.status]}
+          </Body>
           {estimate ? (
-            <Text style={styles.estimate}>
+            <Muted size="xs" style={styles.estimate}>
               {`Estimasi: ${estimate.estimatedRange.min}-${estimate.estimatedRange.max} detik (${CONFIDENCE_LABEL[estimate.confidence]})`}
-            </Text>
+            </Muted>
           ) : null}
         </View>
       ) : null}
@@ -257,12 +262,12 @@ export function SearchBarangModal({
           >
             <View style={styles.row}>
               <View style={styles.rowText}>
-                <Text style={styles.name} numberOfLines={1}>
+                <Label size="md" numberOfLines={1}>
                   {item.nama}
-                </Text>
-                <Text style={styles.meta} numberOfLines={1}>
+                </Label>
+                <Muted numberOfLines={1}>
                   {`${item.sku} • ${item.merk ? item.merk : 'No Brand'}`}
-                </Text>
+                </Muted>
                 <View style={styles.badges}>
                   <Badge text={`Stok: ${item.stok}`} tone="info" />
                   {item.hargajual > 0 ? (
@@ -293,7 +298,7 @@ export function SearchBarangModal({
       footer={
         multiSelect ? (
           <View style={styles.footer}>
-            <Text style={styles.count}>{`${selection.length} item dipilih`}</Text>
+            <Label size="md">{`${selection.length} item dipilih`}</Label>
             <Button
               title="Selesai"
               onPress={done}
@@ -318,16 +323,12 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.md,
   },
-  loadingText: { fontSize: fontSize.md, color: colors.textMuted },
   progress: { alignSelf: 'stretch', gap: spacing.xs },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  progressText: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: fontWeight.semibold },
-  status: { fontSize: fontSize.sm, color: colors.text, textAlign: 'center' },
-  estimate: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center' },
+  status: { textAlign: 'center' },
+  estimate: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowText: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  meta: { fontSize: fontSize.sm, color: colors.textMuted },
   badges: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xs },
   check: {
     width: 24,
@@ -340,5 +341,4 @@ const styles = StyleSheet.create({
   },
   checkOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  count: { fontSize: fontSize.md, color: colors.text, fontWeight: fontWeight.semibold },
 });

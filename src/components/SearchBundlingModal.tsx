@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
+import { colors, radius, spacing } from '../theme';
 import type { LoadingStatus } from '../utils/loadingTimeEstimator';
 import {
+  Body,
   Button,
   formatSeconds,
+  Label,
+  Muted,
   PickerSheet,
   ProgressBar,
   useLatestRequest,
@@ -143,22 +146,22 @@ export function SearchBundlingModal({
   const loadingView = (
     <View style={styles.loading} testID="bundling-loading">
       <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={styles.loadingText}>Memuat data bundling...</Text>
+      <Muted size="md">Memuat data bundling...</Muted>
       {progress && taken ? (
         <View style={styles.progress} testID="bundling-progress">
           <ProgressBar percentage={progress.progressPercentage} />
           <View style={styles.progressLine}>
-            <Text style={styles.small}>{`${progress.progressPercentage}%`}</Text>
-            <Text style={styles.small}>
+            <Muted>{`${progress.progressPercentage}%`}</Muted>
+            <Muted>
               {`${formatSeconds(progress.elapsedSeconds)}s / ~${progress.estimatedTotalSeconds}s`}
-            </Text>
+            </Muted>
           </View>
-          <Text style={styles.status}>{STATUS_LINES[progress.status]}</Text>
-          <Text style={styles.small}>
+          <Label>{STATUS_LINES[progress.status]}</Label>
+          <Muted>
             {`Estimasi: ${taken.estimatedRange.min}-${taken.estimatedRange.max} detik (${
               taken.confidence === 'medium' ? '📊 Cukup Akurat' : '📈 Perkiraan'
             })`}
-          </Text>
+          </Muted>
         </View>
       ) : null}
     </View>
@@ -191,12 +194,10 @@ export function SearchBundlingModal({
             testID={`bundling-row-${item.id}`}
           >
             <View style={styles.rowText}>
-              <Text style={styles.name}>{item.nama ?? ''}</Text>
-              <Text style={styles.small}>{item.sku ? `SKU: ${item.sku}` : 'Tanpa SKU'}</Text>
-              {item.satuan ? <Text style={styles.small}>{`Satuan: ${item.satuan}`}</Text> : null}
-              <Text style={styles.small}>
-                {`Stok: ${item.stok ?? 0} | Harga: Rp ${priceText(item)}`}
-              </Text>
+              <Label size="md">{item.nama ?? ''}</Label>
+              <Muted>{item.sku ? `SKU: ${item.sku}` : 'Tanpa SKU'}</Muted>
+              {item.satuan ? <Muted>{`Satuan: ${item.satuan}`}</Muted> : null}
+              <Muted>{`Stok: ${item.stok ?? 0} | Harga: Rp ${priceText(item)}`}</Muted>
             </View>
             {active ? <Ionicons name="checkmark-circle" size={24} color={colors.primary} /> : null}
           </Pressable>
@@ -205,7 +206,7 @@ export function SearchBundlingModal({
       footer={
         selection.length > 0 ? (
           <View style={styles.footer}>
-            <Text style={styles.count}>{`${selection.length} item dipilih`}</Text>
+            <Body style={styles.count}>{`${selection.length} item dipilih`}</Body>
             <Button title="Tambahkan" onPress={done} testID="bundling-add" />
           </View>
         ) : undefined
@@ -217,11 +218,8 @@ export function SearchBundlingModal({
 
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
-  loadingText: { color: colors.textMuted, fontSize: fontSize.md },
   progress: { alignSelf: 'stretch', gap: spacing.xs, marginTop: spacing.md },
   progressLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  status: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  small: { fontSize: fontSize.sm, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -233,12 +231,11 @@ const styles = StyleSheet.create({
   },
   rowActive: { backgroundColor: colors.selected },
   rowText: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  count: { fontSize: fontSize.md, color: colors.text, borderRadius: radius.sm },
+  count: { borderRadius: radius.sm },
 });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../theme';
-import { Card, PickerSheet, useLatestRequest } from './kit';
+import { colors, spacing } from '../theme';
+import { Card, Label, Muted, PickerSheet, useLatestRequest } from './kit';
 import { errorKind, messageOf } from '../services/api/errors';
 import { filterCustomers, type Customer } from './pickerRules';
 import { fetchCustomers } from './sharedApi';
@@ -77,13 +77,9 @@ export function SearchCustomerModal({ visible, onClose, onSelect }: SearchCustom
         >
           <View style={styles.row}>
             <View style={styles.text}>
-              <Text style={styles.name}>{customer.nama}</Text>
-              {customer.notelp ? (
-                <Text style={styles.detail}>{`📞 ${customer.notelp}`}</Text>
-              ) : null}
-              {customer.alamat ? (
-                <Text style={styles.detail}>{`📍 ${customer.alamat}`}</Text>
-              ) : null}
+              <Label size="md">{customer.nama}</Label>
+              {customer.notelp ? <Muted>{`📞 ${customer.notelp}`}</Muted> : null}
+              {customer.alamat ? <Muted>{`📍 ${customer.alamat}`}</Muted> : null}
             </View>
             <Ionicons name="chevron-forward" size={20} color={colors.textFaint} />
           </View>
@@ -99,6 +95,4 @@ export function SearchCustomerModal({ visible, onClose, onSelect }: SearchCustom
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  detail: { fontSize: fontSize.sm, color: colors.textMuted },
 });

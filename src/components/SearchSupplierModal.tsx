@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../theme';
-import { Badge, Card, PickerSheet } from './kit';
+import { colors, spacing } from '../theme';
+import { Badge, Card, Label, Muted, PickerSheet } from './kit';
 import { filterSuppliers, toSupplier, type Supplier } from './pickerRules';
 import { useWholeListSearch } from './useWholeListSearch';
 
@@ -55,23 +55,23 @@ export function SearchSupplierModal({
           <View style={styles.row}>
             <View style={styles.text}>
               <View style={styles.nameLine}>
-                <Text style={styles.name} numberOfLines={1}>
+                <Label size="md" style={styles.name} numberOfLines={1}>
                   {supplier.nama}
-                </Text>
+                </Label>
                 <Badge text={`ID: ${supplier.id}`} tone="primary" />
               </View>
               {supplier.notelp ? (
                 <View style={styles.detail}>
                   <Ionicons name="call-outline" size={14} color={colors.textMuted} />
-                  <Text style={styles.detailText}>{supplier.notelp}</Text>
+                  <Muted style={styles.detailText}>{supplier.notelp}</Muted>
                 </View>
               ) : null}
               {supplier.email ? (
                 <View style={styles.detail}>
                   <Ionicons name="mail-outline" size={14} color={colors.textMuted} />
-                  <Text style={styles.detailText} numberOfLines={1}>
+                  <Muted style={styles.detailText} numberOfLines={1}>
                     {supplier.email}
-                  </Text>
+                  </Muted>
                 </View>
               ) : null}
             </View>
@@ -90,12 +90,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flex: 1, gap: spacing.xs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: {
-    flexShrink: 1,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
+  name: { flexShrink: 1 },
   detail: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  detailText: { flexShrink: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  detailText: { flexShrink: 1 },
 });

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabBarItem, TabView } from 'react-native-tab-view';
 
-import { colors, fontSize, fontWeight } from '../theme';
+import { colors, fontWeight } from '../theme';
 import { SCROLL_HINT_WIDTH, ScrollEdgeHint } from './kit/Tabs';
+import { Muted } from './kit/text';
 
 // A swipeable tab view: a tab bar with an indicator line over pages laid side by side. Every
 // page is created when the view opens and keeps its state while the view stays; a tap on a
@@ -66,20 +67,16 @@ export function SwipeTabs<K extends string>({
         // A hidden bold copy sizes both, so neither breaks.
         label: ({ route, focused }) => (
           <View>
-            <Text style={[styles.label, styles.active, styles.sizer]} aria-hidden>
+            <Muted size="md" style={[styles.active, styles.sizer]} aria-hidden>
               {route.title}
-            </Text>
-            <Text
-              style={[
-                styles.label,
-                styles.over,
-                focused && styles.active,
-                focused && { color: activeColor },
-              ]}
+            </Muted>
+            <Muted
+              size="md"
+              style={[styles.over, focused && styles.active, focused && { color: activeColor }]}
               testID={`${testID}-${route.key}`}
             >
               {route.title}
-            </Text>
+            </Muted>
           </View>
         ),
       }}
@@ -122,7 +119,6 @@ export function SwipeTabs<K extends string>({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface },
   indicator: { backgroundColor: colors.primary, height: 3 },
-  label: { fontSize: fontSize.md, color: colors.textMuted },
   active: { fontWeight: fontWeight.bold, color: colors.primaryDark },
   sizer: { opacity: 0 },
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, textAlign: 'center' },

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -17,8 +16,8 @@ import {
   renderTemplatePreview,
   saveUnpaidTemplate,
 } from '../services/orders/paymentReminderService';
-import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
-import { Button, Chip, Sheet } from './kit';
+import { colors, radius, spacing } from '../theme';
+import { Body, Button, Chip, Label, Muted, Sheet, textSize } from './kit';
 import { messageOf } from '../services/api/errors';
 
 // The editor of the tenant's payment-reminder template, opened from the unpaid orders and from
@@ -135,22 +134,22 @@ export function UnpaidTemplateModal({ visible, onClose, onSaved }: UnpaidTemplat
       {loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={styles.muted}>Memuat template...</Text>
+          <Muted>Memuat template...</Muted>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={styles.muted}>
+          <Muted>
             Pesan ini akan dikirimkan otomatis kepada pembeli ketika tombol &quot;Ingatkan
             Pembayaran&quot; ditekan pada tab Belum Dibayar.
-          </Text>
+          </Muted>
           <View style={styles.labelRow}>
-            <Text style={styles.label}>Isi Template Pesan</Text>
+            <Label size="md">Isi Template Pesan</Label>
             <Pressable
               onPress={resetDefault}
               accessibilityRole="button"
               testID="unpaid-template-reset"
             >
-              <Text style={styles.link}>Reset ke Default</Text>
+              <Label color={colors.info}>Reset ke Default</Label>
             </Pressable>
           </View>
           <TextInput
@@ -165,14 +164,12 @@ export function UnpaidTemplateModal({ visible, onClose, onSaved }: UnpaidTemplat
             textAlignVertical="top"
             placeholder="Ketik teks template pengingat di sini..."
             placeholderTextColor={colors.placeholder}
-            style={styles.input}
+            style={[styles.input, textSize.md]}
             testID="unpaid-template-text"
           />
-          <Text style={styles.counter}>{`${text.length} karakter`}</Text>
-          <Text style={styles.label}>Variabel Dinamis:</Text>
-          <Text style={styles.muted}>
-            Klik tombol di bawah untuk menyisipkan variabel ke dalam teks:
-          </Text>
+          <Muted size="xs" style={styles.counter}>{`${text.length} karakter`}</Muted>
+          <Label size="md">Variabel Dinamis:</Label>
+          <Muted>Klik tombol di bawah untuk menyisipkan variabel ke dalam teks:</Muted>
           <View style={styles.chips}>
             {VARIABLES.map((variable) => (
               <Chip
@@ -185,17 +182,15 @@ export function UnpaidTemplateModal({ visible, onClose, onSaved }: UnpaidTemplat
           </View>
           <View style={styles.previewHead}>
             <Ionicons name="eye-outline" size={18} color={colors.textMuted} />
-            <Text style={styles.label}>Live Preview (Pratinjau Nyata)</Text>
+            <Label size="md">Live Preview (Pratinjau Nyata)</Label>
           </View>
           <View style={styles.bubble}>
-            <Text style={styles.previewText} testID="unpaid-template-preview">
-              {renderTemplatePreview(text)}
-            </Text>
+            <Body testID="unpaid-template-preview">{renderTemplatePreview(text)}</Body>
           </View>
-          <Text style={styles.note}>
+          <Muted size="xs" style={styles.note}>
             * Variabel di atas otomatis digantikan dengan data pesanan aktual saat pesan dikirim ke
             pembeli.
-          </Text>
+          </Muted>
         </ScrollView>
       )}
     </Sheet>
@@ -205,10 +200,7 @@ export function UnpaidTemplateModal({ visible, onClose, onSaved }: UnpaidTemplat
 const styles = StyleSheet.create({
   loading: { minHeight: 480, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   body: { padding: spacing.lg, gap: spacing.sm, minHeight: 480 },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  link: { fontSize: fontSize.sm, color: colors.info, fontWeight: fontWeight.semibold },
   input: {
     minHeight: 120,
     borderWidth: 1,
@@ -216,10 +208,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.inputBackground,
     padding: spacing.md,
-    fontSize: fontSize.md,
     color: colors.text,
   },
-  counter: { fontSize: fontSize.xs, color: colors.textMuted, alignSelf: 'flex-end' },
+  counter: { alignSelf: 'flex-end' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   previewHead: {
     flexDirection: 'row',
@@ -228,8 +219,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   bubble: { backgroundColor: colors.successPale, borderRadius: radius.lg, padding: spacing.md },
-  previewText: { fontSize: fontSize.md, color: colors.text },
-  note: { fontSize: fontSize.xs, color: colors.textMuted, fontStyle: 'italic' },
+  note: { fontStyle: 'italic' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   dim: { opacity: 0.6 },
 });

@@ -1,12 +1,11 @@
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
 import { NoSessionError, SESSION_EXPIRED } from '../services/api/direct';
 import { errorKind, messageOf } from '../services/api/errors';
-import { colors } from '../theme';
+
 import { IntervalDatePicker } from './IntervalDatePicker';
-import { confirm, useListLoader } from './kit';
+import { confirm, ScreenRoot, useListLoader } from './kit';
 import { deleteDocument, patchDocument } from './sharedApi';
 
 // The state of the document lists of a period (purchases, sales): the period chosen first, the
@@ -53,9 +52,9 @@ export const alertLoadError = (table: string) => (error: unknown) => {
 /** The page of the period chooser, shown in place of the list. */
 export function PeriodChoicePage({ onOK }: { onOK: (start: string, end: string) => void }) {
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <IntervalDatePicker visible onOK={onOK} />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -215,7 +214,3 @@ export function useDocumentList<
   const edited = list.items.find((row) => row.id === edits.editedId);
   return { choice, period, search, setSearch, filter, setFilter, list, rows, edits, edited };
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

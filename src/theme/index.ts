@@ -291,7 +291,14 @@ export const fontSize = { xs: 11, sm: 13, md: 15, lg: 18, xl: 22, xxl: 28 } as c
 export const radius = { sm: 4, md: 8, lg: 12, xl: 20, pill: 999 } as const;
 
 /** Text weights, by what they mark. */
-export const fontWeight = { regular: '400', medium: '500', semibold: '600', bold: '700' } as const;
+export const fontWeight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  /** Brand lettering and big headlines. */
+  heavy: '800',
+} as const;
 
 /** The fixed-width face of codes (account codes, SKUs in tables). */
 export const fontFamily = { mono: 'monospace' } as const;

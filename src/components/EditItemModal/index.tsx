@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { numberToText, readDecimal } from '../../utils/format';
-import { Button, Sheet, TextField } from '../kit';
+import { Body, Button, Sheet, TextField } from '../kit';
 import { editItemCost, type RincianItem } from './editItem';
 
 // The line editor of the detail editors (a purchase's lines, and a sale's): name, quantity,
@@ -114,7 +114,9 @@ export function EditItemModal({
           testID="edit-item-cost"
         />
         {share > 0 ? (
-          <Text style={styles.hint}>+{(share * 100).toFixed(2)}% dari Biaya Tambahan</Text>
+          <Body size="sm" weight="bold" color={colors.primaryDark}>
+            +{(share * 100).toFixed(2)}% dari Biaya Tambahan
+          </Body>
         ) : null}
       </ScrollView>
     </Sheet>
@@ -125,7 +127,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg },
   footer: { flexDirection: 'row', gap: spacing.md },
   flex: { flex: 1 },
-  hint: { color: colors.primaryDark, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
 });
 
 export default EditItemModal;

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import { EmptyState, LoadingState, Tabs } from '../kit';
+import { colors, fontWeight, radius, spacing } from '../../theme';
+import { Body, EmptyState, Label, LoadingState, Tabs } from '../kit';
 import {
   cellText,
   KARTU_STOK_TABS,
@@ -36,10 +36,12 @@ function Cell({
 }) {
   return (
     <View style={[styles.cell, wide && styles.cellWide]}>
-      <Text style={styles.cellLabel}>{label}</Text>
-      <Text style={[styles.cellValue, strong && styles.stock]} numberOfLines={wide ? 2 : 1}>
+      <Label size="xs" color={colors.textMuted}>
+        {label}
+      </Label>
+      <Body style={strong && styles.stock} numberOfLines={wide ? 2 : 1}>
         {value}
-      </Text>
+      </Body>
     </View>
   );
 }
@@ -73,9 +75,9 @@ function Table({
     <View style={[styles.table, fixed && { minWidth }]} testID="kartustok-table">
       <View style={[styles.row, styles.headRow]}>
         {columns.map((column) => (
-          <Text key={column.field} style={[styles.head, width(column)]}>
+          <Body size="xs" weight="bold" key={column.field} style={[styles.head, width(column)]}>
             {column.title.toUpperCase()}
-          </Text>
+          </Body>
         ))}
       </View>
       <ScrollView nestedScrollEnabled>
@@ -87,9 +89,9 @@ function Table({
             testID={`kartustok-row-${index}`}
           >
             {columns.map((column) => (
-              <Text key={column.field} style={[styles.text, width(column)]}>
+              <Body size="sm" key={column.field} style={[styles.text, width(column)]}>
                 {cellText(row[column.field], column.format)}
-              </Text>
+              </Body>
             ))}
           </View>
         ))}
@@ -155,8 +157,6 @@ const styles = StyleSheet.create({
   },
   cell: { width: '50%', padding: spacing.xs },
   cellWide: { width: '100%' },
-  cellLabel: { fontSize: fontSize.xs, color: colors.textMuted, fontWeight: fontWeight.semibold },
-  cellValue: { fontSize: fontSize.md, color: colors.text },
   stock: { color: colors.successDark, fontWeight: fontWeight.bold },
   body: { flex: 1, padding: spacing.md },
   sideways: { flexGrow: 1 },
@@ -169,12 +169,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', paddingVertical: spacing.sm, paddingHorizontal: spacing.xs },
   headRow: { backgroundColor: colors.primaryPale },
-  head: {
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    paddingHorizontal: spacing.xs,
-  },
+  head: { paddingHorizontal: spacing.xs },
   shaded: { backgroundColor: colors.surfaceMuted },
-  text: { fontSize: fontSize.sm, color: colors.text, paddingHorizontal: spacing.xs },
+  text: { paddingHorizontal: spacing.xs },
 });

@@ -22,6 +22,10 @@ import type { IconName } from './icons';
  * a field) draws the icon centred in a square frame of `frame` points, filled with `fill`
  * (the primary colour, with the icon in its ink, when absent) and outlined in `border` when
  * given; `round` makes the frame a circle. Disabled, the frame turns grey and the icon faint.
+ * A frame smaller than a touch target takes presses around it up to that size.
+ *
+ * With `checked` it is a tick box (a row's selection): a checkbox to assistive technology, ticked
+ * or not.
  */
 export interface IconButtonProps {
   icon: IconName;
@@ -32,6 +36,8 @@ export interface IconButtonProps {
   /** The icon's size. */
   size?: number;
   disabled?: boolean;
+  /** A tick box: its state; the icon shows it. */
+  checked?: boolean;
   look?: 'bare' | 'framed';
   /** The framed look's side, 44 when absent. */
   frame?: number;
@@ -41,6 +47,12 @@ export interface IconButtonProps {
   /** Placement (a position, a margin); the bare look's own room to aim at stays. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+function roleOf(checked: boolean | undefined, disabled: boolean) {
+  return checked === undefined
+    ? { accessibilityRole: 'button' as const, accessibilityState: { disabled } }
+    : { accessibilityRole: 'checkbox' as const, accessibilityState: { checked, disabled } };
 }
 
 export function IconButton(props: IconButtonProps) {
@@ -54,6 +66,7 @@ function BareIconButton({
   color = colors.textMuted,
   size = sizes.icon,
   disabled,
+  checked,
   style,
   testID,
 }: IconButtonProps) {
@@ -65,9 +78,8 @@ function BareIconButton({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       suppressHighlighting
-      accessibilityRole="button"
+      {...roleOf(checked, disabled === true)}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: disabled === true }}
       style={[styles.target, disabled && styles.disabled, style as StyleProp<TextStyle>]}
       testID={testID}
     />
@@ -81,6 +93,7 @@ function FramedIconButton({
   color = colors.onPrimary,
   size = sizes.icon,
   disabled = false,
+  checked,
   frame = sizes.touch,
   round = false,
   fill = colors.primary,
@@ -92,9 +105,9 @@ function FramedIconButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      {...roleOf(checked, disabled)}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      hitSlop={frame < sizes.touch ? (sizes.touch - frame) / 2 : undefined}
       testID={testID}
       style={[
         styles.frame,

@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 
 // One line of a summary or a detail card: its name on the left in grey, its value on the right.
-// `emphasis` marks the line: "value" sets the value in semibold, "bold" both texts in bold ink
-// (a total among plain lines), "total" the value in bold one size up (the sum under a list).
+// `emphasis` marks the line: "value" sets the value in semibold, "strong" in bold, "bold" both
+// texts in bold ink (a total among plain lines), "total" the value in bold one size up (the sum
+// under a list).
 // A value that is not a text (a badge) is drawn as it is, centred on the line.
 
-export type ValueEmphasis = 'value' | 'bold' | 'total';
+export type ValueEmphasis = 'value' | 'strong' | 'bold' | 'total';
 
 export interface ValueLineProps {
   label: string;
@@ -69,6 +70,7 @@ const styles = StyleSheet.create({
 
 const looks = StyleSheet.create({
   value: { fontWeight: fontWeight.semibold },
+  strong: { fontWeight: fontWeight.bold },
   bold: { fontWeight: fontWeight.bold, color: colors.text },
   total: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
 });

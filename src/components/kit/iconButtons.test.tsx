@@ -54,6 +54,26 @@ describe('IconButton', () => {
     expect(button.props.accessibilityState).toEqual({ disabled: true });
   });
 
+  it.each(['bare', 'framed'] as const)('%s: a tick box tells its state', (kind) => {
+    const draw = (checked: boolean) => (
+      <IconButton
+        icon={checked ? 'checkbox' : 'square-outline'}
+        look={kind}
+        checked={checked}
+        onPress={() => {}}
+        accessibilityLabel="INV-1"
+      />
+    );
+    const view = render(draw(false));
+    expect(screen.getByRole('checkbox', { name: 'INV-1' }).props.accessibilityState).toEqual({
+      checked: false,
+      disabled: false,
+    });
+    view.rerender(draw(true));
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('frames the icon in its size, fill and border, and greys the frame while disabled', () => {
     const draw = (disabled: boolean) => (
       <IconButton

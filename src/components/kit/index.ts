@@ -87,8 +87,10 @@
 // Text and layout
 // - `Body` (15, the text colour), `Label` (13 semibold), `Muted` (13 grey), `Title` (18 bold):
 //   the text atoms; each takes `size` (xs … xxl), `weight`, `color` and `style`. Use them rather
-//   than a style of your own for a line's font and ink.
-// - `ScreenRoot` (surface, padTop, style): a screen's root on the page background.
+//   than a style of your own for a line's font and ink; `textSize.md` etc. is the size as a
+//   style, for the text of an input that no atom draws.
+// - `ScreenRoot` (surface, padTop, padBottom: inside the safe area, style): a screen's root on
+//   the page background.
 // - `RefreshablePage` (refreshing, onRefresh, tint + ScrollView props): a page that is not a
 //   list, with pull to refresh. Lists use `ListView`.
 //
@@ -120,8 +122,9 @@
 //   button (one text element, for rows); `look="framed"` with `frame` (side, 44), `round`,
 //   `fill` (primary) and `border`: the icon in a filled or outlined square or circle (a filter
 //   button, a quantity stepper, a search button beside a field), grey while disabled.
-// - `ValueLine` (label, value: a text or a node, emphasis "value" | "bold" | "total", color of
-//   the value, labelColor, testID, valueTestID): a label on the left, its value on the right.
+// - `ValueLine` (label, value: a text or a node, emphasis "value" | "strong" | "bold" |
+//   "total", color of the value, labelColor, testID, valueTestID): a label on the left, its
+//   value on the right.
 // - `Thumbnail` (uri, size, radius, icon, iconSize, style): a picture in a square box, a grey
 //   box with an icon while there is none or it fails to load.
 //
@@ -203,6 +206,7 @@ export {
   Label,
   Muted,
   Title,
+  textSize,
   type TextAtomProps,
   type TextSize,
   type TextWeight,

@@ -19,7 +19,11 @@ export interface TextAtomProps extends TextProps {
   children?: React.ReactNode;
 }
 
-const sizes = StyleSheet.create({
+/**
+ * The type sizes as styles, for the text of an input, which no atom draws (a PIN field, a
+ * quantity box): `style={[styles.box, textSize.md]}`.
+ */
+export const textSize = StyleSheet.create({
   xs: { fontSize: fontSize.xs },
   sm: { fontSize: fontSize.sm },
   md: { fontSize: fontSize.md },
@@ -33,6 +37,7 @@ const weights = StyleSheet.create({
   medium: { fontWeight: fontWeight.medium },
   semibold: { fontWeight: fontWeight.semibold },
   bold: { fontWeight: fontWeight.bold },
+  heavy: { fontWeight: fontWeight.heavy },
 });
 
 const inks = StyleSheet.create({
@@ -51,7 +56,7 @@ function atom(
         {...rest}
         style={[
           inks[defaults.ink],
-          sizes[size],
+          textSize[size],
           shownWeight ? weights[shownWeight] : null,
           color ? { color } : null,
           style,

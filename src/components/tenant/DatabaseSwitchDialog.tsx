@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SearchBox } from '../kit/SearchBox';
 import { Sheet } from '../kit/Sheet';
 import { EmptyState, LoadingState } from '../kit/states';
+import { Body } from '../kit/text';
 import { filterTenants, noTenantMatchText } from '../../services/tenantSwitch';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import type { TenantSwitcher } from './useTenantSwitcher';
 
 /** The "Switch Database" sheet that slides up over a dimmed screen, shared by drawer and home. */
@@ -51,7 +52,7 @@ export function DatabaseSwitchDialog({ switcher }: { switcher: TenantSwitcher })
                     size={20}
                     color={current ? colors.primaryDark : colors.textMuted}
                   />
-                  <Text style={[styles.rowText, current && styles.rowTextCurrent]}>{name}</Text>
+                  <Body style={[styles.rowText, current && styles.rowTextCurrent]}>{name}</Body>
                   {current ? (
                     <Ionicons name="checkmark-circle" size={20} color={colors.primaryDark} />
                   ) : null}
@@ -78,6 +79,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   rowCurrent: { backgroundColor: colors.primaryPale },
-  rowText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  rowText: { flex: 1 },
   rowTextCurrent: { fontWeight: '700', color: colors.primaryDark },
 });

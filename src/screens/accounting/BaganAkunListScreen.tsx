@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   EmptyState,
   FloatingActionButton,
   LoadingState,
@@ -13,7 +14,7 @@ import {
   SearchBox,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, radius, spacing, tints } from '../../theme';
 import { AccountActionSheet, AccountFormSheet, TemplateWizard } from './BaganAkunSheets';
 import {
   EMPTY_FORM,
@@ -209,15 +210,17 @@ function AccountRow({
       ) : (
         <View style={styles.chevronSpace} />
       )}
-      <Text style={[styles.code, { color: locked ? palette.lockedInk : palette.code }]}>
+      <Body weight="bold" style={{ color: locked ? palette.lockedInk : palette.code }}>
         {account.kode}
-      </Text>
-      <Text style={[styles.name, locked && { color: palette.lockedInk }]} numberOfLines={1}>
+      </Body>
+      <Body style={[styles.name, locked && { color: palette.lockedInk }]} numberOfLines={1}>
         {account.nama}
-      </Text>
+      </Body>
       {account.stop ? (
         <View style={styles.stop}>
-          <Text style={styles.stopText}>STOP</Text>
+          <Body size="xs" weight="bold" color={palette.stopInk}>
+            STOP
+          </Body>
         </View>
       ) : null}
       {locked ? <Ionicons name="lock-closed" size={14} color={palette.lockedInk} /> : null}
@@ -250,12 +253,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   chevronSpace: { width: 18 },
-  code: { fontWeight: fontWeight.bold, fontSize: fontSize.md },
-  name: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  name: { flex: 1 },
   stop: {
     backgroundColor: palette.stopFill,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.sm,
   },
-  stopText: { color: palette.stopInk, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
 });

@@ -7,11 +7,13 @@ import {
   ButtonRow,
   CheckRow,
   FieldFrame,
+  Label,
+  Muted,
   SelectField,
   Sheet,
   TextField,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import {
   TEMPLATES,
   type AccountForm,
@@ -48,7 +50,7 @@ export function AccountActionSheet({
         {account?.lock ? (
           <View style={styles.locked}>
             <Ionicons name="lock-closed" size={18} color={colors.textMuted} />
-            <Text style={styles.lockedText}>Akun sistem tidak dapat diubah</Text>
+            <Muted size="md">Akun sistem tidak dapat diubah</Muted>
           </View>
         ) : (
           <>
@@ -80,10 +82,10 @@ export function TemplateWizard({
       testID="template-wizard"
     >
       <View style={styles.body}>
-        <Text style={styles.intro}>
+        <Muted style={styles.intro}>
           Pilih template cepat untuk membuat akun yang umum digunakan, atau gunakan mode KUSTOM
           untuk pengaturan manual.
-        </Text>
+        </Muted>
         {TEMPLATES.map((template) => (
           <Pressable
             key={template.id}
@@ -92,8 +94,8 @@ export function TemplateWizard({
             style={styles.template}
             testID={`template-${template.id}`}
           >
-            <Text style={styles.templateTitle}>{template.title}</Text>
-            <Text style={styles.templateSubtitle}>{template.subtitle}</Text>
+            <Label size="md">{template.title}</Label>
+            <Muted>{template.subtitle}</Muted>
           </Pressable>
         ))}
       </View>
@@ -200,9 +202,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
     borderRadius: radius.md,
   },
-  lockedText: { color: colors.textMuted, fontSize: fontSize.md },
   body: { padding: spacing.lg, gap: spacing.sm },
-  intro: { color: colors.textMuted, fontSize: fontSize.sm, marginBottom: spacing.sm },
+  intro: { marginBottom: spacing.sm },
   template: {
     padding: spacing.md,
     borderRadius: radius.lg,
@@ -210,8 +211,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  templateTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  templateSubtitle: { fontSize: fontSize.sm, color: colors.textMuted },
   readOnly: {
     padding: spacing.md,
     backgroundColor: colors.surfaceMuted,

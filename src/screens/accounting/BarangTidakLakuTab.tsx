@@ -1,8 +1,16 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, formatNumber, ListView, Muted, useListLoader } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import {
+  Body,
+  Button,
+  formatNumber,
+  ListView,
+  Muted,
+  ScreenRoot,
+  useListLoader,
+} from '../../components/kit';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { readSlowMoving } from './accountingApi';
 import { currency } from './money';
 import {
@@ -37,7 +45,7 @@ export function BarangTidakLakuTab() {
   const summary = figures.get(list.items) ?? slowMovingSummary(list.items);
   const cut = summary.count > list.items.length && list.items.length > 0;
   return (
-    <View style={styles.tab}>
+    <ScreenRoot>
       <ListView
         list={list}
         keyExtractor={(row) => String(row.id)}
@@ -88,7 +96,7 @@ export function BarangTidakLakuTab() {
         }
         renderItem={({ item }) => <ItemCard row={item} />}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -105,10 +113,10 @@ function SummaryBox({
 }) {
   return (
     <View style={[styles.box, { backgroundColor: fill }]}>
-      <Text style={styles.boxLabel}>{label}</Text>
-      <Text style={[styles.boxValue, { color: ink }]} testID={`summary-${label}`}>
+      <Body size="xs">{label}</Body>
+      <Body size="sm" weight="bold" style={{ color: ink }} testID={`summary-${label}`}>
         {value}
-      </Text>
+      </Body>
     </View>
   );
 }
@@ -135,13 +143,19 @@ function ItemCard({ row }: { row: BarangTidakLakuRow }) {
           <Muted>{`SKU: ${row.sku ?? ''}`}</Muted>
         </View>
         <View style={styles.stock}>
-          <Text style={styles.stockText}>{`${row.stok ?? 0} ${row.satuan ?? ''}`}</Text>
+          <Body
+            size="sm"
+            weight="bold"
+            color={colors.primaryDark}
+          >{`${row.stok ?? 0} ${row.satuan ?? ''}`}</Body>
         </View>
       </View>
       {lines.map(([label, value, style]) => (
         <View key={label} style={styles.line}>
           <Muted>{label}</Muted>
-          <Text style={[styles.value, style]}>{value}</Text>
+          <Body size="sm" style={style}>
+            {value}
+          </Body>
         </View>
       ))}
     </View>
@@ -149,7 +163,6 @@ function ItemCard({ row }: { row: BarangTidakLakuRow }) {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: colors.background },
   filter: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   label: { fontWeight: fontWeight.semibold, color: colors.text },
   input: {
@@ -169,8 +182,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   box: { flex: 1, borderRadius: radius.md, padding: spacing.sm },
-  boxLabel: { fontSize: fontSize.xs, color: colors.text },
-  boxValue: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   cut: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm },
   card: {
     backgroundColor: colors.surface,
@@ -189,9 +200,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     alignSelf: 'flex-start',
   },
-  stockText: { color: colors.primaryDark, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  value: { color: colors.text, fontSize: fontSize.sm },
   red: { color: tints.red600 },
   bold: { fontWeight: fontWeight.bold },
 });

@@ -1,12 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchBundlingModal } from '../../components/SearchBundlingModal';
-import { DateField, formatDatePattern, Tabs } from '../../components/kit';
+import {
+  DateField,
+  formatDatePattern,
+  IconButton,
+  Label,
+  ScreenRoot,
+  Tabs,
+} from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import {
   buildSeries,
   chartDatasets,
@@ -81,7 +88,7 @@ export function GrafikPenjualanTab() {
     ...shops.map((shop) => ({ key: String(shop.id), label: shop.name.toUpperCase() })),
   ];
   return (
-    <View style={styles.tab}>
+    <ScreenRoot>
       <View style={styles.dates}>
         <View style={styles.grow}>
           <DateField value={start} onChange={setStart} format={shortDate} testID="chart-start" />
@@ -93,17 +100,17 @@ export function GrafikPenjualanTab() {
       </View>
       <View style={styles.productRow}>
         <View style={styles.productBox}>
-          <Text style={styles.productText} numberOfLines={1}>
+          <Label style={styles.productText} numberOfLines={1}>
             {product ? product.nama : 'Semua Barang (Pilih Spesifik)'}
-          </Text>
+          </Label>
           {product ? (
-            <Pressable
+            <IconButton
+              icon="close-circle"
+              size={20}
               onPress={() => setProduct(null)}
               accessibilityLabel="Hapus pilihan"
               testID="clear-product"
-            >
-              <Ionicons name="close-circle" size={20} color={colors.textMuted} />
-            </Pressable>
+            />
           ) : null}
         </View>
         <SquareButton icon="search" label="Cari barang" onPress={() => setPicker('item')} />
@@ -161,7 +168,7 @@ export function GrafikPenjualanTab() {
           }
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -175,19 +182,18 @@ function SquareButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconButton
+      look="framed"
+      icon={icon}
+      size={20}
+      frame={42}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.square}
-    >
-      <Ionicons name={icon} size={20} color={colors.onPrimary} />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: colors.background },
   dates: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,20 +220,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
   },
-  productText: {
-    flex: 1,
-    color: colors.text,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-  },
-  square: {
-    width: 42,
-    height: 42,
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  productText: { flex: 1 },
   chart: { flex: 1, backgroundColor: colors.surface },
   error: { color: colors.dangerDark, padding: spacing.lg, textAlign: 'center' },
   overlay: {

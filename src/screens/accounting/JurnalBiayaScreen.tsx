@@ -1,18 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import {
   Button,
+  IconButton,
   Muted,
   ProgressBar,
   ScreenHeader,
   ScreenRoot,
   TextField,
 } from '../../components/kit';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { AccountField, ExpenseEditRow, ExpenseRow } from './expenseParts';
 import { formatPeriodDate, type JurnalRecord } from './journalRules';
 import { useExpenses, type HistoryEdit } from './useExpenses';
@@ -107,17 +107,17 @@ export function JurnalBiayaScreen() {
               <Text style={styles.cardTitle}>Riwayat Biaya Berjalan</Text>
               <Muted>{`${formatPeriodDate(period.start)} - ${formatPeriodDate(period.end)}`}</Muted>
             </View>
-            <Pressable
+            <IconButton
+              icon="calendar"
+              size={24}
+              color={colors.primary}
               onPress={() => {
                 setPickerKey((k) => k + 1);
                 setPicker('period');
               }}
-              accessibilityRole="button"
               accessibilityLabel="Pilih periode"
               testID="history-period"
-            >
-              <Ionicons name="calendar" size={24} color={colors.primary} />
-            </Pressable>
+            />
           </View>
           {loading ? (
             <View style={styles.spinner} testID="history-loading">
@@ -125,9 +125,9 @@ export function JurnalBiayaScreen() {
               {progress && progress.total > 0 ? (
                 <View style={styles.progress}>
                   <ProgressBar percentage={(progress.done / progress.total) * 100} />
-                  <Text style={styles.progressText} testID="history-progress">
+                  <Muted style={styles.progressText} testID="history-progress">
                     {`Memuat jurnal ${progress.done} dari ${progress.total}...`}
-                  </Text>
+                  </Muted>
                 </View>
               ) : null}
             </View>
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   spinner: { padding: spacing.xl, gap: spacing.md, alignItems: 'center' },
   progress: { alignSelf: 'stretch', gap: spacing.xs },
-  progressText: { color: colors.textMuted, textAlign: 'center', fontSize: fontSize.sm },
+  progressText: { textAlign: 'center' },
   empty: { color: colors.textMuted, textAlign: 'center', padding: spacing.lg },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { confirmItemRemoval } from '../../components/confirmItemRemoval';
 import {
   Button,
   formatNumber,
+  IconButton,
   Label,
   Muted,
   NoteBox,
@@ -127,13 +127,13 @@ export function JurnalRincianScreen() {
             <View key={index} style={styles.line} testID={`line-${index + 1}`}>
               <View style={styles.lineHead}>
                 <Text style={styles.lineTitle}>{`Baris ${index + 1}`}</Text>
-                <Pressable
+                <IconButton
+                  icon="trash-outline"
+                  size={20}
+                  color={colors.danger}
                   onPress={() => void deleteLine(index)}
-                  accessibilityRole="button"
                   accessibilityLabel={`Hapus baris ${index + 1}`}
-                >
-                  <Ionicons name="trash-outline" size={20} color={colors.danger} />
-                </Pressable>
+                />
               </View>
               <Label>Kode Bagan Akun</Label>
               <Pressable

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
+  IconButton,
   IconLine,
   LoadingState,
   Muted,
@@ -13,8 +14,9 @@ import {
   ScreenRoot,
   SearchBox,
   TextField,
+  Title,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, fontWeight, spacing } from '../../theme';
 import {
   filterJournals,
   formatPeriodDate,
@@ -60,17 +62,16 @@ export function JurnalSearchScreen() {
         <Text
           style={styles.periodText}
         >{`${formatPeriodDate(period.start)} - ${formatPeriodDate(period.end)}`}</Text>
-        <Pressable
+        <IconButton
+          icon="calendar"
+          color={colors.primary}
           onPress={() => {
             setPickerKey((k) => k + 1);
             setPickerShown(true);
           }}
-          accessibilityRole="button"
           accessibilityLabel="Pilih periode"
           testID="change-period"
-        >
-          <Ionicons name="calendar" size={22} color={colors.primary} />
-        </Pressable>
+        />
       </View>
       <View style={styles.search}>
         <SearchBox
@@ -85,7 +86,7 @@ export function JurnalSearchScreen() {
       ) : shown.length === 0 ? (
         <View style={styles.empty}>
           <Ionicons name="document-text-outline" size={48} color={colors.textFaint} />
-          <Text style={styles.emptyTitle}>Tidak ada data</Text>
+          <Title>Tidak ada data</Title>
           <Muted>
             {search
               ? 'Tidak ada hasil yang sesuai dengan pencarian'
@@ -212,7 +213,6 @@ const styles = StyleSheet.create({
   search: { padding: spacing.md },
   list: { padding: spacing.md },
   empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
-  emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   card: bookPage.listCard,
   number: { fontWeight: fontWeight.bold, color: colors.text },
   description: { flex: 1, color: colors.text },

@@ -2,15 +2,18 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   DateField,
   formatDatePattern,
+  Label,
+  Muted,
   ScreenHeader,
   ScreenRoot,
   Segments,
   type SegmentOption,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
+import { colors, fontWeight, spacing, tints } from '../../theme';
 import { currency } from './money';
 import {
   getMonthLabel,
@@ -56,7 +59,7 @@ export function LabaRugiScreen() {
       <ScreenHeader title="Laporan Laba Rugi" left="back" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
-          <Text style={styles.label}>Periode:</Text>
+          <Label>Periode:</Label>
           <Segments
             options={SHORTCUTS.map((item) => ({
               value: item.id,
@@ -82,19 +85,17 @@ export function LabaRugiScreen() {
               <DateField value={range.end} format={shortDate} onChange={setEnd} testID="end-date" />
             </View>
           </View>
-          <Text style={styles.label}>Metode:</Text>
+          <Label>Metode:</Label>
           <Segments options={METHODS} value={method} onChange={setMethod} testID="method" />
           <View style={styles.switchRow}>
-            <Text style={[styles.label, styles.grow]}>
-              Tampilkan Pengiriman Kilat (Booking Order)
-            </Text>
+            <Label style={styles.grow}>Tampilkan Pengiriman Kilat (Booking Order)</Label>
             <Switch value={kilat} onValueChange={setKilat} testID="kilat-switch" />
           </View>
-          <Text style={styles.hint}>
+          <Muted size="xs">
             Jika aktif, transaksi Pengiriman Kilat (booking Shopee) yang belum punya order asli yang
             terkonfirmasi tetap ikut dihitung di Laba Rugi ini. Nonaktifkan untuk mengeluarkan
             booking yang belum terkonfirmasi tersebut dari perhitungan.
-          </Text>
+          </Muted>
           <Button title="Cari" icon="search" onPress={search} fullWidth />
         </View>
 
@@ -123,20 +124,23 @@ export function LabaRugiScreen() {
                   </View>
                   {section.rows.map((row, i) => (
                     <View key={`${row.kodeBA}-${i}`} style={styles.line}>
-                      <Text style={styles.rowText}>{rowLabel(row)}</Text>
-                      <Text style={styles.rowAmount}>{currency(row.saldo)}</Text>
+                      <Body size="sm" style={styles.rowText}>
+                        {rowLabel(row)}
+                      </Body>
+                      <Body size="sm">{currency(row.saldo)}</Body>
                     </View>
                   ))}
                 </View>
               ))}
               <View style={[styles.line, styles.result]}>
-                <Text style={styles.resultText}>Laba Rugi</Text>
-                <Text
-                  style={[styles.resultText, { color: result < 0 ? tints.red600 : tints.green600 }]}
+                <Body weight="bold">Laba Rugi</Body>
+                <Body
+                  weight="bold"
+                  style={{ color: result < 0 ? tints.red600 : tints.green600 }}
                   testID="result"
                 >
                   {currency(result)}
-                </Text>
+                </Body>
               </View>
             </>
           )}
@@ -149,13 +153,11 @@ export function LabaRugiScreen() {
 const styles = StyleSheet.create({
   body: bookPage.body,
   card: bookPage.card,
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   // The period choices wrap onto further rows, every one in sight on a narrow phone.
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dash: { color: colors.textMuted },
   grow: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  hint: { fontSize: fontSize.xs, color: colors.textMuted },
   headRow: { flexDirection: 'row', justifyContent: 'space-between' },
   head: { fontWeight: fontWeight.bold, color: colors.textMuted },
   spinner: { padding: spacing.xl },
@@ -163,8 +165,6 @@ const styles = StyleSheet.create({
   section: { gap: 2, paddingVertical: spacing.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   sectionTitle: { fontWeight: fontWeight.bold, color: colors.text },
-  rowText: { flex: 1, color: colors.text, fontSize: fontSize.sm },
-  rowAmount: { color: colors.text, fontSize: fontSize.sm },
+  rowText: { flex: 1 },
   result: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.sm },
-  resultText: { fontWeight: fontWeight.bold, fontSize: fontSize.md, color: colors.text },
 });

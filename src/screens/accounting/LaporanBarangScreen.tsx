@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader } from '../../components/kit';
+import { ScreenHeader, ScreenRoot } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
-import { colors } from '../../theme';
 import { BarangTidakLakuTab } from './BarangTidakLakuTab';
 import { GrafikPenjualanTab } from './GrafikPenjualanTab';
 
@@ -17,15 +15,13 @@ const TABS = [
 
 export function LaporanBarangScreen() {
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Laporan Barang" left="back" />
       <SwipeTabs
         tabs={TABS}
         renderPage={(key) => (key === 'grafik' ? <GrafikPenjualanTab /> : <BarangTidakLakuTab />)}
         testID="item-reports"
       />
-    </View>
+    </ScreenRoot>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.background } });

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   formatDateShortId,
   formatNumber,
@@ -13,8 +14,9 @@ import {
   RowList,
   ScreenHeader,
   ScreenRoot,
+  Title,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   ledgerTotals,
   MONTHS_EN,
@@ -75,9 +77,9 @@ export function MutasiAkunScreen() {
           style={styles.selector}
           testID="choose-account"
         >
-          <Text style={[styles.selectorText, !chosen && styles.placeholder]} numberOfLines={1}>
+          <Body style={[styles.selectorText, !chosen && styles.placeholder]} numberOfLines={1}>
             {chosen ? `${account.kode} — ${account.nama}` : 'Pilih akun...'}
-          </Text>
+          </Body>
           <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
         </Pressable>
         <View style={styles.row}>
@@ -137,9 +139,7 @@ export function MutasiAkunScreen() {
             contentContainerStyle={styles.list}
             ListEmptyComponent={
               <View style={styles.empty}>
-                <Text style={styles.emptyTitle}>
-                  {chosen ? 'Tidak ada transaksi' : 'Pilih bagan akun'}
-                </Text>
+                <Title>{chosen ? 'Tidak ada transaksi' : 'Pilih bagan akun'}</Title>
                 <Muted>
                   {chosen
                     ? `Tidak ada mutasi pada ${bulan} ${tahun}`
@@ -186,7 +186,9 @@ function Summary({ label, value, color }: { label: string; value: string; color:
   return (
     <View style={styles.summaryItem}>
       <Muted>{label}</Muted>
-      <Text style={[styles.summaryValue, { color }]}>{value}</Text>
+      <Body size="sm" weight="bold" style={{ color }}>
+        {value}
+      </Body>
     </View>
   );
 }
@@ -210,7 +212,9 @@ function LedgerCard({
         >
           {row.isGrouped ? (
             <View style={styles.groupTag}>
-              <Text style={styles.groupTagText}>GROUP</Text>
+              <Body size="xs" weight="bold" color={colors.onPrimary}>
+                GROUP
+              </Body>
             </View>
           ) : null}
           <Text
@@ -256,7 +260,7 @@ function Column({
 }) {
   return (
     <View style={[styles.grow, right && styles.alignRight]}>
-      <Text style={styles.columnLabel}>{label}</Text>
+      <Muted size="xs">{label}</Muted>
       <Text style={[styles.columnValue, color ? { color } : null]}>{value}</Text>
     </View>
   );
@@ -273,7 +277,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     backgroundColor: colors.inputBackground,
   },
-  selectorText: { flex: 1, color: colors.text, fontSize: fontSize.md },
+  selectorText: { flex: 1 },
   placeholder: { color: colors.placeholder },
   row: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   period: {
@@ -304,10 +308,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   summaryItem: { flex: 1 },
-  summaryValue: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   list: { padding: spacing.md },
   empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.xs },
-  emptyTitle: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   card: bookPage.listCard,
   cardHead: {
     flexDirection: 'row',
@@ -321,12 +323,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.xs,
   },
-  groupTagText: { color: colors.onPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   referenceText: { color: tints.blue500, fontWeight: fontWeight.semibold },
   underlined: { textDecorationLine: 'underline' },
   description: { color: colors.text },
   columns: { flexDirection: 'row', gap: spacing.sm },
   alignRight: { alignItems: 'flex-end' },
-  columnLabel: { color: colors.textMuted, fontSize: fontSize.xs },
   columnValue: { color: colors.text, fontWeight: fontWeight.semibold },
 });

@@ -2,19 +2,19 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   ChipGroup,
   formatDatePattern,
   formatNumber,
   Label,
   Muted,
-  RowList,
-  SearchBox,
+  PickerSheet,
   Sheet,
   useLoad,
 } from '../../components/kit';
 import type { ProblemWords } from '../../services/api/problems';
-import { colors, fontFamily, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontFamily, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   detailTotals,
   groupDetails,
@@ -80,51 +80,36 @@ export function BaganAkunModal({
   };
 
   return (
-    <Sheet
+    <PickerSheet
       visible={visible}
       onClose={close}
       title="Pilih Bagan Akun"
       height="85%"
-      testID="account-dialog"
-    >
-      <View style={styles.search}>
-        <SearchBox
-          value={search}
-          onChangeText={setSearch}
-          onClear={() => setSearch('')}
-          placeholder="Cari kode atau nama akun..."
-          plain
-        />
-      </View>
-      {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-      ) : (
-        <RowList
-          data={shown}
-          keyExtractor={(a) => a.kode}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            <Text style={styles.empty}>
-              {search ? `Tidak ada hasil untuk "${search}"` : 'Tidak ada bagan akun tersedia'}
-            </Text>
-          }
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => {
-                close();
-                onSelect(item);
-              }}
-              accessibilityRole="button"
-              style={styles.accountRow}
-              testID={`pick-${item.kode}`}
-            >
-              <Text style={styles.code}>{item.kode}</Text>
-              <Text style={styles.name}>{item.nama}</Text>
-            </Pressable>
-          )}
-        />
+      query={search}
+      onChangeQuery={setSearch}
+      onClear={() => setSearch('')}
+      searchPlaceholder="Cari kode atau nama akun..."
+      searchPlain
+      loading={loading}
+      rows={shown}
+      rowKey={(a) => a.kode}
+      renderRow={(item) => (
+        <Pressable
+          onPress={() => {
+            close();
+            onSelect(item);
+          }}
+          accessibilityRole="button"
+          style={styles.accountRow}
+          testID={`pick-${item.kode}`}
+        >
+          <Text style={styles.code}>{item.kode}</Text>
+          <Text style={styles.name}>{item.nama}</Text>
+        </Pressable>
       )}
-    </Sheet>
+      emptyText={search ? `Tidak ada hasil untuk "${search}"` : 'Tidak ada bagan akun tersedia'}
+      testID="account-dialog"
+    />
   );
 }
 
@@ -265,15 +250,15 @@ export function WDDetailModal({
 function TotalCard({ label, amount, color }: { label: string; amount: number; color: string }) {
   return (
     <View style={[styles.card, { backgroundColor: color }]}>
-      <Text style={styles.cardLabel}>{label}</Text>
-      <Text style={styles.cardAmount}>{`Rp ${formatNumber(amount)}`}</Text>
+      <Body size="xs" color={colors.onPrimary}>
+        {label}
+      </Body>
+      <Body size="sm" weight="bold" color={colors.onPrimary}>{`Rp ${formatNumber(amount)}`}</Body>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
-  spinner: { padding: spacing.xl },
   empty: { textAlign: 'center', padding: spacing.xl, color: colors.textMuted },
   accountRow: {
     flexDirection: 'row',
@@ -302,8 +287,6 @@ const styles = StyleSheet.create({
   detail: { padding: spacing.lg, gap: spacing.sm },
   cards: { flexDirection: 'row', gap: spacing.sm },
   card: { flex: 1, padding: spacing.sm, borderRadius: radius.md },
-  cardLabel: { color: colors.onPrimary, fontSize: fontSize.xs },
-  cardAmount: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   tableTitle: { fontWeight: fontWeight.bold, color: colors.text, marginTop: spacing.sm },
   entry: { padding: spacing.sm, borderRadius: radius.sm, gap: 2 },
   shaded: { backgroundColor: colors.surfaceMuted },

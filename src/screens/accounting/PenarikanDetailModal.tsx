@@ -1,8 +1,16 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, formatDatePattern, parseYmd, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import {
+  Body,
+  Button,
+  formatDatePattern,
+  Muted,
+  parseYmd,
+  Sheet,
+  ValueLine,
+} from '../../components/kit';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
 import { feeBreakdown, type PenarikanTransaction } from './settlementRules';
 
@@ -49,9 +57,9 @@ export function PenarikanDetailModal({
       <ScrollView contentContainerStyle={styles.body}>
         <Info label="Status Penarikan">
           <View style={[styles.badge, made ? styles.made : styles.notMade]}>
-            <Text style={[styles.badgeText, { color: made ? tints.green800 : tints.red800 }]}>
+            <Body size="xs" weight="bold" style={{ color: made ? tints.green800 : tints.red800 }}>
               {made ? 'DIBUAT' : 'BELUM DIBUAT'}
-            </Text>
+            </Body>
           </View>
         </Info>
         <Info label="No. Invoice / Order" value={transaction.invoice || transaction.no_order} />
@@ -60,26 +68,59 @@ export function PenarikanDetailModal({
 
         <Text style={styles.section}>Rincian Biaya Marketplace</Text>
         <View style={styles.tableHead}>
-          <Text style={[styles.headText, styles.nameColumn]}>Nama Biaya</Text>
-          <Text style={[styles.headText, styles.codeColumn]}>Kode Akun</Text>
-          <Text style={[styles.headText, styles.amountColumn]}>Nominal</Text>
+          <Body size="xs" weight="bold" color={colors.textMuted} style={styles.nameColumn}>
+            Nama Biaya
+          </Body>
+          <Body size="xs" weight="bold" color={colors.textMuted} style={styles.codeColumn}>
+            Kode Akun
+          </Body>
+          <Body size="xs" weight="bold" color={colors.textMuted} style={styles.amountColumn}>
+            Nominal
+          </Body>
         </View>
         {shown.lines.map((line, i) => (
           <View key={`${line.nama}-${i}`} style={styles.tableRow} testID="fee-line">
             <View style={styles.nameColumn}>
-              <Text style={styles.text}>{line.nama}</Text>
-              {line.deskripsi ? <Text style={styles.muted}>{line.deskripsi}</Text> : null}
+              <Body size="sm">{line.nama}</Body>
+              {line.deskripsi ? <Muted size="xs">{line.deskripsi}</Muted> : null}
             </View>
-            <Text style={[styles.text, styles.codeColumn]}>{line.kode || '-'}</Text>
-            <Text style={[styles.text, styles.amountColumn]}>{formatRupiah(line.amount)}</Text>
+            <Body size="sm" style={styles.codeColumn}>
+              {line.kode || '-'}
+            </Body>
+            <Body size="sm" style={styles.amountColumn}>
+              {formatRupiah(line.amount)}
+            </Body>
           </View>
         ))}
 
-        <Line label="Total Biaya" value={formatRupiah(shown.totalBiaya)} color={colors.danger} />
-        <Line label="Total Transaksi" value={formatRupiah(shown.total)} />
-        <Line label="Retur" value={formatRupiah(shown.retur)} color={colors.primary} />
+        <ValueLine
+          label="Total Biaya"
+          value={formatRupiah(shown.totalBiaya)}
+          color={colors.danger}
+          labelColor={colors.text}
+          valueTestID="line-Total Biaya"
+        />
+        <ValueLine
+          label="Total Transaksi"
+          value={formatRupiah(shown.total)}
+          labelColor={colors.text}
+          valueTestID="line-Total Transaksi"
+        />
+        <ValueLine
+          label="Retur"
+          value={formatRupiah(shown.retur)}
+          color={colors.primary}
+          labelColor={colors.text}
+          valueTestID="line-Retur"
+        />
         <View style={styles.divider} />
-        <Line label="Grand Total" value={formatRupiah(shown.grandTotal)} bold />
+        <ValueLine
+          label="Grand Total"
+          value={formatRupiah(shown.grandTotal)}
+          emphasis="bold"
+          labelColor={colors.text}
+          valueTestID="line-Grand Total"
+        />
         <View style={styles.payout}>
           <Text style={styles.payoutText}>Bayar (Net Masuk Kas)</Text>
           <Text style={styles.payoutText} testID="net-payout">
@@ -102,32 +143,8 @@ function Info({
 }) {
   return (
     <View style={styles.info}>
-      <Text style={styles.muted}>{label}</Text>
-      {children ?? <Text style={styles.text}>{value}</Text>}
-    </View>
-  );
-}
-
-function Line({
-  label,
-  value,
-  color,
-  bold,
-}: {
-  label: string;
-  value: string;
-  color?: string;
-  bold?: boolean;
-}) {
-  return (
-    <View style={styles.line}>
-      <Text style={[styles.text, bold && styles.bold]}>{label}</Text>
-      <Text
-        style={[styles.text, bold && styles.bold, color ? { color } : null]}
-        testID={`line-${label}`}
-      >
-        {value}
-      </Text>
+      <Muted size="xs">{label}</Muted>
+      {children ?? <Body size="sm">{value}</Body>}
     </View>
   );
 }
@@ -135,13 +152,10 @@ function Line({
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
   info: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  text: { color: colors.text, fontSize: fontSize.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.xs },
   bold: { fontWeight: fontWeight.bold },
   badge: { borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   made: { backgroundColor: tints.green100 },
   notMade: { backgroundColor: tints.red100 },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   section: { fontWeight: fontWeight.bold, color: colors.text, marginTop: spacing.sm },
   tableHead: {
     flexDirection: 'row',
@@ -149,12 +163,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     paddingBottom: 4,
   },
-  headText: { fontWeight: fontWeight.bold, color: colors.textMuted, fontSize: fontSize.xs },
   tableRow: { flexDirection: 'row', paddingVertical: 4, gap: spacing.xs },
   nameColumn: { flex: 2 },
   codeColumn: { flex: 1.3 },
   amountColumn: { flex: 1.3, textAlign: 'right' },
-  line: { flexDirection: 'row', justifyContent: 'space-between' },
   divider: { height: 1, backgroundColor: colors.border },
   payout: {
     flexDirection: 'row',

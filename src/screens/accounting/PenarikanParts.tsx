@@ -1,18 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   formatDatePattern,
+  IconButton,
   Label,
   Muted,
   parseYmd,
   ProgressBar,
   Sheet,
+  ValueLine,
 } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
 import {
   feeShare,
@@ -34,51 +36,31 @@ const dated = (value: unknown, pattern: string) => {
   return date ? formatDatePattern(date, pattern) : String(value ?? '');
 };
 
-function CheckBox({
-  checked,
+/** A row's tick box, named by the row. */
+function TickBox({
+  ticked,
   disabled,
   onPress,
+  label,
   testID,
 }: {
-  checked: boolean;
+  ticked: boolean;
   disabled?: boolean;
   onPress: () => void;
+  label: string;
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
+    <IconButton
+      icon={ticked ? 'checkbox' : 'square-outline'}
+      size={24}
+      color={INDIGO}
+      checked={ticked}
       disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled: disabled === true }}
-      hitSlop={8}
+      onPress={onPress}
+      accessibilityLabel={label}
       testID={testID}
-    >
-      <Ionicons
-        name={checked ? 'checkbox' : 'square-outline'}
-        size={24}
-        color={disabled ? colors.disabled : INDIGO}
-      />
-    </Pressable>
-  );
-}
-
-function Field({
-  label,
-  value,
-  strong,
-  color,
-}: {
-  label: string;
-  value: string;
-  strong?: boolean;
-  color?: string;
-}) {
-  return (
-    <View style={styles.field}>
-      <Muted>{label}</Muted>
-      <Text style={[styles.value, strong && styles.strong, color ? { color } : null]}>{value}</Text>
-    </View>
+    />
   );
 }
 
@@ -99,42 +81,44 @@ export function TransactionRow({
   return (
     <View style={styles.card} testID={`tx-${row.no_order}`}>
       <View style={styles.head}>
-        <CheckBox
-          checked={selected}
+        <TickBox
+          ticked={selected}
           disabled={!selectable}
           onPress={onToggle}
+          label={row.invoice || row.no_order}
           testID={`tx-check-${row.no_order}`}
         />
         <Text style={styles.title} numberOfLines={1}>
           {row.invoice || row.no_order}
         </Text>
         <Muted>{row.id_database === -1 ? '\u26A0\uFE0F' : `ID: ${row.id_database}`}</Muted>
-        <Pressable
+        <IconButton
+          icon="information-circle-outline"
+          color={INDIGO}
           onPress={onInfo}
-          accessibilityRole="button"
           accessibilityLabel="Rincian biaya"
           testID={`tx-info-${row.no_order}`}
-        >
-          <Ionicons name="information-circle-outline" size={22} color={INDIGO} />
-        </Pressable>
+        />
       </View>
-      <Field
+      <ValueLine
         label="WD ID:"
         value={journalExists(row.id_database_withdraw) ? String(row.id_database_withdraw) : '-'}
       />
-      <Field label="Tanggal:" value={dated(row.tanggal, 'DD-MM HH:mm')} />
-      <Field label="Total Omset:" value={formatRupiah(row.total)} />
+      <ValueLine label="Tanggal:" value={dated(row.tanggal, 'DD-MM HH:mm')} />
+      <ValueLine label="Total Omset:" value={formatRupiah(row.total)} />
       {row.retur ? (
-        <View style={styles.field}>
-          <Muted>Retur:</Muted>
-          <Text style={styles.value}>
-            <Text style={styles.returned}>{formatRupiah(row.retur.total)}</Text>
-            {mark ? ` ${mark.mark} (${mark.text})` : ''}
-          </Text>
-        </View>
+        <ValueLine
+          label="Retur:"
+          value={
+            <Body size="sm">
+              <Text style={styles.returned}>{formatRupiah(row.retur.total)}</Text>
+              {mark ? ` ${mark.mark} (${mark.text})` : ''}
+            </Body>
+          }
+        />
       ) : null}
-      <Field label="Net Bayar:" value={formatRupiah(row.bayar)} strong />
-      <Field
+      <ValueLine label="Net Bayar:" value={formatRupiah(row.bayar)} emphasis="strong" />
+      <ValueLine
         label="% Biaya:"
         value={`${share.toFixed(2)}%`}
         color={share >= 25 ? colors.danger : colors.dark}
@@ -156,7 +140,12 @@ export function CostRow({
   return (
     <View style={styles.card} testID={`cost-${row.deposit_id}`}>
       <View style={styles.head}>
-        <CheckBox checked={selected} onPress={onToggle} testID={`cost-check-${row.deposit_id}`} />
+        <TickBox
+          ticked={selected}
+          onPress={onToggle}
+          label={String(row.deposit_id)}
+          testID={`cost-check-${row.deposit_id}`}
+        />
         <Text style={styles.title} numberOfLines={1}>
           {row.deposit_id}
         </Text>
@@ -164,14 +153,16 @@ export function CostRow({
           <Muted>{`Jurnal: ${row.id_database}`}</Muted>
         ) : (
           <View style={styles.pending}>
-            <Text style={styles.pendingText}>Belum Terproses</Text>
+            <Body size="xs" weight="bold" color={tints.amber600}>
+              Belum Terproses
+            </Body>
           </View>
         )}
       </View>
-      <Text style={styles.value}>{row.nama}</Text>
-      <Field label="Tanggal:" value={dated(row.date, 'DD-MM-YYYY HH:mm')} />
-      <Field label="Tipe:" value={String(row.tipe ?? '')} />
-      <Field label="Nominal:" value={formatRupiah(row.amount)} strong />
+      <Body size="sm">{row.nama}</Body>
+      <ValueLine label="Tanggal:" value={dated(row.date, 'DD-MM-YYYY HH:mm')} />
+      <ValueLine label="Tipe:" value={String(row.tipe ?? '')} />
+      <ValueLine label="Nominal:" value={formatRupiah(row.amount)} emphasis="strong" />
     </View>
   );
 }
@@ -200,11 +191,11 @@ export function AccountChoice({
         style={styles.choiceBox}
         testID={testID}
       >
-        <Text style={account.kodeba ? styles.value : styles.placeholder}>
+        <Body size="sm" color={account.kodeba ? undefined : colors.placeholder}>
           {account.kodeba ? `${account.kodeba} - ${account.nama}` : placeholder}
-        </Text>
+        </Body>
       </Pressable>
-      {hint !== undefined ? <Text style={styles.hint}>{hint}</Text> : null}
+      {hint !== undefined ? <Muted size="xs">{hint}</Muted> : null}
     </View>
   );
 }
@@ -224,9 +215,7 @@ export function RunProgress({
   return (
     <View style={styles.progress} testID="run-progress">
       <ProgressBar percentage={(progress.processedItems / total) * 100} color={colors.success} />
-      <Text
-        style={styles.value}
-      >{`Memproses ${progress.processedItems} dari ${progress.totalItems} item`}</Text>
+      <Body size="sm">{`Memproses ${progress.processedItems} dari ${progress.totalItems} item`}</Body>
       <View style={styles.counts}>
         <Text style={{ color: tints.green600 }}>{`\u2713 Sukses: ${progress.created}`}</Text>
         <Text style={{ color: tints.blue600 }}>{`\u2139 Ada: ${progress.alreadyCreated}`}</Text>
@@ -323,16 +312,12 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
   title: { flex: 1, fontWeight: fontWeight.bold, color: colors.text },
-  field: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  value: { color: colors.text, fontSize: fontSize.sm },
-  strong: { fontWeight: fontWeight.bold },
   returned: { color: tints.amber500, fontWeight: fontWeight.bold },
   pending: {
     backgroundColor: tints.amber100,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.xs,
   },
-  pendingText: { color: tints.amber600, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   choice: { gap: spacing.xs },
   choiceBox: {
     borderWidth: 1,
@@ -341,8 +326,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     backgroundColor: colors.inputBackground,
   },
-  placeholder: { color: colors.placeholder },
-  hint: { fontSize: fontSize.xs, color: colors.textMuted },
   progress: { gap: spacing.xs },
   counts: { flexDirection: 'row', justifyContent: 'space-between' },
   dialog: { padding: spacing.lg, gap: spacing.md },

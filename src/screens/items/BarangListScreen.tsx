@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStockCardSheet } from '../../components/KartuStokModal';
 import {
@@ -20,7 +20,7 @@ import {
   useStableHandler,
 } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
-import { colors, fontSize, sizes, spacing } from '../../theme';
+import { colors, sizes, spacing } from '../../theme';
 import { plainNumber, syncLabel, type MasterBarang, type SearchField } from './itemList';
 import { NewOnlineModal } from './online/NewOnlineModal';
 import { SyncResultSheet } from './SyncResultSheet';
@@ -103,7 +103,7 @@ function SheetEntry({
       testID={testID}
     >
       <Ionicons name={icon} size={sizes.icon} color={disabled ? colors.textFaint : colors.text} />
-      <Text style={[styles.entryText, disabled && styles.entryTextDisabled]}>{label}</Text>
+      <Body color={disabled ? colors.textFaint : undefined}>{label}</Body>
     </Pressable>
   );
 }
@@ -261,6 +261,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   entryDisabled: { opacity: 0.5 },
-  entryText: { fontSize: fontSize.md, color: colors.text },
-  entryTextDisabled: { color: colors.textFaint },
 });

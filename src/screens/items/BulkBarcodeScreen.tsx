@@ -1,11 +1,20 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Body, Button, heldList, ListView, Muted, ScreenRoot, Title } from '../../components/kit';
+import {
+  Body,
+  Button,
+  heldList,
+  Label,
+  ListView,
+  Muted,
+  ScreenRoot,
+  Title,
+} from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { platform } from '../../platform';
-import { colors, elevation, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, elevation, spacing } from '../../theme';
 import { CAPTURE_CODE_TYPES } from './stockScreens';
 import { useBarcodeCapture } from './useBarcodeCapture';
 
@@ -49,7 +58,13 @@ export function BulkBarcodeScreen() {
           style={StyleSheet.absoluteFill}
           testID="bulk-barcode-camera"
         />
-        <Text style={[styles.overlay, { top: insets.top + spacing.md }]}>Scan barcodes</Text>
+        <Label
+          size="md"
+          color={colors.onPrimary}
+          style={[styles.overlay, { top: insets.top + spacing.md }]}
+        >
+          Scan barcodes
+        </Label>
       </View>
       <ListView
         list={heldList(capture.rows)}
@@ -101,13 +116,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   camera: { height: '45%', backgroundColor: colors.dark },
-  overlay: {
-    position: 'absolute',
-    alignSelf: 'center',
-    color: colors.onPrimary,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-  },
+  overlay: { position: 'absolute', alignSelf: 'center' },
   row: {
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,

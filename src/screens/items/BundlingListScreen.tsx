@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Badge,
@@ -16,7 +16,7 @@ import {
   SearchBox,
 } from '../../components/kit';
 import type { BundlingStackParamList } from '../../navigation/routes';
-import { colors, fontSize, sizes, spacing } from '../../theme';
+import { colors, sizes, spacing } from '../../theme';
 import { filterBundles } from './bundling';
 import { NewOnlineModal } from './online/NewOnlineModal';
 import { useBundleList } from './useBundles';
@@ -61,7 +61,7 @@ export function BundlingListScreen({ navigation }: Props) {
                 <Label size="md" numberOfLines={1}>
                   {item.nama}
                 </Label>
-                {item.label ? <Text style={styles.label}>{item.label}</Text> : null}
+                {item.label ? <Muted style={styles.label}>{item.label}</Muted> : null}
                 <Muted>{item.sku || 'Tanpa SKU'}</Muted>
                 <View style={styles.badges}>
                   <Badge text={formatRupiah(item.hargajual)} tone="success" />
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, gap: 2 },
-  label: { fontSize: fontSize.sm, fontStyle: 'italic', color: colors.textMuted },
+  label: { fontStyle: 'italic' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
 });

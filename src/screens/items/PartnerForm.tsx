@@ -1,8 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import { ScreenHeader, TextField } from '../../components/kit';
-import { colors, spacing } from '../../theme';
+import { ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
+import { spacing } from '../../theme';
 import { nameMissing, phoneInvalid } from './partners';
 
 // The supplier and customer forms: their fields, each with its error while the text does not
@@ -52,10 +52,9 @@ export function PartnerForm<K extends string>({
   children: React.ReactNode;
 }) {
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader title={title} left="back" tone="light" testID={`${testID}-header`} />
       <ScrollView
-        style={styles.root}
         contentContainerStyle={styles.form}
         keyboardShouldPersistTaps="handled"
         testID={testID}
@@ -75,11 +74,10 @@ export function PartnerForm<K extends string>({
         ))}
         {children}
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   form: { padding: spacing.lg, gap: spacing.sm },
 });

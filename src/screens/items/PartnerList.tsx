@@ -133,16 +133,15 @@ export function PartnerList<T extends PartnerRow>(props: PartnerListProps<T>) {
         }}
         testID={`${props.testID}-list`}
       />
-      <View style={[styles.fabLayer, !rights.create && styles.dimmed]} pointerEvents="box-none">
-        <FloatingActionButton
-          onPress={() => {
-            if (rights.create) props.onAdd();
-            else platform.alerts.alert('Permission', 'You do not have permission to create');
-          }}
-          accessibilityLabel={`Add ${table}`}
-          testID={`${props.testID}-add`}
-        />
-      </View>
+      <FloatingActionButton
+        onPress={props.onAdd}
+        disabled={!rights.create}
+        onDisabledPress={() =>
+          platform.alerts.alert('Permission', 'You do not have permission to create')
+        }
+        accessibilityLabel={`Add ${table}`}
+        testID={`${props.testID}-add`}
+      />
     </ScreenRoot>
   );
 }
@@ -151,6 +150,4 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flex: 1, gap: spacing.xs },
-  fabLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  dimmed: { opacity: 0.5 },
 });

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Card, Label, LoadingState, Muted } from '../../components/kit';
+import { Card, Label, LoadingState, Muted, ScreenRoot } from '../../components/kit';
 import type { BarangStackParamList } from '../../navigation/routes';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { shown } from './stockScreens';
 import { useWarehouseStock } from './useWarehouseStock';
 
@@ -24,37 +24,37 @@ export function StockDetailsScreen({ route }: Props) {
   const lines = shownFor?.lines ?? [];
   if (shownFor?.id !== id) {
     return (
-      <View style={[styles.root, { paddingTop: insets.top }]} testID="stock-details">
+      <ScreenRoot padTop testID="stock-details">
         <LoadingState />
-      </View>
+      </ScreenRoot>
     );
   }
   return (
-    <ScrollView
-      style={styles.root}
-      contentContainerStyle={{ paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg }}
-      testID="stock-details"
-    >
-      {totals ? (
-        <Card testID="stock-details-totals">
-          <Label size="md">{`Total: ${totals.total}`}</Label>
-          <Label size="md">{`Reserved: ${totals.reserved}`}</Label>
-          <Label size="md">{`Available: ${totals.available}`}</Label>
-        </Card>
-      ) : null}
-      {lines.map((line, index) => (
-        <Card key={index} testID={`stock-details-line-${index}`}>
-          <Label size="md">{`${shown(line.warehouse_name)} (${shown(line.warehouse_type)})`}</Label>
-          <Muted style={styles.figures}>
-            {`On hand: ${shown(line.on_hand)} • Reserved: ${shown(line.reserved)} • Avail: ${shown(line.available)}`}
-          </Muted>
-        </Card>
-      ))}
-    </ScrollView>
+    <ScreenRoot>
+      <ScrollView
+        contentContainerStyle={{ paddingTop: insets.top + spacing.md, paddingBottom: spacing.lg }}
+        testID="stock-details"
+      >
+        {totals ? (
+          <Card testID="stock-details-totals">
+            <Label size="md">{`Total: ${totals.total}`}</Label>
+            <Label size="md">{`Reserved: ${totals.reserved}`}</Label>
+            <Label size="md">{`Available: ${totals.available}`}</Label>
+          </Card>
+        ) : null}
+        {lines.map((line, index) => (
+          <Card key={index} testID={`stock-details-line-${index}`}>
+            <Label size="md">{`${shown(line.warehouse_name)} (${shown(line.warehouse_type)})`}</Label>
+            <Muted style={styles.figures}>
+              {`On hand: ${shown(line.on_hand)} • Reserved: ${shown(line.reserved)} • Avail: ${shown(line.available)}`}
+            </Muted>
+          </Card>
+        ))}
+      </ScrollView>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   figures: { marginTop: spacing.xs },
 });

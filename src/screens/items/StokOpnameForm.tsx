@@ -10,10 +10,11 @@ import {
   Muted,
   ScreenHeader,
   ScreenRoot,
+  type SegmentOption,
   Segments,
   TextField,
   Title,
-  type SegmentOption,
+  ValueLine,
 } from '../../components/kit';
 import { colors, spacing } from '../../theme';
 import {
@@ -68,14 +69,8 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card>
-          <View style={styles.infoRow}>
-            <Muted>ID</Muted>
-            <Label>{props.documentId}</Label>
-          </View>
-          <View style={styles.infoRow}>
-            <Muted>Tanggal</Muted>
-            <Label>{formatStokDate(props.shownDate)}</Label>
-          </View>
+          <ValueLine label="ID" value={props.documentId} emphasis="value" />
+          <ValueLine label="Tanggal" value={formatStokDate(props.shownDate)} emphasis="value" />
         </Card>
 
         <Card>
@@ -196,7 +191,6 @@ export function StokOpnameForm(props: StokOpnameFormProps) {
 
 const styles = StyleSheet.create({
   body: { paddingBottom: spacing.xl, gap: spacing.xs },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   modes: { marginTop: spacing.sm },
   check: { marginTop: spacing.md },
   linesHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

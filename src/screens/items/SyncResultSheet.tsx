@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Badge, Body, Button, Muted, Sheet, Title } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Badge, Body, Button, Label, Muted, Sheet, Title } from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import { platformColor, pushCounts, shopLabel, type PlatformResult } from './itemList';
 import type { PushOutcome } from './itemsApi';
 
@@ -39,7 +39,7 @@ function ResultRow({ result }: { result: PlatformResult }) {
         size={20}
         color={ok ? colors.success : colors.danger}
       />
-      <Text style={ok ? styles.okText : styles.failText}>{ok ? 'Berhasil' : 'Gagal'}</Text>
+      <Label color={ok ? colors.successDark : colors.dangerDark}>{ok ? 'Berhasil' : 'Gagal'}</Label>
     </View>
   );
 }
@@ -88,13 +88,9 @@ export function SyncResultSheet({
               <View style={styles.section}>
                 {counts && stock.results.length > 0 ? (
                   <View style={styles.summaryRow}>
-                    <Text
-                      style={[styles.summary, styles.okText]}
-                    >{`${counts.succeeded} Berhasil`}</Text>
+                    <Label color={colors.successDark}>{`${counts.succeeded} Berhasil`}</Label>
                     {counts.failed > 0 ? (
-                      <Text
-                        style={[styles.summary, styles.failText]}
-                      >{`${counts.failed} Gagal`}</Text>
+                      <Label color={colors.dangerDark}>{`${counts.failed} Gagal`}</Label>
                     ) : null}
                   </View>
                 ) : null}
@@ -152,7 +148,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningPale,
   },
   summaryRow: { flexDirection: 'row', gap: spacing.md },
-  summary: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   note: { textAlign: 'center' },
   noShops: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
   result: {
@@ -165,6 +160,4 @@ const styles = StyleSheet.create({
   good: { backgroundColor: colors.successPale },
   bad: { backgroundColor: colors.dangerPale },
   resultText: { flex: 1 },
-  okText: { fontSize: fontSize.sm, color: colors.successDark, fontWeight: fontWeight.semibold },
-  failText: { fontSize: fontSize.sm, color: colors.dangerDark, fontWeight: fontWeight.semibold },
 });

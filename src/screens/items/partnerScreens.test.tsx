@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { addMember } from '../../../local-backend/src/accounts';
 import { accessFor } from '../../../local-backend/src/seed/demoData';
@@ -138,6 +139,28 @@ describe('suppliers', () => {
         true,
       ),
     );
+  });
+
+  it('dims the add button without the right to add, and a press tells why', async () => {
+    server.on('GET', '/access', {
+      body: { status: true, access: { actions: { create: false, update: true, delete: true } } },
+    });
+    server.on('GET', '/get/supplier', { body: { status: true, data: [{ id: 1, nama: 'Satu' }] } });
+    const { p, route } = await openSuppliers(OWNER, server);
+    await screen.findByText('Satu');
+    await waitFor(() => expect(server.callsTo('/access')).toHaveLength(1));
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('supplier-add').props.style).opacity).toBeLessThan(
+      1,
+    );
+    fireEvent.press(screen.getByTestId('supplier-add'));
+    expect(p.alerts.last()).toEqual(
+      expect.objectContaining({
+        title: 'Permission',
+        message: 'You do not have permission to create',
+      }),
+    );
+    expect(route().name).toBe('SupplierListMain');
   });
 
   it('pages at the end of the list and shows the reason of a refused write', async () => {

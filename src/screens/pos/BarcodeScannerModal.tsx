@@ -2,16 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../../components/kit';
+import { Body, Button, textSize } from '../../components/kit';
 import {
   ScanFrame,
+  ScannerHeading,
   ScannerMessage,
   ScannerPage,
-  scannerStyles,
+  ScannerText,
 } from '../../components/ScannerParts';
 import { platform } from '../../platform';
 import type { CodeType, ScannedCode } from '../../platform/scanner/types';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import type { CameraPermissionState } from './useCashierData';
 
 // The cashier's "Scan Barcode" dialog: a product barcode from the back camera or from a scanner
@@ -194,10 +195,8 @@ export function BarcodeScannerModal({
         />
       ) : (
         <ScannerMessage icon="barcode" iconSize={80} iconColor={colors.primary}>
-          <Text style={scannerStyles.heading}>External Scanner Ready</Text>
-          <Text style={scannerStyles.light}>
-            Point your barcode scanner at the input field below and scan
-          </Text>
+          <ScannerHeading>External Scanner Ready</ScannerHeading>
+          <ScannerText>Point your barcode scanner at the input field below and scan</ScannerText>
           <View style={styles.externalRow}>
             <TextInput
               ref={field}
@@ -211,7 +210,7 @@ export function BarcodeScannerModal({
               returnKeyType="done"
               autoFocus
               blurOnSubmit={false}
-              style={styles.externalInput}
+              style={[styles.externalInput, textSize.md]}
               testID="scanner-input"
             />
             <Pressable
@@ -225,9 +224,9 @@ export function BarcodeScannerModal({
               <Text style={styles.addText}>Add</Text>
             </Pressable>
           </View>
-          <Text style={styles.hint}>
+          <Body size="sm" color={colors.textFaint} style={styles.hint}>
             💡 Tip: The input field will stay focused for rapid consecutive scanning
-          </Text>
+          </Body>
         </ScannerMessage>
       )}
     </ScannerPage>
@@ -258,7 +257,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: fontSize.md,
     color: colors.onPrimary,
   },
   addButton: {
@@ -268,5 +266,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addText: { color: colors.onPrimary, fontWeight: fontWeight.bold },
-  hint: { color: colors.textFaint, fontSize: fontSize.sm, textAlign: 'center' },
+  hint: { textAlign: 'center' },
 });

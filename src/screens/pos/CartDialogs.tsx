@@ -1,18 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Badge,
+  Body,
   Button,
   ButtonRow,
   FieldList,
   formatRupiah,
+  IconButton,
+  Label,
+  Muted,
   OptionRow,
   Sheet,
+  Title,
   type FieldSpec,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { composition } from './cartRules';
 import type { CartState } from './useCart';
 
@@ -63,48 +68,56 @@ export function VariantChooserSheet({ cart, shown }: { cart: CartState; shown: b
     >
       {product ? (
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.heading}>{product.nama}</Text>
+          <Title>{product.nama}</Title>
           <Option selected={option === 0} onPress={() => choose(0)}>
-            <Text style={styles.name}>{`${product.nama} (${product.satuan ?? ''})`}</Text>
-            <Text style={styles.price}>{formatRupiah(product.hargajual ?? 0)}</Text>
-            <Text style={styles.muted}>{`Stok: ${product.stok ?? 0} ${product.satuan ?? ''}`}</Text>
+            <Label size="md">{`${product.nama} (${product.satuan ?? ''})`}</Label>
+            <Body weight="bold" color={colors.primaryDark}>
+              {formatRupiah(product.hargajual ?? 0)}
+            </Body>
+            <Muted>{`Stok: ${product.stok ?? 0} ${product.satuan ?? ''}`}</Muted>
           </Option>
           {product.bundling_variants.map((variant, i) => (
             <Option key={variant.id} selected={option === i + 1} onPress={() => choose(i + 1)}>
               <View style={styles.nameRow}>
-                <Text style={styles.name}>{`${variant.nama} (bundling)`}</Text>
+                <Label size="md">{`${variant.nama} (bundling)`}</Label>
                 <Badge text="Bundling" tone="info" />
               </View>
-              <Text style={styles.price}>{formatRupiah(variant.hargajual)}</Text>
-              <Text style={styles.muted}>{`Stok: ${variant.stok} ${variant.satuan || 'set'}`}</Text>
-              <Text style={styles.muted}>{`Komposisi: ${composition(variant)}`}</Text>
+              <Body weight="bold" color={colors.primaryDark}>
+                {formatRupiah(variant.hargajual)}
+              </Body>
+              <Muted>{`Stok: ${variant.stok} ${variant.satuan || 'set'}`}</Muted>
+              <Muted>{`Komposisi: ${composition(variant)}`}</Muted>
             </Option>
           ))}
           <View style={styles.qtyRow}>
-            <Text style={styles.name}>Jumlah:</Text>
-            <Pressable
+            <Label size="md">Jumlah:</Label>
+            <IconButton
+              look="framed"
+              icon="remove"
+              size={20}
+              frame={36}
+              fill={colors.surfaceMuted}
+              color={colors.text}
               onPress={() =>
                 cart.setChooser((current) => ({ ...current, qty: Math.max(1, current.qty - 1) }))
               }
-              accessibilityRole="button"
               accessibilityLabel="Decrease quantity"
-              style={styles.qtyButton}
               testID="variant-minus"
-            >
-              <Ionicons name="remove" size={20} color={colors.text} />
-            </Pressable>
-            <Text style={styles.qty} testID="variant-qty">
+            />
+            <Title style={styles.qty} testID="variant-qty">
               {qty}
-            </Text>
-            <Pressable
+            </Title>
+            <IconButton
+              look="framed"
+              icon="add"
+              size={20}
+              frame={36}
+              fill={colors.surfaceMuted}
+              color={colors.text}
               onPress={() => cart.setChooser((current) => ({ ...current, qty: current.qty + 1 }))}
-              accessibilityRole="button"
               accessibilityLabel="Increase quantity"
-              style={styles.qtyButton}
               testID="variant-plus"
-            >
-              <Ionicons name="add" size={20} color={colors.text} />
-            </Pressable>
+            />
           </View>
         </ScrollView>
       ) : null}
@@ -186,10 +199,10 @@ export function NewSaleDialog({
     >
       <View style={styles.confirm}>
         <Ionicons name="warning" size={48} color={colors.primary} />
-        <Text style={styles.heading}>Buat Nota Baru?</Text>
-        <Text style={styles.message}>
+        <Title>Buat Nota Baru?</Title>
+        <Muted size="md" style={styles.message}>
           Apakah Anda yakin ingin membuat nota baru? Semua data transaksi saat ini akan dihapus.
-        </Text>
+        </Muted>
         <ButtonRow
           buttons={[
             { title: 'Batal', variant: 'secondary', onPress: onCancel, testID: 'new-sale-cancel' },
@@ -203,21 +216,9 @@ export function NewSaleDialog({
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
-  heading: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
-  price: { fontSize: fontSize.md, color: colors.primaryDark, fontWeight: fontWeight.bold },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  qtyButton: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.md,
-    backgroundColor: colors.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  qty: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, minWidth: 32, textAlign: 'center' },
+  qty: { minWidth: 32, textAlign: 'center' },
   confirm: { padding: spacing.xl, alignItems: 'center', gap: spacing.md },
-  message: { textAlign: 'center', fontSize: fontSize.md, color: colors.textMuted },
+  message: { textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { Badge, formatRupiah } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Badge, Body, formatRupiah, Label, Muted } from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import { lineKey, PPN_RATE, type CartItem, type Totals } from './cartRules';
 import {
   CashierCard,
@@ -78,27 +78,27 @@ function PortraitLine({ line, index, cart }: { line: CartItem; index: number; ca
     <View style={styles.portraitLine} testID="pos-cart-line">
       <View style={s.fill}>
         <View style={s.wrapRow}>
-          <Text style={s.name}>{line.nama}</Text>
+          <Label size="md">{line.nama}</Label>
           {line.is_manual ? <Badge text="Manual" tone="primary" /> : null}
           {line.is_bundling ? <Badge text="Bundling" tone="info" /> : null}
         </View>
-        <Text style={s.muted}>{lineSkuText(line)}</Text>
-        {line.is_wholesale ? <Text style={s.wholesale}>Wholesale Price</Text> : null}
+        <Muted>{lineSkuText(line)}</Muted>
+        {line.is_wholesale ? <Label color={colors.success}>Wholesale Price</Label> : null}
         <View style={[s.row, styles.editRow]}>
-          <Text style={s.muted}>Rp </Text>
+          <Muted>Rp </Muted>
           <PriceInput
             price={line.hargajual}
             onChangeText={(text) => cart.updateCartItemPrice(index, text)}
             testID="pos-line-price"
           />
-          <Text style={s.muted}> × </Text>
+          <Muted> × </Muted>
           <QtyControl qty={line.qty} onChange={(qty) => cart.updateCartItemQty(index, qty)} />
         </View>
       </View>
       <View style={styles.lineRight}>
-        <Text style={s.subtotal} testID="pos-line-subtotal">
+        <Body weight="bold" color={colors.primary} testID="pos-line-subtotal">
           {formatRupiah(line.subtotal)}
-        </Text>
+        </Body>
         <TrashButton onPress={() => cart.removeFromCart(index)} />
       </View>
     </View>
@@ -131,7 +131,7 @@ export function PortraitLayout({ view }: { view: CashierView }) {
       </View>
       <View style={[s.panel, styles.cartPanel]}>
         <View style={styles.cartHeader}>
-          <Text style={s.panelTitle}>{cartTitle(cart.cart)}</Text>
+          <Body weight="bold">{cartTitle(cart.cart)}</Body>
           <Pressable
             onPress={view.openCustomerPicker}
             accessibilityRole="button"
@@ -139,7 +139,7 @@ export function PortraitLayout({ view }: { view: CashierView }) {
             testID="pos-customer-link"
           >
             <Ionicons name="person-outline" size={16} color={colors.primary} />
-            <Text style={styles.customerLink}>{view.customer.nama}</Text>
+            <Label color={colors.primary}>{view.customer.nama}</Label>
           </Pressable>
         </View>
         <ScrollView style={s.fill} keyboardShouldPersistTaps="handled">
@@ -161,9 +161,9 @@ function LandscapeLine({ line, index, cart }: { line: CartItem; index: number; c
   return (
     <View style={styles.landscapeLine} testID="pos-cart-line">
       <View style={s.row}>
-        <Text style={[s.name, s.fill]} numberOfLines={1}>
+        <Label size="md" style={s.fill} numberOfLines={1}>
           {line.nama}
-        </Text>
+        </Label>
         <TrashButton onPress={() => cart.removeFromCart(index)} />
       </View>
       {line.is_manual || line.is_bundling || line.is_wholesale ? (
@@ -173,12 +173,12 @@ function LandscapeLine({ line, index, cart }: { line: CartItem; index: number; c
           {line.is_wholesale ? <Badge text="Wholesale" tone="success" /> : null}
         </View>
       ) : null}
-      <Text style={s.muted}>{lineSkuText(line)}</Text>
+      <Muted>{lineSkuText(line)}</Muted>
       <View style={[s.row, styles.controls]}>
         <View style={s.fill}>
-          <Text style={s.muted}>Price:</Text>
+          <Muted>Price:</Muted>
           <View style={s.row}>
-            <Text style={s.muted}>Rp </Text>
+            <Muted>Rp </Muted>
             <PriceInput
               price={line.hargajual}
               onChangeText={(text) => cart.updateCartItemPrice(index, text)}
@@ -187,7 +187,7 @@ function LandscapeLine({ line, index, cart }: { line: CartItem; index: number; c
           </View>
         </View>
         <View style={styles.qtyBox}>
-          <Text style={s.muted}>Qty:</Text>
+          <Muted>Qty:</Muted>
           <QtyControl
             qty={line.qty}
             onChange={(qty) => cart.updateCartItemQty(index, qty)}
@@ -196,10 +196,10 @@ function LandscapeLine({ line, index, cart }: { line: CartItem; index: number; c
         </View>
       </View>
       <View style={[s.row, s.divider, styles.lineSubtotal]}>
-        <Text style={[s.muted, s.fill]}>Subtotal:</Text>
-        <Text style={s.subtotal} testID="pos-line-subtotal">
+        <Muted style={s.fill}>Subtotal:</Muted>
+        <Body weight="bold" color={colors.primary} testID="pos-line-subtotal">
           {formatRupiah(line.subtotal)}
-        </Text>
+        </Body>
       </View>
     </View>
   );
@@ -211,9 +211,9 @@ function ProductPanel({ view }: { view: CashierView }) {
     return (
       <View style={styles.noProducts} testID="pos-no-products">
         <Ionicons name="search" size={64} color={colors.textFaint} />
-        <Text style={s.muted}>
+        <Muted>
           {cart.searchText !== '' ? 'No products found' : 'Search for products to add to cart'}
-        </Text>
+        </Muted>
       </View>
     );
   }
@@ -270,14 +270,14 @@ export function LandscapeLayout({ view }: { view: CashierView }) {
           >
             <Ionicons name="person" size={22} color={colors.primary} />
             <View style={s.fill}>
-              <Text style={s.muted}>Customer</Text>
-              <Text style={s.name}>{view.customer.nama}</Text>
+              <Muted>Customer</Muted>
+              <Label size="md">{view.customer.nama}</Label>
             </View>
             <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
           </Pressable>
         </View>
         <View style={[s.panel, styles.cartPanel]}>
-          <Text style={s.panelTitle}>{cartTitle(cart.cart)}</Text>
+          <Body weight="bold">{cartTitle(cart.cart)}</Body>
           <ScrollView style={s.fill} keyboardShouldPersistTaps="handled">
             {cart.cart.length === 0 ? (
               <EmptyCart />
@@ -300,7 +300,6 @@ const styles = StyleSheet.create({
   resultsBox: { maxHeight: 200, backgroundColor: colors.surface, borderRadius: radius.lg },
   cartPanel: { flex: 1, marginHorizontal: spacing.sm, marginBottom: spacing.sm, gap: spacing.sm },
   cartHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  customerLink: { color: colors.primary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   portraitLine: {
     flexDirection: 'row',
     gap: spacing.sm,

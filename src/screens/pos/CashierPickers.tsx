@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Badge, Button, EmptyState, Sheet } from '../../components/kit';
+import { Badge, Body, Button, EmptyState, Sheet, textSize } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { PickerRow } from './cashierParts';
 import { checkEmployeePin } from './posApi';
 import type { CashierEmployee } from './posData';
@@ -48,7 +48,7 @@ export function CustomerPicker({
               }}
               testID="customer-row"
             >
-              <Text style={styles.rowText}>{customer.nama}</Text>
+              <Body style={styles.rowText}>{customer.nama}</Body>
             </PickerRow>
           );
         })}
@@ -97,7 +97,7 @@ export function EmployeePicker({
                 testID="employee-row"
               >
                 <View style={styles.employeeLine}>
-                  <Text style={styles.rowText}>{employee.nama}</Text>
+                  <Body style={styles.rowText}>{employee.nama}</Body>
                   <Badge
                     text={employee.hasPin ? 'PIN Set' : 'No PIN'}
                     tone={employee.hasPin ? 'success' : 'primary'}
@@ -183,9 +183,9 @@ export function EmployeePinDialog({
       testID="employee-pin-dialog"
     >
       <View style={styles.pinBody}>
-        <Text style={styles.rowText}>
+        <Body style={styles.rowText}>
           Employee: <Text style={styles.bold}>{employee?.nama}</Text>
-        </Text>
+        </Body>
         <TextInput
           value={pin}
           onChangeText={change}
@@ -196,13 +196,13 @@ export function EmployeePinDialog({
           maxLength={6}
           autoFocus
           onSubmitEditing={() => void validatePin()}
-          style={[styles.pinInput, error ? styles.pinInputError : null]}
+          style={[styles.pinInput, textSize.xl, error ? styles.pinInputError : null]}
           testID="employee-pin-input"
         />
         {error ? (
-          <Text style={styles.error} testID="employee-pin-error">
+          <Body size="sm" color={colors.danger} testID="employee-pin-error">
             {error}
-          </Text>
+          </Body>
         ) : null}
         <Button
           title="Validate PIN"
@@ -218,7 +218,7 @@ export function EmployeePinDialog({
 }
 
 const styles = StyleSheet.create({
-  rowText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  rowText: { flex: 1 },
   employeeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   bold: { fontWeight: fontWeight.bold },
   pinBody: { padding: spacing.lg, gap: spacing.md },
@@ -228,10 +228,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingVertical: spacing.md,
     textAlign: 'center',
-    fontSize: fontSize.xl,
     letterSpacing: 8,
     color: colors.text,
   },
   pinInputError: { borderColor: colors.danger },
-  error: { color: colors.danger, fontSize: fontSize.sm },
 });

@@ -5,12 +5,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 
-import { OptionRow } from '../../components/kit';
+import { IconButton, Label, Muted, OptionRow, textSize } from '../../components/kit';
 import { platform } from '../../platform';
 import {
   DISCOVERY_TIMEOUT_MS,
@@ -23,7 +22,7 @@ import {
   savePrinter,
 } from '../../services/printers/savedLanPrinters';
 import type { LANPrinter } from '../../services/printers/types';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 
 const TAG = '[LAN-DISCOVERY]';
 
@@ -184,25 +183,21 @@ export function LANPrinterSettings({
         style={styles.row}
         right={
           list === 'found' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Save printer"
-              hitSlop={8}
+            <IconButton
+              icon="bookmark-outline"
+              color={colors.success}
               onPress={() => void handleSave(printer)}
+              accessibilityLabel="Save printer"
               style={styles.rowAction}
-            >
-              <Ionicons name="bookmark-outline" size={22} color={colors.success} />
-            </Pressable>
+            />
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Delete printer"
-              hitSlop={8}
+            <IconButton
+              icon="trash-outline"
+              color={colors.danger}
               onPress={() => handleDelete(printer.id)}
+              accessibilityLabel="Delete printer"
               style={styles.rowAction}
-            >
-              <Ionicons name="trash-outline" size={22} color={colors.danger} />
-            </Pressable>
+            />
           )
         }
       />
@@ -213,7 +208,7 @@ export function LANPrinterSettings({
     <View style={styles.root}>
       <View style={styles.section}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>Auto Discovery</Text>
+          <Label size="md">Auto Discovery</Label>
           <Pressable
             accessibilityRole="button"
             disabled={discovering}
@@ -225,7 +220,7 @@ export function LANPrinterSettings({
             ) : (
               <Ionicons name="search" size={16} color={colors.onPrimary} />
             )}
-            <Text style={styles.discoverText}>{discovering ? 'Discovering...' : 'Discover'}</Text>
+            <Label color={colors.onPrimary}>{discovering ? 'Discovering...' : 'Discover'}</Label>
           </Pressable>
         </View>
         {foundPrinters.length > 0 ? (
@@ -236,9 +231,9 @@ export function LANPrinterSettings({
       </View>
 
       <View style={styles.section}>
-        <Text style={styles.title}>Saved Printers</Text>
+        <Label size="md">Saved Printers</Label>
         {savedPrinters.length === 0 ? (
-          <Text style={styles.empty}>No saved printers</Text>
+          <Muted style={styles.empty}>No saved printers</Muted>
         ) : (
           <ScrollView style={styles.list} nestedScrollEnabled>
             {savedPrinters.map((printer, index) => renderRow(printer, index, 'saved'))}
@@ -253,7 +248,7 @@ export function LANPrinterSettings({
           onPress={() => setManualOpen((open) => !open)}
           style={styles.titleRow}
         >
-          <Text style={styles.title}>Manual Entry</Text>
+          <Label size="md">Manual Entry</Label>
           <Ionicons
             name={manualOpen ? 'chevron-up' : 'chevron-down'}
             size={20}
@@ -263,14 +258,14 @@ export function LANPrinterSettings({
         {manualOpen ? (
           <View style={styles.form}>
             <TextInput
-              style={styles.input}
+              style={[styles.input, textSize.md]}
               placeholder="Printer Name (optional)"
               placeholderTextColor={colors.textMuted}
               value={manualName}
               onChangeText={setManualName}
             />
             <TextInput
-              style={styles.input}
+              style={[styles.input, textSize.md]}
               placeholder="IP Address (e.g., 192.168.1.100)"
               placeholderTextColor={colors.textMuted}
               keyboardType="numeric"
@@ -280,21 +275,23 @@ export function LANPrinterSettings({
               onChangeText={setManualIp}
             />
             <TextInput
-              style={styles.input}
+              style={[styles.input, textSize.md]}
               placeholder="Port (default: 9100)"
               placeholderTextColor={colors.textMuted}
               keyboardType="numeric"
               value={manualPort}
               onChangeText={setManualPort}
             />
-            <Text style={styles.hint}>{PORT_HINT}</Text>
+            <Muted size="xs">{PORT_HINT}</Muted>
             <Pressable
               accessibilityRole="button"
               onPress={() => void handleAddPrinter()}
               style={styles.addButton}
             >
               <Ionicons name="add-circle-outline" size={18} color={colors.onPrimary} />
-              <Text style={styles.addText}>Add Printer</Text>
+              <Label size="md" color={colors.onPrimary}>
+                Add Printer
+              </Label>
             </Pressable>
           </View>
         ) : null}
@@ -307,7 +304,6 @@ const styles = StyleSheet.create({
   root: { gap: spacing.lg },
   section: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   discoverButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -318,11 +314,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   discoverButtonBusy: { opacity: 0.7 },
-  discoverText: { color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: '600' },
   list: { maxHeight: 200 },
   row: { marginBottom: spacing.xs },
-  rowAction: { padding: spacing.xs },
-  empty: { fontSize: fontSize.sm, color: colors.textMuted, fontStyle: 'italic' },
+  // The row keeps the room of the icon with a little around it.
+  rowAction: { margin: -spacing.xs },
+  empty: { fontStyle: 'italic' },
   form: { gap: spacing.sm },
   input: {
     borderWidth: 1,
@@ -330,11 +326,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: fontSize.md,
     color: colors.text,
     backgroundColor: colors.surface,
   },
-  hint: { fontSize: fontSize.xs, color: colors.textMuted },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -344,5 +338,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingVertical: spacing.sm,
   },
-  addText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: '600' },
 });

@@ -1,12 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
-import { ScreenHeader } from '../../components/kit';
+import { Muted, ScreenHeader, ScreenRoot } from '../../components/kit';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { BarcodeScannerModal, type ScannerMode } from './BarcodeScannerModal';
 import { ManualItemSheet, NewSaleDialog, VariantChooserSheet } from './CartDialogs';
 import { CustomerPicker, EmployeePicker, EmployeePinDialog } from './CashierPickers';
@@ -145,20 +144,20 @@ export function POSKasirScreen() {
     return (
       <View style={styles.center} testID="pos-checking">
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.checking}>Memeriksa otorisasi kasir...</Text>
+        <Muted size="md">Memeriksa otorisasi kasir...</Muted>
       </View>
     );
   }
 
   if (!gate.unlocked) {
     return (
-      <View style={styles.locked} testID="pos-locked">
+      <ScreenRoot testID="pos-locked">
         <PosKasirPINModal
           visible={gate.dialogVisible && focused}
           onSuccess={gate.onSuccess}
           onCancel={gate.onCancel}
         />
-      </View>
+      </ScreenRoot>
     );
   }
 
@@ -180,7 +179,7 @@ export function POSKasirScreen() {
   // Dialogs show only while the cashier is on screen, never over another route.
   const shown = (name: Dialog) => focused && dialog === name;
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom']} testID="pos-kasir">
+    <ScreenRoot padBottom testID="pos-kasir">
       <ScreenHeader
         title={landscape ? 'POS Kasir (Tablet Mode)' : 'POS Kasir '}
         left="back"
@@ -271,13 +270,10 @@ export function POSKasirScreen() {
         }
         onClose={() => setDialog(null)}
       />
-    </SafeAreaView>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  checking: { fontSize: fontSize.md, color: colors.textMuted },
-  locked: { flex: 1, backgroundColor: colors.background },
 });

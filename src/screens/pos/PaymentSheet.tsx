@@ -1,9 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, EmptyState, Sheet, TextField, formatRupiah } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Body,
+  Button,
+  IconButton,
+  Label,
+  Muted,
+  PickerSheet,
+  Sheet,
+  TextField,
+  formatRupiah,
+  Title,
+} from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import {
   amountOf,
   canSave,
@@ -32,14 +43,14 @@ function Selector({
 }) {
   return (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <Label>{label}</Label>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         style={styles.selector}
         testID={testID}
       >
-        <Text style={styles.selectorText}>{text}</Text>
+        <Body>{text}</Body>
         <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
     </>
@@ -82,10 +93,10 @@ export function PaymentSheet({
         />
 
         <View style={styles.summary}>
-          <Text style={styles.summaryLabel}>Total Amount:</Text>
-          <Text style={styles.summaryValue} testID="payment-total">
+          <Body>Total Amount:</Body>
+          <Title color={colors.primaryDark} testID="payment-total">
             {formatRupiah(total)}
-          </Text>
+          </Title>
         </View>
 
         <View style={styles.cashRow}>
@@ -100,15 +111,15 @@ export function PaymentSheet({
               testID="payment-cash"
             />
           </View>
-          <Pressable
+          <IconButton
+            look="framed"
+            icon="calculator"
+            frame={48}
             onPress={payment.fillCash}
-            accessibilityRole="button"
             accessibilityLabel="Pay the total"
             style={styles.calculator}
             testID="payment-fill"
-          >
-            <Ionicons name="calculator" size={22} color={colors.onPrimary} />
-          </Pressable>
+          />
         </View>
 
         <TextField
@@ -121,20 +132,21 @@ export function PaymentSheet({
         />
 
         <View style={styles.change}>
-          <Text style={styles.changeLabel}>Kembalian</Text>
-          <Text style={styles.changeValue} testID="payment-change">
+          <Body color={colors.successDark}>Kembalian</Body>
+          <Title color={colors.successDark} testID="payment-change">
             {formatRupiah(fields.change)}
-          </Text>
+          </Title>
         </View>
 
         <View style={styles.summaryRow}>
-          <Text style={styles.summaryLabel}>Sisa (Piutang):</Text>
-          <Text
-            style={[styles.receivable, receivable > 0 && styles.receivableOpen]}
+          <Body>Sisa (Piutang):</Body>
+          <Body
+            weight="bold"
+            color={receivable > 0 ? colors.dangerDark : colors.primaryDark}
             testID="payment-receivable"
           >
             {formatRupiah(receivable)}
-          </Text>
+          </Body>
         </View>
 
         <TextField
@@ -158,9 +170,10 @@ export function PaymentSheet({
         {receivable > 0 ? (
           <View style={styles.info}>
             <Ionicons name="information-circle" size={18} color={colors.info} />
-            <Text
-              style={styles.infoText}
-            >{`Kode BA Piutang pada Customer: ${RECEIVABLE_ACCOUNT}`}</Text>
+            <Body
+              size="sm"
+              color={colors.info}
+            >{`Kode BA Piutang pada Customer: ${RECEIVABLE_ACCOUNT}`}</Body>
           </View>
         ) : null}
 
@@ -191,60 +204,46 @@ export function PaymentMethodPicker({
   onClose: () => void;
 }) {
   const [search, setSearch] = useState('');
-  const shown = matchingAccounts(accounts, search);
   return (
-    <Sheet
+    <PickerSheet
       visible={visible}
       onClose={onClose}
       title="Select Payment Method"
       maxHeight="80%"
-      testID="payment-method-picker"
-    >
-      <View style={styles.searchBox}>
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search payment method..."
-          placeholderTextColor={colors.placeholder}
-          autoCapitalize="none"
-          style={styles.search}
-          testID="payment-method-search"
-        />
-      </View>
-      {shown.length === 0 ? (
-        <EmptyState icon="wallet-outline" text="No payment methods found" />
-      ) : (
-        <ScrollView>
-          {shown.map((account) => {
-            const selected = account.kode === chosen?.kode;
-            return (
-              <PickerRow
-                key={account.kode}
-                selected={selected}
-                onPress={() => {
-                  onPick(account);
-                  onClose();
-                  setSearch('');
-                }}
-                testID="payment-method-row"
-              >
-                <View style={styles.fill}>
-                  <Text style={styles.accountCode}>{account.kode}</Text>
-                  <Text style={styles.accountName}>{account.nama}</Text>
-                </View>
-              </PickerRow>
-            );
-          })}
-        </ScrollView>
+      query={search}
+      onChangeQuery={setSearch}
+      searchPlaceholder="Search payment method..."
+      searchPlain
+      loading={false}
+      rows={matchingAccounts(accounts, search)}
+      rowKey={(account) => account.kode}
+      extraData={chosen}
+      renderRow={(account) => (
+        <PickerRow
+          selected={account.kode === chosen?.kode}
+          onPress={() => {
+            onPick(account);
+            onClose();
+            setSearch('');
+          }}
+          testID="payment-method-row"
+        >
+          <View style={styles.fill}>
+            <Body weight="bold">{account.kode}</Body>
+            <Muted>{account.nama}</Muted>
+          </View>
+        </PickerRow>
       )}
-    </Sheet>
+      emptyText="No payment methods found"
+      emptyIcon="wallet-outline"
+      testID="payment-method-picker"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
   fill: { flex: 1 },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -255,7 +254,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     backgroundColor: colors.inputBackground,
   },
-  selectorText: { fontSize: fontSize.md, color: colors.text },
   summary: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -264,18 +262,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentPale,
   },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  summaryLabel: { fontSize: fontSize.md, color: colors.text },
-  summaryValue: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.primaryDark },
   cashRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
-  calculator: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.xs,
-  },
+  calculator: { marginBottom: spacing.xs },
   change: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -283,22 +271,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.successPale,
   },
-  changeLabel: { fontSize: fontSize.md, color: colors.successDark },
-  changeValue: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.successDark },
-  receivable: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
-  receivableOpen: { color: colors.dangerDark },
   info: { flexDirection: 'row', gap: spacing.xs, alignItems: 'center' },
-  infoText: { fontSize: fontSize.sm, color: colors.info },
-  searchBox: { padding: spacing.md },
-  search: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: fontSize.md,
-    color: colors.text,
-  },
-  accountCode: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  accountName: { fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { OptionRow, Sheet } from '../../components/kit';
+import { Body, Label, Muted, OptionRow, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { PRINT_SCENARIOS, PRINTER_KEYS } from '../../services/printers/printScenarios';
 import type { LANPrinter } from '../../services/printers/types';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { LANPrinterSettings } from './LANPrinterSettings';
 import {
   scanBluetoothPrinters,
@@ -45,11 +45,20 @@ function OptionButton({
       style={[styles.option, selected && styles.optionOn]}
       testID={testID}
     >
-      <Text style={[styles.optionText, selected && styles.optionTextOn]}>{label}</Text>
+      <Body
+        color={selected ? colors.primary : colors.textMuted}
+        weight={selected ? 'bold' : undefined}
+      >
+        {label}
+      </Body>
       {note ? (
-        <Text style={[styles.note, note.tone === 'green' ? styles.noteGreen : styles.noteGrey]}>
+        <Body
+          size="xs"
+          color={note.tone === 'green' ? colors.success : colors.textMuted}
+          style={styles.note}
+        >
           {note.text}
-        </Text>
+        </Body>
       ) : null}
     </Pressable>
   );
@@ -58,7 +67,7 @@ function OptionButton({
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Label size="md">{title}</Label>
       {children}
     </View>
   );
@@ -166,7 +175,9 @@ export function PrinterSettingsSheet({
       ) : (
         <Ionicons name="print" size={20} color={colors.onPrimary} />
       )}
-      <Text style={styles.testText}>{testing ? 'Testing...' : 'Test Print'}</Text>
+      <Body weight="bold" color={colors.onPrimary}>
+        {testing ? 'Testing...' : 'Test Print'}
+      </Body>
     </Pressable>
   );
 
@@ -247,9 +258,9 @@ export function PrinterSettingsSheet({
         {bluetooth ? (
           <>
             <Section title="🔧 Skenario Print (Troubleshooting)">
-              <Text style={styles.hint}>
+              <Muted>
                 Jika printer terkoneksi tapi tidak bisa print, coba ganti skenario satu per satu.
-              </Text>
+              </Muted>
               <Pressable
                 onPress={() => update({ scenarioListOpen: !choice.scenarioListOpen })}
                 accessibilityRole="button"
@@ -258,9 +269,9 @@ export function PrinterSettingsSheet({
                 testID="printer-scenario"
               >
                 <Ionicons name="options-outline" size={18} color={colors.primaryDark} />
-                <Text style={styles.dropdownText} numberOfLines={1}>
+                <Body style={styles.fill} numberOfLines={1}>
                   {scenario.label}
-                </Text>
+                </Body>
                 <Ionicons
                   name={choice.scenarioListOpen ? 'chevron-up' : 'chevron-down'}
                   size={18}
@@ -286,7 +297,7 @@ export function PrinterSettingsSheet({
               ) : (
                 <View style={styles.infoRow}>
                   <Ionicons name="information-circle-outline" size={16} color={colors.info} />
-                  <Text style={[styles.hint, styles.fill]}>{scenario.description}</Text>
+                  <Muted style={styles.fill}>{scenario.description}</Muted>
                 </View>
               )}
             </Section>
@@ -308,11 +319,11 @@ export function PrinterSettingsSheet({
                   testID="printer-library-ble"
                 />
               </View>
-              <Text style={styles.hint}>
+              <Muted>
                 {choice.library === 'ble'
                   ? '⚠️ May crash on some devices. Try BT Classic if you experience issues.'
                   : '✅ Better for thermal printers. Uses Bluetooth Classic (SPP).'}
-              </Text>
+              </Muted>
             </Section>
 
             <Section title="Available Printers">
@@ -333,10 +344,10 @@ export function PrinterSettingsSheet({
               {scanning ? (
                 <View style={styles.center}>
                   <ActivityIndicator size="large" color={colors.primary} />
-                  <Text style={styles.hint}>Searching for Bluetooth devices...</Text>
+                  <Muted>Searching for Bluetooth devices...</Muted>
                 </View>
               ) : choice.scanList.length === 0 ? (
-                <Text style={styles.hint}>No printers found. Tap Scan to search.</Text>
+                <Muted>No printers found. Tap Scan to search.</Muted>
               ) : (
                 choice.scanList.map((device) => {
                   const on = device.address === choice.selectedPrinter;
@@ -384,7 +395,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.lg },
   fill: { flex: 1 },
   section: { gap: spacing.sm },
-  sectionTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   optionRow: { flexDirection: 'row', gap: spacing.sm },
   option: {
     flex: 1,
@@ -395,12 +405,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
   },
   optionOn: { borderColor: colors.primary, backgroundColor: colors.accentPale },
-  optionText: { color: colors.textMuted, fontSize: fontSize.md },
-  optionTextOn: { color: colors.primary, fontWeight: fontWeight.bold },
-  note: { fontSize: fontSize.xs, marginTop: 2 },
-  noteGreen: { color: colors.success },
-  noteGrey: { color: colors.textMuted },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted },
+  note: { marginTop: 2 },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -410,7 +415,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderStrong,
   },
-  dropdownText: { flex: 1, fontSize: fontSize.md, color: colors.text },
   infoRow: { flexDirection: 'row', gap: spacing.xs, alignItems: 'flex-start' },
   scanButton: {
     flexDirection: 'row',
@@ -434,5 +438,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   testButtonBusy: { backgroundColor: colors.textFaint, opacity: 0.7 },
-  testText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.bold },
 });

@@ -1,9 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Badge, Button, OptionRow, SearchBox, formatRupiah } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Badge,
+  Body,
+  Button,
+  IconButton,
+  Label,
+  Muted,
+  OptionRow,
+  SearchBox,
+  formatRupiah,
+  textSize,
+  Title,
+} from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import { initials, readPrice, type CartItem, type PosProduct, type Totals } from './cartRules';
 import type { CashierEmployee } from './posData';
 
@@ -31,13 +43,17 @@ export function CashierCard({
     >
       <Ionicons name="person" size={22} color={colors.onPrimary} />
       <View style={styles.fill}>
-        <Text style={[styles.cashierLabel, variant === 'optional' && styles.caps]}>
+        <Body
+          size="xs"
+          color={colors.onPrimary}
+          style={[styles.cashierLabel, variant === 'optional' && styles.caps]}
+        >
           {variant === 'optional' ? 'Cashier (Optional)' : 'Cashier'}
-        </Text>
-        <Text style={styles.cashierName}>
+        </Body>
+        <Body weight="bold" color={colors.onPrimary}>
           {employee?.nama ??
             (variant === 'optional' ? 'No Cashier Selected - Tap to Select' : 'Select Employee')}
-        </Text>
+        </Body>
       </View>
       <Ionicons name="chevron-forward" size={20} color={colors.onPrimary} />
     </Pressable>
@@ -77,22 +93,24 @@ export function SearchBar({
           {viewToggle ? (
             <IconButton
               icon={viewToggle.mode === 'grid' ? 'list' : 'grid'}
-              label={viewToggle.mode === 'grid' ? 'Show list' : 'Show grid'}
-              color={colors.textMuted}
+              accessibilityLabel={viewToggle.mode === 'grid' ? 'Show list' : 'Show grid'}
+              size={32}
               onPress={viewToggle.onPress}
               testID="pos-view-toggle"
             />
           ) : null}
           <IconButton
             icon="add-circle"
-            label="Add manual item"
+            accessibilityLabel="Add manual item"
+            size={32}
             color={colors.success}
             onPress={onManual}
             testID="pos-manual-button"
           />
           <IconButton
             icon="barcode-outline"
-            label="Scan barcode"
+            accessibilityLabel="Scan barcode"
+            size={32}
             color={colors.primary}
             onPress={onScanner}
             testID="pos-scan-button"
@@ -100,32 +118,6 @@ export function SearchBar({
         </>
       }
     />
-  );
-}
-
-function IconButton({
-  icon,
-  label,
-  color,
-  onPress,
-  testID,
-}: {
-  icon: React.ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  color: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      testID={testID}
-    >
-      <Ionicons name={icon} size={32} color={color} />
-    </Pressable>
   );
 }
 
@@ -141,7 +133,7 @@ export function VariantBadge({ product, tone }: { product: PosProduct; tone: 'in
 export function InitialsTile({ name, size }: { name: string | undefined; size: number }) {
   return (
     <View style={[styles.tile, { width: size, height: size, borderRadius: size / 5 }]}>
-      <Text style={styles.tileText}>{initials(name)}</Text>
+      <Title color={colors.primaryDark}>{initials(name)}</Title>
     </View>
   );
 }
@@ -168,15 +160,19 @@ export function ResultRow({
       {tile ? <InitialsTile name={product.nama} size={50} /> : null}
       <View style={styles.fill}>
         <View style={styles.wrapRow}>
-          <Text style={styles.name}>{product.nama}</Text>
+          <Label size="md">{product.nama}</Label>
           {product.is_bundling ? <Badge text="Bundling" tone="info" /> : null}
           {tile ? <VariantBadge product={product} tone={variantTone} /> : null}
         </View>
-        <Text style={styles.muted}>{`SKU: ${product.sku ?? ''}`}</Text>
-        <Text style={styles.stock}>{stockText(product)}</Text>
+        <Muted>{`SKU: ${product.sku ?? ''}`}</Muted>
+        <Body size="sm" color={colors.success}>
+          {stockText(product)}
+        </Body>
       </View>
       <View style={styles.priceColumn}>
-        <Text style={styles.price}>{formatRupiah(product.hargajual ?? 0)}</Text>
+        <Body weight="bold" color={colors.primary}>
+          {formatRupiah(product.hargajual ?? 0)}
+        </Body>
         {tile ? null : <VariantBadge product={product} tone={variantTone} />}
       </View>
     </Pressable>
@@ -193,9 +189,9 @@ export function ResultCard({ product, onPress }: { product: PosProduct; onPress:
       style={styles.gridCard}
     >
       <InitialsTile name={product.nama} size={60} />
-      <Text style={styles.gridName} numberOfLines={2}>
+      <Body size="sm" style={styles.gridName} numberOfLines={2}>
         {product.nama}
-      </Text>
+      </Body>
       {product.is_bundling ? <Badge text="Bundling" tone="info" /> : null}
     </Pressable>
   );
@@ -228,7 +224,7 @@ export function PriceInput({
         onChangeText(next);
       }}
       keyboardType="numeric"
-      style={styles.priceInput}
+      style={[styles.priceInput, textSize.md]}
       testID={testID}
       accessibilityLabel="Unit price"
     />
@@ -244,45 +240,48 @@ export function QtyControl({
   onChange: (qty: number) => void;
   size?: number;
 }) {
-  const box = { width: size, height: size };
   return (
     <View style={styles.qtyRow}>
-      <Pressable
+      <IconButton
+        look="framed"
+        icon="remove"
+        size={18}
+        frame={size}
+        fill={colors.surfaceMuted}
+        color={colors.text}
         onPress={() => onChange(qty - 1)}
-        accessibilityRole="button"
         accessibilityLabel="Decrease quantity"
+        style={styles.qtyButton}
         testID="pos-qty-minus"
-        style={[styles.qtyButton, box]}
-      >
-        <Ionicons name="remove" size={18} color={colors.text} />
-      </Pressable>
-      <Text style={styles.qty} testID="pos-qty">
+      />
+      <Body weight="bold" style={styles.qty} testID="pos-qty">
         {qty}
-      </Text>
-      <Pressable
+      </Body>
+      <IconButton
+        look="framed"
+        icon="add"
+        size={18}
+        frame={size}
+        fill={colors.surfaceMuted}
+        color={colors.text}
         onPress={() => onChange(qty + 1)}
-        accessibilityRole="button"
         accessibilityLabel="Increase quantity"
+        style={styles.qtyButton}
         testID="pos-qty-plus"
-        style={[styles.qtyButton, box]}
-      >
-        <Ionicons name="add" size={18} color={colors.text} />
-      </Pressable>
+      />
     </View>
   );
 }
 
 export function TrashButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <IconButton
+      icon="trash-outline"
+      color={colors.danger}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel="Remove line"
-      hitSlop={6}
       testID="pos-remove"
-    >
-      <Ionicons name="trash-outline" size={22} color={colors.danger} />
-    </Pressable>
+    />
   );
 }
 
@@ -326,7 +325,7 @@ export function EmptyCart() {
   return (
     <View style={styles.emptyCart} testID="pos-cart-empty">
       <Ionicons name="cart-outline" size={64} color={colors.textFaint} />
-      <Text style={styles.muted}>Cart is empty</Text>
+      <Muted>Cart is empty</Muted>
     </View>
   );
 }
@@ -349,20 +348,20 @@ export function TotalsFooter({
   return (
     <View style={styles.footer} testID="pos-totals">
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Subtotal:</Text>
-        <Text style={styles.totalValue}>{formatRupiah(totals.subtotal)}</Text>
+        <Muted size="md">Subtotal:</Muted>
+        <Body>{formatRupiah(totals.subtotal)}</Body>
       </View>
       {ppnOn ? (
         <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>{`PPN (${ppnRate}%):`}</Text>
-          <Text style={styles.totalValue}>{formatRupiah(totals.ppn)}</Text>
+          <Muted size="md">{`PPN (${ppnRate}%):`}</Muted>
+          <Body>{formatRupiah(totals.ppn)}</Body>
         </View>
       ) : null}
       <View style={[styles.totalRow, styles.grandRow]}>
-        <Text style={styles.grandLabel}>Total:</Text>
-        <Text style={styles.grandValue} testID="pos-total">
+        <Title>Total:</Title>
+        <Title color={colors.primary} testID="pos-total">
           {formatRupiah(totals.total)}
-        </Text>
+        </Title>
       </View>
       <Button
         title="Checkout"
@@ -378,12 +377,6 @@ export function TotalsFooter({
 
 export const cashierStyles = StyleSheet.create({
   panel: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md },
-  panelTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
-  stock: { fontSize: fontSize.sm, color: colors.success },
-  subtotal: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primary },
-  wholesale: { fontSize: fontSize.sm, color: colors.success, fontWeight: fontWeight.semibold },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
   fill: { flex: 1 },
@@ -399,12 +392,10 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radius.lg,
   },
-  cashierLabel: { color: colors.onPrimary, fontSize: fontSize.xs, opacity: 0.9 },
+  cashierLabel: { opacity: 0.9 },
   caps: { textTransform: 'uppercase' },
-  cashierName: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.bold },
   searchBar: { backgroundColor: colors.surface, padding: spacing.sm, borderRadius: radius.lg },
   tile: { backgroundColor: colors.primaryPale, alignItems: 'center', justifyContent: 'center' },
-  tileText: { color: colors.primaryDark, fontWeight: fontWeight.bold, fontSize: fontSize.lg },
   resultRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -415,7 +406,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   priceColumn: { alignItems: 'flex-end', gap: spacing.xs },
-  price: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primary },
   gridCard: {
     width: '18%',
     aspectRatio: 1,
@@ -429,7 +419,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  gridName: { textAlign: 'center', fontSize: fontSize.sm, color: colors.text },
+  gridName: { textAlign: 'center' },
   priceInput: {
     minWidth: 80,
     textAlign: 'right',
@@ -438,18 +428,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
-    fontSize: fontSize.md,
     color: colors.text,
     backgroundColor: colors.inputBackground,
   },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  qtyButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.sm,
-    backgroundColor: colors.surfaceMuted,
-  },
-  qty: { minWidth: 24, textAlign: 'center', fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  qtyButton: { borderRadius: radius.sm },
+  qty: { minWidth: 24, textAlign: 'center' },
   emptyCart: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -464,14 +448,10 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLabel: { fontSize: fontSize.md, color: colors.textMuted },
-  totalValue: { fontSize: fontSize.md, color: colors.text },
   grandRow: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     paddingTop: spacing.xs,
     marginBottom: spacing.sm,
   },
-  grandLabel: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  grandValue: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.primary },
 });

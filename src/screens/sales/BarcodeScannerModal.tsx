@@ -2,12 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Segments, Sheet, TextField, type SegmentOption } from '../../components/kit';
+import {
+  Button,
+  Muted,
+  Segments,
+  Sheet,
+  TextField,
+  type SegmentOption,
+} from '../../components/kit';
 import { ScanFrame, ScannerMessage, ScannerPage } from '../../components/ScannerParts';
 import { platform } from '../../platform';
 import type { CameraPermission, CodeType, ScannedCode } from '../../platform/scanner/types';
 import { isSignedOut } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { lookupRefusal } from './barcodeLookup';
 import { lookupBarcode } from './salesApi';
 
@@ -153,9 +160,7 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
       >
         <View style={styles.body}>
           {modes}
-          <Text style={styles.hint}>
-            Masukkan barcode secara manual atau gunakan scanner eksternal
-          </Text>
+          <Muted>Masukkan barcode secara manual atau gunakan scanner eksternal</Muted>
           <TextField
             label="Barcode"
             placeholder="Scan atau ketik barcode..."
@@ -241,7 +246,6 @@ export function BarcodeScannerModal({ visible, onClose, onScan }: BarcodeScanner
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
-  hint: { color: colors.textMuted, fontSize: fontSize.sm },
   fill: { flex: 1 },
   fullModes: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   back: {

@@ -1,19 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import {
+  Body,
   Button,
   DateField,
   ListView,
   Muted,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   TextField,
+  Title,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { ReturPenjualanPINModal } from './ReturPenjualanPINModal';
 import { ConfirmStep, LineCard, SaleBox, SaleCard, StepDots } from './returParts';
@@ -41,7 +44,7 @@ export function PenjualanReturScreen() {
   const total = returnTotal(lines);
 
   return (
-    <View style={salesStyles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title={TITLES[step]}
         left="back"
@@ -76,11 +79,11 @@ export function PenjualanReturScreen() {
               testID="retur-periode"
             >
               <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-              <Text style={salesStyles.text}>
+              <Body size="sm">
                 {period.start
                   ? `${returnDate(period.start)} - ${returnDate(period.end)}`
                   : 'Pilih Periode'}
-              </Text>
+              </Body>
             </Pressable>
             <SearchBox
               value={search}
@@ -132,7 +135,7 @@ export function PenjualanReturScreen() {
               onChangeText={ret.setNote}
               testID="retur-keterangan"
             />
-            <Text style={styles.heading}>Pilih Barang untuk Diretur:</Text>
+            <Body weight="bold">Pilih Barang untuk Diretur:</Body>
             {lines.length === 0 ? (
               <Muted>Tidak ada item</Muted>
             ) : (
@@ -149,9 +152,7 @@ export function PenjualanReturScreen() {
           <View style={styles.footer}>
             <View>
               <Muted>Total Retur:</Muted>
-              <Text style={styles.total} testID="retur-total">
-                {returnMoney(total)}
-              </Text>
+              <Title testID="retur-total">{returnMoney(total)}</Title>
             </View>
             <Button
               title="Lanjutkan"
@@ -179,7 +180,7 @@ export function PenjualanReturScreen() {
       {ret.linesLoading ? (
         <View style={styles.overlay} testID="retur-loading">
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.overlayText}>Memuat detail...</Text>
+          <Body color={colors.onPrimary}>Memuat detail...</Body>
         </View>
       ) : null}
 
@@ -188,7 +189,7 @@ export function PenjualanReturScreen() {
         onSuccess={ret.acceptPin}
         onCancel={ret.closePin}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -206,7 +207,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -216,7 +216,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  total: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -228,5 +227,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     backgroundColor: colors.overlay,
   },
-  overlayText: { color: colors.onPrimary, fontSize: fontSize.md },
 });

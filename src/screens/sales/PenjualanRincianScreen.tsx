@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { EditItemModal, type RincianItem } from '../../components/EditItemModal';
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
@@ -9,14 +8,18 @@ import {
   Badge,
   ButtonRow,
   EmptyState,
+  IconButton,
+  Label,
   LoadingState,
   Muted,
   ScreenHeader,
+  ScreenRoot,
   TextField,
+  ValueLine,
 } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
-import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
+import { colors, spacing, tints } from '../../theme';
 import {
   amount,
   calculateGrandTotal,
@@ -31,7 +34,7 @@ import {
   type SaleHeader,
 } from './saleDetail';
 import { kodeLabel } from './salesList';
-import { InfoRow, PickField, Section, salesStyles } from './salesParts';
+import { PickField, Section, salesStyles } from './salesParts';
 import { useSaleDetail } from './useSaleDetail';
 
 // "Rincian Penjualan": one sale with its lines and the receivable payments booked against it;
@@ -65,17 +68,17 @@ export function PenjualanRincianScreen() {
 
   if (id === undefined || id === null || id === '') {
     return (
-      <View style={salesStyles.root}>
+      <ScreenRoot>
         <ScreenHeader title="Rincian Penjualan" />
         <EmptyState text="Tidak ada data" />
-      </View>
+      </ScreenRoot>
     );
   }
   if (detail.loading) {
     return (
-      <View style={salesStyles.root}>
+      <ScreenRoot>
         <LoadingState text="Loading..." />
-      </View>
+      </ScreenRoot>
     );
   }
 
@@ -102,7 +105,7 @@ export function PenjualanRincianScreen() {
   ];
 
   return (
-    <View style={salesStyles.root}>
+    <ScreenRoot>
       <ScreenHeader title="Rincian Penjualan" />
       <ScrollView contentContainerStyle={salesStyles.content} keyboardShouldPersistTaps="handled">
         <Section
@@ -115,15 +118,15 @@ export function PenjualanRincianScreen() {
             />
           }
         >
-          <InfoRow
+          <ValueLine
             label="ID Penjualan:"
             value={kodeLabel({
               id: Number(header.id),
               service: header.service === true || header.service === 1,
             })}
-            testID="rincian-kode"
+            valueTestID="rincian-kode"
           />
-          <InfoRow label="Tanggal:" value={formatDate(header.tanggal)} />
+          <ValueLine label="Tanggal:" value={formatDate(header.tanggal)} />
           <PickField
             label="ID Customer"
             value={String(header.id_customer ?? '')}
@@ -175,9 +178,9 @@ export function PenjualanRincianScreen() {
           {docRows
             .filter(([, value]) => value !== '')
             .map(([label, value]) => (
-              <InfoRow key={label} label={label} value={value} />
+              <ValueLine key={label} label={label} value={value} />
             ))}
-          {usesPpn(header) ? <InfoRow label="PPN:" value={`${textOf('ppn') || '0'}%`} /> : null}
+          {usesPpn(header) ? <ValueLine label="PPN:" value={`${textOf('ppn') || '0'}%`} /> : null}
         </Section>
 
         <Fold
@@ -190,43 +193,41 @@ export function PenjualanRincianScreen() {
             <View key={`${l.id}-${index}`} style={styles.item} testID={`rincian-line-${index}`}>
               <View style={styles.itemHead}>
                 <View style={salesStyles.flex}>
-                  <Text style={styles.itemName}>{l.nama}</Text>
+                  <Label size="md">{l.nama}</Label>
                   {l.merk || l.kategori ? (
                     <Muted>{[l.merk, l.kategori].filter(Boolean).join(' • ')}</Muted>
                   ) : null}
                 </View>
-                <Pressable
+                <IconButton
+                  icon="create-outline"
+                  size={20}
+                  color={tints.blue500}
                   onPress={() => {
                     setEditing({ item: editorItem(l), index });
                     setEditorOpen(true);
                   }}
-                  accessibilityRole="button"
                   accessibilityLabel={`Edit ${l.nama}`}
-                  hitSlop={8}
                   testID={`rincian-line-${index}-edit`}
-                >
-                  <Ionicons name="create-outline" size={20} color={tints.blue500} />
-                </Pressable>
-                <Pressable
+                />
+                <IconButton
+                  icon="trash-outline"
+                  size={20}
+                  color={colors.danger}
                   onPress={() => void deleteLine(index)}
-                  accessibilityRole="button"
                   accessibilityLabel={`Hapus ${l.nama}`}
-                  hitSlop={8}
                   testID={`rincian-line-${index}-hapus`}
-                >
-                  <Ionicons name="trash-outline" size={20} color={colors.danger} />
-                </Pressable>
+                />
               </View>
-              <InfoRow label="Qty:" value={String(l.qty ?? '')} />
-              <InfoRow label="Harga:" value={rp(l.hargajual)} />
-              <InfoRow
+              <ValueLine label="Qty:" value={String(l.qty ?? '')} />
+              <ValueLine label="Harga:" value={rp(l.hargajual)} />
+              <ValueLine
                 label="Subtotal:"
                 value={rp(l.subtotal)}
-                testID={`rincian-line-${index}-subtotal`}
+                valueTestID={`rincian-line-${index}-subtotal`}
               />
             </View>
           ))}
-          <InfoRow label="Total:" value={rp(total)} bold testID="rincian-total" />
+          <ValueLine label="Total:" value={rp(total)} emphasis="bold" valueTestID="rincian-total" />
         </Fold>
 
         {payments.length > 0 ? (
@@ -238,45 +239,45 @@ export function PenjualanRincianScreen() {
           >
             {payments.map((pay, index) => (
               <View key={`${String(pay.id)}-${index}`} style={styles.item}>
-                <InfoRow
+                <ValueLine
                   label={`PELUNASAN/${String(pay.id_pelunasan)}`}
                   value={formatDate(pay.tanggal)}
-                  bold
+                  emphasis="bold"
                 />
                 {pay.keterangan ? <Muted>{pay.keterangan}</Muted> : null}
-                <InfoRow label="Bayar:" value={rp(pay.saldo)} />
-                {pay.kodeBA ? <InfoRow label="Kode BA:" value={pay.kodeBA} /> : null}
+                <ValueLine label="Bayar:" value={rp(pay.saldo)} />
+                {pay.kodeBA ? <ValueLine label="Kode BA:" value={pay.kodeBA} /> : null}
               </View>
             ))}
-            <InfoRow label="Total Bayar:" value={rp(totalPaid)} bold />
+            <ValueLine label="Total Bayar:" value={rp(totalPaid)} emphasis="bold" />
             {paymentsLeft > 0 ? (
-              <InfoRow label="Sisa:" value={rp(paymentsLeft)} tone={colors.danger} />
+              <ValueLine label="Sisa:" value={rp(paymentsLeft)} color={colors.danger} />
             ) : null}
           </Fold>
         ) : null}
 
         <Section title="Ringkasan" testID="rincian-ringkasan">
-          <InfoRow label="Total Barang:" value={rp(total)} />
+          <ValueLine label="Total Barang:" value={rp(total)} />
           {amount(header.biaya_service) > 0 ? (
-            <InfoRow label="Biaya Service:" value={rp(header.biaya_service)} />
+            <ValueLine label="Biaya Service:" value={rp(header.biaya_service)} />
           ) : null}
           {amount(header.biaya_tambahan) > 0 ? (
-            <InfoRow label="Biaya Tambahan:" value={rp(header.biaya_tambahan)} />
+            <ValueLine label="Biaya Tambahan:" value={rp(header.biaya_tambahan)} />
           ) : null}
           <View style={salesStyles.divider} />
-          <InfoRow
+          <ValueLine
             label="Grand Total:"
             value={rp(calculateGrandTotal(header, lines))}
-            bold
-            testID="rincian-grand-total"
+            emphasis="bold"
+            valueTestID="rincian-grand-total"
           />
-          <InfoRow label="Total Bayar:" value={rp(totalPaid)} />
-          <InfoRow
+          <ValueLine label="Total Bayar:" value={rp(totalPaid)} />
+          <ValueLine
             label="Sisa:"
             value={rp(remaining)}
-            tone={remaining > 0 ? colors.danger : colors.success}
-            bold
-            testID="rincian-sisa"
+            color={remaining > 0 ? colors.danger : colors.success}
+            emphasis="bold"
+            valueTestID="rincian-sisa"
           />
         </Section>
 
@@ -332,7 +333,7 @@ export function PenjualanRincianScreen() {
           ppnRate={amount(header.ppn)}
         />
       ) : null}
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -354,19 +355,13 @@ function Fold({
       title={title}
       testID={testID}
       right={
-        <Pressable
+        <IconButton
+          icon={open ? 'chevron-up' : 'chevron-down'}
+          size={20}
           onPress={onToggle}
-          accessibilityRole="button"
           accessibilityLabel={title}
-          hitSlop={10}
           testID={`${testID}-fold`}
-        >
-          <Ionicons
-            name={open ? 'chevron-up' : 'chevron-down'}
-            size={20}
-            color={colors.textMuted}
-          />
-        </Pressable>
+        />
       }
     >
       {open ? children : null}
@@ -382,5 +377,4 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   itemHead: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  itemName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
 });

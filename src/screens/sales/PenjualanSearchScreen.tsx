@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   CardAmount,
   CardAmounts,
+  CardId,
   DocumentCard,
   documentListStyles,
   DocumentListPage,
 } from '../../components/DocumentListParts';
-import { Badge, Muted } from '../../components/kit';
+import { Badge, Body, Muted } from '../../components/kit';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { tints } from '../../theme';
@@ -28,7 +29,6 @@ import {
   type PenjualanListRow,
 } from './salesList';
 import { readSalesOfPeriod } from './salesApi';
-import { salesStyles } from './salesParts';
 
 // "Penjualan": the sales of a period, searched and filtered by payment on the phone, one
 // sale's date, customer and note corrected in place, a sale deleted, or opened in the detail.
@@ -75,7 +75,7 @@ export function PenjualanSearchScreen() {
         testID={`penjualan-${row.id}`}
         head={
           <View style={documentListStyles.cardHead}>
-            <Text style={documentListStyles.cardId}>{kodeLabel(row)}</Text>
+            <CardId>{kodeLabel(row)}</CardId>
             <Badge
               text={(row.lunas ? 'Lunas' : 'Belum Lunas').toUpperCase()}
               tone={row.lunas ? 'success' : 'danger'}
@@ -96,7 +96,7 @@ export function PenjualanSearchScreen() {
         onDetail={() => navigation.navigate('PenjualanRincian', { id: row.id })}
       >
         <Muted>{listDate(row.tanggal)}</Muted>
-        <Text style={salesStyles.text}>{row.customer || `ID: ${row.id_customer}`}</Text>
+        <Body size="sm">{row.customer || `ID: ${row.id_customer}`}</Body>
         {row.shop_name ? <Muted>{row.shop_name}</Muted> : null}
         {row.online_id && number ? <Muted>{number}</Muted> : null}
         {row.keterangan ? <Muted numberOfLines={2}>{row.keterangan}</Muted> : null}

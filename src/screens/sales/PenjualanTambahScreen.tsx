@@ -11,6 +11,7 @@ import {
   Muted,
   OptionRow,
   ScreenHeader,
+  ScreenRoot,
   TextField,
   type FieldSpec,
 } from '../../components/kit';
@@ -73,14 +74,14 @@ export function PenjualanTambahScreen() {
 
   if (sale.loading) {
     return (
-      <View style={salesStyles.root}>
+      <ScreenRoot>
         <LoadingState text="Memuat data..." />
-      </View>
+      </ScreenRoot>
     );
   }
 
   return (
-    <View style={salesStyles.root}>
+    <ScreenRoot>
       <ScreenHeader title="Tambah Penjualan" />
       <ScrollView contentContainerStyle={salesStyles.content} keyboardShouldPersistTaps="handled">
         <Section title="Informasi Transaksi">
@@ -250,7 +251,7 @@ export function PenjualanTambahScreen() {
         onClose={() => setDialog(null)}
         onScan={(code) => void sale.scan(code)}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 

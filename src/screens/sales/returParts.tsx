@@ -2,8 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, Card, Muted } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Body,
+  Button,
+  Card,
+  IconButton,
+  Label,
+  Muted,
+  textSize,
+  ValueLine,
+} from '../../components/kit';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import {
   remainingOf,
   returnDate,
@@ -13,7 +22,7 @@ import {
   type ReturnableLine,
   type ReturnableSale,
 } from './salesReturn';
-import { InfoRow, salesStyles } from './salesParts';
+import { salesStyles } from './salesParts';
 import type { Step } from './useSaleReturn';
 
 // The parts of the sales return: the step dots, a sale's card in the list and its box, a line
@@ -56,30 +65,30 @@ export function ConfirmStep({
 }) {
   return (
     <ScrollView contentContainerStyle={salesStyles.content}>
-      <Text style={styles.heading}>Konfirmasi Retur Penjualan</Text>
+      <Body weight="bold">Konfirmasi Retur Penjualan</Body>
       <Card style={styles.box}>
-        <InfoRow label="Penjualan:" value={`#${sale.id}`} />
-        <InfoRow label="Customer:" value={sale.customer} />
-        <InfoRow label="Tanggal Retur:" value={returnDate(date)} />
-        {note !== '' ? <InfoRow label="Keterangan:" value={note} /> : null}
+        <ValueLine label="Penjualan:" value={`#${sale.id}`} />
+        <ValueLine label="Customer:" value={sale.customer} />
+        <ValueLine label="Tanggal Retur:" value={returnDate(date)} />
+        {note !== '' ? <ValueLine label="Keterangan:" value={note} /> : null}
       </Card>
-      <Text style={styles.heading}>Barang yang Diretur:</Text>
+      <Body weight="bold">Barang yang Diretur:</Body>
       {selectedLines(lines).map((line, index) => (
         <Card key={`${line.id_barang}-${index}`} style={styles.box}>
-          <Text style={styles.name}>{line.nama}</Text>
+          <Label size="md">{line.nama}</Label>
           <View style={salesStyles.row}>
-            <Text style={salesStyles.text}>Qty: {line.qtyToReturn}</Text>
-            <Text style={salesStyles.text}>@ {returnMoney(line.hargajual)}</Text>
-            <Text style={styles.bold}>= {returnMoney(line.qtyToReturn * line.hargajual)}</Text>
+            <Body size="sm">Qty: {line.qtyToReturn}</Body>
+            <Body size="sm">@ {returnMoney(line.hargajual)}</Body>
+            <Body weight="bold">= {returnMoney(line.qtyToReturn * line.hargajual)}</Body>
           </View>
         </Card>
       ))}
       <Card style={styles.box}>
-        <InfoRow
+        <ValueLine
           label="Total Retur:"
           value={returnMoney(total)}
-          bold
-          testID="retur-confirm-total"
+          emphasis="bold"
+          valueTestID="retur-confirm-total"
         />
       </Card>
       <Button
@@ -109,10 +118,10 @@ export function SaleCard({
       <View style={salesStyles.row}>
         <View style={salesStyles.flex}>
           <View style={styles.cardHead}>
-            <Text style={styles.bold}>#{sale.id}</Text>
+            <Body weight="bold">#{sale.id}</Body>
             <Muted>{returnDate(sale.tanggal, true)}</Muted>
           </View>
-          <Text style={salesStyles.text}>{sale.customer}</Text>
+          <Body size="sm">{sale.customer}</Body>
           {sale.firstItemName !== undefined ? (
             <Muted>
               {`${sale.firstItemQty}x ${sale.firstItemName}`}
@@ -120,7 +129,7 @@ export function SaleCard({
             </Muted>
           ) : null}
           {sale.keterangan ? <Muted numberOfLines={1}>{sale.keterangan}</Muted> : null}
-          <Text style={styles.bold}>{returnMoney(sale.total)}</Text>
+          <Body weight="bold">{returnMoney(sale.total)}</Body>
         </View>
         <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
       </View>
@@ -131,9 +140,9 @@ export function SaleCard({
 export function SaleBox({ sale }: { sale: ReturnableSale }) {
   return (
     <Card style={styles.box}>
-      <InfoRow label="Penjualan:" value={`#${sale.id}`} />
-      <InfoRow label="Customer:" value={sale.customer} />
-      <InfoRow label="Tanggal:" value={returnDate(sale.tanggal)} />
+      <ValueLine label="Penjualan:" value={`#${sale.id}`} />
+      <ValueLine label="Customer:" value={sale.customer} />
+      <ValueLine label="Tanggal:" value={returnDate(sale.tanggal)} />
     </Card>
   );
 }
@@ -151,11 +160,11 @@ export function LineCard({
   const done = left <= 0;
   return (
     <Card style={[styles.box, done && styles.done]} testID={`retur-line-${index}`}>
-      <Text style={styles.name} numberOfLines={2}>
+      <Label size="md" numberOfLines={2}>
         {line.nama}
-      </Text>
+      </Label>
       {line.merk ? <Muted>{line.merk}</Muted> : null}
-      <Text style={salesStyles.text}>{returnMoney(line.hargajual)}</Text>
+      <Body size="sm">{returnMoney(line.hargajual)}</Body>
       <Muted>{`Qty Penjualan: ${line.qty} | Sudah Diretur: ${line.alreadyReturned}`}</Muted>
       {done ? (
         <Text style={styles.doneText}>Sudah diretur semua</Text>
@@ -163,12 +172,13 @@ export function LineCard({
         <View style={styles.qtyRow}>
           <QtyButton
             icon="remove"
+            label={`Kurangi qty retur ${line.nama}`}
             disabled={line.qtyToReturn <= 0}
             onPress={() => onChange(index, line.qtyToReturn - 1)}
             testID={`retur-line-${index}-minus`}
           />
           <TextInput
-            style={styles.qtyInput}
+            style={[styles.qtyInput, textSize.md]}
             keyboardType="number-pad"
             selectTextOnFocus
             value={String(line.qtyToReturn)}
@@ -178,6 +188,7 @@ export function LineCard({
           />
           <QtyButton
             icon="add"
+            label={`Tambah qty retur ${line.nama}`}
             disabled={line.qtyToReturn >= left}
             onPress={() => onChange(index, line.qtyToReturn + 1)}
             testID={`retur-line-${index}-plus`}
@@ -198,26 +209,28 @@ export function LineCard({
 
 function QtyButton({
   icon,
+  label,
   disabled,
   onPress,
   testID,
 }: {
   icon: 'add' | 'remove';
+  label: string;
   disabled: boolean;
   onPress: () => void;
   testID: string;
 }) {
   return (
-    <Pressable
+    <IconButton
+      look="framed"
+      icon={icon}
+      size={18}
+      frame={36}
       onPress={onPress}
+      accessibilityLabel={label}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      style={[styles.qtyButton, disabled && styles.qtyButtonOff]}
       testID={testID}
-    >
-      <Ionicons name={icon} size={18} color={disabled ? colors.textFaint : colors.onPrimary} />
-    </Pressable>
+    />
   );
 }
 
@@ -233,22 +246,10 @@ const styles = StyleSheet.create({
   dotActive: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.accent },
   stepLine: { width: 32, height: 2, backgroundColor: colors.border, marginHorizontal: spacing.xs },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  bold: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   box: { marginHorizontal: 0, marginVertical: 0, gap: spacing.xs },
   done: { opacity: 0.5 },
   doneText: { color: colors.danger, fontWeight: fontWeight.semibold },
   qtyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  qtyButton: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  qtyButtonOff: { backgroundColor: colors.disabled },
   qtyInput: {
     width: 64,
     height: 36,
@@ -257,7 +258,6 @@ const styles = StyleSheet.create({
     borderColor: colors.inputBorder,
     borderRadius: radius.md,
     color: colors.text,
-    fontSize: fontSize.md,
   },
   max: {
     paddingHorizontal: spacing.md,

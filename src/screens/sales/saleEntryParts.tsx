@@ -1,11 +1,20 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, formatNumber, formatRupiah, Muted, TextField } from '../../components/kit';
+import {
+  Badge,
+  Button,
+  formatNumber,
+  formatRupiah,
+  IconButton,
+  Label,
+  Muted,
+  TextField,
+  ValueLine,
+} from '../../components/kit';
 import type { IconName } from '../../components/kit';
 import { PpnFields } from '../../components/PpnFields';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import {
   lineAmount,
   type LineField,
@@ -14,7 +23,7 @@ import {
   type SaleAmounts,
   type SaleEntryLine,
 } from './saleEntryRules';
-import { InfoRow, PickField, Section, salesStyles } from './salesParts';
+import { PickField, Section, salesStyles } from './salesParts';
 
 // The parts of the sale entry: the PPN section, the buttons that add lines, a line's card and
 // the payment section.
@@ -100,16 +109,17 @@ export function LineCard({
   return (
     <View style={styles.line} testID={`tambah-line-${index}`}>
       <View style={styles.lineHead}>
-        <Text style={styles.lineName}>{line.nama}</Text>
-        <Pressable
+        <Label size="md" style={styles.lineName}>
+          {line.nama}
+        </Label>
+        <IconButton
+          icon="trash-outline"
+          size={20}
+          color={colors.danger}
           onPress={onDelete}
-          accessibilityRole="button"
           accessibilityLabel={`Hapus ${line.nama}`}
-          hitSlop={8}
           testID={`tambah-line-${index}-hapus`}
-        >
-          <Ionicons name="trash-outline" size={20} color={colors.danger} />
-        </Pressable>
+        />
       </View>
       <Muted>SKU: {line.sku}</Muted>
       {line.is_wholesale_active ? <Badge text="Harga Grosir Aktif" tone="success" /> : null}
@@ -121,11 +131,11 @@ export function LineCard({
         {field('no_po', 'No PO', false)}
         {field('no_sj', 'No SJ', false)}
       </View>
-      <InfoRow
+      <ValueLine
         label="Subtotal:"
         value={formatRupiah(lineAmount(line))}
-        bold
-        testID={`tambah-line-${index}-subtotal`}
+        emphasis="bold"
+        valueTestID={`tambah-line-${index}-subtotal`}
       />
     </View>
   );
@@ -161,15 +171,24 @@ export function PaymentSection({
   ];
   return (
     <Section title="Pembayaran" testID="tambah-pembayaran">
-      <InfoRow
+      <ValueLine
         label="Subtotal Barang:"
         value={formatRupiah(amounts.subtotal)}
-        testID="tambah-subtotal"
+        valueTestID="tambah-subtotal"
       />
       {useppn ? (
-        <InfoRow label={`PPN (${rate}%):`} value={formatRupiah(amounts.ppn)} testID="tambah-ppn" />
+        <ValueLine
+          label={`PPN (${rate}%):`}
+          value={formatRupiah(amounts.ppn)}
+          valueTestID="tambah-ppn"
+        />
       ) : null}
-      <InfoRow label="Total:" value={formatRupiah(amounts.total)} bold testID="tambah-total" />
+      <ValueLine
+        label="Total:"
+        value={formatRupiah(amounts.total)}
+        emphasis="bold"
+        valueTestID="tambah-total"
+      />
       <View style={salesStyles.divider} />
       <PickField
         label="Bagan Akun"
@@ -212,5 +231,5 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   lineHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  lineName: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  lineName: { flex: 1 },
 });

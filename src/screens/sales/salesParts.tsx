@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, FieldFrame } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, Card, FieldFrame, IconButton } from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 
 // Small pieces the sales screens share: a titled section, a read-only field with a search
-// button that opens a picker, an option row with a check mark, and a label-value row.
+// button that opens a picker, and the styles they share.
 
 export function Section({
   title,
@@ -22,7 +21,9 @@ export function Section({
   return (
     <Card testID={testID} style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text style={styles.sectionTitle}>{title}</Text>
+        <Body weight="bold" style={styles.sectionTitle}>
+          {title}
+        </Body>
         {right}
       </View>
       {children}
@@ -53,61 +54,32 @@ export function PickField({
     <FieldFrame label={label} required={required}>
       <View style={styles.pickRow}>
         <View style={styles.pickValue}>
-          <Text
-            style={value ? styles.pickText : styles.placeholder}
+          <Body
+            color={value ? undefined : colors.placeholder}
             numberOfLines={1}
             testID={`${testID}-value`}
           >
             {value || placeholder}
-          </Text>
+          </Body>
         </View>
-        <Pressable
+        <IconButton
+          look="framed"
+          icon="search"
+          size={20}
           onPress={onPress}
-          accessibilityRole="button"
           accessibilityLabel={`Cari ${label}`}
-          style={styles.pickButton}
           testID={testID}
-        >
-          <Ionicons name="search" size={20} color={colors.onPrimary} />
-        </Pressable>
+        />
       </View>
       {children}
     </FieldFrame>
   );
 }
 
-export function InfoRow({
-  label,
-  value,
-  tone,
-  bold,
-  testID,
-}: {
-  label: string;
-  value: string;
-  tone?: string;
-  bold?: boolean;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.info}>
-      <Text style={[styles.infoLabel, bold && styles.bold]}>{label}</Text>
-      <Text
-        style={[styles.infoValue, bold && styles.bold, tone ? { color: tone } : null]}
-        testID={testID}
-      >
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 export const salesStyles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
-  text: { color: colors.text, fontSize: fontSize.sm },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
@@ -124,12 +96,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     gap: spacing.sm,
   },
-  sectionTitle: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    flexShrink: 1,
-  },
+  sectionTitle: { flexShrink: 1 },
   pickRow: { flexDirection: 'row', gap: spacing.sm },
   pickValue: {
     flex: 1,
@@ -141,22 +108,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceMuted,
   },
-  pickText: { fontSize: fontSize.md, color: colors.text },
-  placeholder: { fontSize: fontSize.md, color: colors.placeholder },
-  pickButton: {
-    width: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-  },
-  info: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-    paddingVertical: 2,
-  },
-  infoLabel: { fontSize: fontSize.sm, color: colors.textMuted },
-  infoValue: { fontSize: fontSize.sm, color: colors.text, flexShrink: 1, textAlign: 'right' },
-  bold: { fontWeight: fontWeight.bold, color: colors.text },
 });

@@ -3,13 +3,15 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Body, Title } from '../../components/kit/text';
+
 import { platform } from '../../platform';
 import {
   resumePendingSignIn,
   signInWithGoogle,
   type SignInResult,
 } from '../../services/googleAuth';
-import { fontSize, radius, spacing } from '../../theme';
+import { radius, spacing } from '../../theme';
 import { DeveloperModeButton } from '../../components/DeveloperModeButton';
 import { PINLogin } from './PINLogin';
 import { QRCodeInput } from './QRCodeInput';
@@ -96,27 +98,35 @@ export function LoginScreen() {
         <View style={styles.card}>
           <View style={styles.brandRow}>
             <View style={styles.logo}>
-              <Text style={styles.logoText}>Q</Text>
+              <Body size="xl" weight="heavy" color={sessionColors.onDark}>
+                Q
+              </Body>
             </View>
-            <Text style={styles.brand}>Qalven Seller</Text>
+            <Body size="xxl" weight="heavy" color={sessionColors.text}>
+              Qalven Seller
+            </Body>
           </View>
-          <Text style={styles.tagline}>
+          <Body color={sessionColors.textMuted}>
             <Text style={styles.emphasis}>ERP</Text> gratis untuk{' '}
             <Text style={styles.emphasis}>E-Commerce</Text> Indonesia
-          </Text>
+          </Body>
           <View style={styles.features}>
             {FEATURES.map((feature) => (
               <View key={feature} style={styles.featureRow}>
                 <View style={styles.bullet} />
-                <Text style={styles.featureText}>{feature}</Text>
+                <Body size="sm" color={sessionColors.text}>
+                  {feature}
+                </Body>
               </View>
             ))}
           </View>
-          <Text style={styles.title}>Choose Login Method</Text>
+          <Title color={sessionColors.text} style={styles.title}>
+            Choose Login Method
+          </Title>
           {busy ? (
             <View style={styles.busy} testID="login-busy">
               <ActivityIndicator size="large" color={sessionColors.amber} />
-              <Text style={styles.busyText}>Authenticating...</Text>
+              <Body color={sessionColors.textMuted}>Authenticating...</Body>
             </View>
           ) : (
             <View style={styles.buttons}>
@@ -128,8 +138,16 @@ export function LoginScreen() {
               >
                 <Ionicons name="qr-code-outline" size={28} color={sessionColors.onDark} />
                 <View style={styles.methodTexts}>
-                  <Text style={[styles.methodTitle, styles.onDark]}>Login with QR Code</Text>
-                  <Text style={[styles.methodHint, styles.onDark]}>Scan QR from web app</Text>
+                  <Body weight="bold" color={sessionColors.text} style={styles.onDark}>
+                    Login with QR Code
+                  </Body>
+                  <Body
+                    size="sm"
+                    color={sessionColors.textMuted}
+                    style={[styles.methodHint, styles.onDark]}
+                  >
+                    Scan QR from web app
+                  </Body>
                 </View>
               </Pressable>
               <Pressable
@@ -140,8 +158,12 @@ export function LoginScreen() {
               >
                 <Ionicons name="logo-google" size={28} color={sessionColors.text} />
                 <View style={styles.methodTexts}>
-                  <Text style={styles.methodTitle}>Login with Google Account</Text>
-                  <Text style={styles.methodHint}>Use your Google credentials</Text>
+                  <Body weight="bold" color={sessionColors.text}>
+                    Login with Google Account
+                  </Body>
+                  <Body size="sm" color={sessionColors.textMuted} style={styles.methodHint}>
+                    Use your Google credentials
+                  </Body>
                 </View>
               </Pressable>
             </View>
@@ -178,9 +200,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoText: { color: sessionColors.onDark, fontWeight: '800', fontSize: fontSize.xl },
-  brand: { fontSize: fontSize.xxl, fontWeight: '800', color: sessionColors.text },
-  tagline: { fontSize: fontSize.md, color: sessionColors.textMuted },
   emphasis: { fontStyle: 'italic', color: sessionColors.amberDark, fontWeight: '600' },
   features: {
     backgroundColor: sessionColors.amberLight,
@@ -190,15 +209,8 @@ const styles = StyleSheet.create({
   },
   featureRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: sessionColors.amberDark },
-  featureText: { fontSize: fontSize.sm, color: sessionColors.text },
-  title: {
-    fontSize: fontSize.lg,
-    fontWeight: '700',
-    color: sessionColors.text,
-    textAlign: 'center',
-  },
+  title: { textAlign: 'center' },
   busy: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
-  busyText: { fontSize: fontSize.md, color: sessionColors.textMuted },
   buttons: { gap: spacing.md },
   method: {
     flexDirection: 'row',
@@ -214,7 +226,6 @@ const styles = StyleSheet.create({
     borderColor: sessionColors.googleBorder,
   },
   methodTexts: { flex: 1 },
-  methodTitle: { fontSize: fontSize.md, fontWeight: '700', color: sessionColors.text },
-  methodHint: { fontSize: fontSize.sm, color: sessionColors.textMuted, marginTop: 2 },
+  methodHint: { marginTop: 2 },
   onDark: { color: sessionColors.onDark },
 });

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/kit/Button';
 import { TextField } from '../../components/kit/fields';
 import { ScreenHeader } from '../../components/kit/ScreenHeader';
+import { Body } from '../../components/kit/text';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
-import { fontSize, radius, spacing } from '../../theme';
+import { radius, spacing } from '../../theme';
 import { useMounted } from '../../hooks/useMounted';
 import { sessionColors } from './sessionTheme';
 
@@ -57,9 +58,9 @@ export function PINLogin({ onCancel }: { onCancel: () => void }) {
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Ionicons name="keypad" size={72} color={sessionColors.amber} style={styles.icon} />
-        <Text style={styles.instructions}>
+        <Body color={sessionColors.textMuted} style={styles.instructions}>
           Masukkan email Anda dan Kode PIN yang dibuat pada aplikasi web VuredaDede
-        </Text>
+        </Body>
         <TextField
           icon="mail-outline"
           placeholder="Email Address"
@@ -91,9 +92,9 @@ export function PINLogin({ onCancel }: { onCancel: () => void }) {
         />
         <View style={styles.note}>
           <Ionicons name="information-circle-outline" size={20} color={sessionColors.amberDark} />
-          <Text style={styles.noteText}>
+          <Body size="sm" color={sessionColors.text} style={styles.noteText}>
             PIN codes expire after 5 minutes. Generate a new PIN from the web app if needed.
-          </Text>
+          </Body>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: sessionColors.onDark },
   body: { padding: spacing.xl, gap: spacing.lg },
   icon: { alignSelf: 'center' },
-  instructions: { fontSize: fontSize.md, color: sessionColors.textMuted, textAlign: 'center' },
+  instructions: { textAlign: 'center' },
   note: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  noteText: { flex: 1, fontSize: fontSize.sm, color: sessionColors.text },
+  noteText: { flex: 1 },
 });

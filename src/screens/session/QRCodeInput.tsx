@@ -4,9 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Button } from '../../components/kit/Button';
 import { ScreenHeader } from '../../components/kit/ScreenHeader';
+import { Body, Label, textSize } from '../../components/kit/text';
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
-import { fontSize, radius, spacing } from '../../theme';
+import { radius, spacing } from '../../theme';
 import { useMounted } from '../../hooks/useMounted';
 import { amberGradient, sessionColors } from './sessionTheme';
 
@@ -71,12 +72,16 @@ export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text style={styles.title}>Input QR Code Manual</Text>
-          <Text style={styles.subtitle}>
+          <Body size="xl" weight="bold" color={sessionColors.text}>
+            Input QR Code Manual
+          </Body>
+          <Body color={sessionColors.textMuted} style={styles.subtitle}>
             Masukkan atau salin data QR Code dari aplikasi web VuredaDede
-          </Text>
+          </Body>
           <View style={styles.labelRow}>
-            <Text style={styles.label}>Data QR Code:</Text>
+            <Label size="md" color={sessionColors.text}>
+              Data QR Code:
+            </Label>
             <Pressable
               onPress={() => void handlePasteClipboard()}
               accessibilityRole="button"
@@ -88,7 +93,7 @@ export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
             </Pressable>
           </View>
           <TextInput
-            style={styles.input}
+            style={[styles.input, textSize.sm]}
             value={text}
             onChangeText={setText}
             placeholder="vuredadede-auth:session:timestamp:email"
@@ -111,14 +116,16 @@ export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
           <View style={styles.help}>
             <Text style={styles.boxTitle}>Cara penggunaan di Huawei Tab:</Text>
             {HELP_LINES.map((line) => (
-              <Text key={line} style={styles.helpLine}>
+              <Body size="sm" color={sessionColors.text} key={line}>
                 {line}
-              </Text>
+              </Body>
             ))}
           </View>
           <View style={styles.format}>
             <Text style={styles.boxTitle}>Format yang diharapkan:</Text>
-            <Text style={styles.mono}>vuredadede-auth:[session]:[timestamp]:[email]</Text>
+            <Body size="sm" color={sessionColors.text} style={styles.mono}>
+              vuredadede-auth:[session]:[timestamp]:[email]
+            </Body>
           </View>
         </View>
       </ScrollView>
@@ -129,15 +136,13 @@ export function QRCodeInput({ onScanSuccess, onCancel }: QRCodeInputProps) {
 const styles = StyleSheet.create({
   body: { padding: spacing.lg },
   card: { backgroundColor: sessionColors.card, borderRadius: radius.lg, padding: spacing.xl },
-  title: { fontSize: fontSize.xl, fontWeight: '700', color: sessionColors.text },
-  subtitle: { fontSize: fontSize.md, color: sessionColors.textMuted, marginTop: spacing.xs },
+  subtitle: { marginTop: spacing.xs },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: spacing.xl,
   },
-  label: { fontSize: fontSize.md, fontWeight: '600', color: sessionColors.text },
   paste: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, padding: spacing.xs },
   pasteText: { color: sessionColors.indigo, fontWeight: '600' },
   input: {
@@ -148,7 +153,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
     fontFamily: 'monospace',
-    fontSize: fontSize.sm,
     textAlignVertical: 'top',
     color: sessionColors.text,
     backgroundColor: sessionColors.onDark,
@@ -162,7 +166,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   boxTitle: { fontWeight: '700', color: sessionColors.text, marginBottom: spacing.xs },
-  helpLine: { fontSize: fontSize.sm, color: sessionColors.text },
   format: {
     marginTop: spacing.md,
     borderWidth: 1,
@@ -170,5 +173,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  mono: { fontFamily: 'monospace', fontSize: fontSize.sm, color: sessionColors.text },
+  mono: { fontFamily: 'monospace' },
 });

@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { IconButton } from '../../components/kit/IconButton';
+import { Body, Label } from '../../components/kit/text';
 
 import { useAuth } from '../../context/AuthContext';
 import { platform } from '../../platform';
 import type { CameraFacing, ScannedCode } from '../../platform/scanner/types';
-import { fontSize, radius, spacing } from '../../theme';
+import { radius, spacing } from '../../theme';
 import { PINLogin } from './PINLogin';
 import { QRCodeInput } from './QRCodeInput';
 import { amberGradient, sessionColors } from './sessionTheme';
@@ -127,10 +130,12 @@ export function SimpleQRScanner({ onScanSuccess, onCancel }: SimpleQRScannerProp
     return (
       <View style={[amberGradient, styles.center]} testID="qr-scanner-permission">
         <Ionicons name="camera-outline" size={72} color={sessionColors.onDark} />
-        <Text style={styles.pageTitle}>Camera Permission Required</Text>
-        <Text style={styles.pageText}>
+        <Body size="xl" weight="bold" color={sessionColors.onDark} style={styles.pageTitle}>
+          Camera Permission Required
+        </Body>
+        <Body color={sessionColors.onDark} style={styles.pageText}>
           We need access to your camera to scan QR codes for authentication.
-        </Text>
+        </Body>
         <View style={styles.pageButtons}>
           <PageButton text="Grant Permission" onPress={() => void requestPermission()} strong />
         </View>
@@ -143,11 +148,13 @@ export function SimpleQRScanner({ onScanSuccess, onCancel }: SimpleQRScannerProp
     return (
       <View style={[amberGradient, styles.center]} testID="qr-scanner-no-camera">
         <Ionicons name="videocam-off-outline" size={72} color={sessionColors.onDark} />
-        <Text style={styles.pageTitle}>Kamera Tidak Terdeteksi</Text>
-        <Text style={styles.pageText}>
+        <Body size="xl" weight="bold" color={sessionColors.onDark} style={styles.pageTitle}>
+          Kamera Tidak Terdeteksi
+        </Body>
+        <Body color={sessionColors.onDark} style={styles.pageText}>
           Kamera pemindai tidak tersedia di perangkat ini. Silakan gunakan Login Kode PIN atau Input
           Manual.
-        </Text>
+        </Body>
         {otherWays('Kembali')}
       </View>
     );
@@ -157,24 +164,23 @@ export function SimpleQRScanner({ onScanSuccess, onCancel }: SimpleQRScannerProp
   return (
     <View style={styles.scanner} testID="qr-scanner">
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon="arrow-back"
+          size={24}
+          color={sessionColors.onDark}
           onPress={onCancel}
-          accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={12}
-        >
-          <Ionicons name="arrow-back" size={24} color={sessionColors.onDark} />
-        </Pressable>
-        <Text style={styles.headerTitle}>Scan QR Code</Text>
-        <Pressable
+        />
+        <Label size="lg" color={sessionColors.onDark}>
+          Scan QR Code
+        </Label>
+        <IconButton
+          icon="pencil"
+          color={sessionColors.onDark}
           onPress={() => setTextEntryOpen(true)}
-          accessibilityRole="button"
           accessibilityLabel="Input QR Code Manual"
           testID="qr-scanner-manual"
-          hitSlop={12}
-        >
-          <Ionicons name="pencil" size={22} color={sessionColors.onDark} />
-        </Pressable>
+        />
       </View>
       <View style={styles.preview}>
         <Camera
@@ -197,12 +203,14 @@ export function SimpleQRScanner({ onScanSuccess, onCancel }: SimpleQRScannerProp
             <View style={[styles.corner, styles.bottomLeft]} />
             <View style={[styles.corner, styles.bottomRight]} />
           </View>
-          <Text style={styles.hint}>Arahkan kamera ke QR Code web app</Text>
+          <Body color={sessionColors.onDark} style={styles.hint}>
+            Arahkan kamera ke QR Code web app
+          </Body>
         </View>
         {busy ? (
           <View style={styles.veil} testID="qr-scanner-busy">
             <ActivityIndicator color={sessionColors.onDark} size="large" />
-            <Text style={styles.veilText}>Authenticating...</Text>
+            <Body color={sessionColors.onDark}>Authenticating...</Body>
           </View>
         ) : null}
       </View>
@@ -231,9 +239,13 @@ function PageButton(props: {
         props.plain && styles.pageButtonPlain,
       ]}
     >
-      <Text style={[styles.pageButtonText, props.strong && styles.pageButtonTextStrong]}>
+      <Label
+        size="md"
+        color={sessionColors.text}
+        style={props.strong && styles.pageButtonTextStrong}
+      >
         {props.text}
-      </Text>
+      </Label>
     </Pressable>
   );
 }
@@ -247,7 +259,9 @@ function FooterButton(props: { text: string; onPress: () => void; disabled?: boo
       accessibilityState={{ disabled: Boolean(props.disabled) }}
       style={[styles.footerButton, props.disabled && styles.footerButtonDisabled]}
     >
-      <Text style={styles.footerText}>{props.text}</Text>
+      <Label size="md" color={sessionColors.onDark}>
+        {props.text}
+      </Label>
     </Pressable>
   );
 }
@@ -258,13 +272,8 @@ const CORNER = 32;
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  pageTitle: {
-    fontSize: fontSize.xl,
-    fontWeight: '700',
-    color: sessionColors.onDark,
-    textAlign: 'center',
-  },
-  pageText: { fontSize: fontSize.md, color: sessionColors.onDark, textAlign: 'center' },
+  pageTitle: { textAlign: 'center' },
+  pageText: { textAlign: 'center' },
   pageButtons: { alignSelf: 'stretch', gap: spacing.sm },
   pageButton: {
     backgroundColor: sessionColors.card,
@@ -274,7 +283,6 @@ const styles = StyleSheet.create({
   },
   pageButtonStrong: { backgroundColor: sessionColors.indigo },
   pageButtonPlain: { backgroundColor: 'transparent' },
-  pageButtonText: { fontSize: fontSize.md, fontWeight: '600', color: sessionColors.text },
   pageButtonTextStrong: { color: sessionColors.onDark },
   scanner: { flex: 1, backgroundColor: sessionColors.black },
   header: {
@@ -285,7 +293,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
   },
-  headerTitle: { fontSize: fontSize.lg, fontWeight: '600', color: sessionColors.onDark },
   preview: { flex: 1 },
   frameArea: { ...fill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   frame: { width: FRAME, height: FRAME },
@@ -294,7 +301,7 @@ const styles = StyleSheet.create({
   topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
-  hint: { marginTop: spacing.lg, color: sessionColors.onDark, fontSize: fontSize.md },
+  hint: { marginTop: spacing.lg },
   veil: {
     ...fill,
     backgroundColor: sessionColors.scrim,
@@ -302,7 +309,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
   },
-  veilText: { color: sessionColors.onDark, fontSize: fontSize.md },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -311,5 +317,4 @@ const styles = StyleSheet.create({
   },
   footerButton: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   footerButtonDisabled: { opacity: 0.4 },
-  footerText: { color: sessionColors.onDark, fontSize: fontSize.md, fontWeight: '600' },
 });

@@ -1,9 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Badge, Body, Button, Card, Label, Muted, Sheet, Title } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import {
+  Badge,
+  Body,
+  Button,
+  Card,
+  Label,
+  Muted,
+  Sheet,
+  Thumbnail,
+  Title,
+  ValueLine,
+} from '../../../components/kit';
+import { colors, radius, spacing } from '../../../theme';
 import {
   formatBindingCurrency,
   isPresent,
@@ -72,13 +83,7 @@ export function BindingCard({
         Produk Bind:
       </Muted>
       <View style={styles.product}>
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.thumb} />
-        ) : (
-          <View style={[styles.thumb, styles.placeholder]}>
-            <Ionicons name="image-outline" size={20} color={colors.textFaint} />
-          </View>
-        )}
+        <Thumbnail uri={picture} size={44} radius={radius.sm} iconSize={20} />
         <Body size="sm" style={styles.productName} numberOfLines={3}>
           {row.productName || '(Nama produk belum tersedia)'}
         </Body>
@@ -109,15 +114,6 @@ function VerdictBadge({ verdict, testID }: { verdict: Verdict; testID: string })
   return <Badge text={VERDICT_TEXT[verdict]} tone={VERDICT_TONE[verdict]} testID={testID} />;
 }
 
-function Line({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.line}>
-      <Muted style={styles.lineLabel}>{label}</Muted>
-      {children}
-    </View>
-  );
-}
-
 export function Details({
   row,
   header,
@@ -138,47 +134,59 @@ export function Details({
         Informasi Harga & Stok
       </Title>
       {showsTiktokStatus(row) ? (
-        <View style={styles.line}>
-          <Muted style={styles.lineLabel}>Status Produk TikTok:</Muted>
-          <Badge text={String(row.tiktok_status)} color={status.background} ink={status.ink} />
-        </View>
+        <ValueLine
+          label="Status Produk TikTok:"
+          value={
+            <Badge text={String(row.tiktok_status)} color={status.background} ink={status.ink} />
+          }
+        />
       ) : null}
       <View style={styles.box}>
-        <Line label="Harga QalvenSeller">
-          <Text style={styles.value}>{formatBindingCurrency(header.price)}</Text>
-        </Line>
+        <ValueLine
+          label="Harga QalvenSeller"
+          value={formatBindingCurrency(header.price)}
+          emphasis="value"
+        />
         {isPresent(row.expected_price) ? (
-          <Line label="Harga Seharusnya (setelah markup)">
-            <Text style={styles.value}>{formatBindingCurrency(row.expected_price)}</Text>
-          </Line>
+          <ValueLine
+            label="Harga Seharusnya (setelah markup)"
+            value={formatBindingCurrency(row.expected_price)}
+            emphasis="value"
+          />
         ) : null}
         {isPresent(row.price_marketplace) ? (
-          <Line label="Harga di Marketplace">
-            <Text style={styles.value}>{formatBindingCurrency(row.price_marketplace)}</Text>
-          </Line>
+          <ValueLine
+            label="Harga di Marketplace"
+            value={formatBindingCurrency(row.price_marketplace)}
+            emphasis="value"
+          />
         ) : null}
         {showsOriginalPrice(row.original_price_marketplace, row.price_marketplace) ? (
-          <Line label="Harga Asli (sebelum diskon)">
-            <Text style={[styles.value, styles.struck]}>
-              {formatBindingCurrency(row.original_price_marketplace)}
-            </Text>
-          </Line>
+          <ValueLine
+            label="Harga Asli (sebelum diskon)"
+            value={
+              <Label color={colors.textFaint} style={styles.struck}>
+                {formatBindingCurrency(row.original_price_marketplace)}
+              </Label>
+            }
+          />
         ) : null}
         {price ? (
-          <Line label="Status Sinkronisasi:">
-            <VerdictBadge verdict={price} testID="binding-price-verdict" />
-          </Line>
+          <ValueLine
+            label="Status Sinkronisasi:"
+            value={<VerdictBadge verdict={price} testID="binding-price-verdict" />}
+          />
         ) : null}
       </View>
       <View style={styles.box}>
         <Title size="sm">Informasi Stok</Title>
-        <Line label="Stok Lokal">
-          <Text style={styles.value}>{String(header.stok)}</Text>
-        </Line>
+        <ValueLine label="Stok Lokal" value={String(header.stok)} emphasis="value" />
         {isPresent(row.stok_platform) ? (
-          <Line label="Stok di Marketplace">
-            <Text style={styles.value}>{String(row.stok_platform)}</Text>
-          </Line>
+          <ValueLine
+            label="Stok di Marketplace"
+            value={String(row.stok_platform)}
+            emphasis="value"
+          />
         ) : null}
         <View style={styles.line}>
           <VerdictBadge verdict={stock} testID="binding-stock-verdict" />
@@ -251,8 +259,6 @@ const styles = StyleSheet.create({
   cardTitles: { flex: 1, gap: 2 },
   label: { marginTop: spacing.sm },
   product: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  thumb: { width: 44, height: 44, borderRadius: radius.sm, backgroundColor: colors.surfaceMuted },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
   productName: { flex: 1 },
   badges: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xs },
   unbind: { marginTop: spacing.sm, alignItems: 'flex-end' },
@@ -271,9 +277,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  lineLabel: { flex: 1 },
-  value: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  struck: { textDecorationLine: 'line-through', color: colors.textFaint },
+  struck: { textDecorationLine: 'line-through' },
   choice: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,

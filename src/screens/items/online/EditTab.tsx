@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Chip, EmptyState, LoadingState, Title } from '../../../components/kit';
+import { Button, Chip, EmptyState, LoadingState, ScreenRoot, Title } from '../../../components/kit';
 import { platform } from '../../../platform';
-import { colors, spacing } from '../../../theme';
+import { spacing } from '../../../theme';
 import type { OnlineSource } from './bindingRules';
 import { ListingFields } from './ListingFields';
 import { canUpdate } from './onlineImages';
@@ -40,45 +40,46 @@ export function EditTab({ productId, from = 'masterbarang' }: EditTabProps) {
     else platform.alerts.alert('Validation Error', 'Please fill in required fields');
   };
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="edit-tab">
-      <View style={styles.platforms}>
-        <Title size="md">Select Platform</Title>
-        {/* A chip lights up with every binding of the selected binding's shop. */}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <View style={styles.chips}>
-            {bindings.map((binding, index) => (
-              <Chip
-                key={`${index}-${String(binding.id_online_mb ?? '')}`}
-                label={String(binding.platform ?? '')}
-                selected={binding.id_ecommerce === shownShop}
-                onPress={() => choose(index, binding)}
-                testID={`edit-platform-${index}`}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      </View>
-      <ListingFields
-        form={form}
-        onChange={(change) => setForm((current) => ({ ...current, ...change }))}
-        imagesHint="Up to 5 images"
-        testID="edit"
-      />
-      <View style={styles.button}>
-        <Button
-          title="Update Product"
-          icon="save"
-          onPress={handleUpdate}
-          fullWidth
-          testID="edit-submit"
+    <ScreenRoot>
+      <ScrollView contentContainerStyle={styles.content} testID="edit-tab">
+        <View style={styles.platforms}>
+          <Title size="md">Select Platform</Title>
+          {/* A chip lights up with every binding of the selected binding's shop. */}
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.chips}>
+              {bindings.map((binding, index) => (
+                <Chip
+                  key={`${index}-${String(binding.id_online_mb ?? '')}`}
+                  label={String(binding.platform ?? '')}
+                  selected={binding.id_ecommerce === shownShop}
+                  onPress={() => choose(index, binding)}
+                  testID={`edit-platform-${index}`}
+                />
+              ))}
+            </View>
+          </ScrollView>
+        </View>
+        <ListingFields
+          form={form}
+          onChange={(change) => setForm((current) => ({ ...current, ...change }))}
+          imagesHint="Up to 5 images"
+          testID="edit"
         />
-      </View>
-    </ScrollView>
+        <View style={styles.button}>
+          <Button
+            title="Update Product"
+            icon="save"
+            onPress={handleUpdate}
+            fullWidth
+            testID="edit-submit"
+          />
+        </View>
+      </ScrollView>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
   platforms: { marginHorizontal: spacing.md, gap: spacing.sm },
   chips: { flexDirection: 'row', gap: spacing.sm },

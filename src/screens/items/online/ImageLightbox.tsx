@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '../../../theme';
 import { wrapIndex } from './onlineImages';
+import { IconButton } from '../../../components/kit/IconButton';
 import { Label } from '../../../components/kit/text';
 
 // A full-screen view of one picture of a list on a nearly opaque black layer, with a close
@@ -49,16 +49,15 @@ export function ImageLightbox({
           accessible={false}
           testID={`${testID}-backdrop`}
         />
-        <Pressable
+        <IconButton
+          icon="close"
+          size={28}
+          color={colors.onPrimary}
           onPress={onClose}
-          accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={12}
           style={styles.close}
           testID={`${testID}-close`}
-        >
-          <Ionicons name="close" size={28} color={colors.onPrimary} />
-        </Pressable>
+        />
         {shown !== undefined ? (
           <Pressable onPress={() => undefined} style={styles.frame} accessible={false}>
             <Image
@@ -113,6 +112,8 @@ export function ImageLightbox({
   );
 }
 
+const ARROW = 30;
+
 function Arrow({
   side,
   onPress,
@@ -123,19 +124,18 @@ function Arrow({
   testID: string;
 }) {
   return (
-    <Pressable
+    <IconButton
+      look="framed"
+      icon={side === 'left' ? 'chevron-back' : 'chevron-forward'}
+      size={ARROW}
+      frame={ARROW + 2 * spacing.sm}
+      round
+      fill={colors.translucentWhite}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={side === 'left' ? 'Previous' : 'Next'}
       style={[styles.arrow, side === 'left' ? styles.left : styles.right]}
       testID={testID}
-    >
-      <Ionicons
-        name={side === 'left' ? 'chevron-back' : 'chevron-forward'}
-        size={30}
-        color={colors.onPrimary}
-      />
-    </Pressable>
+    />
   );
 }
 
@@ -150,13 +150,7 @@ const styles = StyleSheet.create({
   frame: { width: '100%', height: '75%' },
   picture: { width: '100%', height: '100%' },
   counter: { position: 'absolute', top: spacing.xxl, alignSelf: 'center' },
-  arrow: {
-    position: 'absolute',
-    top: '50%',
-    padding: spacing.sm,
-    borderRadius: radius.pill,
-    backgroundColor: colors.translucentWhite,
-  },
+  arrow: { position: 'absolute', top: '50%' },
   left: { left: spacing.md },
   right: { right: spacing.md },
   dots: {

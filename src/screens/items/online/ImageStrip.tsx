@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '../../../theme';
 import { MAX_IMAGES } from './onlineImages';
+import { IconButton } from '../../../components/kit/IconButton';
 import { Label } from '../../../components/kit/text';
 
 // A row of square thumbnails: a tap opens the picture, the cross removes it, and while fewer
@@ -37,16 +38,18 @@ export function ImageStrip({ images, onOpen, onRemove, onAdd, testID = 'strip' }
               <Ionicons name="expand" size={12} color={colors.onPrimary} />
             </View>
           </Pressable>
-          <Pressable
+          <IconButton
+            look="framed"
+            icon="close-circle"
+            frame={22}
+            round
+            fill={colors.surface}
+            color={colors.danger}
             onPress={() => onRemove(index)}
-            accessibilityRole="button"
             accessibilityLabel={`Remove image ${index + 1}`}
-            hitSlop={8}
             style={styles.remove}
             testID={`${testID}-remove-${index}`}
-          >
-            <Ionicons name="close-circle" size={22} color={colors.danger} />
-          </Pressable>
+          />
         </View>
       ))}
       {images.length < MAX_IMAGES ? (
@@ -106,13 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.overlay,
   },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    backgroundColor: colors.surface,
-    borderRadius: radius.pill,
-  },
+  remove: { position: 'absolute', top: -6, right: -6 },
   add: {
     borderRadius: radius.md,
     alignItems: 'center',

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Badge, Body, Button, Card, Label, Muted, Title } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { Badge, Body, Button, Card, Label, Muted, Thumbnail, Title } from '../../../components/kit';
+import { colors, radius, spacing } from '../../../theme';
 import { platformLook, type OnlineMasterBarang } from './bindingRules';
 import { AddTile } from './ImageStrip';
 import { bindingThumbnail, formatOnlineCurrency } from './onlineImages';
@@ -127,7 +127,9 @@ export function Figure({
   return (
     <View style={[styles.figure, strong && styles.figureStrong]}>
       <Muted size="xs">{label}</Muted>
-      <Text style={[styles.figureValue, strong && styles.figureValueStrong]}>{value}</Text>
+      <Label size="md" color={strong ? colors.primaryDark : undefined}>
+        {value}
+      </Label>
     </View>
   );
 }
@@ -229,13 +231,7 @@ export function ShopCard({
         </Label>
       </View>
       <View style={styles.shopBody}>
-        {thumbnail ? (
-          <Image source={{ uri: thumbnail }} style={styles.shopThumb} />
-        ) : (
-          <View style={[styles.shopThumb, styles.placeholder]}>
-            <Ionicons name="image-outline" size={20} color={colors.textFaint} />
-          </View>
-        )}
+        <Thumbnail uri={thumbnail} size={48} radius={radius.sm} />
         <View style={styles.shopTexts}>
           <Muted>Produk Bind:</Muted>
           <Body size="sm" numberOfLines={2}>
@@ -290,8 +286,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   figureStrong: { backgroundColor: colors.primaryPale },
-  figureValue: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  figureValueStrong: { color: colors.primaryDark },
   shop: {
     gap: spacing.xs,
     paddingVertical: spacing.sm,
@@ -301,12 +295,5 @@ const styles = StyleSheet.create({
   shopHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   shopName: { flex: 1 },
   shopBody: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  shopThumb: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.sm,
-    backgroundColor: colors.surfaceMuted,
-  },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
   shopTexts: { flex: 1 },
 });

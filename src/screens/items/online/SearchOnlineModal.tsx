@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Card, Label, Muted, PickerSheet } from '../../../components/kit';
-import { colors, radius, spacing } from '../../../theme';
+import { Badge, Card, Label, Muted, PickerSheet, Thumbnail } from '../../../components/kit';
+import { colors, spacing } from '../../../theme';
 import {
   filterCatalogue,
   productKey,
@@ -99,13 +99,7 @@ function ProductRow({ product, onPress }: { product: EcommerceProduct; onPress: 
   return (
     <Card onPress={onPress} testID={`online-search-row-${productKey(product)}`}>
       <View style={styles.row}>
-        {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} />
-        ) : (
-          <View style={[styles.picture, styles.placeholder]}>
-            <Ionicons name="image-outline" size={22} color={colors.textFaint} />
-          </View>
-        )}
+        <Thumbnail uri={picture} size={52} iconSize={22} />
         <View style={styles.texts}>
           <Label size="md" numberOfLines={2}>
             {productTitle(product)}
@@ -123,7 +117,5 @@ function ProductRow({ product, onPress }: { product: EcommerceProduct; onPress: 
 const styles = StyleSheet.create({
   current: { marginTop: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  picture: { width: 52, height: 52, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
 });

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, SelectField, TextField } from '../../../components/kit';
+import { Button, ScreenRoot, SelectField, TextField } from '../../../components/kit';
 import { platform } from '../../../platform';
-import { colors, spacing } from '../../../theme';
+import { spacing } from '../../../theme';
 import type { OnlineSource } from './bindingRules';
 import { ListingFields } from './ListingFields';
 import { canUpload, EMPTY_LISTING, type ListingForm } from './onlineImages';
@@ -31,49 +31,50 @@ export function UploadTab(_props: UploadTabProps) {
     }
   };
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="upload-tab">
-      <ListingFields
-        form={form}
-        onChange={(change) => setForm((current) => ({ ...current, ...change }))}
-        imagesHint="Add up to 5 images"
-        testID="upload"
-        middle={
-          <>
-            {/* The marketplace's categories are not offered yet: the field shows its prompt. */}
-            <SelectField<string>
-              label="Category"
-              value=""
-              options={[]}
-              onChange={() => undefined}
-              placeholder="Select category"
-              disabled
-              testID="upload-category"
-            />
-            <TextField
-              label="Brand"
-              placeholder="Enter brand"
-              value={brand}
-              onChangeText={setBrand}
-              testID="upload-brand"
-            />
-          </>
-        }
-      />
-      <View style={styles.button}>
-        <Button
-          title="Upload Product"
-          icon="cloud-upload"
-          onPress={handleUpload}
-          fullWidth
-          testID="upload-submit"
+    <ScreenRoot>
+      <ScrollView contentContainerStyle={styles.content} testID="upload-tab">
+        <ListingFields
+          form={form}
+          onChange={(change) => setForm((current) => ({ ...current, ...change }))}
+          imagesHint="Add up to 5 images"
+          testID="upload"
+          middle={
+            <>
+              {/* The marketplace's categories are not offered yet: the field shows its prompt. */}
+              <SelectField<string>
+                label="Category"
+                value=""
+                options={[]}
+                onChange={() => undefined}
+                placeholder="Select category"
+                disabled
+                testID="upload-category"
+              />
+              <TextField
+                label="Brand"
+                placeholder="Enter brand"
+                value={brand}
+                onChangeText={setBrand}
+                testID="upload-brand"
+              />
+            </>
+          }
         />
-      </View>
-    </ScrollView>
+        <View style={styles.button}>
+          <Button
+            title="Upload Product"
+            icon="cloud-upload"
+            onPress={handleUpload}
+            fullWidth
+            testID="upload-submit"
+          />
+        </View>
+      </ScrollView>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   button: { marginHorizontal: spacing.md, marginTop: spacing.md },
 });
