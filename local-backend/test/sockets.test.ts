@@ -204,7 +204,11 @@ describe('order socket by the member’s shops', () => {
   const ORDERS = { ecommerce: { pesanan: true } };
 
   /** A subscribed order socket of a member with these shops. */
-  async function memberSocket(email: string, shops: number[], access: object = ORDERS) {
+  async function memberSocket(
+    email: string,
+    shops: number[],
+    access: Record<string, unknown> = ORDERS,
+  ) {
     const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
     addMember(
       backend.context.store.accounts,
