@@ -8,8 +8,16 @@
 
 import { ApiService } from '../../services/api';
 import { directRequest } from '../../services/api/direct';
+import { ApiError } from '../../services/api/errors';
 import * as hutang from '../../services/api/hutang';
-import { isOk, listOf, reasonOf, rowsOf, type ReplyRecord } from '../../services/api/reply';
+import {
+  isOk,
+  isRecord,
+  listOf,
+  reasonOf,
+  rowsOf,
+  type ReplyRecord,
+} from '../../services/api/reply';
 import type { ApiResponse, HutangFilters, PelunasanHutangInput } from '../../services/api/types';
 import {
   linkAttachments,
@@ -23,6 +31,7 @@ import { getTokenAuth } from '../../services/token';
 import { addDays, toYmd } from '../../utils/format';
 import type { DPBeliRecord } from './entryRules';
 import type { PreOrderRecord } from './preOrders';
+import { createdId, quickItemFailure } from './quickItem';
 import type { Supplier, Warehouse } from './purchasingTypes';
 
 type Row = Record<string, unknown>;
@@ -30,6 +39,13 @@ export type Reply = ApiResponse | null;
 
 const direct = (path: string, method?: 'POST' | 'PATCH' | 'DELETE', body?: unknown) =>
   directRequest<Reply>(path, method ? { method, body } : {});
+
+/** An accepted reply, whole; anything else throws refused with the backend's reason, else `fallback`. */
+function accepted(reply: unknown, fallback: string): ReplyRecord {
+  if (isOk(reply)) return reply as ReplyRecord;
+  const reason = reasonOf(reply, '') || undefined;
+  throw new ApiError('refused', reason ?? fallback, { reason, reply });
+}
 
 // ---- Shop settings and places (direct) ----
 
@@ -57,48 +73,74 @@ export const readDownPayments = async (now: Date) =>
   rowsOf<DPBeliRecord>(await direct(`/get/dpbeli/interval/2020-01-01/${toYmd(addDays(now, 365))}`));
 
 /** Stores a new purchase. */
-export const postPurchase = (body: unknown) => direct('/pembelian', 'POST', body);
+export async function postPurchase(body: unknown): Promise<void> {
+  accepted(await direct('/pembelian', 'POST', body), 'Gagal menyimpan pembelian');
+}
 
 // ---- One stored purchase (direct) ----
 
 export interface StoredPurchase {
-  /** The purchase's header row; null when either the purchase or its lines were refused. */
-  record: Row | null;
+  record: Row;
   lines: Row[];
   payments: Row[];
   warehouses: Warehouse[] | null;
 }
 
-/** One purchase, its lines, the settlements paid on it and the warehouses, in that order. */
+/**
+ * One purchase, its lines, the settlements paid on it and the warehouses, asked in that order;
+ * refused "Failed to load data" when the purchase or its lines were refused.
+ */
 export async function readPurchase(id: number | string): Promise<StoredPurchase> {
   const key = encodeURIComponent(String(id));
   const purchase = await direct(`/get/pembelian/condition/and/id:equal:${key}`);
   const rows = await direct(`/get/detailpembelian/join/masterbarang/${key}`);
   const paid = await direct(`/get/detailpelunasanhutang/join/pelunasanhutang/${key}`);
   const places = await direct('/get/warehouses');
-  const record = listOf<Row>(purchase?.data)[0];
+  const data = (reply: unknown) => (isRecord(reply) ? reply.data : undefined);
+  const record = listOf<Row>(data(purchase))[0];
+  if (!isOk(purchase) || !isOk(rows) || !record) {
+    throw new ApiError('refused', 'Failed to load data', { reply: purchase });
+  }
   return {
-    record: isOk(purchase) && isOk(rows) && record ? record : null,
-    lines: listOf<Row>(rows?.data),
+    record,
+    lines: listOf<Row>(data(rows)),
     payments: rowsOf<Row>(paid) ?? [],
     warehouses: rowsOf<Warehouse>(places),
   };
 }
 
-/** Pushes the stock of the purchase's items to the marketplace shops. */
-export const syncStock = (rows: unknown) => direct('/ecommerce/sync/stock', 'POST', rows);
+/**
+ * Pushes the stock of the purchase's items to the marketplace shops; refused with the reason
+ * when the sync is switched off in the settings, or "Failed to sync stock".
+ */
+export async function syncStock(rows: unknown): Promise<void> {
+  const reply = await direct('/ecommerce/sync/stock', 'POST', rows);
+  if (!isOk(reply)) throw new ApiError('refused', 'Failed to sync stock', { reply });
+  const data = (reply as ReplyRecord).data;
+  if (isRecord(data) && data.disabled) {
+    const reason = typeof data.reason === 'string' && data.reason ? data.reason : undefined;
+    throw new ApiError('refused', reason ?? 'Sync stok dinonaktifkan di pengaturan.', {
+      reason,
+      reply,
+    });
+  }
+}
 
 /** Writes a purchase back whole. */
-export const updatePurchase = (body: unknown) => direct('/rincianpembelian', 'PATCH', body);
+export async function updatePurchase(body: unknown): Promise<void> {
+  accepted(await direct('/rincianpembelian', 'PATCH', body), 'Failed to save');
+}
 
-/** The purchases of a period and the suppliers; throws when either is refused. */
+/** The purchases of a period and the suppliers; refused when either is refused. */
 export async function readPurchasesOfPeriod(start: string, end: string) {
   const rows = await direct(`/get/pembelian/interval/${start}/${end}`);
   const partners = await direct('/get/supplier');
-  if (!isOk(rows) || !isOk(partners)) throw new Error('Failed to load data');
+  if (!isOk(rows) || !isOk(partners)) {
+    throw new ApiError('refused', 'Failed to load data', { reply: isOk(rows) ? partners : rows });
+  }
   return {
-    rows: listOf<Row>(rows?.data),
-    suppliers: listOf<Supplier>(partners?.data),
+    rows: listOf<Row>((rows as ReplyRecord).data),
+    suppliers: listOf<Supplier>((partners as ReplyRecord).data),
   };
 }
 
@@ -131,8 +173,17 @@ export const linkFiles = (
 
 // ---- The quick item (direct) ----
 
-/** Stores one new item. */
-export const postQuickItem = (row: unknown) => direct('/masterbarang', 'POST', { data: [row] });
+/** Stores one new item; answers the id the backend gave it. */
+export async function postQuickItem(row: unknown): Promise<number> {
+  const reply = await direct('/masterbarang', 'POST', { data: [row] });
+  const id = isOk(reply) ? createdId(reply) : null;
+  if (id === null) {
+    throw new ApiError('refused', quickItemFailure(isRecord(reply) ? reply.reason : undefined), {
+      reply,
+    });
+  }
+  return id;
+}
 
 // ---- Pre-orders (direct, with whatever token the slot holds) ----
 
