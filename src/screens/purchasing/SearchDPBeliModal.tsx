@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
@@ -11,11 +11,13 @@ import {
   RowList,
   SearchBox,
   Sheet,
+  useLoad,
+  useSave,
 } from '../../components/kit';
-import { NoSessionError } from '../../services/api/direct';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import { filterDPBeli, type DPBeliRecord } from './dpBeliRules';
+import { logFailure } from './failureLog';
 import { showDate } from './hutangRules';
 import { canOpenDownPayment, readDownPaymentsOfPeriod } from './purchasingApi';
 
@@ -33,48 +35,36 @@ export function SearchDPBeliModal({
 }) {
   const [step, setStep] = useState<'period' | 'list'>('period');
   const [period, setPeriod] = useState<{ from: string; to: string } | null>(null);
-  const [rows, setRows] = useState<DPBeliRecord[]>([]);
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const checkingRef = useRef(false);
 
-  useEffect(() => {
-    if (!visible) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening starts over
-    setStep('period');
-    setRows([]);
-    setSearch('');
-    setPeriod(null);
-  }, [visible]);
-
-  const load = useCallback(async (from: string, to: string) => {
-    setLoading(true);
-    try {
-      setRows(await readDownPaymentsOfPeriod<DPBeliRecord>(from, to));
-    } catch (error) {
-      if (!(error instanceof NoSessionError)) {
-        console.error('Error fetching dp beli:', error);
-        setRows([]);
-      }
-    } finally {
-      setLoading(false);
+  // Each opening starts over at the period.
+  const [shownOpen, setShownOpen] = useState(visible);
+  if (shownOpen !== visible) {
+    setShownOpen(visible);
+    if (visible) {
+      setStep('period');
+      setSearch('');
+      setPeriod(null);
     }
-  }, []);
+  }
 
-  const pick = async (row: DPBeliRecord) => {
-    if (checkingRef.current) return;
-    checkingRef.current = true;
-    setChecking(true);
-    try {
-      if (await canOpenDownPayment(row.id)) onSelect(row);
-    } catch (error) {
-      console.error('Error checking detail pelunasan:', error);
-    } finally {
-      checkingRef.current = false;
-      setChecking(false);
-    }
-  };
+  const list = useLoad<DPBeliRecord[]>({
+    initial: [],
+    deps: [period?.from ?? '', period?.to ?? ''],
+    enabled: visible && step === 'list' && period !== null,
+    load: () => readDownPaymentsOfPeriod<DPBeliRecord>(period!.from, period!.to),
+    words: null,
+    onError: logFailure('Error fetching dp beli:'),
+  });
+
+  const checker = useSave({
+    save: (row: DPBeliRecord) => canOpenDownPayment(row.id),
+    onSaved: (allowed, row) => {
+      if (allowed) onSelect(row);
+    },
+    words: null,
+    onError: (error) => console.error('Error checking detail pelunasan:', error),
+  });
 
   if (!visible) return null;
   if (step === 'period') {
@@ -85,12 +75,12 @@ export function SearchDPBeliModal({
         onOK={(from, to) => {
           setPeriod({ from, to });
           setStep('list');
-          void load(from, to);
         }}
       />
     );
   }
-  const shown = filterDPBeli(rows, search);
+  // A failed load shows none.
+  const shown = filterDPBeli(list.error ? [] : list.data, search);
   return (
     <Sheet
       visible
@@ -118,7 +108,7 @@ export function SearchDPBeliModal({
             : ''}
         </Text>
         <Pressable
-          onPress={() => period && void load(period.from, period.to)}
+          onPress={list.reload}
           accessibilityRole="button"
           accessibilityLabel="Muat ulang"
           hitSlop={8}
@@ -135,7 +125,7 @@ export function SearchDPBeliModal({
         style={styles.search}
         testID="dp-picker-search"
       />
-      {loading ? (
+      {list.loading ? (
         <LoadingState />
       ) : (
         <RowList
@@ -143,7 +133,7 @@ export function SearchDPBeliModal({
           keyExtractor={(row) => String(row.id)}
           ListEmptyComponent={<EmptyState text="Tidak ada data DP Beli" icon="wallet-outline" />}
           renderItem={({ item: row }) => (
-            <Card onPress={() => void pick(row)} testID={`dp-picker-row-${row.id}`}>
+            <Card onPress={() => void checker.run(row)} testID={`dp-picker-row-${row.id}`}>
               <View style={styles.rowHead}>
                 <Text style={styles.rowId}>ID: {row.id}</Text>
                 <Muted>{showDate(row.tanggal, 'DD/MM/YYYY HH:mm')}</Muted>
@@ -158,7 +148,7 @@ export function SearchDPBeliModal({
           )}
         />
       )}
-      {checking ? (
+      {checker.busy ? (
         <View style={styles.checking} testID="dp-picker-checking">
           <ActivityIndicator size="small" color={colors.onPrimary} />
           <Text style={styles.checkingText}>Memuat detail...</Text>

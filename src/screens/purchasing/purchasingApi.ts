@@ -8,7 +8,7 @@
 
 import { ApiService } from '../../services/api';
 import { directRequest } from '../../services/api/direct';
-import { ApiError } from '../../services/api/errors';
+import { ApiError, errorKind } from '../../services/api/errors';
 import * as hutang from '../../services/api/hutang';
 import {
   isOk,
@@ -20,6 +20,8 @@ import {
 } from '../../services/api/reply';
 import type { ApiResponse, HutangFilters, PelunasanHutangInput } from '../../services/api/types';
 import {
+  checkDriveConnected,
+  driveFile,
   linkAttachments,
   listAttachments,
   removeAttachment,
@@ -28,6 +30,7 @@ import {
   type DriveAttachment,
 } from '../../services/drive';
 import { getTokenAuth } from '../../services/token';
+import type { UploadableFile } from '../../services/upload';
 import { addDays, toYmd } from '../../utils/format';
 import type { DPBeliRecord } from './entryRules';
 import type { PreOrderRecord } from './preOrders';
@@ -146,9 +149,28 @@ export async function readPurchasesOfPeriod(start: string, end: string) {
 
 // ---- Down payments (direct) ----
 
-/** Stores (POST), changes (PATCH) or deletes (DELETE) a down payment. */
-export const writeDownPayment = (method: 'POST' | 'PATCH' | 'DELETE', body: unknown) =>
-  direct('/dpbeli', method, body);
+/** Stores a new down payment; answers its id. A refusal says "gagal". */
+export async function createDownPayment(body: unknown): Promise<string> {
+  const reply = await direct('/dpbeli', 'POST', body);
+  if (!isOk(reply)) throw new ApiError('refused', 'gagal', { reply });
+  return String((reply as ReplyRecord).id);
+}
+
+/** Stores a changed down payment. A refusal says "gagal". */
+export async function updateDownPayment(body: unknown): Promise<void> {
+  const reply = await direct('/dpbeli', 'PATCH', body);
+  if (!isOk(reply)) throw new ApiError('refused', 'gagal', { reply });
+}
+
+/** Deletes a down payment; a refusal says why ("Gagal menghapus: …"). */
+export async function deleteDownPayment(id: number | string): Promise<void> {
+  const reply = await direct('/dpbeli', 'DELETE', { id });
+  if (!isOk(reply)) {
+    throw new ApiError('refused', `Gagal menghapus: ${reasonOf(reply, 'Terjadi kesalahan')}`, {
+      reply,
+    });
+  }
+}
 
 /** The down payments of a period; none when the reply does not count. */
 export const readDownPaymentsOfPeriod = async <T>(from: string, to: string) =>
@@ -158,10 +180,66 @@ export const readDownPaymentsOfPeriod = async <T>(from: string, to: string) =>
 export const canOpenDownPayment = async (id: number | string) =>
   isOk(await direct(`/get/detailpelunasanhutang/condition/and/id_pelunasan:equal:${id}`));
 
-/** A document's files in the drive, one file uploaded there, and a linked file removed. */
-export const listFiles = listAttachments;
-export const uploadFile = uploadToDrive;
-export const removeFile = removeAttachment;
+// ---- Drive files of a document (direct) ----
+
+/** Whether the tenant's drive is connected (false when that cannot be read). */
+export const readDriveConnected = checkDriveConnected;
+
+/** A document's linked files; null when the reply does not count. */
+export const listFiles = async (kind: AttachmentKind, id: number | string) =>
+  rowsOf<DriveAttachment>(await listAttachments(kind, id));
+
+/** Removes a linked file; a refusal says why, else "Lampiran gagal dihapus". */
+export async function removeFile(id: number | string, kind: AttachmentKind): Promise<void> {
+  accepted(await removeAttachment(id, kind), 'Lampiran gagal dihapus');
+}
+
+/** Links drive files to a saved document; a refusal says why, else `fallback`. */
+async function link(
+  kind: AttachmentKind,
+  id: number | string,
+  files: DriveAttachment[],
+  fallback: string,
+  token?: string | null,
+): Promise<void> {
+  accepted(await linkAttachments(kind, id, files, token), fallback);
+}
+
+/**
+ * The files picked while a document was new, linked once it is saved: null when they are
+ * linked, else why they are not (the refusal's reason, else "ditolak server", or the failure's
+ * own text). The token is the slot's unless the caller read one.
+ */
+export async function linkSavedFiles(
+  kind: AttachmentKind,
+  id: number | string,
+  files: DriveAttachment[],
+  token?: string | null,
+): Promise<string | null> {
+  try {
+    await link(kind, id, files, 'ditolak server', token);
+    return null;
+  } catch (error) {
+    if (errorKind(error) !== 'refused') console.error('Failed to link attachments:', error);
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/** Uploads and links of one batch of picked files, sent with the token read at its start. */
+export interface AttachmentBatch {
+  /** Uploads one file; answers it as the drive holds it. A refusal says why, else "Upload gagal". */
+  upload(file: UploadableFile): Promise<DriveAttachment>;
+  /** Links an uploaded file; a refusal says why, else "Lampiran gagal ditautkan". */
+  link(kind: AttachmentKind, id: number | string, file: DriveAttachment): Promise<void>;
+}
+
+export async function openAttachmentBatch(): Promise<AttachmentBatch> {
+  const token = await getTokenAuth();
+  return {
+    upload: async (file) => driveFile(accepted(await uploadToDrive(file, token), 'Upload gagal')),
+    link: (kind, id, file) => link(kind, id, [file], 'Lampiran gagal ditautkan', token),
+  };
+}
 
 /** Links drive files to a saved document, with the slot's token. */
 export const linkFiles = (
