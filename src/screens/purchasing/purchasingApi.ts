@@ -241,14 +241,6 @@ export async function openAttachmentBatch(): Promise<AttachmentBatch> {
   };
 }
 
-/** Links drive files to a saved document, with the slot's token. */
-export const linkFiles = (
-  kind: AttachmentKind,
-  id: number | string,
-  files: DriveAttachment[],
-  token?: string | null,
-) => linkAttachments(kind, id, files, token);
-
 // ---- The quick item (direct) ----
 
 /** Stores one new item; answers the id the backend gave it. */
@@ -268,39 +260,59 @@ export async function postQuickItem(row: unknown): Promise<number> {
 async function withStoredToken(
   path: string,
   options: { method?: 'POST' | 'PATCH' | 'DELETE'; body?: unknown; token?: string | null } = {},
-): Promise<Reply> {
+): Promise<unknown> {
   const token = 'token' in options ? options.token : await getTokenAuth();
-  return directRequest<Reply>(path, { method: options.method, body: options.body, token });
+  return directRequest<unknown>(path, { method: options.method, body: options.body, token });
 }
 
-/** The tenant's pre-orders; throws its refusal text when the list is refused. */
+/** The tenant's pre-orders; a refusal says why, else `fallback`. */
 export async function readPreOrders(fallback: string): Promise<PreOrderRecord[]> {
-  const reply = await withStoredToken('/api/preorder');
-  if (!isOk(reply)) throw new RefusedList(reasonOf(reply, fallback));
-  return listOf<PreOrderRecord>(reply?.data);
+  const reply = accepted(await withStoredToken('/api/preorder'), fallback);
+  return listOf<PreOrderRecord>(reply.data);
 }
-
-/** The backend refused a list: its reason is the alert's text. */
-export class RefusedList extends Error {}
 
 /** The suppliers for the pre-order editor; none when the reply does not count. */
 export const readPreOrderSuppliers = async () =>
   rowsOf<Supplier>(await withStoredToken('/get/supplier')) ?? [];
 
-/** Stores a pre-order (new, or changed when it has an id) with the token given. */
-export const savePreOrder = (record: PreOrderRecord, token: string | null) =>
-  withStoredToken(record.id ? `/api/preorder/${record.id}` : '/api/preorder', {
-    method: record.id ? 'PATCH' : 'POST',
-    body: record,
-    token,
-  });
+/** A stored pre-order: its id, and why the files picked for it are not linked (null: they are). */
+export interface SavedPreOrder {
+  id: number | undefined;
+  unlinked: string | null;
+}
 
-/** Deletes a pre-order. */
-export const deletePreOrder = (id: number) =>
-  withStoredToken(`/api/preorder/${id}`, { method: 'DELETE' });
+/**
+ * Stores a pre-order (new, or changed when it has an id), then links the files pending for it
+ * once it is stored (`pendingFiles` is read then), both with the token read once. A refused save
+ * says why, else "Gagal menyimpan pre-order".
+ */
+export async function savePreOrder(
+  record: PreOrderRecord,
+  pendingFiles: () => DriveAttachment[],
+): Promise<SavedPreOrder> {
+  const token = await getTokenAuth();
+  const reply = accepted(
+    await withStoredToken(record.id ? `/api/preorder/${record.id}` : '/api/preorder', {
+      method: record.id ? 'PATCH' : 'POST',
+      body: record,
+      token,
+    }),
+    'Gagal menyimpan pre-order',
+  );
+  const id = record.id ?? (reply.id as number | undefined);
+  const files = pendingFiles();
+  const unlinked =
+    files.length > 0 && id ? await linkSavedFiles('preorder', id, files, token) : null;
+  return { id, unlinked };
+}
 
-/** The slot's token, read once for a save and the links that follow it. */
-export const storedToken = () => getTokenAuth();
+/** Deletes a pre-order; a refusal says why, else "Gagal menghapus pre-order". */
+export async function deletePreOrder(id: number): Promise<void> {
+  accepted(
+    await withStoredToken(`/api/preorder/${id}`, { method: 'DELETE' }),
+    'Gagal menghapus pre-order',
+  );
+}
 
 // ---- Reordering (refreshing path) ----
 
