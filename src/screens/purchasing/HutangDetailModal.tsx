@@ -1,11 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DateField, Sheet, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
-import { isOk, reasonOf } from '../../services/api/reply';
+import { Button, DateField, Sheet, useLoad, useSave } from '../../components/kit';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
+import { logFailure } from './failureLog';
 import { readPaymentHistory, saveDueDate } from './purchasingApi';
 import {
   detailTypeLabel,
@@ -26,64 +26,60 @@ interface Payment {
   saldo?: number | string | null;
 }
 
+// A refusal says why; a request that got no answer says the service's text for it.
+const DUE_WORDS: ProblemWords = {
+  title: 'Gagal',
+  failed: 'Terjadi kesalahan saat memperbarui tanggal jatuh tempo.',
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 /** The detail's state, held by the payables screen for as long as it stays mounted. */
 export function useHutangDetail(onSaved: () => void) {
   const [row, setRow] = useState<HutangRecord | null>(null);
   const [visible, setVisible] = useState(false);
-  const [history, setHistory] = useState<Payment[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
   const [pendingDue, setPendingDue] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // Opening another invoice drops the history reply of the one before.
-  const guard = useLatestRequest();
 
-  const openDetailModal = useCallback(
-    async (next: HutangRecord) => {
-      setRow(next);
-      setPendingDue(next.tgl_jatuh_tempo || null);
-      setVisible(true);
-      setHistoryLoading(true);
-      const ticket = guard.next();
-      let rows: Payment[] = [];
-      try {
-        rows = await readPaymentHistory<Payment>(next.id);
-      } catch (error) {
-        console.error('Failed to load payment history:', error);
-      }
-      if (!ticket.isCurrent()) return;
-      setHistory(rows);
-      setHistoryLoading(false);
+  // Each opening reads the invoice's history afresh; a history that cannot be read shows none.
+  const history = useLoad<Payment[]>({
+    initial: [],
+    deps: [row?.id],
+    enabled: visible && row !== null,
+    load: () => readPaymentHistory<Payment>(row!.id),
+    words: null,
+    onError: (error) => console.error('Failed to load payment history:', error),
+  });
+
+  const openDetailModal = useCallback(async (next: HutangRecord) => {
+    setRow(next);
+    setPendingDue(next.tgl_jatuh_tempo || null);
+    setVisible(true);
+  }, []);
+
+  const dueSaver = useSave({
+    save: (saved: HutangRecord, due: string) => saveDueDate(saved.id, due),
+    success: { title: 'Sukses', message: 'Tanggal jatuh tempo berhasil diperbarui.' },
+    onSaved: (_done, saved, due) => {
+      setRow({ ...saved, tgl_jatuh_tempo: due });
+      onSaved();
     },
-    [guard],
-  );
+    words: DUE_WORDS,
+    onError: logFailure('Failed to save the due date:'),
+  });
 
-  const handleSaveDueDate = useCallback(async () => {
+  const handleSaveDueDate = async () => {
     if (!row || !pendingDue) return;
-    setSaving(true);
-    try {
-      const reply = await saveDueDate(row.id, pendingDue);
-      if (isOk(reply)) {
-        platform.alerts.alert('Sukses', 'Tanggal jatuh tempo berhasil diperbarui.');
-        setRow({ ...row, tgl_jatuh_tempo: pendingDue });
-        onSaved();
-      } else {
-        platform.alerts.alert('Gagal', reasonOf(reply, 'Gagal memperbarui tanggal jatuh tempo'));
-      }
-    } catch (error) {
-      console.error('Failed to save the due date:', error);
-      platform.alerts.alert('Error', 'Terjadi kesalahan saat memperbarui tanggal jatuh tempo.');
-    } finally {
-      setSaving(false);
-    }
-  }, [row, pendingDue, onSaved]);
+    await dueSaver.run(row, pendingDue);
+  };
 
   return {
     row,
     visible,
-    history,
-    historyLoading,
+    history: history.error ? [] : history.data,
+    historyLoading: history.loading,
     pendingDue,
-    saving,
+    saving: dueSaver.busy,
     openDetailModal,
     handleSaveDueDate,
     setPendingDue,

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { Muted, RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
+import { Muted, RowList, SearchBox, Sheet, useLoad } from '../../components/kit';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { addDays, toYmd } from '../../utils/format';
 import { readSettlementsOfPeriod } from './purchasingApi';
@@ -24,40 +24,41 @@ export interface SearchPelunasanModalProps {
   onSelect: (row: SettlementRow) => void;
 }
 
+const LOAD_WORDS: ProblemWords = {
+  failed: 'Gagal memuat data pelunasan',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
+/** What a failed load shows. */
+const NONE: SettlementRow[] = [];
+
 export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelunasanModalProps) {
-  const guard = useLatestRequest();
   const [step, setStep] = useState<'interval' | 'list'>('interval');
   const [period, setPeriod] = useState({ first: '', last: '' });
-  const [rows, setRows] = useState<SettlementRow[]>([]);
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    if (!visible) return;
-    guard.cancel();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening starts at the period step
-    setStep('interval');
-    setRows([]);
-    setSearch('');
-    setPeriod({ first: '', last: '' });
-  }, [visible, guard]);
-
-  const load = async (first: string, last: string) => {
-    setLoading(true);
-    const ticket = guard.next();
-    try {
-      const found = await readSettlementsOfPeriod<SettlementRow>(first, last);
-      if (!ticket.isCurrent()) return;
-      setRows(found);
-    } catch (error) {
-      if (!ticket.isCurrent()) return;
-      console.error('Error fetching pelunasan interval:', error);
-      setRows([]);
-      platform.alerts.alert('Error', 'Gagal memuat data pelunasan');
-    } finally {
-      if (ticket.isCurrent()) setLoading(false);
+  // Each opening starts at the period step.
+  const [shownOpen, setShownOpen] = useState(visible);
+  if (shownOpen !== visible) {
+    setShownOpen(visible);
+    if (visible) {
+      setStep('interval');
+      setSearch('');
+      setPeriod({ first: '', last: '' });
     }
-  };
+  }
+
+  const list = useLoad<SettlementRow[]>({
+    initial: [],
+    deps: [period.first, period.last],
+    enabled: visible && step === 'list',
+    load: () => readSettlementsOfPeriod<SettlementRow>(period.first, period.last),
+    words: LOAD_WORDS,
+    onError: (error) => console.error('Error fetching pelunasan interval:', error),
+  });
+  const rows = list.error ? NONE : list.data;
+  const loading = list.loading;
 
   const shown = useMemo(() => filterSettlements(rows, search), [rows, search]);
 
@@ -74,7 +75,6 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
         onOK={(first, last) => {
           setPeriod({ first, last });
           setStep('list');
-          void load(first, last);
         }}
       />
     );

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Muted, RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
+import { Muted, RowList, SearchBox, Sheet, useLoad } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
 import { readOpenDocuments } from './purchasingApi';
@@ -109,6 +108,9 @@ const LOOKS: Record<CandidateKind, Look> = {
   },
 };
 
+/** What a failed load shows. */
+const NONE: PelunasanCandidate[] = [];
+
 export function SettlementLinePicker({
   kind,
   visible,
@@ -118,33 +120,26 @@ export function SettlementLinePicker({
   onSelect,
 }: LinePickerProps & { kind: CandidateKind }) {
   const look = LOOKS[kind];
-  const guard = useLatestRequest();
   const [search, setSearch] = useState('');
-  const [candidates, setCandidates] = useState<PelunasanCandidate[]>([]);
-  const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    if (!visible || supplierId <= 0) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening loads afresh
-    setSearch('');
-    setLoading(true);
-    const ticket = guard.next();
-    readOpenDocuments(kind, supplierId)
-      .then((rows) => {
-        if (ticket.isCurrent()) setCandidates(candidatesOf(kind, rows, existingIds));
-      })
-      .catch((error) => {
-        if (!ticket.isCurrent()) return;
-        console.error(look.log, error);
-        setCandidates([]);
-        platform.alerts.alert('Error', look.failure);
-      })
-      .finally(() => {
-        if (ticket.isCurrent()) setLoading(false);
-      });
-    // Loads on each showing and when the supplier changes while shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, supplierId]);
+  // Each showing starts with an empty search.
+  const [shownOpen, setShownOpen] = useState(visible);
+  if (shownOpen !== visible) {
+    setShownOpen(visible);
+    if (visible) setSearch('');
+  }
+
+  // Loads on each showing and when the supplier changes while shown; a failed load shows none.
+  const open = useLoad<PelunasanCandidate[]>({
+    initial: [],
+    deps: [kind, supplierId],
+    enabled: visible && supplierId > 0,
+    load: async () => candidatesOf(kind, await readOpenDocuments(kind, supplierId), existingIds),
+    words: { failed: look.failure, signedOut: 'failed', forbidden: 'failed' },
+    onError: (error) => console.error(look.log, error),
+  });
+  const candidates = open.error ? NONE : open.data;
+  const loading = open.loading;
 
   const shown = useMemo(() => filterCandidates(candidates, search), [candidates, search]);
 

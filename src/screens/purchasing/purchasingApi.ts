@@ -369,82 +369,160 @@ export const storeTargetDays = (days: number) =>
 export const readPendingPreOrders = async <T>(itemId: number | string) =>
   rowsOf<T>(await ApiService.get(`/get/masterbarang/stock-forecast/${itemId}/pending-po`)) ?? [];
 
-// ---- Supplier debt (refreshing path; a failure answers a refusal) ----
+// ---- Supplier debt (refreshing path) ----
+// The supplier-debt service answers the accepted reply or throws (services/api/hutang.ts): a
+// refusal is read here in the screen's words; a request that got no answer throws its own kind,
+// with the service's text for the call.
 
-export const readPayables = (filters: HutangFilters) => hutang.getHutangList(filters);
+const isRefusal = (error: unknown) => {
+  const kind = errorKind(error);
+  return kind === 'refused' || kind === 'invalid';
+};
+
+/** A supplier-debt call's accepted reply; its refusal says the backend's reason, else `fallback`. */
+async function debtCall(
+  run: () => Promise<hutang.AcceptedReply>,
+  fallback: string,
+): Promise<hutang.AcceptedReply> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isRefusal(error)) throw error;
+    const reason = error instanceof ApiError ? error.reason : undefined;
+    throw new ApiError('refused', reason ?? fallback, {
+      reason,
+      reply: error instanceof ApiError ? error.reply : undefined,
+    });
+  }
+}
+
+/** A supplier-debt read's rows; null when it was refused. */
+async function debtRows<T>(run: () => Promise<hutang.AcceptedReply>): Promise<T[] | null> {
+  try {
+    return rowsOf<T>(await run());
+  } catch (error) {
+    if (isRefusal(error)) return null;
+    throw error;
+  }
+}
+
+export interface PayablesPage {
+  rows: unknown[];
+  /** The reply's paging, when it gave one. */
+  pagination: { totalPages?: unknown; totalRows?: unknown } | null;
+}
+
+/** One page of the payables; a refusal says why, else "Gagal memuat data hutang". */
+export async function readPayables(filters: HutangFilters): Promise<PayablesPage> {
+  const fallback = 'Gagal memuat data hutang';
+  const reply = await debtCall(() => hutang.getHutangList(filters), fallback);
+  if (!Array.isArray(reply.data)) {
+    const reason = reasonOf(reply, '') || undefined;
+    throw new ApiError('refused', reason ?? fallback, { reason, reply });
+  }
+  const pagination = reply.pagination;
+  return { rows: reply.data, pagination: isRecord(pagination) ? pagination : null };
+}
 
 /** The suppliers with debt; none when the reply does not count. */
-export const readDebtSuppliers = async <T>() => rowsOf<T>(await hutang.getHutangSuppliers()) ?? [];
+export const readDebtSuppliers = async <T>() =>
+  (await debtRows<T>(() => hutang.getHutangSuppliers())) ?? [];
 
 /** The settlements paid on one purchase; none when the reply does not count. */
 export const readPaymentHistory = async <T>(purchaseId: number | string) =>
-  rowsOf<T>(await hutang.getDetailPelunasanHutang(purchaseId)) ?? [];
+  (await debtRows<T>(() => hutang.getDetailPelunasanHutang(purchaseId))) ?? [];
 
-export const saveDueDate = (purchaseId: number | string, due: string) =>
-  hutang.updateJatuhTempo(purchaseId, due);
+export async function saveDueDate(purchaseId: number | string, due: string): Promise<void> {
+  await debtCall(
+    () => hutang.updateJatuhTempo(purchaseId, due),
+    'Gagal memperbarui tanggal jatuh tempo',
+  );
+}
 
-export const prepareSettlement = (ids: (number | string)[], supplierId: number | string) =>
-  hutang.lunasiHutangTerpilih(ids, supplierId);
+export async function prepareSettlement(
+  ids: (number | string)[],
+  supplierId: number | string,
+): Promise<void> {
+  await debtCall(
+    () => hutang.lunasiHutangTerpilih(ids, supplierId),
+    'Gagal memproses pelunasan terpilih',
+  );
+}
 
-/** One supplier's name; empty when it cannot be read. */
+/** One supplier's name; empty when the reply does not count. */
 export async function readSupplierName(id: number): Promise<string> {
-  const rows = rowsOf<Row>(await hutang.getSupplierById(id));
+  const rows = await debtRows<Row>(() => hutang.getSupplierById(id));
   return rows && rows.length > 0 ? String(rows[0].nama ?? '') : '';
 }
 
 /** A stored settlement's header rows and its lines (null when a reply does not count). */
-export const readSettlementHeader = async (id: string) =>
-  rowsOf<Row>(await hutang.getPelunasanHutangById(id));
+export const readSettlementHeader = (id: string) =>
+  debtRows<Row>(() => hutang.getPelunasanHutangById(id));
 
-export const readSettlementLines = async (id: string) =>
-  rowsOf<Row>(await hutang.getDetailPelunasanHutangById(id));
+export const readSettlementLines = (id: string) =>
+  debtRows<Row>(() => hutang.getDetailPelunasanHutangById(id));
 
 /** Purchases by a list of ids, or one purchase; null when the reply does not count. */
-export const readPurchasesByIds = async (ids: string) =>
-  rowsOf<Row>(await hutang.getPembelianByIds(ids));
+export const readPurchasesByIds = (ids: string) =>
+  debtRows<Row>(() => hutang.getPembelianByIds(ids));
 
-export const readPurchaseById = async (id: number) =>
-  rowsOf<Row>(await hutang.getPembelianById(id));
+export const readPurchaseById = (id: number) => debtRows<Row>(() => hutang.getPembelianById(id));
 
-/** Stores a new settlement, or changes a stored one. */
-export const createSettlement = (input: PelunasanHutangInput) =>
-  hutang.createPelunasanHutang(input);
+/** Stores a new settlement; answers the id the backend gave it, if it gave one. */
+export async function createSettlement(input: PelunasanHutangInput): Promise<unknown> {
+  const reply = await debtCall(
+    () => hutang.createPelunasanHutang(input),
+    'Gagal menyimpan pelunasan',
+  );
+  return reply.id;
+}
 
-export const updateSettlement = (input: PelunasanHutangInput) =>
-  hutang.updatePelunasanHutang(input);
+/** Stores a changed settlement. */
+export async function updateSettlement(input: PelunasanHutangInput): Promise<void> {
+  await debtCall(() => hutang.updatePelunasanHutang(input), 'Gagal memperbarui pelunasan');
+}
 
-export const deleteSettlement = (id: number | string) => hutang.deletePelunasanHutang(id);
+export async function deleteSettlement(id: number | string): Promise<void> {
+  await debtCall(() => hutang.deletePelunasanHutang(id), 'Gagal menghapus pelunasan');
+}
 
 /** The stored settlements of a period; none when the reply does not count. */
 export const readSettlementsOfPeriod = async <T>(first: string, last: string) =>
-  rowsOf<T>(await hutang.getPelunasanPembelianInterval(first, last)) ?? [];
+  (await debtRows<T>(() => hutang.getPelunasanPembelianInterval(first, last))) ?? [];
 
 /**
  * The supplier's open documents of one kind: purchases by the table search (its paid cash
- * included), else by the plain condition read; purchase returns; down payments with a rest.
+ * included), else (that search refused or failed) by the plain condition read; purchase
+ * returns; down payments with a rest. None when the reply does not count.
  */
 export async function readOpenDocuments(
   kind: 'pembelian' | 'retur' | 'dp',
   supplierId: number,
 ): Promise<Row[]> {
   if (kind === 'pembelian') {
-    const found = rowsOf<Row>(
-      await hutang.searchTable({
-        table: 'pembelian',
-        shows: [supplierId],
-        // `bayarkontan` too: cash paid at entry is paid, never offered again.
-        fields: ['id', 'tanggal', 'keterangan', 'BAYAR', 'total', 'bayarkontan'],
-      }),
-    );
+    let found: Row[] | null = null;
+    try {
+      found = rowsOf<Row>(
+        await hutang.searchTable({
+          table: 'pembelian',
+          shows: [supplierId],
+          // `bayarkontan` too: cash paid at entry is paid, never offered again.
+          fields: ['id', 'tanggal', 'keterangan', 'BAYAR', 'total', 'bayarkontan'],
+        }),
+      );
+    } catch {
+      // The plain read below stands in for the search.
+    }
     if (found) return found;
     const plain = await ApiService.authenticatedRequest(
       `/get/pembelian/condition/and/id_supplier:equal:${supplierId}`,
     );
     return rowsOf<Row>(plain) ?? [];
   }
-  const reply =
+  const rows = await debtRows<Row>(() =>
     kind === 'retur'
-      ? await hutang.getReturPembelianBySupplier(supplierId)
-      : await hutang.getDPBeliSisaBySupplier(supplierId);
-  return rowsOf<Row>(reply) ?? [];
+      ? hutang.getReturPembelianBySupplier(supplierId)
+      : hutang.getDPBeliSisaBySupplier(supplierId),
+  );
+  return rows ?? [];
 }

@@ -301,7 +301,11 @@ describe('supplier debt', () => {
     ],
   ])('%s sends %s %s', async (_name, run, method, path, body) => {
     server.on(method, path.split('?')[0], { body: { status: false, reason: 'refused' } });
-    await expect(run()).resolves.toEqual({ status: false, reason: 'refused' });
+    await expect(run()).rejects.toMatchObject({
+      kind: 'refused',
+      message: 'refused',
+      reason: 'refused',
+    });
     expect(server.calls()[0]).toMatchObject({ method, path, body });
   });
 
@@ -323,13 +327,23 @@ describe('supplier debt', () => {
       'Failed to delete pelunasan',
     ],
   ])(
-    '%s answers its failure record after a refusal it cannot renew',
+    '%s throws its kind with its own text: signed out after a refusal it cannot renew, network without an answer',
     async (_name, run, reason) => {
       server.on('GET', '/get/hutang', { status: 401, body: {} });
       server.on('POST', '/pelunasan/hutang', { status: 401, body: {} });
       server.on('PATCH', '/pelunasan/hutang', { status: 401, body: {} });
       server.on('DELETE', '/pelunasanpembelian', { status: 401, body: {} });
-      await expect(run()).resolves.toEqual({ status: false, reason });
+      await expect(run()).rejects.toMatchObject({ kind: 'signedOut', message: reason });
+      target = await deadAddress();
+      await expect(run()).rejects.toMatchObject({ kind: 'network', message: reason });
     },
   );
+
+  it('reads a reply that is not a record as invalid, with the call’s text', async () => {
+    server.on('GET', '/get/hutang/suppliers', { body: 'OK' });
+    await expect(ApiService.getHutangSuppliers()).rejects.toMatchObject({
+      kind: 'invalid',
+      message: 'Failed to fetch suppliers with debt',
+    });
+  });
 });
