@@ -1,10 +1,12 @@
 // The purchasing area's requests. The reorder screen, the stock forecast and the supplier debt
 // (payables, settlements and their pickers) go by the refreshing request path; the purchase
-// documents (entry, detail, list, down payments, pre-orders, the quick item) go straight to the
-// backend with the stored bearer token: without a token such a request is not sent
-// (NoSessionError), except the pre-orders', which go with whatever the slot holds. Reads answer
-// the rows of a successful reply (null when it does not count); writes answer the reply as it
-// came, which the hooks read through the decoder.
+// documents (entry, detail, list, down payments, pre-orders, the quick item) and their drive
+// files go straight to the backend with the stored bearer token: without a token such a request
+// is not sent (an `ApiError` signedOut), except the pre-orders' and the attachment batches',
+// which go with whatever the slot holds. Replies are read here and nowhere else: a read answers
+// its typed data (null, or none, where a refusal only leaves the screen as it was), a write
+// answers what it made or throws an `ApiError` refused with the words the seller is shown; what
+// got no answer throws its own kind.
 
 import { ApiService } from '../../services/api';
 import { directRequest } from '../../services/api/direct';
@@ -18,7 +20,7 @@ import {
   rowsOf,
   type ReplyRecord,
 } from '../../services/api/reply';
-import type { ApiResponse, HutangFilters, PelunasanHutangInput } from '../../services/api/types';
+import type { HutangFilters, PelunasanHutangInput } from '../../services/api/types';
 import {
   checkDriveConnected,
   driveFile,
@@ -33,17 +35,17 @@ import { getTokenAuth } from '../../services/token';
 import type { UploadableFile } from '../../services/upload';
 import { addDays, toYmd } from '../../utils/format';
 import type { DPBeliRecord } from './entryRules';
+import { targetDaysOf } from './forecastRules';
 import type { PreOrderRecord } from './preOrders';
 import { createdId, quickItemFailure } from './quickItem';
 import type { Supplier, Warehouse } from './purchasingTypes';
 
 type Row = Record<string, unknown>;
-export type Reply = ApiResponse | null;
 
 const direct = (path: string, method?: 'POST' | 'PATCH' | 'DELETE', body?: unknown) =>
-  directRequest<Reply>(path, method ? { method, body } : {});
+  directRequest<unknown>(path, method ? { method, body } : {});
 
-/** An accepted reply, whole; anything else throws refused with the backend's reason, else `fallback`. */
+/** An accepted reply, whole; anything else throws refused with its reason, else `fallback`. */
 function accepted(reply: unknown, fallback: string): ReplyRecord {
   if (isOk(reply)) return reply as ReplyRecord;
   const reason = reasonOf(reply, '') || undefined;
@@ -227,7 +229,9 @@ export async function linkSavedFiles(
 
 /** Uploads and links of one batch of picked files, sent with the token read at its start. */
 export interface AttachmentBatch {
-  /** Uploads one file; answers it as the drive holds it. A refusal says why, else "Upload gagal". */
+  /**
+   * Uploads one file, answering it as the drive holds it; a refusal says why, else "Upload gagal".
+   */
   upload(file: UploadableFile): Promise<DriveAttachment>;
   /** Links an uploaded file; a refusal says why, else "Lampiran gagal ditautkan". */
   link(kind: AttachmentKind, id: number | string, file: DriveAttachment): Promise<void>;
@@ -316,14 +320,17 @@ export async function deletePreOrder(id: number): Promise<void> {
 
 // ---- Reordering (refreshing path) ----
 
-/** The items that need ordering and the suppliers (null when that reply does not count). */
-export async function readItemsToOrder() {
+/**
+ * The items that need ordering (a refusal says why, else "Failed to load items") and the
+ * suppliers (null when that reply does not count).
+ */
+export async function readItemsToOrder(): Promise<{ items: unknown[]; suppliers: Row[] | null }> {
   const [items, partners] = await Promise.all([
     ApiService.get('/get/masterbarang/items-needing-order'),
     ApiService.get('/get/supplier'),
   ]);
   return {
-    items: items as Reply,
+    items: listOf(accepted(items, 'Failed to load items').data),
     suppliers: rowsOf<Row>(partners),
   };
 }
@@ -332,17 +339,31 @@ export async function readItemsToOrder() {
 export const readOrderedSuppliers = async () =>
   rowsOf<Row>(await ApiService.get('/get/supplier/sudahpesan'));
 
-/** The ordered items with their pre-order state, as the reply came. */
-export const readOrderedItems = () =>
-  ApiService.get('/get/masterbarang/sudahpesan/with-po-status') as Promise<Reply>;
+/** The ordered items with their pre-order state; a refusal says why, else the fixed text. */
+export async function readOrderedItems<T>(): Promise<T[]> {
+  const reply = await ApiService.get('/get/masterbarang/sudahpesan/with-po-status');
+  return listOf<T>(accepted(reply, 'Failed to load ordered items').data);
+}
 
-/** Marks an item ordered (a supplier and quantity) or changes its ordered quantity. */
-export const markOrdered = (id: number | string, body: Record<string, unknown>) =>
-  ApiService.patch(`/masterbarang/pesan/${id}`, body) as Promise<Reply>;
+/**
+ * Marks an item ordered (a supplier and quantity) or changes its ordered quantity; a refusal
+ * says why, else `refusedText`.
+ */
+export async function markOrdered(
+  id: number | string,
+  body: Record<string, unknown>,
+  refusedText: string,
+): Promise<void> {
+  accepted(await ApiService.patch(`/masterbarang/pesan/${id}`, body), refusedText);
+}
 
-/** Takes an item back out of the ordered ones. */
-export const markNotOrdered = (id: number) =>
-  ApiService.patch(`/masterbarang/belumpesan/${id}`, {}) as Promise<Reply>;
+/** Takes an item back out of the ordered ones; a refusal says why. */
+export async function markNotOrdered(id: number): Promise<void> {
+  accepted(
+    await ApiService.patch(`/masterbarang/belumpesan/${id}`, {}),
+    'Failed to mark as not ordered',
+  );
+}
 
 /** One page of the stock forecast: its rows and the total; null when the reply does not count. */
 export async function readForecastPage(
@@ -358,12 +379,16 @@ export async function readForecastPage(
   };
 }
 
-/** The settings reply as it came (the forecast reads its target days from it). */
-export const readSettingsReply = () => ApiService.get('/get/settings') as Promise<unknown>;
+/** The forecast's stored target days (see `targetDaysOf`). */
+export const readTargetDays = async () =>
+  targetDaysOf(
+    rowsOf<{ setting?: unknown; value?: unknown }>(await ApiService.get('/get/settings')),
+  );
 
 /** Stores the forecast's target days. */
-export const storeTargetDays = (days: number) =>
-  ApiService.post('/settings', { forecast_target_days: String(days) });
+export async function storeTargetDays(days: number): Promise<void> {
+  await ApiService.post('/settings', { forecast_target_days: String(days) });
+}
 
 /** An item's pending pre-orders; none when the reply does not count. */
 export const readPendingPreOrders = async <T>(itemId: number | string) =>
@@ -379,7 +404,7 @@ const isRefusal = (error: unknown) => {
   return kind === 'refused' || kind === 'invalid';
 };
 
-/** A supplier-debt call's accepted reply; its refusal says the backend's reason, else `fallback`. */
+/** A supplier-debt call's accepted reply; its refusal says its reason, else `fallback`. */
 async function debtCall(
   run: () => Promise<hutang.AcceptedReply>,
   fallback: string,
