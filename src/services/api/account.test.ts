@@ -1,3 +1,4 @@
+import { passPin } from './account';
 import { ApiService } from './index';
 import { installServicePlatform, type ServicePlatform } from './testing/platform';
 import { deadAddress, startRecordingServer, type RecordingServer } from './testing/recordingServer';
@@ -71,6 +72,31 @@ describe('tenant, access and PIN gates', () => {
       await expect(run()).rejects.toMatchObject({ kind: 'refused', message: reason });
     },
   );
+
+  it.each([
+    { label: 'an accepted PIN', body: { status: true }, refusal: null },
+    { label: 'a reason', body: { status: false, reason: 'PIN salah 3x' }, refusal: 'PIN salah 3x' },
+    {
+      label: 'a reason record',
+      body: { status: false, reason: { message: 'PIN terkunci' } },
+      refusal: 'PIN terkunci',
+    },
+    { label: 'a message', body: { status: false, message: 'Coba lagi' }, refusal: 'Coba lagi' },
+    { label: 'no words', body: { status: false }, refusal: 'PIN tidak valid' },
+    { label: 'a reply that is not a record', body: 'OK', refusal: 'PIN tidak valid' },
+  ])('passPin: $label', async ({ body, refusal }) => {
+    server.on('POST', '/user/pos-kasir/pin/validate', { body });
+    const check = passPin(ApiService.validatePosKasirPIN('1234'));
+    if (refusal === null) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toMatchObject({ kind: 'refused', message: refusal });
+  });
+
+  it('passPin keeps the kind of a check that got no answer', async () => {
+    target = await deadAddress();
+    await expect(passPin(ApiService.validatePosKasirPIN('1234'))).rejects.toMatchObject({
+      kind: 'network',
+    });
+  });
 
   it('getDatabaseList refuses with the body of a 403 after a successful refresh, else is forbidden', async () => {
     await p.kv.setItem('authMethod', 'device');
