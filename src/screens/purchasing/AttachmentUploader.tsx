@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge } from '../../components/kit';
+import { Badge, IconButton } from '../../components/kit';
 import { platform } from '../../platform';
 import { errorKind, messageOf } from '../../services/api/errors';
 import type { AttachmentKind, DriveAttachment } from '../../services/drive';
@@ -214,23 +214,21 @@ export function AttachmentUploader({
           </Text>
           {isPending ? <Badge text="Belum tersimpan" tone="warning" /> : null}
           {file.web_view_link ? (
-            <Pressable
+            <IconButton
+              icon="open-outline"
+              size={20}
+              color={tints.blue600}
               onPress={() => void openFile(file)}
-              accessibilityRole="button"
               accessibilityLabel={`Buka ${file.file_name}`}
-              hitSlop={8}
-            >
-              <Ionicons name="open-outline" size={20} color={tints.blue600} />
-            </Pressable>
+            />
           ) : null}
-          <Pressable
+          <IconButton
+            icon="trash-outline"
+            size={20}
+            color={colors.danger}
             onPress={() => void remove(file, isPending)}
-            accessibilityRole="button"
             accessibilityLabel={`Hapus ${file.file_name}`}
-            hitSlop={8}
-          >
-            <Ionicons name="trash-outline" size={20} color={colors.danger} />
-          </Pressable>
+          />
         </View>
       ))}
     </View>

@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DateField, ScreenHeader, TextField } from '../../components/kit';
+import { Button, DateField, IconButton, ScreenHeader, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { useAccess } from '../../context/AccessContext';
 import { platform } from '../../platform';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toLocalIso } from '../../utils/format';
 import { AttachmentUploader } from './AttachmentUploader';
 import { dpRights, footerButtons, formFromRecord, isNew } from './dpBeliRules';
@@ -207,15 +206,14 @@ function PickedField({
             {value}
           </Text>
         </View>
-        <Pressable
-          style={styles.pickButton}
+        <IconButton
+          look="framed"
+          icon="search"
+          size={20}
           onPress={onPick}
-          accessibilityRole="button"
           accessibilityLabel={pickLabel}
           testID={`${testID}-pick`}
-        >
-          <Ionicons name="search" size={20} color={colors.onPrimary} />
-        </Pressable>
+        />
       </View>
     </>
   );
@@ -233,14 +231,6 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: colors.surfaceMuted },
   value: { color: colors.text, fontSize: fontSize.md },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pickButton: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-  },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

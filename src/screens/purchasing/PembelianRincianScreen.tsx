@@ -1,11 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EditItemModal } from '../../components/EditItemModal';
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
-import { Button, ButtonRow, Muted, ScreenHeader, TextField } from '../../components/kit';
+import {
+  Button,
+  ButtonRow,
+  IconButton,
+  Muted,
+  ScreenHeader,
+  TextField,
+} from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
@@ -172,14 +178,13 @@ export function PembelianRincianScreen() {
               onToggle={() => setLinesOpen((open) => !open)}
               testID="rincian-lines-toggle"
             />
-            <Pressable
+            <IconButton
+              icon="sync"
+              color={colors.primary}
               onPress={() => void detail.syncStock()}
-              accessibilityRole="button"
               accessibilityLabel="Sync stok"
               testID="rincian-sync"
-            >
-              <Ionicons name="sync" size={22} color={colors.primary} />
-            </Pressable>
+            />
           </View>
           {linesOpen ? (
             <>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Muted } from '../../components/kit';
+import { IconButton, Muted } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { readDecimal } from '../../utils/format';
 import type { DetailLine, Payment } from './detailRules';
@@ -54,14 +54,14 @@ export function PickRow({
       <Muted>{label}</Muted>
       <View style={styles.pickBox}>
         <Text style={styles.flex}>{value}</Text>
-        <Pressable
+        <IconButton
+          icon="search"
+          size={20}
+          color={colors.primary}
           onPress={onPress}
-          accessibilityRole="button"
           accessibilityLabel={`Cari ${label}`}
           testID={testID}
-        >
-          <Ionicons name="search" size={20} color={colors.primary} />
-        </Pressable>
+        />
       </View>
       {children}
     </View>
@@ -86,22 +86,22 @@ export function DetailLineCard({
           <Text style={styles.lineName}>{line.nama}</Text>
           <Muted>#{line.id}</Muted>
         </View>
-        <Pressable
+        <IconButton
+          icon="pencil"
+          size={20}
+          color={tints.blue500}
           onPress={onEdit}
-          accessibilityRole="button"
           accessibilityLabel={`Edit ${line.nama}`}
           testID={`rincian-edit-${index}`}
-        >
-          <Ionicons name="pencil" size={20} color={tints.blue500} />
-        </Pressable>
-        <Pressable
+        />
+        <IconButton
+          icon="trash"
+          size={20}
+          color={colors.dangerDark}
           onPress={onDelete}
-          accessibilityRole="button"
           accessibilityLabel={`Hapus ${line.nama}`}
           testID={`rincian-hapus-${index}`}
-        >
-          <Ionicons name="trash" size={20} color={colors.dangerDark} />
-        </Pressable>
+        />
       </View>
       {line.merk ? <Muted>{line.merk}</Muted> : null}
       {line.kategori ? <Muted>{line.kategori}</Muted> : null}

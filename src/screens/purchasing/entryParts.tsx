@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Label, Muted, OptionRow } from '../../components/kit';
+import { IconButton, Label, Muted, OptionRow } from '../../components/kit';
 import { PpnFields } from '../../components/PpnFields';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import type { EntryTotals, PpnMode } from './entryPricing';
@@ -120,13 +120,13 @@ export function PreOrderChips({
       {chosen.map((po) => (
         <View key={po.id} style={styles.chip}>
           <Text style={styles.chipText}>PO #{po.id}</Text>
-          <Pressable
+          <IconButton
+            icon="close-circle"
+            size={18}
+            color={colors.textMuted}
             onPress={() => onRemove(po)}
-            accessibilityRole="button"
             accessibilityLabel={`Hapus PO #${po.id}`}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
+          />
         </View>
       ))}
     </View>
