@@ -1,19 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import {
-  Card,
-  EmptyState,
-  LoadingState,
-  Muted,
-  RowList,
-  SearchBox,
-  Sheet,
-  useLoad,
-  useSave,
-} from '../../components/kit';
+import { Card, IconButton, Muted, PickerSheet, useLoad, useSave } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import { filterDPBeli, type DPBeliRecord } from './dpBeliRules';
@@ -82,100 +71,77 @@ export function SearchDPBeliModal({
   // A failed load shows none.
   const shown = filterDPBeli(list.error ? [] : list.data, search);
   return (
-    <Sheet
+    <PickerSheet
       visible
       onClose={onClose}
       closeOnBackdrop
       height="85%"
       title="Cari DP Beli"
+      subtitle={
+        period
+          ? `${showDate(period.from, 'DD/MM/YYYY')} — ${showDate(period.to, 'DD/MM/YYYY')}`
+          : undefined
+      }
       headerRight={
-        <Pressable
-          onPress={() => setStep('period')}
-          accessibilityRole="button"
-          accessibilityLabel="Ubah periode"
-          hitSlop={8}
-          testID="dp-picker-back"
-        >
-          <Ionicons name="arrow-back" size={22} color={colors.textMuted} />
-        </Pressable>
+        <View style={styles.actions}>
+          <IconButton
+            icon="refresh"
+            size={20}
+            color={colors.primary}
+            onPress={list.reload}
+            accessibilityLabel="Muat ulang"
+            testID="dp-picker-refresh"
+          />
+          <IconButton
+            icon="arrow-back"
+            onPress={() => setStep('period')}
+            accessibilityLabel="Ubah periode"
+            testID="dp-picker-back"
+          />
+        </View>
+      }
+      query={search}
+      onChangeQuery={setSearch}
+      searchPlaceholder="Cari nama supplier..."
+      loading={list.loading}
+      rows={shown}
+      rowKey={(row) => String(row.id)}
+      renderRow={(row) => (
+        <Card onPress={() => void checker.run(row)} testID={`dp-picker-row-${row.id}`}>
+          <View style={styles.rowHead}>
+            <Text style={styles.rowId}>ID: {row.id}</Text>
+            <Muted>{showDate(row.tanggal, 'DD/MM/YYYY HH:mm')}</Muted>
+          </View>
+          <Text style={styles.name}>{row.nama}</Text>
+          <Muted>
+            DP: Rp {formatNumber(row.dp)} Terpakai: Rp {formatNumber(row.terpakai)}
+          </Muted>
+          <Muted>Kode BA: {row.kodeBA}</Muted>
+          {row.keterangan ? <Text style={styles.note}>{row.keterangan}</Text> : null}
+        </Card>
+      )}
+      emptyText="Tidak ada data DP Beli"
+      emptyIcon="wallet-outline"
+      footer={
+        checker.busy ? (
+          <View style={styles.checking} testID="dp-picker-checking">
+            <ActivityIndicator size="small" color={colors.onPrimary} />
+            <Text style={styles.checkingText}>Memuat detail...</Text>
+          </View>
+        ) : undefined
       }
       testID="dp-picker"
-    >
-      <View style={styles.period}>
-        <Text style={styles.periodText}>
-          {period
-            ? `${showDate(period.from, 'DD/MM/YYYY')} — ${showDate(period.to, 'DD/MM/YYYY')}`
-            : ''}
-        </Text>
-        <Pressable
-          onPress={list.reload}
-          accessibilityRole="button"
-          accessibilityLabel="Muat ulang"
-          hitSlop={8}
-          testID="dp-picker-refresh"
-        >
-          <Ionicons name="refresh" size={20} color={colors.primary} />
-        </Pressable>
-      </View>
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        onClear={() => setSearch('')}
-        placeholder="Cari nama supplier..."
-        style={styles.search}
-        testID="dp-picker-search"
-      />
-      {list.loading ? (
-        <LoadingState />
-      ) : (
-        <RowList
-          data={shown}
-          keyExtractor={(row) => String(row.id)}
-          ListEmptyComponent={<EmptyState text="Tidak ada data DP Beli" icon="wallet-outline" />}
-          renderItem={({ item: row }) => (
-            <Card onPress={() => void checker.run(row)} testID={`dp-picker-row-${row.id}`}>
-              <View style={styles.rowHead}>
-                <Text style={styles.rowId}>ID: {row.id}</Text>
-                <Muted>{showDate(row.tanggal, 'DD/MM/YYYY HH:mm')}</Muted>
-              </View>
-              <Text style={styles.name}>{row.nama}</Text>
-              <Muted>
-                DP: Rp {formatNumber(row.dp)} Terpakai: Rp {formatNumber(row.terpakai)}
-              </Muted>
-              <Muted>Kode BA: {row.kodeBA}</Muted>
-              {row.keterangan ? <Text style={styles.note}>{row.keterangan}</Text> : null}
-            </Card>
-          )}
-        />
-      )}
-      {checker.busy ? (
-        <View style={styles.checking} testID="dp-picker-checking">
-          <ActivityIndicator size="small" color={colors.onPrimary} />
-          <Text style={styles.checkingText}>Memuat detail...</Text>
-        </View>
-      ) : null}
-    </Sheet>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  period: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surfaceMuted,
-  },
-  periodText: { fontSize: fontSize.sm, color: colors.text },
-  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   rowHead: { flexDirection: 'row', justifyContent: 'space-between' },
   rowId: { fontWeight: fontWeight.bold, color: colors.text },
   name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   note: { fontSize: fontSize.sm, fontStyle: 'italic', color: colors.text },
   checking: {
-    position: 'absolute',
-    bottom: spacing.lg,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,11 +3,12 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { Muted, RowList, SearchBox, Sheet, useLoad } from '../../components/kit';
+import { IconButton, Muted, PickerSheet, useLoad } from '../../components/kit';
 import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { addDays, toYmd } from '../../utils/format';
 import { readSettlementsOfPeriod } from './purchasingApi';
+import { pickCard } from './purchasingStyles';
 import {
   filterSettlements,
   rowSupplier,
@@ -83,80 +84,71 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
   const back = () => setStep('interval');
 
   return (
-    <Sheet
+    <PickerSheet
       visible
       onClose={onClose}
       title="Cari Pelunasan Pembelian"
       height="85%"
       testID="cari-pelunasan"
       headerRight={
+        <IconButton
+          icon="arrow-back"
+          color={colors.text}
+          onPress={back}
+          accessibilityLabel="Kembali ke periode"
+        />
+      }
+      query={search}
+      onChangeQuery={setSearch}
+      searchPlaceholder="Cari ID, Supplier, Keterangan..."
+      searchBelow={
         <Pressable
           onPress={back}
+          style={styles.period}
           accessibilityRole="button"
-          accessibilityLabel="Kembali ke periode"
+          testID="cari-pelunasan-periode"
         >
-          <Ionicons name="arrow-back" size={22} color={colors.text} />
+          <Text style={styles.periodText}>
+            Periode: {period.first} s/d {period.last}
+          </Text>
+          <Ionicons name="pencil" size={14} color={tints.green800} />
         </Pressable>
       }
-    >
-      <Pressable
-        onPress={back}
-        style={styles.period}
-        accessibilityRole="button"
-        testID="cari-pelunasan-periode"
-      >
-        <Text style={styles.periodText}>
-          Periode: {period.first} s/d {period.last}
-        </Text>
-        <Ionicons name="pencil" size={14} color={tints.green800} />
-      </Pressable>
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Cari ID, Supplier, Keterangan..."
-        style={styles.search}
-      />
-      {loading ? (
+      loading={loading}
+      loadingView={
         <View style={styles.center}>
           <ActivityIndicator color={tints.green600} />
           <Muted>Memuat transaksi pelunasan...</Muted>
         </View>
-      ) : shown.length === 0 ? (
-        <View style={styles.center}>
-          <Muted>Tidak ada transaksi pelunasan pada periode ini</Muted>
-        </View>
-      ) : (
-        <RowList
-          data={shown}
-          keyExtractor={(row) => String(row.id)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => onSelect(item)}
-              accessibilityRole="button"
-              style={styles.card}
-              testID={`pelunasan-row-${item.id}`}
-            >
-              <View style={styles.cardHead}>
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>#{item.id}</Text>
-                </View>
-                <Muted>{shortDateTime(item.tanggal)}</Muted>
-              </View>
-              <Text style={styles.name}>{rowSupplier(item) || 'Supplier #'}</Text>
-              {item.keterangan ? <Muted numberOfLines={2}>{item.keterangan}</Muted> : null}
-              <View style={styles.cardHead}>
-                <Muted>{item.kodeBA ? `Akun: ${item.kodeBA}` : ''}</Muted>
-                <View style={styles.row}>
-                  <Text style={styles.open}>Buka</Text>
-                  <Ionicons name="arrow-forward" size={16} color={tints.green600} />
-                </View>
-              </View>
-            </Pressable>
-          )}
-        />
+      }
+      rows={shown}
+      rowKey={(row) => String(row.id)}
+      renderRow={(item) => (
+        <Pressable
+          onPress={() => onSelect(item)}
+          accessibilityRole="button"
+          style={styles.card}
+          testID={`pelunasan-row-${item.id}`}
+        >
+          <View style={styles.cardHead}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>#{item.id}</Text>
+            </View>
+            <Muted>{shortDateTime(item.tanggal)}</Muted>
+          </View>
+          <Text style={styles.name}>{rowSupplier(item) || 'Supplier #'}</Text>
+          {item.keterangan ? <Muted numberOfLines={2}>{item.keterangan}</Muted> : null}
+          <View style={styles.cardHead}>
+            <Muted>{item.kodeBA ? `Akun: ${item.kodeBA}` : ''}</Muted>
+            <View style={styles.row}>
+              <Text style={styles.open}>Buka</Text>
+              <Ionicons name="arrow-forward" size={16} color={tints.green600} />
+            </View>
+          </View>
+        </Pressable>
       )}
-    </Sheet>
+      emptyText="Tidak ada transaksi pelunasan pada periode ini"
+    />
   );
 }
 
@@ -166,25 +158,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: spacing.xs,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
     backgroundColor: tints.green100,
   },
   periodText: { color: tints.green800, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   center: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
-  list: { padding: spacing.md, gap: spacing.sm },
-  card: {
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    gap: spacing.xs,
-  },
+  card: pickCard,
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: {
     paddingHorizontal: spacing.sm,
