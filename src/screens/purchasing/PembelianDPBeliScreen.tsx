@@ -1,7 +1,14 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DateField, IconButton, ScreenHeader, TextField } from '../../components/kit';
+import {
+  Button,
+  DateField,
+  IconButton,
+  ScreenHeader,
+  ScreenRoot,
+  TextField,
+} from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { useAccess } from '../../context/AccessContext';
@@ -11,7 +18,7 @@ import { formatDatePattern, parseYmd, toLocalIso } from '../../utils/format';
 import { AttachmentUploader } from './AttachmentUploader';
 import { dpRights, footerButtons, formFromRecord, isNew } from './dpBeliRules';
 import { SearchDPBeliModal } from './SearchDPBeliModal';
-import { documentPage, fieldLabel, pickerBox } from './purchasingStyles';
+import { fieldLabel, pickerBox } from './purchasingStyles';
 import { useDownPayment } from './useDownPayment';
 
 // Purchase down payments ("DP Beli"): one document at a time, new or opened through its picker,
@@ -39,7 +46,7 @@ export function PembelianDPBeliScreen() {
   const saved = !isNew(form);
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title="DP Beli"
         actions={[
@@ -177,7 +184,7 @@ export function PembelianDPBeliScreen() {
           setPicker(null);
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -220,7 +227,6 @@ function PickedField({
 }
 
 const styles = StyleSheet.create({
-  root: documentPage.root,
   flex: { flex: 1 },
   body: { padding: spacing.lg, gap: spacing.xs, paddingBottom: spacing.xxl },
   caption: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },

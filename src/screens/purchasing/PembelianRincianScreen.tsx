@@ -10,6 +10,7 @@ import {
   IconButton,
   Muted,
   ScreenHeader,
+  ScreenRoot,
   TextField,
 } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
@@ -108,7 +109,7 @@ export function PembelianRincianScreen() {
   const disabled = isSaveDisabled(saving, lines, totals);
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader title="Rincian Pembelian" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -294,12 +295,11 @@ export function PembelianRincianScreen() {
           reprice(lines.map((line, i) => (i === editing.index ? (edited as DetailLine) : line)));
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: documentPage.root,
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   content: documentPage.content,
   card: documentPage.card,

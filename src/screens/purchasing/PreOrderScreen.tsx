@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, IconButton, ListView, ScreenHeader } from '../../components/kit';
+import { Button, IconButton, ListView, ScreenHeader, ScreenRoot } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { PreOrderEditor } from './PreOrderEditor';
@@ -64,7 +64,7 @@ export function PreOrderScreen() {
   );
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title="Pre Order"
         right={
@@ -142,12 +142,11 @@ export function PreOrderScreen() {
         onSave={() => void preOrders.save()}
         onAddNewItem={() => navigation.navigate('BarangEdit', { returnTo: 'PreOrderMain' })}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   filterButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   countBadge: {
     position: 'absolute',

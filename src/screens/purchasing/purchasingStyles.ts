@@ -2,13 +2,12 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
-// Style entries the purchasing document screens share: the page, its scrolled content, its
+// Style entries the purchasing document screens share: the page's scrolled content, its
 // white cards with their titles, a form field's label with the required mark, a picker field
 // drawn like a text input, and a document's card in a picker's list. Each screen takes the
 // entries it uses into its own style sheet.
 
 export const documentPage = {
-  root: { flex: 1, backgroundColor: colors.background } satisfies ViewStyle,
   content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl } satisfies ViewStyle,
   card: {
     backgroundColor: colors.surface,
