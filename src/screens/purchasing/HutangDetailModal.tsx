@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DateField, Sheet, useLoad, useSave } from '../../components/kit';
+import { Button, DateField, Sheet, useLoad, useSave, ValueLine } from '../../components/kit';
 import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
@@ -101,13 +101,19 @@ export function HutangDetailModal({
   const { row } = detail;
   if (!row) return null;
   const sisa = getSisaHutang(row);
-  const lines: [string, string, object?][] = [
-    ['Supplier:', row.nama_supplier ?? '', styles.bold],
-    ['Tanggal Transaksi:', showDate(row.tanggal, 'DD/MM/YYYY HH:mm')],
-    ['Tipe Transaksi:', detailTypeLabel(row)],
-    ['Total Purchase:', formatRupiah(row.total), styles.bold],
-    ['Total Terbayar:', formatRupiah(getTerbayar(row)), styles.paid],
-    ['Sisa Hutang:', formatRupiah(sisa), styles.owed],
+  // The amounts' lines; a marked value is set in semibold, in its own ink where it has one.
+  const lines: { label: string; value: string; marked?: boolean; color?: string }[] = [
+    { label: 'Supplier:', value: row.nama_supplier ?? '', marked: true },
+    { label: 'Tanggal Transaksi:', value: showDate(row.tanggal, 'DD/MM/YYYY HH:mm') },
+    { label: 'Tipe Transaksi:', value: detailTypeLabel(row) },
+    { label: 'Total Purchase:', value: formatRupiah(row.total), marked: true },
+    {
+      label: 'Total Terbayar:',
+      value: formatRupiah(getTerbayar(row)),
+      marked: true,
+      color: tints.green600,
+    },
+    { label: 'Sisa Hutang:', value: formatRupiah(sisa), marked: true, color: tints.red600 },
   ];
   return (
     <Sheet
@@ -143,11 +149,14 @@ export function HutangDetailModal({
     >
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.section}>Rincian Transaksi</Text>
-        {lines.map(([label, value, style]) => (
-          <View key={label} style={styles.line}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={[styles.value, style]}>{value}</Text>
-          </View>
+        {lines.map(({ label, value, marked, color }) => (
+          <ValueLine
+            key={label}
+            label={label}
+            value={value}
+            emphasis={marked ? 'value' : undefined}
+            color={color}
+          />
         ))}
 
         <View style={styles.dueBox}>
@@ -212,12 +221,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     marginBottom: spacing.xs,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   label: { color: colors.textMuted, fontSize: fontSize.sm },
-  value: { color: colors.text, fontSize: fontSize.sm, flexShrink: 1, textAlign: 'right' },
-  bold: { fontWeight: fontWeight.bold },
-  paid: { fontWeight: fontWeight.bold, color: tints.green600 },
-  owed: { fontWeight: fontWeight.bold, color: tints.red600 },
   dueBox: {
     marginTop: spacing.md,
     padding: spacing.md,

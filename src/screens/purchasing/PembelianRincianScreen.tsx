@@ -12,6 +12,7 @@ import {
   ScreenHeader,
   ScreenRoot,
   TextField,
+  ValueLine,
 } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
@@ -27,14 +28,7 @@ import {
   rateOf,
   type DetailLine,
 } from './detailRules';
-import {
-  DetailLineCard,
-  DetailSummary,
-  FoldTitle,
-  PaymentsCard,
-  PickRow,
-  Row,
-} from './detailParts';
+import { DetailLineCard, DetailSummary, FoldTitle, PaymentsCard, PickRow } from './detailParts';
 import { buildLabelSheet } from './labelSheet';
 import { formatDateTimeId, rupiah, shareText } from './purchaseNumbers';
 import { TambahBarangModal } from './TambahBarangModal';
@@ -114,8 +108,8 @@ export function PembelianRincianScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Informasi Pembelian</Text>
-          <Row label="ID Pembelian:" value={`#${header.id}`} />
-          <Row label="Tanggal:" value={formatDateTimeId(header.tanggal)} />
+          <ValueLine label="ID Pembelian:" value={`#${header.id}`} />
+          <ValueLine label="Tanggal:" value={formatDateTimeId(header.tanggal)} />
           <TextField
             label="Tanggal Invoice"
             placeholder="YYYY-MM-DDTHH:mm"
@@ -167,8 +161,8 @@ export function PembelianRincianScreen() {
             onPress={() => setDialog('account')}
             testID="rincian-akun"
           />
-          <Row label="Warehouse:" value={warehouseName} />
-          <Row label="PPN:" value={header.useppn ? `${rate}%` : 'Tidak menggunakan PPN'} />
+          <ValueLine label="Warehouse:" value={warehouseName} />
+          <ValueLine label="PPN:" value={header.useppn ? `${rate}%` : 'Tidak menggunakan PPN'} />
         </View>
 
         <View style={styles.card}>
@@ -212,8 +206,13 @@ export function PembelianRincianScreen() {
                   },
                 ]}
               />
-              <Row label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
-              <Row label="Total Harga Beli (+Biaya):" value={rupiah(totals.items)} strong />
+              <ValueLine label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
+              <ValueLine
+                label="Total Harga Beli (+Biaya):"
+                value={rupiah(totals.items)}
+                emphasis="value"
+                color={tints.green600}
+              />
             </>
           ) : null}
         </View>
