@@ -9,6 +9,7 @@ import { filterDPBeli, type DPBeliRecord } from './dpBeliRules';
 import { logFailure } from './failureLog';
 import { showDate } from './hutangRules';
 import { canOpenDownPayment, readDownPaymentsOfPeriod } from './purchasingApi';
+import { useEachOpening } from './useEachOpening';
 
 // The down-payment picker: a period first, then the down payments of that period, searched by
 // supplier name; a pick goes through once the backend answers its check.
@@ -27,15 +28,11 @@ export function SearchDPBeliModal({
   const [search, setSearch] = useState('');
 
   // Each opening starts over at the period.
-  const [shownOpen, setShownOpen] = useState(visible);
-  if (shownOpen !== visible) {
-    setShownOpen(visible);
-    if (visible) {
-      setStep('period');
-      setSearch('');
-      setPeriod(null);
-    }
-  }
+  useEachOpening(visible, () => {
+    setStep('period');
+    setSearch('');
+    setPeriod(null);
+  });
 
   const list = useLoad<DPBeliRecord[]>({
     initial: [],

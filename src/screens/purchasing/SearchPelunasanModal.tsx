@@ -15,6 +15,7 @@ import {
   shortDateTime,
   type SettlementRow,
 } from './settlementPickers';
+import { useEachOpening } from './useEachOpening';
 
 // The settlement finder: a period first, then the settlements of that period, narrowed by text;
 // a pick hands the stored settlement to the settlement screen.
@@ -40,15 +41,11 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
   const [search, setSearch] = useState('');
 
   // Each opening starts at the period step.
-  const [shownOpen, setShownOpen] = useState(visible);
-  if (shownOpen !== visible) {
-    setShownOpen(visible);
-    if (visible) {
-      setStep('interval');
-      setSearch('');
-      setPeriod({ first: '', last: '' });
-    }
-  }
+  useEachOpening(visible, () => {
+    setStep('interval');
+    setSearch('');
+    setPeriod({ first: '', last: '' });
+  });
 
   const list = useLoad<SettlementRow[]>({
     initial: [],

@@ -14,6 +14,7 @@ import {
   type CandidateKind,
   type PelunasanCandidate,
 } from './settlementPickers';
+import { useEachOpening } from './useEachOpening';
 
 // The settlement's line pickers, one family: the supplier's open purchases, purchase returns or
 // down payments (ordinary and foreign-currency), those already in the settlement left out.
@@ -124,11 +125,7 @@ export function SettlementLinePicker({
   const [search, setSearch] = useState('');
 
   // Each showing starts with an empty search.
-  const [shownOpen, setShownOpen] = useState(visible);
-  if (shownOpen !== visible) {
-    setShownOpen(visible);
-    if (visible) setSearch('');
-  }
+  useEachOpening(visible, () => setSearch(''));
 
   // Loads on each showing and when the supplier changes while shown; a failed load shows none.
   const open = useLoad<PelunasanCandidate[]>({
