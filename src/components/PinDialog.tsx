@@ -3,9 +3,10 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
-import { isOk, replyText } from '../services/api/reply';
+import type { ProblemWords } from '../services/api/problems';
 import { colors, radius, spacing } from '../theme';
 import { Body, Button, Muted, Sheet, TextField } from './kit';
+import { useTellProblem } from './kit/useTellProblem';
 
 // The dialog of a PIN gate (the cashier's, the sales return's): a lock, a title and a line of
 // text, the masked PIN field, "Batal" and "Validasi". The owner keeps the typed text and checks
@@ -99,19 +100,15 @@ export function PinDialog({
   );
 }
 
-/** The backend's answer to a PIN check: `status` true lets the user through. */
-export interface PinCheckReply {
-  status?: unknown;
-  reason?: unknown;
-  message?: unknown;
-}
-
 export interface PinGateProps extends Pick<
   PinDialogProps,
   'visible' | 'title' | 'subtitle' | 'placeholder' | 'maxLength'
 > {
-  /** Sends the trimmed PIN to the backend, which decides and limits wrong answers. */
-  validate: (pin: string) => Promise<PinCheckReply>;
+  /**
+   * Sends the trimmed PIN to the backend, which decides and limits wrong answers: resolves when
+   * it let the PIN through, throws refused with the backend's words when it did not.
+   */
+  validate: (pin: string) => Promise<void>;
   /** Why the typed text is not sent (null: send it); by default only a blank one is held back. */
   problem?: (typed: string) => string | null;
   /** Gets the accepted PIN, trimmed. */
@@ -121,6 +118,14 @@ export interface PinGateProps extends Pick<
 }
 
 const blankPin = (typed: string) => (typed.trim() === '' ? 'Silakan masukkan PIN' : null);
+
+/** A refused PIN says the backend's words; a check that failed otherwise, "Failed to validate PIN". */
+const CHECK_WORDS: ProblemWords = {
+  title: 'PIN Salah',
+  failed: 'Failed to validate PIN',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 /**
  * A PIN gate: the dialog with its check. A PIN the rule refuses is not sent; one the backend
@@ -137,6 +142,7 @@ export function PinGate({
   const [pin, setPin] = useState('');
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
+  const tell = useTellProblem();
 
   const check = async () => {
     if (checkingRef.current) return;
@@ -148,20 +154,19 @@ export function PinGate({
     const typed = pin.trim();
     checkingRef.current = true;
     setChecking(true);
+    let passed = false;
     try {
-      const reply = await validate(typed);
-      if (isOk(reply)) {
-        setPin('');
-        onSuccess(typed);
-      } else {
-        platform.alerts.alert('PIN Salah', replyText(reply, 'PIN tidak valid'));
-      }
+      await validate(typed);
+      passed = true;
     } catch (error) {
-      console.error('PIN validation error:', error instanceof Error ? error.message : 'failed');
-      platform.alerts.alert('Error', 'Terjadi kesalahan. Silakan coba lagi.');
+      tell(error, CHECK_WORDS);
     } finally {
       checkingRef.current = false;
       setChecking(false);
+    }
+    if (passed) {
+      setPin('');
+      onSuccess(typed);
     }
   };
 

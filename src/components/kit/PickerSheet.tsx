@@ -18,6 +18,8 @@ export interface PickerSheetProps<T> {
   onClose: () => void;
   /** The back key; onClose when absent, null: ignored. */
   onRequestClose?: (() => void) | null;
+  /** A tap on the dimmed backdrop closes it too. */
+  closeOnBackdrop?: boolean;
   title?: string;
   subtitle?: React.ReactNode;
   icon?: IconName;
@@ -63,6 +65,7 @@ export function PickerSheet<T>({
   visible,
   onClose,
   onRequestClose,
+  closeOnBackdrop,
   title,
   subtitle,
   icon,
@@ -113,6 +116,7 @@ export function PickerSheet<T>({
       visible={visible}
       onClose={onClose}
       onRequestClose={onRequestClose}
+      closeOnBackdrop={closeOnBackdrop}
       title={title}
       subtitle={subtitle}
       icon={icon}

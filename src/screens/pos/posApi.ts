@@ -8,7 +8,7 @@
 
 import { directRequest, NoSessionError } from '../../services/api/direct';
 import { ApiService } from '../../services/api';
-import { pinReply } from '../../services/api/account';
+import { passPin } from '../../services/api/account';
 import { ApiError } from '../../services/api/errors';
 import { isOk, isRecord, reasonOf } from '../../services/api/reply';
 import {
@@ -188,8 +188,8 @@ export async function cashierOpensWithoutPin(email: string): Promise<boolean> {
   }
 }
 
-/** Checks the signed-in user's cashier PIN; answers the reply the PIN gate reads. */
-export const validateCashierPin = (pin: string) => pinReply(ApiService.validatePosKasirPIN(pin));
+/** Checks the signed-in user's cashier PIN, as the PIN gate takes it. */
+export const validateCashierPin = (pin: string) => passPin(ApiService.validatePosKasirPIN(pin));
 
 /**
  * Stores the sale; answers the `id` the backend gave it. Throws an `ApiError`: signedOut without

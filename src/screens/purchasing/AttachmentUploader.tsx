@@ -2,13 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge } from '../../components/kit';
+import { Badge, IconButton } from '../../components/kit';
 import { platform } from '../../platform';
-import { isOk, reasonOf, rowsOf } from '../../services/api/reply';
-import { driveFile, type AttachmentKind, type DriveAttachment } from '../../services/drive';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { AttachmentKind, DriveAttachment } from '../../services/drive';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
-import { messageOf } from '../../services/api/errors';
-import { linkFiles, listFiles, removeFile, storedToken, uploadFile } from './purchasingApi';
+import { listFiles, openAttachmentBatch, removeFile } from './purchasingApi';
 
 // The attachments of a purchase document in the tenant's drive. Picked files are uploaded one
 // by one; a saved document links each at once, a new one keeps them pending ("Belum tersimpan")
@@ -62,8 +61,7 @@ export function AttachmentUploader({
   const loadLinked = useCallback(
     async (mine: number) => {
       try {
-        const reply = await listFiles(transactionType, transactionId!);
-        const rows = rowsOf<DriveAttachment>(reply);
+        const rows = await listFiles(transactionType, transactionId!);
         if (mine === documentRef.current && rows) setLinked(rows);
       } catch (failure) {
         console.error('Failed to fetch attachments', failure);
@@ -109,36 +107,31 @@ export function AttachmentUploader({
     const saved = hasId(documentId);
     setUploading(true);
     setError('');
-    const token = await storedToken();
+    const batch = await openAttachmentBatch();
     for (const file of files) {
       try {
-        const reply = await uploadFile(file, token);
-        if (!isOk(reply)) {
-          setError(reasonOf(reply, 'Upload gagal'));
-          continue;
-        }
-        const attachment = driveFile(reply);
+        const attachment = await batch.upload(file);
         if (mine !== documentRef.current) continue;
         if (!saved) {
           setPending((list) => [...list, attachment]);
           continue;
         }
         try {
-          const link = await linkFiles(transactionType, documentId!, [attachment], token);
+          await batch.link(transactionType, documentId!, attachment);
           if (mine !== documentRef.current) continue;
-          if (isOk(link)) setLinked((list) => [...list, attachment]);
-          else {
-            setPending((list) => [...list, attachment]);
-            setError(reasonOf(link, 'Lampiran gagal ditautkan'));
-          }
+          setLinked((list) => [...list, attachment]);
         } catch (failure) {
-          console.error('Failed to link an attachment:', failure);
+          if (errorKind(failure) !== 'refused') {
+            console.error('Failed to link an attachment:', failure);
+          }
           if (mine !== documentRef.current) continue;
           setPending((list) => [...list, attachment]);
           setError(messageOf(failure));
         }
       } catch (failure) {
-        console.error('Failed to upload an attachment:', failure);
+        if (errorKind(failure) !== 'refused') {
+          console.error('Failed to upload an attachment:', failure);
+        }
         setError(messageOf(failure));
       }
     }
@@ -159,9 +152,8 @@ export function AttachmentUploader({
     }
     if (row.id === undefined || row.id === null) return;
     try {
-      const reply = await removeFile(row.id, transactionType);
-      if (isOk(reply)) setLinked((list) => list.filter((file) => file.id !== row.id));
-      else setError(reasonOf(reply, 'Lampiran gagal dihapus'));
+      await removeFile(row.id, transactionType);
+      setLinked((list) => list.filter((file) => file.id !== row.id));
     } catch (failure) {
       setError(messageOf(failure));
     }
@@ -222,23 +214,21 @@ export function AttachmentUploader({
           </Text>
           {isPending ? <Badge text="Belum tersimpan" tone="warning" /> : null}
           {file.web_view_link ? (
-            <Pressable
+            <IconButton
+              icon="open-outline"
+              size={20}
+              color={tints.blue600}
               onPress={() => void openFile(file)}
-              accessibilityRole="button"
               accessibilityLabel={`Buka ${file.file_name}`}
-              hitSlop={8}
-            >
-              <Ionicons name="open-outline" size={20} color={tints.blue600} />
-            </Pressable>
+            />
           ) : null}
-          <Pressable
+          <IconButton
+            icon="trash-outline"
+            size={20}
+            color={colors.danger}
             onPress={() => void remove(file, isPending)}
-            accessibilityRole="button"
             accessibilityLabel={`Hapus ${file.file_name}`}
-            hitSlop={8}
-          >
-            <Ionicons name="trash-outline" size={20} color={colors.danger} />
-          </Pressable>
+          />
         </View>
       ))}
     </View>

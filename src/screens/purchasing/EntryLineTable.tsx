@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Muted, SideScroll } from '../../components/kit';
+import { IconButton, Muted, SideScroll } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { lineAmounts, type PembelianTambahItem } from './entryPricing';
 import { entryLook } from './entryParts';
@@ -117,15 +116,16 @@ export function LineTable({
                 editable={editable}
                 label={`Qty Print ${line.nama}`}
               />
-              <Pressable
-                style={[styles.cell, COLUMN_WIDTHS[7]]}
-                onPress={() => onDelete(index)}
-                disabled={!editable}
-                accessibilityRole="button"
-                accessibilityLabel={`Hapus ${line.nama}`}
-              >
-                <Ionicons name="trash" size={20} color={tints.red600} />
-              </Pressable>
+              <View style={[styles.cell, COLUMN_WIDTHS[7]]}>
+                <IconButton
+                  icon="trash"
+                  size={20}
+                  color={tints.red600}
+                  onPress={() => onDelete(index)}
+                  disabled={!editable}
+                  accessibilityLabel={`Hapus ${line.nama}`}
+                />
+              </View>
             </View>
           );
         })}

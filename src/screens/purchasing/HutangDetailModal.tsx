@@ -1,11 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DateField, Sheet, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
-import { isOk, reasonOf } from '../../services/api/reply';
+import { Button, DateField, Sheet, useLoad, useSave, ValueLine } from '../../components/kit';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
+import { logFailure } from './failureLog';
 import { readPaymentHistory, saveDueDate } from './purchasingApi';
 import {
   detailTypeLabel,
@@ -26,64 +26,60 @@ interface Payment {
   saldo?: number | string | null;
 }
 
+// A refusal says why; a request that got no answer says the service's text for it.
+const DUE_WORDS: ProblemWords = {
+  title: 'Gagal',
+  failed: 'Terjadi kesalahan saat memperbarui tanggal jatuh tempo.',
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 /** The detail's state, held by the payables screen for as long as it stays mounted. */
 export function useHutangDetail(onSaved: () => void) {
   const [row, setRow] = useState<HutangRecord | null>(null);
   const [visible, setVisible] = useState(false);
-  const [history, setHistory] = useState<Payment[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
   const [pendingDue, setPendingDue] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  // Opening another invoice drops the history reply of the one before.
-  const guard = useLatestRequest();
 
-  const openDetailModal = useCallback(
-    async (next: HutangRecord) => {
-      setRow(next);
-      setPendingDue(next.tgl_jatuh_tempo || null);
-      setVisible(true);
-      setHistoryLoading(true);
-      const ticket = guard.next();
-      let rows: Payment[] = [];
-      try {
-        rows = await readPaymentHistory<Payment>(next.id);
-      } catch (error) {
-        console.error('Failed to load payment history:', error);
-      }
-      if (!ticket.isCurrent()) return;
-      setHistory(rows);
-      setHistoryLoading(false);
+  // Each opening reads the invoice's history afresh; a history that cannot be read shows none.
+  const history = useLoad<Payment[]>({
+    initial: [],
+    deps: [row?.id],
+    enabled: visible && row !== null,
+    load: () => readPaymentHistory<Payment>(row!.id),
+    words: null,
+    onError: (error) => console.error('Failed to load payment history:', error),
+  });
+
+  const openDetailModal = useCallback(async (next: HutangRecord) => {
+    setRow(next);
+    setPendingDue(next.tgl_jatuh_tempo || null);
+    setVisible(true);
+  }, []);
+
+  const dueSaver = useSave({
+    save: (saved: HutangRecord, due: string) => saveDueDate(saved.id, due),
+    success: { title: 'Sukses', message: 'Tanggal jatuh tempo berhasil diperbarui.' },
+    onSaved: (_done, saved, due) => {
+      setRow({ ...saved, tgl_jatuh_tempo: due });
+      onSaved();
     },
-    [guard],
-  );
+    words: DUE_WORDS,
+    onError: logFailure('Failed to save the due date:'),
+  });
 
-  const handleSaveDueDate = useCallback(async () => {
+  const handleSaveDueDate = async () => {
     if (!row || !pendingDue) return;
-    setSaving(true);
-    try {
-      const reply = await saveDueDate(row.id, pendingDue);
-      if (isOk(reply)) {
-        platform.alerts.alert('Sukses', 'Tanggal jatuh tempo berhasil diperbarui.');
-        setRow({ ...row, tgl_jatuh_tempo: pendingDue });
-        onSaved();
-      } else {
-        platform.alerts.alert('Gagal', reasonOf(reply, 'Gagal memperbarui tanggal jatuh tempo'));
-      }
-    } catch (error) {
-      console.error('Failed to save the due date:', error);
-      platform.alerts.alert('Error', 'Terjadi kesalahan saat memperbarui tanggal jatuh tempo.');
-    } finally {
-      setSaving(false);
-    }
-  }, [row, pendingDue, onSaved]);
+    await dueSaver.run(row, pendingDue);
+  };
 
   return {
     row,
     visible,
-    history,
-    historyLoading,
+    history: history.error ? [] : history.data,
+    historyLoading: history.loading,
     pendingDue,
-    saving,
+    saving: dueSaver.busy,
     openDetailModal,
     handleSaveDueDate,
     setPendingDue,
@@ -105,13 +101,19 @@ export function HutangDetailModal({
   const { row } = detail;
   if (!row) return null;
   const sisa = getSisaHutang(row);
-  const lines: [string, string, object?][] = [
-    ['Supplier:', row.nama_supplier ?? '', styles.bold],
-    ['Tanggal Transaksi:', showDate(row.tanggal, 'DD/MM/YYYY HH:mm')],
-    ['Tipe Transaksi:', detailTypeLabel(row)],
-    ['Total Purchase:', formatRupiah(row.total), styles.bold],
-    ['Total Terbayar:', formatRupiah(getTerbayar(row)), styles.paid],
-    ['Sisa Hutang:', formatRupiah(sisa), styles.owed],
+  // The amounts' lines; a marked value is set in semibold, in its own ink where it has one.
+  const lines: { label: string; value: string; marked?: boolean; color?: string }[] = [
+    { label: 'Supplier:', value: row.nama_supplier ?? '', marked: true },
+    { label: 'Tanggal Transaksi:', value: showDate(row.tanggal, 'DD/MM/YYYY HH:mm') },
+    { label: 'Tipe Transaksi:', value: detailTypeLabel(row) },
+    { label: 'Total Purchase:', value: formatRupiah(row.total), marked: true },
+    {
+      label: 'Total Terbayar:',
+      value: formatRupiah(getTerbayar(row)),
+      marked: true,
+      color: tints.green600,
+    },
+    { label: 'Sisa Hutang:', value: formatRupiah(sisa), marked: true, color: tints.red600 },
   ];
   return (
     <Sheet
@@ -147,11 +149,14 @@ export function HutangDetailModal({
     >
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.section}>Rincian Transaksi</Text>
-        {lines.map(([label, value, style]) => (
-          <View key={label} style={styles.line}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={[styles.value, style]}>{value}</Text>
-          </View>
+        {lines.map(({ label, value, marked, color }) => (
+          <ValueLine
+            key={label}
+            label={label}
+            value={value}
+            emphasis={marked ? 'value' : undefined}
+            color={color}
+          />
         ))}
 
         <View style={styles.dueBox}>
@@ -216,12 +221,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     marginBottom: spacing.xs,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   label: { color: colors.textMuted, fontSize: fontSize.sm },
-  value: { color: colors.text, fontSize: fontSize.sm, flexShrink: 1, textAlign: 'right' },
-  bold: { fontWeight: fontWeight.bold },
-  paid: { fontWeight: fontWeight.bold, color: tints.green600 },
-  owed: { fontWeight: fontWeight.bold, color: tints.red600 },
   dueBox: {
     marginTop: spacing.md,
     padding: spacing.md,

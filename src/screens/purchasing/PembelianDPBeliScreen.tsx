@@ -1,18 +1,24 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DateField, ScreenHeader, TextField } from '../../components/kit';
+import {
+  Button,
+  DateField,
+  IconButton,
+  ScreenHeader,
+  ScreenRoot,
+  TextField,
+} from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { useAccess } from '../../context/AccessContext';
 import { platform } from '../../platform';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontSize, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toLocalIso } from '../../utils/format';
 import { AttachmentUploader } from './AttachmentUploader';
 import { dpRights, footerButtons, formFromRecord, isNew } from './dpBeliRules';
 import { SearchDPBeliModal } from './SearchDPBeliModal';
-import { documentPage, fieldLabel, pickerBox } from './purchasingStyles';
+import { fieldLabel, pickerBox } from './purchasingStyles';
 import { useDownPayment } from './useDownPayment';
 
 // Purchase down payments ("DP Beli"): one document at a time, new or opened through its picker,
@@ -40,7 +46,7 @@ export function PembelianDPBeliScreen() {
   const saved = !isNew(form);
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title="DP Beli"
         actions={[
@@ -178,7 +184,7 @@ export function PembelianDPBeliScreen() {
           setPicker(null);
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -207,22 +213,20 @@ function PickedField({
             {value}
           </Text>
         </View>
-        <Pressable
-          style={styles.pickButton}
+        <IconButton
+          look="framed"
+          icon="search"
+          size={20}
           onPress={onPick}
-          accessibilityRole="button"
           accessibilityLabel={pickLabel}
           testID={`${testID}-pick`}
-        >
-          <Ionicons name="search" size={20} color={colors.onPrimary} />
-        </Pressable>
+        />
       </View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  root: documentPage.root,
   flex: { flex: 1 },
   body: { padding: spacing.lg, gap: spacing.xs, paddingBottom: spacing.xxl },
   caption: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
@@ -233,14 +237,6 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: colors.surfaceMuted },
   value: { color: colors.text, fontSize: fontSize.md },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pickButton: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-  },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

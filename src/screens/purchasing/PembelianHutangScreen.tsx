@@ -12,6 +12,7 @@ import {
   RefreshablePage,
   refreshAction,
   ScreenHeader,
+  ScreenRoot,
 } from '../../components/kit';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { HutangDetailModal, useHutangDetail } from './HutangDetailModal';
@@ -87,7 +88,7 @@ export function PembelianHutangScreen() {
   } else listArea = rows.map(card);
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title="Hutang (Accounts Payable)"
         actions={[refreshAction(() => void fetchList(true), 'hutang-refresh')]}
@@ -202,12 +203,11 @@ export function PembelianHutangScreen() {
       />
 
       <HutangDetailModal detail={detail} onRincian={openRincian} onBayar={openPelunasan} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   content: { paddingBottom: spacing.lg },
   summary: { flexDirection: 'row', gap: spacing.sm, padding: spacing.md },

@@ -4,6 +4,7 @@ import { OWNER, storeSignedIn } from '../../navigation/testing/renderShell';
 import { quietConsole, renderScreen, settle } from '../../navigation/testing/renderScreen';
 import { startLocalBackend, type LocalBackend } from '../../services/api/testing/localBackend';
 import {
+  deadAddress,
   startRecordingServer,
   type RecordingServer,
 } from '../../services/api/testing/recordingServer';
@@ -11,20 +12,23 @@ import { PembelianPelunasanScreen } from './PembelianPelunasanScreen';
 
 // The supplier-debt settlement against the local backend: purchases handed over by the payables
 // screen and part paid, a return and a down payment from the pickers (the other kind of down
-// payment with the same id still offered), the save checks, the finder and a delete; and, on a
-// recording server, a create reply without an id.
+// payment with the same id still offered), the save checks, the finder and a delete, reads that
+// got no answer; and, on a recording server, a create reply without an id.
 
 let local: LocalBackend;
 let server: RecordingServer;
+let reachable: string;
 beforeAll(async () => {
   local = await startLocalBackend();
   server = await startRecordingServer();
+  reachable = local.target.url;
 });
 afterAll(async () => {
   await local.stop();
   await server.close();
 });
 beforeEach(() => {
+  local.target.url = reachable;
   quietConsole();
   local.backend.context.resetDemoData();
   server.reset();
@@ -175,6 +179,43 @@ it('checks before saving, in order, and opens a stored settlement from the finde
     expect(screen.getByTestId('pelunasan-status').props.children).toBe(`#${stored[0].id}`),
   );
   expect(screen.getByTestId('pelunasan-line-0')).toBeTruthy();
+});
+
+it('tells a read that got no answer, rather than showing a document not found or nothing to pick', async () => {
+  const stored = db().prepare('SELECT MIN(id) AS id FROM pelunasanhutang').get() as { id: number };
+  local.target.url = await deadAddress();
+  const { p } = await open({ id: stored.id });
+  await waitFor(() =>
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Gagal memuat data pelunasan.',
+    }),
+  );
+  p.alerts.press('OK');
+  local.target.url = reachable;
+
+  fireEvent.press(screen.getByTestId('pelunasan-supplier'));
+  fireEvent.press(await screen.findByTestId(`supplier-picker-row-${TEXTILE}`));
+  await settle();
+  local.target.url = await deadAddress();
+  fireEvent.press(screen.getByText('+ Retur'));
+  await waitFor(() =>
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Gagal memuat data Retur Pembelian',
+    }),
+  );
+  p.alerts.press('OK');
+  fireEvent.press(screen.getByTestId('picker-retur-close'));
+
+  fireEvent.press(screen.getByTestId('pelunasan-cari'));
+  fireEvent.press(await screen.findByTestId('period-ok'));
+  await waitFor(() =>
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Gagal memuat data pelunasan',
+    }),
+  );
 });
 
 it('starts a new document after "Sukses" when the create reply carries no id', async () => {

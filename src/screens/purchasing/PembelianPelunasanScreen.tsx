@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Muted, ScreenHeader, TextField } from '../../components/kit';
+import { Muted, ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
@@ -43,7 +43,7 @@ export function PembelianPelunasanScreen() {
   const stored = doc.id !== NEW_ID;
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title="Pelunasan Pembelian"
         actions={[
@@ -238,13 +238,12 @@ export function PembelianPelunasanScreen() {
           void settlement.openStored(String(row.id));
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
   ...settlementLook,
-  root: documentPage.root,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   content: documentPage.content,
   card: documentPage.card,

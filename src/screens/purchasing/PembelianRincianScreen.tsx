@@ -1,11 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EditItemModal } from '../../components/EditItemModal';
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
-import { Button, ButtonRow, Muted, ScreenHeader, TextField } from '../../components/kit';
+import {
+  Button,
+  ButtonRow,
+  IconButton,
+  Muted,
+  ScreenHeader,
+  ScreenRoot,
+  TextField,
+  ValueLine,
+} from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
@@ -20,14 +28,7 @@ import {
   rateOf,
   type DetailLine,
 } from './detailRules';
-import {
-  DetailLineCard,
-  DetailSummary,
-  FoldTitle,
-  PaymentsCard,
-  PickRow,
-  Row,
-} from './detailParts';
+import { DetailLineCard, DetailSummary, FoldTitle, PaymentsCard, PickRow } from './detailParts';
 import { buildLabelSheet } from './labelSheet';
 import { formatDateTimeId, rupiah, shareText } from './purchaseNumbers';
 import { TambahBarangModal } from './TambahBarangModal';
@@ -102,13 +103,13 @@ export function PembelianRincianScreen() {
   const disabled = isSaveDisabled(saving, lines, totals);
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader title="Rincian Pembelian" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Text style={styles.cardTitle}>Informasi Pembelian</Text>
-          <Row label="ID Pembelian:" value={`#${header.id}`} />
-          <Row label="Tanggal:" value={formatDateTimeId(header.tanggal)} />
+          <ValueLine label="ID Pembelian:" value={`#${header.id}`} />
+          <ValueLine label="Tanggal:" value={formatDateTimeId(header.tanggal)} />
           <TextField
             label="Tanggal Invoice"
             placeholder="YYYY-MM-DDTHH:mm"
@@ -160,8 +161,8 @@ export function PembelianRincianScreen() {
             onPress={() => setDialog('account')}
             testID="rincian-akun"
           />
-          <Row label="Warehouse:" value={warehouseName} />
-          <Row label="PPN:" value={header.useppn ? `${rate}%` : 'Tidak menggunakan PPN'} />
+          <ValueLine label="Warehouse:" value={warehouseName} />
+          <ValueLine label="PPN:" value={header.useppn ? `${rate}%` : 'Tidak menggunakan PPN'} />
         </View>
 
         <View style={styles.card}>
@@ -172,14 +173,13 @@ export function PembelianRincianScreen() {
               onToggle={() => setLinesOpen((open) => !open)}
               testID="rincian-lines-toggle"
             />
-            <Pressable
+            <IconButton
+              icon="sync"
+              color={colors.primary}
               onPress={() => void detail.syncStock()}
-              accessibilityRole="button"
               accessibilityLabel="Sync stok"
               testID="rincian-sync"
-            >
-              <Ionicons name="sync" size={22} color={colors.primary} />
-            </Pressable>
+            />
           </View>
           {linesOpen ? (
             <>
@@ -206,8 +206,13 @@ export function PembelianRincianScreen() {
                   },
                 ]}
               />
-              <Row label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
-              <Row label="Total Harga Beli (+Biaya):" value={rupiah(totals.items)} strong />
+              <ValueLine label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
+              <ValueLine
+                label="Total Harga Beli (+Biaya):"
+                value={rupiah(totals.items)}
+                emphasis="value"
+                color={tints.green600}
+              />
             </>
           ) : null}
         </View>
@@ -289,12 +294,11 @@ export function PembelianRincianScreen() {
           reprice(lines.map((line, i) => (i === editing.index ? (edited as DetailLine) : line)));
         }}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: documentPage.root,
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   content: documentPage.content,
   card: documentPage.card,

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Label, Muted, ScreenHeader, TextField } from '../../components/kit';
+import { Button, Label, Muted, ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
@@ -52,7 +52,7 @@ export function PembelianTambahScreen() {
   const openPreOrders = () => void preOrders.open(entry.chosen);
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader title="Tambah Pembelian" subtitle="Buat transaksi pembelian baru" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -264,13 +264,12 @@ export function PembelianTambahScreen() {
         onConfirm={preOrders.confirm}
         onClose={preOrders.close}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
   ...entryLook,
-  root: documentPage.root,
   center: {
     flex: 1,
     alignItems: 'center',

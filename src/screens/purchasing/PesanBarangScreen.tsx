@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { refreshAction, ScreenHeader, Tabs } from '../../components/kit';
+import { refreshAction, ScreenHeader, ScreenRoot, Tabs } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors } from '../../theme';
 import { BelumPesanTab } from './BelumPesanTab';
 import { generatePdfHtml } from './reorderReport';
 import { selectedRows, toggleSelection, transferOf } from './reorderRules';
@@ -86,7 +84,7 @@ export function PesanBarangScreen() {
   };
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title="Pesan Barang"
         left="back"
@@ -143,10 +141,6 @@ export function PesanBarangScreen() {
           onOrdered={() => void fetchSudahPesan()}
         />
       )}
-    </View>
+    </ScreenRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

@@ -2,7 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, ButtonRow, Chip, DateField, Muted, Sheet, TextField } from '../../components/kit';
+import {
+  Button,
+  ButtonRow,
+  Chip,
+  DateField,
+  IconButton,
+  Muted,
+  Sheet,
+  TextField,
+} from '../../components/kit';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import type { DriveAttachment } from '../../services/drive';
@@ -242,15 +251,14 @@ function LineCard({
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.flex}>
           <Text style={styles.lineName}>{line.nama}</Text>
         </ScrollView>
-        <Pressable
+        <IconButton
+          icon="trash-outline"
+          size={20}
+          color={colors.danger}
           onPress={onRemove}
-          accessibilityRole="button"
           accessibilityLabel={`Hapus ${line.nama}`}
-          hitSlop={8}
           testID={`preorder-line-remove-${index}`}
-        >
-          <Ionicons name="trash-outline" size={20} color={colors.danger} />
-        </Pressable>
+        />
       </View>
       <Muted>
         {line.sku || '-'} • {line.merk || 'No Brand'}

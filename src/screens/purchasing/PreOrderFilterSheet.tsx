@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRow, ChipGroup, DateField, Label, Sheet } from '../../components/kit';
+import { ButtonRow, ChipGroup, DateField, IconButton, Label, Sheet } from '../../components/kit';
 import type { Supplier } from '../../components/pickerRules';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { colors, fontSize, spacing } from '../../theme';
@@ -48,15 +47,13 @@ export function PreOrderFilterSheet({
         />
       </View>
       {filter[end] ? (
-        <Pressable
+        <IconButton
+          icon="close-circle"
+          color={colors.textMuted}
           onPress={() => onChange({ ...filter, [end]: '' })}
-          accessibilityRole="button"
           accessibilityLabel={`Hapus ${label}`}
-          hitSlop={8}
           testID={`preorder-filter-${end}-clear`}
-        >
-          <Ionicons name="close-circle" size={22} color={colors.textMuted} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -103,15 +100,13 @@ export function PreOrderFilterSheet({
             </Text>
           </Pressable>
           {filter.supplierId !== null ? (
-            <Pressable
+            <IconButton
+              icon="close-circle"
+              color={colors.textMuted}
               onPress={() => onChange({ ...filter, supplierId: null })}
-              accessibilityRole="button"
               accessibilityLabel="Hapus supplier"
-              hitSlop={8}
               testID="preorder-filter-supplier-clear"
-            >
-              <Ionicons name="close-circle" size={22} color={colors.textMuted} />
-            </Pressable>
+            />
           ) : null}
         </View>
         {dateButton('dateFrom', 'Tanggal Awal', 'Pilih Tanggal Awal')}

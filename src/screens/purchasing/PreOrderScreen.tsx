@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, ListView, ScreenHeader } from '../../components/kit';
+import { Button, IconButton, ListView, ScreenHeader, ScreenRoot } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { PreOrderEditor } from './PreOrderEditor';
@@ -65,21 +64,21 @@ export function PreOrderScreen() {
   );
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title="Pre Order"
         right={
-          <Pressable
-            onPress={() => {
-              setDialogFilter({ ...filter });
-              setFilterShown(true);
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Filter"
-            style={styles.filterButton}
-            testID="preorder-filter-button"
-          >
-            <Ionicons name="filter" size={22} color={colors.onPrimary} />
+          <View style={styles.filterButton}>
+            <IconButton
+              icon="filter"
+              color={colors.onPrimary}
+              onPress={() => {
+                setDialogFilter({ ...filter });
+                setFilterShown(true);
+              }}
+              accessibilityLabel="Filter"
+              testID="preorder-filter-button"
+            />
             {count > 0 ? (
               <View style={styles.countBadge}>
                 <Text style={styles.countText} testID="preorder-filter-count">
@@ -87,7 +86,7 @@ export function PreOrderScreen() {
                 </Text>
               </View>
             ) : null}
-          </Pressable>
+          </View>
         }
       />
       <View style={styles.actions}>
@@ -143,15 +142,16 @@ export function PreOrderScreen() {
         onSave={() => void preOrders.save()}
         onAddNewItem={() => navigation.navigate('BarangEdit', { returnTo: 'PreOrderMain' })}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   filterButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   countBadge: {
     position: 'absolute',
+    // The press goes to the button beneath.
+    pointerEvents: 'none',
     top: 2,
     right: 2,
     minWidth: 16,

@@ -1,19 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { Muted, RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
+import { IconButton, Muted, PickerSheet, useLoad } from '../../components/kit';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { addDays, toYmd } from '../../utils/format';
 import { readSettlementsOfPeriod } from './purchasingApi';
+import { pickCard } from './purchasingStyles';
 import {
   filterSettlements,
   rowSupplier,
   shortDateTime,
   type SettlementRow,
 } from './settlementPickers';
+import { useEachOpening } from './useEachOpening';
 
 // The settlement finder: a period first, then the settlements of that period, narrowed by text;
 // a pick hands the stored settlement to the settlement screen.
@@ -24,40 +26,37 @@ export interface SearchPelunasanModalProps {
   onSelect: (row: SettlementRow) => void;
 }
 
+const LOAD_WORDS: ProblemWords = {
+  failed: 'Gagal memuat data pelunasan',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
+/** What a failed load shows. */
+const NONE: SettlementRow[] = [];
+
 export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelunasanModalProps) {
-  const guard = useLatestRequest();
   const [step, setStep] = useState<'interval' | 'list'>('interval');
   const [period, setPeriod] = useState({ first: '', last: '' });
-  const [rows, setRows] = useState<SettlementRow[]>([]);
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    if (!visible) return;
-    guard.cancel();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening starts at the period step
+  // Each opening starts at the period step.
+  useEachOpening(visible, () => {
     setStep('interval');
-    setRows([]);
     setSearch('');
     setPeriod({ first: '', last: '' });
-  }, [visible, guard]);
+  });
 
-  const load = async (first: string, last: string) => {
-    setLoading(true);
-    const ticket = guard.next();
-    try {
-      const found = await readSettlementsOfPeriod<SettlementRow>(first, last);
-      if (!ticket.isCurrent()) return;
-      setRows(found);
-    } catch (error) {
-      if (!ticket.isCurrent()) return;
-      console.error('Error fetching pelunasan interval:', error);
-      setRows([]);
-      platform.alerts.alert('Error', 'Gagal memuat data pelunasan');
-    } finally {
-      if (ticket.isCurrent()) setLoading(false);
-    }
-  };
+  const list = useLoad<SettlementRow[]>({
+    initial: [],
+    deps: [period.first, period.last],
+    enabled: visible && step === 'list',
+    load: () => readSettlementsOfPeriod<SettlementRow>(period.first, period.last),
+    words: LOAD_WORDS,
+    onError: (error) => console.error('Error fetching pelunasan interval:', error),
+  });
+  const rows = list.error ? NONE : list.data;
+  const loading = list.loading;
 
   const shown = useMemo(() => filterSettlements(rows, search), [rows, search]);
 
@@ -74,7 +73,6 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
         onOK={(first, last) => {
           setPeriod({ first, last });
           setStep('list');
-          void load(first, last);
         }}
       />
     );
@@ -83,80 +81,71 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
   const back = () => setStep('interval');
 
   return (
-    <Sheet
+    <PickerSheet
       visible
       onClose={onClose}
       title="Cari Pelunasan Pembelian"
       height="85%"
       testID="cari-pelunasan"
       headerRight={
+        <IconButton
+          icon="arrow-back"
+          color={colors.text}
+          onPress={back}
+          accessibilityLabel="Kembali ke periode"
+        />
+      }
+      query={search}
+      onChangeQuery={setSearch}
+      searchPlaceholder="Cari ID, Supplier, Keterangan..."
+      searchBelow={
         <Pressable
           onPress={back}
+          style={styles.period}
           accessibilityRole="button"
-          accessibilityLabel="Kembali ke periode"
+          testID="cari-pelunasan-periode"
         >
-          <Ionicons name="arrow-back" size={22} color={colors.text} />
+          <Text style={styles.periodText}>
+            Periode: {period.first} s/d {period.last}
+          </Text>
+          <Ionicons name="pencil" size={14} color={tints.green800} />
         </Pressable>
       }
-    >
-      <Pressable
-        onPress={back}
-        style={styles.period}
-        accessibilityRole="button"
-        testID="cari-pelunasan-periode"
-      >
-        <Text style={styles.periodText}>
-          Periode: {period.first} s/d {period.last}
-        </Text>
-        <Ionicons name="pencil" size={14} color={tints.green800} />
-      </Pressable>
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Cari ID, Supplier, Keterangan..."
-        style={styles.search}
-      />
-      {loading ? (
+      loading={loading}
+      loadingView={
         <View style={styles.center}>
           <ActivityIndicator color={tints.green600} />
           <Muted>Memuat transaksi pelunasan...</Muted>
         </View>
-      ) : shown.length === 0 ? (
-        <View style={styles.center}>
-          <Muted>Tidak ada transaksi pelunasan pada periode ini</Muted>
-        </View>
-      ) : (
-        <RowList
-          data={shown}
-          keyExtractor={(row) => String(row.id)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => onSelect(item)}
-              accessibilityRole="button"
-              style={styles.card}
-              testID={`pelunasan-row-${item.id}`}
-            >
-              <View style={styles.cardHead}>
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>#{item.id}</Text>
-                </View>
-                <Muted>{shortDateTime(item.tanggal)}</Muted>
-              </View>
-              <Text style={styles.name}>{rowSupplier(item) || 'Supplier #'}</Text>
-              {item.keterangan ? <Muted numberOfLines={2}>{item.keterangan}</Muted> : null}
-              <View style={styles.cardHead}>
-                <Muted>{item.kodeBA ? `Akun: ${item.kodeBA}` : ''}</Muted>
-                <View style={styles.row}>
-                  <Text style={styles.open}>Buka</Text>
-                  <Ionicons name="arrow-forward" size={16} color={tints.green600} />
-                </View>
-              </View>
-            </Pressable>
-          )}
-        />
+      }
+      rows={shown}
+      rowKey={(row) => String(row.id)}
+      renderRow={(item) => (
+        <Pressable
+          onPress={() => onSelect(item)}
+          accessibilityRole="button"
+          style={styles.card}
+          testID={`pelunasan-row-${item.id}`}
+        >
+          <View style={styles.cardHead}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>#{item.id}</Text>
+            </View>
+            <Muted>{shortDateTime(item.tanggal)}</Muted>
+          </View>
+          <Text style={styles.name}>{rowSupplier(item) || 'Supplier #'}</Text>
+          {item.keterangan ? <Muted numberOfLines={2}>{item.keterangan}</Muted> : null}
+          <View style={styles.cardHead}>
+            <Muted>{item.kodeBA ? `Akun: ${item.kodeBA}` : ''}</Muted>
+            <View style={styles.row}>
+              <Text style={styles.open}>Buka</Text>
+              <Ionicons name="arrow-forward" size={16} color={tints.green600} />
+            </View>
+          </View>
+        </Pressable>
       )}
-    </Sheet>
+      emptyText="Tidak ada transaksi pelunasan pada periode ini"
+    />
   );
 }
 
@@ -166,25 +155,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: spacing.xs,
-    marginHorizontal: spacing.md,
-    marginTop: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
     backgroundColor: tints.green100,
   },
   periodText: { color: tints.green800, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   center: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
-  list: { padding: spacing.md, gap: spacing.sm },
-  card: {
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    gap: spacing.xs,
-  },
+  card: pickCard,
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: {
     paddingHorizontal: spacing.sm,

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Muted, RowList, SearchBox, Sheet, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
+import { Muted, PickerSheet, useLoad } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
 import { readOpenDocuments } from './purchasingApi';
+import { pickCard } from './purchasingStyles';
 import {
   candidatesOf,
   filterCandidates,
@@ -14,6 +14,7 @@ import {
   type CandidateKind,
   type PelunasanCandidate,
 } from './settlementPickers';
+import { useEachOpening } from './useEachOpening';
 
 // The settlement's line pickers, one family: the supplier's open purchases, purchase returns or
 // down payments (ordinary and foreign-currency), those already in the settlement left out.
@@ -109,6 +110,9 @@ const LOOKS: Record<CandidateKind, Look> = {
   },
 };
 
+/** What a failed load shows. */
+const NONE: PelunasanCandidate[] = [];
+
 export function SettlementLinePicker({
   kind,
   visible,
@@ -118,111 +122,90 @@ export function SettlementLinePicker({
   onSelect,
 }: LinePickerProps & { kind: CandidateKind }) {
   const look = LOOKS[kind];
-  const guard = useLatestRequest();
   const [search, setSearch] = useState('');
-  const [candidates, setCandidates] = useState<PelunasanCandidate[]>([]);
-  const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    if (!visible || supplierId <= 0) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening loads afresh
-    setSearch('');
-    setLoading(true);
-    const ticket = guard.next();
-    readOpenDocuments(kind, supplierId)
-      .then((rows) => {
-        if (ticket.isCurrent()) setCandidates(candidatesOf(kind, rows, existingIds));
-      })
-      .catch((error) => {
-        if (!ticket.isCurrent()) return;
-        console.error(look.log, error);
-        setCandidates([]);
-        platform.alerts.alert('Error', look.failure);
-      })
-      .finally(() => {
-        if (ticket.isCurrent()) setLoading(false);
-      });
-    // Loads on each showing and when the supplier changes while shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, supplierId]);
+  // Each showing starts with an empty search.
+  useEachOpening(visible, () => setSearch(''));
+
+  // Loads on each showing and when the supplier changes while shown; a failed load shows none.
+  const open = useLoad<PelunasanCandidate[]>({
+    initial: [],
+    deps: [kind, supplierId],
+    enabled: visible && supplierId > 0,
+    load: async () => candidatesOf(kind, await readOpenDocuments(kind, supplierId), existingIds),
+    words: { failed: look.failure, signedOut: 'failed', forbidden: 'failed' },
+    onError: (error) => console.error(look.log, error),
+  });
+  const candidates = open.error ? NONE : open.data;
+  const loading = open.loading;
 
   const shown = useMemo(() => filterCandidates(candidates, search), [candidates, search]);
 
   return (
-    <Sheet
+    <PickerSheet
       visible={visible}
       onClose={onClose}
       title={look.title}
       icon="document-text-outline"
       height="85%"
       testID={`picker-${kind}`}
-    >
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder={look.placeholder}
-        style={styles.search}
-      />
-      {loading ? (
+      query={search}
+      onChangeQuery={setSearch}
+      searchPlaceholder={look.placeholder}
+      loading={loading}
+      loadingView={
         <View style={styles.center}>
           <ActivityIndicator color={look.spinner} />
           <Muted>{look.loadingText}</Muted>
         </View>
-      ) : shown.length === 0 ? (
-        <View style={styles.center}>
-          <Ionicons name="document-outline" size={40} color={colors.textFaint} />
-          <Muted>{look.emptyText}</Muted>
-        </View>
-      ) : (
-        <RowList
-          data={shown}
-          keyExtractor={(c) => `${c.source_type ?? kind}-${c.id}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => {
-            const badge = look.badge(item);
-            return (
-              <Pressable
-                onPress={() => onSelect(item)}
-                accessibilityRole="button"
-                style={[
-                  styles.card,
-                  look.card && {
-                    backgroundColor: look.card.background,
-                    borderColor: look.card.border,
-                  },
-                ]}
-                testID={`pick-${kind}-${item.source_type ?? ''}${item.id}`}
-              >
-                <View style={styles.cardHead}>
-                  <View style={[styles.badge, { backgroundColor: badge.background }]}>
-                    <Text style={[styles.badgeText, { color: badge.ink }]}>{badge.text}</Text>
-                  </View>
-                  <Muted>{shortDate(item.tanggal)}</Muted>
-                </View>
-                {item.keterangan ? (
-                  <Text style={styles.note} numberOfLines={2}>
-                    {item.keterangan}
-                  </Text>
-                ) : null}
-                <View style={styles.cardFoot}>
-                  <View>
-                    <Muted>{look.amountLabel}</Muted>
-                    <Text style={[styles.amount, { color: look.amount }]}>
-                      {look.negative ? '-' : ''}
-                      {rupiah(item.sisa)}
-                    </Text>
-                  </View>
-                  <View style={styles.row}>
-                    <Text style={[styles.pick, { color: badge.pick }]}>Pilih</Text>
-                    <Ionicons name="arrow-forward" size={16} color={badge.pick} />
-                  </View>
-                </View>
-              </Pressable>
-            );
-          }}
-        />
-      )}
-    </Sheet>
+      }
+      rows={shown}
+      rowKey={(c) => `${c.source_type ?? kind}-${c.id}`}
+      renderRow={(item) => {
+        const badge = look.badge(item);
+        return (
+          <Pressable
+            onPress={() => onSelect(item)}
+            accessibilityRole="button"
+            style={[
+              styles.card,
+              look.card && {
+                backgroundColor: look.card.background,
+                borderColor: look.card.border,
+              },
+            ]}
+            testID={`pick-${kind}-${item.source_type ?? ''}${item.id}`}
+          >
+            <View style={styles.cardHead}>
+              <View style={[styles.badge, { backgroundColor: badge.background }]}>
+                <Text style={[styles.badgeText, { color: badge.ink }]}>{badge.text}</Text>
+              </View>
+              <Muted>{shortDate(item.tanggal)}</Muted>
+            </View>
+            {item.keterangan ? (
+              <Text style={styles.note} numberOfLines={2}>
+                {item.keterangan}
+              </Text>
+            ) : null}
+            <View style={styles.cardFoot}>
+              <View>
+                <Muted>{look.amountLabel}</Muted>
+                <Text style={[styles.amount, { color: look.amount }]}>
+                  {look.negative ? '-' : ''}
+                  {rupiah(item.sisa)}
+                </Text>
+              </View>
+              <View style={styles.row}>
+                <Text style={[styles.pick, { color: badge.pick }]}>Pilih</Text>
+                <Ionicons name="arrow-forward" size={16} color={badge.pick} />
+              </View>
+            </View>
+          </Pressable>
+        );
+      }}
+      emptyText={look.emptyText}
+      emptyIcon="document-outline"
+    />
   );
 }
 
@@ -237,17 +220,8 @@ export const SearchDPItemModal = (props: LinePickerProps) => (
 );
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   center: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xl },
-  list: { padding: spacing.md, gap: spacing.sm },
-  card: {
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    gap: spacing.xs,
-  },
+  card: pickCard,
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },

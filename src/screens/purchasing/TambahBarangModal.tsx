@@ -1,16 +1,14 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ButtonRow, Sheet, TextField } from '../../components/kit';
+import { ButtonRow, Sheet, TextField, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
-import { isOk } from '../../services/api/reply';
+import type { ProblemWords } from '../../services/api/problems';
 import { spacing } from '../../theme';
+import { logFailure } from './failureLog';
 import {
-  createdId,
   EMPTY_QUICK_ITEM,
   newItemOf,
-  quickItemFailure,
   quickItemRow,
   type NewItem,
   type QuickItemForm,
@@ -44,6 +42,11 @@ const FIELDS: {
   { key: 'berat', label: 'Berat (gram)', placeholder: '0', numeric: true },
 ];
 
+const SAVE_WORDS: ProblemWords = {
+  failed: 'Terjadi kesalahan saat menyimpan barang',
+  signedOut: 'expired',
+};
+
 export function TambahBarangModal({
   visible,
   onClose,
@@ -51,40 +54,31 @@ export function TambahBarangModal({
   title = 'Tambah Barang Baru',
 }: TambahBarangModalProps) {
   const [form, setForm] = useState<QuickItemForm>(EMPTY_QUICK_ITEM);
-  const [saving, setSaving] = useState(false);
 
   const close = () => {
     setForm(EMPTY_QUICK_ITEM);
     onClose();
   };
 
+  const saver = useSave({
+    save: async (saved: QuickItemForm) =>
+      newItemOf(saved, await postQuickItem(quickItemRow(saved))),
+    success: { title: 'Sukses', message: 'Barang berhasil ditambahkan' },
+    onSaved: (item) => {
+      onDone(item);
+      close();
+    },
+    words: SAVE_WORDS,
+    onError: logFailure('Save barang error:'),
+  });
+  const saving = saver.busy;
+
   const save = async () => {
     if (form.nama.trim() === '') {
       platform.alerts.alert('Error', 'Nama barang harus diisi');
       return;
     }
-    setSaving(true);
-    try {
-      const reply = await postQuickItem(quickItemRow(form));
-      const id = isOk(reply) ? createdId(reply) : null;
-      if (id !== null) {
-        const item = newItemOf(form, id);
-        platform.alerts.alert('Sukses', 'Barang berhasil ditambahkan');
-        onDone(item);
-        close();
-      } else {
-        platform.alerts.alert('Error', quickItemFailure(reply?.reason));
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        platform.alerts.alert('Error', SESSION_EXPIRED);
-      } else {
-        console.error('Save barang error:', error);
-        platform.alerts.alert('Error', 'Terjadi kesalahan saat menyimpan barang');
-      }
-    } finally {
-      setSaving(false);
-    }
+    await saver.run(form);
   };
 
   return (

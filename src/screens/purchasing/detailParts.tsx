@@ -2,38 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Muted } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { IconButton, Muted, ValueLine } from '../../components/kit';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { readDecimal } from '../../utils/format';
 import type { DetailLine, Payment } from './detailRules';
 import { formatDateTimeId, rupiah, shareText } from './purchaseNumbers';
 import { documentPage } from './purchasingStyles';
 
-// The parts of a stored purchase's detail: a label and value row, a value with a picker button,
-// a line's card, the settlements paid on it and the summary.
-
-export function Row({
-  label,
-  value,
-  strong,
-  tone,
-  testID,
-}: {
-  label: string;
-  value: string;
-  strong?: boolean;
-  tone?: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.row} testID={testID}>
-      <Muted>{label}</Muted>
-      <Text style={[styles.rowValue, strong && styles.strong, tone ? { color: tone } : null]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
+// The parts of a stored purchase's detail: a value with a picker button, a line's card, the
+// settlements paid on it and the summary.
 
 export function PickRow({
   label,
@@ -54,14 +31,14 @@ export function PickRow({
       <Muted>{label}</Muted>
       <View style={styles.pickBox}>
         <Text style={styles.flex}>{value}</Text>
-        <Pressable
+        <IconButton
+          icon="search"
+          size={20}
+          color={colors.primary}
           onPress={onPress}
-          accessibilityRole="button"
           accessibilityLabel={`Cari ${label}`}
           testID={testID}
-        >
-          <Ionicons name="search" size={20} color={colors.primary} />
-        </Pressable>
+        />
       </View>
       {children}
     </View>
@@ -86,30 +63,35 @@ export function DetailLineCard({
           <Text style={styles.lineName}>{line.nama}</Text>
           <Muted>#{line.id}</Muted>
         </View>
-        <Pressable
+        <IconButton
+          icon="pencil"
+          size={20}
+          color={tints.blue500}
           onPress={onEdit}
-          accessibilityRole="button"
           accessibilityLabel={`Edit ${line.nama}`}
           testID={`rincian-edit-${index}`}
-        >
-          <Ionicons name="pencil" size={20} color={tints.blue500} />
-        </Pressable>
-        <Pressable
+        />
+        <IconButton
+          icon="trash"
+          size={20}
+          color={colors.dangerDark}
           onPress={onDelete}
-          accessibilityRole="button"
           accessibilityLabel={`Hapus ${line.nama}`}
           testID={`rincian-hapus-${index}`}
-        >
-          <Ionicons name="trash" size={20} color={colors.dangerDark} />
-        </Pressable>
+        />
       </View>
       {line.merk ? <Muted>{line.merk}</Muted> : null}
       {line.kategori ? <Muted>{line.kategori}</Muted> : null}
-      <Row label="Qty:" value={String(line.qty)} />
-      <Row label="Qty Print:" value={line.qty_print} />
-      <Row label="Harga Beli (Dasar):" value={rupiah(line.price_list)} />
-      <Row label="Harga Beli (+Biaya):" value={rupiah(line.hargabeli)} strong />
-      <Row
+      <ValueLine label="Qty:" value={String(line.qty)} />
+      <ValueLine label="Qty Print:" value={line.qty_print} />
+      <ValueLine label="Harga Beli (Dasar):" value={rupiah(line.price_list)} />
+      <ValueLine
+        label="Harga Beli (+Biaya):"
+        value={rupiah(line.hargabeli)}
+        emphasis="value"
+        color={tints.green600}
+      />
+      <ValueLine
         label="Subtotal:"
         value={rupiah(readDecimal(String(line.qty ?? '')) * readDecimal(line.hargabeli))}
       />
@@ -164,13 +146,18 @@ export function PaymentsCard({
         <>
           {payments.map((payment, index) => (
             <View key={`${payment.id}-${index}`} style={styles.line}>
-              <Row label={payment.id} value={formatDateTimeId(payment.tanggal)} />
+              <ValueLine label={payment.id} value={formatDateTimeId(payment.tanggal)} />
               {payment.keterangan ? <Muted>{payment.keterangan}</Muted> : null}
-              <Row label="Bayar:" value={rupiah(payment.saldo)} />
-              <Row label="Kode BA:" value={payment.kodeBA} />
+              <ValueLine label="Bayar:" value={rupiah(payment.saldo)} />
+              <ValueLine label="Kode BA:" value={payment.kodeBA} />
             </View>
           ))}
-          <Row label="Total Bayar:" value={rupiah(total)} strong />
+          <ValueLine
+            label="Total Bayar:"
+            value={rupiah(total)}
+            emphasis="value"
+            color={tints.green600}
+          />
         </>
       ) : null}
     </View>
@@ -189,22 +176,27 @@ export function DetailSummary({
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>Ringkasan Pembelian</Text>
-      <Row label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
+      <ValueLine label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
       {readDecimal(extraCost) > 0 ? (
-        <Row
+        <ValueLine
           label={`Biaya Tambahan (+${shareText(share)}%):`}
           value={`+ ${rupiah(extraCost)}`}
-          tone={colors.primaryDark}
+          color={colors.primaryDark}
         />
       ) : null}
-      <Row label="Total Pembelian:" value={rupiah(totals.items)} tone={tints.green600} strong />
-      <Row label="Total Bayar:" value={rupiah(totals.payments)} />
-      <Row
+      <ValueLine
+        label="Total Pembelian:"
+        value={rupiah(totals.items)}
+        color={tints.green600}
+        emphasis="value"
+      />
+      <ValueLine label="Total Bayar:" value={rupiah(totals.payments)} />
+      <ValueLine
         label="Sisa Hutang:"
         value={rupiah(totals.owed)}
-        tone={totals.owed > 0 ? colors.danger : colors.success}
-        strong
+        color={totals.owed > 0 ? colors.danger : colors.success}
         testID="rincian-sisa"
+        emphasis="value"
       />
     </View>
   );
@@ -215,14 +207,6 @@ const styles = StyleSheet.create({
   card: documentPage.card,
   cardTitle: documentPage.cardTitle,
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 2,
-    gap: spacing.sm,
-  },
-  rowValue: { color: colors.text, fontSize: fontSize.sm, flexShrink: 1, textAlign: 'right' },
-  strong: { fontWeight: fontWeight.bold, color: tints.green600 },
   pickRow: { marginBottom: spacing.sm, gap: spacing.xs },
   pickBox: {
     flexDirection: 'row',

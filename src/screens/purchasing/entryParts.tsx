@@ -10,7 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Label, Muted, OptionRow } from '../../components/kit';
+import {
+  IconButton,
+  Label,
+  Muted,
+  OptionRow,
+  ValueLine,
+  type ValueLineProps,
+} from '../../components/kit';
 import { PpnFields } from '../../components/PpnFields';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import type { EntryTotals, PpnMode } from './entryPricing';
@@ -120,13 +127,13 @@ export function PreOrderChips({
       {chosen.map((po) => (
         <View key={po.id} style={styles.chip}>
           <Text style={styles.chipText}>PO #{po.id}</Text>
-          <Pressable
+          <IconButton
+            icon="close-circle"
+            size={18}
+            color={colors.textMuted}
             onPress={() => onRemove(po)}
-            accessibilityRole="button"
             accessibilityLabel={`Hapus PO #${po.id}`}
-          >
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
+          />
         </View>
       ))}
     </View>
@@ -199,26 +206,10 @@ export function PpnCard({
   );
 }
 
-function SummaryRow({
-  label,
-  value,
-  tone,
-  large,
-}: {
-  label: string;
-  value: string;
-  tone?: string;
-  large?: boolean;
-}) {
-  return (
-    <View style={styles.summaryRow}>
-      <Text style={styles.text}>{label}</Text>
-      <Text style={[styles.summaryValue, large && styles.large, tone ? { color: tone } : null]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
+/** A line of the summary: its label in the text's ink, its value in semibold. */
+const SummaryLine = (props: ValueLineProps) => (
+  <ValueLine labelColor={colors.text} emphasis="value" {...props} />
+);
 
 export function EntrySummary({
   totals,
@@ -237,25 +228,25 @@ export function EntrySummary({
   return (
     <View style={styles.card} testID="tambah-ringkasan">
       <Text style={styles.cardTitle}>Ringkasan Pembelian</Text>
-      <SummaryRow label="Total Nilai Barang (Dasar):" value={rupiah(totals.base)} />
+      <SummaryLine label="Total Nilai Barang (Dasar):" value={rupiah(totals.base)} />
       {totals.extra > 0 ? (
-        <SummaryRow
+        <SummaryLine
           label={`Biaya Tambahan (+${shareText(share)}%):`}
           value={`+ ${rupiah(totals.extra)}`}
         />
       ) : null}
-      {usePpn ? <SummaryRow label={`PPN (${rate}%):`} value={`+ ${rupiah(totals.ppn)}`} /> : null}
-      <SummaryRow
+      {usePpn ? <SummaryLine label={`PPN (${rate}%):`} value={`+ ${rupiah(totals.ppn)}`} /> : null}
+      <SummaryLine
         label="Total Pembelian:"
         value={rupiah(totals.total)}
-        tone={tints.green600}
-        large
+        color={tints.green600}
+        emphasis="total"
       />
-      <SummaryRow label="Bayar (Kontan):" value={rupiah(cash)} />
-      <SummaryRow
+      <SummaryLine label="Bayar (Kontan):" value={rupiah(cash)} />
+      <SummaryLine
         label="Sisa Hutang:"
         value={rupiah(owed)}
-        tone={owed > 0 ? colors.danger : colors.success}
+        color={owed > 0 ? colors.danger : colors.success}
       />
     </View>
   );
@@ -306,7 +297,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   chipText: { color: tints.amber600, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  summaryValue: { color: colors.text, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  large: { fontSize: fontSize.lg },
 });

@@ -46,15 +46,14 @@ it.each([
 });
 
 it.each([
-  [{ status: true, data: [{ setting: 'forecast_target_days', value: '45' }] }, 45],
-  [{ status: true, data: [{ setting: 'forecast_target_days', value: '0' }] }, 30],
-  [{ status: true, data: [{ setting: 'forecast_target_days', value: '-3' }] }, 30],
-  [{ status: true, data: [{ setting: 'forecast_target_days', value: 'lama' }] }, 30],
-  [{ status: true, data: [{ setting: 'pkp', value: '1' }] }, 30],
-  [{ status: false, data: [{ setting: 'forecast_target_days', value: '45' }] }, 30],
+  [[{ setting: 'forecast_target_days', value: '45' }], 45],
+  [[{ setting: 'forecast_target_days', value: '0' }], 30],
+  [[{ setting: 'forecast_target_days', value: '-3' }], 30],
+  [[{ setting: 'forecast_target_days', value: 'lama' }], 30],
+  [[{ setting: 'pkp', value: '1' }], 30],
   [null, 30],
-])('reads the stored target days of %p as %p', (reply, days) => {
-  expect(targetDaysOf(reply)).toBe(days);
+])('reads the stored target days of %p as %p', (rows, days) => {
+  expect(targetDaysOf(rows)).toBe(days);
 });
 
 it('reads a forecast row, whole numbers base 10 and the demand as a decimal', () => {

@@ -1,4 +1,3 @@
-import { rowsOf } from '../../services/api/reply';
 import { tints } from '../../theme';
 
 // The stock forecast tab: its statuses and lead-time sources with their colours, the page query
@@ -119,9 +118,10 @@ export function readForecastRow(raw: Record<string, unknown>): StockForecastItem
   };
 }
 
-/** The stored target days: a whole number above 0 of the settings, else 30. */
-export function targetDaysOf(reply: unknown): number {
-  const rows = rowsOf<{ setting?: unknown; value?: unknown }>(reply);
+/** The stored target days: a whole number above 0 of the settings rows (null: unread), else 30. */
+export function targetDaysOf(
+  rows: readonly { setting?: unknown; value?: unknown }[] | null,
+): number {
   if (!rows) return DEFAULT_TARGET_DAYS;
   const row = rows.find((entry) => entry?.setting === 'forecast_target_days');
   const days = parseInt(String(row?.value ?? ''), 10);

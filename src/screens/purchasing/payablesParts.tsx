@@ -6,6 +6,7 @@ import {
   Card,
   ChipGroup,
   DateField,
+  IconButton,
   Label,
   Muted,
   OptionRow,
@@ -162,15 +163,14 @@ export function PayablesFilters({
           {supplier ? supplier.nama_supplier : 'Semua Supplier'}
         </Text>
         {supplier ? (
-          <Pressable
+          <IconButton
+            icon="close-circle"
+            size={20}
+            color={colors.textMuted}
             onPress={onClearSupplier}
-            accessibilityRole="button"
             accessibilityLabel="Hapus filter supplier"
-            hitSlop={8}
             testID="hutang-supplier-clear"
-          >
-            <Ionicons name="close-circle" size={20} color={colors.textMuted} />
-          </Pressable>
+          />
         ) : (
           <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
         )}

@@ -2,12 +2,12 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
-// Style entries the purchasing document screens share: the page, its scrolled content, its
-// white cards with their titles, a form field's label with the required mark, and a picker field
-// drawn like a text input. Each screen takes the entries it uses into its own style sheet.
+// Style entries the purchasing document screens share: the page's scrolled content, its
+// white cards with their titles, a form field's label with the required mark, a picker field
+// drawn like a text input, and a document's card in a picker's list. Each screen takes the
+// entries it uses into its own style sheet.
 
 export const documentPage = {
-  root: { flex: 1, backgroundColor: colors.background } satisfies ViewStyle,
   content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl } satisfies ViewStyle,
   card: {
     backgroundColor: colors.surface,
@@ -42,4 +42,16 @@ export const pickerBox = {
   borderWidth: 1,
   borderColor: colors.inputBorder,
   borderRadius: radius.md,
+} satisfies ViewStyle;
+
+/** A document's card in a picker's list (a settlement, an open purchase, return or down payment). */
+export const pickCard = {
+  marginHorizontal: spacing.md,
+  marginBottom: spacing.sm,
+  padding: spacing.md,
+  borderRadius: radius.lg,
+  borderWidth: 1,
+  borderColor: colors.border,
+  backgroundColor: colors.surface,
+  gap: spacing.xs,
 } satisfies ViewStyle;

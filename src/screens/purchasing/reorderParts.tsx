@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { IconButton } from '../../components/kit';
 
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 
@@ -23,14 +24,12 @@ export function ItemTitle({
       <Text style={styles.title} numberOfLines={2}>
         {nama}
       </Text>
-      <Pressable
+      <IconButton
+        icon="information-circle-outline"
+        color={tints.blue600}
         onPress={onStockCard}
-        accessibilityRole="button"
         accessibilityLabel={`Kartu stok ${nama}`}
-        hitSlop={8}
-      >
-        <Ionicons name="information-circle-outline" size={22} color={tints.blue600} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Muted } from '../../components/kit';
+import { IconButton, Muted } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { amountOf, rupiah } from './purchaseNumbers';
 import { getItemBadgeInfo, type PelunasanHutangLine } from './settlementRules';
@@ -86,13 +85,13 @@ export function SettlementLineCard({
           </View>
           <Text style={styles.text}>{badge.reference}</Text>
         </View>
-        <Pressable
+        <IconButton
+          icon="trash"
+          size={20}
+          color={tints.red500}
           onPress={onRemove}
-          accessibilityRole="button"
           accessibilityLabel={`Hapus ${badge.reference}`}
-        >
-          <Ionicons name="trash" size={20} color={tints.red500} />
-        </Pressable>
+        />
       </View>
       <View style={styles.row}>
         <View style={styles.flex}>

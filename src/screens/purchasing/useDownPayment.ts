@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { confirm } from '../../components/kit';
+import { confirm, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { NoSessionError } from '../../services/api/direct';
-import { isOk, reasonOf } from '../../services/api/reply';
-import { checkDriveConnected, type DriveAttachment } from '../../services/drive';
+import type { ProblemWords } from '../../services/api/problems';
+import type { DriveAttachment } from '../../services/drive';
 import {
   createBody,
   isNew,
@@ -13,26 +12,32 @@ import {
   updateBody,
   type DPBeliForm,
 } from './dpBeliRules';
-import { linkFiles, writeDownPayment } from './purchasingApi';
+import { logFailure } from './failureLog';
+import {
+  createDownPayment,
+  deleteDownPayment,
+  linkSavedFiles,
+  readDriveConnected,
+  updateDownPayment,
+} from './purchasingApi';
 
 // One purchase down payment ("DP Beli") as its screen holds it: new or opened through its
 // picker, created, changed and deleted, and the drive files picked for it linked once it is
 // saved (a save waits for an upload still running).
 
-const SERVER_FAILED = 'Gagal menghubungi server';
+// A refusal is told under "Gagal"; without a session nothing is said.
+const WORDS: ProblemWords = { failed: 'Gagal menghubungi server', refusedTitle: 'Gagal' };
 
 export function useDownPayment() {
   const [form, setForm] = useState<DPBeliForm>(() => newDPBeli());
-  const [saving, setSaving] = useState(false);
   const [driveConnected, setDriveConnected] = useState(false);
   const [pending, setPending] = useState<DriveAttachment[]>([]);
   const [documentKey, setDocumentKey] = useState(0);
-  const savingRef = useRef(false);
   const pendingRef = useRef<DriveAttachment[]>([]);
   const batch = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
-    void checkDriveConnected().then(setDriveConnected);
+    void readDriveConnected().then(setDriveConnected);
   }, []);
 
   const set = (change: Partial<DPBeliForm>) => setForm((f) => ({ ...f, ...change }));
@@ -48,16 +53,12 @@ export function useDownPayment() {
   const linkPending = async (id: string | number): Promise<string | null> => {
     const files = pendingRef.current;
     if (files.length === 0) return null;
-    try {
-      const reply = await linkFiles('dp_beli', id, files);
-      if (!isOk(reply)) return reasonOf(reply, 'ditolak server');
+    const problem = await linkSavedFiles('dp_beli', id, files);
+    if (problem === null) {
       pendingRef.current = [];
       setPending([]);
-      return null;
-    } catch (error) {
-      console.error('Failed to link attachments:', error);
-      return error instanceof Error ? error.message : String(error);
     }
+    return problem;
   };
 
   const warnUnlinked = (problem: string | null) => {
@@ -69,47 +70,39 @@ export function useDownPayment() {
     }
   };
 
+  const saver = useSave({
+    save: async (saved: DPBeliForm) => {
+      // Files still uploading go with the save.
+      if (batch.current) await batch.current;
+      let id = saved.id;
+      if (isNew(saved)) id = await createDownPayment(createBody(saved));
+      else await updateDownPayment(updateBody(saved));
+      // Stored: the files are linked while the save still counts as running.
+      platform.alerts.alert('Sukses', 'sukses menyimpan');
+      warnUnlinked(await linkPending(id));
+      if (isNew(saved)) set({ id, terpakai: 0 });
+    },
+    words: WORDS,
+    onError: logFailure('Failed to save the down payment:'),
+  });
+
   const save = async () => {
-    if (savingRef.current) return;
+    if (saver.busy) return;
     const problem = saveProblem(form);
     if (problem) {
       platform.alerts.alert('', problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      // Files still uploading go with the save.
-      if (batch.current) await batch.current;
-      if (isNew(form)) {
-        const reply = await writeDownPayment('POST', createBody(form));
-        if (isOk(reply)) {
-          platform.alerts.alert('Sukses', 'sukses menyimpan');
-          const id = String(reply?.id);
-          warnUnlinked(await linkPending(id));
-          set({ id, terpakai: 0 });
-        } else {
-          platform.alerts.alert('Gagal', 'gagal');
-        }
-      } else {
-        const reply = await writeDownPayment('PATCH', updateBody(form));
-        if (isOk(reply)) {
-          platform.alerts.alert('Sukses', 'sukses menyimpan');
-          warnUnlinked(await linkPending(form.id));
-        } else {
-          platform.alerts.alert('Gagal', 'gagal');
-        }
-      }
-    } catch (error) {
-      if (!(error instanceof NoSessionError)) {
-        console.error('Failed to save the down payment:', error);
-        platform.alerts.alert('Error', SERVER_FAILED);
-      }
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await saver.run(form);
   };
+
+  const remover = useSave({
+    save: deleteDownPayment,
+    success: { title: 'Sukses', message: 'sukses menghapus' },
+    onSaved: startNew,
+    words: WORDS,
+    onError: logFailure('Failed to delete the down payment:'),
+  });
 
   const remove = async () => {
     const yes = await confirm({
@@ -118,28 +111,14 @@ export function useDownPayment() {
       confirmText: 'Hapus',
       destructive: true,
     });
-    if (!yes) return;
-    try {
-      const reply = await writeDownPayment('DELETE', { id: form.id });
-      if (isOk(reply)) {
-        platform.alerts.alert('Sukses', 'sukses menghapus');
-        startNew();
-      } else {
-        platform.alerts.alert('Gagal', `Gagal menghapus: ${reasonOf(reply, 'Terjadi kesalahan')}`);
-      }
-    } catch (error) {
-      if (!(error instanceof NoSessionError)) {
-        console.error('Failed to delete the down payment:', error);
-        platform.alerts.alert('Error', SERVER_FAILED);
-      }
-    }
+    if (yes) await remover.run(form.id);
   };
 
   return {
     form,
     setForm,
     set,
-    saving,
+    saving: saver.busy,
     driveConnected,
     pending,
     documentKey,

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { isOk, reasonOf, type ReplyRecord } from '../../services/api/reply';
+import type { ProblemWords } from '../../services/api/problems';
 import { toYmd } from '../../utils/format';
+import { logFailure } from './failureLog';
 import {
   hutangFilters,
   presetPeriod,
@@ -19,9 +20,17 @@ import { prepareSettlement, readDebtSuppliers, readPayables } from './purchasing
 
 // The supplier payables: purchase invoices as debts, a page of 50 at a time, filtered by payment
 // state, supplier and purchase date. Invoices of one supplier are ticked and handed to the
-// supplier-debt settlement together. Only the reply of the latest load changes the list.
+// supplier-debt settlement together. Only the reply of the latest load changes the list; a
+// failed load shows why instead of the list.
 
-const LOAD_FAILED = 'Gagal memuat data hutang';
+// A refusal says why; a request that got no answer says the service's text for it.
+const SETTLE_WORDS: ProblemWords = {
+  title: 'Gagal',
+  failed: 'Terjadi kesalahan saat memproses pelunasan massal.',
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 export function usePayables() {
   const navigation = useNavigation<any>();
@@ -32,60 +41,35 @@ export function usePayables() {
   const [dateEnd, setDateEnd] = useState(initial.dateEnd);
   const [preset, setPreset] = useState<DatePreset>('30days');
   const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [totalRows, setTotalRows] = useState(0);
-  const [rows, setRows] = useState<HutangRecord[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [settling, setSettling] = useState(false);
+  const [paging, setPaging] = useState({ totalPages: 1, totalRows: 0 });
   const [selection, setSelection] = useState<HutangSelection>(new Map());
   const [suppliers, setSuppliers] = useState<HutangSupplier[]>([]);
-  const guard = useLatestRequest();
 
-  const fetchList = useCallback(
-    async (refresh = false) => {
-      const ticket = guard.next();
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      try {
-        const reply = await readPayables(
-          hutangFilters({ status, supplier, dateStart, dateEnd, page }),
-        );
-        if (!ticket.isCurrent()) return;
-        if (isOk(reply) && Array.isArray(reply.data)) {
-          const data = reply.data as HutangRecord[];
-          setRows(data);
-          setFailure(null);
-          setSelection((current) => refreshSelection(current, data));
-          const pagination = (reply as ReplyRecord).pagination as
-            { totalPages?: number; totalRows?: number } | undefined;
-          if (pagination) {
-            setTotalPages(Number(pagination.totalPages) || 1);
-            setTotalRows(Number(pagination.totalRows) || data.length);
-          }
-        } else {
-          setRows([]);
-          setFailure(reasonOf(reply, LOAD_FAILED));
-        }
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.error('Failed to read the payables reply:', error);
-        platform.alerts.alert('Error', LOAD_FAILED);
-      } finally {
-        if (ticket.isCurrent()) {
-          setLoading(false);
-          setRefreshing(false);
+  const list = useLoad<HutangRecord[]>({
+    initial: [],
+    // A new filter or page keeps the invoices shown until its reply.
+    keep: true,
+    deps: [status, supplier?.id_supplier, dateStart, dateEnd, page],
+    load: async (ticket) => {
+      const found = await readPayables(
+        hutangFilters({ status, supplier, dateStart, dateEnd, page }),
+      );
+      const rows = found.rows as HutangRecord[];
+      if (ticket.isCurrent()) {
+        setSelection((current) => refreshSelection(current, rows));
+        const { pagination } = found;
+        if (pagination) {
+          setPaging({
+            totalPages: Number(pagination.totalPages) || 1,
+            totalRows: Number(pagination.totalRows) || rows.length,
+          });
         }
       }
+      return rows;
     },
-    [guard, status, supplier, dateStart, dateEnd, page],
-  );
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new filter or page loads
-    void fetchList();
-  }, [fetchList]);
+    // The failure is shown in place of the list.
+    words: null,
+  });
 
   useEffect(() => {
     void (async () => {
@@ -124,6 +108,26 @@ export function usePayables() {
     setPage(1);
   };
 
+  const settler = useSave({
+    save: prepareSettlement,
+    success: (_done, ids, supplierId) => ({
+      title: 'Sukses',
+      message: 'Nota terpilih siap dilunasi.',
+      buttons: [
+        {
+          text: 'Lanjutkan',
+          onPress: () =>
+            navigation.navigate('PembelianPelunasan', {
+              ids: ids.join(','),
+              id_supplier: supplierId,
+            }),
+        },
+      ],
+    }),
+    words: SETTLE_WORDS,
+    onError: logFailure('Failed to prepare the settlement:'),
+  });
+
   const settleSelected = async () => {
     if (selection.size === 0) {
       platform.alerts.alert('Peringatan', 'Pilih minimal satu nota untuk dilunasi.');
@@ -133,31 +137,11 @@ export function usePayables() {
       platform.alerts.alert('Peringatan', 'Supplier harus dipilih untuk pelunasan massal.');
       return;
     }
-    const ids = [...selection.keys()];
-    setSettling(true);
-    try {
-      const reply = await prepareSettlement(ids, supplier.id_supplier);
-      if (isOk(reply)) {
-        platform.alerts.alert('Sukses', 'Nota terpilih siap dilunasi.', [
-          {
-            text: 'Lanjutkan',
-            onPress: () =>
-              navigation.navigate('PembelianPelunasan', {
-                ids: ids.join(','),
-                id_supplier: supplier.id_supplier,
-              }),
-          },
-        ]);
-      } else {
-        platform.alerts.alert('Gagal', reasonOf(reply, 'Gagal memproses pelunasan terpilih'));
-      }
-    } catch (error) {
-      console.error('Failed to prepare the settlement:', error);
-      platform.alerts.alert('Error', 'Terjadi kesalahan saat memproses pelunasan massal.');
-    } finally {
-      setSettling(false);
-    }
+    await settler.run([...selection.keys()], supplier.id_supplier);
   };
+
+  /** Loads the page again; `refresh` with the pull-to-refresh flag. */
+  const fetchList = (refresh = false) => (refresh ? list.refresh() : list.reload());
 
   return {
     status,
@@ -172,14 +156,14 @@ export function usePayables() {
     pickDate,
     page,
     setPage,
-    totalPages,
-    totalRows,
-    rows,
-    failure,
-    loading,
-    refreshing,
+    totalPages: paging.totalPages,
+    totalRows: paging.totalRows,
+    rows: list.error ? [] : list.data,
+    failure: list.error ? list.error.message : null,
+    loading: list.loading,
+    refreshing: list.refreshing,
     fetchList,
-    settling,
+    settling: settler.busy,
     selection,
     setSelection,
     settleSelected,

@@ -1,11 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { confirm, useListLoader } from '../../components/kit';
+import { confirm, useListLoader, useSave, useTellProblem } from '../../components/kit';
 import type { Supplier } from '../../components/pickerRules';
 import { platform } from '../../platform';
-import { isOk, reasonOf } from '../../services/api/reply';
-import { checkDriveConnected, type DriveAttachment } from '../../services/drive';
+import type { ProblemWords } from '../../services/api/problems';
+import type { DriveAttachment } from '../../services/drive';
+import { logFailure } from './failureLog';
 import {
   lineFromNewBarang,
   newPreOrder,
@@ -15,12 +16,11 @@ import {
 } from './preOrderRules';
 import {
   deletePreOrder,
-  linkFiles,
+  readDriveConnected,
   readPreOrders,
   readPreOrderSuppliers,
-  RefusedList,
   savePreOrder,
-  storedToken,
+  type SavedPreOrder,
 } from './purchasingApi';
 
 // The purchase pre-orders: the tenant's list, its suppliers and the drive's state; the editor's
@@ -29,12 +29,21 @@ import {
 
 export const LOAD_FAILED = 'Failed to load pre-orders';
 
+/** Every failure is told: a refusal with the backend's reason, anything else with `failed`. */
+const words = (failed: string): ProblemWords => ({
+  failed,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+const LOAD_WORDS = words(LOAD_FAILED);
+const SAVE_WORDS = words('Gagal menyimpan pre-order');
+const DELETE_WORDS = words('Gagal menghapus pre-order');
+
 export function usePreOrders() {
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
   const [suppliers, setSuppliers] = useState<Supplier[]>([]);
   const [driveConnected, setDriveConnected] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [record, setRecord] = useState<PreOrderRecord>(() => newPreOrder());
   const [pendingFiles, setPendingFiles] = useState<DriveAttachment[]>([]);
   const [editorShown, setEditorShown] = useState(false);
@@ -43,12 +52,13 @@ export function usePreOrders() {
   const batch = useRef<Promise<void> | null>(null);
   const pendingRef = useRef<DriveAttachment[]>([]);
 
+  const tell = useTellProblem();
   const list = useListLoader<PreOrderRecord>({
     paged: false,
     load: () => readPreOrders(LOAD_FAILED),
     onError: (error) => {
       console.error('Error loading pre-orders:', error);
-      platform.alerts.alert('Error', error instanceof RefusedList ? error.message : LOAD_FAILED);
+      tell(error, LOAD_WORDS);
     },
   });
 
@@ -60,7 +70,7 @@ export function usePreOrders() {
         console.error('Failed to load suppliers:', error);
       }
     })();
-    void checkDriveConnected().then(setDriveConnected);
+    void readDriveConnected().then(setDriveConnected);
   }, []);
 
   /** A fresh showing of the editor on `next`: its attachment area starts with no pending files. */
@@ -92,6 +102,30 @@ export function usePreOrders() {
     navigation.setParams({ transferData: undefined });
   }, [transferData, navigation, showEditor]);
 
+  const saver = useSave({
+    save: async (saved: PreOrderRecord): Promise<SavedPreOrder> => {
+      // Files still uploading are saved with the pre-order.
+      if (batch.current) await batch.current;
+      return savePreOrder(saved, () => pendingRef.current);
+    },
+    success: { title: 'Sukses', message: 'Pre-order berhasil disimpan' },
+    onSaved: ({ unlinked }) => {
+      if (unlinked) {
+        platform.alerts.alert(
+          'Peringatan',
+          `Lampiran belum tertaut ke pre-order: ${unlinked}. Unggah lagi lampirannya lewat Edit.`,
+        );
+      }
+      setEditorShown(false);
+      setRecord(newPreOrder());
+      setPendingFiles([]);
+      pendingRef.current = [];
+      list.refresh();
+    },
+    words: SAVE_WORDS,
+    onError: logFailure('Error saving pre-order:'),
+  });
+
   const save = async () => {
     if (!record.id_supplier) {
       platform.alerts.alert('Validasi', 'Silakan pilih supplier');
@@ -101,47 +135,16 @@ export function usePreOrders() {
       platform.alerts.alert('Validasi', 'Silakan tambahkan minimal 1 item');
       return;
     }
-    setBusy(true);
-    try {
-      // Files still uploading are saved with the pre-order.
-      if (batch.current) await batch.current;
-      const token = await storedToken();
-      const reply = await savePreOrder(record, token);
-      if (!isOk(reply)) {
-        platform.alerts.alert('Error', reasonOf(reply, 'Gagal menyimpan pre-order'));
-        return;
-      }
-      const id = record.id ?? (reply?.id as number | undefined);
-      const files = pendingRef.current;
-      let linkProblem: string | null = null;
-      if (files.length > 0 && id) {
-        try {
-          const link = await linkFiles('preorder', id, files, token);
-          if (!isOk(link)) linkProblem = reasonOf(link, 'ditolak server');
-        } catch (error) {
-          console.error('Failed to link attachments:', error);
-          linkProblem = error instanceof Error ? error.message : String(error);
-        }
-      }
-      platform.alerts.alert('Sukses', 'Pre-order berhasil disimpan');
-      if (linkProblem) {
-        platform.alerts.alert(
-          'Peringatan',
-          `Lampiran belum tertaut ke pre-order: ${linkProblem}. Unggah lagi lampirannya lewat Edit.`,
-        );
-      }
-      setEditorShown(false);
-      setRecord(newPreOrder());
-      setPendingFiles([]);
-      pendingRef.current = [];
-      list.refresh();
-    } catch (error) {
-      console.error('Error saving pre-order:', error);
-      platform.alerts.alert('Error', 'Gagal menyimpan pre-order');
-    } finally {
-      setBusy(false);
-    }
+    await saver.run(record);
   };
+
+  const remover = useSave({
+    save: deletePreOrder,
+    success: { title: 'Sukses', message: 'Pre-order berhasil dihapus' },
+    onSaved: () => list.refresh(),
+    words: DELETE_WORDS,
+    onError: logFailure('Error deleting pre-order:'),
+  });
 
   const remove = async (po: PreOrderRecord) => {
     if (!po.id) {
@@ -154,29 +157,14 @@ export function usePreOrders() {
       confirmText: 'Hapus',
       destructive: true,
     });
-    if (!yes) return;
-    setBusy(true);
-    try {
-      const reply = await deletePreOrder(po.id);
-      if (isOk(reply)) {
-        platform.alerts.alert('Sukses', 'Pre-order berhasil dihapus');
-        list.refresh();
-      } else {
-        platform.alerts.alert('Error', reasonOf(reply, 'Gagal menghapus pre-order'));
-      }
-    } catch (error) {
-      console.error('Error deleting pre-order:', error);
-      platform.alerts.alert('Error', 'Gagal menghapus pre-order');
-    } finally {
-      setBusy(false);
-    }
+    if (yes) await remover.run(po.id);
   };
 
   return {
     list,
     suppliers,
     driveConnected,
-    busy,
+    busy: saver.busy || remover.busy,
     record,
     setRecord,
     pendingFiles,

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
-import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
-import { isOk, reasonOf, type ReplyRecord } from '../../services/api/reply';
+import { useLatestRequest, useSave, useTellProblem } from '../../components/kit';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   buildWholeUpdate,
   EMPTY_HEADER,
@@ -25,22 +23,22 @@ import {
   updatePurchase,
 } from './purchasingApi';
 import type { Supplier, Warehouse } from './purchasingTypes';
+import { logFailure } from './failureLog';
 
 // One stored purchase as its detail holds it: the header, the lines priced with the header's
 // extra cost and PPN, the settlements paid on it and the warehouses; loaded when the id comes,
 // its items' stock pushed to the shops, and written back whole.
 
-const fail = (error: unknown, log: string, text: string) => {
-  if (error instanceof NoSessionError) {
-    platform.alerts.alert('Error', SESSION_EXPIRED);
-    return;
-  }
-  console.error(log, error);
-  platform.alerts.alert('Error', text);
-};
+const words = (failed: string): ProblemWords => ({ failed, signedOut: 'expired' });
+const LOAD_WORDS = words('Failed to load data');
+const SYNC_WORDS = words('Failed to sync stock');
+const SAVE_WORDS = words('Failed to save data');
 
 export function usePurchaseDetail(id: number | string | undefined) {
+  // By hand: the purchase fills a form the seller edits (header, lines priced on arrival), and
+  // the supplier's name is looked up after it, for the same purchase only.
   const guard = useLatestRequest();
+  const tell = useTellProblem();
   const [header, setHeader] = useState<DetailHeader>(EMPTY_HEADER);
   const [lines, setLines] = useState<DetailLine[]>([]);
   const [payments, setPayments] = useState<Payment[]>([]);
@@ -50,7 +48,6 @@ export function usePurchaseDetail(id: number | string | undefined) {
   const [supplierName, setSupplierName] = useState('');
   const [share, setShare] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
 
   /** Prices every line with the header's current extra cost and PPN, and keeps lines and share. */
   const reprice = (next: DetailLine[], head: DetailHeader = header) => {
@@ -67,10 +64,6 @@ export function usePurchaseDetail(id: number | string | undefined) {
       try {
         const found = await readPurchase(id);
         if (!ticket.isCurrent()) return;
-        if (!found.record) {
-          platform.alerts.alert('Error', 'Failed to load data');
-          return;
-        }
         const head = headerFromRecord(found.record);
         const loaded = rebuildMissingPriceLists(
           found.lines.map(lineFromRow),
@@ -93,7 +86,8 @@ export function usePurchaseDetail(id: number | string | undefined) {
         }
       } catch (error) {
         if (!ticket.isCurrent()) return;
-        fail(error, 'Load data error:', 'Failed to load data');
+        logFailure('Load data error:')(error);
+        tell(error, LOAD_WORDS);
       } finally {
         if (ticket.isCurrent()) setLoading(false);
       }
@@ -116,45 +110,29 @@ export function usePurchaseDetail(id: number | string | undefined) {
     reprice(lines, head);
   };
 
+  const syncer = useSave({
+    save: () => pushStock(stockSyncRows(lines)),
+    success: { title: 'Sukses', message: 'Stock berhasil disinkronkan ke marketplace' },
+    words: SYNC_WORDS,
+    onError: logFailure('Sync stock error:'),
+  });
+
+  const saver = useSave({
+    save: () => updatePurchase(buildWholeUpdate(header, lines, warehouseId)),
+    words: SAVE_WORDS,
+    onError: logFailure('Save error:'),
+  });
+
   const syncStock = async () => {
-    try {
-      const reply = await pushStock(stockSyncRows(lines));
-      const data = isOk(reply) ? ((reply as ReplyRecord).data as ReplyRecord | undefined) : null;
-      if (data?.disabled) {
-        platform.alerts.alert(
-          'Error',
-          typeof data.reason === 'string' && data.reason
-            ? data.reason
-            : 'Sync stok dinonaktifkan di pengaturan.',
-        );
-      } else if (isOk(reply)) {
-        platform.alerts.alert('Sukses', 'Stock berhasil disinkronkan ke marketplace');
-      } else {
-        platform.alerts.alert('Error', 'Failed to sync stock');
-      }
-    } catch (error) {
-      fail(error, 'Sync stock error:', 'Failed to sync stock');
-    }
+    await syncer.run();
   };
 
   /** Writes the purchase back; true when it was stored. */
-  const save = async (): Promise<boolean> => {
-    setSaving(true);
-    try {
-      const reply = await updatePurchase(buildWholeUpdate(header, lines, warehouseId));
-      if (isOk(reply)) return true;
-      platform.alerts.alert('Error', reasonOf(reply, 'Failed to save'));
-    } catch (error) {
-      fail(error, 'Save error:', 'Failed to save data');
-    } finally {
-      setSaving(false);
-    }
-    return false;
-  };
+  const save = async (): Promise<boolean> => (await saver.run()).saved;
 
   return {
     loading,
-    saving,
+    saving: saver.busy,
     header,
     setHeader,
     lines,

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLatestRequest, useLoad, useSave } from '../../components/kit';
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
 import { platform } from '../../platform';
-import { NoSessionError, SESSION_EXPIRED } from '../../services/api/direct';
-import { isOk, reasonOf } from '../../services/api/reply';
+import { isSignedOut } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { formatDatePattern, readDecimal } from '../../utils/format';
 import {
   entryTotals,
@@ -40,6 +40,7 @@ import {
   readShopSettings,
 } from './purchasingApi';
 import type { Warehouse } from './purchasingTypes';
+import { logFailure } from './failureLog';
 
 // The purchase entry's data: a new purchase invoice of one supplier with its lines, extra cost,
 // PPN (when the shop is tax-registered) and the cash paid at once. It reads the supplier's
@@ -62,6 +63,11 @@ const INVOICE_DATE = 'YYYY-MM-DDTHH:mm';
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
+const SAVE_WORDS: ProblemWords = {
+  failed: 'Terjadi kesalahan saat menyimpan pembelian',
+  signedOut: 'expired',
+};
+
 /** The pre-orders of the supplier picker: those chosen and those to choose from. */
 function usePreOrderChoice(supplierId: number, fillFrom: (list: PreOrderRecord[]) => void) {
   const [draft, setDraft] = useState<PreOrderRecord[]>([]);
@@ -81,7 +87,7 @@ function usePreOrderChoice(supplierId: number, fillFrom: (list: PreOrderRecord[]
       const rows = await readEntryPreOrders();
       if (rows) setPending(rows.filter(isPendingPreOrder));
     } catch (error) {
-      if (!(error instanceof NoSessionError)) {
+      if (!isSignedOut(error)) {
         console.error('Error loading pre-orders:', error);
         alert('Error', 'Failed to load pre-orders');
       }
@@ -124,8 +130,9 @@ function usePreOrderChoice(supplierId: number, fillFrom: (list: PreOrderRecord[]
 export function usePurchaseEntry() {
   const navigation = useNavigation<any>();
   const route = useRoute<any>();
+  // By hand: the pending count is read when a supplier is picked, not for every supplier the form
+  // takes (pre-orders fill it too), and a newer pick drops the older reply.
   const supplierGuard = useLatestRequest();
-  const dpGuard = useLatestRequest();
 
   const [fields, setFields] = useState<EntryFields>(EMPTY_FIELDS);
   const [warehouseId, setWarehouseId] = useState('');
@@ -135,10 +142,7 @@ export function usePurchaseEntry() {
   const [items, setItems] = useState<PembelianTambahItem[]>([]);
   const [warehouses, setWarehouses] = useState<Warehouse[]>([]);
   const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [pendingCount, setPendingCount] = useState(0);
-  const [downPayments, setDownPayments] = useState<DPBeliRecord[]>([]);
-  const [dpLoading, setDpLoading] = useState(false);
   const [chosen, setChosen] = useState<PreOrderRecord[]>([]);
 
   const set = (patch: Partial<EntryFields>) => setFields((current) => ({ ...current, ...patch }));
@@ -161,7 +165,7 @@ export function usePurchaseEntry() {
         if (places) setWarehouses(places);
         set({ invoiceDate: formatDatePattern(new Date(), INVOICE_DATE) });
       } catch (error) {
-        if (!(error instanceof NoSessionError)) console.error('Load initial data error:', error);
+        if (!isSignedOut(error)) console.error('Load initial data error:', error);
       } finally {
         setLoading(false);
       }
@@ -194,7 +198,7 @@ export function usePurchaseEntry() {
       if (problem) alert('Error', problem);
       else fillFrom(rows);
     } catch (error) {
-      if (error instanceof NoSessionError) return;
+      if (isSignedOut(error)) return;
       console.error('Error loading pre-orders:', error);
       alert('Error', 'Failed to load pre-orders');
     } finally {
@@ -217,31 +221,18 @@ export function usePurchaseEntry() {
   }, [poIds]);
 
   // The supplier's down payments with a remainder, whenever the supplier changes.
-  useEffect(() => {
-    const supplierId = fields.supplierId;
-    if (!supplierId) {
-      dpGuard.cancel();
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- no supplier, no down payments
-      setDownPayments([]);
-      return;
-    }
-    const ticket = dpGuard.next();
-    const fetchPending = async () => {
-      setDpLoading(true);
-      try {
-        const rows = await readDownPayments(new Date());
-        if (!ticket.isCurrent()) return;
-        if (rows) setDownPayments(pendingDownPayments(rows, supplierId));
-      } catch (error) {
-        if (ticket.isCurrent() && !(error instanceof NoSessionError)) {
-          console.error('Error fetching pending DP Beli:', error);
-        }
-      } finally {
-        if (ticket.isCurrent()) setDpLoading(false);
-      }
-    };
-    void fetchPending();
-  }, [fields.supplierId, dpGuard]);
+  const supplierId = fields.supplierId;
+  const downPayments = useLoad<DPBeliRecord[]>({
+    initial: [],
+    deps: [supplierId],
+    enabled: supplierId > 0,
+    load: async () => {
+      const rows = await readDownPayments(new Date());
+      return rows ? pendingDownPayments(rows, supplierId) : [];
+    },
+    words: null,
+    onError: logFailure('Error fetching pending DP Beli:'),
+  });
 
   const selectSupplier = async (supplier: { id: number; nama: string }) => {
     const supplierId = Number(supplier.id);
@@ -251,8 +242,7 @@ export function usePurchaseEntry() {
       if (!result.current) return;
       if (result.value) setPendingCount(pendingCountFor(result.value, supplierId));
     } catch (error) {
-      if (!(error instanceof NoSessionError))
-        console.error('Error fetching pending pre-orders:', error);
+      if (!isSignedOut(error)) console.error('Error fetching pending pre-orders:', error);
     }
   };
 
@@ -284,6 +274,17 @@ export function usePurchaseEntry() {
     setPendingCount(0);
   };
 
+  const saver = useSave({
+    save: (form: EntryForm) => postPurchase(buildCreateBody(form, new Date())),
+    success: {
+      title: 'Sukses',
+      message: 'Pembelian berhasil disimpan',
+      buttons: [{ text: 'OK', onPress: resetForm }],
+    },
+    words: SAVE_WORDS,
+    onError: logFailure('Save pembelian error:'),
+  });
+
   const save = async () => {
     const form: EntryForm = {
       ...fields,
@@ -299,31 +300,12 @@ export function usePurchaseEntry() {
       alert('Error', problem);
       return;
     }
-    setSaving(true);
-    try {
-      const reply = await postPurchase(buildCreateBody(form, new Date()));
-      if (isOk(reply)) {
-        platform.alerts.alert('Sukses', 'Pembelian berhasil disimpan', [
-          { text: 'OK', onPress: resetForm },
-        ]);
-      } else {
-        alert('Error', reasonOf(reply, 'Gagal menyimpan pembelian'));
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        alert('Error', SESSION_EXPIRED);
-      } else {
-        console.error('Save pembelian error:', error);
-        alert('Error', 'Terjadi kesalahan saat menyimpan pembelian');
-      }
-    } finally {
-      setSaving(false);
-    }
+    await saver.run(form);
   };
 
   return {
     loading,
-    saving,
+    saving: saver.busy,
     fields,
     set,
     warehouses,
@@ -339,8 +321,8 @@ export function usePurchaseEntry() {
     priced,
     totals,
     cash,
-    downPayments,
-    dpLoading,
+    downPayments: supplierId > 0 ? downPayments.data : [],
+    dpLoading: downPayments.loading,
     pendingCount,
     chosen,
     preOrders,

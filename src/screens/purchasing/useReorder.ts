@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
 
+import { useTellProblem } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import { isOk, listOf, reasonOf } from '../../services/api/reply';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   markNotOrdered,
   markOrdered,
@@ -19,61 +20,68 @@ import {
 } from './reorderRules';
 
 // The reorder screen's two lists: the items to order (with the suppliers to pick from) and the
-// items ordered (with the suppliers that have some), each loaded when its tab shows; an item
-// marked ordered, its ordered quantity changed, or taken back. Each outcome is told in an
-// alert.
+// items ordered (with the suppliers that have some), each loaded when its tab shows and after the
+// writes that move an item between them; an item marked ordered, its ordered quantity changed,
+// or taken back. Each outcome is told in an alert. The loads and writes are run by hand: the tabs
+// call them and wait for them (a pull to refresh), and writes for different rows run side by side.
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
-/** Runs a write; a refusal alerts the backend's reason, a failure the fixed text. */
-async function write(run: () => Promise<unknown>, failure: string): Promise<boolean> {
-  try {
-    const reply = await run();
-    if (isOk(reply)) return true;
-    alert('Error', reasonOf(reply, failure));
-  } catch (error) {
-    console.error(`${failure}:`, messageOf(error));
-    alert('Error', failure);
-  }
-  return false;
-}
+/** Every failure is told: a refusal with the backend's reason, anything else with `failed`. */
+const words = (failed: string): ProblemWords => ({
+  failed,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+
+/** Logs what went wrong on the way (a refusal is the backend's answer). */
+const logged = (label: string, error: unknown) => {
+  if (errorKind(error) !== 'refused') console.error(`${label}:`, messageOf(error));
+};
 
 export function useReorder() {
+  const tell = useTellProblem();
   const [belum, setBelum] = useState<BelumPesanItem[]>([]);
   const [sudah, setSudah] = useState<SudahPesanItem[]>([]);
   const [sudahLoaded, setSudahLoaded] = useState(false);
   const [suppliers, setSuppliers] = useState<SupplierTab[]>([]);
 
+  /** Runs a write; a refusal alerts the backend's reason (else `failure`), a failure `failure`. */
+  const write = async (
+    run: (refusedText: string) => Promise<void>,
+    failure: string,
+  ): Promise<boolean> => {
+    try {
+      await run(failure);
+      return true;
+    } catch (error) {
+      logged(failure, error);
+      tell(error, words(failure));
+      return false;
+    }
+  };
+
   const fetchBelumPesan = useCallback(async () => {
     try {
       const { items, suppliers: list } = await readItemsToOrder();
-      if (!isOk(items)) {
-        alert('Error', reasonOf(items, 'Failed to load items'));
-        return;
-      }
-      setBelum(belumPesanRows(listOf(items?.data), list));
+      setBelum(belumPesanRows(items, list));
     } catch (error) {
-      console.error('Failed to load items needing order:', messageOf(error));
-      alert('Error', 'Failed to load items needing order');
+      logged('Failed to load items needing order', error);
+      tell(error, words('Failed to load items needing order'));
     }
-  }, []);
+  }, [tell]);
 
   const fetchSudahPesan = useCallback(async () => {
     try {
       const partners = await readOrderedSuppliers();
       if (partners) setSuppliers(supplierTabs(partners));
-      const items = await readOrderedItems();
-      if (isOk(items)) {
-        setSudah(listOf<SudahPesanItem>(items?.data));
-        setSudahLoaded(true);
-      } else {
-        alert('Error', reasonOf(items, 'Failed to load ordered items'));
-      }
+      setSudah(await readOrderedItems<SudahPesanItem>());
+      setSudahLoaded(true);
     } catch (error) {
-      console.error('Failed to load ordered items:', messageOf(error));
-      alert('Error', 'Failed to load ordered items');
+      logged('Failed to load ordered items', error);
+      tell(error, words('Failed to load ordered items'));
     }
-  }, []);
+  }, [tell]);
 
   const setQtyBelum = (id: number, qty: number) =>
     setBelum((rows) => rows.map((row) => (row.id === id ? { ...row, qty_pesan: qty } : row)));
@@ -90,7 +98,7 @@ export function useReorder() {
       return;
     }
     const body = { id_supplier: supplierId, qty_pesan: row.qty_pesan };
-    if (await write(() => markOrdered(id, body), 'Failed to mark as ordered')) {
+    if (await write((refused) => markOrdered(id, body, refused), 'Failed to mark as ordered')) {
       alert('Success', 'Item marked as ordered and moved to "Sudah Pesan" tab');
       setBelum((rows) => rows.filter((r) => r.id !== id));
       await fetchSudahPesan();
@@ -99,14 +107,15 @@ export function useReorder() {
 
   const order = async (id: number, supplierId: number | string, qty: number) => {
     const body = { id_supplier: supplierId, qty_pesan: qty };
-    if (await write(() => markOrdered(id, body), 'Failed to mark as ordered')) {
+    if (await write((refused) => markOrdered(id, body, refused), 'Failed to mark as ordered')) {
       alert('Success', 'Item marked as ordered');
       setBelum((rows) => rows.filter((r) => r.id !== id));
     }
   };
 
   const setQtySudah = async (id: number, qty: number) => {
-    if (await write(() => markOrdered(id, { qty_pesan: qty }), 'Failed to update quantity')) {
+    const change = (refused: string) => markOrdered(id, { qty_pesan: qty }, refused);
+    if (await write(change, 'Failed to update quantity')) {
       setSudah((rows) => rows.map((row) => (row.id === id ? { ...row, qty_pesan: qty } : row)));
     }
   };

@@ -1,9 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { confirm, useLatestRequest, type RequestTicket } from '../../components/kit';
+import {
+  confirm,
+  useLatestRequest,
+  useSave,
+  useTellProblem,
+  type RequestTicket,
+} from '../../components/kit';
 import { platform } from '../../platform';
-import { isOk, reasonOf } from '../../services/api/reply';
+import type { ProblemWords } from '../../services/api/problems';
 import { parseYmd } from '../../utils/format';
+import { logFailure } from './failureLog';
 import {
   createSettlement,
   deleteSettlement,
@@ -43,11 +50,31 @@ export interface SettlementParams {
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
+/** A load's failure: whatever went wrong, `failed`. */
+const loadWords = (failed: string): ProblemWords => ({
+  failed,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+
+/** A write's failure: a refusal says why, a request that got no answer the service's text. */
+const writeWords = (failed: string): ProblemWords => ({
+  title: 'Gagal',
+  failed,
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+const SAVE_WORDS = writeWords('Terjadi kesalahan saat menyimpan pelunasan.');
+const DELETE_WORDS = writeWords('Terjadi kesalahan saat menghapus pelunasan.');
+
 export function useSettlementDoc(params: SettlementParams) {
+  // By hand: each load fills the document the seller then edits (a stored one, or purchases
+  // handed over, which keep the note and account typed), in steps of several reads.
   const loadGuard = useLatestRequest();
+  const tell = useTellProblem();
   const [doc, setDoc] = useState<PelunasanHutangRecord>(() => newSettlement(new Date()));
   const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const timeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timeTimer.current), []);
@@ -67,7 +94,7 @@ export function useSettlementDoc(params: SettlementParams) {
     } catch (error) {
       if (ticket.isCurrent()) {
         console.error(log, error);
-        alert('Error', text);
+        tell(error, loadWords(text));
       }
     } finally {
       if (ticket.isCurrent()) setLoading(false);
@@ -199,40 +226,41 @@ export function useSettlementDoc(params: SettlementParams) {
       items: d.items.map((l, i) => (i === index ? { ...l, bayar: handleBayarChange(l, text) } : l)),
     }));
 
+  const saver = useSave({
+    save: async (saved: PelunasanHutangRecord) => {
+      if (saved.id !== NEW_ID) {
+        await updateSettlement(settlementInput(saved, true));
+        return;
+      }
+      const id = await createSettlement(settlementInput(saved, false));
+      if (id !== undefined && id !== null && id !== '') {
+        setDoc((d) => ({ ...d, id: String(id) }));
+      } else {
+        // Without the new id a second save would store the document again: start anew.
+        reset();
+      }
+    },
+    success: { title: 'Sukses', message: 'sukses menyimpan' },
+    words: SAVE_WORDS,
+    onError: logFailure('Error saving pelunasan:'),
+  });
+
   const save = async () => {
     const warning = settlementCheck(doc);
     if (warning) {
       alert('Peringatan', warning);
       return;
     }
-    setSaving(true);
-    try {
-      if (doc.id === NEW_ID) {
-        const reply = await createSettlement(settlementInput(doc, false));
-        if (isOk(reply)) {
-          const id = reply.id;
-          if (id !== undefined && id !== null && id !== '') {
-            setDoc((d) => ({ ...d, id: String(id) }));
-          } else {
-            // Without the new id a second save would store the document again: start anew.
-            reset();
-          }
-          alert('Sukses', 'sukses menyimpan');
-        } else {
-          alert('Gagal', reasonOf(reply, 'Gagal menyimpan pelunasan'));
-        }
-      } else {
-        const reply = await updateSettlement(settlementInput(doc, true));
-        if (isOk(reply)) alert('Sukses', 'sukses menyimpan');
-        else alert('Gagal', reasonOf(reply, 'Gagal memperbarui pelunasan'));
-      }
-    } catch (error) {
-      console.error('Error saving pelunasan:', error);
-      alert('Error', 'Terjadi kesalahan saat menyimpan pelunasan.');
-    } finally {
-      setSaving(false);
-    }
+    await saver.run(doc);
   };
+
+  const remover = useSave({
+    save: deleteSettlement,
+    success: { title: 'Sukses', message: 'sukses menghapus' },
+    onSaved: reset,
+    words: DELETE_WORDS,
+    onError: logFailure('Error deleting pelunasan:'),
+  });
 
   const remove = async () => {
     const yes = await confirm({
@@ -241,29 +269,14 @@ export function useSettlementDoc(params: SettlementParams) {
       confirmText: 'Hapus',
       destructive: true,
     });
-    if (!yes) return;
-    setSaving(true);
-    try {
-      const reply = await deleteSettlement(doc.id);
-      if (isOk(reply)) {
-        reset();
-        alert('Sukses', 'sukses menghapus');
-      } else {
-        alert('Gagal', reasonOf(reply, 'Gagal menghapus pelunasan'));
-      }
-    } catch (error) {
-      console.error('Error deleting pelunasan:', error);
-      alert('Error', 'Terjadi kesalahan saat menghapus pelunasan.');
-    } finally {
-      setSaving(false);
-    }
+    if (yes) await remover.run(doc.id);
   };
 
   return {
     doc,
     setDoc,
     loading,
-    saving,
+    saving: saver.busy || remover.busy,
     reset,
     openStored,
     pickDate,

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useTellProblem } from '../../components/kit';
 import { platform } from '../../platform';
-import { isOk, reasonOf } from '../../services/api/reply';
+import type { ProblemWords } from '../../services/api/problems';
+import { logFailure } from './failureLog';
 import {
   markOrdered,
   readForecastPage,
   readPendingPreOrders,
-  readSettingsReply,
+  readTargetDays,
   storeTargetDays,
 } from './purchasingApi';
 import {
@@ -15,7 +17,6 @@ import {
   forecastPath,
   readForecastRow,
   readOrderQty,
-  targetDaysOf,
   type ForecastChip,
   type StockForecastItem,
 } from './forecastRules';
@@ -42,8 +43,14 @@ export interface Incoming {
 }
 
 const ORDER_FAILED = 'Gagal menandai barang sebagai dipesan';
+const ORDER_WORDS: ProblemWords = {
+  failed: ORDER_FAILED,
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 export function useStockForecast(onRefresh: () => void, onOrdered?: () => void) {
+  const tell = useTellProblem();
   const [rows, setRows] = useState<StockForecastItem[]>([]);
   const [total, setTotal] = useState(0);
   const [page, setPage] = useState(1);
@@ -96,7 +103,7 @@ export function useStockForecast(onRefresh: () => void, onOrdered?: () => void) 
   useEffect(() => {
     void (async () => {
       try {
-        const days = targetDaysOf(await readSettingsReply());
+        const days = await readTargetDays();
         setTargetDays(days);
         setTargetText(String(days));
       } catch (error) {
@@ -139,26 +146,25 @@ export function useStockForecast(onRefresh: () => void, onOrdered?: () => void) 
     );
 
   const order = async (row: StockForecastItem, supplier: { id: number; nama: string }) => {
+    // By hand, not a kit save: items of different rows may be ordered side by side.
     try {
-      const reply = await markOrdered(row.id, {
-        id_supplier: supplier.id,
-        qty_pesan: row.qty_pesan,
-      });
-      if (isOk(reply)) {
-        platform.alerts.alert(
-          'Berhasil',
-          `"${row.nama}" dipesan ke ${supplier.nama} sebanyak ${row.qty_pesan}.`,
-        );
-        setRows((shown) => shown.filter((r) => r.id !== row.id));
-        setTotal((n) => Math.max(0, n - 1));
-        onOrdered?.();
-      } else {
-        platform.alerts.alert('Error', reasonOf(reply, ORDER_FAILED));
-      }
+      await markOrdered(
+        row.id,
+        { id_supplier: supplier.id, qty_pesan: row.qty_pesan },
+        ORDER_FAILED,
+      );
     } catch (error) {
-      console.error('Failed to mark the item ordered:', error);
-      platform.alerts.alert('Error', ORDER_FAILED);
+      logFailure('Failed to mark the item ordered:')(error);
+      tell(error, ORDER_WORDS);
+      return;
     }
+    platform.alerts.alert(
+      'Berhasil',
+      `"${row.nama}" dipesan ke ${supplier.nama} sebanyak ${row.qty_pesan}.`,
+    );
+    setRows((shown) => shown.filter((r) => r.id !== row.id));
+    setTotal((n) => Math.max(0, n - 1));
+    onOrdered?.();
   };
 
   const openIncoming = async (row: StockForecastItem) => {

@@ -5,7 +5,7 @@
 // backend gave back, or throw an `ApiError` refused with the words the seller is shown.
 
 import { ApiService } from '../../services/api';
-import { pinReply } from '../../services/api/account';
+import { passPin, pinReply } from '../../services/api/account';
 import { directRequest } from '../../services/api/direct';
 import { ApiError } from '../../services/api/errors';
 import { isOk, isRecord, listOf, reasonOf, rowsOf } from '../../services/api/reply';
@@ -166,8 +166,8 @@ export function readPinRequirement(reply: ApiResponse): ReturPinRequirement | nu
 export const probeReturnPin = async () =>
   readPinRequirement(await pinReply(ApiService.validateReturPenjualanPIN('')));
 
-/** Checks a typed return PIN; answers the reply the PIN gate reads. */
-export const checkReturnPin = (pin: string) => pinReply(ApiService.validateReturPenjualanPIN(pin));
+/** Checks a typed return PIN, as the PIN gate takes it. */
+export const checkReturnPin = (pin: string) => passPin(ApiService.validateReturPenjualanPIN(pin));
 
 /**
  * The sales of a period with their customer, and the lines of all of them for the preview

@@ -1,3 +1,4 @@
+import { passPin } from './account';
 import { ApiService } from './index';
 import { installServicePlatform, type ServicePlatform } from './testing/platform';
 import { deadAddress, startRecordingServer, type RecordingServer } from './testing/recordingServer';
@@ -71,6 +72,31 @@ describe('tenant, access and PIN gates', () => {
       await expect(run()).rejects.toMatchObject({ kind: 'refused', message: reason });
     },
   );
+
+  it.each([
+    { label: 'an accepted PIN', body: { status: true }, refusal: null },
+    { label: 'a reason', body: { status: false, reason: 'PIN salah 3x' }, refusal: 'PIN salah 3x' },
+    {
+      label: 'a reason record',
+      body: { status: false, reason: { message: 'PIN terkunci' } },
+      refusal: 'PIN terkunci',
+    },
+    { label: 'a message', body: { status: false, message: 'Coba lagi' }, refusal: 'Coba lagi' },
+    { label: 'no words', body: { status: false }, refusal: 'PIN tidak valid' },
+    { label: 'a reply that is not a record', body: 'OK', refusal: 'PIN tidak valid' },
+  ])('passPin: $label', async ({ body, refusal }) => {
+    server.on('POST', '/user/pos-kasir/pin/validate', { body });
+    const check = passPin(ApiService.validatePosKasirPIN('1234'));
+    if (refusal === null) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toMatchObject({ kind: 'refused', message: refusal });
+  });
+
+  it('passPin keeps the kind of a check that got no answer', async () => {
+    target = await deadAddress();
+    await expect(passPin(ApiService.validatePosKasirPIN('1234'))).rejects.toMatchObject({
+      kind: 'network',
+    });
+  });
 
   it('getDatabaseList refuses with the body of a 403 after a successful refresh, else is forbidden', async () => {
     await p.kv.setItem('authMethod', 'device');
@@ -301,7 +327,11 @@ describe('supplier debt', () => {
     ],
   ])('%s sends %s %s', async (_name, run, method, path, body) => {
     server.on(method, path.split('?')[0], { body: { status: false, reason: 'refused' } });
-    await expect(run()).resolves.toEqual({ status: false, reason: 'refused' });
+    await expect(run()).rejects.toMatchObject({
+      kind: 'refused',
+      message: 'refused',
+      reason: 'refused',
+    });
     expect(server.calls()[0]).toMatchObject({ method, path, body });
   });
 
@@ -323,13 +353,23 @@ describe('supplier debt', () => {
       'Failed to delete pelunasan',
     ],
   ])(
-    '%s answers its failure record after a refusal it cannot renew',
+    '%s throws its kind with its own text: signed out after a refusal it cannot renew, network without an answer',
     async (_name, run, reason) => {
       server.on('GET', '/get/hutang', { status: 401, body: {} });
       server.on('POST', '/pelunasan/hutang', { status: 401, body: {} });
       server.on('PATCH', '/pelunasan/hutang', { status: 401, body: {} });
       server.on('DELETE', '/pelunasanpembelian', { status: 401, body: {} });
-      await expect(run()).resolves.toEqual({ status: false, reason });
+      await expect(run()).rejects.toMatchObject({ kind: 'signedOut', message: reason });
+      target = await deadAddress();
+      await expect(run()).rejects.toMatchObject({ kind: 'network', message: reason });
     },
   );
+
+  it('reads a reply that is not a record as invalid, with the call’s text', async () => {
+    server.on('GET', '/get/hutang/suppliers', { body: 'OK' });
+    await expect(ApiService.getHutangSuppliers()).rejects.toMatchObject({
+      kind: 'invalid',
+      message: 'Failed to fetch suppliers with debt',
+    });
+  });
 });

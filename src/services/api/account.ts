@@ -1,6 +1,6 @@
 import { getOrCreateDeviceId } from './credentials';
 import { ApiError, errorKind, messageOf } from './errors';
-import { isOk, isRecord, replyError } from './reply';
+import { isOk, isRecord, refusal, replyError } from './reply';
 import { get, post } from './request';
 import type { ApiResponse } from './types';
 
@@ -100,5 +100,23 @@ export async function pinReply(check: Promise<AcceptedReply>): Promise<ApiRespon
       return isRecord(reply) ? (reply as ApiResponse) : { status: false };
     }
     return { status: false, reason: 'Failed to validate PIN' };
+  }
+}
+
+/**
+ * A PIN check as the PIN gate takes it: resolves when the backend let the PIN through; a refusal
+ * (or a reply that is no record) throws refused in the backend's words (its reason, a reason
+ * record's message, its message), "PIN tidak valid" when it gave none; a check that got no answer
+ * throws its own kind.
+ */
+export async function passPin(check: Promise<AcceptedReply>): Promise<void> {
+  try {
+    await check;
+  } catch (error) {
+    const kind = errorKind(error);
+    if (kind === 'refused' || kind === 'invalid') {
+      throw refusal((error as ApiError).reply, 'PIN tidak valid');
+    }
+    throw error;
   }
 }

@@ -1,7 +1,8 @@
+import { ApiError, messageOf } from './errors';
+import { isOk, replyError } from './reply';
 import { del, get, patch, post } from './request';
 import type {
   ApiResponse,
-  FailureRecord,
   HutangFilters,
   PelunasanHutangInput,
   PelunasanHutangLine,
@@ -9,18 +10,29 @@ import type {
 } from './types';
 
 // Supplier debt (hutang) and its settlements (pelunasan hutang). Ids and dates inside a path
-// go as given; query texts are URI-encoded. None of these throws.
+// go as given; query texts are URI-encoded. Each answers the reply the backend accepted
+// (`status` true, the whole record: some carry their `id` or `pagination` beside `data`) and
+// throws an `ApiError` for anything else: refused with the backend's reason (else the call's own
+// text), invalid for a reply that is no record, and for a request that got no answer or whose
+// session was refused the request path's kind with the call's own text (logged).
 
-type Reply = Promise<ApiResponse>;
+/** A reply the backend accepted. */
+export type AcceptedReply = ApiResponse & { status: true };
 
-async function orFailure(run: () => Promise<ApiResponse>, reason: string): Reply {
+async function accepted(run: () => Promise<unknown>, failed: string): Promise<AcceptedReply> {
+  let reply: unknown;
   try {
-    return await run();
+    reply = await run();
   } catch (error) {
-    console.error(reason, error instanceof Error ? error.message : String(error));
-    const failure: FailureRecord = { status: false, reason };
-    return failure;
+    console.error(failed, messageOf(error));
+    const kind = error instanceof ApiError ? error.kind : 'network';
+    throw new ApiError(kind, failed, {
+      status: error instanceof ApiError ? error.status : undefined,
+      cause: error,
+    });
   }
+  if (isOk(reply)) return reply as AcceptedReply;
+  throw replyError(reply, failed);
 }
 
 /** `/get/hutang` with the filters that hold a value, in their fixed order. */
@@ -81,19 +93,19 @@ export function buildPelunasanHutangRequest(
 }
 
 export const getHutangSuppliers = () =>
-  orFailure(() => get('/get/hutang/suppliers'), 'Failed to fetch suppliers with debt');
+  accepted(() => get('/get/hutang/suppliers'), 'Failed to fetch suppliers with debt');
 
 export const getHutangList = (filters: HutangFilters = {}) =>
-  orFailure(() => get(buildHutangListPath(filters)), 'Failed to fetch hutang list');
+  accepted(() => get(buildHutangListPath(filters)), 'Failed to fetch hutang list');
 
 export const getDetailPelunasanHutang = (idPembelian: number | string) =>
-  orFailure(
+  accepted(
     () => get(`/get/detailpelunasanhutang/join/pelunasanhutang/${idPembelian}`),
     'Failed to fetch detail pelunasan hutang',
   );
 
 export const updateJatuhTempo = (idPembelian: number | string, tglJatuhTempo: string) =>
-  orFailure(
+  accepted(
     () => patch(`/update/pembelian/${idPembelian}/jatuh_tempo`, { tgl_jatuh_tempo: tglJatuhTempo }),
     'Failed to update due date',
   );
@@ -102,62 +114,62 @@ export const lunasiHutangTerpilih = (
   idPembelian: (number | string)[],
   idSupplier: number | string,
 ) =>
-  orFailure(
+  accepted(
     () =>
       post('/post/hutang/lunasi-terpilih', { id_pembelian: idPembelian, id_supplier: idSupplier }),
     'Failed to settle selected debts',
   );
 
 export const searchTable = (query: Record<string, unknown>) =>
-  orFailure(() => post('/search/table', query), 'Failed table search');
+  accepted(() => post('/search/table', query), 'Failed table search');
 
 export const getPelunasanHutangById = (id: number | string) =>
-  orFailure(
+  accepted(
     () => get(`/get/pelunasanhutang/condition/and/id:equal:${id}`),
     'Failed to fetch pelunasan hutang',
   );
 
 export const getDetailPelunasanHutangById = (id: number | string) =>
-  orFailure(
+  accepted(
     () => get(`/get/detailpelunasanhutang/condition/and/id_pelunasan:equal:${id}`),
     'Failed to fetch detail pelunasan hutang',
   );
 
 export const getSupplierById = (id: number | string) =>
-  orFailure(() => get(`/get/supplier/condition/and/id:equal:${id}`), 'Failed to fetch supplier');
+  accepted(() => get(`/get/supplier/condition/and/id:equal:${id}`), 'Failed to fetch supplier');
 
 export const getPembelianByIds = (ids: string) =>
-  orFailure(() => get(`/get/pembelian/by-ids/${ids}`), 'Failed to fetch pembelian list');
+  accepted(() => get(`/get/pembelian/by-ids/${ids}`), 'Failed to fetch pembelian list');
 
 export const getPembelianById = (id: number | string) =>
-  orFailure(() => get(`/get/pembelian/condition/and/id:equal:${id}`), 'Failed to fetch pembelian');
+  accepted(() => get(`/get/pembelian/condition/and/id:equal:${id}`), 'Failed to fetch pembelian');
 
 export const getReturPembelianBySupplier = (idSupplier: number | string) =>
-  orFailure(
+  accepted(
     () => get(`/get/returpembelian/join/pembelian/${idSupplier}`),
     'Failed to fetch retur pembelian',
   );
 
 export const getDPBeliSisaBySupplier = (idSupplier: number | string) =>
-  orFailure(() => get(`/get/dpbeli/sisa/${idSupplier}`), 'Failed to fetch DP Beli sisa');
+  accepted(() => get(`/get/dpbeli/sisa/${idSupplier}`), 'Failed to fetch DP Beli sisa');
 
 export const getPelunasanPembelianInterval = (first: string, last: string) =>
-  orFailure(
+  accepted(
     () => get(`/get/pelunasanpembelian/interval/${first}/${last}`),
     'Failed to fetch pelunasan list',
   );
 
 export const createPelunasanHutang = (input: PelunasanHutangInput) =>
-  orFailure(
+  accepted(
     () => post('/pelunasan/hutang', buildPelunasanHutangRequest(input, false)),
     'Failed to save pelunasan',
   );
 
 export const updatePelunasanHutang = (input: PelunasanHutangInput) =>
-  orFailure(
+  accepted(
     () => patch('/pelunasan/hutang', buildPelunasanHutangRequest(input, true)),
     'Failed to update pelunasan',
   );
 
 export const deletePelunasanHutang = (id: number | string) =>
-  orFailure(() => del('/pelunasanpembelian', { id }), 'Failed to delete pelunasan');
+  accepted(() => del('/pelunasanpembelian', { id }), 'Failed to delete pelunasan');

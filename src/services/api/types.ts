@@ -13,12 +13,6 @@ export interface ApiResponse<T = any> {
   [key: string]: any;
 }
 
-/** A fixed failure record of a named operation. */
-export interface FailureRecord {
-  status: false;
-  reason: string;
-}
-
 /** What `storeDeviceTokens` takes. */
 export interface DeviceTokens {
   authToken?: string;
