@@ -81,7 +81,7 @@ it('shows the three kinds of line, edits one, removes another and saves the sale
   expect(screen.getByTestId('rincian-bayar-kontan').props.value).toBe('20000');
   expect(screen.getByTestId('rincian-sisa').props.children).toBe('Rp 24.000');
 
-  fireEvent.press(screen.getByTestId('rincian-line-0-edit'));
+  fireEvent.press(await screen.findByTestId('rincian-line-0-edit'));
   fireEvent.changeText(screen.getByTestId('edit-item-qty'), '3');
   fireEvent.changeText(screen.getByTestId('edit-item-price'), '16000');
   fireEvent.press(screen.getByTestId('edit-item-simpan'));
