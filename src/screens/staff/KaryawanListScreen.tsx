@@ -19,13 +19,7 @@ import type { KaryawanStackParamList } from '../../navigation/routes';
 import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
 import { initialOf } from './attendanceRules';
 import { PinFields } from './PinFields';
-import {
-  filterKaryawan,
-  pinSendable,
-  savePin,
-  useKaryawanList,
-  type Karyawan,
-} from './useKaryawan';
+import { filterKaryawan, useKaryawanList, usePinSave, type Karyawan } from './useKaryawan';
 
 // The employees (route `KaryawanListMain`): a search, whether each has a PIN, the PIN dialog,
 // removal, and the way into the editor.
@@ -105,7 +99,7 @@ export function KaryawanListScreen({ navigation }: Props) {
   const [pinOpen, setPinOpen] = useState(false);
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const pinSave = usePinSave();
   const drawn = useShownOnce(pinOpen);
   const shown = filterKaryawan(list.rows, search);
 
@@ -117,16 +111,8 @@ export function KaryawanListScreen({ navigation }: Props) {
   };
 
   const submitPin = async () => {
-    if (!selected || busy || !pinSendable(pin, confirmation)) return;
-    setBusy(true);
-    const set = await savePin(selected.id, pin, confirmation, {
-      success: 'PIN karyawan berhasil diatur',
-      failTitle: 'Gagal',
-      fallback: 'Gagal mengatur PIN',
-      errorText: 'Terjadi kesalahan saat mengatur PIN',
-    });
-    setBusy(false);
-    if (set) {
+    if (!selected || pinSave.busy) return;
+    if (await pinSave.set(selected.id, pin, confirmation)) {
       setPinOpen(false);
       void list.reload();
     }
@@ -195,7 +181,7 @@ export function KaryawanListScreen({ navigation }: Props) {
                 {
                   title: 'Simpan PIN',
                   onPress: () => void submitPin(),
-                  loading: busy,
+                  loading: pinSave.busy,
                   testID: 'karyawan-pin-save',
                 },
               ]}

@@ -192,7 +192,7 @@ export function EmployeePicker({ p }: { p: Payroll }) {
             key={e.id}
             checked={p.selected.includes(e.id)}
             onPress={() => p.toggleEmployee(e.id)}
-            label={e.nama}
+            label={e.nama ?? undefined}
             style={styles.check}
             testID={`gaji-picker-${e.id}`}
           />
