@@ -26,7 +26,7 @@ import { ScreenRoot } from '../../components/kit/ScreenRoot';
 // with the web sibling's login QR code, the instant-order alarm switch, the app's version with an
 // over-the-air update check, and sign-out. It stores nothing itself.
 
-export interface SettingsProps {
+export interface AppSettingsProps {
   onClose: () => void;
 }
 
@@ -38,7 +38,7 @@ export function appVersionText(version: string | null, build: string | null): st
   return `${version || '1.0.8'} (${build || '9'})`;
 }
 
-export function Settings({ onClose }: SettingsProps) {
+export function AppSettings({ onClose }: AppSettingsProps) {
   const { user, signOut } = useAuth();
   const { enabled, setEnabled } = useOrderAlarm();
   const [view, setView] = useState<View_>('settings');

@@ -10,7 +10,7 @@ import {
   OnlineTab,
   type OpenSections,
   type Section,
-} from './SettingsTabs';
+} from './ShopSettingsTabs';
 import { toggleCategory, withCensoredSku, type SettingsTab } from './shopSettings';
 import { useShopSettings } from './useShopSettings';
 import { Muted, Title } from '../../components/kit/text';
@@ -22,7 +22,7 @@ import { IconTabs, type IconTabItem } from '../../components/kit/IconTabs';
 // is refused until the settings have been loaded, so that a failed load never writes the
 // form's defaults over the stored settings.
 
-export interface SettingscreenProps {
+export interface ShopSettingsScreenProps {
   navigation: { goBack(): void };
 }
 
@@ -32,7 +32,7 @@ const TABS: IconTabItem<SettingsTab>[] = [
   { key: 'MARKETPLACE', label: 'Marketplace', icon: 'storefront-outline' },
 ];
 
-export function Settingscreen({ navigation }: SettingscreenProps) {
+export function ShopSettingsScreen({ navigation }: ShopSettingsScreenProps) {
   const settings = useShopSettings();
   const [tab, setTab] = useState<SettingsTab>('GENERAL');
   const [open, setOpen] = useState<OpenSections>({});
