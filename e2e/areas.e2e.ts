@@ -7,8 +7,9 @@ import { answerAlert } from './signIn';
 
 // Staff members whose trees open one area each walk the screens their menu shows, and every
 // request those screens send is answered: a cashier who sells, a purchasing clerk who enters a
-// purchase and opens the other purchasing screens, and a marketplace clerk of one shop who opens
-// every marketplace screen and is offered that shop alone. The backend refuses what their menus
+// purchase and opens the other purchasing screens, a marketplace clerk of one shop who opens
+// every marketplace screen and is offered that shop alone, and a finance clerk of the same shop
+// who opens its withdrawals and the sales with a sale of the shop. The backend refuses what their menus
 // and shops leave out (see the backend's area and shop tests); here no screen of theirs meets a
 // refusal.
 
@@ -16,6 +17,7 @@ const TENANT = 'qalven_demo';
 const CASHIER = 'kasir@qalven.demo';
 const CLERK = 'pembelian@qalven.demo';
 const ONLINE = 'online@qalven.demo';
+const FINANCE = 'keuangan@qalven.demo';
 const RIGHTS = { read: true, create: true, update: true };
 /** The marketplace screens: orders, chat, returns, promotions, flash sales, health, desks, imports. */
 const MARKETPLACE = [
@@ -52,6 +54,14 @@ beforeAll(async () => {
     ecommerce: Object.fromEntries(MARKETPLACE.map((flag) => [flag, true])),
   };
   addMember(ctx.store.accounts, { email: ONLINE, name: 'Admin Online' }, tenant, 'staff', online, [
+    shopeeShop().id,
+  ]);
+  const finance = {
+    actions: RIGHTS,
+    transaksi: { penjualan: { search: true } },
+    ecommerce: { penarikan: true },
+  };
+  addMember(ctx.store.accounts, { email: FINANCE, name: 'Keuangan' }, tenant, 'staff', finance, [
     shopeeShop().id,
   ]);
 });
@@ -273,6 +283,39 @@ it('walks a marketplace clerk of one shop: each marketplace screen offers that s
   await drawerRoutes(page, 'ECOMMERCE', 'ImportBarang');
   await open(page, 'ImportBarang');
   expect(await shownIds(page, 'import-tab-', shop.id)).toEqual([`import-tab-${shop.id}`]);
+  expect(refused).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+it('walks a finance clerk of one shop: its withdrawals, and the sales with one of the shop', async () => {
+  const { page, pageErrors, refused } = await signedIn(FINANCE, '731908');
+  const shop = shopeeShop();
+  await drawerRoutes(page, 'ECOMMERCE', 'Penarikan');
+  await open(page, 'Penarikan');
+  await page
+    .getByText(/^Transaksi \(\d+\)$/)
+    .filter({ visible: true })
+    .waitFor({ timeout: 30000 });
+
+  await drawerRoutes(page, 'Penjualan', 'PenjualanSearch');
+  await open(page, 'PenjualanSearch');
+  await page.getByTestId('period-ok').click();
+  // The newest sale of the shop, in this month's list, found by its date.
+  const sale = db()
+    .prepare(
+      'SELECT id, tanggal FROM penjualan WHERE id_ecommerce = ? ORDER BY tanggal DESC LIMIT 1',
+    )
+    .get(shop.id) as { id: number; tanggal: string };
+  await page.getByTestId('penjualan-search').fill(sale.tanggal.slice(0, 10));
+  const card = page.getByTestId(`penjualan-${sale.id}`);
+  await card.waitFor({ timeout: 30000 });
+  await card.getByText('Detail').click();
+  // The sale with its lines.
+  await page
+    .getByText(/^Detail Barang \([1-9]\d*\)$/)
+    .filter({ visible: true })
+    .waitFor({ timeout: 30000 });
+  await page.waitForLoadState('networkidle');
   expect(refused).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

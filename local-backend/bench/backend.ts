@@ -3,8 +3,9 @@
 // - 30-row page reads of a 10,000-item tenant, quiet and for 15 s while 16 clients (each from its
 //   own loopback address) send wrong PINs as fast as they can: p50, p95 and p99 while the PINs
 //   are checked and, apart, once every address is locked out and refused at once;
-// - a cheap authenticated GET next to a plain Hono route at 10 connections: req/s, p50, p99
-//   and the ratio of the two rates.
+// - a cheap authenticated GET next to a plain Hono route at 10 connections: req/s, p50, p99,
+//   the ratio of the two rates (the median of rounds taken in turn) and its target, met or
+//   missed (a miss: status 1).
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import fs from 'node:fs';
@@ -26,7 +27,10 @@ const SECONDS = 3;
 const CONNECTIONS = 10;
 const FLOOD_CLIENTS = 16;
 const FLOOD_MS = 15_000;
-const ROUNDS = 3;
+const ROUNDS = 7;
+const RATE_SECONDS = 2;
+/** The authenticated GET's rate next to the plain route's. */
+const MIN_RATIO = 0.6;
 
 const load = runLoad;
 
@@ -203,9 +207,9 @@ async function main(): Promise<void> {
     // Rounds taken in turn, so that a change in the machine's load touches both alike.
     const rounds: { authed: LoadResult; plain: LoadResult }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const authed = await authenticated(SECONDS * 1000);
+      const authed = await authenticated(RATE_SECONDS * 1000);
       expectOnly(authed, '200', 'The authenticated GET');
-      const plainResult = await bare(SECONDS * 1000);
+      const plainResult = await bare(RATE_SECONDS * 1000);
       expectOnly(plainResult, '200', 'The plain Hono GET');
       rounds.push({ authed, plain: plainResult });
     }
@@ -214,7 +218,9 @@ async function main(): Promise<void> {
       [...rounds].sort((a, b) => rate(pick(a)) - rate(pick(b)))[rounds.length >> 1];
     const authedMid = middle((r) => r.authed).authed;
     const plainMid = middle((r) => r.plain).plain;
-    console.log(`GET at ${CONNECTIONS} connections, median of ${ROUNDS} rounds of ${SECONDS} s:`);
+    console.log(
+      `GET at ${CONNECTIONS} connections, median of ${ROUNDS} rounds of ${RATE_SECONDS} s:`,
+    );
     console.log(
       `  authenticated /get/database_name: ${rate(authedMid).toFixed(0)} req/s, ${latencyText(authedMid)}`,
     );
@@ -222,10 +228,17 @@ async function main(): Promise<void> {
       `  plain Hono route:                 ${rate(plainMid).toFixed(0)} req/s, ${latencyText(plainMid)}`,
     );
     const ratios = rounds.map((r) => rate(r.authed) / rate(r.plain));
+    const ratio = median(ratios);
     console.log(
-      `  ratio (authenticated / plain):    ${median(ratios).toFixed(2)} ` +
+      `  ratio (authenticated / plain):    ${ratio.toFixed(2)} ` +
         `(rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
     );
+    const met = ratio >= MIN_RATIO;
+    console.log(
+      `Target: ${met ? 'met   ' : 'MISSED'} authenticated GET at least ${MIN_RATIO}x ` +
+        `plain Hono: ${ratio.toFixed(2)}x`,
+    );
+    if (!met) process.exitCode = 1;
   } finally {
     plain.server.close();
     await backend.close();

@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { areaGrants, ROUTE_AREAS, TABLE_AREAS, type Area } from '../../src/access/areas';
 import { deepParseJson, flagPath, grants, present, valueAt } from '../../src/access/rules';
 import { ALL_SHOPS, shopScopeOf, type ShopScope } from '../../src/access/shops';
-import { getMembership } from './accounts';
+import { accountsCache, type Membership } from './accounts';
 import {
   accessCheck,
   declarationOf,
@@ -78,52 +78,84 @@ const OPEN_ACCESS: RequestAccess = { refusal: () => undefined, shops: () => ALL_
 
 const NO_SHOPS: ShopScope = new Set<string>();
 
+/** What a membership gives, as the access check reads it. */
+interface MemberRights {
+  /** Role "admin": the membership's role, else the tree's own `role`, as the app takes it. */
+  admin: boolean;
+  tree: unknown;
+  shops: ShopScope;
+}
+
 /**
- * The access of a session's member, read from the accounts file when a check first needs it,
- * so that a removed membership or a changed tree or shop list takes effect at once. Every read
- * of the member (rights, areas, shops) goes through it.
+ * The rights of a membership (null for none). Kept by the accounts cache until the membership
+ * changes, so a tree is parsed once per change rather than once per request; what it answers is
+ * shared by requests and never changed.
  */
+function rightsOf(membership: Membership | undefined): MemberRights | null {
+  if (!membership) return null;
+  const role = [membership.role, membership.access.role].find(present);
+  return {
+    admin: typeof role === 'string' && role.toLowerCase() === 'admin',
+    tree: deepParseJson(membership.access),
+    shops: shopScopeOf(membership.access_mp),
+  };
+}
+
+/**
+ * The access of a session's member, read when a check first needs it, from the accounts as they
+ * stand (the accounts cache reads the file again after any change to the membership), so that a
+ * removed membership or a changed tree or shop list takes effect at once. Every read of the
+ * member (rights, areas, shops) goes through it.
+ */
+class MemberAccess implements RequestAccess {
+  private member: MemberRights | null | undefined;
+
+  constructor(
+    private readonly ctx: Pick<BackendContext, 'store' | 'config'>,
+    private readonly session: Pick<TokenSession, 'email' | 'databaseName'>,
+  ) {}
+
+  private load(): MemberRights | null {
+    if (this.member !== undefined) return this.member;
+    const { email, databaseName } = this.session;
+    const rights = accountsCache(this.ctx.store.accounts).member(email, databaseName, rightsOf);
+    if (rights && !rights.admin && this.ctx.config.superAdminEmails.includes(email)) {
+      return (this.member = { ...rights, admin: true });
+    }
+    return (this.member = rights);
+  }
+
+  shops(): ShopScope {
+    const found = this.load();
+    if (!found) return NO_SHOPS;
+    return found.admin ? ALL_SHOPS : found.shops;
+  }
+
+  refusal(right: Right, flags: readonly string[], area: Area = 'member'): string | undefined {
+    if (right === 'read' && flags.length === 0 && area === 'member') return undefined;
+    const found = this.load();
+    if (!found) return REFUSALS.read;
+    if (found.admin) return undefined;
+    const flag = RIGHT_FLAGS[right];
+    if (flag && !grants(valueAt(found.tree, flag))) return REFUSALS[right];
+    // A flag written "a.b|c" grants when either path does (a menu entry's flag with its
+    // older top-level place).
+    const missing = flags.find(
+      (flag) => !flag.split('|').some((one) => flagGrants(found.tree, one)),
+    );
+    if (missing !== undefined) {
+      return `Access denied: your account may not use this feature (${missing.replace(/\?$/, '')})`;
+    }
+    return area === 'member' || areaGrants(found.tree, area) ? undefined : areaRefusal(area);
+  }
+}
+
+/** The access of a session's member (see `MemberAccess`). */
 export function memberAccess(
   ctx: Pick<BackendContext, 'store' | 'config'>,
   session: Pick<TokenSession, 'email' | 'databaseName'>,
 ): RequestAccess {
-  let member: { admin: boolean; tree: unknown; shops: ShopScope } | null | undefined;
-  const load = () => {
-    if (member !== undefined) return member;
-    const membership = getMembership(ctx.store.accounts, session.email, session.databaseName);
-    if (!membership) return (member = null);
-    // The role as the app takes it: the membership's, else the tree's own `role`.
-    const role = [membership.role, membership.access.role].find(present);
-    const admin =
-      (typeof role === 'string' && role.toLowerCase() === 'admin') ||
-      ctx.config.superAdminEmails.includes(session.email);
-    member = {
-      admin,
-      tree: deepParseJson(membership.access),
-      shops: admin ? ALL_SHOPS : shopScopeOf(membership.access_mp),
-    };
-    return member;
-  };
-  return {
-    shops: () => load()?.shops ?? NO_SHOPS,
-    refusal(right, flags, area = 'member') {
-      if (right === 'read' && flags.length === 0 && area === 'member') return undefined;
-      const found = load();
-      if (!found) return REFUSALS.read;
-      if (found.admin) return undefined;
-      const flag = RIGHT_FLAGS[right];
-      if (flag && !grants(valueAt(found.tree, flag))) return REFUSALS[right];
-      // A flag written "a.b|c" grants when either path does (a menu entry's flag with its
-      // older top-level place).
-      const missing = flags.find(
-        (flag) => !flag.split('|').some((one) => flagGrants(found.tree, one)),
-      );
-      if (missing !== undefined) {
-        return `Access denied: your account may not use this feature (${missing.replace(/\?$/, '')})`;
-      }
-      return area === 'member' || areaGrants(found.tree, area) ? undefined : areaRefusal(area);
-    },
-  };
+  return new MemberAccess(ctx, session);
 }
 
 /** The refusal of an area the tree does not grant, naming a few of its flags. */

@@ -63,6 +63,11 @@ export interface BackendContext {
    * are closed, so that their clients come back with the new token.
    */
   sessionReplaced(sessionDigest: string): void;
+  /**
+   * "new_order_instant" to the tenant's subscribed order sockets of the members who work with
+   * the order's shop (`id_ecommerce`), administrators hearing every shop's; an order of no shop
+   * goes to every subscribed member.
+   */
   emitInstantOrder(databaseName: string, payload: unknown): void;
   emitChat(databaseName: string, event: ChatEventName, payload: unknown): void;
   /** Recreates the demo data (tenant files, users and memberships). */

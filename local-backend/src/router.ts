@@ -125,11 +125,29 @@ export function shopColumnOf(name: string, def: TableDef): string | undefined {
   return ['id_ecommerce', 'ecommerce_id'].find((c) => hasColumn(def, c));
 }
 
-/** The rows of `t` a member may see: those of their shops and of no shop. */
+/**
+ * The rows of `t` a member may see: those of their shops and of no shop. A table whose rows
+ * belong to a row of another table (`shopOf`) keeps the rows whose owning row the member may see
+ * (or that have none).
+ */
 function shopRows(shops: ShopGate, t: Table, qualifier = ''): Where {
+  if (shops.all) return NO_WHERE;
   const c = shopColumnOf(t.name, t.def);
-  if (!c || shops.all) return NO_WHERE;
-  return shops.sql(`${qualifier}${quote(c)}`, { unshopped: true });
+  if (c) return shops.sql(`${qualifier}${quote(c)}`, { unshopped: true });
+  const through = t.def.shopOf;
+  if (!through) return NO_WHERE;
+  const owner = table(through.table);
+  const visible = shopRows(shops, owner);
+  if (!visible.sql) return NO_WHERE;
+  // Left out: the rows of the owners the member may not see. NOT IN over the owners' keys (never
+  // null) keeps the rows whose owner is gone as well; the column is the subquery's outer one.
+  const column = `${qualifier}${quote(through.column)}`;
+  return {
+    sql:
+      `(${column} IS NULL OR ${column} NOT IN (SELECT ${quote(owner.def.key)} ` +
+      `FROM ${quote(owner.name)} WHERE NOT (${visible.sql})))`,
+    params: visible.params,
+  };
 }
 
 interface Page {

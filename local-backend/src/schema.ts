@@ -68,6 +68,14 @@ export interface TableDef {
    * takings). A generic write may not set them, except to 0 or null on a new row.
    */
   ownedColumns?: Record<string, string>;
+  /**
+   * A table whose rows carry no shop of their own but belong to a row of a table that does (a
+   * sale's lines, a promotion's items): this table's `column` holding the key of that row of
+   * `table`. A row is of that row's shop, so the generic reads answer a member only the rows
+   * of their shops' records (and of records of no shop). Such a table is not written
+   * generically: its rows are its document's.
+   */
+  shopOf?: { column: string; table: string };
   /** Text columns searched by substring through indexes (see `textSearch.ts`). */
   searchColumns?: readonly string[];
   /**
@@ -287,6 +295,7 @@ const coreTables: Record<string, TableDef> = {
     key: 'id',
     autoKey: true,
     writtenBy: SALE_ROUTES,
+    shopOf: { column: 'id_penjualan', table: 'penjualan' },
     columns: {
       id,
       id_penjualan: int,
@@ -335,6 +344,7 @@ const coreTables: Record<string, TableDef> = {
     key: 'id',
     autoKey: true,
     writtenBy: SALES_RETURN_ROUTE,
+    shopOf: { column: 'id_returpenjualan', table: 'returpenjualan' },
     columns: {
       id,
       id_returpenjualan: int,
@@ -408,6 +418,12 @@ export function validateSchema(defs: Record<string, TableDef>): void {
     }
     if (def.dateColumn && !hasColumn(def, def.dateColumn)) {
       throw new Error(`Schema: date column ${def.dateColumn} missing in ${where}`);
+    }
+    if (def.shopOf) {
+      const owner = defs[def.shopOf.table];
+      if (!owner || !hasColumn(def, def.shopOf.column) || def.generic) {
+        throw new Error(`Schema: the shop of ${where} must be a column naming a row of a table`);
+      }
     }
     for (const [otherName, join] of Object.entries(def.joins ?? {})) {
       const other = defs[otherName];

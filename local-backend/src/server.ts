@@ -14,13 +14,18 @@
  *   with the ports really bound; `port`, `chatPort`, `host`, `dataDir`;
  * - `issueToken(email, databaseName, lifetimeMs?)`: a bearer token of a new session of a member;
  * - `revokeSession(sessionId)`: ends a session (tokens refused, sockets disconnected);
- * - `emitInstantOrder(databaseName, payload)`: "new_order_instant" to that tenant's order sockets;
+ * - `emitInstantOrder(databaseName, payload)`: "new_order_instant" to that tenant's subscribed
+ *   order sockets of members who work with its shop (`id_ecommerce`; an order of no shop to all);
  * - `emitChat(databaseName, 'chat' | 'reply', payload)`: a chat event to that tenant's sockets;
  * - `resetDemoData()`: recreates the demo data;
  * - `context`: what feature modules receive; `close()`: stops both servers and closes the files.
  */
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
+import type { Result, Router } from 'hono/router';
+import { RegExpRouter } from 'hono/router/reg-exp-router';
+import { SmartRouter } from 'hono/router/smart-router';
+import { TrieRouter } from 'hono/router/trie-router';
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -78,6 +83,39 @@ function reachableHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** How many paths of each method the router keeps the handlers of. */
+const KEPT_MATCHES = 2000;
+
+/**
+ * Hono's router with the handlers of the last paths it matched kept by method and path. The
+ * routes are fixed before the first request (Hono refuses a route added after it), so a method
+ * and path always find the same handlers; a path read over and over is matched against the few
+ * hundred routes once, not on every request. Hono only reads what a match answers.
+ */
+class KeptMatches<T> implements Router<T> {
+  readonly name = 'KeptMatches';
+  /** By method, then path (two look-ups cost less than joining the two into one key). */
+  private readonly kept = new Map<string, Map<string, Result<T>>>();
+  private readonly router: Router<T> = new SmartRouter<T>({
+    routers: [new RegExpRouter(), new TrieRouter()],
+  });
+
+  add(method: string, path: string, handler: T): void {
+    this.router.add(method, path, handler);
+  }
+
+  match(method: string, path: string): Result<T> {
+    let paths = this.kept.get(method);
+    if (!paths) this.kept.set(method, (paths = new Map()));
+    const known = paths.get(path);
+    if (known) return known;
+    const found = this.router.match(method, path);
+    if (paths.size >= KEPT_MATCHES) paths.delete(paths.keys().next().value as string);
+    paths.set(path, found);
+    return found;
+  }
+}
+
 export async function startBackend(options: StartOptions = {}): Promise<RunningBackend> {
   const { features = builtinFeatures, seedWhenEmpty = true, log = true, ...settings } = options;
   const config: BackendConfig = { ...DEFAULT_CONFIG, ...settings };
@@ -89,7 +127,7 @@ export async function startBackend(options: StartOptions = {}): Promise<RunningB
   if (seedWhenEmpty && isEmpty(store)) seedDemo(store, features);
   const tokens = new TokenService(store.accounts, signingKey);
 
-  const app = new Hono<AppEnv>();
+  const app = new Hono<AppEnv>({ router: new KeptMatches() });
   const httpServer = createAdaptorServer({ fetch: app.fetch }) as HttpServer;
   const chatServer = createServer((_req, res) => {
     res.writeHead(404, { 'Content-Type': 'application/json' });

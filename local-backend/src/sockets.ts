@@ -6,30 +6,42 @@ import type { ChatEventName, RequestAccess } from './context';
 import { sessionDigest, type TokenService, type TokenSession } from './tokens';
 
 // The two socket.io channels. Both take the bearer token in the handshake (`auth.token`) and
-// refuse a socket without a valid one. Events of a tenant go to the room of its database name,
-// and a socket only ever joins the room of its own token's tenant, whatever it asks for.
+// refuse a socket without a valid one. Events of a tenant go to rooms of its database name, and
+// a socket only ever joins rooms of its own token's tenant, whatever it asks for.
 //
 // A socket lives no longer than its token: it is disconnected when its session ends (sign-out,
 // revocation, the membership removed), and its connection is closed when the token runs out or
 // its device session was renewed, so that the client comes back with its current token (or is
-// refused). Events go to the tenant's room as one broadcast, so the room holds only sockets whose
-// token is valid: a token is checked when the socket connects and subscribes, and whenever its
-// validity can change: at its expiry (a timer), when its session ends or its membership is
-// removed (`sessionEnded`, `membershipRemoved`: the socket leaves its rooms at once, in the
-// statement that made the change, and is checked again right after), and every 15 seconds for
-// changes made by another process.
+// refused). Events go to rooms as one broadcast, so the rooms hold only sockets whose token is
+// valid: a token is checked when the socket connects and subscribes, and whenever its validity
+// can change: at its expiry (a timer), when its session ends or its membership is removed
+// (`sessionEnded`, `membershipRemoved`: the socket leaves its rooms at once, in the statement
+// that made the change, and is checked again right after), and every 15 seconds for changes
+// made by another process.
 //
-// A buyer conversation's events go only to the members who may read it: a chat socket joins
-// no room while its member's tree lacks the chat area, the room of every shop of its tenant
-// for an administrator, else the rooms of the member's shops. Its rooms are worked out again
-// whenever the member's tree, role or shops change (`membershipChanged`, in the statement that
-// changed them) and at every sweep.
+// Events of a marketplace shop go only to the members who work with that shop: a socket joins
+// the room of every shop of its tenant for an administrator, else the rooms of its member's
+// shops. A chat socket hears the buyer conversations from the start, and joins no room while its
+// member's tree lacks the chat area; an order socket hears the instant orders once subscribed,
+// and also joins its tenant's room for the orders of no shop. A socket's rooms are worked out
+// again whenever its member's tree, role or shops change (`membershipChanged`, in the statement
+// that changed them) and at every sweep.
 
-const room = (databaseName: string) => `tenant:${databaseName}`;
-/** The chat room of every shop of a tenant (administrators). */
-const everyShopRoom = (databaseName: string) => `chat:${databaseName}:*`;
-/** The chat room of one shop of a tenant (a shop id as text). */
-const shopRoom = (databaseName: string, shop: string) => `chat:${databaseName}:shop:${shop}`;
+type Channel = 'chat' | 'orders';
+
+/** The order room of a tenant's instant orders of no shop (every subscribed order socket). */
+const ordersRoom = (databaseName: string) => `orders:${databaseName}`;
+/** A channel's room of every shop of a tenant (administrators). */
+const everyShopRoom = (channel: Channel, databaseName: string) => `${channel}:${databaseName}:*`;
+/** A channel's room of one shop of a tenant (a shop id as text). */
+const shopRoom = (channel: Channel, databaseName: string, shop: string) =>
+  `${channel}:${databaseName}:shop:${shop}`;
+
+/** The shop of an event's payload (`id_ecommerce`), or undefined for none. */
+const shopOf = (payload: unknown) =>
+  typeof payload === 'object' && payload !== null
+    ? shopKey((payload as { id_ecommerce?: unknown }).id_ecommerce)
+    : undefined;
 
 /** How often every socket's token is checked again, for ends that nothing announces. */
 const SWEEP_MS = 15_000;
@@ -46,8 +58,8 @@ export class SocketChannels {
   private readonly sweeper: NodeJS.Timeout;
 
   /**
-   * `access` reads a session's member afresh (their tree, role and shops) each time it is
-   * called.
+   * `access` reads a session's member (their tree, role and shops) as the accounts hold them
+   * now.
    */
   constructor(
     httpServer: HttpServer,
@@ -59,21 +71,24 @@ export class SocketChannels {
     this.order = this.channel(httpServer);
     this.chat = this.channel(chatServer);
     this.order.on('connection', (socket) => {
-      const own = room(sessionOf(socket)!.databaseName);
       // The named database is not trusted: a subscription is always to the token's tenant.
       // A client that passes an acknowledgement callback learns when the change took effect.
       socket.on('orders:subscribe', (_payload: unknown, ack?: unknown) => {
         const valid = this.check(socket);
-        if (valid) socket.join(own);
+        if (valid) {
+          socket.data.subscribed = true;
+          this.place(socket);
+        }
         if (typeof ack === 'function') ack({ status: valid });
       });
       socket.on('orders:unsubscribe', (_payload: unknown, ack?: unknown) => {
-        socket.leave(own);
+        socket.data.subscribed = false;
+        this.place(socket);
         if (typeof ack === 'function') ack({ status: true });
       });
     });
     // A chat socket hears the chats its member may read from the start.
-    this.chat.on('connection', (socket) => this.placeChatSocket(socket));
+    this.chat.on('connection', (socket) => this.place(socket));
     this.sweeper = setInterval(() => this.checkAll(), SWEEP_MS);
     this.sweeper.unref();
   }
@@ -128,19 +143,31 @@ export class SocketChannels {
     return [...this.order.of('/').sockets.values(), ...this.chat.of('/').sockets.values()];
   }
 
-  /** The chat rooms of a socket's member as the accounts hold them now. */
-  private chatRooms(socket: Socket): string[] {
-    const session = sessionOf(socket)!;
-    const member = this.access(session);
-    if (member.refusal('read', [], CHAT_EVENTS_AREA) !== undefined) return [];
+  /** A channel's rooms of the member's shops: every shop's for an administrator. */
+  private shopRooms(channel: Channel, databaseName: string, member: RequestAccess): string[] {
     const shops = member.shops();
-    if (shops === 'all') return [everyShopRoom(session.databaseName)];
-    return [...shops].map((shop) => shopRoom(session.databaseName, shop));
+    if (shops === 'all') return [everyShopRoom(channel, databaseName)];
+    return [...shops].map((shop) => shopRoom(channel, databaseName, shop));
   }
 
-  /** Moves a chat socket into the rooms its member's rights give now, and out of the others. */
-  private placeChatSocket(socket: Socket): void {
-    const wanted = new Set(this.chatRooms(socket));
+  /** The rooms of a socket by its member's rights as the accounts hold them now. */
+  private roomsOf(socket: Socket): string[] {
+    const session = sessionOf(socket)!;
+    const member = this.access(session);
+    if (this.isChat(socket)) {
+      if (member.refusal('read', [], CHAT_EVENTS_AREA) !== undefined) return [];
+      return this.shopRooms('chat', session.databaseName, member);
+    }
+    if (!socket.data.subscribed) return [];
+    return [
+      ordersRoom(session.databaseName),
+      ...this.shopRooms('orders', session.databaseName, member),
+    ];
+  }
+
+  /** Moves a socket into the rooms its member's rights give now, and out of the others. */
+  private place(socket: Socket): void {
+    const wanted = new Set(this.roomsOf(socket));
     for (const name of socket.rooms) {
       if (name !== socket.id && !wanted.has(name)) socket.leave(name);
     }
@@ -151,10 +178,10 @@ export class SocketChannels {
     return socket.nsp.server === this.chat;
   }
 
-  /** Checks every socket's token now, and where each chat socket's member may listen. */
+  /** Checks every socket's token now, and where each socket's member may listen. */
   checkAll(): void {
     for (const socket of this.sockets()) {
-      if (this.check(socket) && this.isChat(socket)) this.placeChatSocket(socket);
+      if (this.check(socket)) this.place(socket);
     }
   }
 
@@ -178,16 +205,15 @@ export class SocketChannels {
 
   /**
    * Takes the socket out of its rooms at once (no event reaches it from now on), then checks its
-   * token once the change is written: a socket whose token is still valid goes back to its rooms
-   * (a chat socket to those its member's rights give by then).
+   * token once the change is written: a socket whose token is still valid goes to the rooms its
+   * member's rights give by then.
    */
   private suspend(socket: Socket): void {
-    const rooms = [...socket.rooms].filter((name) => name !== socket.id);
-    for (const name of rooms) socket.leave(name);
+    for (const name of [...socket.rooms]) {
+      if (name !== socket.id) socket.leave(name);
+    }
     setImmediate(() => {
-      if (!socket.connected || !this.check(socket)) return;
-      if (this.isChat(socket)) this.placeChatSocket(socket);
-      else for (const name of rooms) socket.join(name);
+      if (socket.connected && this.check(socket)) this.place(socket);
     });
   }
 
@@ -211,12 +237,17 @@ export class SocketChannels {
     }
   }
 
-  private emitToTenant(io: Server, databaseName: string, event: string, payload: unknown): void {
-    io.to(room(databaseName)).emit(event, payload);
-  }
-
+  /**
+   * An instant order goes to the subscribed members who work with its shop (`id_ecommerce`),
+   * administrators hearing every shop's; an order of no shop to every subscribed member.
+   */
   emitInstantOrder(databaseName: string, payload: unknown): void {
-    this.emitToTenant(this.order, databaseName, 'new_order_instant', payload);
+    const shop = shopOf(payload);
+    const rooms =
+      shop === undefined
+        ? [ordersRoom(databaseName)]
+        : [everyShopRoom('orders', databaseName), shopRoom('orders', databaseName, shop)];
+    this.order.to(rooms).emit('new_order_instant', payload);
   }
 
   /**
@@ -225,12 +256,9 @@ export class SocketChannels {
    */
   emitChat(databaseName: string, event: ChatEventName, payload: unknown): void {
     if (event !== 'chat' && event !== 'reply') throw new Error(`Unknown chat event ${event}`);
-    const shop =
-      typeof payload === 'object' && payload !== null
-        ? shopKey((payload as { id_ecommerce?: unknown }).id_ecommerce)
-        : undefined;
-    const rooms = [everyShopRoom(databaseName)];
-    if (shop !== undefined) rooms.push(shopRoom(databaseName, shop));
+    const shop = shopOf(payload);
+    const rooms = [everyShopRoom('chat', databaseName)];
+    if (shop !== undefined) rooms.push(shopRoom('chat', databaseName, shop));
     this.chat.to(rooms).emit(event, payload);
   }
 

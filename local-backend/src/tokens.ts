@@ -3,16 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
-  getSessionWithMembership,
+  accountsCache,
   hasMembership,
   insertSession,
   markSessionRevoked,
+  type AccountsCache,
 } from './accounts';
 import type { Db } from './db';
 
 // Bearer tokens are JWTs signed with HMAC-SHA256. The payload names the user's e-mail, the
 // tenant's database name, the session id and the expiry; a token is valid only while its
-// session exists, is not revoked and the user is still a member of that tenant.
+// session exists, is not revoked and the user is still a member of that tenant. The session
+// and the membership are read through the accounts cache, which reads the file again after
+// any change to them (accounts.ts).
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const KEY_FILE = 'token-signing.key';
@@ -123,12 +126,15 @@ const CHECKED_TOKENS = 1000;
 
 export class TokenService {
   private readonly checked = new Map<string, Claims>();
+  private readonly sessions: AccountsCache;
 
   constructor(
     private readonly accounts: Db,
     private readonly key: Buffer,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.sessions = accountsCache(accounts);
+  }
 
   /** A key for another purpose (the identity stand-in's signatures), derived from this one. */
   deriveKey(purpose: string): Buffer {
@@ -171,7 +177,7 @@ export class TokenService {
   /**
    * The claims of a token whose signature is this service's. A token's signature and claims
    * never change, so the last tokens checked are kept; the session behind a token is still
-   * read on every check.
+   * checked every time.
    */
   private claimsOf(token: string): Claims | Exclude<VerifyResult, { ok: true }> {
     const known = this.checked.get(token);
@@ -213,7 +219,7 @@ export class TokenService {
     const { email, databaseName, sid, exp } = claims;
     const now = this.now();
     if (exp * 1000 <= now) return { ok: false, reason: 'expired' };
-    const session = getSessionWithMembership(this.accounts, claims.idHash);
+    const session = this.sessions.session(claims.idHash);
     if (!session || session.email !== email || session.database_name !== databaseName) {
       return { ok: false, reason: 'unknown' };
     }

@@ -1,7 +1,20 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
 import { addMember, setMembership } from '../src/accounts';
 import { needs, ok, type AppContext, type BackendFeature } from '../src/context';
 import { features as builtinFeatures } from '../src/features';
-import { client, DEMO, OWNER, STAFF, startTestBackend, type TestBackend } from './helpers';
+import { shopRefusal } from '../src/shopAccess';
+import { sessionDigest } from '../src/tokens';
+import {
+  client,
+  DEMO,
+  OWNER,
+  STAFF,
+  startTestBackend,
+  type Reply,
+  type TestBackend,
+} from './helpers';
 
 // The access check every route passes: writes need the right of their verb, routes may declare
 // another, and the member's tree is read the way the app reads it.
@@ -24,6 +37,12 @@ const probeFeature: BackendFeature = {
     app.all('/api/probe/all', anyone, answer);
     // An area of its own: any one of the flags grants.
     app.get('/api/probe/area', needs({ area: ['ecommerce.pack', 'ecommerce.scanin'] }), answer);
+    // A shop the member must hold.
+    app.get(
+      '/api/probe/shop/:shop',
+      anyone,
+      (c) => shopRefusal(c, c.req.param('shop')) ?? answer(c),
+    );
   },
 };
 
@@ -177,6 +196,124 @@ describe('the grant rule on a stored tree', () => {
       access: { actions: { delete: false } },
     });
     expect((await api.delete('/api/probe', {})).status).toBe(403);
+  });
+});
+
+describe('a change to a member, on the very next request', () => {
+  // The request path keeps what it read of a session and a member until it changes: each change
+  // below, made through the backend's routes or written into the accounts file by another
+  // connection, must refuse the request right after it, which the same request passed just before.
+  const TREE = { ecommerce: { pack: true } };
+  let other: Database.Database;
+  beforeAll(() => {
+    other = new Database(path.join(backend.dataDir, 'accounts.sqlite'));
+    other.pragma('busy_timeout = 2000');
+  });
+  afterAll(() => other.close());
+
+  interface Member {
+    email: string;
+    token: string;
+    sessionId: string;
+  }
+  const owner = () => client(backend.url, backend.issueToken(OWNER, DEMO));
+  const rights = (member: Member, akses: unknown, shops: number[]) =>
+    owner().post('/user', { email: member.email, akses, akses_mp: shops });
+  const write = (sql: string, ...params: unknown[]) => other.prepare(sql).run(...params);
+
+  const changes: [
+    string,
+    string,
+    { routes: (m: Member) => Promise<unknown>; file: (m: Member) => unknown },
+    Reply,
+  ][] = [
+    [
+      'the membership removed',
+      '/api/probe',
+      {
+        routes: (m) => owner().delete('/user', { email: m.email }),
+        file: (m) =>
+          write('DELETE FROM memberships WHERE email = ? AND database_name = ?', m.email, DEMO),
+      },
+      { status: 401, body: { status: false, reason: 'Invalid token' } },
+    ],
+    [
+      'the tree changed',
+      '/api/probe/area',
+      {
+        routes: (m) => rights(m, { ecommerce: { pack: false } }, [1]),
+        file: (m) =>
+          write(
+            'UPDATE memberships SET access = ? WHERE email = ? AND database_name = ?',
+            JSON.stringify({ ecommerce: { pack: false } }),
+            m.email,
+            DEMO,
+          ),
+      },
+      {
+        status: 403,
+        body: {
+          status: false,
+          reason:
+            "Access denied: this area is not in your account's access (ecommerce.pack, ecommerce.scanin)",
+        },
+      },
+    ],
+    [
+      'the shop list changed',
+      '/api/probe/shop/1',
+      {
+        routes: (m) => rights(m, TREE, [2]),
+        file: (m) =>
+          write(
+            'UPDATE memberships SET access_mp = ? WHERE email = ? AND database_name = ?',
+            '[2]',
+            m.email,
+            DEMO,
+          ),
+      },
+      {
+        status: 403,
+        body: {
+          status: false,
+          reason: "Access denied: shop 1 is not in your account's marketplace access",
+        },
+      },
+    ],
+    [
+      'the session revoked',
+      '/api/probe',
+      {
+        routes: (m) => client(backend.url, m.token).post('/auth/logout', {}),
+        file: (m) =>
+          write(
+            'UPDATE sessions SET revoked_at = ? WHERE id_hash = ?',
+            Date.now(),
+            sessionDigest(m.sessionId),
+          ),
+      },
+      { status: 401, body: { status: false, reason: 'Session ended' } },
+    ],
+  ];
+
+  let serial = 0;
+  it.each(
+    changes.flatMap(([name, probe, ways, refused]) =>
+      (['routes', 'file'] as const).map((way) => [name, way, probe, ways[way], refused] as const),
+    ),
+  )('%s (through the %s) refuses %s at once', async (_name, _way, probe, change, refused) => {
+    const email = `changing-${(serial += 1)}@qalven.demo`;
+    const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
+    addMember(backend.context.store.accounts, { email, name: email }, tenant, 'staff', TREE, [1]);
+    const issued = backend.context.tokens.issue(email, DEMO);
+    const member = { email, token: issued.token, sessionId: issued.sessionId };
+    const api = client(backend.url, member.token);
+    // Twice: the second answer comes from what the first one read.
+    for (let i = 0; i < 2; i++) {
+      expect(await api.get(probe)).toEqual({ status: 200, body: { status: true, data: 'GET' } });
+    }
+    await change(member);
+    expect(await api.get(probe)).toEqual(refused);
   });
 });
 

@@ -200,6 +200,84 @@ describe('chat socket by the member’s rights', () => {
   });
 });
 
+describe('order socket by the member’s shops', () => {
+  const ORDERS = { ecommerce: { pesanan: true } };
+
+  /** A subscribed order socket of a member with these shops. */
+  async function memberSocket(email: string, shops: number[]) {
+    const tenant = { database_name: DEMO, name: 'Toko Qalven Demo' };
+    addMember(
+      backend.context.store.accounts,
+      { email, name: email },
+      tenant,
+      'staff',
+      ORDERS,
+      shops,
+    );
+    const socket = open(backend.url, { token: backend.issueToken(email, DEMO) });
+    await connected(socket);
+    await socket.emitWithAck('orders:subscribe', { database_name: DEMO });
+    return socket;
+  }
+
+  /** Rewrites the member's shops; their open sockets follow on the next turn. */
+  async function moveTo(email: string, shops: number[]) {
+    setMembership(backend.context.store.accounts, {
+      email,
+      database_name: DEMO,
+      role: 'staff',
+      access: ORDERS,
+      access_mp: shops,
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('hands an instant order only to the members of its shop, every shop’s to an owner', async () => {
+    const shopOne = await memberSocket('orders-one@qalven.demo', [1]);
+    const shopTwo = await memberSocket('orders-two@qalven.demo', [2, 3]);
+    const owner = await tenantSocket(backend.url, DEMO);
+    await owner.emitWithAck('orders:subscribe', { database_name: DEMO });
+    const firsts = [shopOne, shopTwo, owner].map((socket) => next(socket, 'new_order_instant'));
+
+    backend.emitInstantOrder(DEMO, { order_sn: 'of-shop-3', id_ecommerce: 3 });
+    backend.emitInstantOrder(DEMO, { order_sn: 'of-shop-1', id_ecommerce: '1' });
+
+    expect(await Promise.all(firsts)).toEqual([
+      { order_sn: 'of-shop-1', id_ecommerce: '1' },
+      { order_sn: 'of-shop-3', id_ecommerce: 3 },
+      { order_sn: 'of-shop-3', id_ecommerce: 3 },
+    ]);
+  });
+
+  it('follows a changed shop list on a subscribed socket, and never subscribes one', async () => {
+    const email = 'orders-moving@qalven.demo';
+    const socket = await memberSocket(email, [1]);
+    const left = await memberSocket('orders-left@qalven.demo', [1]);
+    await left.emitWithAck('orders:unsubscribe', {});
+    let leftHeard = 0;
+    left.on('new_order_instant', () => (leftHeard += 1));
+    const heard: string[] = [];
+    const last = new Promise<void>((resolve) =>
+      socket.on('new_order_instant', ({ order_sn: sn }: { order_sn: string }) => {
+        heard.push(sn);
+        if (sn === 'last') resolve();
+      }),
+    );
+
+    await moveTo(email, [2]);
+    await moveTo('orders-left@qalven.demo', [2]);
+    backend.emitInstantOrder(DEMO, { order_sn: 'old-shop', id_ecommerce: 1 });
+    backend.emitInstantOrder(DEMO, { order_sn: 'new-shop', id_ecommerce: 2 });
+    backend.emitInstantOrder(DEMO, { order_sn: 'last', platform: 'SHOPEE' });
+    await last;
+    // A round trip on the unsubscribed socket's connection passes any event sent to it before.
+    await left.emitWithAck('orders:unsubscribe', {});
+
+    expect(heard).toEqual(['new-shop', 'last']);
+    expect(leftHeard).toBe(0);
+  });
+});
+
 describe('sockets after their session', () => {
   const TEMP = 'socket-user@qalven.demo';
   const channels = [

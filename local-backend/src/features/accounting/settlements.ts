@@ -1,9 +1,10 @@
 import type { Context } from 'hono';
 
-import { fail, needs, ok, type App } from '../../context';
+import { fail, needs, ok, type App, type AppContext } from '../../context';
 import type { Db } from '../../db';
 import { accountExists, isAccountCode, RECEIVABLES } from './chart';
 import { isRecord } from '../../http';
+import { shopGate, ShopRefused } from '../../shopAccess';
 import { localDateTime } from '../../time';
 import { bodyOf } from './books';
 import { journalDate } from './journal';
@@ -178,8 +179,18 @@ const text = (value: unknown) =>
 
 const MAX_ROWS = 500;
 
-function refuse(c: Context, status: 400 | 404, message: string) {
+function refuse(c: Context, status: 400 | 403 | 404, message: string) {
   return c.json({ status: false, message, reason: message }, status);
+}
+
+/**
+ * A shop's payouts and withdrawals are its records: the 403 of a shop the member does not work
+ * with, or undefined. It is asked of the shop found, so that what is checked is what is read or
+ * booked.
+ */
+function outsideShops(c: AppContext, shop: Shop): Response | undefined {
+  if (shopGate(c).has(shop.id)) return undefined;
+  return refuse(c, 403, new ShopRefused(String(shop.id)).message);
 }
 
 function registerWithdrawals(app: App): void {
@@ -189,6 +200,8 @@ function registerWithdrawals(app: App): void {
     const db = c.get('db');
     const shop = findShop(db, body.id_ecommerce);
     if (!shop) return refuse(c, 404, 'Unknown id_ecommerce');
+    const outside = outsideShops(c, shop);
+    if (outside) return outside;
     const accounts = requestAccounts(db, body);
     if (typeof accounts === 'string') return refuse(c, 400, accounts);
     const transactions = listOf(body.transactions);
@@ -239,6 +252,8 @@ function registerWithdrawals(app: App): void {
     const db = c.get('db');
     const shop = findShop(db, body.id_ecommerce);
     if (!shop) return refuse(c, 404, 'Unknown id_ecommerce');
+    const outside = outsideShops(c, shop);
+    if (outside) return outside;
     const transactions = listOf(body.transactions).map((row) => text(row.no_order));
     const costs = listOf(body.biaya_lainnya).map((row) => text(row.deposit_id));
     let cancelled = 0;
@@ -256,6 +271,8 @@ function registerSettlementReads(app: App): void {
     const db = c.get('db');
     const shop = findShop(db, c.req.param('shop'));
     if (!shop) return fail(c, 404, 'Unknown shop');
+    const outside = outsideShops(c, shop);
+    if (outside) return outside;
     const start = c.req.query('start') ?? '';
     const end = c.req.query('end') ?? '';
     if (!SECONDS.test(start) || !SECONDS.test(end)) {
@@ -283,10 +300,14 @@ function registerSettlementReads(app: App): void {
     try {
       const rows = readSettlementFile(file.name, Buffer.from(await file.arrayBuffer()));
       const db = c.get('db');
-      // The file names no shop: its orders are matched against the tenant's Tokopedia shops.
-      const shops = db
-        .prepare("SELECT id, platform, name FROM ecommerce WHERE platform = 'TOKOPEDIA'")
-        .all() as Shop[];
+      // The file names no shop: its orders are matched against the Tokopedia shops of the
+      // member's.
+      const shops = shopGate(c).filter(
+        db
+          .prepare("SELECT id, platform, name FROM ecommerce WHERE platform = 'TOKOPEDIA'")
+          .all() as Shop[],
+        (shop) => shop.id,
+      );
       const transactions = rows.transactions.map((row) => {
         const shop = shops.find((s) => saleOfOrder(db, s.id, row.no_order) !== undefined);
         return {
@@ -339,6 +360,8 @@ function registerAutoJournaling(app: App): void {
     const db = c.get('db');
     const shop = findShop(db, c.req.param('shop'));
     if (!shop) return fail(c, 404, 'Unknown shop');
+    const outside = outsideShops(c, shop);
+    if (outside) return outside;
     const config = autoAccounts(db, shop.id);
     return ok(c, {
       id_ecommerce: shop.id,
@@ -351,6 +374,8 @@ function registerAutoJournaling(app: App): void {
     const db = c.get('db');
     const shop = findShop(db, c.req.param('shop'));
     if (!shop) return fail(c, 404, 'Unknown shop');
+    const outside = outsideShops(c, shop);
+    if (outside) return outside;
     const body = await bodyOf(c);
     for (const key of ['kodeba_pembayaran', 'kodeba_piutang'] as const) {
       const code = body?.[key];

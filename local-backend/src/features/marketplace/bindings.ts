@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { readBundle } from '../items/bundling';
 import { isRecord, recordId, Refused } from '../../http';
+import type { ShopGate } from '../../shopAccess';
 import {
   catalogueEntries,
   entryKey,
@@ -375,9 +376,16 @@ export interface PlatformResult {
  * Pushes the stock or the price of the targets to their bound listings, shop by shop: every
  * connected listing of a shop takes the item's stock (or its expected price); a shop where a
  * listing is disconnected or the shop itself is not connected fails with the reason. Targets that
- * do not exist are passed over. Answers one result per shop, in the order of the shops' ids.
+ * do not exist are passed over. Only the listings of the shops `shops` holds (the member's) are
+ * pushed and reported. Answers one result per shop, in the order of the shops' ids.
  */
-export function push(db: Db, targets: PushTarget[], what: 'stock' | 'price', now: Date) {
+export function push(
+  db: Db,
+  targets: PushTarget[],
+  what: 'stock' | 'price',
+  now: Date,
+  shops: Pick<ShopGate, 'has'>,
+) {
   const byShop = new Map<number, { shop: ShopRow | undefined; failures: string[] }>();
   const update = db.prepare(
     what === 'stock'
@@ -399,6 +407,7 @@ export function push(db: Db, targets: PushTarget[], what: 'stock' | 'price', now
         .prepare('SELECT * FROM online_masterbarang WHERE id_masterbarang = ? AND source = ?')
         .all(target.id, target.source) as BindingRow[];
       for (const row of rows) {
+        if (!shops.has(row.id_ecommerce)) continue;
         const shop = shopOf(db, row.id_ecommerce);
         const slot = byShop.get(row.id_ecommerce) ?? { shop, failures: [] };
         byShop.set(row.id_ecommerce, slot);

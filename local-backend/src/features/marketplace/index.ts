@@ -129,7 +129,7 @@ function registerPushes(app: App): void {
       if (!pushEnabled(db, 'stock')) {
         return ok(c, { disabled: true, reason: 'Sync stok dinonaktifkan di pengaturan toko.' });
       }
-      return ok(c, { platforms: push(db, targets, 'stock', new Date()) });
+      return ok(c, { platforms: push(db, targets, 'stock', new Date(), shopGate(c)) });
     }),
   );
   app.post('/ecommerce/sync/price', needs('update'), (c) =>
@@ -138,7 +138,7 @@ function registerPushes(app: App): void {
       const db = c.get('db');
       // Refused rather than reported as done: the price screens read only `status`.
       if (!pushEnabled(db, 'price')) return fail(c, 409, 'Sync harga dinonaktifkan di pengaturan.');
-      const platforms = push(db, targets, 'price', new Date());
+      const platforms = push(db, targets, 'price', new Date(), shopGate(c));
       const failed = platforms.filter((result) => !result.success);
       if (failed.length) {
         const reason = failed.map((r) => `${r.shop_name || r.platform}: ${r.error}`).join('; ');

@@ -62,6 +62,7 @@ export const promotionsTables: Record<string, TableDef> = {
     key: 'id',
     autoKey: true,
     writtenBy: FLASH_SALE_ROUTES,
+    shopOf: { column: 'flash_sale_id', table: 'flash_sale_session' },
     columns: {
       id: 'INTEGER',
       flash_sale_id: 'INTEGER',
@@ -119,6 +120,7 @@ export const promotionsTables: Record<string, TableDef> = {
     key: 'id',
     autoKey: true,
     writtenBy: PROMO_ROUTES,
+    shopOf: { column: 'discount_id', table: 'shopee_promo' },
     columns: {
       id: 'INTEGER',
       discount_id: 'INTEGER',

@@ -27,6 +27,7 @@ export const salesTables: Record<string, TableDef> = {
     key: 'id',
     autoKey: true,
     writtenBy: RECEIVABLE_SETTLEMENT,
+    shopOf: { column: 'id_penjualan', table: 'penjualan' },
     columns: {
       id: 'INTEGER',
       id_pelunasan: 'INTEGER',

@@ -200,6 +200,10 @@ export function registerUsers(app: App, ctx: BackendContext): void {
       return fail(c, 403, 'You cannot remove yourself');
     }
     if (isAdminRole(member)) return fail(c, 403, 'The owner of the tenant cannot be removed');
+    // A super-administrator's membership is the administrators' to end, as their rights are.
+    if (!caller(ctx, c).admin && isAdministrator(ctx, member)) {
+      return fail(c, 403, "Only an administrator may remove an administrator's membership");
+    }
     removeMembership(accounts, member.email, session.databaseName);
     return c.json({ status: true, message: 'User removed' });
   });
