@@ -10,6 +10,7 @@ import {
   ListView,
   refreshAction,
   ScreenHeader,
+  ScreenRoot,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
@@ -180,7 +181,7 @@ function EmployeeCard({
 export function AbsensiScreen() {
   const a = useAttendance();
   return (
-    <View style={styles.root} testID="absensi">
+    <ScreenRoot testID="absensi">
       <ScreenHeader
         title="Absensi Karyawan"
         actions={[refreshAction(a.refresh, 'absensi-refresh')]}
@@ -207,12 +208,11 @@ export function AbsensiScreen() {
           />
         )}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   head: { gap: spacing.sm },
   headCell: { fontWeight: fontWeight.bold, color: colors.textMuted },
   titleRow: {

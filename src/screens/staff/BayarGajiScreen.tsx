@@ -9,6 +9,7 @@ import {
   LoadingState,
   refreshAction,
   ScreenHeader,
+  ScreenRoot,
   Tabs,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
@@ -153,7 +154,7 @@ function HistoryTab({ p }: { p: Payroll }) {
 export function BayarGajiScreen() {
   const p = usePayroll();
   return (
-    <View style={styles.root} testID="bayar-gaji">
+    <ScreenRoot testID="bayar-gaji">
       <ScreenHeader
         title="Bayar Gaji Karyawan"
         actions={[refreshAction(p.refresh, 'gaji-refresh')]}
@@ -173,12 +174,11 @@ export function BayarGajiScreen() {
       ) : null}
       <EmployeePicker p={p} />
       <PaymentDialog p={p} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: 120, gap: spacing.sm },
   title: {
     fontSize: fontSize.lg,

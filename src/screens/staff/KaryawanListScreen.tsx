@@ -11,6 +11,7 @@ import {
   heldList,
   ListView,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   Sheet,
   useShownOnce,
@@ -121,7 +122,7 @@ export function KaryawanListScreen({ navigation }: Props) {
   const add = () => navigation.navigate('KaryawanEdit', undefined);
 
   return (
-    <View style={styles.root} testID="karyawan-list">
+    <ScreenRoot testID="karyawan-list">
       <ScreenHeader
         title="Karyawan"
         actions={[
@@ -201,12 +202,11 @@ export function KaryawanListScreen({ navigation }: Props) {
           />
         </Sheet>
       ) : null}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   search: { margin: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   Badge,
@@ -10,8 +10,10 @@ import {
   CheckRow,
   DateField,
   formatDatePattern,
+  PickerSheet,
   Sheet,
   useShownOnce,
+  ValueLine,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -25,7 +27,7 @@ import {
   type Calculation,
   type PayHistory,
 } from './payrollRules';
-import type { usePayroll } from './usePayroll';
+import type { Employee, usePayroll } from './usePayroll';
 
 // The pieces of the payroll screen: a result card, a history card, the employee selector and
 // picker, and the payment dialog.
@@ -58,21 +60,26 @@ export function CalculationCard({ row }: { row: Calculation }) {
           ) : null}
         </View>
       ) : null}
-      <View style={styles.between}>
-        <Text style={styles.small}>Gaji Pokok</Text>
-        <Text style={styles.small}>{formatCurrency(row.gaji_pokok)}</Text>
-      </View>
+      <ValueLine
+        label="Gaji Pokok"
+        value={formatCurrency(row.gaji_pokok)}
+        labelColor={colors.text}
+      />
       {above(row.penalty) ? (
-        <View style={styles.between}>
-          <Text style={[styles.small, styles.red]}>Denda Keterlambatan</Text>
-          <Text style={[styles.small, styles.red]}>{`- ${formatCurrency(row.penalty)}`}</Text>
-        </View>
+        <ValueLine
+          label="Denda Keterlambatan"
+          value={`- ${formatCurrency(row.penalty)}`}
+          color={colors.danger}
+          labelColor={colors.danger}
+        />
       ) : null}
       {above(row.bonus) ? (
-        <View style={styles.between}>
-          <Text style={[styles.small, styles.green]}>Bonus</Text>
-          <Text style={[styles.small, styles.green]}>{`+ ${formatCurrency(row.bonus)}`}</Text>
-        </View>
+        <ValueLine
+          label="Bonus"
+          value={`+ ${formatCurrency(row.bonus)}`}
+          color={colors.successDark}
+          labelColor={colors.successDark}
+        />
       ) : null}
       <View style={styles.divider} />
       <View style={styles.between}>
@@ -94,10 +101,12 @@ export function HistoryCard({ h }: { h: PayHistory }) {
       <Text style={styles.small} numberOfLines={2}>
         {`${h.nama_karyawan ?? ''} (${String(h.jumlah_karyawan ?? 0)} orang)`}
       </Text>
-      <View style={styles.between}>
-        <Text style={styles.small}>Total Dibayar</Text>
-        <Text style={styles.bold}>{formatCurrency(h.total_amount)}</Text>
-      </View>
+      <ValueLine
+        label="Total Dibayar"
+        value={formatCurrency(h.total_amount)}
+        emphasis="total"
+        labelColor={colors.text}
+      />
     </Card>
   );
 }
@@ -159,17 +168,45 @@ export function PeriodFields(props: {
   );
 }
 
+/** The picker's first row, which selects or clears every employee. */
+const ALL_EMPLOYEES = 'all';
+
 export function EmployeePicker({ p }: { p: Payroll }) {
   const drawn = useShownOnce(p.pickerOpen);
   if (!drawn) return null;
   const all = p.selected.length === p.employees.length;
   const close = () => p.setPickerOpen(false);
   return (
-    <Sheet
+    <PickerSheet<Employee | typeof ALL_EMPLOYEES>
       visible={p.pickerOpen}
       onClose={close}
       title="Pilih Karyawan"
+      maxHeight="90%"
       testID="gaji-picker"
+      loading={false}
+      rows={[ALL_EMPLOYEES, ...p.employees]}
+      rowKey={(e) => (e === ALL_EMPLOYEES ? e : String(e.id))}
+      extraData={p.selected}
+      renderRow={(e) =>
+        e === ALL_EMPLOYEES ? (
+          <CheckRow
+            checked={all}
+            onPress={p.toggleAllEmployees}
+            label={all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}
+            style={styles.check}
+            testID="gaji-picker-all"
+          />
+        ) : (
+          <CheckRow
+            checked={p.selected.includes(e.id)}
+            onPress={() => p.toggleEmployee(e.id)}
+            label={e.nama ?? undefined}
+            style={styles.check}
+            testID={`gaji-picker-${e.id}`}
+          />
+        )
+      }
+      emptyText=""
       footer={
         <Button
           title={`Selesai (${p.selected.length} Dipilih)`}
@@ -178,27 +215,7 @@ export function EmployeePicker({ p }: { p: Payroll }) {
           testID="gaji-picker-done"
         />
       }
-    >
-      <CheckRow
-        checked={all}
-        onPress={p.toggleAllEmployees}
-        label={all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}
-        style={styles.check}
-        testID="gaji-picker-all"
-      />
-      <ScrollView>
-        {p.employees.map((e) => (
-          <CheckRow
-            key={e.id}
-            checked={p.selected.includes(e.id)}
-            onPress={() => p.toggleEmployee(e.id)}
-            label={e.nama ?? undefined}
-            style={styles.check}
-            testID={`gaji-picker-${e.id}`}
-          />
-        ))}
-      </ScrollView>
-    </Sheet>
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, NoteBox, ScreenHeader, TextField } from '../../components/kit';
+import { Button, NoteBox, ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
 import type { DrawerParamList, UserStackParamList } from '../../navigation/routes';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { PermissionEditor } from './PermissionEditor';
@@ -29,7 +29,7 @@ export function UserEditScreen({ navigation, route }: Props) {
   const showError = e.email !== '' && !e.emailValid;
 
   return (
-    <View style={styles.root} testID="user-edit">
+    <ScreenRoot testID="user-edit">
       <ScreenHeader title={e.invite ? 'Undang User' : 'Edit User'} left="back" centered />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -119,12 +119,11 @@ export function UserEditScreen({ navigation, route }: Props) {
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, paddingBottom: spacing.xxl },
   card: {
     backgroundColor: colors.surface,
