@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { IconLine } from '../../components/kit';
+import { IconButton, IconLine } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { displayName, idDateTime, isOnline, lastSeenText, type DesktopDevice } from './deviceRules';
 
@@ -82,22 +82,26 @@ export function DeviceCard({
                 onBlur={blurred}
                 testID={`device-${id}-name-input`}
               />
-              <Pressable
+              <IconButton
+                look="framed"
+                frame={32}
+                fill={colors.success}
+                icon="checkmark"
+                size={18}
                 onPress={save}
-                style={[styles.square, styles.ok]}
                 accessibilityLabel="Save name"
                 testID={`device-${id}-name-save`}
-              >
-                <Text style={styles.squareText}>✓</Text>
-              </Pressable>
-              <Pressable
+              />
+              <IconButton
+                look="framed"
+                frame={32}
+                fill={colors.danger}
+                icon="close"
+                size={18}
                 onPress={cancel}
-                style={[styles.square, styles.no]}
                 accessibilityLabel="Cancel"
                 testID={`device-${id}-name-cancel`}
-              >
-                <Text style={styles.squareText}>×</Text>
-              </Pressable>
+              />
             </View>
           ) : (
             <Pressable onPress={open} style={styles.nameRow} testID={`device-${id}-name`}>
@@ -188,16 +192,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     color: colors.text,
   },
-  square: {
-    width: 32,
-    height: 32,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ok: { backgroundColor: colors.success },
-  no: { backgroundColor: colors.danger },
-  squareText: { color: colors.onPrimary, fontWeight: fontWeight.bold },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { confirm, OptionRow, useShownOnce } from '../../components/kit';
+import { confirm, IconButton, OptionRow, useShownOnce } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { AddUrlModal } from './AddUrlModal';
@@ -101,13 +101,14 @@ export function UrlFilterConfig({
             <View key={`${pattern}-${i}`} style={styles.pattern} testID={`url-row-${i}`}>
               <Ionicons name="link-outline" size={16} color={colors.textMuted} />
               <Text style={styles.flex}>{pattern}</Text>
-              <Pressable
+              <IconButton
+                icon="trash-outline"
+                size={18}
+                color={colors.danger}
                 onPress={() => void handleRemoveUrl(pattern)}
                 accessibilityLabel={`Remove ${pattern}`}
                 testID={`url-remove-${i}`}
-              >
-                <Ionicons name="trash-outline" size={18} color={colors.danger} />
-              </Pressable>
+              />
             </View>
           ))}
         </ScrollView>
