@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Body, Label, Muted, ProgressBar, Title } from '../../components/kit';
+import { Body, IconButton, Label, Muted, ProgressBar, Title } from '../../components/kit';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
 import type { PickedImage } from '../../platform/imagePicker/types';
@@ -232,16 +232,16 @@ export function MigrateModal({
             style={styles.previewImage}
             testID="migrate-twibbon-preview"
           />
-          <Pressable
+          <IconButton
+            icon="close-circle"
+            size={26}
+            color={colors.danger}
             onPress={() => setFrame(null)}
             disabled={busy}
-            accessibilityRole="button"
             accessibilityLabel="Hapus twibbon"
             style={styles.remove}
             testID="migrate-twibbon-remove"
-          >
-            <Ionicons name="close-circle" size={26} color={colors.danger} />
-          </Pressable>
+          />
         </View>
       ) : (
         <Pressable
