@@ -3,6 +3,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { IconButton } from '../../components/kit/IconButton';
 import { RowList } from '../../components/kit/RowList';
 import { platform } from '../../platform';
 import { consoleColors, fontSize, radius, spacing } from '../../theme';
@@ -155,38 +156,34 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
               <Text style={styles.badgeText}>{count}</Text>
             </View>
             <View style={styles.headerButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={following ? 'Following' : 'Not following'}
+              <IconButton
+                icon={following ? 'lock-closed' : 'lock-open'}
+                size={18}
+                color={following ? dark.green : dark.muted}
                 onPress={() => setFollowing((on) => !on)}
+                accessibilityLabel={following ? 'Following' : 'Not following'}
                 style={styles.iconButton}
                 testID="log-viewer-follow"
-              >
-                <Ionicons
-                  name={following ? 'lock-closed' : 'lock-open'}
-                  size={18}
-                  color={following ? dark.green : dark.muted}
-                />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Minimise"
+              />
+              <IconButton
+                icon="remove"
+                size={20}
+                color={dark.text}
                 onPress={() => setMinimised(true)}
+                accessibilityLabel="Minimise"
                 style={styles.iconButton}
                 testID="log-viewer-minimise"
-              >
-                <Ionicons name="remove" size={20} color={dark.text} />
-              </Pressable>
+              />
               {onClose ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
+                <IconButton
+                  icon="close"
+                  size={20}
+                  color={dark.text}
                   onPress={onClose}
+                  accessibilityLabel="Close"
                   style={styles.iconButton}
                   testID="log-viewer-close"
-                >
-                  <Ionicons name="close" size={20} color={dark.text} />
-                </Pressable>
+                />
               ) : null}
             </View>
           </View>
@@ -323,7 +320,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: dark.text, fontSize: fontSize.xs, fontWeight: '700' },
   headerButtons: { flexDirection: 'row', marginLeft: 'auto', gap: spacing.xs },
-  iconButton: { padding: spacing.xs },
+  iconButton: { padding: spacing.xs, margin: 0 },
   list: { flex: 1 },
   listContent: { padding: spacing.sm, gap: spacing.sm },
   entry: {
