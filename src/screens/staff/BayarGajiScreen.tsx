@@ -1,18 +1,21 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Button,
   Card,
   DateField,
   EmptyState,
   LoadingState,
+  Muted,
   refreshAction,
   ScreenHeader,
   ScreenRoot,
   Tabs,
+  Title,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import {
   CalculationCard,
   EmployeePicker,
@@ -98,7 +101,7 @@ function CalculateTab({ p, tab }: { p: Payroll; tab: PayTab }) {
   return (
     <>
       <Card>
-        <Text style={styles.title}>{texts.title}</Text>
+        <Title style={styles.title}>{texts.title}</Title>
         {tab === 'bonus' ? (
           <View style={styles.row}>
             {BONUS_TYPES.map(({ type, title }) => (
@@ -127,7 +130,10 @@ function CalculateTab({ p, tab }: { p: Payroll; tab: PayTab }) {
       </Card>
       {set && set.rows.length > 0 ? (
         <>
-          <Text style={styles.heading}>{`${texts.heading}${set.rows.length} Karyawan)`}</Text>
+          <Body
+            weight="bold"
+            style={styles.heading}
+          >{`${texts.heading}${set.rows.length} Karyawan)`}</Body>
           {set.rows.map((row, i) => (
             <CalculationCard key={`${String(row.karyawan_id ?? i)}-${i}`} row={row} />
           ))}
@@ -166,8 +172,10 @@ export function BayarGajiScreen() {
       {p.tab !== 'riwayat' && p.unpaid.length > 0 ? (
         <View style={styles.bar} testID="gaji-bar">
           <View style={styles.flex}>
-            <Text style={styles.small}>{`${p.unpaid.length} Karyawan Belum Dibayar`}</Text>
-            <Text style={styles.total}>{formatCurrency(sumTotals(p.unpaid))}</Text>
+            <Muted>{`${p.unpaid.length} Karyawan Belum Dibayar`}</Muted>
+            <Body size="lg" weight="bold" color={colors.successDark}>
+              {formatCurrency(sumTotals(p.unpaid))}
+            </Body>
           </View>
           <Button title="Bayar Gaji" variant="success" onPress={p.openPayment} testID="gaji-pay" />
         </View>
@@ -180,21 +188,11 @@ export function BayarGajiScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: spacing.md, paddingBottom: 120, gap: spacing.sm },
-  title: {
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginBottom: spacing.sm,
-  },
+  title: { marginBottom: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
   flex: { flex: 1 },
   calculate: { marginTop: spacing.md },
-  heading: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginTop: spacing.md,
-  },
+  heading: { marginTop: spacing.md },
   bar: {
     position: 'absolute',
     left: 0,
@@ -208,6 +206,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  small: { fontSize: fontSize.sm, color: colors.textMuted },
-  total: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.successDark },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
+  Body,
   ButtonRow,
   Card,
   FloatingActionButton,
@@ -38,12 +39,14 @@ function EmployeeCard(props: {
     <Card testID={`karyawan-card-${k.id}`}>
       <View style={styles.row}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initialOf(k.nama)}</Text>
+          <Body size="lg" weight="bold" color={colors.primaryDark}>
+            {initialOf(k.nama)}
+          </Body>
         </View>
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Body weight="semibold" numberOfLines={1}>
             {k.nama}
-          </Text>
+          </Body>
           <View style={styles.badges}>
             <Badge text={`ID: ${k.id_absensi ?? '-'}`} />
             {k.device_user_id ? <Badge text={k.device_user_id} tone="info" /> : null}
@@ -189,10 +192,10 @@ export function KaryawanListScreen({ navigation }: Props) {
             />
           }
         >
-          <Text style={styles.who}>
+          <Body style={styles.who}>
             {'Karyawan: '}
             <Text style={styles.bold}>{selected?.nama}</Text>
-          </Text>
+          </Body>
           <PinFields
             pin={pin}
             confirmation={confirmation}
@@ -217,9 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.primaryDark },
   text: { flex: 1, gap: spacing.xs },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   pinBadge: {
     flexDirection: 'row',
@@ -234,6 +235,6 @@ const styles = StyleSheet.create({
   pinOnText: { fontSize: fontSize.xs, color: colors.successDark, fontWeight: fontWeight.semibold },
   pinOffText: { fontSize: fontSize.xs, color: colors.textMuted },
   actions: { marginTop: spacing.md },
-  who: { fontSize: fontSize.md, color: colors.text, marginBottom: spacing.md },
+  who: { marginBottom: spacing.md },
   bold: { fontWeight: fontWeight.bold },
 });

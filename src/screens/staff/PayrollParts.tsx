@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   Badge,
+  Body,
   Button,
   ButtonRow,
   Card,
@@ -42,7 +43,9 @@ export function CalculationCard({ row }: { row: Calculation }) {
   return (
     <Card testID={`gaji-result-${String(row.karyawan_id ?? row.karyawan_nama)}`}>
       <View style={styles.between}>
-        <Text style={styles.name}>{row.karyawan_nama}</Text>
+        <Body weight="semibold" style={styles.name}>
+          {row.karyawan_nama}
+        </Body>
         <Badge
           text={paid ? 'Sudah Dibayar' : 'Belum Dibayar'}
           tone={paid ? 'success' : 'warning'}
@@ -246,7 +249,9 @@ export function PaymentDialog({ p }: { p: Payroll }) {
     >
       <View style={styles.summary}>
         <Text style={styles.small}>Total Pengeluaran Gaji</Text>
-        <Text style={styles.total}>{formatCurrency(sumTotals(rows))}</Text>
+        <Body size="xl" weight="bold" color={colors.successDark}>
+          {formatCurrency(sumTotals(rows))}
+        </Body>
         <Text style={styles.small}>{`Untuk ${rows.length} karyawan terpilih`}</Text>
       </View>
       <DateField
@@ -256,7 +261,9 @@ export function PaymentDialog({ p }: { p: Payroll }) {
         format={longDateText}
         testID="gaji-paid-on"
       />
-      <Text style={styles.label}>Akun Pembayaran (Kas/Bank)</Text>
+      <Body size="sm" weight="semibold" color={colors.textMuted} style={styles.label}>
+        Akun Pembayaran (Kas/Bank)
+      </Body>
       {p.accounts.map((a) => {
         const chosen = String(a.kode) === p.account;
         return (
@@ -275,7 +282,9 @@ export function PaymentDialog({ p }: { p: Payroll }) {
           </Pressable>
         );
       })}
-      <Text style={styles.label}>Keterangan (Opsional)</Text>
+      <Body size="sm" weight="semibold" color={colors.textMuted} style={styles.label}>
+        Keterangan (Opsional)
+      </Body>
       <TextInput
         style={styles.note}
         value={p.note}
@@ -301,12 +310,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: spacing.xs,
   },
-  name: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    flexShrink: 1,
-  },
+  name: { flexShrink: 1 },
   small: { fontSize: fontSize.sm, color: colors.text },
   mutedSmall: { color: colors.textMuted },
   bold: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
@@ -338,14 +342,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.md,
   },
-  total: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.successDark },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.textMuted,
-    marginTop: spacing.md,
-    marginBottom: spacing.xs,
-  },
+  label: { marginTop: spacing.md, marginBottom: spacing.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

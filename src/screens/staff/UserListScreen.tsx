@@ -1,21 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Card,
   FloatingActionButton,
   heldList,
   IconButton,
   ListView,
+  Muted,
   ScreenHeader,
   ScreenRoot,
   SearchBox,
 } from '../../components/kit';
 import type { UserStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import { colors, sizes, spacing } from '../../theme';
 import { useOwnTree, useUserList } from './useUsers';
 import { filterUsers } from './userRules';
 
@@ -71,10 +73,10 @@ export function UserListScreen({ navigation }: Props) {
             <View style={styles.row}>
               <Ionicons name="person-circle-outline" size={32} color={colors.primary} />
               <View style={styles.text}>
-                <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+                <Body weight="semibold" numberOfLines={1} ellipsizeMode="tail">
                   {item.email}
-                </Text>
-                <Text style={styles.hint}>Tap to edit permissions</Text>
+                </Body>
+                <Muted style={styles.hint}>Tap to edit permissions</Muted>
               </View>
               <IconButton
                 icon="trash-outline"
@@ -102,6 +104,5 @@ const styles = StyleSheet.create({
   search: { margin: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1 },
-  email: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  hint: { marginTop: 2 },
 });
