@@ -1,21 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { ScreenHeader } from '../../components/kit/ScreenHeader';
 import { useAuth } from '../../context/AuthContext';
 import { useOrderAlarm } from '../../context/OrderAlarmContext';
 import { platform } from '../../platform';
 import { checkForOTAUpdates, reloadApp } from '../../services/appUpdate';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { QRCodeInput } from '../session/QRCodeInput';
 import { SimpleQRScanner } from '../session/SimpleQRScanner';
 import { isQrCodeLogin } from './loginKind';
@@ -202,7 +194,9 @@ export function AppSettings({ onClose }: AppSettingsProps) {
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Body size="sm" weight="bold" color={colors.textMuted} style={styles.sectionTitle}>
+        {title}
+      </Body>
       <View style={styles.sectionCard}>{children}</View>
     </View>
   );
@@ -247,12 +241,7 @@ function Entry({
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg },
   section: { gap: spacing.sm },
-  sectionTitle: {
-    fontSize: fontSize.sm,
-    fontWeight: '700',
-    color: colors.textMuted,
-    textTransform: 'uppercase',
-  },
+  sectionTitle: { textTransform: 'uppercase' },
   sectionCard: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
