@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Sheet, TextField, useLoad } from '../../components/kit';
+import { Body, Button, FieldList, Sheet, useLoad } from '../../components/kit';
 import { marketplaceConnections } from '../../config';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
@@ -50,8 +50,6 @@ export function ModalTokopediaApiKey({
   });
   const { appId, apiKey, apiSecret, secretSet } = key.data;
   const loading = key.loading;
-  const edit = (field: 'appId' | 'apiKey' | 'apiSecret') => (text: string) =>
-    key.setData((form) => ({ ...form, [field]: text }));
   const address = marketplaceConnections.tokopediaWhitelistAddress;
 
   const copyIpAddress = async () => {
@@ -85,28 +83,33 @@ export function ModalTokopediaApiKey({
         />
       ) : (
         <View style={styles.body}>
-          <TextField
-            value={appId}
-            onChangeText={edit('appId')}
-            placeholder="APP ID"
-            autoCapitalize="none"
-            testID="apikey-app-id"
-          />
-          <TextField
-            value={apiKey}
-            onChangeText={edit('apiKey')}
-            placeholder="API Key"
-            autoCapitalize="none"
-            testID="apikey-key"
-          />
-          <TextField
-            value={apiSecret}
-            onChangeText={edit('apiSecret')}
-            placeholder="API Secret"
-            secureTextEntry
-            autoCapitalize="none"
-            hint={secretSet ? 'API Secret tersimpan. Kosongkan untuk tetap memakainya.' : undefined}
-            testID="apikey-secret"
+          <FieldList
+            fields={[
+              {
+                key: 'appId',
+                placeholder: 'APP ID',
+                autoCapitalize: 'none',
+                testID: 'apikey-app-id',
+              },
+              {
+                key: 'apiKey',
+                placeholder: 'API Key',
+                autoCapitalize: 'none',
+                testID: 'apikey-key',
+              },
+              {
+                key: 'apiSecret',
+                placeholder: 'API Secret',
+                secureTextEntry: true,
+                autoCapitalize: 'none',
+                hint: secretSet
+                  ? 'API Secret tersimpan. Kosongkan untuk tetap memakainya.'
+                  : undefined,
+                testID: 'apikey-secret',
+              },
+            ]}
+            values={key.data}
+            onChange={(field, text) => key.setData((form) => ({ ...form, [field]: text }))}
           />
           <View style={styles.notice}>
             <Ionicons name="information-circle" size={20} color={colors.info} />
