@@ -7,7 +7,14 @@
 
 import { ApiService } from '../../services/api';
 import { ApiError } from '../../services/api/errors';
-import { isOk, isRecord, reasonOf, replyText, rowsOf } from '../../services/api/reply';
+import {
+  isOk,
+  isRecord,
+  reasonOf,
+  replyText,
+  rowsOf,
+  type ReplyRecord,
+} from '../../services/api/reply';
 import { addedShopId, type AddShopBody } from './addShopForm';
 import {
   boostedListPath,
@@ -39,8 +46,6 @@ import {
 import type { EcommerceShop } from './shopRules';
 import { rowNotes, type ImportChunkOutcome } from './wizardRules';
 
-type Reply = Record<string, unknown>;
-
 const dataOf = (reply: unknown): unknown => (isRecord(reply) ? reply.data : undefined);
 
 /** A refusal in the reply's `reason` (text), else `fallback`. */
@@ -48,10 +53,10 @@ const refused = (reply: unknown, fallback: string) =>
   new ApiError('refused', reasonOf(reply, fallback), { reply });
 
 /** Sends and refuses what is not a success; answers the reply. */
-async function accepted(request: Promise<unknown>, fallback: string): Promise<Reply> {
+async function accepted(request: Promise<unknown>, fallback: string): Promise<ReplyRecord> {
   const reply = await request;
   if (!isOk(reply)) throw refused(reply, fallback);
-  return reply as Reply;
+  return reply as ReplyRecord;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -302,21 +307,14 @@ export async function uploadFramePicture(form: FormData): Promise<string> {
   throw refused(reply, 'Gagal mengunggah twibbon');
 }
 
-interface ChunkReply {
-  status?: unknown;
-  message?: unknown;
-  reason?: unknown;
-  error?: unknown;
-}
-
-const rejectedList = (reply: ChunkReply): unknown[] | undefined => {
+const rejectedList = (reply: ReplyRecord): unknown[] | undefined => {
   const list = (reply.reason as { rejected_list?: unknown } | null | undefined)?.rejected_list;
   return Array.isArray(list) ? list : undefined;
 };
 
 /** The failure text of a chunk whose reply is not a success: the first non-empty source. */
 export function chunkFailureText(reply: unknown): string {
-  const body = (reply && typeof reply === 'object' ? reply : {}) as ChunkReply;
+  const body = (reply && typeof reply === 'object' ? reply : {}) as ReplyRecord;
   const reason = body.reason;
   const reasonObject =
     reason && typeof reason === 'object' ? (reason as Record<string, unknown>) : null;
@@ -347,7 +345,7 @@ export function migrationChunkOutcome(reply: unknown): MigrationChunkOutcome {
   if (isOk(reply)) return { accepted: true, failure: null };
   return {
     accepted: false,
-    rejected: rejectedList((reply ?? {}) as ChunkReply)?.length,
+    rejected: rejectedList((reply ?? {}) as ReplyRecord)?.length,
     failure: chunkFailureText(reply),
   };
 }
@@ -414,7 +412,7 @@ export async function queueBoost(body: BoostBody): Promise<string> {
     const reason = isRecord(reply) ? textOf(reply.reason) : '';
     throw new ApiError('refused', reason || 'Gagal menyimpan produk ke antrian boost', { reply });
   }
-  return textOf((reply as Reply).message);
+  return textOf((reply as ReplyRecord).message);
 }
 
 // ---------------------------------------------------------------------------------------------
