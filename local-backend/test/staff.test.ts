@@ -316,6 +316,25 @@ describe('employees', () => {
     }
   });
 
+  it('answers a write naming an unknown employee as not found, and a bad value as a bad request', async () => {
+    const api = t.api();
+    const writes = [
+      () => api.patch('/karyawan', { id: { key: 'id', value: 999 }, data: [{ nama: 'X' }] }),
+      () => api.delete('/karyawan', { data: [{ id: 999 }] }),
+      () => api.post('/api/karyawan/salary', { karyawan_id: 999, gaji_harian: 1000 }),
+      () => api.post('/api/karyawan/schedule', { karyawan_id: 999, is_exempt: false }),
+    ];
+    for (const write of writes) {
+      const reply = await write();
+      expect([reply.status, reply.body]).toEqual([
+        404,
+        { status: false, reason: 'Employee not found' },
+      ]);
+    }
+    const bad = await api.patch('/karyawan', { id: { key: 'id', value: 1 }, data: [] });
+    expect([bad.status, bad.body.reason]).toEqual([400, 'data must be a list of 1 to 100 rows']);
+  });
+
   it('refuses a fingerprint number already in use and bad values', async () => {
     const api = t.api();
     const taken = await api.post('/karyawan', { data: [{ nama: 'Dua', id_absensi: 101 }] });

@@ -147,7 +147,7 @@ export const DrawerNavigatorContent = memo(function DrawerNavigatorContent() {
       <Drawer.Screen name="LaporanBarang" getComponent={() => S.LaporanBarangScreen} />
       <Drawer.Screen name="Iklan" getComponent={() => S.IklanScreen} />
       <Drawer.Screen name="PerangkatList" component={PerangkatStackScreen} />
-      <Drawer.Screen name="Setting" getComponent={() => S.Settingscreen} />
+      <Drawer.Screen name="Setting" getComponent={() => S.ShopSettingsScreen} />
       <Drawer.Screen name="ScanOut" getComponent={() => S.ScanOutScreen} />
       <Drawer.Screen name="ScanIn" getComponent={() => S.ScanInScreen} />
       <Drawer.Screen name="ScanSearch" component={ScanSearchStackScreen} />

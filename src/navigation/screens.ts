@@ -7,8 +7,8 @@ import { lazyScreen } from './lazyScreen';
 
 // Session and shell.
 export { MainScreen } from '../screens/shell/MainScreen';
-export const Settingscreen = lazyScreen(() =>
-  import('../screens/shell/Settingscreen').then((m) => m.Settingscreen),
+export const ShopSettingsScreen = lazyScreen(() =>
+  import('../screens/shell/ShopSettingsScreen').then((m) => m.ShopSettingsScreen),
 );
 export { LoginScreen } from '../screens/session/LoginScreen';
 

@@ -1,3 +1,6 @@
+import { MENU } from '../../../src/access/areas';
+import { ACCESS_TREE_SHAPE, type ShapeNode } from '../../../src/access/shape';
+
 // The demo business: two branches of one Indonesian online seller, each with its own items,
 // stock, prices, shops and sales, so that switching tenants visibly changes what is shown.
 
@@ -46,123 +49,31 @@ export const DEMO_USERS: DemoUser[] = [
   },
 ];
 
-/** Every flag of the access tree, by group; nested groups as objects. */
-const ACCESS_KEYS = {
-  actions: ['create', 'read', 'update', 'delete'],
-  visibility: ['hide_harga_beli'],
-  master: [
-    'barang',
-    'supplier',
-    'customer',
-    'satuan',
-    'baganakun',
-    'user',
-    'upload',
-    'varian',
-    'bundling',
-    'import_barang',
-    'show_hpp',
-    'warehouse',
-    'karyawan',
-  ],
-  transaksi: {
-    pembelian: ['tambah', 'search', 'pelunasan', 'retur', 'dp_beli', 'preorder', 'hutang'],
-    penjualan: [
-      'tambah',
-      'search',
-      'pelunasan',
-      'retur',
-      'pos_kasir',
-      'dpjual',
-      'piutang',
-      'post_print',
-    ],
-    jurnal: ['tambah', 'search', 'biaya'],
-    leaves: [
-      'detailbaganakun',
-      'stokopname',
-      'pesanbarang',
-      'absensi',
-      'bayar_gaji',
-      'pc_masuk',
-      'spb',
-      'pc_keluar',
-      'retur_service',
-    ],
-  },
-  laporan: [
-    'pembelian',
-    'neracasaldo',
-    'neraca',
-    'labarugi',
-    'laporanbarang',
-    'iklan',
-    'perangkat',
-  ],
-  ecommerce: {
-    ecommerce_tools: ['product'],
-    leaves: [
-      'pesanan',
-      'ecommerce_chat',
-      'notifikasi',
-      'penarikan',
-      'labarugi_online',
-      'integration',
-      'returonline',
-      'booking_orders',
-      'diskon',
-      'flash_sale',
-      'kesehatan_toko',
-      'naikkan_produk',
-      'pack',
-      'proses_otomatis',
-      'scanin',
-      'scanout',
-    ],
-  },
-  customer: ['rakitpc'],
-};
-
 type Grant = (path: string) => boolean;
 
-function flags(keys: string[], prefix: string, grant: Grant): Record<string, boolean> {
-  return Object.fromEntries(keys.map((key) => [key, grant(`${prefix}${key}`)]));
-}
-
-function group(
-  keys: string[] | Record<string, string[]>,
+/** The flags of a group of the access tree's shape, each granted by `grant`, groups within. */
+function granted(
+  shape: { readonly [key: string]: ShapeNode },
   prefix: string,
   grant: Grant,
 ): Record<string, unknown> {
-  if (Array.isArray(keys)) return flags(keys, prefix, grant);
   const out: Record<string, unknown> = {};
-  for (const [name, inner] of Object.entries(keys)) {
-    Object.assign(
-      out,
-      name === 'leaves'
-        ? flags(inner, prefix, grant)
-        : { [name]: flags(inner, `${prefix}${name}.`, grant) },
-    );
+  for (const [key, place] of Object.entries(shape)) {
+    if (place === 'flag') out[key] = grant(`${prefix}${key}`);
+    else if (place !== 'text') out[key] = granted(place, `${prefix}${key}.`, grant);
   }
   return out;
 }
 
 /** A full access tree whose flags are granted by `grant`, given each flag's dotted path. */
 export function accessTree(role: string, grant: Grant): Record<string, unknown> {
-  const tree: Record<string, unknown> = {};
-  for (const [name, keys] of Object.entries(ACCESS_KEYS)) {
-    tree[name] = group(keys, `${name}.`, grant);
-  }
-  tree.setting = grant('setting');
-  for (const key of ['karyawan', 'absensi', 'bayar_gaji']) tree[key] = grant(key);
-  tree.role = role;
-  return tree;
+  return { ...granted(ACCESS_TREE_SHAPE, '', grant), role };
 }
 
 /** The staff user may work with items and the cashier, and read, create and change records. */
-const STAFF_GRANTS = new Set([
-  'master.barang',
-  'transaksi.penjualan.pos_kasir',
+const STAFF_GRANTS = new Set<string>([
+  MENU.items,
+  MENU.cashier,
   'actions.read',
   'actions.create',
   'actions.update',

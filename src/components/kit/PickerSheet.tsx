@@ -11,7 +11,8 @@ import { EmptyState, LoadingState } from './states';
 
 // The sheet of a picker: a search field (with a "Cari" button when the search runs on demand),
 // the rows, and the loading and empty states. The picker keeps the query, the rows and the
-// loading flag; this draws them.
+// loading flag; this draws them. A picker of a few rows goes without the field (no
+// `onChangeQuery`).
 
 export interface PickerSheetProps<T> {
   visible: boolean;
@@ -29,13 +30,14 @@ export interface PickerSheetProps<T> {
   /** Grows with the rows up to this height instead of a fixed height. */
   maxHeight?: DimensionValue;
 
-  query: string;
-  onChangeQuery: (text: string) => void;
+  query?: string;
+  /** The search field's typing; no field when absent. */
+  onChangeQuery?: (text: string) => void;
   /** The keyboard's search key (and "Cari"); absent: typing alone filters. */
   onSubmit?: () => void;
   /** The field's clear icon; empties the field when absent. */
   onClear?: () => void;
-  searchPlaceholder: string;
+  searchPlaceholder?: string;
   /** No automatic capitals or correction. */
   searchPlain?: boolean;
   /** A "Cari" button beside the field, which calls onSubmit. */
@@ -126,30 +128,34 @@ export function PickerSheet<T>({
       footer={footer}
       testID={testID}
     >
-      <View style={styles.search}>
-        <SearchBox
-          value={query}
-          onChangeText={onChangeQuery}
-          onSubmit={submit}
-          onClear={onClear}
-          placeholder={searchPlaceholder}
-          autoFocus
-          plain={searchPlain}
-          testID={`${testID}-search`}
-          right={
-            searchButton ? (
-              <Button
-                title="Cari"
-                onPress={() => onSubmit?.()}
-                disabled={searchDisabled}
-                size="small"
-                testID={`${testID}-search-button`}
-              />
-            ) : undefined
-          }
-        />
-        {searchBelow}
-      </View>
+      {onChangeQuery || searchBelow ? (
+        <View style={styles.search}>
+          {onChangeQuery ? (
+            <SearchBox
+              value={query ?? ''}
+              onChangeText={onChangeQuery}
+              onSubmit={submit}
+              onClear={onClear}
+              placeholder={searchPlaceholder}
+              autoFocus
+              plain={searchPlain}
+              testID={`${testID}-search`}
+              right={
+                searchButton ? (
+                  <Button
+                    title="Cari"
+                    onPress={() => onSubmit?.()}
+                    disabled={searchDisabled}
+                    size="small"
+                    testID={`${testID}-search-button`}
+                  />
+                ) : undefined
+              }
+            />
+          ) : null}
+          {searchBelow}
+        </View>
+      ) : null}
       <View style={maxHeight === undefined ? styles.fill : styles.grow}>{body}</View>
     </Sheet>
   );

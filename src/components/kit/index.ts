@@ -77,9 +77,10 @@
 //
 // Dialogs
 // - `PickerSheet`: the sheet of a picker: search field (query, onChangeQuery, onSubmit,
-//   searchButton "Cari", searchDisabled, searchBelow), rows (rows, renderRow, rowKey), loading
-//   (loading, loadingView, loadingText) and empty texts, and the Sheet's frame (title, subtitle,
-//   headerRight, footer, closeOnBackdrop); the picker keeps the state.
+//   searchButton "Cari", searchDisabled, searchBelow; no field without onChangeQuery), rows
+//   (rows, renderRow, rowKey), loading (loading, loadingView, loadingText) and empty texts, and
+//   the Sheet's frame (title, subtitle, headerRight, footer, closeOnBackdrop); the picker keeps
+//   the state.
 // - `Sheet` (visible, onClose, title, subtitle, icon, headerRight, footer, placement "bottom" |
 //   "center", height, maxHeight, onRequestClose: back key, null = ignored, closeOnBackdrop).
 // - `confirm({ title, message, confirmText "Ya", cancelText "Batal", destructive })` →

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ButtonRow, Sheet } from '../../components/kit';
+import { ButtonRow, Label, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import { patternProblem } from './deviceRules';
 
 // The dialog that adds one URL pattern: the text is trimmed and must hold at least 3 characters.
@@ -55,7 +55,7 @@ export function AddUrlModal({
         />
       }
     >
-      <Text style={styles.label}>URL or Pattern</Text>
+      <Label style={styles.label}>URL or Pattern</Label>
       <TextInput
         style={styles.input}
         value={text}
@@ -78,12 +78,7 @@ export function AddUrlModal({
 }
 
 const styles = StyleSheet.create({
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginBottom: spacing.xs,
-  },
+  label: { marginBottom: spacing.xs },
   input: {
     borderWidth: 1,
     borderColor: colors.inputBorder,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { IconLine } from '../../components/kit';
+import { IconButton, IconLine, Muted } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { displayName, idDateTime, isOnline, lastSeenText, type DesktopDevice } from './deviceRules';
 
@@ -82,22 +82,26 @@ export function DeviceCard({
                 onBlur={blurred}
                 testID={`device-${id}-name-input`}
               />
-              <Pressable
+              <IconButton
+                look="framed"
+                frame={32}
+                fill={colors.success}
+                icon="checkmark"
+                size={18}
                 onPress={save}
-                style={[styles.square, styles.ok]}
                 accessibilityLabel="Save name"
                 testID={`device-${id}-name-save`}
-              >
-                <Text style={styles.squareText}>✓</Text>
-              </Pressable>
-              <Pressable
+              />
+              <IconButton
+                look="framed"
+                frame={32}
+                fill={colors.danger}
+                icon="close"
+                size={18}
                 onPress={cancel}
-                style={[styles.square, styles.no]}
                 accessibilityLabel="Cancel"
                 testID={`device-${id}-name-cancel`}
-              >
-                <Text style={styles.squareText}>×</Text>
-              </Pressable>
+              />
             </View>
           ) : (
             <Pressable onPress={open} style={styles.nameRow} testID={`device-${id}-name`}>
@@ -107,7 +111,7 @@ export function DeviceCard({
               <Ionicons name="pencil" size={14} color={colors.textMuted} />
             </Pressable>
           )}
-          <Text style={styles.pcName}>{device.desktop_name || 'Unknown Device'}</Text>
+          <Muted style={styles.pcName}>{device.desktop_name || 'Unknown Device'}</Muted>
         </View>
         <View
           style={[styles.pill, online ? styles.pillOn : styles.pillOff]}
@@ -137,12 +141,10 @@ export function DeviceCard({
         ) : null}
       </IconLine>
       <IconLine icon="time-outline">
-        <Text
-          style={styles.meta}
-        >{`Last seen: ${lastSeenText(device.last_heartbeat, drawnAt)}`}</Text>
+        <Muted>{`Last seen: ${lastSeenText(device.last_heartbeat, drawnAt)}`}</Muted>
       </IconLine>
       <IconLine icon="calendar-outline">
-        <Text style={styles.meta}>{`Paired: ${idDateTime(device.paired_at)}`}</Text>
+        <Muted>{`Paired: ${idDateTime(device.paired_at)}`}</Muted>
       </IconLine>
       <View style={styles.footer}>
         <Pressable onPress={onPress} style={styles.footerButton} testID={`device-${id}-configure`}>
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   placeholder: { color: colors.textFaint, fontStyle: 'italic' },
-  pcName: { fontSize: fontSize.sm, color: colors.textMuted, fontStyle: 'italic' },
+  pcName: { fontStyle: 'italic' },
   editRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   input: {
     flex: 1,
@@ -188,16 +190,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     color: colors.text,
   },
-  square: {
-    width: 32,
-    height: 32,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ok: { backgroundColor: colors.success },
-  no: { backgroundColor: colors.danger },
-  squareText: { color: colors.onPrimary, fontWeight: fontWeight.bold },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,7 +205,6 @@ const styles = StyleSheet.create({
   dotOff: { backgroundColor: colors.textFaint },
   onText: { color: colors.successDark, fontSize: fontSize.sm },
   offText: { color: colors.textMuted, fontSize: fontSize.sm },
-  meta: { fontSize: fontSize.sm, color: colors.textMuted },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

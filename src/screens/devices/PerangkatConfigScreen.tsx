@@ -5,10 +5,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import {
   ErrorState,
+  type IconTabItem,
   IconTabs,
   LoadingState,
   ScreenHeader,
-  type IconTabItem,
+  ScreenRoot,
 } from '../../components/kit';
 import { useLeaveGuard } from '../../components/kit/useLeaveGuard';
 import type { PerangkatStackParamList } from '../../navigation/routes';
@@ -34,7 +35,7 @@ export function PerangkatConfigScreen({ navigation, route }: Props) {
   const policy = c.tab === 'url' ? c.url : c.usb;
   useLeaveGuard(leaveQuestion(c.unsaved));
   return (
-    <View style={styles.root} testID="perangkat-config">
+    <ScreenRoot testID="perangkat-config">
       <ScreenHeader
         title={route.params.desktop_name}
         subtitle="Device Configuration"
@@ -75,12 +76,11 @@ export function PerangkatConfigScreen({ navigation, route }: Props) {
           )}
         </Pressable>
       </View>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, paddingBottom: spacing.xxl },
   footer: {
     flexDirection: 'row',

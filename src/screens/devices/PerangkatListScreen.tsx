@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import {
   heldList,
@@ -8,9 +7,9 @@ import {
   LoadingState,
   refreshAction,
   ScreenHeader,
+  ScreenRoot,
 } from '../../components/kit';
 import type { PerangkatStackParamList } from '../../navigation/routes';
-import { colors } from '../../theme';
 import { DeviceCard } from './DeviceCard';
 import { useDeviceList } from './useDevices';
 
@@ -22,7 +21,7 @@ type Props = NativeStackScreenProps<PerangkatStackParamList, 'PerangkatListMain'
 export function PerangkatListScreen({ navigation }: Props) {
   const d = useDeviceList();
   return (
-    <View style={styles.root} testID="perangkat-list">
+    <ScreenRoot testID="perangkat-list">
       <ScreenHeader
         title="Perangkat WinForms"
         actions={[refreshAction(d.refresh, 'perangkat-refresh', 'Refresh')]}
@@ -52,10 +51,6 @@ export function PerangkatListScreen({ navigation }: Props) {
           )}
         />
       )}
-    </View>
+    </ScreenRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

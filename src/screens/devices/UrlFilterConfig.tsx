@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { confirm, OptionRow, useShownOnce } from '../../components/kit';
+import { confirm, IconButton, Muted, OptionRow, useShownOnce } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { AddUrlModal } from './AddUrlModal';
@@ -34,7 +34,7 @@ export function UrlFilterConfig({
 }) {
   const [adding, setAdding] = useState(false);
   const drawn = useShownOnce(adding);
-  if (!config) return <Text style={styles.muted}>Loading configuration...</Text>;
+  if (!config) return <Muted>Loading configuration...</Muted>;
 
   const handleAddUrl = (pattern: string) => {
     const list = withPattern(config.url_list, pattern);
@@ -92,8 +92,8 @@ export function UrlFilterConfig({
       {config.url_list.length === 0 ? (
         <View style={styles.empty}>
           <Ionicons name="link-outline" size={32} color={colors.textFaint} />
-          <Text style={styles.muted}>No URLs added yet</Text>
-          <Text style={styles.muted}>Tap &quot;Add URL&quot; to get started</Text>
+          <Muted>No URLs added yet</Muted>
+          <Muted>Tap &quot;Add URL&quot; to get started</Muted>
         </View>
       ) : (
         <ScrollView style={styles.list} nestedScrollEnabled>
@@ -101,13 +101,14 @@ export function UrlFilterConfig({
             <View key={`${pattern}-${i}`} style={styles.pattern} testID={`url-row-${i}`}>
               <Ionicons name="link-outline" size={16} color={colors.textMuted} />
               <Text style={styles.flex}>{pattern}</Text>
-              <Pressable
+              <IconButton
+                icon="trash-outline"
+                size={18}
+                color={colors.danger}
                 onPress={() => void handleRemoveUrl(pattern)}
                 accessibilityLabel={`Remove ${pattern}`}
                 testID={`url-remove-${i}`}
-              >
-                <Ionicons name="trash-outline" size={18} color={colors.danger} />
-              </Pressable>
+              />
             </View>
           ))}
         </ScrollView>
@@ -129,7 +130,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   flex: { flex: 1 },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center' },
   add: {
     flexDirection: 'row',

@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { IconName } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, Muted, Title } from '../../components/kit';
+import { colors, fontSize, radius, spacing } from '../../theme';
 import { idDateTime, type UsbProtectionPolicy } from './deviceRules';
 
 // The USB storage lock of one PC, and the "Last updated" footer both editors end with.
@@ -18,8 +19,8 @@ export function PolicyFooter({
   if (lastUpdated === undefined || lastUpdated === null || lastUpdated === '') return null;
   return (
     <View style={styles.footer} testID="policy-footer">
-      <Text style={styles.muted}>{`Last updated: ${idDateTime(lastUpdated)}`}</Text>
-      {updatedBy ? <Text style={styles.muted}>{`By: ${updatedBy}`}</Text> : null}
+      <Muted>{`Last updated: ${idDateTime(lastUpdated)}`}</Muted>
+      {updatedBy ? <Muted>{`By: ${updatedBy}`}</Muted> : null}
     </View>
   );
 }
@@ -45,17 +46,17 @@ export function UsbProtectionConfig({
   config: UsbProtectionPolicy | null;
   onChange: (p: UsbProtectionPolicy) => void;
 }) {
-  if (!config) return <Text style={styles.muted}>Loading configuration...</Text>;
+  if (!config) return <Muted>Loading configuration...</Muted>;
   return (
     <View style={styles.root} testID="usb-protection">
       <View style={styles.center}>
         <Ionicons name="lock-closed" size={48} color={colors.primary} />
-        <Text style={styles.title}>USB Protection</Text>
+        <Title>USB Protection</Title>
       </View>
       <View style={styles.row}>
         <View style={styles.flex}>
-          <Text style={styles.label}>Block USB storage devices</Text>
-          <Text style={styles.muted}>Prevent unauthorized data transfer via USB drives</Text>
+          <Body weight="semibold">Block USB storage devices</Body>
+          <Muted>Prevent unauthorized data transfer via USB drives</Muted>
         </View>
         <Switch
           value={config.is_protection_enabled}
@@ -65,7 +66,7 @@ export function UsbProtectionConfig({
         />
       </View>
       <View style={[styles.box, styles.how]}>
-        <Text style={styles.label}>How it works</Text>
+        <Body weight="semibold">How it works</Body>
         {HOW.map(([icon, text]) => (
           <View key={text} style={styles.line}>
             <Ionicons name={icon} size={16} color={colors.success} />
@@ -74,7 +75,7 @@ export function UsbProtectionConfig({
         ))}
       </View>
       <View style={[styles.box, styles.notes]}>
-        <Text style={styles.label}>Important Notes</Text>
+        <Body weight="semibold">Important Notes</Body>
         {NOTES.map((n) => (
           <Text key={n} style={styles.small}>
             {n}
@@ -89,7 +90,6 @@ export function UsbProtectionConfig({
 const styles = StyleSheet.create({
   root: { gap: spacing.md },
   center: { alignItems: 'center', gap: spacing.xs },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,8 +99,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   flex: { flex: 1 },
-  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   small: { fontSize: fontSize.sm, color: colors.text },
   box: { borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
   how: { backgroundColor: colors.infoPale },

@@ -1,12 +1,9 @@
 import {
-  defaultUrlFilter,
   devicePath,
   lastSeenText,
   leaveQuestion,
   patternProblem,
-  readPolicy,
   urlFilterEdited,
-  urlFilterOf,
   withoutPattern,
   withPattern,
 } from './deviceRules';
@@ -46,21 +43,7 @@ describe('URL patterns', () => {
   });
 });
 
-describe('policy replies', () => {
-  const fallback = defaultUrlFilter(NOW);
-  it.each([
-    [
-      'a stored policy',
-      { status: true, data: { filter_mode: 'WHITELIST', url_list: ['a.com', 3], is_enabled: 1 } },
-      { filter_mode: 'WHITELIST', url_list: ['a.com'], is_enabled: false },
-    ],
-    ['no policy', { status: true }, fallback],
-    ['a refusal', { status: false, reason: 'Device not found' }, 'failed'],
-    ['no JSON object', 'oops', 'failed'],
-  ])('%s', (_case, reply, result) =>
-    expect(readPolicy(reply, fallback, urlFilterOf)).toEqual(result),
-  );
-
+describe('device paths', () => {
   it('encodes the PC id as one segment', () =>
     expect(devicePath('/api/winforms/client/{client_id}/custom-name', 'a/b c')).toBe(
       '/api/winforms/client/a%2Fb%20c/custom-name',

@@ -1,5 +1,3 @@
-import { isObject } from '../../access/rules';
-
 // The desktop-device screens' rules: a PC as listed, "Last seen", the id-ID date and time, the
 // device paths, the two policies with their defaults, and the checks of a URL pattern.
 
@@ -75,20 +73,6 @@ export const defaultUsbProtection = (now: number): UsbProtectionPolicy => ({
   is_protection_enabled: false,
   last_updated: now,
 });
-
-/**
- * A policy reply read: the stored policy; the default when the PC has none (`status` true
- * without `data`); or "failed" for a refusal or a reply that is none of these.
- */
-export function readPolicy<T>(
-  reply: unknown,
-  fallback: T,
-  fix: (data: Record<string, unknown>) => T,
-) {
-  if (!isObject(reply) || reply.status !== true) return 'failed' as const;
-  if (reply.data === undefined || reply.data === null) return fallback;
-  return isObject(reply.data) ? fix(reply.data) : ('failed' as const);
-}
 
 /** A stored URL filter with its list made a list of texts. */
 export const urlFilterOf = (data: Record<string, unknown>): UrlFilterPolicy => ({

@@ -1,29 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { platform } from '../../platform';
-import { NoSessionError } from '../../services/api/direct';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
-import { devicesApi } from './devicesApi';
+import { useLoad, useSave } from '../../components/kit';
+import { isSignedOut, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
+import { devicesApi, type Policies } from './devicesApi';
 import {
-  defaultUrlFilter,
-  defaultUsbProtection,
-  readPolicy,
   unsavedNote,
   urlFilterEdited,
-  urlFilterOf,
   usbProtectionEdited,
-  usbProtectionOf,
   type ConfigTab,
   type UrlFilterPolicy,
   type UsbProtectionPolicy,
 } from './deviceRules';
-import { useSessionExpired } from './useDevices';
+import { deviceWriteWords } from './useDevices';
 
 // One PC's two policies: loaded together once, edited in the screen, saved one tab at a time.
 // A PC without a stored policy opens the default; a refused or failed read is not taken for
 // "no policy": that tab shows the failure and its "Save" sends nothing. Each tab's policy as last
-// loaded or saved is kept beside the one shown, so the screen knows which tab holds edits that
+// loaded or saved is kept beside the one shown, so the screen knows which tabs hold edits that
 // are not saved yet: a save says so of the other tab, and leaving asks first.
 
 export type Tab = ConfigTab;
@@ -32,106 +26,88 @@ export type Held<T> = T | null | 'failed';
 
 const isPolicy = <T>(held: Held<T>): held is T => held !== null && held !== 'failed';
 
-const alert = (title: string, message: string) => platform.alerts.alert(title, message);
+interface HeldPolicies {
+  url: Held<UrlFilterPolicy>;
+  usb: Held<UsbProtectionPolicy>;
+}
+const NONE: HeldPolicies = { url: null, usb: null };
+const FAILED: HeldPolicies = { url: 'failed', usb: 'failed' };
+
+// Without a stored token the session ends; any other failure of the reads is told.
+const LOAD_WORDS: ProblemWords = {
+  failed: 'Failed to load configurations',
+  signedOut: 'login',
+  signOut: true,
+};
 
 export function useDeviceConfig(clientId: string) {
   const [tab, setTab] = useState<Tab>('url');
-  const [url, setUrl] = useState<Held<UrlFilterPolicy>>(null);
-  const [usb, setUsb] = useState<Held<UsbProtectionPolicy>>(null);
-  const [storedUrl, setStoredUrl] = useState<Held<UrlFilterPolicy>>(null);
-  const [storedUsb, setStoredUsb] = useState<Held<UsbProtectionPolicy>>(null);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const expired = useSessionExpired();
-
-  const load = useCallback(async () => {
-    try {
-      const [urlReply, usbReply] = await Promise.all([
-        devicesApi.urlFilter(clientId),
-        devicesApi.usbProtection(clientId),
-      ]);
-      const now = Date.now();
-      const urlPolicy = readPolicy(urlReply, defaultUrlFilter(now), urlFilterOf);
-      const usbPolicy = readPolicy(usbReply, defaultUsbProtection(now), usbProtectionOf);
-      if (urlPolicy === 'failed')
-        console.warn('[CONFIG] URL filter:', reasonOf(urlReply, 'refused'));
-      if (usbPolicy === 'failed') console.warn('[CONFIG] USB:', reasonOf(usbReply, 'refused'));
-      setUrl(urlPolicy);
-      setUsb(usbPolicy);
-      setStoredUrl(urlPolicy);
-      setStoredUsb(usbPolicy);
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        expired();
-      } else {
-        console.log('[CONFIG] load failed:', messageOf(error));
-        alert('Error', 'Failed to load configurations');
-        setUrl('failed');
-        setUsb('failed');
-      }
-    } finally {
-      setLoading(false);
-    }
-  }, [clientId, expired]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads both policies
-    void load();
-  }, [load]);
+  const policies = useLoad<{ shown: HeldPolicies; stored: HeldPolicies }>({
+    initial: { shown: NONE, stored: NONE },
+    deps: [clientId],
+    load: async () => {
+      const read: Policies = await devicesApi.policies(clientId);
+      return { shown: read, stored: read };
+    },
+    words: LOAD_WORDS,
+    onError: (error) => {
+      if (isSignedOut(error)) return;
+      console.log('[CONFIG] load failed:', messageOf(error));
+      policies.setData((held) => ({ ...held, shown: FAILED }));
+    },
+  });
+  const { shown, stored } = policies.data;
+  const { url, usb } = shown;
+  const hold = policies.setData;
 
   const edited: Record<Tab, boolean> = {
-    url: isPolicy(url) && isPolicy(storedUrl) && urlFilterEdited(url, storedUrl),
-    usb: isPolicy(usb) && isPolicy(storedUsb) && usbProtectionEdited(usb, storedUsb),
+    url: isPolicy(url) && isPolicy(stored.url) && urlFilterEdited(url, stored.url),
+    usb: isPolicy(usb) && isPolicy(stored.usb) && usbProtectionEdited(usb, stored.usb),
   };
   /** The tabs whose edits are not saved yet. */
   const unsaved = (['url', 'usb'] as const).filter((key) => edited[key]);
 
-  const save = async () => {
-    if (saving) return;
+  const saver = useSave({
+    save: (saved: Tab, policy: UrlFilterPolicy | UsbProtectionPolicy, _others: Tab[]) =>
+      saved === 'url'
+        ? devicesApi.saveUrlFilter(clientId, policy as UrlFilterPolicy)
+        : devicesApi.saveUsbProtection(
+            clientId,
+            (policy as UsbProtectionPolicy).is_protection_enabled,
+          ),
+    success: (_done, saved, _policy, others) => {
+      const done =
+        saved === 'url' ? 'URL filter configuration saved' : 'USB protection configuration saved';
+      const note = unsavedNote(others);
+      return { title: 'Success', message: note === '' ? done : `${done}\n\n${note}` };
+    },
+    onSaved: (_done, saved, policy) =>
+      hold((held) => ({ ...held, stored: { ...held.stored, [saved]: policy } })),
+    words: deviceWriteWords('Failed to save configuration'),
+  });
+
+  const save = () => {
     const saved = tab;
     const policy = saved === 'url' ? url : usb;
     if (!isPolicy(policy)) return;
-    setSaving(true);
-    try {
-      const reply =
-        saved === 'url'
-          ? await devicesApi.saveUrlFilter(clientId, {
-              filter_mode: (policy as UrlFilterPolicy).filter_mode,
-              url_list: (policy as UrlFilterPolicy).url_list,
-              is_enabled: (policy as UrlFilterPolicy).is_enabled,
-            })
-          : await devicesApi.saveUsbProtection(
-              clientId,
-              (policy as UsbProtectionPolicy).is_protection_enabled,
-            );
-      if (isOk(reply)) {
-        if (saved === 'url') setStoredUrl(policy as UrlFilterPolicy);
-        else setStoredUsb(policy as UsbProtectionPolicy);
-        const done =
-          saved === 'url' ? 'URL filter configuration saved' : 'USB protection configuration saved';
-        const note = unsavedNote(unsaved.filter((other) => other !== saved));
-        alert('Success', note === '' ? done : `${done}\n\n${note}`);
-      } else {
-        alert('Error', reasonOf(reply, 'Failed to save configuration'));
-      }
-    } catch (error) {
-      if (error instanceof NoSessionError) expired();
-      else alert('Error', 'Failed to save configuration');
-    } finally {
-      setSaving(false);
-    }
+    void saver.run(
+      saved,
+      policy,
+      unsaved.filter((other) => other !== saved),
+    );
   };
 
   return {
     tab,
     setTab,
     url,
-    setUrl: (p: UrlFilterPolicy) => setUrl(p),
+    setUrl: (p: UrlFilterPolicy) => hold((held) => ({ ...held, shown: { ...held.shown, url: p } })),
     usb,
-    setUsb: (p: UsbProtectionPolicy) => setUsb(p),
-    loading,
-    saving,
+    setUsb: (p: UsbProtectionPolicy) =>
+      hold((held) => ({ ...held, shown: { ...held.shown, usb: p } })),
+    loading: policies.loading,
+    saving: saver.busy,
     unsaved,
-    save: () => void save(),
+    save,
   };
 }

@@ -1,97 +1,76 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { confirm } from '../../components/kit';
-import { useAuth } from '../../context/AuthContext';
-import { platform } from '../../platform';
-import { NoSessionError } from '../../services/api/direct';
-import { isAuthError, messageOf } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
+import { confirm, useLoad, useSave } from '../../components/kit';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { devicesApi } from './devicesApi';
 import type { DesktopDevice } from './deviceRules';
 
 // The device list's state and writes. Each accepted write changes only its own row, in the list
 // held when the reply arrives. A write without a stored token signs the user out.
 
-const alert = (title: string, message: string) => platform.alerts.alert(title, message);
+// A refused list keeps what was shown; a list that failed on the way is told, unless the session
+// or the member was refused.
+const LIST_WORDS: ProblemWords = { failed: 'Gagal menghubungkan ke server', refused: 'quiet' };
 
-/** The missing-token handling of every device write: the alert, then sign-out at once. */
-export function useSessionExpired() {
-  const { signOut } = useAuth();
-  return useCallback(() => {
-    alert('Session expired', 'Please login');
-    void signOut();
-  }, [signOut]);
-}
+/**
+ * The words of every device write: a refusal's reason (else `failed`), any other failure
+ * `failed`; without a stored token the session alert ("login") and sign-out at once.
+ */
+export const deviceWriteWords = (failed: string): ProblemWords => ({
+  failed,
+  signedOut: 'login',
+  signOut: true,
+  forbidden: 'failed',
+});
+
+/** Logs a write that failed on the way. */
+const logFailure = (tag: string) => (error: unknown) => {
+  const kind = errorKind(error);
+  if (kind !== 'refused' && kind !== 'signedOut') console.log(`${tag} failed:`, messageOf(error));
+};
 
 export function useDeviceList() {
-  const [devices, setDevices] = useState<DesktopDevice[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const expired = useSessionExpired();
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await devicesApi.list();
-      const data = (reply as { data?: unknown } | null)?.data;
-      if (isOk(reply) && data !== undefined) {
-        setDevices(Array.isArray(data) ? (data as DesktopDevice[]) : []);
-      } else {
-        console.warn('[PERANGKAT] list refused:', reasonOf(reply, 'no list'));
-      }
-    } catch (error) {
-      console.log('[PERANGKAT] list failed:', messageOf(error));
-      if (!isAuthError(error)) alert('Error', 'Gagal menghubungkan ke server');
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load shows its spinner
-    void load();
-  }, [load]);
+  const list = useLoad<DesktopDevice[]>({
+    initial: [],
+    load: devicesApi.list,
+    words: LIST_WORDS,
+    onError: (error) => {
+      if (errorKind(error) === 'refused')
+        console.warn('[PERANGKAT] list refused:', messageOf(error));
+      else console.log('[PERANGKAT] list failed:', messageOf(error));
+    },
+  });
+  const setDevices = list.setData;
 
   const patchRow = (id: string, change: Partial<DesktopDevice>) =>
-    setDevices((list) => list.map((d) => (d.client_id === id ? { ...d, ...change } : d)));
+    setDevices((rows) => rows.map((d) => (d.client_id === id ? { ...d, ...change } : d)));
 
-  /** Sends a write; answers its reply when accepted, after the failure alerts otherwise. */
-  const write = async (tag: string, send: () => Promise<unknown>, failed: string) => {
-    try {
-      const reply = await send();
-      if (isOk(reply)) return true;
-      alert('Error', reasonOf(reply, failed));
-    } catch (error) {
-      if (error instanceof NoSessionError) {
-        expired();
-        return false;
-      }
-      console.log(`${tag} failed:`, messageOf(error));
-      alert('Error', failed);
-    }
-    return false;
-  };
+  const renamer = useSave({
+    save: (id: string, name: string | null) => devicesApi.rename(id, name),
+    success: { title: 'Success', message: 'Device name updated successfully' },
+    onSaved: (_done, id, name) => patchRow(id, { custom_device_name: name }),
+    words: deviceWriteWords('Failed to update device name'),
+    onError: logFailure('[NAME]'),
+  });
 
-  const rename = async (id: string, name: string) => {
-    const trimmed = name.trim();
-    const done = await write(
-      '[NAME]',
-      () => devicesApi.rename(id, trimmed || null),
-      'Failed to update device name',
-    );
-    if (done) {
-      patchRow(id, { custom_device_name: trimmed || null });
-      alert('Success', 'Device name updated successfully');
-    }
-  };
+  const dlp = useSave({
+    save: devicesApi.setDlp,
+    success: (_done, _id, enabled) => ({
+      title: 'Success',
+      message: `DLP ${enabled ? 'enabled' : 'disabled'} successfully`,
+    }),
+    onSaved: (_done, id, enabled) => patchRow(id, { dlp_enabled: enabled }),
+    words: deviceWriteWords('Failed to toggle DLP'),
+    onError: logFailure('[DLP]'),
+  });
 
-  const toggleDlp = async (id: string, enabled: boolean) => {
-    const done = await write('[DLP]', () => devicesApi.setDlp(id, enabled), 'Failed to toggle DLP');
-    if (done) {
-      patchRow(id, { dlp_enabled: enabled });
-      alert('Success', `DLP ${enabled ? 'enabled' : 'disabled'} successfully`);
-    }
-  };
+  const remover = useSave({
+    save: (device: DesktopDevice) => devicesApi.remove(device.client_id),
+    success: { title: 'Success', message: 'Device deleted successfully' },
+    onSaved: (_done, device) =>
+      setDevices((rows) => rows.filter((d) => d.client_id !== device.client_id)),
+    words: deviceWriteWords('Failed to delete device'),
+    onError: logFailure('[PERANGKAT]'),
+  });
 
   const remove = async (device: DesktopDevice) => {
     const sure = await confirm({
@@ -101,28 +80,16 @@ export function useDeviceList() {
       cancelText: 'Cancel',
       destructive: true,
     });
-    if (!sure) return;
-    const done = await write(
-      '[PERANGKAT]',
-      () => devicesApi.remove(device.client_id),
-      'Failed to delete device',
-    );
-    if (done) {
-      setDevices((list) => list.filter((d) => d.client_id !== device.client_id));
-      alert('Success', 'Device deleted successfully');
-    }
+    if (sure) await remover.run(device);
   };
 
   return {
-    devices,
-    loading,
-    refreshing,
-    refresh: () => {
-      setRefreshing(true);
-      void load();
-    },
-    rename: (id: string, name: string) => void rename(id, name),
-    toggleDlp: (id: string, enabled: boolean) => void toggleDlp(id, enabled),
+    devices: list.data,
+    loading: list.loading,
+    refreshing: list.refreshing,
+    refresh: list.refresh,
+    rename: (id: string, name: string) => void renamer.run(id, name.trim() || null),
+    toggleDlp: (id: string, enabled: boolean) => void dlp.run(id, enabled),
     remove: (d: DesktopDevice) => void remove(d),
   };
 }

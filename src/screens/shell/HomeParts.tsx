@@ -8,12 +8,16 @@ import { TenantButton } from '../../components/tenant/TenantButton';
 import { useTenantSwitcher } from '../../components/tenant/useTenantSwitcher';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { isQrCodeLogin } from './loginKind';
+import { IconButton } from '../../components/kit/IconButton';
 import { Body } from '../../components/kit/text';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
 // The parts of the home screen that the access tree and the tiles do not change, each drawn again
 // only when its own props change.
+
+/** The side of the header's menu and settings buttons. */
+const HEADER_BUTTON = 40;
 
 interface HomeHeaderProps {
   email?: string;
@@ -32,15 +36,16 @@ export const HomeHeader = memo(function HomeHeader({
   // second row instead of cutting it.
   return (
     <View style={styles.header} testID="main-header">
-      <Pressable
+      <IconButton
+        look="framed"
+        frame={HEADER_BUTTON}
+        fill="transparent"
+        icon="menu"
+        size={26}
         onPress={onOpenMenu}
-        accessibilityRole="button"
         accessibilityLabel="Open menu"
         testID="main-menu-button"
-        style={styles.iconButton}
-      >
-        <Ionicons name="menu" size={26} color={colors.onPrimary} />
-      </Pressable>
+      />
       <View style={styles.greeting}>
         <Text style={styles.welcome}>Welcome!</Text>
         <Body size="sm" color={colors.onPrimary} numberOfLines={1} testID="signed-in-email">
@@ -61,15 +66,16 @@ export const HomeHeader = memo(function HomeHeader({
             <Text style={styles.betaText}>BETA</Text>
           </View>
         </Pressable>
-        <Pressable
+        <IconButton
+          look="framed"
+          frame={HEADER_BUTTON}
+          fill="transparent"
+          icon="settings-outline"
+          size={24}
           onPress={onOpenSettings}
-          accessibilityRole="button"
           accessibilityLabel="Settings"
           testID="main-settings-button"
-          style={styles.iconButton}
-        >
-          <Ionicons name="settings-outline" size={24} color={colors.onPrimary} />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -194,7 +200,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   // As wide as its longest line, more when there is room; a text longer than the whole row is cut.
   greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },

@@ -3,7 +3,9 @@ import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { IconButton } from '../../components/kit/IconButton';
 import { RowList } from '../../components/kit/RowList';
+import { Body } from '../../components/kit/text';
 import { platform } from '../../platform';
 import { consoleColors, fontSize, radius, spacing } from '../../theme';
 import { LOG_LEVEL_ICONS, logger, type LogEntry, type LogLevel } from '../../utils/logger';
@@ -111,7 +113,9 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
         testID="log-viewer-minimised"
       >
         <Ionicons name="terminal" size={20} color={dark.text} />
-        <Text style={styles.floatingCount}>{count}</Text>
+        <Body size="xs" weight="bold" color={dark.text}>
+          {count}
+        </Body>
       </Pressable>
     );
   }
@@ -133,13 +137,23 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
           <Text style={[styles.level, { color: LEVEL_COLORS[level] ?? OTHER_COLOR }]}>{level}</Text>
           {item.context ? (
             <View style={styles.chip}>
-              <Text style={styles.chipText}>{item.context}</Text>
+              <Body size="xs" color={dark.text}>
+                {item.context}
+              </Body>
             </View>
           ) : null}
-          <Text style={styles.time}>{timeOfDay(item.timestamp)}</Text>
+          <Body size="xs" color={dark.muted} style={styles.time}>
+            {timeOfDay(item.timestamp)}
+          </Body>
         </View>
-        <Text style={styles.message}>{item.message}</Text>
-        {item.data !== undefined ? <Text style={styles.data}>{dataText(item.data)}</Text> : null}
+        <Body size="sm" color={dark.text} style={styles.message}>
+          {item.message}
+        </Body>
+        {item.data !== undefined ? (
+          <Body size="xs" color={dark.muted} style={styles.data}>
+            {dataText(item.data)}
+          </Body>
+        ) : null}
       </Pressable>
     );
   };
@@ -150,43 +164,43 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
         <View style={[styles.sheet, { height: height * 0.7 }]} testID="log-viewer">
           <View style={styles.header}>
             <Ionicons name="terminal" size={20} color={dark.text} />
-            <Text style={styles.title}>Developer Logs</Text>
+            <Body size="lg" weight="bold" color={dark.text}>
+              Developer Logs
+            </Body>
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{count}</Text>
+              <Body size="xs" weight="bold" color={dark.text}>
+                {count}
+              </Body>
             </View>
             <View style={styles.headerButtons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={following ? 'Following' : 'Not following'}
+              <IconButton
+                icon={following ? 'lock-closed' : 'lock-open'}
+                size={18}
+                color={following ? dark.green : dark.muted}
                 onPress={() => setFollowing((on) => !on)}
+                accessibilityLabel={following ? 'Following' : 'Not following'}
                 style={styles.iconButton}
                 testID="log-viewer-follow"
-              >
-                <Ionicons
-                  name={following ? 'lock-closed' : 'lock-open'}
-                  size={18}
-                  color={following ? dark.green : dark.muted}
-                />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Minimise"
+              />
+              <IconButton
+                icon="remove"
+                size={20}
+                color={dark.text}
                 onPress={() => setMinimised(true)}
+                accessibilityLabel="Minimise"
                 style={styles.iconButton}
                 testID="log-viewer-minimise"
-              >
-                <Ionicons name="remove" size={20} color={dark.text} />
-              </Pressable>
+              />
               {onClose ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
+                <IconButton
+                  icon="close"
+                  size={20}
+                  color={dark.text}
                   onPress={onClose}
+                  accessibilityLabel="Close"
                   style={styles.iconButton}
                   testID="log-viewer-close"
-                >
-                  <Ionicons name="close" size={20} color={dark.text} />
-                </Pressable>
+                />
               ) : null}
             </View>
           </View>
@@ -194,8 +208,12 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
           {count === 0 ? (
             <View style={styles.empty}>
               <Ionicons name="document-text-outline" size={40} color={dark.muted} />
-              <Text style={styles.emptyTitle}>No logs yet</Text>
-              <Text style={styles.emptyText}>Logs will appear here in real-time</Text>
+              <Body weight="semibold" color={dark.text}>
+                No logs yet
+              </Body>
+              <Body size="sm" color={dark.muted}>
+                Logs will appear here in real-time
+              </Body>
             </View>
           ) : (
             <RowList
@@ -212,12 +230,14 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
 
           {selected.size > 0 ? (
             <View style={styles.selectionBar}>
-              <Text style={styles.selectionText}>{`${selected.size} selected`}</Text>
+              <Body size="sm" color={dark.text}>{`${selected.size} selected`}</Body>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => setList((prev) => ({ ...prev, selected: new Set() }))}
               >
-                <Text style={styles.selectionClear}>Clear Selection</Text>
+                <Body size="sm" weight="semibold" color={dark.green}>
+                  Clear Selection
+                </Body>
               </Pressable>
             </View>
           ) : null}
@@ -279,7 +299,9 @@ function FooterButton({
       style={[styles.footerButton, highlight ? { backgroundColor: highlight } : null]}
     >
       <Ionicons name={icon} size={16} color={dark.text} />
-      <Text style={styles.footerText}>{label}</Text>
+      <Body size="xs" weight="semibold" color={dark.text}>
+        {label}
+      </Body>
     </Pressable>
   );
 }
@@ -298,7 +320,6 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 20,
   },
-  floatingCount: { color: dark.text, fontSize: fontSize.xs, fontWeight: '700' },
   backdrop: { flex: 1, backgroundColor: dark.backdrop, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: dark.sheet,
@@ -314,16 +335,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: dark.border,
   },
-  title: { color: dark.text, fontSize: fontSize.lg, fontWeight: '700' },
   badge: {
     backgroundColor: dark.border,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  badgeText: { color: dark.text, fontSize: fontSize.xs, fontWeight: '700' },
   headerButtons: { flexDirection: 'row', marginLeft: 'auto', gap: spacing.xs },
-  iconButton: { padding: spacing.xs },
+  iconButton: { padding: spacing.xs, margin: 0 },
   list: { flex: 1 },
   listContent: { padding: spacing.sm, gap: spacing.sm },
   entry: {
@@ -341,18 +360,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.xs,
   },
-  chipText: { color: dark.text, fontSize: fontSize.xs },
-  time: { color: dark.muted, fontSize: fontSize.xs, marginLeft: 'auto' },
-  message: { color: dark.text, fontSize: fontSize.sm, marginTop: spacing.xs },
-  data: {
-    color: dark.muted,
-    fontSize: fontSize.xs,
-    fontFamily: 'monospace',
-    marginTop: spacing.xs,
-  },
+  time: { marginLeft: 'auto' },
+  message: { marginTop: spacing.xs },
+  data: { fontFamily: 'monospace', marginTop: spacing.xs },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  emptyTitle: { color: dark.text, fontSize: fontSize.md, fontWeight: '600' },
-  emptyText: { color: dark.muted, fontSize: fontSize.sm },
   selectionBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -361,8 +372,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: dark.card,
   },
-  selectionText: { color: dark.text, fontSize: fontSize.sm },
-  selectionClear: { color: dark.green, fontSize: fontSize.sm, fontWeight: '600' },
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -380,5 +389,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: dark.card,
   },
-  footerText: { color: dark.text, fontSize: fontSize.xs, fontWeight: '600' },
 });

@@ -12,7 +12,7 @@ import { isAdministrator } from '../../navigation/access';
 import { colors, fontSize, radius, spacing } from '../../theme';
 import { HomeDeveloperButton, HomeHeader, StatusSection } from './HomeParts';
 import { QuickActionsEditor } from './QuickActionsEditor';
-import { Settings } from './Settings';
+import { AppSettings } from './AppSettings';
 import { useQuickActions } from './useQuickActions';
 import { Body, Muted, Title } from '../../components/kit/text';
 
@@ -42,7 +42,7 @@ export function MainScreen() {
   );
   const openSettings = useCallback(() => setSettingsOpen(true), []);
 
-  if (settingsOpen) return <Settings onClose={() => setSettingsOpen(false)} />;
+  if (settingsOpen) return <AppSettings onClose={() => setSettingsOpen(false)} />;
 
   const openRoute = (route: string) =>
     (navigation as { navigate(name: string): void }).navigate(route);

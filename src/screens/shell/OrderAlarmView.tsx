@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Body } from '../../components/kit/text';
 import { alarmColors, fontSize, radius, spacing } from '../../theme';
 import { alarmPlatform, alarmRows, type InstantOrder } from './orderAlarmRows';
 
@@ -54,12 +55,18 @@ export function OrderAlarmView({
           <Ionicons name="alarm" size={56} color={GRADIENT[0]} />
         </View>
         <Text style={styles.title}>Pesanan Baru Masuk!</Text>
-        <Text style={styles.platform}>{alarmPlatform(activeOrder)}</Text>
+        <Body size="lg" weight="semibold" color={WHITE} style={styles.platform}>
+          {alarmPlatform(activeOrder)}
+        </Body>
         <View style={styles.card}>
           {alarmRows(activeOrder).map((row) => (
             <View key={row.label} style={styles.row}>
-              <Text style={styles.label}>{row.label}</Text>
-              <Text style={styles.value}>{row.value}</Text>
+              <Body color={WHITE} style={styles.label}>
+                {row.label}
+              </Body>
+              <Body weight="semibold" color={WHITE} style={styles.value}>
+                {row.value}
+              </Body>
             </View>
           ))}
         </View>
@@ -69,7 +76,9 @@ export function OrderAlarmView({
           style={styles.button}
           testID="order-alarm-dismiss"
         >
-          <Text style={styles.buttonText}>Dismiss</Text>
+          <Body size="lg" weight="bold" color={GRADIENT[2]}>
+            Dismiss
+          </Body>
         </Pressable>
       </View>
     </Modal>
@@ -97,13 +106,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   title: { color: WHITE, fontSize: fontSize.xxl, fontWeight: '800', textAlign: 'center' },
-  platform: {
-    color: WHITE,
-    fontSize: fontSize.lg,
-    fontWeight: '600',
-    marginTop: spacing.sm,
-    opacity: 0.9,
-  },
+  platform: { marginTop: spacing.sm, opacity: 0.9 },
   card: {
     maxWidth: 480,
     width: '100%',
@@ -114,8 +117,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   row: { flexDirection: 'row', gap: spacing.md },
-  label: { color: WHITE, opacity: 0.8, fontSize: fontSize.md, width: 72 },
-  value: { color: WHITE, fontSize: fontSize.md, fontWeight: '600', flex: 1 },
+  label: { opacity: 0.8, width: 72 },
+  value: { flex: 1 },
   button: {
     marginTop: spacing.xxl,
     backgroundColor: WHITE,
@@ -123,5 +126,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxl,
     borderRadius: radius.pill,
   },
-  buttonText: { color: GRADIENT[2], fontSize: fontSize.lg, fontWeight: '700' },
 });

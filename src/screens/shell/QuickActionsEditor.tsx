@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/kit/Button';
+import { IconButton } from '../../components/kit/IconButton';
 import type { IconName } from '../../components/kit/icons';
 import { Sheet } from '../../components/kit/Sheet';
 import type { MenuEntry } from '../../navigation/menuCatalogue';
@@ -137,18 +138,16 @@ interface RowButtonProps {
 
 function RowButton({ icon, label, onPress, disabled, danger, testID }: RowButtonProps) {
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      size={20}
+      color={danger ? colors.danger : colors.textMuted}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      hitSlop={4}
       style={[styles.rowButton, disabled && styles.rowButtonDisabled]}
       testID={testID}
-    >
-      <Ionicons name={icon} size={20} color={danger ? colors.danger : colors.textMuted} />
-    </Pressable>
+    />
   );
 }
 
@@ -169,7 +168,8 @@ const styles = StyleSheet.create({
   },
   rowSelected: { backgroundColor: colors.primaryPale, borderColor: colors.primaryLight },
   rowText: { flex: 1 },
-  rowButton: { padding: spacing.xs },
+  // The row's own room to aim at, in the layout.
+  rowButton: { padding: spacing.xs, margin: 0 },
   rowButtonDisabled: { opacity: 0.3 },
   footer: { flexDirection: 'row', gap: spacing.md },
   footerButton: { flex: 1 },

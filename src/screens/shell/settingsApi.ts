@@ -1,9 +1,12 @@
 // The shop settings' requests: the stored settings with the sale columns and the TikTok default
 // categories (on the refreshing request path), and the save and the whole-shop stock and price
-// pushes (direct requests with the stored bearer token and only the headers they need).
+// pushes (direct requests with the stored bearer token and only the headers they need). Replies
+// are read here: a read answers its typed data (null when it was not answered), a write that the
+// backend did not take throws an `ApiError` refused.
 
 import { ApiService } from '../../services/api';
 import { directRequest } from '../../services/api/direct';
+import { ApiError } from '../../services/api/errors';
 import { isOk, rowsOf } from '../../services/api/reply';
 import { getTokenAuth } from '../../services/token';
 import {
@@ -40,12 +43,15 @@ export async function fetchTiktokCategories(): Promise<TiktokCategory[] | null> 
   return rowsOf<TiktokCategory>(await ApiService.get('/get/tiktok/categories'));
 }
 
-/** Stores the whole form; false when the backend refused it. */
-export async function saveSettings(form: ShopSettingsForm): Promise<boolean> {
-  return isOk(await direct('/settings', buildSaveBody(form)));
+/** A direct request the backend must take; anything else throws a refusal. */
+async function accepted(path: string, body?: unknown): Promise<void> {
+  const reply = await direct(path, body);
+  if (!isOk(reply)) throw new ApiError('refused', `${path} was refused`, { reply });
 }
 
-/** Pushes every item's stock or price to every marketplace; false when the backend refused. */
-export async function pushAllToMarketplaces(kind: 'stock' | 'price'): Promise<boolean> {
-  return isOk(await direct(`/get/ecommerce/${kind}/sync`));
-}
+/** Stores the whole form. */
+export const saveSettings = (form: ShopSettingsForm) => accepted('/settings', buildSaveBody(form));
+
+/** Pushes every item's stock or price to every marketplace. */
+export const pushAllToMarketplaces = (kind: 'stock' | 'price') =>
+  accepted(`/get/ecommerce/${kind}/sync`);

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   fetchSettingsForm,
   fetchTiktokCategories,
@@ -14,9 +16,23 @@ import { defaultForm, feeInput, type ShopSettingsForm } from './shopSettings';
 // The shop settings' load, save and pushes. The load reads the stored settings, then the sale
 // columns, then (when neither threw) the TikTok categories; values applied before a failure are
 // kept. A save is refused until the settings have been loaded, so that a failed load never
-// writes the form's defaults over the stored settings.
+// writes the form's defaults over the stored settings. By hand: the three reads arrive in turn,
+// each applied to the form the seller edits as it comes.
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
+
+/** A write's words: whatever kept it from going through, `failed`. */
+const writeWords = (failed: string): ProblemWords => ({
+  failed,
+  refused: 'failed',
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+
+/** Logs a write that failed on the way. */
+const logFailure = (what: string) => (error: unknown) => {
+  if (errorKind(error) !== 'refused') console.error(what, messageOf(error));
+};
 
 interface LoadResult {
   form: ShopSettingsForm | null;
@@ -42,10 +58,24 @@ async function load(): Promise<LoadResult> {
   return result;
 }
 
+const PUSH_TEXTS = {
+  stock: { done: 'Stock synced successfully!', failed: 'Failed to sync stock' },
+  price: { done: 'Prices synced successfully!', failed: 'Failed to sync prices' },
+};
+
+/** The push of every item's stock or price to every marketplace. */
+function usePush(kind: 'stock' | 'price') {
+  return useSave({
+    save: () => pushAllToMarketplaces(kind),
+    success: { title: 'Success', message: PUSH_TEXTS[kind].done },
+    words: writeWords(PUSH_TEXTS[kind].failed),
+    onError: logFailure(`Error syncing ${kind}:`),
+  });
+}
+
 export function useShopSettings() {
   const [form, setForm] = useState<ShopSettingsForm>(defaultForm);
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [categories, setCategories] = useState<TiktokCategory[]>([]);
   const [feeShown, setFeeShown] = useState<Record<string, string>>({});
@@ -71,6 +101,15 @@ export function useShopSettings() {
 
   const update = (change: Partial<ShopSettingsForm>) => setForm((prev) => ({ ...prev, ...change }));
 
+  const saver = useSave({
+    save: saveSettings,
+    success: { title: 'Success', message: 'Settings saved successfully!' },
+    words: writeWords('Failed to save settings'),
+    onError: logFailure('Error saving settings:'),
+  });
+  const stockPush = usePush('stock');
+  const pricePush = usePush('price');
+
   const save = async () => {
     if (!loaded) {
       platform.alerts.alert(
@@ -89,16 +128,7 @@ export function useShopSettings() {
       );
       return;
     }
-    setSaving(true);
-    try {
-      if (await saveSettings(form)) alert('Success', 'Settings saved successfully!');
-      else alert('Error', 'Failed to save settings');
-    } catch (error) {
-      console.error('Error saving settings:', messageOf(error));
-      alert('Error', 'Failed to save settings');
-    } finally {
-      setSaving(false);
-    }
+    await saver.run(form);
   };
 
   /** Asks, then pushes every item's stock or price to every marketplace. */
@@ -113,22 +143,7 @@ export function useShopSettings() {
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Sync',
-          onPress: () => {
-            const failed = stock ? 'Failed to sync stock' : 'Failed to sync prices';
-            pushAllToMarketplaces(kind)
-              .then((done) => {
-                if (done) {
-                  alert(
-                    'Success',
-                    stock ? 'Stock synced successfully!' : 'Prices synced successfully!',
-                  );
-                } else alert('Error', failed);
-              })
-              .catch((error: unknown) => {
-                console.error(`Error syncing ${kind}:`, messageOf(error));
-                alert('Error', failed);
-              });
-          },
+          onPress: () => void (stock ? stockPush : pricePush).run(),
         },
       ],
     );
@@ -143,5 +158,5 @@ export function useShopSettings() {
     setFeeShown((prev) => ({ ...prev, [`${index}:${field}`]: shown }));
   };
 
-  return { form, update, loading, saving, categories, feeShown, setFee, save, push };
+  return { form, update, loading, saving: saver.busy, categories, feeShown, setFee, save, push };
 }

@@ -3,25 +3,19 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   Body,
   Button,
+  IconButton,
   Label,
   Muted,
   ProgressBar,
   RowList,
   ScreenHeader,
   ScreenRoot,
+  Thumbnail,
 } from '../../components/kit';
 import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -76,13 +70,7 @@ function ProductRow({
         size={24}
         color={boosted ? colors.borderStrong : selected ? colors.primary : colors.textFaint}
       />
-      {thumbnail ? (
-        <Image source={{ uri: thumbnail }} style={styles.thumb} resizeMode="cover" />
-      ) : (
-        <View style={[styles.thumb, styles.noThumb]}>
-          <Ionicons name="image-outline" size={24} color={colors.textFaint} />
-        </View>
-      )}
+      <Thumbnail uri={thumbnail} size={80} iconSize={24} style={styles.thumb} />
       <View style={styles.rowText}>
         <Label numberOfLines={2}>{product.nama ?? ''}</Label>
         <Muted size="xs" numberOfLines={1}>{`SKU: ${product.sku ?? ''}`}</Muted>
@@ -205,18 +193,14 @@ export function BoostProdukScreen({ navigation, route }: Props) {
         testID="boost-header"
       />
       <View style={styles.search}>
-        <Pressable
+        <IconButton
+          icon="search"
+          size={20}
+          color={searchChanges ? colors.primary : colors.textFaint}
           onPress={() => setTerm(typed)}
-          accessibilityRole="button"
           accessibilityLabel="Cari"
           testID="boost-search-button"
-        >
-          <Ionicons
-            name="search"
-            size={20}
-            color={searchChanges ? colors.primary : colors.textFaint}
-          />
-        </Pressable>
+        />
         <TextInput
           value={typed}
           onChangeText={setTyped}
@@ -230,17 +214,17 @@ export function BoostProdukScreen({ navigation, route }: Props) {
           testID="boost-search"
         />
         {typed ? (
-          <Pressable
+          <IconButton
+            icon="close-circle"
+            size={20}
+            color={colors.textFaint}
             onPress={() => {
               setTyped('');
               setTerm('');
             }}
-            accessibilityRole="button"
             accessibilityLabel="Hapus pencarian"
             testID="boost-search-clear"
-          >
-            <Ionicons name="close-circle" size={20} color={colors.textFaint} />
-          </Pressable>
+          />
         ) : null}
       </View>
       <RowList
@@ -334,8 +318,7 @@ const styles = StyleSheet.create({
   },
   rowSelected: { borderColor: colors.primary, backgroundColor: colors.amberWash },
   rowBoosted: { backgroundColor: colors.inputBackground, opacity: 0.6 },
-  thumb: { width: 80, height: 80, borderRadius: radius.md },
-  noThumb: { backgroundColor: colors.track, alignItems: 'center', justifyContent: 'center' },
+  thumb: { backgroundColor: colors.track },
   rowText: { flex: 1, gap: 2 },
   boostedBadge: {
     flexDirection: 'row',

@@ -2,7 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, EmptyState, Label, Muted, SearchBox, Title } from '../../components/kit';
+import {
+  Body,
+  Button,
+  EmptyState,
+  IconButton,
+  Label,
+  Muted,
+  SearchBox,
+  Title,
+} from '../../components/kit';
 import { colors, radius, spacing } from '../../theme';
 import { pullLook, pullShare, type ImportProgress } from './importRules';
 import { displayName, type EcommerceShop } from './shopRules';
@@ -259,27 +268,25 @@ export function Pager({
   const forwardOff = page >= pageCount;
   return (
     <View style={styles.pager} testID="import-pager">
-      <Pressable
+      <IconButton
+        icon="chevron-back"
+        size={24}
+        color={backOff ? colors.textFaint : colors.text}
         onPress={onBack}
         disabled={backOff}
-        style={backOff && styles.faded}
+        accessibilityLabel="Previous page"
         testID="import-page-back"
-      >
-        <Ionicons name="chevron-back" size={24} color={backOff ? colors.textFaint : colors.text} />
-      </Pressable>
+      />
       <Body size="sm">{`Page ${page} of ${pageCount} (${total} items)`}</Body>
-      <Pressable
+      <IconButton
+        icon="chevron-forward"
+        size={24}
+        color={forwardOff ? colors.textFaint : colors.text}
         onPress={onForward}
         disabled={forwardOff}
-        style={forwardOff && styles.faded}
+        accessibilityLabel="Next page"
         testID="import-page-forward"
-      >
-        <Ionicons
-          name="chevron-forward"
-          size={24}
-          color={forwardOff ? colors.textFaint : colors.text}
-        />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Body, Label, Muted, ProgressBar, Title } from '../../components/kit';
+import { Body, IconButton, Label, Muted, ProgressBar, Title } from '../../components/kit';
 import { platform } from '../../platform';
 import { appendPickedFile } from '../../platform/documentPicker/formPart';
 import type { PickedImage } from '../../platform/imagePicker/types';
@@ -10,7 +10,6 @@ import { messageOf } from '../../services/api/errors';
 import { colors, radius, spacing } from '../../theme';
 import type { RowId } from './importRules';
 import {
-  chunkFailure,
   chunkSessionId,
   chunkText,
   countChunk,
@@ -20,6 +19,7 @@ import {
   runId,
   targetOf,
   thrownFailureText,
+  type MigrationChunkOutcome,
   type MigrationProgress,
 } from './migrationRules';
 import { BulkDialog, warnUnlessChosen } from './BulkDialogParts';
@@ -145,9 +145,9 @@ export function MigrateModal({
     for (const [index, ids] of parts.entries()) {
       counts = { ...counts, current_item: chunkText(index, parts.length) };
       setProgress(counts);
-      let reply: unknown;
+      let outcome: MigrationChunkOutcome;
       try {
-        reply = await migrateChunk({
+        outcome = await migrateChunk({
           ids,
           source_id_ecommerce: sourceIdEcommerce,
           target_id_ecommerce: target,
@@ -160,8 +160,8 @@ export function MigrateModal({
         setBusy(false);
         return;
       }
-      counts = countChunk(counts, reply, ids.length);
-      const text = chunkFailure(reply);
+      counts = countChunk(counts, outcome, ids.length);
+      const text = outcome.failure;
       if (text !== null && !errors.includes(text)) errors.push(text);
       setProgress(counts);
     }
@@ -232,16 +232,16 @@ export function MigrateModal({
             style={styles.previewImage}
             testID="migrate-twibbon-preview"
           />
-          <Pressable
+          <IconButton
+            icon="close-circle"
+            size={26}
+            color={colors.danger}
             onPress={() => setFrame(null)}
             disabled={busy}
-            accessibilityRole="button"
             accessibilityLabel="Hapus twibbon"
             style={styles.remove}
             testID="migrate-twibbon-remove"
-          >
-            <Ionicons name="close-circle" size={26} color={colors.danger} />
-          </Pressable>
+          />
         </View>
       ) : (
         <Pressable

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Muted, ProgressBar, Title } from '../../components/kit';
+import { IconButton, Muted, ProgressBar, Title } from '../../components/kit';
 import { colors, spacing } from '../../theme';
 import { useImportWizard } from './useImportWizard';
 import { stepFraction, STEP_TITLES } from './wizardRules';
@@ -43,15 +42,13 @@ export function ModalImportWizard({
             <Title>{STEP_TITLES[wizard.step]}</Title>
             <Muted numberOfLines={1}>{shopName}</Muted>
           </View>
-          <Pressable
+          <IconButton
+            icon="close"
+            size={26}
             onPress={onClose}
-            accessibilityRole="button"
             accessibilityLabel="Close"
-            hitSlop={10}
             testID="wizard-close"
-          >
-            <Ionicons name="close" size={26} color={colors.textMuted} />
-          </Pressable>
+          />
         </View>
         <ProgressBar
           percentage={stepFraction(wizard.step, platform) * 100}

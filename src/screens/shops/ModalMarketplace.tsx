@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
   Body,
   Button,
   FieldList,
+  IconButton,
   Muted,
   Sheet,
   TextField,
@@ -168,15 +168,14 @@ export function ModalMarketplace({
                 <Text style={styles.bold}>{marketplaceConnections.blibliClientApiId}</Text>
                 {' ke ID API klien di menu Pengaturan Seller API.'}
               </Body>
-              <Pressable
+              <IconButton
+                icon="copy-outline"
+                size={20}
+                color={shopColors.amberInk}
                 onPress={() => void copyToClipboard()}
-                accessibilityRole="button"
                 accessibilityLabel="Salin ID API"
-                hitSlop={8}
                 testID="add-shop-copy"
-              >
-                <Ionicons name="copy-outline" size={20} color={shopColors.amberInk} />
-              </Pressable>
+              />
             </View>
           </>
         ) : null}

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Sheet, TextField, useLatestRequest } from '../../components/kit';
+import { Body, Button, FieldList, Sheet, useLoad } from '../../components/kit';
 import { marketplaceConnections } from '../../config';
 import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
@@ -13,6 +13,15 @@ import { fetchTokopediaKey } from './shopsApi';
 // never is: the backend only tells whether one is stored, the field starts empty, and saving it
 // empty keeps the stored secret. The address to whitelist in the Tokopedia account is copied with
 // a tap.
+
+interface KeyForm {
+  appId: string;
+  apiKey: string;
+  apiSecret: string;
+  secretSet: boolean;
+}
+
+const EMPTY: KeyForm = { appId: '', apiKey: '', apiSecret: '', secretSet: false };
 
 export interface ModalTokopediaApiKeyProps {
   open: boolean;
@@ -27,40 +36,21 @@ export function ModalTokopediaApiKey({
   id_ecommerce,
   onConfirm,
 }: ModalTokopediaApiKeyProps) {
-  const [appId, setAppId] = useState('');
-  const [apiKey, setApiKey] = useState('');
-  const [apiSecret, setApiSecret] = useState('');
-  const [secretSet, setSecretSet] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const guard = useLatestRequest();
+  // Each opening starts empty: another shop's (or an earlier) key never shows while this one loads.
+  const key = useLoad<KeyForm>({
+    initial: EMPTY,
+    enabled: open && id_ecommerce > 0,
+    deps: [id_ecommerce],
+    load: async () => {
+      const stored = await fetchTokopediaKey(id_ecommerce);
+      return stored ? { ...stored, apiSecret: '' } : EMPTY;
+    },
+    words: null,
+    onError: (error) => console.log('[TokopediaApiKey] load failed:', messageOf(error)),
+  });
+  const { appId, apiKey, apiSecret, secretSet } = key.data;
+  const loading = key.loading;
   const address = marketplaceConnections.tokopediaWhitelistAddress;
-
-  useEffect(() => {
-    if (!open || !(id_ecommerce > 0)) return;
-    // Another shop's (or an earlier) key never shows while this shop's loads.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening starts empty
-    setAppId('');
-    setApiKey('');
-    setApiSecret('');
-    setSecretSet(false);
-    setLoading(true);
-    const ticket = guard.next();
-    (async () => {
-      try {
-        const stored = await fetchTokopediaKey(id_ecommerce);
-        if (!ticket.isCurrent()) return;
-        if (stored) {
-          setAppId(stored.appId);
-          setApiKey(stored.apiKey);
-          setSecretSet(stored.secretSet);
-        }
-      } catch (error) {
-        console.log('[TokopediaApiKey] load failed:', messageOf(error));
-      } finally {
-        if (ticket.isCurrent()) setLoading(false);
-      }
-    })();
-  }, [open, id_ecommerce, guard]);
 
   const copyIpAddress = async () => {
     await platform.clipboard.setText(address);
@@ -93,28 +83,33 @@ export function ModalTokopediaApiKey({
         />
       ) : (
         <View style={styles.body}>
-          <TextField
-            value={appId}
-            onChangeText={setAppId}
-            placeholder="APP ID"
-            autoCapitalize="none"
-            testID="apikey-app-id"
-          />
-          <TextField
-            value={apiKey}
-            onChangeText={setApiKey}
-            placeholder="API Key"
-            autoCapitalize="none"
-            testID="apikey-key"
-          />
-          <TextField
-            value={apiSecret}
-            onChangeText={setApiSecret}
-            placeholder="API Secret"
-            secureTextEntry
-            autoCapitalize="none"
-            hint={secretSet ? 'API Secret tersimpan. Kosongkan untuk tetap memakainya.' : undefined}
-            testID="apikey-secret"
+          <FieldList
+            fields={[
+              {
+                key: 'appId',
+                placeholder: 'APP ID',
+                autoCapitalize: 'none',
+                testID: 'apikey-app-id',
+              },
+              {
+                key: 'apiKey',
+                placeholder: 'API Key',
+                autoCapitalize: 'none',
+                testID: 'apikey-key',
+              },
+              {
+                key: 'apiSecret',
+                placeholder: 'API Secret',
+                secureTextEntry: true,
+                autoCapitalize: 'none',
+                hint: secretSet
+                  ? 'API Secret tersimpan. Kosongkan untuk tetap memakainya.'
+                  : undefined,
+                testID: 'apikey-secret',
+              },
+            ]}
+            values={key.data}
+            onChange={(field, text) => key.setData((form) => ({ ...form, [field]: text }))}
           />
           <View style={styles.notice}>
             <Ionicons name="information-circle" size={20} color={colors.info} />

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Body, Button, formatRupiah, Label, Muted } from '../../components/kit';
+import { Body, Button, formatRupiah, Label, Muted, Thumbnail } from '../../components/kit';
 import type { IconName } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
 import type { ImportBarangRow } from './importRules';
@@ -13,14 +13,7 @@ import type { ImportBarangRow } from './importRules';
 
 /** The product's picture, or a grey square with an image icon when it has none. */
 export function ProductPicture({ uri, size }: { uri?: string | null; size: number }) {
-  const box = [styles.picture, { width: size, height: size }];
-  return uri ? (
-    <Image source={{ uri }} style={box} />
-  ) : (
-    <View style={[box, styles.noPicture]}>
-      <Ionicons name="image-outline" size={22} color={colors.textFaint} />
-    </View>
-  );
+  return <Thumbnail uri={uri} size={size} iconSize={22} style={styles.picture} />;
 }
 
 /** The product's name in at most two lines, then its SKU ("-" without one) and stock. */
@@ -213,8 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowChecked: { borderColor: colors.primary, backgroundColor: colors.amberWash },
-  picture: { borderRadius: radius.md },
-  noPicture: { backgroundColor: colors.track, alignItems: 'center', justifyContent: 'center' },
+  picture: { backgroundColor: colors.track },
   rowText: { flex: 1, gap: 2 },
   message: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
   messageTitle: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },

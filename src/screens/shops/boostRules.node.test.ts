@@ -135,13 +135,10 @@ describe('outcome', () => {
   });
 
   it.each([
-    [{ status: true }, 'Berhasil boost 4 produk!'],
-    [
-      { status: true, summary: { success: 3, failed: 2 } },
-      'Berhasil boost 3 produk! (2 produk gagal)',
-    ],
-    [{ status: true, summary: { success: 4, failed: 0 } }, 'Berhasil boost 4 produk!'],
-  ])('%j of 4 selected reads %s', (reply, text) => {
-    expect(boostSuccessText(reply, 4)).toBe(text);
+    [undefined, 'Berhasil boost 4 produk!'],
+    [{ success: 3, failed: 2 }, 'Berhasil boost 3 produk! (2 produk gagal)'],
+    [{ success: 4, failed: 0 }, 'Berhasil boost 4 produk!'],
+  ])('summary %j of 4 selected reads %s', (summary, text) => {
+    expect(boostSuccessText(summary, 4)).toBe(text);
   });
 });

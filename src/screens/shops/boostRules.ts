@@ -175,9 +175,14 @@ export const isSlotLimit = (reason: string) => {
   );
 };
 
-/** The success toast of a boost. */
-export function boostSuccessText(reply: unknown, selected: number): string {
-  const summary = (reply as { summary?: { success?: unknown; failed?: unknown } } | null)?.summary;
+/** What a boost says it did: how many products it boosted and how many failed. */
+export interface BoostSummary {
+  success?: unknown;
+  failed?: unknown;
+}
+
+/** The success toast of a boost, from its summary (all selected boosted when it has none). */
+export function boostSuccessText(summary: BoostSummary | undefined, selected: number): string {
   const success = typeof summary?.success === 'number' ? summary.success : selected;
   const failed = typeof summary?.failed === 'number' ? summary.failed : 0;
   return `Berhasil boost ${success} produk!${failed > 0 ? ` (${failed} produk gagal)` : ''}`;

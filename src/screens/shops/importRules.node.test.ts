@@ -13,7 +13,6 @@ import {
 } from './importRules';
 import {
   autoBindIds,
-  buildResult,
   failureLines,
   nextPageIndex,
   runImport,
@@ -26,7 +25,7 @@ import {
 
 // The import list's rules and the import wizard's: variants, de-duplication, the status
 // vocabularies, the request paths, the selection and its split, the import run in chunks with
-// its failures, and the rejections bound afterwards.
+// its outcomes, and the rejections bound afterwards.
 
 describe('import rows', () => {
   it.each([
@@ -153,7 +152,7 @@ describe('import run', () => {
       ids,
       async (chunk) => {
         sent.push(chunk as number[]);
-        return { status: true, data: { imported_ids: chunk }, reason: { warning_list: [] } };
+        return { accepted: true, imported: chunk, warnings: [], rejections: [] };
       },
       (p) => progress.push(`${p.processed} / ${p.total}`),
     );
@@ -162,64 +161,6 @@ describe('import run', () => {
     expect(progress).toEqual(['0 / 250', '100 / 250', '200 / 250']);
     expect(result.imported).toHaveLength(250);
   });
-
-  const lost = () => {
-    throw new Error('Network request failed');
-  };
-  it.each([
-    [
-      'a success with its lists',
-      () => ({
-        status: true,
-        data: { imported_ids: [1] },
-        reason: {
-          warning_list: [{ id: 2, reason: 'SKU kosong' }],
-          rejected_list: [{ id: 3, reason: 'SKU GANDA: A' }],
-        },
-      }),
-      [{ id: 3, reason: 'SKU GANDA: A' }],
-    ],
-    [
-      'a refusal listing one row',
-      () => ({
-        status: false,
-        reason: { message: 'Akun tidak ada', rejected_list: [{ id: 1, reason: 'SKU GANDA: B' }] },
-      }),
-      [
-        { id: 1, reason: 'SKU GANDA: B' },
-        { id: 2, reason: 'Akun tidak ada' },
-        { id: 3, reason: 'Akun tidak ada' },
-      ],
-    ],
-    [
-      'a refusal in words',
-      () => ({ status: false, reason: 'Forbidden action' }),
-      [1, 2, 3].map((id) => ({ id, reason: 'Forbidden action' })),
-    ],
-    [
-      'a refusal without reason',
-      () => ({ status: false }),
-      [1, 2, 3].map((id) => ({ id, reason: 'Gagal terhubung ke server' })),
-    ],
-    ['a lost request', lost, [1, 2, 3].map((id) => ({ id, reason: 'Gagal terhubung ke server' }))],
-    [
-      'a reply that is no JSON',
-      () => '<html>',
-      [1, 2, 3].map((id) => ({ id, reason: 'Gagal terhubung ke server' })),
-    ],
-  ])(
-    'after %s, rejects every id the reply does not account for',
-    async (_name, reply, rejections) => {
-      const result = await runImport(
-        [1, 2, 3],
-        async () => reply(),
-        () => undefined,
-      );
-      expect(result.rejections).toEqual(rejections);
-      const items = buildResult(result, { imported: [], warnings: [], rejections: [] });
-      expect(items.failedCount).toBe(rejections.length);
-    },
-  );
 
   it('auto-binds the rejections with a duplicate-SKU prefix in any letter case', () => {
     const rejections: RowNote[] = [

@@ -1,9 +1,7 @@
 import {
   bindSuccessText,
-  chunkFailureText,
   chunkSessionId,
   chunkText,
-  countChunk,
   migrationChunks,
   migrationOutcome,
   percentage,
@@ -40,42 +38,9 @@ describe('migration chunks', () => {
       'Memproses 3/3 grup produk',
     ]);
   });
-
-  it.each([
-    ['a success', { status: true }, { succeeded: 5, failed: 0 }],
-    [
-      'a refusal with 2 listed',
-      { status: false, reason: { rejected_list: ['a', 'b'] } },
-      { succeeded: 3, failed: 2 },
-    ],
-    ['a refusal without a list', { status: false, message: 'x' }, { succeeded: 0, failed: 5 }],
-    ['no reply', undefined, { succeeded: 0, failed: 5 }],
-  ])('counts %s of a chunk of 5', (_name, reply, counts) => {
-    expect(countChunk(start, reply, 5)).toEqual({ ...start, processed: 5, ...counts });
-  });
 });
 
-describe('failure text of a chunk', () => {
-  it.each([
-    [{ message: 'Toko tujuan penuh', reason: 'x' }, 'Toko tujuan penuh'],
-    [{ reason: 'Token ditolak' }, 'Token ditolak'],
-    [{ reason: { message: 'Sebagian gagal', rejected_list: ['a'] } }, 'Sebagian gagal'],
-    [{ error: { code: 500 } }, '{"code":500}'],
-    [
-      {
-        reason: {
-          rejected_list: ['SKU A', { reason: 'SKU B' }, { message: 'SKU C' }, { id: 9 }, ''],
-        },
-      },
-      'SKU A, SKU B, SKU C, {"id":9}',
-    ],
-    [{ reason: { code: 7 } }, '{"code":7}'],
-    [{ status: false }, '{"status":false}'],
-    [null, '{}'],
-  ])('of %j is %s', (reply, text) => {
-    expect(chunkFailureText(reply)).toBe(text);
-  });
-
+describe('failure text of a run', () => {
   it('of a thrown failure: the carried body, else the message, else the fixed text', () => {
     expect(thrownFailureText(Object.assign(new Error('x'), { body: { error: 'Gateway' } }))).toBe(
       'Gateway',

@@ -1,8 +1,5 @@
-import { isOk } from '../../services/api/reply';
-
 // Bulk binding and migration of chosen import rows: the binding's success text, the migration's
-// chunks of five with their run ids and progress texts, the counts a chunk's reply adds, the
-// failure text of a refused chunk, and the run's outcome and summary.
+// chunks of five with their run ids and progress texts, the counts a chunk's outcome adds, and the run's outcome and summary.
 
 import type { BannerKind } from '../../platform/banner/types';
 import { chunks, type RowId } from './importRules';
@@ -49,7 +46,8 @@ export interface MigrateBody {
   session_id: string;
 }
 
-const json = (value: unknown) => {
+/** A value as JSON text; what JSON cannot hold as its own text. */
+export const json = (value: unknown) => {
   try {
     return JSON.stringify(value) ?? '';
   } catch {
@@ -57,64 +55,29 @@ const json = (value: unknown) => {
   }
 };
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : json(value));
+/** A text as it is, anything else as JSON. */
+export const asText = (value: unknown) => (typeof value === 'string' ? value : json(value));
 
-interface ChunkReply {
-  status?: unknown;
-  message?: unknown;
-  reason?: unknown;
-  error?: unknown;
+/** What the backend did with one chunk of a migration. */
+export interface MigrationChunkOutcome {
+  /** The chunk was taken whole. */
+  accepted: boolean;
+  /** Of a refused chunk, how many rows it listed as rejected; none when it listed none. */
+  rejected?: number;
+  /** Of a refused chunk, the words that say why. */
+  failure: string | null;
 }
-
-const rejectedList = (reply: ChunkReply): unknown[] | undefined => {
-  const list = (reply.reason as { rejected_list?: unknown } | null | undefined)?.rejected_list;
-  return Array.isArray(list) ? list : undefined;
-};
-
-/** The failure text of a chunk whose reply is not a success: the first non-empty source. */
-export function chunkFailureText(reply: unknown): string {
-  const body = (reply && typeof reply === 'object' ? reply : {}) as ChunkReply;
-  const reason = body.reason;
-  const reasonObject =
-    reason && typeof reason === 'object' ? (reason as Record<string, unknown>) : null;
-  const candidates: (() => unknown)[] = [
-    () => body.message,
-    () => (typeof reason === 'string' ? reason : undefined),
-    () => reasonObject?.message,
-    () => (body.error === undefined || body.error === null ? undefined : asText(body.error)),
-    () =>
-      rejectedList(body)
-        ?.map((entry) => {
-          if (typeof entry === 'string') return entry;
-          const e = (entry ?? {}) as Record<string, unknown>;
-          return asText(e.reason || e.message || json(entry));
-        })
-        .filter(Boolean)
-        .join(', '),
-  ];
-  for (const candidate of candidates) {
-    const value = candidate();
-    if (value !== undefined && value !== null && value !== '') return asText(value);
-  }
-  return reason !== undefined && reason !== null ? json(reason) : json(reply ?? {});
-}
-
-/** The failure text of a chunk's reply; null for a success. */
-export const chunkFailure = (reply: unknown): string | null =>
-  isOk(reply) ? null : chunkFailureText(reply);
 
 /** The counts after a chunk of `size` rows was answered. */
 export function countChunk(
   progress: MigrationProgress,
-  reply: unknown,
+  outcome: MigrationChunkOutcome,
   size: number,
 ): MigrationProgress {
   const next = { ...progress, processed: progress.processed + size };
-  const body = (reply ?? {}) as ChunkReply;
-  if (isOk(body)) return { ...next, succeeded: next.succeeded + size };
-  const rejected = rejectedList(body);
-  if (rejected) {
-    const failed = Math.min(rejected.length, size);
+  if (outcome.accepted) return { ...next, succeeded: next.succeeded + size };
+  if (outcome.rejected !== undefined) {
+    const failed = Math.min(outcome.rejected, size);
     return { ...next, failed: next.failed + failed, succeeded: next.succeeded + size - failed };
   }
   return { ...next, failed: next.failed + size };
@@ -156,7 +119,7 @@ export function migrationOutcome(
 export function thrownFailureText(error: unknown): string {
   const carried = (error as { body?: unknown } | null | undefined)?.body;
   if (carried !== undefined && carried !== null) {
-    const body = carried as ChunkReply;
+    const body = carried as { message?: unknown; error?: unknown };
     return asText(typeof carried === 'object' ? body.message || body.error || carried : carried);
   }
   if (error instanceof Error && error.message) return error.message;

@@ -2,12 +2,19 @@
 // connected shops and their connection, the import list with its pulls and the catalogue import,
 // bulk binding and migration, boosting, and the shop health report. Replies are read here; a
 // refusal throws an `ApiError` of kind refused with the words the seller is shown, and the hooks
-// choose their alerts, banners and toasts by kind. Replies whose details the rules read (an import
-// chunk, a migration chunk, a boost) come back whole.
+// choose their alerts, banners and toasts by kind. The chunks of an import and of a migration
+// answer one outcome record each, a refusal's details included.
 
 import { ApiService } from '../../services/api';
 import { ApiError } from '../../services/api/errors';
-import { isOk, isRecord, reasonOf, rowsOf } from '../../services/api/reply';
+import {
+  isOk,
+  isRecord,
+  reasonOf,
+  replyText,
+  rowsOf,
+  type ReplyRecord,
+} from '../../services/api/reply';
 import { addedShopId, type AddShopBody } from './addShopForm';
 import {
   boostedListPath,
@@ -15,6 +22,7 @@ import {
   productsForBoostPath,
   type BoostCandidate,
   type BoostedProduct,
+  type BoostSummary,
 } from './boostRules';
 import { healthPath, type PenaltyPoint, type PerformanceMetric } from './healthRules';
 import {
@@ -28,10 +36,15 @@ import {
   type ImportProgress,
   type RowId,
 } from './importRules';
-import { bindPath, type BindKind } from './migrationRules';
+import {
+  asText,
+  bindPath,
+  json,
+  type BindKind,
+  type MigrationChunkOutcome,
+} from './migrationRules';
 import type { EcommerceShop } from './shopRules';
-
-type Reply = Record<string, unknown>;
+import { rowNotes, type ImportChunkOutcome } from './wizardRules';
 
 const dataOf = (reply: unknown): unknown => (isRecord(reply) ? reply.data : undefined);
 
@@ -40,10 +53,10 @@ const refused = (reply: unknown, fallback: string) =>
   new ApiError('refused', reasonOf(reply, fallback), { reply });
 
 /** Sends and refuses what is not a success; answers the reply. */
-async function accepted(request: Promise<unknown>, fallback: string): Promise<Reply> {
+async function accepted(request: Promise<unknown>, fallback: string): Promise<ReplyRecord> {
   const reply = await request;
   if (!isOk(reply)) throw refused(reply, fallback);
-  return reply as Reply;
+  return reply as ReplyRecord;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -219,9 +232,35 @@ export async function fetchVariants<T>(row: ImportBarangRow): Promise<T[] | null
   return Array.isArray(data) ? (data as T[]) : null;
 }
 
-/** One chunk of the catalogue import (items or bundles); the reply comes back whole. */
-export const importChunk = (kind: 'barang' | 'bundling', body: unknown): Promise<unknown> =>
-  ApiService.post(kind === 'barang' ? '/import-barang' : '/import-bundling', body);
+/**
+ * What an import chunk's reply says: taken or not, the ids imported, the rows warned of and
+ * rejected (listed under `reason`, taken or not), and a refusal's words (its reason as text, or
+ * its reason's message).
+ */
+export function importChunkOutcome(reply: unknown): ImportChunkOutcome {
+  const body = (reply ?? {}) as { status?: unknown; data?: unknown; reason?: unknown };
+  const reason = body.reason && typeof body.reason === 'object' ? body.reason : {};
+  const accepted = isOk(body);
+  const imported = accepted
+    ? (((body.data as { imported_ids?: unknown } | null)?.imported_ids as RowId[]) ?? [])
+    : [];
+  return {
+    accepted,
+    imported: Array.isArray(imported) ? imported : [],
+    warnings: rowNotes((reason as { warning_list?: unknown }).warning_list),
+    rejections: rowNotes((reason as { rejected_list?: unknown }).rejected_list),
+    refusal: replyText({ reason: body.reason }, '') || undefined,
+  };
+}
+
+/** One chunk of the catalogue import (items or bundles); a transport failure throws. */
+export const importChunk = async (
+  kind: 'barang' | 'bundling',
+  body: unknown,
+): Promise<ImportChunkOutcome> =>
+  importChunkOutcome(
+    await ApiService.post(kind === 'barang' ? '/import-barang' : '/import-bundling', body),
+  );
 
 /** Binds refused products by SKU after an import; answers the bind's `data`. */
 export async function bindImportRejections(ids: RowId[]): Promise<unknown> {
@@ -268,9 +307,52 @@ export async function uploadFramePicture(form: FormData): Promise<string> {
   throw refused(reply, 'Gagal mengunggah twibbon');
 }
 
-/** One chunk of a migration; the reply comes back whole. */
-export const migrateChunk = (body: unknown): Promise<unknown> =>
-  ApiService.post('/migrate-barang', body);
+const rejectedList = (reply: ReplyRecord): unknown[] | undefined => {
+  const list = (reply.reason as { rejected_list?: unknown } | null | undefined)?.rejected_list;
+  return Array.isArray(list) ? list : undefined;
+};
+
+/** The failure text of a chunk whose reply is not a success: the first non-empty source. */
+export function chunkFailureText(reply: unknown): string {
+  const body = (reply && typeof reply === 'object' ? reply : {}) as ReplyRecord;
+  const reason = body.reason;
+  const reasonObject =
+    reason && typeof reason === 'object' ? (reason as Record<string, unknown>) : null;
+  const candidates: (() => unknown)[] = [
+    () => body.message,
+    () => (typeof reason === 'string' ? reason : undefined),
+    () => reasonObject?.message,
+    () => (body.error === undefined || body.error === null ? undefined : asText(body.error)),
+    () =>
+      rejectedList(body)
+        ?.map((entry) => {
+          if (typeof entry === 'string') return entry;
+          const e = (entry ?? {}) as Record<string, unknown>;
+          return asText(e.reason || e.message || json(entry));
+        })
+        .filter(Boolean)
+        .join(', '),
+  ];
+  for (const candidate of candidates) {
+    const value = candidate();
+    if (value !== undefined && value !== null && value !== '') return asText(value);
+  }
+  return reason !== undefined && reason !== null ? json(reason) : json(reply ?? {});
+}
+
+/** What a migration chunk's reply says: taken, or refused with its rejected rows and words. */
+export function migrationChunkOutcome(reply: unknown): MigrationChunkOutcome {
+  if (isOk(reply)) return { accepted: true, failure: null };
+  return {
+    accepted: false,
+    rejected: rejectedList((reply ?? {}) as ReplyRecord)?.length,
+    failure: chunkFailureText(reply),
+  };
+}
+
+/** One chunk of a migration; a transport failure throws. */
+export const migrateChunk = async (body: unknown): Promise<MigrationChunkOutcome> =>
+  migrationChunkOutcome(await ApiService.post('/migrate-barang', body));
 
 // ---------------------------------------------------------------------------------------------
 // Boosting
@@ -313,14 +395,14 @@ export interface BoostBody {
   item_ids: (number | string)[];
 }
 
-/** Boosts the chosen products; answers the reply (its summary); a refusal throws its reason. */
-export async function boostItems(body: BoostBody): Promise<unknown> {
+/** Boosts the chosen products; answers the boost's summary; a refusal throws its reason. */
+export async function boostItems(body: BoostBody): Promise<BoostSummary | undefined> {
   const reply = await ApiService.post('/shopee/boost-items', body);
   if (!isOk(reply)) {
     const reason = isRecord(reply) ? textOf(reply.reason) : '';
     throw new ApiError('refused', reason || 'Gagal melakukan boost', { reply });
   }
-  return reply;
+  return (reply as { summary?: BoostSummary }).summary;
 }
 
 /** Queues the chosen products for a later boost; answers the reply's own message. */
@@ -330,7 +412,7 @@ export async function queueBoost(body: BoostBody): Promise<string> {
     const reason = isRecord(reply) ? textOf(reply.reason) : '';
     throw new ApiError('refused', reason || 'Gagal menyimpan produk ke antrian boost', { reply });
   }
-  return textOf((reply as Reply).message);
+  return textOf((reply as ReplyRecord).message);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -44,6 +44,8 @@ export function useBoostOverview(showToast: ShowToast) {
   const [refreshing, setRefreshing] = useState(false);
   const [tabKey, setTabKey] = useState('all');
   const keyRef = useRef('all');
+  // By hand: the records are read again at every focus, a pull to refresh and a boosted list's
+  // update wait for them, and their failures are told in a toast.
   const recordsGuard = useLatestRequest();
 
   const fetchEcommerceAccounts = useCallback(async () => {
@@ -221,8 +223,8 @@ export function useBoostCandidates(
     setBoosting(true);
     const body: BoostBody = { shop_id: shopId!, id_ecommerce: idEcommerce!, item_ids: selection };
     try {
-      const reply = await boostItems(body);
-      showToast(boostSuccessText(reply, selection.length), 'success');
+      const summary = await boostItems(body);
+      showToast(boostSuccessText(summary, selection.length), 'success');
       return 'boosted';
     } catch (error) {
       if (errorKind(error) === 'refused' && isSlotLimit(messageOf(error))) {

@@ -36,6 +36,8 @@ export function useImportList() {
   const [marketplaceStatus, setMarketplaceStatus] = useState<Record<number, ImportProgress>>({});
   const [reloads, setReloads] = useState(0);
   const refreshingRef = useRef(false);
+  // By hand: pages append to the rows shown and the chosen shop's pull, polled beside them, loads
+  // its page again when it ends.
   const pages = useLatestRequest();
 
   const chosen = currentIndex >= 0 ? marketplaces[currentIndex] : undefined;

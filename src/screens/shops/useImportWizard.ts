@@ -85,7 +85,8 @@ export function useImportWizard({
   const [saving, setSaving] = useState(false);
 
   // Replies that belong to an earlier opening, or to a search that a newer one replaced, are
-  // dropped.
+  // dropped. By hand: each opening polls the shop's pull, and the pages it then loads append to
+  // the rows shown.
   const opening = useLatestRequest();
   const openingTicket = useRef<RequestTicket>(CLOSED);
   const pages = useLatestRequest();

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { confirm, useLatestRequest } from '../../components/kit';
+import { confirm, useLatestRequest, useSave } from '../../components/kit';
 import { marketplaceConnections } from '../../config';
 import { platform as device } from '../../platform';
 import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   confirmShop,
   fetchShopeeAuthUrl,
@@ -26,7 +27,18 @@ import {
 // buttons do: open a marketplace's authorisation page or the add-shop form, rename, remove and
 // confirm a shop, store a Tokopedia shop's API key. A network failure of a write says so.
 
-const NETWORK = 'Terjadi kesalahan jaringan';
+// A refusal shows its reason; any other failure of a removal or a renaming says the network
+// failed, and of a confirmation or a key's save is only logged.
+const NETWORK_WORDS: ProblemWords = {
+  failed: 'Terjadi kesalahan jaringan',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+const REFUSAL_WORDS: ProblemWords = { failed: null };
+
+const logUnlessRefused = (what: string) => (error: unknown) => {
+  if (errorKind(error) !== 'refused') console.log(what, messageOf(error));
+};
 
 export function useShopConnections() {
   const [shops, setShops] = useState<EcommerceShop[]>([]);
@@ -36,6 +48,8 @@ export function useShopConnections() {
     open: false,
     shops: [],
   });
+  // By hand: the caller waits for the list that came back (the wizard greets a new shop by the
+  // name the backend gave it), and a list opens the chat dialog for its shops still waiting.
   const guard = useLatestRequest();
 
   /** Loads the shops; answers the list shown afterwards (null when the load failed). */
@@ -104,6 +118,12 @@ export function useShopConnections() {
     }
   };
 
+  const remover = useSave({
+    save: (shop: EcommerceShop) => removeShop(shop.id),
+    onSaved: (_done, shop) => setShops((now) => now.filter((s) => s.id !== shop.id)),
+    words: NETWORK_WORDS,
+  });
+
   const remove = async (shop: EcommerceShop) => {
     const yes = await confirm({
       title: 'Peringatan',
@@ -112,55 +132,30 @@ export function useShopConnections() {
       cancelText: 'Batal',
       destructive: true,
     });
-    if (!yes) return;
-    try {
-      await removeShop(shop.id);
-      setShops((now) => now.filter((s) => s.id !== shop.id));
-    } catch (error) {
-      device.alerts.alert('Error', errorKind(error) === 'refused' ? messageOf(error) : NETWORK);
-    }
+    if (yes) await remover.run(shop);
   };
 
-  const confirmTokopedia = async (shop: EcommerceShop) => {
-    try {
-      await confirmShop(shop.id);
-      device.alerts.alert('Sukses', 'Berhasil konfirmasi');
-      void load();
-    } catch (error) {
-      if (errorKind(error) === 'refused') device.alerts.alert('Error', messageOf(error));
-      else console.log('[Integration] confirmation failed:', messageOf(error));
-    }
-  };
+  const confirmer = useSave({
+    save: (shop: EcommerceShop) => confirmShop(shop.id),
+    success: { title: 'Sukses', message: 'Berhasil konfirmasi' },
+    onSaved: () => void load(),
+    words: REFUSAL_WORDS,
+    onError: logUnlessRefused('[Integration] confirmation failed:'),
+  });
 
-  /** Renames the shop; true when the backend took the name. */
-  const rename = async (shop: EcommerceShop, name: string): Promise<boolean> => {
-    try {
-      await renameShop(shop.id, name);
-      setShops((now) => now.map((s) => (s.id === shop.id ? { ...s, name } : s)));
-      return true;
-    } catch (error) {
-      device.alerts.alert('Error', errorKind(error) === 'refused' ? messageOf(error) : NETWORK);
-      return false;
-    }
-  };
+  const renamer = useSave({
+    save: (shop: EcommerceShop, name: string) => renameShop(shop.id, name),
+    onSaved: (_done, shop, name) =>
+      setShops((now) => now.map((s) => (s.id === shop.id ? { ...s, name } : s))),
+    words: NETWORK_WORDS,
+  });
 
-  /** Stores a Tokopedia shop's API key; true when the backend took it. */
-  const saveApiKey = async (
-    idEcommerce: number,
-    appId: string,
-    apiKey: string,
-    apiSecret: string,
-  ): Promise<boolean> => {
-    try {
-      await saveTokopediaKey(idEcommerce, appId, apiKey, apiSecret);
-      device.alerts.alert('Sukses', 'API Key disimpan');
-      return true;
-    } catch (error) {
-      if (errorKind(error) === 'refused') device.alerts.alert('Error', messageOf(error));
-      else console.log('[Integration] API key not saved:', messageOf(error));
-      return false;
-    }
-  };
+  const keySaver = useSave({
+    save: saveTokopediaKey,
+    success: { title: 'Sukses', message: 'API Key disimpan' },
+    words: REFUSAL_WORDS,
+    onError: logUnlessRefused('[Integration] API key not saved:'),
+  });
 
   return {
     shops,
@@ -172,8 +167,13 @@ export function useShopConnections() {
     refresh,
     addPlatform,
     remove,
-    confirmTokopedia,
-    rename,
-    saveApiKey,
+    confirmTokopedia: async (shop: EcommerceShop) => {
+      await confirmer.run(shop);
+    },
+    /** Renames the shop; true when the backend took the name. */
+    rename: async (shop: EcommerceShop, name: string) => (await renamer.run(shop, name)).saved,
+    /** Stores a Tokopedia shop's API key; true when the backend took it. */
+    saveApiKey: async (idEcommerce: number, appId: string, apiKey: string, apiSecret: string) =>
+      (await keySaver.run(idEcommerce, appId, apiKey, apiSecret)).saved,
   };
 }

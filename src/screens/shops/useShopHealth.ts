@@ -30,6 +30,8 @@ export function useShopHealth() {
   const [metrics, setMetrics] = useState<PerformanceMetric[]>([]);
   // The choice whose report is on screen, to return to when a new report fails.
   const shown = useRef<ShownShop | null>(null);
+  // By hand: a failed report puts back the shop whose report is still shown, without loading it
+  // again.
   const reports = useLatestRequest();
 
   const fetchHealthData = useCallback(

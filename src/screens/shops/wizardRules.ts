@@ -2,7 +2,6 @@
 // of the selection into items and bundles, the import run in chunks of 100 with its progress,
 // the result built from both runs, and the rejections that are bound automatically afterwards.
 
-import { isOk, replyText } from '../../services/api/reply';
 import { chunks, idText, sameId, type RowId } from './importRules';
 
 export const STEP_TITLES = [
@@ -91,12 +90,22 @@ export interface RunProgress {
   total: number;
 }
 
-/** The text of a refusal's reason: the text itself, or its message. */
-const refusalText = (reason: unknown): string | undefined => replyText({ reason }, '') || undefined;
-
 export const NO_CONNECTION = 'Gagal terhubung ke server';
 
-const notes = (list: unknown): RowNote[] =>
+/** What the backend did with one chunk of the import. */
+export interface ImportChunkOutcome {
+  /** The chunk was taken. */
+  accepted: boolean;
+  /** The ids imported (of a chunk taken). */
+  imported: RowId[];
+  warnings: RowNote[];
+  rejections: RowNote[];
+  /** A refused chunk's words, when the backend gave any. */
+  refusal?: string;
+}
+
+/** The rows of a warning or rejection list (entries with an `id`); none for anything else. */
+export const rowNotes = (list: unknown): RowNote[] =>
   Array.isArray(list)
     ? list
         .filter((entry) => entry && typeof entry === 'object' && 'id' in entry)
@@ -114,34 +123,28 @@ const notes = (list: unknown): RowNote[] =>
  */
 export async function runImport(
   ids: readonly RowId[],
-  send: (chunk: RowId[]) => Promise<unknown>,
+  send: (chunk: RowId[]) => Promise<ImportChunkOutcome>,
   onProgress: (progress: RunProgress) => void,
 ): Promise<RunResult> {
   const result: RunResult = { imported: [], warnings: [], rejections: [] };
   const parts = chunks(ids, IMPORT_CHUNK);
   for (const [index, chunk] of parts.entries()) {
     onProgress({ processed: index * IMPORT_CHUNK, total: ids.length });
-    let reply: unknown;
+    let outcome: ImportChunkOutcome;
     try {
-      reply = await send(chunk);
+      outcome = await send(chunk);
     } catch (error) {
       console.log('[ImportWizard] import chunk failed:', (error as Error)?.message);
       result.rejections.push(...chunk.map((id) => ({ id, reason: NO_CONNECTION })));
       continue;
     }
-    const body = (reply ?? {}) as { status?: unknown; data?: unknown; reason?: unknown };
-    const reason = body.reason && typeof body.reason === 'object' ? body.reason : {};
-    const warnings = notes((reason as { warning_list?: unknown }).warning_list);
-    const rejections = notes((reason as { rejected_list?: unknown }).rejected_list);
-    const imported = isOk(body)
-      ? (((body.data as { imported_ids?: unknown } | null)?.imported_ids as RowId[]) ?? [])
-      : [];
-    result.imported.push(...(Array.isArray(imported) ? imported : []));
+    const { warnings, rejections } = outcome;
+    result.imported.push(...outcome.imported);
     result.warnings.push(...warnings);
     result.rejections.push(...rejections);
-    if (!isOk(body)) {
+    if (!outcome.accepted) {
       const listed = [...warnings, ...rejections].map((note) => note.id);
-      const why = refusalText(body.reason) ?? NO_CONNECTION;
+      const why = outcome.refusal ?? NO_CONNECTION;
       for (const id of chunk) {
         if (!holdsId(listed, id)) result.rejections.push({ id, reason: why });
       }

@@ -4,12 +4,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import {
   Badge,
+  Body,
   Button,
   Card,
   heldList,
   ListView,
+  Muted,
   refreshAction,
   ScreenHeader,
+  ScreenRoot,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
@@ -37,20 +40,20 @@ function DeviceCard({ a }: { a: Attendance }) {
   return (
     <Card testID="absensi-devices">
       <View style={styles.titleRow}>
-        <Text style={styles.cardTitle}>Mesin Absensi USB (WinForms)</Text>
+        <Body weight="bold" style={styles.cardTitle}>
+          Mesin Absensi USB (WinForms)
+        </Body>
         <Badge text={badge.text} tone={badge.tone} testID="absensi-badge" />
       </View>
       {a.devices.length === 0 ? (
-        <Text style={styles.muted}>
-          Pastikan aplikasi QalvenSeller WinForms aktif di PC kasir/kantor.
-        </Text>
+        <Muted>Pastikan aplikasi QalvenSeller WinForms aktif di PC kasir/kantor.</Muted>
       ) : (
         a.devices.map((d, i) => (
           <View key={`${d.serial_number}-${i}`} style={styles.device}>
             <Ionicons name="finger-print" size={18} color={colors.primary} />
             <View>
-              <Text style={styles.deviceName}>{deviceName(d)}</Text>
-              <Text style={styles.muted}>{`SN: ${d.serial_number ?? ''}`}</Text>
+              <Body>{deviceName(d)}</Body>
+              <Muted>{`SN: ${d.serial_number ?? ''}`}</Muted>
             </View>
           </View>
         ))
@@ -76,7 +79,9 @@ const PRESETS = [
 function PeriodCard({ a }: { a: Attendance }) {
   return (
     <Card testID="absensi-period">
-      <Text style={styles.cardTitle}>Periode Absensi</Text>
+      <Body weight="bold" style={styles.cardTitle}>
+        Periode Absensi
+      </Body>
       <View style={styles.presets}>
         {PRESETS.map(({ name, title }) => (
           <Button
@@ -117,11 +122,13 @@ function EmployeeCard({
     <Card testID={`absensi-employee-${r.karyawan_id}`}>
       <Pressable onPress={onToggle} style={styles.summary} accessibilityRole="button">
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initialOf(r.nama)}</Text>
+          <Body weight="bold" color={colors.primaryDark}>
+            {initialOf(r.nama)}
+          </Body>
         </View>
         <View style={styles.flex}>
-          <Text style={styles.name}>{r.nama}</Text>
-          <Text style={styles.muted}>{`ID Absensi: ${r.id_absensi ?? '-'}`}</Text>
+          <Body weight="semibold">{r.nama}</Body>
+          <Muted>{`ID Absensi: ${r.id_absensi ?? '-'}`}</Muted>
         </View>
         <Badge
           text={`${presentDays(r)} hr`}
@@ -141,7 +148,7 @@ function EmployeeCard({
             ))}
           </View>
           {days.length === 0 ? (
-            <Text style={styles.muted}>Tidak ada catatan absensi pada periode ini</Text>
+            <Muted>Tidak ada catatan absensi pada periode ini</Muted>
           ) : (
             days.map((d, i) => {
               const date = dayDateTexts(d.tanggal);
@@ -150,8 +157,8 @@ function EmployeeCard({
               return (
                 <View key={`${d.tanggal}-${i}`} style={styles.logRow}>
                   <View style={styles.cell}>
-                    <Text style={styles.small}>{date.date}</Text>
-                    <Text style={styles.tiny}>{date.weekday}</Text>
+                    <Body size="sm">{date.date}</Body>
+                    <Muted size="xs">{date.weekday}</Muted>
                   </View>
                   <Text style={[styles.cell, masuk ? styles.punch : styles.none]}>
                     {masuk ?? '-'}
@@ -160,11 +167,11 @@ function EmployeeCard({
                     {keluar ?? '-'}
                   </Text>
                   <View style={styles.cell}>
-                    <Text style={styles.small}>{dayTotalText(d.total_jam_kerja)}</Text>
+                    <Body size="sm">{dayTotalText(d.total_jam_kerja)}</Body>
                     {d.keterangan ? (
-                      <Text style={styles.tiny} numberOfLines={1}>
+                      <Muted size="xs" numberOfLines={1}>
                         {d.keterangan}
-                      </Text>
+                      </Muted>
                     ) : null}
                   </View>
                 </View>
@@ -180,7 +187,7 @@ function EmployeeCard({
 export function AbsensiScreen() {
   const a = useAttendance();
   return (
-    <View style={styles.root} testID="absensi">
+    <ScreenRoot testID="absensi">
       <ScreenHeader
         title="Absensi Karyawan"
         actions={[refreshAction(a.refresh, 'absensi-refresh')]}
@@ -207,12 +214,11 @@ export function AbsensiScreen() {
           />
         )}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   head: { gap: spacing.sm },
   headCell: { fontWeight: fontWeight.bold, color: colors.textMuted },
   titleRow: {
@@ -222,15 +228,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.sm,
   },
-  cardTitle: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    flexShrink: 1,
-  },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
+  cardTitle: { flexShrink: 1 },
   device: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
-  deviceName: { fontSize: fontSize.md, color: colors.text },
   presets: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.sm },
   flex: { flex: 1 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -242,8 +241,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   log: {
     marginTop: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -253,8 +250,6 @@ const styles = StyleSheet.create({
   },
   logRow: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, fontSize: fontSize.sm },
-  small: { fontSize: fontSize.sm, color: colors.text },
-  tiny: { fontSize: fontSize.xs, color: colors.textMuted },
   punch: { color: colors.successDark, fontWeight: fontWeight.semibold },
   none: { color: colors.textFaint },
 });

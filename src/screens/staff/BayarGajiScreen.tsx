@@ -1,17 +1,21 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Button,
   Card,
   DateField,
   EmptyState,
   LoadingState,
+  Muted,
   refreshAction,
   ScreenHeader,
+  ScreenRoot,
   Tabs,
+  Title,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import {
   CalculationCard,
   EmployeePicker,
@@ -97,7 +101,7 @@ function CalculateTab({ p, tab }: { p: Payroll; tab: PayTab }) {
   return (
     <>
       <Card>
-        <Text style={styles.title}>{texts.title}</Text>
+        <Title style={styles.title}>{texts.title}</Title>
         {tab === 'bonus' ? (
           <View style={styles.row}>
             {BONUS_TYPES.map(({ type, title }) => (
@@ -126,7 +130,10 @@ function CalculateTab({ p, tab }: { p: Payroll; tab: PayTab }) {
       </Card>
       {set && set.rows.length > 0 ? (
         <>
-          <Text style={styles.heading}>{`${texts.heading}${set.rows.length} Karyawan)`}</Text>
+          <Body
+            weight="bold"
+            style={styles.heading}
+          >{`${texts.heading}${set.rows.length} Karyawan)`}</Body>
           {set.rows.map((row, i) => (
             <CalculationCard key={`${String(row.karyawan_id ?? i)}-${i}`} row={row} />
           ))}
@@ -153,7 +160,7 @@ function HistoryTab({ p }: { p: Payroll }) {
 export function BayarGajiScreen() {
   const p = usePayroll();
   return (
-    <View style={styles.root} testID="bayar-gaji">
+    <ScreenRoot testID="bayar-gaji">
       <ScreenHeader
         title="Bayar Gaji Karyawan"
         actions={[refreshAction(p.refresh, 'gaji-refresh')]}
@@ -165,36 +172,27 @@ export function BayarGajiScreen() {
       {p.tab !== 'riwayat' && p.unpaid.length > 0 ? (
         <View style={styles.bar} testID="gaji-bar">
           <View style={styles.flex}>
-            <Text style={styles.small}>{`${p.unpaid.length} Karyawan Belum Dibayar`}</Text>
-            <Text style={styles.total}>{formatCurrency(sumTotals(p.unpaid))}</Text>
+            <Muted>{`${p.unpaid.length} Karyawan Belum Dibayar`}</Muted>
+            <Body size="lg" weight="bold" color={colors.successDark}>
+              {formatCurrency(sumTotals(p.unpaid))}
+            </Body>
           </View>
           <Button title="Bayar Gaji" variant="success" onPress={p.openPayment} testID="gaji-pay" />
         </View>
       ) : null}
       <EmployeePicker p={p} />
       <PaymentDialog p={p} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: 120, gap: spacing.sm },
-  title: {
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginBottom: spacing.sm,
-  },
+  title: { marginBottom: spacing.sm },
   row: { flexDirection: 'row', gap: spacing.sm },
   flex: { flex: 1 },
   calculate: { marginTop: spacing.md },
-  heading: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginTop: spacing.md,
-  },
+  heading: { marginTop: spacing.md },
   bar: {
     position: 'absolute',
     left: 0,
@@ -208,6 +206,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  small: { fontSize: fontSize.sm, color: colors.textMuted },
-  total: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.successDark },
 });

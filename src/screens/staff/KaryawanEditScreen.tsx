@@ -1,11 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { ErrorState, IconTabs, LoadingState, type IconTabItem } from '../../components/kit';
+import {
+  ErrorState,
+  IconTabs,
+  LoadingState,
+  ScreenRoot,
+  type IconTabItem,
+} from '../../components/kit';
 import { useLeaveGuard } from '../../components/kit/useLeaveGuard';
 import type { KaryawanStackParamList } from '../../navigation/routes';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { leaveQuestion, TAB_LABELS, type KaryawanTab } from './karyawanForm';
 import { DataTab, DendaTab, GajiTab, JadwalTab, PinTab } from './KaryawanTabs';
 import { useKaryawanEditor } from './useKaryawanEditor';
@@ -55,7 +61,7 @@ export function KaryawanEditScreen({ navigation, route }: Props) {
   }
   const Body = TAB_BODY[e.existing ? tab : 'karyawan'];
   return (
-    <View style={styles.root} testID="karyawan-edit">
+    <ScreenRoot testID="karyawan-edit">
       {e.existing ? (
         <IconTabs
           tabs={TABS}
@@ -69,11 +75,10 @@ export function KaryawanEditScreen({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Body e={e} />
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

@@ -5,12 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Badge,
+  Body,
   ButtonRow,
   Card,
   FloatingActionButton,
   heldList,
   ListView,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   Sheet,
   useShownOnce,
@@ -19,13 +21,7 @@ import type { KaryawanStackParamList } from '../../navigation/routes';
 import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
 import { initialOf } from './attendanceRules';
 import { PinFields } from './PinFields';
-import {
-  filterKaryawan,
-  pinSendable,
-  savePin,
-  useKaryawanList,
-  type Karyawan,
-} from './useKaryawan';
+import { filterKaryawan, useKaryawanList, usePinSave, type Karyawan } from './useKaryawan';
 
 // The employees (route `KaryawanListMain`): a search, whether each has a PIN, the PIN dialog,
 // removal, and the way into the editor.
@@ -43,12 +39,14 @@ function EmployeeCard(props: {
     <Card testID={`karyawan-card-${k.id}`}>
       <View style={styles.row}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initialOf(k.nama)}</Text>
+          <Body size="lg" weight="bold" color={colors.primaryDark}>
+            {initialOf(k.nama)}
+          </Body>
         </View>
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Body weight="semibold" numberOfLines={1}>
             {k.nama}
-          </Text>
+          </Body>
           <View style={styles.badges}>
             <Badge text={`ID: ${k.id_absensi ?? '-'}`} />
             {k.device_user_id ? <Badge text={k.device_user_id} tone="info" /> : null}
@@ -105,7 +103,7 @@ export function KaryawanListScreen({ navigation }: Props) {
   const [pinOpen, setPinOpen] = useState(false);
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
+  const pinSave = usePinSave();
   const drawn = useShownOnce(pinOpen);
   const shown = filterKaryawan(list.rows, search);
 
@@ -117,16 +115,8 @@ export function KaryawanListScreen({ navigation }: Props) {
   };
 
   const submitPin = async () => {
-    if (!selected || busy || !pinSendable(pin, confirmation)) return;
-    setBusy(true);
-    const set = await savePin(selected.id, pin, confirmation, {
-      success: 'PIN karyawan berhasil diatur',
-      failTitle: 'Gagal',
-      fallback: 'Gagal mengatur PIN',
-      errorText: 'Terjadi kesalahan saat mengatur PIN',
-    });
-    setBusy(false);
-    if (set) {
+    if (!selected || pinSave.busy) return;
+    if (await pinSave.set(selected.id, pin, confirmation)) {
       setPinOpen(false);
       void list.reload();
     }
@@ -135,7 +125,7 @@ export function KaryawanListScreen({ navigation }: Props) {
   const add = () => navigation.navigate('KaryawanEdit', undefined);
 
   return (
-    <View style={styles.root} testID="karyawan-list">
+    <ScreenRoot testID="karyawan-list">
       <ScreenHeader
         title="Karyawan"
         actions={[
@@ -195,17 +185,17 @@ export function KaryawanListScreen({ navigation }: Props) {
                 {
                   title: 'Simpan PIN',
                   onPress: () => void submitPin(),
-                  loading: busy,
+                  loading: pinSave.busy,
                   testID: 'karyawan-pin-save',
                 },
               ]}
             />
           }
         >
-          <Text style={styles.who}>
+          <Body style={styles.who}>
             {'Karyawan: '}
             <Text style={styles.bold}>{selected?.nama}</Text>
-          </Text>
+          </Body>
           <PinFields
             pin={pin}
             confirmation={confirmation}
@@ -215,12 +205,11 @@ export function KaryawanListScreen({ navigation }: Props) {
           />
         </Sheet>
       ) : null}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   search: { margin: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: {
@@ -231,9 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.primaryDark },
   text: { flex: 1, gap: spacing.xs },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   pinBadge: {
     flexDirection: 'row',
@@ -248,6 +235,6 @@ const styles = StyleSheet.create({
   pinOnText: { fontSize: fontSize.xs, color: colors.successDark, fontWeight: fontWeight.semibold },
   pinOffText: { fontSize: fontSize.xs, color: colors.textMuted },
   actions: { marginTop: spacing.md },
-  who: { fontSize: fontSize.md, color: colors.text, marginBottom: spacing.md },
+  who: { marginBottom: spacing.md },
   bold: { fontWeight: fontWeight.bold },
 });

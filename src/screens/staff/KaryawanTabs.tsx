@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { Button, FieldList, type FieldSpec } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, Button, FieldList, Muted, Title, type FieldSpec } from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import { DAYS, type KaryawanForm } from './karyawanForm';
 import { PinFields } from './PinFields';
 import type { useKaryawanEditor } from './useKaryawanEditor';
@@ -21,7 +21,7 @@ export function TabCard(props: {
 }) {
   return (
     <View style={styles.card} testID={props.testID}>
-      <Text style={styles.title}>{props.title}</Text>
+      <Title style={styles.title}>{props.title}</Title>
       {props.children}
       <Button
         title={props.button}
@@ -175,10 +175,8 @@ export function JadwalTab({ e }: { e: Editor }) {
     >
       <View style={styles.switchRow}>
         <View style={styles.flex}>
-          <Text style={styles.label}>Bebas Jadwal (Exempt)</Text>
-          <Text style={styles.hint}>
-            Karyawan tidak dikenakan denda keterlambatan jika diaktifkan
-          </Text>
+          <Body weight="semibold">Bebas Jadwal (Exempt)</Body>
+          <Muted>Karyawan tidak dikenakan denda keterlambatan jika diaktifkan</Muted>
         </View>
         <Switch
           value={e.form.isExempt}
@@ -190,7 +188,7 @@ export function JadwalTab({ e }: { e: Editor }) {
       <View style={styles.divider} />
       {DAYS.map(({ key, label }) => (
         <View key={key} style={styles.dayRow}>
-          <Text style={styles.day}>{label}</Text>
+          <Body style={styles.day}>{label}</Body>
           <TextInput
             style={styles.time}
             value={e.form.days[key].masuk}
@@ -241,23 +239,16 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  title: {
-    fontSize: fontSize.lg,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginBottom: spacing.sm,
-  },
+  title: { marginBottom: spacing.sm },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   flex: { flex: 1 },
-  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
     marginVertical: spacing.sm,
   },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  day: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  day: { flex: 1 },
   time: {
     width: 80,
     borderWidth: 1,

@@ -1,17 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   Badge,
+  Body,
   Button,
   ButtonRow,
   Card,
   CheckRow,
   DateField,
   formatDatePattern,
+  PickerSheet,
   Sheet,
   useShownOnce,
+  ValueLine,
 } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -25,7 +28,7 @@ import {
   type Calculation,
   type PayHistory,
 } from './payrollRules';
-import type { usePayroll } from './usePayroll';
+import type { Employee, usePayroll } from './usePayroll';
 
 // The pieces of the payroll screen: a result card, a history card, the employee selector and
 // picker, and the payment dialog.
@@ -40,7 +43,9 @@ export function CalculationCard({ row }: { row: Calculation }) {
   return (
     <Card testID={`gaji-result-${String(row.karyawan_id ?? row.karyawan_nama)}`}>
       <View style={styles.between}>
-        <Text style={styles.name}>{row.karyawan_nama}</Text>
+        <Body weight="semibold" style={styles.name}>
+          {row.karyawan_nama}
+        </Body>
         <Badge
           text={paid ? 'Sudah Dibayar' : 'Belum Dibayar'}
           tone={paid ? 'success' : 'warning'}
@@ -58,21 +63,26 @@ export function CalculationCard({ row }: { row: Calculation }) {
           ) : null}
         </View>
       ) : null}
-      <View style={styles.between}>
-        <Text style={styles.small}>Gaji Pokok</Text>
-        <Text style={styles.small}>{formatCurrency(row.gaji_pokok)}</Text>
-      </View>
+      <ValueLine
+        label="Gaji Pokok"
+        value={formatCurrency(row.gaji_pokok)}
+        labelColor={colors.text}
+      />
       {above(row.penalty) ? (
-        <View style={styles.between}>
-          <Text style={[styles.small, styles.red]}>Denda Keterlambatan</Text>
-          <Text style={[styles.small, styles.red]}>{`- ${formatCurrency(row.penalty)}`}</Text>
-        </View>
+        <ValueLine
+          label="Denda Keterlambatan"
+          value={`- ${formatCurrency(row.penalty)}`}
+          color={colors.danger}
+          labelColor={colors.danger}
+        />
       ) : null}
       {above(row.bonus) ? (
-        <View style={styles.between}>
-          <Text style={[styles.small, styles.green]}>Bonus</Text>
-          <Text style={[styles.small, styles.green]}>{`+ ${formatCurrency(row.bonus)}`}</Text>
-        </View>
+        <ValueLine
+          label="Bonus"
+          value={`+ ${formatCurrency(row.bonus)}`}
+          color={colors.successDark}
+          labelColor={colors.successDark}
+        />
       ) : null}
       <View style={styles.divider} />
       <View style={styles.between}>
@@ -94,10 +104,12 @@ export function HistoryCard({ h }: { h: PayHistory }) {
       <Text style={styles.small} numberOfLines={2}>
         {`${h.nama_karyawan ?? ''} (${String(h.jumlah_karyawan ?? 0)} orang)`}
       </Text>
-      <View style={styles.between}>
-        <Text style={styles.small}>Total Dibayar</Text>
-        <Text style={styles.bold}>{formatCurrency(h.total_amount)}</Text>
-      </View>
+      <ValueLine
+        label="Total Dibayar"
+        value={formatCurrency(h.total_amount)}
+        emphasis="total"
+        labelColor={colors.text}
+      />
     </Card>
   );
 }
@@ -159,17 +171,45 @@ export function PeriodFields(props: {
   );
 }
 
+/** The picker's first row, which selects or clears every employee. */
+const ALL_EMPLOYEES = 'all';
+
 export function EmployeePicker({ p }: { p: Payroll }) {
   const drawn = useShownOnce(p.pickerOpen);
   if (!drawn) return null;
   const all = p.selected.length === p.employees.length;
   const close = () => p.setPickerOpen(false);
   return (
-    <Sheet
+    <PickerSheet<Employee | typeof ALL_EMPLOYEES>
       visible={p.pickerOpen}
       onClose={close}
       title="Pilih Karyawan"
+      maxHeight="90%"
       testID="gaji-picker"
+      loading={false}
+      rows={[ALL_EMPLOYEES, ...p.employees]}
+      rowKey={(e) => (e === ALL_EMPLOYEES ? e : String(e.id))}
+      extraData={p.selected}
+      renderRow={(e) =>
+        e === ALL_EMPLOYEES ? (
+          <CheckRow
+            checked={all}
+            onPress={p.toggleAllEmployees}
+            label={all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}
+            style={styles.check}
+            testID="gaji-picker-all"
+          />
+        ) : (
+          <CheckRow
+            checked={p.selected.includes(e.id)}
+            onPress={() => p.toggleEmployee(e.id)}
+            label={e.nama ?? undefined}
+            style={styles.check}
+            testID={`gaji-picker-${e.id}`}
+          />
+        )
+      }
+      emptyText=""
       footer={
         <Button
           title={`Selesai (${p.selected.length} Dipilih)`}
@@ -178,27 +218,7 @@ export function EmployeePicker({ p }: { p: Payroll }) {
           testID="gaji-picker-done"
         />
       }
-    >
-      <CheckRow
-        checked={all}
-        onPress={p.toggleAllEmployees}
-        label={all ? 'Batal Pilih Semua' : 'Pilih Semua Karyawan'}
-        style={styles.check}
-        testID="gaji-picker-all"
-      />
-      <ScrollView>
-        {p.employees.map((e) => (
-          <CheckRow
-            key={e.id}
-            checked={p.selected.includes(e.id)}
-            onPress={() => p.toggleEmployee(e.id)}
-            label={e.nama}
-            style={styles.check}
-            testID={`gaji-picker-${e.id}`}
-          />
-        ))}
-      </ScrollView>
-    </Sheet>
+    />
   );
 }
 
@@ -229,7 +249,9 @@ export function PaymentDialog({ p }: { p: Payroll }) {
     >
       <View style={styles.summary}>
         <Text style={styles.small}>Total Pengeluaran Gaji</Text>
-        <Text style={styles.total}>{formatCurrency(sumTotals(rows))}</Text>
+        <Body size="xl" weight="bold" color={colors.successDark}>
+          {formatCurrency(sumTotals(rows))}
+        </Body>
         <Text style={styles.small}>{`Untuk ${rows.length} karyawan terpilih`}</Text>
       </View>
       <DateField
@@ -239,7 +261,9 @@ export function PaymentDialog({ p }: { p: Payroll }) {
         format={longDateText}
         testID="gaji-paid-on"
       />
-      <Text style={styles.label}>Akun Pembayaran (Kas/Bank)</Text>
+      <Body size="sm" weight="semibold" color={colors.textMuted} style={styles.label}>
+        Akun Pembayaran (Kas/Bank)
+      </Body>
       {p.accounts.map((a) => {
         const chosen = String(a.kode) === p.account;
         return (
@@ -258,7 +282,9 @@ export function PaymentDialog({ p }: { p: Payroll }) {
           </Pressable>
         );
       })}
-      <Text style={styles.label}>Keterangan (Opsional)</Text>
+      <Body size="sm" weight="semibold" color={colors.textMuted} style={styles.label}>
+        Keterangan (Opsional)
+      </Body>
       <TextInput
         style={styles.note}
         value={p.note}
@@ -284,12 +310,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: spacing.xs,
   },
-  name: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    flexShrink: 1,
-  },
+  name: { flexShrink: 1 },
   small: { fontSize: fontSize.sm, color: colors.text },
   mutedSmall: { color: colors.textMuted },
   bold: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
@@ -321,14 +342,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.md,
   },
-  total: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.successDark },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.textMuted,
-    marginTop: spacing.md,
-    marginBottom: spacing.xs,
-  },
+  label: { marginTop: spacing.md, marginBottom: spacing.xs },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { IconName } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, Muted } from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import { flagOn, PERMISSION_SECTIONS, type AccessTree, type EcommerceShop } from './accessTree';
 
 // The permission editor of the user editor: eight collapsible sections of switches bound to the
@@ -36,7 +37,9 @@ function Section(props: {
         testID={`section-${props.sectionKey}-header`}
       >
         <Ionicons name={props.icon} size={20} color={colors.primary} />
-        <Text style={styles.sectionTitle}>{props.title}</Text>
+        <Body weight="semibold" style={styles.sectionTitle}>
+          {props.title}
+        </Body>
         <Ionicons
           name={props.open ? 'chevron-up' : 'chevron-down'}
           size={20}
@@ -58,8 +61,8 @@ function SwitchRow(props: {
   return (
     <View style={styles.switchRow}>
       <View style={styles.switchText}>
-        <Text style={styles.label}>{props.label}</Text>
-        {props.sub ? <Text style={styles.sub}>{props.sub}</Text> : null}
+        <Body>{props.label}</Body>
+        {props.sub ? <Muted size="xs">{props.sub}</Muted> : null}
       </View>
       <Switch
         value={props.value}
@@ -85,7 +88,11 @@ export function PermissionEditor(props: PermissionEditorProps) {
         >
           {section.groups.map((group, g) => (
             <View key={group.heading ?? g} style={g > 0 && styles.divided}>
-              {group.heading ? <Text style={styles.heading}>{group.heading}</Text> : null}
+              {group.heading ? (
+                <Body size="sm" weight="bold" color={colors.textMuted} style={styles.heading}>
+                  {group.heading}
+                </Body>
+              ) : null}
               {group.rows.map((row) => (
                 <SwitchRow
                   key={row.path.join('.')}
@@ -107,7 +114,7 @@ export function PermissionEditor(props: PermissionEditorProps) {
         onToggle={props.onToggleSection}
       >
         {props.approved.length === 0 ? (
-          <Text style={styles.sub}>Tidak ada marketplace</Text>
+          <Muted size="xs">Tidak ada marketplace</Muted>
         ) : (
           props.approved.map((shop) => (
             <SwitchRow
@@ -138,26 +145,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.lg,
   },
-  sectionTitle: {
-    flex: 1,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
+  sectionTitle: { flex: 1 },
   sectionBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   divided: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     marginTop: spacing.sm,
   },
-  heading: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.bold,
-    color: colors.textMuted,
-    marginTop: spacing.sm,
-  },
+  heading: { marginTop: spacing.sm },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   switchText: { flex: 1 },
-  label: { fontSize: fontSize.md, color: colors.text },
-  sub: { fontSize: fontSize.xs, color: colors.textMuted },
 });

@@ -2,11 +2,11 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, NoteBox, ScreenHeader, TextField } from '../../components/kit';
+import { Button, Muted, NoteBox, ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
 import type { DrawerParamList, UserStackParamList } from '../../navigation/routes';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { PermissionEditor } from './PermissionEditor';
 import { useUserEditor } from './useUserEditor';
 
@@ -29,7 +29,7 @@ export function UserEditScreen({ navigation, route }: Props) {
   const showError = e.email !== '' && !e.emailValid;
 
   return (
-    <View style={styles.root} testID="user-edit">
+    <ScreenRoot testID="user-edit">
       <ScreenHeader title={e.invite ? 'Undang User' : 'Edit User'} left="back" centered />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -62,12 +62,12 @@ export function UserEditScreen({ navigation, route }: Props) {
             ) : null}
           </View>
           {e.invite && !e.searchOffered ? (
-            <Text style={styles.hint}>
+            <Muted style={styles.hint}>
               {'Mode: '}
               {e.email !== ''
                 ? 'Undang user baru dengan email ini'
                 : 'Masukkan email untuk cari atau undang user'}
-            </Text>
+            </Muted>
           ) : null}
         </View>
         {e.stored !== 'loaded' ? (
@@ -119,12 +119,11 @@ export function UserEditScreen({ navigation, route }: Props) {
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, paddingBottom: spacing.xxl },
   card: {
     backgroundColor: colors.surface,
@@ -135,7 +134,7 @@ const styles = StyleSheet.create({
   emailRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   emailField: { flex: 1 },
   search: { marginBottom: spacing.md },
-  hint: { fontStyle: 'italic', fontSize: fontSize.sm, color: colors.textMuted },
+  hint: { fontStyle: 'italic' },
   note: { gap: spacing.sm, marginBottom: spacing.md },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
   action: { flex: 1 },

@@ -1,19 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Card,
+  FloatingActionButton,
   heldList,
   IconButton,
   ListView,
+  Muted,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
 } from '../../components/kit';
 import type { UserStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { colors, elevation, fontSize, fontWeight, sizes, spacing } from '../../theme';
+import { colors, sizes, spacing } from '../../theme';
 import { useOwnTree, useUserList } from './useUsers';
 import { filterUsers } from './userRules';
 
@@ -28,13 +32,9 @@ export function UserListScreen({ navigation }: Props) {
   const [search, setSearch] = useState('');
   const shown = filterUsers(users, search);
 
-  const add = () => {
-    if (!allowed) {
-      platform.alerts.alert('Permission', 'You do not have permission to create');
-      return;
-    }
-    navigation.navigate('UserEdit', undefined);
-  };
+  const add = () => navigation.navigate('UserEdit', undefined);
+  const refuseAdd = () =>
+    platform.alerts.alert('Permission', 'You do not have permission to create');
 
   const askRemove = (email: string) => {
     if (!allowed) {
@@ -45,7 +45,7 @@ export function UserListScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.root} testID="user-list">
+    <ScreenRoot testID="user-list">
       <ScreenHeader title="User Management" centered />
       <ListView
         list={heldList(shown, { loading: loading && !refreshing, refreshing, onRefresh: refresh })}
@@ -73,10 +73,10 @@ export function UserListScreen({ navigation }: Props) {
             <View style={styles.row}>
               <Ionicons name="person-circle-outline" size={32} color={colors.primary} />
               <View style={styles.text}>
-                <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+                <Body weight="semibold" numberOfLines={1} ellipsizeMode="tail">
                   {item.email}
-                </Text>
-                <Text style={styles.hint}>Tap to edit permissions</Text>
+                </Body>
+                <Muted style={styles.hint}>Tap to edit permissions</Muted>
               </View>
               <IconButton
                 icon="trash-outline"
@@ -89,42 +89,20 @@ export function UserListScreen({ navigation }: Props) {
           </Card>
         )}
       />
-      <Pressable
+      <FloatingActionButton
         onPress={add}
-        accessibilityRole="button"
+        disabled={!allowed}
+        onDisabledPress={refuseAdd}
         accessibilityLabel="Tambah user"
         testID="user-add"
-        style={({ pressed }) => [
-          styles.fab,
-          !allowed && styles.dimmed,
-          allowed && pressed && styles.pressed,
-        ]}
-      >
-        <Ionicons name="add" size={28} color={colors.onPrimary} />
-      </Pressable>
-    </View>
+      />
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   search: { margin: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1 },
-  email: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
-  fab: {
-    position: 'absolute',
-    right: spacing.xl,
-    bottom: spacing.xl,
-    width: sizes.fab,
-    height: sizes.fab,
-    borderRadius: sizes.fab / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...elevation.raised,
-  },
-  dimmed: { opacity: 0.4 },
-  pressed: { opacity: 0.8 },
+  hint: { marginTop: 2 },
 });

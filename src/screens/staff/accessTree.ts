@@ -1,66 +1,14 @@
 import type { IconName } from '../../components/kit/icons';
 import { isObject } from '../../access/rules';
+import { ACCESS_TREE_SHAPE, type ShapeNode } from '../../access/shape';
 
 // The tree the permission editor starts from, how a user's stored tree is laid over it, the
-// editor's sections of switches, and the writes of a switch. A write copies what lies on the
-// path to its flag and keeps every other key, so flags without a switch pass through untouched.
+// editor's sections of switches, and the writes of a switch. The switches are the flags of the
+// access tree's shape that have a label here, in the shape's order; the default tree holds each
+// of them off. A write copies what lies on the path to its flag and keeps every other key, so
+// flags without a switch pass through untouched.
 
 export type AccessTree = Record<string, unknown>;
-
-const off = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, false]));
-
-const MASTER = [
-  'barang',
-  'supplier',
-  'customer',
-  'satuan',
-  'baganakun',
-  'user',
-  'upload',
-  'varian',
-  'bundling',
-  'import_barang',
-  'show_hpp',
-  'warehouse',
-];
-const TRANSAKSI_OWN = [
-  'detailbaganakun',
-  'stokopname',
-  'pesanbarang',
-  'pc_masuk',
-  'spb',
-  'pc_keluar',
-  'retur_service',
-];
-const LAPORAN = ['pembelian', 'neracasaldo', 'neraca', 'labarugi', 'laporanbarang', 'iklan'];
-const ECOMMERCE = [
-  'pesanan',
-  'ecommerce_chat',
-  'notifikasi',
-  'penarikan',
-  'labarugi_online',
-  'integration',
-  'returonline',
-  'booking_orders',
-  'diskon',
-];
-
-/** Every flag of the editor, all off. */
-export const DEFAULT_USER_ACCESS: AccessTree = Object.freeze({
-  actions: off(['read', 'create', 'update', 'delete']),
-  visibility: off(['hide_harga_beli']),
-  master: off(MASTER),
-  transaksi: {
-    pembelian: off(['tambah', 'search', 'pelunasan', 'retur', 'dp_beli']),
-    penjualan: off(['tambah', 'search', 'pelunasan', 'retur']),
-    jurnal: off(['tambah', 'search']),
-    ...off(TRANSAKSI_OWN),
-  },
-  laporan: off(LAPORAN),
-  setting: false,
-  ecommerce: { ...off(ECOMMERCE), ecommerce_tools: off(['product']) },
-  customer: off(['rakitpc']),
-}) as AccessTree;
 
 /** A deep copy of the default tree. */
 export const defaultTree = (): AccessTree =>
@@ -142,8 +90,19 @@ export interface PermissionSection {
   groups: PermissionGroup[];
 }
 
-const rows = (group: string[], labels: Record<string, string>, keys: string[]): PermissionRow[] =>
-  keys.map((k) => ({ label: labels[k], path: [...group, k] }));
+const hasLabel = (labels: Record<string, string>, key: string) =>
+  Object.prototype.hasOwnProperty.call(labels, key);
+
+/** The switches of a group of the shape: its flags that have a label, in the shape's order. */
+function rows(group: string[], labels: Record<string, string>): PermissionRow[] {
+  let place: ShapeNode = ACCESS_TREE_SHAPE;
+  for (const key of group) place = typeof place === 'object' ? place[key] : place;
+  if (typeof place !== 'object') return [];
+  const members = place;
+  return Object.keys(members)
+    .filter((key) => members[key] === 'flag' && hasLabel(labels, key))
+    .map((key) => ({ label: labels[key], path: [...group, key] }));
+}
 
 const MASTER_LABELS: Record<string, string> = {
   barang: 'Barang',
@@ -203,11 +162,12 @@ export const PERMISSION_SECTIONS: PermissionSection[] = [
     icon: 'key-outline',
     groups: [
       {
-        rows: rows(
-          ['actions'],
-          { create: 'Create', read: 'Read', update: 'Update', delete: 'Delete' },
-          ['create', 'read', 'update', 'delete'],
-        ),
+        rows: rows(['actions'], {
+          create: 'Create',
+          read: 'Read',
+          update: 'Update',
+          delete: 'Delete',
+        }),
       },
     ],
   },
@@ -215,55 +175,36 @@ export const PERMISSION_SECTIONS: PermissionSection[] = [
     key: 'visibility',
     title: 'Visibility Settings',
     icon: 'eye-outline',
-    groups: [
-      { rows: [{ label: 'Hide Harga Beli (PENJUALAN)', path: ['visibility', 'hide_harga_beli'] }] },
-    ],
+    groups: [{ rows: rows(['visibility'], { hide_harga_beli: 'Hide Harga Beli (PENJUALAN)' }) }],
   },
   {
     key: 'master',
     title: 'Master',
     icon: 'cube-outline',
-    groups: [{ rows: rows(['master'], MASTER_LABELS, MASTER) }],
+    groups: [{ rows: rows(['master'], MASTER_LABELS) }],
   },
   {
     key: 'transaksi',
     title: 'Transaksi',
     icon: 'swap-horizontal-outline',
     groups: [
-      {
-        heading: 'Pembelian',
-        rows: rows(['transaksi', 'pembelian'], DOC_LABELS, [
-          'tambah',
-          'search',
-          'pelunasan',
-          'retur',
-          'dp_beli',
-        ]),
-      },
-      {
-        heading: 'Penjualan',
-        rows: rows(['transaksi', 'penjualan'], DOC_LABELS, [
-          'tambah',
-          'search',
-          'pelunasan',
-          'retur',
-        ]),
-      },
-      { heading: 'Jurnal', rows: rows(['transaksi', 'jurnal'], DOC_LABELS, ['tambah', 'search']) },
-      { heading: 'Lainnya', rows: rows(['transaksi'], TRANSAKSI_LABELS, TRANSAKSI_OWN) },
+      { heading: 'Pembelian', rows: rows(['transaksi', 'pembelian'], DOC_LABELS) },
+      { heading: 'Penjualan', rows: rows(['transaksi', 'penjualan'], DOC_LABELS) },
+      { heading: 'Jurnal', rows: rows(['transaksi', 'jurnal'], DOC_LABELS) },
+      { heading: 'Lainnya', rows: rows(['transaksi'], TRANSAKSI_LABELS) },
     ],
   },
   {
     key: 'laporan',
     title: 'Laporan',
     icon: 'bar-chart-outline',
-    groups: [{ rows: rows(['laporan'], LAPORAN_LABELS, LAPORAN) }],
+    groups: [{ rows: rows(['laporan'], LAPORAN_LABELS) }],
   },
   {
     key: 'setting',
     title: 'Settings',
     icon: 'settings-outline',
-    groups: [{ rows: [{ label: 'Settings', path: ['setting'] }] }],
+    groups: [{ rows: rows([], { setting: 'Settings' }) }],
   },
   {
     key: 'ecommerce',
@@ -272,8 +213,8 @@ export const PERMISSION_SECTIONS: PermissionSection[] = [
     groups: [
       {
         rows: [
-          ...rows(['ecommerce'], ECOMMERCE_LABELS, ECOMMERCE),
-          { label: 'Tools / Produk', path: ['ecommerce', 'ecommerce_tools', 'product'] },
+          ...rows(['ecommerce'], ECOMMERCE_LABELS),
+          ...rows(['ecommerce', 'ecommerce_tools'], { product: 'Tools / Produk' }),
         ],
       },
     ],
@@ -282,19 +223,24 @@ export const PERMISSION_SECTIONS: PermissionSection[] = [
     key: 'customer',
     title: 'Customer',
     icon: 'people-outline',
-    groups: [{ rows: [{ label: 'Rakit PC', path: ['customer', 'rakitpc'] }] }],
+    groups: [{ rows: rows(['customer'], { rakitpc: 'Rakit PC' }) }],
   },
 ];
 
+/**
+ * Every switch of the editor, off, in the sections' order; the rights start with "read", as the
+ * default tree has always been sent.
+ */
+export const DEFAULT_USER_ACCESS: AccessTree = Object.freeze(
+  PERMISSION_SECTIONS.flatMap((section) => section.groups)
+    .flatMap((group) => group.rows)
+    .reduce((tree: AccessTree, row) => setFlag(tree, row.path, false), {
+      actions: { read: false },
+    }),
+) as AccessTree;
+
 /** The open state of the nine sections when the editor opens: only "CRUD Permissions". */
-export const INITIAL_SECTIONS: Record<string, boolean> = {
-  actions: true,
-  visibility: false,
-  master: false,
-  transaksi: false,
-  laporan: false,
-  setting: false,
-  ecommerce: false,
-  customer: false,
-  marketplace: false,
-};
+export const INITIAL_SECTIONS: Record<string, boolean> = Object.fromEntries([
+  ...PERMISSION_SECTIONS.map((section) => [section.key, section.key === 'actions']),
+  ['marketplace', false],
+]);

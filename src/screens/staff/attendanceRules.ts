@@ -1,4 +1,3 @@
-import { isObject } from '../../access/rules';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 
 // The attendance screen's rules: the period and its presets, the machines' badge, and the texts
@@ -67,20 +66,6 @@ export const recordsPath = (p: Period) =>
 
 /** The period as one key, to tell whether a reply belongs to the period shown. */
 export const periodKey = (p: Period) => `${toYmd(p.start)}/${toYmd(p.end)}`;
-
-/** The machines of a device reply: under `data`, else `devices`; null for a failed reply. */
-export function devicesOf(reply: unknown): FingerprintDevice[] | null {
-  if (!isObject(reply) || reply.status !== true) return null;
-  if (Array.isArray(reply.data)) return reply.data as FingerprintDevice[];
-  if (Array.isArray(reply.devices)) return reply.devices as FingerprintDevice[];
-  return [];
-}
-
-/** The records of a records reply: under `employees`; null for a failed reply. */
-export function recordsOf(reply: unknown): AttendanceRecord[] | null {
-  if (!isObject(reply) || reply.status !== true) return null;
-  return Array.isArray(reply.employees) ? (reply.employees as AttendanceRecord[]) : [];
-}
 
 export type BadgeTone = 'success' | 'danger';
 

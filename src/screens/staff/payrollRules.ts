@@ -1,4 +1,3 @@
-import { isObject } from '../../access/rules';
 import {
   formatDatePattern,
   formatRupiah,
@@ -198,9 +197,3 @@ export interface PayHistory {
 /** "Periode: " and the start, with " s/d " and the end when there is one. */
 export const historyPeriodText = (h: PayHistory) =>
   `Periode: ${dayText(h.periode_awal)}${h.periode_akhir ? ` s/d ${dayText(h.periode_akhir)}` : ''}`;
-
-/** The rows of a reply when its `status` is true and `data` is a list. */
-export const listOf = <T>(reply: unknown): T[] | null =>
-  isObject(reply) && reply.status === true && Array.isArray(reply.data)
-    ? (reply.data as T[])
-    : null;

@@ -253,6 +253,29 @@ describe('employees', () => {
 });
 
 describe('payroll', () => {
+  it('calculates for the employees the picker leaves chosen', async () => {
+    const { p } = await renderScreen({
+      target: local.target,
+      token: local.backend.issueToken(OWNER, DEMO),
+      screens: { BayarGaji: BayarGajiScreen },
+    });
+    await screen.findByText('Semua Karyawan');
+    const employees = db().prepare('SELECT id FROM karyawan ORDER BY id').all() as { id: number }[];
+    fireEvent.press(screen.getByTestId('gaji-selector'));
+    fireEvent.press(await screen.findByTestId(`gaji-picker-${employees[0].id}`));
+    expect(screen.getByText(`${employees.length - 1} Karyawan Dipilih`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gaji-picker-all'));
+    expect(screen.getByText('Semua Karyawan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gaji-picker-all'));
+    fireEvent.press(screen.getByTestId('gaji-picker-done'));
+    expect(screen.getByText('0 Karyawan Dipilih')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gaji-calculate-harian'));
+    expect(p.alerts.last()).toMatchObject({
+      title: 'Peringatan',
+      message: 'Pilih minimal 1 karyawan',
+    });
+  });
+
   it('pays the rows it showed for the period they were calculated for', async () => {
     const { p } = await renderScreen({
       target: local.target,

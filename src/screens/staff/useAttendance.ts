@@ -1,26 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
+import { useSave } from '../../components/kit';
+import { errorKind, messageOf } from '../../services/api/errors';
 import { toYmd } from '../../utils/format';
 import {
-  devicesOf,
   openingPeriod,
   periodKey,
   presetPeriod,
-  recordsOf,
   recordsPath,
   type AttendanceRecord,
   type FingerprintDevice,
   type Period,
 } from './attendanceRules';
 import { attendanceTimers } from './attendanceTimers';
-import { staffApi } from './staffApi';
+import { pullAttendance, readAttendance, readFingerprintDevices } from './staffApi';
+import { writeWords } from './useKaryawan';
 
 // The attendance screen's state: the period, the machines, the records and the pull. The polls
 // run while the screen lives (the drawer keeps it until sign-out or a tenant switch). A records
-// reply for a period no longer shown is dropped, the delayed load after a pull included.
+// reply for a period no longer shown is dropped, the delayed load after a pull included. By hand:
+// the machines and the records are polled on their own clocks, and a records reply counts only
+// while its period is the one shown; a refused poll keeps what was shown without a word.
+
+const PULL_SENT =
+  'Perintah penarikan data telah dikirim ke WinForms. Data akan terupdate dalam beberapa detik.';
 
 export function useAttendance(now: () => Date = () => new Date()) {
   const [period, setPeriodState] = useState<Period>(() => openingPeriod(now()));
@@ -28,7 +31,6 @@ export function useAttendance(now: () => Date = () => new Date()) {
   const [records, setRecords] = useState<AttendanceRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [pulling, setPulling] = useState(false);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const [epoch, setEpoch] = useState(0);
   // The period shown, for replies and timers to compare with; set with the state.
@@ -36,10 +38,9 @@ export function useAttendance(now: () => Date = () => new Date()) {
 
   const loadDevices = useCallback(async () => {
     try {
-      const list = devicesOf(await staffApi.fingerprintDevices());
-      if (list) setDevices(list);
+      setDevices(await readFingerprintDevices());
     } catch (error) {
-      console.log('Error loading devices:', messageOf(error));
+      if (errorKind(error) !== 'refused') console.log('Error loading devices:', messageOf(error));
     }
   }, []);
 
@@ -48,10 +49,12 @@ export function useAttendance(now: () => Date = () => new Date()) {
     const current = () => periodKey(shown.current) === key;
     if (!silent) setLoading(true);
     try {
-      const list = recordsOf(await staffApi.attendance(recordsPath(of)));
-      if (list && current()) setRecords(list);
+      const list = await readAttendance(recordsPath(of));
+      if (current()) setRecords(list);
     } catch (error) {
-      console.log('Error loading attendance records:', messageOf(error));
+      if (errorKind(error) !== 'refused') {
+        console.log('Error loading attendance records:', messageOf(error));
+      }
     } finally {
       if (current()) {
         if (!silent) setLoading(false);
@@ -83,30 +86,12 @@ export function useAttendance(now: () => Date = () => new Date()) {
     void loadRecords(false);
   };
 
-  const pull = async () => {
-    if (pulling) return;
-    setPulling(true);
-    const sent = shown.current;
-    try {
-      const reply = await staffApi.pullAttendance(toYmd(sent.start), toYmd(sent.end));
-      if (isOk(reply)) {
-        const message = (reply as { message?: unknown }).message;
-        platform.alerts.alert(
-          'Permintaan Dikirim',
-          typeof message === 'string' && message
-            ? message
-            : 'Perintah penarikan data telah dikirim ke WinForms. Data akan terupdate dalam beberapa detik.',
-        );
-        timers.current?.afterPull(() => void loadRecords(true, sent));
-      } else {
-        platform.alerts.alert('Gagal', reasonOf(reply, 'Gagal meminta penarikan data dari device'));
-      }
-    } catch (error) {
-      platform.alerts.alert('Error', messageOf(error, 'Terjadi kesalahan saat menarik data'));
-    } finally {
-      setPulling(false);
-    }
-  };
+  const puller = useSave({
+    save: (sent: Period) => pullAttendance(toYmd(sent.start), toYmd(sent.end)),
+    success: (message) => ({ title: 'Permintaan Dikirim', message: message ?? PULL_SENT }),
+    onSaved: (_message, sent) => timers.current?.afterPull(() => void loadRecords(true, sent)),
+    words: writeWords('Terjadi kesalahan saat menarik data'),
+  });
 
   return {
     period,
@@ -121,8 +106,8 @@ export function useAttendance(now: () => Date = () => new Date()) {
     loading,
     refreshing,
     refresh,
-    pulling,
-    pull,
+    pulling: puller.busy,
+    pull: () => puller.run(shown.current),
     open,
     toggle: (id: unknown) =>
       setOpen((set) => {

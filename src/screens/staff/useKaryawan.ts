@@ -1,25 +1,37 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { confirm } from '../../components/kit';
+import { confirm, useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf, rowsOf } from '../../services/api/reply';
+import { errorKind } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { pinProblem } from './karyawanPin';
-import { staffApi } from './staffApi';
+import { readEmployees, removeEmployee, setPin, type Karyawan } from './staffApi';
 import { useReloadOnReturn } from './useReloadOnReturn';
 
-// The employee list's talk with the backend: the list, the PIN call (which the editor's PIN tab
-// uses too) and the removal. A PIN never comes back: `has_pin` says whether one is set.
+// The employee list's talk with the backend: the list, the PIN dialog's save and the removal.
+// A PIN never comes back: `has_pin` says whether one is set.
 
-export interface Karyawan {
-  id: number;
-  nama?: string | null;
-  id_absensi?: number | null;
-  device_user_id?: string | null;
-  has_pin?: boolean;
-}
+export type { Karyawan };
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
+
+// A refused list shows none without a word; a list that failed on the way is told.
+const LIST_WORDS: ProblemWords = {
+  failed: 'Gagal memuat data karyawan',
+  refused: 'quiet',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
+/**
+ * A write's words: a refusal under "Gagal" with the backend's reason (else the write's own
+ * fallback), any other failure under "Error" with its own text, else `failed`.
+ */
+export const writeWords = (failed: string): ProblemWords => ({
+  failed,
+  ownText: true,
+  refusedTitle: 'Gagal',
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
 
 /** The employees matching a search: by name, fingerprint number digits or device user id. */
 export function filterKaryawan(rows: Karyawan[], search: string): Karyawan[] {
@@ -35,10 +47,6 @@ export function filterKaryawan(rows: Karyawan[], search: string): Karyawan[] {
   );
 }
 
-/**
- * Checks and sends an employee's PIN; answers whether it was set. `failTitle` and `fallback` are
- * the texts of a refusal; a thrown error shows "Error" with its message, else `errorText`.
- */
 /** Shows the "Validasi" alert of a PIN that may not be sent; answers whether it may. */
 export function pinSendable(pin: string, confirmation: string): boolean {
   const problem = pinProblem(pin, confirmation);
@@ -46,56 +54,36 @@ export function pinSendable(pin: string, confirmation: string): boolean {
   return problem === null;
 }
 
-export async function savePin(
-  id: unknown,
-  pin: string,
-  confirmation: string,
-  texts: { success: string; failTitle: string; fallback: string; errorText: string },
-): Promise<boolean> {
-  if (!pinSendable(pin, confirmation)) return false;
-  try {
-    const reply = await staffApi.setPin(id, pin);
-    if (isOk(reply)) {
-      alert('Sukses', texts.success);
-      return true;
-    }
-    alert(texts.failTitle, reasonOf(reply, texts.fallback));
-  } catch (error) {
-    alert('Error', messageOf(error, texts.errorText));
-  }
-  return false;
+/** The PIN dialog's save: checks and sends an employee's PIN; `set` answers whether it was set. */
+export function usePinSave() {
+  const saver = useSave({
+    save: (id: unknown, pin: string) => setPin(id, pin, 'Gagal mengatur PIN'),
+    success: { title: 'Sukses', message: 'PIN karyawan berhasil diatur' },
+    words: writeWords('Terjadi kesalahan saat mengatur PIN'),
+  });
+  const set = async (id: unknown, pin: string, confirmation: string): Promise<boolean> =>
+    pinSendable(pin, confirmation) && (await saver.run(id, pin)).saved;
+  return { busy: saver.busy, set };
 }
 
 export function useKaryawanList() {
-  const [rows, setRows] = useState<Karyawan[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // Loads may overlap; each replaces the list when it ends.
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const reply = await staffApi.employees();
-      setRows(rowsOf<Karyawan>(reply) ?? []);
-    } catch {
-      alert('Error', 'Gagal memuat data karyawan');
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads the list
-    void load();
-  }, [load]);
+  const list = useLoad<Karyawan[]>({
+    initial: [],
+    load: readEmployees,
+    words: LIST_WORDS,
+    onError: (error) => {
+      if (errorKind(error) === 'refused') list.setData([]);
+    },
+  });
   // Back from the editor, a new or changed employee shows at once.
-  useReloadOnReturn(load);
+  useReloadOnReturn(list.reload);
 
-  const refresh = () => {
-    setRefreshing(true);
-    void load();
-  };
+  const remover = useSave({
+    save: (k: Karyawan) => removeEmployee(k.id),
+    success: { title: 'Sukses', message: 'Karyawan berhasil dihapus' },
+    onSaved: list.reload,
+    words: writeWords('Terjadi kesalahan saat menghapus'),
+  });
 
   const remove = async (k: Karyawan) => {
     const sure = await confirm({
@@ -105,19 +93,15 @@ export function useKaryawanList() {
       cancelText: 'Batal',
       destructive: true,
     });
-    if (!sure) return;
-    try {
-      const reply = await staffApi.removeEmployee(k.id);
-      if (isOk(reply)) {
-        alert('Sukses', 'Karyawan berhasil dihapus');
-        void load();
-      } else {
-        alert('Gagal', reasonOf(reply, 'Gagal menghapus karyawan'));
-      }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Terjadi kesalahan saat menghapus'));
-    }
+    if (sure) await remover.run(k);
   };
 
-  return { rows, loading, refreshing, refresh, reload: load, remove };
+  return {
+    rows: list.data,
+    loading: list.loading,
+    refreshing: list.refreshing,
+    refresh: list.refresh,
+    reload: list.reload,
+    remove,
+  };
 }

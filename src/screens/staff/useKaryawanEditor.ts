@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   editedTabs,
-  formFromComplete,
   INITIAL_FORM,
   karyawanFields,
   penaltyBody,
@@ -18,8 +18,16 @@ import {
   type KaryawanForm,
   type KaryawanTab,
 } from './karyawanForm';
-import { staffApi } from './staffApi';
-import { pinSendable, savePin } from './useKaryawan';
+import {
+  createEmployee,
+  readEmployee,
+  savePenalty,
+  saveSalary,
+  saveSchedule,
+  setPin,
+  updateEmployee,
+} from './staffApi';
+import { pinSendable, writeWords } from './useKaryawan';
 
 // The employee editor's state and saves. An existing employee is loaded once; until that load
 // has succeeded no tab saves, so the opening values never overwrite stored pay, penalty or
@@ -28,47 +36,65 @@ import { pinSendable, savePin } from './useKaryawan';
 // not saved yet: a tab's save names them, and the screen asks before it is left.
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
-const SAVE_ERROR = 'Terjadi kesalahan saat menyimpan';
+
+// A refused read only shows the failure; one that failed on the way is told too.
+const LOAD_WORDS: ProblemWords = {
+  failed: 'Gagal memuat detail karyawan',
+  refused: 'quiet',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+const SAVE_WORDS = writeWords('Terjadi kesalahan saat menyimpan');
 
 /** Where the load of an existing employee stands; a new employee has nothing to load. */
 export type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** The form as edited, and each tab's values as last loaded or saved. */
+interface Held {
+  form: KaryawanForm;
+  stored: KaryawanForm;
+}
+
+/** One tab's save: its request and the alert of its success. */
+interface TabSave {
+  tab: KaryawanTab;
+  send: () => Promise<void>;
+  success: string;
+  after?: () => void;
+}
+
 export function useKaryawanEditor(id: unknown, back: () => void) {
   const existing = id !== undefined && id !== null;
-  const [form, setForm] = useState<KaryawanForm>(INITIAL_FORM);
-  const [stored, setStored] = useState<KaryawanForm>(INITIAL_FORM);
-  const [load, setLoad] = useState<LoadState>(existing ? 'loading' : 'loaded');
-  const [busy, setBusy] = useState(false);
-  const [pin, setPin] = useState('');
+  const employee = useLoad<Held>({
+    initial: { form: INITIAL_FORM, stored: INITIAL_FORM },
+    enabled: existing,
+    deps: [String(id)],
+    // Nothing can be typed before the load has succeeded: the form is the opening one.
+    load: async () => {
+      const loaded = await readEmployee(id);
+      return { form: loaded, stored: loaded };
+    },
+    words: LOAD_WORDS,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused') console.log('[KARYAWAN] load failed:', messageOf(error));
+    },
+  });
+  const { form, stored } = employee.data;
+  const hold = employee.setData;
+  const load: LoadState = !existing
+    ? 'loaded'
+    : employee.loading
+      ? 'loading'
+      : employee.error
+        ? 'failed'
+        : employee.loaded
+          ? 'loaded'
+          : 'loading';
+  const [pin, setPinText] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const loadData = useCallback(async () => {
-    if (!existing) return;
-    setLoad('loading');
-    try {
-      const reply = await staffApi.employee(id);
-      const data = (reply as { data?: unknown } | null)?.data;
-      if (isOk(reply) && data && typeof data === 'object') {
-        // Nothing can be typed before the load has succeeded: the form is the opening one.
-        const loaded = formFromComplete(data, INITIAL_FORM);
-        setForm(loaded);
-        setStored(loaded);
-        setLoad('loaded');
-      } else {
-        setLoad('failed');
-      }
-    } catch (error) {
-      console.log('[KARYAWAN] load failed:', messageOf(error));
-      alert('Error', 'Gagal memuat detail karyawan');
-      setLoad('failed');
-    }
-  }, [existing, id]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an existing employee loads on opening
-    void loadData();
-  }, [loadData]);
-
+  const setForm = (change: (f: KaryawanForm) => KaryawanForm) =>
+    hold((held) => ({ ...held, form: change(held.form) }));
   const set = <K extends keyof KaryawanForm>(key: K, value: KaryawanForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
   const setDay = (day: DayKey, side: 'masuk' | 'keluar', value: string) =>
@@ -82,47 +108,38 @@ export function useKaryawanEditor(id: unknown, back: () => void) {
   /** The other tabs' edits that a save of `tab` leaves unsent. */
   const othersThan = (tab: KaryawanTab) => unsaved.filter((other) => other !== tab);
 
-  /**
-   * Runs one save of a tab: busy across the tabs, the reply's alerts (naming the other tabs'
-   * unsaved edits), a thrown error's message. What was sent becomes that tab's stored values.
-   */
-  const run = async (
-    tab: KaryawanTab,
-    send: () => Promise<unknown>,
-    texts: { success: string; fallback: string },
-    after?: () => void,
-  ) => {
+  // One save of a tab: busy across the tabs, its success naming the other tabs' unsaved edits.
+  // What was sent becomes that tab's stored values.
+  const saver = useSave({
+    save: (job: TabSave, _sent: KaryawanForm, _others: KaryawanTab[]) => job.send(),
+    success: (_done, job, _sent, others) => ({
+      title: 'Sukses',
+      message: withUnsavedNote(job.success, others),
+    }),
+    onSaved: (_done, job, sent) => {
+      hold((held) => ({ ...held, stored: withTabStored(held.stored, sent, job.tab) }));
+      job.after?.();
+    },
+    words: SAVE_WORDS,
+  });
+  const busy = saver.busy;
+
+  const run = (job: TabSave) => {
     if (busy || load !== 'loaded') return;
-    const sent = form;
-    const others = othersThan(tab);
-    setBusy(true);
-    try {
-      const reply = await send();
-      if (isOk(reply)) {
-        setStored((current) => withTabStored(current, sent, tab));
-        alert('Sukses', withUnsavedNote(texts.success, others));
-        after?.();
-      } else {
-        alert('Gagal', reasonOf(reply, texts.fallback));
-      }
-    } catch (error) {
-      alert('Error', messageOf(error, SAVE_ERROR));
-    } finally {
-      setBusy(false);
-    }
+    void saver.run(job, form, othersThan(job.tab));
   };
 
   const sendBuilt = (
     tab: KaryawanTab,
     built: Built<Record<string, unknown>>,
-    send: (b: Record<string, unknown>) => Promise<unknown>,
-    texts: { success: string; fallback: string },
+    send: (b: Record<string, unknown>) => Promise<void>,
+    success: string,
   ) => {
     if ('error' in built) {
       alert('Validasi', built.error);
       return;
     }
-    void run(tab, () => send(built.body), texts);
+    run({ tab, send: () => send(built.body), success });
   };
 
   const saveKaryawan = () => {
@@ -131,55 +148,52 @@ export function useKaryawanEditor(id: unknown, back: () => void) {
       return;
     }
     if (!existing) {
-      void run(
-        'karyawan',
-        () => staffApi.createEmployee(karyawanFields(form, false)),
-        { success: 'Karyawan berhasil ditambahkan', fallback: 'Gagal menambahkan karyawan' },
-        back,
-      );
+      run({
+        tab: 'karyawan',
+        send: () => createEmployee(karyawanFields(form, false)),
+        success: 'Karyawan berhasil ditambahkan',
+        after: back,
+      });
       return;
     }
-    void run('karyawan', () => staffApi.updateEmployee(id, karyawanFields(form, true)), {
+    run({
+      tab: 'karyawan',
+      send: () => updateEmployee(id, karyawanFields(form, true)),
       success: 'Data karyawan berhasil diperbarui',
-      fallback: 'Gagal menyimpan perubahan',
     });
   };
 
-  const saveSalary = () =>
-    existing &&
-    sendBuilt('gaji', salaryBody(id, form), staffApi.saveSalary, {
-      success: 'Data gaji berhasil disimpan',
-      fallback: 'Gagal menyimpan gaji',
-    });
+  const saveSalaryTab = () =>
+    existing && sendBuilt('gaji', salaryBody(id, form), saveSalary, 'Data gaji berhasil disimpan');
 
-  const savePenalty = () =>
+  const savePenaltyTab = () =>
     existing &&
-    sendBuilt('penalty', penaltyBody(id, form), staffApi.savePenalty, {
-      success: 'Pengaturan penalty berhasil disimpan',
-      fallback: 'Gagal menyimpan penalty',
-    });
+    sendBuilt(
+      'penalty',
+      penaltyBody(id, form),
+      savePenalty,
+      'Pengaturan penalty berhasil disimpan',
+    );
 
-  const saveSchedule = () =>
+  const saveScheduleTab = () =>
     existing &&
-    void run('jadwal', () => staffApi.saveSchedule(scheduleBody(id, form)), {
+    run({
+      tab: 'jadwal',
+      send: () => saveSchedule(scheduleBody(id, form)),
       success: 'Jadwal kerja berhasil disimpan',
-      fallback: 'Gagal menyimpan jadwal kerja',
     });
 
-  const savePinTab = async () => {
+  const savePinTab = () => {
     if (!existing || busy || load !== 'loaded' || !pinSendable(pin, confirmation)) return;
-    setBusy(true);
-    const done = await savePin(id, pin, confirmation, {
-      success: withUnsavedNote('PIN berhasil disimpan', othersThan('pin')),
-      failTitle: 'Gagal',
-      fallback: 'Gagal menyimpan PIN',
-      errorText: SAVE_ERROR,
+    run({
+      tab: 'pin',
+      send: () => setPin(id, pin, 'Gagal menyimpan PIN'),
+      success: 'PIN berhasil disimpan',
+      after: () => {
+        setPinText('');
+        setConfirmation('');
+      },
     });
-    setBusy(false);
-    if (done) {
-      setPin('');
-      setConfirmation('');
-    }
   };
 
   return {
@@ -188,17 +202,17 @@ export function useKaryawanEditor(id: unknown, back: () => void) {
     set,
     setDay,
     load,
-    retry: loadData,
+    retry: employee.reload,
     busy,
     unsaved,
     pin,
-    setPin,
+    setPin: setPinText,
     confirmation,
     setConfirmation,
     saveKaryawan,
-    saveSalary,
-    savePenalty,
-    saveSchedule,
-    savePin: () => void savePinTab(),
+    saveSalary: saveSalaryTab,
+    savePenalty: savePenaltyTab,
+    saveSchedule: saveScheduleTab,
+    savePin: savePinTab,
   };
 }

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf, rowsOf } from '../../services/api/reply';
+import { errorKind, messageOf } from '../../services/api/errors';
 import {
   calculation,
   CALCULATION_TEXTS,
@@ -18,86 +18,99 @@ import {
   type ResultSet,
   type Tab,
 } from './payrollRules';
-import { staffApi } from './staffApi';
+import {
+  calculate as sendCalculation,
+  pay as sendPayment,
+  readCashAccounts,
+  readEmployees,
+  readPayHistory,
+  type CashAccount,
+  type Karyawan,
+} from './staffApi';
+import { writeWords } from './useKaryawan';
 
 // The payroll screen's state: the employees and cash or bank accounts, the selection, the three
 // calculations with their own results and periods, the payment and the history. The payment
 // dialog pays the result set it was opened on; a calculation of that tab ending meanwhile
-// closes it, so what is paid is always what was shown.
+// closes it, so what is paid is always what was shown. A list the backend refuses keeps what
+// was shown.
 
-export interface Employee {
-  id: number;
-  nama?: string;
-}
-
-export interface CashAccount {
-  kode: string;
-  nama?: string;
-}
+export type { CashAccount, Karyawan as Employee };
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
 type Results = Record<PayTab, ResultSet | null>;
-type Running = Record<PayTab | 'pay', boolean>;
+type CalculationRequest = ReturnType<typeof calculation>;
+
+/** Logs a failed read that was not refused. */
+const logFailure = (what: string) => (error: unknown) => {
+  if (errorKind(error) !== 'refused') console.log(what, messageOf(error));
+};
+
+/** One calculation's request with the words of its tab, answering its rows. */
+function useCalculation(which: PayTab, show: (rows: ResultSet) => void) {
+  const texts = CALCULATION_TEXTS[which];
+  return useSave({
+    save: (request: CalculationRequest) =>
+      sendCalculation(request.path, request.body, texts.failed),
+    success: (rows) => (rows.length === 0 ? { title: 'Info', message: texts.empty } : null),
+    onSaved: (rows, request) =>
+      show({
+        tipe: which,
+        periodeAwal: request.period.awal,
+        periodeAkhir: request.period.akhir,
+        rows,
+      }),
+    words: writeWords(texts.error),
+  });
+}
 
 export function usePayroll(now: () => Date = () => new Date()) {
   const [tab, setTabState] = useState<Tab>('harian');
-  const [employees, setEmployees] = useState<Employee[]>([]);
-  const [accounts, setAccounts] = useState<CashAccount[]>([]);
+  const employees = useLoad<Karyawan[]>({
+    initial: [],
+    load: readEmployees,
+    words: null,
+    onError: logFailure('Error fetching initial bayar gaji data:'),
+  });
+  const accounts = useLoad<CashAccount[]>({
+    initial: [],
+    load: readCashAccounts,
+    words: null,
+    onError: logFailure('Error fetching initial bayar gaji data:'),
+  });
   const [selected, setSelected] = useState<number[]>([]);
   const [controls, setControls] = useState<PayControls>(() => openingControls(now()));
   const [results, setResults] = useState<Results>({ harian: null, bulanan: null, bonus: null });
-  const [running, setRunning] = useState<Running>({
-    harian: false,
-    bulanan: false,
-    bonus: false,
-    pay: false,
-  });
-  const [history, setHistory] = useState<PayHistory[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
   const [paidOn, setPaidOn] = useState(() => now());
   const [account, setAccount] = useState('');
   const [note, setNote] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [dialog, setDialog] = useState<ResultSet | null>(null);
 
-  const fetchInitialData = useCallback(async () => {
-    try {
-      const [employeeReply, accountReply] = await Promise.all([
-        staffApi.employees(),
-        staffApi.cashAccounts(),
-      ]);
-      const people = rowsOf<Employee>(employeeReply);
-      if (people) {
-        setEmployees(people);
-        setSelected(people.map((e) => e.id));
-      }
-      const cash = rowsOf<CashAccount>(accountReply);
-      if (cash) {
-        setAccounts(cash);
-        if (cash.length > 0) setAccount(String(cash[0].kode));
-      }
-    } catch (error) {
-      console.log('Error fetching initial bayar gaji data:', messageOf(error));
+  // Each list that arrives selects every employee, and the first cash or bank account.
+  const [arrived, setArrived] = useState({ people: employees.data, cash: accounts.data });
+  if (arrived.people !== employees.data || arrived.cash !== accounts.data) {
+    setArrived({ people: employees.data, cash: accounts.data });
+    if (arrived.people !== employees.data) setSelected(employees.data.map((e) => e.id));
+    if (arrived.cash !== accounts.data && accounts.data.length > 0) {
+      setAccount(String(accounts.data[0].kode));
     }
-  }, []);
+  }
 
-  const fetchHistory = useCallback(async () => {
-    setHistoryLoading(true);
-    try {
-      const rows = rowsOf<PayHistory>(await staffApi.payHistory());
-      if (rows) setHistory(rows);
-    } catch (error) {
-      console.log('Error fetching bayar gaji history:', messageOf(error));
-    } finally {
-      setHistoryLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening loads employees and accounts
-    void fetchInitialData();
-  }, [fetchInitialData]);
+  // The history is read from the first showing of its tab on, and again after each payment.
+  const [historyWanted, setHistoryWanted] = useState(false);
+  const history = useLoad<PayHistory[]>({
+    initial: [],
+    enabled: historyWanted,
+    load: readPayHistory,
+    words: null,
+    onError: logFailure('Error fetching bayar gaji history:'),
+  });
+  const fetchHistory = () => {
+    if (historyWanted) history.reload();
+    else setHistoryWanted(true);
+  };
 
   // A calculation of the dialog's tab ended while it was open: its rows are no longer the ones
   // shown, so the dialog closes rather than pay others.
@@ -111,44 +124,39 @@ export function usePayroll(now: () => Date = () => new Date()) {
 
   const setTab = (next: Tab) => {
     setTabState(next);
-    if (next === 'riwayat') void fetchHistory();
+    if (next === 'riwayat') fetchHistory();
   };
 
-  const calculate = async (which: PayTab) => {
-    const texts = CALCULATION_TEXTS[which];
+  const show = (set: ResultSet) => setResults((r) => ({ ...r, [set.tipe]: set }));
+  const calculations: Record<PayTab, ReturnType<typeof useCalculation>> = {
+    harian: useCalculation('harian', show),
+    bulanan: useCalculation('bulanan', show),
+    bonus: useCalculation('bonus', show),
+  };
+
+  const calculate = (which: PayTab) => {
     if (selected.length === 0) {
       alert('Peringatan', 'Pilih minimal 1 karyawan');
       return;
     }
-    setRunning((r) => ({ ...r, [which]: true }));
-    const request = calculation(which, selected, controls);
-    try {
-      const reply = await staffApi.calculate(request.path, request.body);
-      if (isOk(reply)) {
-        const data = (reply as { data?: unknown }).data;
-        const rows = Array.isArray(data) ? (data as Calculation[]) : [];
-        setResults((r) => ({
-          ...r,
-          [which]: {
-            tipe: which,
-            periodeAwal: request.period.awal,
-            periodeAkhir: request.period.akhir,
-            rows,
-          },
-        }));
-        if (rows.length === 0) alert('Info', texts.empty);
-      } else {
-        alert('Gagal', reasonOf(reply, texts.failed));
-      }
-    } catch (error) {
-      alert('Error', messageOf(error, texts.error));
-    } finally {
-      setRunning((r) => ({ ...r, [which]: false }));
-    }
+    void calculations[which].run(calculation(which, selected, controls));
   };
 
-  const pay = async () => {
-    if (!dialog || running.pay) return;
+  const payer = useSave({
+    save: (paid: ResultSet, rows: Calculation[]) =>
+      sendPayment(paymentBody(paid, rows, account, paidOn, note)),
+    success: { title: 'Sukses', message: 'Pembayaran gaji berhasil diproses dan dijurnal!' },
+    onSaved: (_done, paid) => {
+      setDialog(null);
+      setNote('');
+      setResults((r) => ({ ...r, [paid.tipe]: null }));
+      fetchHistory();
+    },
+    words: writeWords('Terjadi kesalahan saat memproses pembayaran'),
+  });
+
+  const pay = () => {
+    if (!dialog || payer.busy) return;
     if (!account) {
       alert('Validasi', 'Pilih akun pembayaran / kas-bank');
       return;
@@ -158,39 +166,22 @@ export function usePayroll(now: () => Date = () => new Date()) {
       alert('Peringatan', 'Tidak ada data karyawan yang belum dibayar');
       return;
     }
-    setRunning((r) => ({ ...r, pay: true }));
-    try {
-      const reply = await staffApi.pay(paymentBody(dialog, rows, account, paidOn, note));
-      if (isOk(reply)) {
-        alert('Sukses', 'Pembayaran gaji berhasil diproses dan dijurnal!');
-        const paid = dialog.tipe;
-        setDialog(null);
-        setNote('');
-        setResults((r) => ({ ...r, [paid]: null }));
-        void fetchHistory();
-      } else {
-        alert('Gagal', reasonOf(reply, 'Gagal memproses pembayaran gaji'));
-      }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Terjadi kesalahan saat memproses pembayaran'));
-    } finally {
-      setRunning((r) => ({ ...r, pay: false }));
-    }
+    void payer.run(dialog, rows);
   };
 
   const active = tab === 'riwayat' ? null : results[tab];
   return {
     tab,
     setTab,
-    employees,
-    accounts,
+    employees: employees.data,
+    accounts: accounts.data,
     selected,
     toggleEmployee: (id: number) => setSelected((s) => toggleId(s, id)),
     toggleAllEmployees: () =>
       setSelected((s) =>
         toggleAll(
           s,
-          employees.map((e) => e.id),
+          employees.data.map((e) => e.id),
         ),
       ),
     controls,
@@ -199,13 +190,19 @@ export function usePayroll(now: () => Date = () => new Date()) {
     results,
     active,
     unpaid: unpaidRows(active),
-    running,
-    calculate: (which: PayTab) => void calculate(which),
-    history,
-    historyLoading,
+    running: {
+      harian: calculations.harian.busy,
+      bulanan: calculations.bulanan.busy,
+      bonus: calculations.bonus.busy,
+      pay: payer.busy,
+    },
+    calculate,
+    history: history.data,
+    historyLoading: history.loading,
     refresh: () => {
-      void fetchInitialData();
-      if (tab === 'riwayat') void fetchHistory();
+      employees.reload();
+      accounts.reload();
+      if (tab === 'riwayat') fetchHistory();
     },
     paidOn,
     setPaidOn,
@@ -218,6 +215,6 @@ export function usePayroll(now: () => Date = () => new Date()) {
     dialog,
     openPayment: () => setDialog(active),
     closePayment: () => setDialog(null),
-    pay: () => void pay(),
+    pay,
   };
 }

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf, rowsOf } from '../../services/api/reply';
+import { errorKind, messageOf } from '../../services/api/errors';
 import {
-  approvedShops,
   defaultTree,
   INITIAL_SECTIONS,
   layOver,
@@ -13,9 +12,9 @@ import {
   type AccessTree,
   type EcommerceShop,
 } from './accessTree';
-import { staffApi } from './staffApi';
-import { findUserRow, isValidEmail, toTenantUser } from './userRules';
-import { removeUser, useOwnTree } from './useUsers';
+import { inviteUser, readApprovedShops, readUsers, updateUser } from './staffApi';
+import { findUserRow, isValidEmail, type TenantUser } from './userRules';
+import { useOwnTree, useUserRemoval } from './useUsers';
 
 // The user editor's state and actions: invite mode without an e-mail, edit mode with one. In
 // edit mode nothing is saved or removed before the stored row has arrived, so the all-off
@@ -26,95 +25,114 @@ const alert = (title: string, message: string) => platform.alerts.alert(title, m
 /** Where the stored row of edit mode stands. */
 export type StoredRow = 'loading' | 'loaded' | 'failed' | 'missing';
 
+/** What the editor sends: the e-mail, the tree of switches and the shops. */
+interface UserForm {
+  email: string;
+  tree: AccessTree;
+  shops: unknown[];
+}
+
+/** The stored row of edit mode is not among the tenant's users. */
+class NoSuchUser extends Error {}
+
+/** A user's stored tree and shops laid over the editor's default. */
+const laidOver = (row: TenantUser) => layOver(row.akses, row.akses_mp);
+
 export function useUserEditor(routeEmail: string | undefined, done: () => void) {
   const invite = routeEmail === undefined;
   const allowed = useOwnTree();
-  const [email, setEmailText] = useState(routeEmail ?? '');
-  const [tree, setTree] = useState<AccessTree>(defaultTree);
-  const [shops, setShops] = useState<unknown[]>([]);
-  const [approved, setApproved] = useState<EcommerceShop[]>([]);
   const [sections, setSections] = useState(INITIAL_SECTIONS);
-  const [busy, setBusy] = useState(false);
   const [searchOffered, setSearchOffered] = useState(invite);
-  const [stored, setStored] = useState<StoredRow>(invite ? 'loaded' : 'loading');
 
-  const apply = (akses: unknown, aksesMp: unknown) => {
-    const laid = layOver(akses, aksesMp);
-    setTree(laid.tree);
-    setShops(laid.shops);
-  };
+  const approved = useLoad<EcommerceShop[]>({
+    initial: [],
+    load: readApprovedShops,
+    words: null,
+    onError: (error) => console.log('Load ecommerce error', messageOf(error)),
+  });
 
-  useEffect(() => {
-    let live = true;
-    staffApi
-      .shops()
-      .then((reply) => {
-        const list = approvedShops((reply as { data?: unknown } | null)?.data);
-        if (live && list) setApproved(list);
-      })
-      .catch((error: unknown) => console.log('Load ecommerce error', messageOf(error)));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const loadStored = useCallback(async () => {
-    if (routeEmail === undefined) return;
-    setStored('loading');
-    try {
-      const rows = rowsOf(await staffApi.users());
-      const row = rows && findUserRow(rows.map(toTenantUser), routeEmail);
-      if (!rows) {
-        setStored('failed');
-      } else if (!row) {
-        setStored('missing');
-      } else {
-        apply(row.akses, row.akses_mp);
-        setEmailText(row.email);
-        setStored('loaded');
+  const user = useLoad<UserForm>({
+    initial: { email: routeEmail ?? '', tree: defaultTree(), shops: [] },
+    enabled: !invite,
+    deps: [routeEmail ?? null],
+    load: async () => {
+      const row = findUserRow(await readUsers(), routeEmail ?? '');
+      if (!row) throw new NoSuchUser(`${routeEmail} is not a user of the tenant`);
+      const laid = laidOver(row);
+      return { email: row.email, tree: laid.tree, shops: laid.shops };
+    },
+    words: null,
+    onError: (error) => {
+      if (!(error instanceof NoSuchUser) && errorKind(error) !== 'refused') {
+        console.log('Load user error', messageOf(error));
       }
-    } catch (error) {
-      console.log('Load user error', messageOf(error));
-      setStored('failed');
-    }
-  }, [routeEmail]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- edit mode reads the stored row on opening
-    void loadStored();
-  }, [loadStored]);
+    },
+  });
+  const { email, tree, shops } = user.data;
+  const edit = user.setData;
+  const stored: StoredRow = invite
+    ? 'loaded'
+    : user.loading
+      ? 'loading'
+      : user.error
+        ? user.error instanceof NoSuchUser
+          ? 'missing'
+          : 'failed'
+        : user.loaded
+          ? 'loaded'
+          : 'loading';
 
   const setEmail = (text: string) => {
-    setEmailText(text);
+    edit((form) => ({ ...form, email: text }));
     if (invite && text !== '') setSearchOffered(true);
   };
+
+  // A user list the backend refused finds nobody and says nothing.
+  const searcher = useSave({
+    save: async (wanted: string) => findUserRow(await readUsers(), wanted) ?? null,
+    success: (row, wanted) =>
+      row
+        ? {
+            title: 'Success',
+            message: `User ${wanted} ditemukan. Anda bisa edit permissions nya.`,
+          }
+        : {
+            title: 'Not Found',
+            message:
+              'User tidak ditemukan di toko ini. Anda bisa undang user baru dengan email ini.',
+          },
+    onSaved: (row) => {
+      setSearchOffered(false);
+      if (row) edit((form) => ({ ...form, ...laidOver(row) }));
+    },
+    words: {
+      failed: 'Gagal mencari user',
+      refused: 'quiet',
+      signedOut: 'failed',
+      forbidden: 'failed',
+    },
+  });
+
+  const saver = useSave({
+    save: (form: UserForm) =>
+      invite
+        ? inviteUser(form.email, form.tree, form.shops)
+        : updateUser(form.email, form.tree, form.shops),
+    success: {
+      title: 'Success',
+      message: invite ? 'User berhasil diundang' : 'Permissions updated',
+    },
+    onSaved: done,
+    words: { failed: 'Terjadi kesalahan', signedOut: 'failed', forbidden: 'failed' },
+  });
+  const busy = searcher.busy || saver.busy;
 
   const onSearchUser = async () => {
     if (!isValidEmail(email)) {
       alert('Validation', 'Please enter a valid email address');
       return;
     }
-    setBusy(true);
-    try {
-      const rows = rowsOf(await staffApi.users());
-      if (rows) {
-        const row = findUserRow(rows.map(toTenantUser), email);
-        setSearchOffered(false);
-        if (row) {
-          apply(row.akses, row.akses_mp);
-          alert('Success', `User ${email} ditemukan. Anda bisa edit permissions nya.`);
-        } else {
-          alert(
-            'Not Found',
-            'User tidak ditemukan di toko ini. Anda bisa undang user baru dengan email ini.',
-          );
-        }
-      }
-    } catch {
-      alert('Error', 'Gagal mencari user');
-    } finally {
-      setBusy(false);
-    }
+    await searcher.run(email);
   };
 
   const onSave = async () => {
@@ -126,43 +144,16 @@ export function useUserEditor(routeEmail: string | undefined, done: () => void) 
       alert('Validation', 'Please enter a valid email address');
       return;
     }
-    setBusy(true);
-    try {
-      if (invite) {
-        const rows = rowsOf(await staffApi.users());
-        if (rows && findUserRow(rows.map(toTenantUser), email)) {
-          alert('Error', 'Tidak bisa undang, user sudah bagian dari toko');
-          return;
-        }
-        const reply = await staffApi.inviteUser(email, tree, shops);
-        if (isOk(reply)) {
-          alert('Success', 'User berhasil diundang');
-          done();
-        } else {
-          alert('Error', reasonOf(reply, 'Gagal mengundang user'));
-        }
-      } else {
-        const reply = await staffApi.updateUser(email, tree, shops);
-        if (isOk(reply)) {
-          alert('Success', 'Permissions updated');
-          done();
-        } else {
-          alert('Error', reasonOf(reply, 'Failed to update permissions'));
-        }
-      }
-    } catch {
-      alert('Error', 'Terjadi kesalahan');
-    } finally {
-      setBusy(false);
-    }
+    await saver.run(user.data);
   };
 
+  const removeOne = useUserRemoval({ success: 'Deleted', error: 'Terjadi kesalahan' });
   const onDelete = async () => {
     if (!allowed) {
       alert('Permission', 'You do not have permission to delete users');
       return;
     }
-    if (await removeUser(email, { success: 'Deleted', error: 'Terjadi kesalahan' })) done();
+    if (await removeOne(email)) done();
   };
 
   const emailValid = isValidEmail(email);
@@ -174,10 +165,11 @@ export function useUserEditor(routeEmail: string | undefined, done: () => void) 
     emailValid,
     tree,
     setSwitch: (path: readonly string[], value: boolean) =>
-      setTree((current) => setFlag(current, path, value)),
+      edit((form) => ({ ...form, tree: setFlag(form.tree, path, value) })),
     shops,
-    toggleShop: (id: unknown) => setShops((current) => toggleMarketplace(current, id)),
-    approved,
+    toggleShop: (id: unknown) =>
+      edit((form) => ({ ...form, shops: toggleMarketplace(form.shops, id) })),
+    approved: approved.data,
     sections,
     toggleSection: (key: string) => setSections((s) => ({ ...s, [key]: !s[key] })),
     busy,
@@ -186,7 +178,7 @@ export function useUserEditor(routeEmail: string | undefined, done: () => void) 
     canSave: allowed && !busy && emailValid && ready,
     canDelete: allowed && !busy && ready,
     stored,
-    retryStored: loadStored,
+    retryStored: user.reload,
     onSearchUser,
     onSave,
     onDelete,

@@ -1,3 +1,4 @@
+import { MENU } from '../../access/areas';
 import { grants, isObject, valueAt } from '../../access/rules';
 
 // The rules of the user screens: the e-mail rule, the search, reading a user row, and the
@@ -40,7 +41,7 @@ export function filterUsers(users: TenantUser[], search: string): TenantUser[] {
 
 /** Whether an own tree (the `access` of GET /access) may change users; none: not held. */
 export const holdsUserPermission = (tree: unknown) =>
-  tree !== null && tree !== undefined && grants(valueAt(tree, 'master.user'));
+  tree !== null && tree !== undefined && grants(valueAt(tree, MENU.users));
 
 /** The stored row of an e-mail among the users, compared exactly. */
 export const findUserRow = (users: TenantUser[], email: string) =>

@@ -1,8 +1,8 @@
 import { fail, needs, ok, type App } from '../../context';
 import type { Db } from '../../db';
-import { objectBodyOrEmpty } from '../../http';
+import { objectBodyOrEmpty, Refused } from '../../http';
 import { SCHEDULE_DAYS } from './tables';
-import { dateOfDay, dayOf, daysBetween, Problem } from './values';
+import { dateOfDay, dayOf, daysBetween } from './values';
 
 // Attendance from the fingerprint machines. The machines hang on the shop PCs; the desktop
 // sibling uploads their punches when asked. Here a punch held on a machine (`di_mesin` 1) is one
@@ -171,7 +171,7 @@ export function registerAttendance(app: App): void {
       start = dayOf(body.start_date, 'start_date');
       end = dayOf(body.end_date, 'end_date');
     } catch (error) {
-      if (error instanceof Problem) return fail(c, 400, error.message);
+      if (error instanceof Refused) return fail(c, error.status, error.message);
       throw error;
     }
     const db = c.get('db');

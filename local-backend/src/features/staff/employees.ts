@@ -1,10 +1,10 @@
 import { fail, needs, ok, type App, type AppContext, type BackendContext } from '../../context';
 import type { Db } from '../../db';
 import { clearEmployeePinLockout, isEmployeePin, listKaryawan, setKaryawanPin } from '../pos';
-import { objectBodyOrEmpty } from '../../http';
+import { answer, objectBodyOrEmpty, Refused } from '../../http';
 import { salaryAccountProblem } from './payroll';
 import { SCHEDULE_DAYS } from './tables';
-import { amountOf, countOf, idOf, Problem, textOf } from './values';
+import { amountOf, countOf, idOf, textOf } from './values';
 
 // The employees: the cashier's `karyawan` rows, created, changed and removed here, with each one's
 // pay, lateness penalty, weekly schedule and PIN. Every write needs the employee flag of the
@@ -26,13 +26,13 @@ interface EmployeeFields {
 /** The fields of one employee row of a write; `nama` is required when `creating`. */
 function employeeFields(row: unknown, creating: boolean): EmployeeFields {
   if (!row || typeof row !== 'object' || Array.isArray(row)) {
-    throw new Problem('Each row of data must be an object');
+    throw new Refused('Each row of data must be an object');
   }
   const r = row as Record<string, unknown>;
   const out: EmployeeFields = {};
   if (creating || 'nama' in r) {
     const nama = textOf(r.nama, 'nama', 100);
-    if (!nama) throw new Problem('nama is required');
+    if (!nama) throw new Refused('nama is required');
     out.nama = nama;
   }
   if ('id_absensi' in r) out.id_absensi = countOf(r.id_absensi, 'id_absensi');
@@ -46,7 +46,7 @@ function employeeFields(row: unknown, creating: boolean): EmployeeFields {
 function rowsOf(body: Record<string, unknown>): unknown[] {
   const rows = body.data;
   if (!Array.isArray(rows) || rows.length === 0 || rows.length > 100) {
-    throw new Problem('data must be a list of 1 to 100 rows');
+    throw new Refused('data must be a list of 1 to 100 rows');
   }
   return rows;
 }
@@ -58,7 +58,7 @@ const exists = (db: Db, id: number) =>
 function checkSalaryAccount(db: Db, kode: string | null | undefined) {
   if (kode === null || kode === undefined) return;
   const problem = salaryAccountProblem(db, kode);
-  if (problem) throw new Problem(`kodeBAgaji: ${problem}`);
+  if (problem) throw new Refused(`kodeBAgaji: ${problem}`);
 }
 
 /** Two employees on one fingerprint number would share their punches. */
@@ -67,7 +67,7 @@ function checkFingerprintNumber(db: Db, idAbsensi: number | null | undefined, se
   const other = db
     .prepare('SELECT id, nama FROM karyawan WHERE id_absensi = ? AND id IS NOT ?')
     .get(idAbsensi, self ?? null) as { id: number; nama: string } | undefined;
-  if (other) throw new Problem(`ID absensi ${idAbsensi} is already used by ${other.nama}`);
+  if (other) throw new Refused(`ID absensi ${idAbsensi} is already used by ${other.nama}`);
 }
 
 function upsert(db: Db, table: string, row: Record<string, unknown>): void {
@@ -85,22 +85,15 @@ function upsert(db: Db, table: string, row: Record<string, unknown>): void {
 /** The employee of a body's `karyawan_id`, which must exist. */
 function employeeOf(db: Db, body: Record<string, unknown>, field = 'karyawan_id'): number {
   const id = idOf(body[field], field);
-  if (!exists(db, id)) throw new Problem('Employee not found');
+  if (!exists(db, id)) throw new Refused('Employee not found', 404);
   return id;
 }
 
-/** Answers the handler's reply, or the problem it found as a refusal. */
+/** Answers the handler's reply, in one transaction, or what it refused. */
 async function handle(c: AppContext, run: (body: Record<string, unknown>, db: Db) => Response) {
   const body = await objectBodyOrEmpty(c);
   const db = c.get('db');
-  try {
-    return db.transaction(() => run(body, db))();
-  } catch (error) {
-    if (error instanceof Problem) {
-      return fail(c, error.message === 'Employee not found' ? 404 : 400, error.message);
-    }
-    throw error;
-  }
+  return answer(c, () => db.transaction(() => run(body, db))());
 }
 
 /** What GET /api/karyawan/complete/:id answers: the employee and the parts that were set. */
@@ -143,11 +136,11 @@ export function registerEmployees(app: App, ctx: BackendContext): void {
   app.patch('/karyawan', needs('update', EMPLOYEE_FLAG), (c) =>
     handle(c, (body, db) => {
       const key = body.id as { key?: unknown; value?: unknown } | undefined;
-      if (!key || key.key !== 'id') throw new Problem('id must name the key "id" and its value');
+      if (!key || key.key !== 'id') throw new Refused('id must name the key "id" and its value');
       const id = idOf(key.value, 'id.value');
-      if (!exists(db, id)) throw new Problem('Employee not found');
+      if (!exists(db, id)) throw new Refused('Employee not found', 404);
       const rows = rowsOf(body);
-      if (rows.length !== 1) throw new Problem('data must hold one row');
+      if (rows.length !== 1) throw new Refused('data must hold one row');
       const fields = employeeFields(rows[0], false);
       checkFingerprintNumber(db, fields.id_absensi, id);
       checkSalaryAccount(db, fields.kodeBAgaji);
@@ -167,7 +160,7 @@ export function registerEmployees(app: App, ctx: BackendContext): void {
     handle(c, (body, db) => {
       const ids = rowsOf(body).map((row) => {
         const id = idOf((row as { id?: unknown } | null)?.id, 'id');
-        if (!exists(db, id)) throw new Problem('Employee not found');
+        if (!exists(db, id)) throw new Refused('Employee not found', 404);
         return id;
       });
       for (const id of ids) {
@@ -217,15 +210,15 @@ export function registerEmployees(app: App, ctx: BackendContext): void {
   app.post('/api/karyawan/schedule', needs('update', EMPLOYEE_FLAG), (c) =>
     handle(c, (body, db) => {
       const karyawanId = employeeOf(db, body);
-      if (typeof body.is_exempt !== 'boolean') throw new Problem('is_exempt must be true or false');
+      if (typeof body.is_exempt !== 'boolean') throw new Refused('is_exempt must be true or false');
       const times: Record<string, string | null> = {};
       for (const field of TIME_FIELDS) {
         const value = body[field];
         if (value !== null && value !== undefined && typeof value !== 'string') {
-          throw new Problem(`${field} must be text or null`);
+          throw new Refused(`${field} must be text or null`);
         }
         if (typeof value === 'string' && value.length > 20) {
-          throw new Problem(`${field} is longer than 20 characters`);
+          throw new Refused(`${field} is longer than 20 characters`);
         }
         // Kept as typed: the schedule is the seller's text; the pay rules read "HH:mm" from it.
         times[field] = typeof value === 'string' && value !== '' ? value : null;
@@ -242,7 +235,7 @@ export function registerEmployees(app: App, ctx: BackendContext): void {
   app.post('/api/karyawan/pin/set', needs('update', EMPLOYEE_FLAG), (c) =>
     handle(c, (body, db) => {
       const id = employeeOf(db, body, 'id_karyawan');
-      if (!isEmployeePin(body.pin)) throw new Problem('PIN must be 6 digits');
+      if (!isEmployeePin(body.pin)) throw new Refused('PIN must be 6 digits');
       setKaryawanPin(db, id, body.pin);
       clearEmployeePinLockout(ctx, c.get('session').databaseName, id);
       return c.json({ status: true, message: 'PIN set' });

@@ -1,9 +1,9 @@
-import { fail, needs, ok, type App, type AppContext } from '../../context';
+import { needs, ok, type App, type AppContext } from '../../context';
 import type { Db } from '../../db';
 import { accountExists } from '../accounting/chart';
 import { sectionOf } from '../accounting/reports';
 import { JournalError, postJournal } from '../accounting/journal';
-import { objectBodyOrEmpty } from '../../http';
+import { answer, objectBodyOrEmpty, Refused } from '../../http';
 import { localDate } from '../../time';
 import { lateMinutesOn, minutesOfTime, punchesByDay, scheduleOf } from './attendance';
 import {
@@ -14,7 +14,6 @@ import {
   idOf,
   monthBounds,
   monthOf,
-  Problem,
   textOf,
 } from './values';
 
@@ -198,7 +197,7 @@ export function calculatePay(
 
 function idsOf(value: unknown): number[] {
   if (!Array.isArray(value) || value.length === 0 || value.length > 500) {
-    throw new Problem('karyawan_ids must be a list of 1 to 500 employee ids');
+    throw new Refused('karyawan_ids must be a list of 1 to 500 employee ids');
   }
   return [...new Set(value.map((id) => idOf(id, 'karyawan_ids')))];
 }
@@ -210,48 +209,48 @@ function wholeMonth(start: string, end: string): boolean {
 }
 
 function checkedPeriod(start: string, end: string): void {
-  if (start > end) throw new Problem('The period ends before it starts');
+  if (start > end) throw new Refused('The period ends before it starts');
   if (daysBetween(start, end, 367).length > 366) {
-    throw new Problem('The period may span at most 366 days');
+    throw new Refused('The period may span at most 366 days');
   }
 }
 
 const formatRp = (n: number) => `Rp ${Math.round(n).toLocaleString('id-ID')}`;
 
-/** Runs a handler on the JSON body; a `Problem` is answered as a refusal with its reason. */
+/** Runs a handler on the JSON body; a refusal or a journal's problem is answered with its reason. */
 async function handle(c: AppContext, run: (body: Record<string, unknown>, db: Db) => Response) {
   const body = await objectBodyOrEmpty(c);
-  try {
-    return run(body, c.get('db'));
-  } catch (error) {
-    if (error instanceof Problem || error instanceof JournalError) {
-      return fail(c, 400, error.message);
+  return answer(c, () => {
+    try {
+      return run(body, c.get('db'));
+    } catch (error) {
+      if (error instanceof JournalError) throw new Refused(error.message);
+      throw error;
     }
-    throw error;
-  }
+  });
 }
 
 /** The period and its rows that a payment body names, for its lines to be checked against. */
 function paymentPeriod(body: Record<string, unknown>, details: Record<string, unknown>[]) {
   const type = body.tipe_pembayaran;
   if (type !== 'harian' && type !== 'bulanan' && type !== 'bonus') {
-    throw new Problem('tipe_pembayaran must be harian, bulanan or bonus');
+    throw new Refused('tipe_pembayaran must be harian, bulanan or bonus');
   }
   const start = dayOf(body.periode_awal, 'periode_awal');
   const end = dayOf(body.periode_akhir, 'periode_akhir');
   checkedPeriod(start, end);
   const period: PayPeriod = { type, start, end };
   if (type === 'bulanan' && !wholeMonth(start, end)) {
-    throw new Problem('A monthly pay is paid for a whole calendar month');
+    throw new Refused('A monthly pay is paid for a whole calendar month');
   }
   if (type === 'bonus') {
     const kinds = new Set(details.map((d) => d.bonus_type));
     const kind = [...kinds][0];
     if (kinds.size !== 1 || (kind !== 'weekly' && kind !== 'monthly')) {
-      throw new Problem('Every bonus line must carry the same bonus_type, weekly or monthly');
+      throw new Refused('Every bonus line must carry the same bonus_type, weekly or monthly');
     }
     if (kind === 'monthly' && !wholeMonth(start, end)) {
-      throw new Problem('A monthly bonus is paid for a whole calendar month');
+      throw new Refused('A monthly bonus is paid for a whole calendar month');
     }
     period.bonusType = kind;
   }
@@ -289,7 +288,7 @@ export function registerPayroll(app: App): void {
         const [start, end] = monthBounds(monthOf(periode.bulan, 'periode.bulan'));
         return { type: 'bonus', start, end, bonusType: 'monthly' };
       }
-      if (body.bonus_type !== 'weekly') throw new Problem('bonus_type must be weekly or monthly');
+      if (body.bonus_type !== 'weekly') throw new Refused('bonus_type must be weekly or monthly');
       const start = dayOf(periode.start_date, 'periode.start_date');
       const end = dayOf(periode.end_date, 'periode.end_date');
       checkedPeriod(start, end);
@@ -301,10 +300,10 @@ export function registerPayroll(app: App): void {
     handle(c, (body, db) => {
       const details = body.details;
       if (!Array.isArray(details) || details.length === 0 || details.length > 500) {
-        throw new Problem('details must list the employees to pay');
+        throw new Refused('details must list the employees to pay');
       }
       if (!details.every((d) => d && typeof d === 'object' && !Array.isArray(d))) {
-        throw new Problem('Each line of details must be an object');
+        throw new Refused('Each line of details must be an object');
       }
       const lines = details as Record<string, unknown>[];
       const period = paymentPeriod(body, lines);
@@ -314,13 +313,13 @@ export function registerPayroll(app: App): void {
             { kode: string; kode_induk: string } | undefined)
         : undefined;
       if (!cash || cash.kode_induk !== CASH_GROUP) {
-        throw new Problem('coa_payment must be a cash or bank account under 111');
+        throw new Refused('coa_payment must be a cash or bank account under 111');
       }
       const paidOn = dayOf(body.tanggal_bayar, 'tanggal_bayar');
       const note = textOf(body.keterangan, 'keterangan', 200) ?? '';
 
       const ids = lines.map((line) => idOf(line.karyawan_id, 'karyawan_id'));
-      if (new Set(ids).size !== ids.length) throw new Problem('An employee is listed twice');
+      if (new Set(ids).size !== ids.length) throw new Refused('An employee is listed twice');
       // A line keeps the type and period it was calculated for; one of another is stale.
       const expected = {
         tipe_pembayaran: period.type,
@@ -333,14 +332,14 @@ export function registerPayroll(app: App): void {
         const name = row?.karyawan_nama ?? String(line.karyawan_nama ?? ids[i]);
         for (const [key, value] of Object.entries(expected)) {
           if (line[key] !== undefined && line[key] !== value) {
-            throw new Problem(`The line of ${name} was calculated for another type or period`);
+            throw new Refused(`The line of ${name} was calculated for another type or period`);
           }
         }
-        if (!row) throw new Problem(`${name} is due no ${period.type} pay for this period`);
-        if (row.sudah_dibayar) throw new Problem(`${name} has already been paid for this period`);
+        if (!row) throw new Refused(`${name} is due no ${period.type} pay for this period`);
+        if (row.sudah_dibayar) throw new Refused(`${name} has already been paid for this period`);
         const total = amountOf(line.total, `total of ${name}`, false)!;
         if (Math.abs(total - row.total) >= 0.005) {
-          throw new Problem(
+          throw new Refused(
             `The total of ${name} (${formatRp(total)}) differs from the calculation ` +
               `(${formatRp(row.total)}): calculate again`,
           );
@@ -348,7 +347,7 @@ export function registerPayroll(app: App): void {
         return row;
       });
       const sum = round2(rows.reduce((s, row) => s + row.total, 0));
-      if (sum <= 0) throw new Problem('Nothing to pay: the total is Rp 0');
+      if (sum <= 0) throw new Refused('Nothing to pay: the total is Rp 0');
 
       // Each salary account is checked again here: it may have been stored before the check, or
       // the chart may have changed since.
@@ -361,7 +360,7 @@ export function registerPayroll(app: App): void {
             }
           ).kodeBAgaji || SALARY_ACCOUNT;
         const problem = salaryAccountProblem(db, kode);
-        if (problem) throw new Problem(`The salary account of ${row.karyawan_nama}: ${problem}`);
+        if (problem) throw new Refused(`The salary account of ${row.karyawan_nama}: ${problem}`);
         salaryAccounts.set(row.karyawan_id, kode);
       }
       const accountOf = (id: number) => salaryAccounts.get(id)!;

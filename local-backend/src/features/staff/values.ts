@@ -1,12 +1,12 @@
-// Readers of the staff bodies' values: each answers the value, or a `Problem` naming the field.
+import { Refused } from '../../http';
 
-export class Problem extends Error {}
+// Readers of the staff bodies' values: each answers the value, or refuses naming the field.
 
 /** An id as the app sends it: a whole number, or its decimal text (a route parameter). */
 export function idOf(value: unknown, field: string): number {
   const n = typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) {
-    throw new Problem(`${field} must be an id`);
+    throw new Refused(`${field} must be an id`);
   }
   return n;
 }
@@ -15,7 +15,7 @@ export function idOf(value: unknown, field: string): number {
 export function amountOf(value: unknown, field: string, nullable = true): number | null {
   if ((value === null || value === undefined) && nullable) return null;
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 1e13) {
-    throw new Problem(`${field} must be an amount of at least 0${nullable ? ' or null' : ''}`);
+    throw new Refused(`${field} must be an amount of at least 0${nullable ? ' or null' : ''}`);
   }
   return value;
 }
@@ -24,7 +24,7 @@ export function amountOf(value: unknown, field: string, nullable = true): number
 export function countOf(value: unknown, field: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new Problem(`${field} must be a whole number of at least 0 or null`);
+    throw new Refused(`${field} must be a whole number of at least 0 or null`);
   }
   return value;
 }
@@ -32,9 +32,9 @@ export function countOf(value: unknown, field: string): number | null {
 /** A text of at most `max` characters, trimmed; null when missing, null or empty. */
 export function textOf(value: unknown, field: string, max: number): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new Problem(`${field} must be text or null`);
+  if (typeof value !== 'string') throw new Refused(`${field} must be text or null`);
   const trimmed = value.trim();
-  if (trimmed.length > max) throw new Problem(`${field} is longer than ${max} characters`);
+  if (trimmed.length > max) throw new Refused(`${field} is longer than ${max} characters`);
   return trimmed === '' ? null : trimmed;
 }
 
@@ -49,13 +49,13 @@ export function dayOf(value: unknown, field: string): string {
       return value as string;
     }
   }
-  throw new Problem(`${field} must be a date YYYY-MM-DD`);
+  throw new Refused(`${field} must be a date YYYY-MM-DD`);
 }
 
 /** A month "YYYY-MM". */
 export function monthOf(value: unknown, field: string): string {
   if (typeof value === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(value)) return value;
-  throw new Problem(`${field} must be a month YYYY-MM`);
+  throw new Refused(`${field} must be a month YYYY-MM`);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,21 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { ScreenHeader } from '../../components/kit/ScreenHeader';
 import { useAuth } from '../../context/AuthContext';
 import { useOrderAlarm } from '../../context/OrderAlarmContext';
 import { platform } from '../../platform';
 import { checkForOTAUpdates, reloadApp } from '../../services/appUpdate';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { QRCodeInput } from '../session/QRCodeInput';
 import { SimpleQRScanner } from '../session/SimpleQRScanner';
 import { isQrCodeLogin } from './loginKind';
@@ -26,7 +18,7 @@ import { ScreenRoot } from '../../components/kit/ScreenRoot';
 // with the web sibling's login QR code, the instant-order alarm switch, the app's version with an
 // over-the-air update check, and sign-out. It stores nothing itself.
 
-export interface SettingsProps {
+export interface AppSettingsProps {
   onClose: () => void;
 }
 
@@ -38,7 +30,7 @@ export function appVersionText(version: string | null, build: string | null): st
   return `${version || '1.0.8'} (${build || '9'})`;
 }
 
-export function Settings({ onClose }: SettingsProps) {
+export function AppSettings({ onClose }: AppSettingsProps) {
   const { user, signOut } = useAuth();
   const { enabled, setEnabled } = useOrderAlarm();
   const [view, setView] = useState<View_>('settings');
@@ -202,7 +194,9 @@ export function Settings({ onClose }: SettingsProps) {
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Body size="sm" weight="bold" color={colors.textMuted} style={styles.sectionTitle}>
+        {title}
+      </Body>
       <View style={styles.sectionCard}>{children}</View>
     </View>
   );
@@ -247,12 +241,7 @@ function Entry({
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg },
   section: { gap: spacing.sm },
-  sectionTitle: {
-    fontSize: fontSize.sm,
-    fontWeight: '700',
-    color: colors.textMuted,
-    textTransform: 'uppercase',
-  },
+  sectionTitle: { textTransform: 'uppercase' },
   sectionCard: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

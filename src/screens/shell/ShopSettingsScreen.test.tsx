@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { ApiService } from '../../services/api';
-import { Settingscreen } from './Settingscreen';
+import { ShopSettingsScreen } from './ShopSettingsScreen';
 import {
   CABANG,
   DEMO,
@@ -40,7 +40,7 @@ const stored = (databaseName: string) =>
   );
 
 async function mount() {
-  const view = render(<Settingscreen navigation={{ goBack: jest.fn() }} />);
+  const view = render(<ShopSettingsScreen navigation={{ goBack: jest.fn() }} />);
   await waitFor(() => expect(screen.queryByText('Loading settings...')).toBeNull());
   return view;
 }

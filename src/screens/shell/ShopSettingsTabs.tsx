@@ -13,6 +13,7 @@ import {
   SHIPPING_LABEL_SORTS,
   type ShopSettingsForm,
 } from './shopSettings';
+import { IconButton } from '../../components/kit/IconButton';
 import { Body, Label, Muted, Title } from '../../components/kit/text';
 
 // The shop settings' three tabs: general (PKP, the sale columns, the receipt texts), online
@@ -234,27 +235,26 @@ export function OnlineTab({
             autoCapitalize="characters"
             testID="setting-censor-input"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add SKU"
+          <IconButton
+            look="framed"
+            frame={22 + 2 * spacing.sm}
+            icon="add"
+            size={22}
             onPress={addCensoredSku}
-            style={styles.addButton}
+            accessibilityLabel="Add SKU"
             testID="setting-censor-add"
-          >
-            <Ionicons name="add" size={22} color={colors.onPrimary} />
-          </Pressable>
+          />
         </View>
         <View style={styles.chips}>
           {form.censoredSkus.map((sku) => (
             <View key={sku} style={styles.chip}>
               <Label>{sku}</Label>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Remove ${sku}`}
+              <IconButton
+                icon="close-circle"
+                size={18}
                 onPress={() => removeCensoredSku(sku)}
-              >
-                <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-              </Pressable>
+                accessibilityLabel={`Remove ${sku}`}
+              />
             </View>
           ))}
         </View>
@@ -376,11 +376,6 @@ const styles = StyleSheet.create({
   platformBlock: { gap: spacing.xs, paddingVertical: spacing.xs },
   skuRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
   skuInput: { flex: 1 },
-  addButton: {
-    backgroundColor: colors.primary,
-    borderRadius: radius.md,
-    padding: spacing.sm,
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     flexDirection: 'row',

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { colors, spacing } from '../../theme';
@@ -10,10 +9,11 @@ import {
   OnlineTab,
   type OpenSections,
   type Section,
-} from './SettingsTabs';
+} from './ShopSettingsTabs';
 import { toggleCategory, withCensoredSku, type SettingsTab } from './shopSettings';
 import { useShopSettings } from './useShopSettings';
 import { Muted, Title } from '../../components/kit/text';
+import { IconButton } from '../../components/kit/IconButton';
 import { ScreenRoot } from '../../components/kit/ScreenRoot';
 import { IconTabs, type IconTabItem } from '../../components/kit/IconTabs';
 
@@ -22,7 +22,7 @@ import { IconTabs, type IconTabItem } from '../../components/kit/IconTabs';
 // is refused until the settings have been loaded, so that a failed load never writes the
 // form's defaults over the stored settings.
 
-export interface SettingscreenProps {
+export interface ShopSettingsScreenProps {
   navigation: { goBack(): void };
 }
 
@@ -32,7 +32,7 @@ const TABS: IconTabItem<SettingsTab>[] = [
   { key: 'MARKETPLACE', label: 'Marketplace', icon: 'storefront-outline' },
 ];
 
-export function Settingscreen({ navigation }: SettingscreenProps) {
+export function ShopSettingsScreen({ navigation }: ShopSettingsScreenProps) {
   const settings = useShopSettings();
   const [tab, setTab] = useState<SettingsTab>('GENERAL');
   const [open, setOpen] = useState<OpenSections>({});
@@ -80,32 +80,32 @@ export function Settingscreen({ navigation }: SettingscreenProps) {
   return (
     <ScreenRoot testID="shop-settings">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          icon="arrow-back"
+          size={24}
+          color={colors.onPrimary}
           onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
           style={styles.headerButton}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.onPrimary} />
-        </Pressable>
+        />
         <Title color={colors.onPrimary} style={styles.headerTitle}>
           Settings
         </Title>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Save"
-          accessibilityState={{ disabled: settings.saving }}
-          disabled={settings.saving}
-          onPress={() => void settings.save()}
-          style={styles.headerButton}
-          testID="settings-save"
-        >
-          {settings.saving ? (
+        {settings.saving ? (
+          <View style={styles.headerButton}>
             <ActivityIndicator size="small" color={colors.onPrimary} />
-          ) : (
-            <Ionicons name="checkmark" size={26} color={colors.onPrimary} />
-          )}
-        </Pressable>
+          </View>
+        ) : (
+          <IconButton
+            icon="checkmark"
+            size={26}
+            color={colors.onPrimary}
+            onPress={() => void settings.save()}
+            accessibilityLabel="Save"
+            style={styles.headerButton}
+            testID="settings-save"
+          />
+        )}
       </View>
       <IconTabs tabs={TABS} value={tab} onChange={setTab} bordered />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.primary,
   },
-  headerButton: { padding: spacing.xs, minWidth: 36, alignItems: 'center' },
+  headerButton: { padding: spacing.xs, margin: 0, minWidth: 36, alignItems: 'center' },
   headerTitle: { flex: 1, marginLeft: spacing.sm },
   content: { padding: spacing.lg, gap: spacing.md },
 });

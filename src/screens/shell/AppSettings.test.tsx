@@ -4,7 +4,7 @@ import React from 'react';
 import { OrderAlarmProvider } from '../../context/OrderAlarmContext';
 import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { appVersionText, Settings } from './Settings';
+import { appVersionText, AppSettings } from './AppSettings';
 import { setFakeAuth } from './testing/fakeAuth';
 
 jest.mock('../../context/AuthContext', () => jest.requireActual('./testing/fakeAuth'));
@@ -33,7 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 async function mount() {
   const view = render(
     <OrderAlarmProvider>
-      <Settings onClose={onClose} />
+      <AppSettings onClose={onClose} />
     </OrderAlarmProvider>,
   );
   await act(async () => {});
