@@ -1,11 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useSave } from '../../components/kit';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
 import { isInstantOrder } from '../../services/orders/orderHelpers';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   acceptCancellation,
   acceptOrders,
+  CANCEL_SCHEDULE_FAILED,
   cancelScheduledAcceptOrder,
   cancelSellerOrders,
   rejectCancellation,
@@ -42,6 +45,17 @@ import { messageOf } from '../../services/api/errors';
 // to buyers' cancellation requests. Each ends in one alert that sums up the per-order outcomes.
 
 export const NOT_SENT_REASON = 'Tidak diproses: pengiriman ke server terhenti';
+
+/** Words that tell any failure of a workspace action by its own text under `title`. */
+const toldAs = (title: string, failed: string): ProblemWords => ({
+  title,
+  failed,
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+const SCHEDULE_WORDS = toldAs('Gagal Menjadwalkan', 'Gagal menjadwalkan penerimaan pesanan.');
+const CANCEL_SCHEDULE_WORDS = toldAs('Gagal', CANCEL_SCHEDULE_FAILED);
 
 const e = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
@@ -172,7 +186,6 @@ export function useOrderActions(
   const [acceptProgress, setAcceptProgress] = useState<ProgressRecord>(CLOSED_PROGRESS);
   const [acceptingId, setAcceptingId] = useState<string | null>(null);
   const [bulkAccepting, setBulkAccepting] = useState(false);
-  const [scheduling, setScheduling] = useState(false);
   const [rejecting, setRejecting] = useState(false);
   const [answering, setAnswering] = useState(false);
   const [instantVisible, setInstantVisible] = useState(false);
@@ -424,34 +437,30 @@ export function useOrderActions(
     );
   }, [askMethod, executeAcceptOrders]);
 
+  const scheduler = useSave({
+    save: (orders: PesananV2Order[], minutes: number, method: ShipMethod) =>
+      scheduleAcceptOrders(orders, minutes, method),
+    success: (message, _orders, minutes) => ({
+      title: 'Berhasil Dijadwalkan',
+      message: message || `Pesanan akan diterima otomatis dalam ${minutes} menit.`,
+    }),
+    onSaved: () => {
+      clearSelection();
+      void loadScheduledOrders();
+    },
+    words: SCHEDULE_WORDS,
+  });
+  const scheduling = scheduler.busy;
+  const schedule = scheduler.run;
+
   const executeScheduleAccept = useCallback(
     async (orders: PesananV2Order[], minutes: number, method: ShipMethod) => {
       if (orders.length === 0) return;
-      setScheduling(true);
-      try {
-        const reply = await scheduleAcceptOrders(orders, minutes, method);
-        if (reply.status === true) {
-          platform.alerts.alert(
-            'Berhasil Dijadwalkan',
-            reply.message || `Pesanan akan diterima otomatis dalam ${minutes} menit.`,
-          );
-          clearSelection();
-          void loadScheduledOrders();
-        } else {
-          platform.alerts.alert(
-            'Gagal Menjadwalkan',
-            reply.reason || 'Terjadi kesalahan saat menjadwalkan penerimaan pesanan.',
-          );
-        }
-      } catch (error) {
-        platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));
-      } finally {
-        setScheduling(false);
-        pendingInstant.current = [];
-        setPendingCount(0);
-      }
+      await schedule(orders, minutes, method);
+      pendingInstant.current = [];
+      setPendingCount(0);
     },
-    [clearSelection, loadScheduledOrders],
+    [schedule],
   );
 
   const handleInstantModalDelay = useCallback(
@@ -472,6 +481,14 @@ export function useOrderActions(
     [askMethod, executeScheduleAccept],
   );
 
+  const unscheduler = useSave({
+    save: (number: string) => cancelScheduledAcceptOrder(number),
+    success: { title: 'Sukses', message: 'Jadwal penerimaan berhasil dibatalkan.' },
+    onSaved: () => void loadScheduledOrders(),
+    words: CANCEL_SCHEDULE_WORDS,
+  });
+  const unschedule = unscheduler.run;
+
   const handleCancelSchedule = useCallback(
     (order: PesananV2Order) => {
       if (!allowed()) return;
@@ -484,21 +501,12 @@ export function useOrderActions(
           {
             text: 'Ya, Batalkan Jadwal',
             style: 'destructive',
-            onPress: () =>
-              void (async () => {
-                const reply = await cancelScheduledAcceptOrder(number);
-                if (reply.status === true) {
-                  platform.alerts.alert('Sukses', 'Jadwal penerimaan berhasil dibatalkan.');
-                  void loadScheduledOrders();
-                } else {
-                  platform.alerts.alert('Gagal', reply.message || 'Gagal membatalkan jadwal.');
-                }
-              })(),
+            onPress: () => void unschedule(number),
           },
         ],
       );
     },
-    [allowed, loadScheduledOrders],
+    [allowed, unschedule],
   );
 
   // ------------------------------------------------------------------------------------------

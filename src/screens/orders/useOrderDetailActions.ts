@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 
+import { useSave } from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   acceptOrders,
   cancelSellerOrders,
@@ -48,6 +50,15 @@ export type BusyFlag =
   | 'selling';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
+
+// A reminder that did not go is told by its own text, whatever went wrong.
+const REMINDER_WORDS: ProblemWords = {
+  title: 'Gagal',
+  failed: 'Gagal mengirim pengingat pembayaran.',
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
@@ -340,32 +351,23 @@ export function useOrderDetailActions({
     navigation.navigate('EcommerceChatDetail', chatDetailParams(chat, order, params, keys));
   };
 
+  const reminder = useSave({
+    save: (o: EcommerceOrderDetail) => sendPaymentReminder(reminderRequest(o)),
+    success: (message) => ({ title: 'Sukses', message }),
+    words: REMINDER_WORDS,
+  });
+
   const handleSendReminder = async () => {
-    if (!order || running.current.has('reminding')) return;
+    if (!order || reminder.busy) return;
     if (order.platform.toUpperCase() === 'TIKTOK') {
       alert('Platform Belum Mendukung', TIKTOK_NOT_SUPPORTED);
       return;
     }
-    mark('reminding', true);
-    try {
-      const result = await sendPaymentReminder(reminderRequest(order));
-      if (result.status) {
-        alert(
-          'Sukses',
-          result.message || 'Pesan pengingat pembayaran berhasil dikirim ke pembeli!',
-        );
-      } else {
-        alert('Gagal', result.reason || 'Gagal mengirim pengingat pembayaran.');
-      }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Terjadi kesalahan saat mengirim pengingat.'));
-    } finally {
-      mark('reminding', false);
-    }
+    await reminder.run(order);
   };
 
   return {
-    busy,
+    busy: { ...busy, reminding: reminder.busy },
     refusalOpen,
     closeRefusal: () => {
       if (!busy.refusingCancel) setRefusalOpen(false);

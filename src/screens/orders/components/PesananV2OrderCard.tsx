@@ -113,30 +113,14 @@ function CardView({
     }
     setSending(true);
     try {
-      const result = await sendPaymentReminder(buildReminderRequest(order, orderSn));
-      if (result.status || (result as { success?: boolean }).success) {
-        setReminderSent(true);
-        onReminderSuccess?.(orderSn);
-        platform.banner.show({
-          title: 'Pengingat Terkirim',
-          text:
-            ('message' in result && result.message) ||
-            'Pesan pengingat pembayaran berhasil dikirim ke pembeli!',
-          kind: 'success',
-        });
-      } else {
-        platform.banner.show({
-          title: 'Gagal Mengirim Pengingat',
-          text:
-            ('reason' in result && result.reason) ||
-            'Terjadi kesalahan saat mengirim pengingat pembayaran',
-          kind: 'danger',
-        });
-      }
+      const message = await sendPaymentReminder(buildReminderRequest(order, orderSn));
+      setReminderSent(true);
+      onReminderSuccess?.(orderSn);
+      platform.banner.show({ title: 'Pengingat Terkirim', text: message, kind: 'success' });
     } catch (error) {
       platform.banner.show({
-        title: 'Error',
-        text: messageOf(error, 'Gagal mengirim pengingat pembayaran'),
+        title: 'Gagal Mengirim Pengingat',
+        text: messageOf(error, 'Terjadi kesalahan saat mengirim pengingat pembayaran'),
         kind: 'danger',
       });
     } finally {
