@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { isInstantOrder } from '../../services/orders/orderHelpers';
 import type { ProblemWords } from '../../services/api/problems';
 import {
@@ -30,13 +29,14 @@ import {
   chunkStatusLine,
   returnResultMessage,
   SALE_CHUNK,
-  saleFailureReason,
   saleResultMessage,
+  type OrderSaleRecord,
   summariseAccept,
   summariseCancellation,
   summariseRejection,
 } from './orderBatch';
 import type { PesananV2Order } from './orderRecords';
+import { postOrderDocuments, readOrderSource } from './ordersApi';
 import type { OrderWorkspace } from './useOrderWorkspace';
 import { messageOf } from '../../services/api/errors';
 
@@ -57,26 +57,20 @@ const toldAs = (title: string, failed: string): ProblemWords => ({
 const SCHEDULE_WORDS = toldAs('Gagal Menjadwalkan', 'Gagal menjadwalkan penerimaan pesanan.');
 const CANCEL_SCHEDULE_WORDS = toldAs('Gagal', CANCEL_SCHEDULE_FAILED);
 
-const e = (value: unknown) => encodeURIComponent(String(value ?? ''));
-
 type DocumentKind = 'sale' | 'return';
 
 const DOCUMENT_TEXTS: Record<
   DocumentKind,
-  { question: string; title: string; endpoint: string; fallback: string; resultTitle: string }
+  { question: string; title: string; resultTitle: string }
 > = {
   sale: {
     question: 'Buat penjualan untuk {n} pesanan?',
     title: 'Membuat Penjualan...',
-    endpoint: '/ecommerce/pesanan',
-    fallback: 'Gagal membuat penjualan.',
     resultTitle: 'Hasil Buat Penjualan',
   },
   return: {
     question: 'Buat retur untuk {n} pesanan?',
     title: 'Membuat Retur...',
-    endpoint: '/ecommerce/pembatalan',
-    fallback: 'Gagal membuat retur.',
     resultTitle: 'Hasil Buat Retur',
   },
 };
@@ -239,54 +233,31 @@ export function useOrderActions(
       for (const chunk of chunks(orders, SALE_CHUNK)) {
         setProgress((p) => ({ ...p, status: chunkStatusLine(chunk.start, SALE_CHUNK, m) }));
         const built = await Promise.all(
-          chunk.items.map(async (order) => {
-            try {
-              const reply = (await ApiService.authenticatedRequest(
-                `/get/ecommerce/order?id=${e(order.id_online)}&id_ecommerce=${e(order.ecommerce_id)}`,
-              )) as Record<string, any>;
-              if (reply && reply.status === true) {
-                return { record: buildOrderSaleRecord(reply.data ?? {}, order, new Date()) };
+          chunk.items.map(
+            async (order): Promise<{ record: OrderSaleRecord } | { error: string }> => {
+              try {
+                const detail = await readOrderSource(order.id_online, order.ecommerce_id, 'batch');
+                return { record: buildOrderSaleRecord(detail, order, new Date()) };
+              } catch (error) {
+                return {
+                  error: messageOf(error, `Error mengambil detail pesanan ${order.id_online}`),
+                };
               }
-              return {
-                error:
-                  (reply && (reply.reason || reply.message)) ||
-                  `Gagal mengambil detail pesanan ${order.id_online}`,
-              };
-            } catch (error) {
-              return {
-                error: messageOf(error, `Error mengambil detail pesanan ${order.id_online}`),
-              };
-            }
-          }),
+            },
+          ),
         );
-        const records = built.flatMap((entry) =>
-          'record' in entry && entry.record ? [entry.record] : [],
-        );
+        const records = built.flatMap((entry) => ('record' in entry ? [entry.record] : []));
         for (const entry of built) {
           if ('error' in entry) {
             failures += 1;
-            reasons.push(
-              typeof entry.error === 'string' ? entry.error : JSON.stringify(entry.error),
-            );
+            reasons.push(entry.error);
           }
         }
         if (records.length > 0) {
           try {
-            const reply = await ApiService.authenticatedRequest(texts.endpoint, {
-              method: 'POST',
-              body: JSON.stringify(records),
-            });
-            if (
-              reply &&
-              typeof reply === 'object' &&
-              (reply as { status?: unknown }).status === true
-            ) {
-              success += records.length;
-              if (kind === 'return') returned.push(...records.map((record) => String(record.id)));
-            } else {
-              failures += records.length;
-              reasons.push(saleFailureReason(reply, texts.fallback));
-            }
+            await postOrderDocuments(kind, records, 'batch');
+            success += records.length;
+            if (kind === 'return') returned.push(...records.map((record) => String(record.id)));
           } catch (error) {
             failures += records.length;
             const message = messageOf(error, '');

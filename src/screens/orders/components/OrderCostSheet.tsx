@@ -2,12 +2,10 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet, useLatestRequest } from '../../../components/kit';
-import { messageOf } from '../../../services/api/errors';
-import { getTokenAuth } from '../../../services/token';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { costFigures, costsMissing, isShopee, type ShopeeFees } from '../orderCost';
 import type { PesananV2Order, PesananV2OrderItem } from '../orderRecords';
-import { readShopeeFees, resolveItemCost } from '../ordersApi';
+import { lookUpOrderCosts } from '../ordersApi';
 
 // The cost and profit sheet of the workspace's order cards: item costs (looked up where the order
 // lacks them) and, for Shopee orders, the real fees once the backend has them, else an estimate.
@@ -36,6 +34,8 @@ export function useOrderCost(): OrderCostState {
   const [fees, setFees] = useState<ShopeeFees | null>(null);
   // The fees read for each order, by its key; an order in here is not asked again.
   const feesOf = useRef(new Map<string, ShopeeFees | null>());
+  // By hand: a lookup starts from a card's press, shows the order's own costs at once, and the
+  // fees it reads are kept for the order even when another order was opened meanwhile.
   const guard = useLatestRequest();
 
   const open = useCallback(
@@ -55,39 +55,13 @@ export function useOrderCost(): OrderCostState {
       }
       setLoading(true);
       void (async () => {
-        const token = await getTokenAuth();
-        if (!token) {
-          if (ticket.isCurrent()) setLoading(false);
-          return;
-        }
-        const feeRun = needFees
-          ? (async () => {
-              let read: ShopeeFees | null = null;
-              try {
-                read = await readShopeeFees(shown, token);
-              } catch (error) {
-                console.log('Failed to fetch biaya shopee:', messageOf(error));
-              } finally {
-                feesOf.current.set(key, read);
-              }
-              if (read && ticket.isCurrent()) setFees(read);
-            })()
-          : Promise.resolve();
-        let resolved = own;
-        try {
-          const [, costed] = await Promise.all([
-            feeRun,
-            missing
-              ? Promise.all(own.map((item) => resolveItemCost(item, shown.ecommerce_id, token)))
-              : own,
-          ]);
-          resolved = costed;
-        } catch (error) {
-          console.log('Error resolving HPP:', messageOf(error));
-          resolved = own;
-        }
+        const found = await lookUpOrderCosts(shown, own, { costs: missing, fees: needFees });
+        if (found && found.fees !== undefined) feesOf.current.set(key, found.fees);
         if (!ticket.isCurrent()) return;
-        setItems(resolved);
+        if (found) {
+          if (found.fees) setFees(found.fees);
+          setItems(found.items);
+        }
         setLoading(false);
       })();
     },
