@@ -8,11 +8,12 @@ import {
   LoadingState,
   SearchBox,
   Sheet,
-  useLatestRequest,
+  useLoad,
   RowList,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
+import { errorKind } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import { readPackDetail, readPackedToday } from './fulfilmentApi';
 import { isDriveLink, previewLink, REFUSED_LINK } from './driveLinks';
@@ -22,66 +23,54 @@ import { formatIdDateTime, recordedTime } from './scanRules';
 // The "Preview" tab of the packing station: today's packed orders (the UTC day), newest first,
 // narrowed by resi or buyer, and the sheet "Detail Pesanan" with a player of the packing video.
 
-export function usePackPreview() {
-  const [rows, setRows] = useState<PackSearchRow[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+// A detail that could not be read is told by its own text.
+const DETAIL_WORDS: ProblemWords = {
+  failed: 'Gagal memuat detail pesanan',
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
+/** The preview's state; `shown`: the tab is open, and each opening loads today's orders again. */
+export function usePackPreview(shown: boolean) {
   const [filter, setFilter] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [loadingDetail, setLoadingDetail] = useState(false);
-  const [detail, setDetail] = useState<PackOrderDetail | null>(null);
-  const listGuard = useLatestRequest();
-  const detailGuard = useLatestRequest();
+  const [opened, setOpened] = useState<PackSearchRow | null>(null);
 
-  const fetchPreviewData = useCallback(async () => {
-    const ticket = listGuard.next();
-    setRefreshing(true);
-    try {
-      const packed = await readPackedToday(new Date());
-      if (ticket.isCurrent() && packed) setRows(newestFirst(packed));
-    } catch (error) {
-      console.log('[Pack] preview load failed:', error);
-    } finally {
-      if (ticket.isCurrent()) setRefreshing(false);
-    }
-  }, [listGuard]);
-
-  const viewOrderDetails = useCallback(
-    async (row: PackSearchRow) => {
-      const ticket = detailGuard.next();
-      setSheetOpen(true);
-      setLoadingDetail(true);
-      setDetail(null);
-      try {
-        const read = await readPackDetail(row, 'Gagal memuat detail pesanan');
-        if (!ticket.isCurrent()) return;
-        if ('detail' in read) setDetail(read.detail);
-        else platform.alerts.alert('Error', read.reason);
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        platform.alerts.alert('Error', messageOf(error, 'Gagal memuat detail pesanan'));
-      } finally {
-        if (ticket.isCurrent()) setLoadingDetail(false);
-      }
+  // Today's packed orders, kept while a newer load runs; a refusal leaves them, a failure is
+  // logged.
+  const packed = useLoad<PackSearchRow[]>({
+    initial: [],
+    enabled: shown,
+    keep: true,
+    load: async () => newestFirst(await readPackedToday(new Date())),
+    words: null,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused') console.log('[Pack] preview load failed:', error);
     },
-    [detailGuard],
-  );
+  });
 
-  const closeSheet = useCallback(() => {
-    detailGuard.cancel();
-    setSheetOpen(false);
-    setLoadingDetail(false);
-  }, [detailGuard]);
+  // The detail of the row opened, read afresh at each opening.
+  const detail = useLoad<PackOrderDetail | null>({
+    initial: null,
+    enabled: opened !== null,
+    deps: [JSON.stringify(opened)],
+    load: () => readPackDetail(opened as PackSearchRow, 'Gagal memuat detail pesanan'),
+    words: DETAIL_WORDS,
+  });
+
+  const viewOrderDetails = useCallback((row: PackSearchRow) => setOpened(row), []);
+  const closeSheet = useCallback(() => setOpened(null), []);
 
   return {
-    rows,
-    shown: filterPacked(rows, filter),
-    refreshing,
+    rows: packed.data,
+    shown: filterPacked(packed.data, filter),
+    refreshing: packed.busy,
     filter,
     setFilter,
-    fetchPreviewData,
-    sheetOpen,
-    loadingDetail,
-    detail,
+    fetchPreviewData: packed.refresh,
+    sheetOpen: opened !== null,
+    loadingDetail: detail.loading,
+    detail: detail.data,
     viewOrderDetails,
     closeSheet,
   };

@@ -74,8 +74,8 @@ export function PackScreen() {
     setVideoOn,
     setCameraMissing,
   } = usePackVideo();
-  const preview = usePackPreview();
   const [tab, setTab] = useState<Tab>('scan');
+  const preview = usePackPreview(tab === 'preview');
   // A camera still being asked for counts as there; one missing or refused does not.
   useEffect(() => setCameraMissing(desk.permitted === false), [desk.permitted, setCameraMissing]);
 
@@ -99,10 +99,7 @@ export function PackScreen() {
     if (text !== '') void handleBarcodeScanned(text);
   };
 
-  const onTab = (next: Tab) => {
-    setTab(next);
-    if (next === 'preview') void preview.fetchPreviewData();
-  };
+  const onTab = (next: Tab) => setTab(next);
 
   const button = modeButton(video);
   const videoBar = !video.driveConnected ? (

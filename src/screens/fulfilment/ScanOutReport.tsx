@@ -35,6 +35,8 @@ export function useScanOutReport() {
   const [to, setTo] = useState(() => new Date());
   const [rows, setRows] = useState<ScanOutSearchRow[]>([]);
   const [period, setPeriod] = useState<ScanOutAggregation | null>(null);
+  // By hand: both loads start from the tab's opening (only what is still empty), a status chosen
+  // (sent with the new status before the state holds it) and a pull; each keeps its newest reply.
   const todayGuard = useLatestRequest();
   const listGuard = useLatestRequest();
 
