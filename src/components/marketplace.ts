@@ -1,4 +1,4 @@
-import { marketplaceColors, type SoftBadge } from '../theme';
+import { brandColors, marketplaceColors, type SoftBadge } from '../theme';
 import type { IconName } from './kit/icons';
 
 // The marketplaces the shops sell on: their codes as the backend writes them, their names, icons,
@@ -57,7 +57,7 @@ export function brandColor(
   lookup: MarketplaceLookup & { own?: Partial<Record<Marketplace, string>> } = {},
 ): string {
   const code = marketplaceOf(platform, lookup);
-  return code ? (lookup.own?.[code] ?? marketplaceColors.brand[code]) : other;
+  return code ? (lookup.own?.[code] ?? brandColors[code]) : other;
 }
 
 /** A platform's soft badge; TikTok Shop's as the screen gives it, `other` for the unknown. */

@@ -1,5 +1,7 @@
 // One small theme: semantic colours, spacing and type sizes. Screens use the names, not raw values.
 
+import { brandColors } from './brands';
+
 export const colors = {
   // The app's amber accent: buttons, headers, the loading spinner, highlights.
   primary: '#f59e0b',
@@ -50,11 +52,11 @@ export const colors = {
   switchThumbOff: '#f4f3f4',
   switchTrackOff: '#767577',
   // Marketplace colours, for badges and shop tabs.
-  shopee: '#ee4d2d',
-  tokopedia: '#42b549',
-  lazada: '#0f146d',
-  tiktok: '#000000',
-  blibli: '#0095da',
+  shopee: brandColors.SHOPEE,
+  tokopedia: brandColors.TOKOPEDIA,
+  lazada: brandColors.LAZADA,
+  tiktok: brandColors.TIKTOK,
+  blibli: brandColors.BLIBLI,
 } as const;
 
 /**
@@ -157,7 +159,7 @@ export const shopColors = {
  * the dark blue selection bar of the product analysis.
  */
 export const flashColors = {
-  accent: '#EE4D2D',
+  accent: brandColors.SHOPEE,
   accentPale: '#fdece8',
   runningFill: '#DEF7EC',
   runningInk: '#03543F',
@@ -324,4 +326,5 @@ export const elevation = {
 
 export type ColorName = keyof typeof colors;
 
+export * from './brands';
 export * from './palettes';

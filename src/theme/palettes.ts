@@ -3,6 +3,8 @@
 // desks, the online returns, TikTok Shop's product statuses, the sign-in pages and the
 // gradients. Screens name these; no screen file holds a colour value of its own.
 
+import { brandColors } from './brands';
+
 /** Hues the screens below use that the theme's tints lack. */
 const hues = {
   amber800: '#92400e',
@@ -42,13 +44,7 @@ export interface SoftBadge {
 
 export const marketplaceColors = {
   /** The brands, for filled badges, tabs and buttons. */
-  brand: {
-    SHOPEE: '#ee4d2d',
-    TOKOPEDIA: '#42b549',
-    LAZADA: '#0f146d',
-    TIKTOK: '#000000',
-    BLIBLI: '#0095da',
-  },
+  brand: brandColors,
   /** TikTok Shop on the item push's result rows. */
   tiktokResult: '#010101',
   /** The soft badges of the order screens. */

@@ -1,32 +1,62 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors, sizes } from '../../theme';
+import { colors, radius, sizes } from '../../theme';
 import { Glyph } from './Glyph';
 import type { IconName } from './icons';
 
 /**
- * A bare icon that acts as a button (a row's information, options or delete button). It is the
- * icon's own text element that takes the press, with room around it to aim at: list rows draw
- * several, and a pressable wrapped around each would double what a row draws.
+ * A button that is only an icon.
+ *
+ * The bare look (a row's information, options or delete button, a header's close) is the icon's
+ * own text element taking the press, with room around it to aim at: list rows draw several, and
+ * a pressable wrapped around each would double what a row draws.
+ *
+ * The framed look (`look="framed"`: a filter button, a quantity stepper, a search button beside
+ * a field) draws the icon centred in a square frame of `frame` points, filled with `fill`
+ * (the primary colour, with the icon in its ink, when absent) and outlined in `border` when
+ * given; `round` makes the frame a circle. Disabled, the frame turns grey and the icon faint.
  */
-export function IconButton({
+export interface IconButtonProps {
+  icon: IconName;
+  onPress: () => void;
+  accessibilityLabel: string;
+  /** The icon's colour: grey when bare, the primary's ink when framed. */
+  color?: string;
+  /** The icon's size. */
+  size?: number;
+  disabled?: boolean;
+  look?: 'bare' | 'framed';
+  /** The framed look's side, 44 when absent. */
+  frame?: number;
+  round?: boolean;
+  fill?: string;
+  border?: string;
+  /** Placement (a position, a margin); the bare look's own room to aim at stays. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function IconButton(props: IconButtonProps) {
+  return props.look === 'framed' ? <FramedIconButton {...props} /> : <BareIconButton {...props} />;
+}
+
+function BareIconButton({
   icon,
   onPress,
   accessibilityLabel,
   color = colors.textMuted,
   size = sizes.icon,
   disabled,
+  style,
   testID,
-}: {
-  icon: IconName;
-  onPress: () => void;
-  accessibilityLabel: string;
-  color?: string;
-  size?: number;
-  disabled?: boolean;
-  testID?: string;
-}) {
+}: IconButtonProps) {
   return (
     <Glyph
       name={icon}
@@ -38,9 +68,48 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: disabled === true }}
-      style={[styles.target, disabled && styles.disabled]}
+      style={[styles.target, disabled && styles.disabled, style as StyleProp<TextStyle>]}
       testID={testID}
     />
+  );
+}
+
+function FramedIconButton({
+  icon,
+  onPress,
+  accessibilityLabel,
+  color = colors.onPrimary,
+  size = sizes.icon,
+  disabled = false,
+  frame = sizes.touch,
+  round = false,
+  fill = colors.primary,
+  border,
+  style,
+  testID,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={[
+        styles.frame,
+        {
+          width: frame,
+          height: frame,
+          borderRadius: round ? frame / 2 : radius.md,
+          backgroundColor: disabled ? colors.disabled : fill,
+        },
+        border ? { borderWidth: 1, borderColor: border } : null,
+        style,
+      ]}
+    >
+      <Glyph name={icon} size={size} color={disabled ? colors.textFaint : color} />
+    </Pressable>
   );
 }
 
@@ -50,4 +119,5 @@ const styles = StyleSheet.create({
   // Room to aim at that takes no room in the layout.
   target: { padding: AIM, margin: -AIM },
   disabled: { opacity: 0.4 },
+  frame: { alignItems: 'center', justifyContent: 'center' },
 });

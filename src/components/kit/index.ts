@@ -112,10 +112,18 @@
 //   (text, icon, tone).
 // - `IconLine` (icon, size 16, color, style, children): a short line of a card after a small
 //   grey icon (a date, a courier, a note).
-// - `FloatingActionButton` (onPress, icon, accessibilityLabel).
+// - `FloatingActionButton` (onPress, icon, accessibilityLabel, disabled: dimmed, a press does
+//   nothing or calls `onDisabledPress` to tell why).
 // - `Glyph` (name, size, color, and a text's props): an icon of the set as one text element, for
 //   rows of long lists (the icon set's own component costs more to draw).
-// - `IconButton` (icon, onPress, accessibilityLabel, color, size, disabled): a bare icon button.
+// - `IconButton` (icon, onPress, accessibilityLabel, color, size, disabled, style): a bare icon
+//   button (one text element, for rows); `look="framed"` with `frame` (side, 44), `round`,
+//   `fill` (primary) and `border`: the icon in a filled or outlined square or circle (a filter
+//   button, a quantity stepper, a search button beside a field), grey while disabled.
+// - `ValueLine` (label, value: a text or a node, emphasis "value" | "bold" | "total", color of
+//   the value, labelColor, testID, valueTestID): a label on the left, its value on the right.
+// - `Thumbnail` (uri, size, radius, icon, iconSize, style): a picture in a square box, a grey
+//   box with an icon while there is none or it fails to load.
 //
 // Progress
 // - `ProgressBar` (percentage 0-100).
@@ -164,7 +172,7 @@ export {
 export { FieldList, type FieldListProps, type FieldSpec } from './FieldList';
 export { FloatingActionButton } from './FloatingActionButton';
 export { Glyph, glyphOf, type GlyphProps } from './Glyph';
-export { IconButton } from './IconButton';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { IconLine } from './IconLine';
 export { IconTabs, type IconTabItem, type IconTabsProps } from './IconTabs';
 export type { IconName } from './icons';
@@ -188,6 +196,7 @@ export { SIDE_SCROLL_HINT, SideScroll } from './SideScroll';
 export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { Badge, Card, NoteBox, type BadgeTone } from './surfaces';
+export { Thumbnail, type ThumbnailProps } from './Thumbnail';
 export { SCROLL_HINT_WIDTH, ScrollEdgeHint, Tabs, type TabItem, type TabsProps } from './Tabs';
 export {
   Body,
@@ -208,6 +217,7 @@ export {
 export { loadedList, useLoad, type LoadKind, type LoadOptions, type Loaded } from './useLoad';
 export { useSave, type SaveAlert, type SaveOptions, type SaveOutcome, type Saver } from './useSave';
 export { useShownOnce } from './useShownOnce';
+export { ValueLine, type ValueEmphasis, type ValueLineProps } from './ValueLine';
 export { useTellProblem } from './useTellProblem';
 export { useStableHandler } from './useStableHandler';
 export {

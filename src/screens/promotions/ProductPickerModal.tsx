@@ -1,23 +1,31 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import {
   Button,
-  Card,
   Chip,
-  heldList,
-  ListView,
+  EmptyState,
   LoadingState,
+  RowList,
   ScreenHeader,
   SearchBox,
   Sheet,
+  useStableHandler,
 } from '../../components/kit';
 import type { FlashSaleProduct, Id } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, spacing } from '../../theme';
-import { formatNumber } from '../../utils/format';
-import { Tag, Thumb, TickBox } from './flashSaleParts';
+import { createPictureGate } from './pictureGate';
 import { productMark } from './pickerRules';
+import { pickerRowType, ProductPickerRow } from './ProductPickerRow';
 import { useProductPicker } from './useProductPicker';
 
 // The full-screen picker of the products and variants of a shop's catalogue that go into a new
@@ -33,6 +41,8 @@ export interface ProductPickerModalProps {
 
 const NO_IDS: readonly Id[] = [];
 
+const productKey = (product: FlashSaleProduct, index: number) => `${product.item_id}-${index}`;
+
 export function ProductPickerModal({
   visible,
   onClose,
@@ -47,94 +57,54 @@ export function ProductPickerModal({
     onClose();
   };
 
-  const renderProduct = ({ item }: { item: FlashSaleProduct }) => {
-    const models = item.models ?? [];
-    const open = picker.expanded.has(item.item_id);
-    const mark = productMark(item, picker.ticks);
-    const tapBody = models.length
-      ? () => picker.toggleExpand(item.item_id)
-      : () => picker.toggleParent(item);
-    return (
-      <Card testID={`pick-product-${item.item_id}`}>
-        <View style={styles.row}>
-          <TickBox
-            state={mark}
-            onPress={() => picker.toggleParent(item)}
-            testID={`pick-mark-${item.item_id}`}
-            label={item.name}
-          />
-          <Thumb
-            uri={
-              item.picture ||
-              (item.image as string | undefined) ||
-              (item.images?.[0] as string | undefined)
-            }
-            size={52}
-          />
-          <Pressable style={styles.grow} onPress={tapBody} testID={`pick-body-${item.item_id}`}>
-            <Text style={styles.name} numberOfLines={2}>
-              {item.name}
-            </Text>
-            <Text style={styles.caption}>
-              Rp {formatNumber(item.price || item.current_price || 0)} · Stok: {item.stock ?? 0}
-            </Text>
-            <View style={styles.badges}>
-              {item.is_bound ? (
-                <Tag
-                  text={`HPP: Rp ${formatNumber(item.hpp ?? 0)}`}
-                  fill={colors.successPale}
-                  ink={colors.successDark}
-                />
-              ) : (
-                <Tag text="Belum Binding HPP" fill={colors.warningPale} ink={colors.primaryDark} />
-              )}
-              {models.length ? (
-                <Tag text={`${models.length} Varian`} fill={colors.infoPale} ink={colors.info} />
-              ) : null}
-            </View>
-          </Pressable>
-          {models.length ? (
-            <Pressable
-              onPress={() => picker.toggleExpand(item.item_id)}
-              hitSlop={8}
-              testID={`pick-expand-${item.item_id}`}
-            >
-              <Ionicons
-                name={open ? 'chevron-up' : 'chevron-down'}
-                size={22}
-                color={colors.textMuted}
-              />
-            </Pressable>
-          ) : null}
-        </View>
-        {open
-          ? models.map((model) => {
-              const ticked = picker.ticks.has(model.item_id);
-              return (
-                <Pressable
-                  key={model.item_id}
-                  onPress={() => picker.toggleVariant(item, model)}
-                  style={styles.variant}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked }}
-                  testID={`pick-variant-${model.item_id}`}
-                >
-                  <TickBox state={ticked ? 'all' : 'none'} />
-                  <View style={styles.grow}>
-                    <Text style={styles.variantName}>{model.name}</Text>
-                    {model.sku ? <Text style={styles.caption}>SKU: {model.sku}</Text> : null}
-                    <Text style={styles.caption}>
-                      Rp {formatNumber(model.price ?? 0)} · Stok: {model.stock ?? 0}
-                      {model.is_bound && model.hpp ? ` · HPP: Rp ${formatNumber(model.hpp)}` : ''}
-                    </Text>
-                  </View>
-                </Pressable>
-              );
-            })
-          : null}
-      </Card>
-    );
-  };
+  const toggleMark = useStableHandler((product: FlashSaleProduct) => picker.toggleParent(product));
+  // The text of a product with variants unfolds it; that of one without ticks it.
+  const pressBody = useStableHandler((product: FlashSaleProduct) =>
+    (product.models ?? []).length
+      ? picker.toggleExpand(product.item_id)
+      : picker.toggleParent(product),
+  );
+  const expand = useStableHandler((product: FlashSaleProduct) =>
+    picker.toggleExpand(product.item_id),
+  );
+  const toggleVariant = useStableHandler((product: FlashSaleProduct, variant: FlashSaleProduct) =>
+    picker.toggleVariant(product, variant),
+  );
+  const { ticks, expanded } = picker;
+  const [pictures] = useState(() => createPictureGate());
+  const attachList = useCallback(
+    (list: FlashListRef<FlashSaleProduct> | null) => pictures.attach(list),
+    [pictures],
+  );
+  useEffect(() => () => pictures.stop(), [pictures]);
+  useEffect(() => pictures.reset(), [pictures, picker.shown]);
+  const heard = useStableHandler((event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    pictures.heard(event.nativeEvent.contentOffset.y),
+  );
+  const renderProduct = useCallback(
+    ({ item, index }: { item: FlashSaleProduct; index: number }) => {
+      const open = expanded.has(item.item_id);
+      return (
+        <ProductPickerRow
+          product={item}
+          index={index}
+          mark={productMark(item, ticks)}
+          open={open}
+          ticks={open ? ticks : undefined}
+          onMark={toggleMark}
+          onBody={pressBody}
+          onExpand={expand}
+          onVariant={toggleVariant}
+          pictures={pictures}
+        />
+      );
+    },
+    [ticks, expanded, toggleMark, pressBody, expand, toggleVariant, pictures],
+  );
+  const rowType = useCallback(
+    (item: FlashSaleProduct) => pickerRowType(item, expanded.has(item.item_id)),
+    [expanded],
+  );
 
   return (
     <Sheet
@@ -219,16 +189,26 @@ export function ProductPickerModal({
       {picker.loading ? (
         <LoadingState text="Memuat produk toko..." />
       ) : (
-        <ListView
-          list={heldList(picker.shown)}
-          keyExtractor={(product, index) => `${product.item_id}-${index}`}
-          renderItem={renderProduct}
-          emptyIcon="cube-outline"
-          emptyText="Tidak ada produk ditemukan"
-          emptyHint="Coba gunakan kata kunci lain atau pilih kategori berbeda."
-          refreshable={false}
-          testID="pick-list"
-        />
+        <View style={styles.grow} testID="pick-list">
+          <RowList
+            ref={attachList}
+            data={picker.shown}
+            keyExtractor={productKey}
+            renderItem={renderProduct}
+            getItemType={rowType}
+            onScroll={heard}
+            ListEmptyComponent={
+              <EmptyState
+                icon="cube-outline"
+                text="Tidak ada produk ditemukan"
+                hint="Coba gunakan kata kunci lain atau pilih kategori berbeda."
+              />
+            }
+            contentContainerStyle={styles.rows}
+            keyboardShouldPersistTaps="handled"
+            testID="pick-list-rows"
+          />
+        </View>
       )}
     </Sheet>
   );
@@ -236,20 +216,8 @@ export function ProductPickerModal({
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  rows: { paddingBottom: spacing.md },
   caption: { fontSize: fontSize.xs, color: colors.textMuted },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
-  variant: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginTop: spacing.sm,
-    paddingTop: spacing.sm,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  variantName: { fontSize: fontSize.sm, fontWeight: fontWeight.medium, color: colors.text },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   count: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   headerButton: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.bold },

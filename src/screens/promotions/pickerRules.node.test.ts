@@ -1,14 +1,17 @@
 import type { FlashSaleProduct } from '../../services/flashSale/types';
 import {
   filterProducts,
+  productLine,
   productMark,
   ticksAtOpening,
   toggleParent,
   toggleVariant,
+  variantLine,
 } from './pickerRules';
 
 // The picker's rules: the list a category and a search give, the three-state mark of a product
-// with variants and what its and its variants' marks toggle, and the ticks at an opening.
+// with variants and what its and its variants' marks toggle, the ticks at an opening, and the
+// texts of a card.
 
 const record = (item_id: string, extra: Partial<FlashSaleProduct> = {}): FlashSaleProduct => ({
   item_id,
@@ -74,5 +77,67 @@ describe('ticks', () => {
   it('keeps at an opening only the ticks the screen still lists', () => {
     const ticks = toggleParent(toggleParent(new Map(), kaos), topi);
     expect([...ticksAtOpening(ticks, ['11', 2, '13']).keys()]).toEqual(['11', '13', '2']);
+  });
+});
+
+describe('card texts', () => {
+  it.each([
+    [
+      'a bound product with variants and its own picture',
+      { ...kaos, price: 125000, stock: 12, is_bound: true, hpp: 98500 },
+      {
+        thumb: 'p1',
+        priceStock: 'Rp 125.000 · Stok: 12',
+        cost: 'HPP: Rp 98.500',
+        variants: '3 Varian',
+      },
+    ],
+    [
+      'no price, stock, cost or picture of its own',
+      {
+        ...topi,
+        price: 0,
+        current_price: 7500,
+        stock: undefined,
+        hpp: undefined,
+        image: '',
+        images: ['i1', 'i2'],
+      } as unknown as FlashSaleProduct,
+      { thumb: 'i1', priceStock: 'Rp 7.500 · Stok: 0', cost: null, variants: null },
+    ],
+    [
+      'a bound product without a cost, its image field a picture',
+      {
+        ...topi,
+        price: 0,
+        current_price: 0,
+        is_bound: true,
+        hpp: undefined,
+        image: 'im',
+      } as unknown as FlashSaleProduct,
+      { thumb: 'im', priceStock: 'Rp 0 · Stok: 5', cost: 'HPP: Rp 0', variants: null },
+    ],
+  ])('%s', (_case, product, line) => {
+    expect(productLine(product)).toEqual(line);
+  });
+
+  it.each([
+    [
+      'a bound variant with a cost',
+      { sku: 'KP-B', price: 21000, stock: 3, is_bound: true, hpp: 15000 },
+      { sku: 'SKU: KP-B', priceStock: 'Rp 21.000 · Stok: 3 · HPP: Rp 15.000' },
+    ],
+    [
+      'bound without a cost',
+      { sku: '', price: 21000, stock: 3, is_bound: true, hpp: 0 },
+      { sku: null, priceStock: 'Rp 21.000 · Stok: 3' },
+    ],
+    [
+      'a cost but not bound',
+      { sku: 'X', price: undefined, stock: undefined, is_bound: false, hpp: 15000 },
+      { sku: 'SKU: X', priceStock: 'Rp 0 · Stok: 0' },
+    ],
+  ])('variant: %s', (_case, fields, line) => {
+    expect(variantLine(record('9', fields as Partial<FlashSaleProduct>))).toEqual(line);
   });
 });

@@ -1,8 +1,9 @@
 import type { FlashSaleProduct } from '../../services/flashSale/types';
+import { formatNumber } from '../../utils/format';
 
 // The flash-sale product picker's rules: which products a category and a search list, the
 // three-state mark of a product with variants, and the ticks that a product's or a variant's
-// mark toggles. Ticks are an ordered map from an item id to the ticked entry: a product without
+// mark toggles, and the texts of a product's card. Ticks are an ordered map from an item id to the ticked entry: a product without
 // variants, or one variant with its product's id and picture. A product with variants is never
 // ticked itself.
 
@@ -113,4 +114,44 @@ export function ticksAtOpening(
 ): Map<string, FlashSaleProduct> {
   const listed = new Set(alreadySelectedIds.map(String));
   return new Map([...ticks].filter(([id]) => listed.has(id)));
+}
+
+/** What a product's card shows besides its name: worked out once for each record it draws. */
+export interface ProductLine {
+  /** The thumbnail: `picture`, else `image`, else the first of `images`. */
+  thumb: string | undefined;
+  /** "Rp 10.000 · Stok: 5": the price, else the current price. */
+  priceStock: string;
+  /** "HPP: Rp 6.000" for a bound product; null: "Belum Binding HPP". */
+  cost: string | null;
+  /** "3 Varian"; null without variants. */
+  variants: string | null;
+}
+
+const address = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
+
+export function productLine(product: FlashSaleProduct): ProductLine {
+  const models = product.models ?? [];
+  return {
+    thumb: address(product.picture) ?? address(product.image) ?? address(product.images?.[0]),
+    priceStock: `Rp ${formatNumber(product.price || product.current_price || 0)} · Stok: ${product.stock ?? 0}`,
+    cost: product.is_bound ? `HPP: Rp ${formatNumber(product.hpp ?? 0)}` : null,
+    variants: models.length ? `${models.length} Varian` : null,
+  };
+}
+
+/** What a variant's line shows under its name. */
+export interface VariantLine {
+  /** "SKU: KP-B"; null without a SKU. */
+  sku: string | null;
+  /** "Rp 10.000 · Stok: 5", and " · HPP: Rp 6.000" when bound with a cost. */
+  priceStock: string;
+}
+
+export function variantLine(variant: FlashSaleProduct): VariantLine {
+  const cost = variant.is_bound && variant.hpp ? ` · HPP: Rp ${formatNumber(variant.hpp)}` : '';
+  return {
+    sku: variant.sku ? `SKU: ${variant.sku}` : null,
+    priceStock: `Rp ${formatNumber(variant.price ?? 0)} · Stok: ${variant.stock ?? 0}${cost}`,
+  };
 }
