@@ -6,10 +6,12 @@ import {
   Card,
   EmptyState,
   LoadingState,
+  ScreenRoot,
   SearchBox,
   Sheet,
   useLoad,
   RowList,
+  ValueLine,
 } from '../../components/kit';
 import { platform } from '../../platform';
 import { errorKind } from '../../services/api/errors';
@@ -80,7 +82,7 @@ export type PackPreviewState = ReturnType<typeof usePackPreview>;
 
 export function PackPreviewTab({ preview }: { preview: PackPreviewState }) {
   return (
-    <View style={styles.page} testID="pack-preview">
+    <ScreenRoot testID="pack-preview">
       <View style={styles.search}>
         <SearchBox
           value={preview.filter}
@@ -120,16 +122,7 @@ export function PackPreviewTab({ preview }: { preview: PackPreviewState }) {
           </Card>
         )}
       />
-    </View>
-  );
-}
-
-function Line({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <View style={styles.line}>
-      <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={[styles.lineValue, color ? { color } : null]}>{value}</Text>
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -170,18 +163,26 @@ export function PackDetailSheet({ preview }: { preview: PackPreviewState }) {
             )}
           </View>
         ) : null}
-        <Line label="Order ID" value={String(detail.id_order ?? '')} />
-        <Line
-          label="Status"
-          value={detail.status ?? ''}
-          color={detail.status === 'COMPLETED' ? colors.success : colors.info}
-        />
-        <Line label="Toko" value={`${detail.shop_name ?? ''} (${detail.platform ?? ''})`} />
-        <Line label="Resi" value={detail.no_resi ?? ''} />
-        <Line
-          label="Pembeli"
-          value={`${detail.buyer_username || '-'} - ${detail.buyer_city || '-'}`}
-        />
+        <View style={styles.lines}>
+          <ValueLine emphasis="value" label="Order ID" value={String(detail.id_order ?? '')} />
+          <ValueLine
+            emphasis="value"
+            label="Status"
+            value={detail.status ?? ''}
+            color={detail.status === 'COMPLETED' ? colors.success : colors.info}
+          />
+          <ValueLine
+            emphasis="value"
+            label="Toko"
+            value={`${detail.shop_name ?? ''} (${detail.platform ?? ''})`}
+          />
+          <ValueLine emphasis="value" label="Resi" value={detail.no_resi ?? ''} />
+          <ValueLine
+            emphasis="value"
+            label="Pembeli"
+            value={`${detail.buyer_username || '-'} - ${detail.buyer_city || '-'}`}
+          />
+        </View>
         <Text style={styles.heading}>Daftar Barang</Text>
         {(detail.items ?? []).map((item, index) => (
           <View key={`${item.nama}-${index}`} style={styles.item}>
@@ -207,7 +208,6 @@ export function PackDetailSheet({ preview }: { preview: PackPreviewState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   search: { padding: spacing.md, backgroundColor: colors.surface },
   list: { padding: spacing.md, gap: spacing.sm, flexGrow: 1 },
   card: { gap: 2 },
@@ -217,6 +217,8 @@ const styles = StyleSheet.create({
   muted: { color: colors.textMuted, fontSize: fontSize.sm },
   buyer: { fontStyle: 'italic', color: colors.text, fontSize: fontSize.sm },
   detail: { padding: spacing.lg, gap: spacing.sm },
+  // The lines keep the detail's spacing between them, without their own room above and below.
+  lines: { gap: spacing.xs, marginVertical: -2 },
   video: { gap: spacing.sm, marginBottom: spacing.md },
   heading: {
     fontSize: fontSize.md,
@@ -226,14 +228,6 @@ const styles = StyleSheet.create({
   },
   player: { height: 220, backgroundColor: colors.dark },
   refused: { color: colors.danger, fontSize: fontSize.sm },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  lineLabel: { color: colors.textMuted, fontSize: fontSize.sm },
-  lineValue: {
-    color: colors.text,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    flexShrink: 1,
-  },
   item: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { NoteBox, SelectField } from '../../components/kit';
+import { NoteBox, ScreenRoot, SelectField } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import { platform } from '../../platform';
 import type { ScannedCode } from '../../platform/scanner/types';
@@ -160,7 +160,7 @@ export function PackScreen() {
   const Camera = platform.videoCamera.View;
   const cameraShown = desk.focused && tab === 'scan' && !preview.sheetOpen;
   const scanTab = (
-    <View style={styles.root}>
+    <ScreenRoot>
       {desk.permitted === null ? null : videoBar}
       <DeskPage
         desk={desk}
@@ -196,11 +196,11 @@ export function PackScreen() {
           <HistoryRow entry={entry} index={index} showSuccessMessage onRemove={desk.removeAt} />
         )}
       />
-    </View>
+    </ScreenRoot>
   );
 
   return (
-    <View style={styles.root} testID="pack-screen">
+    <ScreenRoot testID="pack-screen">
       <DeskHeader
         title="Pack Menu"
         cameraOn={desk.cameraOn}
@@ -216,12 +216,11 @@ export function PackScreen() {
         testID="pack-tabs"
       />
       <PackDetailSheet preview={preview} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   driveOff: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ErrorState, LoadingState, RefreshablePage, useLoad } from '../../components/kit';
+import {
+  Button,
+  ErrorState,
+  LoadingState,
+  RefreshablePage,
+  ScreenRoot,
+  Thumbnail,
+  useLoad,
+} from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { errorKind } from '../../services/api/errors';
@@ -154,14 +162,14 @@ export function OrderDetailScreen() {
 
   if (loading) {
     return (
-      <View style={styles.screen}>
+      <ScreenRoot>
         <LoadingState text="Loading order details..." />
-      </View>
+      </ScreenRoot>
     );
   }
   if (!order) {
     return (
-      <View style={styles.screen}>
+      <ScreenRoot>
         <ErrorState
           text="Order not found"
           retryLabel="Retry"
@@ -178,7 +186,7 @@ export function OrderDetailScreen() {
             testID="order-not-found-back"
           />
         </View>
-      </View>
+      </ScreenRoot>
     );
   }
 
@@ -189,7 +197,7 @@ export function OrderDetailScreen() {
   const packed = order.packed || isSet(order.pack_timestamp);
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <RefreshablePage
         contentContainerStyle={[styles.body, { paddingBottom: barHeight + spacing.md }]}
         testID="order-detail"
@@ -321,7 +329,7 @@ export function OrderDetailScreen() {
                         }
                         testID={`detail-item-photo-${index}`}
                       >
-                        <Image source={{ uri: item.image_url }} style={styles.thumb} />
+                        <Thumbnail uri={item.image_url} size={64} />
                         <Ionicons
                           name="expand-outline"
                           size={14}
@@ -404,12 +412,11 @@ export function OrderDetailScreen() {
         onIndex={(index) => setViewer({ open: true, index })}
         onClose={() => setViewer((current) => ({ ...current, open: false }))}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, gap: spacing.md },
   notFoundBack: { alignItems: 'center', padding: spacing.lg },
   headerBack: {
@@ -452,7 +459,6 @@ const styles = StyleSheet.create({
   noItems: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
   item: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.sm, gap: 4 },
   itemTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  thumb: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   expand: { position: 'absolute', right: 4, bottom: 4 },
   thumbBadge: {
     width: 44,

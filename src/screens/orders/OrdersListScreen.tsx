@@ -8,11 +8,12 @@ import {
   Chip,
   ChipGroup,
   FloatingActionButton,
+  type ListLoader,
   ListView,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   useLoad,
-  type ListLoader,
 } from '../../components/kit';
 import { platform } from '../../platform';
 import type { ProblemWords } from '../../services/api/problems';
@@ -263,7 +264,7 @@ export function OrdersListScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Pesanan" centered />
       <ListView
         list={list}
@@ -374,12 +375,11 @@ export function OrdersListScreen() {
         onClose={actions.closeSummary}
         items={actions.summary}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   selectionBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import {
   LoadingState,
   NoteBox,
   ScreenHeader,
+  ScreenRoot,
   Sheet,
   useLoad,
   useSave,
@@ -199,14 +200,14 @@ export function ProsesOtomatisConfigScreen() {
 
   if (loading) {
     return (
-      <View style={styles.screen}>
+      <ScreenRoot>
         <LoadingState text="Memuat konfigurasi..." />
-      </View>
+      </ScreenRoot>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader
         title="Konfigurasi"
         subtitle={String(shop?.name ?? '')}
@@ -358,12 +359,11 @@ export function ProsesOtomatisConfigScreen() {
           ]}
         />
       </Sheet>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: 96, gap: spacing.sm },
   section: {
     fontSize: fontSize.md,

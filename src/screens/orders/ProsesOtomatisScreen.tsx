@@ -12,6 +12,7 @@ import {
   ProgressBar,
   RefreshablePage,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   useLoad,
   useLoadingEstimate,
@@ -96,7 +97,7 @@ export function ProsesOtomatisScreen() {
       : INITIAL_PROGRESS);
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Proses Otomatis" />
       <View style={styles.intro}>
         <Text style={styles.title}>Proses Otomatis Pesanan</Text>
@@ -170,7 +171,7 @@ export function ProsesOtomatisScreen() {
           )}
         </RefreshablePage>
       )}
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -229,7 +230,6 @@ function ShopCard({ shop, onOpen }: { shop: AutoProcessShop; onOpen: () => void 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   lead: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },

@@ -21,7 +21,7 @@ import {
 } from '../orderCard';
 import type { PesananV2Order } from '../orderRecords';
 import { messageOf } from '../../../services/api/errors';
-import { Glyph } from '../../../components/kit';
+import { Glyph, IconButton } from '../../../components/kit';
 import { BadgeView, cardParts, Line, lookOf } from './OrderCardParts';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
@@ -258,14 +258,15 @@ function CardView({
             )}
           </Pressable>
           {onOpenTemplateSetting ? (
-            <Pressable
-              onPress={onOpenTemplateSetting}
-              accessibilityRole="button"
-              accessibilityLabel="Template Pengingat Pembayaran"
-              style={styles.gear}
-            >
-              <Glyph name="settings-outline" size={18} color={colors.primaryDark} />
-            </Pressable>
+            <View style={styles.gear}>
+              <IconButton
+                icon="settings-outline"
+                size={18}
+                color={colors.primaryDark}
+                onPress={onOpenTemplateSetting}
+                accessibilityLabel="Template Pengingat Pembayaran"
+              />
+            </View>
           ) : null}
         </View>
       ) : null}
