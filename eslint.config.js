@@ -60,6 +60,8 @@ const REPLY_BOUNDARY_AREAS = [
   'devices',
   'shops',
   'shell',
+  'orders',
+  'fulfilment',
 ];
 const REPLY_DECODER = [
   'isOk',

@@ -5,7 +5,8 @@ import { getTokenAuth } from './token';
 
 // Multipart uploads to the backend: one file in a form part, with the bearer token of the token
 // slot (or one the caller read for a batch), and no other header, so that the HTTP client writes
-// the form's boundary itself. The reply is read as JSON; a reply that is not JSON fails.
+// the form's boundary itself. The reply is read as JSON (a reply that is not JSON fails), or
+// handed on as text for callers that tell such a reply in their own words.
 
 /** A file to send: where the app reads it, its name and type, and the browser's own file where there is one. */
 export interface UploadableFile {
@@ -30,11 +31,12 @@ export const DEFAULT_MIME_TYPE = 'application/octet-stream';
 export const uploadName = (file: UploadableFile) =>
   file.name || decodeURIComponent(file.uri.split('/').pop() || '') || 'file';
 
-export async function uploadMultipart<T = unknown>(
+/** Sends one upload; answers the HTTP status and the reply as text, whatever it is. */
+export async function sendMultipart(
   path: string,
   file: UploadableFile,
   { field = 'file', fields = {}, ...given }: UploadOptions = {},
-): Promise<T> {
+): Promise<{ status: number; text: string }> {
   const token = 'token' in given ? given.token : await getTokenAuth();
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
@@ -44,9 +46,18 @@ export async function uploadMultipart<T = unknown>(
     headers: { Authorization: `Bearer ${token ?? ''}` },
     body: form,
   });
-  const text = await reply.text();
+  return { status: reply.status, text: await reply.text() };
+}
+
+/** Sends one upload; answers the reply parsed as JSON. */
+export async function uploadMultipart<T = unknown>(
+  path: string,
+  file: UploadableFile,
+  options: UploadOptions = {},
+): Promise<T> {
+  const reply = await sendMultipart(path, file, options);
   try {
-    return JSON.parse(text) as T;
+    return JSON.parse(reply.text) as T;
   } catch {
     throw new Error(`Upload to ${path} answered ${reply.status} without JSON`);
   }

@@ -22,12 +22,18 @@ export function useBuyerOrders(idEcommerce: unknown) {
     setLoading(true);
     start();
     const { start: from, end } = orderWindow();
-    const result = await fetchOrders(idEcommerce as string | number, from, end);
+    let found: EcommerceOrder[] | null;
+    try {
+      found = await fetchOrders(idEcommerce as string | number, from, end);
+    } catch {
+      // A failed load shows no orders.
+      found = null;
+    }
     if (!ticket.isCurrent()) return;
-    if (result.status && Array.isArray(result.data)) {
-      await record(result.data.length);
+    if (found) {
+      await record(found.length);
       if (!ticket.isCurrent()) return;
-      setOrders(result.data);
+      setOrders(found);
     } else {
       setOrders([]);
     }

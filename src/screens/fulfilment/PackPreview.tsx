@@ -6,13 +6,16 @@ import {
   Card,
   EmptyState,
   LoadingState,
+  ScreenRoot,
   SearchBox,
   Sheet,
-  useLatestRequest,
+  useLoad,
   RowList,
+  ValueLine,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
+import { errorKind } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import { readPackDetail, readPackedToday } from './fulfilmentApi';
 import { isDriveLink, previewLink, REFUSED_LINK } from './driveLinks';
@@ -22,66 +25,54 @@ import { formatIdDateTime, recordedTime } from './scanRules';
 // The "Preview" tab of the packing station: today's packed orders (the UTC day), newest first,
 // narrowed by resi or buyer, and the sheet "Detail Pesanan" with a player of the packing video.
 
-export function usePackPreview() {
-  const [rows, setRows] = useState<PackSearchRow[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+// A detail that could not be read is told by its own text.
+const DETAIL_WORDS: ProblemWords = {
+  failed: 'Gagal memuat detail pesanan',
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
+/** The preview's state; `shown`: the tab is open, and each opening loads today's orders again. */
+export function usePackPreview(shown: boolean) {
   const [filter, setFilter] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [loadingDetail, setLoadingDetail] = useState(false);
-  const [detail, setDetail] = useState<PackOrderDetail | null>(null);
-  const listGuard = useLatestRequest();
-  const detailGuard = useLatestRequest();
+  const [opened, setOpened] = useState<PackSearchRow | null>(null);
 
-  const fetchPreviewData = useCallback(async () => {
-    const ticket = listGuard.next();
-    setRefreshing(true);
-    try {
-      const packed = await readPackedToday(new Date());
-      if (ticket.isCurrent() && packed) setRows(newestFirst(packed));
-    } catch (error) {
-      console.log('[Pack] preview load failed:', error);
-    } finally {
-      if (ticket.isCurrent()) setRefreshing(false);
-    }
-  }, [listGuard]);
-
-  const viewOrderDetails = useCallback(
-    async (row: PackSearchRow) => {
-      const ticket = detailGuard.next();
-      setSheetOpen(true);
-      setLoadingDetail(true);
-      setDetail(null);
-      try {
-        const read = await readPackDetail(row, 'Gagal memuat detail pesanan');
-        if (!ticket.isCurrent()) return;
-        if ('detail' in read) setDetail(read.detail);
-        else platform.alerts.alert('Error', read.reason);
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        platform.alerts.alert('Error', messageOf(error, 'Gagal memuat detail pesanan'));
-      } finally {
-        if (ticket.isCurrent()) setLoadingDetail(false);
-      }
+  // Today's packed orders, kept while a newer load runs; a refusal leaves them, a failure is
+  // logged.
+  const packed = useLoad<PackSearchRow[]>({
+    initial: [],
+    enabled: shown,
+    keep: true,
+    load: async () => newestFirst(await readPackedToday(new Date())),
+    words: null,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused') console.log('[Pack] preview load failed:', error);
     },
-    [detailGuard],
-  );
+  });
 
-  const closeSheet = useCallback(() => {
-    detailGuard.cancel();
-    setSheetOpen(false);
-    setLoadingDetail(false);
-  }, [detailGuard]);
+  // The detail of the row opened, read afresh at each opening.
+  const detail = useLoad<PackOrderDetail | null>({
+    initial: null,
+    enabled: opened !== null,
+    deps: [JSON.stringify(opened)],
+    load: () => readPackDetail(opened as PackSearchRow, 'Gagal memuat detail pesanan'),
+    words: DETAIL_WORDS,
+  });
+
+  const viewOrderDetails = useCallback((row: PackSearchRow) => setOpened(row), []);
+  const closeSheet = useCallback(() => setOpened(null), []);
 
   return {
-    rows,
-    shown: filterPacked(rows, filter),
-    refreshing,
+    rows: packed.data,
+    shown: filterPacked(packed.data, filter),
+    refreshing: packed.busy,
     filter,
     setFilter,
-    fetchPreviewData,
-    sheetOpen,
-    loadingDetail,
-    detail,
+    fetchPreviewData: packed.refresh,
+    sheetOpen: opened !== null,
+    loadingDetail: detail.loading,
+    detail: detail.data,
     viewOrderDetails,
     closeSheet,
   };
@@ -91,7 +82,7 @@ export type PackPreviewState = ReturnType<typeof usePackPreview>;
 
 export function PackPreviewTab({ preview }: { preview: PackPreviewState }) {
   return (
-    <View style={styles.page} testID="pack-preview">
+    <ScreenRoot testID="pack-preview">
       <View style={styles.search}>
         <SearchBox
           value={preview.filter}
@@ -131,16 +122,7 @@ export function PackPreviewTab({ preview }: { preview: PackPreviewState }) {
           </Card>
         )}
       />
-    </View>
-  );
-}
-
-function Line({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <View style={styles.line}>
-      <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={[styles.lineValue, color ? { color } : null]}>{value}</Text>
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -181,18 +163,26 @@ export function PackDetailSheet({ preview }: { preview: PackPreviewState }) {
             )}
           </View>
         ) : null}
-        <Line label="Order ID" value={String(detail.id_order ?? '')} />
-        <Line
-          label="Status"
-          value={detail.status ?? ''}
-          color={detail.status === 'COMPLETED' ? colors.success : colors.info}
-        />
-        <Line label="Toko" value={`${detail.shop_name ?? ''} (${detail.platform ?? ''})`} />
-        <Line label="Resi" value={detail.no_resi ?? ''} />
-        <Line
-          label="Pembeli"
-          value={`${detail.buyer_username || '-'} - ${detail.buyer_city || '-'}`}
-        />
+        <View style={styles.lines}>
+          <ValueLine emphasis="value" label="Order ID" value={String(detail.id_order ?? '')} />
+          <ValueLine
+            emphasis="value"
+            label="Status"
+            value={detail.status ?? ''}
+            color={detail.status === 'COMPLETED' ? colors.success : colors.info}
+          />
+          <ValueLine
+            emphasis="value"
+            label="Toko"
+            value={`${detail.shop_name ?? ''} (${detail.platform ?? ''})`}
+          />
+          <ValueLine emphasis="value" label="Resi" value={detail.no_resi ?? ''} />
+          <ValueLine
+            emphasis="value"
+            label="Pembeli"
+            value={`${detail.buyer_username || '-'} - ${detail.buyer_city || '-'}`}
+          />
+        </View>
         <Text style={styles.heading}>Daftar Barang</Text>
         {(detail.items ?? []).map((item, index) => (
           <View key={`${item.nama}-${index}`} style={styles.item}>
@@ -218,7 +208,6 @@ export function PackDetailSheet({ preview }: { preview: PackPreviewState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
   search: { padding: spacing.md, backgroundColor: colors.surface },
   list: { padding: spacing.md, gap: spacing.sm, flexGrow: 1 },
   card: { gap: 2 },
@@ -228,6 +217,8 @@ const styles = StyleSheet.create({
   muted: { color: colors.textMuted, fontSize: fontSize.sm },
   buyer: { fontStyle: 'italic', color: colors.text, fontSize: fontSize.sm },
   detail: { padding: spacing.lg, gap: spacing.sm },
+  // The lines keep the detail's spacing between them, without their own room above and below.
+  lines: { gap: spacing.xs, marginVertical: -2 },
   video: { gap: spacing.sm, marginBottom: spacing.md },
   heading: {
     fontSize: fontSize.md,
@@ -237,14 +228,6 @@ const styles = StyleSheet.create({
   },
   player: { height: 220, backgroundColor: colors.dark },
   refused: { color: colors.danger, fontSize: fontSize.sm },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  lineLabel: { color: colors.textMuted, fontSize: fontSize.sm },
-  lineValue: {
-    color: colors.text,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    flexShrink: 1,
-  },
   item: {
     flexDirection: 'row',
     justifyContent: 'space-between',

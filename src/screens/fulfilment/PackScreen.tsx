@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { NoteBox, SelectField } from '../../components/kit';
+import { NoteBox, ScreenRoot, SelectField } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import { platform } from '../../platform';
 import type { ScannedCode } from '../../platform/scanner/types';
@@ -74,8 +74,8 @@ export function PackScreen() {
     setVideoOn,
     setCameraMissing,
   } = usePackVideo();
-  const preview = usePackPreview();
   const [tab, setTab] = useState<Tab>('scan');
+  const preview = usePackPreview(tab === 'preview');
   // A camera still being asked for counts as there; one missing or refused does not.
   useEffect(() => setCameraMissing(desk.permitted === false), [desk.permitted, setCameraMissing]);
 
@@ -99,10 +99,7 @@ export function PackScreen() {
     if (text !== '') void handleBarcodeScanned(text);
   };
 
-  const onTab = (next: Tab) => {
-    setTab(next);
-    if (next === 'preview') void preview.fetchPreviewData();
-  };
+  const onTab = (next: Tab) => setTab(next);
 
   const button = modeButton(video);
   const videoBar = !video.driveConnected ? (
@@ -163,7 +160,7 @@ export function PackScreen() {
   const Camera = platform.videoCamera.View;
   const cameraShown = desk.focused && tab === 'scan' && !preview.sheetOpen;
   const scanTab = (
-    <View style={styles.root}>
+    <ScreenRoot>
       {desk.permitted === null ? null : videoBar}
       <DeskPage
         desk={desk}
@@ -199,11 +196,11 @@ export function PackScreen() {
           <HistoryRow entry={entry} index={index} showSuccessMessage onRemove={desk.removeAt} />
         )}
       />
-    </View>
+    </ScreenRoot>
   );
 
   return (
-    <View style={styles.root} testID="pack-screen">
+    <ScreenRoot testID="pack-screen">
       <DeskHeader
         title="Pack Menu"
         cameraOn={desk.cameraOn}
@@ -219,12 +216,11 @@ export function PackScreen() {
         testID="pack-tabs"
       />
       <PackDetailSheet preview={preview} />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   driveOff: {
     flexDirection: 'row',
     alignItems: 'center',

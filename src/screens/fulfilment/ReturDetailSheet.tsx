@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, IconButton, Sheet } from '../../components/kit';
+import { Button, Card, IconButton, Sheet, ValueLine } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { isDriveLink, REFUSED_LINK } from './driveLinks';
@@ -49,14 +49,16 @@ function Fact({
   children: React.ReactNode;
   bold?: boolean;
 }) {
+  // A text value is set beside the label's middle, as a value of any other kind is.
+  const value =
+    typeof children === 'string' ? (
+      <Text style={[styles.factValue, bold && styles.bold]}>{children}</Text>
+    ) : (
+      children
+    );
   return (
     <View style={styles.fact}>
-      <Text style={styles.factLabel}>{label}</Text>
-      {typeof children === 'string' ? (
-        <Text style={[styles.factValue, bold && styles.bold]}>{children}</Text>
-      ) : (
-        children
-      )}
+      <ValueLine label={label} value={value} />
     </View>
   );
 }
@@ -289,13 +291,8 @@ export function ReturDetailSheet({
 const styles = StyleSheet.create({
   loading: { padding: spacing.xl, alignItems: 'center', gap: spacing.sm },
   body: { padding: spacing.md, gap: spacing.md },
-  fact: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: spacing.xs,
-    gap: spacing.sm,
-  },
+  // A fact stands a little apart from the next.
+  fact: { paddingVertical: 2 },
   factLabel: { color: colors.textMuted, fontSize: fontSize.sm, flexShrink: 1 },
   factValue: { color: colors.text, fontSize: fontSize.sm, flexShrink: 1, textAlign: 'right' },
   bold: { fontWeight: fontWeight.bold, color: colors.text },

@@ -9,6 +9,7 @@ import {
   DateField,
   ListView,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   Sheet,
   Tabs,
@@ -213,7 +214,7 @@ export function ReturOnlineScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader
         title="Retur Online"
         left="menu"
@@ -289,12 +290,11 @@ export function ReturOnlineScreen() {
         }}
       />
       {detail.open ? null : accountPicker}
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   switch: { margin: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, padding: spacing.sm },
   filters: { paddingHorizontal: spacing.sm, gap: spacing.xs },

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenRoot } from '../../components/kit';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontFamily, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
@@ -76,14 +77,14 @@ export function ScanInScreen() {
 
   if (desk.permitted === null) {
     return (
-      <View style={styles.root}>
+      <ScreenRoot>
         <DeskHeader title="Scan In" cameraOn={desk.cameraOn} onToggleCamera={() => undefined} />
-      </View>
+      </ScreenRoot>
     );
   }
 
   return (
-    <View style={styles.root} testID="scanin-screen">
+    <ScreenRoot testID="scanin-screen">
       <DeskHeader
         title="Scan In"
         cameraOn={desk.cameraOn}
@@ -129,12 +130,11 @@ export function ScanInScreen() {
           </View>
         ) : null}
       </DeskPage>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   debug: {
     margin: spacing.md,
     marginBottom: 0,

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import {
   Card,
+  IconButton,
   IconLine,
   RefreshablePage,
   Segments,
@@ -35,6 +36,8 @@ export function useScanOutReport() {
   const [to, setTo] = useState(() => new Date());
   const [rows, setRows] = useState<ScanOutSearchRow[]>([]);
   const [period, setPeriod] = useState<ScanOutAggregation | null>(null);
+  // By hand: both loads start from the tab's opening (only what is still empty), a status chosen
+  // (sent with the new status before the state holds it) and a pull; each keeps its newest reply.
   const todayGuard = useLatestRequest();
   const listGuard = useLatestRequest();
 
@@ -226,15 +229,15 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
               style={styles.search}
               testID="report-search"
             />
-            <Pressable
+            <IconButton
+              look="framed"
+              icon="search"
+              size={20}
+              frame={36}
               onPress={() => void report.refresh()}
-              accessibilityRole="button"
               accessibilityLabel="Cari"
-              style={styles.searchButton}
               testID="report-search-button"
-            >
-              <Ionicons name="search" size={20} color={colors.onPrimary} />
-            </Pressable>
+            />
           </View>
         </Card>
         <Card style={styles.card} testID="report-overall">
@@ -343,11 +346,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     fontSize: fontSize.md,
     color: colors.text,
-  },
-  searchButton: {
-    backgroundColor: colors.primary,
-    borderRadius: radius.md,
-    padding: spacing.sm,
   },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.track, overflow: 'hidden' },
   fillBar: { height: '100%' },

@@ -1,9 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Tabs } from '../../components/kit';
+import { ScreenRoot, Tabs } from '../../components/kit';
 import type { ScannedCode } from '../../platform/scanner/types';
-import { colors } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
 import { DeskHeader, ScanCamera } from './desk/DeskParts';
 import { HistoryRow } from './desk/HistoryParts';
@@ -108,7 +106,7 @@ export function ScanOutScreen() {
   );
 
   return (
-    <View style={styles.root} testID="scanout-screen">
+    <ScreenRoot testID="scanout-screen">
       <DeskHeader
         title="Scan Out"
         cameraOn={desk.cameraOn}
@@ -128,10 +126,6 @@ export function ScanOutScreen() {
         testID="scanout-tabs"
       />
       {tab === 'scan' ? scanTab : <ScanOutReportTab report={report} />}
-    </View>
+    </ScreenRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

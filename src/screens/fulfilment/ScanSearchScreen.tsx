@@ -3,6 +3,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenRoot } from '../../components/kit';
+
 import type { ScanSearchStackParamList } from '../../navigation/routes';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -185,14 +187,14 @@ export function ScanSearchScreen() {
     />
   );
   return (
-    <View style={styles.root} testID="scansearch-screen">
+    <ScreenRoot testID="scansearch-screen">
       <DeskHeader
         title="Cari by Scan"
         cameraOn={desk.cameraOn}
         onToggleCamera={() => desk.setCameraOn(!desk.cameraOn)}
       />
       {body}
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -243,7 +245,6 @@ function LookupRow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   info: {
     padding: spacing.sm,
     textAlign: 'center',

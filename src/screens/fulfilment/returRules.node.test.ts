@@ -1,19 +1,15 @@
 import {
   approvalOf,
   cardTotal,
-  complaintRows,
   complaintsPath,
   customReasonMessage,
   customSolutionMessage,
-  failedDeliveryRows,
   formatReturMoney,
   getPlatformBrand,
   initialRange,
   isValidTimestamp,
-  modeOf,
   offersComplaintApproval,
   offersFailedDeliveryApproval,
-  otherRows,
   othersPath,
   pickEnd,
   pickStart,
@@ -154,64 +150,7 @@ describe('shown rows', () => {
   });
 });
 
-describe('list replies', () => {
-  it('keys complaints by their return number', () => {
-    expect(complaintRows({ status: true, data: [{ id_reverse: 'RV1', id: 9 }] })).toEqual({
-      rows: [{ id_reverse: 'RV1', id: 'RV1', check: false, error_reason: '' }],
-    });
-    expect(complaintRows('<html>')).toEqual({ error: 'Gagal memuat data komplain' });
-    expect(complaintRows({ status: false, reason: 'Token expired' })).toEqual({
-      error: 'Token expired',
-    });
-  });
-
-  const data = [
-    { id: 1, reason: 'pengiriman_gagal', approved: 0 },
-    { id: 2, reason: 'pengiriman_gagal', approved: 1 },
-    { id: 3, reason: 'dibatalkan', approved: 0 },
-    { id: 4, reason: 'dibatalkan', approved: -1 },
-    { id: 5, reason: 'komplain', approved: 1 },
-  ];
-  const reply = { status: true, data };
-  const idsOf = (loaded: ReturnType<typeof otherRows>) =>
-    loaded && 'rows' in loaded ? loaded.rows.map((row) => row.id) : loaded;
-
-  it.each([
-    ['OTOMATIS', 'pengiriman_gagal', [2]],
-    ['OTOMATIS', 'dibatalkan', [4]],
-    ['MANUAL', 'dibatalkan', [3, 4]],
-    ['MANUAL', 'pengiriman_gagal', null],
-  ] as const)('mode %s, %s', (mode, reason, expected) => {
-    expect(idsOf(otherRows(reply, mode, reason))).toEqual(expected);
-  });
-
-  it('reads the failed deliveries of the manual mode by their own status', () => {
-    const loaded = failedDeliveryRows({
-      status: true,
-      data: [
-        { id: 1, status: 'pending' },
-        { id: 2, status: 'approved' },
-        { id: 3, status: 'cancelled' },
-      ],
-    });
-    expect(loaded).toEqual({
-      rows: [
-        { id: 1, status: 'pending', check: false, reason: 'pengiriman_gagal', approved: 0 },
-        { id: 2, status: 'approved', check: false, reason: 'pengiriman_gagal', approved: 1 },
-        { id: 3, status: 'cancelled', check: false, reason: 'pengiriman_gagal', approved: -1 },
-      ],
-    });
-  });
-
-  it.each([
-    [{ status: true, data: [{ setting: 'pengirimangagal_mode', value: 'MANUAL' }] }, 'MANUAL'],
-    [{ status: true, data: [{ setting: 'pengirimangagal_mode', value: '' }] }, 'OTOMATIS'],
-    [{ status: true, data: [] }, 'OTOMATIS'],
-    [{ status: false }, 'OTOMATIS'],
-  ])('mode from %j', (body, mode) => {
-    expect(modeOf(body)).toBe(mode);
-  });
-
+describe('list requests', () => {
   it('asks the range with escaped times and the mode and reason as values', () => {
     const range = { start: new Date(2025, 4, 3, 10, 0), end: new Date(2025, 4, 10, 8, 0) };
     expect(complaintsPath(range)).toBe(

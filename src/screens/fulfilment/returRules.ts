@@ -99,7 +99,7 @@ export function complaintApproval(row: ReturOnlineRecord): Approval | null {
   return id === 0 ? 'pending' : id > 0 ? 'approved' : 'rejected';
 }
 
-const approvedNumber = (row: ReturOnlineRecord) => num(row.approved);
+export const approvedNumber = (row: ReturOnlineRecord) => num(row.approved);
 
 export const otherIsPending = (row: ReturOnlineRecord) =>
   approvedNumber(row) === 0 || row.status === 'pending';
@@ -162,78 +162,6 @@ export const othersPath = (mode: string, reason: OtherReason, range: DateRange) 
   `&reason=${encodeURIComponent(reason)}&${bounds(range)}`;
 
 export const failedDeliveriesPath = (range: DateRange) => `/get/pengirimangagal?${bounds(range)}`;
-
-interface ListReply {
-  status?: unknown;
-  data?: unknown;
-  reason?: unknown;
-}
-
-const asReply = (body: unknown): ListReply =>
-  body && typeof body === 'object' ? (body as ListReply) : {};
-
-export type Loaded = { rows: ReturOnlineRecord[] } | { error: string };
-
-const reasonOr = (reply: ListReply, fallback: string) =>
-  typeof reply.reason === 'string' && reply.reason !== '' ? reply.reason : fallback;
-
-/** The complaints: each keyed by its marketplace return number. */
-export function complaintRows(body: unknown): Loaded {
-  const reply = asReply(body);
-  if (reply.status !== true || !Array.isArray(reply.data)) {
-    return { error: reasonOr(reply, 'Gagal memuat data komplain') };
-  }
-  return {
-    rows: (reply.data as ReturOnlineRecord[]).map((row) => ({
-      ...row,
-      check: false,
-      id: row.id_reverse,
-      error_reason: '',
-    })),
-  };
-}
-
-/** The other returns of the reason, by mode; null when the failed deliveries' own list decides. */
-export function otherRows(body: unknown, mode: string, reason: OtherReason): Loaded | null {
-  const reply = asReply(body);
-  if (reply.status !== true || !Array.isArray(reply.data)) {
-    return { error: reasonOr(reply, 'Gagal memuat data lainnya') };
-  }
-  if (mode === 'MANUAL' && reason === 'pengiriman_gagal') return null;
-  const rows = (reply.data as ReturOnlineRecord[]).filter((row) => {
-    if (row.reason === 'komplain' || row.reason !== reason) return false;
-    if (mode === 'MANUAL') return true;
-    const approved = approvedNumber(row);
-    return approved !== undefined && approved !== 0;
-  });
-  return { rows: rows.map((row) => ({ ...row, check: false })) };
-}
-
-/** The failed deliveries of the "MANUAL" mode, their own status read as the approval number. */
-export function failedDeliveryRows(body: unknown): Loaded {
-  const reply = asReply(body);
-  if (reply.status !== true || !Array.isArray(reply.data)) {
-    return { error: reasonOr(reply, 'Gagal memuat manual pengiriman gagal') };
-  }
-  return {
-    rows: (reply.data as ReturOnlineRecord[]).map((row) => ({
-      ...row,
-      check: false,
-      reason: 'pengiriman_gagal',
-      approved: row.status === 'pending' ? 0 : row.status === 'approved' ? 1 : -1,
-    })),
-  };
-}
-
-/** The failed-delivery mode of the shop settings; "OTOMATIS" unless a value says otherwise. */
-export function modeOf(body: unknown): string {
-  const reply = asReply(body);
-  if (reply.status !== true || !Array.isArray(reply.data)) return 'OTOMATIS';
-  const row = (reply.data as { setting?: unknown; value?: unknown }[]).find(
-    (entry) => entry?.setting === 'pengirimangagal_mode',
-  );
-  return typeof row?.value === 'string' && row.value !== '' ? row.value : 'OTOMATIS';
-}
 
 // ---------------------------------------------------------------------------------------------
 // Shown rows

@@ -5,15 +5,10 @@ import {
   createRepeatGuard,
   formatClock,
   isOrderNumber,
-  mapScanFailure,
-  readScanReply,
   recordedTime,
-  scanInFailure,
   scanOutCodeText,
   withoutControls,
 } from './scanRules';
-
-const desk = { title: '✗ Scan Gagal', defaultText: 'Resi sudah pernah di-scan sebelumnya' };
 
 describe('camera text cleaning', () => {
   it.each([
@@ -94,100 +89,7 @@ describe('the scan-out desk takes barcodes before QR codes', () => {
   });
 });
 
-describe('scan replies and their feedback', () => {
-  it.each([
-    [
-      'cancelled, own message',
-      {
-        status: false,
-        reason: 'ORDER_CANCELLED',
-        message: 'Dibatalkan pembeli',
-        data: { message: 'x' },
-      },
-      ['🚨 PESANAN DIBATALKAN', 'Dibatalkan pembeli', 'error', 'PESANAN DIBATALKAN'],
-    ],
-    [
-      'cancelled, fixed text',
-      { status: false, reason: 'ORDER_CANCELLED', data: { message: 'ignored' } },
-      [
-        '🚨 PESANAN DIBATALKAN',
-        'Pesanan ini telah dibatalkan. JANGAN DIKIRIM!',
-        'error',
-        'PESANAN DIBATALKAN',
-      ],
-    ],
-    [
-      'in transit',
-      { status: false, reason: 'ALREADY_IN_TRANSIT' },
-      [
-        '⚠️ SUDAH TERKIRIM',
-        'Pesanan ini sudah dalam perjalanan/terkirim.',
-        'warning',
-        'SUDAH TERKIRIM',
-      ],
-    ],
-    [
-      'other, data message first',
-      { status: false, reason: 'Resi tidak ditemukan', data: { message: 'Tidak ada pesanan' } },
-      ['✗ Scan Gagal', 'Tidak ada pesanan', 'error', 'Scan Gagal'],
-    ],
-    [
-      'other, reason',
-      { status: false, reason: 'Resi tidak ditemukan' },
-      ['✗ Scan Gagal', 'Resi tidak ditemukan', 'error', 'Scan Gagal'],
-    ],
-    [
-      'neither',
-      { status: false },
-      ['✗ Scan Gagal', 'Resi sudah pernah di-scan sebelumnya', 'error', 'Scan Gagal'],
-    ],
-    [
-      'an HTML page',
-      '<html>502 Bad Gateway</html>',
-      [
-        '✗ Scan Gagal',
-        'Respons server tidak valid. Silakan coba lagi.',
-        'error',
-        'Respons server tidak valid',
-      ],
-    ],
-    [
-      'no status',
-      { message: 'ok?' },
-      [
-        '✗ Scan Gagal',
-        'Respons server tidak valid. Silakan coba lagi.',
-        'error',
-        'Respons server tidak valid',
-      ],
-    ],
-  ])('%s', (_name, body, [title, text, sound, entryMessage]) => {
-    const reply = readScanReply(body, 'time_scan');
-    expect(reply.kind).not.toBe('success');
-    if (reply.kind === 'success') return;
-    expect(mapScanFailure(reply, desk)).toEqual({ title, text, sound, entryMessage });
-  });
-
-  it('reads a success with its recorded time, and the scan-in mapping shows the reason on the row', () => {
-    expect(
-      readScanReply(
-        { status: true, message: 'OK', data: { time_pack: '2025-05-10 14:05:09' } },
-        'time_pack',
-      ),
-    ).toEqual({ kind: 'success', message: 'OK', recordedAt: '2025-05-10 14:05:09' });
-    const failed = readScanReply({ status: false, reason: 'ALREADY_IN_TRANSIT' }, 'time_scan');
-    if (failed.kind === 'success') throw new Error('not a failure');
-    expect(scanInFailure(failed, desk)).toEqual({
-      title: '✗ Scan Gagal',
-      text: 'ALREADY_IN_TRANSIT',
-      sound: 'error',
-      entryMessage: 'ALREADY_IN_TRANSIT',
-    });
-    const bare = readScanReply({ status: false }, 'time_scan');
-    if (bare.kind === 'success') throw new Error('not a failure');
-    expect(scanInFailure(bare, desk).entryMessage).toBe('Unknown error');
-  });
-
+describe('recorded times', () => {
   it('takes the recorded time as local time, else the fallback', () => {
     const fallback = new Date(2025, 0, 1);
     expect(formatClock(recordedTime('2025-05-10 14:05:09', fallback))).toBe('14.05.09');

@@ -15,13 +15,6 @@ export interface ScanHistoryEntry {
 }
 
 /** The reply of POST /scanout/scan, /scanin/scan and /pack/scan. */
-export interface ScanResult {
-  status?: unknown;
-  message?: unknown;
-  reason?: unknown;
-  data?: { time_scan?: unknown; time_pack?: unknown; message?: unknown } | null;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Text
 
@@ -103,30 +96,6 @@ export type ScanReply =
   | { kind: 'failure'; reason?: string; message?: string; dataMessage?: string }
   /** Not JSON, or JSON without a `status`: the server did not answer as a scan endpoint does. */
   | { kind: 'invalid' };
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== ''
-    ? value
-    : typeof value === 'number'
-      ? String(value)
-      : undefined;
-
-/** Reads a scan reply; `timeKey` names the recorded time in `data` ("time_scan", "time_pack"). */
-export function readScanReply(body: unknown, timeKey: 'time_scan' | 'time_pack'): ScanReply {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { kind: 'invalid' };
-  const reply = body as ScanResult;
-  if (reply.status === undefined || reply.status === null) return { kind: 'invalid' };
-  const data = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
-  if (reply.status === true) {
-    return { kind: 'success', message: text(reply.message), recordedAt: text(data?.[timeKey]) };
-  }
-  return {
-    kind: 'failure',
-    reason: text(reply.reason),
-    message: text(reply.message),
-    dataMessage: text(data?.message),
-  };
-}
 
 export const ORDER_CANCELLED = 'ORDER_CANCELLED';
 export const ALREADY_IN_TRANSIT = 'ALREADY_IN_TRANSIT';

@@ -1,60 +1,46 @@
 import { useRef, useState } from 'react';
 
+import { useTellProblem } from '../../components/kit';
 import { platform } from '../../platform';
-import { appendPickedFile } from '../../platform/documentPicker/formPart';
-import { ApiService } from '../../services/api';
-import { fileUri } from './packVideo';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import {
-  detailFailure,
-  detailRecord,
-  complaintDecisionBody,
-  LINK_WARNING,
-  linkSucceeded,
-  reasonText,
-  succeeded,
-  unboxingFileName,
-  unboxingMimeType,
-  uploadOutcome,
-  type PaymentAccount,
-} from './returDecisions';
+  decideOnMarketplace,
+  decideReturn,
+  linkReturFilm,
+  readBoundItems,
+  readReturShop,
+  readSaleLines,
+  readStoredRetur,
+  uploadReturFilm,
+} from './fulfilmentApi';
+import { LINK_WARNING, type PaymentAccount } from './returDecisions';
 import {
-  boundItemsPath,
   changeQty,
   databaseIdOf,
   marketplaceIds,
   marketplaceLines,
   overlayStored,
-  SALE_SOURCES,
-  saleLines,
   storedLines,
   withBoundItems,
   type ReturOnlineItem,
 } from './returDetail';
 import { saleIdOf, type ReturOnlineRecord } from './returRules';
-import { messageOf } from '../../services/api/errors';
 
 // The detail sheet of one return: the shop and the lines gathered from the first source that has
 // them, the quantities edited, the back-office and marketplace decisions, and the unboxing film
 // recorded, uploaded to the drive and linked to the return.
 
-type Reply = { status?: unknown; data?: unknown };
-
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
-/** A read whose failure counts as no reply. */
-async function quietly(path: string): Promise<Reply | null> {
-  try {
-    const reply = await ApiService.get<Reply>(path);
-    return reply && typeof reply === 'object' ? reply : null;
-  } catch {
-    return null;
-  }
-}
-
-const listOf = (reply: Reply | null) =>
-  reply?.status === true && Array.isArray(reply.data)
-    ? (reply.data as Record<string, unknown>[])
-    : null;
+/** A refused decision shows its reason under "Gagal"; any other failure `failed` under "Error". */
+const decisionWords = (failed: string): ProblemWords => ({
+  title: 'Error',
+  refusedTitle: 'Gagal',
+  failed,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
 
 export interface DetailCallbacks {
   /** The list loads again after a decision or a linked film. */
@@ -72,6 +58,7 @@ export function useReturDetail({ reload, account }: DetailCallbacks) {
   const [uploading, setUploading] = useState(false);
   const [uploadText, setUploadText] = useState('');
   const opened = useRef(0);
+  const tell = useTellProblem();
 
   const openDetailModalSheet = async (row: ReturOnlineRecord) => {
     const ticket = ++opened.current;
@@ -83,11 +70,7 @@ export function useReturDetail({ reload, account }: DetailCallbacks) {
     setOpen(true);
     setLoading(true);
     try {
-      const shopReply = listOf(
-        await quietly(
-          `/get/ecommerce/condition/and/id:equal:${encodeURIComponent(String(row.id_ecommerce ?? ''))}`,
-        ),
-      );
+      const shopReply = await readReturShop(row.id_ecommerce);
       if (!current()) return;
       if (shopReply && shopReply[0]) {
         setShop({ name: shopReply[0].name as string, platform: shopReply[0].platform as string });
@@ -95,7 +78,7 @@ export function useReturDetail({ reload, account }: DetailCallbacks) {
       }
       const databaseId = databaseIdOf(row);
       if (databaseId !== null) {
-        const stored = listOf(await quietly(`/get/returonline?id=${databaseId}`));
+        const stored = await readStoredRetur(databaseId);
         if (!current()) return;
         if (stored && stored.length > 0) {
           setRecord(overlayStored(row, stored[0], databaseId));
@@ -108,7 +91,7 @@ export function useReturDetail({ reload, account }: DetailCallbacks) {
         setLines(made);
         const ids = marketplaceIds(made);
         if (ids.length > 0) {
-          const bound = listOf(await quietly(boundItemsPath(ids)));
+          const bound = await readBoundItems(ids);
           if (!current()) return;
           if (bound) setLines(withBoundItems(made, bound));
         }
@@ -117,12 +100,8 @@ export function useReturDetail({ reload, account }: DetailCallbacks) {
       const saleId = saleIdOf(row);
       if (saleId > 0) {
         console.log('[ReturOnline] Loading fallback items for salesId:', saleId);
-        const replies = await Promise.all(SALE_SOURCES.map((s) => quietly(s.path(saleId))));
+        const joined = await readSaleLines(saleId);
         if (!current()) return;
-        const joined = SALE_SOURCES.flatMap((source, i) => {
-          const rows = listOf(replies[i]);
-          return rows ? saleLines(source.kind, rows) : [];
-        });
         console.log('[ReturOnline] Fallback items loaded count:', joined.length);
         setLines(joined);
       }
@@ -146,56 +125,37 @@ export function useReturDetail({ reload, account }: DetailCallbacks) {
     }
     setLoading(true);
     try {
-      const reply = await ApiService.post(
-        '/returonline',
-        complaintDecisionBody(
-          approve ? 'approve' : 'reject',
-          [detailRecord(record, lines)],
-          account,
-        ),
+      await decideReturn(approve, record, lines, account);
+      alert(
+        'Sukses',
+        approve ? 'Retur online disetujui internal' : 'Retur online ditolak internal',
       );
-      if (succeeded(reply)) {
-        alert(
-          'Sukses',
-          approve ? 'Retur online disetujui internal' : 'Retur online ditolak internal',
-        );
-        setOpen(false);
-        reload();
-      } else {
-        alert('Gagal', detailFailure(reply, 'Gagal memproses'));
-      }
-    } catch {
-      alert('Error', approve ? 'Terjadi kesalahan jaringan' : 'Gagal memproses penolakan');
+      setOpen(false);
+      reload();
+    } catch (error) {
+      tell(
+        error,
+        decisionWords(approve ? 'Terjadi kesalahan jaringan' : 'Gagal memproses penolakan'),
+      );
     }
     setLoading(false);
   };
 
-  const decideOnMarketplace = async (approve: boolean) => {
+  const decideWithMarketplace = async (approve: boolean) => {
     if (!record) return;
     setLoading(true);
     try {
-      const reply = await ApiService.post(
-        approve ? '/accept/returonline/marketplace' : '/reject/returonline/marketplace',
-        {
-          retur_sn: record.id_reverse,
-          id_ecommerce: record.id_ecommerce,
-          order_id: record.order_id,
-        },
+      await decideOnMarketplace(approve, record);
+      alert(
+        'Sukses',
+        approve
+          ? 'Keputusan RETUR DISETUJUI dikirim ke Marketplace'
+          : 'Keputusan RETUR DITOLAK dikirim ke Marketplace',
       );
-      if (succeeded(reply)) {
-        alert(
-          'Sukses',
-          approve
-            ? 'Keputusan RETUR DISETUJUI dikirim ke Marketplace'
-            : 'Keputusan RETUR DITOLAK dikirim ke Marketplace',
-        );
-        setOpen(false);
-        reload();
-      } else {
-        alert('Gagal', detailFailure(reply, approve ? 'Gagal' : 'Platform tidak mendukung'));
-      }
-    } catch {
-      alert('Error', 'Kesalahan komunikasi ke marketplace');
+      setOpen(false);
+      reload();
+    } catch (error) {
+      tell(error, decisionWords('Kesalahan komunikasi ke marketplace'));
     }
     setLoading(false);
   };
@@ -213,38 +173,22 @@ export function useReturDetail({ reload, account }: DetailCallbacks) {
       const video = taken.videos[0];
       setUploading(true);
       setUploadText('Mengunggah video ke Google Drive...');
-      const form = new FormData();
-      appendPickedFile(
-        form,
-        'file',
-        {
-          uri: /^[a-z][a-z0-9+.-]*:/i.test(video.uri) ? video.uri : fileUri(video.uri),
-          file: video.file,
-        },
-        unboxingFileName(video.fileName, Date.now()),
-        unboxingMimeType(video.mimeType),
-      );
-      const upload = uploadOutcome(await ApiService.uploadFile('/google-drive/upload', form));
-      if ('failure' in upload) throw new Error(upload.failure);
+      const upload = await uploadReturFilm(video, Date.now());
       setUploadText('Menautkan video ke transaksi...');
-      const link = await ApiService.post('/returonline/video', {
-        id_retur: target.id,
-        id_penjualan: target.id_penjualan,
-        id_online: target.id_online,
-        video_file_id: upload.fileId,
-        video_web_view_link: upload.webViewLink,
-      });
-      if (!linkSucceeded(link)) {
-        alert('Peringatan', `${LINK_WARNING}${reasonText(link, 'Unknown error')}`);
-      } else {
-        alert('Sukses', 'Video berhasil diunggah dan ditautkan.');
-        reload();
-        setRecord((now) =>
-          now === target || (now && now.id === target.id)
-            ? { ...now, video_web_view_link: upload.webViewLink }
-            : now,
-        );
+      try {
+        await linkReturFilm(target, upload);
+      } catch (error) {
+        if (errorKind(error) !== 'refused') throw error;
+        alert('Peringatan', `${LINK_WARNING}${messageOf(error)}`);
+        return;
       }
+      alert('Sukses', 'Video berhasil diunggah dan ditautkan.');
+      reload();
+      setRecord((now) =>
+        now === target || (now && now.id === target.id)
+          ? { ...now, video_web_view_link: upload.webViewLink }
+          : now,
+      );
     } catch (error) {
       console.log('Error recording/uploading video:', error);
       alert('Error', messageOf(error, 'Terjadi kesalahan saat merekam atau mengunggah video'));
@@ -268,8 +212,8 @@ export function useReturDetail({ reload, account }: DetailCallbacks) {
     handleDetailQtyChange,
     handleQalvenSellerApproveFromDetail: () => decideInternally(true),
     handleQalvenSellerRejectFromDetail: () => decideInternally(false),
-    handleMarketplaceApproveFromDetail: () => decideOnMarketplace(true),
-    handleMarketplaceRejectFromDetail: () => decideOnMarketplace(false),
+    handleMarketplaceApproveFromDetail: () => decideWithMarketplace(true),
+    handleMarketplaceRejectFromDetail: () => decideWithMarketplace(false),
     handleRecordVideo,
   };
 }

@@ -1,29 +1,25 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLoad } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
+import { afterPartialFailure, type PaymentAccount } from './returDecisions';
 import {
-  afterPartialFailure,
-  complaintDecisionBody,
-  failedDeliveryBody,
-  reasonText,
-  succeeded,
-  type PaymentAccount,
-} from './returDecisions';
-import { readDriveConnected } from './fulfilmentApi';
+  approveComplaints,
+  approveFailedDeliveries,
+  changeReturSolution,
+  readComplaints,
+  readDriveConnected,
+  readOtherReturns,
+  readReturMode,
+  readReturShops,
+} from './fulfilmentApi';
 import { returReportHtml } from './returReport';
 import {
-  complaintRows,
-  complaintsPath,
-  failedDeliveriesPath,
-  failedDeliveryRows,
   initialRange,
-  modeOf,
   offersComplaintApproval,
   offersFailedDeliveryApproval,
-  otherRows,
-  othersPath,
   pickEnd,
   pickStart,
   rowKey,
@@ -46,6 +42,13 @@ import {
 
 const alert = (title: string, message: string) => platform.alerts.alert(title, message);
 
+// A refused list shows the backend's reason; a list that could not be read the network text.
+const LOAD_WORDS: ProblemWords = {
+  failed: 'Terjadi kesalahan jaringan saat memuat data',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 export type StageKey = keyof StageFilters;
 
 export function useReturOnline() {
@@ -62,16 +65,12 @@ export function useReturOnline() {
   });
   const [display, setDisplay] = useState({ print: true, scanOut: true, pack: true });
   const [mode, setMode] = useState<string | null>(null);
-  const [complaints, setComplaints] = useState<ReturOnlineRecord[]>([]);
-  const [others, setOthers] = useState<ReturOnlineRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const [starting, setStarting] = useState(true);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<Set<string>>(() => new Set());
   const [driveConnected, setDriveConnected] = useState(false);
   const [account, setAccount] = useState<PaymentAccount | null>(null);
   const [bulkBusy, setBulkBusy] = useState(false);
-  const guard = useLatestRequest();
   // A load reads the range as it stands when it starts; changing a date does not load.
   const rangeRef = useRef(range);
   useEffect(() => {
@@ -86,70 +85,52 @@ export function useReturOnline() {
       try {
         const connected = await readDriveConnected();
         if (live) setDriveConnected(connected);
-        const shopReply = await ApiService.get<{ status?: unknown; data?: unknown }>(
-          '/get/ecommerce',
-        );
-        if (live && shopReply?.status === true && Array.isArray(shopReply.data)) {
-          setShops((shopReply.data as EcommerceShop[]).filter((s) => s?.status === 'APPROVED'));
-        }
-        found = modeOf(await ApiService.get('/get/settings'));
+        const approved = await readReturShops();
+        if (live && approved) setShops(approved);
+        found = await readReturMode();
       } catch (error) {
         console.log('[ReturOnline] Setup error:', error);
         found = 'OTOMATIS';
       }
       if (!live) return;
       setMode(found);
-      setLoading(false);
+      setStarting(false);
     })();
     return () => {
       live = false;
     };
   }, []);
 
-  const fetchReturnsData = useCallback(
-    async (how: 'load' | 'refresh' = 'load') => {
-      if (mode === null) return;
-      const ticket = guard.next();
-      if (how === 'refresh') setRefreshing(true);
-      setLoading(true);
-      setComplaints([]);
-      setOthers([]);
+  // The rows of the tab (the complaints, or the other returns of the reason), after start-up and
+  // again on every change of tab, reason or mode; each load starts with no selection and reads
+  // the range as it stands (changing a date does not load).
+  const returns = useLoad<ReturOnlineRecord[]>({
+    initial: [],
+    enabled: mode !== null,
+    deps: [tab, otherReason, mode],
+    load: () => {
       setSelection(new Set());
       const current = rangeRef.current;
-      try {
-        if (tab === 'komplain') {
-          const loaded = complaintRows(await ApiService.get(complaintsPath(current)));
-          if (!ticket.isCurrent()) return;
-          if ('error' in loaded) alert('Error', loaded.error);
-          else setComplaints(loaded.rows);
-        } else {
-          const first = await ApiService.get(othersPath(mode, otherReason, current));
-          if (!ticket.isCurrent()) return;
-          let loaded = otherRows(first, mode, otherReason);
-          if (loaded === null) {
-            loaded = failedDeliveryRows(await ApiService.get(failedDeliveriesPath(current)));
-            if (!ticket.isCurrent()) return;
-          }
-          if ('error' in loaded) alert('Error', loaded.error);
-          else setOthers(loaded.rows);
-        }
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.log('[ReturOnline] Fetch data error:', error);
-        alert('Error', 'Terjadi kesalahan jaringan saat memuat data');
-      }
-      setLoading(false);
-      setRefreshing(false);
+      return tab === 'komplain'
+        ? readComplaints(current)
+        : readOtherReturns(mode ?? 'OTOMATIS', otherReason, current);
     },
-    [guard, mode, otherReason, tab],
-  );
+    words: LOAD_WORDS,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused') console.log('[ReturOnline] Fetch data error:', error);
+    },
+  });
+  const { setData: setRows } = returns;
 
-  // Loads after start-up and again on every change of tab, sub-tab or mode.
-  useEffect(() => {
-    void Promise.resolve().then(() => fetchReturnsData());
-  }, [fetchReturnsData]);
+  /** Loads the tab again from an empty list (the search button, a pull, a decision's end). */
+  const fetchReturnsData = (how: 'load' | 'refresh' = 'load') => {
+    if (mode === null) return;
+    setRows([]);
+    if (how === 'refresh') returns.refresh();
+    else returns.reload();
+  };
 
-  const rows = tab === 'komplain' ? complaints : others;
+  const rows = returns.data;
   const shown = useMemo(
     () => shownRows(rows, { tab, complaintTab, shopId, search, filters }),
     [rows, tab, complaintTab, shopId, search, filters],
@@ -194,16 +175,13 @@ export function useReturOnline() {
     if (sent.length === 0) return;
     setBulkBusy(true);
     try {
-      const reply = await ApiService.post(
-        '/returonline',
-        complaintDecisionBody('approve', sent, account),
-      );
-      if (succeeded(reply)) {
+      const outcome = await approveComplaints(sent, account);
+      if (outcome.done) {
         alert('Sukses', 'Retur online terpilih berhasil disetujui');
         setSelection(new Set());
-        void fetchReturnsData();
+        fetchReturnsData();
       } else {
-        setComplaints((now) => afterPartialFailure(now, sent, reply, false));
+        setRows((now) => afterPartialFailure(now, sent, outcome.failures, false));
         alert(
           'Proses Selesai',
           'Beberapa retur gagal diproses. Silakan periksa detail pesan kesalahan.',
@@ -220,13 +198,13 @@ export function useReturOnline() {
     if (sent.length === 0) return;
     setBulkBusy(true);
     try {
-      const reply = await ApiService.post('/pengirimangagal', failedDeliveryBody(sent));
-      if (succeeded(reply)) {
+      const outcome = await approveFailedDeliveries(sent);
+      if (outcome.done) {
         alert('Sukses', 'Pengiriman gagal terpilih berhasil disetujui');
         setSelection(new Set());
-        void fetchReturnsData();
+        fetchReturnsData();
       } else {
-        setOthers((now) => afterPartialFailure(now, sent, reply, true));
+        setRows((now) => afterPartialFailure(now, sent, outcome.failures, true));
         alert('Proses Selesai', 'Beberapa item gagal diproses.');
       }
     } catch {
@@ -237,20 +215,14 @@ export function useReturOnline() {
 
   const handleSolutionChange = async (row: ReturOnlineRecord, solution: string) => {
     try {
-      const reply = await ApiService.post('/returonline/ecommerce_reject', {
-        id: row.id_reverse,
-        id_ecommerce: row.id_ecommerce,
-        solution,
-      });
-      if (succeeded(reply)) {
-        alert('Sukses', 'Solusi retur berhasil diubah');
-        void fetchReturnsData();
-      } else {
-        alert('Gagal', reasonText(reply, 'Gagal mengubah solusi'));
-      }
-    } catch {
-      alert('Error', 'Gagal menghubungi server');
+      await changeReturSolution(row, solution);
+    } catch (error) {
+      if (errorKind(error) === 'refused') alert('Gagal', messageOf(error));
+      else alert('Error', 'Gagal menghubungi server');
+      return;
     }
+    alert('Sukses', 'Solusi retur berhasil diubah');
+    fetchReturnsData();
   };
 
   const handlePrintLaporan = async () => {
@@ -280,8 +252,8 @@ export function useReturOnline() {
     display,
     setDisplay,
     mode,
-    loading,
-    refreshing,
+    loading: starting || returns.loading || returns.refreshing,
+    refreshing: returns.refreshing,
     search,
     setSearch,
     selection,

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ScreenHeader } from '../../components/kit';
+import { ScreenHeader, ScreenRoot } from '../../components/kit';
 import type { LabelPreviewParams } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { colors } from '../../theme';
@@ -44,7 +44,7 @@ export function LabelPreviewScreen() {
   const WebContent = platform.webView.View;
   const source = pdfUrl ? { pdf: pdfUrl, viewer: pdfViewerAddress(pdfUrl) } : { html: html ?? '' };
   return (
-    <View style={styles.root}>
+    <ScreenRoot surface>
       <ScreenHeader
         title={previewTitle(title)}
         left="back"
@@ -72,12 +72,11 @@ export function LabelPreviewScreen() {
           </View>
         ) : null}
       </View>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   loading: {
     position: 'absolute',

@@ -1,17 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
   ErrorState,
   LoadingState,
   RefreshablePage,
-  useLatestRequest,
+  ScreenRoot,
+  Thumbnail,
+  useLoad,
 } from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
+import { errorKind } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatRupiah } from '../../utils/format';
 import { CancelReasonModal } from './components/CancelReasonModal';
@@ -25,7 +29,6 @@ import {
   isSet,
   NO_RAK,
   normaliseOrderDetail,
-  orderDetailPath,
   photoList,
   printDateText,
   statusBadgeColours,
@@ -35,8 +38,7 @@ import {
   type RakLookup,
 } from './orderDetail';
 import type { PesananV2Order } from './orderRecords';
-import { readOrderDetail, readRacks } from './ordersApi';
-import { readAccess } from './orderDocuments';
+import { readAccess, readOrderDetail, readRacks } from './ordersApi';
 import { OrderDetailActionBar } from './components/OrderDetailActionBar';
 import { useOrderDetailActions } from './useOrderDetailActions';
 import { CancellationBox, CopyButton, Pill, Row } from './components/OrderDetailParts';
@@ -49,6 +51,15 @@ export const SHOW_IMAGES_KEY = '@order_detail_show_images';
 
 type Source = Record<string, any>;
 
+// A refused order leaves the page as it was (a booking shows what its route gave); a detail that
+// could not be read is told.
+const LOAD_WORDS: ProblemWords = {
+  failed: 'Failed to load order details',
+  refused: 'quiet',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 export function OrderDetailScreen() {
   const navigation = useNavigation<any>();
   const params = (useRoute().params ?? {}) as Partial<OrderDetailParams>;
@@ -57,9 +68,6 @@ export function OrderDetailScreen() {
     paramsRef.current = params;
   });
 
-  const [order, setOrder] = useState<EcommerceOrderDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [racks, setRacks] = useState<RakLookup>(NO_RAK);
   const [access, setAccess] = useState<Source | undefined>(undefined);
   const [showImages, setShowImages] = useState(false);
@@ -67,7 +75,6 @@ export function OrderDetailScreen() {
   const [barHeight, setBarHeight] = useState(96);
   const [imagesRead, setImagesRead] = useState(false);
   const [viewer, setViewer] = useState({ open: false, index: 0 });
-  const guard = useLatestRequest();
 
   // The header of the stacks that show one (the scan-search and chat stacks).
   useLayoutEffect(() => {
@@ -96,38 +103,24 @@ export function OrderDetailScreen() {
     }
   }, []);
 
-  const fetchOrderDetail = useCallback(
-    async (refresh = false) => {
-      const ticket = guard.next();
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
+  // The order asked for, loaded at mount and for each other order; the rack names are read
+  // afresh with every load.
+  const detail = useLoad<EcommerceOrderDetail | null>({
+    initial: null,
+    deps: [params.id, params.id_ecommerce],
+    load: async () => {
       void fetchRakMap();
       const p = paramsRef.current;
       try {
-        const detail = await readOrderDetail(orderDetailPath(p.id, p.id_ecommerce));
-        if (!ticket.isCurrent()) return;
-        if (detail) {
-          setOrder(normaliseOrderDetail(detail.data, p));
-        } else if (isSet(p.booking_sn)) {
-          setOrder(bookingFallbackOrder(p));
-        }
-      } catch {
-        if (!ticket.isCurrent()) return;
-        platform.alerts.alert('Error', 'Failed to load order details');
-      } finally {
-        if (ticket.isCurrent()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
+        return normaliseOrderDetail(await readOrderDetail(p.id, p.id_ecommerce), p);
+      } catch (error) {
+        if (errorKind(error) === 'refused' && isSet(p.booking_sn)) return bookingFallbackOrder(p);
+        throw error;
       }
     },
-    [fetchRakMap, guard],
-  );
-
-  // Loads at mount and whenever the order asked for changes.
-  useEffect(() => {
-    void Promise.resolve().then(() => fetchOrderDetail(false));
-  }, [fetchOrderDetail, params.id, params.id_ecommerce]);
+    words: LOAD_WORDS,
+  });
+  const { data: order, setData: setOrder, loading, refreshing } = detail;
 
   // The permission and the photo choice, once per mount.
   useEffect(() => {
@@ -154,7 +147,7 @@ export function OrderDetailScreen() {
     setOrder,
     params,
     canAct,
-    refresh: () => void fetchOrderDetail(true),
+    refresh: detail.refresh,
     navigation,
   });
 
@@ -169,18 +162,18 @@ export function OrderDetailScreen() {
 
   if (loading) {
     return (
-      <View style={styles.screen}>
+      <ScreenRoot>
         <LoadingState text="Loading order details..." />
-      </View>
+      </ScreenRoot>
     );
   }
   if (!order) {
     return (
-      <View style={styles.screen}>
+      <ScreenRoot>
         <ErrorState
           text="Order not found"
           retryLabel="Retry"
-          onRetry={() => void fetchOrderDetail(false)}
+          onRetry={detail.reload}
           testID="order-not-found"
         />
         {/* The action bar with its way back is not drawn without an order. */}
@@ -193,7 +186,7 @@ export function OrderDetailScreen() {
             testID="order-not-found-back"
           />
         </View>
-      </View>
+      </ScreenRoot>
     );
   }
 
@@ -204,12 +197,12 @@ export function OrderDetailScreen() {
   const packed = order.packed || isSet(order.pack_timestamp);
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <RefreshablePage
         contentContainerStyle={[styles.body, { paddingBottom: barHeight + spacing.md }]}
         testID="order-detail"
         refreshing={refreshing}
-        onRefresh={() => void fetchOrderDetail(true)}
+        onRefresh={detail.refresh}
       >
         <View style={styles.card}>
           <View style={styles.headerRow}>
@@ -336,7 +329,7 @@ export function OrderDetailScreen() {
                         }
                         testID={`detail-item-photo-${index}`}
                       >
-                        <Image source={{ uri: item.image_url }} style={styles.thumb} />
+                        <Thumbnail uri={item.image_url} size={64} />
                         <Ionicons
                           name="expand-outline"
                           size={14}
@@ -419,12 +412,11 @@ export function OrderDetailScreen() {
         onIndex={(index) => setViewer({ open: true, index })}
         onClose={() => setViewer((current) => ({ ...current, open: false }))}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, gap: spacing.md },
   notFoundBack: { alignItems: 'center', padding: spacing.lg },
   headerBack: {
@@ -467,7 +459,6 @@ const styles = StyleSheet.create({
   noItems: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
   item: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.sm, gap: 4 },
   itemTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  thumb: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   expand: { position: 'absolute', right: 4, bottom: 4 },
   thumbBadge: {
     width: 44,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,13 +8,15 @@ import {
   Chip,
   ChipGroup,
   FloatingActionButton,
+  type ListLoader,
   ListView,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
-  useLatestRequest,
-  type ListLoader,
+  useLoad,
 } from '../../components/kit';
 import { platform } from '../../platform';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { BottomActionSheet } from './components/BottomActionSheet';
 import { DaftarBarangModal } from './components/DaftarBarangModal';
@@ -35,8 +37,7 @@ import {
   type SaleChip,
   type StatusChip,
 } from './ordersList';
-import { readAccess } from './orderDocuments';
-import { readListShops, readOrdersOfPeriod } from './ordersApi';
+import { readAccess, readListShops, readOrdersOfPeriod } from './ordersApi';
 import { useOrdersListActions } from './useOrdersListActions';
 
 // The first-generation order list: every order and instant booking of a period (of one shop or
@@ -44,6 +45,13 @@ import { useOrdersListActions } from './useOrdersListActions';
 // shown 30 rows at a time, with a selection for bulk sales, labels and the item summary.
 
 type Source = Record<string, any>;
+
+// Every failed load is told the same, the rows shown before staying.
+const LOAD_WORDS: ProblemWords = {
+  failed: 'Failed to fetch orders',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 const chipOptions = <T extends string>(values: readonly T[]) =>
   values.map((value) => ({ value, label: value }));
@@ -70,49 +78,34 @@ export function OrdersListScreen() {
   const [print, setPrint] = useState<PrintChip>('SEMUA');
   const [search, setSearch] = useState('');
   const [range, setRange] = useState(() => lastDays(OPENING_SPAN_MS / DAY_MS));
-  const [rows, setRows] = useState<OrderListRow[]>([]);
   const [page, setPage] = useState(1);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<Set<string>>(new Set());
-  const guard = useLatestRequest();
-  const shopsRef = useRef(shops);
-  useEffect(() => {
-    shopsRef.current = shops;
-  }, [shops]);
 
-  // Only the newest load's reply is shown, so the list always answers the current range and shop.
-  const loadOrders = useCallback(
-    async (from: number, to: number, shopId: number | string, pull = false) => {
-      const ticket = guard.next();
-      if (pull) setRefreshing(true);
-      else setLoading(true);
-      try {
-        const body = await readOrdersOfPeriod(from, to, shopId, Date.now());
-        if (!ticket.isCurrent()) return;
-        setRows(body ? rowsOfReply(body, shopsRef.current, Number(shopId) || 0) : []);
-        setPage(1);
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.log('fetchOrders error', (error as Error).message);
-        platform.alerts.alert('Error', 'Failed to fetch orders');
-      } finally {
-        if (ticket.isCurrent()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
+  // The period's rows for the range and shop, again when the shops arrive (rows find their shop
+  // names); a newer range or shop keeps the rows shown until its reply, which starts at page 1.
+  const orders = useLoad<OrderListRow[]>({
+    initial: [],
+    keep: true,
+    deps: [range.from, range.to, shop, JSON.stringify(shops)],
+    load: async (ticket) => {
+      const body = await readOrdersOfPeriod(range.from, range.to, shop, Date.now());
+      if (ticket.isCurrent()) setPage(1);
+      return body ? rowsOfReply(body, shops, Number(shop) || 0) : [];
     },
-    [guard],
-  );
-
+    words: LOAD_WORDS,
+    onError: (error) => console.log('fetchOrders error', (error as Error).message),
+  });
+  const rows = orders.data;
+  const loading = orders.loading;
+  const refreshing = orders.refreshing;
+  const { reload: reloadOrders, refresh: refreshOrders } = orders;
   const reload = useCallback(
-    (pull = false) => void loadOrders(range.from, range.to, shop, pull),
-    [loadOrders, range, shop],
+    (pull = false) => (pull ? refreshOrders() : reloadOrders()),
+    [reloadOrders, refreshOrders],
   );
 
-  // Opening: the rights and the shops, each on its own; the rows load with the range and shop.
+  // Opening: the rights and the shops, each on its own.
   useEffect(() => {
     void readAccess().then(setAccess);
     void (async () => {
@@ -124,12 +117,6 @@ export function OrdersListScreen() {
       }
     })();
   }, []);
-
-  // A load at opening, when the shops arrive (rows find their shop names), and for each new
-  // range or shop.
-  useEffect(() => {
-    void Promise.resolve().then(() => loadOrders(range.from, range.to, shop));
-  }, [loadOrders, range, shop, shops]);
 
   const filtered = useMemo(
     () => filterRows(rows, { status, sale, print, search }),
@@ -144,10 +131,7 @@ export function OrdersListScreen() {
       setPage(1);
     };
 
-  const setPreset = (days: number) => {
-    setLoading(true);
-    setRange(lastDays(days));
-  };
+  const setPreset = (days: number) => setRange(lastDays(days));
 
   const endSelection = useCallback(() => {
     setSelection(new Set());
@@ -280,7 +264,7 @@ export function OrdersListScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Pesanan" centered />
       <ListView
         list={list}
@@ -391,12 +375,11 @@ export function OrdersListScreen() {
         onClose={actions.closeSummary}
         items={actions.summary}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   selectionBar: {
     flexDirection: 'row',
     alignItems: 'center',

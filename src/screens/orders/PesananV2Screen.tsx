@@ -1,13 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
+  IconButton,
   ListView,
   ProgressBar,
   refreshAction,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
   Tabs,
   type HeaderAction,
@@ -133,15 +134,16 @@ export function PesananV2Screen() {
         style={styles.search}
         testID="orders-search"
         right={
-          <Pressable
+          <IconButton
+            look="framed"
+            icon="options-outline"
+            color={colors.primaryDark}
+            fill={colors.surface}
+            border={colors.border}
             onPress={() => setFilterVisible(true)}
-            accessibilityRole="button"
             accessibilityLabel="Filter Pesanan"
-            style={styles.filterButton}
             testID="orders-filter"
-          >
-            <Ionicons name="options-outline" size={22} color={colors.primaryDark} />
-          </Pressable>
+          />
         }
       />
       {ws.searchValues.length > 0 ? (
@@ -149,14 +151,13 @@ export function PesananV2Screen() {
           {ws.searchValues.map((value, i) => (
             <View key={`${value}-${i}`} style={styles.tag}>
               <Text style={styles.tagText}>{value}</Text>
-              <Pressable
+              <IconButton
+                icon="close"
+                size={14}
+                color={colors.primaryDark}
                 onPress={() => ws.removeSearchTag(value)}
-                accessibilityRole="button"
                 accessibilityLabel={`Hapus ${value}`}
-                hitSlop={6}
-              >
-                <Ionicons name="close" size={14} color={colors.primaryDark} />
-              </Pressable>
+              />
             </View>
           ))}
         </View>
@@ -236,7 +237,7 @@ export function PesananV2Screen() {
   const itemType = useCallback((item: PesananV2Order) => cardShape(item, ws.tab), [ws.tab]);
 
   return (
-    <View style={styles.root}>
+    <ScreenRoot>
       <ScreenHeader
         title="Pesanan V2"
         left="menu"
@@ -298,24 +299,13 @@ export function PesananV2Screen() {
       />
       <ProgressRecordModal record={actions.progress} fallbackTitle="Membuat Penjualan..." />
       <ProgressRecordModal record={actions.acceptProgress} fallbackTitle="Menerima Pesanan..." />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   estimate: { paddingHorizontal: spacing.md, paddingTop: spacing.xs },
   search: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  filterButton: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',

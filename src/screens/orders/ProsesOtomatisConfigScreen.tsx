@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,10 +14,14 @@ import {
   LoadingState,
   NoteBox,
   ScreenHeader,
+  ScreenRoot,
   Sheet,
+  useLoad,
+  useSave,
 } from '../../components/kit';
 import type { DrawerParamList, ProsesOtomatisStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
+import type { ProblemWords } from '../../services/api/problems';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import {
   addRange,
@@ -56,6 +60,15 @@ interface EditingRange {
 const START_BEFORE_END = 'Waktu mulai harus lebih kecil dari waktu selesai';
 const alert: typeof platform.alerts.alert = (...args) => platform.alerts.alert(...args);
 
+// A refused save shows the backend's reason; any other failure the screen's own sentence.
+const SAVE_WORDS: ProblemWords = {
+  title: 'Error',
+  failed: 'Terjadi kesalahan saat menyimpan jadwal',
+  refusedTitle: 'Gagal',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 /** The shop's id as the schedule carries it. */
 const shopIdOf = (shop: Record<string, unknown> | undefined) => Number(shop?.id) || 0;
 
@@ -65,9 +78,19 @@ export function ProsesOtomatisConfigScreen() {
   const shop = params?.shop;
   const shopId = shopIdOf(shop);
 
-  const [schedule, setSchedule] = useState<AutoProcessSchedule>(() => defaultSchedule(shopId));
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
+  // The shop's stored schedule, else the default one (also when it cannot be read: logged).
+  const stored = useLoad<AutoProcessSchedule>({
+    initial: defaultSchedule(shopId),
+    deps: [shopId],
+    load: async () => {
+      const found = await readAutoProcessSchedule(shopId);
+      return found ? scheduleFromReply(found, shopId) : defaultSchedule(shopId);
+    },
+    words: null,
+    onError: (error) =>
+      console.log('[ProsesOtomatis] schedule read failed:', (error as Error).message),
+  });
+  const { data: schedule, setData: setSchedule, loading } = stored;
   const [expanded, setExpanded] = useState<Set<DayKey>>(new Set());
   const [editing, setEditing] = useState<EditingRange | null>(null);
   const [bulkShown, setBulkShown] = useState(false);
@@ -75,28 +98,6 @@ export function ProsesOtomatisConfigScreen() {
   const [bulkEnd, setBulkEnd] = useState('17:00');
   // Each picker opening gets a number; an answer to an opening that was closed since is dropped.
   const picking = useRef(0);
-
-  useEffect(() => {
-    let current = true;
-    const fetchSchedule = async () => {
-      setLoading(true);
-      try {
-        const stored = await readAutoProcessSchedule(shopId);
-        if (!current) return;
-        setSchedule(stored ? scheduleFromReply(stored, shopId) : defaultSchedule(shopId));
-      } catch (error) {
-        if (!current) return;
-        console.log('[ProsesOtomatis] schedule read failed:', (error as Error).message);
-        setSchedule(defaultSchedule(shopId));
-      } finally {
-        if (current) setLoading(false);
-      }
-    };
-    void fetchSchedule();
-    return () => {
-      current = false;
-    };
-  }, [shopId]);
 
   const backToList = () => navigation.navigate('ProsesOtomatis', { screen: 'ProsesOtomatisMain' });
 
@@ -111,33 +112,24 @@ export function ProsesOtomatisConfigScreen() {
     picking.current += 1;
   };
 
-  const savingRef = useRef(false);
+  const saver = useSave({
+    save: (sent: AutoProcessSchedule) => saveAutoProcessSchedule(sent, 'Gagal menyimpan jadwal'),
+    success: {
+      title: 'Berhasil',
+      message: 'Jadwal proses otomatis berhasil disimpan',
+      buttons: [{ text: 'OK', onPress: backToList }],
+    },
+    words: SAVE_WORDS,
+  });
+  const saving = saver.busy;
   const saveSchedule = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (saver.busy) return;
     const problem = scheduleProblem(schedule);
     if (problem) {
       alert('Validasi Gagal', problem);
-      savingRef.current = false;
-      setSaving(false);
       return;
     }
-    try {
-      const refused = await saveAutoProcessSchedule(schedule, 'Gagal menyimpan jadwal');
-      if (refused === null) {
-        alert('Berhasil', 'Jadwal proses otomatis berhasil disimpan', [
-          { text: 'OK', onPress: backToList },
-        ]);
-      } else {
-        alert('Gagal', refused);
-      }
-    } catch {
-      alert('Error', 'Terjadi kesalahan saat menyimpan jadwal');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await saver.run(schedule);
   };
 
   const toggleDayExpanded = (key: DayKey) =>
@@ -208,14 +200,14 @@ export function ProsesOtomatisConfigScreen() {
 
   if (loading) {
     return (
-      <View style={styles.screen}>
+      <ScreenRoot>
         <LoadingState text="Memuat konfigurasi..." />
-      </View>
+      </ScreenRoot>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader
         title="Konfigurasi"
         subtitle={String(shop?.name ?? '')}
@@ -367,12 +359,11 @@ export function ProsesOtomatisConfigScreen() {
           ]}
         />
       </Sheet>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.md, paddingBottom: 96, gap: spacing.sm },
   section: {
     fontSize: fontSize.md,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,15 +12,16 @@ import {
   ProgressBar,
   RefreshablePage,
   ScreenHeader,
+  ScreenRoot,
   SearchBox,
-  useLatestRequest,
+  useLoad,
   useLoadingEstimate,
 } from '../../components/kit';
 import type { ProsesOtomatisStackParamList } from '../../navigation/routes';
+import { errorKind } from '../../services/api/errors';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { loadingTimeEstimator } from '../../utils/loadingTimeEstimator';
 import {
-  approvedShops,
   autoProcessOn,
   filterShops,
   INITIAL_PROGRESS,
@@ -45,50 +46,35 @@ const progressOf = (start: number, estimate: { estimatedSeconds: number }, now: 
 
 export function ProsesOtomatisScreen() {
   const navigation = useNavigation<Navigation>();
-  const [shops, setShops] = useState<AutoProcessShop[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [term, setTerm] = useState('');
   const loadProgress = useLoadingEstimate({ progressOf });
-  const guard = useLatestRequest();
 
-  const fetchShops = useCallback(
-    async (pull: boolean) => {
-      const ticket = guard.next();
-      if (pull) setRefreshing(true);
-      else setLoading(true);
-      loadProgress.start(0);
+  // The approved shops, with the estimated progress of each load; a failure is only logged and
+  // leaves the shops shown. The load-time history is read (once per run) before the first
+  // estimate is taken.
+  const { start, record, stop } = loadProgress;
+  const list = useLoad<AutoProcessShop[]>({
+    initial: [],
+    load: async (ticket) => {
+      await loadingTimeEstimator.initialize();
+      start(0);
       try {
-        const read = await readAutoProcessShops();
-        if (!ticket.isCurrent()) return;
-        if ('data' in read) {
-          const approved = approvedShops(read.data);
-          setShops(approved);
-          void loadProgress.record(approved.length);
-        } else {
-          console.log('[ProsesOtomatis] shop list refused:', read.refused);
-        }
-      } catch (error) {
-        if (!ticket.isCurrent()) return;
-        console.log('[ProsesOtomatis] shop list failed:', (error as Error).message);
+        const approved = await readAutoProcessShops();
+        if (ticket.isCurrent()) void record(approved.length);
+        return approved;
       } finally {
-        if (ticket.isCurrent()) {
-          loadProgress.stop();
-          setLoading(false);
-          setRefreshing(false);
-        }
+        if (ticket.isCurrent()) stop();
       }
     },
-    // The estimate's operations are stable; the guard too.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [guard],
-  );
-
-  // The load-time history is read (once per run) before the first estimate is taken.
-  useEffect(() => {
-    void loadingTimeEstimator.initialize().then(() => fetchShops(false));
-  }, [fetchShops]);
+    words: null,
+    onError: (error) =>
+      console.log(
+        `[ProsesOtomatis] shop list ${errorKind(error) === 'refused' ? 'refused' : 'failed'}:`,
+        (error as Error).message,
+      ),
+  });
+  const { data: shops, loading, refreshing } = list;
 
   // The search term follows the typed text 500 ms after the last change.
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -111,7 +97,7 @@ export function ProsesOtomatisScreen() {
       : INITIAL_PROGRESS);
 
   return (
-    <View style={styles.screen}>
+    <ScreenRoot>
       <ScreenHeader title="Proses Otomatis" />
       <View style={styles.intro}>
         <Text style={styles.title}>Proses Otomatis Pesanan</Text>
@@ -171,7 +157,7 @@ export function ProsesOtomatisScreen() {
 
           testID="shop-list"
           refreshing={refreshing}
-          onRefresh={() => void fetchShops(true)}
+          onRefresh={list.refresh}
         >
           {shown.length === 0 ? (
             <EmptyState
@@ -185,7 +171,7 @@ export function ProsesOtomatisScreen() {
           )}
         </RefreshablePage>
       )}
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -244,7 +230,6 @@ function ShopCard({ shop, onOpen }: { shop: AutoProcessShop; onOpen: () => void 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   lead: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },

@@ -1,4 +1,4 @@
-import { costFigures, costFromLookup, costsMissing, formatMargin, readFees } from './orderCost';
+import { costFigures, costsMissing, formatMargin, readFees } from './orderCost';
 
 const item = (qty: number, price: number, hpp?: number, extra = {}) => ({
   nama: 'Barang',
@@ -106,12 +106,8 @@ describe('cost sheet helpers', () => {
     expect(costsMissing([])).toBe(false);
   });
 
-  it('reads fees and lookup rows', () => {
+  it('reads fees', () => {
     expect(readFees({ commission_fee: '1200', service_fee: '' })).toEqual(fees(1200));
     expect(readFees([])).toBeNull();
-    expect(costFromLookup({ status: true, data: [{ hargabeli: 0, hpp: 9000 }] })).toBe(9000);
-    expect(costFromLookup({ status: true, data: [{ hargabeli: '12000', hpp: 9000 }] })).toBe(12000);
-    expect(costFromLookup({ status: false, data: [{ hpp: 9000 }] })).toBe(0);
-    expect(costFromLookup({ status: true, data: [] })).toBe(0);
   });
 });

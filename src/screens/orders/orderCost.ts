@@ -143,10 +143,5 @@ export function readFees(data: unknown): ShopeeFees | null {
 }
 
 /** The cost a lookup row gives: its purchase price, else its cost of goods. */
-export function costFromLookup(reply: unknown): number {
-  if (!reply || typeof reply !== 'object') return 0;
-  const body = reply as { status?: unknown; data?: unknown };
-  if (body.status !== true || !Array.isArray(body.data) || body.data.length === 0) return 0;
-  const row = body.data[0] as Record<string, unknown>;
-  return firstNonZero(row?.hargabeli, row?.hpp);
-}
+export const lookupRowCost = (row: Record<string, unknown> | undefined) =>
+  firstNonZero(row?.hargabeli, row?.hpp);

@@ -7,14 +7,8 @@ import {
   refusalEntry,
   reminderRequest,
 } from './orderDetailActions';
-import {
-  cancellationRecordOf,
-  detailRefusalText,
-  listRefusalText,
-  orderHasSale,
-  readCancellationAccept,
-  saleRecordOf,
-} from './orderDocuments';
+import { cancellationRecordOf, orderHasSale, saleRecordOf } from './orderDocuments';
+import { detailRefusalText, listRefusalText, readCancellationAccept } from './ordersApi';
 
 // What the order detail and the first-generation list send and open for one order.
 

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { messageOf } from '../../services/api/errors';
 import {
   isLabelRefusal,
   loadShippingLabels,
@@ -7,18 +7,13 @@ import {
   PDF_LEFT_OUT_TITLE,
   type LabelRequestItem,
 } from '../../utils/printHelper';
-import {
-  buildOrderSaleRecord,
-  isErrorPage,
-  saleFailureReason,
-  SERVER_ERROR_TEXT,
-  type OrderSaleRecord,
-} from './orderBatch';
+import { buildOrderSaleRecord, type OrderSaleRecord } from './orderBatch';
+import { restoreOrderStock } from './ordersApi';
 
 // What the order detail and the first-generation list share: the sale and cancellation records
-// built from an order's detail, the reading of a cancellation acceptance, putting the goods back
-// into stock afterwards (a failure is told, with a retry, rather than hidden behind the
-// success), the user's rights and the label preview.
+// built from an order's detail, putting the goods back into stock after an accepted cancellation
+// (a failure is told, with a retry, rather than hidden behind the success) and the label
+// preview.
 
 type Source = Record<string, any>;
 
@@ -52,58 +47,6 @@ export function cancellationRecordOf(
   return rest;
 }
 
-export const postJson = (path: string, body: unknown) =>
-  ApiService.authenticatedRequest(path, { method: 'POST', body: JSON.stringify(body) });
-
-export type CancellationReading =
-  | { kind: 'accepted' }
-  | { kind: 'rejected'; text: string }
-  | { kind: 'refused'; reply: Source | string | undefined };
-
-const objectOf = (value: unknown): Source =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Source) : {};
-
-/** What the marketplace said of the rejected cancellation, or its fixed text. */
-export function rejectionText(reason: unknown): string {
-  if (typeof reason === 'string') return reason;
-  if (reason && typeof reason === 'object' && isSet((reason as Source).message)) {
-    return String((reason as Source).message);
-  }
-  if (reason !== undefined && reason !== null) return JSON.stringify(reason);
-  return 'Permintaan ditolak oleh marketplace';
-}
-
-/** Reads the reply of POST /ecommerce/pembatalan/accept for one order. */
-export function readCancellationAccept(reply: unknown): CancellationReading {
-  const body = objectOf(reply);
-  if (body.status !== true) {
-    return { kind: 'refused', reply: typeof reply === 'string' ? reply : reply ? body : undefined };
-  }
-  const settled = Array.isArray(body.data) ? body.data[0] : body.data;
-  const item = objectOf(settled);
-  if (isSet(settled) && item.status === 'rejected') {
-    return { kind: 'rejected', text: rejectionText(item.reason) };
-  }
-  return { kind: 'accepted' };
-}
-
-/** The order detail's text for a refused acceptance: an error page is named, JSON shown as text. */
-export function detailRefusalText(reply: Source | string | undefined): string {
-  const body = objectOf(reply);
-  const value = ['reason', 'message', 'error', 'data'].map((key) => body[key]).find(isSet);
-  if (value === undefined) return 'Gagal memproses pembatalan ke marketplace.';
-  if (typeof value === 'string') return isErrorPage(value) ? SERVER_ERROR_TEXT : value;
-  return JSON.stringify(value);
-}
-
-/** The order list's text for a refused acceptance. */
-export function listRefusalText(reply: Source | string | undefined): string {
-  const body = objectOf(reply);
-  const value = [body.reason, body.message].find(isSet);
-  if (value === undefined) return 'Gagal memproses pembatalan ke marketplace';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Stock after an accepted cancellation
 
@@ -117,12 +60,10 @@ export type StockRestore = { ok: true } | { ok: false; reason: string };
 /** Puts the order's goods back into stock (its return); answers whether the backend did. */
 export async function restoreStock(record: OrderSaleRecord): Promise<StockRestore> {
   try {
-    const reply = await postJson('/ecommerce/pembatalan', [{ ...record, update_stok: true }]);
-    if (objectOf(reply).status === true) return { ok: true };
-    return { ok: false, reason: saleFailureReason(reply, 'Gagal mengembalikan stok.') };
+    await restoreOrderStock(record);
+    return { ok: true };
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : undefined;
-    return { ok: false, reason: message ?? 'Terjadi kesalahan koneksi' };
+    return { ok: false, reason: messageOf(error, 'Terjadi kesalahan koneksi') };
   }
 }
 
@@ -169,17 +110,7 @@ export function orderHasSale(detail: Source): boolean {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Rights and labels
-
-/** The `access` record of GET /access, or undefined when it could not be had (no rights). */
-export async function readAccess(): Promise<Source | undefined> {
-  try {
-    const reply = (await ApiService.authenticatedRequest('/access')) as Source | undefined;
-    return reply?.status === true ? (reply.access ?? {}) : undefined;
-  } catch {
-    return undefined;
-  }
-}
+// Labels
 
 /**
  * Fetches the labels of the request items and opens their preview under `title` (a PDF label

@@ -1,6 +1,6 @@
 import { directRequest } from '../../services/api/direct';
 import type { PesananV2OrderItem } from './orderRecords';
-import { resolveItemCost } from './ordersApi';
+import { costFromLookup, resolveItemCost } from './ordersApi';
 
 // The cost of an order's item: its own, else the item master's by SKU, then the item master's and
 // the bundles' by the product id, each lookup asked only while no cost is found.
@@ -13,6 +13,13 @@ const none = { status: true, data: [] };
 
 const item = (patch: Partial<PesananV2OrderItem>) =>
   ({ sku: 'KOPI-1', id_online: 'P9', ...patch }) as PesananV2OrderItem;
+
+it("reads a lookup reply as its first row's cost", () => {
+  expect(costFromLookup({ status: true, data: [{ hargabeli: 0, hpp: 9000 }] })).toBe(9000);
+  expect(costFromLookup({ status: true, data: [{ hargabeli: '12000', hpp: 9000 }] })).toBe(12000);
+  expect(costFromLookup({ status: false, data: [{ hpp: 9000 }] })).toBe(0);
+  expect(costFromLookup({ status: true, data: [] })).toBe(0);
+});
 
 describe('resolveItemCost', () => {
   afterEach(() => request.mockReset());

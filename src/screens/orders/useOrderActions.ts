@@ -1,11 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
 import { isInstantOrder } from '../../services/orders/orderHelpers';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   acceptCancellation,
   acceptOrders,
+  CANCEL_SCHEDULE_FAILED,
   cancelScheduledAcceptOrder,
   cancelSellerOrders,
   rejectCancellation,
@@ -27,13 +29,14 @@ import {
   chunkStatusLine,
   returnResultMessage,
   SALE_CHUNK,
-  saleFailureReason,
   saleResultMessage,
+  type OrderSaleRecord,
   summariseAccept,
   summariseCancellation,
   summariseRejection,
 } from './orderBatch';
 import type { PesananV2Order } from './orderRecords';
+import { postOrderDocuments, readOrderSource } from './ordersApi';
 import type { OrderWorkspace } from './useOrderWorkspace';
 import { messageOf } from '../../services/api/errors';
 
@@ -43,26 +46,31 @@ import { messageOf } from '../../services/api/errors';
 
 export const NOT_SENT_REASON = 'Tidak diproses: pengiriman ke server terhenti';
 
-const e = (value: unknown) => encodeURIComponent(String(value ?? ''));
+/** Words that tell any failure of a workspace action by its own text under `title`. */
+const toldAs = (title: string, failed: string): ProblemWords => ({
+  title,
+  failed,
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+const SCHEDULE_WORDS = toldAs('Gagal Menjadwalkan', 'Gagal menjadwalkan penerimaan pesanan.');
+const CANCEL_SCHEDULE_WORDS = toldAs('Gagal', CANCEL_SCHEDULE_FAILED);
 
 type DocumentKind = 'sale' | 'return';
 
 const DOCUMENT_TEXTS: Record<
   DocumentKind,
-  { question: string; title: string; endpoint: string; fallback: string; resultTitle: string }
+  { question: string; title: string; resultTitle: string }
 > = {
   sale: {
     question: 'Buat penjualan untuk {n} pesanan?',
     title: 'Membuat Penjualan...',
-    endpoint: '/ecommerce/pesanan',
-    fallback: 'Gagal membuat penjualan.',
     resultTitle: 'Hasil Buat Penjualan',
   },
   return: {
     question: 'Buat retur untuk {n} pesanan?',
     title: 'Membuat Retur...',
-    endpoint: '/ecommerce/pembatalan',
-    fallback: 'Gagal membuat retur.',
     resultTitle: 'Hasil Buat Retur',
   },
 };
@@ -172,7 +180,6 @@ export function useOrderActions(
   const [acceptProgress, setAcceptProgress] = useState<ProgressRecord>(CLOSED_PROGRESS);
   const [acceptingId, setAcceptingId] = useState<string | null>(null);
   const [bulkAccepting, setBulkAccepting] = useState(false);
-  const [scheduling, setScheduling] = useState(false);
   const [rejecting, setRejecting] = useState(false);
   const [answering, setAnswering] = useState(false);
   const [instantVisible, setInstantVisible] = useState(false);
@@ -226,54 +233,31 @@ export function useOrderActions(
       for (const chunk of chunks(orders, SALE_CHUNK)) {
         setProgress((p) => ({ ...p, status: chunkStatusLine(chunk.start, SALE_CHUNK, m) }));
         const built = await Promise.all(
-          chunk.items.map(async (order) => {
-            try {
-              const reply = (await ApiService.authenticatedRequest(
-                `/get/ecommerce/order?id=${e(order.id_online)}&id_ecommerce=${e(order.ecommerce_id)}`,
-              )) as Record<string, any>;
-              if (reply && reply.status === true) {
-                return { record: buildOrderSaleRecord(reply.data ?? {}, order, new Date()) };
+          chunk.items.map(
+            async (order): Promise<{ record: OrderSaleRecord } | { error: string }> => {
+              try {
+                const detail = await readOrderSource(order.id_online, order.ecommerce_id, 'batch');
+                return { record: buildOrderSaleRecord(detail, order, new Date()) };
+              } catch (error) {
+                return {
+                  error: messageOf(error, `Error mengambil detail pesanan ${order.id_online}`),
+                };
               }
-              return {
-                error:
-                  (reply && (reply.reason || reply.message)) ||
-                  `Gagal mengambil detail pesanan ${order.id_online}`,
-              };
-            } catch (error) {
-              return {
-                error: messageOf(error, `Error mengambil detail pesanan ${order.id_online}`),
-              };
-            }
-          }),
+            },
+          ),
         );
-        const records = built.flatMap((entry) =>
-          'record' in entry && entry.record ? [entry.record] : [],
-        );
+        const records = built.flatMap((entry) => ('record' in entry ? [entry.record] : []));
         for (const entry of built) {
           if ('error' in entry) {
             failures += 1;
-            reasons.push(
-              typeof entry.error === 'string' ? entry.error : JSON.stringify(entry.error),
-            );
+            reasons.push(entry.error);
           }
         }
         if (records.length > 0) {
           try {
-            const reply = await ApiService.authenticatedRequest(texts.endpoint, {
-              method: 'POST',
-              body: JSON.stringify(records),
-            });
-            if (
-              reply &&
-              typeof reply === 'object' &&
-              (reply as { status?: unknown }).status === true
-            ) {
-              success += records.length;
-              if (kind === 'return') returned.push(...records.map((record) => String(record.id)));
-            } else {
-              failures += records.length;
-              reasons.push(saleFailureReason(reply, texts.fallback));
-            }
+            await postOrderDocuments(kind, records, 'batch');
+            success += records.length;
+            if (kind === 'return') returned.push(...records.map((record) => String(record.id)));
           } catch (error) {
             failures += records.length;
             const message = messageOf(error, '');
@@ -424,34 +408,30 @@ export function useOrderActions(
     );
   }, [askMethod, executeAcceptOrders]);
 
+  const scheduler = useSave({
+    save: (orders: PesananV2Order[], minutes: number, method: ShipMethod) =>
+      scheduleAcceptOrders(orders, minutes, method),
+    success: (message, _orders, minutes) => ({
+      title: 'Berhasil Dijadwalkan',
+      message: message || `Pesanan akan diterima otomatis dalam ${minutes} menit.`,
+    }),
+    onSaved: () => {
+      clearSelection();
+      void loadScheduledOrders();
+    },
+    words: SCHEDULE_WORDS,
+  });
+  const scheduling = scheduler.busy;
+  const schedule = scheduler.run;
+
   const executeScheduleAccept = useCallback(
     async (orders: PesananV2Order[], minutes: number, method: ShipMethod) => {
       if (orders.length === 0) return;
-      setScheduling(true);
-      try {
-        const reply = await scheduleAcceptOrders(orders, minutes, method);
-        if (reply.status === true) {
-          platform.alerts.alert(
-            'Berhasil Dijadwalkan',
-            reply.message || `Pesanan akan diterima otomatis dalam ${minutes} menit.`,
-          );
-          clearSelection();
-          void loadScheduledOrders();
-        } else {
-          platform.alerts.alert(
-            'Gagal Menjadwalkan',
-            reply.reason || 'Terjadi kesalahan saat menjadwalkan penerimaan pesanan.',
-          );
-        }
-      } catch (error) {
-        platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));
-      } finally {
-        setScheduling(false);
-        pendingInstant.current = [];
-        setPendingCount(0);
-      }
+      await schedule(orders, minutes, method);
+      pendingInstant.current = [];
+      setPendingCount(0);
     },
-    [clearSelection, loadScheduledOrders],
+    [schedule],
   );
 
   const handleInstantModalDelay = useCallback(
@@ -472,6 +452,14 @@ export function useOrderActions(
     [askMethod, executeScheduleAccept],
   );
 
+  const unscheduler = useSave({
+    save: (number: string) => cancelScheduledAcceptOrder(number),
+    success: { title: 'Sukses', message: 'Jadwal penerimaan berhasil dibatalkan.' },
+    onSaved: () => void loadScheduledOrders(),
+    words: CANCEL_SCHEDULE_WORDS,
+  });
+  const unschedule = unscheduler.run;
+
   const handleCancelSchedule = useCallback(
     (order: PesananV2Order) => {
       if (!allowed()) return;
@@ -484,21 +472,12 @@ export function useOrderActions(
           {
             text: 'Ya, Batalkan Jadwal',
             style: 'destructive',
-            onPress: () =>
-              void (async () => {
-                const reply = await cancelScheduledAcceptOrder(number);
-                if (reply.status === true) {
-                  platform.alerts.alert('Sukses', 'Jadwal penerimaan berhasil dibatalkan.');
-                  void loadScheduledOrders();
-                } else {
-                  platform.alerts.alert('Gagal', reply.message || 'Gagal membatalkan jadwal.');
-                }
-              })(),
+            onPress: () => void unschedule(number),
           },
         ],
       );
     },
-    [allowed, loadScheduledOrders],
+    [allowed, unschedule],
   );
 
   // ------------------------------------------------------------------------------------------

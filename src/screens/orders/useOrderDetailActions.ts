@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 
+import { useSave } from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import {
   acceptOrders,
   cancelSellerOrders,
@@ -25,18 +27,16 @@ import {
 } from './orderDetailActions';
 import {
   cancellationRecordOf,
-  detailRefusalText,
   finishAcceptedCancellation,
   openShippingLabels,
-  postJson,
-  readCancellationAccept,
 } from './orderDocuments';
-import { messageOf } from '../../services/api/errors';
+import { acceptCancellationRequest, postOrderDocuments, readConversations } from './ordersApi';
 
 // The order detail's actions on the one order shown: its sale and return, the buyer's
 // cancellation request accepted or refused, the order accepted (drop-off or pickup) or rejected,
 // its label, the buyer's conversation and the payment reminder. Each ends in one alert; the four
-// successes that change the order on the marketplace reload it when the user confirms.
+// successes that change the order on the marketplace reload it when the user confirms. Each
+// write runs once at a time (a press meanwhile sends nothing).
 
 export type BusyFlag =
   | 'acceptingCancel'
@@ -49,7 +49,22 @@ export type BusyFlag =
 
 type Navigation = { navigate: (name: string, params?: object) => void };
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+/** Words that tell any failure by its own text: a refusal under `refusedTitle`, else `title`. */
+const toldAs = (title: string, failed: string, refusedTitle?: string): ProblemWords => ({
+  title,
+  ...(refusedTitle ? { refusedTitle } : {}),
+  failed,
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+
+const RETURN_WORDS = toldAs('Error', 'Gagal membuat retur', 'Gagal');
+const CANCEL_ACCEPT_WORDS = toldAs('Error', 'Terjadi kesalahan saat memproses pembatalan', 'Gagal');
+const CANCEL_REFUSE_WORDS = toldAs('Error', 'Terjadi kesalahan saat menolak pembatalan');
+const ACCEPT_WORDS = toldAs('Error', 'Terjadi kesalahan saat menerima pesanan');
+const REJECT_WORDS = toldAs('Error', 'Gagal membatalkan pesanan.');
+const REMINDER_WORDS = toldAs('Gagal', 'Gagal mengirim pengingat pembayaran.');
 
 export interface DetailActionsInput {
   order: EcommerceOrderDetail | null;
@@ -70,24 +85,10 @@ export function useOrderDetailActions({
   navigation,
 }: DetailActionsInput) {
   const alert: typeof platform.alerts.alert = (...args) => platform.alerts.alert(...args);
-  const [busy, setBusy] = useState<Record<BusyFlag, boolean>>({
-    acceptingCancel: false,
-    refusingCancel: false,
-    accepting: false,
-    rejecting: false,
-    reminding: false,
-    chatting: false,
-    selling: false,
-  });
-  const running = useRef(new Set<BusyFlag | 'returning'>());
+  const [chatting, setChatting] = useState(false);
+  const chatRunning = useRef(false);
   const [refusalOpen, setRefusalOpen] = useState(false);
   const [rejectOpen, setRejectOpen] = useState(false);
-
-  const mark = (flag: BusyFlag | 'returning', on: boolean) => {
-    if (on) running.current.add(flag);
-    else running.current.delete(flag);
-    if (flag !== 'returning') setBusy((current) => ({ ...current, [flag]: on }));
-  };
 
   /** The permission, else its alert; answers the order when the action may go on. */
   const allowed = (refusal = 'You do not have permission'): EcommerceOrderDetail | null => {
@@ -104,93 +105,65 @@ export function useOrderDetailActions({
   // ---------------------------------------------------------------------------------------------
   // Sale and return
 
-  const createSales = async () => {
-    const o = allowed();
-    // One sale at a time: a second tap while the first runs would ask for the same sale twice.
-    if (!o || running.current.has('selling')) return;
-    mark('selling', true);
-    try {
-      const reply = (await postJson('/ecommerce/pesanan', [detailSaleRecord(o, new Date())])) as
-        Record<string, any> | undefined;
-      if (reply?.status === true) {
-        setOrder((current) => (current ? { ...current, has_penjualan: true } : current));
-        alert('Sukses', 'Penjualan berhasil dibuat.');
-      } else {
-        const first = Array.isArray(reply?.id) ? reply?.id[0]?.reason : undefined;
-        alert(
-          'Gagal Membuat Penjualan',
-          transformErrorMessage(first || reply?.reason || 'Gagal membuat penjualan.'),
-        );
-      }
-    } catch (error) {
+  const sale = useSave({
+    save: (o: EcommerceOrderDetail) =>
+      postOrderDocuments('sale', [detailSaleRecord(o, new Date())], 'detail'),
+    success: { title: 'Sukses', message: 'Penjualan berhasil dibuat.' },
+    onSaved: () => setOrder((current) => (current ? { ...current, has_penjualan: true } : current)),
+    // A refusal comes in the detail's short words; any other failure is shortened here.
+    words: null,
+    onError: (error) =>
       alert(
         'Gagal Membuat Penjualan',
-        transformErrorMessage(messageOf(error, 'Terjadi kesalahan saat membuat penjualan.')),
-      );
-    } finally {
-      mark('selling', false);
-    }
+        errorKind(error) === 'refused'
+          ? messageOf(error)
+          : transformErrorMessage(messageOf(error, 'Terjadi kesalahan saat membuat penjualan.')),
+      ),
+  });
+
+  const createSales = async () => {
+    const o = allowed();
+    if (o) await sale.run(o);
   };
 
-  const executeCreateRetur = async (o: EcommerceOrderDetail) => {
-    if (running.current.has('returning')) return;
-    mark('returning', true);
-    try {
-      const reply = (await postJson('/ecommerce/pembatalan', [
-        detailSaleRecord(o, new Date(), true),
-      ])) as Record<string, any> | undefined;
-      if (reply?.status === true) {
-        setOrder((current) => (current ? { ...current, has_retur: true } : current));
-        alert('Sukses', 'Retur pesanan berhasil dibuat.');
-      } else {
-        const reason = reply?.reason || reply?.message;
-        alert('Gagal', reason ? asText(reason) : 'Gagal membuat retur');
-      }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Gagal membuat retur'));
-    } finally {
-      mark('returning', false);
-    }
-  };
+  const saleReturn = useSave({
+    save: (o: EcommerceOrderDetail) =>
+      postOrderDocuments('return', [detailSaleRecord(o, new Date(), true)], 'detailReturn'),
+    success: { title: 'Sukses', message: 'Retur pesanan berhasil dibuat.' },
+    onSaved: () => setOrder((current) => (current ? { ...current, has_retur: true } : current)),
+    words: RETURN_WORDS,
+  });
 
   const handleCreateRetur = () => {
     const o = allowed('Anda tidak memiliki akses.');
     if (!o) return;
     alert('Konfirmasi Buat Retur', `Buat retur untuk pesanan #${String(o.id ?? '')}?`, [
       { text: 'Batal', style: 'cancel' },
-      { text: 'Ya, Buat Retur', onPress: () => void executeCreateRetur(o) },
+      { text: 'Ya, Buat Retur', onPress: () => void saleReturn.run(o) },
     ]);
   };
 
   // ---------------------------------------------------------------------------------------------
   // The buyer's cancellation request
 
-  const executeTerimaPembatalan = async (o: EcommerceOrderDetail) => {
-    mark('acceptingCancel', true);
-    try {
-      const now = new Date();
-      const sale = detailSaleRecord(o, now, true);
-      const reply = await postJson('/ecommerce/pembatalan/accept', [cancellationRecordOf(sale)]);
-      const reading = readCancellationAccept(reply);
-      if (reading.kind === 'rejected') {
-        alert('Gagal Terima Pembatalan', reading.text);
-      } else if (reading.kind === 'refused') {
-        alert('Gagal', detailRefusalText(reading.reply));
-      } else {
-        setStatus('DIBATALKAN');
-        await finishAcceptedCancellation(
-          sale,
-          o.has_penjualan !== false,
-          { title: 'Sukses', message: 'Pembatalan pesanan berhasil diterima di marketplace.' },
-          refresh,
-        );
+  const cancelAccept = useSave({
+    save: async (o: EcommerceOrderDetail) => {
+      const record = detailSaleRecord(o, new Date(), true);
+      const answer = await acceptCancellationRequest(cancellationRecordOf(record), 'detail');
+      if (!answer.accepted) {
+        alert('Gagal Terima Pembatalan', answer.rejection);
+        return;
       }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Terjadi kesalahan saat memproses pembatalan'));
-    } finally {
-      mark('acceptingCancel', false);
-    }
-  };
+      setStatus('DIBATALKAN');
+      await finishAcceptedCancellation(
+        record,
+        o.has_penjualan !== false,
+        { title: 'Sukses', message: 'Pembatalan pesanan berhasil diterima di marketplace.' },
+        refresh,
+      );
+    },
+    words: CANCEL_ACCEPT_WORDS,
+  });
 
   const handleTerimaPembatalan = () => {
     const o = allowed();
@@ -203,7 +176,7 @@ export function useOrderDetailActions({
         {
           text: 'Ya, Terima',
           style: 'destructive',
-          onPress: () => void executeTerimaPembatalan(o),
+          onPress: () => void cancelAccept.run(o),
         },
       ],
     );
@@ -213,14 +186,10 @@ export function useOrderDetailActions({
     if (allowed()) setRefusalOpen(true);
   };
 
-  const executeTolakPembatalan = async (reason: string) => {
-    if (!order) {
-      setRefusalOpen(false);
-      return;
-    }
-    mark('refusingCancel', true);
-    try {
-      const outcome = await rejectCancellation([refusalEntry(order, new Date())], reason);
+  const cancelRefuse = useSave({
+    save: (o: EcommerceOrderDetail, reason: string) =>
+      rejectCancellation([refusalEntry(o, new Date())], reason),
+    onSaved: (outcome) => {
       if (outcome.successCount > 0) {
         alert('Sukses', 'Permintaan pembatalan berhasil ditolak.', [
           { text: 'OK', onPress: refresh },
@@ -228,52 +197,49 @@ export function useOrderDetailActions({
       } else {
         alert('Gagal Tolak Pembatalan', outcome.results[0]?.reason || 'Gagal menolak pembatalan.');
       }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Terjadi kesalahan saat menolak pembatalan'));
-    } finally {
-      mark('refusingCancel', false);
-      setRefusalOpen(false);
-    }
+    },
+    words: CANCEL_REFUSE_WORDS,
+  });
+
+  const executeTolakPembatalan = async (reason: string) => {
+    if (order) await cancelRefuse.run(order, reason);
+    setRefusalOpen(false);
   };
 
   // ---------------------------------------------------------------------------------------------
   // Accepting and rejecting the order
 
-  const executeTerimaPesanan = async (o: EcommerceOrderDetail, method: ShipMethod) => {
-    mark('accepting', true);
-    try {
-      const outcome = await acceptOrders([o], method);
+  const accept = useSave({
+    save: (o: EcommerceOrderDetail, method: ShipMethod) => acceptOrders([o], method),
+    onSaved: (outcome, o, method) => {
       if (outcome.successCount > 0) {
         alert('Sukses', 'Pesanan berhasil diterima.', [{ text: 'OK', onPress: refresh }]);
-      } else {
-        const reason = outcome.rejectedItems[0]?.reason;
-        if (method === 'pickup' && outcome.hasLogisticsError) {
-          alert(
-            'Gagal Booking Pickup',
-            `${reason || 'Kurir tidak bisa menjemput pesanan ini.'}\n\nApakah Anda ingin mencoba menggunakan metode Dropoff (Antar ke Gerai)?`,
-            [
-              { text: 'Tutup', style: 'cancel' },
-              { text: 'Ganti ke Dropoff', onPress: () => void executeTerimaPesanan(o, 'dropoff') },
-            ],
-          );
-        } else {
-          alert('Gagal Terima Pesanan', reason || 'Pesanan gagal diproses, silakan coba lagi.');
-        }
+        return;
       }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Terjadi kesalahan saat menerima pesanan'));
-    } finally {
-      mark('accepting', false);
-    }
-  };
+      const reason = outcome.rejectedItems[0]?.reason;
+      if (method === 'pickup' && outcome.hasLogisticsError) {
+        alert(
+          'Gagal Booking Pickup',
+          `${reason || 'Kurir tidak bisa menjemput pesanan ini.'}\n\nApakah Anda ingin mencoba menggunakan metode Dropoff (Antar ke Gerai)?`,
+          [
+            { text: 'Tutup', style: 'cancel' },
+            { text: 'Ganti ke Dropoff', onPress: () => void accept.run(o, 'dropoff') },
+          ],
+        );
+      } else {
+        alert('Gagal Terima Pesanan', reason || 'Pesanan gagal diproses, silakan coba lagi.');
+      }
+    },
+    words: ACCEPT_WORDS,
+  });
 
   const handleTerimaPesanan = () => {
     const o = allowed();
     if (!o) return;
     alert('Terima Pesanan', `Pilih metode pengiriman untuk pesanan ${String(o.id ?? '')}:`, [
       { text: 'Batal', style: 'cancel' },
-      { text: 'Dropoff (Antar ke Gerai)', onPress: () => void executeTerimaPesanan(o, 'dropoff') },
-      { text: 'Pickup (Kurir Jemput)', onPress: () => void executeTerimaPesanan(o, 'pickup') },
+      { text: 'Dropoff (Antar ke Gerai)', onPress: () => void accept.run(o, 'dropoff') },
+      { text: 'Pickup (Kurir Jemput)', onPress: () => void accept.run(o, 'pickup') },
     ]);
   };
 
@@ -281,14 +247,10 @@ export function useOrderDetailActions({
     if (allowed('Anda tidak memiliki akses.')) setRejectOpen(true);
   };
 
-  const executeTolakPesanan = async (reasons: Record<string, string>) => {
-    if (!order) {
-      setRejectOpen(false);
-      return;
-    }
-    mark('rejecting', true);
-    try {
-      const outcome = await cancelSellerOrders([order], reasons);
+  const reject = useSave({
+    save: (o: EcommerceOrderDetail, reasons: Record<string, string>) =>
+      cancelSellerOrders([o], reasons),
+    onSaved: (outcome) => {
       setRejectOpen(false);
       if (outcome.successCount > 0) {
         setStatus('DIBATALKAN');
@@ -298,11 +260,16 @@ export function useOrderDetailActions({
       } else {
         alert('Gagal Tolak Pesanan', outcome.results[0]?.reason || 'Gagal membatalkan pesanan.');
       }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Gagal membatalkan pesanan.'));
-    } finally {
-      mark('rejecting', false);
+    },
+    words: REJECT_WORDS,
+  });
+
+  const executeTolakPesanan = async (reasons: Record<string, string>) => {
+    if (!order) {
+      setRejectOpen(false);
+      return;
     }
+    await reject.run(order, reasons);
   };
 
   // ---------------------------------------------------------------------------------------------
@@ -324,44 +291,46 @@ export function useOrderDetailActions({
   };
 
   const handleChatBuyer = async () => {
-    if (!order || running.current.has('chatting')) return;
+    if (!order || chatRunning.current) return;
     const keys = buyerKeys(order, params);
-    mark('chatting', true);
+    chatRunning.current = true;
+    setChatting(true);
     let chat: Record<string, any> | undefined;
     try {
-      const reply = (await ApiService.authenticatedRequest('/get/ecommerce/chats')) as
-        Record<string, any> | undefined;
-      if (reply?.status === true) chat = findBuyerConversation(reply.data, order, keys);
+      const conversations = await readConversations();
+      if (conversations !== null) chat = findBuyerConversation(conversations, order, keys);
     } catch (error) {
       console.log('[OrderDetail] buyer conversation look-up failed:', messageOf(error));
     } finally {
-      mark('chatting', false);
+      chatRunning.current = false;
+      setChatting(false);
     }
     navigation.navigate('EcommerceChatDetail', chatDetailParams(chat, order, params, keys));
   };
 
+  const reminder = useSave({
+    save: (o: EcommerceOrderDetail) => sendPaymentReminder(reminderRequest(o)),
+    success: (message) => ({ title: 'Sukses', message }),
+    words: REMINDER_WORDS,
+  });
+
   const handleSendReminder = async () => {
-    if (!order || running.current.has('reminding')) return;
+    if (!order || reminder.busy) return;
     if (order.platform.toUpperCase() === 'TIKTOK') {
       alert('Platform Belum Mendukung', TIKTOK_NOT_SUPPORTED);
       return;
     }
-    mark('reminding', true);
-    try {
-      const result = await sendPaymentReminder(reminderRequest(order));
-      if (result.status) {
-        alert(
-          'Sukses',
-          result.message || 'Pesan pengingat pembayaran berhasil dikirim ke pembeli!',
-        );
-      } else {
-        alert('Gagal', result.reason || 'Gagal mengirim pengingat pembayaran.');
-      }
-    } catch (error) {
-      alert('Error', messageOf(error, 'Terjadi kesalahan saat mengirim pengingat.'));
-    } finally {
-      mark('reminding', false);
-    }
+    await reminder.run(order);
+  };
+
+  const busy: Record<BusyFlag, boolean> = {
+    acceptingCancel: cancelAccept.busy,
+    refusingCancel: cancelRefuse.busy,
+    accepting: accept.busy,
+    rejecting: reject.busy,
+    reminding: reminder.busy,
+    chatting,
+    selling: sale.busy,
   };
 
   return {

@@ -1,23 +1,15 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLatestRequest, useLoadingEstimate } from '../../components/kit';
-import { grants } from '../../access/rules';
-import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { useLatestRequest, useLoadingEstimate, useTellProblem } from '../../components/kit';
+import { errorKind } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { fetchScheduledAcceptOrders } from '../../services/orders/orderService';
 import type { ScheduledAccept } from '../../services/orders/types';
 import { orderDetailParams } from './orderCard';
-import {
-  bookingSyncPath,
-  mergeBookings,
-  planBookingSync,
-  type BookingOrder,
-  type ShopRef,
-} from './kilatBookings';
+import { mergeBookings, planBookingSync, type BookingOrder, type ShopRef } from './kilatBookings';
 import {
   addSearchTag,
-  buildOrderListQuery,
   deduplicateOrders,
   initialFilterState,
   PAGE_SIZE,
@@ -25,7 +17,14 @@ import {
   type OrderListInputs,
   type PesananV2FilterState,
 } from './orderListQuery';
-import { normaliseFlags, type PesananV2Order } from './orderRecords';
+import type { PesananV2Order } from './orderRecords';
+import {
+  readKilatBookings,
+  readOrderPage,
+  readUpdateRight,
+  readWorkspaceShops,
+  type OrderPage,
+} from './ordersApi';
 import {
   filterSettersOf,
   ZERO_FILTER_COUNTS,
@@ -68,11 +67,20 @@ export interface LoadOverrides {
   isRefresh?: boolean;
 }
 
-const asObject = (value: unknown): Record<string, any> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : {};
-
-const textReason = (body: Record<string, any>) =>
-  typeof body.reason === 'string' && body.reason !== '' ? body.reason : undefined;
+// A page that could not be read alerts the connection failure; a refused page its reason, and
+// the list then holds only the kept bookings.
+const PAGE_WORDS: ProblemWords = {
+  failed: 'Koneksi ke server gagal',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+const REFUSED_PAGE: OrderPage = {
+  rows: [],
+  totalRecords: 0,
+  totalPages: 1,
+  tabCounts: null,
+  filterCounts: null,
+};
 
 export function useOrderWorkspace() {
   const navigation = useNavigation<any>();
@@ -102,9 +110,13 @@ export function useOrderWorkspace() {
   const [bookingsLoading, setBookingsLoading] = useState(false);
   const bookings = useRef<BookingOrder[]>([]);
 
+  // By hand: the list's loads are started by the handlers with their own inputs (a tab, a page
+  // appended, a search), merge the kept bookings, which a sync of their own replaces and then
+  // reloads the list, and the schedules follow the tab; each keeps only its newest reply.
   const listGuard = useLatestRequest();
   const bookingGuard = useLatestRequest();
   const scheduleGuard = useLatestRequest();
+  const tell = useTellProblem();
   const estimate = useLoadingEstimate();
   const estimateRef = useRef(estimate);
   const estimating = useRef(false);
@@ -158,42 +170,31 @@ export function useOrderWorkspace() {
         }
       };
 
-      let reply: unknown;
+      let read: OrderPage;
       try {
-        reply = await ApiService.authenticatedRequest(
-          `/get/pesanan-v2/orders?${buildOrderListQuery(inputs, Date.now())}`,
-        );
-      } catch {
+        read = await readOrderPage(inputs, Date.now());
+      } catch (error) {
         if (!ticket.isCurrent()) return;
-        platform.alerts.alert('Error', 'Koneksi ke server gagal');
-        finish(0);
-        return;
+        tell(error, PAGE_WORDS);
+        if (errorKind(error) !== 'refused') {
+          finish(0);
+          return;
+        }
+        read = REFUSED_PAGE;
       }
       if (!ticket.isCurrent()) return;
 
-      const body = asObject(reply);
-      let fresh: PesananV2Order[] = [];
+      const fresh = read.rows;
       const page: Pagination = {
         page: inputs.page,
         per_page: inputs.per_page,
-        total_records: 0,
-        total_pages: 1,
+        total_records: read.totalRecords,
+        total_pages: read.totalPages,
       };
-      let counts: OrderFilterCounts = ZERO_FILTER_COUNTS;
-      if (body.status === true) {
-        fresh = (Array.isArray(body.data) ? body.data : []).map((row: PesananV2Order) =>
-          normaliseFlags(row),
-        );
-        const info = asObject(body.pagination);
-        page.total_records = Number(info.total_records) || 0;
-        page.total_pages = Math.max(1, Number(info.total_pages) || 1);
-        if (body.tab_counts && typeof body.tab_counts === 'object') setTabCounts(body.tab_counts);
-        if (body.filter_counts && typeof body.filter_counts === 'object') {
-          counts = { ...ZERO_FILTER_COUNTS, ...body.filter_counts };
-        }
-      } else {
-        platform.alerts.alert('Error', textReason(body) ?? 'Gagal memuat pesanan');
-      }
+      if (read.tabCounts) setTabCounts(read.tabCounts);
+      const counts: OrderFilterCounts = read.filterCounts
+        ? { ...ZERO_FILTER_COUNTS, ...read.filterCounts }
+        : ZERO_FILTER_COUNTS;
 
       const merged = mergeBookings(fresh, bookings.current, state.shops, {
         tab: inputs.status,
@@ -212,7 +213,7 @@ export function useOrderWorkspace() {
       if (!overrides.isLoadMore) setSelection(new Set());
       finish(merged.rows.length);
     },
-    [listGuard],
+    [listGuard, tell],
   );
 
   const syncKilatBookings = useCallback(async () => {
@@ -225,17 +226,16 @@ export function useOrderWorkspace() {
       return;
     }
     setBookingsLoading(true);
-    let reply: unknown;
+    let kept: BookingOrder[];
     try {
-      reply = await ApiService.authenticatedRequest(bookingSyncPath(plan, Date.now()));
+      kept = await readKilatBookings(plan, Date.now());
     } catch (error) {
       console.warn('[PesananV2] bookings sync failed:', (error as Error)?.message);
       if (ticket.isCurrent()) setBookingsLoading(false);
       return;
     }
     if (!ticket.isCurrent()) return;
-    const body = asObject(reply);
-    bookings.current = body.status === true && Array.isArray(body.bookings) ? body.bookings : [];
+    bookings.current = kept;
     void loadOrders({ page: 1, isRefresh: true });
     setBookingsLoading(false);
   }, [bookingGuard, loadOrders]);
@@ -274,26 +274,15 @@ export function useOrderWorkspace() {
     let live = true;
     void (async () => {
       try {
-        const reply = asObject(await ApiService.authenticatedRequest('/get/ecommerce'));
-        const list = Array.isArray(reply.data) ? reply.data : [];
-        if (live) {
-          setShops(
-            list
-              .filter((shop: Record<string, unknown>) => shop?.status === 'APPROVED')
-              .map((shop: Record<string, unknown>) => ({
-                id: shop.id as number,
-                name: (shop.name ?? shop.shop_name) as string,
-              })),
-          );
-        }
+        const found = await readWorkspaceShops();
+        if (live) setShops(found);
       } catch (error) {
         console.warn('[PesananV2] shop list failed:', (error as Error)?.message);
       }
       try {
-        const reply = asObject(await ApiService.authenticatedRequest('/get/akses'));
-        if (!live || reply.status !== true) return;
-        const actions = asObject(asObject(reply.data).actions);
-        setCanUpdate(!('update' in actions) || grants(actions.update));
+        const right = await readUpdateRight();
+        if (!live || right === null) return;
+        setCanUpdate(right);
       } catch (error) {
         console.warn('[PesananV2] access rights failed:', (error as Error)?.message);
       }

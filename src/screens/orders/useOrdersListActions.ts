@@ -1,17 +1,13 @@
 import { useRef, useState } from 'react';
 
 import { platform } from '../../platform';
-import { ApiService } from '../../services/api';
+import { errorKind, messageOf } from '../../services/api/errors';
 import { chunks, SALE_CHUNK, type OrderSaleRecord } from './orderBatch';
-import { orderDetailPath } from './orderDetail';
 import {
   cancellationRecordOf,
   finishAcceptedCancellation,
-  listRefusalText,
   openShippingLabels,
   orderHasSale,
-  postJson,
-  readCancellationAccept,
   saleRecordOf,
 } from './orderDocuments';
 import {
@@ -22,27 +18,20 @@ import {
   type OrderListRow,
   type SummaryItem,
 } from './ordersList';
-import { messageOf } from '../../services/api/errors';
+import { acceptCancellationRequest, postOrderDocuments, readOrderSource } from './ordersApi';
 
 // The first-generation list's actions: the per-row menu (details, the sale, the buyer's
 // cancellation accepted with the stock put back, the label) and the bulk actions over the
 // selected rows (sales in chunks of 5, all labels in one request, the item summary).
 
-type Source = Record<string, any>;
 type Navigation = { navigate: (name: string, params?: object) => void };
 
-/** An order's detail, or a thrown error with the backend's reason. */
-async function readDetail(row: OrderListRow): Promise<Source> {
-  const reply = (await ApiService.authenticatedRequest(
-    orderDetailPath(row.id, row.id_ecommerce),
-  )) as Source | undefined;
-  if (reply?.status !== true) {
-    throw new Error(
-      typeof reply?.reason === 'string' && reply.reason ? reply.reason : 'Failed to load order',
-    );
-  }
-  return reply.data && typeof reply.data === 'object' ? reply.data : {};
-}
+/** An order's detail; a refusal throws with the backend's reason. */
+const readDetail = (row: OrderListRow) => readOrderSource(row.id, row.id_ecommerce, 'row');
+
+/** Whether a failure is the backend's refusal of the step that was sent last. */
+const refusedAt = (error: unknown, step: 'read' | 'send') =>
+  step === 'send' && errorKind(error) === 'refused';
 
 export interface ListActionsInput {
   canCreate: boolean;
@@ -85,25 +74,22 @@ export function useOrdersListActions({
   // ---------------------------------------------------------------------------------------------
   // One order
 
+  // A refusal of the sale or the acceptance itself is told as a failure; a detail that could not
+  // be read, like any other failure, as an error.
   const createSales = async (row: OrderListRow) => {
     if (!permitted()) return;
+    let step: 'read' | 'send' = 'read';
     try {
       const detail = await readDetail(row);
-      const reply = (await postJson('/ecommerce/pesanan', [
-        saleRecordOf(detail, row.id_ecommerce, new Date()),
-      ])) as Source | undefined;
-      if (reply?.status === true) {
-        alert('Success', 'Sales created.');
-        reload();
-      } else {
-        alert(
-          'Failed',
-          typeof reply?.reason === 'string' && reply.reason
-            ? reply.reason
-            : 'Failed to create sales',
-        );
-      }
+      step = 'send';
+      await postOrderDocuments('sale', [saleRecordOf(detail, row.id_ecommerce, new Date())], 'row');
+      alert('Success', 'Sales created.');
+      reload();
     } catch (error) {
+      if (refusedAt(error, step)) {
+        alert('Failed', messageOf(error));
+        return;
+      }
       console.log('createSales error', messageOf(error));
       alert('Error', messageOf(error, 'Create sales failed'));
     }
@@ -111,18 +97,14 @@ export function useOrdersListActions({
 
   const terimaPembatalan = async (row: OrderListRow) => {
     if (!permitted()) return;
+    let step: 'read' | 'send' = 'read';
     try {
       const detail = await readDetail(row);
       const sale = saleRecordOf(detail, row.id_ecommerce, new Date(), true);
-      const reading = readCancellationAccept(
-        await postJson('/ecommerce/pembatalan/accept', [cancellationRecordOf(sale)]),
-      );
-      if (reading.kind === 'rejected') {
-        alert('Gagal Terima Pembatalan', reading.text);
-        return;
-      }
-      if (reading.kind === 'refused') {
-        alert('Gagal', listRefusalText(reading.reply));
+      step = 'send';
+      const answer = await acceptCancellationRequest(cancellationRecordOf(sale), 'row');
+      if (!answer.accepted) {
+        alert('Gagal Terima Pembatalan', answer.rejection);
         return;
       }
       reload();
@@ -133,6 +115,10 @@ export function useOrdersListActions({
         () => undefined,
       );
     } catch (error) {
+      if (refusedAt(error, step)) {
+        alert('Gagal', messageOf(error));
+        return;
+      }
       console.log('terimaPembatalan error', messageOf(error));
       alert('Error', messageOf(error, 'Gagal memproses pembatalan'));
     }
@@ -211,16 +197,20 @@ export function useOrdersListActions({
         // An order whose detail could not be read gets no sale: it counts as failed.
         failed += chunk.items.length - made.length;
         if (made.length === 0) continue;
-        const reply = (await postJson(
-          '/ecommerce/pesanan',
-          made.map((entry) => entry.record),
-        )) as Source | undefined;
-        if (reply?.status === true) {
-          success += made.length;
-          for (const entry of made) done.add(entry.row.id);
-        } else {
+        try {
+          await postOrderDocuments(
+            'sale',
+            made.map((entry) => entry.record),
+            'row',
+          );
+        } catch (error) {
+          // A refused chunk counts as failed; any other failure ends the run.
+          if (errorKind(error) !== 'refused') throw error;
           failed += made.length;
+          continue;
         }
+        success += made.length;
+        for (const entry of made) done.add(entry.row.id);
       }
       alert('Bulk Create Sales', `Success: ${success}\nFailed: ${failed}`, [
         { text: 'OK', onPress: reload },

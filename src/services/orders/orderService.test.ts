@@ -3,12 +3,14 @@ import { serviceServerForFile } from '../api/testing/serviceServer';
 import {
   acceptCancellation,
   acceptOrders,
+  CANCEL_SCHEDULE_FAILED,
   cancelScheduledAcceptOrder,
   cancelSellerOrders,
   fetchOrders,
   fetchScheduledAcceptOrders,
   NO_OUTCOME_REASON,
   rejectCancellation,
+  SCHEDULE_REFUSED,
   scheduleAcceptOrders,
 } from './orderService';
 
@@ -182,14 +184,14 @@ describe('scheduled acceptance', () => {
     backend.server.on('POST', '/ecommerce/order/schedule-accept', {
       body: { status: true, message: 'Dijadwalkan' },
     });
-    const reply = await scheduleAcceptOrders(
+    const message = await scheduleAcceptOrders(
       [
         booking,
         { id: 77, booking_sn: 'BK-2', nama_kurir: 'GoSend', platform: 'SHOPEE', shop_id: 'S1' },
       ],
       30,
     );
-    expect(reply).toEqual({ status: true, message: 'Dijadwalkan' });
+    expect(message).toBe('Dijadwalkan');
     expect(backend.server.calls()[0].json).toEqual({
       orders: [
         {
@@ -216,25 +218,38 @@ describe('scheduled acceptance', () => {
   });
 
   it('refuses an empty selection without a request', async () => {
-    await expect(scheduleAcceptOrders([], 15)).resolves.toEqual({
-      status: false,
-      reason: 'Tidak ada pesanan yang dipilih.',
+    await expect(scheduleAcceptOrders([], 15)).rejects.toMatchObject({
+      kind: 'refused',
+      message: 'Tidak ada pesanan yang dipilih.',
     });
     expect(backend.server.calls()).toHaveLength(0);
   });
 
-  it('wraps a single id for cancelling and reports a lost connection in message', async () => {
+  it.each([
+    ['schedule-accept', { status: false, reason: 'Toko tutup' }, 'Toko tutup'],
+    ['schedule-accept', { status: false, message: 'Kuota' }, SCHEDULE_REFUSED],
+    ['cancel-schedule-accept', { status: false, reason: 'x', message: 'Tidak ada' }, 'Tidak ada'],
+    ['cancel-schedule-accept', { status: false, reason: 'x' }, CANCEL_SCHEDULE_FAILED],
+  ])('refuses a %s reply %j with %j', async (endpoint, body, message) => {
+    backend.server.on('POST', `/ecommerce/order/${endpoint}`, { body });
+    const sent =
+      endpoint === 'schedule-accept'
+        ? scheduleAcceptOrders([normal], 15)
+        : cancelScheduledAcceptOrder('A');
+    await expect(sent).rejects.toMatchObject({ kind: 'refused', message });
+  });
+
+  it('wraps a single id for cancelling and throws a lost connection', async () => {
     backend.server.on('POST', '/ecommerce/order/cancel-schedule-accept', {
       body: { status: true },
     });
-    await expect(cancelScheduledAcceptOrder('2406A1')).resolves.toEqual({ status: true });
+    await expect(cancelScheduledAcceptOrder('2406A1')).resolves.toBeUndefined();
     expect(backend.server.calls()[0].json).toEqual({ order_ids: ['2406A1'] });
 
     backend.target = await deadAddress();
-    const failed = await cancelScheduledAcceptOrder(['A', 'B']);
-    expect(failed.status).toBe(false);
-    expect(failed.message).toEqual(expect.any(String));
-    expect(failed.reason).toBeUndefined();
+    const failed = await cancelScheduledAcceptOrder(['A', 'B']).catch((error: Error) => error);
+    expect(failed).toBeInstanceOf(Error);
+    expect((failed as Error).message).toEqual(expect.any(String));
   });
 
   it('lists schedules only from a successful reply', async () => {
@@ -393,20 +408,14 @@ describe('fetchOrders', () => {
     backend.server.on('GET', '/get/ecommerce/order/date/1700000000/1702592000', {
       body: { status: false, data: [{ id: 'X' }] },
     });
-    await expect(fetchOrders('3&x=1', 1700000000, 1702592000)).resolves.toEqual({
-      status: true,
-      data: [{ id: 'X' }],
-    });
+    await expect(fetchOrders('3&x=1', 1700000000, 1702592000)).resolves.toEqual([{ id: 'X' }]);
     expect(backend.server.calls()[0].path).toBe(
       '/get/ecommerce/order/date/1700000000/1702592000?id_ecommerce=3%26x%3D1',
     );
   });
 
-  it('answers an empty list and the message when the request fails', async () => {
+  it('throws the failure when the request fails', async () => {
     backend.target = await deadAddress();
-    const result = await fetchOrders(3, 1, 2);
-    expect(result.status).toBe(false);
-    expect(result.data).toEqual([]);
-    expect(result.message).toEqual(expect.any(String));
+    await expect(fetchOrders(3, 1, 2)).rejects.toMatchObject({ kind: 'network' });
   });
 });

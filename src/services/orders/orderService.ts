@@ -1,4 +1,6 @@
 import { ApiService } from '../api';
+import { ApiError, messageOf } from '../api/errors';
+import { isOk, replyError } from '../api/reply';
 import { firstOf, isSet, SUPPORTED_CANCEL_PLATFORMS, textOf } from './orderHelpers';
 import { transformErrorMessage } from './transformErrorMessage';
 import type {
@@ -6,21 +8,22 @@ import type {
   AcceptResult,
   CancellationAnswerResult,
   CancellationOutcome,
-  FetchOrdersResult,
+  EcommerceOrder,
   OrderRecord,
   OrderSettledItem,
-  PassedReply,
   ScheduledAccept,
   SellerCancelOutcome,
   SellerCancelResult,
   ShipMethod,
 } from './types';
-import { messageOf } from '../api/errors';
 
-// The order actions over the backend. Every action sends one batch in one request and turns the
-// backend's settled items (item i belongs to order i of the request) into per-order outcomes.
-// No operation throws: a failure comes back inside the result. An order that the backend leaves
-// without a settled item counts as failed, so a short reply never passes for success.
+// The order actions over the backend. The batch actions (accepting, the seller's rejection, the
+// answers to cancellation requests) send one batch in one request and answer outcome records:
+// the backend's settled items (item i belongs to order i of the request) become per-order
+// outcomes, a failure of the whole request included, so they never throw. An order that the
+// backend leaves without a settled item counts as failed, so a short reply never passes for
+// success. The other operations answer their typed data or throw an `ApiError`: refused with the
+// backend's words, or the request's own failure.
 
 export const NO_OUTCOME_REASON = 'Tidak ada hasil dari server untuk pesanan ini';
 const CONNECTION_FAILED = 'Terjadi kesalahan koneksi';
@@ -216,27 +219,33 @@ export async function acceptOrders(
   };
 }
 
+/** What a scheduling refused without a reason of its own says. */
+export const SCHEDULE_REFUSED = 'Terjadi kesalahan saat menjadwalkan penerimaan pesanan.';
+export const CANCEL_SCHEDULE_FAILED = 'Gagal membatalkan jadwal.';
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/**
+ * Asks the backend to accept the orders `delay_minutes` from now; answers the backend's message
+ * (undefined when it gave none). An empty selection is refused without a request; a reply that
+ * is not a success throws its `ApiError` with the backend's reason, else `SCHEDULE_REFUSED`.
+ */
 export async function scheduleAcceptOrders(
   orders: OrderRecord[] | undefined | null,
   delay_minutes: number,
   method_ship: ShipMethod = 'pickup',
-): Promise<PassedReply> {
+): Promise<string | undefined> {
   const list = Array.isArray(orders) ? orders : [];
-  if (list.length === 0) return { status: false, reason: 'Tidak ada pesanan yang dipilih.' };
-  try {
-    const reply = await postJson('/ecommerce/order/schedule-accept', {
-      orders: list.map((order) => buildScheduleElement(order, method_ship)),
-      delay_minutes,
-    });
-    return asObject(reply) as PassedReply;
-  } catch (error) {
-    return {
-      status: false,
-      reason: messageOf(error, 'Gagal menjadwalkan penerimaan pesanan.'),
-    };
-  }
+  if (list.length === 0) throw new ApiError('refused', 'Tidak ada pesanan yang dipilih.');
+  const reply = await postJson('/ecommerce/order/schedule-accept', {
+    orders: list.map((order) => buildScheduleElement(order, method_ship)),
+    delay_minutes,
+  });
+  if (isOk(reply)) return text(asObject(reply).message);
+  throw replyError(reply, SCHEDULE_REFUSED);
 }
 
+/** The schedules waiting; none when the reply does not count or the request failed (logged). */
 export async function fetchScheduledAcceptOrders(): Promise<ScheduledAccept[]> {
   try {
     const reply = asObject(
@@ -249,16 +258,20 @@ export async function fetchScheduledAcceptOrders(): Promise<ScheduledAccept[]> {
   }
 }
 
+/**
+ * Cancels the schedules of the orders (one id or a list). A reply that is not a success throws
+ * an `ApiError` refused with the reply's `message` (this endpoint tells its failure there),
+ * else `CANCEL_SCHEDULE_FAILED`.
+ */
 export async function cancelScheduledAcceptOrder(
   orderIds: string | number | (string | number)[],
-): Promise<PassedReply> {
+): Promise<void> {
   const order_ids = Array.isArray(orderIds) ? orderIds : [orderIds];
-  try {
-    const reply = await postJson('/ecommerce/order/cancel-schedule-accept', { order_ids });
-    return asObject(reply) as PassedReply;
-  } catch (error) {
-    return { status: false, message: messageOf(error, 'Gagal membatalkan jadwal.') };
-  }
+  const reply = await postJson('/ecommerce/order/cancel-schedule-accept', { order_ids });
+  if (isOk(reply)) return;
+  throw new ApiError('refused', text(asObject(reply).message) ?? CANCEL_SCHEDULE_FAILED, {
+    reply,
+  });
 }
 
 export function buildSellerCancelElement(order: OrderRecord, reasons: Record<string, string>) {
@@ -436,25 +449,24 @@ export const acceptCancellation = (orders: OrderRecord[] | undefined | null) =>
 export const rejectCancellation = (orders: OrderRecord[] | undefined | null, reason?: string) =>
   answerCancellations('reject', orders, reason);
 
-/** One shop's orders of a period; the values are sent URL-encoded. */
+/**
+ * One shop's orders of a period, the values sent URL-encoded: the reply's `data` list whatever
+ * its status (none when it holds no list). A failed request throws.
+ */
 export async function fetchOrders(
   idEcommerce: string | number,
   startDate: string | number,
   endDate: string | number,
-): Promise<FetchOrdersResult> {
+): Promise<EcommerceOrder[]> {
   const e = (value: string | number) => encodeURIComponent(String(value));
-  try {
-    const reply = asObject(
-      await ApiService.authenticatedRequest(
-        `/get/ecommerce/order/date/${e(startDate)}/${e(endDate)}?id_ecommerce=${e(idEcommerce)}`,
-      ),
-    );
-    const data = Array.isArray(reply.data) ? reply.data : [];
-    if (data.length > LARGE_PERIOD) {
-      console.warn(`[orderService] fetchOrders: ${data.length} orders in one period`);
-    }
-    return { status: true, data, message: reply.message };
-  } catch (error) {
-    return { status: false, data: [], message: messageOf(error, 'Failed to fetch orders') };
+  const reply = asObject(
+    await ApiService.authenticatedRequest(
+      `/get/ecommerce/order/date/${e(startDate)}/${e(endDate)}?id_ecommerce=${e(idEcommerce)}`,
+    ),
+  );
+  const data: EcommerceOrder[] = Array.isArray(reply.data) ? reply.data : [];
+  if (data.length > LARGE_PERIOD) {
+    console.warn(`[orderService] fetchOrders: ${data.length} orders in one period`);
   }
+  return data;
 }

@@ -22,9 +22,9 @@ const request = {
 
 describe('sendPaymentReminder', () => {
   it('refuses TikTok orders without a request', async () => {
-    await expect(sendPaymentReminder({ ...request, platform: 'tiktok' })).resolves.toEqual({
-      status: false,
-      reason: TIKTOK_NOT_SUPPORTED,
+    await expect(sendPaymentReminder({ ...request, platform: 'tiktok' })).rejects.toMatchObject({
+      kind: 'refused',
+      message: TIKTOK_NOT_SUPPORTED,
     });
     expect(backend.server.calls()).toHaveLength(0);
   });
@@ -33,12 +33,9 @@ describe('sendPaymentReminder', () => {
     backend.server.on('POST', '/ecommerce/chat/send-payment-reminder', {
       body: { success: true, chat_response: { msg_id: 'm1' } },
     });
-    await expect(sendPaymentReminder(request)).resolves.toEqual({
-      status: true,
-      success: true,
-      message: 'Pesan pengingat pembayaran berhasil dikirim ke pembeli!',
-      chat_response: { msg_id: 'm1' },
-    });
+    await expect(sendPaymentReminder(request)).resolves.toBe(
+      'Pesan pengingat pembayaran berhasil dikirim ke pembeli!',
+    );
     expect(backend.server.calls()[0].body).toBe(
       JSON.stringify({
         order_id: 0,
@@ -63,14 +60,17 @@ describe('sendPaymentReminder', () => {
     ],
   ])('fails with %s', async (_name, reply, reason) => {
     backend.server.on('POST', '/ecommerce/chat/send-payment-reminder', reply);
-    await expect(sendPaymentReminder(request)).resolves.toEqual({ status: false, reason });
+    await expect(sendPaymentReminder(request)).rejects.toMatchObject({
+      kind: 'refused',
+      message: reason,
+    });
   });
 
   it('fails with the error message when the request cannot be sent', async () => {
     backend.target = await deadAddress();
-    const result = await sendPaymentReminder(request);
-    expect(result.status).toBe(false);
-    expect((result as { reason: string }).reason).not.toBe('');
+    const failure = await sendPaymentReminder(request).catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).not.toBe('');
   });
 });
 

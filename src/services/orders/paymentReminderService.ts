@@ -1,5 +1,5 @@
 import { ApiService } from '../api';
-import { messageOf } from '../api/errors';
+import { ApiError, messageOf } from '../api/errors';
 
 // Payment reminders: the backend sends the tenant's reminder template through the marketplace's
 // seller chat and fills it with the order's data; the app only asks it to, and edits the template.
@@ -22,10 +22,6 @@ export interface PaymentReminderRequest {
   platform: string;
   custom_message?: string;
 }
-
-export type SendReminderResult =
-  | { status: true; success: true; message: string; chat_response?: unknown }
-  | { status: false; reason: string };
 
 export type TemplateResult =
   | { status: true; success: true; template: string }
@@ -57,11 +53,19 @@ const textOr = (value: unknown, fallback: string) =>
 
 const succeeded = (reply: Record<string, any>) => reply.status === true || reply.success === true;
 
-export async function sendPaymentReminder(
-  request: PaymentReminderRequest,
-): Promise<SendReminderResult> {
+export const REMINDER_SENT = 'Pesan pengingat pembayaran berhasil dikirim ke pembeli!';
+const REMINDER_REFUSED = 'Gagal mengirim pengingat pembayaran';
+const REMINDER_NOT_SENT = 'Terjadi kesalahan jaringan saat mengirim pengingat pembayaran';
+
+/**
+ * Asks the backend to send the reminder of one order; answers the text that says it went (the
+ * backend's message, else `REMINDER_SENT`). Throws an `ApiError`: refused for a TikTok order
+ * (without a request) and for a reply that is not a success (its reason, else its message, else
+ * a fixed text), or the request's own failure (logged).
+ */
+export async function sendPaymentReminder(request: PaymentReminderRequest): Promise<string> {
   const platform = String(request.platform ?? '').toUpperCase();
-  if (platform === 'TIKTOK') return { status: false, reason: TIKTOK_NOT_SUPPORTED };
+  if (platform === 'TIKTOK') throw new ApiError('refused', TIKTOK_NOT_SUPPORTED);
   const body = {
     order_id: request.order_id,
     order_sn: request.order_sn,
@@ -74,32 +78,23 @@ export async function sendPaymentReminder(
     custom_message: request.custom_message ?? '',
   };
   console.log(TAG, 'sending payment reminder', body.platform, body.order_sn);
+  let reply: Record<string, any>;
   try {
-    const reply = asObject(
+    reply = asObject(
       await ApiService.authenticatedRequest('/ecommerce/chat/send-payment-reminder', {
         method: 'POST',
         body: JSON.stringify(body),
       }),
     );
-    if (succeeded(reply)) {
-      return {
-        status: true,
-        success: true,
-        message: textOr(reply.message, 'Pesan pengingat pembayaran berhasil dikirim ke pembeli!'),
-        chat_response: reply.chat_response,
-      };
-    }
-    return {
-      status: false,
-      reason: textOr(reply.reason, textOr(reply.message, 'Gagal mengirim pengingat pembayaran')),
-    };
   } catch (error) {
     console.log(TAG, 'send failed:', messageOf(error));
-    return {
-      status: false,
-      reason: messageOf(error, 'Terjadi kesalahan jaringan saat mengirim pengingat pembayaran'),
-    };
+    if (error instanceof Error && error.message !== '') throw error;
+    throw new ApiError('network', REMINDER_NOT_SENT, { cause: error });
   }
+  if (succeeded(reply)) return textOr(reply.message, REMINDER_SENT);
+  throw new ApiError('refused', textOr(reply.reason, textOr(reply.message, REMINDER_REFUSED)), {
+    reply,
+  });
 }
 
 /** The first request, and the fallback only when the first one throws. */

@@ -47,6 +47,7 @@ export interface CancellationAnswerResult {
   reason?: string;
 }
 
+/** The outcome record of one order in a batch action. */
 export type OrderActionResult = AcceptResult | SellerCancelResult | CancellationAnswerResult;
 
 export interface AcceptOutcome {
@@ -74,7 +75,7 @@ export interface CancellationOutcome {
   results: CancellationAnswerResult[];
 }
 
-/** The totals of one batch call. */
+/** The outcome record of one batch call: its totals and each order's outcome. */
 export type OrderBatchOutcome = AcceptOutcome | SellerCancelOutcome | CancellationOutcome;
 
 /** An acceptance that the backend carries out later. */
@@ -86,17 +87,3 @@ export interface ScheduledAccept {
 }
 
 export type ShipMethod = 'pickup' | 'dropoff';
-
-/** A reply passed on as it came: `status`, and `message` or `reason`. */
-export interface PassedReply {
-  status?: boolean;
-  message?: string;
-  reason?: string;
-  [key: string]: unknown;
-}
-
-export interface FetchOrdersResult {
-  status: boolean;
-  data: EcommerceOrder[];
-  message?: string;
-}

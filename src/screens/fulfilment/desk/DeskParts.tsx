@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { amberGradient } from '../../../components/gradients';
-import { Button, ScreenHeader, type IconName } from '../../../components/kit';
+import { Button, IconButton, ScreenHeader, type IconName } from '../../../components/kit';
 import { platform } from '../../../platform';
 import type { CodeType, ScannedCode } from '../../../platform/scanner/types';
 import { colors, deskColors, fontSize, fontWeight, radius, sizes, spacing } from '../../../theme';
@@ -282,15 +282,14 @@ export function ManualEntry({
         testID="desk-input"
       />
       {value !== '' ? (
-        <Pressable
+        <IconButton
+          icon="close-circle"
+          size={20}
+          color={colors.textFaint}
           onPress={() => onChangeText('')}
-          accessibilityRole="button"
           accessibilityLabel="Hapus teks"
           testID="desk-input-clear"
-          hitSlop={6}
-        >
-          <Ionicons name="close-circle" size={20} color={colors.textFaint} />
-        </Pressable>
+        />
       ) : null}
       <Pressable
         onPress={onSubmit}

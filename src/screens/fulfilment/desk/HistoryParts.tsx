@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RowList } from '../../../components/kit';
+import { IconButton, RowList } from '../../../components/kit';
 import { colors, deskColors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import { formatClock, type ScanHistoryEntry } from '../scanRules';
 
@@ -137,15 +137,14 @@ interface DeskRowRemoveProps {
 /** A history row's button that drops the row. */
 export function DeskRowRemove({ ok, onPress, testID }: DeskRowRemoveProps) {
   return (
-    <Pressable
+    <IconButton
+      icon="trash-outline"
+      size={20}
+      color={ok ? colors.danger : colors.onPrimary}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel="Hapus baris"
       testID={testID}
-      hitSlop={6}
-    >
-      <Ionicons name="trash-outline" size={20} color={ok ? colors.danger : colors.onPrimary} />
-    </Pressable>
+    />
   );
 }
 

@@ -2,7 +2,6 @@ import {
   isOrderNumber,
   NETWORK_ALERT,
   ORDER_NUMBER_ALERT,
-  readScanReply,
   recordedTime,
   type FailureFeedback,
   type ScanHistoryEntry,
@@ -52,9 +51,9 @@ export async function submitScan(
     return;
   }
   desk.markInFlight(text);
-  let body: unknown;
+  let reply: ScanReply;
   try {
-    body = await postScan(how.endpoint, text);
+    reply = await postScan(how.endpoint, text, how.timeKey);
   } catch (error) {
     desk.clearInFlight(text);
     console.log('Error scanning barcode:', error);
@@ -62,7 +61,6 @@ export async function submitScan(
     return;
   }
   desk.clearInFlight(text);
-  const reply = readScanReply(body, how.timeKey);
   if (reply.kind !== 'success') {
     await refuse(how.failure(reply));
     return;

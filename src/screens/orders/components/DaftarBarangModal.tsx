@@ -2,7 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, LoadingState, ScreenHeader, SearchBox } from '../../../components/kit';
+import {
+  EmptyState,
+  LoadingState,
+  ScreenHeader,
+  ScreenRoot,
+  SearchBox,
+} from '../../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import {
   mergeSummary,
@@ -50,7 +56,7 @@ export function DaftarBarangModal({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} testID="daftar-barang">
-      <View style={styles.screen}>
+      <ScreenRoot>
         <ScreenHeader
           title="Daftar Barang"
           left="back"
@@ -122,13 +128,12 @@ export function DaftarBarangModal({
             ))}
           </ScrollView>
         )}
-      </View>
+      </ScreenRoot>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   tools: { padding: spacing.md, gap: spacing.sm },
   sorts: { flexDirection: 'row', gap: spacing.sm },
   sort: {

@@ -1,13 +1,11 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet, useLatestRequest } from '../../../components/kit';
-import { messageOf } from '../../../services/api/errors';
-import { getTokenAuth } from '../../../services/token';
+import { Sheet, useLatestRequest, ValueLine } from '../../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { costFigures, costsMissing, isShopee, type ShopeeFees } from '../orderCost';
 import type { PesananV2Order, PesananV2OrderItem } from '../orderRecords';
-import { readShopeeFees, resolveItemCost } from '../ordersApi';
+import { lookUpOrderCosts } from '../ordersApi';
 
 // The cost and profit sheet of the workspace's order cards: item costs (looked up where the order
 // lacks them) and, for Shopee orders, the real fees once the backend has them, else an estimate.
@@ -36,6 +34,8 @@ export function useOrderCost(): OrderCostState {
   const [fees, setFees] = useState<ShopeeFees | null>(null);
   // The fees read for each order, by its key; an order in here is not asked again.
   const feesOf = useRef(new Map<string, ShopeeFees | null>());
+  // By hand: a lookup starts from a card's press, shows the order's own costs at once, and the
+  // fees it reads are kept for the order even when another order was opened meanwhile.
   const guard = useLatestRequest();
 
   const open = useCallback(
@@ -55,39 +55,13 @@ export function useOrderCost(): OrderCostState {
       }
       setLoading(true);
       void (async () => {
-        const token = await getTokenAuth();
-        if (!token) {
-          if (ticket.isCurrent()) setLoading(false);
-          return;
-        }
-        const feeRun = needFees
-          ? (async () => {
-              let read: ShopeeFees | null = null;
-              try {
-                read = await readShopeeFees(shown, token);
-              } catch (error) {
-                console.log('Failed to fetch biaya shopee:', messageOf(error));
-              } finally {
-                feesOf.current.set(key, read);
-              }
-              if (read && ticket.isCurrent()) setFees(read);
-            })()
-          : Promise.resolve();
-        let resolved = own;
-        try {
-          const [, costed] = await Promise.all([
-            feeRun,
-            missing
-              ? Promise.all(own.map((item) => resolveItemCost(item, shown.ecommerce_id, token)))
-              : own,
-          ]);
-          resolved = costed;
-        } catch (error) {
-          console.log('Error resolving HPP:', messageOf(error));
-          resolved = own;
-        }
+        const found = await lookUpOrderCosts(shown, own, { costs: missing, fees: needFees });
+        if (found && found.fees !== undefined) feesOf.current.set(key, found.fees);
         if (!ticket.isCurrent()) return;
-        setItems(resolved);
+        if (found) {
+          if (found.fees) setFees(found.fees);
+          setItems(found.items);
+        }
         setLoading(false);
       })();
     },
@@ -101,7 +75,7 @@ export function useOrderCost(): OrderCostState {
 export function OrderCostSheet({ cost }: { cost: OrderCostState }) {
   if (!cost.order) return null;
   const figures = costFigures(cost.items, cost.order.platform, cost.fees);
-  const tone = (positive: boolean) => ({ color: positive ? colors.success : colors.danger });
+  const tone = (positive: boolean) => (positive ? colors.success : colors.danger);
   return (
     <Sheet
       visible={cost.visible}
@@ -115,28 +89,40 @@ export function OrderCostSheet({ cost }: { cost: OrderCostState }) {
           <Text style={styles.calculating}>Menghitung...</Text>
         ) : (
           <View style={styles.footer}>
-            <Row label="Total HPP" value={figures.costText} testID="cost-total" />
-            <Row
-              label={figures.profitLabel}
-              value={figures.profitText}
-              valueStyle={tone(figures.profitPositive)}
-              testID="cost-profit"
-            />
+            <View style={styles.lines}>
+              <ValueLine
+                label="Total HPP"
+                value={figures.costText}
+                emphasis="total"
+                testID="cost-total"
+              />
+              <ValueLine
+                label={figures.profitLabel}
+                value={figures.profitText}
+                emphasis="total"
+                color={tone(figures.profitPositive)}
+                testID="cost-profit"
+              />
+            </View>
             {figures.partial ? <Text style={styles.note}>* sebagian HPP belum diisi.</Text> : null}
             {figures.shopee ? (
               <>
-                <Row
-                  label={figures.shopee.feeLabel}
-                  value={figures.shopee.feeText}
-                  valueStyle={tone(false)}
-                  testID="cost-fee"
-                />
-                <Row
-                  label={figures.shopee.netLabel}
-                  value={figures.shopee.netText}
-                  valueStyle={tone(figures.shopee.netPositive)}
-                  testID="cost-net"
-                />
+                <View style={styles.lines}>
+                  <ValueLine
+                    label={figures.shopee.feeLabel}
+                    value={figures.shopee.feeText}
+                    emphasis="total"
+                    color={tone(false)}
+                    testID="cost-fee"
+                  />
+                  <ValueLine
+                    label={figures.shopee.netLabel}
+                    value={figures.shopee.netText}
+                    emphasis="total"
+                    color={tone(figures.shopee.netPositive)}
+                    testID="cost-net"
+                  />
+                </View>
                 <Text style={styles.note}>{figures.shopee.note}</Text>
               </>
             ) : null}
@@ -165,25 +151,6 @@ export function OrderCostSheet({ cost }: { cost: OrderCostState }) {
   );
 }
 
-function Row({
-  label,
-  value,
-  valueStyle,
-  testID,
-}: {
-  label: string;
-  value: string;
-  valueStyle?: { color: string };
-  testID?: string;
-}) {
-  return (
-    <View style={styles.row} testID={testID}>
-      <Text style={styles.footLabel}>{label}</Text>
-      <Text style={[styles.footValue, valueStyle]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   loading: { padding: spacing.xl, alignItems: 'center', gap: spacing.sm },
   muted: { color: colors.textMuted, fontSize: fontSize.sm },
@@ -199,7 +166,7 @@ const styles = StyleSheet.create({
   noCost: { fontSize: fontSize.sm, color: colors.textFaint, fontStyle: 'italic' },
   calculating: { color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
   footer: { gap: spacing.xs },
-  footLabel: { fontSize: fontSize.sm, color: colors.textMuted },
-  footValue: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  // The lines keep the footer's spacing, without their own room above and below.
+  lines: { marginVertical: -2 },
   note: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton, ValueLine } from '../../../components/kit';
 import { colors, fontSize, fontWeight, orderColors, radius, spacing } from '../../../theme';
 import { translateCancelBy, translateCancelReason } from '../orderCard';
 import { formatDate, isSet, type EcommerceOrderDetail } from '../orderDetail';
@@ -43,6 +43,11 @@ export function CancellationBox({
   );
 }
 
+/**
+ * A line of the detail: a value in tone or highlighted, or with a control after it. The detail's
+ * lines stand as close as the card's spacing puts them, without the line's own room above and
+ * below.
+ */
 export function Row({
   label,
   value,
@@ -56,23 +61,32 @@ export function Row({
   highlight?: boolean;
   tone?: 'good' | 'bad';
 }) {
+  const color =
+    tone === 'good'
+      ? colors.successDark
+      : tone === 'bad'
+        ? colors.danger
+        : highlight
+          ? colors.primaryDark
+          : undefined;
+  const shown = right ? (
+    <View style={styles.rowValueWrap}>
+      <Text style={styles.rowValue} numberOfLines={1}>
+        {value}
+      </Text>
+      {right}
+    </View>
+  ) : (
+    value
+  );
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <View style={styles.rowValueWrap}>
-        <Text
-          style={[
-            styles.rowValue,
-            highlight && styles.rowHighlight,
-            tone === 'good' && styles.good,
-            tone === 'bad' && styles.bad,
-          ]}
-          numberOfLines={right ? 1 : undefined}
-        >
-          {value}
-        </Text>
-        {right}
-      </View>
+      <ValueLine
+        label={label}
+        value={shown}
+        emphasis={highlight ? 'total' : undefined}
+        color={color}
+      />
     </View>
   );
 }
@@ -97,15 +111,14 @@ export function Pill({
 
 export function CopyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <IconButton
+      icon="copy-outline"
+      size={16}
+      color={colors.primaryDark}
       onPress={onPress}
-      hitSlop={8}
-      accessibilityRole="button"
       accessibilityLabel="Salin"
       testID={testID}
-    >
-      <Ionicons name="copy-outline" size={16} color={colors.primaryDark} />
-    </Pressable>
+    />
   );
 }
 
@@ -121,11 +134,7 @@ const styles = StyleSheet.create({
   cancelLabel: { fontSize: fontSize.xs, color: colors.textMuted },
   cancelBy: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   cancelLine: { fontSize: fontSize.sm, color: colors.text },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  rowLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  row: { marginVertical: -2 },
   rowValueWrap: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   rowValue: { fontSize: fontSize.sm, color: colors.text, textAlign: 'right', flexShrink: 1 },
-  rowHighlight: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
-  good: { color: colors.successDark },
-  bad: { color: colors.danger },
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, IconLine } from '../../../components/kit';
+import { Badge, Card, IconButton, IconLine } from '../../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { listDate, type OrderListRow } from '../ordersList';
 
@@ -53,15 +53,13 @@ export function OrderRowCard({
         </Text>
         <Badge text={String(row.status ?? '').toUpperCase()} tone="neutral" />
         {!selecting ? (
-          <Pressable
+          <IconButton
+            icon="ellipsis-vertical"
+            size={18}
             onPress={onMenu}
-            hitSlop={8}
-            accessibilityRole="button"
             accessibilityLabel="Actions"
             testID={`order-menu-${row.id}`}
-          >
-            <Ionicons name="ellipsis-vertical" size={18} color={colors.textMuted} />
-          </Pressable>
+          />
         ) : null}
       </View>
       {row.isBookingOrder ? <Badge text="BOOKING" tone="warning" /> : null}

@@ -21,7 +21,7 @@ import {
 } from '../orderCard';
 import type { PesananV2Order } from '../orderRecords';
 import { messageOf } from '../../../services/api/errors';
-import { Glyph } from '../../../components/kit';
+import { Glyph, IconButton } from '../../../components/kit';
 import { BadgeView, cardParts, Line, lookOf } from './OrderCardParts';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
@@ -113,30 +113,14 @@ function CardView({
     }
     setSending(true);
     try {
-      const result = await sendPaymentReminder(buildReminderRequest(order, orderSn));
-      if (result.status || (result as { success?: boolean }).success) {
-        setReminderSent(true);
-        onReminderSuccess?.(orderSn);
-        platform.banner.show({
-          title: 'Pengingat Terkirim',
-          text:
-            ('message' in result && result.message) ||
-            'Pesan pengingat pembayaran berhasil dikirim ke pembeli!',
-          kind: 'success',
-        });
-      } else {
-        platform.banner.show({
-          title: 'Gagal Mengirim Pengingat',
-          text:
-            ('reason' in result && result.reason) ||
-            'Terjadi kesalahan saat mengirim pengingat pembayaran',
-          kind: 'danger',
-        });
-      }
+      const message = await sendPaymentReminder(buildReminderRequest(order, orderSn));
+      setReminderSent(true);
+      onReminderSuccess?.(orderSn);
+      platform.banner.show({ title: 'Pengingat Terkirim', text: message, kind: 'success' });
     } catch (error) {
       platform.banner.show({
-        title: 'Error',
-        text: messageOf(error, 'Gagal mengirim pengingat pembayaran'),
+        title: 'Gagal Mengirim Pengingat',
+        text: messageOf(error, 'Terjadi kesalahan saat mengirim pengingat pembayaran'),
         kind: 'danger',
       });
     } finally {
@@ -274,14 +258,15 @@ function CardView({
             )}
           </Pressable>
           {onOpenTemplateSetting ? (
-            <Pressable
-              onPress={onOpenTemplateSetting}
-              accessibilityRole="button"
-              accessibilityLabel="Template Pengingat Pembayaran"
-              style={styles.gear}
-            >
-              <Glyph name="settings-outline" size={18} color={colors.primaryDark} />
-            </Pressable>
+            <View style={styles.gear}>
+              <IconButton
+                icon="settings-outline"
+                size={18}
+                color={colors.primaryDark}
+                onPress={onOpenTemplateSetting}
+                accessibilityLabel="Template Pengingat Pembayaran"
+              />
+            </View>
           ) : null}
         </View>
       ) : null}

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { IconButton } from '../../../components/kit';
 import { colors, fontSize, radius, spacing } from '../../../theme';
 
 // Product photos at full width over a nearly black backdrop: a counter, previous and next (the
@@ -35,15 +35,15 @@ export function PhotoViewer({ visible, photos, index, onIndex, onClose }: PhotoV
           onPress={onClose}
           testID="photo-viewer-backdrop"
         />
-        <Pressable
+        <IconButton
+          icon="close"
+          size={28}
+          color={colors.onPrimary}
           onPress={onClose}
           style={styles.close}
-          accessibilityRole="button"
           accessibilityLabel="Tutup"
           testID="photo-viewer-close"
-        >
-          <Ionicons name="close" size={28} color={colors.onPrimary} />
-        </Pressable>
+        />
         {many ? (
           <Text
             style={styles.counter}
@@ -62,24 +62,24 @@ export function PhotoViewer({ visible, photos, index, onIndex, onClose }: PhotoV
         ) : null}
         {many ? (
           <>
-            <Pressable
+            <IconButton
+              icon="chevron-back"
+              size={32}
+              color={colors.onPrimary}
               onPress={() => step(-1)}
               style={[styles.arrow, styles.left]}
-              accessibilityRole="button"
               accessibilityLabel="Sebelumnya"
               testID="photo-viewer-previous"
-            >
-              <Ionicons name="chevron-back" size={32} color={colors.onPrimary} />
-            </Pressable>
-            <Pressable
+            />
+            <IconButton
+              icon="chevron-forward"
+              size={32}
+              color={colors.onPrimary}
               onPress={() => step(1)}
               style={[styles.arrow, styles.right]}
-              accessibilityRole="button"
               accessibilityLabel="Berikutnya"
               testID="photo-viewer-next"
-            >
-              <Ionicons name="chevron-forward" size={32} color={colors.onPrimary} />
-            </Pressable>
+            />
             <View style={styles.dots}>
               {photos.map((_, i) => (
                 <Pressable
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     top: spacing.xxl + spacing.md,
     right: spacing.lg,
     padding: spacing.sm,
+    margin: 0,
   },
   counter: {
     position: 'absolute',
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     color: colors.onPrimary,
     fontSize: fontSize.md,
   },
-  arrow: { position: 'absolute', top: '50%', padding: spacing.sm },
+  arrow: { position: 'absolute', top: '50%', padding: spacing.sm, margin: 0 },
   left: { left: spacing.sm },
   right: { right: spacing.sm },
   dots: {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Badge, Button } from '../../../components/kit';
+import { Badge, Button, IconButton } from '../../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
 import { type AutoProcessDay, type AutoProcessRange, type DayKey } from '../autoProcess';
 
@@ -127,24 +127,22 @@ export function DayCard({
               >
                 <Text style={styles.rangeText}>{`${range.start} - ${range.end}`}</Text>
                 <View style={styles.rangeButtons}>
-                  <Pressable
+                  <IconButton
+                    icon="pencil"
+                    size={18}
+                    color={colors.info}
                     onPress={() => onEdit(range)}
-                    accessibilityRole="button"
                     accessibilityLabel="Edit"
-                    hitSlop={8}
                     testID={`range-${dayKey}-${index}-edit`}
-                  >
-                    <Ionicons name="pencil" size={18} color={colors.info} />
-                  </Pressable>
-                  <Pressable
+                  />
+                  <IconButton
+                    icon="trash-outline"
+                    size={18}
+                    color={colors.danger}
                     onPress={() => onDelete(range)}
-                    accessibilityRole="button"
                     accessibilityLabel="Hapus"
-                    hitSlop={8}
                     testID={`range-${dayKey}-${index}-delete`}
-                  >
-                    <Ionicons name="trash-outline" size={18} color={colors.danger} />
-                  </Pressable>
+                  />
                 </View>
               </View>
             ))

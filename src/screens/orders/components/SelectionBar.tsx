@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, type ButtonVariant } from '../../../components/kit';
+import { Button, IconButton, type ButtonVariant } from '../../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../../theme';
 import { selectionActions, type BarAction } from '../orderCard';
 
@@ -52,15 +51,14 @@ export function SelectionBar({
           />
         ))}
       </ScrollView>
-      <Pressable
+      <IconButton
+        icon="close-circle"
+        size={24}
+        color={colors.danger}
         onPress={onClear}
-        accessibilityRole="button"
         accessibilityLabel="Batal pilih"
-        hitSlop={8}
         testID="selection-clear"
-      >
-        <Ionicons name="close-circle" size={24} color={colors.danger} />
-      </Pressable>
+      />
     </View>
   );
 }
