@@ -49,7 +49,16 @@ const iconIndex = {
 // `status === true`), nor reads the stored token, nor sends a request of its own (a direct request,
 // `platform.http`). Held for the areas whose replies already end there; an area joins the list
 // once its screens and hooks read none.
-const REPLY_BOUNDARY_AREAS = ['items', 'sales', 'pos', 'accounting', 'session'];
+const REPLY_BOUNDARY_AREAS = [
+  'items',
+  'sales',
+  'pos',
+  'accounting',
+  'session',
+  'chat',
+  'assistant',
+  'promotions',
+];
 const REPLY_DECODER = [
   'isOk',
   'isSuccess',
