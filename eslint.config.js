@@ -62,6 +62,9 @@ const REPLY_BOUNDARY_AREAS = [
   'shell',
   'orders',
   'fulfilment',
+  'chat',
+  'assistant',
+  'promotions',
 ];
 const REPLY_DECODER = [
   'isOk',

@@ -175,14 +175,12 @@ export const flashColors = {
 } as const;
 
 /**
- * The buyer chat's colours: the marketplaces as the chat draws them, the reply tabs and badges,
- * the bubbles of both sides, the order card and the input bar.
+ * The buyer chat's colours: its own Lazada navy and the grey of another platform (the other
+ * marketplaces take their brand colours), the reply tabs and badges, the bubbles of both sides,
+ * the order card and the input bar.
  */
 export const chatColors = {
-  shopee: '#EE4D2D',
   lazada: '#0F156D',
-  tokopedia: '#42B549',
-  tiktok: '#000000',
   otherPlatform: '#6B7280',
   // The reply tabs: the active fill, and the inactive count badges with their inks.
   tabAll: '#2563eb',

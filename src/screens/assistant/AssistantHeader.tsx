@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assistantGradient } from '../../components/gradients';
-import { assistantColors as c, colors, radius, spacing } from '../../theme';
+import { IconButton } from '../../components/kit/IconButton';
+import { assistantColors as c, colors, fontSize, radius, spacing } from '../../theme';
 
 // The assistant's header on its blue gradient: back, title with its two pills, the history and
 // a new chat.
@@ -25,15 +26,14 @@ function Pill({ text, color }: { text: string; color: string }) {
 export function AssistantHeader({ onBack, onHistory, onNewChat }: AssistantHeaderProps) {
   return (
     <View style={[styles.header, assistantGradient]} testID="assistant-header">
-      <Pressable
+      <IconButton
+        icon="arrow-back"
+        size={22}
+        color={colors.onPrimary}
         onPress={onBack}
-        accessibilityRole="button"
         accessibilityLabel="Kembali"
-        hitSlop={8}
         testID="assistant-back"
-      >
-        <Ionicons name="arrow-back" size={22} color={colors.onPrimary} />
-      </Pressable>
+      />
       <View style={styles.titles}>
         <View style={styles.titleRow}>
           <Text style={styles.title}>🤖 AI Assist</Text>
@@ -43,15 +43,15 @@ export function AssistantHeader({ onBack, onHistory, onNewChat }: AssistantHeade
         {/* On a narrow phone the line wraps rather than being cut. */}
         <Text style={styles.subtitle}>Gemini 2.5 Flash • Mutasi Bank & Kasir ERP</Text>
       </View>
-      <Pressable
-        onPress={onHistory}
-        accessibilityRole="button"
-        accessibilityLabel="Riwayat Chat"
-        hitSlop={8}
-        style={styles.action}
-      >
-        <Ionicons name="time-outline" size={22} color={colors.onPrimary} />
-      </Pressable>
+      <View style={styles.action}>
+        <IconButton
+          icon="time-outline"
+          size={22}
+          color={colors.onPrimary}
+          onPress={onHistory}
+          accessibilityLabel="Riwayat Chat"
+        />
+      </View>
       <Pressable
         onPress={onNewChat}
         accessibilityRole="button"
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   title: { color: colors.onPrimary, fontSize: 17, fontWeight: '800' },
   pill: { borderRadius: radius.pill, paddingHorizontal: 6, paddingVertical: 1 },
   pillText: { color: colors.onPrimary, fontSize: 9, fontWeight: '800' },
-  subtitle: { color: colors.onPrimary, fontSize: 11, opacity: 0.9, marginTop: 2 },
+  subtitle: { color: colors.onPrimary, fontSize: fontSize.xs, opacity: 0.9, marginTop: 2 },
   action: { padding: 2 },
   newChat: {
     flexDirection: 'row',
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  newChatText: { color: colors.onPrimary, fontSize: 13, fontWeight: '700' },
+  newChatText: { color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: '700' },
 });

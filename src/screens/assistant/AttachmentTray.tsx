@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../components/kit';
+import { IconButton } from '../../components/kit/IconButton';
+import type { IconName } from '../../components/kit/icons';
 import { assistantColors as c, colors, radius, spacing } from '../../theme';
 import type { ChatbotAttachment, FileType } from './attachments';
 
@@ -84,15 +85,15 @@ export function AttachmentTray({
                   </Text>
                 </View>
               </Pressable>
-              <Pressable
-                onPress={() => onRemove(i)}
-                accessibilityRole="button"
-                accessibilityLabel={`Hapus ${entry.name}`}
-                style={styles.remove}
-                hitSlop={6}
-              >
-                <Ionicons name="close" size={12} color={colors.onPrimary} />
-              </Pressable>
+              <View style={styles.remove}>
+                <IconButton
+                  icon="close"
+                  size={12}
+                  color={colors.onPrimary}
+                  onPress={() => onRemove(i)}
+                  accessibilityLabel={`Hapus ${entry.name}`}
+                />
+              </View>
             </View>
           );
         })}

@@ -1,17 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Chip } from '../../components/kit/Chips';
-import { assistantColors as c, colors, radius, spacing } from '../../theme';
+import { IconButton } from '../../components/kit/IconButton';
+import { assistantColors as c, colors, fontSize, radius, spacing } from '../../theme';
 import { ApprovalButtons } from './MessageRow';
 import { CHIPS, queueBannerRest, type sendButtonState } from './conversationRules';
 
@@ -79,18 +71,17 @@ export function Composer(props: ComposerProps) {
       ) : null}
       {props.tray}
       <View style={styles.composer}>
-        <Pressable
+        <IconButton
+          icon="attach"
+          size={22}
+          look="framed"
+          frame={40}
+          round
+          fill={props.trayCount > 0 ? c.indigo : c.tableHeader}
+          color={props.trayCount > 0 ? colors.onPrimary : c.slate}
           onPress={props.onAttach}
-          accessibilityRole="button"
           accessibilityLabel="Lampirkan berkas nota / mutasi bank"
-          style={[styles.attach, props.trayCount > 0 && styles.attachActive]}
-        >
-          <Ionicons
-            name="attach"
-            size={22}
-            color={props.trayCount > 0 ? colors.onPrimary : c.slate}
-          />
-        </Pressable>
+        />
         <TextInput
           value={props.input}
           onChangeText={props.onChangeInput}
@@ -101,17 +92,19 @@ export function Composer(props: ComposerProps) {
           style={styles.input}
           testID="assistant-input"
         />
-        <Pressable
-          onPress={props.onSend}
-          disabled={props.sendState === 'empty'}
-          accessibilityRole="button"
-          accessibilityLabel="Kirim"
-          accessibilityState={{ disabled: props.sendState === 'empty' }}
-          style={[styles.send, { backgroundColor: look.color }]}
-          testID="assistant-send"
-        >
-          <Ionicons name={look.icon} size={18} color={colors.onPrimary} />
-        </Pressable>
+        {/* Nothing to send, the button takes the idle fill, undimmed. */}
+        <View style={[styles.send, { backgroundColor: look.color }]}>
+          <IconButton
+            icon={look.icon}
+            size={18}
+            color={colors.onPrimary}
+            onPress={props.onSend}
+            disabled={props.sendState === 'empty'}
+            accessibilityLabel="Kirim"
+            style={styles.undimmed}
+            testID="assistant-send"
+          />
+        </View>
       </View>
       <Text style={styles.footer}>
         💡 Riwayat chat disimpan 7 hari. Mendukung foto nota, dokumen PDF, spreadsheet Excel, dan
@@ -124,7 +117,7 @@ export function Composer(props: ComposerProps) {
 const styles = StyleSheet.create({
   chips: { paddingTop: spacing.sm, paddingBottom: spacing.xs },
   chipsLabel: {
-    fontSize: 11,
+    fontSize: fontSize.xs,
     fontWeight: '700',
     color: c.muted,
     marginLeft: spacing.md,
@@ -167,15 +160,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     backgroundColor: colors.surface,
   },
-  attach: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.tableHeader,
-  },
-  attachActive: { backgroundColor: c.indigo },
   input: {
     flex: 1,
     minHeight: 40,
@@ -190,6 +174,7 @@ const styles = StyleSheet.create({
     color: c.darkSlate,
   },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  undimmed: { opacity: 1 },
   footer: {
     fontSize: 10,
     color: c.muted,

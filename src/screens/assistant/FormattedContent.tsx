@@ -1,7 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { assistantColors as c, fontFamily, radius } from '../../theme';
+import { assistantColors as c, fontFamily, fontSize, radius } from '../../theme';
 import {
   renderFormattedContent,
   type Block,
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   h3Row: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 2 },
   accent: { width: 3, height: 14, borderRadius: 2, backgroundColor: c.accentBar, marginRight: 6 },
   h3: { fontSize: 14, fontWeight: '700', color: c.nearBlack },
-  h2: { fontSize: 15, fontWeight: '700', color: c.nearBlack, marginVertical: 2 },
+  h2: { fontSize: fontSize.md, fontWeight: '700', color: c.nearBlack, marginVertical: 2 },
   h1: { fontSize: 17, fontWeight: '800', color: c.nearBlack, marginVertical: 2 },
   listItem: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 1 },
   marker: { width: 18, fontSize: 14, lineHeight: 21, fontWeight: '700', color: c.indigo },

@@ -3,9 +3,10 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/kit/Button';
+import { IconButton } from '../../components/kit/IconButton';
 import { Sheet } from '../../components/kit/Sheet';
 import type { ChatbotSession } from '../../services/chatbot/types';
-import { assistantColors as c, colors, radius, spacing } from '../../theme';
+import { assistantColors as c, colors, fontSize, radius, spacing } from '../../theme';
 import { sessionTime, sessionTitle } from './conversationRules';
 
 // The history of stored conversations, newest as the backend orders them; the current one is
@@ -76,15 +77,15 @@ export function HistorySheet({
                     <Text style={styles.time}>{sessionTime(session.updated_at)}</Text>
                   </View>
                 </Pressable>
-                <Pressable
-                  onPress={() => onDelete(session.id)}
-                  accessibilityRole="button"
-                  accessibilityLabel="Hapus sesi"
-                  hitSlop={8}
-                  style={styles.trash}
-                >
-                  <Ionicons name="trash-outline" size={18} color={colors.danger} />
-                </Pressable>
+                <View style={styles.trash}>
+                  <IconButton
+                    icon="trash-outline"
+                    size={18}
+                    color={colors.danger}
+                    onPress={() => onDelete(session.id)}
+                    accessibilityLabel="Hapus sesi"
+                  />
+                </View>
               </View>
             );
           })
@@ -111,6 +112,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 14, color: c.darkSlate },
   titleCurrent: { fontWeight: '700', color: c.darkIndigo },
-  time: { fontSize: 11, color: c.muted, marginTop: 2 },
+  time: { fontSize: fontSize.xs, color: c.muted, marginTop: 2 },
   trash: { padding: 12 },
 });

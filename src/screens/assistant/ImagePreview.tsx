@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { IconButton } from '../../components/kit/IconButton';
 import { assistantColors as c, colors } from '../../theme';
 
 // A picture full screen over a dark backdrop, fitted whole; the close button and the system
@@ -19,14 +19,15 @@ export function ImagePreview({ uri, onClose }: { uri: string | null; onClose: ()
             resizeMode="contain"
           />
         ) : null}
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup gambar"
-          style={styles.close}
-        >
-          <Ionicons name="close" size={28} color={colors.onPrimary} />
-        </Pressable>
+        <View style={styles.close}>
+          <IconButton
+            icon="close"
+            size={28}
+            color={colors.onPrimary}
+            onPress={onClose}
+            accessibilityLabel="Tutup gambar"
+          />
+        </View>
       </View>
     </Modal>
   );

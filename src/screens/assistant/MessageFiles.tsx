@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../components/kit';
-import { assistantColors as c, colors, radius } from '../../theme';
+import { assistantColors as c, colors, fontSize, radius } from '../../theme';
 import type { FileType, MessageFile } from './attachments';
 
 // The attachment cards inside a message bubble: pictures as thumbnails numbered among the
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   cardText: { flexShrink: 1 },
-  name: { fontSize: 13, fontWeight: '700' },
-  label: { fontSize: 11, marginTop: 1 },
+  name: { fontSize: fontSize.sm, fontWeight: '700' },
+  label: { fontSize: fontSize.xs, marginTop: 1 },
 });

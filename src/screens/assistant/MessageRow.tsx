@@ -3,7 +3,7 @@ import React, { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatbotMessage } from '../../services/chatbot/types';
-import { assistantColors as c, colors, fontFamily, radius, spacing } from '../../theme';
+import { assistantColors as c, colors, fontFamily, fontSize, radius, spacing } from '../../theme';
 import { parseMessageFiles, type MessageFile } from './attachments';
 import {
   APPROVE_LABEL,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginBottom: 4,
   },
-  toolText: { fontSize: 11, color: c.toolBadgeInk },
+  toolText: { fontSize: fontSize.xs, color: c.toolBadgeInk },
   toolName: { fontWeight: '700', fontFamily: fontFamily.mono },
   bubble: { borderRadius: radius.lg, paddingHorizontal: 12, paddingVertical: 10 },
   bubbleMine: { backgroundColor: c.userBubble, borderTopRightRadius: radius.sm },
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   },
   userText: { color: colors.onPrimary, fontSize: 14, lineHeight: 20 },
   queued: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  queuedText: { color: colors.onPrimary, fontSize: 11, flexShrink: 1 },
+  queuedText: { color: colors.onPrimary, fontSize: fontSize.xs, flexShrink: 1 },
   time: { fontSize: 10, color: c.muted, marginTop: 3 },
   timeMine: { textAlign: 'right' },
   approvals: { gap: 6, marginTop: 10 },
@@ -172,5 +172,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexGrow: 1,
   },
-  approvalText: { fontSize: 13, fontWeight: '700' },
+  approvalText: { fontSize: fontSize.sm, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatbotStep } from '../../services/chatbot/types';
-import { assistantColors as c, fontFamily, radius, spacing } from '../../theme';
+import { assistantColors as c, fontFamily, fontSize, radius, spacing } from '../../theme';
 import { TEXTS } from './replyJob';
 
 // What the agent is doing while a reply job runs: its current step and its last four steps.
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  status: { flex: 1, fontSize: 13, fontWeight: '600', color: c.darkIndigo },
+  status: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: c.darkIndigo },
   step: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
   mark: { fontSize: 12, width: 18 },
   stepText: { flex: 1, fontSize: 12, color: c.slate },

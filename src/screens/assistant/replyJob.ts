@@ -1,5 +1,4 @@
-import { messageOf } from '../../services/api/errors';
-import { reasonOf } from '../../services/api/reply';
+import { errorKind, messageOf } from '../../services/api/errors';
 import type {
   ChatbotJob,
   ChatbotMessage,
@@ -10,11 +9,13 @@ import type {
 // Following a reply job: wait, poll, and again, until the job completes or fails, the polls keep
 // failing, or the polls run out. Every ending gives the model message to append: the reply, or
 // a notice of what went wrong. A poll that succeeds resets the count of unsuccessful ones, so
-// only an unbroken run of failures ends the wait.
+// only an unbroken run of failures ends the wait. A poll answers the job, or throws: an
+// `ApiError` refused when the backend answered without success (assistantApi.ts), anything else
+// when it got no answer.
 
 export const POLL_WAIT_MS = 800;
 export const MAX_POLLS = 400;
-/** Unsuccessful polls (no `status` true) in a row that end the wait. */
+/** Unsuccessful polls (refused) in a row that end the wait. */
 export const MAX_REFUSED_POLLS = 5;
 /** Unsuccessful polls in a row, the last of them an error, that end the wait as a lost line. */
 export const MAX_FAILED_POLLS = 6;
@@ -43,7 +44,7 @@ export interface JobResult {
 }
 
 export interface FollowOptions {
-  poll: (jobId: string) => Promise<unknown>;
+  poll: (jobId: string) => Promise<ChatbotJob>;
   wait?: (ms: number) => Promise<void>;
   /** A step text (when the poll gave one) and the step list (when it gave one). */
   onProgress?: (statusText: string | undefined, steps: ChatbotStep[] | undefined) => void;
@@ -73,9 +74,9 @@ export function completedMessage(job: ChatbotJob, now: Date): ChatbotMessage {
   };
 }
 
-/** The notice of a send the backend did not take (no `status` true, or no job). */
-export const sendRefusedMessage = (reply: unknown) =>
-  notice(TEXTS.sendRefused + reasonOf(reply, TEXTS.sendRefusedFallback));
+/** The notice of a send the backend did not take (refused in its words, or without a job). */
+export const sendRefusedMessage = (refusal: unknown) =>
+  notice(TEXTS.sendRefused + messageOf(refusal, TEXTS.sendRefusedFallback));
 
 export const connectionMessage = (error: unknown) =>
   notice(TEXTS.connection + messageOf(error, String(error)));
@@ -87,33 +88,31 @@ export async function followJob(jobId: string, options: FollowOptions): Promise<
     await wait(POLL_WAIT_MS);
     if (stopped()) return { ending: 'stopped' };
     try {
-      const reply = await poll(jobId);
-      const job = (reply && typeof reply === 'object' ? reply : {}) as ChatbotJob;
-      if (job.status === true) {
-        unsuccessful = 0;
-        const steps = Array.isArray(job.steps) ? job.steps : undefined;
-        onProgress?.(nonEmpty(job.currentStepText), steps);
-        if (job.state === 'completed') {
-          return { ending: 'completed', message: completedMessage(job, now()) };
-        }
-        if (job.state === 'failed') {
-          return {
-            ending: 'failed',
-            message: notice(TEXTS.failed + (nonEmpty(job.error) ?? TEXTS.failedFallback)),
-          };
-        }
-      } else {
-        unsuccessful += 1;
+      const job = await poll(jobId);
+      unsuccessful = 0;
+      const steps = Array.isArray(job.steps) ? job.steps : undefined;
+      onProgress?.(nonEmpty(job.currentStepText), steps);
+      if (job.state === 'completed') {
+        return { ending: 'completed', message: completedMessage(job, now()) };
+      }
+      if (job.state === 'failed') {
+        return {
+          ending: 'failed',
+          message: notice(TEXTS.failed + (nonEmpty(job.error) ?? TEXTS.failedFallback)),
+        };
+      }
+    } catch (error) {
+      unsuccessful += 1;
+      if (errorKind(error) === 'refused') {
         if (unsuccessful >= MAX_REFUSED_POLLS) {
           return {
             ending: 'cutOff',
-            message: notice(TEXTS.cutOff + reasonOf(job, TEXTS.cutOffFallback)),
+            message: notice(TEXTS.cutOff + messageOf(error, TEXTS.cutOffFallback)),
           };
         }
+      } else if (unsuccessful >= MAX_FAILED_POLLS) {
+        return { ending: 'lost', message: notice(TEXTS.lost) };
       }
-    } catch {
-      unsuccessful += 1;
-      if (unsuccessful >= MAX_FAILED_POLLS) return { ending: 'lost', message: notice(TEXTS.lost) };
     }
   }
   return { ending: 'unfinished', message: notice(TEXTS.unfinished) };

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { platform } from '../../platform';
-import { isOk, isRecord, replyText } from '../../services/api/reply';
-import { ChatbotService } from '../../services/chatbot/ChatbotService';
+import { messageOf } from '../../services/api/errors';
+import { readStoredFile } from './assistantApi';
 import type { ChatbotAttachment, Openable } from './attachments';
 import {
   cameraEntry,
@@ -21,11 +21,12 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** The base64 content of a document the backend keeps; null (said in the log) when unread. */
 async function storedContent(file: string): Promise<string | null> {
-  const reply = await ChatbotService.getFile(file);
-  const content = isOk(reply) && isRecord(reply.data) ? reply.data.data : undefined;
-  if (typeof content === 'string') return content;
-  console.log('Gagal membuka berkas:', replyText(reply, 'isi berkas tidak terbaca'));
-  return null;
+  try {
+    return await readStoredFile(file);
+  } catch (error) {
+    console.log('Gagal membuka berkas:', messageOf(error));
+    return null;
+  }
 }
 
 export function useAttachments() {

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { confirm } from '../../components/kit/confirm';
-import { useLatestRequest } from '../../components/kit/useLatestRequest';
-import { platform } from '../../platform';
-import { isOk, replyText, rowsOf } from '../../services/api/reply';
-import { ChatbotService } from '../../services/chatbot/ChatbotService';
+import { useLatestRequest, type GuardedResult } from '../../components/kit/useLatestRequest';
+import { useSave } from '../../components/kit/useSave';
+import { useTellProblem } from '../../components/kit/useTellProblem';
+import { ApiError, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import type { ChatbotMessage, ChatbotSession } from '../../services/chatbot/types';
+import { deleteSession, LOAD_FAILED_HINT, readMessages, readSessions } from './assistantApi';
 import { welcomeMessage } from './conversationRules';
 import type { SendQueue } from './useSendQueue';
 
@@ -20,7 +22,11 @@ export interface Conversation {
 }
 
 export const LOAD_FAILED_TITLE = 'Gagal memuat percakapan';
-const LOAD_FAILED_HINT = 'Periksa koneksi internet Anda, lalu coba lagi.';
+const LOAD_WORDS: ProblemWords = {
+  title: LOAD_FAILED_TITLE,
+  failed: LOAD_FAILED_HINT,
+  ownText: true,
+};
 
 export function useConversation(queue: SendQueue) {
   const [sessions, setSessions] = useState<ChatbotSession[]>([]);
@@ -29,8 +35,11 @@ export function useConversation(queue: SendQueue) {
   const messagesRef = useRef<ChatbotMessage[]>([]);
   const [historyOpen, setHistoryOpen] = useState(false);
   const conversationRef = useRef<Conversation>({ sessionId: null });
+  // By hand: a conversation that cannot be read gives the screen back to the one shown before,
+  // and the history's answer decides what opens (its newest conversation, or a new chat).
   const messageGuard = useLatestRequest();
   const listGuard = useLatestRequest();
+  const tell = useTellProblem();
 
   const setMessages = useCallback((next: (list: ChatbotMessage[]) => ChatbotMessage[]) => {
     messagesRef.current = next(messagesRef.current);
@@ -65,21 +74,23 @@ export function useConversation(queue: SendQueue) {
       const conversation: Conversation = { sessionId: id };
       setCurrent(conversation);
       setHistoryOpen(false);
-      const read = await messageGuard.run(() => ChatbotService.getSessionMessages(id));
-      if (!read.current || conversationRef.current !== conversation) return;
-      const reply = read.value;
-      const stored = rowsOf<ChatbotMessage>(reply);
-      if (stored) {
-        setMessages(() => stored);
+      let read: GuardedResult<ChatbotMessage[]>;
+      try {
+        read = await messageGuard.run(() => readMessages(id));
+      } catch (error) {
+        if (conversationRef.current !== conversation) return;
+        // The conversation on screen stays, and so does its session: the next message goes
+        // where the user sees it going.
+        setCurrent(previous);
+        if (messagesRef.current.length === 0) setMessages(() => [welcomeMessage()]);
+        tell(error, LOAD_WORDS);
         return;
       }
-      // The conversation on screen stays, and so does its session: the next message goes
-      // where the user sees it going.
-      setCurrent(previous);
-      if (messagesRef.current.length === 0) setMessages(() => [welcomeMessage()]);
-      platform.alerts.alert(LOAD_FAILED_TITLE, replyText(reply, LOAD_FAILED_HINT));
+      if (!read.current || conversationRef.current !== conversation) return;
+      const stored = read.value;
+      setMessages(() => stored);
     },
-    [messageGuard, setCurrent, setMessages],
+    [messageGuard, setCurrent, setMessages, tell],
   );
 
   /**
@@ -90,9 +101,14 @@ export function useConversation(queue: SendQueue) {
    */
   const loadSessions = useCallback(
     async (after?: Conversation) => {
-      const read = await listGuard.run(() => ChatbotService.getSessions());
-      if (!read.current) return;
-      const list = rowsOf<ChatbotSession>(read.value);
+      let list: ChatbotSession[] | null = null;
+      try {
+        const read = await listGuard.run(readSessions);
+        if (!read.current) return;
+        list = read.value;
+      } catch {
+        // An unread history opens nothing of it.
+      }
       if (!list) {
         if (!after) startNewChat();
         return;
@@ -109,6 +125,21 @@ export function useConversation(queue: SendQueue) {
     [listGuard, selectSession, startNewChat],
   );
 
+  const remover = useSave({
+    save: deleteSession,
+    words: null,
+    onError: (error) =>
+      console.log(
+        'Gagal menghapus sesi:',
+        error instanceof ApiError ? error.reason : messageOf(error),
+      ),
+    onSaved: (_done, id) => {
+      setSessions((list) => list.filter((session) => session.id !== id));
+      if (conversationRef.current.sessionId === id) startNewChat();
+    },
+  });
+  const removeSession = remover.run;
+
   const handleDeleteSession = useCallback(
     async (id: string) => {
       const yes = await confirm({
@@ -118,16 +149,9 @@ export function useConversation(queue: SendQueue) {
         cancelText: 'Batal',
         destructive: true,
       });
-      if (!yes) return;
-      const reply = await ChatbotService.deleteSession(id);
-      if (!isOk(reply)) {
-        console.log('Gagal menghapus sesi:', reply?.reason);
-        return;
-      }
-      setSessions((list) => list.filter((session) => session.id !== id));
-      if (conversationRef.current.sessionId === id) startNewChat();
+      if (yes) await removeSession(id);
     },
-    [startNewChat],
+    [removeSession],
   );
 
   /** Appends a message to a conversation, when it is the one on screen. */

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { isOk } from '../../services/api/reply';
-import { ChatbotService } from '../../services/chatbot/ChatbotService';
-import type { ChatbotSendReply, ChatbotStep } from '../../services/chatbot/types';
+import { errorKind } from '../../services/api/errors';
+import type { ChatbotStep } from '../../services/chatbot/types';
+import { pollJob, sendMessage } from './assistantApi';
 import type { ChatbotAttachment } from './attachments';
 import { defaultInstruction, queuedContent, userMessage } from './conversationRules';
 import { connectionMessage, followJob, sendRefusedMessage, TEXTS } from './replyJob';
@@ -66,32 +66,30 @@ export function useSender(
       setStatusText(TEXTS.connecting);
       setSteps([]);
       try {
-        const reply: ChatbotSendReply = await ChatbotService.sendMessage({
+        const sent = await sendMessage({
           sessionId: target.sessionId,
           message,
           files: files.length > 0 ? filesOf(files) : undefined,
           images: imagesOf(files),
         });
-        if (isOk(reply) && reply.jobId) {
-          if (typeof reply.sessionId === 'string' && reply.sessionId) {
-            latest.current.conversation.adoptSession(target, reply.sessionId);
-          }
-          const result = await followJob(String(reply.jobId), {
-            poll: (id) => ChatbotService.pollJobStatus(id),
-            stopped: () => gone,
-            onProgress: (status, list) => {
-              if (status) setStatusText(status);
-              if (list) setSteps(list);
-            },
-          });
-          if (result.message) latest.current.conversation.appendTo(target, result.message);
-          if (result.ending === 'completed') void latest.current.conversation.loadSessions(target);
-        } else {
-          latest.current.conversation.appendTo(target, sendRefusedMessage(reply));
-        }
+        if (sent.sessionId) latest.current.conversation.adoptSession(target, sent.sessionId);
+        const result = await followJob(sent.jobId, {
+          poll: pollJob,
+          stopped: () => gone,
+          onProgress: (status, list) => {
+            if (status) setStatusText(status);
+            if (list) setSteps(list);
+          },
+        });
+        if (result.message) latest.current.conversation.appendTo(target, result.message);
+        if (result.ending === 'completed') void latest.current.conversation.loadSessions(target);
       } catch (error) {
-        console.log('Chat error:', error);
-        latest.current.conversation.appendTo(target, connectionMessage(error));
+        if (errorKind(error) === 'refused') {
+          latest.current.conversation.appendTo(target, sendRefusedMessage(error));
+        } else {
+          console.log('Chat error:', error);
+          latest.current.conversation.appendTo(target, connectionMessage(error));
+        }
       }
       if (gone) return;
       const next = latest.current.queue.shift();

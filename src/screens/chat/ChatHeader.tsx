@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { IconButton, Thumbnail } from '../../components/kit';
 import { colors, fontSize, fontWeight, spacing } from '../../theme';
 import { marketplaceStyle } from './marketplace';
 
@@ -16,6 +17,8 @@ export interface ChatHeaderProps {
   onBack: () => void;
 }
 
+const noAction = () => undefined;
+
 export const ChatHeader = memo(function ChatHeader({
   buyer,
   platform,
@@ -27,23 +30,17 @@ export const ChatHeader = memo(function ChatHeader({
   const style = marketplaceStyle(platform);
   return (
     <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]} testID="chat-header">
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        testID="chat-header-back"
-        style={styles.button}
-      >
-        <Ionicons name="arrow-back" size={24} color={colors.text} />
-      </Pressable>
-      {buyer?.thumbnail_url ? (
-        <Image source={{ uri: buyer.thumbnail_url }} style={styles.avatar} />
-      ) : (
-        <View style={[styles.avatar, styles.placeholder]}>
-          <Ionicons name="person" size={20} color={colors.textFaint} />
-        </View>
-      )}
+      <View style={styles.button}>
+        <IconButton
+          icon="arrow-back"
+          size={24}
+          color={colors.text}
+          onPress={onBack}
+          accessibilityLabel="Back"
+          testID="chat-header-back"
+        />
+      </View>
+      <Thumbnail uri={buyer?.thumbnail_url} size={40} radius={20} icon="person" iconSize={20} />
       <View style={styles.titles}>
         <Text style={styles.name} numberOfLines={1}>
           {buyer?.name ?? ''}
@@ -59,14 +56,15 @@ export const ChatHeader = memo(function ChatHeader({
           </Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="More"
-        style={styles.button}
-        hitSlop={8}
-      >
-        <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
-      </Pressable>
+      <View style={styles.button}>
+        <IconButton
+          icon="ellipsis-vertical"
+          size={20}
+          color={colors.textMuted}
+          onPress={noAction}
+          accessibilityLabel="More"
+        />
+      </View>
     </View>
   );
 });
@@ -83,12 +81,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 40, height: 40, borderRadius: 20 },
-  placeholder: {
-    backgroundColor: colors.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titles: { flex: 1 },
   name: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 4 },

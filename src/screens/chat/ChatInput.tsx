@@ -49,19 +49,20 @@ export const ChatInput = memo(function ChatInput({
   // Outside a safe-area provider (a test) the insets are 0.
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const tone = input.locked ? chatColors.inputButtonOff : chatColors.inputButton;
+  // Locked, a button takes the off colour, undimmed.
   const button = (icon: IconName, onPress: () => void, testID: string, label: string) => (
-    <Pressable
-      onPress={onPress}
-      disabled={input.locked}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: input.locked }}
-      style={styles.icon}
-      hitSlop={4}
-      testID={testID}
-    >
-      <Ionicons name={icon} size={24} color={tone} />
-    </Pressable>
+    <View style={styles.icon}>
+      <IconButton
+        icon={icon}
+        size={24}
+        color={tone}
+        onPress={onPress}
+        disabled={input.locked}
+        accessibilityLabel={label}
+        style={styles.undimmed}
+        testID={testID}
+      />
+    </View>
   );
   return (
     <View style={{ marginBottom: spacing.md + insets.bottom }}>
@@ -173,6 +174,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   icon: { width: 34, height: 40, alignItems: 'center', justifyContent: 'center' },
+  undimmed: { opacity: 1 },
   field: {
     flex: 1,
     minHeight: 40,

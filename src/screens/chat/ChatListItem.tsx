@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../components/kit';
+import { Thumbnail, type IconName } from '../../components/kit';
 import type { EcommerceChatSummary } from '../../context/chatBanner';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
@@ -46,13 +46,7 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
       testID={`chat-row-${key}`}
     >
       <View style={styles.avatarBox}>
-        {avatar ? (
-          <Image source={{ uri: avatar }} style={styles.avatar} />
-        ) : (
-          <View style={[styles.avatar, styles.placeholder]}>
-            <Ionicons name="person" size={24} color={colors.textFaint} />
-          </View>
-        )}
+        <Thumbnail uri={avatar} size={AVATAR} radius={AVATAR / 2} icon="person" iconSize={24} />
         {badge ? (
           <View style={styles.unread} testID={`chat-unread-${key}`}>
             <Text style={styles.unreadText}>{badge}</Text>
@@ -122,12 +116,6 @@ const styles = StyleSheet.create({
     height: 96,
   },
   avatarBox: { width: AVATAR, height: AVATAR },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  placeholder: {
-    backgroundColor: colors.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   unread: {
     position: 'absolute',
     top: -4,

@@ -1,8 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Chip, EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
+import {
+  Button,
+  Chip,
+  EmptyState,
+  IconButton,
+  LoadingState,
+  RowList,
+  SearchBox,
+} from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import {
   isSelectedChip,
@@ -76,21 +84,16 @@ export const ChatTemplatePanel = memo(function ChatTemplatePanel(props: ChatTemp
         closeTestID="template-panel-close"
       >
         {props.onRefresh ? (
-          <Pressable
+          <IconButton
+            icon="refresh"
+            size={20}
+            color={loading ? colors.disabled : colors.textMuted}
             onPress={props.onRefresh}
             disabled={loading}
-            hitSlop={8}
             accessibilityLabel="Refresh"
-            accessibilityState={{ disabled: loading }}
             style={loading && styles.disabled}
             testID="template-panel-refresh"
-          >
-            <Ionicons
-              name="refresh"
-              size={20}
-              color={loading ? colors.disabled : colors.textMuted}
-            />
-          </Pressable>
+          />
         ) : null}
       </PanelHead>
       <SearchBox

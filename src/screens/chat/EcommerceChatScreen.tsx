@@ -1,12 +1,17 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ErrorState, heldList, ListView, ScreenHeader, useShownOnce } from '../../components/kit';
+import {
+  ErrorState,
+  heldList,
+  ListView,
+  ScreenHeader,
+  ScreenRoot,
+  useShownOnce,
+} from '../../components/kit';
 import { UnpaidTemplateModal } from '../../components/UnpaidTemplateModal';
 import { chatDetailParams, type EcommerceChatSummary } from '../../context/chatBanner';
 import type { EcommerceChatStackParamList } from '../../navigation/routes';
-import { colors } from '../../theme';
 import { ChatListItem } from './ChatListItem';
 import { emptyTexts, tabCounts } from './chatList';
 import { InboxControls } from './InboxControls';
@@ -52,7 +57,7 @@ export function EcommerceChatScreen() {
   const failed = list.error !== null && !list.refreshing;
 
   return (
-    <View style={styles.root} testID="chat-inbox">
+    <ScreenRoot testID="chat-inbox">
       <ScreenHeader
         title="Ecommerce Chat"
         actions={[
@@ -101,10 +106,6 @@ export function EcommerceChatScreen() {
       {reminderShown ? (
         <UnpaidTemplateModal visible={reminderOpen} onClose={() => setReminderOpen(false)} />
       ) : null}
-    </View>
+    </ScreenRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-});

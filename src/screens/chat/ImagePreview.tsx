@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { IconButton } from '../../components/kit';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 
 // A picture of a conversation full screen over the app; a product's name and price under it.
@@ -20,16 +20,16 @@ export function ImagePreview({ uri, product, onClose }: ImagePreviewProps) {
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="chat-picture-preview">
         <View style={{ width: frame }}>
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            testID="chat-picture-close"
-          >
-            <Ionicons name="close" size={28} color={colors.onPrimary} />
-          </Pressable>
+          <View style={styles.close}>
+            <IconButton
+              icon="close"
+              size={28}
+              color={colors.onPrimary}
+              onPress={onClose}
+              accessibilityLabel="Close"
+              testID="chat-picture-close"
+            />
+          </View>
           <Image source={{ uri }} style={[styles.picture, { width: frame }]} resizeMode="contain" />
           {product && (product.name || product.price) ? (
             <View style={styles.product}>

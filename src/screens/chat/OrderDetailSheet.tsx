@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet } from '../../components/kit';
+import { Sheet, ValueLine } from '../../components/kit';
 import { formatPrice, type EcommerceOrder } from '../../services/orders';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { lineOf, orderDateOf, orderLinesOf, orderNumberOf, orderTotalOf } from './buyerOrders';
@@ -31,12 +31,9 @@ export function OrderDetailSheet({ visible, order, onClose }: OrderDetailSheetPr
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.info}>
-          <Row label="Order Number" value={orderNumberOf(order)} />
-          <Row label="Date" value={orderDateOf(order)} />
-          <View style={styles.row}>
-            <Text style={styles.label}>Status</Text>
-            <OrderStatus order={order} />
-          </View>
+          <ValueLine label="Order Number" value={orderNumberOf(order)} emphasis="value" />
+          <ValueLine label="Date" value={orderDateOf(order)} emphasis="value" />
+          <ValueLine label="Status" value={<OrderStatus order={order} />} />
         </View>
         <Text style={styles.heading}>{`Products (${lines.length})`}</Text>
         {lines.map((raw, i) => {
@@ -66,15 +63,6 @@ export function OrderDetailSheet({ visible, order, onClose }: OrderDetailSheetPr
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   info: {
@@ -89,8 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  label: { fontSize: fontSize.sm, color: colors.textMuted },
-  value: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   line: { flexDirection: 'row', gap: spacing.md },
   lineBody: { flex: 1, gap: 2 },

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
@@ -9,6 +8,7 @@ import {
   ProgressBar,
   RowList,
   SearchBox,
+  Thumbnail,
 } from '../../components/kit';
 import { formatPrice, getOrderStatusColor, type EcommerceOrder } from '../../services/orders';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
@@ -141,25 +141,9 @@ export function OrderImage({
   size: number;
   badge?: string | null;
 }) {
-  const [failed, setFailed] = useState(false);
-  const box = { width: size, height: size, borderRadius: radius.md };
   return (
-    <View style={box}>
-      {uri && !failed ? (
-        <Image
-          source={{ uri }}
-          style={box}
-          resizeMode="cover"
-          onError={(event) => {
-            console.warn('❌ [OrderImage] Failed to load image:', uri, event.nativeEvent?.error);
-            setFailed(true);
-          }}
-        />
-      ) : (
-        <View style={[box, styles.noImage]}>
-          <Ionicons name="image-outline" size={size / 2.5} color={colors.textFaint} />
-        </View>
-      )}
+    <View style={{ width: size, height: size }}>
+      <Thumbnail uri={uri} size={size} iconSize={size / 2.5} />
       {badge ? (
         <View style={styles.more}>
           <Text style={styles.moreText}>{badge}</Text>
@@ -254,7 +238,6 @@ const styles = StyleSheet.create({
   },
   meta: { fontSize: fontSize.xs, color: colors.textMuted },
   total: { fontWeight: fontWeight.bold, color: colors.text },
-  noImage: { backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   more: {
     position: 'absolute',
     top: 2,

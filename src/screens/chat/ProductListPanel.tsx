@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, LoadingState, RowList, SearchBox } from '../../components/kit';
+import { EmptyState, LoadingState, RowList, SearchBox, Thumbnail } from '../../components/kit';
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatPrice, formatStock, type ChatProduct } from './products';
 import { useProductList } from './useProductList';
@@ -115,13 +115,7 @@ const ProductCard = memo(function ProductCard({
       style={styles.card}
       testID={`product-card-${String(product.id)}`}
     >
-      {product.picture ? (
-        <Image source={{ uri: product.picture }} style={styles.picture} resizeMode="cover" />
-      ) : (
-        <View style={[styles.picture, styles.noPicture]}>
-          <Ionicons name="cube-outline" size={32} color={colors.textFaint} />
-        </View>
-      )}
+      <Thumbnail uri={product.picture} size={80} icon="cube-outline" iconSize={32} />
       <View style={styles.cardBody}>
         <Text style={styles.name} numberOfLines={2}>
           {product.nama}
@@ -173,12 +167,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
-  },
-  picture: { width: 80, height: 80, borderRadius: radius.md },
-  noPicture: {
-    backgroundColor: colors.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   cardBody: { flex: 1, gap: 2 },
   name: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },

@@ -1,6 +1,5 @@
 import {
   acceptRequest,
-  acceptVerdict,
   canAccept,
   extraLinesBadge,
   lineOf,
@@ -227,61 +226,6 @@ describe('opening and accepting', () => {
     expect(request.path).toBe('/ecommerce/order/accept');
     expect(request.body).toEqual([element]);
     expect(Object.keys(request.body[0])).toEqual(Object.keys(element));
-  });
-
-  it.each<[string, unknown, boolean, string, string]>([
-    ['no reply', undefined, false, 'Gagal', 'Terjadi kesalahan pada server'],
-    [
-      'a refusal with a reason',
-      { status: false, reason: 'Token kedaluwarsa' },
-      false,
-      'Gagal',
-      'Token kedaluwarsa',
-    ],
-    [
-      'a refusal with a message',
-      { status: false, reason: '', message: 'Ditolak' },
-      false,
-      'Gagal',
-      'Ditolak',
-    ],
-    [
-      'a rejected item',
-      { status: true, data: [{ status: 'rejected', reason: 'Sudah diproses' }] },
-      false,
-      'Gagal Terima Pesanan',
-      'Sudah diproses',
-    ],
-    [
-      'a rejected item without reason',
-      { status: true, data: { status: 'rejected' } },
-      false,
-      'Gagal Terima Pesanan',
-      'Terjadi kesalahan',
-    ],
-    [
-      'a fulfilled item worth false',
-      { status: true, data: [{ status: 'fulfilled', value: false }] },
-      false,
-      'Gagal',
-      'Gagal proses, silahkan coba lagi beberapa saat',
-    ],
-    [
-      'no settled item',
-      { status: true, data: [] },
-      false,
-      'Gagal',
-      'Gagal proses, silahkan coba lagi beberapa saat',
-    ],
-    [
-      'a fulfilled item',
-      { status: true, data: [{ status: 'fulfilled', value: true }, { status: 'rejected' }] },
-      true,
-      'Sukses',
-      'Pesanan berhasil diterima',
-    ],
-  ])('%s', (_name, reply, success, title, message) => {
-    expect(acceptVerdict(reply)).toEqual({ success, title, message });
   });
 });
 

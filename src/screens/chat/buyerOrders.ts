@@ -5,7 +5,8 @@ import type { LoadingProgress } from '../../utils/loadingTimeEstimator';
 
 // The buyer's orders in a conversation: how an order row of any marketplace is read (several
 // field names for each value), which orders are the buyer's and which the search keeps, which
-// can be accepted, where a tap leads, and the acceptance's request and verdict.
+// can be accepted, where a tap leads, and the acceptance's request and the shape of its verdict
+// (read from the reply in chatApi.ts).
 
 /** Present: neither missing nor null, empty text, 0 or false. */
 const isPresent = (value: unknown) =>
@@ -231,35 +232,9 @@ export function acceptRequest(order: EcommerceOrder, method: ShipMethod, routeSh
   return { path: ACCEPT_PATH, body: [element] };
 }
 
+/** What the seller is told of an acceptance. */
 export interface AcceptVerdict {
   success: boolean;
   title: string;
   message: string;
-}
-
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const PROCESS_FAILED = 'Gagal proses, silahkan coba lagi beberapa saat';
-
-/** What the seller is told of an acceptance reply; only the first settled item is judged. */
-export function acceptVerdict(reply: unknown): AcceptVerdict {
-  const body = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : null;
-  if (!body || body.status !== true) {
-    const message =
-      [body?.reason, body?.message].find(nonEmptyText) ?? 'Terjadi kesalahan pada server';
-    return { success: false, title: 'Gagal', message };
-  }
-  const item = (Array.isArray(body.data) ? body.data[0] : body.data) as
-    Record<string, unknown> | null | undefined;
-  // A reply that settles nothing has accepted nothing.
-  if (!item || typeof item !== 'object')
-    return { success: false, title: 'Gagal', message: PROCESS_FAILED };
-  if (item.status === 'rejected') {
-    return {
-      success: false,
-      title: 'Gagal Terima Pesanan',
-      message: nonEmptyText(item.reason) ? item.reason : 'Terjadi kesalahan',
-    };
-  }
-  if (item.value === false) return { success: false, title: 'Gagal', message: PROCESS_FAILED };
-  return { success: true, title: 'Sukses', message: 'Pesanan berhasil diterima' };
 }

@@ -2,11 +2,15 @@ import { installPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { errorKind } from '../../services/api';
 import {
+  acceptVerdict,
   fetchChatList,
   fetchChatTemplates,
   fetchProductsPaged,
+  fetchShopName,
+  fetchShops,
   processAcceptOrder,
   sendReply,
+  SHOPS_PATH,
   TEMPLATE_PATHS,
 } from './chatApi';
 
@@ -115,6 +119,89 @@ describe('the replies', () => {
     await expect(fetchChatList()).rejects.toThrow('Failed to fetch chat list');
     p.http.on('GET', '/get/ecommerce/chats', { body: { status: false, reason: 'Sedang sinkron' } });
     await expect(fetchChatList()).rejects.toThrow('Sedang sinkron');
+  });
+});
+
+describe('the shop list', () => {
+  const shops = [
+    { id: 3, name: 'Toko A' },
+    { id: 4, shop_name: 'Toko B' },
+  ];
+  it.each<[string, unknown, object[]]>([
+    ['a success', { body: { status: true, data: shops } }, shops],
+    ['a refusal that carries rows', { body: { status: false, data: shops } }, []],
+    ['a refusal', { body: { status: false, reason: 'Ditolak' } }, []],
+    ['a success without a list', { body: { status: true, data: {} } }, []],
+    ['no answer', new Error('Network request failed'), []],
+  ])('answers the shops of %s', async (_name, reply, expected) => {
+    p.http.on('GET', SHOPS_PATH, reply as never);
+    expect(await fetchShops()).toEqual(expected);
+  });
+
+  it('asks once for callers that ask while it is on its way, and names a shop from it', async () => {
+    p.http.on('GET', SHOPS_PATH, { body: { status: true, data: shops } });
+    const [names, name] = await Promise.all([fetchShops(), fetchShopName('4')]);
+    expect(names).toHaveLength(2);
+    expect(name).toBe('Toko B');
+    expect(p.http.requests()).toHaveLength(1);
+    expect(await fetchShopName(9)).toBe('');
+  });
+});
+
+describe('the acceptance verdict', () => {
+  it.each<[string, unknown, boolean, string, string]>([
+    ['no reply', undefined, false, 'Gagal', 'Terjadi kesalahan pada server'],
+    [
+      'a refusal with a reason',
+      { status: false, reason: 'Token kedaluwarsa' },
+      false,
+      'Gagal',
+      'Token kedaluwarsa',
+    ],
+    [
+      'a refusal with a message',
+      { status: false, reason: '', message: 'Ditolak' },
+      false,
+      'Gagal',
+      'Ditolak',
+    ],
+    [
+      'a rejected item',
+      { status: true, data: [{ status: 'rejected', reason: 'Sudah diproses' }] },
+      false,
+      'Gagal Terima Pesanan',
+      'Sudah diproses',
+    ],
+    [
+      'a rejected item without reason',
+      { status: true, data: { status: 'rejected' } },
+      false,
+      'Gagal Terima Pesanan',
+      'Terjadi kesalahan',
+    ],
+    [
+      'a fulfilled item worth false',
+      { status: true, data: [{ status: 'fulfilled', value: false }] },
+      false,
+      'Gagal',
+      'Gagal proses, silahkan coba lagi beberapa saat',
+    ],
+    [
+      'no settled item',
+      { status: true, data: [] },
+      false,
+      'Gagal',
+      'Gagal proses, silahkan coba lagi beberapa saat',
+    ],
+    [
+      'a fulfilled item',
+      { status: true, data: [{ status: 'fulfilled', value: true }, { status: 'rejected' }] },
+      true,
+      'Sukses',
+      'Pesanan berhasil diterima',
+    ],
+  ])('%s', (_name, reply, success, title, message) => {
+    expect(acceptVerdict(reply)).toEqual({ success, title, message });
   });
 });
 

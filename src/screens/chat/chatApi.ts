@@ -1,7 +1,8 @@
 import type { EcommerceChatSummary } from '../../context/chatBanner';
 import { platform } from '../../platform';
 import { ApiError, ApiService, isRecord, messageOf, reasonOf } from '../../services/api';
-import { acceptRequest, acceptVerdict, type AcceptVerdict, type ShipMethod } from './buyerOrders';
+import { fetchOrders, type EcommerceOrder } from '../../services/orders';
+import { acceptRequest, type AcceptVerdict, type ShipMethod } from './buyerOrders';
 import {
   isSendOk,
   messagesOfReply,
@@ -24,7 +25,8 @@ import {
 
 // The buyer chat's requests, all through the refreshing transport: the conversations and the
 // shops, one conversation's messages, the seller's replies, the templates (three paths tried in
-// turn), one page of the shop's products, and the acceptance of a buyer's order.
+// turn), one page of the shop's products, the shop's orders and the acceptance of a buyer's
+// order. Replies are read here: the hooks get typed data, or an `ApiError` with its kind.
 
 const TAG = '[chatApi]';
 
@@ -43,19 +45,24 @@ export async function fetchChatList(): Promise<EcommerceChatSummary[]> {
   return Array.isArray(reply.data) ? (reply.data as EcommerceChatSummary[]) : [];
 }
 
-let shopsInFlight: Promise<unknown> | null = null;
+type ShopRecord = Record<string, unknown>;
+
+let shopsInFlight: Promise<ShopRecord[]> | null = null;
 
 /**
- * The shop list's reply; a failed request counts as a reply without shops (null). Callers that
- * ask while a request is on its way (the inbox's names and chips) share its answer.
+ * The shop list; a refused or failed request counts as a list without shops. Callers that ask
+ * while a request is on its way (the inbox's names and chips) share its answer.
  */
-export function fetchShops(): Promise<unknown> {
+export function fetchShops(): Promise<ShopRecord[]> {
   if (shopsInFlight) return shopsInFlight;
   const asked = ApiService.get(SHOPS_PATH).then(
-    (reply: unknown) => reply,
+    (reply: unknown) =>
+      isRecord(reply) && reply.status === true && Array.isArray(reply.data)
+        ? (reply.data as ShopRecord[])
+        : [],
     (error: unknown) => {
       console.warn(TAG, 'shop list failed:', messageOf(error));
-      return null;
+      return [];
     },
   );
   shopsInFlight = asked;
@@ -67,10 +74,8 @@ export function fetchShops(): Promise<unknown> {
 
 /** The name of one shop from the shop list: its name, else its shop name; empty on any failure. */
 export async function fetchShopName(idEcommerce: unknown): Promise<string> {
-  const reply = await fetchShops();
-  if (!isRecord(reply) || reply.status !== true || !Array.isArray(reply.data)) return '';
-  const shop = reply.data.find((row) => isRecord(row) && Number(row.id) === Number(idEcommerce)) as
-    Record<string, unknown> | undefined;
+  const shops = await fetchShops();
+  const shop = shops.find((row) => isRecord(row) && Number(row.id) === Number(idEcommerce));
   const name = [shop?.name, shop?.shop_name].find((v) => typeof v === 'string' && v !== '');
   return (name as string | undefined) ?? '';
 }
@@ -197,6 +202,57 @@ export async function fetchProductsPaged(
       message: messageOf(error, 'Unknown error occurred'),
     };
   }
+}
+
+/**
+ * One page of the shop's products as the panel shows it; a page that did not come throws a
+ * refusal in the words of the page's result (its `message`, else "Gagal memuat produk").
+ */
+export async function readProductPage(
+  idEcommerce: unknown,
+  page: number,
+  pageSize: number,
+  search: string,
+): Promise<{ products: ChatProduct[]; total: number }> {
+  const result = await fetchProductsPaged(idEcommerce, page, pageSize, search);
+  if (!result.status) throw new ApiError('refused', result.message || 'Gagal memuat produk');
+  return { products: result.data, total: result.total };
+}
+
+/** The shop's orders from `start` to `end` (Unix seconds); throws when the request fails. */
+export async function fetchShopOrders(
+  idEcommerce: unknown,
+  start: number,
+  end: number,
+): Promise<EcommerceOrder[]> {
+  return fetchOrders(idEcommerce as string | number, start, end);
+}
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const PROCESS_FAILED = 'Gagal proses, silahkan coba lagi beberapa saat';
+
+/** What the seller is told of an acceptance reply; only the first settled item is judged. */
+export function acceptVerdict(reply: unknown): AcceptVerdict {
+  const body = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : null;
+  if (!body || body.status !== true) {
+    const message =
+      [body?.reason, body?.message].find(nonEmptyText) ?? 'Terjadi kesalahan pada server';
+    return { success: false, title: 'Gagal', message };
+  }
+  const item = (Array.isArray(body.data) ? body.data[0] : body.data) as
+    Record<string, unknown> | null | undefined;
+  // A reply that settles nothing has accepted nothing.
+  if (!item || typeof item !== 'object')
+    return { success: false, title: 'Gagal', message: PROCESS_FAILED };
+  if (item.status === 'rejected') {
+    return {
+      success: false,
+      title: 'Gagal Terima Pesanan',
+      message: nonEmptyText(item.reason) ? item.reason : 'Terjadi kesalahan',
+    };
+  }
+  if (item.value === false) return { success: false, title: 'Gagal', message: PROCESS_FAILED };
+  return { success: true, title: 'Sukses', message: 'Pesanan berhasil diterima' };
 }
 
 /** Accepts one order by pickup or drop-off; answers what the seller is told. */

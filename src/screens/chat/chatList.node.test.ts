@@ -78,16 +78,12 @@ describe('normalizeChat', () => {
     expect(normalizeChat(chat(fields), names)).toMatchObject(expected);
   });
 
-  it('maps shop names from a shop reply only when it is a list under status true', () => {
-    const reply = {
-      status: true,
-      data: [{ id: 3, shop_name: 'B' }, { id: 4, domain: 'd.co' }, { name: 'no id' }],
-    };
-    expect([...shopNamesOf(reply)]).toEqual([
+  it('maps shop names from the shop list', () => {
+    const shops = [{ id: 3, shop_name: 'B' }, { id: 4, domain: 'd.co' }, { name: 'no id' }];
+    expect([...shopNamesOf(shops)]).toEqual([
       [3, 'B'],
       [4, 'd.co'],
     ]);
-    expect(shopNamesOf({ status: false, data: reply.data }).size).toBe(0);
   });
 
   it('sorts newest first, keeping the order of equal times', () => {
@@ -200,24 +196,20 @@ describe('filters and tab counts', () => {
 });
 
 describe('the shop chips', () => {
-  it('keeps approved or named shops in reply order, labelled by name, shop name, domain or id', () => {
-    const reply = {
-      status: true,
-      data: [
-        { id: 1, name: 'Official', status: 'APPROVED' },
-        { id: 6, name: '', status: 'PENDING_NAME' },
-        { id: '8', shop_name: 'Outlet', status: 'PENDING' },
-        { id: 9, name: '', domain: 'toko.co', status: 'APPROVED' },
-        { id: 10, status: 'APPROVED' },
-      ],
-    };
-    expect(shopChipsOf(reply)).toEqual([
+  it('keeps approved or named shops in list order, labelled by name, shop name, domain or id', () => {
+    const shops = [
+      { id: 1, name: 'Official', status: 'APPROVED' },
+      { id: 6, name: '', status: 'PENDING_NAME' },
+      { id: '8', shop_name: 'Outlet', status: 'PENDING' },
+      { id: 9, name: '', domain: 'toko.co', status: 'APPROVED' },
+      { id: 10, status: 'APPROVED' },
+    ];
+    expect(shopChipsOf(shops)).toEqual([
       { id: 1, label: 'Official' },
       { id: 8, label: 'Outlet' },
       { id: 9, label: 'toko.co' },
       { id: 10, label: 'Toko #10' },
     ]);
-    expect(shopChipsOf({ status: false, reason: 'Forbidden' })).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Marketplace } from '../../components/marketplace';
 import type { EcommerceChatSummary } from '../../context/chatBanner';
 import { MONTH_SHORT_NAMES_ID } from '../../utils/format';
 
@@ -5,7 +6,8 @@ import { MONTH_SHORT_NAMES_ID } from '../../utils/format';
 // the filters with their tab counts, the shop chips, and what a row shows (time, preview,
 // platform, unread badge).
 
-export type PlatformFilter = 'ALL' | 'SHOPEE' | 'LAZADA' | 'TIKTOK';
+/** The platform chips: every conversation, or those of one marketplace by its code. */
+export type PlatformFilter = 'ALL' | Extract<Marketplace, 'SHOPEE' | 'LAZADA' | 'TIKTOK'>;
 export type ReadFilter = 'ALL' | 'UNREAD' | 'READ';
 export type ReplyFilter = 'ALL' | 'UNREPLIED' | 'REPLIED';
 
@@ -47,11 +49,10 @@ export function textOfValue(value: unknown): string {
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-/** The shop's name by its id, from a shop reply (`status` true with a list); empty otherwise. */
-export function shopNamesOf(reply: unknown): Map<number, string> {
+/** The shop's name by its id, from the shop list. */
+export function shopNamesOf(shops: readonly unknown[]): Map<number, string> {
   const names = new Map<number, string>();
-  if (!isRecord(reply) || reply.status !== true || !Array.isArray(reply.data)) return names;
-  for (const shop of reply.data) {
+  for (const shop of shops) {
     if (!isRecord(shop) || shop.id === undefined || shop.id === null) continue;
     const name = [shop.name, shop.shop_name, shop.toko_name, shop.domain].find(nonEmpty) ?? '';
     names.set(Number(shop.id), name);
@@ -160,10 +161,9 @@ export interface ShopChip {
   label: string;
 }
 
-/** The "Toko:" chips: approved shops and shops with a name, in reply order; none on a failure. */
-export function shopChipsOf(reply: unknown): ShopChip[] {
-  if (!isRecord(reply) || reply.status !== true || !Array.isArray(reply.data)) return [];
-  return reply.data
+/** The "Toko:" chips: approved shops and shops with a name, in the list's order. */
+export function shopChipsOf(shops: readonly unknown[]): ShopChip[] {
+  return shops
     .filter(
       (shop): shop is Record<string, unknown> =>
         isRecord(shop) &&

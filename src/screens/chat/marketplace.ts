@@ -1,8 +1,18 @@
 import type { IconName } from '../../components/kit/icons';
+import {
+  brandColor,
+  MAIN_MARKETPLACES,
+  MARKETPLACE_ICONS,
+  marketplaceOf,
+  type Marketplace,
+  type MarketplaceLookup,
+} from '../../components/marketplace';
 import { chatColors } from '../../theme';
 
-// How the chat draws a marketplace: its colour, a badge tint of that colour and its icon. The
-// platform is compared in capitals.
+// How the chat draws a marketplace: the marketplace table's colour and icon, a badge tint of
+// that colour, and the chat's own marks where they differ from the table (Lazada's navy and bag,
+// Tokopedia's storefront). The chat knows Shopee, Tokopedia, Lazada and TikTok Shop, in any
+// letter case; any other platform is grey with a chat bubble.
 
 export interface MarketplaceStyle {
   color: string;
@@ -11,15 +21,19 @@ export interface MarketplaceStyle {
   icon: IconName;
 }
 
-const STYLES: Record<string, { color: string; icon: IconName }> = {
-  SHOPEE: { color: chatColors.shopee, icon: 'cart' },
-  LAZADA: { color: chatColors.lazada, icon: 'bag-handle' },
-  TOKOPEDIA: { color: chatColors.tokopedia, icon: 'storefront' },
-  TIKTOK: { color: chatColors.tiktok, icon: 'musical-notes' },
+const LOOKUP: MarketplaceLookup = { among: MAIN_MARKETPLACES };
+
+const CHAT_ICONS: Partial<Record<Marketplace, IconName>> = {
+  ...MARKETPLACE_ICONS,
+  LAZADA: 'bag-handle',
+  TOKOPEDIA: 'storefront',
 };
 
+const CHAT_COLOURS: Partial<Record<Marketplace, string>> = { LAZADA: chatColors.lazada };
+
 export function marketplaceStyle(platform: unknown): MarketplaceStyle {
-  const key = typeof platform === 'string' ? platform.toUpperCase() : '';
-  const style = STYLES[key] ?? { color: chatColors.otherPlatform, icon: 'chatbubble' };
-  return { ...style, tint: `${style.color}20` };
+  const code = marketplaceOf(platform, LOOKUP);
+  const color = brandColor(platform, chatColors.otherPlatform, { ...LOOKUP, own: CHAT_COLOURS });
+  const icon = (code && CHAT_ICONS[code]) || 'chatbubble';
+  return { color, icon, tint: `${color}20` };
 }

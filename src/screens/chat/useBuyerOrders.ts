@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useLatestRequest, useLoadingEstimate } from '../../components/kit';
-import { fetchOrders, type EcommerceOrder } from '../../services/orders';
-import { processAcceptOrder } from './chatApi';
+import type { EcommerceOrder } from '../../services/orders';
+import { fetchShopOrders, processAcceptOrder } from './chatApi';
 import { orderWindow, type AcceptVerdict, type ShipMethod } from './buyerOrders';
 
 // The shop's orders of the last 30 days for the orders panel of a conversation, with the
@@ -13,6 +13,8 @@ export function useBuyerOrders(idEcommerce: unknown) {
   const [orders, setOrders] = useState<EcommerceOrder[]>([]);
   const [loading, setLoading] = useState(false);
   const estimate = useLoadingEstimate();
+  // By hand: the panel asks for each load, which reports its estimated progress on the way and
+  // can be cancelled.
   const guard = useLatestRequest();
   const { start, record, stop } = estimate;
   const accepting = useRef(0);
@@ -22,21 +24,19 @@ export function useBuyerOrders(idEcommerce: unknown) {
     setLoading(true);
     start();
     const { start: from, end } = orderWindow();
-    let found: EcommerceOrder[] | null;
+    let loaded: EcommerceOrder[] | null;
     try {
-      found = await fetchOrders(idEcommerce as string | number, from, end);
+      loaded = await fetchShopOrders(idEcommerce, from, end);
     } catch {
-      // A failed load shows no orders.
-      found = null;
+      loaded = null;
     }
     if (!ticket.isCurrent()) return;
-    if (found) {
-      await record(found.length);
+    if (loaded) {
+      await record(loaded.length);
       if (!ticket.isCurrent()) return;
-      setOrders(found);
-    } else {
-      setOrders([]);
     }
+    // A load that failed shows no orders.
+    setOrders(loaded ?? []);
     stop();
     setLoading(false);
   }, [guard, idEcommerce, start, record, stop]);

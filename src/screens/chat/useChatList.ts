@@ -27,6 +27,8 @@ export function useChatList() {
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [filters, setFilters] = useState<ChatFilters>(DEFAULT_FILTERS);
+  // By hand: a refresh asked for during the first load shares it, a reload keeps the rows that
+  // did not change, and a failed load empties the list.
   const guard = useLatestRequest();
   // The first load while it runs, for a refresh asked for meanwhile to share.
   const firstLoad = useRef<Promise<void> | null>(null);

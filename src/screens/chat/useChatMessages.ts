@@ -21,6 +21,8 @@ export function useChatMessages(msgId: unknown, idEcommerce: unknown, buyerId?: 
   const [messages, setMessages] = useState<EcommerceChatMessage[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // By hand: the screen asks for each load (its opening and the socket's events), a send waits
+  // for the reload that follows it, and a reload keeps the bubbles that did not change.
   const guard = useLatestRequest();
   const keyMissing = isMissingKey(msgId) || isMissingKey(idEcommerce);
 

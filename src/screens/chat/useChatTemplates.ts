@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { useLatestRequest } from '../../components/kit';
+import { useLoad } from '../../components/kit';
 import { messageOf } from '../../services/api';
 import { fetchChatTemplates } from './chatApi';
 import type { ChatTemplateSet } from './chatTemplates';
@@ -12,35 +10,23 @@ import type { ChatTemplateSet } from './chatTemplates';
 const EMPTY: ChatTemplateSet = { groups: [], templates: [], ungrouped: [] };
 
 export function useChatTemplates() {
-  const [set, setSet] = useState<ChatTemplateSet>(EMPTY);
-  const [loading, setLoading] = useState(false);
-  const guard = useLatestRequest();
-
-  const refresh = useCallback(async () => {
-    const ticket = guard.next();
-    setLoading(true);
-    try {
+  const set = useLoad<ChatTemplateSet>({
+    initial: EMPTY,
+    load: async (ticket) => {
       const loaded = await fetchChatTemplates();
-      if (!ticket.isCurrent()) return;
-      console.log(
-        '[useChatTemplates] loaded',
-        loaded.groups.length,
-        'groups,',
-        loaded.templates.length,
-        'templates',
-      );
-      setSet(loaded);
-    } catch (error) {
-      console.warn('[useChatTemplates] load failed:', messageOf(error));
-    } finally {
-      if (ticket.isCurrent()) setLoading(false);
-    }
-  }, [guard]);
+      if (ticket.isCurrent())
+        console.log(
+          '[useChatTemplates] loaded',
+          loaded.groups.length,
+          'groups,',
+          loaded.templates.length,
+          'templates',
+        );
+      return loaded;
+    },
+    words: null,
+    onError: (error) => console.warn('[useChatTemplates] load failed:', messageOf(error)),
+  });
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load of the screen's first showing
-    void refresh();
-  }, [refresh]);
-
-  return { ...set, loading, refresh };
+  return { ...set.data, loading: set.loading, refresh: set.reload };
 }

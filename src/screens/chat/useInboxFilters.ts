@@ -36,8 +36,8 @@ export function useInboxFilters(setFilters: (filters: ChatFilters) => void) {
 
   useEffect(() => {
     let live = true;
-    void fetchShops().then((reply) => {
-      if (live) setShops(shopChipsOf(reply));
+    void fetchShops().then((list) => {
+      if (live) setShops(shopChipsOf(list));
     });
     return () => {
       live = false;

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '../../hooks/useMounted';
-import { fetchProductsPaged } from './chatApi';
+import { messageOf } from '../../services/api';
+import { readProductPage } from './chatApi';
 import { PRODUCT_PAGE_SIZE, type ChatProduct } from './products';
 
 // The product panel's list: the shop's import list page by page, searched on the backend 300 ms
@@ -43,19 +44,22 @@ export function useProductList(visible: boolean, idEcommerce: unknown) {
     const mine = ++counter.current;
     setLoading(true);
     setError(null);
-    void fetchProductsPaged(idEcommerce, 1, PRODUCT_PAGE_SIZE, applied).then((result) => {
-      if (!mounted.current || counter.current !== mine) return;
-      if (result.status) {
-        setProducts(result.data);
+    void readProductPage(idEcommerce, 1, PRODUCT_PAGE_SIZE, applied).then(
+      (result) => {
+        if (!mounted.current || counter.current !== mine) return;
+        setProducts(result.products);
         setTotal(result.total);
         setPage(1);
-      } else {
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!mounted.current || counter.current !== mine) return;
         setProducts([]);
         setTotal(0);
-        setError(result.message || 'Gagal memuat produk');
-      }
-      setLoading(false);
-    });
+        setError(messageOf(failure, 'Gagal memuat produk'));
+        setLoading(false);
+      },
+    );
   }, [visible, idEcommerce, applied, mounted]);
 
   // Set at once, so that two end-of-list reports before a redraw ask for one page.
@@ -67,16 +71,21 @@ export function useProductList(visible: boolean, idEcommerce: unknown) {
     const noted = counter.current;
     asking.current = true;
     setLoadingMore(true);
-    void fetchProductsPaged(idEcommerce, nextPage, PRODUCT_PAGE_SIZE, applied).then((result) => {
-      asking.current = false;
-      if (!mounted.current) return;
-      if (counter.current === noted && result.status) {
-        setProducts((loaded) => [...loaded, ...result.data]);
-        setPage(nextPage);
-        setTotal(result.total);
-      }
-      setLoadingMore(false);
-    });
+    void readProductPage(idEcommerce, nextPage, PRODUCT_PAGE_SIZE, applied)
+      .then(
+        (result) => {
+          if (!mounted.current || counter.current !== noted) return;
+          setProducts((loaded) => [...loaded, ...result.products]);
+          setPage(nextPage);
+          setTotal(result.total);
+        },
+        // A further page that did not come leaves the list as it is.
+        () => undefined,
+      )
+      .finally(() => {
+        asking.current = false;
+        if (mounted.current) setLoadingMore(false);
+      });
   }, [loading, count, total, page, applied, idEcommerce, mounted]);
 
   return { search, setSearch, applied, products, total, loading, loadingMore, error, loadMore };

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, ListView } from '../../components/kit';
+import { Button, Card, ListView, Thumbnail } from '../../components/kit';
 import { translateShopeeError, type Id } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { StatusPill, Thumb, TickBox } from './flashSaleParts';
+import { StatusPill, TickBox } from './flashSaleParts';
 import {
   isActiveRegistration,
   isRejected,
@@ -97,7 +97,7 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
                 onPress={toggle}
                 testID={`auto-tick-${id}`}
               />
-              <Thumb uri={registrationPicture(item, lookup)} size={48} />
+              <Thumbnail uri={registrationPicture(item, lookup)} size={48} />
               <View style={styles.grow}>
                 <Text style={styles.name} numberOfLines={2}>
                   {registrationName(item, lookup)}

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Chip } from '../../components/kit';
+import { Chip, IconButton, Thumbnail } from '../../components/kit';
 import type { FlashSaleProduct, FlashSaleTimeSlot } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
@@ -22,7 +22,7 @@ import {
   presetMatches,
   slotText,
 } from './createFlashSaleRules';
-import { PriceTags, Thumb } from './flashSaleParts';
+import { PriceTags } from './flashSaleParts';
 
 // The sections of the new flash sale screen: the slot with the automatic renewal and its end
 // date, and the card of one picked entry with its flash price and quota.
@@ -80,9 +80,14 @@ export function SlotSection(props: {
                   : 'Pilih slot waktu...'}
             </Text>
             {props.slot && auto ? (
-              <Pressable onPress={props.onClear} hitSlop={8} testID="slot-clear">
-                <Ionicons name="close-circle" size={20} color={colors.textMuted} />
-              </Pressable>
+              <IconButton
+                icon="close-circle"
+                size={20}
+                color={colors.textMuted}
+                onPress={props.onClear}
+                accessibilityLabel="Hapus slot"
+                testID="slot-clear"
+              />
             ) : null}
             <Ionicons
               name={props.listOpen ? 'chevron-up' : 'chevron-down'}
@@ -155,9 +160,14 @@ export function SlotSection(props: {
             <Ionicons name="calendar-outline" size={18} color={colors.textMuted} />
             <Text style={styles.grow}>{endDateText(props.endDate, now)}</Text>
             {props.endDate ? (
-              <Pressable onPress={props.onClearDate} hitSlop={8} testID="end-date-clear">
-                <Ionicons name="close-circle" size={20} color={colors.textMuted} />
-              </Pressable>
+              <IconButton
+                icon="close-circle"
+                size={20}
+                color={colors.textMuted}
+                onPress={props.onClearDate}
+                accessibilityLabel="Hapus tanggal akhir"
+                testID="end-date-clear"
+              />
             ) : null}
           </Pressable>
         </View>
@@ -209,7 +219,7 @@ export function EntryCard({
   return (
     <View style={styles.entry} testID={`entry-${key}`}>
       <View style={styles.entryTop}>
-        <Thumb
+        <Thumbnail
           uri={
             entry.picture ||
             (entry.image as string | undefined) ||
@@ -227,14 +237,14 @@ export function EntryCard({
             <Text style={styles.muted}>Modal (HPP): Rp {formatNumber(entry.hpp)}</Text>
           ) : null}
         </View>
-        <Pressable
+        <IconButton
+          icon="trash-outline"
+          size={22}
+          color={colors.danger}
           onPress={onRemove}
-          hitSlop={8}
           accessibilityLabel="Hapus"
           testID={`entry-remove-${key}`}
-        >
-          <Ionicons name="trash-outline" size={22} color={colors.danger} />
-        </Pressable>
+        />
       </View>
       <View style={styles.inputs}>
         <View style={styles.grow}>

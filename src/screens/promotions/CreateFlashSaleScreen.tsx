@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ScreenHeader } from '../../components/kit';
+import { Button, ScreenHeader, ScreenRoot } from '../../components/kit';
 import type { FlashSaleStackParamList } from '../../navigation/routes';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { entryKey, submitLabel } from './createFlashSaleRules';
@@ -25,7 +25,7 @@ export function CreateFlashSaleScreen({ navigation, route }: Props) {
   const count = form.entries.length;
 
   return (
-    <View style={styles.root} testID="create-flash-sale">
+    <ScreenRoot testID="create-flash-sale">
       <ScreenHeader
         title="Buat Flash Sale Shopee"
         subtitle={shopName || 'Toko Shopee'}
@@ -116,12 +116,11 @@ export function CreateFlashSaleScreen({ navigation, route }: Props) {
         failures={form.rejection?.failures ?? []}
         generalReason={form.rejection?.reason}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: spacing.xl },
   section: {
     backgroundColor: colors.surface,

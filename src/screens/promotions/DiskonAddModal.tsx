@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { Button, IconButton, Sheet } from '../../components/kit';
+import { Button, IconButton, ScreenRoot, Sheet } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatDatePattern } from '../../utils/format';
 import { PromoLine } from './DiskonAddParts';
@@ -36,7 +36,7 @@ export function DiskonAddModal({
   const form = useNewPromo(initialItems, initialShop, onSuccess);
   const time = (date: Date) => formatDatePattern(date, 'DD MMM YYYY HH:mm');
   return (
-    <View style={styles.root} testID="promo-add">
+    <ScreenRoot testID="promo-add">
       <View style={styles.header}>
         <IconButton
           icon="close"
@@ -213,12 +213,11 @@ export function DiskonAddModal({
           </Pressable>
         ))}
       </Sheet>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

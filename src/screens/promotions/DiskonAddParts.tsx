@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { IconButton } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import { TickBox } from './flashSaleParts';
@@ -33,14 +34,14 @@ export function PromoLine({ form, line }: { form: NewPromo; line: SelectedPromoI
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.grow}>
           <Text style={styles.name}>{line.nama}</Text>
         </ScrollView>
-        <Pressable
+        <IconButton
+          icon="trash-outline"
+          size={20}
+          color={colors.danger}
           onPress={() => form.remove(id)}
-          hitSlop={8}
           accessibilityLabel="Hapus"
           testID={`line-remove-${id}`}
-        >
-          <Ionicons name="trash-outline" size={20} color={colors.danger} />
-        </Pressable>
+        />
       </View>
       <View style={styles.row}>
         <Text style={styles.chip}>Base: Rp {formatNumber(basePriceOf(line))}</Text>

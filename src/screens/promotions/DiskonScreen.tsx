@@ -2,9 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FloatingActionButton, ScreenHeader, Sheet, useStableHandler } from '../../components/kit';
+import {
+  FloatingActionButton,
+  ScreenHeader,
+  ScreenRoot,
+  Sheet,
+  useStableHandler,
+} from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
-import { colors } from '../../theme';
 import { AnalisisTab } from './AnalisisTab';
 import { buildPromoItems } from './analysisRules';
 import { BulkCheckDialog } from './BulkCheckDialog';
@@ -109,7 +114,7 @@ export function DiskonScreen() {
   };
 
   return (
-    <View style={styles.root} testID="diskon-screen">
+    <ScreenRoot testID="diskon-screen">
       <ScreenHeader title="Diskon & Promo" left="menu" testID="diskon-header" />
       <View style={styles.grow}>
         <SwipeTabs
@@ -163,12 +168,11 @@ export function DiskonScreen() {
           />
         ) : null}
       </Sheet>
-    </View>
+    </ScreenRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   grow: { flex: 1 },
   // The button places itself at the lower right of this layer, which leaves room for the
   // selection bar while promotions are ticked.

@@ -9,6 +9,7 @@ import {
   ListView,
   ScreenHeader,
   Sheet,
+  Thumbnail,
 } from '../../components/kit';
 import {
   formatDateTime,
@@ -18,7 +19,7 @@ import {
 } from '../../services/flashSale';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { PriceTags, StatusPill, Thumb } from './flashSaleParts';
+import { PriceTags, StatusPill } from './flashSaleParts';
 import { canChangeSession, sessionChip, sessionKey } from './flashSaleRules';
 import { detailRowKey, rowFigures, rowView } from './sessionDetailRules';
 import { ShopeeRejectionModal } from './ShopeeRejectionModal';
@@ -73,7 +74,7 @@ export function FlashSaleDetailModal({
     return (
       <Card testID={`detail-row-${rowKey}`}>
         <View style={styles.row}>
-          <Thumb uri={view.picture} size={56} />
+          <Thumbnail uri={view.picture} size={56} />
           <View style={styles.grow}>
             <Text style={styles.name} numberOfLines={2}>
               {view.name}

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, confirm, ScreenHeader, Sheet } from '../../components/kit';
+import { Button, confirm, ScreenHeader, ScreenRoot, Sheet } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import type { FlashSaleStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
@@ -79,7 +79,7 @@ export function FlashSaleScreen({ navigation }: Props) {
     : (shop?.name ?? 'Tidak ada toko Shopee terhubung');
 
   return (
-    <View style={styles.root} testID="flash-sale-screen">
+    <ScreenRoot testID="flash-sale-screen">
       <ScreenHeader
         title="Flash Sale Shopee"
         subtitle="Manajemen & Otomatisasi Sesi"
@@ -199,7 +199,7 @@ export function FlashSaleScreen({ navigation }: Props) {
         idEcommerce={shop?.id ?? 0}
         onSessionUpdated={() => undefined}
       />
-    </View>
+    </ScreenRoot>
   );
 }
 
@@ -213,7 +213,6 @@ function Figure({ value, label }: { value: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   grow: { flex: 1 },
   shopBar: {
     flexDirection: 'row',

@@ -108,18 +108,15 @@ describe('the two modes', () => {
       shop_name: 'Toko',
     });
     const report = checkPromotions(DEFAULT_RULE, [
-      { promo: promo(1, 'A'), reply: { success: true, data: items } },
-      { promo: promo(2, 'B'), reply: { success: true, data: [items[2]] } },
-      { promo: promo(3, 'C'), reply: null },
-      { promo: promo(4, 'D'), reply: { success: true, data: [] } },
+      { promo: promo(1, 'A'), items },
+      { promo: promo(2, 'B'), items: [items[2]] },
+      { promo: promo(3, 'C'), items: null },
+      { promo: promo(4, 'D'), items: [] },
     ]);
     expect(report).toEqual({
       ticks: ['1:5'],
       matched: ['A - Toko'],
       unmatched: ['B - Toko', 'C - Toko (Gagal memuat detail)', 'D - Toko'],
     });
-    expect(() =>
-      checkPromotions(DEFAULT_RULE, [{ promo: promo(1, 'A'), reply: { success: true, data: {} } }]),
-    ).toThrow();
   });
 });

@@ -186,25 +186,21 @@ export function checkItems(
 }
 
 /**
- * Promotion mode: each promotion (in list order) with its detail reply, or null when the
- * request failed. A reply whose items are not a list throws.
+ * Promotion mode: each promotion (in list order) with its items, or null when they could not be
+ * read.
  */
 export function checkPromotions(
   rule: CheckRule,
-  promos: readonly { promo: LivePromo; reply: unknown }[],
+  promos: readonly { promo: LivePromo; items: readonly LivePromoItem[] | null }[],
 ): CheckReport {
   const report: CheckReport = { ticks: [], matched: [], unmatched: [] };
-  for (const { promo, reply } of promos) {
+  for (const { promo, items } of promos) {
     const label = `${promo.discount_name ?? ''} - ${promo.shop_name ?? ''}`;
-    const body = reply as { success?: unknown; data?: unknown } | null;
-    if (!body || body.success !== true) {
+    if (!items) {
       report.unmatched.push(`${label} (Gagal memuat detail)`);
       continue;
     }
-    if (!Array.isArray(body.data)) throw new Error('The detail reply holds no list of items');
-    const hit = (body.data as LivePromoItem[]).some(
-      (item) => isActiveItem(item) && matches(rule, item),
-    );
+    const hit = items.some((item) => isActiveItem(item) && matches(rule, item));
     if (hit) {
       report.ticks.push(livePromoKey(promo));
       report.matched.push(label);

@@ -240,13 +240,13 @@ export const submitLabel = (hasSlot: boolean, count: number) =>
 
 /**
  * Why the automatic registrations were refused: each refused product named with its reason when
- * the reply lists them, else the reply's reason.
+ * the refusal lists them, else the refusal's reason or message.
  */
 export function autoRefusalText(
-  reply: { reason?: unknown; message?: unknown; failure_list?: unknown },
+  refusal: { reason?: unknown; message?: unknown; failure_list?: unknown },
   entries: readonly FlashSaleProduct[],
 ): string {
-  const failures = Array.isArray(reply.failure_list) ? reply.failure_list : [];
+  const failures = Array.isArray(refusal.failure_list) ? refusal.failure_list : [];
   if (failures.length) {
     const nameOf = (id: unknown) =>
       entries.find((entry) => entryKey(entry) === String(id))?.name ?? `Item ID: ${String(id)}`;
@@ -260,7 +260,7 @@ export function autoRefusalText(
       })
       .join(', ');
   }
-  const text = [reply.reason, reply.message].find((v) => typeof v === 'string' && v !== '');
+  const text = [refusal.reason, refusal.message].find((v) => typeof v === 'string' && v !== '');
   return (text as string | undefined) ?? 'Shopee menolak tanpa keterangan.';
 }
 

@@ -1,33 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../components/kit';
 import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import type { StatusChip } from './flashSaleRules';
 
-// Small pieces the flash-sale and promotion screens share: a product thumbnail (an image icon
-// on grey without a picture), a status chip, a tick box with its three states, and a badge line.
-
-export function Thumb({
-  uri,
-  size = 56,
-  testID,
-}: {
-  uri?: string;
-  size?: number;
-  testID?: string;
-}) {
-  const box = { width: size, height: size, borderRadius: radius.md };
-  if (!uri) {
-    return (
-      <View style={[styles.placeholder, box]} testID={testID}>
-        <Ionicons name="image-outline" size={size / 2.4} color={colors.textFaint} />
-      </View>
-    );
-  }
-  return <Image source={{ uri }} style={[styles.image, box]} testID={testID} />;
-}
+// Small pieces the flash-sale and promotion screens share: a status chip, a tick box with its
+// three states, and a badge line.
 
 export function StatusPill({ chip, testID }: { chip: StatusChip; testID?: string }) {
   return (
@@ -138,12 +118,6 @@ export function PriceTags(props: {
 }
 
 const styles = StyleSheet.create({
-  placeholder: {
-    backgroundColor: colors.surfaceMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { backgroundColor: colors.surfaceMuted },
   pill: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
   pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   tag: {

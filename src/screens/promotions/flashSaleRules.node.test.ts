@@ -8,6 +8,7 @@ import {
   registrationSku,
   sessionChip,
   warnsBeforeCreate,
+  type RefusedItems,
 } from './flashSaleRules';
 
 // The flash-sale screen's rules: the banner's texts, the session chips and which sessions can
@@ -117,23 +118,23 @@ describe('registrations', () => {
 describe('a refused write of session items', () => {
   const texts = { rejected: 'ditolak', failed: 'gagal' };
   const failure = { item_id: 1, err_msg: 'price' };
-  it.each([
+  it.each<[string, RefusedItems, ReturnType<typeof itemsRefusal>]>([
     [
       'the listed items under the reason',
-      { status: false, reason: 'harga', failure_list: [failure] },
+      { accepted: false, reason: 'harga', failure_list: [failure] },
       { rejection: { failures: [failure], reason: 'harga' } },
     ],
     [
       'the listed items under the default reason',
-      { status: false, failure_list: [failure] },
+      { accepted: false, failure_list: [failure] },
       { rejection: { failures: [failure], reason: 'ditolak' } },
     ],
     [
       'an alert of the reason',
-      { status: false, reason: 'habis', failure_list: [] },
+      { accepted: false, reason: 'habis', failure_list: [] },
       { message: 'habis' },
     ],
-    ['the default alert', { status: false }, { message: 'gagal' }],
+    ['the default alert', { accepted: false }, { message: 'gagal' }],
   ])('%s', (_case, reply, shown) => {
     expect(itemsRefusal(reply, texts)).toEqual(shown);
   });

@@ -5,7 +5,6 @@ import type {
   FlashSaleFailure,
   FlashSaleSession,
   Id,
-  WriteReply,
 } from '../../services/flashSale/types';
 import { flashColors } from '../../theme';
 
@@ -153,16 +152,33 @@ export interface ItemRejection {
   reason: string;
 }
 
+/** A write of items the backend refused: the marketplace's failure list and the reply's words. */
+export interface ItemsRefusal {
+  failure_list?: FlashSaleFailure[];
+  reason?: string;
+  message?: string;
+}
+
+/**
+ * The outcome of a write of items (a session's items, automatic registrations): taken, or
+ * refused with the items the marketplace refused.
+ */
+export type FlashSaleItemsOutcome = { accepted: true } | RefusedItems;
+
+export type RefusedItems = { accepted: false } & ItemsRefusal;
+
 /**
  * A refused write of a session's items: the refused items when the marketplace listed them
  * (under its reason, else `texts.rejected`), else an alert of its reason, else `texts.failed`.
  */
 export function itemsRefusal(
-  reply: WriteReply,
+  refusal: RefusedItems,
   texts: { rejected: string; failed: string },
 ): { rejection: ItemRejection } | { message: string } {
-  if (Array.isArray(reply.failure_list) && reply.failure_list.length > 0) {
-    return { rejection: { failures: reply.failure_list, reason: reply.reason || texts.rejected } };
+  if (Array.isArray(refusal.failure_list) && refusal.failure_list.length > 0) {
+    return {
+      rejection: { failures: refusal.failure_list, reason: refusal.reason || texts.rejected },
+    };
   }
-  return { message: reply.reason || texts.failed };
+  return { message: refusal.reason || texts.failed };
 }

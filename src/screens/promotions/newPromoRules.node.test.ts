@@ -106,9 +106,7 @@ describe('lines', () => {
       id: i,
       ...(i % 2 ? { id_online: `o${i}` } : {}),
     }));
-    expect(searchResults({ data: { rows } }).map((r) => r.id)).toEqual([
-      1, 3, 5, 7, 9, 11, 13, 15, 17, 19,
-    ]);
+    expect(searchResults(rows).map((r) => r.id)).toEqual([1, 3, 5, 7, 9, 11, 13, 15, 17, 19]);
   });
 });
 

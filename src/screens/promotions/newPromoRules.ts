@@ -1,4 +1,3 @@
-import { listOf } from '../../services/api/reply';
 import { readPercent } from './bulkCheck';
 import type { Id, PromoShop } from './promoRules';
 
@@ -103,10 +102,10 @@ export function lineFromInitial(record: Raw): SelectedPromoItem {
   };
 }
 
-/** The first 10 search results that carry a binding of the shop, in reply order. */
-export function searchResults(reply: unknown): Raw[] {
-  return listOf<Raw>(reply)
-    .filter((row) => typeof row === 'object' && row !== null)
+/** The first 10 search results that carry a binding of the shop, in the order found. */
+export function searchResults(rows: readonly unknown[]): Raw[] {
+  return rows
+    .filter((row): row is Raw => typeof row === 'object' && row !== null)
     .filter((row) => present(row.id_online) || present(row.id_parent) || present(row.id_ecommerce))
     .slice(0, 10);
 }

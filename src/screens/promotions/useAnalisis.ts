@@ -21,6 +21,7 @@ export function useAnalisis() {
   const [filter, setFilter] = useState<CoretFilter>('all');
   const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
   const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(new Set());
+  // By hand: the screen asks for each shop's list, whose first page shows while the rest loads.
   const guard = useLatestRequest();
 
   /**

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { platform } from '../../platform';
+import { errorKind } from '../../services/api/errors';
 import {
   checkItems,
   checkPromotions,
@@ -10,7 +11,7 @@ import {
   type CheckReport,
   type CheckRule,
 } from './bulkCheck';
-import { fetchPromoDetail } from './promoApi';
+import { fetchPromoItems } from './promoApi';
 import { livePromoKey, type LivePromo } from './promoRules';
 import type { PromoDetail } from './usePromoDetail';
 import type { PromoLists } from './usePromoLists';
@@ -58,19 +59,22 @@ export function useBulkCheck(lists: PromoLists, detail: PromoDetail) {
     setRunning(true);
     setDialog(false);
     try {
-      const replies = await Promise.all(
-        promos.map((promo) => fetchPromoDetail(promo).catch(() => null)),
+      const reads = await Promise.all(
+        promos.map((promo) =>
+          fetchPromoItems(promo).then(
+            (items) => ({ promo, items, invalid: false }),
+            (error: unknown) => ({ promo, items: null, invalid: errorKind(error) === 'invalid' }),
+          ),
+        ),
       );
-      try {
-        const result = checkPromotions(
-          rule,
-          promos.map((promo, i) => ({ promo, reply: replies[i] })),
-        );
-        lists.setSelection(new Set(result.ticks));
-        setReport(result);
-      } catch {
+      // A detail that answered without a list of items leaves the rule unjudged.
+      if (reads.some((read) => read.invalid)) {
         platform.alerts.alert('Error', 'Gagal mengevaluasi aturan.');
+        return;
       }
+      const result = checkPromotions(rule, reads);
+      lists.setSelection(new Set(result.ticks));
+      setReport(result);
     } finally {
       setRunning(false);
     }

@@ -1,14 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLoad } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import {
-  FlashSaleService,
-  type FlashSaleProduct,
-  type FlashSaleTimeSlot,
-  type Id,
-} from '../../services/flashSale';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { FlashSaleProduct, FlashSaleTimeSlot, Id } from '../../services/flashSale';
 import { startOfDay } from '../../utils/format';
 import {
   autoRefusalText,
@@ -20,6 +15,12 @@ import {
   successText,
   withDefaults,
 } from './createFlashSaleRules';
+import {
+  addSessionItems,
+  createSession,
+  readTimeSlots,
+  registerAutoFlashSale,
+} from './flashSaleApi';
 import { itemsRefusal, type ItemRejection } from './flashSaleRules';
 
 // The new flash sale screen's state: the marketplace's slots of the next 48 hours, the
@@ -29,8 +30,6 @@ import { itemsRefusal, type ItemRejection } from './flashSaleRules';
 // than making another one.
 
 export function useCreateFlashSale(idEcommerce: Id, goBack: () => void) {
-  const [slots, setSlots] = useState<FlashSaleTimeSlot[]>([]);
-  const [slotsLoading, setSlotsLoading] = useState(false);
   const [slot, setSlot] = useState<FlashSaleTimeSlot | null>(null);
   const [slotListOpen, setSlotListOpen] = useState(false);
   const [autoRenew, setAutoRenew] = useState(true);
@@ -42,27 +41,25 @@ export function useCreateFlashSale(idEcommerce: Id, goBack: () => void) {
   const [submitting, setSubmitting] = useState(false);
   const [rejection, setRejection] = useState<ItemRejection | null>(null);
   const [kept, setKept] = useState<{ timeslotId: string; sessionId: string } | null>(null);
-  const guard = useLatestRequest();
 
-  useEffect(() => {
-    const ticket = guard.next();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the spinner of this shop's slot load
-    setSlotsLoading(true);
-    void (async () => {
-      try {
-        const reply = await FlashSaleService.getTimeSlots(idEcommerce);
-        if (!ticket.isCurrent()) return;
-        if (reply.status === true && Array.isArray(reply.timeslot_list)) {
-          setSlots(reply.timeslot_list);
-          if (reply.timeslot_list.length > 0) setSlot(reply.timeslot_list[0]);
-        }
-      } catch (error) {
+  // The shop's slots; the first one is chosen when they come. Slots that could not be read leave
+  // the list as it was.
+  const slots = useLoad<FlashSaleTimeSlot[]>({
+    initial: [],
+    deps: [String(idEcommerce)],
+    keep: true,
+    load: async (ticket) => {
+      const list = await readTimeSlots(idEcommerce);
+      if (ticket.isCurrent() && list.length > 0) setSlot(list[0]);
+      return list;
+    },
+    words: null,
+    onError: (error) => {
+      if (errorKind(error) !== 'refused') {
         console.error('[CreateFlashSaleScreen] Error fetching timeslots:', error);
-      } finally {
-        if (ticket.isCurrent()) setSlotsLoading(false);
       }
-    })();
-  }, [guard, idEcommerce]);
+    },
+  });
 
   const productsSelected = useCallback(
     (picked: FlashSaleProduct[]) => {
@@ -98,28 +95,17 @@ export function useCreateFlashSale(idEcommerce: Id, goBack: () => void) {
         if (kept && kept.timeslotId === slotId) {
           sessionId = kept.sessionId;
         } else {
-          const created = await FlashSaleService.createFlashSaleSession(
-            idEcommerce,
-            slot.timeslot_id,
-            slot.start_time,
-            slot.end_time,
-          );
-          if (
-            created.status !== true ||
-            created.flash_sale_id === undefined ||
-            created.flash_sale_id === null
-          ) {
-            platform.alerts.alert(
-              'Gagal Membuat Sesi Shopee',
-              created.reason || 'Shopee menolak pembuatan sesi untuk slot waktu ini.',
-            );
+          try {
+            sessionId = await createSession(slot, idEcommerce);
+          } catch (error) {
+            if (errorKind(error) !== 'refused') throw error;
+            platform.alerts.alert('Gagal Membuat Sesi Shopee', messageOf(error));
             return;
           }
-          sessionId = String(created.flash_sale_id);
           setKept({ timeslotId: slotId, sessionId });
         }
-        const added = await FlashSaleService.addItemsToSession(sessionId, plan.items);
-        if (added.status !== true) {
+        const added = await addSessionItems(sessionId, plan.items);
+        if (!added.accepted) {
           const refusal = itemsRefusal(added, {
             rejected: 'Shopee menolak beberapa item yang dimasukkan ke Flash Sale.',
             failed: 'Terjadi kesalahan sistem.',
@@ -132,12 +118,12 @@ export function useCreateFlashSale(idEcommerce: Id, goBack: () => void) {
       let autoSaved = false;
       let autoRefusal: string | undefined;
       if (autoRenew) {
-        const auto = await FlashSaleService.createAutoFlashSale(
+        const auto = await registerAutoFlashSale(
           idEcommerce,
           plan.autoProducts,
           endDateValue(endDate),
         );
-        if (auto.status === true) autoSaved = true;
+        if (auto.accepted) autoSaved = true;
         else if (!slot) {
           platform.alerts.alert(
             'Gagal Menyimpan Konfigurasi Otomatis',
@@ -162,8 +148,8 @@ export function useCreateFlashSale(idEcommerce: Id, goBack: () => void) {
   }, [autoRenew, endDate, entries, goBack, idEcommerce, kept, prices, quotas, slot]);
 
   return {
-    slots,
-    slotsLoading,
+    slots: slots.data,
+    slotsLoading: slots.loading,
     slot,
     chooseSlot: (next: FlashSaleTimeSlot | null) => {
       setSlot(next);

@@ -1,73 +1,64 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { confirm, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import {
-  FlashSaleService,
-  type EcommerceShop,
-  type FlashSaleEligibility,
-} from '../../services/flashSale';
+import { confirm, useLoad, useSave } from '../../components/kit';
+import type { ProblemWords } from '../../services/api/problems';
+import type { EcommerceShop, FlashSaleEligibility } from '../../services/flashSale';
+import { readEligibility, readShopeeShops, startAutoSync } from './flashSaleApi';
 
-// The flash-sale screen's shop state: the approved Shopee shops (read once), the chosen shop
-// and its eligibility (a reply for a shop no longer chosen is dropped), and the start of the
-// backend's automatic registration run.
+// The flash-sale screen's shop state: the approved Shopee shops (read once, the first one
+// chosen), the chosen shop and its eligibility (checked again at every choice, also of the shop
+// already chosen; a reply for a shop no longer chosen is dropped, and the last one stays until
+// the next arrives), and the start of the backend's automatic registration run.
+
+const SYNC_WORDS: ProblemWords = {
+  title: 'Error',
+  failed: 'Gagal menghubungi server.',
+  ownText: true,
+  refusedTitle: 'Gagal Sync',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 export function useFlashSaleShops() {
-  const [shops, setShops] = useState<EcommerceShop[]>([]);
   const [selected, setSelected] = useState<EcommerceShop | null>(null);
-  const [shopsLoading, setShopsLoading] = useState(true);
-  const [eligibility, setEligibility] = useState<FlashSaleEligibility | null>(null);
-  const [eligibilityLoading, setEligibilityLoading] = useState(false);
-  const [syncing, setSyncing] = useState(false);
-  const guard = useLatestRequest();
+  const [choices, setChoices] = useState(0);
 
-  const checkShop = useCallback(
-    async (shop: EcommerceShop) => {
-      const ticket = guard.next();
-      setEligibilityLoading(true);
-      try {
-        const reply = await FlashSaleService.checkEligibility(shop.id);
-        if (ticket.isCurrent()) setEligibility(reply);
-      } catch (error) {
-        console.error('[FlashSaleScreen] Error checking eligibility:', error);
-      } finally {
-        if (ticket.isCurrent()) setEligibilityLoading(false);
-      }
+  const shops = useLoad<EcommerceShop[]>({
+    initial: [],
+    load: async (ticket) => {
+      const list = await readShopeeShops();
+      if (ticket.isCurrent() && list.length > 0) setSelected(list[0]);
+      return list;
     },
-    [guard],
-  );
+    words: null,
+    onError: (error) => console.error('[FlashSaleScreen] Error fetching shops:', error),
+  });
 
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      try {
-        const list = await FlashSaleService.getShopeeShops();
-        if (!alive) return;
-        setShops(list);
-        if (list.length > 0) {
-          setSelected(list[0]);
-          void checkShop(list[0]);
-        }
-      } catch (error) {
-        console.error('[FlashSaleScreen] Error fetching shops:', error);
-      } finally {
-        if (alive) setShopsLoading(false);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [checkShop]);
+  const eligibility = useLoad<FlashSaleEligibility | null>({
+    initial: null,
+    deps: [selected ? String(selected.id) : null, choices],
+    enabled: selected !== null,
+    keep: true,
+    load: () => readEligibility(selected!.id),
+    words: null,
+    onError: (error) => console.error('[FlashSaleScreen] Error checking eligibility:', error),
+  });
 
   /** Chooses a shop and checks it again, also when it was chosen already. */
-  const choose = useCallback(
-    (shop: EcommerceShop) => {
-      setSelected(shop);
-      void checkShop(shop);
-    },
-    [checkShop],
-  );
+  const choose = useCallback((shop: EcommerceShop) => {
+    setSelected(shop);
+    setChoices((count) => count + 1);
+  }, []);
+
+  const syncer = useSave({
+    save: startAutoSync,
+    success: (answer) => ({
+      title: 'Sukses',
+      message: answer.message ?? 'Proses auto sync berhasil dimulai di background!',
+    }),
+    words: SYNC_WORDS,
+  });
+  const runSync = syncer.run;
 
   const sync = useCallback(async () => {
     if (!selected) return;
@@ -76,26 +67,17 @@ export function useFlashSaleShops() {
       message: `Jalankan sinkronisasi Flash Sale Shopee untuk toko "${selected.name ?? ''}" sekarang?`,
       confirmText: 'Jalankan',
     });
-    if (!go) return;
-    setSyncing(true);
-    try {
-      const reply = await FlashSaleService.triggerAutoSync(selected.id);
-      if (reply.status === true) {
-        platform.alerts.alert(
-          'Sukses',
-          typeof reply.message === 'string' && reply.message
-            ? reply.message
-            : 'Proses auto sync berhasil dimulai di background!',
-        );
-      } else {
-        platform.alerts.alert('Gagal Sync', reply.reason || 'Gagal memicu auto sync.');
-      }
-    } catch (error) {
-      platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));
-    } finally {
-      setSyncing(false);
-    }
-  }, [selected]);
+    if (go) await runSync(selected.id);
+  }, [runSync, selected]);
 
-  return { shops, selected, shopsLoading, eligibility, eligibilityLoading, syncing, choose, sync };
+  return {
+    shops: shops.data,
+    selected,
+    shopsLoading: shops.loading,
+    eligibility: eligibility.data,
+    eligibilityLoading: eligibility.loading,
+    syncing: syncer.busy,
+    choose,
+    sync,
+  };
 }

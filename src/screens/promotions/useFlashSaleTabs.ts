@@ -1,17 +1,21 @@
 import { useCallback, useState } from 'react';
 
-import { confirm, useListLoader } from '../../components/kit';
-import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import { isOk, reasonOf } from '../../services/api/reply';
-import {
-  FlashSaleService,
-  type AutoFlashSaleItem,
-  type CatalogLookup,
-  type FlashSaleSession,
-  type Id,
-  type SessionListType,
+import { confirm, useListLoader, useSave } from '../../components/kit';
+import type { ProblemWords } from '../../services/api/problems';
+import type {
+  AutoFlashSaleItem,
+  CatalogLookup,
+  FlashSaleSession,
+  Id,
+  SessionListType,
 } from '../../services/flashSale';
+import {
+  cancelSession,
+  deleteAutoRegistrations,
+  readAutoRegistrations,
+  readCatalog,
+  readSessions,
+} from './flashSaleApi';
 import { sessionKey } from './flashSaleRules';
 
 // The flash-sale tabs' loads and deletions: the shop's automatic registrations with the
@@ -21,23 +25,18 @@ import { sessionKey } from './flashSaleRules';
 
 const shopChosen = (idEcommerce: Id) => idEcommerce !== '' && idEcommerce !== 0;
 
-/** A deletion's request and its alerts; true when the backend took it. */
-async function runDeletion(
-  send: () => Promise<unknown>,
-  texts: { done: string; refusedTitle: string; refused: string; unreachable: string },
-): Promise<boolean> {
-  try {
-    const reply = await send();
-    if (isOk(reply)) {
-      platform.alerts.alert('Sukses', texts.done);
-      return true;
-    }
-    platform.alerts.alert(texts.refusedTitle, reasonOf(reply, texts.refused));
-  } catch (error) {
-    platform.alerts.alert('Error', messageOf(error, texts.unreachable));
-  }
-  return false;
-}
+/** A deletion's words: its refusal under its own title, any other failure under "Error". */
+const deletionWords = (refusedTitle: string, unreachable: string): ProblemWords => ({
+  title: 'Error',
+  failed: unreachable,
+  ownText: true,
+  refusedTitle,
+  signedOut: 'failed',
+  forbidden: 'failed',
+});
+
+const AUTO_DELETION_WORDS = deletionWords('Gagal', 'Gagal menghubungi server.');
+const CANCEL_WORDS = deletionWords('Gagal Membatalkan', 'Gagal menghubungi server backend.');
 
 export const autoItemId = (item: AutoFlashSaleItem) => String(item.id);
 
@@ -45,7 +44,6 @@ export const autoItemId = (item: AutoFlashSaleItem) => String(item.id);
 export function useAutoRegistrations(idEcommerce: Id) {
   const [lookup, setLookup] = useState<CatalogLookup>(new Map());
   const [selection, setSelection] = useState<string[]>([]);
-  const [deleting, setDeleting] = useState(false);
 
   const list = useListLoader<AutoFlashSaleItem>({
     paged: false,
@@ -54,13 +52,13 @@ export function useAutoRegistrations(idEcommerce: Id) {
     enabled: shopChosen(idEcommerce),
     load: async () => {
       try {
-        const [reply, catalog] = await Promise.all([
-          FlashSaleService.getAutoFlashSaleList(idEcommerce),
-          FlashSaleService.getProductCatalog(idEcommerce),
+        const [registrations, catalog] = await Promise.all([
+          readAutoRegistrations(idEcommerce),
+          readCatalog(idEcommerce),
         ]);
         if (catalog?.lookupMap) setLookup(catalog.lookupMap);
         setSelection([]);
-        return reply.status ? reply.data : [];
+        return registrations;
       } catch (error) {
         console.error('[AutoFlashSaleTab] Error fetching auto items:', error);
         throw error;
@@ -69,6 +67,13 @@ export function useAutoRegistrations(idEcommerce: Id) {
   });
 
   const items = list.items;
+  const deletion = useSave({
+    save: (ids: Id[]) => deleteAutoRegistrations(idEcommerce, ids),
+    success: { title: 'Sukses', message: 'Item berhasil dihapus dari konfigurasi otomatis.' },
+    words: AUTO_DELETION_WORDS,
+    onSaved: () => list.reload(),
+  });
+  const deleteIds = deletion.run;
   const remove = useCallback(async () => {
     const ids = selection;
     if (ids.length === 0) return;
@@ -79,25 +84,10 @@ export function useAutoRegistrations(idEcommerce: Id) {
       destructive: true,
     });
     if (!go) return;
-    setDeleting(true);
-    const done = await runDeletion(
-      () =>
-        FlashSaleService.deleteAutoFlashSaleItems(
-          idEcommerce,
-          ids.map((id) => items.find((item) => autoItemId(item) === id)?.id ?? id),
-        ),
-      {
-        done: 'Item berhasil dihapus dari konfigurasi otomatis.',
-        refusedTitle: 'Gagal',
-        refused: 'Gagal menghapus item.',
-        unreachable: 'Gagal menghubungi server.',
-      },
-    );
-    if (done) list.reload();
-    setDeleting(false);
-  }, [idEcommerce, items, list, selection]);
+    await deleteIds(ids.map((id) => items.find((item) => autoItemId(item) === id)?.id ?? id));
+  }, [deleteIds, items, selection]);
 
-  return { list, lookup, selection, setSelection, deleting, remove };
+  return { list, lookup, selection, setSelection, deleting: deletion.busy, remove };
 }
 
 /** One state's sessions of a shop and the cancellation of one (the key of the one cancelling). */
@@ -110,14 +100,21 @@ export function useLiveSessions(idEcommerce: Id, type: SessionListType) {
     enabled: shopChosen(idEcommerce),
     load: async () => {
       try {
-        const reply = await FlashSaleService.getFlashSaleList(idEcommerce, type);
-        return reply.status ? reply.data : [];
+        return await readSessions(idEcommerce, type);
       } catch (error) {
         console.error(`[LiveFlashSaleTab - ${type}] Error fetching sessions:`, error);
         throw error;
       }
     },
   });
+
+  const cancellation = useSave({
+    save: (id: string) => cancelSession(id, idEcommerce),
+    success: { title: 'Sukses', message: 'Sesi Flash Sale berhasil dibatalkan di Shopee.' },
+    words: CANCEL_WORDS,
+    onSaved: () => list.reload(),
+  });
+  const cancelById = cancellation.run;
 
   const cancel = useCallback(
     async (session: FlashSaleSession) => {
@@ -131,19 +128,10 @@ export function useLiveSessions(idEcommerce: Id, type: SessionListType) {
       });
       if (!go) return;
       setCancelling(id);
-      const done = await runDeletion(
-        () => FlashSaleService.deleteFlashSaleSession(id, idEcommerce),
-        {
-          done: 'Sesi Flash Sale berhasil dibatalkan di Shopee.',
-          refusedTitle: 'Gagal Membatalkan',
-          refused: 'Terjadi kesalahan sistem Shopee.',
-          unreachable: 'Gagal menghubungi server backend.',
-        },
-      );
-      if (done) list.reload();
+      await cancelById(id);
       setCancelling(null);
     },
-    [idEcommerce, list],
+    [cancelById],
   );
 
   return { list, cancelling, cancel };

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLatestRequest, useLoad, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
+import { errorKind, messageOf } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
 import { toYmd } from '../../utils/format';
 import {
   applyMarkup,
@@ -20,13 +21,7 @@ import {
   type PromoShopMapping,
   type SelectedPromoItem,
 } from './newPromoRules';
-import {
-  checkPromoConflicts,
-  fetchShops,
-  insertPromo,
-  messageText,
-  searchProducts,
-} from './promoApi';
+import { checkPromoConflicts, fetchPromoShops, insertPromo, searchProducts } from './promoApi';
 import { shopIdOf, type Id, type PromoShop } from './promoRules';
 
 // The new promotion dialog's state: name, times and renewal; the shop (fixed when the dialog
@@ -37,6 +32,14 @@ import { shopIdOf, type Id, type PromoShop } from './promoRules';
 
 const MINUTE = 60000;
 const DAY = 86400000;
+
+// A refusal in its own words, any other failure as a failure of the system; both under "Gagal".
+const SAVE_WORDS: ProblemWords = {
+  title: 'Gagal',
+  failed: 'Terjadi kesalahan sistem',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 export function useNewPromo(
   initialItems: readonly Record<string, unknown>[],
@@ -52,16 +55,20 @@ export function useNewPromo(
   const [shopPicker, setShopPicker] = useState(false);
   const [autoRenew, setAutoRenew] = useState(false);
   const [search, setSearch] = useState('');
-  const [results, setResults] = useState<Record<string, unknown>[]>([]);
-  const [searching, setSearching] = useState(false);
+  // Each press of the search asks again, with the text and shop it was pressed with.
+  const [searchAsked, setSearchAsked] = useState<{
+    count: number;
+    text: string;
+    shopId: Id;
+  } | null>(null);
   const [lines, setLines] = useState<SelectedPromoItem[]>(() => initialItems.map(lineFromInitial));
   const [checking, setChecking] = useState(false);
   const [conflicts, setConflicts] = useState<PromoConflict[]>([]);
   const [mappings, setMappings] = useState<PromoShopMapping[]>([]);
   const [markup, setMarkup] = useState('');
-  const [saving, setSaving] = useState(false);
+  // By hand: a check answers for the shop and lines it was asked with, and its listings are
+  // merged into those held.
   const checkGuard = useLatestRequest();
-  const searchGuard = useLatestRequest();
   const started = useRef(false);
 
   const check = useCallback(
@@ -75,17 +82,20 @@ export function useNewPromo(
       }
       setChecking(true);
       try {
-        const reply = await checkPromoConflicts(
+        const answer = await checkPromoConflicts(
           forLines.map((line) => line.id_masterbarang),
           shopId,
         );
-        if (!ticket.isCurrent() || reply.success !== true) return;
-        const fresh = Array.isArray(reply.mappings) ? (reply.mappings as PromoShopMapping[]) : [];
-        setConflicts(Array.isArray(reply.conflicts) ? (reply.conflicts as PromoConflict[]) : []);
+        if (!ticket.isCurrent()) return;
+        const fresh = answer.mappings;
+        setConflicts(answer.conflicts);
         setMappings((held) => mergeMappings(held, fresh));
         setLines((held) => withBasePrices(held, fresh));
       } catch (error) {
-        console.error('[DiskonAddModal] Conflict check failed:', error);
+        // A check the backend refused changes nothing, without a word.
+        if (errorKind(error) !== 'refused') {
+          console.error('[DiskonAddModal] Conflict check failed:', error);
+        }
       } finally {
         if (ticket.isCurrent()) setChecking(false);
       }
@@ -98,10 +108,9 @@ export function useNewPromo(
     started.current = true;
     void (async () => {
       try {
-        const reply = await fetchShops();
-        if (reply.success && reply.shops) setShops(reply.shops);
+        setShops(await fetchPromoShops());
       } catch (error) {
-        console.error('[DiskonAddModal] Shops failed:', error);
+        if (errorKind(error) !== 'refused') console.error('[DiskonAddModal] Shops failed:', error);
       }
     })();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the opening's check of its lines
@@ -121,24 +130,27 @@ export function useNewPromo(
     [check, lines],
   );
 
-  const runSearch = useCallback(async () => {
+  const found = useLoad<Record<string, unknown>[]>({
+    initial: [],
+    deps: [searchAsked?.count ?? 0],
+    enabled: searchAsked !== null,
+    keep: true,
+    load: async () =>
+      searchAsked ? searchResults(await searchProducts(searchAsked.text, searchAsked.shopId)) : [],
+    words: null,
+    onError: (error) => console.error('[DiskonAddModal] Search failed:', error),
+  });
+  const setResults = found.setData;
+
+  const runSearch = useCallback(() => {
     if (search === '') return;
     const shopId = shopIdOf(shop);
     if (shopId === undefined) {
       platform.alerts.alert('Info', 'Pilih toko terlebih dahulu sebelum mencari barang.');
       return;
     }
-    const ticket = searchGuard.next();
-    setSearching(true);
-    try {
-      const reply = await searchProducts(search, shopId);
-      if (ticket.isCurrent()) setResults(searchResults(reply));
-    } catch (error) {
-      console.error('[DiskonAddModal] Search failed:', error);
-    } finally {
-      if (ticket.isCurrent()) setSearching(false);
-    }
-  }, [search, searchGuard, shop]);
+    setSearchAsked((asked) => ({ count: (asked?.count ?? 0) + 1, text: search, shopId }));
+  }, [search, shop]);
 
   const select = useCallback(
     (record: Record<string, unknown>) => {
@@ -153,7 +165,7 @@ export function useNewPromo(
       setSearch('');
       void check(shop, next);
     },
-    [check, lines, shop],
+    [check, lines, setResults, shop],
   );
 
   const remove = useCallback(
@@ -188,35 +200,34 @@ export function useNewPromo(
     [end, start],
   );
 
+  const saver = useSave({
+    save: insertPromo,
+    success: { title: 'Sukses', message: 'Promo berhasil disimpan dan disync ke Shopee.' },
+    words: SAVE_WORDS,
+    onSaved: () => onSuccess(),
+    onError: (error) => {
+      if (errorKind(error) !== 'refused') {
+        console.error('[DiskonAddModal] Save failed:', messageOf(error));
+      }
+    },
+  });
+  const send = saver.run;
+
   const save = useCallback(async () => {
     const problem = saveProblem({ name, shop, lines, mappings });
     if (problem) {
       platform.alerts.alert('Error', problem);
       return;
     }
-    setSaving(true);
-    try {
-      const reply = await insertPromo({
-        nama_promo: name,
-        start_time: localMinute(start),
-        end_time: localMinute(end),
-        id_ecommerce: shopIdOf(shop),
-        auto_renew: autoRenew,
-        details: buildDetails(lines, mappings),
-      });
-      if (reply.success === true) {
-        platform.alerts.alert('Sukses', 'Promo berhasil disimpan dan disync ke Shopee.');
-        onSuccess();
-      } else {
-        platform.alerts.alert('Gagal', messageText(reply) ?? 'Terjadi kesalahan');
-      }
-    } catch (error) {
-      console.error('[DiskonAddModal] Save failed:', messageOf(error));
-      platform.alerts.alert('Gagal', 'Terjadi kesalahan sistem');
-    } finally {
-      setSaving(false);
-    }
-  }, [autoRenew, end, lines, mappings, name, onSuccess, shop, start]);
+    await send({
+      nama_promo: name,
+      start_time: localMinute(start),
+      end_time: localMinute(end),
+      id_ecommerce: shopIdOf(shop),
+      auto_renew: autoRenew,
+      details: buildDetails(lines, mappings),
+    });
+  }, [autoRenew, end, lines, mappings, name, send, shop, start]);
 
   return {
     name,
@@ -235,8 +246,8 @@ export function useNewPromo(
     setAutoRenew,
     search,
     setSearch,
-    results,
-    searching,
+    results: found.data,
+    searching: found.loading,
     runSearch,
     select,
     lines,
@@ -253,7 +264,7 @@ export function useNewPromo(
     markup,
     setMarkup,
     markupAll,
-    saving,
+    saving: saver.busy,
     save,
   };
 }

@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatestRequest } from '../../components/kit';
-import {
-  FlashSaleService,
-  type FlashSaleCategory,
-  type FlashSaleProduct,
-  type Id,
-} from '../../services/flashSale';
+import { errorKind } from '../../services/api/errors';
+import type { FlashSaleCategory, FlashSaleProduct, Id } from '../../services/flashSale';
+import { readCatalogPart } from './flashSaleApi';
 import {
   filterProducts,
   searchTexts,
@@ -35,6 +32,8 @@ export function useProductPicker(
   const [search, setSearch] = useState('');
   const [ticks, setTicks] = useState<Ticks>(new Map());
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  // By hand: each opening reads the catalogue afresh, its first page showing while the rest
+  // loads.
   const guard = useLatestRequest();
   const listed = useRef(alreadySelectedIds);
   useEffect(() => {
@@ -53,21 +52,19 @@ export function useProductPicker(
     void (async () => {
       try {
         // The first page shows at once; the rest of the catalogue follows in one request.
-        const reply = await FlashSaleService.getProductsWithPrice(idEcommerce, {
-          start: 0,
-          end: FIRST_PAGE,
-        });
-        if (!ticket.isCurrent() || reply.status !== true) return;
-        setProducts(reply.data);
-        setCategories(reply.categories ?? []);
+        const first = await readCatalogPart(idEcommerce, { start: 0, end: FIRST_PAGE });
+        if (!ticket.isCurrent()) return;
+        setProducts(first.products);
+        setCategories(first.categories);
         setLoading(false);
-        if (reply.data.length < FIRST_PAGE) return;
-        const rest = await FlashSaleService.getProductsWithPrice(idEcommerce, {
-          start: FIRST_PAGE,
-        });
-        if (ticket.isCurrent() && rest.status === true) setProducts([...reply.data, ...rest.data]);
+        if (first.products.length < FIRST_PAGE) return;
+        const rest = await readCatalogPart(idEcommerce, { start: FIRST_PAGE });
+        if (ticket.isCurrent()) setProducts([...first.products, ...rest.products]);
       } catch (error) {
-        console.error('[ProductPickerModal] Load products error:', error);
+        // A part the backend refused leaves the list as it is.
+        if (errorKind(error) !== 'refused') {
+          console.error('[ProductPickerModal] Load products error:', error);
+        }
       } finally {
         if (ticket.isCurrent()) setLoading(false);
       }

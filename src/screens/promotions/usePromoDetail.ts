@@ -1,15 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { confirm, useLatestRequest } from '../../components/kit';
+import { confirm, useLatestRequest, useSave, useTellProblem } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import {
-  fetchPromoDetail,
-  messageText,
-  savePromoPrices,
-  succeeded,
-  toggleItemStatus,
-} from './promoApi';
+import type { ProblemWords } from '../../services/api/problems';
+import { fetchPromoDetail, savePromoPrices, toggleItemStatus } from './promoApi';
 import {
   changedPrices,
   isActiveItem,
@@ -20,23 +14,36 @@ import {
   withSavedPrices,
   type LivePromo,
   type LivePromoItem,
+  type PriceChange,
 } from './promoRules';
 
 // The detail sheet's state: the open promotion's items with a price text, an active flag and a
 // busy flag per item (each variant its own), the item selection, switching an item and saving
 // the changed prices. A detail reply for a promotion the sheet no longer shows is dropped.
 
+// A refusal in its own words under "Gagal"; any other failure under "Error" in its own text.
+const WORDS: ProblemWords = {
+  title: 'Error',
+  failed: '',
+  ownText: true,
+  refusedTitle: 'Gagal',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 export function usePromoDetail(onPricesSaved: () => void) {
   const [shown, setShown] = useState(false);
   const [promo, setPromo] = useState<LivePromo | null>(null);
   const [items, setItems] = useState<LivePromoItem[]>([]);
   const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [active, setActive] = useState<Record<string, boolean>>({});
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
+  // By hand: a promotion opens from a card or again after a switch, empty until its items come,
+  // and only a successful reply brings the price texts and states to edit.
   const guard = useLatestRequest();
+  const tell = useTellProblem();
 
   const open = useCallback(
     async (next: LivePromo) => {
@@ -47,27 +54,24 @@ export function usePromoDetail(onPricesSaved: () => void) {
       setItems([]);
       setTexts({});
       try {
-        const reply = await fetchPromoDetail(next);
+        const detail = await fetchPromoDetail(next);
         if (!ticket.isCurrent()) return;
-        if (reply.success === true) {
-          const list = Array.isArray(reply.data) ? (reply.data as LivePromoItem[]) : [];
-          setItems(list);
-          setTexts(priceTextsOf(list));
+        setItems(detail.items);
+        if (detail.withPrices) {
+          setTexts(priceTextsOf(detail.items));
           setActive(
-            Object.fromEntries(list.map((item) => [promoItemKey(item), isActiveItem(item)])),
+            Object.fromEntries(
+              detail.items.map((item) => [promoItemKey(item), isActiveItem(item)]),
+            ),
           );
-        } else if (reply.data !== undefined && reply.data !== null) {
-          setItems(Array.isArray(reply.data) ? (reply.data as LivePromoItem[]) : []);
-        } else {
-          platform.alerts.alert('Gagal', messageText(reply) ?? 'Gagal memuat detail produk');
         }
       } catch (error) {
-        if (ticket.isCurrent()) platform.alerts.alert('Error', messageOf(error));
+        if (ticket.isCurrent()) tell(error, WORDS);
       } finally {
         if (ticket.isCurrent()) setLoading(false);
       }
     },
-    [guard],
+    [guard, tell],
   );
 
   const close = useCallback(() => {
@@ -97,24 +101,46 @@ export function usePromoDetail(onPricesSaved: () => void) {
       const key = promoItemKey(item);
       setBusyOf(key, true);
       try {
-        const reply = await toggleItemStatus(toggleBody(promo, item, value, texts[key]));
-        if (reply.success === true) {
-          platform.alerts.alert(
-            'Sukses',
-            value ? 'Promo berhasil diaktifkan!' : 'Promo berhasil dinonaktifkan!',
-          );
-          void open(promo);
-        } else {
-          platform.alerts.alert('Gagal', messageText(reply) ?? 'Gagal mengubah status');
-        }
+        await toggleItemStatus(toggleBody(promo, item, value, texts[key]));
+        platform.alerts.alert(
+          'Sukses',
+          value ? 'Promo berhasil diaktifkan!' : 'Promo berhasil dinonaktifkan!',
+        );
+        void open(promo);
       } catch (error) {
-        platform.alerts.alert('Error', messageOf(error));
+        tell(error, WORDS);
       } finally {
         setBusyOf(key, false);
       }
     },
-    [open, promo, texts],
+    [open, promo, tell, texts],
   );
+
+  // The items and texts as they stood when the save was asked for take the saved prices.
+  const saver = useSave({
+    save: (
+      saving: LivePromo,
+      changes: PriceChange[],
+      _items: LivePromoItem[],
+      _texts: Record<string, string>,
+    ) => savePromoPrices(saving, changes),
+    words: WORDS,
+    onSaved: (_done, _promo, _changes, savedItems, savedTexts) => {
+      const saved = withSavedPrices(savedItems, savedTexts);
+      setItems(saved);
+      setTexts(priceTextsOf(saved));
+      platform.alerts.alert('Sukses', 'Perubahan harga berhasil disimpan!', [
+        {
+          text: 'OK',
+          onPress: () => {
+            close();
+            onPricesSaved();
+          },
+        },
+      ]);
+    },
+  });
+  const savePrices = saver.run;
 
   const save = useCallback(async () => {
     if (
@@ -129,38 +155,15 @@ export function usePromoDetail(onPricesSaved: () => void) {
       platform.alerts.alert('Info', 'Tidak ada perubahan harga untuk disimpan.');
       return;
     }
-    setSaving(true);
-    try {
-      const reply = await savePromoPrices(promo, changes);
-      if (succeeded(reply)) {
-        const saved = withSavedPrices(items, texts);
-        setItems(saved);
-        setTexts(priceTextsOf(saved));
-        platform.alerts.alert('Sukses', 'Perubahan harga berhasil disimpan!', [
-          {
-            text: 'OK',
-            onPress: () => {
-              close();
-              onPricesSaved();
-            },
-          },
-        ]);
-      } else {
-        platform.alerts.alert('Gagal', messageText(reply) ?? 'Gagal menyimpan harga promo');
-      }
-    } catch (error) {
-      platform.alerts.alert('Error', messageOf(error));
-    } finally {
-      setSaving(false);
-    }
-  }, [close, items, onPricesSaved, promo, texts]);
+    await savePrices(promo, changes, items, texts);
+  }, [items, promo, savePrices, texts]);
 
   return {
     shown,
     promo,
     items,
     loading,
-    saving,
+    saving: saver.busy,
     texts,
     setText: (key: string, text: string) => setTexts((held) => ({ ...held, [key]: text })),
     active,

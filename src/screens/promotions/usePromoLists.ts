@@ -1,16 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { confirm, useLatestRequest } from '../../components/kit';
-import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import {
-  endLivePromo,
-  fetchHistoryPromos,
-  fetchLivePromos,
-  fetchShops,
-  messageText,
-  succeeded,
-} from './promoApi';
+import { confirm, useLoad, useSave } from '../../components/kit';
+import type { ProblemWords } from '../../services/api/problems';
+import { endLivePromo, fetchHistoryPromos, fetchLivePromos, fetchShops } from './promoApi';
 import { shopIdOf, type Id, type LivePromo, type PromoShop } from './promoRules';
 
 // The promotions screen's lists: the Shopee shops (the analysis shop goes back to the first at
@@ -18,62 +10,72 @@ import { shopIdOf, type Id, type LivePromo, type PromoShop } from './promoRules'
 // ones, and ending a running promotion. A list's reply that a newer load of it replaced is
 // dropped; a failed load leaves the list as it was.
 
+// A refusal in its own words under "Gagal"; any other failure under "Error" in its own text.
+const END_WORDS: ProblemWords = {
+  title: 'Error',
+  failed: '',
+  ownText: true,
+  refusedTitle: 'Gagal',
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
+
 export function usePromoLists() {
   const [shops, setShops] = useState<PromoShop[]>([]);
   const [analysisShop, setAnalysisShop] = useState<Id>(0);
   const [filter, setFilter] = useState('all');
-  const [live, setLive] = useState<LivePromo[]>([]);
-  const [liveLoading, setLiveLoading] = useState(false);
-  const [history, setHistory] = useState<LivePromo[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<ReadonlySet<string>>(new Set());
-  const liveGuard = useLatestRequest();
-  const historyGuard = useLatestRequest();
+  // The screen asks for each load (at every focus and tab change, a pull, a search): each ask
+  // is one more load of that list, the live one with the search text held when it was asked.
+  const [liveAsked, setLiveAsked] = useState<{ count: number; search: string } | null>(null);
+  const [historyAsked, setHistoryAsked] = useState(0);
+  const live = useLoad<LivePromo[]>({
+    initial: [],
+    deps: [liveAsked?.count ?? 0],
+    enabled: liveAsked !== null,
+    keep: true,
+    load: () => fetchLivePromos(liveAsked?.search ?? ''),
+    words: null,
+    onError: (error) => console.error('[DiskonScreen] Error fetching live promos:', error),
+  });
+  const history = useLoad<LivePromo[]>({
+    initial: [],
+    deps: [historyAsked],
+    enabled: historyAsked > 0,
+    keep: true,
+    load: fetchHistoryPromos,
+    words: null,
+    onError: (error) => console.error('[DiskonScreen] Error fetching history promos:', error),
+  });
 
   const loadShops = useCallback(async () => {
     try {
-      const reply = await fetchShops();
-      if (reply.shops && reply.shops.length > 0) {
-        setShops(reply.shops);
-        setAnalysisShop(shopIdOf(reply.shops[0]) ?? 0);
+      const listed = await fetchShops();
+      if (listed && listed.length > 0) {
+        setShops(listed);
+        setAnalysisShop(shopIdOf(listed[0]) ?? 0);
       }
     } catch (error) {
       console.error('[DiskonScreen] Error fetching shops:', error);
     }
   }, []);
 
-  const loadLive = useCallback(
-    async (text: string) => {
-      const ticket = liveGuard.next();
-      setLiveLoading(true);
-      try {
-        const list = await fetchLivePromos(text);
-        if (ticket.isCurrent()) setLive(list);
-      } catch (error) {
-        console.error('[DiskonScreen] Error fetching live promos:', error);
-      } finally {
-        if (ticket.isCurrent()) setLiveLoading(false);
-      }
-    },
-    [liveGuard],
-  );
-
-  const loadHistory = useCallback(async () => {
-    const ticket = historyGuard.next();
-    setHistoryLoading(true);
-    try {
-      const list = await fetchHistoryPromos();
-      if (ticket.isCurrent()) setHistory(list);
-    } catch (error) {
-      console.error('[DiskonScreen] Error fetching history promos:', error);
-    } finally {
-      if (ticket.isCurrent()) setHistoryLoading(false);
-    }
-  }, [historyGuard]);
+  const loadHistory = useCallback(() => setHistoryAsked((count) => count + 1), []);
 
   /** The live list with the search text the field holds now. */
-  const reloadLive = useCallback(() => loadLive(search), [loadLive, search]);
+  const reloadLive = useCallback(
+    () => setLiveAsked((asked) => ({ count: (asked?.count ?? 0) + 1, search })),
+    [search],
+  );
+
+  const ender = useSave({
+    save: endLivePromo,
+    success: { title: 'Berhasil', message: 'Promo berhasil diakhiri' },
+    words: END_WORDS,
+    onSaved: () => void reloadLive(),
+  });
+  const end = ender.run;
 
   const endPromo = useCallback(
     async (promo: LivePromo) => {
@@ -83,26 +85,9 @@ export function usePromoLists() {
         confirmText: 'Akhiri',
         destructive: true,
       });
-      if (!go) return;
-      try {
-        const reply = await endLivePromo(promo);
-        if (succeeded(reply)) {
-          platform.alerts.alert('Berhasil', 'Promo berhasil diakhiri');
-          void reloadLive();
-        } else {
-          platform.alerts.alert(
-            'Gagal',
-            messageText(reply) ??
-              (typeof reply.reason === 'string' && reply.reason
-                ? reply.reason
-                : 'Gagal mengakhiri promo'),
-          );
-        }
-      } catch (error) {
-        platform.alerts.alert('Error', messageOf(error));
-      }
+      if (go) await end(promo);
     },
-    [reloadLive],
+    [end],
   );
 
   return {
@@ -111,10 +96,10 @@ export function usePromoLists() {
     setAnalysisShop,
     filter,
     setFilter,
-    live,
-    liveLoading,
-    history,
-    historyLoading,
+    live: live.data,
+    liveLoading: live.loading,
+    history: history.data,
+    historyLoading: history.loading,
     search,
     setSearch,
     selection,

@@ -1,21 +1,36 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useLatestRequest } from '../../components/kit';
+import { useLatestRequest, useSave } from '../../components/kit';
 import { platform } from '../../platform';
-import { messageOf } from '../../services/api/errors';
-import {
-  FlashSaleService,
-  type CatalogLookup,
-  type FlashSaleItem,
-  type FlashSaleSession,
-  type Id,
+import { errorKind } from '../../services/api/errors';
+import type { ProblemWords } from '../../services/api/problems';
+import type {
+  CatalogLookup,
+  FlashSaleItem,
+  FlashSaleSession,
+  Id,
+  UpdateItemEntry,
 } from '../../services/flashSale';
-import { itemsRefusal, sessionKey, type ItemRejection } from './flashSaleRules';
+import { readCatalog, readSessionItems, updateSessionItems } from './flashSaleApi';
+import {
+  itemsRefusal,
+  sessionKey,
+  type FlashSaleItemsOutcome,
+  type ItemRejection,
+} from './flashSaleRules';
 import { digitsOnly, planSave, textsOf } from './sessionDetailRules';
 
 // The session detail's state: its rows with the catalogue that names them, loaded at each
 // opening; editing with each row's price and quota texts; and the save with the marketplace's
 // refusals.
+
+const SAVE_WORDS: ProblemWords = {
+  title: 'Error',
+  failed: 'Gagal menghubungi server.',
+  ownText: true,
+  signedOut: 'failed',
+  forbidden: 'failed',
+};
 
 export function useSessionDetail(
   visible: boolean,
@@ -24,13 +39,14 @@ export function useSessionDetail(
   onSessionUpdated?: () => void,
 ) {
   const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [rows, setRows] = useState<FlashSaleItem[]>([]);
   const [lookup, setLookup] = useState<CatalogLookup>(new Map());
   const [editing, setEditing] = useState(false);
   const [prices, setPrices] = useState<Record<string, string>>({});
   const [quotas, setQuotas] = useState<Record<string, string>>({});
   const [rejection, setRejection] = useState<ItemRejection | null>(null);
+  // By hand: each opening and each end of editing read the rows again, which fill the price and
+  // quota texts the seller edits; the catalogue names them even when the rows were refused.
   const guard = useLatestRequest();
   const key = session ? sessionKey(session) : '';
 
@@ -40,14 +56,18 @@ export function useSessionDetail(
     setLoading(true);
     try {
       const [items, catalog] = await Promise.all([
-        FlashSaleService.getSessionItems(sessionKey(session), idEcommerce),
-        FlashSaleService.getProductCatalog(idEcommerce),
+        readSessionItems(sessionKey(session), idEcommerce).catch((error: unknown) => {
+          // Refused rows leave those shown as they are.
+          if (errorKind(error) === 'refused') return null;
+          throw error;
+        }),
+        readCatalog(idEcommerce),
       ]);
       if (!ticket.isCurrent()) return;
       if (catalog?.lookupMap) setLookup(catalog.lookupMap);
-      if (items.status === true && Array.isArray(items.data)) {
-        setRows(items.data);
-        const texts = textsOf(items.data);
+      if (items) {
+        setRows(items);
+        const texts = textsOf(items);
         setPrices(texts.prices);
         setQuotas(texts.quotas);
       }
@@ -74,6 +94,30 @@ export function useSessionDetail(
     }
   }, [editing, load]);
 
+  const saver = useSave({
+    save: (id: string, items: UpdateItemEntry[]) => updateSessionItems(id, items),
+    success: (outcome: FlashSaleItemsOutcome) =>
+      outcome.accepted
+        ? { title: 'Sukses', message: 'Produk pada sesi Flash Sale berhasil diperbarui!' }
+        : null,
+    words: SAVE_WORDS,
+    onSaved: (outcome: FlashSaleItemsOutcome) => {
+      if (outcome.accepted) {
+        setEditing(false);
+        onSessionUpdated?.();
+        void load();
+        return;
+      }
+      const refusal = itemsRefusal(outcome, {
+        rejected: 'Shopee menolak beberapa perubahan item.',
+        failed: 'Terjadi kesalahan saat memperbarui sesi di Shopee.',
+      });
+      if ('rejection' in refusal) setRejection(refusal.rejection);
+      else platform.alerts.alert('Gagal Memperbarui', refusal.message);
+    },
+  });
+  const send = saver.run;
+
   const save = useCallback(async () => {
     if (!session) return;
     const plan = planSave(rows, prices, quotas);
@@ -81,32 +125,12 @@ export function useSessionDetail(
       platform.alerts.alert(plan.alert.title, plan.alert.message);
       return;
     }
-    setSaving(true);
-    try {
-      const reply = await FlashSaleService.updateSessionItems(sessionKey(session), plan.items);
-      if (reply.status === true) {
-        platform.alerts.alert('Sukses', 'Produk pada sesi Flash Sale berhasil diperbarui!');
-        setEditing(false);
-        onSessionUpdated?.();
-        void load();
-      } else {
-        const refusal = itemsRefusal(reply, {
-          rejected: 'Shopee menolak beberapa perubahan item.',
-          failed: 'Terjadi kesalahan saat memperbarui sesi di Shopee.',
-        });
-        if ('rejection' in refusal) setRejection(refusal.rejection);
-        else platform.alerts.alert('Gagal Memperbarui', refusal.message);
-      }
-    } catch (error) {
-      platform.alerts.alert('Error', messageOf(error, 'Gagal menghubungi server.'));
-    } finally {
-      setSaving(false);
-    }
-  }, [load, onSessionUpdated, prices, quotas, rows, session]);
+    await send(sessionKey(session), plan.items);
+  }, [prices, quotas, rows, send, session]);
 
   return {
     loading,
-    saving,
+    saving: saver.busy,
     rows,
     lookup,
     editing,

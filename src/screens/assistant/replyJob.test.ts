@@ -1,7 +1,8 @@
+import { jobOf } from './assistantApi';
 import { followJob, MAX_POLLS, POLL_WAIT_MS, TEXTS, type FollowOptions } from './replyJob';
 
 // The poll machine on fake timers with a scripted job: each poll answers the next scripted reply
-// (or throws it, when it is an error).
+// (or throws it, when it is an error), read as the request module reads a poll's reply.
 
 type Scripted = unknown;
 
@@ -11,7 +12,7 @@ function scriptedJob(script: Scripted[], rest: Scripted = { status: true, state:
     calls.push(jobId);
     const next = script.length ? script.shift() : rest;
     if (next instanceof Error) throw next;
-    return next;
+    return jobOf(next);
   };
   return { poll, calls };
 }
