@@ -47,25 +47,7 @@ const iconIndex = {
 // Replies end at the area's request module (its `*Api.ts`, over src/services/api/): outside it a
 // screen or hook neither decodes a reply (services/api/reply.ts or its re-exports, a hand-written
 // `status === true`), nor reads the stored token, nor sends a request of its own (a direct request,
-// `platform.http`). Held for the areas whose replies already end there; an area joins the list
-// once its screens and hooks read none.
-const REPLY_BOUNDARY_AREAS = [
-  'items',
-  'sales',
-  'pos',
-  'accounting',
-  'session',
-  'purchasing',
-  'staff',
-  'devices',
-  'shops',
-  'shell',
-  'orders',
-  'fulfilment',
-  'chat',
-  'assistant',
-  'promotions',
-];
+// `platform.http`).
 const REPLY_DECODER = [
   'isOk',
   'isSuccess',
@@ -181,7 +163,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: REPLY_BOUNDARY_AREAS.map((area) => `src/screens/${area}/**/*.{ts,tsx}`),
+    files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*Api.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
       'no-restricted-syntax': [
@@ -205,7 +187,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         ...screenSyntax,
-        ...(REPLY_BOUNDARY_AREAS.includes(area) ? replyBoundarySyntax : []),
+        ...replyBoundarySyntax,
         ...rawFontSize,
       ],
     },

@@ -2,7 +2,8 @@
 // than copying a style or a list skeleton; when a screen needs something they lack, add it here.
 // Screens on the start road (sign-in, drawer, home) import the piece's own module
 // (`components/kit/Button`) so that the list and picker pieces load only with the screens that
-// use them.
+// use them. The Indonesian words the screens are named by (pembelian, hutang, pelunasan, …) are
+// explained in glossary.md beside this file.
 //
 // Lists
 // - `ListScreen` / `ListView` + `useListLoader`: a FlashList with an optional search box
