@@ -20,7 +20,7 @@ import {
   type ChatTemplateGroup,
   type TemplateSelection,
 } from './chatTemplates';
-import { PanelHead, panelStyles } from './panelParts';
+import { PanelHead, panelStyles } from './PanelHead';
 
 // The template browser of a conversation: search, one chip per group, and each template with
 // "Gunakan" (into the input) and "Kirim" (send at once). It keeps its search and chip while

@@ -28,7 +28,7 @@ import {
   progressLine,
   searchOrders,
 } from './buyerOrders';
-import { PanelHead, panelStyles } from './panelParts';
+import { PanelHead, panelStyles } from './PanelHead';
 
 // The buyer's recent orders between the messages and the input bar: searched on the phone, each
 // a card with picture, number, status, date and total, and "Terima Pesanan" on orders that

@@ -6,7 +6,7 @@ import { EmptyState, LoadingState, RowList, SearchBox, Thumbnail } from '../../c
 import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { formatPrice, formatStock, type ChatProduct } from './products';
 import { useProductList } from './useProductList';
-import { PanelHead, panelStyles } from './panelParts';
+import { PanelHead, panelStyles } from './PanelHead';
 
 // The product picker of a conversation: the shop's import list page by page, searched on the
 // backend, laid over the bottom of the screen. A tap reports the product; the panel stays open.
