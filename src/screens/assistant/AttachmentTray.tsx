@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../components/kit/IconButton';
 import type { IconName } from '../../components/kit/icons';
 import { Body, Label } from '../../components/kit/text';
+import { Thumbnail } from '../../components/kit/Thumbnail';
 import { assistantColors as c, colors, radius, spacing } from '../../theme';
 import type { ChatbotAttachment, FileType } from './attachments';
 
@@ -79,11 +80,7 @@ export function AttachmentTray({
                     </Label>
                   </View>
                 ) : (
-                  <Image
-                    source={{ uri: entry.previewUrl }}
-                    style={styles.picture}
-                    resizeMode="cover"
-                  />
+                  <Thumbnail uri={entry.previewUrl} size={72} radius={0} />
                 )}
                 <View style={styles.footer}>
                   <Body size="xs" color={colors.onPrimary} numberOfLines={1}>
@@ -91,15 +88,18 @@ export function AttachmentTray({
                   </Body>
                 </View>
               </Pressable>
-              <View style={styles.remove}>
-                <IconButton
-                  icon="close"
-                  size={12}
-                  color={colors.onPrimary}
-                  onPress={() => onRemove(i)}
-                  accessibilityLabel={`Hapus ${entry.name}`}
-                />
-              </View>
+              <IconButton
+                look="framed"
+                frame={18}
+                round
+                fill={c.removeTile}
+                icon="close"
+                size={12}
+                color={colors.onPrimary}
+                onPress={() => onRemove(i)}
+                accessibilityLabel={`Hapus ${entry.name}`}
+                style={styles.remove}
+              />
             </View>
           );
         })}
@@ -128,7 +128,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: c.tableHeader,
   },
-  picture: { width: 72, height: 72 },
   docFace: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 14 },
   docType: { marginTop: 2 },
   footer: {
@@ -140,15 +139,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     paddingVertical: 2,
   },
-  remove: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: c.removeTile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: { position: 'absolute', top: -4, right: -4 },
 });

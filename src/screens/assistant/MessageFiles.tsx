@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../../components/kit/icons';
 import { Body, Label } from '../../components/kit/text';
+import { Thumbnail } from '../../components/kit/Thumbnail';
 import { assistantColors as c, colors, radius } from '../../theme';
 import type { FileType, MessageFile } from './attachments';
 
@@ -41,12 +42,7 @@ export function MessageFiles({ files, onBlue, onOpenImage, onOpenDocument }: Mes
               accessibilityLabel={file.name}
               testID="message-file-image"
             >
-              <Image
-                source={{ uri: file.url }}
-                style={styles.thumb}
-                resizeMode="cover"
-                testID="message-file-picture"
-              />
+              <Thumbnail uri={file.url} size={104} testID="message-file-picture" />
               <View style={styles.countBadge}>
                 <Label size="xs" weight="bold" color={colors.onPrimary}>
                   {`${i + 1}/${files.length}`}
@@ -93,7 +89,6 @@ export function MessageFiles({ files, onBlue, onOpenImage, onOpenDocument }: Mes
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  thumb: { width: 104, height: 104, borderRadius: radius.md, backgroundColor: c.tableHeader },
   countBadge: {
     position: 'absolute',
     right: 4,
