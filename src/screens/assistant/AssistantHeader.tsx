@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { assistantGradient } from '../../components/gradients';
 import { IconButton } from '../../components/kit/IconButton';
-import { assistantColors as c, colors, fontSize, radius, spacing } from '../../theme';
+import { Body, Label } from '../../components/kit/text';
+import { assistantColors as c, colors, radius, spacing } from '../../theme';
 
 // The assistant's header on its blue gradient: back, title with its two pills, the history and
 // a new chat.
@@ -18,7 +19,9 @@ export interface AssistantHeaderProps {
 function Pill({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: color }]}>
-      <Text style={styles.pillText}>{text}</Text>
+      <Label size="xs" weight="heavy" color={colors.onPrimary}>
+        {text}
+      </Label>
     </View>
   );
 }
@@ -36,12 +39,16 @@ export function AssistantHeader({ onBack, onHistory, onNewChat }: AssistantHeade
       />
       <View style={styles.titles}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>🤖 AI Assist</Text>
+          <Body size="lg" weight="heavy" color={colors.onPrimary}>
+            🤖 AI Assist
+          </Body>
           <Pill text="BETA" color={c.beta} />
           <Pill text="Online" color={c.online} />
         </View>
         {/* On a narrow phone the line wraps rather than being cut. */}
-        <Text style={styles.subtitle}>Gemini 2.5 Flash • Mutasi Bank & Kasir ERP</Text>
+        <Body size="xs" color={colors.onPrimary} style={styles.subtitle}>
+          Gemini 2.5 Flash • Mutasi Bank & Kasir ERP
+        </Body>
       </View>
       <View style={styles.action}>
         <IconButton
@@ -59,7 +66,9 @@ export function AssistantHeader({ onBack, onHistory, onNewChat }: AssistantHeade
         style={styles.newChat}
       >
         <Ionicons name="add" size={18} color={colors.onPrimary} />
-        <Text style={styles.newChatText}>Baru</Text>
+        <Label weight="bold" color={colors.onPrimary}>
+          Baru
+        </Label>
       </Pressable>
     </View>
   );
@@ -75,10 +84,8 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  title: { color: colors.onPrimary, fontSize: 17, fontWeight: '800' },
   pill: { borderRadius: radius.pill, paddingHorizontal: 6, paddingVertical: 1 },
-  pillText: { color: colors.onPrimary, fontSize: 9, fontWeight: '800' },
-  subtitle: { color: colors.onPrimary, fontSize: fontSize.xs, opacity: 0.9, marginTop: 2 },
+  subtitle: { opacity: 0.9, marginTop: 2 },
   action: { padding: 2 },
   newChat: {
     flexDirection: 'row',
@@ -89,5 +96,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  newChatText: { color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: '700' },
 });

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconButton } from '../../components/kit/IconButton';
 import type { IconName } from '../../components/kit/icons';
+import { Body, Label } from '../../components/kit/text';
+import { Thumbnail } from '../../components/kit/Thumbnail';
 import { assistantColors as c, colors, radius, spacing } from '../../theme';
 import type { ChatbotAttachment, FileType } from './attachments';
 
@@ -40,14 +42,19 @@ export function AttachmentTray({
     <View style={styles.tray} testID="assistant-tray">
       <View style={styles.head}>
         <Ionicons name="attach" size={16} color={c.darkIndigo} />
-        <Text
+        <Label
+          color={c.darkIndigo}
           style={styles.count}
-        >{`${tray.length} Berkas Terlampir (Foto / PDF / Excel / CSV)`}</Text>
+        >{`${tray.length} Berkas Terlampir (Foto / PDF / Excel / CSV)`}</Label>
         <Pressable onPress={onAdd} accessibilityRole="button" hitSlop={6}>
-          <Text style={styles.add}>+ Tambah</Text>
+          <Label weight="bold" color={c.indigo}>
+            + Tambah
+          </Label>
         </Pressable>
         <Pressable onPress={onClear} accessibilityRole="button" hitSlop={6}>
-          <Text style={styles.clear}>Hapus Semua</Text>
+          <Label weight="bold" color={colors.danger} style={styles.clear}>
+            Hapus Semua
+          </Label>
         </Pressable>
       </View>
       <ScrollView
@@ -68,32 +75,31 @@ export function AttachmentTray({
                 {document ? (
                   <View style={styles.docFace}>
                     <Ionicons name={document.icon} size={22} color={document.ink} />
-                    <Text style={[styles.docType, { color: document.ink }]}>
+                    <Label size="xs" weight="heavy" color={document.ink} style={styles.docType}>
                       {entry.fileType.toUpperCase()}
-                    </Text>
+                    </Label>
                   </View>
                 ) : (
-                  <Image
-                    source={{ uri: entry.previewUrl }}
-                    style={styles.picture}
-                    resizeMode="cover"
-                  />
+                  <Thumbnail uri={entry.previewUrl} size={72} radius={0} />
                 )}
                 <View style={styles.footer}>
-                  <Text numberOfLines={1} style={styles.name}>
+                  <Body size="xs" color={colors.onPrimary} numberOfLines={1}>
                     {entry.name}
-                  </Text>
+                  </Body>
                 </View>
               </Pressable>
-              <View style={styles.remove}>
-                <IconButton
-                  icon="close"
-                  size={12}
-                  color={colors.onPrimary}
-                  onPress={() => onRemove(i)}
-                  accessibilityLabel={`Hapus ${entry.name}`}
-                />
-              </View>
+              <IconButton
+                look="framed"
+                frame={18}
+                round
+                fill={c.removeTile}
+                icon="close"
+                size={12}
+                color={colors.onPrimary}
+                onPress={() => onRemove(i)}
+                accessibilityLabel={`Hapus ${entry.name}`}
+                style={styles.remove}
+              />
             </View>
           );
         })}
@@ -111,9 +117,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { flex: 1, fontSize: 12, fontWeight: '600', color: c.darkIndigo },
-  add: { fontSize: 12, fontWeight: '700', color: c.indigo },
-  clear: { fontSize: 12, fontWeight: '700', color: colors.danger, marginLeft: 8 },
+  count: { flex: 1 },
+  clear: { marginLeft: 8 },
   strip: { gap: 8, paddingTop: 8 },
   tile: { width: 72, height: 72 },
   tileBody: {
@@ -123,9 +128,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: c.tableHeader,
   },
-  picture: { width: 72, height: 72 },
   docFace: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 14 },
-  docType: { fontSize: 10, fontWeight: '800', marginTop: 2 },
+  docType: { marginTop: 2 },
   footer: {
     position: 'absolute',
     left: 0,
@@ -135,16 +139,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     paddingVertical: 2,
   },
-  name: { color: colors.onPrimary, fontSize: 9 },
-  remove: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: c.removeTile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: { position: 'absolute', top: -4, right: -4 },
 });

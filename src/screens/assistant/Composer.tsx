@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Chip } from '../../components/kit/Chips';
 import { IconButton } from '../../components/kit/IconButton';
-import { assistantColors as c, colors, fontSize, radius, spacing } from '../../theme';
+import { Body, Label, textSize } from '../../components/kit/text';
+import { assistantColors as c, colors, radius, spacing } from '../../theme';
 import { ApprovalButtons } from './MessageRow';
 import { CHIPS, queueBannerRest, type sendButtonState } from './conversationRules';
 
@@ -40,7 +41,9 @@ export function Composer(props: ComposerProps) {
     <View>
       {props.showChips ? (
         <View style={styles.chips} testID="assistant-chips">
-          <Text style={styles.chipsLabel}>Contoh cepat:</Text>
+          <Label size="xs" weight="bold" color={c.muted} style={styles.chipsLabel}>
+            Contoh cepat:
+          </Label>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -54,18 +57,25 @@ export function Composer(props: ComposerProps) {
       ) : null}
       {props.showApprovalBar ? (
         <View style={styles.bar} testID="assistant-approval-bar">
-          <Text style={styles.barTitle}>Persetujuan:</Text>
+          <Label weight="bold" color={c.darkSlate}>
+            Persetujuan:
+          </Label>
           <ApprovalButtons onSend={props.onSendText} compact />
         </View>
       ) : null}
       {props.queueCount > 0 ? (
         <View style={styles.queue} testID="assistant-queue-banner">
           <ActivityIndicator size="small" color={c.queueInk} />
-          <Text style={styles.queueText}>
-            <Text style={styles.queueCount}>{`${props.queueCount} pesan`}</Text> {queueBannerRest}
-          </Text>
+          <Body size="sm" color={c.queueInk} style={styles.queueText}>
+            <Body size="sm" weight="heavy" color={c.queueInk}>
+              {`${props.queueCount} pesan`}
+            </Body>{' '}
+            {queueBannerRest}
+          </Body>
           <View style={styles.queueBadge}>
-            <Text style={styles.queueBadgeText}>Antrean Aktif</Text>
+            <Label size="xs" weight="bold" color={colors.onPrimary}>
+              Antrean Aktif
+            </Label>
           </View>
         </View>
       ) : null}
@@ -89,7 +99,7 @@ export function Composer(props: ComposerProps) {
           placeholderTextColor={colors.placeholder}
           multiline
           maxLength={MAX_INPUT_LENGTH}
-          style={styles.input}
+          style={[styles.input, textSize.sm]}
           testID="assistant-input"
         />
         {/* Nothing to send, the button takes the idle fill, undimmed. */}
@@ -106,23 +116,17 @@ export function Composer(props: ComposerProps) {
           />
         </View>
       </View>
-      <Text style={styles.footer}>
+      <Body size="xs" color={c.muted} style={styles.footer}>
         💡 Riwayat chat disimpan 7 hari. Mendukung foto nota, dokumen PDF, spreadsheet Excel, dan
         CSV.
-      </Text>
+      </Body>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   chips: { paddingTop: spacing.sm, paddingBottom: spacing.xs },
-  chipsLabel: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    color: c.muted,
-    marginLeft: spacing.md,
-    marginBottom: 4,
-  },
+  chipsLabel: { marginLeft: spacing.md, marginBottom: 4 },
   chipRow: { gap: 6, paddingHorizontal: spacing.md },
   bar: {
     backgroundColor: colors.surface,
@@ -132,7 +136,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     gap: 6,
   },
-  barTitle: { fontSize: 12, fontWeight: '700', color: c.darkSlate },
   queue: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,15 +146,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 6,
   },
-  queueText: { flex: 1, fontSize: 12, color: c.queueInk },
-  queueCount: { fontWeight: '800' },
+  queueText: { flex: 1 },
   queueBadge: {
     backgroundColor: c.queue,
     borderRadius: radius.pill,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  queueBadgeText: { color: colors.onPrimary, fontSize: 10, fontWeight: '700' },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -170,14 +171,11 @@ const styles = StyleSheet.create({
     backgroundColor: c.tableStripe,
     paddingHorizontal: 14,
     paddingVertical: 9,
-    fontSize: 14,
     color: c.darkSlate,
   },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   undimmed: { opacity: 1 },
   footer: {
-    fontSize: 10,
-    color: c.muted,
     textAlign: 'center',
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.md,

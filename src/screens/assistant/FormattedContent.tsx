@@ -1,7 +1,8 @@
 import React, { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { assistantColors as c, fontFamily, fontSize, radius } from '../../theme';
+import { Body, type TextSize, type TextWeight } from '../../components/kit/text';
+import { assistantColors as c, fontFamily, radius } from '../../theme';
 import {
   renderFormattedContent,
   type Block,
@@ -14,19 +15,27 @@ import {
 // A reply of the agent drawn as native text blocks: tables that scroll sideways, headings,
 // list items, paragraphs, dividers and spacers (see formattedContent.ts for the rules).
 
-function Inline({ segments, style }: { segments: Segment[]; style: TextStyle | TextStyle[] }) {
+/** A text block's size, weight and ink, and its layout (alignment, line height, margins). */
+interface Look {
+  size: TextSize;
+  weight?: TextWeight;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}
+
+function Inline({ segments, look }: { segments: Segment[]; look: Look }) {
   return (
-    <Text style={style}>
+    <Body size={look.size} weight={look.weight} color={look.color} style={look.style}>
       {segments.map((segment, i) =>
         segment.bold ? (
-          <Text key={i} style={styles.bold}>
+          <Body key={i} size={look.size} weight="bold" color={c.nearBlack}>
             {segment.text}
-          </Text>
+          </Body>
         ) : (
           segment.text
         ),
       )}
-    </Text>
+    </Body>
   );
 }
 
@@ -36,10 +45,10 @@ const ALIGN: Record<CellAlign, TextStyle> = {
   right: { textAlign: 'right' },
 };
 
-const CELL_TEXT: Record<BodyCell['style'], TextStyle> = {
-  rowNumber: { fontWeight: '700', color: c.muted, fontFamily: fontFamily.mono },
-  quantity: { fontWeight: '700', color: c.darkSlate },
-  amount: { fontWeight: '600', color: c.darkSlate, fontFamily: fontFamily.mono },
+const CELL_TEXT: Record<BodyCell['style'], Omit<Look, 'size'> & { mono?: boolean }> = {
+  rowNumber: { weight: 'bold', color: c.muted, mono: true },
+  quantity: { weight: 'bold', color: c.darkSlate },
+  amount: { weight: 'semibold', color: c.darkSlate, mono: true },
   plain: { color: c.paragraph },
 };
 
@@ -50,12 +59,15 @@ function HeaderRow({ cells }: { cells: HeaderCell[] }) {
   return (
     <View style={[styles.row, styles.headerRow]}>
       {cells.map((cell, i) => (
-        <Text
+        <Body
           key={i}
-          style={[styles.cell, styles.headerText, ALIGN[cell.align], { minWidth: cell.minWidth }]}
+          size="sm"
+          weight="bold"
+          color={c.slate}
+          style={[styles.cell, ALIGN[cell.align], { minWidth: cell.minWidth }]}
         >
           {cell.text}
-        </Text>
+        </Body>
       ))}
     </View>
   );
@@ -67,18 +79,19 @@ function Cell({ cell }: { cell: BodyCell }) {
     return (
       <View style={[styles.pillBox, styles.pillCell, { minWidth: cell.minWidth }]}>
         <View style={[styles.pill, green ? styles.pillGreen : styles.pillAmber]}>
-          <Text style={[styles.pillText, { color: green ? c.pillGreenInk : c.pillAmberInk }]}>
+          <Body size="xs" weight="bold" color={green ? c.pillGreenInk : c.pillAmberInk}>
             {cell.text}
-          </Text>
+          </Body>
         </View>
       </View>
     );
   }
+  const { mono, ...ink } = CELL_TEXT[cell.style];
   return (
     <View style={[styles.cell, { minWidth: cell.minWidth }]}>
       <Inline
         segments={cell.segments}
-        style={[styles.cellText, CELL_TEXT[cell.style], ALIGN[cell.align]]}
+        look={{ ...ink, size: 'sm', style: [mono && styles.mono, ALIGN[cell.align]] }}
       />
     </View>
   );
@@ -119,20 +132,22 @@ function BlockView({ block }: { block: Block }) {
         return (
           <View style={styles.h3Row}>
             <View style={styles.accent} />
-            <Inline segments={block.segments} style={styles.h3} />
+            <Inline segments={block.segments} look={LOOKS.h3} />
           </View>
         );
       }
-      return <Inline segments={block.segments} style={block.level === 2 ? styles.h2 : styles.h1} />;
+      return <Inline segments={block.segments} look={block.level === 2 ? LOOKS.h2 : LOOKS.h1} />;
     case 'listItem':
       return (
         <View style={styles.listItem}>
-          <Text style={styles.marker}>{block.marker}</Text>
-          <Inline segments={block.segments} style={styles.listText} />
+          <Body size="sm" weight="bold" color={c.indigo} style={styles.marker}>
+            {block.marker}
+          </Body>
+          <Inline segments={block.segments} look={LOOKS.listText} />
         </View>
       );
     case 'paragraph':
-      return <Inline segments={block.segments} style={styles.paragraph} />;
+      return <Inline segments={block.segments} look={LOOKS.paragraph} />;
   }
 }
 
@@ -152,18 +167,15 @@ export const FormattedContent = memo(function FormattedContent({
 });
 
 const styles = StyleSheet.create({
-  bold: { fontWeight: '700', color: c.nearBlack },
-  paragraph: { fontSize: 14, lineHeight: 21, color: c.paragraph },
+  paragraph: { lineHeight: 21 },
   spacer: { height: 6 },
   divider: { height: 1, backgroundColor: c.divider, marginVertical: 8 },
   h3Row: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 2 },
   accent: { width: 3, height: 14, borderRadius: 2, backgroundColor: c.accentBar, marginRight: 6 },
-  h3: { fontSize: 14, fontWeight: '700', color: c.nearBlack },
-  h2: { fontSize: fontSize.md, fontWeight: '700', color: c.nearBlack, marginVertical: 2 },
-  h1: { fontSize: 17, fontWeight: '800', color: c.nearBlack, marginVertical: 2 },
+  heading: { marginVertical: 2 },
   listItem: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 1 },
-  marker: { width: 18, fontSize: 14, lineHeight: 21, fontWeight: '700', color: c.indigo },
-  listText: { flex: 1, fontSize: 14, lineHeight: 21, color: c.paragraph },
+  marker: { width: 18, lineHeight: 21 },
+  listText: { flex: 1, lineHeight: 21 },
   tableScroll: { marginVertical: 8 },
   tableContent: { minWidth: '100%' },
   table: {
@@ -183,8 +195,7 @@ const styles = StyleSheet.create({
   stripe: { backgroundColor: c.tableStripe },
   cell: { paddingHorizontal: 10, paddingVertical: 7 },
   pillBox: { paddingHorizontal: 10, paddingVertical: 7, justifyContent: 'center' },
-  headerText: { fontSize: 12, fontWeight: '700', color: c.slate },
-  cellText: { fontSize: 12 },
+  mono: { fontFamily: fontFamily.mono },
   pillCell: { alignItems: 'center' },
   pill: {
     borderWidth: 1,
@@ -194,5 +205,12 @@ const styles = StyleSheet.create({
   },
   pillGreen: { backgroundColor: c.pillGreen, borderColor: c.pillGreenBorder },
   pillAmber: { backgroundColor: c.pillAmber, borderColor: c.pillAmberBorder },
-  pillText: { fontSize: 10, fontWeight: '700' },
 });
+
+const LOOKS: Record<'paragraph' | 'listText' | 'h1' | 'h2' | 'h3', Look> = {
+  paragraph: { size: 'sm', color: c.paragraph, style: styles.paragraph },
+  listText: { size: 'sm', color: c.paragraph, style: styles.listText },
+  h3: { size: 'sm', weight: 'bold', color: c.nearBlack },
+  h2: { size: 'md', weight: 'bold', color: c.nearBlack, style: styles.heading },
+  h1: { size: 'lg', weight: 'heavy', color: c.nearBlack, style: styles.heading },
+};

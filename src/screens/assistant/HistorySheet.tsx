@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/kit/Button';
 import { IconButton } from '../../components/kit/IconButton';
 import { Sheet } from '../../components/kit/Sheet';
+import { Body, Muted } from '../../components/kit/text';
 import type { ChatbotSession } from '../../services/chatbot/types';
-import { assistantColors as c, colors, fontSize, radius, spacing } from '../../theme';
+import { assistantColors as c, colors, radius, spacing } from '../../theme';
 import { sessionTime, sessionTitle } from './conversationRules';
 
 // The history of stored conversations, newest as the backend orders them; the current one is
@@ -49,7 +50,9 @@ export function HistorySheet({
       />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {sessions.length === 0 ? (
-          <Text style={styles.empty}>Belum ada riwayat percakapan.</Text>
+          <Muted color={c.muted} style={styles.empty}>
+            Belum ada riwayat percakapan.
+          </Muted>
         ) : (
           sessions.map((session) => {
             const current = session.id === currentSession;
@@ -71,10 +74,17 @@ export function HistorySheet({
                     color={current ? c.userBubble : c.muted}
                   />
                   <View style={styles.texts}>
-                    <Text numberOfLines={1} style={[styles.title, current && styles.titleCurrent]}>
+                    <Body
+                      size="sm"
+                      weight={current ? 'bold' : undefined}
+                      color={current ? c.darkIndigo : c.darkSlate}
+                      numberOfLines={1}
+                    >
                       {sessionTitle(session.title)}
-                    </Text>
-                    <Text style={styles.time}>{sessionTime(session.updated_at)}</Text>
+                    </Body>
+                    <Muted size="xs" color={c.muted} style={styles.time}>
+                      {sessionTime(session.updated_at)}
+                    </Muted>
                   </View>
                 </Pressable>
                 <View style={styles.trash}>
@@ -98,7 +108,7 @@ export function HistorySheet({
 const styles = StyleSheet.create({
   list: { marginTop: spacing.md },
   listContent: { gap: spacing.sm, paddingBottom: spacing.lg },
-  empty: { textAlign: 'center', color: c.muted, paddingVertical: spacing.xl },
+  empty: { textAlign: 'center', paddingVertical: spacing.xl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,8 +120,6 @@ const styles = StyleSheet.create({
   current: { backgroundColor: c.indigoTint, borderColor: c.indigoBorder },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 14, color: c.darkSlate },
-  titleCurrent: { fontWeight: '700', color: c.darkIndigo },
-  time: { fontSize: fontSize.xs, color: c.muted, marginTop: 2 },
+  time: { marginTop: 2 },
   trash: { padding: 12 },
 });

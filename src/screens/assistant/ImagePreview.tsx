@@ -19,15 +19,18 @@ export function ImagePreview({ uri, onClose }: { uri: string | null; onClose: ()
             resizeMode="contain"
           />
         ) : null}
-        <View style={styles.close}>
-          <IconButton
-            icon="close"
-            size={28}
-            color={colors.onPrimary}
-            onPress={onClose}
-            accessibilityLabel="Tutup gambar"
-          />
-        </View>
+        <IconButton
+          look="framed"
+          frame={48}
+          round
+          fill={colors.translucentWhite}
+          icon="close"
+          size={28}
+          color={colors.onPrimary}
+          onPress={onClose}
+          accessibilityLabel="Tutup gambar"
+          style={styles.close}
+        />
       </View>
     </Modal>
   );
@@ -40,15 +43,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: {
-    position: 'absolute',
-    top: 40,
-    right: 20,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.translucentWhite,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { position: 'absolute', top: 40, right: 20 },
 });

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../../components/kit';
-import { assistantColors as c, colors, fontSize, radius } from '../../theme';
+import type { IconName } from '../../components/kit/icons';
+import { Body, Label } from '../../components/kit/text';
+import { Thumbnail } from '../../components/kit/Thumbnail';
+import { assistantColors as c, colors, radius } from '../../theme';
 import type { FileType, MessageFile } from './attachments';
 
 // The attachment cards inside a message bubble: pictures as thumbnails numbered among the
@@ -40,14 +42,11 @@ export function MessageFiles({ files, onBlue, onOpenImage, onOpenDocument }: Mes
               accessibilityLabel={file.name}
               testID="message-file-image"
             >
-              <Image
-                source={{ uri: file.url }}
-                style={styles.thumb}
-                resizeMode="cover"
-                testID="message-file-picture"
-              />
+              <Thumbnail uri={file.url} size={104} testID="message-file-picture" />
               <View style={styles.countBadge}>
-                <Text style={styles.countText}>{`${i + 1}/${files.length}`}</Text>
+                <Label size="xs" weight="bold" color={colors.onPrimary}>
+                  {`${i + 1}/${files.length}`}
+                </Label>
               </View>
             </Pressable>
           );
@@ -69,15 +68,16 @@ export function MessageFiles({ files, onBlue, onOpenImage, onOpenDocument }: Mes
           >
             <Ionicons name={kind.icon} size={22} color={onBlue ? colors.onPrimary : kind.ink} />
             <View style={styles.cardText}>
-              <Text
+              <Label
+                weight="bold"
+                color={onBlue ? colors.onPrimary : c.nearBlack}
                 numberOfLines={1}
-                style={[styles.name, { color: onBlue ? colors.onPrimary : c.nearBlack }]}
               >
                 {file.name}
-              </Text>
-              <Text style={[styles.label, { color: onBlue ? colors.onPrimary : kind.ink }]}>
+              </Label>
+              <Body size="xs" color={onBlue ? colors.onPrimary : kind.ink} style={styles.label}>
                 {kind.label}
-              </Text>
+              </Body>
             </View>
             <Ionicons name="open-outline" size={16} color={onBlue ? colors.onPrimary : kind.ink} />
           </Pressable>
@@ -89,7 +89,6 @@ export function MessageFiles({ files, onBlue, onOpenImage, onOpenDocument }: Mes
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  thumb: { width: 104, height: 104, borderRadius: radius.md, backgroundColor: c.tableHeader },
   countBadge: {
     position: 'absolute',
     right: 4,
@@ -99,7 +98,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  countText: { color: colors.onPrimary, fontSize: 10, fontWeight: '700' },
   card: {
     maxWidth: 240,
     flexDirection: 'row',
@@ -111,6 +109,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   cardText: { flexShrink: 1 },
-  name: { fontSize: fontSize.sm, fontWeight: '700' },
-  label: { fontSize: fontSize.xs, marginTop: 1 },
+  label: { marginTop: 1 },
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Body, Label } from '../../components/kit/text';
 import type { ChatbotMessage } from '../../services/chatbot/types';
-import { assistantColors as c, colors, fontFamily, fontSize, radius, spacing } from '../../theme';
+import { assistantColors as c, colors, fontFamily, radius, spacing } from '../../theme';
 import { parseMessageFiles, type MessageFile } from './attachments';
 import {
   APPROVE_LABEL,
@@ -42,14 +43,18 @@ export function ApprovalButtons({
         accessibilityRole="button"
         style={[styles.approvalButton, { backgroundColor: c.approve }]}
       >
-        <Text style={[styles.approvalText, { color: colors.onPrimary }]}>{APPROVE_LABEL}</Text>
+        <Label weight="bold" color={colors.onPrimary}>
+          {APPROVE_LABEL}
+        </Label>
       </Pressable>
       <Pressable
         onPress={() => onSend(CANCEL_TEXT)}
         accessibilityRole="button"
         style={[styles.approvalButton, { backgroundColor: c.cancel }]}
       >
-        <Text style={[styles.approvalText, { color: c.darkSlate }]}>{CANCEL_LABEL}</Text>
+        <Label weight="bold" color={c.darkSlate}>
+          {CANCEL_LABEL}
+        </Label>
       </Pressable>
     </View>
   );
@@ -81,10 +86,12 @@ export const MessageRow = memo(function MessageRow({
       <View style={[styles.column, mine ? styles.columnMine : styles.columnModel]}>
         {toolCalls.map((call, i) => (
           <View key={i} style={styles.toolBadge}>
-            <Text style={styles.toolText}>
+            <Body size="xs" color={c.toolBadgeInk}>
               {'Eksekusi tool: '}
-              <Text style={styles.toolName}>{String(call?.tool ?? '')}</Text>
-            </Text>
+              <Body size="xs" weight="bold" color={c.toolBadgeInk} style={styles.toolName}>
+                {String(call?.tool ?? '')}
+              </Body>
+            </Body>
           </View>
         ))}
         <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleModel]}>
@@ -95,21 +102,27 @@ export const MessageRow = memo(function MessageRow({
             onOpenDocument={onOpenDocument}
           />
           {mine ? (
-            <Text style={styles.userText}>{message.content ?? ''}</Text>
+            <Body size="sm" color={colors.onPrimary} style={styles.userText}>
+              {message.content ?? ''}
+            </Body>
           ) : (
             <FormattedContent content={message.content ?? ''} />
           )}
           {message.isQueued ? (
             <View style={styles.queued} testID="assistant-queued-mark">
               <ActivityIndicator size="small" color={colors.onPrimary} />
-              <Text style={styles.queuedText}>
+              <Body size="xs" color={colors.onPrimary} style={styles.queuedText}>
                 Dalam antrean (akan dikirim setelah respons selesai)
-              </Text>
+              </Body>
             </View>
           ) : null}
           {showsApprovalButtons(message, busy) ? <ApprovalButtons onSend={onSend} /> : null}
         </View>
-        {time ? <Text style={[styles.time, mine && styles.timeMine]}>{time}</Text> : null}
+        {time ? (
+          <Body size="xs" color={c.muted} style={[styles.time, mine && styles.timeMine]}>
+            {time}
+          </Body>
+        ) : null}
       </View>
       {mine ? (
         <View style={[styles.avatar, { backgroundColor: c.userAvatar }]}>
@@ -148,8 +161,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginBottom: 4,
   },
-  toolText: { fontSize: fontSize.xs, color: c.toolBadgeInk },
-  toolName: { fontWeight: '700', fontFamily: fontFamily.mono },
+  toolName: { fontFamily: fontFamily.mono },
   bubble: { borderRadius: radius.lg, paddingHorizontal: 12, paddingVertical: 10 },
   bubbleMine: { backgroundColor: c.userBubble, borderTopRightRadius: radius.sm },
   bubbleModel: {
@@ -158,10 +170,10 @@ const styles = StyleSheet.create({
     borderColor: c.modelBorder,
     borderTopLeftRadius: radius.sm,
   },
-  userText: { color: colors.onPrimary, fontSize: 14, lineHeight: 20 },
+  userText: { lineHeight: 20 },
   queued: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  queuedText: { color: colors.onPrimary, fontSize: fontSize.xs, flexShrink: 1 },
-  time: { fontSize: 10, color: c.muted, marginTop: 3 },
+  queuedText: { flexShrink: 1 },
+  time: { marginTop: 3 },
   timeMine: { textAlign: 'right' },
   approvals: { gap: 6, marginTop: 10 },
   approvalsCompact: { flexDirection: 'row', marginTop: 0 },
@@ -172,5 +184,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexGrow: 1,
   },
-  approvalText: { fontSize: fontSize.sm, fontWeight: '700' },
 });

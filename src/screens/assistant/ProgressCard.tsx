@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Body, Label } from '../../components/kit/text';
 import type { ChatbotStep } from '../../services/chatbot/types';
-import { assistantColors as c, fontFamily, fontSize, radius, spacing } from '../../theme';
+import { assistantColors as c, fontFamily, radius, spacing } from '../../theme';
 import { TEXTS } from './replyJob';
 
 // What the agent is doing while a reply job runs: its current step and its last four steps.
@@ -15,19 +16,29 @@ export function ProgressCard({ statusText, steps }: { statusText: string; steps:
     <View style={styles.card} testID="assistant-progress">
       <View style={styles.head}>
         <ActivityIndicator size="small" color={c.indigo} />
-        <Text style={styles.status}>{statusText || TEXTS.working}</Text>
+        <Label color={c.darkIndigo} style={styles.status}>
+          {statusText || TEXTS.working}
+        </Label>
       </View>
-      {steps.slice(-4).map((step, i) => (
-        <View key={i} style={styles.step} testID="assistant-step">
-          <Text style={styles.mark}>{markOf(step.type)}</Text>
-          <Text
-            numberOfLines={2}
-            style={[styles.stepText, step.type === 'tool_call' && styles.toolCall]}
-          >
-            {step.message ?? ''}
-          </Text>
-        </View>
-      ))}
+      {steps.slice(-4).map((step, i) => {
+        const toolCall = step.type === 'tool_call';
+        return (
+          <View key={i} style={styles.step} testID="assistant-step">
+            <Body size="sm" style={styles.mark}>
+              {markOf(step.type)}
+            </Body>
+            <Body
+              size="sm"
+              weight={toolCall ? 'bold' : undefined}
+              color={toolCall ? c.darkIndigo : c.slate}
+              numberOfLines={2}
+              style={[styles.stepText, toolCall && styles.mono]}
+            >
+              {step.message ?? ''}
+            </Body>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -45,9 +56,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  status: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: c.darkIndigo },
+  status: { flex: 1 },
   step: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
-  mark: { fontSize: 12, width: 18 },
-  stepText: { flex: 1, fontSize: 12, color: c.slate },
-  toolCall: { fontWeight: '700', fontFamily: fontFamily.mono, color: c.darkIndigo },
+  mark: { width: 18 },
+  stepText: { flex: 1 },
+  mono: { fontFamily: fontFamily.mono },
 });

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { IconButton, Thumbnail } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { IconButton, Label, Thumbnail, Title } from '../../components/kit';
+import { colors, spacing } from '../../theme';
 import { marketplaceStyle } from './marketplace';
 
 // The conversation's bar: back, the buyer's avatar and name, and the shop (or the platform while
@@ -42,18 +42,20 @@ export const ChatHeader = memo(function ChatHeader({
       </View>
       <Thumbnail uri={buyer?.thumbnail_url} size={40} radius={20} icon="person" iconSize={20} />
       <View style={styles.titles}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Title size="md" numberOfLines={1}>
           {buyer?.name ?? ''}
-        </Text>
+        </Title>
         <View style={styles.shop}>
           <Ionicons name={style.icon} size={12} color={style.color} />
-          <Text
-            style={[styles.shopText, { color: style.color }]}
+          <Label
+            size="xs"
+            color={style.color}
+            style={styles.shopText}
             numberOfLines={1}
             testID="chat-header-shop"
           >
             {shopName || platform}
-          </Text>
+          </Label>
         </View>
       </View>
       <View style={styles.button}>
@@ -82,7 +84,6 @@ const styles = StyleSheet.create({
   },
   button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   shop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  shopText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, flexShrink: 1 },
+  shopText: { flexShrink: 1 },
 });

@@ -5,14 +5,21 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { IconButton, ProgressBar, type IconName } from '../../components/kit';
-import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Body,
+  IconButton,
+  Label,
+  Muted,
+  ProgressBar,
+  textSize,
+  type IconName,
+} from '../../components/kit';
+import { chatColors, colors, radius, spacing } from '../../theme';
 import type { ChatTemplate } from './chatTemplates';
 import { useChatInput } from './useChatInput';
 
@@ -70,7 +77,9 @@ export const ChatInput = memo(function ChatInput({
         <View style={styles.popup} testID="chat-suggestions">
           <View style={styles.popupHead}>
             <Ionicons name="flash" size={14} color={colors.primaryDark} />
-            <Text style={styles.popupTitle}>Template Shortcut</Text>
+            <Label weight="bold" style={styles.popupTitle}>
+              Template Shortcut
+            </Label>
             <IconButton
               icon="close"
               size={18}
@@ -89,15 +98,22 @@ export const ChatInput = memo(function ChatInput({
               >
                 <View style={styles.suggestionHead}>
                   {template.shortcut ? (
-                    <Text style={styles.shortcut}>{template.shortcut}</Text>
+                    <Label
+                      size="xs"
+                      weight="bold"
+                      color={colors.primaryDark}
+                      style={styles.shortcut}
+                    >
+                      {template.shortcut}
+                    </Label>
                   ) : null}
-                  <Text style={styles.suggestionTitle} numberOfLines={1}>
+                  <Label style={styles.suggestionTitle} numberOfLines={1}>
                     {template.title}
-                  </Text>
+                  </Label>
                 </View>
-                <Text style={styles.suggestionContent} numberOfLines={1}>
+                <Muted size="xs" numberOfLines={1}>
                   {template.content}
-                </Text>
+                </Muted>
               </Pressable>
             ))}
           </ScrollView>
@@ -107,10 +123,10 @@ export const ChatInput = memo(function ChatInput({
         <View style={styles.progress} testID="chat-picture-progress">
           <View style={styles.progressLine}>
             <Ionicons name="cloud-upload-outline" size={16} color={colors.primaryDark} />
-            <Text style={styles.progressText}>
+            <Body size="xs">
               {`Sending ${input.progress.current}/${input.progress.total} images...`}
-            </Text>
-            <Text style={styles.progressText}>{`${input.progress.percentage}%`}</Text>
+            </Body>
+            <Body size="xs">{`${input.progress.percentage}%`}</Body>
           </View>
           <ProgressBar percentage={input.progress.percentage} />
         </View>
@@ -136,7 +152,7 @@ export const ChatInput = memo(function ChatInput({
           // is not cut.
           maxLength={input.text.length > MAX_TYPED ? undefined : MAX_TYPED}
           editable={!input.locked}
-          style={styles.field}
+          style={[styles.field, textSize.md]}
           testID="chat-input"
         />
         <Pressable
@@ -185,7 +201,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBackground,
     borderWidth: 1,
     borderColor: colors.inputBorder,
-    fontSize: fontSize.md,
     color: colors.text,
   },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
@@ -205,7 +220,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  popupTitle: { flex: 1, fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
+  popupTitle: { flex: 1 },
   popupList: { maxHeight: 160 },
   suggestion: {
     paddingHorizontal: spacing.md,
@@ -215,22 +230,12 @@ const styles = StyleSheet.create({
   },
   suggestionHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   shortcut: {
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.bold,
-    color: colors.primaryDark,
     backgroundColor: colors.primaryPale,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
-  suggestionTitle: {
-    flex: 1,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
-  suggestionContent: { fontSize: fontSize.xs, color: colors.textMuted },
+  suggestionTitle: { flex: 1 },
   progress: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, gap: 4 },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  progressText: { fontSize: fontSize.xs, color: colors.text },
 });

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Thumbnail, type IconName } from '../../components/kit';
+import { Body, Label, Muted, Thumbnail, type IconName } from '../../components/kit';
 import type { EcommerceChatSummary } from '../../context/chatBanner';
-import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { chatColors, colors, radius, spacing } from '../../theme';
 import {
   isChatReplied,
   previewOf,
@@ -49,31 +49,33 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
         <Thumbnail uri={avatar} size={AVATAR} radius={AVATAR / 2} icon="person" iconSize={24} />
         {badge ? (
           <View style={styles.unread} testID={`chat-unread-${key}`}>
-            <Text style={styles.unreadText}>{badge}</Text>
+            <Label size="xs" weight="bold" color={colors.onPrimary}>
+              {badge}
+            </Label>
           </View>
         ) : null}
       </View>
       <View style={styles.body}>
         <View style={styles.line}>
-          <Text style={[styles.name, unread && styles.bold]} numberOfLines={1}>
+          <Body weight={unread ? 'bold' : undefined} style={styles.grow} numberOfLines={1}>
             {chat.buyer?.name ?? ''}
-          </Text>
-          <Text style={styles.time}>{timeLabel(chat.timestamp)}</Text>
+          </Body>
+          <Muted size="xs">{timeLabel(chat.timestamp)}</Muted>
         </View>
         <View style={styles.line}>
           {PREVIEW_ICONS[preview.kind] ? (
             <Ionicons name={PREVIEW_ICONS[preview.kind]!} size={14} color={colors.textMuted} />
           ) : null}
-          <Text style={[styles.preview, unread && styles.bold]} numberOfLines={1}>
+          <Muted weight={unread ? 'bold' : undefined} style={styles.grow} numberOfLines={1}>
             {preview.text}
-          </Text>
+          </Muted>
         </View>
         <View style={styles.badges}>
           <View style={[styles.platform, { backgroundColor: platform.tint }]}>
             <Ionicons name={platform.icon} size={12} color={platform.color} />
-            <Text style={[styles.platformText, { color: platform.color }]} numberOfLines={1}>
+            <Label size="xs" color={platform.color} style={styles.shrink} numberOfLines={1}>
               {shopLabelOf(chat)}
-            </Text>
+            </Label>
           </View>
           <View
             style={[styles.reply, replied ? styles.replied : styles.unreplied]}
@@ -85,14 +87,9 @@ export const ChatListItem = memo(function ChatListItem({ chat, onPress }: ChatLi
                 { backgroundColor: replied ? chatColors.repliedDot : chatColors.unrepliedDot },
               ]}
             />
-            <Text
-              style={[
-                styles.replyText,
-                { color: replied ? chatColors.repliedInk : chatColors.unrepliedInk },
-              ]}
-            >
+            <Label size="xs" color={replied ? chatColors.repliedInk : chatColors.unrepliedInk}>
               {replied ? 'Sudah Dibalas' : 'Belum Dibalas'}
-            </Text>
+            </Label>
           </View>
         </View>
       </View>
@@ -128,13 +125,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unreadText: { color: colors.onPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   body: { flex: 1, gap: 3 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  name: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  bold: { fontWeight: fontWeight.bold },
-  time: { fontSize: fontSize.xs, color: colors.textMuted },
-  preview: { flex: 1, fontSize: fontSize.sm, color: colors.textMuted },
+  grow: { flex: 1 },
   badges: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   platform: {
     flexDirection: 'row',
@@ -145,7 +138,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radius.sm,
   },
-  platformText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold, flexShrink: 1 },
+  shrink: { flexShrink: 1 },
   reply: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -158,5 +151,4 @@ const styles = StyleSheet.create({
   replied: { backgroundColor: chatColors.repliedWash, borderColor: chatColors.repliedBorder },
   unreplied: { backgroundColor: chatColors.unrepliedWash, borderColor: chatColors.unrepliedBorder },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  replyText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
 });

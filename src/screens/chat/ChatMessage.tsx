@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../../components/kit';
-import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, Label, Muted, type IconName } from '../../components/kit';
+import { chatColors, colors, radius, spacing } from '../../theme';
 import type { EcommerceChatMessage } from './chatMessages';
 import { ImagePreview } from './ImagePreview';
 import { contentOf, messageClock, sideOf, ticksOf, type BubbleContent } from './messageContent';
@@ -36,7 +36,9 @@ const PLACEHOLDER_ICONS: Record<string, IconName> = {
 export function ChatDayHeader({ text }: { text: string }) {
   return (
     <View style={styles.dayRow} testID="chat-day-header">
-      <Text style={styles.day}>{text}</Text>
+      <Label size="xs" color={colors.textMuted}>
+        {text}
+      </Label>
     </View>
   );
 }
@@ -52,7 +54,9 @@ export const ChatMessage = memo(function ChatMessage({
   if (content.kind === 'system') {
     return (
       <View style={styles.systemRow} testID="chat-message-system">
-        <Text style={styles.system}>{content.text}</Text>
+        <Body size="xs" color={chatColors.systemText} style={styles.system}>
+          {content.text}
+        </Body>
       </View>
     );
   }
@@ -70,7 +74,9 @@ export const ChatMessage = memo(function ChatMessage({
       <View style={[styles.bubble, { backgroundColor: ink.bubble }]}>
         <Content content={content} seller={side === 'seller'} ink={ink.text} onOpen={open} />
         <View style={styles.meta}>
-          <Text style={[styles.time, { color: ink.time }]}>{messageClock(message.timestamp)}</Text>
+          <Body size="xs" color={ink.time}>
+            {messageClock(message.timestamp)}
+          </Body>
           {ticks ? (
             <Ionicons
               name={ticks === 'read' ? 'checkmark-done' : 'checkmark'}
@@ -111,21 +117,19 @@ function Content({ content, seller, ink, onOpen }: ContentProps) {
     case 'order':
       return (
         <View style={styles.stack}>
-          {content.text ? <Text style={[styles.text, { color: ink }]}>{content.text}</Text> : null}
+          {content.text ? <Body color={ink}>{content.text}</Body> : null}
           <OrderCard orderId={content.orderId} shopId={content.shopId} seller={seller} />
         </View>
       );
     case 'text':
-      return <Text style={[styles.text, { color: ink }]}>{content.text}</Text>;
+      return <Body color={ink}>{content.text}</Body>;
     case 'image':
       return (
         <View style={styles.stack}>
           <Pressable onPress={() => onOpen(content.url)} testID="chat-picture">
             <Image source={{ uri: content.url }} style={styles.picture} resizeMode="cover" />
           </Pressable>
-          {content.caption ? (
-            <Text style={[styles.text, { color: ink }]}>{content.caption}</Text>
-          ) : null}
+          {content.caption ? <Body color={ink}>{content.caption}</Body> : null}
         </View>
       );
     case 'sticker':
@@ -146,11 +150,15 @@ function Content({ content, seller, ink, onOpen }: ContentProps) {
             </Pressable>
           ) : null}
           {content.name ? (
-            <Text style={[styles.productName, { color: ink }]} numberOfLines={2}>
+            <Body weight="semibold" color={ink} numberOfLines={2}>
               {content.name}
-            </Text>
+            </Body>
           ) : null}
-          {content.price ? <Text style={styles.productPrice}>{content.price}</Text> : null}
+          {content.price ? (
+            <Body weight="bold" color={colors.primaryDark}>
+              {content.price}
+            </Body>
+          ) : null}
         </View>
       );
     default:
@@ -161,9 +169,13 @@ function Content({ content, seller, ink, onOpen }: ContentProps) {
             size={16}
             color={content.tone === 'link' ? chatColors.orderLine : colors.textMuted}
           />
-          <Text style={content.tone === 'link' ? styles.orderLine : styles.muted}>
-            {content.text}
-          </Text>
+          {content.tone === 'link' ? (
+            <Body size="sm" color={chatColors.orderLine}>
+              {content.text}
+            </Body>
+          ) : (
+            <Muted style={styles.italic}>{content.text}</Muted>
+          )}
         </View>
       );
   }
@@ -202,18 +214,20 @@ function OrderCard({
           <Ionicons name="bag-handle" size={16} color={colors.primaryDark} />
         </View>
         <View style={styles.orderTitles}>
-          <Text style={styles.orderTitle}>Pesanan E-Commerce</Text>
-          <Text style={styles.orderSubtitle}>Tap untuk lihat detail pesanan</Text>
+          <Label weight="bold">Pesanan E-Commerce</Label>
+          <Muted size="xs">Tap untuk lihat detail pesanan</Muted>
         </View>
         <Ionicons name="chevron-forward" size={16} color={colors.textMuted} />
       </View>
       <View style={styles.divider} />
-      <Text style={styles.orderNumber} numberOfLines={1}>
-        <Text style={styles.orderLabel}>No. Pesanan: </Text>
+      <Body size="sm" style={styles.orderNumber} numberOfLines={1}>
+        <Muted>No. Pesanan: </Muted>
         {orderId}
-      </Text>
+      </Body>
       <View style={styles.orderFoot}>
-        <Text style={styles.orderFootText}>Buka Detail Pesanan</Text>
+        <Label size="xs" color={colors.primaryDark}>
+          Buka Detail Pesanan
+        </Label>
         <Ionicons name="open-outline" size={14} color={colors.primaryDark} />
       </View>
     </Pressable>
@@ -231,7 +245,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   stack: { gap: spacing.xs },
-  text: { fontSize: fontSize.md },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,14 +252,10 @@ const styles = StyleSheet.create({
     gap: 4,
     marginTop: 2,
   },
-  time: { fontSize: fontSize.xs },
   dayRow: { alignItems: 'center', paddingVertical: spacing.sm },
-  day: { color: colors.textMuted, fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   systemRow: { alignItems: 'center', paddingVertical: spacing.xs },
   system: {
     backgroundColor: chatColors.systemPill,
-    color: chatColors.systemText,
-    fontSize: fontSize.xs,
     paddingHorizontal: spacing.md,
     paddingVertical: 4,
     borderRadius: radius.pill,
@@ -257,11 +266,8 @@ const styles = StyleSheet.create({
   sticker: { width: 150, height: 150 },
   product: { maxWidth: 280, gap: spacing.xs },
   productImage: { width: 200, height: 200, borderRadius: radius.md },
-  productName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold },
-  productPrice: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
   placeholderLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  muted: { fontSize: fontSize.sm, fontStyle: 'italic', color: colors.textMuted },
-  orderLine: { fontSize: fontSize.sm, color: chatColors.orderLine },
+  italic: { fontStyle: 'italic' },
   orderCard: {
     minWidth: 230,
     maxWidth: 290,
@@ -281,15 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   orderTitles: { flex: 1 },
-  orderTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
-  orderSubtitle: { fontSize: fontSize.xs, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: chatColors.orderCardBorder },
-  orderLabel: { color: colors.textMuted },
-  orderNumber: { fontSize: fontSize.sm, fontFamily: 'monospace', color: colors.text },
+  orderNumber: { fontFamily: 'monospace' },
   orderFoot: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  orderFootText: {
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.semibold,
-    color: colors.primaryDark,
-  },
 });

@@ -1,17 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Button,
   Chip,
   EmptyState,
   IconButton,
+  Label,
   LoadingState,
+  Muted,
   RowList,
   SearchBox,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import {
   isSelectedChip,
   shownTemplates,
@@ -20,7 +22,7 @@ import {
   type ChatTemplateGroup,
   type TemplateSelection,
 } from './chatTemplates';
-import { PanelHead, panelStyles } from './panelParts';
+import { PanelHead, panelStyles } from './PanelHead';
 
 // The template browser of a conversation: search, one chip per group, and each template with
 // "Gunakan" (into the input) and "Kirim" (send at once). It keeps its search and chip while
@@ -137,20 +139,24 @@ const TemplateCard = memo(function TemplateCard({
   return (
     <View style={styles.card} testID={`template-card-${key}`}>
       <View style={styles.cardHead}>
-        <Text style={styles.cardTitle} numberOfLines={1}>
+        <Label weight="bold" style={styles.cardTitle} numberOfLines={1}>
           {template.title}
-        </Text>
-        {template.group_name ? <Text style={styles.group}>{template.group_name}</Text> : null}
+        </Label>
+        {template.group_name ? (
+          <Muted size="xs" style={styles.group}>
+            {template.group_name}
+          </Muted>
+        ) : null}
         {template.shortcut ? (
           <View style={styles.shortcut}>
             <Ionicons name="flash" size={10} color={colors.primaryDark} />
-            <Text style={styles.shortcutText}>{template.shortcut}</Text>
+            <Label size="xs" weight="bold" color={colors.primaryDark}>
+              {template.shortcut}
+            </Label>
           </View>
         ) : null}
       </View>
-      <Text style={styles.content} numberOfLines={4}>
-        {template.content}
-      </Text>
+      <Muted numberOfLines={4}>{template.content}</Muted>
       <View style={styles.actions}>
         <Button
           title="Gunakan"
@@ -201,15 +207,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  cardTitle: {
-    flexShrink: 1,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-  },
+  cardTitle: { flexShrink: 1 },
   group: {
-    fontSize: fontSize.xs,
-    color: colors.textMuted,
     backgroundColor: colors.surfaceMuted,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.sm,
@@ -224,7 +223,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     borderRadius: radius.sm,
   },
-  shortcutText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.primaryDark },
-  content: { fontSize: fontSize.sm, color: colors.textMuted },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
 import React, { useCallback, useMemo, useRef } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { Button, ErrorState, LoadingState, RowList } from '../../components/kit';
+import { Body, Button, ErrorState, LoadingState, Muted, RowList } from '../../components/kit';
 import type { EcommerceChatDetailParams } from '../../context/chatBanner';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
 import { ChatDayHeader, ChatMessage } from './ChatMessage';
@@ -63,8 +63,8 @@ export function EcommerceChatDetailScreen() {
     return (
       <View style={styles.empty} testID="chat-messages-empty">
         <Ionicons name="chatbubbles-outline" size={48} color={colors.textFaint} />
-        <Text style={styles.emptyTitle}>Belum ada pesan</Text>
-        <Text style={styles.emptyHint}>Mulai percakapan dengan pembeli ini!</Text>
+        <Body size="lg">Belum ada pesan</Body>
+        <Muted>Mulai percakapan dengan pembeli ini!</Muted>
       </View>
     );
   }, [loading, error, refresh]);
@@ -79,9 +79,9 @@ export function EcommerceChatDetailScreen() {
       />
       {m.error && m.messages.length > 0 ? (
         <View style={styles.failed} testID="chat-messages-stale">
-          <Text style={styles.failedText} numberOfLines={2}>
+          <Body size="xs" color={colors.dangerDeep} style={styles.failedText} numberOfLines={2}>
             {`Pesan tidak dapat dimuat ulang: ${m.error}`}
-          </Text>
+          </Body>
           <Button
             title="Coba Lagi"
             size="small"
@@ -162,8 +162,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.xl,
   },
-  emptyTitle: { fontSize: fontSize.lg, color: colors.text },
-  emptyHint: { fontSize: fontSize.sm, color: colors.textMuted },
   failed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,5 +170,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     backgroundColor: colors.dangerPale,
   },
-  failedText: { flex: 1, fontSize: fontSize.xs, color: colors.dangerDeep },
+  failedText: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { IconButton } from '../../components/kit';
-import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, IconButton } from '../../components/kit';
+import { chatColors, colors, radius, spacing } from '../../theme';
 
 // A picture of a conversation full screen over the app; a product's name and price under it.
 // A tap anywhere, the close button or the back action closes it.
@@ -34,11 +34,15 @@ export function ImagePreview({ uri, product, onClose }: ImagePreviewProps) {
           {product && (product.name || product.price) ? (
             <View style={styles.product}>
               {product.name ? (
-                <Text style={styles.name} numberOfLines={2}>
+                <Body weight="semibold" numberOfLines={2}>
                   {product.name}
-                </Text>
+                </Body>
               ) : null}
-              {product.price ? <Text style={styles.price}>{product.price}</Text> : null}
+              {product.price ? (
+                <Body weight="bold" color={colors.primaryDark}>
+                  {product.price}
+                </Body>
+              ) : null}
             </View>
           ) : null}
         </View>
@@ -62,6 +66,4 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginTop: spacing.sm,
   },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  price: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
 });

@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip, SearchBox, Tabs, type TabItem } from '../../components/kit';
-import { chatColors, colors, fontSize, fontWeight, spacing } from '../../theme';
+import { Chip, Label, Muted, SearchBox, Tabs, type TabItem } from '../../components/kit';
+import { chatColors, colors, spacing } from '../../theme';
 import {
   chatCountText,
   PLATFORM_CHIPS,
@@ -122,10 +122,10 @@ export const InboxControls = memo(function InboxControls({
             { backgroundColor: connected ? chatColors.connected : chatColors.disconnected },
           ]}
         />
-        <Text style={styles.statusText}>{connected ? 'Connected' : 'Disconnected'}</Text>
-        <Text style={[styles.statusText, styles.count]} testID="chat-count">
+        <Muted size="xs">{connected ? 'Connected' : 'Disconnected'}</Muted>
+        <Muted size="xs" style={styles.count} testID="chat-count">
           {chatCountText(shown)}
-        </Text>
+        </Muted>
       </View>
     </View>
   );
@@ -134,7 +134,7 @@ export const InboxControls = memo(function InboxControls({
 function ChipRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <View style={styles.chipRow}>
-      <Text style={styles.chipLabel}>{label}</Text>
+      <Label color={colors.textMuted}>{label}</Label>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -156,7 +156,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     gap: spacing.sm,
   },
-  chipLabel: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.textMuted },
   chips: { gap: spacing.sm, alignItems: 'center' },
   status: {
     flexDirection: 'row',
@@ -167,6 +166,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: fontSize.xs, color: colors.textMuted },
   count: { marginLeft: 'auto' },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Sheet, ValueLine } from '../../components/kit';
+import { Body, Label, Muted, Sheet, Title, ValueLine } from '../../components/kit';
 import { formatPrice, type EcommerceOrder } from '../../services/orders';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { lineOf, orderDateOf, orderLinesOf, orderNumberOf, orderTotalOf } from './buyerOrders';
 import { OrderImage, OrderStatus } from './OrderListPanel';
 
@@ -35,28 +35,28 @@ export function OrderDetailSheet({ visible, order, onClose }: OrderDetailSheetPr
           <ValueLine label="Date" value={orderDateOf(order)} emphasis="value" />
           <ValueLine label="Status" value={<OrderStatus order={order} />} />
         </View>
-        <Text style={styles.heading}>{`Products (${lines.length})`}</Text>
+        <Title size="md">{`Products (${lines.length})`}</Title>
         {lines.map((raw, i) => {
           const line = lineOf(raw);
           return (
             <View key={i} style={styles.line} testID={`order-sheet-line-${i}`}>
               <OrderImage uri={line.picture} size={60} />
               <View style={styles.lineBody}>
-                <Text style={styles.name} numberOfLines={2}>
-                  {line.name}
-                </Text>
+                <Label numberOfLines={2}>{line.name}</Label>
                 <View style={styles.row}>
-                  <Text style={styles.meta}>{`Qty: ${line.quantity}`}</Text>
-                  <Text style={styles.price}>{formatPrice(line.unitPrice)}</Text>
+                  <Muted size="xs">{`Qty: ${line.quantity}`}</Muted>
+                  <Body size="sm">{formatPrice(line.unitPrice)}</Body>
                 </View>
-                <Text style={styles.meta}>{`Subtotal: ${formatPrice(line.subtotal)}`}</Text>
+                <Muted size="xs">{`Subtotal: ${formatPrice(line.subtotal)}`}</Muted>
               </View>
             </View>
           );
         })}
         <View style={styles.totalBox}>
-          <Text style={styles.totalLabel}>Total Price</Text>
-          <Text style={styles.total}>{formatPrice(orderTotalOf(order))}</Text>
+          <Title size="md">Total Price</Title>
+          <Title size="md" color={colors.primaryDark}>
+            {formatPrice(orderTotalOf(order))}
+          </Title>
         </View>
       </ScrollView>
     </Sheet>
@@ -77,12 +77,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   line: { flexDirection: 'row', gap: spacing.md },
   lineBody: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  meta: { fontSize: fontSize.xs, color: colors.textMuted },
-  price: { fontSize: fontSize.sm, color: colors.text },
   totalBox: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -90,6 +86,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.primaryPale,
   },
-  totalLabel: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  total: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.primaryDark },
 });

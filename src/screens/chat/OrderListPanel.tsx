@@ -1,17 +1,20 @@
 import React, { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Button,
   EmptyState,
   IconLine,
+  Label,
+  Muted,
   ProgressBar,
   RowList,
   SearchBox,
   Thumbnail,
 } from '../../components/kit';
 import { formatPrice, getOrderStatusColor, type EcommerceOrder } from '../../services/orders';
-import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { chatColors, colors, radius, spacing } from '../../theme';
 import type { LoadingProgress } from '../../utils/loadingTimeEstimator';
 import {
   canAccept,
@@ -28,7 +31,7 @@ import {
   progressLine,
   searchOrders,
 } from './buyerOrders';
-import { PanelHead, panelStyles } from './panelParts';
+import { PanelHead, panelStyles } from './PanelHead';
 
 // The buyer's recent orders between the messages and the input bar: searched on the phone, each
 // a card with picture, number, status, date and total, and "Terima Pesanan" on orders that
@@ -59,14 +62,14 @@ export const OrderListPanel = memo(function OrderListPanel(props: OrderListPanel
     body = (
       <View style={styles.loading} testID="order-panel-loading">
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.loadingText}>Loading orders...</Text>
+        <Body>Loading orders...</Body>
         {loadingProgress ? (
           <View style={styles.progress}>
             <ProgressBar percentage={loadingProgress.progressPercentage} />
-            <Text style={styles.hint}>{progressLine(loadingProgress)}</Text>
+            <Muted style={styles.hint}>{progressLine(loadingProgress)}</Muted>
           </View>
         ) : (
-          <Text style={styles.hint}>Perlu membutuhkan waktu beberapa menit, silahkan tunggu</Text>
+          <Muted style={styles.hint}>Perlu membutuhkan waktu beberapa menit, silahkan tunggu</Muted>
         )}
         {props.onCancelLoading ? (
           <Button
@@ -125,9 +128,13 @@ export const OrderListPanel = memo(function OrderListPanel(props: OrderListPanel
 /** An order's status as a pill in the status's colour. */
 export function OrderStatus({ order }: { order: EcommerceOrder }) {
   return (
-    <Text style={[styles.status, { backgroundColor: getOrderStatusColor(order.status) }]}>
+    <Body
+      size="xs"
+      color={colors.onPrimary}
+      style={[styles.status, { backgroundColor: getOrderStatusColor(order.status) }]}
+    >
       {orderStatusOf(order)}
-    </Text>
+    </Body>
   );
 }
 
@@ -146,7 +153,9 @@ export function OrderImage({
       <Thumbnail uri={uri} size={size} iconSize={size / 2.5} />
       {badge ? (
         <View style={styles.more}>
-          <Text style={styles.moreText}>{badge}</Text>
+          <Label size="xs" weight="bold" color={colors.onPrimary}>
+            {badge}
+          </Label>
         </View>
       ) : null}
     </View>
@@ -171,17 +180,20 @@ const OrderCard = memo(function OrderCard({ order, onPress, onAccept }: OrderCar
       />
       <View style={styles.cardBody}>
         <IconLine icon="receipt-outline" size={14}>
-          <Text style={styles.number} numberOfLines={1}>
+          <Label weight="bold" style={styles.number} numberOfLines={1}>
             {number}
-          </Text>
+          </Label>
           <OrderStatus order={order} />
         </IconLine>
         <IconLine icon="calendar-outline" size={14}>
-          <Text style={styles.meta}>{orderDateOf(order)}</Text>
+          <Muted size="xs">{orderDateOf(order)}</Muted>
         </IconLine>
-        <Text style={styles.meta}>
-          Total: <Text style={styles.total}>{formatPrice(orderTotalOf(order))}</Text>
-        </Text>
+        <Muted size="xs">
+          Total:{' '}
+          <Body size="xs" weight="bold">
+            {formatPrice(orderTotalOf(order))}
+          </Body>
+        </Muted>
         {onAccept && canAccept(order) ? (
           <Button
             title="Terima Pesanan"
@@ -212,9 +224,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.lg,
   },
-  loadingText: { fontSize: fontSize.md, color: colors.text },
   progress: { alignSelf: 'stretch', gap: spacing.xs },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  hint: { textAlign: 'center' },
   card: {
     flexDirection: 'row',
     gap: spacing.md,
@@ -227,17 +238,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   cardBody: { flex: 1, gap: 4 },
-  number: { flex: 1, fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
+  number: { flex: 1 },
   status: {
-    fontSize: fontSize.xs,
-    color: colors.onPrimary,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.pill,
     overflow: 'hidden',
   },
-  meta: { fontSize: fontSize.xs, color: colors.textMuted },
-  total: { fontWeight: fontWeight.bold, color: colors.text },
   more: {
     position: 'absolute',
     top: 2,
@@ -246,5 +253,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: 4,
   },
-  moreText: { color: colors.onPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
 });

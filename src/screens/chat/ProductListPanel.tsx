@@ -1,12 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { EmptyState, LoadingState, RowList, SearchBox, Thumbnail } from '../../components/kit';
-import { chatColors, colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Body,
+  EmptyState,
+  Label,
+  LoadingState,
+  Muted,
+  RowList,
+  SearchBox,
+  Thumbnail,
+} from '../../components/kit';
+import { chatColors, colors, radius, spacing } from '../../theme';
 import { formatPrice, formatStock, type ChatProduct } from './products';
 import { useProductList } from './useProductList';
-import { PanelHead, panelStyles } from './panelParts';
+import { PanelHead, panelStyles } from './PanelHead';
 
 // The product picker of a conversation: the shop's import list page by page, searched on the
 // backend, laid over the bottom of the screen. A tap reports the product; the panel stays open.
@@ -36,10 +45,7 @@ export function ProductListPanel({
         closeTestID="product-panel-close"
       >
         {list.total > 0 ? (
-          <Text
-            style={styles.count}
-            testID="product-panel-count"
-          >{`(${list.products.length}/${list.total})`}</Text>
+          <Muted testID="product-panel-count">{`(${list.products.length}/${list.total})`}</Muted>
         ) : null}
       </PanelHead>
       <SearchBox
@@ -58,7 +64,9 @@ export function ProductListPanel({
         {empty && list.error ? (
           <View style={styles.error} testID="product-panel-error">
             <Ionicons name="alert-circle-outline" size={32} color={colors.danger} />
-            <Text style={styles.errorText}>{list.error}</Text>
+            <Body size="sm" color={colors.danger} style={styles.errorText}>
+              {list.error}
+            </Body>
           </View>
         ) : null}
         {empty && !list.error ? (
@@ -117,15 +125,15 @@ const ProductCard = memo(function ProductCard({
     >
       <Thumbnail uri={product.picture} size={80} icon="cube-outline" iconSize={32} />
       <View style={styles.cardBody}>
-        <Text style={styles.name} numberOfLines={2}>
-          {product.nama}
-        </Text>
-        {product.sku ? <Text style={styles.sku}>{`SKU: ${product.sku}`}</Text> : null}
+        <Label numberOfLines={2}>{product.nama}</Label>
+        {product.sku ? <Muted size="xs">{`SKU: ${product.sku}`}</Muted> : null}
         <View style={styles.foot}>
-          <Text style={styles.price}>{price}</Text>
-          <Text style={[styles.stock, product.stok === 0 && styles.out]}>
+          <Label weight="bold" color={colors.primaryDark}>
+            {price}
+          </Label>
+          <Muted size="xs" color={product.stok === 0 ? chatColors.outOfStock : undefined}>
             {formatStock(product.stok)}
-          </Text>
+          </Muted>
         </View>
       </View>
       <Ionicons name="send" size={18} color={colors.primary} />
@@ -148,7 +156,6 @@ const styles = StyleSheet.create({
     elevation: 8,
     zIndex: 10,
   },
-  count: { fontSize: fontSize.sm, color: colors.textMuted },
   body: { flex: 1 },
   error: {
     flex: 1,
@@ -157,7 +164,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.lg,
   },
-  errorText: { fontSize: fontSize.sm, color: colors.danger, textAlign: 'center' },
+  errorText: { textAlign: 'center' },
   more: { marginVertical: spacing.md },
   card: {
     flexDirection: 'row',
@@ -169,10 +176,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   cardBody: { flex: 1, gap: 2 },
-  name: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  sku: { fontSize: fontSize.xs, color: colors.textMuted },
   foot: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  price: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.primaryDark },
-  stock: { fontSize: fontSize.xs, color: colors.textMuted },
-  out: { color: chatColors.outOfStock },
 });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconButton, type IconName } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { IconButton, Title, type IconName } from '../../components/kit';
+import { colors, spacing } from '../../theme';
 
 // The head of the panels that open over a conversation (templates, the buyer's orders,
 // products): an icon, the title, the panel's own controls, and the close button.
@@ -25,7 +25,9 @@ export function PanelHead({
   return (
     <View style={styles.head}>
       <Ionicons name={icon} size={18} color={colors.primaryDark} />
-      <Text style={styles.title}>{title}</Text>
+      <Title size="md" style={styles.title}>
+        {title}
+      </Title>
       {children}
       <IconButton
         icon="close"
@@ -44,5 +46,5 @@ export const panelStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  title: { flex: 1 },
 });
