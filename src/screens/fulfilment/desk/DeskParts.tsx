@@ -11,10 +11,18 @@ import {
 } from 'react-native';
 
 import { amberGradient } from '../../../components/gradients';
-import { Button, IconButton, ScreenHeader, type IconName } from '../../../components/kit';
+import {
+  Body,
+  Button,
+  IconButton,
+  Label,
+  ScreenHeader,
+  textSize,
+  type IconName,
+} from '../../../components/kit';
 import { platform } from '../../../platform';
 import type { CodeType, ScannedCode } from '../../../platform/scanner/types';
-import { colors, deskColors, fontSize, fontWeight, radius, sizes, spacing } from '../../../theme';
+import { colors, deskColors, fontWeight, radius, sizes, spacing } from '../../../theme';
 
 // The pieces of a scan desk's page: the header with the camera switch, the permission page, the
 // camera area with its frame and badge, the text field of a keyboard-wedge scanner, the history
@@ -95,12 +103,21 @@ export function PermissionPage({
       <View style={styles.permissionIcon}>
         <Ionicons name="camera" size={36} color={colors.onPrimary} />
       </View>
-      <Text style={styles.permissionTitle}>{title}</Text>
-      <Text style={styles.permissionText}>{text}</Text>
+      <Body size="xl" weight="bold" color={colors.onPrimary} style={styles.permissionTitle}>
+        {title}
+      </Body>
+      <Body color={colors.onPrimary} style={styles.permissionText}>
+        {text}
+      </Body>
       {problem !== null ? (
-        <Text style={styles.permissionProblem} testID="desk-permission-problem">
+        <Body
+          weight="bold"
+          color={colors.onPrimary}
+          style={styles.permissionProblem}
+          testID="desk-permission-problem"
+        >
           {problem}
-        </Text>
+        </Body>
       ) : null}
       <Pressable
         onPress={onRequest}
@@ -108,7 +125,9 @@ export function PermissionPage({
         style={styles.permissionButton}
         testID="desk-permission-button"
       >
-        <Text style={styles.permissionButtonText}>{button}</Text>
+        <Body weight="bold" color={colors.primaryDark}>
+          {button}
+        </Body>
       </Pressable>
     </View>
   );
@@ -198,14 +217,18 @@ export function CameraArea({
     content = (
       <View style={styles.cameraCenter}>
         <ActivityIndicator color={colors.primary} />
-        <Text style={styles.cameraNote}>{loadingText}</Text>
+        <Body size="sm" color={colors.textFaint}>
+          {loadingText}
+        </Body>
       </View>
     );
   } else if (removed) {
     content = (
       <View style={styles.cameraCenter} testID="desk-camera-removed">
         <Ionicons name="videocam-off" size={40} color={colors.textFaint} />
-        <Text style={styles.cameraNote}>{removedText}</Text>
+        <Body size="sm" color={colors.textFaint}>
+          {removedText}
+        </Body>
       </View>
     );
   } else {
@@ -219,7 +242,9 @@ export function CameraArea({
             <Corner at={styles.bottomLeft} />
             <Corner at={styles.bottomRight} />
           </View>
-          <Text style={styles.instruction}>{instruction}</Text>
+          <Label color={colors.onPrimary} style={styles.instruction}>
+            {instruction}
+          </Label>
           {badge ? (
             <View style={styles.badge} testID="desk-badge">
               {badge.busy ? (
@@ -227,7 +252,9 @@ export function CameraArea({
               ) : (
                 <Ionicons name="checkmark-circle" size={18} color={colors.onPrimary} />
               )}
-              <Text style={styles.badgeText}>{badge.text}</Text>
+              <Body size="sm" weight="bold" color={colors.onPrimary}>
+                {badge.text}
+              </Body>
             </View>
           ) : null}
         </View>
@@ -240,7 +267,9 @@ export function CameraArea({
       {available && !cameraOn ? (
         <View style={styles.offOverlay} testID="desk-camera-off">
           <Ionicons name="videocam-off" size={40} color={colors.onPrimary} />
-          <Text style={styles.offText}>Kamera Dinonaktifkan</Text>
+          <Body weight="semibold" color={colors.onPrimary}>
+            Kamera Dinonaktifkan
+          </Body>
           <Button title="Aktifkan Kamera" onPress={onEnableCamera} size="small" />
         </View>
       ) : null}
@@ -278,7 +307,7 @@ export function ManualEntry({
         autoCorrect={false}
         returnKeyType="done"
         submitBehavior="submit"
-        style={styles.entryInput}
+        style={[styles.entryInput, textSize.md]}
         testID="desk-input"
       />
       {value !== '' ? (
@@ -339,7 +368,9 @@ export function DeskStatusBar({
       {state === 'upload' || state === 'saving' ? (
         <ActivityIndicator size="small" color={dot} />
       ) : null}
-      <Text style={styles.statusText}>{text}</Text>
+      <Body size="sm" style={styles.statusText}>
+        {text}
+      </Body>
       {state === 'paused' ? (
         <Pressable onPress={onScanAgain} accessibilityRole="button" testID="desk-scan-again">
           <Text style={styles.scanAgain}>Scan Lagi</Text>
@@ -373,33 +404,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  permissionTitle: {
-    fontSize: fontSize.xl,
-    fontWeight: fontWeight.bold,
-    color: colors.onPrimary,
-    textAlign: 'center',
-  },
-  permissionText: { fontSize: fontSize.md, color: colors.onPrimary, textAlign: 'center' },
-  permissionProblem: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.onPrimary,
-    textAlign: 'center',
-  },
+  permissionTitle: { textAlign: 'center' },
+  permissionText: { textAlign: 'center' },
+  permissionProblem: { textAlign: 'center' },
   permissionButton: {
     backgroundColor: colors.surface,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xl,
     borderRadius: radius.pill,
   },
-  permissionButtonText: {
-    color: colors.primaryDark,
-    fontWeight: fontWeight.bold,
-    fontSize: fontSize.md,
-  },
   camera: { height: 260, backgroundColor: colors.dark, overflow: 'hidden' },
   cameraCenter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  cameraNote: { color: colors.textFaint, fontSize: fontSize.sm },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -417,9 +432,6 @@ const styles = StyleSheet.create({
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
   instruction: {
     marginTop: spacing.md,
-    color: colors.onPrimary,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
     backgroundColor: colors.scannerPlate,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
@@ -436,7 +448,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
   },
-  badgeText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   offOverlay: {
     position: 'absolute',
     top: 0,
@@ -448,7 +459,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
   },
-  offText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.semibold },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -461,7 +471,6 @@ const styles = StyleSheet.create({
   },
   entryInput: {
     flex: 1,
-    fontSize: fontSize.md,
     color: colors.text,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.sm,
@@ -489,6 +498,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  statusText: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  statusText: { flex: 1 },
   scanAgain: { color: colors.primaryDark, fontWeight: fontWeight.bold },
 });
