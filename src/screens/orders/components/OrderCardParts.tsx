@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Glyph, type IconName } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { Body, Glyph, type IconName } from '../../../components/kit';
+import { colors, radius, spacing } from '../../../theme';
 import { type CardBadge } from '../orderCard';
 
 // Pieces of an order card: its badges with their colours made once per set, and a line with its
@@ -29,12 +29,14 @@ export function lookOf(background: string, colour: string, border?: string) {
 
 export function BadgeView({ badge }: { badge: CardBadge }) {
   return (
-    <Text
+    <Body
+      size="xs"
+      weight="bold"
       style={[cardParts.badge, lookOf(badge.background, badge.colour, badge.border)]}
       testID={`badge-${badge.key}`}
     >
       {badge.text}
-    </Text>
+    </Body>
   );
 }
 
@@ -51,24 +53,21 @@ export function Line({
   textStyle?: object;
 }) {
   return (
-    <Text style={[cardParts.lineText, textStyle]} numberOfLines={2}>
+    <Body size="sm" style={textStyle} numberOfLines={2}>
       <Glyph name={icon} size={14} color={tint} />
       {'  '}
       {children}
-    </Text>
+    </Body>
   );
 }
 
-/** The card's shared shapes: the badge is also the platform and KILAT pills' base. */
+/** The badge's shape, also the platform and KILAT pills' base (drawn small and bold). */
 export const cardParts = StyleSheet.create({
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.sm,
     overflow: 'hidden',
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.bold,
     textTransform: 'uppercase',
   },
-  lineText: { fontSize: fontSize.sm, color: colors.text },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconButton, ValueLine } from '../../../components/kit';
-import { colors, fontSize, fontWeight, orderColors, radius, spacing } from '../../../theme';
+import { Body, IconButton, Muted, ValueLine } from '../../../components/kit';
+import { colors, orderColors, radius, spacing } from '../../../theme';
 import { translateCancelBy, translateCancelReason } from '../orderCard';
 import { formatDate, isSet, type EcommerceOrderDetail } from '../orderDetail';
 
@@ -24,20 +24,14 @@ export function CancellationBox({
       style={[styles.cancelBox, requested ? styles.cancelRequested : styles.cancelled]}
       testID="cancel-box"
     >
-      <Text style={styles.cancelLabel}>
-        {requested ? 'Permintaan Pembatalan Oleh' : 'Dibatalkan Oleh'}
-      </Text>
-      <Text style={styles.cancelBy}>{translateCancelBy(order.cancel_by)}</Text>
-      {reason ? <Text style={styles.cancelLine}>{`Alasan: ${reason}`}</Text> : null}
+      <Muted size="xs">{requested ? 'Permintaan Pembatalan Oleh' : 'Dibatalkan Oleh'}</Muted>
+      <Body weight="bold">{translateCancelBy(order.cancel_by)}</Body>
+      {reason ? <Body size="sm">{`Alasan: ${reason}`}</Body> : null}
       {isSet(order.date_cancel_requested) ? (
-        <Text
-          style={styles.cancelLine}
-        >{`Waktu Permintaan: ${formatDate(order.date_cancel_requested, true)}`}</Text>
+        <Body size="sm">{`Waktu Permintaan: ${formatDate(order.date_cancel_requested, true)}`}</Body>
       ) : null}
       {!requested && isSet(order.date_cancelled) ? (
-        <Text
-          style={styles.cancelLine}
-        >{`Waktu Dibatalkan: ${formatDate(order.date_cancelled, true)}`}</Text>
+        <Body size="sm">{`Waktu Dibatalkan: ${formatDate(order.date_cancelled, true)}`}</Body>
       ) : null}
     </View>
   );
@@ -71,9 +65,9 @@ export function Row({
           : undefined;
   const shown = right ? (
     <View style={styles.rowValueWrap}>
-      <Text style={styles.rowValue} numberOfLines={1}>
+      <Body size="sm" style={styles.rowValue} numberOfLines={1}>
         {value}
-      </Text>
+      </Body>
       {right}
     </View>
   ) : (
@@ -104,7 +98,9 @@ export function Pill({
 }) {
   return (
     <View style={[styles.pill, { backgroundColor: background }]} testID={testID}>
-      <Text style={[styles.pillText, { color }]}>{text}</Text>
+      <Body size="xs" weight="bold" color={color}>
+        {text}
+      </Body>
     </View>
   );
 }
@@ -124,17 +120,13 @@ export function CopyButton({ onPress, testID }: { onPress: () => void; testID: s
 
 const styles = StyleSheet.create({
   pill: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   cancelBox: { borderRadius: radius.md, padding: spacing.md, gap: 2, borderWidth: 1 },
   cancelRequested: {
     backgroundColor: orderColors.cancelRequestedWash,
     borderColor: colors.warning,
   },
   cancelled: { backgroundColor: colors.dangerPale, borderColor: colors.danger },
-  cancelLabel: { fontSize: fontSize.xs, color: colors.textMuted },
-  cancelBy: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  cancelLine: { fontSize: fontSize.sm, color: colors.text },
   row: { marginVertical: -2 },
   rowValueWrap: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
-  rowValue: { fontSize: fontSize.sm, color: colors.text, textAlign: 'right', flexShrink: 1 },
+  rowValue: { textAlign: 'right', flexShrink: 1 },
 });
