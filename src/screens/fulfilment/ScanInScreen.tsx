@@ -6,8 +6,8 @@ import { Body, Label, Muted, ScreenRoot } from '../../components/kit';
 import type { ScannedCode } from '../../platform/scanner/types';
 import { colors, fontFamily, fontWeight, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
-import { DeskHeader, ScanCamera } from './desk/DeskParts';
-import { HistoryRow } from './desk/HistoryParts';
+import { DeskHeader, ScanCamera } from './desk/CameraArea';
+import { HistoryRow } from './desk/ScanHistory';
 import { submitScan } from './desk/submitScan';
 import { useScanDesk } from './desk/useScanDesk';
 import {

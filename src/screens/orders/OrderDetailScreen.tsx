@@ -44,7 +44,7 @@ import type { PesananV2Order } from './orderRecords';
 import { readAccess, readOrderDetail, readRacks } from './ordersApi';
 import { OrderDetailActionBar } from './components/OrderDetailActionBar';
 import { useOrderDetailActions } from './useOrderDetailActions';
-import { CancellationBox, CopyButton, Pill, Row } from './components/OrderDetailParts';
+import { CancellationBox, CopyButton, Pill, Row } from './components/CancellationBox';
 
 // One marketplace order in full: the header card with its status and progress, the order
 // information (with the cancellation box), the items with their racks and optional photos, and

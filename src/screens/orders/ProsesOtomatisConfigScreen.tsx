@@ -44,7 +44,7 @@ import {
   type DayKey,
 } from './autoProcess';
 import { readAutoProcessSchedule, saveAutoProcessSchedule } from './ordersApi';
-import { DayCard, SwitchCard, TimeRow } from './components/ScheduleParts';
+import { DayCard, SwitchCard, TimeRow } from './components/WeeklySchedule';
 
 // One shop's weekly schedule of automatic order processing: the master switch, the switch that
 // keeps instant deliveries out, and for each weekday a switch and its time ranges. Changes stay

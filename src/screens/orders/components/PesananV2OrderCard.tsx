@@ -22,7 +22,7 @@ import {
 import type { PesananV2Order } from '../orderRecords';
 import { messageOf } from '../../../services/api/errors';
 import { Body, Glyph, IconButton, Label, Muted } from '../../../components/kit';
-import { BadgeView, cardParts, Line, lookOf } from './OrderCardParts';
+import { BadgeView, cardParts, Line, lookOf } from './BadgeView';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
 // items, progress badges and the total; the payment-reminder bar for unpaid orders and the
