@@ -44,7 +44,10 @@ import type { PesananV2Order } from './orderRecords';
 import { readAccess, readOrderDetail, readRacks } from './ordersApi';
 import { OrderDetailActionBar } from './components/OrderDetailActionBar';
 import { useOrderDetailActions } from './useOrderDetailActions';
-import { CancellationBox, CopyButton, Pill, Row } from './components/CancellationBox';
+import { CancellationBox } from './components/CancellationBox';
+import { CopyButton } from './components/CopyButton';
+import { DetailRow } from './components/DetailRow';
+import { Pill } from './components/Pill';
 
 // One marketplace order in full: the header card with its status and progress, the order
 // information (with the cancellation box), the items with their racks and optional photos, and
@@ -250,14 +253,14 @@ export function OrderDetailScreen() {
           <Body weight="bold">Order Information</Body>
           <CancellationBox order={order} requested={group === 'cancelRequested'} />
           {order.buyer_username ? (
-            <Row label="Buyer / Pembeli" value={order.buyer_username} />
+            <DetailRow label="Buyer / Pembeli" value={order.buyer_username} />
           ) : null}
-          <Row
+          <DetailRow
             label="Invoice"
             value={isSet(order.invoice) ? String(order.invoice) : 'No Invoice'}
           />
           {isSet(order.no_resi) ? (
-            <Row
+            <DetailRow
               label="Nomor Resi"
               value={String(order.no_resi)}
               right={
@@ -268,25 +271,28 @@ export function OrderDetailScreen() {
               }
             />
           ) : null}
-          <Row label="Total Price" value={totalPriceText(order.total_price)} highlight />
-          <Row label="Shipping" value={isSet(order.ekspedisi) ? String(order.ekspedisi) : '-'} />
-          <Row
+          <DetailRow label="Total Price" value={totalPriceText(order.total_price)} highlight />
+          <DetailRow
+            label="Shipping"
+            value={isSet(order.ekspedisi) ? String(order.ekspedisi) : '-'}
+          />
+          <DetailRow
             label="Order Type"
             value={isSet(order.orderType) ? String(order.orderType) : 'STANDARD'}
           />
           {isSet(order.booking_sn) ? (
-            <Row label="Booking SN" value={String(order.booking_sn)} />
+            <DetailRow label="Booking SN" value={String(order.booking_sn)} />
           ) : null}
-          {isSet(order.date) ? <Row label="Order Date" value={String(order.date)} /> : null}
-          <Row label="Print Date" value={printDateText(order)} />
-          <Row
+          {isSet(order.date) ? <DetailRow label="Order Date" value={String(order.date)} /> : null}
+          <DetailRow label="Print Date" value={printDateText(order)} />
+          <DetailRow
             label="Scan Date"
             value={
               isSet(order.scan_timestamp) ? formatDate(order.scan_timestamp, true) : 'Belum Scan'
             }
             tone={isSet(order.scan_timestamp) ? 'good' : 'bad'}
           />
-          <Row
+          <DetailRow
             label="Pack Date"
             value={isSet(order.pack_timestamp) ? formatDate(order.pack_timestamp) : 'Belum Pack'}
             tone={isSet(order.pack_timestamp) ? 'good' : 'bad'}
@@ -349,10 +355,10 @@ export function OrderDetailScreen() {
                       {String(item.name ?? '')}
                     </Body>
                   </View>
-                  <Row label="SKU:" value={String(item.sku ?? '')} />
-                  <Row label="Quantity:" value={`×${String(item.qty ?? '')}`} />
+                  <DetailRow label="SKU:" value={String(item.sku ?? '')} />
+                  <DetailRow label="Quantity:" value={`×${String(item.qty ?? '')}`} />
                   {rack !== '' ? (
-                    <Row
+                    <DetailRow
                       label="Rak:"
                       value={rack}
                       right={
@@ -361,7 +367,7 @@ export function OrderDetailScreen() {
                     />
                   ) : null}
                   {item.price !== undefined && item.price !== null ? (
-                    <Row
+                    <DetailRow
                       label="Price:"
                       value={formatRupiah(Number(item.price) * Number(item.qty ?? 0))}
                     />

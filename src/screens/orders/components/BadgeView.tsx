@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Body, Glyph, type IconName } from '../../../components/kit';
-import { colors, radius, spacing } from '../../../theme';
+import { Body } from '../../../components/kit';
+import { radius, spacing } from '../../../theme';
 import { type CardBadge } from '../orderCard';
 
-// Pieces of an order card: its badges with their colours made once per set, and a line with its
-// icon inside the text.
+// An order card's badges, with their colours made once per set.
 
 const looks = new Map<string, ReturnType<typeof StyleSheet.create<{ look: object }>>['look']>();
 
@@ -32,7 +31,7 @@ export function BadgeView({ badge }: { badge: CardBadge }) {
     <Body
       size="xs"
       weight="bold"
-      style={[cardParts.badge, lookOf(badge.background, badge.colour, badge.border)]}
+      style={[badgeShape.badge, lookOf(badge.background, badge.colour, badge.border)]}
       testID={`badge-${badge.key}`}
     >
       {badge.text}
@@ -40,29 +39,8 @@ export function BadgeView({ badge }: { badge: CardBadge }) {
   );
 }
 
-/** A line of the card: its icon inside the text. */
-export function Line({
-  icon,
-  children,
-  tint = colors.textMuted,
-  textStyle,
-}: {
-  icon: IconName;
-  children: React.ReactNode;
-  tint?: string;
-  textStyle?: object;
-}) {
-  return (
-    <Body size="sm" style={textStyle} numberOfLines={2}>
-      <Glyph name={icon} size={14} color={tint} />
-      {'  '}
-      {children}
-    </Body>
-  );
-}
-
 /** The badge's shape, also the platform and KILAT pills' base (drawn small and bold). */
-export const cardParts = StyleSheet.create({
+export const badgeShape = StyleSheet.create({
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,

@@ -22,7 +22,8 @@ import {
 import type { PesananV2Order } from '../orderRecords';
 import { messageOf } from '../../../services/api/errors';
 import { Body, Glyph, IconButton, Label, Muted } from '../../../components/kit';
-import { BadgeView, cardParts, Line, lookOf } from './BadgeView';
+import { badgeShape, BadgeView, lookOf } from './BadgeView';
+import { CardLine } from './CardLine';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
 // items, progress badges and the total; the payment-reminder bar for unpaid orders and the
@@ -154,11 +155,11 @@ function CardView({
           accessibilityRole="button"
         >
           <View style={styles.headerRow}>
-            <Body size="xs" weight="bold" style={[cardParts.badge, platformLook]}>
+            <Body size="xs" weight="bold" style={[badgeShape.badge, platformLook]}>
               {order.platform ?? '-'}
             </Body>
             {order.isBookingOrder ? (
-              <Body size="xs" weight="bold" style={[cardParts.badge, styles.kilat]}>
+              <Body size="xs" weight="bold" style={[badgeShape.badge, styles.kilat]}>
                 KILAT
               </Body>
             ) : null}
@@ -180,32 +181,32 @@ function CardView({
           {'  '}
           {order.id_online || '-'}
         </Label>
-        <Line icon="car-outline">
+        <CardLine icon="car-outline">
           {order.nama_kurir || '-'}
           {order.no_resi ? ` • ${order.no_resi}` : ''}
-        </Line>
+        </CardLine>
         {order.payment_method ? (
-          <Line
+          <CardLine
             icon="card-outline"
             tint={order.payment_method === 'COD' ? colors.primaryDark : colors.textMuted}
             textStyle={order.payment_method === 'COD' ? styles.cod : undefined}
           >
             {order.payment_method}
-          </Line>
+          </CardLine>
         ) : null}
-        <Line icon="person-outline">
+        <CardLine icon="person-outline">
           {order.buyer_username || '-'}
           {order.buyer_city ? ` • ${order.buyer_city}` : ''}
-        </Line>
-        <Line icon="calendar-outline">
+        </CardLine>
+        <CardLine icon="calendar-outline">
           {formatDateValue(order.tanggal_order, 'DD/MM/YYYY HH:mm', '-')}
-        </Line>
+        </CardLine>
         {cancelled ? (
           <Body size="sm" color={orderColors.cancelledInk}>
             {cancelled}
           </Body>
         ) : null}
-        {printed ? <Line icon="print-outline">{printed}</Line> : null}
+        {printed ? <CardLine icon="print-outline">{printed}</CardLine> : null}
 
         <View style={styles.items}>
           {lines.lines.map((text, i) => (
