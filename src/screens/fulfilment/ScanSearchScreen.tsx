@@ -7,9 +7,10 @@ import { Body, ScreenRoot } from '../../components/kit';
 
 import type { ScanSearchStackParamList } from '../../navigation/routes';
 import type { ScannedCode } from '../../platform/scanner/types';
-import { colors, radius, spacing } from '../../theme';
+import { colors, deskColors, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
-import { deskColors, DeskHeader, ScanCamera } from './desk/CameraArea';
+import { ScanCamera } from './desk/CameraArea';
+import { DeskHeader } from './desk/DeskHeader';
 import { DeskRowBody, DeskRowRemove, historyRow } from './desk/ScanHistory';
 import { alertOk, signal, useScanDesk } from './desk/useScanDesk';
 import { findOrderByResi } from './fulfilmentApi';

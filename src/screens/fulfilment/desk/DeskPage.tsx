@@ -2,7 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../../../components/kit';
-import { DeskStatusBar, ManualEntry, PermissionPage, type StatusState } from './CameraArea';
+import { DeskStatusBar, type StatusState } from './DeskStatusBar';
+import { ManualEntry } from './ManualEntry';
+import { PermissionPage } from './PermissionPage';
 import { HistoryPanel, type HistoryTexts } from './ScanHistory';
 import type { ScanDesk } from './useScanDesk';
 
