@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Body, Card, Muted, SelectField } from '../../components/kit';
+import { Badge, Body, Card, IconButton, Muted, SelectField } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontWeight, returnColors, spacing } from '../../theme';
 import {
@@ -80,20 +79,15 @@ export function ReturCard({
   return (
     <Card onPress={onOpen} selected={selected}>
       <View style={styles.row}>
-        <Pressable
+        <IconButton
+          icon={selected ? 'checkbox' : 'square-outline'}
+          checked={selected}
+          size={24}
+          color={selected ? colors.primary : colors.textFaint}
           onPress={onToggle}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
           accessibilityLabel={`Pilih ${orderNumber}`}
-          hitSlop={8}
           style={styles.check}
-        >
-          <Ionicons
-            name={selected ? 'checkbox' : 'square-outline'}
-            size={24}
-            color={selected ? colors.primary : colors.textFaint}
-          />
-        </Pressable>
+        />
         <View style={styles.body}>
           <View style={styles.row}>
             <Badge text={brand.label} color={brand.color} />
@@ -171,7 +165,8 @@ export function ReturCard({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-  check: { paddingRight: spacing.sm, alignSelf: 'flex-start' },
+  // The tick box's room to aim at on its right stands as the gap before the texts.
+  check: { alignSelf: 'flex-start', marginRight: 0 },
   body: { flex: 1, gap: spacing.xs },
   shop: { flex: 1, fontWeight: fontWeight.semibold, color: colors.text },
   strong: { fontWeight: fontWeight.bold, color: colors.text },

@@ -135,20 +135,15 @@ function CardView({
       testID={`order-card-${order.id_online}`}
     >
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon={isSelected ? 'checkbox' : 'square-outline'}
+          checked={isSelected}
+          size={24}
+          color={isSelected ? colors.primaryDark : colors.textFaint}
           onPress={() => onToggleSelect(order)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: isSelected }}
           accessibilityLabel={`Pilih ${order.id_online}`}
-          hitSlop={8}
           testID={`order-select-${order.id_online}`}
-        >
-          <Glyph
-            name={isSelected ? 'checkbox' : 'square-outline'}
-            size={24}
-            color={isSelected ? colors.primaryDark : colors.textFaint}
-          />
-        </Pressable>
+        />
         <Pressable
           style={styles.headerMain}
           onPress={() => onPress(order)}
