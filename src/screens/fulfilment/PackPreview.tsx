@@ -2,21 +2,23 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   Card,
   EmptyState,
   LoadingState,
+  Muted,
+  RowList,
   ScreenRoot,
   SearchBox,
   Sheet,
   useLoad,
-  RowList,
   ValueLine,
 } from '../../components/kit';
 import { platform } from '../../platform';
 import { errorKind } from '../../services/api/errors';
 import type { ProblemWords } from '../../services/api/problems';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, fontWeight, spacing } from '../../theme';
 import { readPackDetail, readPackedToday } from './fulfilmentApi';
 import { isDriveLink, previewLink, REFUSED_LINK } from './driveLinks';
 import { filterPacked, newestFirst, type PackOrderDetail, type PackSearchRow } from './packPreview';
@@ -111,14 +113,18 @@ export function PackPreviewTab({ preview }: { preview: PackPreviewState }) {
             testID={`pack-preview-row-${item.resi}`}
           >
             <View style={styles.cardHead}>
-              <Text style={styles.resi}>{item.resi}</Text>
-              <Text style={styles.status}>{item.status}</Text>
+              <Body weight="bold">{item.resi}</Body>
+              <Body size="sm" color={colors.info}>
+                {item.status}
+              </Body>
             </View>
-            <Text style={styles.muted}>{`${item.shop_name ?? ''} - ${item.platform ?? ''}`}</Text>
-            <Text style={styles.muted}>
+            <Muted>{`${item.shop_name ?? ''} - ${item.platform ?? ''}`}</Muted>
+            <Muted>
               {item.time_pack ? formatIdDateTime(recordedTime(item.time_pack, new Date())) : ''}
-            </Text>
-            <Text style={styles.buyer}>{item.buyer_username}</Text>
+            </Muted>
+            <Body size="sm" style={styles.buyer}>
+              {item.buyer_username}
+            </Body>
           </Card>
         )}
       />
@@ -139,7 +145,9 @@ export function PackDetailSheet({ preview }: { preview: PackPreviewState }) {
       <ScrollView contentContainerStyle={styles.detail}>
         {link ? (
           <View style={styles.video}>
-            <Text style={styles.heading}>Preview Rekaman Packing</Text>
+            <Body weight="bold" style={styles.heading}>
+              Preview Rekaman Packing
+            </Body>
             {isDriveLink(link) ? (
               <>
                 <View style={styles.player}>
@@ -159,7 +167,9 @@ export function PackDetailSheet({ preview }: { preview: PackPreviewState }) {
                 />
               </>
             ) : (
-              <Text style={styles.refused}>{REFUSED_LINK}</Text>
+              <Body size="sm" color={colors.danger}>
+                {REFUSED_LINK}
+              </Body>
             )}
           </View>
         ) : null}
@@ -183,7 +193,9 @@ export function PackDetailSheet({ preview }: { preview: PackPreviewState }) {
             value={`${detail.buyer_username || '-'} - ${detail.buyer_city || '-'}`}
           />
         </View>
-        <Text style={styles.heading}>Daftar Barang</Text>
+        <Body weight="bold" style={styles.heading}>
+          Daftar Barang
+        </Body>
         {(detail.items ?? []).map((item, index) => (
           <View key={`${item.nama}-${index}`} style={styles.item}>
             <Text style={styles.itemName}>{item.nama}</Text>
@@ -212,22 +224,13 @@ const styles = StyleSheet.create({
   list: { padding: spacing.md, gap: spacing.sm, flexGrow: 1 },
   card: { gap: 2 },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between' },
-  resi: { fontWeight: fontWeight.bold, color: colors.text, fontSize: fontSize.md },
-  status: { color: colors.info, fontSize: fontSize.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
-  buyer: { fontStyle: 'italic', color: colors.text, fontSize: fontSize.sm },
+  buyer: { fontStyle: 'italic' },
   detail: { padding: spacing.lg, gap: spacing.sm },
   // The lines keep the detail's spacing between them, without their own room above and below.
   lines: { gap: spacing.xs, marginVertical: -2 },
   video: { gap: spacing.sm, marginBottom: spacing.md },
-  heading: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  },
+  heading: { marginTop: spacing.sm },
   player: { height: 220, backgroundColor: colors.dark },
-  refused: { color: colors.danger, fontSize: fontSize.sm },
   item: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -2,14 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { NoteBox, ScreenRoot, SelectField } from '../../components/kit';
+import { Body, NoteBox, ScreenRoot, SelectField } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import { platform } from '../../platform';
 import type { ScannedCode } from '../../platform/scanner/types';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, deskColors, fontWeight, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts, type DeskStatus } from './desk/DeskPage';
-import { CameraArea, deskColors, DeskHeader } from './desk/DeskParts';
-import { HistoryRow } from './desk/HistoryParts';
+import { CameraArea } from './desk/CameraArea';
+import { DeskHeader } from './desk/DeskHeader';
+import { HistoryRow } from './desk/ScanHistory';
 import { submitScan } from './desk/submitScan';
 import { useScanDesk } from './desk/useScanDesk';
 import { PackDetailSheet, PackPreviewTab, usePackPreview } from './PackPreview';
@@ -105,7 +106,9 @@ export function PackScreen() {
   const videoBar = !video.driveConnected ? (
     <View style={styles.driveOff} testID="pack-drive-off">
       <Ionicons name="cloud-offline-outline" size={16} color={colors.onPrimary} />
-      <Text style={styles.driveOffText}>G-Drive Tidak Terhubung</Text>
+      <Body size="sm" weight="bold" color={colors.onPrimary}>
+        G-Drive Tidak Terhubung
+      </Body>
     </View>
   ) : (
     <View style={styles.videoBar} testID="pack-video-bar">
@@ -229,7 +232,6 @@ const styles = StyleSheet.create({
     backgroundColor: deskColors.off,
     padding: spacing.sm,
   },
-  driveOffText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   videoBar: { backgroundColor: colors.surface, padding: spacing.sm, gap: spacing.sm },
   videoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   videoLabel: { flex: 1, fontWeight: fontWeight.semibold, color: colors.text },

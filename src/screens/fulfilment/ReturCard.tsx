@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, SelectField } from '../../components/kit';
+import { Badge, Body, Card, IconButton, Muted, SelectField } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, returnColors, spacing } from '../../theme';
+import { colors, fontWeight, returnColors, spacing } from '../../theme';
 import {
   approvalOf,
   cardTotal,
@@ -80,33 +79,28 @@ export function ReturCard({
   return (
     <Card onPress={onOpen} selected={selected}>
       <View style={styles.row}>
-        <Pressable
+        <IconButton
+          icon={selected ? 'checkbox' : 'square-outline'}
+          checked={selected}
+          size={24}
+          color={selected ? colors.primary : colors.textFaint}
           onPress={onToggle}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
           accessibilityLabel={`Pilih ${orderNumber}`}
-          hitSlop={8}
           style={styles.check}
-        >
-          <Ionicons
-            name={selected ? 'checkbox' : 'square-outline'}
-            size={24}
-            color={selected ? colors.primary : colors.textFaint}
-          />
-        </Pressable>
+        />
         <View style={styles.body}>
           <View style={styles.row}>
             <Badge text={brand.label} color={brand.color} />
             <Text style={styles.shop} numberOfLines={1}>
               {row.shop_name || shop?.name || 'Toko Unknown'}
             </Text>
-            <Text style={styles.muted}>{formatStamp(row.tanggal, 'DD-MM-YYYY HH:mm')}</Text>
+            <Muted>{formatStamp(row.tanggal, 'DD-MM-YYYY HH:mm')}</Muted>
           </View>
           <View style={styles.row}>
             <Text style={styles.strong}>Order ID: {orderNumber}</Text>
             <Badge text={`ID Retur: ${returnIdShown(row)}`} tone="neutral" />
           </View>
-          <Text style={styles.muted}>Resi: {row.nomor_resi || '-'}</Text>
+          <Muted>Resi: {row.nomor_resi || '-'}</Muted>
           {tab === 'komplain' && row.reason ? (
             <View style={styles.row}>
               <Badge text={customReasonMessage(row.reason)} tone="danger" />
@@ -124,21 +118,27 @@ export function ReturCard({
                   accessibilityRole="button"
                   onPress={() => platform.alerts.alert(stage.alertTitle, stage.alertMessage)}
                 >
-                  <Text style={styles.stage}>
+                  <Body size="sm" style={styles.stage}>
                     {`${stage.label}: ${stage.reached ? '✅' : '❌'}`}
-                  </Text>
+                  </Body>
                 </Pressable>
               ))}
           </View>
-          {row.error_reason ? <Text style={styles.error}>{row.error_reason}</Text> : null}
+          {row.error_reason ? (
+            <Body size="sm" color={colors.dangerDark}>
+              {row.error_reason}
+            </Body>
+          ) : null}
           <View style={styles.row}>
-            <Text style={styles.muted}>Penjualan: </Text>
+            <Muted>Penjualan: </Muted>
             {saleId > 0 ? (
               <Pressable accessibilityRole="link" onPress={() => onOpenSale(saleId)}>
                 <Text style={styles.link}>#{saleId}</Text>
               </Pressable>
             ) : (
-              <Text style={styles.error}>❌</Text>
+              <Body size="sm" color={colors.dangerDark}>
+                ❌
+              </Body>
             )}
             <View style={styles.spacer} />
             {pending && solutions.length > 0 ? (
@@ -154,7 +154,7 @@ export function ReturCard({
             <Badge text={approval.text} color={approval.color} ink={approval.ink} />
           </View>
           <View style={styles.total}>
-            <Text style={styles.muted}>Total Retur:</Text>
+            <Muted>Total Retur:</Muted>
             <Text style={styles.strong}>{formatReturMoney(cardTotal(row, tab))}</Text>
           </View>
         </View>
@@ -165,13 +165,12 @@ export function ReturCard({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-  check: { paddingRight: spacing.sm, alignSelf: 'flex-start' },
+  // The tick box's room to aim at on its right stands as the gap before the texts.
+  check: { alignSelf: 'flex-start', marginRight: 0 },
   body: { flex: 1, gap: spacing.xs },
   shop: { flex: 1, fontWeight: fontWeight.semibold, color: colors.text },
   strong: { fontWeight: fontWeight.bold, color: colors.text },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
-  stage: { fontSize: fontSize.sm, color: colors.text, marginRight: spacing.sm },
-  error: { color: colors.dangerDark, fontSize: fontSize.sm },
+  stage: { marginRight: spacing.sm },
   link: { color: colors.info, fontWeight: fontWeight.semibold },
   spacer: { flex: 1 },
   solution: { minWidth: 140 },

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, IconButton, Sheet, ValueLine } from '../../components/kit';
+import { Body, Button, Card, IconButton, Muted, Sheet, ValueLine } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { isDriveLink, REFUSED_LINK } from './driveLinks';
 import { accountLabel, type PaymentAccount } from './returDecisions';
 import { lineTexts } from './returDetail';
@@ -52,7 +52,9 @@ function Fact({
   // A text value is set beside the label's middle, as a value of any other kind is.
   const value =
     typeof children === 'string' ? (
-      <Text style={[styles.factValue, bold && styles.bold]}>{children}</Text>
+      <Body size="sm" weight={bold ? 'bold' : undefined} style={styles.factValue}>
+        {children}
+      </Body>
     ) : (
       children
     );
@@ -94,6 +96,7 @@ export function ReturDetailSheet({
   const offerRefuse = !(
     detail.shopRead && String(detail.shop.platform ?? '').toUpperCase() === 'SHOPEE'
   );
+  const accountShown = accountLabel(account, 'Pilih Chart of Account (COA)');
   return (
     <Sheet
       visible={detail.open}
@@ -107,7 +110,7 @@ export function ReturDetailSheet({
       {detail.loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={styles.muted}>Memuat Detail Barang...</Text>
+          <Muted>Memuat Detail Barang...</Muted>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
@@ -158,16 +161,16 @@ export function ReturDetailSheet({
             ) : null}
           </Card>
 
-          <Text style={styles.section}>Rincian Produk Retur</Text>
+          <Body weight="bold">Rincian Produk Retur</Body>
           {detail.lines.length === 0 ? (
-            <Text style={styles.muted}>Tidak ada data produk ditemukan</Text>
+            <Muted>Tidak ada data produk ditemukan</Muted>
           ) : (
             detail.lines.map((line) => {
               const texts = lineTexts(line);
               return (
                 <Card key={String(line.id)}>
                   <Text style={styles.bold}>{texts.name}</Text>
-                  <Text style={styles.muted}>SKU: {texts.sku}</Text>
+                  <Muted>SKU: {texts.sku}</Muted>
                   <Fact label="Harga">{formatReturMoney(texts.price)}</Fact>
                   <Fact label="Quantity Retur">
                     {undecided ? (
@@ -196,10 +199,10 @@ export function ReturDetailSheet({
           )}
 
           <Card>
-            <Text style={styles.section}>VIDEO UNBOXING</Text>
+            <Body weight="bold">VIDEO UNBOXING</Body>
             {record.video_web_view_link ? (
               <>
-                <Text style={styles.muted}>Video unboxing sudah tersedia di Google Drive.</Text>
+                <Muted>Video unboxing sudah tersedia di Google Drive.</Muted>
                 <Button
                   title="PUTAR VIDEO"
                   icon="play-circle-outline"
@@ -208,15 +211,15 @@ export function ReturDetailSheet({
               </>
             ) : (
               <>
-                <Text style={styles.muted}>
+                <Muted>
                   {driveConnected
                     ? 'Belum ada video unboxing. Rekam sekarang.'
                     : 'Google Drive belum terhubung. Harap hubungkan di menu Settings.'}
-                </Text>
+                </Muted>
                 {detail.uploading ? (
                   <View style={styles.qty}>
                     <ActivityIndicator size="small" color={colors.primary} />
-                    <Text style={styles.muted}>{detail.uploadText}</Text>
+                    <Muted>{detail.uploadText}</Muted>
                   </View>
                 ) : (
                   <Button
@@ -233,19 +236,19 @@ export function ReturDetailSheet({
           {undecided ? (
             <>
               <Card>
-                <Text style={styles.section}>QALVENSELLER INTERNAL DECISION</Text>
-                <Text style={styles.muted}>
-                  Proses penyesuaian stok dan pencatatan kas/jurnal di QalvenSeller
-                </Text>
-                <Text style={styles.factLabel}>Bagan Akun Pembayaran (Kas/Bank) *</Text>
+                <Body weight="bold">QALVENSELLER INTERNAL DECISION</Body>
+                <Muted>Proses penyesuaian stok dan pencatatan kas/jurnal di QalvenSeller</Muted>
+                <Muted style={styles.factLabel}>Bagan Akun Pembayaran (Kas/Bank) *</Muted>
                 <Pressable
                   accessibilityRole="button"
                   onPress={onPickAccount}
                   style={styles.accountField}
                 >
-                  <Text style={account ? styles.bold : styles.muted}>
-                    {accountLabel(account, 'Pilih Chart of Account (COA)')}
-                  </Text>
+                  {account ? (
+                    <Text style={styles.bold}>{accountShown}</Text>
+                  ) : (
+                    <Muted>{accountShown}</Muted>
+                  )}
                 </Pressable>
                 <View style={styles.buttons}>
                   <Button
@@ -261,10 +264,8 @@ export function ReturDetailSheet({
                 </View>
               </Card>
               <Card>
-                <Text style={styles.section}>MARKETPLACE INTEGRATED DECISION</Text>
-                <Text style={styles.muted}>
-                  Kirim keputusan persetujuan retur langsung ke sistem marketplace API
-                </Text>
+                <Body weight="bold">MARKETPLACE INTEGRATED DECISION</Body>
+                <Muted>Kirim keputusan persetujuan retur langsung ke sistem marketplace API</Muted>
                 <View style={styles.buttons}>
                   {offerRefuse ? (
                     <Button
@@ -293,14 +294,12 @@ const styles = StyleSheet.create({
   body: { padding: spacing.md, gap: spacing.md },
   // A fact stands a little apart from the next.
   fact: { paddingVertical: 2 },
-  factLabel: { color: colors.textMuted, fontSize: fontSize.sm, flexShrink: 1 },
-  factValue: { color: colors.text, fontSize: fontSize.sm, flexShrink: 1, textAlign: 'right' },
+  factLabel: { flexShrink: 1 },
+  factValue: { flexShrink: 1, textAlign: 'right' },
   bold: { fontWeight: fontWeight.bold, color: colors.text },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   link: { color: colors.info, fontWeight: fontWeight.semibold },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
   solution: { color: colors.successDark, fontWeight: fontWeight.bold },
-  section: { fontWeight: fontWeight.bold, color: colors.text, fontSize: fontSize.md },
   qty: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   accountField: {
     borderWidth: 1,

@@ -7,18 +7,19 @@ import {
   Button,
   Chip,
   DateField,
+  formatDatePattern,
+  heldList,
   ListView,
+  Muted,
   ScreenHeader,
   ScreenRoot,
   SearchBox,
+  Segments,
   Sheet,
   Tabs,
-  formatDatePattern,
-  heldList,
-  Segments,
   type SegmentOption,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
+import { colors, fontWeight, spacing, tints } from '../../theme';
 import { ReturCard } from './ReturCard';
 import { ReturDetailSheet } from './ReturDetailSheet';
 import { accountLabel } from './returDecisions';
@@ -135,7 +136,7 @@ export function ReturOnlineScreen() {
               testID="retur-start"
             />
           </View>
-          <Text style={styles.muted}>s/d</Text>
+          <Muted>s/d</Muted>
           <View style={styles.date}>
             <DateField
               value={state.range.end}
@@ -265,7 +266,7 @@ export function ReturOnlineScreen() {
             <View key={entry.key} style={styles.displayRow}>
               <View style={styles.spacer}>
                 <Text style={styles.bold}>{entry.title}</Text>
-                <Text style={styles.muted}>{entry.hint}</Text>
+                <Muted>{entry.hint}</Muted>
               </View>
               <Switch
                 accessibilityLabel={entry.title}
@@ -311,7 +312,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.amberWash,
   },
   bold: { fontWeight: fontWeight.bold, color: colors.text },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   spacer: { flex: 1 },
   body: { padding: spacing.md, gap: spacing.md },
   displayRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

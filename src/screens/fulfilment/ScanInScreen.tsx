@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenRoot } from '../../components/kit';
+import { Body, Label, Muted, ScreenRoot } from '../../components/kit';
 import type { ScannedCode } from '../../platform/scanner/types';
-import { colors, fontFamily, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontFamily, fontWeight, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
-import { DeskHeader, ScanCamera } from './desk/DeskParts';
-import { HistoryRow } from './desk/HistoryParts';
+import { ScanCamera } from './desk/CameraArea';
+import { DeskHeader } from './desk/DeskHeader';
+import { HistoryRow } from './desk/ScanHistory';
 import { submitScan } from './desk/submitScan';
 import { useScanDesk } from './desk/useScanDesk';
 import {
@@ -114,18 +115,22 @@ export function ScanInScreen() {
           <View style={styles.debug} testID="scanin-debug">
             <View style={styles.debugHead}>
               <Ionicons name="bug-outline" size={14} color={colors.primaryDark} />
-              <Text style={styles.debugLabel}>{'  Kamera terbaca (raw):'}</Text>
+              <Label size="xs" color={colors.primaryDark}>
+                {'  Kamera terbaca (raw):'}
+              </Label>
             </View>
             <Text selectable style={styles.debugRaw}>{`"${rawText}"`}</Text>
-            <Text style={styles.debugCodes}>
+            <Muted size="xs">
               {`panjang: ${rawText.length} karakter | codes: ${charCodes(rawText).join(',')}`}
-            </Text>
+            </Muted>
             <Pressable
               onPress={() => desk.setText(withoutControls(rawText))}
               accessibilityRole="button"
               testID="scanin-copy"
             >
-              <Text style={styles.debugCopy}>→ Salin ke input manual</Text>
+              <Body size="sm" weight="bold" color={colors.primaryDark}>
+                → Salin ke input manual
+              </Body>
             </Pressable>
           </View>
         ) : null}
@@ -146,8 +151,5 @@ const styles = StyleSheet.create({
     borderColor: colors.primaryLight,
   },
   debugHead: { flexDirection: 'row', alignItems: 'center' },
-  debugLabel: { fontSize: fontSize.xs, color: colors.primaryDark, fontWeight: fontWeight.semibold },
   debugRaw: { fontFamily: fontFamily.mono, fontWeight: fontWeight.bold, color: colors.text },
-  debugCodes: { fontSize: fontSize.xs, color: colors.textMuted },
-  debugCopy: { color: colors.primaryDark, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
 });

@@ -3,16 +3,20 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
+  Body,
   Card,
   IconButton,
   IconLine,
+  Label,
+  Muted,
   RefreshablePage,
   Segments,
+  textSize,
   useLatestRequest,
   type SegmentOption,
 } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, returnColors, spacing } from '../../theme';
+import { colors, fontWeight, radius, returnColors, spacing } from '../../theme';
 import { readScanOutResults, readTodayScanOut } from './fulfilmentApi';
 import {
   breakdown,
@@ -155,19 +159,17 @@ function BreakdownCard({
   if (lines.length === 0) return null;
   return (
     <Card style={styles.card} testID={testID}>
-      <Text style={styles.cardTitle}>{title}</Text>
+      <Body weight="bold">{title}</Body>
       {lines.map((line) => (
         <View key={line.name} style={styles.line}>
-          <Text style={styles.lineName}>{line.name}</Text>
+          <Label>{line.name}</Label>
           <View style={styles.thin}>
             <Bar
               percentage={line.percentage}
               color={line.percentage === 100 ? colors.success : below}
             />
           </View>
-          <Text style={styles.lineFigures}>
-            {`${line.scanned}/${line.total} (${line.percentage}%)`}
-          </Text>
+          <Muted size="xs">{`${line.scanned}/${line.total} (${line.percentage}%)`}</Muted>
         </View>
       ))}
     </Card>
@@ -181,34 +183,34 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
     content = (
       <View style={styles.center}>
         <ActivityIndicator color={colors.primary} />
-        <Text style={styles.muted}>Memuat laporan...</Text>
+        <Muted>Memuat laporan...</Muted>
       </View>
     );
   } else if (!report.today || !overall) {
     content = (
       <View style={styles.center}>
-        <Text style={styles.muted}>Data laporan tidak tersedia</Text>
+        <Muted>Data laporan tidak tersedia</Muted>
       </View>
     );
   } else {
     content = (
       <>
         <Card style={styles.card}>
-          <Text style={styles.cardTitle}>Cari & Filter Scan</Text>
+          <Body weight="bold">Cari & Filter Scan</Body>
           <View style={styles.row}>
             <Pressable
               style={styles.dateButton}
               onPress={() => void report.pickDate('from')}
               testID="report-from"
             >
-              <Text style={styles.dateText}>{`Dari: ${formatIdDate(report.from)}`}</Text>
+              <Body size="sm">{`Dari: ${formatIdDate(report.from)}`}</Body>
             </Pressable>
             <Pressable
               style={styles.dateButton}
               onPress={() => void report.pickDate('to')}
               testID="report-to"
             >
-              <Text style={styles.dateText}>{`Sampai: ${formatIdDate(report.to)}`}</Text>
+              <Body size="sm">{`Sampai: ${formatIdDate(report.to)}`}</Body>
             </Pressable>
           </View>
           <Segments
@@ -226,7 +228,7 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
               placeholderTextColor={colors.placeholder}
               returnKeyType="search"
               autoCapitalize="none"
-              style={styles.search}
+              style={[styles.search, textSize.md]}
               testID="report-search"
             />
             <IconButton
@@ -241,7 +243,7 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
           </View>
         </Card>
         <Card style={styles.card} testID="report-overall">
-          <Text style={styles.cardTitle}>Keseluruhan (Hari Ini)</Text>
+          <Body weight="bold">Keseluruhan (Hari Ini)</Body>
           <View style={styles.row}>
             <View style={styles.grow}>
               <Bar
@@ -249,9 +251,9 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
                 color={overall.percentage === 100 ? colors.success : colors.info}
               />
             </View>
-            <Text style={styles.overallFigures}>
+            <Body size="sm" weight="bold">
               {`${overall.scanned} / ${overall.total} (${overall.percentage}%)`}
-            </Text>
+            </Body>
           </View>
         </Card>
         <BreakdownCard
@@ -267,11 +269,11 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
           testID="report-couriers"
         />
         <Card style={styles.card} testID="report-results">
-          <Text style={styles.cardTitle}>{`Hasil Pencarian (${report.rows.length})`}</Text>
+          <Body weight="bold">{`Hasil Pencarian (${report.rows.length})`}</Body>
           {report.rows.length === 0 ? (
             <View style={styles.center}>
               <Ionicons name="search" size={32} color={colors.textFaint} />
-              <Text style={styles.muted}>Tidak ada data scan ditemukan</Text>
+              <Muted>Tidak ada data scan ditemukan</Muted>
             </View>
           ) : (
             report.rows.map((row, index) => {
@@ -285,14 +287,18 @@ export function ScanOutReportTab({ report }: { report: ScanOutReportState }) {
                     </Text>
                   </View>
                   <IconLine icon="storefront-outline" size={14}>
-                    <Text style={styles.muted}>{row.shop_name || '-'}</Text>
-                    {row.platform ? <Text style={styles.platform}>{row.platform}</Text> : null}
+                    <Muted>{row.shop_name || '-'}</Muted>
+                    {row.platform ? (
+                      <Muted size="xs" style={styles.platform}>
+                        {row.platform}
+                      </Muted>
+                    ) : null}
                   </IconLine>
                   {scanned ? (
                     <IconLine icon="time-outline" size={14}>
-                      <Text style={styles.muted}>
+                      <Muted>
                         {formatIdDateTime(recordedTime(row.time_scan ?? undefined, new Date()))}
-                      </Text>
+                      </Muted>
                     </IconLine>
                   ) : null}
                 </View>
@@ -323,9 +329,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.md },
   center: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   card: { gap: spacing.sm },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
   dateButton: {
@@ -336,7 +340,6 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     backgroundColor: colors.inputBackground,
   },
-  dateText: { fontSize: fontSize.sm, color: colors.text },
   search: {
     flex: 1,
     borderWidth: 1,
@@ -344,16 +347,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
-    fontSize: fontSize.md,
     color: colors.text,
   },
   track: { height: 10, borderRadius: 5, backgroundColor: colors.track, overflow: 'hidden' },
   fillBar: { height: '100%' },
-  overallFigures: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
   line: { gap: 4 },
-  lineName: { fontSize: fontSize.sm, color: colors.text, fontWeight: fontWeight.semibold },
   thin: { transform: [{ scaleY: 0.6 }] },
-  lineFigures: { fontSize: fontSize.xs, color: colors.textMuted },
   result: {
     gap: 4,
     paddingVertical: spacing.sm,
@@ -365,8 +364,6 @@ const styles = StyleSheet.create({
   scanned: { color: colors.success, fontWeight: fontWeight.semibold },
   notScanned: { color: colors.danger, fontWeight: fontWeight.semibold },
   platform: {
-    fontSize: fontSize.xs,
-    color: colors.textMuted,
     backgroundColor: colors.surfaceMuted,
     paddingHorizontal: spacing.xs,
     borderRadius: radius.sm,

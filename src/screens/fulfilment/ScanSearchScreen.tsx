@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ScreenRoot } from '../../components/kit';
+import { Body, ScreenRoot } from '../../components/kit';
 
 import type { ScanSearchStackParamList } from '../../navigation/routes';
 import type { ScannedCode } from '../../platform/scanner/types';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, deskColors, radius, spacing } from '../../theme';
 import { DeskPage, deskStatus, type DeskPageTexts } from './desk/DeskPage';
-import { deskColors, DeskHeader, ScanCamera } from './desk/DeskParts';
-import { DeskRowBody, DeskRowRemove, historyRow } from './desk/HistoryParts';
+import { ScanCamera } from './desk/CameraArea';
+import { DeskHeader } from './desk/DeskHeader';
+import { DeskRowBody, DeskRowRemove, historyRow } from './desk/ScanHistory';
 import { alertOk, signal, useScanDesk } from './desk/useScanDesk';
 import { findOrderByResi } from './fulfilmentApi';
 import { normalizeResi } from './normalizeResi';
@@ -159,9 +160,9 @@ export function ScanSearchScreen() {
       texts={TEXTS}
       camera={
         <>
-          <Text style={styles.info}>
+          <Body size="sm" color={colors.info} style={styles.info}>
             Scan barcode resi untuk menemukan dan membuka detail pesanan
-          </Text>
+          </Body>
           <ScanCamera
             desk={desk}
             loadingText="Memuat kamera..."
@@ -221,18 +222,20 @@ function LookupRow({
       <DeskRowBody ok={found} title={entry.resi} timestamp={entry.timestamp}>
         {found ? (
           <>
-            {entry.ecommerceName ? (
-              <Text style={styles.meta}>{`🏪 ${entry.ecommerceName}`}</Text>
-            ) : null}
-            {entry.invoice ? <Text style={styles.meta}>{`📄 ${entry.invoice}`}</Text> : null}
+            {entry.ecommerceName ? <Body size="sm">{`🏪 ${entry.ecommerceName}`}</Body> : null}
+            {entry.invoice ? <Body size="sm">{`📄 ${entry.invoice}`}</Body> : null}
             {entry.orderStatus ? (
-              <Text style={styles.badge}>{entry.orderStatus.toUpperCase()}</Text>
+              <Body size="xs" weight="bold" color={colors.info} style={styles.badge}>
+                {entry.orderStatus.toUpperCase()}
+              </Body>
             ) : null}
           </>
         ) : (
           <View style={styles.notFoundLine}>
             <Ionicons name="search" size={14} color={colors.onPrimary} />
-            <Text style={[styles.meta, { color: colors.onPrimary }]}>Pesanan tidak ditemukan</Text>
+            <Body size="sm" color={colors.onPrimary}>
+              Pesanan tidak ditemukan
+            </Body>
           </View>
         )}
       </DeskRowBody>
@@ -248,17 +251,11 @@ const styles = StyleSheet.create({
   info: {
     padding: spacing.sm,
     textAlign: 'center',
-    fontSize: fontSize.sm,
-    color: colors.info,
     backgroundColor: colors.infoPale,
   },
   notFound: { backgroundColor: deskColors.errorRow, borderLeftColor: deskColors.errorBorder },
-  meta: { fontSize: fontSize.sm, color: colors.text },
   badge: {
     alignSelf: 'flex-start',
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.bold,
-    color: colors.info,
     backgroundColor: colors.infoPale,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.sm,

@@ -1,22 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Button,
   ErrorState,
   LoadingState,
+  Muted,
   RefreshablePage,
   ScreenRoot,
   Thumbnail,
+  Title,
   useLoad,
 } from '../../components/kit';
 import type { OrderDetailParams } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { errorKind } from '../../services/api/errors';
 import type { ProblemWords } from '../../services/api/problems';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { formatRupiah } from '../../utils/format';
 import { CancelReasonModal } from './components/CancelReasonModal';
 import { PhotoViewer } from './components/PhotoViewer';
@@ -41,7 +44,10 @@ import type { PesananV2Order } from './orderRecords';
 import { readAccess, readOrderDetail, readRacks } from './ordersApi';
 import { OrderDetailActionBar } from './components/OrderDetailActionBar';
 import { useOrderDetailActions } from './useOrderDetailActions';
-import { CancellationBox, CopyButton, Pill, Row } from './components/OrderDetailParts';
+import { CancellationBox } from './components/CancellationBox';
+import { CopyButton } from './components/CopyButton';
+import { DetailRow } from './components/DetailRow';
+import { Pill } from './components/Pill';
 
 // One marketplace order in full: the header card with its status and progress, the order
 // information (with the cancellation box), the items with their racks and optional photos, and
@@ -89,7 +95,9 @@ export function OrderDetailScreen() {
           testID="detail-header-back"
         >
           <Ionicons name="arrow-back" size={22} color={colors.onPrimary} />
-          <Text style={styles.headerBackText}>{back}</Text>
+          <Body weight="semibold" color={colors.onPrimary}>
+            {back}
+          </Body>
         </Pressable>
       ),
     });
@@ -208,12 +216,12 @@ export function OrderDetailScreen() {
           <View style={styles.headerRow}>
             <Ionicons name="storefront-outline" size={28} color={colors.primary} />
             <View style={styles.headerText}>
-              <Text style={styles.shop}>{String(order.ecommerce_name || order.platform)}</Text>
+              <Title>{String(order.ecommerce_name || order.platform)}</Title>
               <View style={styles.copyRow}>
-                <Text
+                <Muted
                   style={styles.orderNo}
                   numberOfLines={1}
-                >{`Order #${String(order.id ?? '')}`}</Text>
+                >{`Order #${String(order.id ?? '')}`}</Muted>
                 <CopyButton
                   onPress={() => copyToClipboard(order.id, 'Nomor pesanan')}
                   testID="copy-order"
@@ -242,17 +250,17 @@ export function OrderDetailScreen() {
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Order Information</Text>
+          <Body weight="bold">Order Information</Body>
           <CancellationBox order={order} requested={group === 'cancelRequested'} />
           {order.buyer_username ? (
-            <Row label="Buyer / Pembeli" value={order.buyer_username} />
+            <DetailRow label="Buyer / Pembeli" value={order.buyer_username} />
           ) : null}
-          <Row
+          <DetailRow
             label="Invoice"
             value={isSet(order.invoice) ? String(order.invoice) : 'No Invoice'}
           />
           {isSet(order.no_resi) ? (
-            <Row
+            <DetailRow
               label="Nomor Resi"
               value={String(order.no_resi)}
               right={
@@ -263,25 +271,28 @@ export function OrderDetailScreen() {
               }
             />
           ) : null}
-          <Row label="Total Price" value={totalPriceText(order.total_price)} highlight />
-          <Row label="Shipping" value={isSet(order.ekspedisi) ? String(order.ekspedisi) : '-'} />
-          <Row
+          <DetailRow label="Total Price" value={totalPriceText(order.total_price)} highlight />
+          <DetailRow
+            label="Shipping"
+            value={isSet(order.ekspedisi) ? String(order.ekspedisi) : '-'}
+          />
+          <DetailRow
             label="Order Type"
             value={isSet(order.orderType) ? String(order.orderType) : 'STANDARD'}
           />
           {isSet(order.booking_sn) ? (
-            <Row label="Booking SN" value={String(order.booking_sn)} />
+            <DetailRow label="Booking SN" value={String(order.booking_sn)} />
           ) : null}
-          {isSet(order.date) ? <Row label="Order Date" value={String(order.date)} /> : null}
-          <Row label="Print Date" value={printDateText(order)} />
-          <Row
+          {isSet(order.date) ? <DetailRow label="Order Date" value={String(order.date)} /> : null}
+          <DetailRow label="Print Date" value={printDateText(order)} />
+          <DetailRow
             label="Scan Date"
             value={
               isSet(order.scan_timestamp) ? formatDate(order.scan_timestamp, true) : 'Belum Scan'
             }
             tone={isSet(order.scan_timestamp) ? 'good' : 'bad'}
           />
-          <Row
+          <DetailRow
             label="Pack Date"
             value={isSet(order.pack_timestamp) ? formatDate(order.pack_timestamp) : 'Belum Pack'}
             tone={isSet(order.pack_timestamp) ? 'good' : 'bad'}
@@ -290,7 +301,7 @@ export function OrderDetailScreen() {
 
         <View style={styles.card}>
           <View style={styles.itemsHeader}>
-            <Text style={styles.cardTitle}>{`Items (${order.items.length})`}</Text>
+            <Body weight="bold">{`Items (${order.items.length})`}</Body>
             <Pressable
               onPress={() => setShowImages((on) => !on)}
               style={[styles.photoSwitch, showImages && styles.photoSwitchOn]}
@@ -302,18 +313,16 @@ export function OrderDetailScreen() {
                 size={16}
                 color={showImages ? colors.primaryDark : colors.textMuted}
               />
-              <Text style={styles.photoSwitchText}>
-                {showImages ? 'Sembunyikan Foto' : 'Tampilkan Foto'}
-              </Text>
+              <Body size="xs">{showImages ? 'Sembunyikan Foto' : 'Tampilkan Foto'}</Body>
             </Pressable>
           </View>
           {showImages && photos.length === 0 ? (
-            <Text style={styles.hint}>Tidak ada foto produk untuk pesanan ini</Text>
+            <Muted style={styles.hint}>Tidak ada foto produk untuk pesanan ini</Muted>
           ) : null}
           {order.items.length === 0 ? (
             <View style={styles.noItems}>
               <Ionicons name="cube-outline" size={48} color={colors.textFaint} />
-              <Text style={styles.hint}>No items in this order</Text>
+              <Muted style={styles.hint}>No items in this order</Muted>
             </View>
           ) : (
             order.items.map((item, index) => {
@@ -342,14 +351,14 @@ export function OrderDetailScreen() {
                         <Ionicons name="cube-outline" size={24} color={colors.primary} />
                       </View>
                     )}
-                    <Text style={styles.itemName} numberOfLines={2}>
+                    <Body weight="semibold" style={styles.itemName} numberOfLines={2}>
                       {String(item.name ?? '')}
-                    </Text>
+                    </Body>
                   </View>
-                  <Row label="SKU:" value={String(item.sku ?? '')} />
-                  <Row label="Quantity:" value={`×${String(item.qty ?? '')}`} />
+                  <DetailRow label="SKU:" value={String(item.sku ?? '')} />
+                  <DetailRow label="Quantity:" value={`×${String(item.qty ?? '')}`} />
                   {rack !== '' ? (
-                    <Row
+                    <DetailRow
                       label="Rak:"
                       value={rack}
                       right={
@@ -358,7 +367,7 @@ export function OrderDetailScreen() {
                     />
                   ) : null}
                   {item.price !== undefined && item.price !== null ? (
-                    <Row
+                    <DetailRow
                       label="Price:"
                       value={formatRupiah(Number(item.price) * Number(item.qty ?? 0))}
                     />
@@ -425,23 +434,16 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingRight: spacing.md,
   },
-  headerBackText: {
-    color: colors.onPrimary,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.md,
     gap: spacing.sm,
   },
-  cardTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   headerText: { flex: 1 },
-  shop: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   copyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 2 },
-  orderNo: { fontSize: fontSize.sm, color: colors.textMuted, flexShrink: 1 },
+  orderNo: { flexShrink: 1 },
   badges: { alignItems: 'flex-end', gap: spacing.xs },
   itemsHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   photoSwitch: {
@@ -454,8 +456,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   photoSwitchOn: { backgroundColor: colors.primaryPale },
-  photoSwitchText: { fontSize: fontSize.xs, color: colors.text },
-  hint: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  hint: { textAlign: 'center' },
   noItems: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
   item: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.sm, gap: 4 },
   itemTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -468,5 +469,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemName: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  itemName: { flex: 1 },
 });

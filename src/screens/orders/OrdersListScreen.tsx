@@ -1,23 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Button,
   Chip,
   ChipGroup,
   FloatingActionButton,
-  type ListLoader,
   ListView,
   ScreenHeader,
   ScreenRoot,
   SearchBox,
   useLoad,
+  type ListLoader,
 } from '../../components/kit';
 import { platform } from '../../platform';
 import type { ProblemWords } from '../../services/api/problems';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { BottomActionSheet } from './components/BottomActionSheet';
 import { DaftarBarangModal } from './components/DaftarBarangModal';
 import { OrderRowCard } from './components/OrderRowCard';
@@ -207,7 +208,7 @@ export function OrdersListScreen() {
             onPress={endSelection}
             testID="selection-cancel"
           />
-          <Text style={styles.selectionCount}>{`${n} selected`}</Text>
+          <Body weight="semibold">{`${n} selected`}</Body>
           <Button
             title="Select All"
             variant="outline"
@@ -336,7 +337,7 @@ export function OrdersListScreen() {
           ) : (
             <>
               <Ionicons name="flash" size={18} color={colors.onPrimary} />
-              <Text style={styles.actionsText}>{`Actions (${n})`}</Text>
+              <Body weight="bold" color={colors.onPrimary}>{`Actions (${n})`}</Body>
             </>
           )}
         </Pressable>
@@ -388,7 +389,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     backgroundColor: colors.primaryPale,
   },
-  selectionCount: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   search: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   presets: {
     flexDirection: 'row',
@@ -417,5 +417,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
   },
-  actionsText: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.bold },
 });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   IconButton,
   ListView,
   ProgressBar,
@@ -11,14 +12,14 @@ import {
   ScreenRoot,
   SearchBox,
   Tabs,
+  useStableHandler,
   type HeaderAction,
   type ListLoader,
-  useStableHandler,
 } from '../../components/kit';
 import { useAccess } from '../../context/AccessContext';
 import { grants, valueAt } from '../../access/rules';
 import { UnpaidTemplateModal } from '../../components/UnpaidTemplateModal';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { CancelReasonModal } from './components/CancelReasonModal';
 import { InstantAcceptModal } from './components/InstantAcceptModal';
 import { PesananV2FilterModal } from './components/PesananV2FilterModal';
@@ -150,7 +151,9 @@ export function PesananV2Screen() {
         <View style={styles.tags}>
           {ws.searchValues.map((value, i) => (
             <View key={`${value}-${i}`} style={styles.tag}>
-              <Text style={styles.tagText}>{value}</Text>
+              <Body size="sm" color={colors.primaryDark}>
+                {value}
+              </Body>
               <IconButton
                 icon="close"
                 size={14}
@@ -322,5 +325,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.primaryPale,
   },
-  tagText: { fontSize: fontSize.sm, color: colors.primaryDark },
 });

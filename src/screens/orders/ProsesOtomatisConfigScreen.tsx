@@ -5,13 +5,15 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Button,
   ButtonRow,
   confirm,
   LoadingState,
+  Muted,
   NoteBox,
   ScreenHeader,
   ScreenRoot,
@@ -22,7 +24,7 @@ import {
 import type { DrawerParamList, ProsesOtomatisStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
 import type { ProblemWords } from '../../services/api/problems';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import {
   addRange,
   addRangeToActiveDays,
@@ -42,7 +44,7 @@ import {
   type DayKey,
 } from './autoProcess';
 import { readAutoProcessSchedule, saveAutoProcessSchedule } from './ordersApi';
-import { DayCard, SwitchCard, TimeRow } from './components/ScheduleParts';
+import { DayCard, SwitchCard, TimeRow } from './components/WeeklySchedule';
 
 // One shop's weekly schedule of automatic order processing: the master switch, the switch that
 // keeps instant deliveries out, and for each weekday a switch and its time ranges. Changes stay
@@ -215,7 +217,9 @@ export function ProsesOtomatisConfigScreen() {
         onBack={backToList}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.section}>Auto Process</Text>
+        <Body weight="bold" style={styles.section}>
+          Auto Process
+        </Body>
         <SwitchCard
           title="Aktifkan Proses Otomatis"
           line="Pesanan akan diproses otomatis sesuai jadwal yang ditentukan"
@@ -234,7 +238,9 @@ export function ProsesOtomatisConfigScreen() {
         />
         <NoteBox text="Semua waktu menggunakan zona waktu GMT+7 (WIB)" icon="time-outline" />
 
-        <Text style={styles.section}>Aksi Cepat</Text>
+        <Body weight="bold" style={styles.section}>
+          Aksi Cepat
+        </Body>
         <View style={styles.quick}>
           <Button
             title="Aktifkan Semua Hari"
@@ -260,7 +266,9 @@ export function ProsesOtomatisConfigScreen() {
           />
         </View>
 
-        <Text style={styles.section}>Jadwal Harian</Text>
+        <Body weight="bold" style={styles.section}>
+          Jadwal Harian
+        </Body>
         {DAYS.map(({ key, label }) => (
           <DayCard
             key={key}
@@ -337,7 +345,7 @@ export function ProsesOtomatisConfigScreen() {
         placement="center"
         testID="bulk-range"
       >
-        <Text style={styles.dialogLine}>Range waktu akan ditambahkan ke semua hari yang aktif</Text>
+        <Muted>Range waktu akan ditambahkan ke semua hari yang aktif</Muted>
         <TimeRow
           label="Waktu Mulai:"
           value={bulkStart}
@@ -365,14 +373,8 @@ export function ProsesOtomatisConfigScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: spacing.md, paddingBottom: 96, gap: spacing.sm },
-  section: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginTop: spacing.md,
-  },
+  section: { marginTop: spacing.md },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   save: { position: 'absolute', right: spacing.xl, bottom: spacing.xl },
-  dialogLine: { fontSize: fontSize.sm, color: colors.textMuted },
   dialogButtons: { marginTop: spacing.md },
 });

@@ -2,24 +2,27 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Badge,
+  Body,
   Button,
   Card,
   EmptyState,
+  Muted,
   ProgressBar,
   RefreshablePage,
   ScreenHeader,
   ScreenRoot,
   SearchBox,
+  Title,
   useLoad,
   useLoadingEstimate,
 } from '../../components/kit';
 import type { ProsesOtomatisStackParamList } from '../../navigation/routes';
 import { errorKind } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { loadingTimeEstimator } from '../../utils/loadingTimeEstimator';
 import {
   autoProcessOn,
@@ -100,10 +103,10 @@ export function ProsesOtomatisScreen() {
     <ScreenRoot>
       <ScreenHeader title="Proses Otomatis" />
       <View style={styles.intro}>
-        <Text style={styles.title}>Proses Otomatis Pesanan</Text>
-        <Text style={styles.lead}>
+        <Title>Proses Otomatis Pesanan</Title>
+        <Muted style={styles.lead}>
           Kelola jadwal otomatis pemrosesan pesanan untuk setiap toko marketplace
-        </Text>
+        </Muted>
       </View>
       <View>
         <ScrollView
@@ -147,9 +150,9 @@ export function ProsesOtomatisScreen() {
       {loading ? (
         <View style={styles.loading} testID="shops-loading">
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.loadingStatus}>{LOADING_STATUS_TEXT[progress.status]}</Text>
+          <Body style={styles.loadingStatus}>{LOADING_STATUS_TEXT[progress.status]}</Body>
           <ProgressBar percentage={progress.progressPercentage} />
-          <Text style={styles.loadingTime}>{progressTimeText(progress)}</Text>
+          <Muted style={styles.loadingTime}>{progressTimeText(progress)}</Muted>
         </View>
       ) : (
         <RefreshablePage
@@ -191,8 +194,10 @@ function CountCard({
   return (
     <View style={styles.countCard} testID={testID}>
       <Ionicons name={icon} size={20} color={tint} />
-      <Text style={styles.countValue}>{value}</Text>
-      <Text style={styles.countLabel}>{label}</Text>
+      <Body size="xl" weight="bold" style={styles.countValue}>
+        {value}
+      </Body>
+      <Muted>{label}</Muted>
     </View>
   );
 }
@@ -210,10 +215,10 @@ function ShopCard({ shop, onOpen }: { shop: AutoProcessShop; onOpen: () => void 
           testID={on ? `shop-on-${shop.id}` : `shop-off-${shop.id}`}
         />
       </View>
-      <Text style={styles.shopName} numberOfLines={1}>
+      <Body weight="semibold" style={styles.shopName} numberOfLines={1}>
         {String(shop.name ?? '')}
-      </Text>
-      <Text style={styles.shopId}>{`Shop ID: ${String(shop.shop_id ?? '')}`}</Text>
+      </Body>
+      <Muted style={styles.shopId}>{`Shop ID: ${String(shop.shop_id ?? '')}`}</Muted>
       <View style={styles.cardBottom}>
         <Badge text="APPROVED" tone="success" />
         <Button
@@ -231,8 +236,7 @@ function ShopCard({ shop, onOpen }: { shop: AutoProcessShop; onOpen: () => void 
 
 const styles = StyleSheet.create({
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  lead: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
+  lead: { marginTop: spacing.xs },
   counts: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.sm },
   countCard: {
     minWidth: 130,
@@ -242,27 +246,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  countValue: {
-    fontSize: fontSize.xl,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginTop: spacing.xs,
-  },
-  countLabel: { fontSize: fontSize.sm, color: colors.textMuted },
+  countValue: { marginTop: spacing.xs },
   search: { paddingHorizontal: spacing.md },
   shownBadge: { marginTop: spacing.sm },
   loading: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl, gap: spacing.md },
-  loadingStatus: { textAlign: 'center', fontSize: fontSize.md, color: colors.text },
-  loadingTime: { textAlign: 'center', fontSize: fontSize.sm, color: colors.textMuted },
+  loadingStatus: { textAlign: 'center' },
+  loadingTime: { textAlign: 'center' },
   list: { paddingVertical: spacing.sm, flexGrow: 1 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  shopName: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  },
-  shopId: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  shopName: { marginTop: spacing.sm },
+  shopId: { marginTop: 2 },
   cardBottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',

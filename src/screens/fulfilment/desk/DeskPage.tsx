@@ -2,8 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../../../components/kit';
-import { DeskStatusBar, ManualEntry, PermissionPage, type StatusState } from './DeskParts';
-import { HistoryPanel, type HistoryTexts } from './HistoryParts';
+import { DeskStatusBar, type StatusState } from './DeskStatusBar';
+import { ManualEntry } from './ManualEntry';
+import { PermissionPage } from './PermissionPage';
+import { HistoryPanel, type HistoryTexts } from './ScanHistory';
 import type { ScanDesk } from './useScanDesk';
 
 // The scanning page every desk shows under its header: the camera (or the permission page in its

@@ -1,8 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Sheet, type ButtonVariant, type IconName } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import {
+  Button,
+  Muted,
+  Sheet,
+  Title,
+  type ButtonVariant,
+  type IconName,
+} from '../../../components/kit';
+import { colors, radius, spacing } from '../../../theme';
 
 // A sheet from the bottom with a title, a subtitle and a column of action buttons, then
 // "Cancel". The caller shows and hides it; a disabled action ignores taps.
@@ -59,8 +66,8 @@ export function BottomActionSheet({
       <View style={styles.grab} />
       {title || subtitle ? (
         <View style={styles.header}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {title ? <Title>{title}</Title> : null}
+          {subtitle ? <Muted style={styles.subtitle}>{subtitle}</Muted> : null}
         </View>
       ) : null}
       <ScrollView contentContainerStyle={styles.actions}>
@@ -98,7 +105,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   header: { marginBottom: spacing.md },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  subtitle: { marginTop: 2 },
   actions: { gap: spacing.sm, paddingBottom: spacing.md },
 });

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, OptionRow } from '../../../components/kit';
+import { Button, Muted, OptionRow, Title } from '../../../components/kit';
 import { CANCEL_REJECT_REASONS } from '../../../services/orders/orderHelpers';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { colors, fontWeight, spacing } from '../../../theme';
 import { DialogButtons, OrderDialog } from './OrderDialog';
 
 // The seller refuses buyers' cancellation requests with one reason for all; none is chosen when
@@ -34,11 +34,11 @@ export function CancelReasonModal({
   return (
     <OrderDialog visible={visible} busy={loading} onClose={onClose} testID="cancel-reason">
       <View style={styles.body}>
-        <Text style={styles.title}>Tolak Pembatalan</Text>
-        <Text style={styles.subtitle}>
+        <Title>Tolak Pembatalan</Title>
+        <Muted style={styles.subtitle}>
           Pilih alasan penolakan untuk <Text style={styles.bold}>{orderCount}</Text> pesanan yang
           dipilih.
-        </Text>
+        </Muted>
         {CANCEL_REJECT_REASONS.map((option) => (
           <OptionRow
             key={option.value}
@@ -71,7 +71,6 @@ export function CancelReasonModal({
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  subtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
+  subtitle: { marginBottom: spacing.sm },
   bold: { fontWeight: fontWeight.bold, color: colors.text },
 });

@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   EmptyState,
   LoadingState,
+  Muted,
   ScreenHeader,
   ScreenRoot,
   SearchBox,
 } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { colors, radius, spacing } from '../../../theme';
 import {
   mergeSummary,
   nextSort,
@@ -85,7 +87,13 @@ export function DaftarBarangModal({
                   accessibilityValue={{ text: direction }}
                   testID={`daftar-barang-sort-${key}`}
                 >
-                  <Text style={[styles.sortText, active && styles.sortTextActive]}>{label}</Text>
+                  <Body
+                    size="sm"
+                    weight={active ? 'semibold' : undefined}
+                    color={active ? colors.onPrimary : undefined}
+                  >
+                    {label}
+                  </Body>
                   <Ionicons
                     name={icon}
                     size={14}
@@ -95,9 +103,9 @@ export function DaftarBarangModal({
               );
             })}
           </View>
-          <Text style={styles.summary} testID="daftar-barang-summary">
+          <Muted testID="daftar-barang-summary">
             {`${shown.length} items • Total Qty: ${totalQty}`}
-          </Text>
+          </Muted>
         </View>
         {loading ? (
           <LoadingState text="Loading products..." />
@@ -112,17 +120,24 @@ export function DaftarBarangModal({
                 testID={`daftar-barang-row-${index}`}
               >
                 <View style={styles.rowText}>
-                  <Text style={styles.name} numberOfLines={2}>
+                  <Body weight="semibold" numberOfLines={2}>
                     {row.name}
-                  </Text>
-                  {row.varian ? <Text style={styles.varian}>{row.varian}</Text> : null}
-                  <Text style={styles.sku}>{`SKU: ${row.sku}`}</Text>
+                  </Body>
+                  {row.varian ? <Muted style={styles.varian}>{row.varian}</Muted> : null}
+                  <Muted style={styles.sku}>{`SKU: ${row.sku}`}</Muted>
                 </View>
                 <View style={styles.qtyBox}>
-                  <Text style={styles.qtyLabel}>Qty</Text>
-                  <Text style={styles.qty} testID={`daftar-barang-qty-${index}`}>
+                  <Body size="xs" color={colors.primaryDark}>
+                    Qty
+                  </Body>
+                  <Body
+                    size="lg"
+                    weight="bold"
+                    color={colors.primaryDark}
+                    testID={`daftar-barang-qty-${index}`}
+                  >
                     {row.qty}
-                  </Text>
+                  </Body>
                 </View>
               </View>
             ))}
@@ -148,9 +163,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   sortActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  sortText: { fontSize: fontSize.sm, color: colors.text },
-  sortTextActive: { color: colors.onPrimary, fontWeight: fontWeight.semibold },
-  summary: { fontSize: fontSize.sm, color: colors.textMuted },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -161,9 +173,8 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   rowText: { flex: 1 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  varian: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
-  sku: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  varian: { marginTop: 2 },
+  sku: { marginTop: 2 },
   qtyBox: {
     alignItems: 'center',
     backgroundColor: colors.primaryPale,
@@ -172,6 +183,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     minWidth: 56,
   },
-  qtyLabel: { fontSize: fontSize.xs, color: colors.primaryDark },
-  qty: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.primaryDark },
 });

@@ -1,9 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, NoteBox, OptionRow, type IconName } from '../../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import {
+  Body,
+  Button,
+  Muted,
+  NoteBox,
+  OptionRow,
+  Title,
+  type IconName,
+} from '../../../components/kit';
+import { colors, spacing } from '../../../theme';
 import { formatDatePattern } from '../../../utils/format';
 import { DialogButtons, OrderDialog } from './OrderDialog';
 
@@ -62,15 +70,17 @@ export function InstantAcceptModal({
         <View style={styles.header}>
           <Ionicons name="bicycle" size={28} color={colors.info} />
           <View style={styles.titles}>
-            <Text style={styles.title}>Waktu Penerimaan Instan</Text>
-            <Text style={styles.subtitle}>
+            <Title>Waktu Penerimaan Instan</Title>
+            <Muted>
               {orderCount > 1
                 ? `${orderCount} pesanan menggunakan kurir Instan/Sameday.`
                 : 'Pesanan menggunakan kurir Instan/Sameday.'}
-            </Text>
+            </Muted>
           </View>
         </View>
-        <Text style={styles.prompt}>Pilih kapan pesanan ingin diterima:</Text>
+        <Body size="sm" style={styles.prompt}>
+          Pilih kapan pesanan ingin diterima:
+        </Body>
         {OPTIONS.map((option) => (
           <OptionRow
             key={String(option.key)}
@@ -107,8 +117,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   titles: { flex: 1 },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  subtitle: { fontSize: fontSize.sm, color: colors.textMuted },
-  prompt: { fontSize: fontSize.sm, color: colors.text, marginTop: spacing.sm },
+  prompt: { marginTop: spacing.sm },
   pale: { opacity: 0.6 },
 });

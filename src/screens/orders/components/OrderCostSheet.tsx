@@ -1,8 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Sheet, useLatestRequest, ValueLine } from '../../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { Body, Muted, Sheet, useLatestRequest, ValueLine } from '../../../components/kit';
+import { colors, spacing } from '../../../theme';
 import { costFigures, costsMissing, isShopee, type ShopeeFees } from '../orderCost';
 import type { PesananV2Order, PesananV2OrderItem } from '../orderRecords';
 import { lookUpOrderCosts } from '../ordersApi';
@@ -104,7 +104,11 @@ export function OrderCostSheet({ cost }: { cost: OrderCostState }) {
                 testID="cost-profit"
               />
             </View>
-            {figures.partial ? <Text style={styles.note}>* sebagian HPP belum diisi.</Text> : null}
+            {figures.partial ? (
+              <Muted size="xs" style={styles.note}>
+                * sebagian HPP belum diisi.
+              </Muted>
+            ) : null}
             {figures.shopee ? (
               <>
                 <View style={styles.lines}>
@@ -123,7 +127,9 @@ export function OrderCostSheet({ cost }: { cost: OrderCostState }) {
                     testID="cost-net"
                   />
                 </View>
-                <Text style={styles.note}>{figures.shopee.note}</Text>
+                <Muted size="xs" style={styles.note}>
+                  {figures.shopee.note}
+                </Muted>
               </>
             ) : null}
           </View>
@@ -133,16 +139,24 @@ export function OrderCostSheet({ cost }: { cost: OrderCostState }) {
       {cost.loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={styles.muted}>Memuat HPP...</Text>
+          <Muted>Memuat HPP...</Muted>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.rows}>
           {figures.rows.map((row, i) => (
             <View key={i} style={styles.row}>
-              <Text style={styles.itemLabel} numberOfLines={2}>
+              <Body size="sm" style={styles.itemLabel} numberOfLines={2}>
                 {row.label}
-              </Text>
-              <Text style={row.costed ? styles.amount : styles.noCost}>{row.amount}</Text>
+              </Body>
+              {row.costed ? (
+                <Body size="sm" weight="semibold">
+                  {row.amount}
+                </Body>
+              ) : (
+                <Body size="sm" color={colors.textFaint} style={styles.noCost}>
+                  {row.amount}
+                </Body>
+              )}
             </View>
           ))}
         </ScrollView>
@@ -153,7 +167,6 @@ export function OrderCostSheet({ cost }: { cost: OrderCostState }) {
 
 const styles = StyleSheet.create({
   loading: { padding: spacing.xl, alignItems: 'center', gap: spacing.sm },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm },
   rows: { padding: spacing.lg, gap: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -161,12 +174,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
   },
-  itemLabel: { flex: 1, fontSize: fontSize.sm, color: colors.text },
-  amount: { fontSize: fontSize.sm, color: colors.text, fontWeight: fontWeight.semibold },
-  noCost: { fontSize: fontSize.sm, color: colors.textFaint, fontStyle: 'italic' },
+  itemLabel: { flex: 1 },
+  noCost: { fontStyle: 'italic' },
   calculating: { color: colors.textMuted, fontStyle: 'italic', textAlign: 'center' },
   footer: { gap: spacing.xs },
   // The lines keep the footer's spacing, without their own room above and below.
   lines: { marginVertical: -2 },
-  note: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center' },
+  note: { textAlign: 'center' },
 });

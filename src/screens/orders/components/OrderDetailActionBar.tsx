@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { Body, type IconName } from '../../../components/kit';
+import { colors, radius, spacing } from '../../../theme';
 import {
   actionGroup,
   GROUP_ACTIONS,
@@ -149,7 +149,9 @@ export function OrderDetailActionBar({
               ) : (
                 <>
                   <Ionicons name={button.icon} size={18} color={colors.onPrimary} />
-                  <Text style={styles.barText}>{button.label}</Text>
+                  <Body size="sm" weight="semibold" color={colors.onPrimary}>
+                    {button.label}
+                  </Body>
                 </>
               )}
             </Pressable>
@@ -184,5 +186,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   barDisabled: { opacity: 0.4 },
-  barText: { color: colors.onPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
 });

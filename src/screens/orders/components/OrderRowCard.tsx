@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Card, IconButton, IconLine } from '../../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { Badge, Body, Card, IconButton, IconLine, Muted } from '../../../components/kit';
+import { colors, spacing } from '../../../theme';
 import { listDate, type OrderListRow } from '../ordersList';
 
 // A row of the first-generation order list: the order's shop, numbers, buyer, status and total,
@@ -48,9 +48,9 @@ export function OrderRowCard({
             testID={`order-tick-${row.id}`}
           />
         ) : null}
-        <Text style={styles.rowShop} numberOfLines={1}>
+        <Body weight="semibold" style={styles.rowShop} numberOfLines={1}>
           {row.ecommerce_name || row.platform}
-        </Text>
+        </Body>
         <Badge text={String(row.status ?? '').toUpperCase()} tone="neutral" />
         {!selecting ? (
           <IconButton
@@ -63,18 +63,18 @@ export function OrderRowCard({
         ) : null}
       </View>
       {row.isBookingOrder ? <Badge text="BOOKING" tone="warning" /> : null}
-      <Text style={styles.rowLine}>{`ID: ${row.id} • ${row.invoice ?? 'No Invoice'}`}</Text>
+      <Muted style={styles.rowLine}>{`ID: ${row.id} • ${row.invoice ?? 'No Invoice'}`}</Muted>
       {row.date !== undefined && row.date !== null && row.date !== '' ? (
         <IconLine icon="calendar-outline" size={14}>
-          <Text style={styles.rowLine}>{listDate(row.date)}</Text>
+          <Muted style={styles.rowLine}>{listDate(row.date)}</Muted>
         </IconLine>
       ) : null}
-      <Text style={styles.rowLine}>
+      <Muted style={styles.rowLine}>
         {`${row.platform} • Total: ${row.total_price !== undefined && row.total_price !== null && row.total_price !== '' ? String(row.total_price) : '-'}${row.warehouse ? ` • ${row.warehouse}` : ''}`}
-      </Text>
+      </Muted>
       {row.ekspedisi ? (
         <IconLine icon="cube-outline" size={14}>
-          <Text style={styles.rowLine}>{row.ekspedisi}</Text>
+          <Muted style={styles.rowLine}>{row.ekspedisi}</Muted>
         </IconLine>
       ) : null}
       {tags.length > 0 ? (
@@ -89,13 +89,13 @@ export function OrderRowCard({
           {printed ? (
             <>
               <Ionicons name="print-outline" size={14} color={colors.textMuted} />
-              <Text style={styles.rowLine}>{`Cetak: ${printed}`}</Text>
+              <Muted style={styles.rowLine}>{`Cetak: ${printed}`}</Muted>
             </>
           ) : null}
           {scannedAt ? (
             <>
               <Ionicons name="phone-portrait-outline" size={14} color={colors.textMuted} />
-              <Text style={styles.rowLine}>{`Scan: ${scannedAt}`}</Text>
+              <Muted style={styles.rowLine}>{`Scan: ${scannedAt}`}</Muted>
             </>
           ) : null}
         </View>
@@ -106,8 +106,8 @@ export function OrderRowCard({
 
 const styles = StyleSheet.create({
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  rowShop: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  rowLine: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  rowShop: { flex: 1 },
+  rowLine: { marginTop: 2 },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ButtonRow, Chip, Sheet } from '../../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { Body, ButtonRow, Chip, Sheet } from '../../../components/kit';
+import { spacing } from '../../../theme';
 import type { DoneFilter, PesananV2FilterState } from '../orderListQuery';
 
 // "Filter Pesanan": edits the workspace's list inputs directly; each choice applies at once and
@@ -45,7 +45,9 @@ const n = (value: unknown) => (typeof value === 'number' && Number.isFinite(valu
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Body size="sm" weight="bold">
+        {title}
+      </Body>
       <View style={styles.chips}>{children}</View>
     </View>
   );
@@ -278,7 +280,6 @@ export function PesananV2FilterModal({
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.lg },
   section: { gap: spacing.sm },
-  sectionTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   reset: { flex: 1 },
   apply: { flex: 2 },

@@ -1,10 +1,10 @@
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../../platform';
 import { sendPaymentReminder } from '../../../services/orders/paymentReminderService';
 import type { ScheduledAccept } from '../../../services/orders/types';
-import { colors, fontSize, fontWeight, orderColors, radius, spacing } from '../../../theme';
+import { colors, fontWeight, orderColors, radius, spacing } from '../../../theme';
 import { formatDateValue } from '../../../utils/dateText';
 import { formatRupiah } from '../../../utils/format';
 import {
@@ -21,8 +21,9 @@ import {
 } from '../orderCard';
 import type { PesananV2Order } from '../orderRecords';
 import { messageOf } from '../../../services/api/errors';
-import { Glyph, IconButton } from '../../../components/kit';
-import { BadgeView, cardParts, Line, lookOf } from './OrderCardParts';
+import { Body, Glyph, IconButton, Label, Muted } from '../../../components/kit';
+import { badgeShape, BadgeView, lookOf } from './BadgeView';
+import { CardLine } from './CardLine';
 
 // One order of the workspace: marketplace and shop, status, courier, buyer, times, the first
 // items, progress badges and the total; the payment-reminder bar for unpaid orders and the
@@ -134,78 +135,85 @@ function CardView({
       testID={`order-card-${order.id_online}`}
     >
       <View style={styles.header}>
-        <Pressable
+        <IconButton
+          icon={isSelected ? 'checkbox' : 'square-outline'}
+          checked={isSelected}
+          size={24}
+          color={isSelected ? colors.primaryDark : colors.textFaint}
           onPress={() => onToggleSelect(order)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: isSelected }}
           accessibilityLabel={`Pilih ${order.id_online}`}
-          hitSlop={8}
           testID={`order-select-${order.id_online}`}
-        >
-          <Glyph
-            name={isSelected ? 'checkbox' : 'square-outline'}
-            size={24}
-            color={isSelected ? colors.primaryDark : colors.textFaint}
-          />
-        </Pressable>
+        />
         <Pressable
           style={styles.headerMain}
           onPress={() => onPress(order)}
           accessibilityRole="button"
         >
           <View style={styles.headerRow}>
-            <Text style={[cardParts.badge, platformLook]}>{order.platform ?? '-'}</Text>
+            <Body size="xs" weight="bold" style={[badgeShape.badge, platformLook]}>
+              {order.platform ?? '-'}
+            </Body>
             {order.isBookingOrder ? (
-              <Text style={[cardParts.badge, styles.kilat]}>KILAT</Text>
+              <Body size="xs" weight="bold" style={[badgeShape.badge, styles.kilat]}>
+                KILAT
+              </Body>
             ) : null}
             <View style={styles.spacer} />
             <BadgeView badge={pack} />
-            <Text style={[styles.status, { color: getStatusColor(status) }]} testID="order-status">
+            <Body size="xs" weight="bold" color={getStatusColor(status)} testID="order-status">
               {status || '-'}
-            </Text>
+            </Body>
           </View>
-          <Text style={styles.shop} numberOfLines={1}>
+          <Muted style={styles.shop} numberOfLines={1}>
             {order.ecommerce_name || '-'}
-          </Text>
+          </Muted>
         </Pressable>
       </View>
 
       <Pressable onPress={() => onPress(order)} style={styles.body}>
-        <Text style={styles.orderId} selectable>
+        <Label selectable>
           <Glyph name="receipt-outline" size={14} color={colors.textMuted} />
           {'  '}
           {order.id_online || '-'}
-        </Text>
-        <Line icon="car-outline">
+        </Label>
+        <CardLine icon="car-outline">
           {order.nama_kurir || '-'}
           {order.no_resi ? ` • ${order.no_resi}` : ''}
-        </Line>
+        </CardLine>
         {order.payment_method ? (
-          <Line
+          <CardLine
             icon="card-outline"
             tint={order.payment_method === 'COD' ? colors.primaryDark : colors.textMuted}
             textStyle={order.payment_method === 'COD' ? styles.cod : undefined}
           >
             {order.payment_method}
-          </Line>
+          </CardLine>
         ) : null}
-        <Line icon="person-outline">
+        <CardLine icon="person-outline">
           {order.buyer_username || '-'}
           {order.buyer_city ? ` • ${order.buyer_city}` : ''}
-        </Line>
-        <Line icon="calendar-outline">
+        </CardLine>
+        <CardLine icon="calendar-outline">
           {formatDateValue(order.tanggal_order, 'DD/MM/YYYY HH:mm', '-')}
-        </Line>
-        {cancelled ? <Text style={styles.cancelled}>{cancelled}</Text> : null}
-        {printed ? <Line icon="print-outline">{printed}</Line> : null}
+        </CardLine>
+        {cancelled ? (
+          <Body size="sm" color={orderColors.cancelledInk}>
+            {cancelled}
+          </Body>
+        ) : null}
+        {printed ? <CardLine icon="print-outline">{printed}</CardLine> : null}
 
         <View style={styles.items}>
           {lines.lines.map((text, i) => (
-            <Text key={i} style={styles.itemText} numberOfLines={1}>
+            <Body key={i} size="sm" numberOfLines={1}>
               {text}
-            </Text>
+            </Body>
           ))}
-          {lines.more ? <Text style={styles.more}>{lines.more}</Text> : null}
+          {lines.more ? (
+            <Muted size="xs" style={styles.more}>
+              {lines.more}
+            </Muted>
+          ) : null}
         </View>
 
         <View style={styles.footer}>
@@ -214,7 +222,7 @@ function CardView({
               <BadgeView key={badge.key} badge={badge} />
             ))}
           </View>
-          <Text style={styles.total}>{formatRupiah(order.total_harga ?? 0)}</Text>
+          <Body weight="bold">{formatRupiah(order.total_harga ?? 0)}</Body>
           {showCost ? (
             <Glyph
               name="stats-chart"
@@ -243,17 +251,23 @@ function CardView({
             {sending ? (
               <>
                 <ActivityIndicator color={colors.onPrimary} size="small" />
-                <Text style={styles.barText}>Mengirim...</Text>
+                <Body size="sm" weight="bold" color={colors.onPrimary}>
+                  Mengirim...
+                </Body>
               </>
             ) : isReminded || reminderSent ? (
               <>
                 <Glyph name="checkmark-circle" size={16} color={colors.onPrimary} />
-                <Text style={styles.barText}>Pengingat Terkirim</Text>
+                <Body size="sm" weight="bold" color={colors.onPrimary}>
+                  Pengingat Terkirim
+                </Body>
               </>
             ) : (
               <>
                 <Glyph name="notifications-outline" size={16} color={colors.onPrimary} />
-                <Text style={styles.barText}>Ingatkan Pembayaran</Text>
+                <Body size="sm" weight="bold" color={colors.onPrimary}>
+                  Ingatkan Pembayaran
+                </Body>
               </>
             )}
           </Pressable>
@@ -275,12 +289,13 @@ function CardView({
         scheduled ? (
           <View style={styles.scheduleBar}>
             <View style={styles.scheduleTexts}>
-              <Text style={styles.scheduleTime}>
+              <Body size="sm" weight="bold" color={orderColors.scheduleInk}>
                 {`Diterima pk ${formatDateValue(scheduled.scheduled_at, 'HH:mm', '--:--')}`}
-              </Text>
-              <Text
-                style={styles.scheduleDelay}
-              >{`(${scheduled.delay_minutes}m lagi otomatis)`}</Text>
+              </Body>
+              <Body
+                size="xs"
+                color={orderColors.scheduleInk}
+              >{`(${scheduled.delay_minutes}m lagi otomatis)`}</Body>
             </View>
             {onCancelSchedule ? (
               <Pressable
@@ -289,7 +304,9 @@ function CardView({
                 style={[styles.smallButton, styles.cancelButton]}
                 testID="order-cancel-schedule"
               >
-                <Text style={styles.barText}>Batal</Text>
+                <Body size="sm" weight="bold" color={colors.onPrimary}>
+                  Batal
+                </Body>
               </Pressable>
             ) : null}
             <Pressable
@@ -299,7 +316,9 @@ function CardView({
               style={[styles.smallButton, styles.nowButton]}
               testID="order-accept-now"
             >
-              <Text style={styles.barText}>{isAccepting ? '...' : 'Terima Skrg'}</Text>
+              <Body size="sm" weight="bold" color={colors.onPrimary}>
+                {isAccepting ? '...' : 'Terima Skrg'}
+              </Body>
             </Pressable>
           </View>
         ) : (
@@ -314,12 +333,16 @@ function CardView({
               {isAccepting ? (
                 <>
                   <ActivityIndicator color={colors.onPrimary} size="small" />
-                  <Text style={styles.barText}>Memproses...</Text>
+                  <Body size="sm" weight="bold" color={colors.onPrimary}>
+                    Memproses...
+                  </Body>
                 </>
               ) : (
                 <>
                   <Glyph name="checkmark-circle-outline" size={16} color={colors.onPrimary} />
-                  <Text style={styles.barText}>Terima Pesanan</Text>
+                  <Body size="sm" weight="bold" color={colors.onPrimary}>
+                    Terima Pesanan
+                  </Body>
                 </>
               )}
             </Pressable>
@@ -359,24 +382,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     color: orderColors.instantInk,
   },
-  status: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  shop: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  shop: { marginTop: 2 },
   body: { padding: spacing.md, gap: 4 },
-  orderId: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   costButton: { padding: 6, margin: -6 },
   cod: { color: orderColors.cod, fontWeight: fontWeight.bold },
-  cancelled: { fontSize: fontSize.sm, color: orderColors.cancelledInk },
   items: {
     backgroundColor: colors.surfaceMuted,
     borderRadius: radius.md,
     padding: spacing.sm,
     marginTop: spacing.xs,
   },
-  itemText: { fontSize: fontSize.sm, color: colors.text },
-  more: { fontSize: fontSize.xs, color: colors.textMuted, fontStyle: 'italic' },
+  more: { fontStyle: 'italic' },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  total: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   reminderBar: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -403,7 +421,6 @@ const styles = StyleSheet.create({
     borderColor: colors.primaryLight,
     backgroundColor: colors.surface,
   },
-  barText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   scheduleBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -412,12 +429,6 @@ const styles = StyleSheet.create({
     backgroundColor: orderColors.scheduleWash,
   },
   scheduleTexts: { flex: 1 },
-  scheduleTime: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.bold,
-    color: orderColors.scheduleInk,
-  },
-  scheduleDelay: { fontSize: fontSize.xs, color: orderColors.scheduleInk },
   smallButton: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { IconButton } from '../../../components/kit';
-import { colors, fontSize, radius, spacing } from '../../../theme';
+import { Body, IconButton } from '../../../components/kit';
+import { colors, radius, spacing } from '../../../theme';
 
 // Product photos at full width over a nearly black backdrop: a counter, previous and next (the
 // ends wrap round) and a dot per photo when there is more than one. A tap beside the photo, the
@@ -45,10 +45,11 @@ export function PhotoViewer({ visible, photos, index, onIndex, onClose }: PhotoV
           testID="photo-viewer-close"
         />
         {many ? (
-          <Text
+          <Body
+            color={colors.onPrimary}
             style={styles.counter}
             testID="photo-viewer-counter"
-          >{`${index + 1} / ${photos.length}`}</Text>
+          >{`${index + 1} / ${photos.length}`}</Body>
         ) : null}
         {photo ? (
           // A tap on the photo itself does nothing.
@@ -115,8 +116,6 @@ const styles = StyleSheet.create({
   counter: {
     position: 'absolute',
     top: spacing.xxl + spacing.lg,
-    color: colors.onPrimary,
-    fontSize: fontSize.md,
   },
   arrow: { position: 'absolute', top: '50%', padding: spacing.sm, margin: 0 },
   left: { left: spacing.sm },

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ProgressBar } from '../../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { Body, Muted, ProgressBar, Title } from '../../../components/kit';
+import { colors, spacing } from '../../../theme';
 import { OrderDialog } from './OrderDialog';
 
 // The progress of a long batch action; only its caller hides it (the back key does not).
@@ -29,12 +29,12 @@ export function ProgressModal({
     <OrderDialog visible={visible} busy onClose={() => undefined} testID="progress-modal">
       <View style={styles.body}>
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.status} testID="progress-status">
+        <Title>{title}</Title>
+        <Muted style={styles.status} testID="progress-status">
           {status}
-        </Text>
+        </Muted>
         <ProgressBar percentage={progress * 100} testID="progress-modal-bar" />
-        <Text style={styles.counts} testID="progress-counts">{`${processed} / ${total}`}</Text>
+        <Body size="sm" testID="progress-counts">{`${processed} / ${total}`}</Body>
       </View>
     </OrderDialog>
   );
@@ -79,7 +79,5 @@ export function ProgressRecordModal({
 
 const styles = StyleSheet.create({
   body: { padding: spacing.xl, gap: spacing.md, alignItems: 'center' },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  status: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
-  counts: { fontSize: fontSize.sm, color: colors.text },
+  status: { textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, IconButton, type ButtonVariant } from '../../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../../theme';
+import { Body, Button, IconButton, type ButtonVariant } from '../../../components/kit';
+import { colors, spacing } from '../../../theme';
 import { selectionActions, type BarAction } from '../orderCard';
 
 // The bar over the list while rows are ticked: the count and the batch actions of the tab.
@@ -33,7 +33,7 @@ export function SelectionBar({
 }) {
   return (
     <View style={styles.bar} testID="selection-bar">
-      <Text style={styles.count}>{`${count} Dipilih`}</Text>
+      <Body size="sm" weight="bold" color={colors.primaryDark}>{`${count} Dipilih`}</Body>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -72,6 +72,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: colors.primaryPale,
   },
-  count: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.primaryDark },
   actions: { gap: spacing.sm, alignItems: 'center' },
 });

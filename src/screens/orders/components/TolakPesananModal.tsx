@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, OptionRow } from '../../../components/kit';
+import { Body, Button, Label, Muted, OptionRow, Title } from '../../../components/kit';
 import { softBadge } from '../../../components/marketplace';
 import {
   SELLER_CANCEL_REASONS,
   SUPPORTED_CANCEL_PLATFORMS,
 } from '../../../services/orders/orderHelpers';
-import { colors, fontSize, fontWeight, marketplaceColors, radius, spacing } from '../../../theme';
+import { colors, fontWeight, marketplaceColors, radius, spacing } from '../../../theme';
 import type { PesananV2Order } from '../orderRecords';
 import { DialogButtons, OrderDialog } from './OrderDialog';
 
@@ -98,11 +98,11 @@ export function TolakPesananModal({
       <View style={styles.header}>
         <Ionicons name="close-circle" size={28} color={colors.danger} />
         <View style={styles.titles}>
-          <Text style={styles.title}>Tolak Pesanan</Text>
-          <Text style={styles.subtitle}>
+          <Title>Tolak Pesanan</Title>
+          <Muted>
             Pilih alasan pembatalan untuk <Text style={styles.bold}>{orders.length}</Text> pesanan
             yang dipilih:
-          </Text>
+          </Muted>
         </View>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -119,13 +119,15 @@ export function TolakPesananModal({
             >
               <View style={styles.cardHead}>
                 <View style={[styles.badge, { backgroundColor: look.badge }]}>
-                  <Text style={styles.badgeText}>{group.platform}</Text>
+                  <Body size="xs" weight="bold" color={colors.onPrimary}>
+                    {group.platform}
+                  </Body>
                 </View>
-                <Text style={styles.count}>{`${group.count} pesanan`}</Text>
+                <Muted>{`${group.count} pesanan`}</Muted>
               </View>
               {isSupported && options ? (
                 <View style={styles.reasons}>
-                  <Text style={styles.reasonTitle}>Alasan Pembatalan:</Text>
+                  <Label>Alasan Pembatalan:</Label>
                   {options.map((option) => (
                     <OptionRow
                       key={option.value}
@@ -144,10 +146,10 @@ export function TolakPesananModal({
                   ))}
                 </View>
               ) : (
-                <Text style={styles.warning}>
+                <Body size="sm" color={colors.dangerDark}>
                   Platform <Text style={styles.bold}>{group.platform}</Text> belum didukung untuk
                   tolak pesanan otomatis oleh penjual. Pesanan ini akan dilewati.
-                </Text>
+                </Body>
               )}
             </View>
           );
@@ -160,17 +162,11 @@ export function TolakPesananModal({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   titles: { flex: 1 },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-  subtitle: { fontSize: fontSize.sm, color: colors.textMuted },
   bold: { fontWeight: fontWeight.bold, color: colors.text },
   list: { maxHeight: 400 },
   listContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   card: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  badgeText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.xs },
-  count: { fontSize: fontSize.sm, color: colors.textMuted },
   reasons: { gap: spacing.xs },
-  reasonTitle: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  warning: { fontSize: fontSize.sm, color: colors.dangerDark },
 });

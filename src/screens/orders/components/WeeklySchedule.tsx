@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { Badge, Button, IconButton } from '../../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { Badge, Body, Button, IconButton, Muted } from '../../../components/kit';
+import { colors, radius, spacing } from '../../../theme';
 import { type AutoProcessDay, type AutoProcessRange, type DayKey } from '../autoProcess';
 
 // The parts of a shop's weekly schedule: the automatic-processing switch, a day's card with its
@@ -25,8 +25,8 @@ export function SwitchCard({
   return (
     <View style={styles.switchCard}>
       <View style={styles.switchText}>
-        <Text style={styles.switchTitle}>{title}</Text>
-        <Text style={styles.switchLine}>{line}</Text>
+        <Body weight="semibold">{title}</Body>
+        <Muted style={styles.switchLine}>{line}</Muted>
       </View>
       <Switch
         value={value}
@@ -52,7 +52,7 @@ export function TimeRow({
 }) {
   return (
     <View style={styles.timeRow}>
-      <Text style={styles.timeLabel}>{label}</Text>
+      <Body>{label}</Body>
       <Pressable
         onPress={onPress}
         style={styles.timeButton}
@@ -60,7 +60,7 @@ export function TimeRow({
         testID={testID}
       >
         <Ionicons name="time-outline" size={18} color={colors.primaryDark} />
-        <Text style={styles.timeValue}>{value}</Text>
+        <Body weight="semibold">{value}</Body>
       </Pressable>
     </View>
   );
@@ -101,7 +101,7 @@ export function DayCard({
             size={18}
             color={colors.textMuted}
           />
-          <Text style={styles.dayLabel}>{label}</Text>
+          <Body weight="semibold">{label}</Body>
           {day.ranges.length > 0 ? (
             <Badge text={String(day.ranges.length)} tone="primary" testID={`day-${dayKey}-count`} />
           ) : null}
@@ -117,7 +117,7 @@ export function DayCard({
       {expanded ? (
         <View style={styles.dayBody}>
           {day.ranges.length === 0 ? (
-            <Text style={styles.noRanges}>Belum ada range waktu</Text>
+            <Muted>Belum ada range waktu</Muted>
           ) : (
             day.ranges.map((range, index) => (
               <View
@@ -125,7 +125,7 @@ export function DayCard({
                 style={styles.rangeRow}
                 testID={`range-${dayKey}-${index}`}
               >
-                <Text style={styles.rangeText}>{`${range.start} - ${range.end}`}</Text>
+                <Body weight="medium">{`${range.start} - ${range.end}`}</Body>
                 <View style={styles.rangeButtons}>
                   <IconButton
                     icon="pencil"
@@ -172,14 +172,11 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   switchText: { flex: 1 },
-  switchTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  switchLine: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  switchLine: { marginTop: 2 },
   dayCard: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md },
   dayHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dayTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flex: 1 },
-  dayLabel: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   dayBody: { marginTop: spacing.sm, gap: spacing.sm },
-  noRanges: { fontSize: fontSize.sm, color: colors.textMuted },
   rangeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -189,7 +186,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  rangeText: { fontSize: fontSize.md, color: colors.text, fontWeight: fontWeight.medium },
   rangeButtons: { flexDirection: 'row', gap: spacing.lg },
   timeRow: {
     flexDirection: 'row',
@@ -197,7 +193,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: spacing.sm,
   },
-  timeLabel: { fontSize: fontSize.md, color: colors.text },
   timeButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -208,5 +203,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  timeValue: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
 });

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton, RowList } from '../../../components/kit';
-import { colors, deskColors, fontSize, fontWeight, radius, spacing } from '../../../theme';
+import { Body, IconButton, Muted, RowList } from '../../../components/kit';
+import { colors, deskColors, fontWeight, radius, spacing } from '../../../theme';
 import { formatClock, type ScanHistoryEntry } from '../scanRules';
 
 // The desk's history: the panel of this session's scans, a scanned row with its body and its
@@ -31,7 +31,7 @@ export function HistoryPanel<E>({
     <View style={styles.history} testID="desk-history">
       <View style={styles.historyHead}>
         <Ionicons name="list" size={18} color={colors.text} />
-        <Text style={styles.historyTitle}>{`${texts.title}(${rows.length})`}</Text>
+        <Body weight="bold" style={styles.historyTitle}>{`${texts.title}(${rows.length})`}</Body>
         {rows.length > 0 ? (
           <Pressable onPress={onClear} accessibilityRole="button" testID="desk-clear">
             <Text style={styles.clear}>{texts.clear}</Text>
@@ -41,8 +41,12 @@ export function HistoryPanel<E>({
       {rows.length === 0 ? (
         <View style={styles.empty}>
           <Ionicons name="scan-outline" size={40} color={colors.textFaint} />
-          <Text style={styles.emptyText}>{texts.empty}</Text>
-          <Text style={styles.emptyHint}>{texts.hint}</Text>
+          <Muted size="md" weight="semibold">
+            {texts.empty}
+          </Muted>
+          <Body size="sm" color={colors.textFaint} style={styles.emptyHint}>
+            {texts.hint}
+          </Body>
         </View>
       ) : (
         <RowList
@@ -79,7 +83,9 @@ export function HistoryRow({
         {showMessage ? (
           <View style={styles.rowMessage}>
             <Ionicons name="warning" size={14} color={failed ? colors.onPrimary : deskColors.on} />
-            <Text style={[styles.rowMessageText, { color: ink }]}>{entry.message}</Text>
+            <Body size="sm" color={ink} style={styles.rowMessageText}>
+              {entry.message}
+            </Body>
           </View>
         ) : null}
       </DeskRowBody>
@@ -115,12 +121,12 @@ export function DeskRowBody({
         color={ok ? deskColors.on : colors.onPrimary}
       />
       <View style={styles.rowBody}>
-        <Text style={[styles.rowText, { color: ok ? colors.text : colors.onPrimary }]}>
+        <Body weight="bold" color={ok ? colors.text : colors.onPrimary}>
           {title}
-        </Text>
-        <Text style={[styles.rowTime, { color: ok ? colors.textMuted : colors.onPrimary }]}>
+        </Body>
+        <Muted size="xs" color={ok ? colors.textMuted : colors.onPrimary}>
           {formatClock(timestamp)}
-        </Text>
+        </Muted>
         {children}
       </View>
     </>
@@ -157,11 +163,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  historyTitle: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  historyTitle: { flex: 1 },
   clear: { color: colors.danger, fontWeight: fontWeight.semibold },
   empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
-  emptyText: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: fontWeight.semibold },
-  emptyHint: { fontSize: fontSize.sm, color: colors.textFaint, textAlign: 'center' },
+  emptyHint: { textAlign: 'center' },
   rowError: {
     backgroundColor: deskColors.errorRow,
     borderLeftColor: deskColors.errorBorder,
@@ -169,10 +174,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   rowBody: { flex: 1, gap: 2 },
-  rowText: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
-  rowTime: { fontSize: fontSize.xs },
   rowMessage: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  rowMessageText: { fontSize: fontSize.sm, flexShrink: 1 },
+  rowMessageText: { flexShrink: 1 },
 });
 
 /** A history row's frame and the ground of a row that went well; each desk grounds its failures. */
