@@ -15,7 +15,7 @@ import { TenantButton } from '../components/tenant/TenantButton';
 import { useDrawerStatus, type DrawerContentComponentProps } from './drawer';
 import { buildDrawerMenu, type DrawerEntry } from './drawerMenu';
 import { firstStackRoute } from './routes';
-import { CollapsibleSection, DrawerItem, SectionHeader } from './drawerParts';
+import { CollapsibleSection, DrawerItem, SectionHeader } from './DrawerItems';
 import { useTenantSwitcher } from '../components/tenant/useTenantSwitcher';
 
 // The side drawer of the signed-in app: who is signed in, the menu filtered by the access tree,
