@@ -8,7 +8,7 @@ import {
   DocumentCard,
   documentListStyles,
   DocumentListPage,
-} from '../../components/DocumentListParts';
+} from '../../components/DocumentListPage';
 import { IconLine, Muted } from '../../components/kit';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';

@@ -9,7 +9,7 @@ import {
   DocumentCard,
   documentListStyles,
   DocumentListPage,
-} from '../../components/DocumentListParts';
+} from '../../components/DocumentListPage';
 import { Badge, Body, Muted } from '../../components/kit';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
