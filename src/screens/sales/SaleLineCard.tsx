@@ -23,7 +23,7 @@ import {
   type SaleAmounts,
   type SaleEntryLine,
 } from './saleEntryRules';
-import { PickField, Section, salesStyles } from './salesParts';
+import { PickField, Section, salesStyles } from './SalesSection';
 
 // The parts of the sale entry: the PPN section, the buttons that add lines, a line's card and
 // the payment section.

@@ -22,7 +22,7 @@ import {
   type ReturnableLine,
   type ReturnableSale,
 } from './salesReturn';
-import { salesStyles } from './salesParts';
+import { salesStyles } from './SalesSection';
 import type { Step } from './useSaleReturn';
 
 // The parts of the sales return: the step dots, a sale's card in the list and its box, a line
