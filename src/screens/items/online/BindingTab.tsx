@@ -10,7 +10,7 @@ import {
   Title,
 } from '../../../components/kit';
 import { colors, fontWeight, radius, spacing } from '../../../theme';
-import { BindingCard, Details, ShopChooser } from './BindingParts';
+import { BindingCard, Details, ShopChooser } from './BindingDetails';
 import { cardPicture, shopDisplayName, type OnlineSource } from './bindingRules';
 import { SearchOnlineModal } from './SearchOnlineModal';
 import { useBindings } from './useBindings';
