@@ -17,7 +17,7 @@ import {
   SearchBar,
   TotalsFooter,
   TrashButton,
-} from './cashierParts';
+} from './SearchResults';
 import type { CashierEmployee } from './posData';
 import type { CartState } from './useCart';
 import type { Customer } from './useCashierData';
