@@ -19,7 +19,9 @@ import {
 import { colors, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { ReturPenjualanPINModal } from './ReturPenjualanPINModal';
-import { ConfirmStep, LineCard, SaleBox, SaleCard, StepDots } from './ReturnLineCard';
+import { LineCard } from './ReturnLineCard';
+import { SaleBox, SaleCard } from './ReturnSaleCard';
+import { ConfirmStep, StepDots } from './ReturnSteps';
 import { returnDate, returnMoney, returnTotal, searchSales, selectedLines } from './salesReturn';
 import { salesStyles } from './SalesSection';
 import { useSaleReturn, type Step } from './useSaleReturn';

@@ -1,151 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  Body,
-  Button,
-  Card,
-  IconButton,
-  Label,
-  Muted,
-  textSize,
-  ValueLine,
-} from '../../components/kit';
+import { Body, Card, IconButton, Label, Muted, textSize } from '../../components/kit';
 import { colors, fontWeight, radius, spacing } from '../../theme';
-import {
-  remainingOf,
-  returnDate,
-  returnMoney,
-  selectedLines,
-  typedQty,
-  type ReturnableLine,
-  type ReturnableSale,
-} from './salesReturn';
-import { salesStyles } from './SalesSection';
-import type { Step } from './useSaleReturn';
+import { remainingOf, returnMoney, typedQty, type ReturnableLine } from './salesReturn';
 
-// The parts of the sales return: the step dots, a sale's card in the list and its box, a line
-// with its quantity to return, and the confirm step.
-
-const STEPS: Step[] = ['search', 'select', 'confirm'];
-
-export function StepDots({ step }: { step: Step }) {
-  return (
-    <View style={styles.steps} testID="retur-steps">
-      {STEPS.map((s, i) => (
-        <React.Fragment key={s}>
-          {i > 0 ? <View style={styles.stepLine} /> : null}
-          <View
-            style={[styles.dot, s === step && styles.dotActive]}
-            testID={s === step ? `retur-step-${s}` : undefined}
-          />
-        </React.Fragment>
-      ))}
-    </View>
-  );
-}
-
-export function ConfirmStep({
-  sale,
-  date,
-  note,
-  lines,
-  total,
-  submitting,
-  onSubmit,
-}: {
-  sale: ReturnableSale;
-  date: string;
-  note: string;
-  lines: ReturnableLine[];
-  total: number;
-  submitting: boolean;
-  onSubmit: () => void;
-}) {
-  return (
-    <ScrollView contentContainerStyle={salesStyles.content}>
-      <Body weight="bold">Konfirmasi Retur Penjualan</Body>
-      <Card style={styles.box}>
-        <ValueLine label="Penjualan:" value={`#${sale.id}`} />
-        <ValueLine label="Customer:" value={sale.customer} />
-        <ValueLine label="Tanggal Retur:" value={returnDate(date)} />
-        {note !== '' ? <ValueLine label="Keterangan:" value={note} /> : null}
-      </Card>
-      <Body weight="bold">Barang yang Diretur:</Body>
-      {selectedLines(lines).map((line, index) => (
-        <Card key={`${line.id_barang}-${index}`} style={styles.box}>
-          <Label size="md">{line.nama}</Label>
-          <View style={salesStyles.row}>
-            <Body size="sm">Qty: {line.qtyToReturn}</Body>
-            <Body size="sm">@ {returnMoney(line.hargajual)}</Body>
-            <Body weight="bold">= {returnMoney(line.qtyToReturn * line.hargajual)}</Body>
-          </View>
-        </Card>
-      ))}
-      <Card style={styles.box}>
-        <ValueLine
-          label="Total Retur:"
-          value={returnMoney(total)}
-          emphasis="bold"
-          valueTestID="retur-confirm-total"
-        />
-      </Card>
-      <Button
-        title="Proses Retur"
-        icon="checkmark"
-        onPress={onSubmit}
-        loading={submitting}
-        disabled={submitting}
-        fullWidth
-        testID="retur-proses"
-      />
-    </ScrollView>
-  );
-}
-
-export function SaleCard({
-  sale,
-  disabled,
-  onPress,
-}: {
-  sale: ReturnableSale;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Card onPress={disabled ? undefined : onPress} testID={`retur-sale-${sale.id}`}>
-      <View style={salesStyles.row}>
-        <View style={salesStyles.flex}>
-          <View style={styles.cardHead}>
-            <Body weight="bold">#{sale.id}</Body>
-            <Muted>{returnDate(sale.tanggal, true)}</Muted>
-          </View>
-          <Body size="sm">{sale.customer}</Body>
-          {sale.firstItemName !== undefined ? (
-            <Muted>
-              {`${sale.firstItemQty}x ${sale.firstItemName}`}
-              {sale.itemCount > 1 ? ` +${sale.itemCount - 1} item lainnya` : ''}
-            </Muted>
-          ) : null}
-          {sale.keterangan ? <Muted numberOfLines={1}>{sale.keterangan}</Muted> : null}
-          <Body weight="bold">{returnMoney(sale.total)}</Body>
-        </View>
-        <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
-      </View>
-    </Card>
-  );
-}
-
-export function SaleBox({ sale }: { sale: ReturnableSale }) {
-  return (
-    <Card style={styles.box}>
-      <ValueLine label="Penjualan:" value={`#${sale.id}`} />
-      <ValueLine label="Customer:" value={sale.customer} />
-      <ValueLine label="Tanggal:" value={returnDate(sale.tanggal)} />
-    </Card>
-  );
-}
+// A line of the chosen sale in the sales return, with its quantity to return.
 
 export function LineCard({
   line,
@@ -235,17 +95,6 @@ function QtyButton({
 }
 
 const styles = StyleSheet.create({
-  steps: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surface,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.borderStrong },
-  dotActive: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.accent },
-  stepLine: { width: 32, height: 2, backgroundColor: colors.border, marginHorizontal: spacing.xs },
-  cardHead: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   box: { marginHorizontal: 0, marginVertical: 0, gap: spacing.xs },
   done: { opacity: 0.5 },
   doneText: { color: colors.danger, fontWeight: fontWeight.semibold },
