@@ -1,112 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  Badge,
-  Body,
-  Button,
-  Card,
-  Label,
-  Muted,
-  Sheet,
-  Thumbnail,
-  Title,
-  ValueLine,
-} from '../../../components/kit';
+import { Badge, Button, Label, Title, ValueLine } from '../../../components/kit';
 import { colors, radius, spacing } from '../../../theme';
 import {
   formatBindingCurrency,
   isPresent,
-  platformLook,
   priceVerdict,
   showsOriginalPrice,
   showsTiktokStatus,
   stockVerdict,
   tiktokStatusColors,
-  tint,
   VERDICT_TEXT,
   type BindingRow,
-  type EcommerceShop,
   type ProductHeader,
   type Verdict,
 } from './bindingRules';
 
-// The Binding tab's parts: a binding's card, the price and stock comparison of the chosen
-// binding, and the chooser of a shop.
-
-export function BindingCard({
-  row,
-  index,
-  selected,
-  shopName,
-  picture,
-  onPress,
-  onUnbind,
-}: {
-  row: BindingRow;
-  index: number;
-  selected: boolean;
-  shopName: string;
-  picture: string;
-  onPress: () => void;
-  onUnbind: () => void;
-}) {
-  const look = platformLook(row.platform);
-  return (
-    <Card
-      onPress={onPress}
-      selected={selected}
-      testID={`binding-card-${index}`}
-      accessibilityLabel={`${row.platform} ${shopName}`}
-    >
-      <View style={styles.cardTop}>
-        <View style={[styles.platformIcon, { backgroundColor: tint(look.color) }]}>
-          <Ionicons name={look.icon} size={20} color={look.color} />
-        </View>
-        <View style={styles.cardTitles}>
-          <Badge text={row.platform} color={tint(look.color)} ink={look.color} />
-          <Label size="md" numberOfLines={1}>
-            {shopName}
-          </Label>
-        </View>
-        {selected ? (
-          <Ionicons
-            name="checkmark-circle"
-            size={22}
-            color={colors.primary}
-            testID="binding-check"
-          />
-        ) : null}
-      </View>
-      <Muted size="xs" style={styles.label}>
-        Produk Bind:
-      </Muted>
-      <View style={styles.product}>
-        <Thumbnail uri={picture} size={44} radius={radius.sm} iconSize={20} />
-        <Body size="sm" style={styles.productName} numberOfLines={3}>
-          {row.productName || '(Nama produk belum tersedia)'}
-        </Body>
-      </View>
-      <View style={styles.badges}>
-        {row.isVariant ? <Badge text="Variant" tone="info" /> : null}
-        {row.disconnected ? <Badge text="Disconnected" tone="danger" /> : null}
-      </View>
-      {selected ? (
-        <View style={styles.unbind}>
-          <Button
-            title="Unbind"
-            icon="unlink"
-            size="small"
-            variant="danger"
-            onPress={onUnbind}
-            testID={`binding-unbind-${index}`}
-          />
-        </View>
-      ) : null}
-    </Card>
-  );
-}
+// The price and stock comparison of the chosen binding on the Binding tab.
 
 const VERDICT_TONE = { sync: 'success', unsync: 'danger', none: 'neutral' } as const;
 
@@ -206,62 +117,8 @@ export function Details({
   );
 }
 
-export function ShopChooser({
-  visible,
-  title,
-  shops,
-  onChoose,
-  onCancel,
-}: {
-  visible: boolean;
-  title: string;
-  shops: readonly EcommerceShop[];
-  onChoose: (shop: EcommerceShop) => void;
-  onCancel: () => void;
-}) {
-  return (
-    <Sheet
-      visible={visible}
-      onClose={onCancel}
-      title={title}
-      placement="center"
-      showClose={false}
-      testID="binding-chooser"
-      footer={<Button title="Cancel" variant="ghost" onPress={onCancel} fullWidth />}
-    >
-      <ScrollView>
-        {shops.map((shop) => (
-          <Pressable
-            key={shop.id}
-            onPress={() => onChoose(shop)}
-            accessibilityRole="button"
-            style={styles.choice}
-            testID={`binding-choose-${shop.id}`}
-          >
-            <Body>{`${shop.platform} - ${shop.name ?? ''}`}</Body>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </Sheet>
-  );
-}
-
 const styles = StyleSheet.create({
   section: { marginHorizontal: spacing.md, marginVertical: spacing.sm },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  platformIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardTitles: { flex: 1, gap: 2 },
-  label: { marginTop: spacing.sm },
-  product: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
-  productName: { flex: 1 },
-  badges: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xs },
-  unbind: { marginTop: spacing.sm, alignItems: 'flex-end' },
   details: { marginTop: spacing.sm },
   box: {
     marginHorizontal: spacing.md,
@@ -278,10 +135,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   struck: { textDecorationLine: 'line-through' },
-  choice: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
 });
