@@ -198,8 +198,13 @@ module.exports = defineConfig([
     },
   })),
   {
-    files: ['src/components/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/components/kit/**', 'src/components/testing/**'],
+    files: ['src/components/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/components/kit/**',
+      'src/components/testing/**',
+      'src/navigation/testing/**',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...screenSyntax, ...rawFontSize] },
   },
   {

@@ -1,20 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Body, Muted, textSize, Title } from '../components/kit/text';
 import { useShownOnce } from '../components/kit/useShownOnce';
 import { useAccess } from '../context/AccessContext';
 import { useAuth } from '../context/AuthContext';
 import { platform } from '../platform';
-import { colors, fontSize, radius, spacing } from '../theme';
+import { colors, radius, spacing } from '../theme';
 import { isAdministrator } from './access';
 import { DatabaseSwitchDialog } from '../components/tenant/DatabaseSwitchDialog';
 import { TenantButton } from '../components/tenant/TenantButton';
 import { useDrawerStatus, type DrawerContentComponentProps } from './drawer';
 import { buildDrawerMenu, type DrawerEntry } from './drawerMenu';
 import { firstStackRoute } from './routes';
-import { CollapsibleSection, DrawerItem, SectionHeader } from './drawerParts';
+import { CollapsibleSection, DrawerItem, SectionHeader } from './DrawerItems';
 import { useTenantSwitcher } from '../components/tenant/useTenantSwitcher';
 
 // The side drawer of the signed-in app: who is signed in, the menu filtered by the access tree,
@@ -42,7 +43,7 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
     return (
       <View style={styles.loading} testID="drawer-loading">
         <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={styles.muted}>Loading menu...</Text>
+        <Muted size="md">Loading menu...</Muted>
       </View>
     );
   }
@@ -81,10 +82,18 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
     <SafeAreaView style={styles.root} testID="drawer-content">
       <View style={styles.header}>
         <Ionicons name="person-circle" size={56} color={colors.onPrimary} />
-        <Text style={styles.welcome}>Welcome Back!</Text>
-        <Text style={styles.email} numberOfLines={1} testID="drawer-email">
+        <Title color={colors.onPrimary} style={styles.welcome}>
+          Welcome Back!
+        </Title>
+        <Body
+          size="sm"
+          color={colors.onPrimary}
+          style={styles.email}
+          numberOfLines={1}
+          testID="drawer-email"
+        >
           {user?.email || 'Guest'}
-        </Text>
+        </Body>
       </View>
       <ScrollView style={styles.menu} testID="drawer-menu">
         {top.map((item) => row(item))}
@@ -113,8 +122,8 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
         style={{
           button: styles.selector,
           text: styles.selectorText,
-          caption: styles.caption,
-          name: styles.tenant,
+          caption: [textSize.xs, styles.caption],
+          name: [textSize.md, styles.tenant],
         }}
       />
       {switcher.switchable && switcher.dialogMounted ? (
@@ -133,19 +142,13 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     backgroundColor: colors.surface,
   },
-  muted: { color: colors.textMuted, fontSize: fontSize.md },
   header: {
     backgroundColor: colors.primary,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xl,
   },
-  welcome: {
-    marginTop: spacing.sm,
-    color: colors.onPrimary,
-    fontSize: fontSize.lg,
-    fontWeight: '700',
-  },
-  email: { color: colors.onPrimary, fontSize: fontSize.sm, marginTop: spacing.xs },
+  welcome: { marginTop: spacing.sm },
+  email: { marginTop: spacing.xs },
   menu: { flex: 1, paddingVertical: spacing.sm },
   selector: {
     flexDirection: 'row',
@@ -157,6 +160,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryPale,
   },
   selectorText: { flex: 1 },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
-  tenant: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  caption: { color: colors.textMuted },
+  tenant: { fontWeight: '700', color: colors.text },
 });

@@ -1,8 +1,7 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { ScreenRoot } from '../components/kit/ScreenRoot';
 import { ErrorState, LoadingState } from '../components/kit/states';
-import { colors } from '../theme';
 
 // A screen whose code is fetched the first time its route is shown: on the web each such screen
 // is a file of its own in the build, so a start downloads and compiles only the shell and the
@@ -62,9 +61,7 @@ export function lazyScreen<P extends object>(
         />
       );
     }
-    return state === 'slow' ? <LoadingState /> : <View style={styles.blank} />;
+    return state === 'slow' ? <LoadingState /> : <ScreenRoot />;
   }
   return LazyScreen;
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });

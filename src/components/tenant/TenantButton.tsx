@@ -1,6 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../theme';
 import type { TenantSwitcher } from './useTenantSwitcher';
@@ -17,7 +24,12 @@ export interface TenantButtonProps {
   /** Whether the chevron shows. */
   showChevron: boolean;
   iconSize: number;
-  style: { button: ViewStyle; text: ViewStyle; caption: TextStyle; name: TextStyle };
+  style: {
+    button: ViewStyle;
+    text: ViewStyle;
+    caption: StyleProp<TextStyle>;
+    name: StyleProp<TextStyle>;
+  };
 }
 
 export function TenantButton({

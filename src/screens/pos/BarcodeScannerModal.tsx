@@ -9,7 +9,7 @@ import {
   ScannerMessage,
   ScannerPage,
   ScannerText,
-} from '../../components/ScannerParts';
+} from '../../components/ScannerPage';
 import { platform } from '../../platform';
 import type { CodeType, ScannedCode } from '../../platform/scanner/types';
 import { colors, fontWeight, radius, spacing } from '../../theme';

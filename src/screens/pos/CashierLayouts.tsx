@@ -5,19 +5,12 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { Badge, Body, formatRupiah, Label, Muted } from '../../components/kit';
 import { colors, radius, spacing } from '../../theme';
 import { lineKey, PPN_RATE, type CartItem, type Totals } from './cartRules';
-import {
-  CashierCard,
-  cashierStyles as s,
-  EmptyCart,
-  lineSkuText,
-  PriceInput,
-  QtyControl,
-  ResultCard,
-  ResultRow,
-  SearchBar,
-  TotalsFooter,
-  TrashButton,
-} from './cashierParts';
+import { CashierCard } from './CashierCard';
+import { EmptyCart, lineSkuText, PriceInput, QtyControl, TrashButton } from './CartLines';
+import { cashierStyles as s } from './cashierStyles';
+import { SearchBar } from './SearchBar';
+import { ResultCard, ResultRow } from './SearchResults';
+import { TotalsFooter } from './TotalsFooter';
 import type { CashierEmployee } from './posData';
 import type { CartState } from './useCart';
 import type { Customer } from './useCashierData';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Badge, Body, Button, EmptyState, Sheet, textSize } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontWeight, radius, spacing } from '../../theme';
-import { PickerRow } from './cashierParts';
+import { PickerRow } from './PickerRow';
 import { checkEmployeePin } from './posApi';
 import type { CashierEmployee } from './posData';
 import type { Customer } from './useCashierData';

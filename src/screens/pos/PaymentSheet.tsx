@@ -22,7 +22,7 @@ import {
   receivableOf,
   type PaymentAccount,
 } from './payment';
-import { PickerRow } from './cashierParts';
+import { PickerRow } from './PickerRow';
 import { matchingAccounts } from './posData';
 import type { PaymentState } from './usePayment';
 

@@ -2,13 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  CardAmount,
-  CardAmounts,
-  DocumentCard,
-  documentListStyles,
-  DocumentListPage,
-} from '../../components/DocumentListParts';
+import { CardAmount, CardAmounts, DocumentCard } from '../../components/DocumentCard';
+import { documentListStyles, DocumentListPage } from '../../components/DocumentListPage';
 import { IconLine, Muted } from '../../components/kit';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';

@@ -10,7 +10,7 @@ import {
   TextField,
   type SegmentOption,
 } from '../../components/kit';
-import { ScanFrame, ScannerMessage, ScannerPage } from '../../components/ScannerParts';
+import { ScanFrame, ScannerMessage, ScannerPage } from '../../components/ScannerPage';
 import { platform } from '../../platform';
 import type { CameraPermission, CodeType, ScannedCode } from '../../platform/scanner/types';
 import { isSignedOut } from '../../services/api/errors';

@@ -19,9 +19,11 @@ import {
 import { colors, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { ReturPenjualanPINModal } from './ReturPenjualanPINModal';
-import { ConfirmStep, LineCard, SaleBox, SaleCard, StepDots } from './returParts';
+import { LineCard } from './ReturnLineCard';
+import { SaleBox, SaleCard } from './ReturnSaleCard';
+import { ConfirmStep, StepDots } from './ReturnSteps';
 import { returnDate, returnMoney, returnTotal, searchSales, selectedLines } from './salesReturn';
-import { salesStyles } from './salesParts';
+import { salesStyles } from './SalesSection';
 import { useSaleReturn, type Step } from './useSaleReturn';
 
 // "Retur Penjualan": goods of an earlier sale taken back, in three steps: pick a sale of a

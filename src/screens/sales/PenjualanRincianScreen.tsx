@@ -34,7 +34,7 @@ import {
   type SaleHeader,
 } from './saleDetail';
 import { kodeLabel } from './salesList';
-import { PickField, Section, salesStyles } from './salesParts';
+import { PickField, Section, salesStyles } from './SalesSection';
 import { useSaleDetail } from './useSaleDetail';
 
 // "Rincian Penjualan": one sale with its lines and the receivable payments booked against it;

@@ -2,14 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import {
-  CardAmount,
-  CardAmounts,
-  CardId,
-  DocumentCard,
-  documentListStyles,
-  DocumentListPage,
-} from '../../components/DocumentListParts';
+import { CardAmount, CardAmounts, CardId, DocumentCard } from '../../components/DocumentCard';
+import { documentListStyles, DocumentListPage } from '../../components/DocumentListPage';
 import { Badge, Body, Muted } from '../../components/kit';
 import { SearchCustomerModal } from '../../components/SearchCustomerModal';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';

@@ -22,8 +22,9 @@ import { SearchCustomerModal } from '../../components/SearchCustomerModal';
 import { colors, spacing } from '../../theme';
 import { formatDatePattern } from '../../utils/format';
 import { BarcodeScannerModal } from './BarcodeScannerModal';
-import { LineAdders, LineCard, PaymentSection, PpnSection } from './saleEntryParts';
-import { PickField, Section, salesStyles } from './salesParts';
+import { LineAdders, LineCard } from './SaleLineCard';
+import { PaymentSection, PpnSection } from './SalePaymentSection';
+import { PickField, Section, salesStyles } from './SalesSection';
 import { TambahItemManualModal } from './TambahItemManualModal';
 import { OFFLINE, useSaleEntry } from './useSaleEntry';
 

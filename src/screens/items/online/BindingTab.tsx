@@ -10,7 +10,9 @@ import {
   Title,
 } from '../../../components/kit';
 import { colors, fontWeight, radius, spacing } from '../../../theme';
-import { BindingCard, Details, ShopChooser } from './BindingParts';
+import { BindingCard } from './BindingCard';
+import { Details } from './BindingDetails';
+import { ShopChooser } from './ShopChooser';
 import { cardPicture, shopDisplayName, type OnlineSource } from './bindingRules';
 import { SearchOnlineModal } from './SearchOnlineModal';
 import { useBindings } from './useBindings';

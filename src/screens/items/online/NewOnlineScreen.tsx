@@ -18,7 +18,7 @@ import type { BarangStackParamList } from '../../../navigation/routes';
 import { colors, spacing } from '../../../theme';
 import { ImageLightbox } from './ImageLightbox';
 import { NewOnlineModal } from './NewOnlineModal';
-import { BindingsCard, ItemCard, PicturesCard } from './NewOnlineParts';
+import { BindingsCard, ItemCard, PicturesCard } from './NewOnlineCards';
 import { clampIndex, productImages } from './onlineImages';
 import { hasId, useOnlineProduct } from './useOnlineProduct';
 

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../theme';
+import { Body, Label } from '../components/kit/text';
+import { colors, radius, spacing } from '../theme';
 
 // The building blocks of the drawer's menu: a row, a section title, and a group that folds.
 
@@ -40,15 +41,20 @@ export function DrawerItem({
         size={nested ? 18 : 22}
         color={active ? colors.primaryDark : colors.textMuted}
       />
-      <Text
-        style={[styles.label, nested && styles.labelNested, active && styles.labelActive]}
+      <Body
+        size={nested ? 'sm' : 'md'}
+        weight={active ? 'bold' : undefined}
+        color={active ? colors.primaryDark : nested ? colors.textMuted : undefined}
+        style={styles.label}
         numberOfLines={1}
       >
         {label}
-      </Text>
+      </Body>
       {badge ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Label size="xs" weight="bold" color={colors.onPrimary}>
+            {badge}
+          </Label>
         </View>
       ) : null}
     </Pressable>
@@ -57,9 +63,15 @@ export function DrawerItem({
 
 export function SectionHeader({ title }: { title: string }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
+    <Label
+      size="xs"
+      weight="bold"
+      color={colors.textFaint}
+      style={styles.section}
+      accessibilityRole="header"
+    >
       {title}
-    </Text>
+    </Label>
   );
 }
 
@@ -87,7 +99,7 @@ export function CollapsibleSection({
         style={styles.item}
       >
         <Ionicons name={icon as IconName} size={22} color={colors.textMuted} />
-        <Text style={styles.label}>{title}</Text>
+        <Body style={styles.label}>{title}</Body>
         <Ionicons
           name={expanded ? 'chevron-down' : 'chevron-forward'}
           size={18}
@@ -111,20 +123,14 @@ const styles = StyleSheet.create({
   },
   itemNested: { paddingLeft: spacing.xxl + spacing.lg, paddingVertical: spacing.sm },
   itemActive: { backgroundColor: colors.primaryPale },
-  label: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  labelNested: { fontSize: fontSize.sm, color: colors.textMuted },
-  labelActive: { color: colors.primaryDark, fontWeight: '700' },
+  label: { flex: 1 },
   badge: {
     backgroundColor: colors.primary,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  badgeText: { color: colors.onPrimary, fontSize: fontSize.xs, fontWeight: '700' },
   section: {
-    fontSize: fontSize.xs,
-    fontWeight: '700',
-    color: colors.textFaint,
     paddingHorizontal: spacing.lg + spacing.sm,
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,

@@ -85,9 +85,10 @@ export function PicturesCard({
                   accessibilityState={{ selected: index === current }}
                   testID={`new-online-thumb-${index}`}
                 >
-                  <Image
-                    source={{ uri: image }}
-                    style={[styles.thumb, index === current && styles.thumbCurrent]}
+                  <Thumbnail
+                    uri={image}
+                    size={64}
+                    style={index === current ? styles.thumbCurrent : undefined}
                   />
                 </Pressable>
               ))}
@@ -273,7 +274,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
   },
   thumbs: { flexDirection: 'row', gap: spacing.sm, paddingTop: spacing.sm },
-  thumb: { width: 64, height: 64, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
   thumbCurrent: { borderWidth: 2, borderColor: colors.primary },
   noPictures: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
