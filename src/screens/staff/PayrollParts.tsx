@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   Badge,
@@ -16,7 +16,7 @@ import {
   useShownOnce,
   ValueLine,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import {
   formatCurrency,
   historyPeriodText,
@@ -54,12 +54,13 @@ export function CalculationCard({ row }: { row: Calculation }) {
       {has(row, 'hari_hadir') || has(row, 'hari_kerja') ? (
         <View style={styles.badges}>
           {has(row, 'hari_hadir') ? (
-            <Text style={styles.small}>{`Hadir: ${String(row.hari_hadir)} hr`}</Text>
+            <Body size="sm">{`Hadir: ${String(row.hari_hadir)} hr`}</Body>
           ) : null}
           {has(row, 'hari_terlambat') ? (
-            <Text
-              style={[styles.small, styles.red]}
-            >{`Terlambat: ${String(row.hari_terlambat)} hr`}</Text>
+            <Body
+              size="sm"
+              color={colors.danger}
+            >{`Terlambat: ${String(row.hari_terlambat)} hr`}</Body>
           ) : null}
         </View>
       ) : null}
@@ -86,8 +87,10 @@ export function CalculationCard({ row }: { row: Calculation }) {
       ) : null}
       <View style={styles.divider} />
       <View style={styles.between}>
-        <Text style={styles.bold}>Total Bersih</Text>
-        <Text style={[styles.bold, styles.green]}>{formatCurrency(row.total)}</Text>
+        <Body weight="bold">Total Bersih</Body>
+        <Body weight="bold" color={colors.successDark}>
+          {formatCurrency(row.total)}
+        </Body>
       </View>
     </Card>
   );
@@ -98,12 +101,12 @@ export function HistoryCard({ h }: { h: PayHistory }) {
     <Card testID={`gaji-history-${String(h.id)}`}>
       <View style={styles.badges}>
         <Badge text={(h.tipe_pembayaran ?? '').toUpperCase()} tone="primary" />
-        <Text style={styles.small}>{shortDateText(h.tanggal_bayar)}</Text>
+        <Body size="sm">{shortDateText(h.tanggal_bayar)}</Body>
       </View>
-      <Text style={styles.small}>{historyPeriodText(h)}</Text>
-      <Text style={styles.small} numberOfLines={2}>
+      <Body size="sm">{historyPeriodText(h)}</Body>
+      <Body size="sm" numberOfLines={2}>
         {`${h.nama_karyawan ?? ''} (${String(h.jumlah_karyawan ?? 0)} orang)`}
-      </Text>
+      </Body>
       <ValueLine
         label="Total Dibayar"
         value={formatCurrency(h.total_amount)}
@@ -117,8 +120,8 @@ export function HistoryCard({ h }: { h: PayHistory }) {
 export function EmployeeSelector({ p }: { p: Payroll }) {
   return (
     <Pressable onPress={() => p.setPickerOpen(true)} style={styles.selector} testID="gaji-selector">
-      <Text style={styles.small}>Karyawan Terpilih</Text>
-      <Text style={styles.bold}>{selectionText(p.selected.length, p.employees.length)}</Text>
+      <Body size="sm">Karyawan Terpilih</Body>
+      <Body weight="bold">{selectionText(p.selected.length, p.employees.length)}</Body>
     </Pressable>
   );
 }
@@ -157,7 +160,9 @@ export function PeriodFields(props: {
         />
       </View>
       <View style={[styles.dateTo, { flexBasis: basis + SEPARATOR_WIDTH }]}>
-        <Text style={[styles.small, props.mutedSeparator && styles.mutedSmall]}>s/d</Text>
+        <Body size="sm" color={props.mutedSeparator ? colors.textMuted : undefined}>
+          s/d
+        </Body>
         <View style={styles.flex}>
           <DateField
             value={props.end}
@@ -248,11 +253,11 @@ export function PaymentDialog({ p }: { p: Payroll }) {
       }
     >
       <View style={styles.summary}>
-        <Text style={styles.small}>Total Pengeluaran Gaji</Text>
+        <Body size="sm">Total Pengeluaran Gaji</Body>
         <Body size="xl" weight="bold" color={colors.successDark}>
           {formatCurrency(sumTotals(rows))}
         </Body>
-        <Text style={styles.small}>{`Untuk ${rows.length} karyawan terpilih`}</Text>
+        <Body size="sm">{`Untuk ${rows.length} karyawan terpilih`}</Body>
       </View>
       <DateField
         label="Tanggal Pembayaran"
@@ -278,7 +283,7 @@ export function PaymentDialog({ p }: { p: Payroll }) {
               size={20}
               color={colors.primary}
             />
-            <Text style={styles.small}>{`${a.kode} - ${a.nama ?? ''}`}</Text>
+            <Body size="sm">{`${a.kode} - ${a.nama ?? ''}`}</Body>
           </Pressable>
         );
       })}
@@ -311,11 +316,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xs,
   },
   name: { flexShrink: 1 },
-  small: { fontSize: fontSize.sm, color: colors.text },
-  mutedSmall: { color: colors.textMuted },
-  bold: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  red: { color: colors.danger },
-  green: { color: colors.successDark },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
