@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DeveloperModeButton } from '../../components/DeveloperModeButton';
 import { DatabaseSwitchDialog } from '../../components/tenant/DatabaseSwitchDialog';
 import { TenantButton } from '../../components/tenant/TenantButton';
 import { useTenantSwitcher } from '../../components/tenant/useTenantSwitcher';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { isQrCodeLogin } from './loginKind';
 import { IconButton } from '../../components/kit/IconButton';
-import { Body } from '../../components/kit/text';
+import { Body, Muted, textSize, Title } from '../../components/kit/text';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -47,7 +47,9 @@ export const HomeHeader = memo(function HomeHeader({
         testID="main-menu-button"
       />
       <View style={styles.greeting}>
-        <Text style={styles.welcome}>Welcome!</Text>
+        <Title size="xl" weight="heavy" color={colors.onPrimary}>
+          Welcome!
+        </Title>
         <Body size="sm" color={colors.onPrimary} numberOfLines={1} testID="signed-in-email">
           {email || 'Guest'}
         </Body>
@@ -63,7 +65,9 @@ export const HomeHeader = memo(function HomeHeader({
             🤖 AI Assist
           </Body>
           <View style={styles.beta}>
-            <Text style={styles.betaText}>BETA</Text>
+            <Body size="xs" weight="heavy" color={colors.onPrimary}>
+              BETA
+            </Body>
           </View>
         </Pressable>
         <IconButton
@@ -85,7 +89,7 @@ export const HomeHeader = memo(function HomeHeader({
 export const StatusSection = memo(function StatusSection({ authMethod }: { authMethod?: string }) {
   return (
     <>
-      <Text style={styles.sectionTitle}>Status</Text>
+      <SectionTitle>Status</SectionTitle>
       <HomeTenantCard />
       <StatusCard
         icon="checkmark-circle-outline"
@@ -103,7 +107,7 @@ export const StatusSection = memo(function StatusSection({ authMethod }: { authM
         value="Online"
       />
 
-      <Text style={styles.sectionTitle}>Information</Text>
+      <SectionTitle>Information</SectionTitle>
       <StatusCard
         icon="qr-code-outline"
         iconColor={colors.primaryDark}
@@ -113,6 +117,14 @@ export const StatusSection = memo(function StatusSection({ authMethod }: { authM
     </>
   );
 });
+
+function SectionTitle({ children }: { children: string }) {
+  return (
+    <Title weight="heavy" color={colors.onPrimary} style={styles.sectionTitle}>
+      {children}
+    </Title>
+  );
+}
 
 export const HomeDeveloperButton = memo(function HomeDeveloperButton() {
   return (
@@ -146,8 +158,8 @@ function HomeTenantCard() {
         style={{
           button: styles.card,
           text: styles.cardText,
-          caption: styles.cardTitle,
-          name: styles.cardSubtitle,
+          caption: styles.tenantCaption,
+          name: styles.tenantName,
         }}
       />
       {switcher.switchable && switcher.dialogMounted ? (
@@ -177,10 +189,10 @@ function StatusCard({
     <View style={styles.card}>
       <Ionicons name={icon} size={24} color={iconColor} />
       <View style={styles.cardText}>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <Text style={styles.cardSubtitle} testID={subtitleTestID}>
+        <Body weight="bold">{title}</Body>
+        <Muted style={styles.cardSubtitle} testID={subtitleTestID}>
           {subtitle}
-        </Text>
+        </Muted>
       </View>
       {value ? (
         <Body size="sm" weight="bold" color={colors.success}>
@@ -203,7 +215,6 @@ const styles = StyleSheet.create({
   // As wide as its longest line, more when there is room; a text longer than the whole row is cut.
   greeting: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
-  welcome: { color: colors.onPrimary, fontSize: fontSize.xl, fontWeight: '800' },
   aiButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,13 +229,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingHorizontal: spacing.xs + 2,
   },
-  betaText: { color: colors.onPrimary, fontSize: 9, fontWeight: '800' },
-  sectionTitle: {
-    color: colors.onPrimary,
-    fontSize: fontSize.lg,
-    fontWeight: '800',
-    marginTop: spacing.sm,
-  },
+  sectionTitle: { marginTop: spacing.sm },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,6 +239,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   cardText: { flex: 1 },
-  cardTitle: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
-  cardSubtitle: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: 2 },
+  cardSubtitle: { marginTop: 2 },
+  // The tenant card's texts, drawn by the tenant button, in the status cards' title and line.
+  tenantCaption: { ...textSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  tenantName: { ...textSize.sm, color: colors.textMuted, marginTop: 2 },
 });
