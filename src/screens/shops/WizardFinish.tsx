@@ -1,8 +1,16 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Label, Muted, SelectField, type SelectOption, Title } from '../../components/kit';
-import { colors, fontSize, shopColors, spacing } from '../../theme';
+import {
+  Body,
+  Button,
+  Label,
+  Muted,
+  SelectField,
+  type SelectOption,
+  Title,
+} from '../../components/kit';
+import { colors, shopColors, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { accountLabel, failureLines, STEP } from './wizardRules';
 import { ResultBox, resultTones, StepFooter, StepMessage, SwitchRow } from './WizardParts';
@@ -101,13 +109,9 @@ export function ResultStep({
             {failureLines(wizard.result.failures)
               .slice(0, 5)
               .map((line) => (
-                <Text
-                  key={line}
-                  style={[styles.failure, { color: resultTones.failed.ink }]}
-                  numberOfLines={2}
-                >
+                <Body key={line} size="sm" color={resultTones.failed.ink} numberOfLines={2}>
                   {line}
-                </Text>
+                </Body>
               ))}
           </ResultBox>
         ) : null}
@@ -181,5 +185,4 @@ const styles = StyleSheet.create({
   center: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   options: { padding: spacing.lg, gap: spacing.md },
   results: { padding: spacing.lg, gap: spacing.md, alignItems: 'center' },
-  failure: { fontSize: fontSize.sm },
 });

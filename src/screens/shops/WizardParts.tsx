@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { Body, Button, formatRupiah, Label, Muted, Thumbnail } from '../../components/kit';
+import { Body, Button, formatRupiah, Label, Muted, Thumbnail, Title } from '../../components/kit';
 import type { IconName } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import { colors, radius, shopColors, spacing } from '../../theme';
 import type { ImportBarangRow } from './importRules';
 
 // The pieces the import wizard's steps are drawn from: a product row with its checkbox, the
@@ -83,7 +83,9 @@ export function StepMessage({
     <View style={styles.message}>
       {icon ? <Ionicons name={icon} size={72} color={color} /> : null}
       {children}
-      <Text style={[styles.messageTitle, { color: titleColor }]}>{title}</Text>
+      <Title size="xl" color={titleColor} style={styles.messageTitle}>
+        {title}
+      </Title>
       {lines.filter(Boolean).map((line) => (
         <Muted key={line} size="md" style={styles.messageLine}>
           {line}
@@ -110,8 +112,12 @@ export function ResultBox({
 }) {
   return (
     <View style={[styles.box, { backgroundColor: fill }]} testID={testID}>
-      <Text style={[styles.boxLabel, { color: ink }]}>{label}</Text>
-      {value !== undefined ? <Text style={[styles.boxValue, { color: ink }]}>{value}</Text> : null}
+      <Label color={ink}>{label}</Label>
+      {value !== undefined ? (
+        <Title size="xxl" color={ink}>
+          {value}
+        </Title>
+      ) : null}
       {children}
     </View>
   );
@@ -209,11 +215,9 @@ const styles = StyleSheet.create({
   picture: { backgroundColor: colors.track },
   rowText: { flex: 1, gap: 2 },
   message: { alignItems: 'center', gap: spacing.md, padding: spacing.xl },
-  messageTitle: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
+  messageTitle: { textAlign: 'center' },
   messageLine: { textAlign: 'center' },
   box: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs, alignSelf: 'stretch' },
-  boxLabel: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
-  boxValue: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
