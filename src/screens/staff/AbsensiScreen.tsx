@@ -28,7 +28,7 @@ import {
   workedHoursText,
   type AttendanceRecord,
 } from './attendanceRules';
-import { PeriodFields } from './PayrollParts';
+import { PeriodFields } from './PayrollCards';
 import { useAttendance } from './useAttendance';
 
 // The attendance screen (drawer route `Absensi`): the fingerprint machines and the pull, the

@@ -23,7 +23,7 @@ import {
   HistoryCard,
   PaymentDialog,
   PeriodFields,
-} from './PayrollParts';
+} from './PayrollCards';
 import { formatCurrency, monthYearText, sumTotals, TABS, type PayTab } from './payrollRules';
 import { usePayroll } from './usePayroll';
 
