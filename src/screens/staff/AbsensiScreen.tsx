@@ -28,7 +28,7 @@ import {
   workedHoursText,
   type AttendanceRecord,
 } from './attendanceRules';
-import { PeriodFields } from './PayrollCards';
+import { PeriodFields } from './PeriodFields';
 import { useAttendance } from './useAttendance';
 
 // The attendance screen (drawer route `Absensi`): the fingerprint machines and the pull, the
