@@ -10,7 +10,7 @@ import { useAccess } from '../../context/AccessContext';
 import { useAuth } from '../../context/AuthContext';
 import { isAdministrator } from '../../navigation/access';
 import { colors, radius, spacing } from '../../theme';
-import { HomeDeveloperButton, HomeHeader, StatusSection } from './HomeParts';
+import { HomeDeveloperButton, HomeHeader, StatusSection } from './HomeHeader';
 import { QuickActionsEditor } from './QuickActionsEditor';
 import { AppSettings } from './AppSettings';
 import { useQuickActions } from './useQuickActions';

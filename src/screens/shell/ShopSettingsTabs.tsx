@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { colors, radius, spacing } from '../../theme';
 import type { TiktokCategory } from './settingsApi';
-import { ActionButton, Card, Choice, SwitchRow } from './SettingsParts';
+import { ActionButton, Card, Choice, SwitchRow } from './SettingsControls';
 import {
   BASE_PRICES,
   MODES,
