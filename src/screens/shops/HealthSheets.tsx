@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Body, Button, Muted, OptionRow, Sheet, Title } from '../../components/kit';
 import { colors, radius, shopColors, spacing } from '../../theme';
-import type { MetricDetail } from './HealthParts';
+import type { MetricDetail } from './HealthCards';
 import { formatTarget, formatValue, isFailed } from './healthRules';
 import type { EcommerceShop } from './shopRules';
 import { ALL_SHOPS, type ShownShop } from './useShopHealth';

@@ -12,7 +12,7 @@ import {
   MarketplaceTabs,
   Pager,
   SelectionBar,
-} from './ImportListParts';
+} from './MarketplaceTabs';
 import { ImportProductCard } from './ImportProductCard';
 import { MigrateModal } from './MigrateModal';
 import { useImportList } from './useImportList';

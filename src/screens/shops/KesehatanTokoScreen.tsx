@@ -26,7 +26,7 @@ import {
   SummaryCard,
   type CollapsedSections,
   type MetricDetail,
-} from './HealthParts';
+} from './HealthCards';
 import { MetricDetailSheet, ShopPickerSheet } from './HealthSheets';
 import { useShopHealth, type ShownShop } from './useShopHealth';
 

@@ -21,7 +21,7 @@ import {
   type starCriteria,
 } from './healthRules';
 
-// The shop health screen's parts: the summary cards, the Star Seller criteria, the quarter's
+// The shop health screen's cards: the summary cards, the Star Seller criteria, the quarter's
 // penalties with their gauge and the performance metrics by category.
 
 const STAR_TEXT =
