@@ -16,7 +16,7 @@ import {
   type VariantRow,
 } from './importRules';
 import { fetchVariants } from './shopsApi';
-import { ProductFacts, ProductPicture } from './StepFooter';
+import { ProductFacts, ProductPicture } from './ProductFacts';
 
 // A product of the import list: its picture, facts, price, binding and import marks, and its
 // variants, read when first opened.

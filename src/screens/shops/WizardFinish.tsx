@@ -13,7 +13,10 @@ import {
 import { colors, shopColors, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { accountLabel, failureLines, STEP } from './wizardRules';
-import { ResultBox, resultTones, StepFooter, StepMessage, SwitchRow } from './StepFooter';
+import { ResultBox, resultTones } from './ResultBox';
+import { StepFooter } from './StepFooter';
+import { StepMessage } from './StepMessage';
+import { SwitchRow } from './SwitchRow';
 
 // The import wizard's last steps: the import's options, its result, and the offer of the
 // automatic processing of instant bookings.
