@@ -104,6 +104,10 @@ const TEXT_ATOM_AREAS = [
   'assistant',
   'orders',
   'fulfilment',
+  'staff',
+  'devices',
+  'shell',
+  'shops',
 ];
 const textAtomMessage =
   "Size a text with the kit's text atoms (Body, Label, Muted, Title: `size`), an input with `textSize`.";

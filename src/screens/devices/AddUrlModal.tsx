@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ButtonRow, Label, Sheet } from '../../components/kit';
+import { Body, ButtonRow, Label, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { patternProblem } from './deviceRules';
 
 // The dialog that adds one URL pattern: the text is trimmed and must hold at least 3 characters.
@@ -68,9 +68,9 @@ export function AddUrlModal({
         testID="add-url-input"
       />
       <View style={styles.info}>
-        <Text style={styles.infoText}>Use * as wildcard. Examples:</Text>
+        <Body size="sm">Use * as wildcard. Examples:</Body>
         {EXAMPLES.map(([pattern, note]) => (
-          <Text key={pattern} style={styles.infoText}>{`• ${pattern} (${note})`}</Text>
+          <Body key={pattern} size="sm">{`• ${pattern} (${note})`}</Body>
         ))}
       </View>
     </Sheet>
@@ -94,5 +94,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     gap: 2,
   },
-  infoText: { fontSize: fontSize.sm, color: colors.text },
 });

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { IconButton, IconLine, Muted } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, IconButton, IconLine, Muted } from '../../components/kit';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { displayName, idDateTime, isOnline, lastSeenText, type DesktopDevice } from './deviceRules';
 
 // One paired PC: its display name (editable in place), its own name, online state, the DLP
@@ -105,9 +105,14 @@ export function DeviceCard({
             </View>
           ) : (
             <Pressable onPress={open} style={styles.nameRow} testID={`device-${id}-name`}>
-              <Text style={[styles.name, !name && styles.placeholder]} numberOfLines={1}>
+              <Body
+                weight="semibold"
+                color={name ? undefined : colors.textFaint}
+                style={[styles.name, !name && styles.placeholder]}
+                numberOfLines={1}
+              >
                 {name ?? 'Tap to set name...'}
-              </Text>
+              </Body>
               <Ionicons name="pencil" size={14} color={colors.textMuted} />
             </Pressable>
           )}
@@ -118,15 +123,19 @@ export function DeviceCard({
           testID={`device-${id}-status`}
         >
           <View style={[styles.dot, online ? styles.dotOn : styles.dotOff]} />
-          <Text style={online ? styles.onText : styles.offText}>
+          <Body size="sm" color={online ? colors.successDark : colors.textMuted}>
             {online ? 'Online' : 'Offline'}
-          </Text>
+          </Body>
         </View>
       </View>
       <IconLine icon="shield-checkmark-outline">
-        <Text style={[styles.flex, device.dlp_enabled ? styles.onText : styles.offText]}>
+        <Body
+          size="sm"
+          color={device.dlp_enabled ? colors.successDark : colors.textMuted}
+          style={styles.flex}
+        >
           {`DLP ${device.dlp_enabled ? 'Enabled' : 'Disabled'}`}
-        </Text>
+        </Body>
         {onToggleDlp ? (
           // The switch's own area, so that moving it does not also open the device.
           <Pressable accessible={false}>
@@ -172,13 +181,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  name: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    flexShrink: 1,
-  },
-  placeholder: { color: colors.textFaint, fontStyle: 'italic' },
+  name: { flexShrink: 1 },
+  placeholder: { fontStyle: 'italic' },
   pcName: { fontStyle: 'italic' },
   editRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   input: {
@@ -203,8 +207,6 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotOn: { backgroundColor: colors.success },
   dotOff: { backgroundColor: colors.textFaint },
-  onText: { color: colors.successDark, fontSize: fontSize.sm },
-  offText: { color: colors.textMuted, fontSize: fontSize.sm },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { confirm, IconButton, Muted, OptionRow, useShownOnce } from '../../components/kit';
+import { Body, confirm, IconButton, Muted, OptionRow, useShownOnce } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { AddUrlModal } from './AddUrlModal';
 import { PolicyFooter } from './UsbProtectionConfig';
 import { withoutPattern, withPattern, type UrlFilterPolicy } from './deviceRules';
@@ -58,7 +58,9 @@ export function UrlFilterConfig({
 
   return (
     <View style={styles.root} testID="url-filter">
-      <Text style={styles.section}>Filter Mode</Text>
+      <Body weight="bold" style={styles.section}>
+        Filter Mode
+      </Body>
       {MODES.map((m) => {
         const on = config.filter_mode === m.value;
         return (
@@ -74,7 +76,9 @@ export function UrlFilterConfig({
         );
       })}
       <View style={styles.row}>
-        <Text style={[styles.section, styles.flex]}>Enable Filter</Text>
+        <Body weight="bold" style={[styles.section, styles.flex]}>
+          Enable Filter
+        </Body>
         <Switch
           value={config.is_enabled}
           onValueChange={(v) => onChange({ ...config, is_enabled: v })}
@@ -83,7 +87,9 @@ export function UrlFilterConfig({
         />
       </View>
       <View style={styles.row}>
-        <Text style={[styles.section, styles.flex]}>{`URL List (${config.url_list.length})`}</Text>
+        <Body weight="bold" style={[styles.section, styles.flex]}>
+          {`URL List (${config.url_list.length})`}
+        </Body>
         <Pressable onPress={() => setAdding(true)} style={styles.add} testID="url-add">
           <Ionicons name="add" size={18} color={colors.onPrimary} />
           <Text style={styles.addText}>Add URL</Text>
@@ -123,12 +129,7 @@ export function UrlFilterConfig({
 
 const styles = StyleSheet.create({
   root: { gap: spacing.sm },
-  section: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginTop: spacing.md,
-  },
+  section: { marginTop: spacing.md },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   add: {

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import type { IconName } from '../../components/kit';
 import { Body, Muted, Title } from '../../components/kit';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { idDateTime, type UsbProtectionPolicy } from './deviceRules';
 
 // The USB storage lock of one PC, and the "Last updated" footer both editors end with.
@@ -70,16 +70,16 @@ export function UsbProtectionConfig({
         {HOW.map(([icon, text]) => (
           <View key={text} style={styles.line}>
             <Ionicons name={icon} size={16} color={colors.success} />
-            <Text style={styles.small}>{text}</Text>
+            <Body size="sm">{text}</Body>
           </View>
         ))}
       </View>
       <View style={[styles.box, styles.notes]}>
         <Body weight="semibold">Important Notes</Body>
         {NOTES.map((n) => (
-          <Text key={n} style={styles.small}>
+          <Body key={n} size="sm">
             {n}
-          </Text>
+          </Body>
         ))}
       </View>
       <PolicyFooter lastUpdated={config.last_updated} updatedBy={config.updated_by} />
@@ -99,7 +99,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   flex: { flex: 1 },
-  small: { fontSize: fontSize.sm, color: colors.text },
   box: { borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
   how: { backgroundColor: colors.infoPale },
   notes: { backgroundColor: colors.primaryPale },

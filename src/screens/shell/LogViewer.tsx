@@ -7,7 +7,7 @@ import { IconButton } from '../../components/kit/IconButton';
 import { RowList } from '../../components/kit/RowList';
 import { Body } from '../../components/kit/text';
 import { platform } from '../../platform';
-import { consoleColors, fontSize, radius, spacing } from '../../theme';
+import { consoleColors, radius, spacing } from '../../theme';
 import { LOG_LEVEL_ICONS, logger, type LogEntry, type LogLevel } from '../../utils/logger';
 import {
   allText,
@@ -134,7 +134,9 @@ export function LogViewer({ visible, onClose }: LogViewerProps) {
         <View style={styles.entryHeader}>
           {isSelected ? <Ionicons name="checkmark-circle" size={16} color={dark.green} /> : null}
           <Text>{LOG_LEVEL_ICONS[item.level as LogLevel] ?? OTHER_ICON}</Text>
-          <Text style={[styles.level, { color: LEVEL_COLORS[level] ?? OTHER_COLOR }]}>{level}</Text>
+          <Body size="xs" weight="bold" color={LEVEL_COLORS[level] ?? OTHER_COLOR}>
+            {level}
+          </Body>
           {item.context ? (
             <View style={styles.chip}>
               <Body size="xs" color={dark.text}>
@@ -354,7 +356,6 @@ const styles = StyleSheet.create({
   },
   entrySelected: { borderColor: dark.green },
   entryHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  level: { fontSize: fontSize.xs, fontWeight: '700' },
   chip: {
     backgroundColor: dark.border,
     borderRadius: radius.sm,

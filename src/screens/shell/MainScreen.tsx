@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { amberGradient } from '../../components/gradients';
@@ -9,8 +9,10 @@ import { useShownOnce } from '../../components/kit/useShownOnce';
 import { useAccess } from '../../context/AccessContext';
 import { useAuth } from '../../context/AuthContext';
 import { isAdministrator } from '../../navigation/access';
-import { colors, fontSize, radius, spacing } from '../../theme';
-import { HomeDeveloperButton, HomeHeader, StatusSection } from './HomeParts';
+import { colors, radius, spacing } from '../../theme';
+import { HomeDeveloperButton } from './HomeDeveloperButton';
+import { HomeHeader } from './HomeHeader';
+import { StatusSection } from './StatusSection';
 import { QuickActionsEditor } from './QuickActionsEditor';
 import { AppSettings } from './AppSettings';
 import { useQuickActions } from './useQuickActions';
@@ -59,7 +61,9 @@ export function MainScreen() {
 
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.sectionRow}>
-            <Text style={styles.sectionTitle}>Quick Actions</Text>
+            <Title weight="heavy" color={colors.onPrimary} style={styles.sectionTitle}>
+              Quick Actions
+            </Title>
             <Pressable
               onPress={() => setEditorVisible(true)}
               accessibilityRole="button"
@@ -119,12 +123,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: spacing.lg, paddingBottom: 96, gap: spacing.md },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: {
-    color: colors.onPrimary,
-    fontSize: fontSize.lg,
-    fontWeight: '800',
-    marginTop: spacing.sm,
-  },
+  sectionTitle: { marginTop: spacing.sm },
   customize: {
     flexDirection: 'row',
     alignItems: 'center',

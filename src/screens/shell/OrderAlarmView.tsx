@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Body } from '../../components/kit/text';
-import { alarmColors, fontSize, radius, spacing } from '../../theme';
+import { Body, Title } from '../../components/kit/text';
+import { alarmColors, radius, spacing } from '../../theme';
 import { alarmPlatform, alarmRows, type InstantOrder } from './orderAlarmRows';
 
 // The alarm as drawn: its own module, loaded when the first alarm rings.
@@ -54,7 +54,9 @@ export function OrderAlarmView({
         <View style={styles.badge}>
           <Ionicons name="alarm" size={56} color={GRADIENT[0]} />
         </View>
-        <Text style={styles.title}>Pesanan Baru Masuk!</Text>
+        <Title size="xxl" weight="heavy" color={WHITE} style={styles.title}>
+          Pesanan Baru Masuk!
+        </Title>
         <Body size="lg" weight="semibold" color={WHITE} style={styles.platform}>
           {alarmPlatform(activeOrder)}
         </Body>
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.xl,
   },
-  title: { color: WHITE, fontSize: fontSize.xxl, fontWeight: '800', textAlign: 'center' },
+  title: { textAlign: 'center' },
   platform: { marginTop: spacing.sm, opacity: 0.9 },
   card: {
     maxWidth: 480,

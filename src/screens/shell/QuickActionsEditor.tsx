@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/kit/Button';
 import { IconButton } from '../../components/kit/IconButton';
 import type { IconName } from '../../components/kit/icons';
 import { Sheet } from '../../components/kit/Sheet';
 import type { MenuEntry } from '../../navigation/menuCatalogue';
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { addableByCategory, countText } from './quickActions';
 import { Body, Label, Muted } from '../../components/kit/text';
 
@@ -57,7 +57,9 @@ export function QuickActionsEditor(props: QuickActionsEditorProps) {
       }
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.section}>CURRENT QUICK ACTIONS {countText(actions.length)}</Text>
+        <Label weight="heavy" style={styles.section}>
+          CURRENT QUICK ACTIONS {countText(actions.length)}
+        </Label>
         <Muted size="xs" style={styles.hint}>
           Use ↑↓ buttons to reorder
         </Muted>
@@ -95,7 +97,9 @@ export function QuickActionsEditor(props: QuickActionsEditorProps) {
             />
           </View>
         ))}
-        <Text style={styles.section}>AVAILABLE MENUS</Text>
+        <Label weight="heavy" style={styles.section}>
+          AVAILABLE MENUS
+        </Label>
         <Muted size="xs" style={styles.hint}>
           Tap to add to Quick Actions
         </Muted>
@@ -153,7 +157,7 @@ function RowButton({ icon, label, onPress, disabled, danger, testID }: RowButton
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
-  section: { marginTop: spacing.md, fontSize: fontSize.sm, fontWeight: '800', color: colors.text },
+  section: { marginTop: spacing.md },
   hint: { marginBottom: spacing.sm },
   category: { marginTop: spacing.md, marginBottom: spacing.xs },
   row: {

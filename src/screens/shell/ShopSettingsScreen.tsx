@@ -70,10 +70,10 @@ export function ShopSettingsScreen({ navigation }: ShopSettingsScreenProps) {
 
   if (settings.loading) {
     return (
-      <View style={styles.loading} testID="settings-loading">
+      <ScreenRoot style={styles.loading} testID="settings-loading">
         <ActivityIndicator size="large" color={colors.primary} />
         <Muted size="md">Loading settings...</Muted>
-      </View>
+      </ScreenRoot>
     );
   }
 
@@ -136,13 +136,7 @@ export function ShopSettingsScreen({ navigation }: ShopSettingsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.background,
-  },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import type { TiktokCategory } from './settingsApi';
-import { ActionButton, Card, Choice, SwitchRow } from './SettingsParts';
+import { ActionButton, Card, Choice, SwitchRow } from './SettingsControls';
 import {
   BASE_PRICES,
   MODES,
@@ -14,7 +14,7 @@ import {
   type ShopSettingsForm,
 } from './shopSettings';
 import { IconButton } from '../../components/kit/IconButton';
-import { Body, Label, Muted, Title } from '../../components/kit/text';
+import { Body, Label, Muted, textSize, Title } from '../../components/kit/text';
 
 // The shop settings' three tabs: general (PKP, the sale columns, the receipt texts), online
 // (the pushes, labels, sales status, failed deliveries, cancellations, automatic acceptance,
@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: fontSize.md,
+    ...textSize.md,
     color: colors.text,
     backgroundColor: colors.surface,
   },

@@ -36,7 +36,9 @@ export function UpdateModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="update-modal">
-          <Text style={styles.icon}>{'\u{1F680}'}</Text>
+          <Body size="xxl" style={styles.icon}>
+            {'\u{1F680}'}
+          </Body>
           <Title size="xl" style={styles.title}>
             {mandatory ? 'Update Diperlukan' : 'Update Tersedia'}
           </Title>
@@ -101,7 +103,9 @@ export function UpdateSuccessModal({ visible, onClose }: UpdateSuccessModalProps
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="update-success-modal">
-          <Text style={styles.icon}>{'\u2728'}</Text>
+          <Body size="xxl" style={styles.icon}>
+            {'\u2728'}
+          </Body>
           <Title size="xl" style={styles.title}>
             Update Berhasil!
           </Title>
@@ -131,7 +135,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     alignItems: 'center',
   },
-  icon: { fontSize: 48, marginBottom: spacing.md },
+  icon: { marginBottom: spacing.md },
   title: { marginBottom: spacing.md },
   versions: {
     alignSelf: 'stretch',

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { messageOf } from '../../services/api/errors';
 import { colors } from '../../theme';
 import type { RowId } from './importRules';
-import { BulkDialog, warnUnlessChosen } from './BulkDialogParts';
+import { BulkDialog, warnUnlessChosen } from './BulkDialog';
 import { bindSuccessText, type BindKind } from './migrationRules';
 import { bindImportRows } from './shopsApi';
 

@@ -15,10 +15,11 @@ import {
   RowList,
   ScreenHeader,
   ScreenRoot,
+  textSize,
   Thumbnail,
 } from '../../components/kit';
 import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import {
   allSelected,
   MAX_BOOST_ITEMS,
@@ -121,7 +122,7 @@ export function BoostProdukScreen({ navigation, route }: Props) {
       <View style={styles.summaryItem}>
         <Ionicons name="cube-outline" size={20} color={colors.info} />
         <Muted style={styles.summaryLabel}>Total Produk</Muted>
-        <Text style={styles.summaryValue}>{shown.length}</Text>
+        <Body weight="bold">{shown.length}</Body>
       </View>
       <View style={styles.summaryItem}>
         <Ionicons
@@ -130,14 +131,9 @@ export function BoostProdukScreen({ navigation, route }: Props) {
           color={selection.length ? colors.success : colors.textFaint}
         />
         <Muted style={styles.summaryLabel}>Dipilih</Muted>
-        <Text
-          style={[
-            styles.summaryValue,
-            { color: selection.length ? colors.success : colors.textFaint },
-          ]}
-        >
+        <Body weight="bold" color={selection.length ? colors.success : colors.textFaint}>
           {`${selection.length} / ${MAX_BOOST_ITEMS}`}
-        </Text>
+        </Body>
       </View>
       {shown.length > 0 ? (
         <Pressable
@@ -281,7 +277,7 @@ const styles = StyleSheet.create({
     borderColor: colors.inputBorder,
     backgroundColor: colors.surface,
   },
-  searchInput: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
+  searchInput: { flex: 1, paddingVertical: spacing.sm, ...textSize.md, color: colors.text },
   summary: {
     margin: spacing.md,
     padding: spacing.md,
@@ -291,7 +287,6 @@ const styles = StyleSheet.create({
   },
   summaryItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   summaryLabel: { flex: 1 },
-  summaryValue: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   selectAll: {
     flexDirection: 'row',
     alignItems: 'center',

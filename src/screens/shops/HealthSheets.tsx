@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Muted, OptionRow, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
-import type { MetricDetail } from './HealthParts';
+import { Body, Button, Muted, OptionRow, Sheet, Title } from '../../components/kit';
+import { colors, radius, shopColors, spacing } from '../../theme';
+import type { MetricDetail } from './HealthCards';
 import { formatTarget, formatValue, isFailed } from './healthRules';
 import type { EcommerceShop } from './shopRules';
 import { ALL_SHOPS, type ShownShop } from './useShopHealth';
@@ -97,28 +97,23 @@ export function MetricDetailSheet({
           <View style={styles.detailValues}>
             <View>
               <Muted>Nilai Saat Ini</Muted>
-              <Text
-                style={[
-                  styles.detailValue,
-                  {
-                    color: isFailed(detail.metric.current_period, detail.metric.target)
-                      ? colors.danger
-                      : colors.success,
-                  },
-                ]}
+              <Title
+                color={
+                  isFailed(detail.metric.current_period, detail.metric.target)
+                    ? colors.danger
+                    : colors.success
+                }
               >
                 {formatValue(
                   detail.metric.current_period,
                   detail.metric.unit,
                   detail.metric.metric_name,
                 )}
-              </Text>
+              </Title>
             </View>
             <View>
               <Muted>Batas Target</Muted>
-              <Text style={styles.detailValue}>
-                {formatTarget(detail.metric.target, detail.metric.unit)}
-              </Text>
+              <Title>{formatTarget(detail.metric.target, detail.metric.unit)}</Title>
             </View>
           </View>
           <Body size="sm">{`Kategori: ${detail.entry.category}`}</Body>
@@ -142,5 +137,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceMuted,
   },
-  detailValue: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
 });

@@ -5,16 +5,14 @@ import { Muted, refreshAction, RowList, ScreenHeader, ScreenRoot } from '../../c
 import { platform } from '../../platform';
 import { colors, spacing } from '../../theme';
 import { BindMassalModal } from './BindMassalModal';
+import { FilterBar } from './FilterBar';
 import { IMPORT_PAGE_SIZE } from './importRules';
-import {
-  FilterBar,
-  ImportListEmpty,
-  MarketplaceTabs,
-  Pager,
-  SelectionBar,
-} from './ImportListParts';
+import { ImportListEmpty } from './ImportListEmpty';
 import { ImportProductCard } from './ImportProductCard';
+import { MarketplaceTabs } from './MarketplaceTabs';
 import { MigrateModal } from './MigrateModal';
+import { Pager } from './Pager';
+import { SelectionBar } from './SelectionBar';
 import { useImportList } from './useImportList';
 
 // The import list of every connected shop ("Import Barang"): shop by shop, with each shop's pull

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Body, formatRupiah, Label, Muted } from '../../components/kit';
 import { messageOf } from '../../services/api/errors';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import {
   bindingLook,
   dedupeRows,
@@ -16,7 +16,7 @@ import {
   type VariantRow,
 } from './importRules';
 import { fetchVariants } from './shopsApi';
-import { ProductFacts, ProductPicture } from './WizardParts';
+import { ProductFacts, ProductPicture } from './ProductFacts';
 
 // A product of the import list: its picture, facts, price, binding and import marks, and its
 // variants, read when first opened.
@@ -25,7 +25,9 @@ function Mark({ look, testID }: { look: StatusLook; testID?: string }) {
   return (
     <View style={styles.mark} testID={testID}>
       <Ionicons name={look.icon} size={14} color={look.color} />
-      <Text style={[styles.markText, { color: look.color }]}>{look.label}</Text>
+      <Label size="xs" color={look.color}>
+        {look.label}
+      </Label>
     </View>
   );
 }
@@ -148,7 +150,6 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  markText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   variantBadge: {
     flexDirection: 'row',
     alignItems: 'center',

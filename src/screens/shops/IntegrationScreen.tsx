@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   ButtonRow,
   Card,
   Muted,
@@ -14,7 +15,7 @@ import {
   TextField,
   Title,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { authoriseChat } from './chatAuthorisation';
 import { ModalChatNotIntegrated } from './ModalChatNotIntegrated';
 import { ModalImportWizard } from './ModalImportWizard';
@@ -151,7 +152,9 @@ export function IntegrationScreen() {
                 testID={`add-${platform}`}
               >
                 <Ionicons name="add" size={20} color={color} />
-                <Text style={[styles.addText, { color }]}>{platform}</Text>
+                <Body size="sm" weight="bold" color={color}>
+                  {platform}
+                </Body>
               </Pressable>
             );
           })}
@@ -250,7 +253,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  addText: { fontWeight: fontWeight.bold, fontSize: fontSize.sm },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
   dialogBody: { padding: spacing.lg, gap: spacing.sm },
 });

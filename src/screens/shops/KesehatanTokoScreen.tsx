@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   Badge,
+  Body,
   Label,
   Muted,
   RefreshablePage,
   ScreenHeader,
   ScreenRoot,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import {
   failedCount,
   gaugePosition,
@@ -25,7 +26,7 @@ import {
   SummaryCard,
   type CollapsedSections,
   type MetricDetail,
-} from './HealthParts';
+} from './HealthCards';
 import { MetricDetailSheet, ShopPickerSheet } from './HealthSheets';
 import { useShopHealth, type ShownShop } from './useShopHealth';
 
@@ -100,10 +101,16 @@ export function KesehatanTokoScreen() {
           >
             <View style={styles.bannerTop}>
               <View style={[styles.dot, { backgroundColor: status.dot }]} />
-              <Text style={[styles.bannerLabel, { color: status.text }]}>STATUS TOKO:</Text>
-              <Text style={[styles.bannerWord, { color: status.text }]}>{status.word}</Text>
+              <Body size="xs" weight="bold" color={status.text}>
+                STATUS TOKO:
+              </Body>
+              <Body weight="bold" color={status.text}>
+                {status.word}
+              </Body>
             </View>
-            <Text style={[styles.bannerMessage, { color: status.text }]}>{status.message}</Text>
+            <Body size="sm" color={status.text}>
+              {status.message}
+            </Body>
           </View>
 
           <ScrollView
@@ -194,8 +201,5 @@ const styles = StyleSheet.create({
   banner: { padding: spacing.md, borderRadius: radius.lg, borderWidth: 1, gap: spacing.xs },
   bannerTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  bannerLabel: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  bannerWord: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
-  bannerMessage: { fontSize: fontSize.sm },
   summaries: { gap: spacing.sm },
 });

@@ -22,7 +22,7 @@ import {
   type MigrationChunkOutcome,
   type MigrationProgress,
 } from './migrationRules';
-import { BulkDialog, warnUnlessChosen } from './BulkDialogParts';
+import { BulkDialog, warnUnlessChosen } from './BulkDialog';
 import { migrateChunk, uploadFramePicture } from './shopsApi';
 import { displayName, type EcommerceShop } from './shopRules';
 

@@ -26,7 +26,7 @@ import {
 import type { IconName } from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import type { DrawerParamList, NaikkanProdukStackParamList } from '../../navigation/routes';
-import { colors, fontFamily, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import { colors, fontFamily, radius, shopColors, spacing } from '../../theme';
 import {
   boostPlatformColor,
   boostShopName,
@@ -68,7 +68,9 @@ function Counter({
   return (
     <View style={[styles.counter, { borderLeftColor: color }]} testID={testID}>
       <Muted>{title}</Muted>
-      <Text style={[styles.counterValue, { color }]}>{value}</Text>
+      <Title size="xxl" color={color}>
+        {value}
+      </Title>
       <Ionicons name={icon} size={44} color={color} style={styles.counterIcon} />
     </View>
   );
@@ -86,7 +88,9 @@ function RecordCard({ record }: { record: BoostedProduct }) {
         </View>
         <View style={[styles.chip, { backgroundColor: `${color}20` }]}>
           <Ionicons name={getStatusIcon(record.status)} size={14} color={color} />
-          <Text style={[styles.chipText, { color }]}>{(record.status ?? '').toUpperCase()}</Text>
+          <Body size="xs" weight="bold" color={color}>
+            {(record.status ?? '').toUpperCase()}
+          </Body>
         </View>
       </View>
       <Label size="md" style={styles.productName} numberOfLines={2}>
@@ -216,9 +220,9 @@ export function NaikkanProdukScreen({ navigation }: Props) {
                 </View>
                 <View style={[styles.chip, { backgroundColor: shopColors.boostDoneWash }]}>
                   <Ionicons name="checkmark-circle" size={14} color={shopColors.boostDone} />
-                  <Text style={[styles.chipText, { color: shopColors.boostDone }]}>
+                  <Body size="xs" weight="bold" color={shopColors.boostDone}>
                     {shop.status}
-                  </Text>
+                  </Body>
                 </View>
               </View>
               <Label size="md" style={styles.productName}>
@@ -275,7 +279,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  counterValue: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
   counterIcon: { position: 'absolute', right: spacing.sm, bottom: spacing.xs, opacity: 0.15 },
   section: { marginHorizontal: spacing.lg, marginTop: spacing.lg, marginBottom: spacing.sm },
   info: {
@@ -299,7 +302,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radius.pill,
   },
-  chipText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   productName: { marginVertical: spacing.xs },
   meta: { marginBottom: spacing.xs },
   mono: { fontFamily: fontFamily.mono },

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Card, IconButton, type IconName, Muted, Title } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import { Badge, Card, IconButton, type IconName, Label, Muted, Title } from '../../components/kit';
+import { colors, radius, shopColors, spacing } from '../../theme';
 import {
   cardButtons,
   chatAuthorised,
@@ -43,7 +43,9 @@ export function ShopCard({
         <Badge text={shop.platform} color={platformColor(shop.platform)} />
         <View style={styles.spacer} />
         <View style={[styles.status, { backgroundColor: badge.fill }]}>
-          <Text style={[styles.statusText, { color: badge.ink }]}>{shop.status}</Text>
+          <Label size="xs" color={badge.ink}>
+            {shop.status}
+          </Label>
         </View>
       </View>
       <Muted style={styles.cardId}>{`ID: ${shop.shop_id}`}</Muted>
@@ -85,7 +87,6 @@ const styles = StyleSheet.create({
   cardName: { flexShrink: 1 },
   spacer: { flex: 1 },
   status: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  statusText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   cardId: { marginTop: spacing.xs },
   actions: {
     flexDirection: 'row',

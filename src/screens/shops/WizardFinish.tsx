@@ -1,11 +1,22 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Label, Muted, SelectField, type SelectOption, Title } from '../../components/kit';
-import { colors, fontSize, shopColors, spacing } from '../../theme';
+import {
+  Body,
+  Button,
+  Label,
+  Muted,
+  SelectField,
+  type SelectOption,
+  Title,
+} from '../../components/kit';
+import { colors, shopColors, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { accountLabel, failureLines, STEP } from './wizardRules';
-import { ResultBox, resultTones, StepFooter, StepMessage, SwitchRow } from './WizardParts';
+import { ResultBox, resultTones } from './ResultBox';
+import { StepFooter } from './StepFooter';
+import { StepMessage } from './StepMessage';
+import { SwitchRow } from './SwitchRow';
 
 // The import wizard's last steps: the import's options, its result, and the offer of the
 // automatic processing of instant bookings.
@@ -101,13 +112,9 @@ export function ResultStep({
             {failureLines(wizard.result.failures)
               .slice(0, 5)
               .map((line) => (
-                <Text
-                  key={line}
-                  style={[styles.failure, { color: resultTones.failed.ink }]}
-                  numberOfLines={2}
-                >
+                <Body key={line} size="sm" color={resultTones.failed.ink} numberOfLines={2}>
                   {line}
-                </Text>
+                </Body>
               ))}
           </ResultBox>
         ) : null}
@@ -181,5 +188,4 @@ const styles = StyleSheet.create({
   center: { flexGrow: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   options: { padding: spacing.lg, gap: spacing.md },
   results: { padding: spacing.lg, gap: spacing.md, alignItems: 'center' },
-  failure: { fontSize: fontSize.sm },
 });

@@ -6,7 +6,9 @@ import { colors, fontWeight, spacing } from '../../theme';
 import type { ImportWizard } from './useImportWizard';
 import { ExpressStep, OptionsStep, ResultStep } from './WizardFinish';
 import { holdsId, STEP, summaryLine, toggleId } from './wizardRules';
-import { ImportRowCard, StepFooter, StepMessage } from './WizardParts';
+import { ImportRowCard } from './ImportRowCard';
+import { StepFooter } from './StepFooter';
+import { StepMessage } from './StepMessage';
 
 // The import wizard's steps, one component each, drawn from the wizard's state.
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Badge,
@@ -8,13 +8,14 @@ import {
   Button,
   Card,
   heldList,
+  Label,
   ListView,
   Muted,
   refreshAction,
   ScreenHeader,
   ScreenRoot,
 } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import {
   connectionBadge,
   dayDateTexts,
@@ -27,13 +28,26 @@ import {
   workedHoursText,
   type AttendanceRecord,
 } from './attendanceRules';
-import { PeriodFields } from './PayrollParts';
+import { PeriodFields } from './PeriodFields';
 import { useAttendance } from './useAttendance';
 
 // The attendance screen (drawer route `Absensi`): the fingerprint machines and the pull, the
 // period with its presets, and one card per employee with a day-by-day log.
 
 type Attendance = ReturnType<typeof useAttendance>;
+
+/** A punch time of the day log: green when punched, a faint dash when not. */
+function PunchCell({ time }: { time: string | null | undefined }) {
+  return time ? (
+    <Label color={colors.successDark} style={styles.cell}>
+      {time}
+    </Label>
+  ) : (
+    <Body size="sm" color={colors.textFaint} style={styles.cell}>
+      -
+    </Body>
+  );
+}
 
 function DeviceCard({ a }: { a: Attendance }) {
   const badge = connectionBadge(a.devices);
@@ -142,9 +156,9 @@ function EmployeeCard({
         <View style={styles.log}>
           <View style={styles.logRow}>
             {['Tanggal', 'Masuk', 'Keluar', 'Total'].map((h) => (
-              <Text key={h} style={[styles.cell, styles.headCell]}>
+              <Muted key={h} weight="bold" style={styles.cell}>
                 {h}
-              </Text>
+              </Muted>
             ))}
           </View>
           {days.length === 0 ? (
@@ -160,12 +174,8 @@ function EmployeeCard({
                     <Body size="sm">{date.date}</Body>
                     <Muted size="xs">{date.weekday}</Muted>
                   </View>
-                  <Text style={[styles.cell, masuk ? styles.punch : styles.none]}>
-                    {masuk ?? '-'}
-                  </Text>
-                  <Text style={[styles.cell, keluar ? styles.punch : styles.none]}>
-                    {keluar ?? '-'}
-                  </Text>
+                  <PunchCell time={masuk} />
+                  <PunchCell time={keluar} />
                   <View style={styles.cell}>
                     <Body size="sm">{dayTotalText(d.total_jam_kerja)}</Body>
                     {d.keterangan ? (
@@ -220,7 +230,6 @@ export function AbsensiScreen() {
 
 const styles = StyleSheet.create({
   head: { gap: spacing.sm },
-  headCell: { fontWeight: fontWeight.bold, color: colors.textMuted },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,7 +258,5 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   logRow: { flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, fontSize: fontSize.sm },
-  punch: { color: colors.successDark, fontWeight: fontWeight.semibold },
-  none: { color: colors.textFaint },
+  cell: { flex: 1 },
 });

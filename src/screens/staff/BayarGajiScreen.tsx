@@ -16,15 +16,11 @@ import {
   Title,
 } from '../../components/kit';
 import { colors, spacing } from '../../theme';
-import {
-  CalculationCard,
-  EmployeePicker,
-  EmployeeSelector,
-  HistoryCard,
-  PaymentDialog,
-  PeriodFields,
-} from './PayrollParts';
+import { EmployeePicker, EmployeeSelector } from './EmployeePicker';
+import { PaymentDialog } from './PaymentDialog';
+import { CalculationCard, HistoryCard } from './PayrollCards';
 import { formatCurrency, monthYearText, sumTotals, TABS, type PayTab } from './payrollRules';
+import { PeriodFields } from './PeriodFields';
 import { usePayroll } from './usePayroll';
 
 // The payroll screen (drawer route `BayarGaji`): the backend calculates daily pay, monthly pay

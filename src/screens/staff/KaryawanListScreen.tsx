@@ -10,7 +10,9 @@ import {
   Card,
   FloatingActionButton,
   heldList,
+  Label,
   ListView,
+  Muted,
   ScreenHeader,
   ScreenRoot,
   SearchBox,
@@ -18,7 +20,7 @@ import {
   useShownOnce,
 } from '../../components/kit';
 import type { KaryawanStackParamList } from '../../navigation/routes';
-import { colors, fontSize, fontWeight, radius, sizes, spacing } from '../../theme';
+import { colors, fontWeight, radius, sizes, spacing } from '../../theme';
 import { initialOf } from './attendanceRules';
 import { PinFields } from './PinFields';
 import { filterKaryawan, useKaryawanList, usePinSave, type Karyawan } from './useKaryawan';
@@ -59,9 +61,13 @@ function EmployeeCard(props: {
                 size={12}
                 color={k.has_pin ? colors.successDark : colors.textMuted}
               />
-              <Text style={k.has_pin ? styles.pinOnText : styles.pinOffText}>
-                {k.has_pin ? 'PIN Aktif' : 'No PIN'}
-              </Text>
+              {k.has_pin ? (
+                <Label size="xs" color={colors.successDark}>
+                  PIN Aktif
+                </Label>
+              ) : (
+                <Muted size="xs">No PIN</Muted>
+              )}
             </View>
           </View>
         </View>
@@ -232,8 +238,6 @@ const styles = StyleSheet.create({
   },
   pinOn: { backgroundColor: colors.successPale },
   pinOff: { backgroundColor: colors.badgeBackground },
-  pinOnText: { fontSize: fontSize.xs, color: colors.successDark, fontWeight: fontWeight.semibold },
-  pinOffText: { fontSize: fontSize.xs, color: colors.textMuted },
   actions: { marginTop: spacing.md },
   who: { marginBottom: spacing.md },
   bold: { fontWeight: fontWeight.bold },

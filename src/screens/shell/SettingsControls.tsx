@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme';
 import { Body, Label, Muted, Title } from '../../components/kit/text';
 
-// The shop settings screen's pieces: a card (collapsible when it has a toggle), a switch row, a
+// The shop settings screen's controls: a card (collapsible when it has a toggle), a switch row, a
 // radio group and the push button.
 
 export function Card({

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Body, Button, Label, Muted, Title } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, shopColors, spacing } from '../../theme';
+import { colors, fontWeight, radius, shopColors, spacing } from '../../theme';
 import {
   catalogueEntry,
   formatTarget,
@@ -21,7 +21,7 @@ import {
   type starCriteria,
 } from './healthRules';
 
-// The shop health screen's parts: the summary cards, the Star Seller criteria, the quarter's
+// The shop health screen's cards: the summary cards, the Star Seller criteria, the quarter's
 // penalties with their gauge and the performance metrics by category.
 
 const STAR_TEXT =
@@ -51,10 +51,17 @@ export function SummaryCard({
       <Muted size="xs" weight="bold">
         {title.toUpperCase()}
       </Muted>
-      <Text style={[styles.summaryValue, { color: valueColor }]}>{value}</Text>
+      <Title size="xxl" color={valueColor}>
+        {value}
+      </Title>
       <Muted size="xs">{line}</Muted>
       <View style={styles.summaryFooter}>
-        <Text style={[styles.summaryFooterText, footerMuted && styles.muted]}>{footer}</Text>
+        <Label
+          size={footerMuted ? 'sm' : 'xs'}
+          color={footerMuted ? colors.textMuted : colors.shopee}
+        >
+          {footer}
+        </Label>
         {footerMuted ? null : <Ionicons name="arrow-forward" size={14} color={colors.shopee} />}
       </View>
     </Pressable>
@@ -68,9 +75,7 @@ export function StarCard({ criteria }: { criteria: ReturnType<typeof starCriteri
         <Ionicons name="star" size={20} color={colors.primary} />
         <Title size="md">Kriteria Penjual Star</Title>
       </View>
-      <Text style={styles.muted}>
-        Skor minimum untuk mempertahankan status keanggotaan Star Seller Anda.
-      </Text>
+      <Muted>Skor minimum untuk mempertahankan status keanggotaan Star Seller Anda.</Muted>
       {criteria.map((criterion) => (
         <View
           key={criterion.label}
@@ -119,14 +124,12 @@ export function PenaltiesCard({
       testID="health-penalties"
     >
       <Title size="md">Poin Penalti Kuartal Ini</Title>
-      <Text style={styles.muted}>
-        Penalti poin disesuaikan setiap hari Senin minggu pertama kuartal baru.
-      </Text>
+      <Muted>Penalti poin disesuaikan setiap hari Senin minggu pertama kuartal baru.</Muted>
       <View style={styles.row}>
         <Body size="xxl" weight="bold" color={colors.danger}>
           {points}
         </Body>
-        <Text style={styles.muted}>poin penalti</Text>
+        <Muted>poin penalti</Muted>
       </View>
       <View style={styles.gauge} testID="health-gauge">
         {GAUGE_BANDS.map((band) => (
@@ -143,10 +146,10 @@ export function PenaltiesCard({
       </View>
       <View style={styles.row}>
         <Ionicons name="warning" size={16} color={colors.primaryDark} />
-        <Text style={[styles.muted, styles.grow]}>
+        <Muted style={styles.grow}>
           Toko yang mencapai ≥ 3 poin penalti akan mendapatkan pemblokiran fitur promosi dan
           pembatasan operasional bertahap.
-        </Text>
+        </Muted>
       </View>
       <Title size="md">Penalti yang Sedang Berjalan</Title>
       {penalties.length === 0 ? (
@@ -155,9 +158,9 @@ export function PenaltiesCard({
           <Body weight="bold" color={colors.successDark}>
             Hebat! Tidak Ada Penalti Aktif
           </Body>
-          <Text style={styles.muted}>
+          <Muted>
             Toko Anda bersih dari penalti kuartal berjalan. Pertahankan kinerja luar biasa ini!
-          </Text>
+          </Muted>
         </View>
       ) : (
         penalties.map((penalty, index) => (
@@ -232,9 +235,7 @@ export function MetricsCard({
       testID="health-metrics"
     >
       <Title size="md">Metrik Kinerja & Kesehatan Toko</Title>
-      <Text style={styles.muted}>
-        Rincian parameter operasional berdasarkan data live Shopee Performance Center.
-      </Text>
+      <Muted>Rincian parameter operasional berdasarkan data live Shopee Performance Center.</Muted>
       {sections(metrics).map((section) => {
         const closed = collapsed[section.category] === true;
         return (
@@ -323,14 +324,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: 2,
   },
-  summaryValue: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
   summaryFooter: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: spacing.xs },
-  summaryFooterText: {
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.semibold,
-    color: colors.shopee,
-  },
-  muted: { fontSize: fontSize.sm, color: colors.textMuted },
   card: {
     padding: spacing.md,
     borderRadius: radius.lg,
