@@ -284,7 +284,8 @@ export const assistantColors = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
-export const fontSize = { xs: 11, sm: 13, md: 15, lg: 18, xl: 22, xxl: 28 } as const;
+/** Type sizes; `display` is a dialog's big picture letter (an emoji above its title). */
+export const fontSize = { xs: 11, sm: 13, md: 15, lg: 18, xl: 22, xxl: 28, display: 48 } as const;
 
 export const radius = { sm: 4, md: 8, lg: 12, xl: 20, pill: 999 } as const;
 

@@ -89,7 +89,7 @@
 //
 // Text and layout
 // - `Body` (15, the text colour), `Label` (13 semibold), `Muted` (13 grey), `Title` (18 bold):
-//   the text atoms; each takes `size` (xs … xxl), `weight`, `color` and `style`. Use them rather
+//   the text atoms; each takes `size` (xs … xxl, and display 48 for a dialog's emoji), `weight`, `color` and `style`. Use them rather
 //   than a style of your own for a line's font and ink; `textSize.md` etc. is the size as a
 //   style, for the text of an input that no atom draws.
 // - `ScreenRoot` (surface, padTop, padBottom: inside the safe area, style): a screen's root on

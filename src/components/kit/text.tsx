@@ -30,6 +30,7 @@ export const textSize = StyleSheet.create({
   lg: { fontSize: fontSize.lg },
   xl: { fontSize: fontSize.xl },
   xxl: { fontSize: fontSize.xxl },
+  display: { fontSize: fontSize.display },
 });
 
 const weights = StyleSheet.create({

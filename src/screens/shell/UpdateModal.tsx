@@ -36,7 +36,7 @@ export function UpdateModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="update-modal">
-          <Body size="xxl" style={styles.icon}>
+          <Body size="display" style={styles.icon}>
             {'\u{1F680}'}
           </Body>
           <Title size="xl" style={styles.title}>
@@ -103,7 +103,7 @@ export function UpdateSuccessModal({ visible, onClose }: UpdateSuccessModalProps
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="update-success-modal">
-          <Body size="xxl" style={styles.icon}>
+          <Body size="display" style={styles.icon}>
             {'\u2728'}
           </Body>
           <Title size="xl" style={styles.title}>
