@@ -10,9 +10,18 @@ import {
   View,
 } from 'react-native';
 
-import { Chip, IconButton, Thumbnail } from '../../components/kit';
+import {
+  Body,
+  Chip,
+  IconButton,
+  Label,
+  Muted,
+  textSize,
+  Thumbnail,
+  Title,
+} from '../../components/kit';
 import type { FlashSaleProduct, FlashSaleTimeSlot } from '../../services/flashSale';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, flashColors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import {
   END_PRESETS,
@@ -46,22 +55,20 @@ export function SlotSection(props: {
   const auto = props.autoRenew;
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>1. Informasi Slot Waktu</Text>
-      <Text style={styles.label}>
-        Slot Waktu {auto ? '(Opsional jika Otomatis Aktif)' : '(Wajib)'}
-      </Text>
+      <Title size="md">1. Informasi Slot Waktu</Title>
+      <Label>Slot Waktu {auto ? '(Opsional jika Otomatis Aktif)' : '(Wajib)'}</Label>
       {props.slotsLoading ? (
         <ActivityIndicator size="small" color={flashColors.accent} testID="slots-loading" />
       ) : props.slots.length === 0 ? (
         <View testID="no-slots">
-          <Text style={styles.muted}>
+          <Muted size="xs">
             Tidak ada slot waktu Flash Sale yang tersedia di Shopee untuk 48 jam ke depan.
-          </Text>
+          </Muted>
           {auto ? (
-            <Text style={styles.ok}>
+            <Body size="xs" color={colors.successDark} style={styles.ok}>
               ✓ Fitur &quot;Perbarui Otomatis&quot; aktif. Anda tetap bisa menyimpan konfigurasi
               agar didaftarkan otomatis oleh server saat slot tersedia.
-            </Text>
+            </Body>
           ) : null}
         </View>
       ) : (
@@ -120,11 +127,11 @@ export function SlotSection(props: {
       )}
       <View style={styles.switchRow}>
         <View style={styles.grow}>
-          <Text style={styles.label}>Perbarui Flash Sale Otomatis</Text>
-          <Text style={styles.muted}>
+          <Label>Perbarui Flash Sale Otomatis</Label>
+          <Muted size="xs">
             Server akan mendaftarkan produk ini ke slot Flash Sale Shopee setiap hari secara
             berkala.
-          </Text>
+          </Muted>
         </View>
         <Switch
           value={auto}
@@ -135,10 +142,10 @@ export function SlotSection(props: {
       </View>
       {auto ? (
         <View style={styles.endBlock} testID="end-block">
-          <Text style={styles.label}>Durasi / Tanggal Berakhir Promo (Opsional)</Text>
-          <Text style={styles.muted}>
+          <Label>Durasi / Tanggal Berakhir Promo (Opsional)</Label>
+          <Muted size="xs">
             Akan berhenti otomatis setelah tanggal ini. Kosongkan jika ingin berjalan selamanya.
-          </Text>
+          </Muted>
           <View style={styles.chips}>
             {END_PRESETS.map((preset) => (
               <Chip
@@ -228,14 +235,12 @@ export function EntryCard({
           size={52}
         />
         <View style={styles.grow}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Label size="md" numberOfLines={2}>
             {entry.name}
-          </Text>
-          {entry.sku ? <Text style={styles.muted}>SKU: {entry.sku}</Text> : null}
-          <Text style={styles.muted}>Harga Reguler: Rp {formatNumber(figures.regular)}</Text>
-          {entry.hpp ? (
-            <Text style={styles.muted}>Modal (HPP): Rp {formatNumber(entry.hpp)}</Text>
-          ) : null}
+          </Label>
+          {entry.sku ? <Muted size="xs">SKU: {entry.sku}</Muted> : null}
+          <Muted size="xs">Harga Reguler: Rp {formatNumber(figures.regular)}</Muted>
+          {entry.hpp ? <Muted size="xs">Modal (HPP): Rp {formatNumber(entry.hpp)}</Muted> : null}
         </View>
         <IconButton
           icon="trash-outline"
@@ -248,20 +253,20 @@ export function EntryCard({
       </View>
       <View style={styles.inputs}>
         <View style={styles.grow}>
-          <Text style={styles.muted}>Harga Flash Sale</Text>
+          <Muted size="xs">Harga Flash Sale</Muted>
           <View style={[styles.inputBox, figures.discountOutOfRange && styles.invalid]}>
-            <Text style={styles.muted}>Rp</Text>
+            <Muted size="xs">Rp</Muted>
             <TextInput
               value={priceText}
               onChangeText={onPrice}
               keyboardType="numeric"
-              style={styles.input}
+              style={[styles.input, textSize.md]}
               testID={`entry-price-${key}`}
             />
           </View>
         </View>
         <View style={styles.grow}>
-          <Text style={styles.muted}>Kuota Stok (1-350)</Text>
+          <Muted size="xs">Kuota Stok (1-350)</Muted>
           <TextInput
             value={quotaText}
             onChangeText={onQuota}
@@ -269,6 +274,7 @@ export function EntryCard({
             style={[
               styles.inputBox,
               styles.input,
+              textSize.md,
               styles.centre,
               figures.quotaOutOfRange && styles.invalid,
             ]}
@@ -299,10 +305,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     gap: spacing.sm,
   },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  muted: { fontSize: fontSize.xs, color: colors.textMuted },
-  ok: { fontSize: fontSize.xs, color: colors.successDark, marginTop: spacing.xs },
+  ok: { marginTop: spacing.xs },
   grow: { flex: 1 },
   selector: {
     flexDirection: 'row',
@@ -328,7 +331,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   entryTop: { flexDirection: 'row', gap: spacing.sm },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   inputs: { flexDirection: 'row', gap: spacing.md },
   inputBox: {
     flexDirection: 'row',
@@ -341,7 +343,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   invalid: { borderColor: colors.danger, backgroundColor: colors.dangerPale },
-  input: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
+  input: { flex: 1, paddingVertical: spacing.sm, color: colors.text },
   centre: { textAlign: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
 });

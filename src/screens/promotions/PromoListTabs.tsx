@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Button,
   heldList,
   IconButton,
@@ -9,7 +10,7 @@ import {
   LoadingState,
   SearchBox,
 } from '../../components/kit';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { TickBox } from './flashSaleParts';
 import { PromoCard, SelectionBar, ShopChips } from './promoParts';
 import { filterByShop, livePromoKey, type LivePromo } from './promoRules';
@@ -74,9 +75,7 @@ export function LivePromoTab({
           testID="live-select-all"
         >
           <TickBox state={allTicked ? 'all' : 'none'} color={colors.primary} />
-          <Text style={styles.text}>
-            {allTicked ? 'Batal Semua' : `Pilih Semua (${shown.length})`}
-          </Text>
+          <Body size="sm">{allTicked ? 'Batal Semua' : `Pilih Semua (${shown.length})`}</Body>
         </Pressable>
       ) : null}
       {lists.liveLoading || checking ? (
@@ -156,5 +155,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  text: { fontSize: fontSize.sm, color: colors.text },
 });

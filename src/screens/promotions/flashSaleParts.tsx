@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../../components/kit';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Label, type IconName } from '../../components/kit';
+import { colors, flashColors, radius, spacing } from '../../theme';
 import type { StatusChip } from './flashSaleRules';
 
 // Small pieces the flash-sale and promotion screens share: a status chip, a tick box with its
@@ -12,7 +12,9 @@ import type { StatusChip } from './flashSaleRules';
 export function StatusPill({ chip, testID }: { chip: StatusChip; testID?: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: chip.fill }]} testID={testID}>
-      <Text style={[styles.pillText, { color: chip.ink }]}>{chip.label}</Text>
+      <Label size="xs" weight="bold" color={chip.ink}>
+        {chip.label}
+      </Label>
     </View>
   );
 }
@@ -78,7 +80,9 @@ export function Tag({
   return (
     <View style={[styles.tag, { backgroundColor: fill }]} testID={testID}>
       {icon ? <Ionicons name={icon} size={12} color={ink} /> : null}
-      <Text style={[styles.tagText, { color: ink }]}>{text}</Text>
+      <Label size="xs" color={ink}>
+        {text}
+      </Label>
     </View>
   );
 }
@@ -119,7 +123,6 @@ export function PriceTags(props: {
 
 const styles = StyleSheet.create({
   pill: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,5 +132,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radius.sm,
   },
-  tagText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
 });

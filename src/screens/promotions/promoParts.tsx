@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, Chip, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, Button, Card, Chip, Label, Muted, Sheet } from '../../components/kit';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import { Tag, TickBox } from './flashSaleParts';
 import {
@@ -130,8 +130,8 @@ export function PromoCard({
           />
         ) : null}
         <View style={styles.grow}>
-          <Text style={styles.name}>{promo.discount_name}</Text>
-          <Text style={styles.caption}>{promo.shop_name}</Text>
+          <Label size="md">{promo.discount_name}</Label>
+          <Muted size="xs">{promo.shop_name}</Muted>
         </View>
         {!past ? (
           <Tag
@@ -142,8 +142,8 @@ export function PromoCard({
         ) : null}
       </View>
       <View style={styles.dates}>
-        <Text style={styles.caption}>{promoDate(promo.start_time)}</Text>
-        <Text style={styles.caption}>sd {promoDate(promo.end_time)}</Text>
+        <Muted size="xs">{promoDate(promo.start_time)}</Muted>
+        <Muted size="xs">sd {promoDate(promo.end_time)}</Muted>
       </View>
       {!past && ongoing && onEnd ? (
         <View style={styles.end}>
@@ -195,8 +195,8 @@ export function HargaCoretModal({
             >
               <View style={styles.row}>
                 <View style={styles.grow}>
-                  <Text style={styles.name}>{entry.discount_name}</Text>
-                  <Text style={styles.caption}>ID: {String(entry.discount_id ?? '')}</Text>
+                  <Label size="md">{entry.discount_name}</Label>
+                  <Muted size="xs">ID: {String(entry.discount_id ?? '')}</Muted>
                 </View>
                 <Tag
                   text={(entry.status_api ?? '').toUpperCase()}
@@ -210,18 +210,20 @@ export function HargaCoretModal({
                 ink={colors.primaryDark}
               />
               <View style={styles.row}>
-                <Text style={styles.caption}>Harga Normal</Text>
-                <Text style={styles.struck}>Rp {formatNumber(entry.harga_asli ?? 0)}</Text>
+                <Muted size="xs">Harga Normal</Muted>
+                <Muted style={styles.struck}>Rp {formatNumber(entry.harga_asli ?? 0)}</Muted>
               </View>
               <View style={styles.row}>
-                <Text style={styles.caption}>Harga Promo</Text>
-                <Text style={styles.promo}>Rp {formatNumber(entry.harga_promo ?? 0)}</Text>
+                <Muted size="xs">Harga Promo</Muted>
+                <Body weight="bold" color={colors.danger}>
+                  Rp {formatNumber(entry.harga_promo ?? 0)}
+                </Body>
                 {entry.diskon_pct ? (
                   <Tag text={`-${entry.diskon_pct}%`} fill={colors.danger} ink={colors.onPrimary} />
                 ) : null}
               </View>
               <View style={styles.footer}>
-                <Text style={styles.caption}>HPP: Rp {formatNumber(entry.hpp ?? 0)}</Text>
+                <Muted size="xs">HPP: Rp {formatNumber(entry.hpp ?? 0)}</Muted>
                 {margin !== undefined && margin !== null ? (
                   <Tag
                     text={`Margin: ${margin}%`}
@@ -249,8 +251,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
   end: { alignItems: 'flex-end', marginTop: spacing.sm },
   past: { opacity: 0.7 },
@@ -262,8 +262,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  struck: { fontSize: fontSize.sm, color: colors.textMuted, textDecorationLine: 'line-through' },
-  promo: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.danger },
+  struck: { textDecorationLine: 'line-through' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',
