@@ -1,7 +1,16 @@
 import React, { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Body, Card, Glyph, Label, Muted, type IconName } from '../../components/kit';
+import {
+  Badge,
+  Body,
+  Card,
+  Glyph,
+  IconButton,
+  Label,
+  Muted,
+  type IconName,
+} from '../../components/kit';
 import type { FlashSaleProduct } from '../../services/flashSale';
 import { colors, flashColors, radius, spacing } from '../../theme';
 import type { PictureGate } from './pictureGate';
@@ -61,16 +70,13 @@ export const ProductPickerRow = memo(function ProductPickerRow({
   return (
     <Card testID={`pick-product-${id}`}>
       <View style={styles.row}>
-        <Glyph
-          name={MARK_ICONS[mark]}
+        <IconButton
+          icon={MARK_ICONS[mark]}
           size={MARK_SIZE}
           color={markColor(mark)}
           onPress={() => onMark(product)}
-          suppressHighlighting
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: checked(mark) }}
+          checked={checked(mark)}
           accessibilityLabel={product.name}
-          style={styles.target}
           testID={`pick-mark-${id}`}
         />
         <Thumb uri={line.thumb} index={index} pictures={pictures} testID={`pick-thumb-${id}`} />
@@ -186,7 +192,7 @@ const VariantRow = memo(function VariantRow({
   );
 });
 
-/** Room to aim at around a mark or a chevron that takes no room in the layout. */
+/** Room to aim at around the chevron that takes no room in the layout. */
 const AIM = 8;
 
 const styles = StyleSheet.create({

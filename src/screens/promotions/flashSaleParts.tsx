@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Label, type IconName } from '../../components/kit';
+import { IconButton, Label, type IconName } from '../../components/kit';
 import { colors, flashColors, radius, spacing } from '../../theme';
 import type { StatusChip } from './flashSaleRules';
 
@@ -41,25 +41,18 @@ export function TickBox({
   testID?: string;
   label?: string;
 }) {
-  const icon = (
-    <Ionicons
-      name={TICK_ICONS[state]}
-      size={24}
-      color={state === 'none' ? colors.textFaint : color}
-    />
-  );
-  if (!onPress) return icon;
+  const ink = state === 'none' ? colors.textFaint : color;
+  if (!onPress) return <Ionicons name={TICK_ICONS[state]} size={24} color={ink} />;
   return (
-    <Pressable
+    <IconButton
+      icon={TICK_ICONS[state]}
+      size={24}
+      color={ink}
       onPress={onPress}
-      hitSlop={8}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: state === 'some' ? 'mixed' : state === 'all' }}
-      accessibilityLabel={label}
+      checked={state === 'some' ? 'mixed' : state === 'all'}
+      accessibilityLabel={label ?? ''}
       testID={testID}
-    >
-      {icon}
-    </Pressable>
+    />
   );
 }
 
