@@ -27,8 +27,8 @@ import {
   selectShown,
   type AnalisisProduk,
 } from './analysisRules';
-import { Tag, TickBox } from './flashSaleParts';
-import { SelectionBar, ShopChips } from './promoParts';
+import { Tag, TickBox } from './Tag';
+import { SelectionBar, ShopChips } from './PromoCard';
 import type { HargaCoretEntry, Id, PromoShop } from './promoRules';
 import type { Analisis } from './useAnalisis';
 

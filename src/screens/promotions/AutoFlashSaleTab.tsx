@@ -6,7 +6,7 @@ import { Body, Button, Card, Label, ListView, Muted, Thumbnail } from '../../com
 import { translateShopeeError, type Id } from '../../services/flashSale';
 import { colors, flashColors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { StatusPill, TickBox } from './flashSaleParts';
+import { StatusPill, TickBox } from './Tag';
 import {
   isActiveRegistration,
   isRejected,

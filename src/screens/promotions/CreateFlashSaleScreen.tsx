@@ -7,7 +7,7 @@ import { Button, Label, Muted, ScreenHeader, ScreenRoot, Title } from '../../com
 import type { FlashSaleStackParamList } from '../../navigation/routes';
 import { colors, flashColors, radius, spacing } from '../../theme';
 import { entryKey, submitLabel } from './createFlashSaleRules';
-import { EntryCard, SlotSection } from './CreateFlashSaleParts';
+import { EntryCard, SlotSection } from './SlotSection';
 import { ProductPickerModal } from './ProductPickerModal';
 import { ShopeeRejectionModal } from './ShopeeRejectionModal';
 import { useCreateFlashSale } from './useCreateFlashSale';

@@ -23,7 +23,7 @@ import {
 } from '../../components/kit';
 import { colors, radius, spacing } from '../../theme';
 import { formatDatePattern } from '../../utils/format';
-import { PromoLine } from './DiskonAddParts';
+import { PromoLine } from './PromoLine';
 import type { PromoShop } from './promoRules';
 import { useNewPromo } from './useNewPromo';
 

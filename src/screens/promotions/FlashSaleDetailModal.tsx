@@ -23,7 +23,7 @@ import {
 } from '../../services/flashSale';
 import { colors, flashColors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { PriceTags, StatusPill } from './flashSaleParts';
+import { PriceTags, StatusPill } from './Tag';
 import { canChangeSession, sessionChip, sessionKey } from './flashSaleRules';
 import { detailRowKey, rowFigures, rowView } from './sessionDetailRules';
 import { ShopeeRejectionModal } from './ShopeeRejectionModal';

@@ -9,7 +9,7 @@ import {
   type SessionListType,
 } from '../../services/flashSale';
 import { colors, flashColors, radius, spacing } from '../../theme';
-import { StatusPill } from './flashSaleParts';
+import { StatusPill } from './Tag';
 import { canChangeSession, itemCountText, sessionChip, sessionKey } from './flashSaleRules';
 import { useLiveSessions } from './useFlashSaleTabs';
 

@@ -11,8 +11,8 @@ import {
   SearchBox,
 } from '../../components/kit';
 import { colors, spacing } from '../../theme';
-import { TickBox } from './flashSaleParts';
-import { PromoCard, SelectionBar, ShopChips } from './promoParts';
+import { TickBox } from './Tag';
+import { PromoCard, SelectionBar, ShopChips } from './PromoCard';
 import { filterByShop, livePromoKey, type LivePromo } from './promoRules';
 import type { PromoLists } from './usePromoLists';
 

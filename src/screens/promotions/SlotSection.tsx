@@ -31,7 +31,7 @@ import {
   presetMatches,
   slotText,
 } from './createFlashSaleRules';
-import { PriceTags } from './flashSaleParts';
+import { PriceTags } from './Tag';
 
 // The sections of the new flash sale screen: the slot with the automatic renewal and its end
 // date, and the card of one picked entry with its flash price and quota.

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Body, Button, Card, Chip, Label, Muted, Sheet } from '../../components/kit';
 import { colors, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { Tag, TickBox } from './flashSaleParts';
+import { Tag, TickBox } from './Tag';
 import {
   promoDate,
   shopIdOf,
