@@ -27,8 +27,10 @@ import {
   selectShown,
   type AnalisisProduk,
 } from './analysisRules';
-import { Tag, TickBox } from './Tag';
-import { SelectionBar, ShopChips } from './PromoCard';
+import { Tag } from './Tag';
+import { TickBox } from './TickBox';
+import { SelectionBar } from './SelectionBar';
+import { ShopChips } from './ShopChips';
 import type { HargaCoretEntry, Id, PromoShop } from './promoRules';
 import type { Analisis } from './useAnalisis';
 

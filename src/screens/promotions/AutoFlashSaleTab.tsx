@@ -6,7 +6,8 @@ import { Body, Button, Card, Label, ListView, Muted, Thumbnail } from '../../com
 import { translateShopeeError, type Id } from '../../services/flashSale';
 import { colors, flashColors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { StatusPill, TickBox } from './Tag';
+import { StatusPill } from './Tag';
+import { TickBox } from './TickBox';
 import {
   isActiveRegistration,
   isRejected,

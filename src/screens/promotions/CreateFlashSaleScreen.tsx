@@ -7,9 +7,10 @@ import { Button, Label, Muted, ScreenHeader, ScreenRoot, Title } from '../../com
 import type { FlashSaleStackParamList } from '../../navigation/routes';
 import { colors, flashColors, radius, spacing } from '../../theme';
 import { entryKey, submitLabel } from './createFlashSaleRules';
-import { EntryCard, SlotSection } from './SlotSection';
+import { EntryCard } from './EntryCard';
 import { ProductPickerModal } from './ProductPickerModal';
 import { ShopeeRejectionModal } from './ShopeeRejectionModal';
+import { SlotSection } from './SlotSection';
 import { useCreateFlashSale } from './useCreateFlashSale';
 
 // A new Shopee flash sale for one shop: a session in one of the marketplace's slots of the next

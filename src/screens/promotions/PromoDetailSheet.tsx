@@ -15,7 +15,7 @@ import {
 } from '../../components/kit';
 import { colors, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { TickBox } from './Tag';
+import { TickBox } from './TickBox';
 import {
   amountOf,
   basePrice,

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { Body, IconButton, Label, Muted, textSize } from '../../components/kit';
 import { colors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { TickBox } from './Tag';
+import { TickBox } from './TickBox';
 import {
   basePriceOf,
   belowCost,

@@ -11,8 +11,10 @@ import {
   SearchBox,
 } from '../../components/kit';
 import { colors, spacing } from '../../theme';
-import { TickBox } from './Tag';
-import { PromoCard, SelectionBar, ShopChips } from './PromoCard';
+import { TickBox } from './TickBox';
+import { PromoCard } from './PromoCard';
+import { SelectionBar } from './SelectionBar';
+import { ShopChips } from './ShopChips';
 import { filterByShop, livePromoKey, type LivePromo } from './promoRules';
 import type { PromoLists } from './usePromoLists';
 

@@ -1,40 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import {
-  Body,
-  Chip,
-  IconButton,
-  Label,
-  Muted,
-  textSize,
-  Thumbnail,
-  Title,
-} from '../../components/kit';
-import type { FlashSaleProduct, FlashSaleTimeSlot } from '../../services/flashSale';
+import { Body, Chip, IconButton, Label, Muted, Title } from '../../components/kit';
+import type { FlashSaleTimeSlot } from '../../services/flashSale';
 import { colors, flashColors, radius, spacing } from '../../theme';
-import { formatNumber } from '../../utils/format';
-import {
-  END_PRESETS,
-  endDateText,
-  entryFigures,
-  entryKey,
-  presetMatches,
-  slotText,
-} from './createFlashSaleRules';
-import { PriceTags } from './Tag';
+import { END_PRESETS, endDateText, presetMatches, slotText } from './createFlashSaleRules';
 
-// The sections of the new flash sale screen: the slot with the automatic renewal and its end
-// date, and the card of one picked entry with its flash price and quota.
+// The slot section of the new flash sale screen: the marketplace's slot (or none while the
+// automatic renewal is on), the automatic renewal and its end date.
 
 export function SlotSection(props: {
   slots: readonly FlashSaleTimeSlot[];
@@ -206,96 +180,6 @@ function Option({
   );
 }
 
-export function EntryCard({
-  entry,
-  priceText,
-  quotaText,
-  onPrice,
-  onQuota,
-  onRemove,
-}: {
-  entry: FlashSaleProduct;
-  priceText: string;
-  quotaText: string;
-  onPrice: (text: string) => void;
-  onQuota: (text: string) => void;
-  onRemove: () => void;
-}) {
-  const key = entryKey(entry);
-  const figures = entryFigures(entry, priceText, quotaText);
-  return (
-    <View style={styles.entry} testID={`entry-${key}`}>
-      <View style={styles.entryTop}>
-        <Thumbnail
-          uri={
-            entry.picture ||
-            (entry.image as string | undefined) ||
-            (entry.images?.[0] as string | undefined)
-          }
-          size={52}
-        />
-        <View style={styles.grow}>
-          <Label size="md" numberOfLines={2}>
-            {entry.name}
-          </Label>
-          {entry.sku ? <Muted size="xs">SKU: {entry.sku}</Muted> : null}
-          <Muted size="xs">Harga Reguler: Rp {formatNumber(figures.regular)}</Muted>
-          {entry.hpp ? <Muted size="xs">Modal (HPP): Rp {formatNumber(entry.hpp)}</Muted> : null}
-        </View>
-        <IconButton
-          icon="trash-outline"
-          size={22}
-          color={colors.danger}
-          onPress={onRemove}
-          accessibilityLabel="Hapus"
-          testID={`entry-remove-${key}`}
-        />
-      </View>
-      <View style={styles.inputs}>
-        <View style={styles.grow}>
-          <Muted size="xs">Harga Flash Sale</Muted>
-          <View style={[styles.inputBox, figures.discountOutOfRange && styles.invalid]}>
-            <Muted size="xs">Rp</Muted>
-            <TextInput
-              value={priceText}
-              onChangeText={onPrice}
-              keyboardType="numeric"
-              style={[styles.input, textSize.md]}
-              testID={`entry-price-${key}`}
-            />
-          </View>
-        </View>
-        <View style={styles.grow}>
-          <Muted size="xs">Kuota Stok (1-350)</Muted>
-          <TextInput
-            value={quotaText}
-            onChangeText={onQuota}
-            keyboardType="numeric"
-            style={[
-              styles.inputBox,
-              styles.input,
-              textSize.md,
-              styles.centre,
-              figures.quotaOutOfRange && styles.invalid,
-            ]}
-            testID={`entry-quota-${key}`}
-          />
-        </View>
-      </View>
-      <View style={styles.badges}>
-        <PriceTags
-          discount={figures.discount}
-          lowDiscount={figures.discountOutOfRange}
-          belowCost={figures.belowCost}
-          margin={figures.margin}
-          unbound={entry.is_bound === false}
-          discountTestID={`entry-discount-${key}`}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   section: {
     backgroundColor: colors.surface,
@@ -323,27 +207,4 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
   endBlock: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  entry: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  entryTop: { flexDirection: 'row', gap: spacing.sm },
-  inputs: { flexDirection: 'row', gap: spacing.md },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    backgroundColor: colors.inputBackground,
-    paddingHorizontal: spacing.sm,
-  },
-  invalid: { borderColor: colors.danger, backgroundColor: colors.dangerPale },
-  input: { flex: 1, paddingVertical: spacing.sm, color: colors.text },
-  centre: { textAlign: 'center' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
 });

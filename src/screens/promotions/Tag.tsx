@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton, Label, type IconName } from '../../components/kit';
-import { colors, flashColors, radius, spacing } from '../../theme';
+import { Label, type IconName } from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import type { StatusChip } from './flashSaleRules';
 
-// Small pieces the flash-sale and promotion screens share: a status chip, a tick box with its
-// three states, and a badge line.
+// The badges the flash-sale and promotion screens share: a status chip, a tinted tag, and a
+// flash-sale item's price tags.
 
 export function StatusPill({ chip, testID }: { chip: StatusChip; testID?: string }) {
   return (
@@ -16,43 +16,6 @@ export function StatusPill({ chip, testID }: { chip: StatusChip; testID?: string
         {chip.label}
       </Label>
     </View>
-  );
-}
-
-export type TickState = 'all' | 'some' | 'none';
-
-const TICK_ICONS: Record<TickState, IconName> = {
-  all: 'checkbox',
-  some: 'remove-circle',
-  none: 'square-outline',
-};
-
-/** A tick box: ticked, partly ticked (a minus sign) or empty. */
-export function TickBox({
-  state,
-  onPress,
-  color = flashColors.accent,
-  testID,
-  label,
-}: {
-  state: TickState;
-  onPress?: () => void;
-  color?: string;
-  testID?: string;
-  label?: string;
-}) {
-  const ink = state === 'none' ? colors.textFaint : color;
-  if (!onPress) return <Ionicons name={TICK_ICONS[state]} size={24} color={ink} />;
-  return (
-    <IconButton
-      icon={TICK_ICONS[state]}
-      size={24}
-      color={ink}
-      onPress={onPress}
-      checked={state === 'some' ? 'mixed' : state === 'all'}
-      accessibilityLabel={label ?? ''}
-      testID={testID}
-    />
   );
 }
 
