@@ -108,6 +108,7 @@ const TEXT_ATOM_AREAS = [
   'devices',
   'shell',
   'shops',
+  'promotions',
 ];
 const textAtomMessage =
   "Size a text with the kit's text atoms (Body, Label, Muted, Title: `size`), an input with `textSize`.";

@@ -24,8 +24,8 @@ import type { IconName } from './icons';
  * given; `round` makes the frame a circle. Disabled, the frame turns grey and the icon faint.
  * A frame smaller than a touch target takes presses around it up to that size.
  *
- * With `checked` it is a tick box (a row's selection): a checkbox to assistive technology, ticked
- * or not.
+ * With `checked` it is a tick box (a row's selection): a checkbox to assistive technology, ticked,
+ * not ticked or partly ticked (`'mixed'`: some of a group's rows chosen).
  */
 export interface IconButtonProps {
   icon: IconName;
@@ -36,8 +36,8 @@ export interface IconButtonProps {
   /** The icon's size. */
   size?: number;
   disabled?: boolean;
-  /** A tick box: its state; the icon shows it. */
-  checked?: boolean;
+  /** A tick box: its state (`'mixed'`: partly ticked); the icon shows it. */
+  checked?: boolean | 'mixed';
   look?: 'bare' | 'framed';
   /** The framed look's side, 44 when absent. */
   frame?: number;
@@ -49,7 +49,7 @@ export interface IconButtonProps {
   testID?: string;
 }
 
-function roleOf(checked: boolean | undefined, disabled: boolean) {
+function roleOf(checked: boolean | 'mixed' | undefined, disabled: boolean) {
   return checked === undefined
     ? { accessibilityRole: 'button' as const, accessibilityState: { disabled } }
     : { accessibilityRole: 'checkbox' as const, accessibilityState: { checked, disabled } };

@@ -55,7 +55,7 @@ describe('IconButton', () => {
   });
 
   it.each(['bare', 'framed'] as const)('%s: a tick box tells its state', (kind) => {
-    const draw = (checked: boolean) => (
+    const draw = (checked: boolean | 'mixed') => (
       <IconButton
         icon={checked ? 'checkbox' : 'square-outline'}
         look={kind}
@@ -71,6 +71,8 @@ describe('IconButton', () => {
     });
     view.rerender(draw(true));
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    view.rerender(draw('mixed'));
+    expect(screen.getByRole('checkbox', { checked: 'mixed' })).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

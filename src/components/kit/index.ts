@@ -124,7 +124,8 @@
 // - `IconButton` (icon, onPress, accessibilityLabel, color, size, disabled, style): a bare icon
 //   button (one text element, for rows); `look="framed"` with `frame` (side, 44), `round`,
 //   `fill` (primary) and `border`: the icon in a filled or outlined square or circle (a filter
-//   button, a quantity stepper, a search button beside a field), grey while disabled.
+//   button, a quantity stepper, a search button beside a field), grey while disabled;
+//   `checked` (true, false or "mixed": partly ticked) makes it a tick box.
 // - `ValueLine` (label, value: a text or a node, emphasis "value" | "strong" | "bold" |
 //   "total", color of the value, labelColor, testID, valueTestID): a label on the left, its
 //   value on the right.

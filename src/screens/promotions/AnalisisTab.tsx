@@ -3,16 +3,20 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   Card,
   Chip,
   heldList,
   IconButton,
+  Label,
   ListView,
   LoadingState,
+  Muted,
   SearchBox,
+  Title,
 } from '../../components/kit';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, flashColors, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import {
   allShownSelected,
@@ -23,8 +27,10 @@ import {
   selectShown,
   type AnalisisProduk,
 } from './analysisRules';
-import { Tag, TickBox } from './flashSaleParts';
-import { SelectionBar, ShopChips } from './promoParts';
+import { Tag } from './Tag';
+import { TickBox } from './TickBox';
+import { SelectionBar } from './SelectionBar';
+import { ShopChips } from './ShopChips';
 import type { HargaCoretEntry, Id, PromoShop } from './promoRules';
 import type { Analisis } from './useAnalisis';
 
@@ -68,7 +74,9 @@ export function AnalisisTab({
       >
         <View style={styles.row}>
           <TickBox state={ticked ? 'all' : 'none'} color={colors.primary} />
-          <Text style={[styles.name, styles.grow]}>{item.nama}</Text>
+          <Title size="md" style={styles.grow}>
+            {item.nama}
+          </Title>
           {hasPromo(item) ? (
             <Tag
               text={`✓ ${item.jumlah_etalase_harga_coret} Promo`}
@@ -79,18 +87,22 @@ export function AnalisisTab({
             <Tag text="— Belum Promo" fill={colors.surfaceMuted} ink={colors.textMuted} />
           )}
         </View>
-        <Text style={styles.caption}>
+        <Muted size="xs" style={styles.caption}>
           SKU: {item.sku}
           {item.merk ? ` · ${item.merk}` : ''}
-        </Text>
+        </Muted>
         <View style={styles.between}>
-          <Text style={styles.caption}>HPP: Rp {formatNumber(item.hpp ?? 0)}</Text>
-          <Text style={styles.caption}>HJ2: Rp {formatNumber(item.harga_jual_2 ?? 0)}</Text>
+          <Muted size="xs" style={styles.caption}>
+            HPP: Rp {formatNumber(item.hpp ?? 0)}
+          </Muted>
+          <Muted size="xs" style={styles.caption}>
+            HJ2: Rp {formatNumber(item.harga_jual_2 ?? 0)}
+          </Muted>
         </View>
         <View style={styles.between}>
-          <Text style={styles.caption}>
+          <Muted size="xs" style={styles.caption}>
             Shopee Bound: <Text style={styles.bold}>{item.jumlah_shopee_bound ?? 0}</Text>
-          </Text>
+          </Muted>
           {hasPromo(item) ? (
             <Pressable
               onPress={() =>
@@ -100,7 +112,9 @@ export function AnalisisTab({
               testID={`analisis-coret-${id}`}
             >
               <Ionicons name="information-circle-outline" size={14} color={colors.info} />
-              <Text style={styles.pillText}>Detail Etalase</Text>
+              <Label size="xs" color={colors.info}>
+                Detail Etalase
+              </Label>
             </Pressable>
           ) : null}
         </View>
@@ -111,7 +125,9 @@ export function AnalisisTab({
               style={styles.unfold}
               testID={`analisis-unfold-${id}`}
             >
-              <Text style={styles.pillText}>{variants.length} Varian</Text>
+              <Label size="xs" color={colors.info}>
+                {variants.length} Varian
+              </Label>
               <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={colors.info} />
             </Pressable>
             {open ? (
@@ -121,13 +137,17 @@ export function AnalisisTab({
                     key={`${productIdOf(variant)}-${index}`}
                     style={index ? styles.variantLine : undefined}
                   >
-                    <Text style={styles.text}>{variant.nama}</Text>
-                    <Text style={styles.caption}>{variant.sku}</Text>
+                    <Body size="sm">{variant.nama}</Body>
+                    <Muted size="xs" style={styles.caption}>
+                      {variant.sku}
+                    </Muted>
                     <View style={styles.between}>
-                      <Text style={styles.caption}>HPP: Rp {formatNumber(variant.hpp ?? 0)}</Text>
-                      <Text style={styles.caption}>
+                      <Muted size="xs" style={styles.caption}>
+                        HPP: Rp {formatNumber(variant.hpp ?? 0)}
+                      </Muted>
+                      <Muted size="xs" style={styles.caption}>
                         HJ2: Rp {formatNumber(variant.harga_jual_2 ?? 0)}
-                      </Text>
+                      </Muted>
                     </View>
                   </View>
                 ))}
@@ -164,7 +184,7 @@ export function AnalisisTab({
         testID="analisis-search"
       />
       <View style={styles.filters}>
-        <Text style={styles.text}>Harga Coret:</Text>
+        <Body size="sm">Harga Coret:</Body>
         {COUNT_FILTERS.map((option) => (
           <Chip
             key={option.value}
@@ -183,7 +203,7 @@ export function AnalisisTab({
           testID="analisis-select-all"
         >
           <TickBox state={all ? 'all' : 'none'} color={colors.primary} />
-          <Text style={styles.text}>{all ? 'Batal Semua' : `Pilih Semua (${shown.length})`}</Text>
+          <Body size="sm">{all ? 'Batal Semua' : `Pilih Semua (${shown.length})`}</Body>
         </Pressable>
         {analysis.filter === 'tidak' && shown.length > 0 ? (
           <Button
@@ -238,9 +258,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.xs,
   },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  text: { fontSize: fontSize.sm, color: colors.text },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted, marginTop: 2 },
+  caption: { marginTop: 2 },
   bold: { fontWeight: fontWeight.bold, color: colors.text },
   search: { paddingHorizontal: spacing.md },
   filters: {
@@ -267,7 +285,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.infoPale,
   },
-  pillText: { fontSize: fontSize.xs, color: colors.info, fontWeight: fontWeight.semibold },
   variants: {
     marginTop: spacing.sm,
     paddingTop: spacing.sm,

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, ListView, Thumbnail } from '../../components/kit';
+import { Body, Button, Card, Label, ListView, Muted, Thumbnail } from '../../components/kit';
 import { translateShopeeError, type Id } from '../../services/flashSale';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, flashColors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { StatusPill, TickBox } from './flashSaleParts';
+import { StatusPill } from './Tag';
+import { TickBox } from './TickBox';
 import {
   isActiveRegistration,
   isRejected,
@@ -39,7 +40,7 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
           testID="auto-select-all"
         >
           <TickBox state={allSelected ? 'all' : 'none'} />
-          <Text style={styles.toolText}>{allSelected ? 'Batal Semua' : 'Pilih Semua'}</Text>
+          <Body size="sm">{allSelected ? 'Batal Semua' : 'Pilih Semua'}</Body>
         </Pressable>
         {rejected.length > 0 ? (
           <Button
@@ -99,10 +100,10 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
               />
               <Thumbnail uri={registrationPicture(item, lookup)} size={48} />
               <View style={styles.grow}>
-                <Text style={styles.name} numberOfLines={2}>
+                <Label size="md" numberOfLines={2}>
                   {registrationName(item, lookup)}
-                </Text>
-                {sku ? <Text style={styles.caption}>SKU: {sku}</Text> : null}
+                </Label>
+                {sku ? <Muted size="xs">SKU: {sku}</Muted> : null}
               </View>
               <StatusPill
                 chip={
@@ -124,10 +125,12 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
               <View style={styles.rejection} testID={`auto-rejected-${id}`}>
                 <Ionicons name="alert-circle" size={18} color={colors.dangerDark} />
                 <View style={styles.grow}>
-                  <Text style={styles.rejectionTitle}>Ditolak Shopee saat Sinkronisasi:</Text>
-                  <Text style={styles.rejectionText}>
+                  <Label size="xs" weight="bold" color={colors.dangerDark}>
+                    Ditolak Shopee saat Sinkronisasi:
+                  </Label>
+                  <Body size="sm" color={colors.dangerDark}>
                     {translateShopeeError(item.reason_failed ?? '')}
-                  </Text>
+                  </Body>
                 </View>
               </View>
             ) : null}
@@ -141,8 +144,8 @@ export function AutoFlashSaleTab({ idEcommerce }: { idEcommerce: Id }) {
 function Column({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.grow}>
-      <Text style={styles.caption}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Muted size="xs">{label}</Muted>
+      <Label>{value}</Label>
     </View>
   );
 }
@@ -157,12 +160,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  toolText: { fontSize: fontSize.sm, color: colors.text },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
-  value: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   columns: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   refused: { borderColor: colors.danger },
   rejection: {
@@ -173,6 +172,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.dangerPale,
   },
-  rejectionTitle: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.dangerDark },
-  rejectionText: { fontSize: fontSize.sm, color: colors.dangerDark },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { ButtonRow, Chip, Sheet } from '../../components/kit';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, ButtonRow, Chip, Label, Sheet, textSize } from '../../components/kit';
+import { colors, flashColors, radius, spacing } from '../../theme';
 import { canApply, OPERATORS, PARAMS, PRESETS, ruleLine, type CheckParam } from './bulkCheck';
 import type { BulkCheck } from './useBulkCheck';
 
@@ -44,11 +44,11 @@ export function BulkCheckDialog({ check }: { check: BulkCheck }) {
         testID="bulk-check"
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={styles.text}>
+          <Body size="sm">
             Centang otomatis {check.mode === 'main' ? 'promo' : 'barang'} yang memenuhi aturan
             perbandingan harga di bawah ini.
-          </Text>
-          <Text style={styles.label}>Template Cepat:</Text>
+          </Body>
+          <Label style={styles.label}>Template Cepat:</Label>
           <View style={styles.chips}>
             {PRESETS.map((preset) => (
               <Chip
@@ -61,11 +61,11 @@ export function BulkCheckDialog({ check }: { check: BulkCheck }) {
           </View>
           {(['param1', 'param2'] as const).map((which) => (
             <View key={which} style={styles.group}>
-              <Text style={styles.label}>
+              <Label style={styles.label}>
                 {which === 'param1'
                   ? 'Harga Utama (Parameter 1)'
                   : 'Harga Pembanding (Parameter 2)'}
-              </Text>
+              </Label>
               <View style={styles.chips}>
                 {PARAMS.map((param) => (
                   <Chip
@@ -79,7 +79,7 @@ export function BulkCheckDialog({ check }: { check: BulkCheck }) {
               </View>
             </View>
           ))}
-          <Text style={styles.label}>Hubungan (Operator)</Text>
+          <Label style={styles.label}>Hubungan (Operator)</Label>
           <View style={styles.chips}>
             {OPERATORS.map((operator) => (
               <Chip
@@ -91,20 +91,20 @@ export function BulkCheckDialog({ check }: { check: BulkCheck }) {
               />
             ))}
           </View>
-          <Text style={styles.label}>Persentase Selisih (%)</Text>
+          <Label style={styles.label}>Persentase Selisih (%)</Label>
           <TextInput
             value={rule.percent}
             onChangeText={(percent) => check.setRule({ ...rule, percent })}
             keyboardType="numeric"
             placeholder="30"
             placeholderTextColor={colors.placeholder}
-            style={styles.input}
+            style={[styles.input, textSize.md]}
             testID="check-percent"
           />
           <View style={styles.ruleBox}>
-            <Text style={styles.rule} testID="check-rule">
+            <Label color={colors.info} testID="check-rule">
               {ruleLine(rule)}
-            </Text>
+            </Label>
           </View>
         </ScrollView>
       </Sheet>
@@ -117,22 +117,32 @@ export function BulkCheckDialog({ check }: { check: BulkCheck }) {
         testID="check-report"
       >
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.label} testID="check-summary">
+          <Label style={styles.label} testID="check-summary">
             {check.report?.matched.length ?? 0} melanggar aturan ·{' '}
             {check.report?.unmatched.length ?? 0} sesuai aturan
-          </Text>
+          </Label>
           {check.report && check.report.matched.length + check.report.unmatched.length === 0 ? (
-            <Text style={styles.text}>Tidak ada data.</Text>
+            <Body size="sm">Tidak ada data.</Body>
           ) : null}
           {check.report?.matched.map((label, index) => (
-            <Text key={`m-${index}`} style={[styles.row, styles.matched]}>
+            <Body
+              key={`m-${index}`}
+              size="sm"
+              color={flashColors.matchInk}
+              style={[styles.row, styles.matched]}
+            >
               ❌ {label}
-            </Text>
+            </Body>
           ))}
           {check.report?.unmatched.map((label, index) => (
-            <Text key={`u-${index}`} style={[styles.row, styles.passed]}>
+            <Body
+              key={`u-${index}`}
+              size="sm"
+              color={flashColors.passInk}
+              style={[styles.row, styles.passed]}
+            >
               ✅ {label}
-            </Text>
+            </Body>
           ))}
         </ScrollView>
       </Sheet>
@@ -142,13 +152,7 @@ export function BulkCheckDialog({ check }: { check: BulkCheck }) {
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.sm },
-  text: { fontSize: fontSize.sm, color: colors.text },
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.xs,
-  },
+  label: { marginTop: spacing.xs },
   group: { gap: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   input: {
@@ -156,12 +160,10 @@ const styles = StyleSheet.create({
     borderColor: colors.inputBorder,
     borderRadius: radius.md,
     padding: spacing.sm,
-    fontSize: fontSize.md,
     color: colors.text,
   },
   ruleBox: { backgroundColor: colors.infoPale, borderRadius: radius.md, padding: spacing.md },
-  rule: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.info },
-  row: { fontSize: fontSize.sm, padding: spacing.sm, borderRadius: radius.sm },
-  matched: { color: flashColors.matchInk, backgroundColor: flashColors.matchFill },
-  passed: { color: flashColors.passInk, backgroundColor: flashColors.passFill },
+  row: { padding: spacing.sm, borderRadius: radius.sm },
+  matched: { backgroundColor: flashColors.matchFill },
+  passed: { backgroundColor: flashColors.passFill },
 });

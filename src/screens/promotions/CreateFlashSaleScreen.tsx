@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, ScreenHeader, ScreenRoot } from '../../components/kit';
+import { Button, Label, Muted, ScreenHeader, ScreenRoot, Title } from '../../components/kit';
 import type { FlashSaleStackParamList } from '../../navigation/routes';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, flashColors, radius, spacing } from '../../theme';
 import { entryKey, submitLabel } from './createFlashSaleRules';
-import { EntryCard, SlotSection } from './CreateFlashSaleParts';
+import { EntryCard } from './EntryCard';
 import { ProductPickerModal } from './ProductPickerModal';
 import { ShopeeRejectionModal } from './ShopeeRejectionModal';
+import { SlotSection } from './SlotSection';
 import { useCreateFlashSale } from './useCreateFlashSale';
 
 // A new Shopee flash sale for one shop: a session in one of the marketplace's slots of the next
@@ -52,7 +53,7 @@ export function CreateFlashSaleScreen({ navigation, route }: Props) {
         />
         <View style={styles.section}>
           <View style={styles.sectionTop}>
-            <Text style={styles.heading}>2. Produk & Kuota ({count})</Text>
+            <Title size="md">2. Produk & Kuota ({count})</Title>
             <Button
               title="+ Tambah Produk"
               onPress={form.openPicker}
@@ -69,10 +70,10 @@ export function CreateFlashSaleScreen({ navigation, route }: Props) {
               testID="pick-empty"
             >
               <Ionicons name="add-circle-outline" size={32} color={flashColors.accent} />
-              <Text style={styles.emptyTitle}>Pilih Produk untuk Flash Sale</Text>
-              <Text style={styles.muted}>
+              <Label size="md">Pilih Produk untuk Flash Sale</Label>
+              <Muted size="xs" style={styles.centred}>
                 Ketuk di sini untuk memilih produk atau varian dari katalog Shopee toko Anda.
-              </Text>
+              </Muted>
             </Pressable>
           ) : (
             form.entries.map((entry) => {
@@ -130,7 +131,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   sectionTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   empty: {
     alignItems: 'center',
     gap: spacing.xs,
@@ -140,8 +140,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: colors.borderStrong,
   },
-  emptyTitle: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  muted: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   bottom: {
     padding: spacing.md,
     backgroundColor: colors.surface,

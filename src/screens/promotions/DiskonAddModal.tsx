@@ -6,15 +6,24 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 
-import { Button, IconButton, ScreenRoot, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Body,
+  Button,
+  IconButton,
+  Label,
+  Muted,
+  ScreenRoot,
+  Sheet,
+  textSize,
+  Title,
+} from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import { formatDatePattern } from '../../utils/format';
-import { PromoLine } from './DiskonAddParts';
+import { PromoLine } from './PromoLine';
 import type { PromoShop } from './promoRules';
 import { useNewPromo } from './useNewPromo';
 
@@ -44,7 +53,7 @@ export function DiskonAddModal({
           accessibilityLabel="Tutup"
           testID="promo-add-close"
         />
-        <Text style={styles.title}>Buat Promo Baru</Text>
+        <Title style={styles.grow}>Buat Promo Baru</Title>
         <Button
           title="Simpan"
           onPress={() => void form.save()}
@@ -56,41 +65,43 @@ export function DiskonAddModal({
       </View>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.section}>
-          <Text style={styles.label}>Nama Promo</Text>
+          <Label>Nama Promo</Label>
           <TextInput
             value={form.name}
             onChangeText={form.setName}
             placeholder="Contoh: Promo Gajian"
             placeholderTextColor={colors.placeholder}
-            style={styles.input}
+            style={[styles.input, textSize.md]}
             testID="promo-add-name"
           />
           <View style={styles.row}>
             <View style={styles.grow}>
-              <Text style={styles.label}>Mulai</Text>
+              <Label>Mulai</Label>
               <Pressable
                 onPress={() => void form.pickTime('start')}
                 style={styles.input}
                 testID="promo-add-start"
               >
-                <Text style={styles.text}>{time(form.start)}</Text>
+                <Body size="sm">{time(form.start)}</Body>
               </Pressable>
             </View>
             <View style={styles.grow}>
-              <Text style={styles.label}>Berakhir</Text>
+              <Label>Berakhir</Label>
               <Pressable
                 onPress={() => void form.pickTime('end')}
                 style={styles.input}
                 testID="promo-add-end"
               >
-                <Text style={styles.text}>{time(form.end)}</Text>
+                <Body size="sm">{time(form.end)}</Body>
               </Pressable>
             </View>
           </View>
-          <Text style={styles.label}>Toko Shopee</Text>
+          <Label>Toko Shopee</Label>
           {form.fixedShop ? (
             <View style={[styles.input, styles.fixed]} testID="promo-add-shop">
-              <Text style={styles.bold}>{form.shop?.name}</Text>
+              <Body size="sm" weight="bold">
+                {form.shop?.name}
+              </Body>
             </View>
           ) : (
             <Pressable
@@ -98,14 +109,18 @@ export function DiskonAddModal({
               style={[styles.input, styles.row]}
               testID="promo-add-shop"
             >
-              <Text style={[styles.grow, form.shop ? styles.text : styles.placeholder]}>
+              <Body
+                size="sm"
+                color={form.shop ? undefined : colors.placeholder}
+                style={styles.grow}
+              >
                 {form.shop?.name ?? 'Pilih Toko...'}
-              </Text>
+              </Body>
               <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
             </Pressable>
           )}
           <View style={styles.row}>
-            <Text style={[styles.label, styles.grow]}>Perpanjang Otomatis</Text>
+            <Label style={styles.grow}>Perpanjang Otomatis</Label>
             <Switch
               value={form.autoRenew}
               onValueChange={form.setAutoRenew}
@@ -116,7 +131,7 @@ export function DiskonAddModal({
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.heading}>Produk Promo</Text>
+          <Title size="md">Produk Promo</Title>
           <View style={styles.row}>
             <TextInput
               value={form.search}
@@ -125,7 +140,7 @@ export function DiskonAddModal({
               placeholder="Cari nama barang..."
               placeholderTextColor={colors.placeholder}
               returnKeyType="search"
-              style={[styles.input, styles.grow]}
+              style={[styles.input, textSize.md, styles.grow]}
               testID="promo-add-search"
             />
             <Pressable
@@ -149,18 +164,22 @@ export function DiskonAddModal({
                   style={styles.result}
                   testID={`promo-add-result-${index}`}
                 >
-                  <Text style={[styles.text, styles.grow]} numberOfLines={2}>
+                  <Body size="sm" style={styles.grow} numberOfLines={2}>
                     {String(record.nama ?? record.NAMA ?? '')}
-                  </Text>
+                  </Body>
                   <Ionicons name="add-circle" size={20} color={colors.primary} />
                 </Pressable>
               ))}
             </View>
           ) : null}
-          {form.checking ? <Text style={styles.checking}>Mengecek konflik promo...</Text> : null}
+          {form.checking ? (
+            <Body size="sm" color={colors.primaryDark}>
+              Mengecek konflik promo...
+            </Body>
+          ) : null}
           {form.lines.length > 0 ? (
             <View style={styles.markup}>
-              <Text style={styles.label}>Set Harga Promo Masal (dari HPP)</Text>
+              <Label>Set Harga Promo Masal (dari HPP)</Label>
               <View style={styles.row}>
                 <TextInput
                   value={form.markup}
@@ -168,7 +187,7 @@ export function DiskonAddModal({
                   placeholder="Markup % (misal: 10)"
                   placeholderTextColor={colors.placeholder}
                   keyboardType="numeric"
-                  style={[styles.input, styles.grow]}
+                  style={[styles.input, textSize.md, styles.grow]}
                   testID="promo-add-markup"
                 />
                 <Button
@@ -182,7 +201,7 @@ export function DiskonAddModal({
             </View>
           ) : null}
           {form.lines.length === 0 ? (
-            <Text style={styles.none}>Belum ada produk yang dipilih.</Text>
+            <Muted style={styles.none}>Belum ada produk yang dipilih.</Muted>
           ) : (
             form.lines.map((line) => (
               <PromoLine key={String(line.id_masterbarang)} form={form} line={line} />
@@ -209,7 +228,7 @@ export function DiskonAddModal({
             style={styles.result}
             testID={`promo-add-shop-${String(shop.id ?? shop.ID)}`}
           >
-            <Text style={styles.text}>{shop.name}</Text>
+            <Body size="sm">{shop.name}</Body>
           </Pressable>
         ))}
       </Sheet>
@@ -227,7 +246,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { flex: 1, fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
   page: { padding: spacing.md, gap: spacing.md },
   section: {
     backgroundColor: colors.surface,
@@ -235,11 +253,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  text: { fontSize: fontSize.sm, color: colors.text },
-  bold: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
-  placeholder: { fontSize: fontSize.sm, color: colors.placeholder },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
   input: {
@@ -248,7 +261,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: fontSize.md,
     color: colors.text,
     backgroundColor: colors.surface,
   },
@@ -256,7 +268,6 @@ const styles = StyleSheet.create({
   searchButton: { backgroundColor: colors.primary, borderRadius: radius.md, padding: spacing.md },
   results: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md },
   result: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  checking: { fontSize: fontSize.sm, color: colors.primaryDark },
   markup: { gap: spacing.xs },
-  none: { fontSize: fontSize.sm, color: colors.textMuted, fontStyle: 'italic' },
+  none: { fontStyle: 'italic' },
 });

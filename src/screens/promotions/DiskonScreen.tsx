@@ -14,7 +14,7 @@ import { AnalisisTab } from './AnalisisTab';
 import { buildPromoItems } from './analysisRules';
 import { BulkCheckDialog } from './BulkCheckDialog';
 import { DiskonAddModal } from './DiskonAddModal';
-import { HargaCoretModal } from './promoParts';
+import { HargaCoretModal } from './HargaCoretModal';
 import { HistoryPromoTab, LivePromoTab } from './PromoListTabs';
 import { PromoDetailSheet } from './PromoDetailSheet';
 import { shopIdOf, type HargaCoretEntry, type Id, type PromoShop } from './promoRules';

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, NoteBox, Sheet } from '../../components/kit';
+import { Body, Button, Label, Muted, NoteBox, Sheet, Title } from '../../components/kit';
 import type { FlashSaleEligibility } from '../../services/flashSale';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { bannerOf } from './flashSaleRules';
 
 // Whether the marketplace lets the shop run flash sales: a green line when it does, else a red
@@ -24,7 +24,9 @@ export function EligibilityBanner({
     return (
       <View style={[styles.banner, styles.ok]} testID="eligibility-ok">
         <Ionicons name="checkmark-circle" size={20} color={colors.successDark} />
-        <Text style={[styles.text, { color: colors.successDark }]}>{banner.text}</Text>
+        <Body size="sm" color={colors.successDark} style={styles.grow}>
+          {banner.text}
+        </Body>
       </View>
     );
   }
@@ -39,8 +41,12 @@ export function EligibilityBanner({
       >
         <Ionicons name="alert-circle" size={22} color={colors.dangerDark} />
         <View style={styles.grow}>
-          <Text style={styles.badTitle}>{banner.title}</Text>
-          <Text style={[styles.text, { color: colors.dangerDark }]}>{banner.text}</Text>
+          <Title size="md" color={colors.dangerDark}>
+            {banner.title}
+          </Title>
+          <Body size="sm" color={colors.dangerDark} style={styles.grow}>
+            {banner.text}
+          </Body>
         </View>
         <Ionicons name="chevron-forward" size={20} color={colors.dangerDark} />
       </Pressable>
@@ -58,10 +64,10 @@ export function EligibilityBanner({
         testID="criteria-dialog"
       >
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.intro}>
+          <Body size="sm">
             Shopee membatasi pembuatan Flash Sale hanya untuk toko yang memenuhi standar operasional
             & performa berikut:
-          </Text>
+          </Body>
           {criteria.map((criterion, index) => (
             <View
               key={`${criterion.metric_name ?? ''}-${index}`}
@@ -70,28 +76,26 @@ export function EligibilityBanner({
             >
               <View style={styles.row}>
                 <Ionicons name="close-circle" size={18} color={colors.danger} />
-                <Text style={styles.criterionTitle}>
+                <Label size="md" style={styles.grow}>
                   {criterion.title || criterion.metric_name}
-                </Text>
+                </Label>
               </View>
               <View style={styles.row}>
                 <View style={styles.grow}>
-                  <Text style={styles.caption}>Target Shopee</Text>
-                  <Text style={[styles.value, { color: colors.successDark }]}>
+                  <Muted size="xs">Target Shopee</Muted>
+                  <Body weight="bold" color={colors.successDark}>
                     {String(criterion.target ?? '')}
-                  </Text>
+                  </Body>
                 </View>
                 <Ionicons name="arrow-forward" size={16} color={colors.textMuted} />
                 <View style={styles.grow}>
-                  <Text style={styles.caption}>Capaian Toko Anda</Text>
-                  <Text style={[styles.value, { color: colors.dangerDark }]}>
+                  <Muted size="xs">Capaian Toko Anda</Muted>
+                  <Body weight="bold" color={colors.dangerDark}>
                     {String(criterion.current ?? '')}
-                  </Text>
+                  </Body>
                 </View>
               </View>
-              {criterion.description ? (
-                <Text style={styles.caption}>{criterion.description}</Text>
-              ) : null}
+              {criterion.description ? <Muted size="xs">{criterion.description}</Muted> : null}
             </View>
           ))}
           <NoteBox text="Perbaiki performa toko Anda melalui Shopee Seller Centre agar fitur Flash Sale Toko Saya dapat dibuka kembali oleh Shopee." />
@@ -114,10 +118,7 @@ const styles = StyleSheet.create({
   ok: { backgroundColor: colors.successPale },
   bad: { backgroundColor: colors.dangerPale },
   grow: { flex: 1 },
-  text: { flex: 1, fontSize: fontSize.sm },
-  badTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.dangerDark },
   body: { padding: spacing.lg, gap: spacing.md },
-  intro: { fontSize: fontSize.sm, color: colors.text },
   criterion: {
     gap: spacing.sm,
     padding: spacing.md,
@@ -126,12 +127,4 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  criterionTitle: {
-    flex: 1,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
-  value: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
 });

@@ -1,14 +1,18 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import {
+  Body,
   Button,
   Card,
   heldList,
   IconLine,
+  Label,
   ListView,
+  Muted,
   ScreenHeader,
   Sheet,
+  textSize,
   Thumbnail,
 } from '../../components/kit';
 import {
@@ -17,9 +21,9 @@ import {
   type FlashSaleSession,
   type Id,
 } from '../../services/flashSale';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, flashColors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { PriceTags, StatusPill } from './flashSaleParts';
+import { PriceTags, StatusPill } from './Tag';
 import { canChangeSession, sessionChip, sessionKey } from './flashSaleRules';
 import { detailRowKey, rowFigures, rowView } from './sessionDetailRules';
 import { ShopeeRejectionModal } from './ShopeeRejectionModal';
@@ -50,9 +54,9 @@ export function FlashSaleDetailModal({
   const summary = session ? (
     <View style={styles.summary} testID="detail-summary">
       <IconLine icon="time-outline">
-        <Text style={styles.text}>
+        <Body size="sm">
           {formatDateTime(session.start_time)} ~ {formatDateTime(session.end_time)}
-        </Text>
+        </Body>
       </IconLine>
       <View style={styles.line}>
         <StatusPill
@@ -62,7 +66,7 @@ export function FlashSaleDetailModal({
               : sessionChip('ended')
           }
         />
-        <Text style={styles.text}>{detail.rows.length} Produk / Varian Terdaftar</Text>
+        <Body size="sm">{detail.rows.length} Produk / Varian Terdaftar</Body>
       </View>
     </View>
   ) : null;
@@ -76,51 +80,49 @@ export function FlashSaleDetailModal({
         <View style={styles.row}>
           <Thumbnail uri={view.picture} size={56} />
           <View style={styles.grow}>
-            <Text style={styles.name} numberOfLines={2}>
+            <Label size="md" numberOfLines={2}>
               {view.name}
-            </Text>
-            {view.sku ? <Text style={styles.caption}>SKU: {view.sku}</Text> : null}
-            <Text style={styles.caption}>
-              Harga Normal: Rp {formatNumber(item.original_price ?? 0)}
-            </Text>
+            </Label>
+            {view.sku ? <Muted size="xs">SKU: {view.sku}</Muted> : null}
+            <Muted size="xs">Harga Normal: Rp {formatNumber(item.original_price ?? 0)}</Muted>
             {view.cost > 0 ? (
-              <Text style={styles.caption}>Modal (HPP): Rp {formatNumber(view.cost)}</Text>
+              <Muted size="xs">Modal (HPP): Rp {formatNumber(view.cost)}</Muted>
             ) : null}
             {item.sold_count !== undefined && item.sold_count !== null ? (
-              <Text style={styles.caption}>Terjual: {item.sold_count} unit</Text>
+              <Muted size="xs">Terjual: {item.sold_count} unit</Muted>
             ) : null}
           </View>
         </View>
         <View style={styles.inputs}>
           <View style={styles.grow}>
-            <Text style={styles.caption}>Harga Flash Sale</Text>
+            <Muted size="xs">Harga Flash Sale</Muted>
             {detail.editing ? (
               <View style={[styles.inputBox, figures.lowDiscount && styles.invalid]}>
-                <Text style={styles.prefix}>Rp</Text>
+                <Muted style={styles.prefix}>Rp</Muted>
                 <TextInput
                   value={detail.prices[rowKey] ?? ''}
                   onChangeText={(text) => detail.setPrice(rowKey, text)}
                   keyboardType="numeric"
-                  style={styles.input}
+                  style={[styles.input, textSize.md]}
                   testID={`detail-price-${rowKey}`}
                 />
               </View>
             ) : (
-              <Text style={styles.value}>Rp {formatNumber(item.flash_price ?? 0)}</Text>
+              <Body weight="bold">Rp {formatNumber(item.flash_price ?? 0)}</Body>
             )}
           </View>
           <View style={styles.grow}>
-            <Text style={styles.caption}>Kuota Stok (1-350)</Text>
+            <Muted size="xs">Kuota Stok (1-350)</Muted>
             {detail.editing ? (
               <TextInput
                 value={detail.quotas[rowKey] ?? ''}
                 onChangeText={(text) => detail.setQuota(rowKey, text)}
                 keyboardType="numeric"
-                style={[styles.inputBox, styles.input, styles.centre]}
+                style={[styles.inputBox, styles.input, textSize.md, styles.centre]}
                 testID={`detail-quota-${rowKey}`}
               />
             ) : (
-              <Text style={styles.value}>{item.stock_allocated ?? 0} unit</Text>
+              <Body weight="bold">{item.stock_allocated ?? 0} unit</Body>
             )}
           </View>
         </View>
@@ -208,12 +210,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  text: { fontSize: fontSize.sm, color: colors.text },
   row: { flexDirection: 'row', gap: spacing.md },
   grow: { flex: 1 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
-  value: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   inputs: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
   inputBox: {
     flexDirection: 'row',
@@ -225,8 +223,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   invalid: { borderColor: colors.danger },
-  prefix: { fontSize: fontSize.sm, color: colors.textMuted, marginRight: spacing.xs },
-  input: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
+  prefix: { marginRight: spacing.xs },
+  input: { flex: 1, paddingVertical: spacing.sm, color: colors.text },
   centre: { textAlign: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
 });

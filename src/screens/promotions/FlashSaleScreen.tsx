@@ -1,14 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, confirm, ScreenHeader, ScreenRoot, Sheet } from '../../components/kit';
+import {
+  Body,
+  Button,
+  confirm,
+  Label,
+  Muted,
+  ScreenHeader,
+  ScreenRoot,
+  Sheet,
+} from '../../components/kit';
 import { SwipeTabs } from '../../components/SwipeTabs';
 import type { FlashSaleStackParamList } from '../../navigation/routes';
 import { platform } from '../../platform';
 import type { EcommerceShop, FlashSaleSession } from '../../services/flashSale';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, flashColors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import { AutoFlashSaleTab } from './AutoFlashSaleTab';
 import { EligibilityBanner } from './EligibilityBanner';
@@ -66,7 +75,7 @@ export function FlashSaleScreen({ navigation }: Props) {
     if (!shop) {
       return (
         <View style={styles.centred}>
-          <Text style={styles.muted}>Pilih toko terlebih dahulu</Text>
+          <Muted size="md">Pilih toko terlebih dahulu</Muted>
         </View>
       );
     }
@@ -117,11 +126,13 @@ export function FlashSaleScreen({ navigation }: Props) {
         testID="flash-shop-bar"
       >
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>S</Text>
+          <Body weight="bold" color={colors.onPrimary}>
+            S
+          </Body>
         </View>
         <View style={styles.grow}>
-          <Text style={styles.caption}>Toko Shopee Aktif</Text>
-          <Text style={styles.shopName}>{shopLine}</Text>
+          <Muted size="xs">Toko Shopee Aktif</Muted>
+          <Label size="md">{shopLine}</Label>
         </View>
         <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
       </Pressable>
@@ -129,7 +140,7 @@ export function FlashSaleScreen({ navigation }: Props) {
       <EligibilityBanner eligibility={shops.eligibility} loading={shops.eligibilityLoading} />
 
       <View style={styles.performance} testID="flash-performance">
-        <Text style={styles.heading}>Ringkasan Performa (7 Hari Terakhir)</Text>
+        <Label>Ringkasan Performa (7 Hari Terakhir)</Label>
         <View style={styles.figures}>
           <Figure value={`Rp ${formatNumber(performance.sales)}`} label="Penjualan" />
           <Figure value={String(performance.orders)} label="Pesanan" />
@@ -178,11 +189,13 @@ export function FlashSaleScreen({ navigation }: Props) {
               testID={`flash-shop-${row.id}`}
             >
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>S</Text>
+                <Body weight="bold" color={colors.onPrimary}>
+                  S
+                </Body>
               </View>
               <View style={styles.grow}>
-                <Text style={styles.shopName}>{row.name}</Text>
-                <Text style={styles.caption}>Shopee ID: #{shopIdText(row)}</Text>
+                <Label size="md">{row.name}</Label>
+                <Muted size="xs">Shopee ID: #{shopIdText(row)}</Muted>
               </View>
               {chosen ? (
                 <Ionicons name="checkmark-circle" size={22} color={flashColors.accent} />
@@ -206,8 +219,8 @@ export function FlashSaleScreen({ navigation }: Props) {
 function Figure({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureValue}>{value}</Text>
-      <Text style={styles.caption}>{label}</Text>
+      <Body weight="bold">{value}</Body>
+      <Muted size="xs">{label}</Muted>
     </View>
   );
 }
@@ -232,9 +245,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: flashColors.accent,
   },
-  badgeText: { color: colors.onPrimary, fontWeight: fontWeight.bold, fontSize: fontSize.md },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
-  shopName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
   performance: {
     margin: spacing.md,
     marginBottom: spacing.sm,
@@ -243,12 +253,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: spacing.sm,
   },
-  heading: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  muted: { fontSize: fontSize.md, color: colors.textMuted },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.xl },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   picked: { backgroundColor: flashColors.accentPale },

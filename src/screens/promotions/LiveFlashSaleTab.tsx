@@ -1,15 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Button, Card, IconLine, ListView } from '../../components/kit';
+import { Body, Button, Card, IconLine, Label, ListView } from '../../components/kit';
 import {
   formatDateTime,
   type FlashSaleSession,
   type Id,
   type SessionListType,
 } from '../../services/flashSale';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import { StatusPill } from './flashSaleParts';
+import { colors, flashColors, radius, spacing } from '../../theme';
+import { StatusPill } from './Tag';
 import { canChangeSession, itemCountText, sessionChip, sessionKey } from './flashSaleRules';
 import { useLiveSessions } from './useFlashSaleTabs';
 
@@ -44,16 +44,16 @@ export function LiveFlashSaleTab({
         return (
           <Card testID={`session-${id}`}>
             <View style={styles.idRow}>
-              <Text style={styles.id}>Shopee ID: #{id}</Text>
+              <Label>Shopee ID: #{id}</Label>
               <StatusPill chip={sessionChip(item.status)} />
             </View>
             <IconLine icon="time-outline" style={styles.line}>
-              <Text style={styles.text}>
+              <Body size="sm">
                 {formatDateTime(item.start_time)} ~ {formatDateTime(item.end_time)}
-              </Text>
+              </Body>
             </IconLine>
             <IconLine icon="cube-outline" style={styles.line}>
-              <Text style={styles.text}>{itemCountText(item)}</Text>
+              <Body size="sm">{itemCountText(item)}</Body>
             </IconLine>
             <View style={styles.actions}>
               <Button
@@ -97,9 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.sm,
   },
-  id: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   line: { marginTop: spacing.sm },
-  text: { fontSize: fontSize.sm, color: colors.text },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md, flexWrap: 'wrap' },
   cancel: {
     paddingHorizontal: spacing.lg,

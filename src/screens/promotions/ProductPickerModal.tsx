@@ -4,17 +4,18 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import {
+  Body,
   Button,
   Chip,
   EmptyState,
   LoadingState,
+  Muted,
   RowList,
   ScreenHeader,
   SearchBox,
@@ -22,7 +23,7 @@ import {
   useStableHandler,
 } from '../../components/kit';
 import type { FlashSaleProduct, Id } from '../../services/flashSale';
-import { colors, flashColors, fontSize, fontWeight, spacing } from '../../theme';
+import { colors, flashColors, spacing } from '../../theme';
 import { createPictureGate } from './pictureGate';
 import { productMark } from './pickerRules';
 import { pickerRowType, ProductPickerRow } from './ProductPickerRow';
@@ -116,10 +117,10 @@ export function ProductPickerModal({
       footer={
         <View style={styles.footer}>
           <View style={styles.grow}>
-            <Text style={styles.count} testID="pick-count">
+            <Body weight="bold" testID="pick-count">
               {picker.count} varian / produk terpilih
-            </Text>
-            <Text style={styles.caption}>Siap dikonfigurasi harga promo & stok</Text>
+            </Body>
+            <Muted size="xs">Siap dikonfigurasi harga promo & stok</Muted>
           </View>
           <Button
             title="Tambahkan"
@@ -145,7 +146,9 @@ export function ProductPickerModal({
             accessibilityRole="button"
             testID="pick-confirm"
           >
-            <Text style={styles.headerButton}>Pilih ({picker.count})</Text>
+            <Body weight="bold" color={colors.onPrimary}>
+              Pilih ({picker.count})
+            </Body>
           </Pressable>
         }
         testID="pick-header"
@@ -217,10 +220,7 @@ export function ProductPickerModal({
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   rows: { paddingBottom: spacing.md },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  count: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  headerButton: { color: colors.onPrimary, fontSize: fontSize.md, fontWeight: fontWeight.bold },
   faded: { opacity: 0.4 },
   search: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   // As high as its pills: a side-scrolling view grows in a column by default.

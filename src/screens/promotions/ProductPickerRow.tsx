@@ -1,9 +1,18 @@
 import React, { memo, useMemo, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, Glyph, type IconName } from '../../components/kit';
+import {
+  Badge,
+  Body,
+  Card,
+  Glyph,
+  IconButton,
+  Label,
+  Muted,
+  type IconName,
+} from '../../components/kit';
 import type { FlashSaleProduct } from '../../services/flashSale';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, flashColors, radius, spacing } from '../../theme';
 import type { PictureGate } from './pictureGate';
 import { productLine, variantLine, type Mark, type Ticks } from './pickerRules';
 
@@ -61,24 +70,21 @@ export const ProductPickerRow = memo(function ProductPickerRow({
   return (
     <Card testID={`pick-product-${id}`}>
       <View style={styles.row}>
-        <Glyph
-          name={MARK_ICONS[mark]}
+        <IconButton
+          icon={MARK_ICONS[mark]}
           size={MARK_SIZE}
           color={markColor(mark)}
           onPress={() => onMark(product)}
-          suppressHighlighting
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: checked(mark) }}
+          checked={checked(mark)}
           accessibilityLabel={product.name}
-          style={styles.target}
           testID={`pick-mark-${id}`}
         />
         <Thumb uri={line.thumb} index={index} pictures={pictures} testID={`pick-thumb-${id}`} />
         <Pressable style={styles.grow} onPress={() => onBody(product)} testID={`pick-body-${id}`}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Label size="md" style={styles.name} numberOfLines={2}>
             {product.name}
-          </Text>
-          <Text style={styles.caption}>{line.priceStock}</Text>
+          </Label>
+          <Muted size="xs">{line.priceStock}</Muted>
           <View style={styles.badges}>
             {line.cost !== null ? (
               <Badge text={line.cost} tone="success" />
@@ -176,15 +182,17 @@ const VariantRow = memo(function VariantRow({
         color={markColor(ticked ? 'all' : 'none')}
       />
       <View style={styles.grow}>
-        <Text style={styles.variantName}>{variant.name}</Text>
-        {line.sku !== null ? <Text style={styles.caption}>{line.sku}</Text> : null}
-        <Text style={styles.caption}>{line.priceStock}</Text>
+        <Body size="sm" weight="medium">
+          {variant.name}
+        </Body>
+        {line.sku !== null ? <Muted size="xs">{line.sku}</Muted> : null}
+        <Muted size="xs">{line.priceStock}</Muted>
       </View>
     </Pressable>
   );
 });
 
-/** Room to aim at around a mark or a chevron that takes no room in the layout. */
+/** Room to aim at around the chevron that takes no room in the layout. */
 const AIM = 8;
 
 const styles = StyleSheet.create({
@@ -201,14 +209,7 @@ const styles = StyleSheet.create({
   // Room for the name's two lines on every card, so that the folded cards are all of one height:
   // a card that changes height as the list reuses it for another record has the list measure
   // it and lay out again, which costs a fling more than anything the card draws.
-  name: {
-    fontSize: fontSize.md,
-    lineHeight: NAME_LINE,
-    minHeight: 2 * NAME_LINE,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
+  name: { lineHeight: NAME_LINE, minHeight: 2 * NAME_LINE },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.xs },
   variant: {
     flexDirection: 'row',
@@ -219,5 +220,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  variantName: { fontSize: fontSize.sm, fontWeight: fontWeight.medium, color: colors.text },
 });

@@ -1,19 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
 
-import { Button, heldList, ListView, LoadingState, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import {
+  Body,
+  Button,
+  heldList,
+  Label,
+  ListView,
+  LoadingState,
+  Muted,
+  Sheet,
+  textSize,
+} from '../../components/kit';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { TickBox } from './flashSaleParts';
+import { TickBox } from './TickBox';
 import {
   amountOf,
   basePrice,
@@ -63,8 +65,10 @@ export function PromoDetailSheet({
             testID={`item-tick-${key}`}
           />
           <View style={styles.grow}>
-            <Text style={styles.name}>{itemTitle(item)}</Text>
-            {itemSku(item) ? <Text style={styles.caption}>{itemSku(item)}</Text> : null}
+            <Label size="md" style={styles.name}>
+              {itemTitle(item)}
+            </Label>
+            {itemSku(item) ? <Muted size="xs">{itemSku(item)}</Muted> : null}
           </View>
           <View style={styles.switch}>
             {detail.busy.has(key) ? (
@@ -78,29 +82,33 @@ export function PromoDetailSheet({
                 testID={`item-switch-${key}`}
               />
             )}
-            <Text style={styles.caption}>{on ? 'Aktif' : 'Nonaktif'}</Text>
+            <Muted size="xs">{on ? 'Aktif' : 'Nonaktif'}</Muted>
           </View>
         </View>
         <View style={styles.prices}>
           <View style={styles.grow}>
-            <Text style={styles.caption}>Harga Normal</Text>
-            <Text style={styles.struck}>Rp {formatNumber(normalPrice(item))}</Text>
+            <Muted size="xs">Harga Normal</Muted>
+            <Muted style={styles.struck}>Rp {formatNumber(normalPrice(item))}</Muted>
           </View>
           <View style={styles.grow}>
-            <Text style={styles.caption}>Harga Promo</Text>
+            <Muted size="xs">Harga Promo</Muted>
             {editable ? (
               <View style={styles.inputBox}>
-                <Text style={styles.promo}>Rp</Text>
+                <Body weight="bold" color={colors.dangerDark}>
+                  Rp
+                </Body>
                 <TextInput
                   value={detail.texts[key] ?? ''}
                   onChangeText={(text) => detail.setText(key, text)}
                   keyboardType="numeric"
-                  style={[styles.input, styles.promo]}
+                  style={[styles.input, styles.promoInput, textSize.md]}
                   testID={`item-price-${key}`}
                 />
               </View>
             ) : (
-              <Text style={styles.promo}>Rp {formatNumber(amountOf(item.harga_promo))}</Text>
+              <Body weight="bold" color={colors.dangerDark}>
+                Rp {formatNumber(amountOf(item.harga_promo))}
+              </Body>
             )}
           </View>
         </View>
@@ -158,11 +166,11 @@ export function PromoDetailSheet({
           testID="detail-select-all"
         >
           <TickBox state={allTicked ? 'all' : 'none'} color={colors.primary} />
-          <Text style={styles.text}>
+          <Body size="sm">
             {detail.selection.size > 0
               ? `${detail.selection.size} Dipilih`
               : `Pilih Semua (${detail.items.length})`}
-          </Text>
+          </Body>
         </Pressable>
       ) : null}
       {detail.loading ? (
@@ -170,11 +178,13 @@ export function PromoDetailSheet({
       ) : detail.items.length === 0 ? (
         <View style={styles.pending} testID="detail-pending">
           <Ionicons name="time-outline" size={40} color={colors.textFaint} />
-          <Text style={styles.name}>Detail produk belum tersedia.</Text>
-          <Text style={styles.caption}>
+          <Label size="md" style={styles.name}>
+            Detail produk belum tersedia.
+          </Label>
+          <Muted size="xs">
             Untuk promo yang baru dibuat, Shopee membutuhkan waktu sekitar 1-3 menit untuk memproses
             dan menampilkan detail barang. Silakan tutup dan coba buka lagi beberapa saat lagi.
-          </Text>
+          </Muted>
         </View>
       ) : (
         <ListView
@@ -192,8 +202,8 @@ export function PromoDetailSheet({
 function Line({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.caption}>{label}</Text>
-      <Text style={[styles.value, color ? { color } : null]}>{value}</Text>
+      <Muted size="xs">{label}</Muted>
+      <Label color={color}>{value}</Label>
     </View>
   );
 }
@@ -212,18 +222,11 @@ const styles = StyleSheet.create({
   ticked: { borderWidth: 2, borderColor: colors.primary },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  name: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    textAlign: 'left',
-  },
-  caption: { fontSize: fontSize.xs, color: colors.textMuted },
-  text: { fontSize: fontSize.sm, color: colors.text },
+  name: { textAlign: 'left' },
   switch: { alignItems: 'center' },
   prices: { flexDirection: 'row', gap: spacing.md },
-  struck: { fontSize: fontSize.sm, color: colors.textMuted, textDecorationLine: 'line-through' },
-  promo: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.dangerDark },
+  struck: { textDecorationLine: 'line-through' },
+  promoInput: { fontWeight: fontWeight.bold, color: colors.dangerDark },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,7 +244,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
-  value: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderStrong },
   actions: { flexDirection: 'row', gap: spacing.sm },
   selectAll: {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  Body,
   Button,
   heldList,
   IconButton,
@@ -9,9 +10,11 @@ import {
   LoadingState,
   SearchBox,
 } from '../../components/kit';
-import { colors, fontSize, spacing } from '../../theme';
-import { TickBox } from './flashSaleParts';
-import { PromoCard, SelectionBar, ShopChips } from './promoParts';
+import { colors, spacing } from '../../theme';
+import { TickBox } from './TickBox';
+import { PromoCard } from './PromoCard';
+import { SelectionBar } from './SelectionBar';
+import { ShopChips } from './ShopChips';
 import { filterByShop, livePromoKey, type LivePromo } from './promoRules';
 import type { PromoLists } from './usePromoLists';
 
@@ -74,9 +77,7 @@ export function LivePromoTab({
           testID="live-select-all"
         >
           <TickBox state={allTicked ? 'all' : 'none'} color={colors.primary} />
-          <Text style={styles.text}>
-            {allTicked ? 'Batal Semua' : `Pilih Semua (${shown.length})`}
-          </Text>
+          <Body size="sm">{allTicked ? 'Batal Semua' : `Pilih Semua (${shown.length})`}</Body>
         </Pressable>
       ) : null}
       {lists.liveLoading || checking ? (
@@ -156,5 +157,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  text: { fontSize: fontSize.sm, color: colors.text },
 });

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Sheet } from '../../components/kit';
+import { Body, Button, Label, Muted, Sheet } from '../../components/kit';
 import { translateShopeeError, type FlashSaleFailure } from '../../services/flashSale';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 
 // The items the marketplace refused, each with its explanation in Indonesian and, where the
 // marketplace's own text says more, that text as it came.
@@ -37,12 +37,14 @@ export function ShopeeRejectionModal({
       {generalReason ? (
         <View style={styles.general}>
           <Ionicons name="alert-circle" size={18} color={colors.dangerDark} />
-          <Text style={styles.generalText}>{generalReason}</Text>
+          <Body size="sm" color={colors.dangerDark} style={styles.grow}>
+            {generalReason}
+          </Body>
         </View>
       ) : null}
       <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
         {failures.length === 0 ? (
-          <Text style={styles.none}>Tidak ada detail penolakan item tambahan.</Text>
+          <Muted style={styles.centred}>Tidak ada detail penolakan item tambahan.</Muted>
         ) : (
           failures.map((failure, index) => {
             const explanation = translateShopeeError(failure.err_msg);
@@ -55,15 +57,19 @@ export function ShopeeRejectionModal({
               >
                 <View style={styles.row}>
                   <Ionicons name="close-circle" size={18} color={colors.danger} />
-                  <Text style={styles.name}>
+                  <Label size="md" style={styles.grow}>
                     {failure.item_name || `Item ID: ${String(failure.item_id ?? '')}`}
-                  </Text>
+                  </Label>
                 </View>
-                {failure.item_sku ? <Text style={styles.sku}>SKU: {failure.item_sku}</Text> : null}
+                {failure.item_sku ? <Muted size="xs">SKU: {failure.item_sku}</Muted> : null}
                 <View style={styles.explanation}>
-                  <Text style={styles.explanationText}>{explanation}</Text>
+                  <Body size="sm" color={colors.dangerDark}>
+                    {explanation}
+                  </Body>
                   {raw !== '' && raw !== explanation ? (
-                    <Text style={styles.raw}>Shopee: &quot;{raw}&quot;</Text>
+                    <Muted size="xs" style={styles.raw}>
+                      Shopee: &quot;{raw}&quot;
+                    </Muted>
                   ) : null}
                 </View>
               </View>
@@ -84,10 +90,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.dangerPale,
   },
-  generalText: { flex: 1, fontSize: fontSize.sm, color: colors.dangerDark },
+  grow: { flex: 1 },
   list: { maxHeight: 360 },
   listBody: { padding: spacing.md, gap: spacing.sm },
-  none: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   failure: {
     gap: spacing.xs,
     padding: spacing.sm,
@@ -96,14 +102,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  sku: { fontSize: fontSize.xs, color: colors.textMuted },
   explanation: {
     padding: spacing.sm,
     borderRadius: radius.sm,
     backgroundColor: colors.dangerPale,
     gap: spacing.xs,
   },
-  explanationText: { fontSize: fontSize.sm, color: colors.dangerDark },
-  raw: { fontSize: fontSize.xs, color: colors.textMuted, fontStyle: 'italic' },
+  raw: { fontStyle: 'italic' },
 });

@@ -1,31 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Chip, IconButton, Thumbnail } from '../../components/kit';
-import type { FlashSaleProduct, FlashSaleTimeSlot } from '../../services/flashSale';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
-import { formatNumber } from '../../utils/format';
-import {
-  END_PRESETS,
-  endDateText,
-  entryFigures,
-  entryKey,
-  presetMatches,
-  slotText,
-} from './createFlashSaleRules';
-import { PriceTags } from './flashSaleParts';
+import { Body, Chip, IconButton, Label, Muted, Title } from '../../components/kit';
+import type { FlashSaleTimeSlot } from '../../services/flashSale';
+import { colors, flashColors, radius, spacing } from '../../theme';
+import { END_PRESETS, endDateText, presetMatches, slotText } from './createFlashSaleRules';
 
-// The sections of the new flash sale screen: the slot with the automatic renewal and its end
-// date, and the card of one picked entry with its flash price and quota.
+// The slot section of the new flash sale screen: the marketplace's slot (or none while the
+// automatic renewal is on), the automatic renewal and its end date.
 
 export function SlotSection(props: {
   slots: readonly FlashSaleTimeSlot[];
@@ -46,22 +29,20 @@ export function SlotSection(props: {
   const auto = props.autoRenew;
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>1. Informasi Slot Waktu</Text>
-      <Text style={styles.label}>
-        Slot Waktu {auto ? '(Opsional jika Otomatis Aktif)' : '(Wajib)'}
-      </Text>
+      <Title size="md">1. Informasi Slot Waktu</Title>
+      <Label>Slot Waktu {auto ? '(Opsional jika Otomatis Aktif)' : '(Wajib)'}</Label>
       {props.slotsLoading ? (
         <ActivityIndicator size="small" color={flashColors.accent} testID="slots-loading" />
       ) : props.slots.length === 0 ? (
         <View testID="no-slots">
-          <Text style={styles.muted}>
+          <Muted size="xs">
             Tidak ada slot waktu Flash Sale yang tersedia di Shopee untuk 48 jam ke depan.
-          </Text>
+          </Muted>
           {auto ? (
-            <Text style={styles.ok}>
+            <Body size="xs" color={colors.successDark} style={styles.ok}>
               ✓ Fitur &quot;Perbarui Otomatis&quot; aktif. Anda tetap bisa menyimpan konfigurasi
               agar didaftarkan otomatis oleh server saat slot tersedia.
-            </Text>
+            </Body>
           ) : null}
         </View>
       ) : (
@@ -120,11 +101,11 @@ export function SlotSection(props: {
       )}
       <View style={styles.switchRow}>
         <View style={styles.grow}>
-          <Text style={styles.label}>Perbarui Flash Sale Otomatis</Text>
-          <Text style={styles.muted}>
+          <Label>Perbarui Flash Sale Otomatis</Label>
+          <Muted size="xs">
             Server akan mendaftarkan produk ini ke slot Flash Sale Shopee setiap hari secara
             berkala.
-          </Text>
+          </Muted>
         </View>
         <Switch
           value={auto}
@@ -135,10 +116,10 @@ export function SlotSection(props: {
       </View>
       {auto ? (
         <View style={styles.endBlock} testID="end-block">
-          <Text style={styles.label}>Durasi / Tanggal Berakhir Promo (Opsional)</Text>
-          <Text style={styles.muted}>
+          <Label>Durasi / Tanggal Berakhir Promo (Opsional)</Label>
+          <Muted size="xs">
             Akan berhenti otomatis setelah tanggal ini. Kosongkan jika ingin berjalan selamanya.
-          </Text>
+          </Muted>
           <View style={styles.chips}>
             {END_PRESETS.map((preset) => (
               <Chip
@@ -199,97 +180,6 @@ function Option({
   );
 }
 
-export function EntryCard({
-  entry,
-  priceText,
-  quotaText,
-  onPrice,
-  onQuota,
-  onRemove,
-}: {
-  entry: FlashSaleProduct;
-  priceText: string;
-  quotaText: string;
-  onPrice: (text: string) => void;
-  onQuota: (text: string) => void;
-  onRemove: () => void;
-}) {
-  const key = entryKey(entry);
-  const figures = entryFigures(entry, priceText, quotaText);
-  return (
-    <View style={styles.entry} testID={`entry-${key}`}>
-      <View style={styles.entryTop}>
-        <Thumbnail
-          uri={
-            entry.picture ||
-            (entry.image as string | undefined) ||
-            (entry.images?.[0] as string | undefined)
-          }
-          size={52}
-        />
-        <View style={styles.grow}>
-          <Text style={styles.name} numberOfLines={2}>
-            {entry.name}
-          </Text>
-          {entry.sku ? <Text style={styles.muted}>SKU: {entry.sku}</Text> : null}
-          <Text style={styles.muted}>Harga Reguler: Rp {formatNumber(figures.regular)}</Text>
-          {entry.hpp ? (
-            <Text style={styles.muted}>Modal (HPP): Rp {formatNumber(entry.hpp)}</Text>
-          ) : null}
-        </View>
-        <IconButton
-          icon="trash-outline"
-          size={22}
-          color={colors.danger}
-          onPress={onRemove}
-          accessibilityLabel="Hapus"
-          testID={`entry-remove-${key}`}
-        />
-      </View>
-      <View style={styles.inputs}>
-        <View style={styles.grow}>
-          <Text style={styles.muted}>Harga Flash Sale</Text>
-          <View style={[styles.inputBox, figures.discountOutOfRange && styles.invalid]}>
-            <Text style={styles.muted}>Rp</Text>
-            <TextInput
-              value={priceText}
-              onChangeText={onPrice}
-              keyboardType="numeric"
-              style={styles.input}
-              testID={`entry-price-${key}`}
-            />
-          </View>
-        </View>
-        <View style={styles.grow}>
-          <Text style={styles.muted}>Kuota Stok (1-350)</Text>
-          <TextInput
-            value={quotaText}
-            onChangeText={onQuota}
-            keyboardType="numeric"
-            style={[
-              styles.inputBox,
-              styles.input,
-              styles.centre,
-              figures.quotaOutOfRange && styles.invalid,
-            ]}
-            testID={`entry-quota-${key}`}
-          />
-        </View>
-      </View>
-      <View style={styles.badges}>
-        <PriceTags
-          discount={figures.discount}
-          lowDiscount={figures.discountOutOfRange}
-          belowCost={figures.belowCost}
-          margin={figures.margin}
-          unbound={entry.is_bound === false}
-          discountTestID={`entry-discount-${key}`}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   section: {
     backgroundColor: colors.surface,
@@ -299,10 +189,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     gap: spacing.sm,
   },
-  heading: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
-  muted: { fontSize: fontSize.xs, color: colors.textMuted },
-  ok: { fontSize: fontSize.xs, color: colors.successDark, marginTop: spacing.xs },
+  ok: { marginTop: spacing.xs },
   grow: { flex: 1 },
   selector: {
     flexDirection: 'row',
@@ -320,28 +207,4 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm },
   endBlock: { gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  entry: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  entryTop: { flexDirection: 'row', gap: spacing.sm },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  inputs: { flexDirection: 'row', gap: spacing.md },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    backgroundColor: colors.inputBackground,
-    paddingHorizontal: spacing.sm,
-  },
-  invalid: { borderColor: colors.danger, backgroundColor: colors.dangerPale },
-  input: { flex: 1, paddingVertical: spacing.sm, fontSize: fontSize.md, color: colors.text },
-  centre: { textAlign: 'center' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
 });

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { IconButton } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, IconButton, Label, Muted, textSize } from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
-import { TickBox } from './flashSaleParts';
+import { TickBox } from './TickBox';
 import {
   basePriceOf,
   belowCost,
@@ -32,7 +32,7 @@ export function PromoLine({ form, line }: { form: NewPromo; line: SelectedPromoI
     <View style={[styles.card, notInShop && styles.faded]} testID={`line-${id}`}>
       <View style={styles.row}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.grow}>
-          <Text style={styles.name}>{line.nama}</Text>
+          <Label size="md">{line.nama}</Label>
         </ScrollView>
         <IconButton
           icon="trash-outline"
@@ -44,17 +44,26 @@ export function PromoLine({ form, line }: { form: NewPromo; line: SelectedPromoI
         />
       </View>
       <View style={styles.row}>
-        <Text style={styles.chip}>Base: Rp {formatNumber(basePriceOf(line))}</Text>
-        <Text style={styles.chip}>HPP: Rp {formatNumber(line.hpp)}</Text>
+        <Muted size="xs" style={styles.chip}>
+          Base: Rp {formatNumber(basePriceOf(line))}
+        </Muted>
+        <Muted size="xs" style={styles.chip}>
+          HPP: Rp {formatNumber(line.hpp)}
+        </Muted>
       </View>
       {notInShop ? (
-        <Text style={styles.missing} testID={`line-missing-${id}`}>
+        <Body
+          size="sm"
+          color={colors.dangerDark}
+          style={styles.missing}
+          testID={`line-missing-${id}`}
+        >
           🚫 Produk tidak ada di toko {form.shop?.name}
-        </Text>
+        </Body>
       ) : inConflict ? (
-        <Text style={styles.conflict} testID={`line-conflict-${id}`}>
+        <Label weight="bold" color={colors.primaryDark} testID={`line-conflict-${id}`}>
           ⚠️ Produk sudah mengikuti promo aktif
-        </Text>
+        </Label>
       ) : null}
       {lineMappings.length > 1 ? (
         <View style={styles.listings}>
@@ -63,9 +72,9 @@ export function PromoLine({ form, line }: { form: NewPromo; line: SelectedPromoI
             style={styles.row}
             testID={`line-listings-${id}`}
           >
-            <Text style={styles.link}>
+            <Label color={colors.info}>
               {lineMappings.length} Varian Toko ({chosen.length} dipilih)
-            </Text>
+            </Label>
             <Ionicons
               name={line.showMappings ? 'chevron-up' : 'chevron-down'}
               size={14}
@@ -85,13 +94,15 @@ export function PromoLine({ form, line }: { form: NewPromo; line: SelectedPromoI
                   >
                     <TickBox state={ticked ? 'all' : 'none'} color={colors.primary} />
                     <View style={styles.grow}>
-                      <Text style={styles.text} numberOfLines={2}>
+                      <Body size="sm" numberOfLines={2}>
                         {mapping.shopee_item_name
                           ? `${mapping.shopee_item_name}${mapping.shopee_model_name ? ` - ${mapping.shopee_model_name}` : ''}`
                           : `ID: ${String(idOnline)}`}
-                      </Text>
+                      </Body>
                       {hasVariantConflict(form.conflicts, id, idOnline) ? (
-                        <Text style={styles.conflict}>⚠️ Sudah ikut promo aktif</Text>
+                        <Label weight="bold" color={colors.primaryDark}>
+                          ⚠️ Sudah ikut promo aktif
+                        </Label>
                       ) : null}
                     </View>
                   </Pressable>
@@ -128,7 +139,11 @@ export function PromoLine({ form, line }: { form: NewPromo; line: SelectedPromoI
           testID={`line-limit-${id}`}
         />
       </View>
-      {belowCost(line) ? <Text style={styles.below}>Di bawah HPP!</Text> : null}
+      {belowCost(line) ? (
+        <Label size="xs" weight="bold" color={colors.danger}>
+          Di bawah HPP!
+        </Label>
+      ) : null}
     </View>
   );
 }
@@ -152,7 +167,9 @@ function Field({
 }) {
   return (
     <View style={styles.grow}>
-      <Text style={styles.label}>{label}</Text>
+      <Muted size="xs" style={styles.label}>
+        {label}
+      </Muted>
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -160,7 +177,7 @@ function Field({
         placeholderTextColor={colors.placeholder}
         keyboardType="numeric"
         editable={!locked}
-        style={[styles.input, grey && styles.greyInput]}
+        style={[styles.input, textSize.md, grey && styles.greyInput]}
         testID={testID}
       />
     </View>
@@ -178,26 +195,18 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.45 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  text: { fontSize: fontSize.sm, color: colors.text },
   chip: {
-    fontSize: fontSize.xs,
-    color: colors.textMuted,
     backgroundColor: colors.surfaceMuted,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.sm,
   },
   missing: {
-    fontSize: fontSize.sm,
-    color: colors.dangerDark,
     backgroundColor: colors.dangerPale,
     padding: spacing.sm,
     borderRadius: radius.sm,
   },
-  conflict: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.primaryDark },
   listings: { gap: spacing.xs },
-  link: { fontSize: fontSize.sm, color: colors.info, fontWeight: fontWeight.semibold },
   listing: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -205,16 +214,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   inputs: { flexDirection: 'row', gap: spacing.sm },
-  label: { fontSize: fontSize.xs, color: colors.textMuted, marginBottom: 2 },
+  label: { marginBottom: 2 },
   input: {
     borderWidth: 1,
     borderColor: colors.inputBorder,
     borderRadius: radius.md,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
-    fontSize: fontSize.md,
     color: colors.text,
   },
   greyInput: { backgroundColor: colors.surfaceMuted },
-  below: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: colors.danger },
 });

@@ -1,63 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../../components/kit';
-import { colors, flashColors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Label, type IconName } from '../../components/kit';
+import { colors, radius, spacing } from '../../theme';
 import type { StatusChip } from './flashSaleRules';
 
-// Small pieces the flash-sale and promotion screens share: a status chip, a tick box with its
-// three states, and a badge line.
+// The badges the flash-sale and promotion screens share: a status chip, a tinted tag, and a
+// flash-sale item's price tags.
 
 export function StatusPill({ chip, testID }: { chip: StatusChip; testID?: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: chip.fill }]} testID={testID}>
-      <Text style={[styles.pillText, { color: chip.ink }]}>{chip.label}</Text>
+      <Label size="xs" weight="bold" color={chip.ink}>
+        {chip.label}
+      </Label>
     </View>
-  );
-}
-
-export type TickState = 'all' | 'some' | 'none';
-
-const TICK_ICONS: Record<TickState, IconName> = {
-  all: 'checkbox',
-  some: 'remove-circle',
-  none: 'square-outline',
-};
-
-/** A tick box: ticked, partly ticked (a minus sign) or empty. */
-export function TickBox({
-  state,
-  onPress,
-  color = flashColors.accent,
-  testID,
-  label,
-}: {
-  state: TickState;
-  onPress?: () => void;
-  color?: string;
-  testID?: string;
-  label?: string;
-}) {
-  const icon = (
-    <Ionicons
-      name={TICK_ICONS[state]}
-      size={24}
-      color={state === 'none' ? colors.textFaint : color}
-    />
-  );
-  if (!onPress) return icon;
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: state === 'some' ? 'mixed' : state === 'all' }}
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      {icon}
-    </Pressable>
   );
 }
 
@@ -78,7 +36,9 @@ export function Tag({
   return (
     <View style={[styles.tag, { backgroundColor: fill }]} testID={testID}>
       {icon ? <Ionicons name={icon} size={12} color={ink} /> : null}
-      <Text style={[styles.tagText, { color: ink }]}>{text}</Text>
+      <Label size="xs" color={ink}>
+        {text}
+      </Label>
     </View>
   );
 }
@@ -119,7 +79,6 @@ export function PriceTags(props: {
 
 const styles = StyleSheet.create({
   pill: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: radius.pill },
-  pillText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,5 +88,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radius.sm,
   },
-  tagText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
 });
