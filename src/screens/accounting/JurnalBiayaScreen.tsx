@@ -13,7 +13,7 @@ import {
   TextField,
 } from '../../components/kit';
 import { colors, spacing } from '../../theme';
-import { AccountField, ExpenseEditRow, ExpenseRow } from './expenseParts';
+import { AccountField, ExpenseEditRow, ExpenseRow } from './ExpenseRows';
 import { formatPeriodDate, type JurnalRecord } from './journalRules';
 import { useExpenses, type HistoryEdit } from './useExpenses';
 import { bookPage } from './accountingStyles';

@@ -15,7 +15,7 @@ import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
 import type { ApprovedShop } from './accountingApi';
-import { AccountChoice, INDIGO, RunProgress } from './PenarikanParts';
+import { AccountChoice, INDIGO, RunProgress } from './PenarikanRows';
 import type { MainTab } from './settlementRules';
 import type { BatchProgress } from './withdrawalBatch';
 import { bookPage } from './accountingStyles';

@@ -6,7 +6,7 @@ import { Button, Card, Chip, heldList, ListView, SideScroll } from '../../compon
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
-import { InfoLine, ItemTitle, QtyInput } from './reorderParts';
+import { InfoLine, ItemTitle, QtyInput } from './ReorderCardLines';
 import {
   leadingWhole,
   orderProblem,

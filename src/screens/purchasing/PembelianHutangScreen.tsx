@@ -25,7 +25,7 @@ import {
   toggleSelectId,
   type HutangRecord,
 } from './hutangRules';
-import { PayableCard, PayablesFilters, SupplierSheet } from './payablesParts';
+import { PayableCard, PayablesFilters, SupplierSheet } from './PayableCard';
 import { usePayables } from './usePayables';
 
 // The supplier payables: purchase invoices as debts, a page of 50 at a time, filtered by payment

@@ -13,7 +13,7 @@ import { documentPage, fieldLabel, pickerBox } from './purchasingStyles';
 import { SearchPelunasanModal } from './SearchPelunasanModal';
 import { existingKeys, lineFromCandidate, type CandidateKind } from './settlementPickers';
 import { SettlementLinePicker } from './SettlementLinePicker';
-import { AddButton, FooterButton, SettlementLineCard, settlementLook } from './settlementParts';
+import { AddButton, FooterButton, SettlementLineCard, settlementLook } from './SettlementLineCard';
 import { documentAmount, getItemBadgeInfo, NEW_ID, transactionDateText } from './settlementRules';
 import { useSettlementDoc, type SettlementParams } from './useSettlementDoc';
 

@@ -28,7 +28,7 @@ import {
   rateOf,
   type DetailLine,
 } from './detailRules';
-import { DetailLineCard, DetailSummary, FoldTitle, PaymentsCard, PickRow } from './detailParts';
+import { DetailLineCard, DetailSummary, FoldTitle, PaymentsCard, PickRow } from './DetailLineCard';
 import { buildLabelSheet } from './labelSheet';
 import { formatDateTimeId, rupiah, shareText } from './purchaseNumbers';
 import { TambahBarangModal } from './TambahBarangModal';

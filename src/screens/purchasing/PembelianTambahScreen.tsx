@@ -15,7 +15,7 @@ import {
   PreOrderNotice,
   Selector,
   WarehouseChoice,
-} from './entryParts';
+} from './EntrySummary';
 import { LineTable } from './EntryLineTable';
 import { acceptsExtraCostText, lineFromNewItem, lineFromPickedItem } from './entryRules';
 import { PreOrderPickerModal } from './PreOrderPickerModal';

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
 import { PreOrderEditor } from './PreOrderEditor';
 import { PreOrderFilterSheet } from './PreOrderFilterSheet';
-import { PreOrderCard } from './preOrderParts';
+import { PreOrderCard } from './PreOrderCard';
 import {
   conversionOf,
   EMPTY_FILTER,

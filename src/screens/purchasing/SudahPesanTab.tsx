@@ -7,7 +7,7 @@ import { Button, Card, Chip, heldList, ListView, Tabs, type TabItem } from '../.
 import { platform } from '../../platform';
 import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { preOrderDate } from './preOrders';
-import { InfoLine, ItemTitle, QtyInput } from './reorderParts';
+import { InfoLine, ItemTitle, QtyInput } from './ReorderCardLines';
 import {
   leadingWhole,
   PO_FILTERS,

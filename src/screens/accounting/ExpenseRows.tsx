@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatRupiah, Label, TextField } from '../../components/kit';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import type { Account, JurnalRecord } from './journalRules';
-import { EditActions, JournalDate, RowActions } from './journalRowParts';
+import { EditActions, JournalDate, RowActions } from './JournalRowActions';
 import type { HistoryEdit } from './useExpenses';
 
 // The parts of the operating-expense screen: an account chooser field and the history's rows,

@@ -5,7 +5,7 @@ import { Button, Card, Muted, Sheet } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { forecastSubline, leadSource, statusMeta, type StockForecastItem } from './forecastRules';
-import { ItemTitle, QtyInput } from './reorderParts';
+import { ItemTitle, QtyInput } from './ReorderCardLines';
 import type { Incoming } from './useStockForecast';
 
 // The stock forecast's parts: an item's card with its figures and order row, and the sheet of
