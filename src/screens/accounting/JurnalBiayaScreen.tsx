@@ -13,7 +13,8 @@ import {
   TextField,
 } from '../../components/kit';
 import { colors, spacing } from '../../theme';
-import { AccountField, ExpenseEditRow, ExpenseRow } from './ExpenseRows';
+import { AccountField } from './AccountField';
+import { ExpenseEditRow, ExpenseRow } from './ExpenseRows';
 import { formatPeriodDate, type JurnalRecord } from './journalRules';
 import { useExpenses, type HistoryEdit } from './useExpenses';
 import { bookPage } from './accountingStyles';

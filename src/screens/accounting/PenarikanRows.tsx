@@ -1,19 +1,14 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Body,
-  Button,
   formatDatePattern,
   IconButton,
-  Label,
   Muted,
   parseYmd,
-  ProgressBar,
-  Sheet,
   ValueLine,
 } from '../../components/kit';
-import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
 import {
@@ -24,10 +19,9 @@ import {
   type PenarikanBiayaLainnya,
   type PenarikanTransaction,
 } from './settlementRules';
-import { remainingSeconds, type BatchProgress } from './withdrawalBatch';
 
-// The settlement screen's parts: a payout row, a cost row, the account fields, the progress
-// panel of a journal run and the auto-journaling dialog.
+// The settlement screen's rows: a payout (an order's money paid out) and a cost booked by the
+// marketplace, each with its tick box.
 
 export const INDIGO = tints.indigo600;
 
@@ -167,141 +161,6 @@ export function CostRow({
   );
 }
 
-export function AccountChoice({
-  label,
-  account,
-  placeholder,
-  onPress,
-  hint,
-  testID,
-}: {
-  label: string;
-  account: BaganAkunStopRecord;
-  placeholder: string;
-  onPress: () => void;
-  hint?: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.choice}>
-      <Label>{label}</Label>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        style={styles.choiceBox}
-        testID={testID}
-      >
-        <Body size="sm" color={account.kodeba ? undefined : colors.placeholder}>
-          {account.kodeba ? `${account.kodeba} - ${account.nama}` : placeholder}
-        </Body>
-      </Pressable>
-      {hint !== undefined ? <Muted size="xs">{hint}</Muted> : null}
-    </View>
-  );
-}
-
-export function RunProgress({
-  progress,
-  at,
-  onStop,
-}: {
-  progress: BatchProgress;
-  /** When the progress was drawn, for the estimate. */
-  at: number;
-  onStop: () => void;
-}) {
-  const total = progress.totalItems || 1;
-  const seconds = remainingSeconds(progress, at);
-  return (
-    <View style={styles.progress} testID="run-progress">
-      <ProgressBar percentage={(progress.processedItems / total) * 100} color={colors.success} />
-      <Body size="sm">{`Memproses ${progress.processedItems} dari ${progress.totalItems} item`}</Body>
-      <View style={styles.counts}>
-        <Text style={{ color: tints.green600 }}>{`\u2713 Sukses: ${progress.created}`}</Text>
-        <Text style={{ color: tints.blue600 }}>{`\u2139 Ada: ${progress.alreadyCreated}`}</Text>
-        <Text style={{ color: tints.red600 }}>{`\u2717 Gagal: ${progress.failed}`}</Text>
-      </View>
-      {seconds !== null ? <Muted>{`Estimasi tersisa: ${seconds} detik`}</Muted> : null}
-      <Button title="Batal Pemrosesan" onPress={onStop} variant="secondary" fullWidth />
-    </View>
-  );
-}
-
-export function AutoJournalDialog({
-  visible,
-  saving,
-  payment,
-  receivable,
-  onPickPayment,
-  onPickReceivable,
-  onClose,
-  onSave,
-}: {
-  visible: boolean;
-  saving: boolean;
-  payment: BaganAkunStopRecord;
-  receivable: BaganAkunStopRecord;
-  onPickPayment: () => void;
-  onPickReceivable: () => void;
-  onClose: () => void;
-  onSave: () => void;
-}) {
-  const disabled = saving || !payment.kodeba;
-  return (
-    <Sheet
-      visible={visible}
-      onClose={onClose}
-      onRequestClose={saving ? null : onClose}
-      placement="center"
-      showClose={false}
-      title="Konfigurasi Bagan Akun Auto Journaling"
-      testID="auto-config"
-    >
-      <View style={styles.dialog}>
-        <Muted>
-          Pilih bagan akun yang akan digunakan untuk menjurnal transaksi e-commerce settlement ini
-          secara otomatis.
-        </Muted>
-        <AccountChoice
-          label="Bagan Akun Pembayaran (Kas/Bank) *"
-          account={payment}
-          placeholder="Pilih Akun Kas/Bank"
-          onPress={onPickPayment}
-          hint="Akun kas/bank penerima dana cair (contoh: 111.1 - Bank BCA)"
-          testID="auto-payment"
-        />
-        <AccountChoice
-          label="Bagan Akun Piutang *"
-          account={receivable}
-          placeholder="Pilih Akun Piutang"
-          onPress={onPickReceivable}
-          hint=" Akun piutang marketplace (default: 113 - PIUTANG USAHA)"
-          testID="auto-receivable"
-        />
-        <View style={styles.dialogButtons}>
-          <View style={styles.grow}>
-            <Button title="Batal" variant="outline" onPress={onClose} disabled={saving} fullWidth />
-          </View>
-          <Pressable
-            onPress={onSave}
-            disabled={disabled}
-            accessibilityRole="button"
-            accessibilityState={{ disabled }}
-            style={[styles.saveAuto, { backgroundColor: disabled ? tints.indigo300 : INDIGO }]}
-            testID="auto-save"
-          >
-            {saving ? (
-              <ActivityIndicator color={colors.onPrimary} size="small" />
-            ) : (
-              <Text style={styles.saveAutoText}>Simpan & Aktifkan</Text>
-            )}
-          </Pressable>
-        </View>
-      </View>
-    </Sheet>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -318,25 +177,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.xs,
   },
-  choice: { gap: spacing.xs },
-  choiceBox: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    backgroundColor: colors.inputBackground,
-  },
-  progress: { gap: spacing.xs },
-  counts: { flexDirection: 'row', justifyContent: 'space-between' },
-  dialog: { padding: spacing.lg, gap: spacing.md },
-  dialogButtons: { flexDirection: 'row', gap: spacing.sm },
-  grow: { flex: 1 },
-  saveAuto: {
-    flex: 1,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.md,
-  },
-  saveAutoText: { color: colors.onPrimary, fontWeight: fontWeight.bold },
 });
