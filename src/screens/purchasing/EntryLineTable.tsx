@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton, Muted, SideScroll } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { lineAmounts, type PembelianTambahItem } from './entryPricing';
-import { entryLook } from './EntrySummary';
+import { entryLook } from './purchasingStyles';
 import { bareAmount } from './purchaseNumbers';
 
 // The purchase entry's lines as a table that scrolls sideways (with a hint while it is wider than

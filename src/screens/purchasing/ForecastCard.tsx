@@ -1,15 +1,14 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, Muted, Sheet } from '../../components/kit';
+import { Button, Card, Muted } from '../../components/kit';
 import { platform } from '../../platform';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { forecastSubline, leadSource, statusMeta, type StockForecastItem } from './forecastRules';
 import { ItemTitle, QtyInput } from './ReorderCardLines';
-import type { Incoming } from './useStockForecast';
 
-// The stock forecast's parts: an item's card with its figures and order row, and the sheet of
-// its incoming pre-orders.
+// An item's card in the stock forecast: its figures, its status (explained on a press) and its
+// order row.
 
 export function ForecastCard({
   row,
@@ -104,48 +103,7 @@ export function ForecastCard({
   );
 }
 
-const dateOf = (value: string | null | undefined) => (value ? String(value).slice(0, 10) : '-');
-
-export function IncomingSheet({
-  incoming,
-  onClose,
-}: {
-  incoming: Incoming | null;
-  onClose: () => void;
-}) {
-  return (
-    <Sheet
-      visible={incoming !== null}
-      onClose={onClose}
-      placement="center"
-      title={`Incoming PO: ${incoming?.row.nama ?? ''}`}
-      testID="forecast-incoming"
-    >
-      {incoming?.loading ? (
-        <ActivityIndicator style={styles.pad} color={colors.primary} />
-      ) : (incoming?.rows.length ?? 0) === 0 ? (
-        <Muted style={styles.pad}>Tidak ada data PO pending.</Muted>
-      ) : (
-        <ScrollView style={styles.incomingList} contentContainerStyle={styles.pad}>
-          {incoming!.rows.map((po) => (
-            <View key={String(po.id)} style={styles.incomingRow}>
-              <View style={styles.incomingHead}>
-                <Text style={styles.cellValue}>PO #{po.id}</Text>
-                <Text style={styles.cellValue}>Qty: {po.qty}</Text>
-              </View>
-              <Muted>Supplier: {po.supplier_nama || '-'}</Muted>
-              <Muted>Tanggal PO: {dateOf(po.tanggal_po)}</Muted>
-              <Muted>Perkiraan tiba: {dateOf(po.tanggal_perkiraan_sampai)}</Muted>
-            </View>
-          ))}
-        </ScrollView>
-      )}
-    </Sheet>
-  );
-}
-
 const styles = StyleSheet.create({
-  pad: { padding: spacing.lg },
   badge: {
     alignSelf: 'flex-start',
     paddingHorizontal: spacing.sm,
@@ -175,11 +133,4 @@ const styles = StyleSheet.create({
   sourceBadge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
   sourceText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   orderRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  incomingList: { maxHeight: 320 },
-  incomingRow: {
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  incomingHead: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -1,40 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card, Muted } from '../../components/kit';
+import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import {
-  Card,
-  ChipGroup,
-  DateField,
-  IconButton,
-  Label,
-  Muted,
-  OptionRow,
-  SearchBox,
-  Segments,
-  Sheet,
-} from '../../components/kit';
-import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
-import { parseYmd, toYmd } from '../../utils/format';
-import {
-  DATE_PRESETS,
   formatRupiah,
   getSisaHutang,
   getStatusBadge,
   getTerbayar,
   getUmurHutangText,
   showDate,
-  STATUS_CHIPS,
   typeLabel,
-  type DatePreset,
   type HutangRecord,
-  type HutangSupplier,
-  type StatusFilter,
 } from './hutangRules';
-import { pickerBox } from './purchasingStyles';
 
-// The parts of the payables screen: an invoice's card, the filters card and the supplier
-// chooser.
+// An invoice's card on the payables screen: its number, type and state, the supplier, what was
+// owed, paid and is left, and its due date with the debt's age.
 
 function Amount({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
@@ -125,184 +107,8 @@ export function PayableCard({
   );
 }
 
-export function PayablesFilters({
-  status,
-  onStatus,
-  supplier,
-  onPickSupplier,
-  onClearSupplier,
-  preset,
-  onPreset,
-  dateStart,
-  dateEnd,
-  onDate,
-}: {
-  status: StatusFilter;
-  onStatus: (status: StatusFilter) => void;
-  supplier: HutangSupplier | null;
-  onPickSupplier: () => void;
-  onClearSupplier: () => void;
-  preset: DatePreset;
-  onPreset: (preset: Exclude<DatePreset, 'custom'>) => void;
-  dateStart: string;
-  dateEnd: string;
-  onDate: (end: 'start' | 'end', picked: Date) => void;
-}) {
-  return (
-    <View style={styles.filters}>
-      <Label>Status Pembayaran</Label>
-      <ChipGroup options={STATUS_CHIPS} value={status} onChange={onStatus} testID="hutang-status" />
-      <Label>Filter Supplier</Label>
-      <Pressable
-        style={styles.selector}
-        onPress={onPickSupplier}
-        accessibilityRole="button"
-        testID="hutang-supplier"
-      >
-        <Text style={styles.selectorText} numberOfLines={1}>
-          {supplier ? supplier.nama_supplier : 'Semua Supplier'}
-        </Text>
-        {supplier ? (
-          <IconButton
-            icon="close-circle"
-            size={20}
-            color={colors.textMuted}
-            onPress={onClearSupplier}
-            accessibilityLabel="Hapus filter supplier"
-            testID="hutang-supplier-clear"
-          />
-        ) : (
-          <Ionicons name="chevron-down" size={20} color={colors.textMuted} />
-        )}
-      </Pressable>
-      <Label>Rentang Tanggal Nota</Label>
-      <Segments
-        options={DATE_PRESETS}
-        value={preset === 'custom' ? null : preset}
-        onChange={onPreset}
-        testID="hutang-preset"
-      />
-      <View style={styles.dates}>
-        <View style={styles.flex}>
-          <DateField
-            value={parseYmd(dateStart)}
-            onChange={(picked) => onDate('start', picked)}
-            format={toYmd}
-            testID="hutang-date-start"
-          />
-        </View>
-        <Muted>s/d</Muted>
-        <View style={styles.flex}>
-          <DateField
-            value={parseYmd(dateEnd)}
-            onChange={(picked) => onDate('end', picked)}
-            format={toYmd}
-            testID="hutang-date-end"
-          />
-        </View>
-      </View>
-    </View>
-  );
-}
-
-function SupplierRow({
-  title,
-  subtitle,
-  ticked,
-  onPress,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  ticked: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <OptionRow
-      title={title}
-      subtitle={subtitle}
-      selected={ticked}
-      onPress={onPress}
-      look="plain"
-      mark="check"
-      role="button"
-      color={colors.primary}
-      testID={testID}
-    />
-  );
-}
-
-/** The suppliers with debt to filter by, searched by name; "Semua Supplier" drops the filter. */
-export function SupplierSheet({
-  visible,
-  onClose,
-  suppliers,
-  chosen,
-  onChoose,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  suppliers: HutangSupplier[];
-  chosen: HutangSupplier | null;
-  onChoose: (supplier: HutangSupplier | null) => void;
-}) {
-  const [search, setSearch] = useState('');
-  const shown = suppliers.filter((s) =>
-    (s.nama_supplier ?? '').toLowerCase().includes(search.toLowerCase()),
-  );
-  return (
-    <Sheet
-      visible={visible}
-      onClose={onClose}
-      title="Pilih Supplier"
-      height="80%"
-      testID="hutang-supplier-dialog"
-    >
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        onClear={() => setSearch('')}
-        placeholder="Cari nama supplier..."
-        style={styles.searchWrap}
-        testID="hutang-supplier-search"
-      />
-      <ScrollView>
-        <SupplierRow
-          title="Semua Supplier"
-          subtitle="Menampilkan semua transaksi"
-          ticked={chosen === null}
-          onPress={() => onChoose(null)}
-          testID="hutang-supplier-all"
-        />
-        {shown.map((s) => (
-          <SupplierRow
-            key={s.id_supplier}
-            title={s.nama_supplier}
-            subtitle={`Sisa Hutang: ${formatRupiah(s.total_sisa_hutang)}`}
-            ticked={chosen?.id_supplier === s.id_supplier}
-            onPress={() => onChoose(s)}
-            testID={`hutang-supplier-${s.id_supplier}`}
-          />
-        ))}
-      </ScrollView>
-    </Sheet>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  filters: {
-    marginHorizontal: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.surface,
-    gap: spacing.sm,
-    ...elevation.card,
-  },
-  selector: pickerBox,
-  selectorText: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardSelected: { borderColor: tints.green500, backgroundColor: tints.green100 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   noteNo: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
@@ -338,5 +144,4 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   linkText: { color: colors.primaryDark, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
-  searchWrap: { padding: spacing.md },
 });

@@ -25,7 +25,9 @@ import {
   toggleSelectId,
   type HutangRecord,
 } from './hutangRules';
-import { PayableCard, PayablesFilters, SupplierSheet } from './PayableCard';
+import { PayableCard } from './PayableCard';
+import { PayablesFilters } from './PayablesFilters';
+import { SupplierSheet } from './SupplierSheet';
 import { usePayables } from './usePayables';
 
 // The supplier payables: purchase invoices as debts, a page of 50 at a time, filtered by payment

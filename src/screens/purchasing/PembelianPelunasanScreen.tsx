@@ -13,7 +13,8 @@ import { documentPage, fieldLabel, pickerBox } from './purchasingStyles';
 import { SearchPelunasanModal } from './SearchPelunasanModal';
 import { existingKeys, lineFromCandidate, type CandidateKind } from './settlementPickers';
 import { SettlementLinePicker } from './SettlementLinePicker';
-import { AddButton, FooterButton, SettlementLineCard, settlementLook } from './SettlementLineCard';
+import { AddButton, FooterButton } from './SettlementButtons';
+import { SettlementLineCard, settlementLook } from './SettlementLineCard';
 import { documentAmount, getItemBadgeInfo, NEW_ID, transactionDateText } from './settlementRules';
 import { useSettlementDoc, type SettlementParams } from './useSettlementDoc';
 

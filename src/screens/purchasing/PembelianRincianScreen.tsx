@@ -28,7 +28,11 @@ import {
   rateOf,
   type DetailLine,
 } from './detailRules';
-import { DetailLineCard, DetailSummary, FoldTitle, PaymentsCard, PickRow } from './DetailLineCard';
+import { DetailLineCard } from './DetailLineCard';
+import { DetailSummary } from './DetailSummary';
+import { FoldTitle } from './FoldTitle';
+import { PaymentsCard } from './PaymentsCard';
+import { PickRow } from './PickRow';
 import { buildLabelSheet } from './labelSheet';
 import { formatDateTimeId, rupiah, shareText } from './purchaseNumbers';
 import { TambahBarangModal } from './TambahBarangModal';

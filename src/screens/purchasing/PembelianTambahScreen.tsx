@@ -6,23 +6,18 @@ import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
-import {
-  DownPaymentBox,
-  EntrySummary,
-  entryLook,
-  PpnCard,
-  PreOrderChips,
-  PreOrderNotice,
-  Selector,
-  WarehouseChoice,
-} from './EntrySummary';
+import { EntrySummary } from './EntrySummary';
 import { LineTable } from './EntryLineTable';
 import { acceptsExtraCostText, lineFromNewItem, lineFromPickedItem } from './entryRules';
 import { PreOrderPickerModal } from './PreOrderPickerModal';
 import { numText, rupiah, shareText } from './purchaseNumbers';
-import { documentPage } from './purchasingStyles';
+import { PpnCard } from './PpnCard';
+import { documentPage, entryLook } from './purchasingStyles';
+import { Selector } from './Selector';
+import { DownPaymentBox, PreOrderChips, PreOrderNotice } from './SupplierPending';
 import { TambahBarangModal } from './TambahBarangModal';
 import { usePurchaseEntry } from './usePurchaseEntry';
+import { WarehouseChoice } from './WarehouseChoice';
 
 // The purchase entry: a new purchase invoice of one supplier with its lines, extra cost, PPN
 // (when the shop is tax-registered) and the cash paid at once (see usePurchaseEntry).

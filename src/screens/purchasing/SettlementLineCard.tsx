@@ -1,67 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IconButton, Muted } from '../../components/kit';
 import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
 import { amountOf, rupiah } from './purchaseNumbers';
 import { getItemBadgeInfo, type PelunasanHutangLine } from './settlementRules';
 
-// The parts of the supplier-debt settlement: an add button, a footer button and one line with
-// its badge, what is open on it and the amount paid or set off.
-
-export function AddButton({
-  title,
-  color,
-  onPress,
-}: {
-  title: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.addButton, { backgroundColor: color }]}
-    >
-      <Text style={styles.onFill}>{title}</Text>
-    </Pressable>
-  );
-}
-
-export function FooterButton({
-  title,
-  onPress,
-  disabled,
-  busy,
-  tone,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  disabled: boolean;
-  busy?: boolean;
-  tone: string;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      style={[styles.footerButton, { backgroundColor: tone }, disabled && styles.dimmed]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.onPrimary} size="small" />
-      ) : (
-        <Text style={styles.onFill}>{title}</Text>
-      )}
-    </Pressable>
-  );
-}
+// One line of the supplier-debt settlement: its badge, what is open on it and the amount paid
+// or set off.
 
 export function SettlementLineCard({
   line,
@@ -133,20 +79,6 @@ export const settlementLook = {
 const styles = StyleSheet.create({
   ...settlementLook,
   flex: { flex: 1 },
-  onFill: { color: colors.onPrimary, fontWeight: fontWeight.bold },
-  addButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-  },
-  footerButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-  },
-  dimmed: { opacity: 0.6 },
   line: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

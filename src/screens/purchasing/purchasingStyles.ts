@@ -22,6 +22,14 @@ export const documentPage = {
   } satisfies TextStyle,
 };
 
+/** Style entries the purchase entry's screen and parts share. */
+export const entryLook = {
+  card: documentPage.card,
+  cardTitle: { ...documentPage.cardTitle, marginBottom: spacing.sm } satisfies TextStyle,
+  text: { color: colors.text, fontSize: fontSize.sm } satisfies TextStyle,
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm } satisfies ViewStyle,
+};
+
 export const fieldLabel = {
   label: {
     fontSize: fontSize.sm,
