@@ -112,7 +112,7 @@ const platformHttp = {
 // Screens give a text its size with the kit's text atoms (Body, Label, Muted, Title and their
 // `size`), and an input's text with the kit's `textSize`, never a fontSize in a style of their
 // own. Held for the areas whose texts already do; an area joins the list once it has none.
-const TEXT_ATOM_AREAS = ['items', 'sales', 'pos', 'accounting', 'session'];
+const TEXT_ATOM_AREAS = ['items', 'sales', 'pos', 'accounting', 'session', 'purchasing'];
 const textAtomMessage =
   "Size a text with the kit's text atoms (Body, Label, Muted, Title: `size`), an input with `textSize`.";
 const rawFontSize = [

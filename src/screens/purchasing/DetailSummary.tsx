@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ValueLine } from '../../components/kit';
+import { Body, ValueLine } from '../../components/kit';
 import { colors, tints } from '../../theme';
 import { readDecimal } from '../../utils/format';
 import { rupiah, shareText } from './purchaseNumbers';
@@ -21,7 +21,7 @@ export function DetailSummary({
 }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>Ringkasan Pembelian</Text>
+      <Body weight="bold">Ringkasan Pembelian</Body>
       <ValueLine label="Total Nilai Dasar:" value={rupiah(totals.priceList)} />
       {readDecimal(extraCost) > 0 ? (
         <ValueLine
@@ -50,5 +50,4 @@ export function DetailSummary({
 
 const styles = StyleSheet.create({
   card: documentPage.card,
-  cardTitle: documentPage.cardTitle,
 });

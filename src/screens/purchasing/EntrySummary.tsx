@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ValueLine, type ValueLineProps } from '../../components/kit';
-import { colors, tints } from '../../theme';
+import { Body, ValueLine, type ValueLineProps } from '../../components/kit';
+import { colors, spacing, tints } from '../../theme';
 import type { EntryTotals } from './entryPricing';
 import { rupiah, shareText } from './purchaseNumbers';
 import { entryLook } from './purchasingStyles';
@@ -31,7 +31,9 @@ export function EntrySummary({
   const owed = totals.total - cash;
   return (
     <View style={styles.card} testID="tambah-ringkasan">
-      <Text style={styles.cardTitle}>Ringkasan Pembelian</Text>
+      <Body weight="bold" style={styles.cardTitle}>
+        Ringkasan Pembelian
+      </Body>
       <SummaryLine label="Total Nilai Barang (Dasar):" value={rupiah(totals.base)} />
       {totals.extra > 0 ? (
         <SummaryLine
@@ -58,5 +60,5 @@ export function EntrySummary({
 
 const styles = StyleSheet.create({
   card: entryLook.card,
-  cardTitle: entryLook.cardTitle,
+  cardTitle: { marginBottom: spacing.sm },
 });

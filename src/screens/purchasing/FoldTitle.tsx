@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Body } from '../../components/kit';
 import { colors, spacing } from '../../theme';
-import { documentPage } from './purchasingStyles';
 
 /** A card's title that folds its body away and back. */
 export function FoldTitle({
@@ -24,13 +24,12 @@ export function FoldTitle({
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={styles.cardTitle}>{title}</Text>
+      <Body weight="bold">{title}</Body>
       <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.text} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  cardTitle: documentPage.cardTitle,
   sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

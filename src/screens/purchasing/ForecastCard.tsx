@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, Card, Muted } from '../../components/kit';
+import { Body, Button, Card, Label, Muted } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { radius, spacing, tints } from '../../theme';
 import { forecastSubline, leadSource, statusMeta, type StockForecastItem } from './forecastRules';
 import { ItemTitle, QtyInput } from './ReorderCardLines';
 
@@ -30,14 +30,17 @@ export function ForecastCard({
     [
       'Incoming PO',
       row.incoming_po > 0 ? (
-        <Text
+        <Body
+          size="sm"
+          weight="semibold"
+          color={tints.blue600}
           style={styles.link}
           onPress={onIncoming}
           accessibilityRole="link"
           testID={`forecast-incoming-${row.id}`}
         >
           {row.incoming_po}
-        </Text>
+        </Body>
       ) : (
         row.incoming_po
       ),
@@ -45,9 +48,13 @@ export function ForecastCard({
     ['Reserved', row.reserved_stock],
     [
       'Efektif',
-      <Text key="e" style={row.effective_stock < 0 ? styles.negative : styles.cellValue}>
-        {row.effective_stock}
-      </Text>,
+      row.effective_stock < 0 ? (
+        <Body key="e" size="sm" weight="bold" color={tints.red600}>
+          {row.effective_stock}
+        </Body>
+      ) : (
+        <Label key="e">{row.effective_stock}</Label>
+      ),
     ],
     ['ROP', row.rop],
     ['Safety Stock', row.safety_stock],
@@ -64,22 +71,26 @@ export function ForecastCard({
         style={[styles.badge, { backgroundColor: meta.background }]}
         testID={`forecast-status-${row.id}`}
       >
-        <Text style={[styles.badgeText, { color: meta.color }]}>{row.status}</Text>
+        <Body size="xs" weight="bold" color={meta.color}>
+          {row.status}
+        </Body>
       </Pressable>
       <View style={styles.grid}>
         {cells.map(([label, value]) => (
           <View key={label} style={styles.cell}>
-            <Text style={styles.cellLabel}>{label}</Text>
-            {typeof value === 'object' ? value : <Text style={styles.cellValue}>{value}</Text>}
+            <Muted size="xs">{label}</Muted>
+            {typeof value === 'object' ? value : <Label>{value}</Label>}
           </View>
         ))}
       </View>
       <View style={styles.leadRow}>
         <Muted>Lead Time</Muted>
         <View style={styles.leadRight}>
-          <Text style={styles.cellValue}>{row.lead_time_supplier} Hari</Text>
+          <Label>{row.lead_time_supplier} Hari</Label>
           <View style={[styles.sourceBadge, { backgroundColor: source.background }]}>
-            <Text style={[styles.sourceText, { color: source.color }]}>{source.label}</Text>
+            <Body size="xs" weight="semibold" color={source.color}>
+              {source.label}
+            </Body>
           </View>
         </View>
       </View>
@@ -111,18 +122,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     marginTop: spacing.xs,
   },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
   cell: { width: '25%', paddingVertical: spacing.xs },
-  cellLabel: { fontSize: fontSize.xs, color: colors.textMuted },
-  cellValue: { fontSize: fontSize.sm, color: colors.text, fontWeight: fontWeight.semibold },
-  negative: { fontSize: fontSize.sm, color: tints.red600, fontWeight: fontWeight.bold },
-  link: {
-    fontSize: fontSize.sm,
-    color: tints.blue600,
-    textDecorationLine: 'underline',
-    fontWeight: fontWeight.semibold,
-  },
+  link: { textDecorationLine: 'underline' },
   leadRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,6 +133,5 @@ const styles = StyleSheet.create({
   },
   leadRight: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   sourceBadge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  sourceText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
   orderRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
 });

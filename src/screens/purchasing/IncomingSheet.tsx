@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Muted, Sheet } from '../../components/kit';
-import { colors, fontSize, fontWeight, spacing } from '../../theme';
+import { Label, Muted, Sheet } from '../../components/kit';
+import { colors, spacing } from '../../theme';
 import type { Incoming } from './useStockForecast';
 
 // The sheet of an item's incoming pre-orders in the stock forecast.
@@ -33,8 +33,8 @@ export function IncomingSheet({
           {incoming!.rows.map((po) => (
             <View key={String(po.id)} style={styles.incomingRow}>
               <View style={styles.incomingHead}>
-                <Text style={styles.cellValue}>PO #{po.id}</Text>
-                <Text style={styles.cellValue}>Qty: {po.qty}</Text>
+                <Label>PO #{po.id}</Label>
+                <Label>Qty: {po.qty}</Label>
               </View>
               <Muted>Supplier: {po.supplier_nama || '-'}</Muted>
               <Muted>Tanggal PO: {dateOf(po.tanggal_po)}</Muted>
@@ -49,7 +49,6 @@ export function IncomingSheet({
 
 const styles = StyleSheet.create({
   pad: { padding: spacing.lg },
-  cellValue: { fontSize: fontSize.sm, color: colors.text, fontWeight: fontWeight.semibold },
   incomingList: { maxHeight: 320 },
   incomingRow: {
     paddingVertical: spacing.sm,

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card, Muted } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { Body, Card, Muted } from '../../components/kit';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   formatRupiah,
   getSisaHutang,
@@ -21,8 +21,10 @@ import {
 function Amount({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
     <View style={styles.flex}>
-      <Text style={styles.amountLabel}>{label}</Text>
-      <Text style={[styles.amount, color ? { color } : null]}>{value}</Text>
+      <Muted size="xs">{label}</Muted>
+      <Body size="sm" weight="bold" color={color}>
+        {value}
+      </Body>
     </View>
   );
 }
@@ -68,16 +70,20 @@ export function PayableCard({
             />
           </Pressable>
         ) : null}
-        <Text style={styles.noteNo}>#{row.id}</Text>
+        <Body weight="bold">#{row.id}</Body>
         <View style={styles.flex} />
-        <Text style={styles.typeBadge}>{typeLabel(row)}</Text>
+        <Muted size="xs">{typeLabel(row)}</Muted>
         <View
           style={[styles.badge, { backgroundColor: badge.background, borderColor: badge.border }]}
         >
-          <Text style={[styles.badgeText, { color: badge.color }]}>{badge.text}</Text>
+          <Body size="xs" weight="bold" color={badge.color}>
+            {badge.text}
+          </Body>
         </View>
       </View>
-      <Text style={styles.supplier}>{row.nama_supplier}</Text>
+      <Body weight="semibold" style={styles.supplier}>
+        {row.nama_supplier}
+      </Body>
       <Muted>Tanggal: {showDate(row.tanggal, 'DD/MM/YYYY HH:mm')}</Muted>
       <View style={styles.divider} />
       <View style={styles.amounts}>
@@ -89,18 +95,20 @@ export function PayableCard({
           color={sisa <= 0 ? tints.green600 : tints.red600}
         />
       </View>
-      <Text style={styles.due}>
+      <Body size="sm" style={styles.due}>
         Jatuh Tempo: {row.tgl_jatuh_tempo ? showDate(row.tgl_jatuh_tempo, 'DD/MM/YYYY') : '-'}
         {' | '}
         <Text style={age.overdue ? styles.overdue : undefined}>{age.text}</Text>
-      </Text>
+      </Body>
       <Pressable
         onPress={onDetail}
         accessibilityRole="link"
         style={styles.link}
         testID={`hutang-detail-link-${row.id}`}
       >
-        <Text style={styles.linkText}>Detail & Riwayat</Text>
+        <Body size="sm" weight="semibold" color={colors.primaryDark}>
+          Detail & Riwayat
+        </Body>
         <Ionicons name="chevron-forward" size={14} color={colors.primaryDark} />
       </Pressable>
     </Card>
@@ -111,30 +119,20 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   cardSelected: { borderColor: tints.green500, backgroundColor: tints.green100 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  noteNo: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  typeBadge: { fontSize: fontSize.xs, color: colors.textMuted },
   badge: {
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.sm,
     borderWidth: 1,
   },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  supplier: {
-    marginTop: spacing.xs,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
+  supplier: { marginTop: spacing.xs },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
     marginVertical: spacing.sm,
   },
   amounts: { flexDirection: 'row', gap: spacing.sm },
-  amountLabel: { fontSize: fontSize.xs, color: colors.textMuted },
-  amount: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: colors.text },
-  due: { marginTop: spacing.sm, fontSize: fontSize.sm, color: colors.text },
+  due: { marginTop: spacing.sm },
   overdue: { color: tints.red600, fontWeight: fontWeight.bold },
   link: {
     flexDirection: 'row',
@@ -143,5 +141,4 @@ const styles = StyleSheet.create({
     gap: 2,
     marginTop: spacing.sm,
   },
-  linkText: { color: colors.primaryDark, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
 });

@@ -1,9 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChipGroup, DateField, IconButton, Label, Muted, Segments } from '../../components/kit';
-import { colors, elevation, fontSize, radius, spacing } from '../../theme';
+import {
+  Body,
+  ChipGroup,
+  DateField,
+  IconButton,
+  Label,
+  Muted,
+  Segments,
+} from '../../components/kit';
+import { colors, elevation, radius, spacing } from '../../theme';
 import { parseYmd, toYmd } from '../../utils/format';
 import {
   DATE_PRESETS,
@@ -50,9 +58,9 @@ export function PayablesFilters({
         accessibilityRole="button"
         testID="hutang-supplier"
       >
-        <Text style={styles.selectorText} numberOfLines={1}>
+        <Body style={styles.selectorText} numberOfLines={1}>
           {supplier ? supplier.nama_supplier : 'Semua Supplier'}
-        </Text>
+        </Body>
         {supplier ? (
           <IconButton
             icon="close-circle"
@@ -107,6 +115,6 @@ const styles = StyleSheet.create({
     ...elevation.card,
   },
   selector: pickerBox,
-  selectorText: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  selectorText: { flex: 1 },
   dates: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Muted } from '../../components/kit';
+import { Body, Muted } from '../../components/kit';
 import { PpnFields } from '../../components/PpnFields';
+import { spacing } from '../../theme';
 import type { PpnMode } from './entryPricing';
 import { entryLook } from './purchasingStyles';
 
@@ -28,7 +29,9 @@ export function PpnCard({
 }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>Pengaturan PPN</Text>
+      <Body weight="bold" style={styles.cardTitle}>
+        Pengaturan PPN
+      </Body>
       <PpnFields
         rateText={rateText}
         onRate={onRate}
@@ -44,5 +47,5 @@ export function PpnCard({
 
 const styles = StyleSheet.create({
   card: entryLook.card,
-  cardTitle: entryLook.cardTitle,
+  cardTitle: { marginBottom: spacing.sm },
 });

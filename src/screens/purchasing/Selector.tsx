@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Label, Muted } from '../../components/kit';
-import { colors, fontSize, spacing } from '../../theme';
-import { entryLook, pickerBox } from './purchasingStyles';
+import { Body, Label, Muted } from '../../components/kit';
+import { colors, spacing } from '../../theme';
+import { pickerBox } from './purchasingStyles';
 
 // A chooser field of the purchase entry: its label, the chosen value (or the prompt) with its
 // detail, in a box that opens the chooser.
@@ -46,9 +46,11 @@ export function Selector({
       >
         <View style={styles.flex}>
           {title ? (
-            <Text style={styles.text}>{title}</Text>
+            <Body size="sm">{title}</Body>
           ) : (
-            <Text style={styles.placeholder}>{empty}</Text>
+            <Body size="sm" color={colors.placeholder}>
+              {empty}
+            </Body>
           )}
           {detail ? <Muted>{detail}</Muted> : null}
         </View>
@@ -59,10 +61,8 @@ export function Selector({
 }
 
 const styles = StyleSheet.create({
-  text: entryLook.text,
   flex: { flex: 1 },
   group: { marginBottom: spacing.md, gap: spacing.xs },
   required: { color: colors.danger },
-  placeholder: { color: colors.placeholder, fontSize: fontSize.sm },
   selector: { ...pickerBox, paddingVertical: spacing.sm },
 });

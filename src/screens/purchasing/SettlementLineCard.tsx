@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { IconButton, Muted } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { Body, IconButton, Muted } from '../../components/kit';
+import { colors, radius, spacing, tints } from '../../theme';
 import { amountOf, rupiah } from './purchaseNumbers';
 import { getItemBadgeInfo, type PelunasanHutangLine } from './settlementRules';
 
@@ -27,9 +27,11 @@ export function SettlementLineCard({
       <View style={styles.between}>
         <View style={styles.row}>
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
-            <Text style={[styles.badgeText, { color: badge.text }]}>{badge.label}</Text>
+            <Body size="xs" weight="bold" color={badge.text}>
+              {badge.label}
+            </Body>
           </View>
-          <Text style={styles.text}>{badge.reference}</Text>
+          <Body size="sm">{badge.reference}</Body>
         </View>
         <IconButton
           icon="trash"
@@ -42,9 +44,9 @@ export function SettlementLineCard({
       <View style={styles.row}>
         <View style={styles.flex}>
           <Muted>Sisa / Nominal Nota</Muted>
-          <Text style={[styles.amount, { color: total < 0 ? tints.red600 : tints.blue600 }]}>
+          <Body weight="bold" color={total < 0 ? tints.red600 : tints.blue600}>
             {rupiah(line.total)}
-          </Text>
+          </Body>
         </View>
         <View style={styles.flex}>
           <Muted>Nominal Dibayar / Dipotong</Muted>
@@ -72,12 +74,12 @@ export const settlementLook = {
   },
   row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: spacing.sm },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  text: { color: colors.text, fontSize: fontSize.sm },
 };
 
 const styles = StyleSheet.create({
-  ...settlementLook,
+  between: settlementLook.between,
+  row: settlementLook.row,
+  badge: settlementLook.badge,
   flex: { flex: 1 },
   line: {
     backgroundColor: colors.surface,
@@ -86,7 +88,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   input: {
     borderWidth: 1,
     borderColor: colors.inputBorder,

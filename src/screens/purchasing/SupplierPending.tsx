@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton, Muted } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { Body, IconButton, Muted } from '../../components/kit';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { downPaymentRemainder, type DPBeliRecord } from './entryRules';
 import type { PreOrderRecord } from './preOrders';
 import { rupiah } from './purchaseNumbers';
@@ -25,10 +25,10 @@ export function DownPaymentBox({ loading, rows }: { loading: boolean; rows: DPBe
     <View style={styles.dpBox} testID="tambah-dp">
       <Text style={styles.dpTitle}>DP Beli Pending ({rows.length})</Text>
       {rows.map((dp) => (
-        <Text key={`${dp.source_type ?? 'dp'}-${dp.id}`} style={styles.dpLine}>
+        <Body size="sm" color={tints.green800} key={`${dp.source_type ?? 'dp'}-${dp.id}`}>
           • {String(dp.tanggal).slice(0, 10)}: {rupiah(downPaymentRemainder(dp))}{' '}
           {dp.keterangan ? `(${dp.keterangan})` : ''}
-        </Text>
+        </Body>
       ))}
     </View>
   );
@@ -38,7 +38,9 @@ export function PreOrderNotice({ count, onShow }: { count: number; onShow: () =>
   if (count <= 0) return null;
   return (
     <View style={styles.poNotice}>
-      <Text style={styles.poNoticeText}>Ada {count} pre-order menunggu untuk supplier ini.</Text>
+      <Body size="sm" color={tints.blue800} style={styles.poNoticeText}>
+        Ada {count} pre-order menunggu untuk supplier ini.
+      </Body>
       <Pressable onPress={onShow} accessibilityRole="link">
         <Text style={styles.link}>Lihat</Text>
       </Pressable>
@@ -58,7 +60,9 @@ export function PreOrderChips({
     <View style={styles.chips}>
       {chosen.map((po) => (
         <View key={po.id} style={styles.chip}>
-          <Text style={styles.chipText}>PO #{po.id}</Text>
+          <Body size="sm" weight="semibold" color={tints.amber600}>
+            PO #{po.id}
+          </Body>
           <IconButton
             icon="close-circle"
             size={18}
@@ -81,7 +85,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   dpTitle: { color: tints.green800, fontWeight: fontWeight.bold, marginBottom: spacing.xs },
-  dpLine: { color: tints.green800, fontSize: fontSize.sm },
   poNotice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,7 +94,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.md,
   },
-  poNoticeText: { flex: 1, color: tints.blue800, fontSize: fontSize.sm },
+  poNoticeText: { flex: 1 },
   link: { color: tints.blue600, fontWeight: fontWeight.bold },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   chip: {
@@ -103,5 +106,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  chipText: { color: tints.amber600, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
 });
