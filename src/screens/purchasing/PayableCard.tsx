@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Card, Muted } from '../../components/kit';
+import { Body, Card, IconButton, Muted } from '../../components/kit';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import {
   formatRupiah,
@@ -56,19 +56,15 @@ export function PayableCard({
     >
       <View style={styles.cardHead}>
         {selecting ? (
-          <Pressable
+          <IconButton
+            icon={selected ? 'checkbox' : 'square-outline'}
+            size={22}
+            color={selected ? tints.green500 : colors.textMuted}
+            checked={selected}
             onPress={onToggle}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            accessibilityLabel={`Pilih nota #${row.id}`}
             testID={`hutang-check-${row.id}`}
-            hitSlop={8}
-          >
-            <Ionicons
-              name={selected ? 'checkbox' : 'square-outline'}
-              size={22}
-              color={selected ? tints.green500 : colors.textMuted}
-            />
-          </Pressable>
+          />
         ) : null}
         <Body weight="bold">#{row.id}</Body>
         <View style={styles.flex} />

@@ -9,6 +9,7 @@ import {
   Card,
   Chip,
   heldList,
+  IconButton,
   ListView,
   Muted,
   type TabItem,
@@ -112,19 +113,15 @@ export function SudahPesanTab({
           nama={row.nama}
           onStockCard={() => stockCard.show(row)}
           before={
-            <Pressable
+            <IconButton
+              icon={ticked ? 'checkbox' : 'square-outline'}
+              size={22}
+              color={ticked ? tints.amber500 : colors.textFaint}
+              checked={ticked}
               onPress={() => onToggleSelection(row.id)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
-              hitSlop={8}
+              accessibilityLabel={`Pilih ${row.nama}`}
               testID={`sudah-check-${row.id}`}
-            >
-              <Ionicons
-                name={ticked ? 'checkbox' : 'square-outline'}
-                size={22}
-                color={ticked ? tints.amber500 : colors.textFaint}
-              />
-            </Pressable>
+            />
           }
         />
         <InfoLine label="Ordered:" value={preOrderDate(row.tgl_pesan ?? undefined)} />
