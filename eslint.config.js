@@ -93,23 +93,7 @@ const platformHttp = {
 
 // Screens give a text its size with the kit's text atoms (Body, Label, Muted, Title and their
 // `size`), and an input's text with the kit's `textSize`, never a fontSize in a style of their
-// own. Held for the areas whose texts already do; an area joins the list once it has none.
-const TEXT_ATOM_AREAS = [
-  'items',
-  'sales',
-  'pos',
-  'accounting',
-  'session',
-  'chat',
-  'assistant',
-  'orders',
-  'fulfilment',
-  'staff',
-  'devices',
-  'shell',
-  'shops',
-  'promotions',
-];
+// own.
 const textAtomMessage =
   "Size a text with the kit's text atoms (Body, Label, Muted, Title: `size`), an input with `textSize`.";
 const rawFontSize = [
@@ -181,27 +165,13 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*Api.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        secretLog,
-        errorTextCompare,
-        hexColour,
-        statusTrueRead,
-        platformHttp,
-      ],
+      'no-restricted-syntax': ['error', ...screenSyntax, ...replyBoundarySyntax, ...rawFontSize],
       'no-restricted-imports': [
         'error',
         { paths: [iconIndex, flashList, handRolledList], patterns: replyBoundaryImports },
       ],
     },
   },
-  ...TEXT_ATOM_AREAS.map((area) => ({
-    files: [`src/screens/${area}/**/*.{ts,tsx}`],
-    ignores: ['**/*Api.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
-    rules: {
-      'no-restricted-syntax': ['error', ...screenSyntax, ...replyBoundarySyntax, ...rawFontSize],
-    },
-  })),
   {
     files: ['src/components/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
     ignores: [

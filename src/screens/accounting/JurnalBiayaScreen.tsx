@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import {
+  Body,
   Button,
   IconButton,
   Muted,
@@ -13,7 +14,8 @@ import {
   TextField,
 } from '../../components/kit';
 import { colors, spacing } from '../../theme';
-import { AccountField, ExpenseEditRow, ExpenseRow } from './expenseParts';
+import { AccountField } from './AccountField';
+import { ExpenseEditRow, ExpenseRow } from './ExpenseRows';
 import { formatPeriodDate, type JurnalRecord } from './journalRules';
 import { useExpenses, type HistoryEdit } from './useExpenses';
 import { bookPage } from './accountingStyles';
@@ -55,7 +57,7 @@ export function JurnalBiayaScreen() {
       <ScreenHeader title="Biaya Operasional" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Tambah Biaya Baru</Text>
+          <Body weight="bold">Tambah Biaya Baru</Body>
           <TextField
             label="Tanggal"
             placeholder="YYYY-MM-DDTHH:mm:ss"
@@ -104,7 +106,7 @@ export function JurnalBiayaScreen() {
         <View style={styles.card}>
           <View style={styles.historyHead}>
             <View style={styles.grow}>
-              <Text style={styles.cardTitle}>Riwayat Biaya Berjalan</Text>
+              <Body weight="bold">Riwayat Biaya Berjalan</Body>
               <Muted>{`${formatPeriodDate(period.start)} - ${formatPeriodDate(period.end)}`}</Muted>
             </View>
             <IconButton
@@ -178,7 +180,6 @@ export function JurnalBiayaScreen() {
 const styles = StyleSheet.create({
   body: bookPage.body,
   card: bookPage.card,
-  cardTitle: bookPage.cardTitle,
   historyHead: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   spinner: { padding: spacing.xl, gap: spacing.md, alignItems: 'center' },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
 import {
+  Body,
   Button,
   formatNumber,
   IconButton,
@@ -102,7 +103,7 @@ export function JurnalRincianScreen() {
           </View>
         ) : null}
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Informasi Jurnal</Text>
+          <Body weight="bold">Informasi Jurnal</Body>
           <Muted>{`ID Jurnal: #${header.id}`}</Muted>
           <TextField
             label="Tanggal"
@@ -122,7 +123,7 @@ export function JurnalRincianScreen() {
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>{`Detail Jurnal (${lines.length})`}</Text>
+          <Body weight="bold">{`Detail Jurnal (${lines.length})`}</Body>
           {lines.map((line, index) => (
             <View key={index} style={styles.line} testID={`line-${index + 1}`}>
               <View style={styles.lineHead}>
@@ -185,7 +186,7 @@ export function JurnalRincianScreen() {
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Ringkasan Saldo</Text>
+          <Body weight="bold">Ringkasan Saldo</Body>
           <View style={styles.summaryLine}>
             <Label>Total Debit:</Label>
             <Text style={styles.debit}>{`Rp ${formatNumber(totals.debit)}`}</Text>
@@ -253,7 +254,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   body: { padding: spacing.md, gap: spacing.md, paddingBottom: 96 },
   card: bookPage.card,
-  cardTitle: bookPage.cardTitle,
   line: {
     borderWidth: 1,
     borderColor: colors.border,

@@ -25,7 +25,7 @@ import {
 } from './journalRules';
 import { useJournals, type HeaderEdit } from './useJournals';
 import { amountInk, bookPage } from './accountingStyles';
-import { EditActions, JournalDate, RowActions } from './journalRowParts';
+import { EditActions, JournalDate, RowActions } from './JournalRowActions';
 
 // The general journals of a period with their totals: searched in memory, corrected in date and
 // description in place, deleted, and opened in the lines editor.

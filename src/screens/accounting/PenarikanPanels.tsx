@@ -3,19 +3,22 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   formatDatePattern,
   Label,
   Muted,
+  type SegmentOption,
   Segments,
   SelectField,
-  type SegmentOption,
 } from '../../components/kit';
 import type { BaganAkunStopRecord } from '../../components/pickerRules';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { formatRupiah } from './money';
 import type { ApprovedShop } from './accountingApi';
-import { AccountChoice, INDIGO, RunProgress } from './PenarikanParts';
+import { AccountChoice } from './AccountChoice';
+import { INDIGO } from './PenarikanRows';
+import { RunProgress } from './RunProgress';
 import type { MainTab } from './settlementRules';
 import type { BatchProgress } from './withdrawalBatch';
 import { bookPage } from './accountingStyles';
@@ -73,7 +76,7 @@ export function SettlementFilters(props: FiltersProps) {
   return (
     <View style={styles.card}>
       <Pressable onPress={props.onToggleOpen} style={styles.cardHead} accessibilityRole="button">
-        <Text style={styles.cardTitle}>Parameter & Filter Penarikan</Text>
+        <Body weight="bold">Parameter & Filter Penarikan</Body>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textMuted} />
       </Pressable>
       {open ? (
@@ -151,7 +154,7 @@ export function UploadCard({ onUpload }: { onUpload: () => void }) {
   return (
     <View style={styles.card} testID="upload-card">
       <Ionicons name="cloud-upload-outline" size={32} color={colors.tokopedia} />
-      <Text style={styles.cardTitle}>Mutasi Tokopedia Manual</Text>
+      <Body weight="bold">Mutasi Tokopedia Manual</Body>
       <Muted>
         Unggah file mutasi / settlement dari Tokopedia Seller Center Anda untuk diproses.
       </Muted>
@@ -272,7 +275,6 @@ export function SettlementSummary(props: SummaryProps) {
 const styles = StyleSheet.create({
   card: bookPage.card,
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: bookPage.cardTitle,
   filters: { gap: spacing.sm },
   periodRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dateButton: {

@@ -8,7 +8,8 @@ import { platform } from '../../platform';
 import { colors, spacing } from '../../theme';
 import { PenarikanDetailModal } from './PenarikanDetailModal';
 import { MainTabs, SettlementFilters, SettlementSummary, UploadCard } from './PenarikanPanels';
-import { AutoJournalDialog, CostRow, INDIGO, TransactionRow } from './PenarikanParts';
+import { AutoJournalDialog } from './AutoJournalDialog';
+import { CostRow, INDIGO, TransactionRow } from './PenarikanRows';
 import {
   allSelected,
   EMPTY_ACCOUNT,

@@ -1,10 +1,10 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 
-// Style entries the accounting screens share: the scrolled page body, its white cards with
-// their titles, a list's card, and the inks of debits and credits. Each screen takes the
-// entries it uses into its own style sheet.
+// Style entries the accounting screens share: the scrolled page body, its white cards, a list's
+// card, and the inks of debits and credits. Each screen takes the entries it uses into its own
+// style sheet.
 
 export const bookPage = {
   body: { padding: spacing.md, gap: spacing.md } satisfies ViewStyle,
@@ -14,11 +14,6 @@ export const bookPage = {
     padding: spacing.md,
     gap: spacing.sm,
   } satisfies ViewStyle,
-  cardTitle: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-  } satisfies TextStyle,
   /** A row's card in a list. */
   listCard: {
     backgroundColor: colors.surface,

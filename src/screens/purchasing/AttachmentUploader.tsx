@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, IconButton } from '../../components/kit';
+import { Badge, Body, IconButton, Label, Muted } from '../../components/kit';
 import { platform } from '../../platform';
 import { errorKind, messageOf } from '../../services/api/errors';
 import type { AttachmentKind, DriveAttachment } from '../../services/drive';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { listFiles, openAttachmentBatch, removeFile } from './purchasingApi';
 
 // The attachments of a purchase document in the tenant's drive. Picked files are uploaded one
@@ -176,7 +176,7 @@ export function AttachmentUploader({
     <View style={styles.root} testID="attachments">
       {hideButton ? null : (
         <>
-          <Text style={styles.title}>Lampiran</Text>
+          <Label>Lampiran</Label>
           <Pressable
             onPress={upload}
             disabled={!isGDriveConnected || uploading}
@@ -193,14 +193,16 @@ export function AttachmentUploader({
             <Text style={styles.uploadText}>{uploading ? 'Mengupload...' : 'Upload Lampiran'}</Text>
           </Pressable>
           {!isGDriveConnected ? (
-            <Text style={styles.warning}>Upload attachment memerlukan koneksi Google Drive.</Text>
+            <Muted size="xs" style={styles.warning}>
+              Upload attachment memerlukan koneksi Google Drive.
+            </Muted>
           ) : null}
         </>
       )}
       {error ? (
-        <Text style={styles.error} testID="attachments-error">
+        <Body size="sm" color={colors.danger} testID="attachments-error">
           {error}
-        </Text>
+        </Body>
       ) : null}
       {rows.map(({ file, isPending }, index) => (
         <View
@@ -209,9 +211,9 @@ export function AttachmentUploader({
           testID={`attachment-${file.file_name}`}
         >
           <Ionicons name="document-outline" size={18} color={colors.textMuted} />
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          <Body size="sm" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
             {file.file_name}
-          </Text>
+          </Body>
           {isPending ? <Badge text="Belum tersimpan" tone="warning" /> : null}
           {file.web_view_link ? (
             <IconButton
@@ -237,7 +239,6 @@ export function AttachmentUploader({
 
 const styles = StyleSheet.create({
   root: { gap: spacing.sm, marginBottom: spacing.md },
-  title: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -252,8 +253,7 @@ const styles = StyleSheet.create({
   },
   uploadDisabled: { opacity: 0.5 },
   uploadText: { color: colors.primaryDark, fontWeight: fontWeight.semibold },
-  warning: { fontSize: fontSize.xs, color: colors.textMuted, fontStyle: 'italic' },
-  error: { fontSize: fontSize.sm, color: colors.danger },
+  warning: { fontStyle: 'italic' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -262,5 +262,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceMuted,
   },
-  name: { flex: 1, fontSize: fontSize.sm, color: colors.text },
+  name: { flex: 1 },
 });

@@ -1,12 +1,12 @@
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStockCardSheet } from '../../components/KartuStokModal';
-import { Button, Card, Chip, heldList, ListView, SideScroll } from '../../components/kit';
+import { Button, Card, Chip, heldList, ListView, Muted, SideScroll } from '../../components/kit';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
-import { InfoLine, ItemTitle, QtyInput } from './reorderParts';
+import { fontWeight, spacing, tints } from '../../theme';
+import { InfoLine, ItemTitle, QtyInput } from './ReorderCardLines';
 import {
   leadingWhole,
   orderProblem,
@@ -84,7 +84,7 @@ export function BelumPesanTab({
       )}
       <InfoLine label="Need to Order:" value={String(row.qty_to_order ?? 0)} style={styles.need} />
       <View style={styles.footer}>
-        <Text style={styles.label}>Qty:</Text>
+        <Muted>Qty:</Muted>
         <QtyInput
           value={String(row.qty_pesan)}
           onChangeText={(typed) => onUpdateQty(row.id, leadingWhole(typed))}
@@ -163,7 +163,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   chipBar: { padding: spacing.md },
   chips: { flexDirection: 'row', gap: spacing.sm },
-  label: { fontSize: fontSize.sm, color: colors.textMuted },
   pending: { color: tints.blue600 },
   supplier: { color: tints.green600 },
   noSupplier: { color: tints.red600, fontStyle: 'italic' },

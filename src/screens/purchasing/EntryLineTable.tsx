@@ -1,10 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { IconButton, Muted, SideScroll } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { Body, IconButton, Muted, SideScroll, textSize } from '../../components/kit';
+import { colors, radius, spacing, tints } from '../../theme';
 import { lineAmounts, type PembelianTambahItem } from './entryPricing';
-import { entryLook } from './entryParts';
 import { bareAmount } from './purchaseNumbers';
 
 // The purchase entry's lines as a table that scrolls sideways (with a hint while it is wider than
@@ -36,7 +35,7 @@ function CellInput({
 }) {
   return (
     <TextInput
-      style={[styles.cell, styles.cellInput, style]}
+      style={[styles.cell, textSize.sm, styles.cellInput, style]}
       value={value}
       onChangeText={onChangeText}
       keyboardType="decimal-pad"
@@ -75,20 +74,22 @@ export function LineTable({
             'Qty Print',
             'Aksi',
           ].map((heading, i) => (
-            <Text key={heading} style={[styles.cell, COLUMN_WIDTHS[i], styles.thText]}>
+            <Body key={heading} size="xs" weight="bold" style={[styles.cell, COLUMN_WIDTHS[i]]}>
               {heading}
-            </Text>
+            </Body>
           ))}
         </View>
         {lines.map((line, index) => {
           const { unit, subtotal } = lineAmounts(line);
           return (
             <View key={`${line.id}-${index}`} style={styles.tr} testID={`tambah-line-${index}`}>
-              <Text style={[styles.cell, COLUMN_WIDTHS[0]]}>{line.id}</Text>
+              <Body size="sm" style={[styles.cell, COLUMN_WIDTHS[0]]}>
+                {line.id}
+              </Body>
               <View style={[styles.cell, COLUMN_WIDTHS[1]]}>
-                <Text numberOfLines={2} style={styles.text}>
+                <Body size="sm" numberOfLines={2}>
                   {line.nama}
-                </Text>
+                </Body>
                 {line.merk ? <Muted>{line.merk}</Muted> : null}
               </View>
               <CellInput
@@ -107,8 +108,17 @@ export function LineTable({
                 editable={editable}
                 label={`Harga ${line.nama}`}
               />
-              <Text style={[styles.cell, COLUMN_WIDTHS[4], styles.cost]}>{bareAmount(unit)}</Text>
-              <Text style={[styles.cell, COLUMN_WIDTHS[5]]}>{bareAmount(subtotal)}</Text>
+              <Body
+                size="sm"
+                weight="bold"
+                color={tints.green600}
+                style={[styles.cell, COLUMN_WIDTHS[4]]}
+              >
+                {bareAmount(unit)}
+              </Body>
+              <Body size="sm" style={[styles.cell, COLUMN_WIDTHS[5]]}>
+                {bareAmount(subtotal)}
+              </Body>
               <CellInput
                 style={COLUMN_WIDTHS[6]}
                 value={line.qty_print}
@@ -135,7 +145,6 @@ export function LineTable({
 }
 
 const styles = StyleSheet.create({
-  text: entryLook.text,
   tr: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,18 +152,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   th: { backgroundColor: colors.surfaceMuted },
-  thText: { fontWeight: fontWeight.bold, fontSize: fontSize.xs, color: colors.text },
-  cell: {
-    paddingHorizontal: spacing.xs,
-    paddingVertical: spacing.sm,
-    fontSize: fontSize.sm,
-    color: colors.text,
-  },
+  cell: { paddingHorizontal: spacing.xs, paddingVertical: spacing.sm, color: colors.text },
   cellInput: {
     borderWidth: 1,
     borderColor: colors.inputBorder,
     borderRadius: radius.sm,
     marginHorizontal: 2,
   },
-  cost: { color: tints.green600, fontWeight: fontWeight.bold },
 });

@@ -1,9 +1,18 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, DateField, Sheet, useLoad, useSave, ValueLine } from '../../components/kit';
+import {
+  Body,
+  Button,
+  DateField,
+  Muted,
+  Sheet,
+  useLoad,
+  useSave,
+  ValueLine,
+} from '../../components/kit';
 import type { ProblemWords } from '../../services/api/problems';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, radius, spacing, tints } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { logFailure } from './failureLog';
 import { readPaymentHistory, saveDueDate } from './purchasingApi';
@@ -148,7 +157,9 @@ export function HutangDetailModal({
       }
     >
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.section}>Rincian Transaksi</Text>
+        <Body weight="bold" style={styles.section}>
+          Rincian Transaksi
+        </Body>
         {lines.map(({ label, value, marked, color }) => (
           <ValueLine
             key={label}
@@ -160,7 +171,7 @@ export function HutangDetailModal({
         ))}
 
         <View style={styles.dueBox}>
-          <Text style={styles.label}>Tanggal Jatuh Tempo:</Text>
+          <Muted>Tanggal Jatuh Tempo:</Muted>
           <View style={styles.dueRow}>
             <View style={styles.flex}>
               <DateField
@@ -182,27 +193,43 @@ export function HutangDetailModal({
           </View>
         </View>
 
-        <Text style={styles.section}>Riwayat Pembayaran / Pelunasan</Text>
+        <Body weight="bold" style={styles.section}>
+          Riwayat Pembayaran / Pelunasan
+        </Body>
         {detail.historyLoading ? (
           <ActivityIndicator color={colors.primary} testID="hutang-history-loading" />
         ) : detail.history.length === 0 ? (
-          <Text style={styles.muted}>Belum ada riwayat pembayaran</Text>
+          <Muted style={styles.muted}>Belum ada riwayat pembayaran</Muted>
         ) : (
           <View style={styles.table} testID="hutang-history">
             <View style={[styles.tr, styles.th]}>
-              <Text style={[styles.cell, styles.head]}>Tanggal</Text>
-              <Text style={[styles.cell, styles.head]}>Kas/Bank</Text>
-              <Text style={[styles.cellWide, styles.head]}>Keterangan</Text>
-              <Text style={[styles.cell, styles.head, styles.right]}>Nominal</Text>
+              <Muted size="xs" weight="semibold" style={styles.cell}>
+                Tanggal
+              </Muted>
+              <Muted size="xs" weight="semibold" style={styles.cell}>
+                Kas/Bank
+              </Muted>
+              <Muted size="xs" weight="semibold" style={styles.cellWide}>
+                Keterangan
+              </Muted>
+              <Muted size="xs" weight="semibold" style={[styles.cell, styles.right]}>
+                Nominal
+              </Muted>
             </View>
             {detail.history.map((payment, index) => (
               <View key={index} style={styles.tr}>
-                <Text style={styles.cell}>{showDate(payment.tanggal, 'DD/MM/YY')}</Text>
-                <Text style={styles.cell}>{payment.kodeBA || '-'}</Text>
-                <Text style={styles.cellWide}>{payment.keterangan || '-'}</Text>
-                <Text style={[styles.cell, styles.right, styles.paidCell]}>
+                <Body size="xs" style={styles.cell}>
+                  {showDate(payment.tanggal, 'DD/MM/YY')}
+                </Body>
+                <Body size="xs" style={styles.cell}>
+                  {payment.kodeBA || '-'}
+                </Body>
+                <Body size="xs" style={styles.cellWide}>
+                  {payment.keterangan || '-'}
+                </Body>
+                <Body size="xs" color={tints.green600} style={[styles.cell, styles.right]}>
                   {formatRupiah(payment.saldo)}
-                </Text>
+                </Body>
               </View>
             ))}
           </View>
@@ -214,14 +241,7 @@ export function HutangDetailModal({
 
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.xs },
-  section: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-    marginTop: spacing.md,
-    marginBottom: spacing.xs,
-  },
-  label: { color: colors.textMuted, fontSize: fontSize.sm },
+  section: { marginTop: spacing.md, marginBottom: spacing.xs },
   dueBox: {
     marginTop: spacing.md,
     padding: spacing.md,
@@ -231,7 +251,7 @@ const styles = StyleSheet.create({
   },
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
-  muted: { color: colors.textMuted, fontSize: fontSize.sm, fontStyle: 'italic' },
+  muted: { fontStyle: 'italic' },
   table: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.sm },
   tr: {
     flexDirection: 'row',
@@ -241,10 +261,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   th: { backgroundColor: colors.surfaceMuted, borderTopWidth: 0 },
-  head: { fontWeight: fontWeight.semibold, color: colors.textMuted },
-  cell: { flex: 1, fontSize: fontSize.xs, color: colors.text },
-  cellWide: { flex: 1.6, fontSize: fontSize.xs, color: colors.text },
+  cell: { flex: 1 },
+  cellWide: { flex: 1.6 },
   right: { textAlign: 'right' },
-  paidCell: { color: tints.green600 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -2,9 +2,12 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   DateField,
   IconButton,
+  Label,
+  Muted,
   ScreenHeader,
   ScreenRoot,
   TextField,
@@ -13,7 +16,7 @@ import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { useAccess } from '../../context/AccessContext';
 import { platform } from '../../platform';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toLocalIso } from '../../utils/format';
 import { AttachmentUploader } from './AttachmentUploader';
 import { dpRights, footerButtons, formFromRecord, isNew } from './dpBeliRules';
@@ -59,7 +62,7 @@ export function PembelianDPBeliScreen() {
         ]}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.caption}>Kelola Down Payment Pembelian</Text>
+        <Muted style={styles.caption}>Kelola Down Payment Pembelian</Muted>
 
         <DateField
           label="Tanggal"
@@ -69,11 +72,9 @@ export function PembelianDPBeliScreen() {
           testID="dp-tanggal"
         />
 
-        <Text style={styles.label}>ID</Text>
+        <Label style={styles.label}>ID</Label>
         <View style={[styles.field, styles.readOnly]}>
-          <Text style={styles.value} testID="dp-id">
-            {form.id}
-          </Text>
+          <Body testID="dp-id">{form.id}</Body>
         </View>
 
         <PickedField
@@ -83,7 +84,7 @@ export function PembelianDPBeliScreen() {
           pickLabel="Cari supplier"
           testID="dp-supplier"
         />
-        {form.supplierId ? <Text style={styles.hint}>{form.supplierName}</Text> : null}
+        {form.supplierId ? <Muted>{form.supplierName}</Muted> : null}
         <PickedField
           label="Bagan Akun"
           value={form.kodeBA || '—'}
@@ -112,11 +113,9 @@ export function PembelianDPBeliScreen() {
         />
         {saved ? (
           <>
-            <Text style={styles.label}>Terpakai</Text>
+            <Label style={styles.label}>Terpakai</Label>
             <View style={[styles.field, styles.readOnly]}>
-              <Text style={styles.value} testID="dp-terpakai">
-                {String(form.terpakai)}
-              </Text>
+              <Body testID="dp-terpakai">{String(form.terpakai)}</Body>
             </View>
           </>
         ) : null}
@@ -204,14 +203,12 @@ function PickedField({
 }) {
   return (
     <>
-      <Text style={styles.label}>
+      <Label style={styles.label}>
         {label} <Text style={styles.required}>*</Text>
-      </Text>
+      </Label>
       <View style={styles.pickRow}>
         <View style={[styles.field, styles.readOnly, styles.flex]}>
-          <Text style={styles.value} testID={`${testID}-value`}>
-            {value}
-          </Text>
+          <Body testID={`${testID}-value`}>{value}</Body>
         </View>
         <IconButton
           look="framed"
@@ -229,13 +226,11 @@ function PickedField({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { padding: spacing.lg, gap: spacing.xs, paddingBottom: spacing.xxl },
-  caption: { fontSize: fontSize.sm, color: colors.textMuted, marginBottom: spacing.sm },
-  label: fieldLabel.label,
+  caption: { marginBottom: spacing.sm },
+  label: { marginTop: spacing.sm },
   required: fieldLabel.required,
-  hint: { fontSize: fontSize.sm, color: colors.textMuted },
   field: { ...pickerBox, backgroundColor: colors.surface },
   readOnly: { backgroundColor: colors.surfaceMuted },
-  value: { color: colors.text, fontSize: fontSize.md },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   footer: {
     flexDirection: 'row',

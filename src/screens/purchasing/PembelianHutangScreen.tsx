@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  Body,
   Button,
   CheckRow,
   EmptyState,
@@ -14,7 +15,7 @@ import {
   ScreenHeader,
   ScreenRoot,
 } from '../../components/kit';
-import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, elevation, fontWeight, radius, spacing, tints } from '../../theme';
 import { HutangDetailModal, useHutangDetail } from './HutangDetailModal';
 import {
   allShownSelected,
@@ -25,7 +26,9 @@ import {
   toggleSelectId,
   type HutangRecord,
 } from './hutangRules';
-import { PayableCard, PayablesFilters, SupplierSheet } from './payablesParts';
+import { PayableCard } from './PayableCard';
+import { PayablesFilters } from './PayablesFilters';
+import { SupplierSheet } from './SupplierSheet';
 import { usePayables } from './usePayables';
 
 // The supplier payables: purchase invoices as debts, a page of 50 at a time, filtered by payment
@@ -101,19 +104,16 @@ export function PembelianHutangScreen() {
       >
         <View style={styles.summary}>
           <View style={[styles.summaryCard, { backgroundColor: tints.red50 }]}>
-            <Text style={styles.summaryLabel}>Total Belum Lunas</Text>
-            <Text
-              style={[styles.summaryValue, { color: tints.red600 }]}
-              testID="hutang-belum-lunas"
-            >
+            <Muted>Total Belum Lunas</Muted>
+            <Body size="lg" weight="bold" color={tints.red600} testID="hutang-belum-lunas">
               {formatRupiah(summary.belumLunas)}
-            </Text>
+            </Body>
           </View>
           <View style={[styles.summaryCard, { backgroundColor: tints.green100 }]}>
-            <Text style={styles.summaryLabel}>Total Terbayar</Text>
-            <Text style={[styles.summaryValue, { color: tints.green600 }]} testID="hutang-terbayar">
+            <Muted>Total Terbayar</Muted>
+            <Body size="lg" weight="bold" color={tints.green600} testID="hutang-terbayar">
               {formatRupiah(summary.terbayar)}
-            </Text>
+            </Body>
           </View>
         </View>
 
@@ -157,9 +157,9 @@ export function PembelianHutangScreen() {
               onPress={() => payables.setPage((p) => Math.max(1, p - 1))}
               testID="hutang-prev"
             />
-            <Text style={styles.pageText}>
+            <Body size="sm">
               Hal {page} / {totalPages}
-            </Text>
+            </Body>
             <Button
               title="Selanjutnya"
               variant="outline"
@@ -177,9 +177,9 @@ export function PembelianHutangScreen() {
         <View style={styles.floating} testID="hutang-bar">
           <View style={styles.flex}>
             <Text style={styles.floatingTitle}>{selection.size} Nota Dipilih</Text>
-            <Text style={styles.floatingTotal}>
+            <Body size="sm" color={colors.onPrimary}>
               Total: {formatRupiah(selectionTotal(selection))}
-            </Text>
+            </Body>
           </View>
           <Button
             title="Lunasi Terpilih"
@@ -212,8 +212,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.lg },
   summary: { flexDirection: 'row', gap: spacing.sm, padding: spacing.md },
   summaryCard: { flex: 1, padding: spacing.md, borderRadius: radius.lg, gap: spacing.xs },
-  summaryLabel: { fontSize: fontSize.sm, color: colors.textMuted },
-  summaryValue: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   listHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -228,7 +226,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: spacing.md,
   },
-  pageText: { color: colors.text, fontSize: fontSize.sm },
   bottomRoom: { height: 96 },
   floating: {
     position: 'absolute',
@@ -244,5 +241,4 @@ const styles = StyleSheet.create({
     ...elevation.raised,
   },
   floatingTitle: { color: colors.onPrimary, fontWeight: fontWeight.bold },
-  floatingTotal: { color: colors.onPrimary, fontSize: fontSize.sm },
 });

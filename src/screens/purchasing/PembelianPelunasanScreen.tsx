@@ -3,17 +3,18 @@ import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Muted, ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
+import { Body, Label, Muted, ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, spacing, tints } from '../../theme';
+import { colors, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
 import { documentPage, fieldLabel, pickerBox } from './purchasingStyles';
 import { SearchPelunasanModal } from './SearchPelunasanModal';
 import { existingKeys, lineFromCandidate, type CandidateKind } from './settlementPickers';
 import { SettlementLinePicker } from './SettlementLinePicker';
-import { AddButton, FooterButton, SettlementLineCard, settlementLook } from './settlementParts';
+import { AddButton, FooterButton } from './SettlementButtons';
+import { SettlementLineCard, settlementLook } from './SettlementLineCard';
 import { documentAmount, getItemBadgeInfo, NEW_ID, transactionDateText } from './settlementRules';
 import { useSettlementDoc, type SettlementParams } from './useSettlementDoc';
 
@@ -70,19 +71,21 @@ export function PembelianPelunasanScreen() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <View style={styles.between}>
-              <Text style={styles.cardTitle}>Status Pelunasan</Text>
+              <Body weight="bold">Status Pelunasan</Body>
               <View
                 style={[styles.badge, { backgroundColor: stored ? tints.blue100 : tints.green100 }]}
               >
-                <Text
-                  style={[styles.badgeText, { color: stored ? tints.blue800 : tints.green800 }]}
+                <Body
+                  size="xs"
+                  weight="bold"
+                  color={stored ? tints.blue800 : tints.green800}
                   testID="pelunasan-status"
                 >
                   {stored ? `#${doc.id}` : NEW_ID}
-                </Text>
+                </Body>
               </View>
             </View>
-            <Text style={styles.label}>Tanggal & Waktu Transaksi</Text>
+            <Label style={styles.label}>Tanggal & Waktu Transaksi</Label>
             <Pressable
               onPress={() => void settlement.pickDate()}
               style={styles.field}
@@ -90,38 +93,38 @@ export function PembelianPelunasanScreen() {
               testID="pelunasan-tanggal"
             >
               <Ionicons name="calendar-outline" size={18} color={colors.primary} />
-              <Text style={styles.text}>{transactionDateText(doc.tanggal)}</Text>
+              <Body size="sm">{transactionDateText(doc.tanggal)}</Body>
             </Pressable>
           </View>
 
           <View style={styles.card}>
-            <Text style={styles.label}>
+            <Label style={styles.label}>
               Supplier <Text style={styles.required}>*</Text>
-            </Text>
+            </Label>
             <Pressable
               onPress={() => setDialog('supplier')}
               style={styles.field}
               accessibilityRole="button"
               testID="pelunasan-supplier"
             >
-              <Text style={doc.id_supplier ? styles.text : styles.placeholder}>
+              <Body size="sm" color={doc.id_supplier ? undefined : colors.placeholder}>
                 {doc.id_supplier
                   ? `${doc.supplierName} (#${doc.id_supplier})`
                   : 'Pilih Supplier...'}
-              </Text>
+              </Body>
             </Pressable>
-            <Text style={styles.label}>Bagan Akun (Kas / Bank)</Text>
+            <Label style={styles.label}>Bagan Akun (Kas / Bank)</Label>
             <Pressable
               onPress={() => setDialog('account')}
               style={styles.field}
               accessibilityRole="button"
               testID="pelunasan-akun"
             >
-              <Text style={doc.kodeBA ? styles.text : styles.placeholder}>
+              <Body size="sm" color={doc.kodeBA ? undefined : colors.placeholder}>
                 {doc.kodeBA
                   ? `${doc.kodeBA}${doc.accountName ? ` - ${doc.accountName}` : ''}`
                   : 'Pilih Bagan Akun...'}
-              </Text>
+              </Body>
             </Pressable>
             <TextField
               label="Keterangan / Catatan"
@@ -133,7 +136,7 @@ export function PembelianPelunasanScreen() {
             />
           </View>
 
-          <Text style={styles.cardTitle}>Rincian Alokasi Pelunasan ({doc.items.length})</Text>
+          <Body weight="bold">Rincian Alokasi Pelunasan ({doc.items.length})</Body>
           <View style={styles.addButtons}>
             <AddButton title="+ DP Beli" color={tints.indigo500} onPress={() => addLine('dp')} />
             <AddButton
@@ -146,7 +149,7 @@ export function PembelianPelunasanScreen() {
 
           {doc.items.length === 0 ? (
             <View style={styles.empty}>
-              <Text style={styles.text}>Belum ada nota/retur/DP yang dipilih</Text>
+              <Body size="sm">Belum ada nota/retur/DP yang dipilih</Body>
               <Muted>
                 Gunakan tombol + Pembelian, + Retur, atau + DP Beli di atas untuk menambahkan item.
               </Muted>
@@ -167,13 +170,15 @@ export function PembelianPelunasanScreen() {
 
       <View style={styles.footer}>
         <View style={styles.between}>
-          <Text style={styles.text}>Total Bayar (Sisa Kas/Bank):</Text>
-          <Text
-            style={[styles.total, { color: amount < 0 ? tints.red600 : tints.green600 }]}
+          <Body size="sm">Total Bayar (Sisa Kas/Bank):</Body>
+          <Body
+            size="lg"
+            weight="bold"
+            color={amount < 0 ? tints.red600 : tints.green600}
             testID="pelunasan-total"
           >
             {rupiah(amount)}
-          </Text>
+          </Body>
         </View>
         <View style={styles.row}>
           <FooterButton title="Baru" onPress={reset} disabled={saving} tone={colors.textMuted} />
@@ -243,15 +248,15 @@ export function PembelianPelunasanScreen() {
 }
 
 const styles = StyleSheet.create({
-  ...settlementLook,
+  between: settlementLook.between,
+  row: settlementLook.row,
+  badge: settlementLook.badge,
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   content: documentPage.content,
   card: documentPage.card,
-  cardTitle: documentPage.cardTitle,
-  label: fieldLabel.label,
+  label: { marginTop: spacing.sm },
   required: fieldLabel.required,
   field: { ...pickerBox, marginBottom: spacing.sm },
-  placeholder: { color: colors.placeholder, fontSize: fontSize.sm },
   addButtons: { flexDirection: 'row', gap: spacing.sm },
   empty: { alignItems: 'center', gap: spacing.xs, padding: spacing.xl },
   footer: {
@@ -261,5 +266,4 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  total: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
 });

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { EditItemModal } from '../../components/EditItemModal';
 import { confirmItemRemoval } from '../../components/confirmItemRemoval';
 import {
+  Body,
   Button,
   ButtonRow,
   IconButton,
@@ -18,7 +19,7 @@ import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
-import { colors, fontSize, spacing, tints } from '../../theme';
+import { colors, spacing, tints } from '../../theme';
 import {
   acceptsAmountText,
   detailLineFromItem,
@@ -28,7 +29,11 @@ import {
   rateOf,
   type DetailLine,
 } from './detailRules';
-import { DetailLineCard, DetailSummary, FoldTitle, PaymentsCard, PickRow } from './detailParts';
+import { DetailLineCard } from './DetailLineCard';
+import { DetailSummary } from './DetailSummary';
+import { FoldTitle } from './FoldTitle';
+import { PaymentsCard } from './PaymentsCard';
+import { PickRow } from './PickRow';
 import { buildLabelSheet } from './labelSheet';
 import { formatDateTimeId, rupiah, shareText } from './purchaseNumbers';
 import { TambahBarangModal } from './TambahBarangModal';
@@ -107,7 +112,7 @@ export function PembelianRincianScreen() {
       <ScreenHeader title="Rincian Pembelian" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Informasi Pembelian</Text>
+          <Body weight="bold">Informasi Pembelian</Body>
           <ValueLine label="ID Pembelian:" value={`#${header.id}`} />
           <ValueLine label="Tanggal:" value={formatDateTimeId(header.tanggal)} />
           <TextField
@@ -144,7 +149,11 @@ export function PembelianRincianScreen() {
             onChangeText={setExtraCost}
             testID="rincian-biaya"
           />
-          {share > 0 ? <Text style={styles.hint}>+{shareText(share)}% ke harga beli</Text> : null}
+          {share > 0 ? (
+            <Body size="sm" color={colors.primaryDark} style={styles.hint}>
+              +{shareText(share)}% ke harga beli
+            </Body>
+          ) : null}
           <TextField
             label="Bayar Kontan"
             placeholder="0"
@@ -302,14 +311,8 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   content: documentPage.content,
   card: documentPage.card,
-  cardTitle: documentPage.cardTitle,
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  hint: {
-    color: colors.primaryDark,
-    fontSize: fontSize.sm,
-    marginTop: -spacing.sm,
-    marginBottom: spacing.sm,
-  },
+  hint: { marginTop: -spacing.sm, marginBottom: spacing.sm },
   buttons: { marginTop: spacing.sm },
   blue: { backgroundColor: tints.blue500 },
 });

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CardAmount, CardAmounts, DocumentCard } from '../../components/DocumentCard';
 import { documentListStyles, DocumentListPage } from '../../components/DocumentListPage';
-import { IconLine, Muted } from '../../components/kit';
+import { Body, IconLine, Muted } from '../../components/kit';
 import { PeriodChoicePage, useDocumentList } from '../../components/useDocumentList';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { radius, spacing, tints } from '../../theme';
 import { formatDateTimeId, rupiah } from './purchaseNumbers';
 import {
   headerEditBody,
@@ -67,9 +67,9 @@ export function PembelianSearchScreen() {
           <View style={documentListStyles.cardHead}>
             <Text style={documentListStyles.cardId}>#{p.id}</Text>
             <View style={[styles.badge, { backgroundColor: paid ? tints.green100 : tints.red100 }]}>
-              <Text style={[styles.badgeText, { color: paid ? tints.green600 : tints.red600 }]}>
+              <Body size="xs" weight="bold" color={paid ? tints.green600 : tints.red600}>
                 {(paid ? 'Lunas' : 'Belum Lunas').toUpperCase()}
-              </Text>
+              </Body>
             </View>
           </View>
         }
@@ -130,7 +130,6 @@ export function PembelianSearchScreen() {
 
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   row: { marginTop: 2 },
   shrink: { flexShrink: 1 },
 });

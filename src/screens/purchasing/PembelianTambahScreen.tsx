@@ -1,28 +1,31 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Label, Muted, ScreenHeader, ScreenRoot, TextField } from '../../components/kit';
+import {
+  Body,
+  Button,
+  Label,
+  Muted,
+  ScreenHeader,
+  ScreenRoot,
+  TextField,
+} from '../../components/kit';
 import { SearchBaganAkunModal } from '../../components/SearchBaganAkunModal';
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
-import {
-  DownPaymentBox,
-  EntrySummary,
-  entryLook,
-  PpnCard,
-  PreOrderChips,
-  PreOrderNotice,
-  Selector,
-  WarehouseChoice,
-} from './entryParts';
+import { colors, radius, spacing, tints } from '../../theme';
+import { EntrySummary } from './EntrySummary';
 import { LineTable } from './EntryLineTable';
 import { acceptsExtraCostText, lineFromNewItem, lineFromPickedItem } from './entryRules';
 import { PreOrderPickerModal } from './PreOrderPickerModal';
 import { numText, rupiah, shareText } from './purchaseNumbers';
-import { documentPage } from './purchasingStyles';
+import { PpnCard } from './PpnCard';
+import { documentPage, entryLook } from './purchasingStyles';
+import { Selector } from './Selector';
+import { DownPaymentBox, PreOrderChips, PreOrderNotice } from './SupplierPending';
 import { TambahBarangModal } from './TambahBarangModal';
 import { usePurchaseEntry } from './usePurchaseEntry';
+import { WarehouseChoice } from './WarehouseChoice';
 
 // The purchase entry: a new purchase invoice of one supplier with its lines, extra cost, PPN
 // (when the shop is tax-registered) and the cash paid at once (see usePurchaseEntry).
@@ -56,7 +59,9 @@ export function PembelianTambahScreen() {
       <ScreenHeader title="Tambah Pembelian" subtitle="Buat transaksi pembelian baru" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Informasi Pembelian</Text>
+          <Body weight="bold" style={styles.cardTitle}>
+            Informasi Pembelian
+          </Body>
           <TextField
             label="Tanggal Invoice "
             required
@@ -116,7 +121,9 @@ export function PembelianTambahScreen() {
               style={styles.smallButton}
               testID="tambah-bayar-lunas"
             >
-              <Text style={styles.smallButtonText}>= Bayar Lunas</Text>
+              <Body size="xs" weight="bold" color={colors.primaryDark}>
+                = Bayar Lunas
+              </Body>
             </Pressable>
           </View>
           <TextField
@@ -152,9 +159,9 @@ export function PembelianTambahScreen() {
             testID="tambah-biaya"
           />
           {totals.extra > 0 ? (
-            <Text style={styles.share} testID="tambah-share">
+            <Body size="sm" color={tints.amber600} style={styles.share} testID="tambah-share">
               +{shareText(priced.share)}% dibebankan ke harga beli
-            </Text>
+            </Body>
           ) : null}
         </View>
 
@@ -170,7 +177,9 @@ export function PembelianTambahScreen() {
 
         <View style={styles.card}>
           <View style={styles.labelRow}>
-            <Text style={styles.cardTitle}>Detail Barang</Text>
+            <Body weight="bold" style={styles.cardTitle}>
+              Detail Barang
+            </Body>
             <View style={styles.row}>
               <Button
                 title="Cari Barang"
@@ -191,7 +200,7 @@ export function PembelianTambahScreen() {
           </View>
           {priced.items.length === 0 ? (
             <View style={styles.center}>
-              <Text style={styles.text}>Belum ada barang</Text>
+              <Body size="sm">Belum ada barang</Body>
               <Muted>Tambahkan barang untuk melanjutkan</Muted>
             </View>
           ) : (
@@ -219,9 +228,9 @@ export function PembelianTambahScreen() {
       <View style={styles.footer}>
         <View>
           <Muted>Total</Muted>
-          <Text style={styles.footerTotal} testID="tambah-total">
+          <Body size="lg" weight="bold" color={tints.green600} testID="tambah-total">
             {rupiah(totals.total)}
-          </Text>
+          </Body>
         </View>
         <Button
           title="Simpan Pembelian"
@@ -269,7 +278,9 @@ export function PembelianTambahScreen() {
 }
 
 const styles = StyleSheet.create({
-  ...entryLook,
+  card: entryLook.card,
+  cardTitle: { marginBottom: spacing.sm },
+  row: entryLook.row,
   center: {
     flex: 1,
     alignItems: 'center',
@@ -290,12 +301,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.primaryPale,
   },
-  smallButtonText: {
-    color: colors.primaryDark,
-    fontSize: fontSize.xs,
-    fontWeight: fontWeight.bold,
-  },
-  share: { color: tints.amber600, fontSize: fontSize.sm, marginTop: -spacing.sm },
+  share: { marginTop: -spacing.sm },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -305,5 +311,4 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  footerTotal: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: tints.green600 },
 });

@@ -3,11 +3,13 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
+  Body,
   Button,
   ButtonRow,
   Chip,
   DateField,
   IconButton,
+  Label,
   Muted,
   Sheet,
   TextField,
@@ -15,7 +17,7 @@ import {
 import { SearchBarangModal } from '../../components/SearchBarangModal';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import type { DriveAttachment } from '../../services/drive';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { AttachmentUploader } from './AttachmentUploader';
 import {
@@ -104,18 +106,22 @@ export function PreOrderEditor({
       }
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>
+        <Label style={styles.label}>
           Supplier <Text style={styles.required}>*</Text>
-        </Text>
+        </Label>
         <Pressable
           style={styles.field}
           onPress={() => setSupplierPicker(true)}
           accessibilityRole="button"
           testID="preorder-supplier"
         >
-          <Text style={record.supplier_nama ? styles.value : styles.placeholder} numberOfLines={1}>
+          <Body
+            color={record.supplier_nama ? undefined : colors.placeholder}
+            style={styles.value}
+            numberOfLines={1}
+          >
             {record.supplier_nama || 'Pilih Supplier'}
-          </Text>
+          </Body>
           <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
         </Pressable>
 
@@ -144,7 +150,7 @@ export function PreOrderEditor({
           </View>
         </View>
 
-        <Text style={styles.label}>Shortcut Perkiraan Sampai</Text>
+        <Label style={styles.label}>Shortcut Perkiraan Sampai</Label>
         <View style={styles.chips}>
           {SHORTCUT_DAYS.map((days) => (
             <Chip
@@ -168,7 +174,7 @@ export function PreOrderEditor({
         />
 
         <View style={styles.itemsHead}>
-          <Text style={styles.label}>Items ({lines.length})</Text>
+          <Label style={styles.label}>Items ({lines.length})</Label>
           <Button
             title="Tambah"
             icon="add"
@@ -249,7 +255,7 @@ function LineCard({
     <View style={styles.line} testID={`preorder-line-${index}`}>
       <View style={styles.lineHead}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.flex}>
-          <Text style={styles.lineName}>{line.nama}</Text>
+          <Body weight="semibold">{line.nama}</Body>
         </ScrollView>
         <IconButton
           icon="trash-outline"
@@ -265,7 +271,7 @@ function LineCard({
       </Muted>
       <View style={styles.row}>
         <View style={styles.flex}>
-          <Text style={styles.small}>Qty</Text>
+          <Muted size="xs">Qty</Muted>
           <TextInput
             style={styles.input}
             keyboardType="number-pad"
@@ -276,7 +282,7 @@ function LineCard({
           />
         </View>
         <View style={styles.flex}>
-          <Text style={styles.small}>Harga</Text>
+          <Muted size="xs">Harga</Muted>
           <TextInput
             style={styles.input}
             keyboardType="decimal-pad"
@@ -297,11 +303,10 @@ function LineCard({
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.xs, paddingBottom: spacing.xxl },
   flex: { flex: 1 },
-  label: fieldLabel.label,
+  label: { marginTop: spacing.sm },
   required: fieldLabel.required,
   field: { ...pickerBox, marginTop: spacing.xs, backgroundColor: colors.surface },
-  value: { flex: 1, color: colors.text, fontSize: fontSize.md },
-  placeholder: { flex: 1, color: colors.placeholder, fontSize: fontSize.md },
+  value: { flex: 1 },
   row: { flexDirection: 'row', gap: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginVertical: spacing.xs },
   itemsHead: {
@@ -319,8 +324,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   lineHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  lineName: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  small: { fontSize: fontSize.xs, color: colors.textMuted },
   input: {
     borderWidth: 1,
     borderColor: colors.inputBorder,

@@ -1,10 +1,18 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ButtonRow, ChipGroup, DateField, IconButton, Label, Sheet } from '../../components/kit';
+import {
+  Body,
+  ButtonRow,
+  ChipGroup,
+  DateField,
+  IconButton,
+  Label,
+  Sheet,
+} from '../../components/kit';
 import type { Supplier } from '../../components/pickerRules';
 import { SearchSupplierModal } from '../../components/SearchSupplierModal';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { formatDatePattern, parseYmd, toYmd } from '../../utils/format';
 import { EMPTY_FILTER, STATUS_CHOICES, type PreOrderFilter } from './preOrderRules';
 import { pickerBox } from './purchasingStyles';
@@ -95,9 +103,13 @@ export function PreOrderFilterSheet({
             accessibilityRole="button"
             testID="preorder-filter-supplier"
           >
-            <Text style={supplierName ? styles.value : styles.placeholder} numberOfLines={1}>
+            <Body
+              color={supplierName ? undefined : colors.placeholder}
+              style={styles.value}
+              numberOfLines={1}
+            >
               {supplierName ?? 'Pilih Supplier'}
-            </Text>
+            </Body>
           </Pressable>
           {filter.supplierId !== null ? (
             <IconButton
@@ -127,6 +139,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   flex: { flex: 1 },
   field: { ...pickerBox, flex: 1, marginTop: spacing.xs },
-  value: { flex: 1, color: colors.text, fontSize: fontSize.md },
-  placeholder: { flex: 1, color: colors.placeholder, fontSize: fontSize.md },
+  value: { flex: 1 },
 });

@@ -1,13 +1,13 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, IconButton, ListView, ScreenHeader, ScreenRoot } from '../../components/kit';
+import { Body, Button, IconButton, ListView, ScreenHeader, ScreenRoot } from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { PreOrderEditor } from './PreOrderEditor';
 import { PreOrderFilterSheet } from './PreOrderFilterSheet';
-import { PreOrderCard } from './preOrderParts';
+import { PreOrderCard } from './PreOrderCard';
 import {
   conversionOf,
   EMPTY_FILTER,
@@ -81,9 +81,14 @@ export function PreOrderScreen() {
             />
             {count > 0 ? (
               <View style={styles.countBadge}>
-                <Text style={styles.countText} testID="preorder-filter-count">
+                <Body
+                  size="xs"
+                  weight="bold"
+                  color={colors.onPrimary}
+                  testID="preorder-filter-count"
+                >
                   {count}
-                </Text>
+                </Body>
               </View>
             ) : null}
           </View>
@@ -160,6 +165,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.danger,
     alignItems: 'center',
   },
-  countText: { color: colors.onPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   actions: { flexDirection: 'row', gap: spacing.sm, padding: spacing.md },
 });

@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { Card, IconButton, Muted, PickerSheet, useLoad, useSave } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { Body, Card, IconButton, Muted, PickerSheet, useLoad, useSave } from '../../components/kit';
+import { colors, fontWeight, radius, spacing } from '../../theme';
 import { formatNumber } from '../../utils/format';
 import { filterDPBeli, type DPBeliRecord } from './dpBeliRules';
 import { logFailure } from './failureLog';
@@ -109,12 +109,16 @@ export function SearchDPBeliModal({
             <Text style={styles.rowId}>ID: {row.id}</Text>
             <Muted>{showDate(row.tanggal, 'DD/MM/YYYY HH:mm')}</Muted>
           </View>
-          <Text style={styles.name}>{row.nama}</Text>
+          <Body weight="semibold">{row.nama}</Body>
           <Muted>
             DP: Rp {formatNumber(row.dp)} Terpakai: Rp {formatNumber(row.terpakai)}
           </Muted>
           <Muted>Kode BA: {row.kodeBA}</Muted>
-          {row.keterangan ? <Text style={styles.note}>{row.keterangan}</Text> : null}
+          {row.keterangan ? (
+            <Body size="sm" style={styles.note}>
+              {row.keterangan}
+            </Body>
+          ) : null}
         </Card>
       )}
       emptyText="Tidak ada data DP Beli"
@@ -123,7 +127,9 @@ export function SearchDPBeliModal({
         checker.busy ? (
           <View style={styles.checking} testID="dp-picker-checking">
             <ActivityIndicator size="small" color={colors.onPrimary} />
-            <Text style={styles.checkingText}>Memuat detail...</Text>
+            <Body size="sm" color={colors.onPrimary}>
+              Memuat detail...
+            </Body>
           </View>
         ) : undefined
       }
@@ -136,8 +142,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   rowHead: { flexDirection: 'row', justifyContent: 'space-between' },
   rowId: { fontWeight: fontWeight.bold, color: colors.text },
-  name: { fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
-  note: { fontSize: fontSize.sm, fontStyle: 'italic', color: colors.text },
+  note: { fontStyle: 'italic' },
   checking: {
     alignSelf: 'center',
     flexDirection: 'row',
@@ -148,5 +153,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.dark,
   },
-  checkingText: { color: colors.onPrimary, fontSize: fontSize.sm },
 });

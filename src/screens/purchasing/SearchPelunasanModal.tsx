@@ -3,9 +3,9 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IntervalDatePicker } from '../../components/IntervalDatePicker';
-import { IconButton, Muted, PickerSheet, useLoad } from '../../components/kit';
+import { Body, IconButton, Muted, PickerSheet, useLoad } from '../../components/kit';
 import type { ProblemWords } from '../../services/api/problems';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, fontWeight, radius, spacing, tints } from '../../theme';
 import { addDays, toYmd } from '../../utils/format';
 import { readSettlementsOfPeriod } from './purchasingApi';
 import { pickCard } from './purchasingStyles';
@@ -105,9 +105,9 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
           accessibilityRole="button"
           testID="cari-pelunasan-periode"
         >
-          <Text style={styles.periodText}>
+          <Body size="sm" weight="semibold" color={tints.green800}>
             Periode: {period.first} s/d {period.last}
-          </Text>
+          </Body>
           <Ionicons name="pencil" size={14} color={tints.green800} />
         </Pressable>
       }
@@ -129,7 +129,9 @@ export function SearchPelunasanModal({ visible, onClose, onSelect }: SearchPelun
         >
           <View style={styles.cardHead}>
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>#{item.id}</Text>
+              <Body size="xs" weight="bold" color={tints.green800}>
+                #{item.id}
+              </Body>
             </View>
             <Muted>{shortDateTime(item.tanggal)}</Muted>
           </View>
@@ -160,7 +162,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: tints.green100,
   },
-  periodText: { color: tints.green800, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   center: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
   card: pickCard,
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -170,7 +171,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: tints.green100,
   },
-  badgeText: { color: tints.green800, fontWeight: fontWeight.bold, fontSize: fontSize.xs },
   name: { color: colors.text, fontWeight: fontWeight.semibold },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   open: { color: tints.green600, fontWeight: fontWeight.bold },

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Muted, PickerSheet, useLoad } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { Body, Muted, PickerSheet, useLoad } from '../../components/kit';
+import { fontWeight, radius, spacing, tints } from '../../theme';
 import { rupiah } from './purchaseNumbers';
 import { readOpenDocuments } from './purchasingApi';
 import { pickCard } from './purchasingStyles';
@@ -178,22 +178,24 @@ export function SettlementLinePicker({
           >
             <View style={styles.cardHead}>
               <View style={[styles.badge, { backgroundColor: badge.background }]}>
-                <Text style={[styles.badgeText, { color: badge.ink }]}>{badge.text}</Text>
+                <Body size="xs" weight="bold" color={badge.ink}>
+                  {badge.text}
+                </Body>
               </View>
               <Muted>{shortDate(item.tanggal)}</Muted>
             </View>
             {item.keterangan ? (
-              <Text style={styles.note} numberOfLines={2}>
+              <Body size="sm" numberOfLines={2}>
                 {item.keterangan}
-              </Text>
+              </Body>
             ) : null}
             <View style={styles.cardFoot}>
               <View>
                 <Muted>{look.amountLabel}</Muted>
-                <Text style={[styles.amount, { color: look.amount }]}>
+                <Body weight="bold" color={look.amount}>
                   {look.negative ? '-' : ''}
                   {rupiah(item.sisa)}
-                </Text>
+                </Body>
               </View>
               <View style={styles.row}>
                 <Text style={[styles.pick, { color: badge.pick }]}>Pilih</Text>
@@ -224,10 +226,7 @@ const styles = StyleSheet.create({
   card: pickCard,
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  note: { color: colors.text, fontSize: fontSize.sm },
   cardFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   pick: { fontWeight: fontWeight.bold },
 });

@@ -7,7 +7,8 @@ import { SearchSupplierModal } from '../../components/SearchSupplierModal';
 import { platform } from '../../platform';
 import { colors, radius, spacing } from '../../theme';
 import { FORECAST_CHIPS, forecastEmptyHint, type StockForecastItem } from './forecastRules';
-import { ForecastCard, IncomingSheet } from './forecastParts';
+import { ForecastCard } from './ForecastCard';
+import { IncomingSheet } from './IncomingSheet';
 import { useStockForecast } from './useStockForecast';
 
 // The "Forecast" tab: the backend's stock forecast for the target days, paged as the list

@@ -3,11 +3,22 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStockCardSheet } from '../../components/KartuStokModal';
-import { Button, Card, Chip, heldList, ListView, Tabs, type TabItem } from '../../components/kit';
+import {
+  Body,
+  Button,
+  Card,
+  Chip,
+  heldList,
+  IconButton,
+  ListView,
+  Muted,
+  type TabItem,
+  Tabs,
+} from '../../components/kit';
 import { platform } from '../../platform';
-import { colors, elevation, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, elevation, fontWeight, radius, spacing, tints } from '../../theme';
 import { preOrderDate } from './preOrders';
-import { InfoLine, ItemTitle, QtyInput } from './reorderParts';
+import { InfoLine, ItemTitle, QtyInput } from './ReorderCardLines';
 import {
   leadingWhole,
   PO_FILTERS,
@@ -102,19 +113,15 @@ export function SudahPesanTab({
           nama={row.nama}
           onStockCard={() => stockCard.show(row)}
           before={
-            <Pressable
+            <IconButton
+              icon={ticked ? 'checkbox' : 'square-outline'}
+              size={22}
+              color={ticked ? tints.amber500 : colors.textFaint}
+              checked={ticked}
               onPress={() => onToggleSelection(row.id)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: ticked }}
-              hitSlop={8}
+              accessibilityLabel={`Pilih ${row.nama}`}
               testID={`sudah-check-${row.id}`}
-            >
-              <Ionicons
-                name={ticked ? 'checkbox' : 'square-outline'}
-                size={22}
-                color={ticked ? tints.amber500 : colors.textFaint}
-              />
-            </Pressable>
+            />
           }
         />
         <InfoLine label="Ordered:" value={preOrderDate(row.tgl_pesan ?? undefined)} />
@@ -122,7 +129,7 @@ export function SudahPesanTab({
         <InfoLine label="Merk:" value={row.merk || '-'} />
         <InfoLine label="Kategori:" value={row.kategori || '-'} />
         <View style={styles.qtyRow}>
-          <Text style={styles.label}>Qty:</Text>
+          <Muted>Qty:</Muted>
           <QtyInput
             value={typed[row.id] ?? String(row.qty_pesan ?? '')}
             onChangeText={(text) => typeQty(row.id, text)}
@@ -132,12 +139,14 @@ export function SudahPesanTab({
           <View
             style={[styles.poBadge, { backgroundColor: held ? tints.green100 : tints.amber100 }]}
           >
-            <Text style={[styles.poBadgeText, { color: held ? tints.green800 : tints.amber600 }]}>
+            <Body size="xs" weight="semibold" color={held ? tints.green800 : tints.amber600}>
               {held ? 'Sudah ada PO' : 'Belum ada PO'}
-            </Text>
+            </Body>
           </View>
           {held && (row.po_ids ?? []).length > 0 ? (
-            <Text style={styles.poIds}>PO: {poIdsText(row)}</Text>
+            <Body size="xs" color={tints.green800}>
+              PO: {poIdsText(row)}
+            </Body>
           ) : null}
         </View>
         <Pressable
@@ -147,7 +156,9 @@ export function SudahPesanTab({
           testID={`sudah-not-ordered-${row.id}`}
         >
           <Ionicons name="close-circle-outline" size={18} color={colors.danger} />
-          <Text style={styles.notOrderedText}>Mark as Not Ordered</Text>
+          <Body size="sm" weight="semibold" color={colors.danger}>
+            Mark as Not Ordered
+          </Body>
         </Pressable>
       </Card>
     );
@@ -191,9 +202,9 @@ export function SudahPesanTab({
             size={20}
             color={allState === 'none' ? colors.textFaint : tints.amber500}
           />
-          <Text style={styles.selectAllText}>
+          <Body size="xs" weight="semibold">
             {allState === 'all' ? 'Deselect All' : 'Select All'}
-          </Text>
+          </Body>
         </Pressable>
         <View style={styles.poTabs}>
           <Tabs
@@ -262,10 +273,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: spacing.sm },
-  selectAllText: { fontSize: fontSize.xs, color: colors.text, fontWeight: fontWeight.semibold },
   poTabs: { flex: 1 },
   cardTicked: { borderColor: tints.amber500 },
-  label: { fontSize: fontSize.sm, color: colors.textMuted },
   qtyRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,8 +283,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   poBadge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  poBadgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
-  poIds: { fontSize: fontSize.xs, color: tints.green800 },
   notOrdered: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -283,7 +290,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginTop: spacing.sm,
   },
-  notOrderedText: { color: colors.danger, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 
 // Style entries the purchasing document screens share: the page's scrolled content, its
-// white cards with their titles, a form field's label with the required mark, a picker field
+// white cards, a form field's required mark, a picker field
 // drawn like a text input, and a document's card in a picker's list. Each screen takes the
 // entries it uses into its own style sheet.
 
@@ -15,20 +15,15 @@ export const documentPage = {
     padding: spacing.md,
     gap: spacing.xs,
   } satisfies ViewStyle,
-  cardTitle: {
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.bold,
-    color: colors.text,
-  } satisfies TextStyle,
+};
+
+/** Style entries the purchase entry's screen and parts share. */
+export const entryLook = {
+  card: documentPage.card,
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm } satisfies ViewStyle,
 };
 
 export const fieldLabel = {
-  label: {
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-    marginTop: spacing.sm,
-  } satisfies TextStyle,
   required: { color: colors.danger } satisfies TextStyle,
 };
 

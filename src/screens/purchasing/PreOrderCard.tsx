@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, Muted } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { Badge, Body, Card, Muted } from '../../components/kit';
+import { colors, radius, spacing, tints } from '../../theme';
 import { formatDatePattern, parseYmd } from '../../utils/format';
 import { getPreOrderStatus, poTime, STATE_BADGES, type PreOrderRecord } from './preOrderRules';
 
@@ -42,21 +42,25 @@ export function PreOrderCard({
           color={ticked ? tints.amber500 : colors.textMuted}
         />
         <View style={styles.flex}>
-          <Text style={styles.poNo}>PO #{po.id}</Text>
+          <Body weight="bold">PO #{po.id}</Body>
           <Muted>{time ? formatDatePattern(time, 'DD/MM/YYYY HH:mm') : '-'}</Muted>
         </View>
         <Badge text={badge.text} color={badge.color} />
       </View>
-      <Text style={styles.supplier}>{po.supplier_nama || 'Unknown Supplier'}</Text>
+      <Body weight="semibold" style={styles.supplier}>
+        {po.supplier_nama || 'Unknown Supplier'}
+      </Body>
       <Muted>Est. Arrival: {arrival ? formatDatePattern(arrival, 'DD/MM/YYYY') : '-'}</Muted>
       <Muted>{(po.items ?? []).length} item(s)</Muted>
       {po.merged_into_id ? (
-        <Text style={styles.merged}>Merged ke PO #{String(po.merged_into_id)}</Text>
+        <Body size="sm" color={tints.violet500}>
+          Merged ke PO #{String(po.merged_into_id)}
+        </Body>
       ) : null}
       {po.notes ? (
-        <Text style={styles.notes} numberOfLines={1}>
+        <Body size="sm" style={styles.notes} numberOfLines={1}>
           {po.notes}
-        </Text>
+        </Body>
       ) : null}
       <View style={styles.cardButtons}>
         <Pressable
@@ -66,7 +70,9 @@ export function PreOrderCard({
           testID={`preorder-edit-${po.id}`}
         >
           <Ionicons name="create-outline" size={16} color={tints.blue600} />
-          <Text style={[styles.cardButtonText, { color: tints.blue600 }]}>Edit</Text>
+          <Body size="sm" weight="semibold" color={tints.blue600}>
+            Edit
+          </Body>
         </Pressable>
         <Pressable
           style={[styles.cardButton, !pending && styles.dimmed]}
@@ -81,11 +87,9 @@ export function PreOrderCard({
             size={16}
             color={pending ? colors.danger : colors.textFaint}
           />
-          <Text
-            style={[styles.cardButtonText, { color: pending ? colors.danger : colors.textFaint }]}
-          >
+          <Body size="sm" weight="semibold" color={pending ? colors.danger : colors.textFaint}>
             Hapus
-          </Text>
+          </Body>
         </Pressable>
       </View>
     </Card>
@@ -96,15 +100,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   cardTicked: { borderColor: tints.amber500, borderWidth: 2 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  poNo: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
-  supplier: {
-    marginTop: spacing.xs,
-    fontSize: fontSize.md,
-    fontWeight: fontWeight.semibold,
-    color: colors.text,
-  },
-  merged: { fontSize: fontSize.sm, color: tints.violet500 },
-  notes: { fontSize: fontSize.sm, color: colors.text, fontStyle: 'italic' },
+  supplier: { marginTop: spacing.xs },
+  notes: { fontStyle: 'italic' },
   cardButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   cardButton: {
     flex: 1,
@@ -116,6 +113,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surfaceMuted,
   },
-  cardButtonText: { fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
   dimmed: { opacity: 0.5 },
 });

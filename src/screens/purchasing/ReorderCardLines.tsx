@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { IconButton } from '../../components/kit';
+import { Body, IconButton, Muted } from '../../components/kit';
 
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { colors, radius, spacing, tints } from '../../theme';
 
 // What the reorder screen's cards share: the title with its stock-card button, a label and
 // value line, and the small quantity field.
@@ -21,9 +21,9 @@ export function ItemTitle({
   return (
     <View style={styles.titleRow}>
       {before}
-      <Text style={styles.title} numberOfLines={2}>
+      <Body weight="semibold" style={styles.title} numberOfLines={2}>
         {nama}
-      </Text>
+      </Body>
       <IconButton
         icon="information-circle-outline"
         color={tints.blue600}
@@ -45,8 +45,10 @@ export function InfoLine({
 }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, style]}>{value}</Text>
+      <Muted>{label}</Muted>
+      <Body size="sm" style={style}>
+        {value}
+      </Body>
     </View>
   );
 }
@@ -78,10 +80,8 @@ export function QtyInput({
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semibold, color: colors.text },
+  title: { flex: 1 },
   line: { flexDirection: 'row', gap: spacing.xs, marginTop: 2 },
-  label: { fontSize: fontSize.sm, color: colors.textMuted },
-  value: { fontSize: fontSize.sm, color: colors.text },
   qty: {
     width: 64,
     borderWidth: 1,

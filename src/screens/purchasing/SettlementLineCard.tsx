@@ -1,67 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { IconButton, Muted } from '../../components/kit';
-import { colors, fontSize, fontWeight, radius, spacing, tints } from '../../theme';
+import { Body, IconButton, Muted } from '../../components/kit';
+import { colors, radius, spacing, tints } from '../../theme';
 import { amountOf, rupiah } from './purchaseNumbers';
 import { getItemBadgeInfo, type PelunasanHutangLine } from './settlementRules';
 
-// The parts of the supplier-debt settlement: an add button, a footer button and one line with
-// its badge, what is open on it and the amount paid or set off.
-
-export function AddButton({
-  title,
-  color,
-  onPress,
-}: {
-  title: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.addButton, { backgroundColor: color }]}
-    >
-      <Text style={styles.onFill}>{title}</Text>
-    </Pressable>
-  );
-}
-
-export function FooterButton({
-  title,
-  onPress,
-  disabled,
-  busy,
-  tone,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  disabled: boolean;
-  busy?: boolean;
-  tone: string;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      style={[styles.footerButton, { backgroundColor: tone }, disabled && styles.dimmed]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.onPrimary} size="small" />
-      ) : (
-        <Text style={styles.onFill}>{title}</Text>
-      )}
-    </Pressable>
-  );
-}
+// One line of the supplier-debt settlement: its badge, what is open on it and the amount paid
+// or set off.
 
 export function SettlementLineCard({
   line,
@@ -81,9 +27,11 @@ export function SettlementLineCard({
       <View style={styles.between}>
         <View style={styles.row}>
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
-            <Text style={[styles.badgeText, { color: badge.text }]}>{badge.label}</Text>
+            <Body size="xs" weight="bold" color={badge.text}>
+              {badge.label}
+            </Body>
           </View>
-          <Text style={styles.text}>{badge.reference}</Text>
+          <Body size="sm">{badge.reference}</Body>
         </View>
         <IconButton
           icon="trash"
@@ -96,9 +44,9 @@ export function SettlementLineCard({
       <View style={styles.row}>
         <View style={styles.flex}>
           <Muted>Sisa / Nominal Nota</Muted>
-          <Text style={[styles.amount, { color: total < 0 ? tints.red600 : tints.blue600 }]}>
+          <Body weight="bold" color={total < 0 ? tints.red600 : tints.blue600}>
             {rupiah(line.total)}
-          </Text>
+          </Body>
         </View>
         <View style={styles.flex}>
           <Muted>Nominal Dibayar / Dipotong</Muted>
@@ -126,27 +74,13 @@ export const settlementLook = {
   },
   row: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: spacing.sm },
   badge: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.sm },
-  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  text: { color: colors.text, fontSize: fontSize.sm },
 };
 
 const styles = StyleSheet.create({
-  ...settlementLook,
+  between: settlementLook.between,
+  row: settlementLook.row,
+  badge: settlementLook.badge,
   flex: { flex: 1 },
-  onFill: { color: colors.onPrimary, fontWeight: fontWeight.bold },
-  addButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-  },
-  footerButton: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderRadius: radius.md,
-  },
-  dimmed: { opacity: 0.6 },
   line: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -154,7 +88,6 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
   },
-  amount: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   input: {
     borderWidth: 1,
     borderColor: colors.inputBorder,

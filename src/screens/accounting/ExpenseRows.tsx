@@ -1,46 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRupiah, Label, TextField } from '../../components/kit';
+import { formatRupiah, TextField } from '../../components/kit';
 import { colors, fontWeight, radius, spacing, tints } from '../../theme';
-import type { Account, JurnalRecord } from './journalRules';
-import { EditActions, JournalDate, RowActions } from './journalRowParts';
+import type { JurnalRecord } from './journalRules';
+import { EditActions, JournalDate, RowActions } from './JournalRowActions';
 import type { HistoryEdit } from './useExpenses';
 
-// The parts of the operating-expense screen: an account chooser field and the history's rows,
-// as shown and as corrected in place.
-
-export function AccountField({
-  label,
-  account,
-  placeholder,
-  onPress,
-  testID,
-}: {
-  label: string;
-  account: Account;
-  placeholder: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.field}>
-      <Label>{label}</Label>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        style={styles.account}
-        testID={testID}
-      >
-        <Text style={account.kode ? styles.accountText : styles.placeholder}>
-          {account.kode ? `${account.kode} - ${account.nama}` : placeholder}
-        </Text>
-        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
-      </Pressable>
-    </View>
-  );
-}
+// The rows of the operating-expense history, as shown and as corrected in place.
 
 export function ExpenseRow({
   row,
@@ -97,19 +64,6 @@ export function ExpenseEditRow({
 }
 
 const styles = StyleSheet.create({
-  field: { gap: spacing.xs, marginBottom: spacing.md },
-  account: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    backgroundColor: colors.inputBackground,
-  },
-  accountText: { color: colors.text, flex: 1 },
-  placeholder: { color: colors.placeholder, flex: 1 },
   row: {
     borderWidth: 1,
     borderColor: colors.border,
