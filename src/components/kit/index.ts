@@ -153,9 +153,9 @@
 // inside a drawer route, with the app's session and access providers, on the memory platform with
 // real HTTP to `target` (a local backend's `local.target` or a recording server); it answers
 // `{ p, view, route(), drawerOpen(), navigation }`. A fresh device is signed in with
-// "test-token" (token null: signed out). Pickers are tested through src/components/testing/
-// pickerHost.tsx (`PickerHost`, `renderPicker`, `openPicker`, `pickerLog`,
-// `recordingServerPerFile`).
+// "test-token" (token null: signed out); `recordingServerPerFile()` beside it is a recording
+// server for a file's tests. Pickers are tested through src/components/testing/pickerHost.tsx
+// (`PickerHost`, `renderPicker`, `openPicker`, `pickerLog`).
 
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { ButtonRow, type ButtonRowProps } from './ButtonRow';

@@ -3,15 +3,11 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import { useAuth } from '../../context/AuthContext';
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { recordingServerPerFile, renderScreen } from '../../navigation/testing/renderScreen';
 import { ApiService } from '../../services/api';
 import { directData } from '../../services/api/direct';
 import type { ProblemWords } from '../../services/api/problems';
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type ScriptedReply,
-} from '../../services/api/testing/recordingServer';
+import type { ScriptedReply } from '../../services/api/testing/recordingServer';
 import { clearTokenAuth } from '../../services/token';
 import { Button } from './Button';
 import { ListView } from './ListScreen';
@@ -21,15 +17,7 @@ import { loadedList, useLoad } from './useLoad';
 // was left) changes nothing and raises no alert; a failure is told once with the hook's words,
 // a refusal with the backend's reason; a lost session goes to the session.
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+const server = recordingServerPerFile();
 
 const WORDS: ProblemWords = { failed: 'Gagal memuat data', signedOut: 'login', signOut: true };
 

@@ -2,13 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
+import { recordingServerPerFile, renderScreen } from '../../navigation/testing/renderScreen';
 import { ApiService } from '../../services/api';
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type ScriptedReply,
-} from '../../services/api/testing/recordingServer';
+import type { ScriptedReply } from '../../services/api/testing/recordingServer';
 import { Button } from './Button';
 import { useSave } from './useSave';
 
@@ -16,15 +12,7 @@ import { useSave } from './useSave';
 // success alert made from the answer; a refusal told with the backend's reason, any other
 // failure with the hook's text; the caller learns whether it went through.
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+const server = recordingServerPerFile();
 
 function SaveScreen() {
   const [outcome, setOutcome] = useState('');

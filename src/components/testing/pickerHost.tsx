@@ -2,11 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { flush, quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { flush, renderScreen } from '../../navigation/testing/renderScreen';
 
 // For picker tests: a screen that keeps a picker in place, opens it with "Buka", and lists what
 // it was told (each pick and each close, in order) so a test can read the order of the calls.
@@ -42,26 +38,6 @@ export function PickerHost<P>({ render, describe }: PickerHostProps<P>) {
   );
 }
 
-/** A recording server for the tests of one file: started before them, emptied before each. */
-export function recordingServerPerFile(): RecordingServer {
-  let current: RecordingServer | undefined;
-  beforeAll(async () => {
-    current = await startRecordingServer();
-  });
-  afterAll(() => current?.close());
-  beforeEach(() => {
-    quietConsole();
-    current?.reset();
-  });
-  return new Proxy({} as RecordingServer, {
-    get(_target, key) {
-      if (!current) throw new Error('The recording server starts before the tests');
-      const value = current[key as keyof RecordingServer];
-      return typeof value === 'function' ? value.bind(current) : value;
-    },
-  });
-}
-
 /** Mounts a picker host as a screen on a signed-in device (none with a null token). */
 export const renderPicker = (
   target: { url: string },
@@ -86,3 +62,5 @@ export async function openPicker() {
 
 /** What the host was told so far: "select …" and "close" entries, in order. */
 export const pickerLog = () => screen.getByTestId('host-log').props.children as string;
+
+export { recordingServerPerFile } from '../../navigation/testing/renderScreen';

@@ -18,8 +18,12 @@ import {
   type AppPlatform,
   type DeviceStores,
 } from '../../services/api/testing/localBackend';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../../services/api/testing/recordingServer';
 import { createDrawerNavigator } from '../drawer';
-import { flush } from './renderShell';
+import { flush, quietConsole } from './renderShell';
 
 // For screen tests: screens mounted in a stack inside a drawer route, with the app's session
 // and access providers, on the memory platform with real HTTP to a local backend or a recording
@@ -135,6 +139,26 @@ export async function renderScreen(options: RenderScreenOptions) {
       (entry) => (entry as { type?: string }).type === 'drawer',
     );
   return { p, view, navigation, route, drawerOpen };
+}
+
+/** A recording server for the tests of one file: started before them, emptied before each. */
+export function recordingServerPerFile(): RecordingServer {
+  let current: RecordingServer | undefined;
+  beforeAll(async () => {
+    current = await startRecordingServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    quietConsole();
+    current?.reset();
+  });
+  return new Proxy({} as RecordingServer, {
+    get(_target, key) {
+      if (!current) throw new Error('The recording server starts before the tests');
+      const value = current[key as keyof RecordingServer];
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
 }
 
 export { flush, quietConsole, settle } from './renderShell';

@@ -1,24 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { recordingServerPerFile, renderScreen } from '../../navigation/testing/renderScreen';
 import { BarangTidakLakuTab } from './BarangTidakLakuTab';
 
 // The slow-moving items on a recording server: the request per minimum stock, the cards and
 // the summary, and a refused reply shown as an error rather than as zeros.
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+const server = recordingServerPerFile();
 
 const ROWS = [
   {

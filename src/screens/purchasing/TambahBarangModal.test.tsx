@@ -2,26 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { quietConsole, renderScreen } from '../../navigation/testing/renderScreen';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../services/api/testing/recordingServer';
+import { recordingServerPerFile, renderScreen } from '../../navigation/testing/renderScreen';
 import type { NewItem } from './quickItem';
 import { TambahBarangModal } from './TambahBarangModal';
 
 // The quick item form over a recording server: the row it posts, the item it hands back, and
 // what it shows when the name is missing or the backend refuses.
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  quietConsole();
-  server.reset();
-});
+const server = recordingServerPerFile();
 
 function Host() {
   const [open, setOpen] = useState(true);
