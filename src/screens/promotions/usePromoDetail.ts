@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { confirm, useLatestRequest, useSave, useTellProblem } from '../../components/kit';
 import { platform } from '../../platform';
-import type { ProblemWords } from '../../services/api/problems';
 import { fetchPromoDetail, savePromoPrices, toggleItemStatus } from './promoApi';
+import { PROMO_WRITE_WORDS } from './usePromoLists';
 import {
   changedPrices,
   isActiveItem,
@@ -20,16 +20,6 @@ import {
 // The detail sheet's state: the open promotion's items with a price text, an active flag and a
 // busy flag per item (each variant its own), the item selection, switching an item and saving
 // the changed prices. A detail reply for a promotion the sheet no longer shows is dropped.
-
-// A refusal in its own words under "Gagal"; any other failure under "Error" in its own text.
-const WORDS: ProblemWords = {
-  title: 'Error',
-  failed: '',
-  ownText: true,
-  refusedTitle: 'Gagal',
-  signedOut: 'failed',
-  forbidden: 'failed',
-};
 
 export function usePromoDetail(onPricesSaved: () => void) {
   const [shown, setShown] = useState(false);
@@ -66,7 +56,7 @@ export function usePromoDetail(onPricesSaved: () => void) {
           );
         }
       } catch (error) {
-        if (ticket.isCurrent()) tell(error, WORDS);
+        if (ticket.isCurrent()) tell(error, PROMO_WRITE_WORDS);
       } finally {
         if (ticket.isCurrent()) setLoading(false);
       }
@@ -108,7 +98,7 @@ export function usePromoDetail(onPricesSaved: () => void) {
         );
         void open(promo);
       } catch (error) {
-        tell(error, WORDS);
+        tell(error, PROMO_WRITE_WORDS);
       } finally {
         setBusyOf(key, false);
       }
@@ -124,7 +114,7 @@ export function usePromoDetail(onPricesSaved: () => void) {
       _items: LivePromoItem[],
       _texts: Record<string, string>,
     ) => savePromoPrices(saving, changes),
-    words: WORDS,
+    words: PROMO_WRITE_WORDS,
     onSaved: (_done, _promo, _changes, savedItems, savedTexts) => {
       const saved = withSavedPrices(savedItems, savedTexts);
       setItems(saved);

@@ -10,8 +10,11 @@ import { shopIdOf, type Id, type LivePromo, type PromoShop } from './promoRules'
 // ones, and ending a running promotion. A list's reply that a newer load of it replaced is
 // dropped; a failed load leaves the list as it was.
 
-// A refusal in its own words under "Gagal"; any other failure under "Error" in its own text.
-const END_WORDS: ProblemWords = {
+/**
+ * How the promotion writes (ending one, its item switches and prices) tell a failure: a refusal in
+ * its own words under "Gagal"; any other failure under "Error" in its own text.
+ */
+export const PROMO_WRITE_WORDS: ProblemWords = {
   title: 'Error',
   failed: '',
   ownText: true,
@@ -72,7 +75,7 @@ export function usePromoLists() {
   const ender = useSave({
     save: endLivePromo,
     success: { title: 'Berhasil', message: 'Promo berhasil diakhiri' },
-    words: END_WORDS,
+    words: PROMO_WRITE_WORDS,
     onSaved: () => void reloadLive(),
   });
   const end = ender.run;
