@@ -25,7 +25,8 @@ import type { IconName } from './icons';
  * A frame smaller than a touch target takes presses around it up to that size.
  *
  * With `checked` it is a tick box (a row's selection): a checkbox to assistive technology, ticked,
- * not ticked or partly ticked (`'mixed'`: some of a group's rows chosen).
+ * not ticked or partly ticked (`'mixed'`: some of a group's rows chosen); with `role="switch"` an
+ * on-off switch (a desk's camera).
  */
 export interface IconButtonProps {
   icon: IconName;
@@ -38,6 +39,8 @@ export interface IconButtonProps {
   disabled?: boolean;
   /** A tick box: its state (`'mixed'`: partly ticked); the icon shows it. */
   checked?: boolean | 'mixed';
+  /** What a button with `checked` is to assistive technology. */
+  role?: 'checkbox' | 'switch';
   look?: 'bare' | 'framed';
   /** The framed look's side, 44 when absent. */
   frame?: number;
@@ -49,10 +52,14 @@ export interface IconButtonProps {
   testID?: string;
 }
 
-function roleOf(checked: boolean | 'mixed' | undefined, disabled: boolean) {
+function roleOf(
+  checked: boolean | 'mixed' | undefined,
+  disabled: boolean,
+  role: 'checkbox' | 'switch' = 'checkbox',
+) {
   return checked === undefined
     ? { accessibilityRole: 'button' as const, accessibilityState: { disabled } }
-    : { accessibilityRole: 'checkbox' as const, accessibilityState: { checked, disabled } };
+    : { accessibilityRole: role, accessibilityState: { checked, disabled } };
 }
 
 export function IconButton(props: IconButtonProps) {
@@ -67,6 +74,7 @@ function BareIconButton({
   size = sizes.icon,
   disabled,
   checked,
+  role,
   style,
   testID,
 }: IconButtonProps) {
@@ -78,7 +86,7 @@ function BareIconButton({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       suppressHighlighting
-      {...roleOf(checked, disabled === true)}
+      {...roleOf(checked, disabled === true, role)}
       accessibilityLabel={accessibilityLabel}
       style={[styles.target, disabled && styles.disabled, style as StyleProp<TextStyle>]}
       testID={testID}
@@ -94,6 +102,7 @@ function FramedIconButton({
   size = sizes.icon,
   disabled = false,
   checked,
+  role,
   frame = sizes.touch,
   round = false,
   fill = colors.primary,
@@ -105,7 +114,7 @@ function FramedIconButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      {...roleOf(checked, disabled)}
+      {...roleOf(checked, disabled, role)}
       accessibilityLabel={accessibilityLabel}
       hitSlop={frame < sizes.touch ? (sizes.touch - frame) / 2 : undefined}
       testID={testID}

@@ -54,7 +54,7 @@ describe('IconButton', () => {
     expect(button.props.accessibilityState).toEqual({ disabled: true });
   });
 
-  it.each(['bare', 'framed'] as const)('%s: a tick box tells its state', (kind) => {
+  it.each(['bare', 'framed'] as const)('%s: a tick box or a switch tells its state', (kind) => {
     const draw = (checked: boolean | 'mixed') => (
       <IconButton
         icon={checked ? 'checkbox' : 'square-outline'}
@@ -74,6 +74,18 @@ describe('IconButton', () => {
     view.rerender(draw('mixed'));
     expect(screen.getByRole('checkbox', { checked: 'mixed' })).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+    view.rerender(
+      <IconButton
+        icon="videocam"
+        look={kind}
+        checked
+        role="switch"
+        onPress={() => {}}
+        accessibilityLabel="Kamera"
+      />,
+    );
+    expect(screen.getByRole('switch', { name: 'Kamera', checked: true })).toBeTruthy();
+    expect(screen.queryByRole('checkbox')).toBeNull();
   });
 
   it('frames the icon in its size, fill and border, and greys the frame while disabled', () => {

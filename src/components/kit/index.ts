@@ -125,7 +125,8 @@
 //   button (one text element, for rows); `look="framed"` with `frame` (side, 44), `round`,
 //   `fill` (primary) and `border`: the icon in a filled or outlined square or circle (a filter
 //   button, a quantity stepper, a search button beside a field), grey while disabled;
-//   `checked` (true, false or "mixed": partly ticked) makes it a tick box.
+//   `checked` (true, false or "mixed": partly ticked) makes it a tick box, or with
+//   `role="switch"` an on-off switch.
 // - `ValueLine` (label, value: a text or a node, emphasis "value" | "strong" | "bold" |
 //   "total", color of the value, labelColor, testID, valueTestID): a label on the left, its
 //   value on the right.

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader } from '../../../components/kit';
+import { IconButton, ScreenHeader } from '../../../components/kit';
 import { colors, deskColors } from '../../../theme';
 
 // A scan desk's header: its title between the back button and the camera switch.
@@ -29,21 +28,19 @@ export function DeskHeader({
       testID="desk-header"
       right={
         showSwitch ? (
-          <Pressable
+          <IconButton
+            look="framed"
+            frame={SWITCH_WIDTH}
+            fill="transparent"
+            icon={cameraOn ? 'videocam' : 'videocam-off'}
+            size={24}
+            color={cameraOn ? deskColors.on : deskColors.off}
             onPress={onToggleCamera}
-            accessibilityRole="switch"
+            checked={cameraOn}
+            role="switch"
             accessibilityLabel={cameraOn ? 'Matikan kamera' : 'Aktifkan kamera'}
-            accessibilityState={{ checked: cameraOn }}
             testID="desk-camera-switch"
-            style={styles.switch}
-            hitSlop={6}
-          >
-            <Ionicons
-              name={cameraOn ? 'videocam' : 'videocam-off'}
-              size={24}
-              color={cameraOn ? deskColors.on : deskColors.off}
-            />
-          </Pressable>
+          />
         ) : (
           <View style={styles.switch} />
         )
