@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { Chip } from '../../components/kit/Chips';
 import { IconButton } from '../../components/kit/IconButton';
+import { SideScroll } from '../../components/kit/SideScroll';
 import { Body, Label, textSize } from '../../components/kit/text';
 import { assistantColors as c, colors, radius, spacing } from '../../theme';
 import { ApprovalButtons } from './MessageRow';
@@ -29,6 +30,8 @@ export interface ComposerProps {
   onAttach: () => void;
 }
 
+const CHIPS_HINT = 'Geser ke samping untuk melihat contoh lainnya';
+
 const SEND_LOOK = {
   send: { color: c.send, icon: 'paper-plane' as const },
   queue: { color: c.queue, icon: 'time' as const },
@@ -44,15 +47,15 @@ export function Composer(props: ComposerProps) {
           <Label size="xs" weight="bold" color={c.muted} style={styles.chipsLabel}>
             Contoh cepat:
           </Label>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chipRow}
-          >
-            {CHIPS.map((chip) => (
-              <Chip key={chip} label={chip} onPress={() => props.onChip(chip)} />
-            ))}
-          </ScrollView>
+          <View style={styles.chipBar}>
+            <SideScroll hint={CHIPS_HINT} testID="assistant-chips-hscroll">
+              <View style={styles.chipRow}>
+                {CHIPS.map((chip) => (
+                  <Chip key={chip} label={chip} onPress={() => props.onChip(chip)} />
+                ))}
+              </View>
+            </SideScroll>
+          </View>
         </View>
       ) : null}
       {props.showApprovalBar ? (
@@ -127,7 +130,8 @@ export function Composer(props: ComposerProps) {
 const styles = StyleSheet.create({
   chips: { paddingTop: spacing.sm, paddingBottom: spacing.xs },
   chipsLabel: { marginLeft: spacing.md, marginBottom: 4 },
-  chipRow: { gap: 6, paddingHorizontal: spacing.md },
+  chipBar: { paddingHorizontal: spacing.md },
+  chipRow: { flexDirection: 'row', gap: 6 },
   bar: {
     backgroundColor: colors.surface,
     borderTopWidth: 1,

@@ -1,7 +1,16 @@
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip, Label, Muted, SearchBox, Tabs, type TabItem } from '../../components/kit';
+import {
+  Chip,
+  Label,
+  Muted,
+  SCROLL_HINT_WIDTH,
+  ScrollEdgeHint,
+  SearchBox,
+  Tabs,
+  type TabItem,
+} from '../../components/kit';
 import { chatColors, colors, spacing } from '../../theme';
 import {
   chatCountText,
@@ -75,7 +84,7 @@ export const InboxControls = memo(function InboxControls({
         testID="chat-tabs"
       />
       {c.shops.length > 0 ? (
-        <ChipRow label="Toko:">
+        <ChipRow label="Toko:" testID="chat-shops-hscroll">
           <Chip
             label="Semua Toko"
             selected={c.selectedShopId === 'ALL'}
@@ -93,7 +102,7 @@ export const InboxControls = memo(function InboxControls({
           ))}
         </ChipRow>
       ) : null}
-      <ChipRow label="Platform:">
+      <ChipRow label="Platform:" testID="chat-platforms-hscroll">
         {PLATFORM_CHIPS.map((value) => (
           <Chip
             key={value}
@@ -104,7 +113,7 @@ export const InboxControls = memo(function InboxControls({
           />
         ))}
       </ChipRow>
-      <ChipRow label="Status:">
+      <ChipRow label="Status:" testID="chat-reads-hscroll">
         {READ_CHIPS.map((value) => (
           <Chip
             key={value}
@@ -131,18 +140,39 @@ export const InboxControls = memo(function InboxControls({
   );
 });
 
-function ChipRow({ label, children }: { label: string; children: React.ReactNode }) {
+/**
+ * A labelled row of chips that scrolls sideways; while it is wider than the screen an arrow at
+ * its right edge says so.
+ */
+function ChipRow({
+  label,
+  testID,
+  children,
+}: {
+  label: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  const wider = box > 0 && content > box + 1;
   return (
     <View style={styles.chipRow}>
       <Label color={colors.textMuted}>{label}</Label>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      <View style={styles.chipScroll}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={[styles.chips, wider && styles.hintRoom]}
+          keyboardShouldPersistTaps="handled"
+          onLayout={(event) => setBox(event.nativeEvent.layout.width)}
+          onContentSizeChange={(width) => setContent(width)}
+          testID={testID}
+        >
+          {children}
+        </ScrollView>
+        {wider ? <ScrollEdgeHint testID={`${testID}-hint`} /> : null}
+      </View>
     </View>
   );
 }
@@ -156,7 +186,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     gap: spacing.sm,
   },
+  chipScroll: { flex: 1 },
   chips: { gap: spacing.sm, alignItems: 'center' },
+  hintRoom: { paddingRight: SCROLL_HINT_WIDTH },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
