@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BaganAkunSearchModal } from '../../components/BaganAkunSearchModal';
 import {
@@ -18,6 +18,7 @@ import {
   Sheet,
   Tabs,
   type SegmentOption,
+  SideScroll,
 } from '../../components/kit';
 import { colors, fontWeight, spacing, tints } from '../../theme';
 import { ReturCard } from './ReturCard';
@@ -49,6 +50,8 @@ const DISPLAY: { key: 'print' | 'scanOut' | 'pack'; title: string; hint: string 
   { key: 'scanOut', title: 'Scan Out Status', hint: 'Tampilkan status scanout paket' },
   { key: 'pack', title: 'Pack Status', hint: 'Tampilkan status packed' },
 ];
+
+const SHOPS_HINT = 'Geser ke samping untuk melihat toko lainnya';
 
 export function ReturOnlineScreen() {
   const navigation = useNavigation<any>();
@@ -107,25 +110,25 @@ export function ReturOnlineScreen() {
           ]}
         />
       )}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        <Chip
-          label="Semua"
-          selected={Number(state.shopId) === 0}
-          onPress={() => state.setShopId(0)}
-        />
-        {state.shops.map((shop) => (
-          <Chip
-            key={String(shop.id)}
-            label={String(shop.name ?? shop.id)}
-            selected={String(state.shopId) === String(shop.id)}
-            onPress={() => state.setShopId(shop.id)}
-          />
-        ))}
-      </ScrollView>
+      <View style={styles.shopBar}>
+        <SideScroll hint={SHOPS_HINT} testID="retur-shops-hscroll">
+          <View style={styles.shopChips}>
+            <Chip
+              label="Semua"
+              selected={Number(state.shopId) === 0}
+              onPress={() => state.setShopId(0)}
+            />
+            {state.shops.map((shop) => (
+              <Chip
+                key={String(shop.id)}
+                label={String(shop.name ?? shop.id)}
+                selected={String(state.shopId) === String(shop.id)}
+                onPress={() => state.setShopId(shop.id)}
+              />
+            ))}
+          </View>
+        </SideScroll>
+      </View>
       <View style={styles.filters}>
         <View style={styles.dates}>
           <View style={styles.date}>
@@ -298,6 +301,8 @@ export function ReturOnlineScreen() {
 const styles = StyleSheet.create({
   switch: { margin: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, padding: spacing.sm },
+  shopBar: { padding: spacing.sm },
+  shopChips: { flexDirection: 'row', gap: spacing.xs },
   filters: { paddingHorizontal: spacing.sm, gap: spacing.xs },
   // The dates stay whole on a narrow phone: "CARI" moves to a row of its own when they need the room.
   dates: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },

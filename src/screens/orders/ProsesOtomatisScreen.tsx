@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   Badge,
@@ -19,6 +19,7 @@ import {
   Title,
   useLoad,
   useLoadingEstimate,
+  SideScroll,
 } from '../../components/kit';
 import type { ProsesOtomatisStackParamList } from '../../navigation/routes';
 import { errorKind } from '../../services/api/errors';
@@ -46,6 +47,8 @@ type Navigation = NativeStackNavigationProp<ProsesOtomatisStackParamList, 'Prose
 const SEARCH_DELAY_MS = 500;
 const progressOf = (start: number, estimate: { estimatedSeconds: number }, now: number) =>
   shopLoadProgress(start, estimate.estimatedSeconds, now);
+
+const COUNTS_HINT = 'Geser ke samping untuk melihat ringkasan lainnya';
 
 export function ProsesOtomatisScreen() {
   const navigation = useNavigation<Navigation>();
@@ -109,32 +112,32 @@ export function ProsesOtomatisScreen() {
         </Muted>
       </View>
       <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.counts}
-        >
-          <CountCard
-            label="Total Toko"
-            value={counts.total}
-            icon="storefront-outline"
-            testID="count-total"
-          />
-          <CountCard
-            label="Auto Process Aktif"
-            value={counts.active}
-            icon="checkmark-circle-outline"
-            tint={colors.success}
-            testID="count-active"
-          />
-          <CountCard
-            label="Belum Aktif"
-            value={counts.inactive}
-            icon="close-circle-outline"
-            tint={colors.textFaint}
-            testID="count-inactive"
-          />
-        </ScrollView>
+        <View style={styles.countsBar}>
+          <SideScroll hint={COUNTS_HINT} testID="proses-counts-hscroll">
+            <View style={styles.counts}>
+              <CountCard
+                label="Total Toko"
+                value={counts.total}
+                icon="storefront-outline"
+                testID="count-total"
+              />
+              <CountCard
+                label="Auto Process Aktif"
+                value={counts.active}
+                icon="checkmark-circle-outline"
+                tint={colors.success}
+                testID="count-active"
+              />
+              <CountCard
+                label="Belum Aktif"
+                value={counts.inactive}
+                icon="close-circle-outline"
+                tint={colors.textFaint}
+                testID="count-inactive"
+              />
+            </View>
+          </SideScroll>
+        </View>
       </View>
       <View style={styles.search}>
         <SearchBox
@@ -237,7 +240,8 @@ function ShopCard({ shop, onOpen }: { shop: AutoProcessShop; onOpen: () => void 
 const styles = StyleSheet.create({
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   lead: { marginTop: spacing.xs },
-  counts: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.sm },
+  countsBar: { padding: spacing.md },
+  counts: { flexDirection: 'row', gap: spacing.sm },
   countCard: {
     minWidth: 130,
     backgroundColor: colors.surface,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Body,
@@ -14,6 +14,7 @@ import {
   Sheet,
   TextField,
   Title,
+  SideScroll,
 } from '../../components/kit';
 import { colors, radius, spacing } from '../../theme';
 import { authoriseChat } from './chatAuthorisation';
@@ -44,6 +45,8 @@ interface WizardTarget {
 }
 
 const NO_WIZARD: WizardTarget = { idEcommerce: 0, shopId: '', platform: '', shopName: '' };
+
+const ADD_HINT = 'Geser ke samping untuk melihat marketplace lainnya';
 
 export function IntegrationScreen() {
   const connections = useShopConnections();
@@ -136,29 +139,29 @@ export function IntegrationScreen() {
         <Title size="md" style={styles.section}>
           Tambah Toko Baru
         </Title>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.addRow}
-        >
-          {ADD_PLATFORMS.map((platform) => {
-            const color = platformColor(platform);
-            return (
-              <Pressable
-                key={platform}
-                onPress={() => handleAddPlatform(platform)}
-                accessibilityRole="button"
-                style={[styles.addButton, { borderColor: color }]}
-                testID={`add-${platform}`}
-              >
-                <Ionicons name="add" size={20} color={color} />
-                <Body size="sm" weight="bold" color={color}>
-                  {platform}
-                </Body>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <View style={styles.addBar}>
+          <SideScroll hint={ADD_HINT} testID="integration-add-hscroll">
+            <View style={styles.addRow}>
+              {ADD_PLATFORMS.map((platform) => {
+                const color = platformColor(platform);
+                return (
+                  <Pressable
+                    key={platform}
+                    onPress={() => handleAddPlatform(platform)}
+                    accessibilityRole="button"
+                    style={[styles.addButton, { borderColor: color }]}
+                    testID={`add-${platform}`}
+                  >
+                    <Ionicons name="add" size={20} color={color} />
+                    <Body size="sm" weight="bold" color={color}>
+                      {platform}
+                    </Body>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </SideScroll>
+        </View>
         <Title size="md" style={styles.section}>
           Toko Terhubung
         </Title>
@@ -242,7 +245,8 @@ export function IntegrationScreen() {
 const styles = StyleSheet.create({
   body: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   section: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
-  addRow: { gap: spacing.sm, paddingHorizontal: spacing.lg },
+  addBar: { paddingHorizontal: spacing.lg },
+  addRow: { flexDirection: 'row', gap: spacing.sm },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',

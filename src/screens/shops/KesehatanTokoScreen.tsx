@@ -10,6 +10,7 @@ import {
   RefreshablePage,
   ScreenHeader,
   ScreenRoot,
+  SideScroll,
 } from '../../components/kit';
 import { colors, radius, spacing } from '../../theme';
 import {
@@ -35,6 +36,8 @@ import { useShopHealth, type ShownShop } from './useShopHealth';
 // metrics against their targets, for one shop or all of them. A report that arrives after another
 // choice was made is dropped; a report that fails leaves the last shown report under its own
 // shop's name.
+
+const SUMMARIES_HINT = 'Geser ke samping untuk melihat ringkasan lainnya';
 
 export function KesehatanTokoScreen() {
   const health = useShopHealth();
@@ -113,39 +116,37 @@ export function KesehatanTokoScreen() {
             </Body>
           </View>
 
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.summaries}
-          >
-            <SummaryCard
-              title="Performa Metrik"
-              value={String(failed)}
-              valueColor={failed > 0 ? colors.shopee : colors.text}
-              line="Metrik gagal target"
-              footer="Lihat Metrik"
-              onPress={() => scrollTo(positions.current.metrics)}
-              testID="health-failed"
-            />
-            <SummaryCard
-              title="Penalti Saya"
-              value={String(points)}
-              valueColor={points > 0 ? colors.danger : colors.text}
-              line="Total poin penalti"
-              footer="Lihat Riwayat"
-              onPress={() => scrollTo(positions.current.penalties)}
-              testID="health-points"
-            />
-            <SummaryCard
-              title="Banding Proses"
-              value="0"
-              valueColor={colors.text}
-              line="Pengajuan banding aktif"
-              footer="Tidak ada banding"
-              footerMuted
-              testID="health-appeals"
-            />
-          </ScrollView>
+          <SideScroll hint={SUMMARIES_HINT} testID="health-summaries-hscroll">
+            <View style={styles.summaries}>
+              <SummaryCard
+                title="Performa Metrik"
+                value={String(failed)}
+                valueColor={failed > 0 ? colors.shopee : colors.text}
+                line="Metrik gagal target"
+                footer="Lihat Metrik"
+                onPress={() => scrollTo(positions.current.metrics)}
+                testID="health-failed"
+              />
+              <SummaryCard
+                title="Penalti Saya"
+                value={String(points)}
+                valueColor={points > 0 ? colors.danger : colors.text}
+                line="Total poin penalti"
+                footer="Lihat Riwayat"
+                onPress={() => scrollTo(positions.current.penalties)}
+                testID="health-points"
+              />
+              <SummaryCard
+                title="Banding Proses"
+                value="0"
+                valueColor={colors.text}
+                line="Pengajuan banding aktif"
+                footer="Tidak ada banding"
+                footerMuted
+                testID="health-appeals"
+              />
+            </View>
+          </SideScroll>
 
           <StarCard criteria={criteria} />
 
@@ -201,5 +202,5 @@ const styles = StyleSheet.create({
   banner: { padding: spacing.md, borderRadius: radius.lg, borderWidth: 1, gap: spacing.xs },
   bannerTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  summaries: { gap: spacing.sm },
+  summaries: { flexDirection: 'row', gap: spacing.sm },
 });
