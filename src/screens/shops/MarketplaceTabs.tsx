@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Muted, Title } from '../../components/kit';
+import { Muted, SCROLL_HINT_WIDTH, ScrollEdgeHint, Title } from '../../components/kit';
 import { colors, radius, spacing } from '../../theme';
 import { pullLook, pullShare, type ImportProgress } from './importRules';
 import { displayName, type EcommerceShop } from './shopRules';
 
 // The import list's shop tabs: one tab per connected shop, each with its pull's state and the
-// button that starts a new pull.
+// button that starts a new pull. While the row is wider than the screen an arrow at its right
+// edge says it scrolls sideways.
 
 export function MarketplaceTabs({
   marketplaces,
@@ -23,12 +24,22 @@ export function MarketplaceTabs({
   marketplaceStatus: Record<number, ImportProgress>;
   onRefreshMarketplace: (shop: EcommerceShop) => void;
 }) {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  const wider = box > 0 && content > box + 1;
   if (marketplaces.length === 0) {
     return <Text style={styles.noShops}>Tidak ada marketplace tersedia</Text>;
   }
   return (
     <View style={styles.tabBar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onLayout={(event) => setBox(event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setContent(width)}
+        contentContainerStyle={wider ? styles.hintRoom : undefined}
+        testID="import-tabs-hscroll"
+      >
         {marketplaces.map((shop, index) => {
           const progress = marketplaceStatus[shop.id];
           const look = pullLook(progress?.import_status);
@@ -93,6 +104,7 @@ export function MarketplaceTabs({
           );
         })}
       </ScrollView>
+      {wider ? <ScrollEdgeHint testID="import-tabs-hscroll-hint" /> : null}
     </View>
   );
 }
@@ -104,6 +116,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  hintRoom: { paddingRight: SCROLL_HINT_WIDTH },
   tab: {
     minWidth: 150,
     paddingHorizontal: spacing.md,
