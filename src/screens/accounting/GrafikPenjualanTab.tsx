@@ -100,7 +100,7 @@ export function GrafikPenjualanTab() {
       </View>
       <View style={styles.productRow}>
         <View style={styles.productBox}>
-          <Label style={styles.productText} numberOfLines={1}>
+          <Label style={styles.productText} numberOfLines={2}>
             {product ? product.nama : 'Semua Barang (Pilih Spesifik)'}
           </Label>
           {product ? (

@@ -86,7 +86,7 @@ export function MainScreen() {
                 style={styles.tile}
               >
                 <Ionicons name={entry.icon as IconName} size={28} color={colors.primaryDark} />
-                <Title size="md" numberOfLines={1}>
+                <Title size="md" numberOfLines={2}>
                   {entry.label}
                 </Title>
                 <Muted size="xs" numberOfLines={1}>
