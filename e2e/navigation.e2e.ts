@@ -190,6 +190,8 @@ it('cuts nothing a seller must read or press at 360 pixels wide', async () => {
 
   await at('/ReturOnline');
   await expectWhole('[data-testid="retur-start"], [data-testid="retur-end"]');
+  await visible(page, 'retur-shops-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="retur-shops-hscroll"]');
 
   await at('/PesanBarang');
   await visible(page, 'pesan-tabs-belum-count').waitFor({ timeout: 30000 });
@@ -212,6 +214,8 @@ it('cuts nothing a seller must read or press at 360 pixels wide', async () => {
   await at('/Main');
   await visible(page, 'signed-in-email').waitFor({ timeout: 30000 });
   await expectWhole('[data-testid="main-header"]');
+  // The quick tiles' labels take a second line rather than being cut.
+  await expectWhole('[data-testid="quick-actions-grid"]');
 
   await at('/BayarGaji');
   await expectWhole('[data-testid="gaji-daily-start"], [data-testid="gaji-daily-end"]');
@@ -227,6 +231,8 @@ it('cuts nothing a seller must read or press at 360 pixels wide', async () => {
   await at('/KesehatanToko');
   await visible(page, 'health-shop-selector').waitFor({ timeout: 30000 });
   await expectWhole('[data-testid="health-header"], [data-testid="health-shop-bar"]');
+  await visible(page, 'health-summaries-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="health-summaries-hscroll"]');
 
   await at('/PesananV2');
   await visible(page, 'order-tabs-hscroll-hint').waitFor({ timeout: 30000 });
@@ -234,6 +240,35 @@ it('cuts nothing a seller must read or press at 360 pixels wide', async () => {
 
   await at('/AIAssist');
   await expectWhole('[data-testid="assistant-header"]');
+  await visible(page, 'assistant-chips-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="assistant-chips"]');
+
+  await at('/ImportBarang');
+  await visible(page, 'import-tabs-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="import-tabs-hscroll"]');
+
+  await at('/DiskonScreen');
+  await visible(page, 'live-shops-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="live-shops-hscroll"]');
+
+  await at('/EcommerceChat');
+  await visible(page, 'chat-shops-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole(
+    '[data-testid="chat-shops-hscroll"], [data-testid="chat-platforms-hscroll"], [data-testid="chat-reads-hscroll"]',
+  );
+
+  await at('/Integration');
+  await visible(page, 'integration-add-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="integration-add-hscroll"]');
+
+  await at('/ProsesOtomatis');
+  await visible(page, 'proses-counts-hscroll-hint').waitFor({ timeout: 30000 });
+  await expectWhole('[data-testid="proses-counts-hscroll"]');
+
+  // The sales chart's product choice: its row of the choice and the buttons beside it.
+  await at('/LaporanBarang');
+  await visible(page, 'chart-start').waitFor({ timeout: 30000 });
+  await expectWhole('div:has(> [aria-label="Cari barang"]):has(> [aria-label="Export CSV"])');
 
   await at('/PesanBarang');
   await visible(page, 'belum-chips-hscroll-hint').waitFor({ timeout: 30000 });
