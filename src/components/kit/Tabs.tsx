@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../theme';
+import { useWiderThanBox } from './SideScroll';
 
 // A row of tabs with the chosen one underlined, and an optional count beside each label. With
 // `scrollable` the row scrolls sideways (many tabs), and while it is wider than the screen an
@@ -121,16 +122,13 @@ export function ScrollEdgeHint({ testID, style }: { testID: string; style?: View
 }
 
 function ScrollingTabs({ children, testID }: { children: React.ReactNode; testID: string }) {
-  const [box, setBox] = useState(0);
-  const [content, setContent] = useState(0);
-  const wider = box > 0 && content > box + 1;
+  const { wider, measure } = useWiderThanBox();
   return (
     <View style={styles.fill}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        onLayout={(event) => setBox(event.nativeEvent.layout.width)}
-        onContentSizeChange={(width) => setContent(width)}
+        {...measure}
         contentContainerStyle={wider ? styles.hintRoom : undefined}
         testID={`${testID}-hscroll`}
       >

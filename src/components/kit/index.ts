@@ -137,6 +137,8 @@
 // - `ProgressBar` (percentage 0-100).
 // - `SideScroll` (children, hint, testID): content wider than the screen scrolling sideways, with
 //   a hint above it while it is wider than its box (testIDs `<testID>` and `<testID>-hint`).
+//   `useWiderThanBox()` → `{ wider, measure }` (spread `measure` on a sideways ScrollView) tells a
+//   row of one's own when to show such a hint (or `ScrollEdgeHint`).
 // - `useLoadingEstimate()` → `{ estimate, progress, start(count?), record(rows), stop() }`: the
 //   estimated progress of a long load over `loadingTimeEstimator` (start answers the estimate,
 //   record the duration; a tick every 500 ms, capped at
@@ -200,7 +202,7 @@ export {
 } from './ScreenHeader';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { Sheet, type SheetProps } from './Sheet';
-export { SIDE_SCROLL_HINT, SideScroll } from './SideScroll';
+export { SIDE_SCROLL_HINT, SideScroll, useWiderThanBox } from './SideScroll';
 export { PickerSheet, type PickerSheetProps } from './PickerSheet';
 export { EmptyState, ErrorState, LoadingState } from './states';
 export { Badge, Card, NoteBox, type BadgeTone } from './surfaces';

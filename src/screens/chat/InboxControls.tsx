@@ -1,4 +1,4 @@
-import React, { memo, useState } from 'react';
+import React, { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,6 +10,7 @@ import {
   SearchBox,
   Tabs,
   type TabItem,
+  useWiderThanBox,
 } from '../../components/kit';
 import { chatColors, colors, spacing } from '../../theme';
 import {
@@ -153,9 +154,7 @@ function ChipRow({
   testID: string;
   children: React.ReactNode;
 }) {
-  const [box, setBox] = useState(0);
-  const [content, setContent] = useState(0);
-  const wider = box > 0 && content > box + 1;
+  const { wider, measure } = useWiderThanBox();
   return (
     <View style={styles.chipRow}>
       <Label color={colors.textMuted}>{label}</Label>
@@ -165,8 +164,7 @@ function ChipRow({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={[styles.chips, wider && styles.hintRoom]}
           keyboardShouldPersistTaps="handled"
-          onLayout={(event) => setBox(event.nativeEvent.layout.width)}
-          onContentSizeChange={(width) => setContent(width)}
+          {...measure}
           testID={testID}
         >
           {children}

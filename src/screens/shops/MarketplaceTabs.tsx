@@ -1,8 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Muted, SCROLL_HINT_WIDTH, ScrollEdgeHint, Title } from '../../components/kit';
+import {
+  Muted,
+  SCROLL_HINT_WIDTH,
+  ScrollEdgeHint,
+  Title,
+  useWiderThanBox,
+} from '../../components/kit';
 import { colors, radius, spacing } from '../../theme';
 import { pullLook, pullShare, type ImportProgress } from './importRules';
 import { displayName, type EcommerceShop } from './shopRules';
@@ -24,9 +30,7 @@ export function MarketplaceTabs({
   marketplaceStatus: Record<number, ImportProgress>;
   onRefreshMarketplace: (shop: EcommerceShop) => void;
 }) {
-  const [box, setBox] = useState(0);
-  const [content, setContent] = useState(0);
-  const wider = box > 0 && content > box + 1;
+  const { wider, measure } = useWiderThanBox();
   if (marketplaces.length === 0) {
     return <Text style={styles.noShops}>Tidak ada marketplace tersedia</Text>;
   }
@@ -35,8 +39,7 @@ export function MarketplaceTabs({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        onLayout={(event) => setBox(event.nativeEvent.layout.width)}
-        onContentSizeChange={(width) => setContent(width)}
+        {...measure}
         contentContainerStyle={wider ? styles.hintRoom : undefined}
         testID="import-tabs-hscroll"
       >
